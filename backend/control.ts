@@ -1,0 +1,143 @@
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { resetState } from './state';
+
+/** A request the stand-in received, as tests read it back. */
+export interface ReceivedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  /** The path below "/creators/api/", e.g. "v1/me". */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+interface Rule {
+  path: string;
+  method?: string;
+  kind: 'fail' | 'delay' | 'drop';
+  status?: number;
+  body?: unknown;
+  ms?: number;
+  times: number;
+}
+
+let received: ReceivedRequest[] = [];
+let rules: Rule[] = [];
+let offline = false;
+let seq = 0;
+
+export function resetControl(): void {
+  received = [];
+  rules = [];
+  offline = false;
+}
+
+function ruleMatches(r: Rule, method: string, path: string) {
+  const pathOk = r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path;
+  return pathOk && (!r.method || r.method.toUpperCase() === method);
+}
+
+async function readBody(c: Context): Promise<unknown> {
+  const type = c.req.header('content-type') ?? '';
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+  try {
+    if (type.includes('application/json')) return await c.req.raw.clone().json();
+    if (type.includes('multipart/form-data')) {
+      const form = await c.req.raw.clone().formData();
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of form.entries()) {
+        out[k] = typeof v === 'string' ? v : { filename: v.name, type: v.type, size: v.size };
+      }
+      return out;
+    }
+    const text = await c.req.raw.clone().text();
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+function dropConnection(c: Context): Promise<Response> {
+  const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined;
+  env?.incoming?.socket?.destroy();
+  return new Promise<Response>(() => {});
+}
+
+/** Records every API request and applies the failure rules tests set. */
+export function controlMiddleware(apiPrefix: string): MiddlewareHandler {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    if (c.req.method === 'OPTIONS') return next();
+    const path = url.pathname.startsWith(apiPrefix) ? url.pathname.slice(apiPrefix.length) : url.pathname;
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => {
+      headers[k] = v;
+    });
+    received.push({
+      seq: ++seq,
+      at: new Date().toISOString(),
+      method: c.req.method,
+      path,
+      query: Object.fromEntries(url.searchParams.entries()),
+      headers,
+      body: await readBody(c),
+    });
+    if (offline) return dropConnection(c);
+    const i = rules.findIndex((r) => ruleMatches(r, c.req.method, path));
+    if (i >= 0) {
+      const r = rules[i];
+      r.times -= 1;
+      if (r.times <= 0) rules.splice(i, 1);
+      if (r.kind === 'drop') return dropConnection(c);
+      if (r.kind === 'delay') await new Promise((res) => setTimeout(res, r.ms ?? 1000));
+      if (r.kind === 'fail') {
+        const body = r.body ?? { error: { message: `Failed with ${r.status}` } };
+        return typeof body === 'string'
+          ? c.body(body, (r.status ?? 500) as 500, { 'content-type': 'text/html' })
+          : c.json(body, (r.status ?? 500) as 500);
+      }
+    }
+    return next();
+  };
+}
+
+/** The test-only control surface under "/__control". */
+export function mountControl(app: Hono): void {
+  app.post('/__control/reset', (c) => {
+    resetState();
+    resetControl();
+    return c.json({ ok: true });
+  });
+  app.post('/__control/rule', async (c) => {
+    const b = await c.req.json<Partial<Rule>>();
+    if (!b.path || !b.kind) return c.json({ error: 'path and kind required' }, 400);
+    rules.push({
+      path: b.path,
+      method: b.method,
+      kind: b.kind,
+      status: b.status,
+      body: b.body,
+      ms: b.ms,
+      times: b.times ?? 1,
+    });
+    return c.json({ ok: true });
+  });
+  app.post('/__control/offline', async (c) => {
+    const b = await c.req.json<{ on?: boolean }>();
+    offline = b.on === true;
+    return c.json({ ok: true, offline });
+  });
+  app.get('/__control/requests', (c) => {
+    const path = c.req.query('path');
+    const list = path
+      ? received.filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path))
+      : received;
+    return c.json(list);
+  });
+  app.delete('/__control/requests', (c) => {
+    received = [];
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,40 @@
+// Runs every check in order and ends with one summary line.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit', 'npx', ['vitest', 'run']],
+  // The journeys run against a build that talks to the test stand-in on its own port.
+  [
+    'build',
+    'sh',
+    ['-c', 'npx vite build --outDir dist-e2e --emptyOutDir && node scripts/size_budget.mjs dist-e2e'],
+    { VITE_API_BASE: 'http://127.0.0.1:8788/creators', VITE_WEB_BASE: 'http://127.0.0.1:8788' },
+  ],
+  ['e2e', 'npx', ['playwright', 'test']],
+];
+const only = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+const failures = [];
+for (const [name, cmd, args, env = {}] of steps) {
+  if (only.length && !only.includes(name)) continue;
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (r.status === 0) {
+    passed++;
+    console.log(`=== ${name} passed in ${secs}s`);
+  } else {
+    failed++;
+    failures.push(name);
+    console.log(`=== ${name} FAILED in ${secs}s`);
+  }
+}
+console.log(
+  `\nchecks: ${passed} passed, ${failed} failed${failures.length ? ` (${failures.join(', ')})` : ''}`,
+);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,25 @@
+/** The settings of the build. Nothing else in the app holds these values. */
+export interface AppConfig {
+  /** Backend base address ending in "/creators", no trailing slash. */
+  readonly apiBase: string;
+  /** Sent as "x-api-key"; it ships inside the app, so it identifies the app and is no secret. */
+  readonly apiKey: string;
+  readonly webBase: string;
+  readonly privacyEmail: string;
+}
+
+function stripSlash(s: string): string {
+  return s.endsWith('/') ? s.slice(0, -1) : s;
+}
+
+export const appConfig: AppConfig = Object.freeze({
+  apiBase: stripSlash(import.meta.env.VITE_API_BASE ?? 'http://127.0.0.1:8787/creators'),
+  apiKey: import.meta.env.VITE_API_KEY ?? '',
+  webBase: import.meta.env.VITE_WEB_BASE ?? 'http://127.0.0.1:8787',
+  privacyEmail: import.meta.env.VITE_PRIVACY_EMAIL ?? '',
+});
+
+/** The public storefront address of a handle: web base, "/@", the handle without its first "#". */
+export function storefrontUrl(config: AppConfig, handle: string): string {
+  return `${stripSlash(config.webBase)}/@${handle.replace('#', '')}`;
+}

@@ -1,0 +1,80 @@
+/**
+ * The app's private files. Paths are "/"-separated and relative to the root the adapter was made
+ * over ("support/offline/abc.json"). Directories are created on demand by writes.
+ */
+export interface AppFiles {
+  /** The support directory's path, under which the app keeps its own files. */
+  supportDir(): Promise<string>;
+  /** The temporary directory's path. */
+  tempDir(): Promise<string>;
+  /** The documents directory's path. */
+  documentsDir(): Promise<string>;
+  readText(path: string): Promise<string | null>;
+  readBytes(path: string): Promise<Uint8Array | null>;
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Atomically replaces `to` with `from`. */
+  rename(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Names of the files directly inside a directory (empty when it does not exist). */
+  list(dir: string): Promise<string[]>;
+  /** Removes a directory and everything inside it. */
+  deleteDir(dir: string): Promise<void>;
+}
+
+export class MemoryAppFiles implements AppFiles {
+  readonly files = new Map<string, Uint8Array>();
+  /** Paths whose next write fails, to test failure handling. */
+  readonly failWrites = new Set<string>();
+  supportDir(): Promise<string> {
+    return Promise.resolve('support');
+  }
+  tempDir(): Promise<string> {
+    return Promise.resolve('tmp');
+  }
+  documentsDir(): Promise<string> {
+    return Promise.resolve('documents');
+  }
+  readText(path: string): Promise<string | null> {
+    const b = this.files.get(path);
+    return Promise.resolve(b ? new TextDecoder().decode(b) : null);
+  }
+  readBytes(path: string): Promise<Uint8Array | null> {
+    return Promise.resolve(this.files.get(path) ?? null);
+  }
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.failWrites.has(path)) return Promise.reject(new Error(`write failed: ${path}`));
+    this.files.set(path, bytes);
+    return Promise.resolve();
+  }
+  rename(from: string, to: string): Promise<void> {
+    const b = this.files.get(from);
+    if (!b) return Promise.reject(new Error(`no file: ${from}`));
+    this.files.delete(from);
+    this.files.set(to, b);
+    return Promise.resolve();
+  }
+  delete(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+  exists(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(path));
+  }
+  list(dir: string): Promise<string[]> {
+    const prefix = dir.endsWith('/') ? dir : `${dir}/`;
+    const names = [...this.files.keys()]
+      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+      .map((p) => p.slice(prefix.length));
+    return Promise.resolve(names);
+  }
+  deleteDir(dir: string): Promise<void> {
+    const prefix = dir.endsWith('/') ? dir : `${dir}/`;
+    for (const p of [...this.files.keys()]) if (p.startsWith(prefix)) this.files.delete(p);
+    return Promise.resolve();
+  }
+}

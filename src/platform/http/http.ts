@@ -1,0 +1,2 @@
+/** The one door to the network; everything above the platform sends through it. */
+export type HttpFetch = (input: string, init?: RequestInit) => Promise<Response>;

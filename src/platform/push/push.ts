@@ -1,0 +1,71 @@
+/** A push message as the app sees it: the data map, plus the notification texts when sent. */
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type PushListener = (m: PushMessage) => void;
+
+/** The push-messaging platform. Without one (a plain browser) it answers with nothing. */
+export interface PushMessaging {
+  initialize(): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(l: (token: string) => void): () => void;
+  /** Messages received while the app is in the foreground. */
+  onMessage(l: PushListener): () => void;
+  /** Messages whose system notification the user opened while the app was running. */
+  onMessageOpenedApp(l: PushListener): () => void;
+  /** The message whose notification started the app, once. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+export class MemoryPushMessaging implements PushMessaging {
+  token: string | null = 'test-push-token';
+  initialized = false;
+  failInit: Error | null = null;
+  initialMessage: PushMessage | null = null;
+  private messageListeners = new Set<PushListener>();
+  private openedListeners = new Set<PushListener>();
+  private tokenListeners = new Set<(t: string) => void>();
+  initialize(): Promise<void> {
+    if (this.failInit) return Promise.reject(this.failInit);
+    this.initialized = true;
+    return Promise.resolve();
+  }
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this.token);
+  }
+  onTokenRefresh(l: (token: string) => void): () => void {
+    this.tokenListeners.add(l);
+    return () => this.tokenListeners.delete(l);
+  }
+  onMessage(l: PushListener): () => void {
+    this.messageListeners.add(l);
+    return () => this.messageListeners.delete(l);
+  }
+  onMessageOpenedApp(l: PushListener): () => void {
+    this.openedListeners.add(l);
+    return () => this.openedListeners.delete(l);
+  }
+  getInitialMessage(): Promise<PushMessage | null> {
+    const m = this.initialMessage;
+    this.initialMessage = null;
+    return Promise.resolve(m);
+  }
+  /** Test helpers. */
+  receive(m: PushMessage): void {
+    for (const l of [...this.messageListeners]) l(m);
+  }
+  open(m: PushMessage): void {
+    for (const l of [...this.openedListeners]) l(m);
+  }
+  refreshToken(t: string): void {
+    this.token = t;
+    for (const l of [...this.tokenListeners]) l(t);
+  }
+}
