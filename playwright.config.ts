@@ -4,7 +4,8 @@ import { defineConfig, devices } from '@playwright/test';
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
-export const STAND_IN = 'http://127.0.0.1:8788';
+const port = process.env.E2E_PORT ?? '8788';
+const STAND_IN = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -31,6 +32,6 @@ export default defineConfig({
     url: `${STAND_IN}/__control/requests`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: '8788', QV_TEST_CONTROL: '1', QV_DIST: 'dist-e2e', QV_TOKEN_SECRET: 'e2e-only-secret' },
+    env: { PORT: port, QV_TEST_CONTROL: '1', QV_DIST: process.env.E2E_DIST ?? 'dist-e2e', QV_TOKEN_SECRET: 'e2e-only-secret' },
   },
 });

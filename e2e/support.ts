@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const STAND_IN = 'http://127.0.0.1:8788';
+export const STAND_IN = `http://127.0.0.1:${process.env.E2E_PORT ?? '8788'}`;
 export const API_KEY = 'qv_local_demo_key_0000001';
 
 export interface ReceivedRequest {
