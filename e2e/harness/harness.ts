@@ -1,0 +1,115 @@
+/**
+ * A test-only page that runs the app's own modules over the real browser adapters, for journeys
+ * that check what no screen shows (files in OPFS, the encrypted store). It is never part of the
+ * app's build: `e2e/harness/serve.ts` builds it on its own into dist-e2e-harness-<port> and the
+ * journey serves it at "<stand-in>/__harness/" through Playwright routing, so it shares the
+ * stand-in's origin (and so its OPFS, IndexedDB and API) with the app.
+ *
+ * To add a check: add a function to `checks` below (it runs in the page; take plain JSON in and
+ * give plain JSON out), then call it from a journey with
+ *   await openHarness(page);
+ *   const out = await page.evaluate((a) => window.qvHarness.yourCheck(a), args);
+ */
+import { ApiClient } from '../../src/business/core/api/api_client';
+import { networkFirst } from '../../src/business/core/cache/cached';
+import { FileJsonCache } from '../../src/business/core/cache/file_json_cache';
+import { JobsRepo } from '../../src/business/features/jobs/data/jobs_repo';
+import type { AppFiles } from '../../src/platform/app_files/app_files';
+import { browserPlatform } from '../../src/platform/browser_platform';
+import { installPlatform, platform } from '../../src/platform/platform';
+
+/** The file operations the app made, in order, so a journey can see the write-then-rename. */
+const fileOps: string[] = [];
+
+function recording(files: AppFiles): AppFiles {
+  return new Proxy(files, {
+    get(target, prop, receiver) {
+      const v: unknown = Reflect.get(target, prop, receiver);
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => {
+        const name = String(prop);
+        if (name === 'rename') fileOps.push(`rename ${String(args[0])} -> ${String(args[1])}`);
+        else if (['writeText', 'writeBytes', 'delete', 'deleteDir'].includes(name)) {
+          fileOps.push(`${name} ${String(args[0])}`);
+        }
+        return (v as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
+const real = browserPlatform();
+installPlatform({ ...real, files: recording(real.files) });
+
+export interface ApiTarget {
+  apiBase: string;
+  apiKey: string;
+  token: string | null;
+}
+
+async function offlineCache(): Promise<FileJsonCache> {
+  return new FileJsonCache(`${await platform().files.supportDir()}/offline`);
+}
+
+function clientFor(t: ApiTarget): ApiClient {
+  return new ApiClient(() => Promise.resolve(t.token), {
+    apiBase: t.apiBase,
+    apiKey: t.apiKey,
+    webBase: '',
+    privacyEmail: '',
+  });
+}
+
+const checks = {
+  /** Writes one entry through the offline cache and reads it back. */
+  async cacheRoundTrip(a: { key: string; data: unknown }) {
+    const cache = await offlineCache();
+    fileOps.length = 0;
+    await cache.write(a.key, a.data);
+    const ops = [...fileOps];
+    const entry = await cache.read(a.key);
+    return {
+      path: cache.pathOf(a.key),
+      ops,
+      data: entry?.data ?? null,
+      savedAt: entry?.savedAt.getTime() ?? null,
+    };
+  },
+
+  /** Reads the job list through the app's repository and its network-first policy. */
+  async jobsList(t: ApiTarget) {
+    const got = await new JobsRepo(clientFor(t), await offlineCache()).list();
+    return {
+      ids: got.value.items.map((j) => j.id),
+      titles: got.value.items.map((j) => j.title),
+      offline: got.offline,
+      savedAt: got.savedAt.getTime(),
+    };
+  },
+
+  /** Any GET through the client and the network-first read; failures come back as their text. */
+  async read(a: ApiTarget & { path: string; key: string }) {
+    try {
+      const got = await networkFirst(
+        await offlineCache(),
+        () => clientFor(a).get(a.path),
+        a.key,
+        (raw) => raw,
+      );
+      return { value: got.value, offline: got.offline, savedAt: got.savedAt.getTime(), error: null };
+    } catch (e) {
+      return { value: null, offline: null, savedAt: null, error: String(e) };
+    }
+  },
+};
+
+export type HarnessChecks = typeof checks;
+
+declare global {
+  interface Window {
+    qvHarness: HarnessChecks;
+  }
+}
+
+window.qvHarness = checks;
+document.getElementById('state')!.textContent = 'ready';

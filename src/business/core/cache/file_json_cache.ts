@@ -1,0 +1,82 @@
+import type { AppFiles } from '../../../platform/app_files/app_files';
+import { platform } from '../../../platform/platform';
+
+const offsetBasis = 0xcbf29ce484222325n;
+const prime = 0x100000001b3n;
+const mask = 0xffffffffffffffffn;
+
+/** The 64-bit FNV-1a hash of the text's UTF-8 bytes as 16 lower-case hex digits. */
+export function fnv1a64(text: string): string {
+  let h = offsetBasis;
+  for (const byte of new TextEncoder().encode(text)) {
+    h ^= BigInt(byte);
+    h = (h * prime) & mask;
+  }
+  const high = Number(h >> 32n);
+  const low = Number(h & 0xffffffffn);
+  return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0');
+}
+
+/** The name the other modules know the file-name hash by. */
+export const fnv1a = fnv1a64;
+
+/** One stored reply: the raw decoded JSON and when it was saved. */
+export interface CacheEntry {
+  readonly data: unknown;
+  readonly savedAt: Date;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The offline copy of business reads: one JSON file {"k": key, "t": ms, "d": reply} per request
+ * key, named by the key's hash. Reading never fails; a damaged or foreign file is a miss.
+ */
+export class FileJsonCache {
+  constructor(
+    readonly dir: string,
+    private readonly files: () => AppFiles = () => platform().files,
+  ) {}
+
+  /** The file that holds a key's entry. */
+  pathOf(key: string): string {
+    return `${this.dir}/${fnv1a64(key)}.json`;
+  }
+
+  async read(key: string): Promise<CacheEntry | null> {
+    try {
+      const text = await this.files().readText(this.pathOf(key));
+      if (text === null) return null;
+      const doc: unknown = JSON.parse(text);
+      if (!isMap(doc) || doc.k !== key) return null;
+      const t = doc.t;
+      if (typeof t !== 'number' || !Number.isInteger(t)) return null;
+      const savedAt = new Date(t);
+      if (Number.isNaN(savedAt.getTime())) return null;
+      return { data: doc.d ?? null, savedAt };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Writes to a temporary file first and renames it over the entry, so no reader sees half a file. */
+  async write(key: string, data: unknown): Promise<void> {
+    const files = this.files();
+    const path = this.pathOf(key);
+    const doc = { k: key, t: platform().clock.now().getTime(), d: data ?? null };
+    await files.writeText(`${path}.tmp`, JSON.stringify(doc));
+    await files.rename(`${path}.tmp`, path);
+  }
+
+  async remove(key: string): Promise<void> {
+    const files = this.files();
+    const path = this.pathOf(key);
+    if (await files.exists(path)) await files.delete(path);
+  }
+
+  async clear(): Promise<void> {
+    await this.files().deleteDir(this.dir);
+  }
+}

@@ -1,0 +1,161 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform/platform';
+import { BookRepo } from '../features/book/data/book_repo';
+import { JobsRepo } from '../features/jobs/data/jobs_repo';
+import { ApiClient } from './api/api_client';
+import { FileJsonCache } from './cache/file_json_cache';
+import { OfflineSync } from './offline_sync';
+
+const base = 'http://api.test/creators';
+const API = `${base}/api`;
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+interface Backend {
+  jobs: { id: string; status: string }[];
+  clients: number;
+  /** Job ids whose detail read answers 500. */
+  failJob?: string;
+  offline?: boolean;
+}
+
+/** A backend over msw that records the detail paths read, in order. */
+function backend(b: Backend) {
+  const details: string[] = [];
+  const answer = (reply: () => Response) => () => (b.offline ? HttpResponse.error() : reply());
+  server.use(
+    http.get(
+      `${API}/v1/book/measurement-template`,
+      answer(() => HttpResponse.json({ male: ['neck'], female: [] })),
+    ),
+    http.get(
+      `${API}/v1/book/clients`,
+      answer(() =>
+        HttpResponse.json({
+          items: Array.from({ length: b.clients }, (_, i) => ({ id: `c${i}`, name: `Client ${i}` })),
+        }),
+      ),
+    ),
+    http.get(
+      `${API}/v1/jobs`,
+      answer(() => HttpResponse.json({ items: b.jobs })),
+    ),
+    http.get(`${API}/v1/jobs/:id`, ({ params }) => {
+      details.push(`job:${String(params.id)}`);
+      if (b.offline) return HttpResponse.error();
+      if (params.id === b.failJob) return HttpResponse.json({ error: { message: 'boom' } }, { status: 500 });
+      return HttpResponse.json({ job: { id: params.id } });
+    }),
+    http.get(`${API}/v1/book/clients/:id`, ({ params }) => {
+      details.push(`client:${String(params.id)}`);
+      return b.offline ? HttpResponse.error() : HttpResponse.json({ id: params.id });
+    }),
+  );
+  return details;
+}
+
+function makeSync() {
+  const client = new ApiClient(() => Promise.resolve('tok'), {
+    apiBase: base,
+    apiKey: 'k',
+    webBase: '',
+    privacyEmail: '',
+  });
+  const cache = new FileJsonCache('support/offline');
+  return { sync: new OfflineSync(new BookRepo(client, cache), new JobsRepo(client, cache)), cache };
+}
+
+const openJobs = (n: number, prefix = 'j') =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, status: 'sewing' }));
+const at = new Date('2026-12-10T07:00:00Z');
+
+describe('OfflineSync.run', () => {
+  it('reads the open jobs in order, then the clients, and sets lastRun', async () => {
+    vi.spyOn(platform().clock, 'now').mockReturnValue(at);
+    const details = backend({
+      jobs: [
+        { id: 'a', status: 'draft' },
+        { id: 'b', status: 'delivered' },
+        { id: 'c', status: 'on_hold' },
+        { id: 'd', status: 'cancelled' },
+        { id: 'e', status: 'ready' },
+      ],
+      clients: 2,
+    });
+    const { sync, cache } = makeSync();
+    await sync.run();
+    expect(details).toEqual(['job:a', 'job:c', 'job:e', 'client:c0', 'client:c1']);
+    expect(sync.lastRun).toEqual(at);
+    expect(sync.isRunning).toBe(false);
+    expect(await cache.read(JobsRepo.jobKey('e'))).not.toBeNull();
+    expect(await cache.read(BookRepo.clientKey('c1'))).not.toBeNull();
+  });
+
+  it('reads 150 job details and no client details for 200 open jobs', async () => {
+    const details = backend({ jobs: openJobs(200), clients: 20 });
+    const { sync } = makeSync();
+    await sync.run();
+    expect(details).toHaveLength(150);
+    expect(details.every((d) => d.startsWith('job:'))).toBe(true);
+    expect(details[149]).toBe('job:j149');
+  });
+
+  it('reads 10 job details and 140 client details for 10 open jobs and 300 clients', async () => {
+    const details = backend({ jobs: [...openJobs(10), { id: 'done', status: 'delivered' }], clients: 300 });
+    const { sync } = makeSync();
+    await sync.run();
+    expect(details.filter((d) => d.startsWith('job:'))).toHaveLength(10);
+    expect(details.filter((d) => d.startsWith('client:'))).toHaveLength(140);
+    expect(details.at(-1)).toBe('client:c139');
+  });
+
+  it('stops after the lists when they come from the offline copy, keeping lastRun', async () => {
+    const now = vi.spyOn(platform().clock, 'now').mockReturnValue(at);
+    const b: Backend = { jobs: openJobs(3), clients: 3 };
+    const details = backend(b);
+    const { sync } = makeSync();
+    await sync.run();
+    details.length = 0;
+    b.offline = true;
+    now.mockReturnValue(new Date('2026-12-11T07:00:00Z'));
+    await sync.run();
+    expect(details).toEqual([]);
+    expect(sync.lastRun).toEqual(at);
+  });
+
+  it('ends quietly on a failing detail read, without lastRun, and the next run still works', async () => {
+    const b: Backend = { jobs: openJobs(3), clients: 2, failJob: 'j1' };
+    const details = backend(b);
+    const { sync } = makeSync();
+    await expect(sync.run()).resolves.toBeUndefined();
+    expect(details).toEqual(['job:j0', 'job:j1']);
+    expect(sync.lastRun).toBeNull();
+    expect(sync.isRunning).toBe(false);
+
+    b.failJob = undefined;
+    await sync.run();
+    expect(sync.lastRun).not.toBeNull();
+  });
+
+  it('ends quietly when offline with nothing stored', async () => {
+    backend({ jobs: [], clients: 0, offline: true });
+    const { sync } = makeSync();
+    await sync.run();
+    expect([sync.lastRun, sync.isRunning]).toEqual([null, false]);
+  });
+
+  it('returns at once when a run is going, without waiting for it', async () => {
+    const details = backend({ jobs: openJobs(2), clients: 1 });
+    const { sync } = makeSync();
+    const first = sync.run();
+    expect(sync.isRunning).toBe(true);
+    await sync.run();
+    expect(sync.isRunning).toBe(true);
+    await first;
+    expect(details).toHaveLength(3);
+  });
+});
