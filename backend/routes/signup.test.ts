@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { resetState } from '../state';
+import { users } from '../users';
+
+const app = createApp({ apiKey: 'test_key', testControl: false });
+
+async function call(
+  path: string,
+  init: { method?: string; body?: unknown; form?: FormData; token?: string } = {},
+) {
+  const headers: Record<string, string> = { 'x-api-key': 'test_key' };
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  if (init.token) headers.token = init.token;
+  const r = await app.request(`/creators/api/${path}`, {
+    method: init.method ?? 'GET',
+    headers,
+    body: init.form ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
+  });
+  return { status: r.status, body: (await r.json()) as Record<string, unknown> };
+}
+
+const account = {
+  first_name: 'Ngozi',
+  last_name: 'Eze',
+  gender: 'female',
+  mobile: '08035550000',
+  email: 'ngozi@example.ng',
+  password: 'Secret1!',
+  confirm_password: 'Secret1!',
+  year_of_birth: 1990,
+  month_of_birth: 3,
+  day_of_month_of_birth: 5,
+  send_verify_email: false,
+  marketing_opt_in: true,
+};
+
+beforeEach(() => resetState());
+
+describe('sign-up', () => {
+  it('creates an unverified account and answers with a session', async () => {
+    const r = await call('v1/auth/signup', { method: 'POST', body: account });
+    expect(r.status).toBe(201);
+    expect(typeof r.body.token).toBe('string');
+    expect(r.body.user).toMatchObject({ first_name: 'Ngozi', email: 'ngozi@example.ng' });
+    expect(r.body.portfolio_response).toMatchObject({ unique_hash_tag: '', current_customer_base: 0 });
+    const u = users.get().find((x) => x.email === 'ngozi@example.ng');
+    expect(u?.emailVerified).toBe(false);
+  });
+
+  it.each([
+    ['a known e-mail', { email: 'AMAKA@adaeze-couture.ng' }, 409],
+    ['an under-18 birth date', { year_of_birth: new Date().getFullYear() - 10 }, 422],
+    ['a 31 February', { month_of_birth: 2, day_of_month_of_birth: 31 }, 422],
+    ['different passwords', { confirm_password: 'Other1!x' }, 422],
+  ])('refuses %s', async (_, change, status) => {
+    const r = await call('v1/auth/signup', { method: 'POST', body: { ...account, ...change } });
+    expect(r.status).toBe(status);
+  });
+
+  it('takes business details and a storefront with the new token; a taken tag is refused', async () => {
+    const { body } = await call('v1/auth/signup', { method: 'POST', body: account });
+    const token = String(body.token);
+    const form = new FormData();
+    form.append('home_address', '12 Adekoya Street');
+    form.append('nin', '12345678901');
+    form.append('cac_registration_number', 'RC1234567');
+    expect((await call('v1/auth/signup-kyb', { method: 'POST', form, token })).status).toBe(200);
+
+    const taken = await call('v1/auth/signup-portfolio', {
+      method: 'POST',
+      token,
+      body: { business_name: 'Ngozi Styles', business_hashtag: 'adaezecouture', current_customer_base: 5 },
+    });
+    expect(taken.status).toBe(409);
+    const ok = await call('v1/auth/signup-portfolio', {
+      method: 'POST',
+      token,
+      body: { business_name: 'Ngozi Styles', business_hashtag: 'ngozistyles', current_customer_base: 5 },
+    });
+    expect(ok.status).toBe(201);
+    expect(users.get().find((x) => x.email === 'ngozi@example.ng')?.handle).toBe('ngozistyles');
+    expect((await call('v1/auth/check-handle?handle=ngozistyles')).body.available).toBe(false);
+  });
+
+  it('needs a token for the later steps', async () => {
+    expect((await call('v1/auth/signup-portfolio', { method: 'POST', body: {} })).status).toBe(401);
+  });
+});
+
+describe('registry lookup', () => {
+  it.each([
+    ['RC1234567', 200],
+    ['rc 123 4567', 200],
+    ['1234567', 200],
+    ['RC9999999', 404],
+    ['RC12', 400],
+  ])('%s -> %i', async (rc, status) => {
+    const r = await call(`v1/auth/cac-lookup?rc=${encodeURIComponent(rc)}`);
+    expect(r.status).toBe(status);
+    if (status === 200) expect(r.body).toMatchObject({ name: 'Adaeze Couture Limited', state: 'Lagos' });
+    if (status === 404)
+      expect(r.body.error).toMatchObject({ detail: "We couldn't find a business with that RC number." });
+  });
+});

@@ -1,0 +1,89 @@
+import { appConfig } from '../../business/core/app_config';
+import { creatorFetchText } from '../session/session_http_client';
+import { validators } from '../utils/validators';
+
+const rcPattern = /^(RC|BN|IT)?\d{3,9}$/;
+const unreachable = "Couldn't check right now. You can continue; we'll check it later.";
+const notFoundText = "We couldn't find a business with that RC number.";
+
+/** True for a registry number worth asking about: optional RC, BN or IT, then 3 to 9 digits. */
+export function looksLikeRc(text: string): boolean {
+  return rcPattern.test(validators.normalizeCac(text));
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string {
+  if (v == null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** The company the registry holds for a number. */
+export class CacPreview {
+  constructor(
+    readonly name: string,
+    readonly address: string,
+  ) {}
+
+  static fromJson(m: Record<string, unknown>): CacPreview {
+    // City and state are added only when the street line does not already name them.
+    const kept: string[] = [];
+    for (const part of [m.address, m.city, m.state]) {
+      if (typeof part !== 'string') continue;
+      const p = part.trim();
+      if (!p) continue;
+      if (!kept.join(', ').toLowerCase().includes(p.toLowerCase())) kept.push(p);
+    }
+    return new CacPreview(textOf(m.name), kept.join(', '));
+  }
+}
+
+export class CacLookupError extends Error {
+  constructor(
+    readonly notFound: boolean,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CacLookupError';
+  }
+
+  static unreachable(): CacLookupError {
+    return new CacLookupError(false, unreachable);
+  }
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(text);
+    return isObject(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Asks the backend which company holds a (normalised) registry number. No token is sent. */
+export async function lookupCac(rc: string): Promise<CacPreview> {
+  const url = `${appConfig.apiBase}/api/v1/auth/cac-lookup?rc=${encodeURIComponent(rc)}`;
+  let status: number;
+  let text: string;
+  try {
+    ({ status, text } = await creatorFetchText(url, {
+      method: 'GET',
+      headers: { 'x-api-key': appConfig.apiKey },
+      timeoutMs: 25_000,
+    }));
+  } catch {
+    throw CacLookupError.unreachable();
+  }
+  const body = parseObject(text);
+  if (status === 200) return CacPreview.fromJson(body);
+  const error = body.error;
+  let message = '';
+  if (isObject(error)) message = textOf(error.detail ?? error.message);
+  if (status === 404) return Promise.reject(new CacLookupError(true, message || notFoundText));
+  return Promise.reject(new CacLookupError(false, message || unreachable));
+}

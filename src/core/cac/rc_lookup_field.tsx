@@ -1,0 +1,97 @@
+import { Box, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { useConst, useListenable } from '../state/change_notifier';
+import type { CacPreview } from './cac_lookup';
+import { RcLookupController, type CacLookup } from './rc_lookup_controller';
+
+export interface RcLookupFieldProps {
+  /** The number as typed; the owner keeps it. */
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  hint?: string;
+  errorText?: string | null;
+  lookup: CacLookup;
+  onResult?: (preview: CacPreview | null) => void;
+  debounceMs: number;
+  testId?: string;
+}
+
+function CheckCircle() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-label="Found" role="img">
+      <path
+        fill="#2E7D32"
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
+      />
+    </svg>
+  );
+}
+
+/** A registry number field that looks the company up while the user types. */
+export function RcLookupField(props: RcLookupFieldProps) {
+  const { value, onChange, label, hint, errorText, lookup, debounceMs, testId } = props;
+  const onResult = useRef(props.onResult);
+  useEffect(() => {
+    onResult.current = props.onResult;
+  });
+  const controller = useListenable(
+    useConst(() => new RcLookupController(lookup, debounceMs, (p) => onResult.current?.(p))),
+  );
+  const initial = useRef(value);
+  useEffect(() => {
+    controller.start(initial.current);
+    return () => controller.stop();
+  }, [controller]);
+
+  const { busy, preview, error } = controller;
+  return (
+    <Box>
+      <TextField
+        fullWidth
+        data-testid={testId}
+        label={label}
+        placeholder={hint}
+        value={value}
+        error={!!errorText}
+        helperText={errorText ?? undefined}
+        onChange={(e) => {
+          onChange(e.target.value);
+          controller.onText(e.target.value);
+        }}
+        slotProps={{
+          htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false },
+          input: {
+            endAdornment: busy ? (
+              <InputAdornment position="end">
+                <CircularProgress size={20} data-testid="rc-spinner" />
+              </InputAdornment>
+            ) : preview ? (
+              <InputAdornment position="end">
+                <CheckCircle />
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+      {preview && (
+        <Box data-testid="rc-found" sx={{ mt: 1, color: '#2E7D32', fontWeight: 600 }}>
+          <Typography sx={{ fontWeight: 600, color: 'inherit' }}>{preview.name}</Typography>
+          {preview.address && (
+            <Typography sx={{ fontWeight: 600, color: 'inherit', fontSize: 14 }}>
+              {preview.address}
+            </Typography>
+          )}
+        </Box>
+      )}
+      {error && (
+        <Typography
+          data-testid="rc-error"
+          sx={{ mt: 1, fontSize: 12, color: error.notFound ? 'error.main' : 'text.secondary' }}
+        >
+          {error.message}
+        </Typography>
+      )}
+    </Box>
+  );
+}

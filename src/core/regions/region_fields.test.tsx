@@ -1,0 +1,75 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NgRegion } from './ng_region';
+import { RegionFields } from './region_fields';
+
+let latest: NgRegion = NgRegion.initial;
+
+function Owner({ showErrors = false, start = NgRegion.initial }: { showErrors?: boolean; start?: NgRegion }) {
+  const [region, setRegion] = useState(start);
+  const onChanged = (r: NgRegion) => {
+    latest = r;
+    setRegion(r);
+  };
+  return <RegionFields region={region} onChanged={onChanged} showErrors={showErrors} keyPrefix="home-" />;
+}
+
+function choose(testId: string, option: string) {
+  fireEvent.mouseDown(within(screen.getByTestId(testId)).getByRole('combobox'));
+  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+}
+
+beforeEach(() => {
+  latest = NgRegion.initial;
+});
+
+describe('RegionFields', () => {
+  it('starts with Nigeria, the state hint, a disabled LGA and no area', () => {
+    render(<Owner />);
+    expect(screen.getByTestId('home-country')).toHaveTextContent('🇳🇬 Nigeria');
+    expect(screen.getByTestId('home-state')).toHaveTextContent('Select your state');
+    const lga = within(screen.getByTestId('home-lga-')).getByRole('combobox');
+    expect(lga).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByTestId('home-lga-')).toHaveTextContent('Pick a state first');
+    expect(screen.queryByText('Area (LCDA)')).toBeNull();
+  });
+
+  it('shows "Required" under state and LGA only, with errors on', () => {
+    render(<Owner showErrors />);
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    expect(within(screen.getByTestId('home-country')).queryByText('Required')).toBeNull();
+  });
+
+  it('asks for a development area in Lagos, where the LGA itself is a choice', () => {
+    render(<Owner showErrors />);
+    choose('home-state', 'Lagos');
+    choose('home-lga-Lagos', 'Ikeja');
+    fireEvent.mouseDown(within(screen.getByTestId('home-lcda-Ikeja')).getByRole('combobox'));
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Ikeja (main LGA)', 'Ojodu', 'Onigbongbo']);
+    fireEvent.click(options[0]);
+    expect(latest.lcda).toBe('');
+    expect(latest.isComplete).toBe(true);
+    expect(screen.getByTestId('home-lcda-Ikeja')).toHaveTextContent('Ikeja (main LGA)');
+    expect(screen.queryByText('Required')).toBeNull();
+  });
+
+  it('empties the LGA and drops the area when the state changes', () => {
+    render(<Owner showErrors />);
+    choose('home-state', 'Lagos');
+    choose('home-lga-Lagos', 'Ikeja');
+    choose('home-state', 'Kano');
+    expect(latest.lga).toBeNull();
+    expect(screen.queryByTestId('home-lcda-Ikeja')).toBeNull();
+    expect(within(screen.getByTestId('home-lga-Kano')).getByText('Required')).toBeInTheDocument();
+    choose('home-lga-Kano', 'Fagge');
+    expect(latest.isComplete).toBe(true);
+    expect(screen.queryByText('Area (LCDA)')).toBeNull();
+  });
+
+  it('shows a state the table does not know as no selection', () => {
+    render(<Owner start={NgRegion.of('Atlantis')} />);
+    expect(screen.getByTestId('home-state')).toHaveTextContent('Select your state');
+  });
+});

@@ -1,0 +1,124 @@
+import { MenuItem, Stack, TextField } from '@mui/material';
+import { lcdasOf, lgasOf, ngStates, type NgRegion } from './ng_region';
+
+/** Stands for "the LGA itself" among development areas; no LCDA name can start with NUL. */
+export const mainLgaOption = '\u0000lga';
+
+interface Option {
+  value: string;
+  label: string;
+}
+
+interface DropdownProps {
+  testId: string;
+  label: string;
+  options: Option[];
+  value: string | null;
+  hint?: string;
+  error?: string | null;
+  disabled?: boolean;
+  onChange: (value: string) => void;
+}
+
+function Dropdown({ testId, label, options, value, hint, error, disabled, onChange }: DropdownProps) {
+  // A value the options do not hold shows as no selection rather than a stray text.
+  const shown = value != null && options.some((o) => o.value === value) ? value : '';
+  return (
+    <TextField
+      select
+      fullWidth
+      data-testid={testId}
+      label={label}
+      value={shown}
+      disabled={disabled}
+      error={!!error}
+      helperText={error ?? undefined}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        inputLabel: { shrink: true },
+        select: {
+          displayEmpty: true,
+          renderValue: (v) => {
+            if (v === '') return <span style={{ color: 'rgba(0,0,0,0.45)' }}>{hint ?? ''}</span>;
+            return options.find((o) => o.value === v)?.label ?? '';
+          },
+          MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } },
+          SelectDisplayProps: {
+            style: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+          },
+        },
+      }}
+    >
+      {options.map((o) => (
+        <MenuItem key={o.value} value={o.value} sx={{ whiteSpace: 'nowrap' }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.label}</span>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+export interface RegionFieldsProps {
+  region: NgRegion;
+  onChanged: (region: NgRegion) => void;
+  showErrors: boolean;
+  /** Keeps the keys of two pickers on one screen apart ("home-", "business-"). */
+  keyPrefix: string;
+}
+
+/** Country, state, LGA and (in Lagos) development area for one place; the owner keeps the value. */
+export function RegionFields({ region, onChanged, showErrors, keyPrefix }: RegionFieldsProps) {
+  const state = region.state;
+  const lga = region.lga;
+  const lcdas = lcdasOf(state, lga);
+  const required = 'Required';
+  const areaValue = region.lcda == null ? null : region.lcda === '' ? mainLgaOption : region.lcda;
+
+  return (
+    <Stack spacing={1.5}>
+      <Dropdown
+        testId={`${keyPrefix}country`}
+        label="Country"
+        options={[{ value: 'Nigeria', label: '🇳🇬  Nigeria' }]}
+        value="Nigeria"
+        onChange={() => {}}
+      />
+      <Dropdown
+        testId={`${keyPrefix}state`}
+        label="State"
+        options={ngStates.map((s) => ({ value: s.name, label: s.name }))}
+        value={state}
+        hint="Select your state"
+        error={showErrors && state == null ? required : null}
+        onChange={(v) => onChanged(region.withState(v))}
+      />
+      {/* Keyed by the state so that a new state brings a new, empty field. */}
+      <Dropdown
+        key={`lga-${state ?? ''}`}
+        testId={`${keyPrefix}lga-${state ?? ''}`}
+        label="LGA"
+        options={lgasOf(state).map((n) => ({ value: n, label: n }))}
+        value={lga}
+        hint={state == null ? 'Pick a state first' : 'Local Government Area'}
+        disabled={state == null}
+        error={showErrors && lga == null ? required : null}
+        onChange={(v) => onChanged(region.withLga(v))}
+      />
+      {lcdas.length > 0 && (
+        <Dropdown
+          key={`lcda-${lga ?? ''}`}
+          testId={`${keyPrefix}lcda-${lga ?? ''}`}
+          label="Area (LCDA)"
+          options={[
+            { value: mainLgaOption, label: `${lga ?? ''} (main LGA)` },
+            ...lcdas.map((n) => ({ value: n, label: n })),
+          ]}
+          value={areaValue}
+          hint="Select your area"
+          error={showErrors && region.lcda == null ? required : null}
+          onChange={(v) => onChanged(region.withLcda(v === mainLgaOption ? '' : v))}
+        />
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,156 @@
+import { InputAdornment, TextField, Typography, CircularProgress, Box } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../../../../app/providers';
+import { useConst, useListenable } from '../../../../core/state/change_notifier';
+import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
+import { HandleCheckController } from './handle_check_controller';
+import type { SignupForm } from './signup_flow';
+import { portfolioFilled, portfolioSkipValues, portfolioValues } from './step_values';
+
+function Cross() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Not available">
+      <path
+        fill="#D32F2F"
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm5 13.6L15.6 17 12 13.4 8.4 17 7 15.6 10.6 12 7 8.4 8.4 7 12 10.6 15.6 7 17 8.4 13.4 12 17 15.6Z"
+      />
+    </svg>
+  );
+}
+
+function Check() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Available">
+      <path
+        fill="#2E7D32"
+        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
+      />
+    </svg>
+  );
+}
+
+/** Step 4: the store's name, what it makes, its storefront tag and its customers. */
+export function PortfolioInfoPage({
+  formData,
+  onNext,
+}: {
+  formData: SignupForm;
+  onNext: (values: SignupForm) => void;
+}) {
+  const services = useServices();
+  const servicesRef = useRef(services);
+  useEffect(() => {
+    servicesRef.current = services;
+  });
+  const [storeName, setStoreName] = useState(() =>
+    'business_name' in formData ? String(formData.business_name ?? '') : '',
+  );
+  const [description, setDescription] = useState('');
+  const [handle, setHandle] = useState('');
+  const [customers, setCustomers] = useState('');
+  const check = useListenable(
+    useConst(() => new HandleCheckController(() => (h) => servicesRef.current.auth.checkHandle(h))),
+  );
+  useEffect(() => {
+    check.resume();
+    return () => check.stop();
+  }, [check]);
+
+  const verdict = check.verdict;
+  const taken = verdict !== null && !verdict.available;
+
+  const validateAndContinue = () => {
+    const input = { storeName, description, handle, customers };
+    if (!portfolioFilled(input)) {
+      snack('Please fill in all required fields');
+      return;
+    }
+    const blocker = check.blocker;
+    if (blocker) {
+      snack(blocker);
+      return;
+    }
+    onNext(portfolioValues(input));
+  };
+
+  return (
+    <StepPage testId="signup-portfolio">
+      <StepTitle
+        title="Portfolio Information"
+        subtitle="Create your unique storefront"
+        onSkip={() => onNext(portfolioSkipValues(formData))}
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          fullWidth
+          label="Store name"
+          placeholder="The name customers see, e.g. Adire House"
+          data-testid="portfolio-store-name"
+          value={storeName}
+          onChange={(e) => setStoreName(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+        <TextField
+          fullWidth
+          multiline
+          maxRows={3}
+          label="Describe your business"
+          placeholder="What you make and your style, e.g. bespoke agbada and aso ebi for weddings"
+          data-testid="portfolio-description"
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+        <TextField
+          fullWidth
+          label="Storefront tag"
+          placeholder="yourbrand"
+          data-testid="portfolio-handle"
+          value={handle}
+          onChange={(e) => {
+            setHandle(e.target.value);
+            check.onChanged(e.target.value);
+          }}
+          error={taken}
+          helperText={
+            <Typography
+              component="span"
+              data-testid="portfolio-handle-note"
+              sx={{ fontSize: 12, color: taken ? 'error.main' : verdict?.available ? '#2E7D32' : '#6B6B6B' }}
+            >
+              {taken
+                ? verdict.message
+                : verdict?.available
+                  ? 'Available'
+                  : 'Your unique tag. Customers use it to find your storefront.'}
+            </Typography>
+          }
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false },
+            input: {
+              startAdornment: <InputAdornment position="start">#</InputAdornment>,
+              endAdornment: check.checking ? (
+                <InputAdornment position="end">
+                  <CircularProgress size={16} data-testid="portfolio-handle-checking" />
+                </InputAdornment>
+              ) : verdict ? (
+                <InputAdornment position="end">{verdict.available ? <Check /> : <Cross />}</InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <TextField
+          fullWidth
+          label="How many customers do you have?"
+          placeholder="Roughly, e.g. 50"
+          data-testid="portfolio-customers"
+          value={customers}
+          onChange={(e) => setCustomers(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } }}
+        />
+      </Box>
+      <NextButton testId="signup-portfolio-next" onClick={validateAndContinue} />
+    </StepPage>
+  );
+}
