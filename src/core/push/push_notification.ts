@@ -1,0 +1,412 @@
+import { appConfig } from '../../business/core/app_config';
+import { isJsonObject } from '../../models/json_decode';
+import type { NotificationChannel } from '../../platform/notifications/notifications';
+import { platform } from '../../platform/platform';
+import type { PushMessage } from '../../platform/push/push';
+import { SysLogger } from '../../system_logging/sys_logger';
+import { SecureStorageService } from '../services/secure_storage_service';
+import { creatorFetch } from '../session/session_http_client';
+import { chatIdOfPush, chatNotificationTag, onPushReceived, openFromPush } from './push_routes';
+
+export { APINotificationResult, NotificationResponse } from './notification_response';
+
+export enum NotificationType {
+  activity = 'activity',
+  chat = 'chat',
+  designView = 'design_view',
+  payment = 'payment',
+  designLike = 'design_like',
+  storeView = 'store_view',
+  marketing = 'marketing',
+  designDetails = 'design_details',
+}
+
+/** The kind a push is shown as; unknown or missing types show as activity. */
+export function notificationTypeOf(type: unknown): NotificationType {
+  const known = Object.values(NotificationType) as string[];
+  return typeof type === 'string' && known.includes(type)
+    ? (type as NotificationType)
+    : NotificationType.activity;
+}
+
+type Importance = 'low' | 'default' | 'high' | 'max';
+interface Channel {
+  id: string;
+  name: string;
+  description: string;
+  importance: Importance;
+  sound: boolean;
+  vibration: boolean;
+  lights: string | null;
+}
+
+/** The channels created at set-up, in order. */
+export const CHANNELS: readonly Channel[] = [
+  {
+    id: 'activity',
+    name: 'Likes, comments, saves and requests',
+    description: 'When someone likes, comments on, saves or requests one of your designs',
+    importance: 'high',
+    sound: true,
+    vibration: true,
+    lights: null,
+  },
+  {
+    id: 'messages',
+    name: 'Messages',
+    description: 'When a buyer messages your store',
+    importance: 'high',
+    sound: true,
+    vibration: true,
+    lights: null,
+  },
+  {
+    id: 'chat_channel',
+    name: 'Chat Messages',
+    description: 'Notifications for new chat messages',
+    importance: 'high',
+    sound: true,
+    vibration: true,
+    lights: '#4CAF50',
+  },
+  {
+    id: 'design_view_channel',
+    name: 'Design Views',
+    description: 'Notifications when someone views your designs',
+    importance: 'default',
+    sound: true,
+    vibration: false,
+    lights: '#2196F3',
+  },
+  {
+    id: 'payment_channel',
+    name: 'Payments',
+    description: 'Payment confirmations and updates',
+    importance: 'max',
+    sound: true,
+    vibration: true,
+    lights: '#FF9800',
+  },
+  {
+    id: 'design_like_channel',
+    name: 'Design Likes',
+    description: 'Notifications when someone likes your design',
+    importance: 'low',
+    sound: true,
+    vibration: true,
+    lights: '#E91E63',
+  },
+  {
+    id: 'store_view_channel',
+    name: 'Store Views',
+    description: 'Notifications for store activity',
+    importance: 'default',
+    sound: true,
+    vibration: true,
+    lights: '#9C27B0',
+  },
+  {
+    id: 'marketing_channel',
+    name: 'Marketing & Promotions',
+    description: 'Marketing messages and promotional content',
+    importance: 'low',
+    sound: false,
+    vibration: false,
+    lights: null,
+  },
+];
+
+export const DESIGN_DETAILS_CHANNEL: Channel = {
+  id: 'design_details_channel',
+  name: 'Design Details',
+  description: 'Notifications when someone views your designs details',
+  importance: 'default',
+  sound: true,
+  vibration: true,
+  lights: null,
+};
+
+/** The channel a shown push goes to. A chat push with a chat id goes to "messages". */
+export function channelFor(data: Record<string, unknown>): string {
+  if (chatIdOfPush(data) !== null) return 'messages';
+  switch (notificationTypeOf(data['type'])) {
+    case NotificationType.activity:
+      return 'activity';
+    case NotificationType.chat:
+      return 'chat_channel';
+    case NotificationType.designView:
+      return 'design_view_channel';
+    case NotificationType.payment:
+      return 'payment_channel';
+    case NotificationType.designLike:
+      return 'design_like_channel';
+    case NotificationType.storeView:
+      return 'store_view_channel';
+    case NotificationType.marketing:
+      return 'marketing_channel';
+    case NotificationType.designDetails:
+      return 'design_details_channel';
+  }
+}
+
+/** The platform's channel; it has no "low" level, so low shows as default. */
+function platformChannel(c: Channel): NotificationChannel {
+  return {
+    id: c.id,
+    name: c.name,
+    description: c.description,
+    importance: c.importance === 'low' ? 'default' : c.importance,
+  };
+}
+
+function errText(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+}
+
+function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
+  const clock = platform().clock;
+  return new Promise<T>((resolve, reject) => {
+    const id = clock.setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
+    p.then(
+      (v) => {
+        clock.clearTimeout(id);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(id);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+export type PushStreamListener = (m: PushMessage) => void;
+
+/** A broadcast stream of pushes received in the foreground or opened from the tray. */
+export class PushStream {
+  private listeners = new Set<PushStreamListener>();
+  listen(l: PushStreamListener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  add(m: PushMessage): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(m);
+      } catch (e) {
+        SysLogger.logError(`push listener failed: ${errText(e)}`);
+      }
+    }
+  }
+}
+
+let nextNotificationId = 1;
+
+function notificationIdOf(m: PushMessage): number {
+  // Distinct per push; the message id (when the platform gives one) keeps a redelivery stable.
+  if (m.messageId) {
+    let h = 0;
+    for (let i = 0; i < m.messageId.length; i++) h = (h * 31 + m.messageId.charCodeAt(i)) | 0;
+    return Math.abs(h) || nextNotificationId++;
+  }
+  return nextNotificationId++;
+}
+
+/** The app's one push-notification service. */
+export class PushNotification {
+  private static _instance: PushNotification | null = null;
+  static get instance(): PushNotification {
+    return (PushNotification._instance ??= new PushNotification());
+  }
+  /** Test hook: a fresh service for the platform in force. */
+  static resetForTest(): void {
+    PushNotification._instance = null;
+    PushNotification.openChatId = null;
+    PushNotification.clearChatNotifications = null;
+  }
+
+  /** The chat whose thread is on screen; its pushes are not shown. */
+  static openChatId: string | null = null;
+  /** Set at set-up: cancels the shown notification of a chat. */
+  static clearChatNotifications: ((chatId: string) => void) | null = null;
+
+  readonly onMessageStream = new PushStream();
+  private initialized = false;
+  private listening = false;
+  private detailsChannelMade = false;
+  private lastToken: string | null = null;
+  private readonly storage = SecureStorageService.instance;
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  async initPushNotification(): Promise<void> {
+    if (this.initialized) return;
+    try {
+      const { notifications, push } = platform();
+      await notifications.initialize((payload) => this.onTap(payload));
+      for (const c of CHANNELS) await notifications.createChannel(platformChannel(c));
+      PushNotification.clearChatNotifications = (chatId: string) => {
+        void notifications.cancel(0, chatNotificationTag(chatId)).catch(() => undefined);
+      };
+      await this.requestNotificationPermissions();
+      await this.requestFirebasePermissions();
+      await this.syncToken();
+      const stored = await this.storage.getFirebaseToken();
+      if (!stored) await this.obtainFirstToken();
+      if (!this.listening) {
+        this.listening = true;
+        push.onMessage((m) => void this.onForeground(m));
+        push.onMessageOpenedApp((m) => this.onOpened(m));
+      }
+      const initial = await push.getInitialMessage();
+      if (initial) openFromPush(initial.data);
+      this.initialized = true;
+    } catch (err) {
+      SysLogger.logError(`Error initializing notifications: ${errText(err)}`);
+    }
+  }
+
+  private async obtainFirstToken(): Promise<void> {
+    const { push } = platform();
+    push.onTokenRefresh((t) => void this.register(t));
+    let token: string | null = null;
+    try {
+      token = await push.getToken();
+    } catch (err) {
+      console.debug(`Error getting FCM token: ${errText(err)}`);
+    }
+    if (!token) {
+      SysLogger.logError('FCM token is null, cannot send to server.');
+      return;
+    }
+    this.lastToken = token;
+    await this.storage.saveFirebaseToken(token);
+    try {
+      await this.register(token);
+    } catch (err) {
+      SysLogger.logError(`Error sending FCM token to server: ${errText(err)}`);
+    }
+  }
+
+  async requestNotificationPermissions(): Promise<boolean> {
+    try {
+      return await platform().notifications.requestPermission();
+    } catch (err) {
+      SysLogger.logError(`Error requesting notification permissions: ${errText(err)}`);
+      return false;
+    }
+  }
+
+  async requestFirebasePermissions(): Promise<boolean> {
+    return platform().push.requestPermission();
+  }
+
+  async areNotificationsEnabled(): Promise<boolean> {
+    try {
+      return await platform().notifications.requestPermission();
+    } catch (err) {
+      SysLogger.logError(`Error checking notification permissions: ${errText(err)}`);
+      return true;
+    }
+  }
+
+  /** Obtains the push token and registers it; never fails. */
+  async syncToken(): Promise<void> {
+    try {
+      const token = await withLimit(platform().push.getToken(), 15_000);
+      if (!token) return;
+      this.lastToken = token;
+      await this.storage.saveFirebaseToken(token);
+      await this.register(token);
+    } catch (err) {
+      console.debug(`Push token not registered: ${errText(err)}`);
+    }
+  }
+
+  /** Sends the push token for the stored session; without a session, nothing is sent. */
+  private async register(pushToken: string): Promise<void> {
+    const token = await this.storage.getToken();
+    if (!token) return;
+    try {
+      const res = await creatorFetch(`${appConfig.apiBase}/api/v1/auth/save-firebase-token`, {
+        method: 'PATCH',
+        headers: { 'x-api-key': appConfig.apiKey, token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fcmToken: pushToken }),
+        timeoutMs: 0,
+      });
+      if (res.status === 200) console.debug('Token sent to server successfully.');
+      else console.debug(`Failed to send token to server. Status code: ${res.status}`);
+    } catch (err) {
+      console.debug(`Error sending token to server: ${errText(err)}`);
+    }
+  }
+
+  private async onForeground(m: PushMessage): Promise<void> {
+    console.debug('push received', m.data['type'] ?? '');
+    this.onMessageStream.add(m);
+    onPushReceived(m.data);
+    const chatId = chatIdOfPush(m.data);
+    if (chatId !== null && chatId === PushNotification.openChatId) return;
+    if (m.notification) await this.display(m);
+  }
+
+  private onOpened(m: PushMessage): void {
+    console.debug('push opened', m.data['type'] ?? '');
+    this.onMessageStream.add(m);
+    openFromPush(m.data);
+  }
+
+  private onTap(payload: string | null): void {
+    if (!payload) return;
+    try {
+      const data: unknown = JSON.parse(payload);
+      if (isJsonObject(data)) openFromPush(data);
+    } catch (err) {
+      SysLogger.logError(`Notification tap: unreadable payload: ${errText(err)}`);
+    }
+  }
+
+  /** Shows a push as a local notification on the channel of its kind. */
+  async display(m: PushMessage): Promise<void> {
+    try {
+      if (!this.initialized) await this.initPushNotification();
+      if (!(await this.areNotificationsEnabled())) {
+        SysLogger.logInfo('Notifications are disabled by user');
+        return;
+      }
+      const n = m.notification;
+      if (!n) return;
+      const { notifications } = platform();
+      const channelId = channelFor(m.data);
+      if (channelId === DESIGN_DETAILS_CHANNEL.id && !this.detailsChannelMade) {
+        await notifications.createChannel(platformChannel(DESIGN_DETAILS_CHANNEL));
+        this.detailsChannelMade = true;
+      }
+      const chatId = chatIdOfPush(m.data);
+      await notifications.show({
+        id: chatId !== null ? 0 : notificationIdOf(m),
+        channelId,
+        title: n.title ?? '',
+        body: n.body ?? '',
+        tag: chatId !== null ? chatNotificationTag(chatId) : undefined,
+        payload: JSON.stringify(m.data),
+      });
+      SysLogger.logInfo(`${n.title ?? ''} notification show command completed`);
+    } catch (err) {
+      SysLogger.logError(`Error showing notification: ${errText(err)}`);
+    }
+  }
+
+  /** The last push token obtained in this run (never logged). */
+  get token(): string | null {
+    return this.lastToken;
+  }
+}
+
+/** The push platform's background handler: it only notes the message. */
+export async function firebaseBackgroundHandler(m: PushMessage): Promise<void> {
+  await platform().push.initialize();
+  console.debug(`Handling a background message: ${m.messageId ?? ''}`);
+}

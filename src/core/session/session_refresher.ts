@@ -1,0 +1,71 @@
+import { appConfig } from '../../business/core/app_config';
+import { UnverifiedSignin } from '../../features/auth/data/signin_auth_service';
+import { isJsonObject, tryDecodeJson } from '../../models/json_decode';
+import { platform } from '../../platform/platform';
+import { SecureStorageService } from '../services/secure_storage_service';
+import { EmailGate } from './email_gate';
+import { jwtClaim, jwtExpired } from './jwt';
+import { SessionGuard, VERIFY_TO_CONTINUE_TEXT } from './session_guard';
+import { creatorFetchText } from './session_http_client';
+
+/** Renew once the token is 20 hours old. */
+export const REFRESH_AGE_SEC = 72_000;
+
+let busy = false;
+
+function refOf(reply: unknown): string | null {
+  if (!isJsonObject(reply)) return null;
+  const err = reply['error'];
+  const ref = isJsonObject(err) ? err['ext_ref'] : reply['ext_ref'];
+  return typeof ref === 'string' ? ref : null;
+}
+
+/** Whether a reply text says the account's e-mail address is not verified. */
+export function emailNotVerified(text: string): boolean {
+  return refOf(tryDecodeJson(text)) === 'EMAIL_NOT_VERIFIED';
+}
+
+/** Silent renewal of the creator token. */
+export const SessionRefresher = {
+  due(token: string | null | undefined): boolean {
+    const iat = jwtClaim(token, 'iat');
+    if (typeof iat !== 'number') return false;
+    if (jwtExpired(token)) return false;
+    const staff = jwtClaim(token, 'staff_role');
+    if (staff !== null && (typeof staff === 'string' ? staff : JSON.stringify(staff)) !== '') return false;
+    const nowSec = Math.trunc(platform().clock.now().getTime() / 1000);
+    return nowSec - Math.trunc(iat) >= REFRESH_AGE_SEC;
+  },
+
+  /** Never fails: a failed renewal keeps the old token, which works until it expires. */
+  async maybeRefresh(): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      await EmailGate.load();
+      const token = await SecureStorageService.instance.getToken();
+      if (!token || !SessionRefresher.due(token)) return;
+      const reply = await creatorFetchText(`${appConfig.apiBase}/api/v1/auth/refresh`, {
+        method: 'POST',
+        headers: { 'x-api-key': appConfig.apiKey, token },
+        timeoutMs: 15_000,
+      });
+      if (reply.status === 403 && emailNotVerified(reply.text)) {
+        const challenge = UnverifiedSignin.fromBody(403, tryDecodeJson(reply.text));
+        if (challenge) await SessionGuard.verifyEmail(challenge);
+        else await SessionGuard.end({ message: VERIFY_TO_CONTINUE_TEXT });
+        return;
+      }
+      if (reply.status !== 200) return;
+      const body = tryDecodeJson(reply.text);
+      if (!isJsonObject(body)) return;
+      const fresh = body['token'];
+      if (typeof fresh === 'string' && fresh !== '') await SecureStorageService.instance.saveToken(fresh);
+      await EmailGate.fromBody(body);
+    } catch {
+      // Renewal is best effort.
+    } finally {
+      busy = false;
+    }
+  },
+};

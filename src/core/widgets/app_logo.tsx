@@ -1,0 +1,48 @@
+import { useState } from 'react';
+
+export interface AppLogoProps {
+  width: number;
+  height: number;
+  /** The white variant for dark backgrounds. */
+  white?: boolean;
+}
+
+const base = import.meta.env.BASE_URL ?? '/';
+
+export function logoAsset(white = false): string {
+  return `${base}assets/logo/${white ? 'quillane_full_logo_white.svg' : 'quillane_full_logo.svg'}`;
+}
+
+/** The brand's vector logo, fitted inside the box; a grey stand-in shows while it loads. */
+export function AppLogo({ width, height, white = false }: AppLogoProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', width, height }}>
+      {!loaded && (
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: '#E0E0E0',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <svg width={Math.min(24, height)} height={Math.min(24, height)} viewBox="0 0 24 24" fill="#9E9E9E">
+            <path d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
+          </svg>
+        </span>
+      )}
+      <img
+        src={logoAsset(white)}
+        alt="App Logo"
+        width={width}
+        height={height}
+        onLoad={() => setLoaded(true)}
+        style={{ objectFit: 'contain', width, height, display: 'block' }}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,49 @@
+import { APINotificationResult, NotificationResponse } from '../../../core/push/notification_response';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { APIError } from '../../../models/error';
+import { decodeJson, isJsonObject } from '../../../models/json_decode';
+import { errorText, logStatusLine, sendAuth } from './auth_http';
+
+export class NoSessionError extends Error {
+  constructor() {
+    super('no session token stored');
+    this.name = 'NoSessionError';
+  }
+}
+
+/** The creator's password change from the settings. */
+export class ChangePasswordAuthService {
+  constructor(readonly storage: SecureStorageService = SecureStorageService.instance) {}
+
+  /** Throws `NoSessionError` without a stored token; every other failure is a result. */
+  async changePassword(current: string, next: string): Promise<APINotificationResult> {
+    const token = await this.storage.getToken();
+    if (!token) throw new NoSessionError();
+    const path = 'auth/change-password';
+    try {
+      const reply = await sendAuth(path, {
+        method: 'PATCH',
+        token,
+        json: { current_password: current, new_password: next },
+        timeoutMs: 30_000,
+      });
+      const body = decodeJson(reply.text);
+      if (reply.status === 201) {
+        if (!isJsonObject(body)) throw new TypeError('reply is not an object');
+        NotificationResponse.fromJson(body);
+        // Only a password the user asked to be remembered is kept; never start remembering one here.
+        const remembered = await this.storage.getPassword();
+        if (remembered) await this.storage.savePassword(next);
+        return new APINotificationResult(true);
+      }
+      logStatusLine(reply.status, path);
+      return new APINotificationResult(false, APIError.fromJson(body));
+    } catch (err) {
+      console.error(`change password: ${errorText(err)}`);
+      return new APINotificationResult(
+        false,
+        new APIError(500, 'Network error: unfortunately something went wrong'),
+      );
+    }
+  }
+}

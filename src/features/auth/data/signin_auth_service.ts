@@ -1,0 +1,177 @@
+import { EmailGate } from '../../../core/session/email_gate';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { LoginResponse } from '../../../models/auth';
+import { APIError } from '../../../models/error';
+import {
+  decodeJson,
+  isJsonObject,
+  jsonNumber,
+  jsonTextOf,
+  parseIntStrict,
+  tryDecodeJson,
+} from '../../../models/json_decode';
+import { SysLogger } from '../../../system_logging/sys_logger';
+import { errorText, logStatusLine, sendAuth } from './auth_http';
+
+export const SIGNIN_NETWORK_MESSAGE = 'Network error: unfortunately something went wrong';
+export const GOOGLE_FAILED_MESSAGE = 'Google sign-in failed. Please try again.';
+export const GOOGLE_NETWORK_MESSAGE = "Couldn't reach Quillane. Check your connection and try again.";
+
+/** The backend's answer that an account must verify its e-mail address before it gets a session. */
+export class UnverifiedSignin {
+  constructor(
+    readonly verifyToken: string,
+    readonly email: string,
+    readonly codeSent: boolean,
+    readonly retryAfter: number,
+  ) {}
+
+  /** Null unless the reply is a 403 "EMAIL_NOT_VERIFIED" with a verify token. Accepts text too. */
+  static fromBody(status: number, reply: unknown): UnverifiedSignin | null {
+    if (status !== 403) return null;
+    const body = typeof reply === 'string' ? tryDecodeJson(reply) : reply;
+    if (!isJsonObject(body)) return null;
+    const err = body['error'];
+    const ref = isJsonObject(err) ? err['ext_ref'] : body['ext_ref'];
+    const verifyToken = body['verify_token'];
+    if (ref !== 'EMAIL_NOT_VERIFIED' || typeof verifyToken !== 'string' || verifyToken === '') return null;
+    const ra = body['retry_after'];
+    const raNum = jsonNumber(ra);
+    let retryAfter =
+      raNum !== null ? Math.trunc(raNum) : ra === undefined ? 0 : (parseIntStrict(jsonTextOf(ra)) ?? 0);
+    if (!Number.isFinite(retryAfter) || retryAfter < 0) retryAfter = 0;
+    const cs = body['code_sent'];
+    const codeSent = typeof cs === 'boolean' ? cs : cs !== undefined && jsonTextOf(cs) === 'true';
+    const email = typeof body['email'] === 'string' ? body['email'] : '';
+    return new UnverifiedSignin(verifyToken, email, codeSent, retryAfter);
+  }
+}
+
+/** The outcome of a creator sign-in. */
+export class SigninResult {
+  constructor(
+    readonly success: boolean,
+    readonly loginResponse: LoginResponse | null = null,
+    readonly error: APIError | null = null,
+    readonly unverified: UnverifiedSignin | null = null,
+  ) {}
+}
+
+async function storeSession(store: SecureStorageService, login: LoginResponse): Promise<void> {
+  await store.saveToken(login.token);
+  await store.saveUser(login.user.toJson());
+  await store.savePortfolio(login.portfolioResponse.toJson());
+}
+
+/** Feeds the e-mail state of a sign-in reply to the gate; a reply that says nothing opens it. */
+export async function emailGateFromLogin(reply: unknown): Promise<void> {
+  await EmailGate.clear();
+  if (!isJsonObject(reply)) return;
+  if (typeof reply['email_verified'] === 'boolean') {
+    await EmailGate.fromBody(reply);
+    return;
+  }
+  const user = reply['user'];
+  if (isJsonObject(user)) await EmailGate.fromBody(user);
+}
+
+/** Stores a whole session carried by a verified-code reply; null when the reply carries none. */
+export async function saveLogin(
+  reply: unknown,
+  store: SecureStorageService = SecureStorageService.instance,
+): Promise<LoginResponse | null> {
+  if (!isJsonObject(reply)) return null;
+  const token = reply['token'];
+  if (typeof token !== 'string' || token === '') return null;
+  if (!isJsonObject(reply['user']) || !isJsonObject(reply['portfolio_response'])) return null;
+  let login: LoginResponse;
+  try {
+    login = LoginResponse.fromJson(reply);
+  } catch (err) {
+    SysLogger.logError(`sign-in payload unreadable: ${errorText(err)}`);
+    return null;
+  }
+  await storeSession(store, login);
+  await emailGateFromLogin(reply);
+  return login;
+}
+
+/** Password and Google sign-in, and the push-token upload after it. Never throws for a failed call. */
+export class SigninAuthService {
+  constructor(readonly storage: SecureStorageService = SecureStorageService.instance) {}
+
+  async signinUser(login: string, password: string): Promise<SigninResult> {
+    const path = 'auth/signin';
+    try {
+      const reply = await sendAuth(path, {
+        method: 'POST',
+        json: { emailOrMobile: login, password },
+        timeoutMs: 30_000,
+      });
+      if (reply.status === 200) {
+        const body = decodeJson(reply.text);
+        if (!isJsonObject(body)) throw new TypeError('sign-in reply is not an object');
+        const loginResponse = LoginResponse.fromJson(body);
+        await storeSession(this.storage, loginResponse);
+        await emailGateFromLogin(body);
+        return new SigninResult(true, loginResponse);
+      }
+      logStatusLine(reply.status, path);
+      const body = decodeJson(reply.text);
+      if (reply.status >= 400 && reply.status <= 499) {
+        if (!isJsonObject(body)) throw new TypeError('error reply is not an object');
+        return new SigninResult(
+          false,
+          null,
+          APIError.fromJson(body),
+          UnverifiedSignin.fromBody(reply.status, body),
+        );
+      }
+      return new SigninResult(false, null, APIError.fromJson(body));
+    } catch (err) {
+      SysLogger.logError(`sign-in: ${errorText(err)}`);
+      return new SigninResult(false, null, new APIError(500, SIGNIN_NETWORK_MESSAGE));
+    }
+  }
+
+  async signInWithGoogle(idToken: string): Promise<SigninResult> {
+    const path = 'auth/signin-google';
+    try {
+      const reply = await sendAuth(path, { method: 'POST', json: { id_token: idToken }, timeoutMs: 30_000 });
+      const body = reply.text === '' ? null : decodeJson(reply.text);
+      if (reply.status === 200 && isJsonObject(body)) {
+        const loginResponse = LoginResponse.fromJson(body);
+        await storeSession(this.storage, loginResponse);
+        return new SigninResult(true, loginResponse);
+      }
+      logStatusLine(reply.status, path);
+      const error = isJsonObject(body)
+        ? APIError.fromJson(body)
+        : new APIError(reply.status, GOOGLE_FAILED_MESSAGE);
+      return new SigninResult(false, null, error);
+    } catch (err) {
+      SysLogger.logError(`google sign-in: ${errorText(err)}`);
+      return new SigninResult(false, null, new APIError(0, GOOGLE_NETWORK_MESSAGE, '', 'NETWORK', ''));
+    }
+  }
+
+  /** Registers the stored push token for the stored session; only ever logs its outcome. */
+  async sendTokenToServer(): Promise<void> {
+    try {
+      const token = await this.storage.getToken();
+      const pushToken = await this.storage.getFirebaseToken();
+      if (!token || !pushToken) return;
+      console.debug('Sending token to server: ');
+      const reply = await sendAuth('auth/save-firebase-token', {
+        method: 'PATCH',
+        token,
+        json: { fcmToken: pushToken },
+        timeoutMs: 0,
+      });
+      if (reply.status === 200) console.debug('Token sent to server successfully.');
+      else console.debug(`Failed to send token to server. Status code: ${reply.status}`);
+    } catch (err) {
+      console.debug(`Error sending token to server: ${errorText(err)}`);
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { appMessengerKey } from '../../../core/navigation/messenger';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { APIError } from '../../../models/error';
+import { platform } from '../../../platform/platform';
+import { SysLogger } from '../../../system_logging/sys_logger';
+import { SigninAuthService, SigninResult } from '../data/signin_auth_service';
+import { openSignedInHome, type ScreenContext } from './sign_in_complete';
+
+export const GOOGLE_UNCONFIRMED = "Google didn't confirm your account. Please try again.";
+export const GOOGLE_UNFINISHED = "Google sign-in didn't finish. Please try again.";
+export const GOOGLE_NO_ACCOUNT =
+  'No Quillane for Vizodudu account uses this Google email. Create an account first.';
+
+function failure(message: string): SigninResult {
+  return new SigninResult(false, null, new APIError(0, message, '', 'GOOGLE_SIGNIN', ''));
+}
+
+/** Turns the user's Google account into an ID token and hands it to the backend. */
+export class GoogleAuth {
+  /** null when the user cancelled; "" when Google gave no token. */
+  async freshIdToken(): Promise<string | null> {
+    const google = platform().googleAuth;
+    if (!google.isAvailable()) throw new Error('Google sign-in is not available here');
+    // Signing out first makes the chooser show every time, so another account can be picked.
+    await google.signOut();
+    const account = await google.signIn();
+    if (!account) return null;
+    return account.idToken ?? '';
+  }
+
+  /** null when cancelled; never throws. */
+  async signInWithGoogle(): Promise<SigninResult | null> {
+    try {
+      const idToken = await this.freshIdToken();
+      if (idToken === null) return null;
+      if (idToken === '') return failure(GOOGLE_UNCONFIRMED);
+      return await new SigninAuthService(SecureStorageService.instance).signInWithGoogle(idToken);
+    } catch (err) {
+      SysLogger.logError(`google sign-in: ${err instanceof Error ? err.message : String(err)}`);
+      return failure(GOOGLE_UNFINISHED);
+    }
+  }
+}
+
+export function googleFailureText(result: SigninResult): string {
+  if (!result.error) return GOOGLE_UNFINISHED;
+  if (result.error.extRef === 'GOOGLE_ACCOUNT_NOT_FOUND') return GOOGLE_NO_ACCOUNT;
+  return result.error.message;
+}
+
+/** Signs in with Google from a screen; true when the home shell has been opened. */
+export async function completeGoogleSignin(ctx: ScreenContext): Promise<boolean> {
+  const result = await new GoogleAuth().signInWithGoogle();
+  if (result === null) return false;
+  if (result.success) {
+    await new SigninAuthService(SecureStorageService.instance).sendTokenToServer();
+    if (!ctx.mounted()) return false;
+    openSignedInHome();
+    return true;
+  }
+  if (!ctx.mounted()) return false;
+  appMessengerKey.current.showSnackBar(googleFailureText(result));
+  return false;
+}

@@ -1,0 +1,134 @@
+import { Box, Button, Typography, useMediaQuery } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { logoAsset } from '../../../core/widgets/app_logo';
+import { buildDivider } from '../../../core/widgets/divider';
+import { staffSignInRoute } from '../../../business/core/services';
+import { GoogleMark } from './google_mark';
+import { completeGoogleSignin } from './google_sign_in';
+import { AlwaysLight } from './light_theme';
+import { SignInPage } from './sign_in_page';
+import { useScreenContext } from './use_mounted';
+
+const SignUpPage = lazy(() => import('./signup/sign_up_page').then((m) => ({ default: m.SignUpPage })));
+
+function useTitleSizes(): { title: number; subtitle: number } {
+  const narrow = useMediaQuery('(max-width:359.98px)');
+  const wide = useMediaQuery('(min-width:600.02px)');
+  if (narrow) return { title: 20, subtitle: 20 };
+  if (wide) return { title: 14, subtitle: 14 };
+  return { title: 28, subtitle: 18 };
+}
+
+/** The creator's entry screen: Google, phone/e-mail, staff sign-in or sign-up. */
+export function PreSignIn() {
+  const nav = useNavigator();
+  const ctx = useScreenContext();
+  const sizes = useTitleSizes();
+  return (
+    <AlwaysLight>
+      <Box
+        data-testid="pre-signin"
+        sx={{ flex: 1, overflowY: 'auto', background: '#FFFFFF', color: '#1B1B1F', position: 'relative' }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 'calc(48vh + env(safe-area-inset-top, 0px))',
+            // Stands in for the tailor photo, washed towards white and fading into the page.
+            background:
+              'linear-gradient(to bottom, rgba(255,255,255,0) 50%, #FFFFFF 100%), linear-gradient(135deg, #F6D6C8 0%, #EFC3B0 40%, #F9E8DF 100%)',
+          }}
+        />
+        <img
+          src={logoAsset(false)}
+          alt="Quillane Logo"
+          width={40}
+          height={36}
+          style={{ position: 'absolute', top: '7vh', left: 'calc(39vw - 20px)', objectFit: 'contain' }}
+        />
+        <Box
+          sx={{
+            position: 'relative',
+            p: '5vw',
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Box sx={{ height: '9vh' }} />
+          <Typography component="h1" sx={{ fontWeight: 700, textAlign: 'center', fontSize: sizes.title }}>
+            Log in
+          </Typography>
+          <Typography sx={{ textAlign: 'center', fontSize: sizes.subtitle, whiteSpace: 'pre-line' }}>
+            {
+              'Give your customers a front row seat\n to your digital storefront\n— every design, all in one place.'
+            }
+          </Typography>
+          <Box sx={{ flex: 2 }} />
+          <Box sx={{ flex: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+            <Button
+              variant="contained"
+              onClick={() => void completeGoogleSignin(ctx)}
+              startIcon={<GoogleMark size={30} />}
+              sx={{
+                width: '85%',
+                background: '#1B1B1F',
+                color: '#FFFFFF',
+                textTransform: 'none',
+                borderRadius: 2,
+                py: 1,
+              }}
+            >
+              Continue with Google
+            </Button>
+            {buildDivider()}
+            <Button
+              variant="outlined"
+              onClick={() => void nav.push(() => <SignInPage />, 'signin')}
+              sx={{
+                width: '85%',
+                textTransform: 'none',
+                borderRadius: 2,
+                py: 1.2,
+                color: '#1B1B1F',
+                borderColor: '#1B1B1F',
+              }}
+            >
+              Login with your phone / email
+            </Button>
+            <Button
+              variant="text"
+              onClick={() => void nav.push(staffSignInRoute())}
+              sx={{ textTransform: 'none' }}
+            >
+              I work for a designer (staff sign-in)
+            </Button>
+            <Box sx={{ flex: 1 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography sx={{ fontSize: 14 }}>Don&apos;t have an account?</Typography>
+              <Button
+                variant="text"
+                sx={{ textTransform: 'none' }}
+                onClick={() =>
+                  void nav.push(() => (
+                    <Suspense fallback={null}>
+                      <SignUpPage />
+                    </Suspense>
+                  ))
+                }
+              >
+                Sign Up
+              </Button>
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </AlwaysLight>
+  );
+}

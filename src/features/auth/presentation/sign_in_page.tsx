@@ -1,0 +1,284 @@
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  Link,
+  TextField,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { appMessengerKey } from '../../../core/navigation/messenger';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { useConst } from '../../../core/state/change_notifier';
+import { logoAsset } from '../../../core/widgets/app_logo';
+import type { APIError } from '../../../models/error';
+import { SigninAuthService } from '../data/signin_auth_service';
+import { GoogleMark } from './google_mark';
+import { completeGoogleSignin } from './google_sign_in';
+import { finishSignin } from './sign_in_complete';
+import { useScreenContext } from './use_mounted';
+
+const SignUpPage = lazy(() => import('./signup/sign_up_page').then((m) => ({ default: m.SignUpPage })));
+const VerificationPage = lazy(() =>
+  import('./verification_page').then((m) => ({ default: m.VerificationPage })),
+);
+const ForgotPasswordScreen = lazy(() =>
+  import('../../../business/features/auth/presentation/forgot_password_screen').then((m) => ({
+    default: m.ForgotPasswordScreen,
+  })),
+);
+
+export const WRONG_CREDENTIALS_TEXT = 'Wrong email, phone number or password. Try again or tap Get help.';
+
+export function signinMessage(error: APIError): string {
+  return error.extRef === 'INVALID_CREDENTIALS' ? WRONG_CREDENTIALS_TEXT : error.message;
+}
+
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+      <path d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z" />
+      {!open && <path d="M3 4.3 4.3 3 21 19.7 19.7 21z" />}
+    </svg>
+  );
+}
+
+/** The creator's password sign-in form. */
+export function SignInPage() {
+  const nav = useNavigator();
+  const ctx = useScreenContext();
+  const store = SecureStorageService.instance;
+  const service = useConst(() => new SigninAuthService(store));
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [visible, setVisible] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const narrow = useMediaQuery('(max-width:399.98px)');
+
+  const setBusy = (v: boolean) => {
+    busyRef.current = v;
+    setBusyState(v);
+  };
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const savedLogin = await store.getUserLogin();
+        const savedPassword = await store.getPassword();
+        if (!live) return;
+        if (savedLogin && savedPassword) {
+          setRemember(true);
+          setLogin(savedLogin);
+          setPassword(savedPassword);
+        } else if (savedLogin) {
+          setLogin(savedLogin);
+          setRemember(false);
+        }
+      } catch {
+        // No prefill when the store cannot be read.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const formValid = login !== '' && password !== '';
+
+  const signin = async () => {
+    if (busyRef.current || !formValid) return;
+    setBusy(true);
+    const l = login.trim();
+    const p = password.trim();
+    const result = await service.signinUser(l, p);
+    if (!ctx.mounted()) return;
+    if (result.success) {
+      await finishSignin(ctx, l, p, remember);
+      return;
+    }
+    setBusy(false);
+    if (result.unverified) {
+      const challenge = result.unverified;
+      void nav.push(() => (
+        <Suspense fallback={null}>
+          <VerificationPage email="" signin={{ challenge, login: l, password: p, remember }} />
+        </Suspense>
+      ));
+    } else if (result.error) {
+      appMessengerKey.current.showSnackBar(signinMessage(result.error));
+    }
+  };
+
+  const google = async () => {
+    if (busyRef.current) return;
+    setBusy(true);
+    const ok = await completeGoogleSignin(ctx);
+    if (ctx.mounted() && !ok) setBusy(false);
+  };
+
+  const openForgotPassword = () => {
+    const l = login.trim();
+    void nav.push(() => (
+      <Suspense fallback={null}>
+        <ForgotPasswordScreen email={l.includes('@') ? l : ''} />
+      </Suspense>
+    ));
+  };
+
+  const rememberBox = (
+    <FormControlLabel
+      sx={{ mr: 0 }}
+      control={
+        <Checkbox
+          size={narrow ? 'small' : 'medium'}
+          checked={remember}
+          onChange={(e) => setRemember(e.target.checked)}
+          slotProps={{ input: { 'data-testid': 'signin-remember' } as object }}
+        />
+      }
+      label={<Typography sx={{ fontSize: 14 }}>Remember Password</Typography>}
+    />
+  );
+  const help = (
+    <Typography sx={{ fontSize: 14 }}>
+      Forgot password?{' '}
+      <Link
+        component="button"
+        type="button"
+        onClick={openForgotPassword}
+        sx={{ fontSize: 14, verticalAlign: 'baseline' }}
+      >
+        Get help
+      </Link>
+    </Typography>
+  );
+
+  return (
+    <Box
+      data-testid="signin-page"
+      sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void signin();
+        }}
+        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 520, mx: 'auto' }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <img
+            src={logoAsset(false)}
+            alt="Quillane Logo"
+            width={40}
+            height={32}
+            style={{ objectFit: 'contain' }}
+          />
+        </Box>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
+          Welcome Back!
+        </Typography>
+        <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>
+          {'Manage your store account, upload new designs,\nand more.'}
+        </Typography>
+        <Typography component="label" htmlFor="signin-login" sx={{ fontSize: 14, fontWeight: 500, mt: 1 }}>
+          Email or Mobile Number
+        </Typography>
+        <TextField
+          id="signin-login"
+          value={login}
+          onChange={(e) => setLogin(e.target.value)}
+          placeholder="Enter your email or mobile number"
+          autoComplete="username"
+          size="small"
+          slotProps={{ htmlInput: { 'data-testid': 'signin-login' } }}
+        />
+        <Typography component="label" htmlFor="signin-password" sx={{ fontSize: 14, fontWeight: 500 }}>
+          Password
+        </Typography>
+        <TextField
+          id="signin-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          placeholder="Enter password"
+          type={visible ? 'text' : 'password'}
+          autoComplete="current-password"
+          size="small"
+          slotProps={{
+            htmlInput: { 'data-testid': 'signin-password' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={visible ? 'Hide password' : 'Show password'}
+                    onClick={() => setVisible((v) => !v)}
+                    edge="end"
+                  >
+                    <EyeIcon open={visible} />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {narrow ? (
+          <Box>
+            {rememberBox}
+            {help}
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            {rememberBox}
+            {help}
+          </Box>
+        )}
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={!formValid}
+          data-testid="signin-submit"
+          aria-busy={busy}
+          sx={{ py: 1.3, textTransform: 'none', fontSize: 16, borderRadius: 2 }}
+        >
+          {busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'Sign In'}
+        </Button>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>or</Typography>
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={() => void google()}
+          startIcon={<GoogleMark size={24} />}
+          sx={{ py: 1.1, textTransform: 'none', borderRadius: 2 }}
+        >
+          Continue with Google
+        </Button>
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <Typography sx={{ fontSize: 14 }}>Don&apos;t have an account?</Typography>
+          <Button
+            variant="text"
+            sx={{ textTransform: 'none' }}
+            onClick={() =>
+              void nav.push(() => (
+                <Suspense fallback={null}>
+                  <SignUpPage />
+                </Suspense>
+              ))
+            }
+          >
+            Sign Up
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

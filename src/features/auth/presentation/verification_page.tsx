@@ -1,0 +1,434 @@
+import { Box, Button, CircularProgress, Collapse, IconButton, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appMessengerKey } from '../../../core/navigation/messenger';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { EmailGate } from '../../../core/session/email_gate';
+import { logoAsset } from '../../../core/widgets/app_logo';
+import { platform } from '../../../platform/platform';
+import type { LoginResponse } from '../../../models/auth';
+import type { JsonObject } from '../../../models/json_decode';
+import { saveLogin, SigninAuthService, type UnverifiedSignin } from '../data/signin_auth_service';
+import { SignupAuthService } from '../data/signup_service';
+import { ResendStatus, VerifyResult, VerifyService, VerifyStatus } from '../data/verification_service';
+import { AlwaysLight } from './light_theme';
+import { finishSignin } from './sign_in_complete';
+import { useScreenContext } from './use_mounted';
+import { WelcomePage } from './welcome_page';
+
+/** A sign-in refused for an unverified address, with what the sign-in form had. */
+export interface SigninVerification {
+  challenge: UnverifiedSignin;
+  login: string;
+  /** Absent when the session guard opened the page. */
+  password?: string | null;
+  remember?: boolean;
+}
+
+export interface VerificationPageProps {
+  email?: string;
+  signin?: SigninVerification | null;
+  banner?: boolean;
+  /** Ignored: the page keeps its own waits. Accepted for callers that pass one. */
+  resendSeconds?: number;
+}
+
+const NETWORK_TEXT = "We couldn't reach Quillane. Check your connection and try again.";
+const ALREADY_VERIFIED_TEXT = 'Your email is already verified.';
+
+/** "Resend in m:ss". */
+export function waitText(seconds: number): string {
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  return `${m}:${String(s).padStart(2, '0')}`;
+}
+
+/** Spreads typed or pasted text into the boxes from box i; gives the new boxes and the focus. */
+export function spreadDigits(
+  boxes: string[],
+  i: number,
+  v: string,
+): { boxes: string[]; focus: number | null } {
+  const next = [...boxes];
+  if (v.length <= 1) {
+    next[i] = v;
+    if (v.length === 1 && i < 5) return { boxes: next, focus: i + 1 };
+    if (v.length === 0 && i > 0) return { boxes: next, focus: i - 1 };
+    return { boxes: next, focus: null };
+  }
+  const d = v.replace(/\D/g, '');
+  const n = d.length;
+  for (let k = 0; i + k <= 5; k++) if (k < n) next[i + k] = d[k];
+  next[i] = n > 0 ? d[0] : '';
+  return { boxes: next, focus: Math.min(i + n, 5) };
+}
+
+/** The one screen for the six-digit e-mail code: sign-up, sign-in and banner modes. */
+export function VerificationPage({ email = '', signin = null, banner = false }: VerificationPageProps) {
+  const nav = useNavigator();
+  const ctx = useScreenContext();
+  const [fixedSignin] = useState<SigninVerification | null>(signin ?? null);
+  const signinMode = fixedSignin !== null;
+  const [emailShown, setEmailShown] = useState(() =>
+    fixedSignin && fixedSignin.challenge.email !== '' ? fixedSignin.challenge.email : email,
+  );
+  const [codeSentEarlier, setCodeSentEarlier] = useState(() => signinMode && !fixedSignin.challenge.codeSent);
+  const [boxes, setBoxesState] = useState<string[]>(['', '', '', '', '', '']);
+  const boxesRef = useRef(boxes);
+  const inputs = useRef<Array<HTMLInputElement | null>>([]);
+  const [submitting, setSubmittingState] = useState(false);
+  const submittingRef = useRef(false);
+  const [resending, setResendingState] = useState(false);
+  const resendingRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [initialWait] = useState(() =>
+    signinMode && !fixedSignin.challenge.codeSent ? fixedSignin.challenge.retryAfter : banner ? 0 : 60,
+  );
+  const [secondsLeft, setSecondsLeftState] = useState(initialWait);
+  const secondsRef = useRef(initialWait);
+  const timer = useRef<number | null>(null);
+
+  const setBoxes = (b: string[]) => {
+    boxesRef.current = b;
+    setBoxesState(b);
+  };
+  const setSubmitting = (v: boolean) => {
+    submittingRef.current = v;
+    setSubmittingState(v);
+  };
+  const setResending = (v: boolean) => {
+    resendingRef.current = v;
+    setResendingState(v);
+  };
+  const setSecondsLeft = (v: number) => {
+    secondsRef.current = v;
+    setSecondsLeftState(v);
+  };
+
+  const snack = (text: string) => {
+    const m = appMessengerKey.current;
+    m.hideCurrentSnackBar();
+    m.showSnackBar(text);
+  };
+
+  const stopTimer = () => {
+    if (timer.current !== null) platform().clock.clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const startTicker = () => {
+    timer.current = platform().clock.setInterval(() => {
+      if (!ctx.mounted()) {
+        stopTimer();
+        return;
+      }
+      const next = Math.max(0, secondsRef.current - 1);
+      setSecondsLeft(next);
+      if (next === 0) stopTimer();
+    }, 1000);
+  };
+
+  const startCountdown = (n: number) => {
+    stopTimer();
+    setSecondsLeft(n);
+    if (n > 0) startTicker();
+  };
+
+  const clearBoxes = () => {
+    setBoxes(['', '', '', '', '', '']);
+    inputs.current[0]?.focus();
+  };
+
+  const finishVerifiedSignin = async (body: JsonObject | null) => {
+    const sv = fixedSignin!;
+    setSubmitting(true);
+    setError(null);
+    let login: LoginResponse | null = await saveLogin(body);
+    if (!login && sv.password && sv.login !== '') {
+      const again = await new SigninAuthService().signinUser(sv.login, sv.password);
+      if (again.success) login = again.loginResponse;
+    }
+    if (!ctx.mounted()) return;
+    if (!login) {
+      setSubmitting(false);
+      snack('Your email is verified. Please sign in again.');
+      nav.pop();
+      return;
+    }
+    await EmailGate.markVerified();
+    if (!ctx.mounted()) return;
+    snack('Email verified');
+    await finishSignin(ctx, sv.login, sv.password ?? null, sv.remember ?? false);
+  };
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    const code = boxesRef.current.join('');
+    if (code.length !== 6) {
+      setError('Enter all 6 digits from the email.');
+      return;
+    }
+    for (const el of inputs.current) el?.blur();
+    setSubmitting(true);
+    setError(null);
+    const result = await VerifyService.submit(code, signinMode ? fixedSignin.challenge.verifyToken : null);
+    if (!ctx.mounted()) return;
+    if (result.status === VerifyStatus.verified && signinMode) {
+      await finishVerifiedSignin(result.body);
+      return;
+    }
+    setSubmitting(false);
+    switch (result.status) {
+      case VerifyStatus.signinExpired:
+        if (!signinMode) {
+          setError(new VerifyResult(VerifyStatus.failed, result.detail).text);
+          return;
+        }
+        setError(result.text);
+        return;
+      case VerifyStatus.verified:
+        if (banner) {
+          await EmailGate.markVerified();
+          if (!ctx.mounted()) return;
+          snack('Email verified');
+          nav.pop();
+        } else {
+          snack('Email verified');
+          void nav.pushReplacement(() => <WelcomePage />);
+        }
+        return;
+      default:
+        setError(result.text);
+        if (result.status === VerifyStatus.wrongCode) clearBoxes();
+        if (result.status === VerifyStatus.expired || result.status === VerifyStatus.tooManyAttempts)
+          startCountdown(0);
+    }
+  };
+
+  const resend = async ({ onOpen = false }: { onOpen?: boolean } = {}) => {
+    if (!ctx.mounted() || resendingRef.current || secondsRef.current > 0) return;
+    setResending(true);
+    const result = await SignupAuthService.resendVerificationCode(
+      signinMode ? fixedSignin.challenge.verifyToken : null,
+    );
+    if (!ctx.mounted()) return;
+    setResending(false);
+    switch (result.status) {
+      case ResendStatus.sent:
+        clearBoxes();
+        setError(null);
+        setCodeSentEarlier(false);
+        startCountdown(60);
+        if (onOpen) return;
+        snack(emailShown ? `New code sent to ${emailShown}` : 'New code sent');
+        return;
+      case ResendStatus.tooSoon:
+        startCountdown(result.seconds);
+        snack(`Please wait ${result.seconds} s before asking again.`);
+        return;
+      case ResendStatus.alreadyVerified:
+        if (banner) {
+          await EmailGate.markVerified();
+          if (!ctx.mounted()) return;
+          snack(ALREADY_VERIFIED_TEXT);
+          nav.pop();
+        } else if (signinMode) {
+          await finishVerifiedSignin(null);
+        } else {
+          snack(ALREADY_VERIFIED_TEXT);
+          void nav.pushReplacement(() => <WelcomePage />);
+        }
+        return;
+      case ResendStatus.network:
+        snack(NETWORK_TEXT);
+        return;
+      case ResendStatus.emailFailed:
+        snack("We couldn't send the email just now. Try again in a minute.");
+        return;
+      case ResendStatus.failed:
+        snack(result.message || "Couldn't send a new code. Please try again.");
+        return;
+    }
+  };
+
+  const resendRef = useRef(resend);
+  useEffect(() => {
+    resendRef.current = resend;
+  });
+
+  useEffect(() => {
+    if (initialWait > 0) startTicker();
+    if (banner) queueMicrotask(() => void resendRef.current({ onOpen: true }));
+    if (emailShown === '' && !signinMode) {
+      void SecureStorageService.instance
+        .getUser()
+        .then((u) => {
+          const e = u?.['email'];
+          if (typeof e === 'string' && e !== '' && ctx.mounted()) setEmailShown(e);
+        })
+        .catch(() => undefined);
+    }
+    return stopTimer;
+    // Runs once as the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onBoxChange = (i: number, v: string) => {
+    const { boxes: next, focus } = spreadDigits(boxesRef.current, i, v);
+    setBoxes(next);
+    if (focus !== null) inputs.current[focus]?.focus();
+    if (error !== null) setError(null);
+    if (next.join('').length === 6) void submit();
+  };
+
+  const address = (text: string): ReactNode => <b>{text}</b>;
+  let lead: ReactNode;
+  if (!signinMode) {
+    lead = (
+      <>
+        Enter the 6-digit code we sent to {address(emailShown || 'your email')}. Check spam if it isn’t there.
+      </>
+    );
+  } else if (codeSentEarlier) {
+    lead = (
+      <>
+        Your email isn’t verified yet.{' '}
+        {secondsLeft === 0
+          ? 'Enter the code we sent earlier, or tap Resend for a new one.'
+          : `Enter the code we sent earlier, or resend in ${secondsLeft}s.`}
+        {emailShown !== '' && <> It went to {address(emailShown)}.</>}
+      </>
+    );
+  } else {
+    lead = (
+      <>
+        Your email isn’t verified yet. We sent a code to {address(emailShown || 'your email')}. Check spam if
+        it isn’t there.
+      </>
+    );
+  }
+
+  return (
+    <AlwaysLight>
+      <Box
+        data-testid="verify-page"
+        sx={{ flex: 1, overflowY: 'auto', background: '#FFFFFF', color: '#1B1B1F' }}
+      >
+        <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', maxWidth: 520, mx: 'auto' }}>
+          {signinMode || banner ? (
+            <Box>
+              <Tooltip title={signinMode ? 'Back to sign in' : 'Back'}>
+                <span>
+                  <IconButton
+                    data-testid="verify-back"
+                    aria-label={signinMode ? 'Back to sign in' : 'Back'}
+                    disabled={submitting}
+                    onClick={() => {
+                      if (nav.canPop()) nav.pop();
+                    }}
+                  >
+                    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+                      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
+                    </svg>
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </Box>
+          ) : (
+            <Box sx={{ height: 15 }} />
+          )}
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <img
+              src={logoAsset(false)}
+              alt="Quillane Logo"
+              style={{ width: '25vw', maxWidth: 140, objectFit: 'contain' }}
+            />
+          </Box>
+          <Box sx={{ height: signinMode || banner ? 27 : 60 }} />
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, mb: 1 }}>
+            Verify your email
+          </Typography>
+          <Typography data-testid="verify-lead" sx={{ fontSize: 15, mb: 3 }}>
+            {lead}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            {boxes.map((value, i) => (
+              <input
+                key={i}
+                ref={(el) => {
+                  inputs.current[i] = el;
+                }}
+                data-testid={`verify-digit-${i}`}
+                aria-label={`Digit ${i + 1}`}
+                value={value}
+                inputMode="numeric"
+                autoComplete={i === 0 ? 'one-time-code' : 'off'}
+                enterKeyHint={i < 5 ? 'next' : 'done'}
+                onChange={(e) => onBoxChange(i, e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    if (i < 5) inputs.current[i + 1]?.focus();
+                    else (e.target as HTMLInputElement).blur();
+                  }
+                }}
+                style={{
+                  width: 50,
+                  height: 60,
+                  boxSizing: 'border-box',
+                  textAlign: 'center',
+                  fontSize: 22,
+                  borderRadius: 8,
+                  border: `1.5px solid ${error !== null ? '#D32F2F' : '#C4C4C4'}`,
+                  outlineColor: '#E8414F',
+                  outlineWidth: 2.5,
+                }}
+              />
+            ))}
+          </Box>
+          <Box data-testid="verify-error" sx={{ minHeight: 8, mt: 1 }}>
+            <Collapse in={error !== null} timeout={150}>
+              <Typography
+                role="alert"
+                sx={{ color: '#D32F2F', fontSize: 14, display: 'flex', gap: 0.5, alignItems: 'center' }}
+              >
+                <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+                  <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />
+                </svg>
+                {error}
+              </Typography>
+            </Collapse>
+          </Box>
+          <Button
+            data-testid="verify-submit"
+            variant="contained"
+            fullWidth
+            disabled={submitting}
+            onClick={() => void submit()}
+            sx={{ mt: 2, py: 1.3, textTransform: 'none', fontSize: 16, borderRadius: 2 }}
+          >
+            {submitting ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'Verify'}
+          </Button>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2 }}>
+            <Typography sx={{ fontSize: 14 }}>Didn&apos;t get the code? </Typography>
+            <Button
+              data-testid="verify-resend"
+              variant="text"
+              disabled={secondsLeft > 0 || resending}
+              onClick={() => void resend()}
+              sx={{ textTransform: 'none' }}
+            >
+              {resending ? (
+                <CircularProgress size={16} />
+              ) : secondsLeft === 0 ? (
+                'Resend'
+              ) : (
+                `Resend in ${waitText(secondsLeft)}`
+              )}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </AlwaysLight>
+  );
+}

@@ -1,0 +1,102 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { logoAsset } from '../../../core/widgets/app_logo';
+import { platform } from '../../../platform/platform';
+import { AlwaysLight } from './light_theme';
+import { signedInHome } from './sign_in_complete';
+
+const DOTS: Array<{ top: string; left: string; size: number; colour: string }> = [
+  { top: '22%', left: '12%', size: 30, colour: '#E8414F' },
+  { top: '30%', left: '80%', size: 30, colour: '#3053C2' },
+  { top: '62%', left: '8%', size: 30, colour: '#2E9E6A' },
+  { top: '70%', left: '84%', size: 30, colour: '#DB8B1A' },
+  { top: '80%', left: '40%', size: 30, colour: '#8E5BD8' },
+  { top: '40%', left: '60%', size: 15, colour: '#FF4464' },
+];
+
+/** Greets a new creator by first name, then moves on to the home shell after 3 s. */
+export function WelcomePage() {
+  const nav = useNavigator();
+  const [firstName, setFirstName] = useState('');
+  useEffect(() => {
+    let live = true;
+    void SecureStorageService.instance
+      .getUser()
+      .then((u) => {
+        const name = u?.['first_name'];
+        if (live) setFirstName(typeof name === 'string' ? name : '');
+      })
+      .catch(() => undefined);
+    const clock = platform().clock;
+    const id = clock.setTimeout(() => {
+      if (live) void nav.pushReplacement(signedInHome, undefined, '/home-shell');
+    }, 3000);
+    return () => {
+      live = false;
+      clock.clearTimeout(id);
+    };
+  }, [nav]);
+  return (
+    <AlwaysLight>
+      <Box
+        data-testid="welcome-page"
+        sx={{ flex: 1, position: 'relative', background: '#FFFFFF', color: '#1B1B1F', overflow: 'hidden' }}
+      >
+        <Box
+          sx={{ position: 'absolute', top: 95, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+        >
+          <img
+            src={logoAsset(false)}
+            alt="Quillane"
+            style={{ width: 220, maxWidth: '80vw', objectFit: 'contain' }}
+          />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 50,
+            bottom: 200,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography sx={{ fontSize: 45, fontWeight: 700 }}>WELCOME!</Typography>
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography data-testid="welcome-name" sx={{ fontSize: 28, fontWeight: 700 }}>
+            {firstName}
+          </Typography>
+        </Box>
+        {DOTS.map((d, i) => (
+          <Box
+            key={i}
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: d.top,
+              left: d.left,
+              width: d.size,
+              height: d.size,
+              borderRadius: '50%',
+              background: d.colour,
+              opacity: 0.85,
+            }}
+          />
+        ))}
+      </Box>
+    </AlwaysLight>
+  );
+}

@@ -1,0 +1,50 @@
+import { isJsonInt, isJsonObject, jsonTextOf, parseIntStrict, type JsonObject } from './json_decode';
+
+export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again.';
+
+/** The creator side's error body; also built directly for failures that got no reply. */
+export class APIError {
+  constructor(
+    readonly responseCode: number,
+    readonly message: string,
+    readonly detail: string = '',
+    readonly extRef: string = '',
+    readonly date: string = '',
+  ) {}
+
+  /** Never fails: missing or odd values fall back to 0, the default message or "". */
+  static fromJson(reply: unknown): APIError {
+    const top: JsonObject = isJsonObject(reply) ? reply : {};
+    const nested = top['error'];
+    const source: JsonObject =
+      (top['response_code'] === undefined || top['response_code'] === null) && isJsonObject(nested)
+        ? { ...nested }
+        : top;
+    const text = (key: string): string => {
+      const v = source[key];
+      return v === undefined ? '' : jsonTextOf(v);
+    };
+    const rc = source['response_code'];
+    let responseCode = 0;
+    if (isJsonInt(rc)) responseCode = rc;
+    else if (rc !== undefined && rc !== null) responseCode = parseIntStrict(jsonTextOf(rc)) ?? 0;
+    const message = text('message');
+    return new APIError(
+      responseCode,
+      message === '' ? DEFAULT_ERROR_MESSAGE : message,
+      text('detail'),
+      text('ext_ref'),
+      text('date'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      response_code: this.responseCode,
+      message: this.message,
+      detail: this.detail,
+      ext_ref: this.extRef,
+      date: this.date,
+    };
+  }
+}
