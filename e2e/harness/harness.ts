@@ -13,6 +13,7 @@
 import { ApiClient } from '../../src/business/core/api/api_client';
 import { networkFirst } from '../../src/business/core/cache/cached';
 import { FileJsonCache } from '../../src/business/core/cache/file_json_cache';
+import { Photos } from '../../src/core/utils/photos';
 import { JobsRepo } from '../../src/business/features/jobs/data/jobs_repo';
 import type { AppFiles } from '../../src/platform/app_files/app_files';
 import { browserPlatform } from '../../src/platform/browser_platform';
@@ -100,6 +101,47 @@ const checks = {
     } catch (e) {
       return { value: null, offline: null, savedAt: null, error: String(e) };
     }
+  },
+
+  /** Writes texts through the encrypted store and reads them back (the raw records stay in IndexedDB). */
+  async secureRoundTrip(a: { values: Record<string, string> }) {
+    const store = platform().secureStore;
+    for (const [k, v] of Object.entries(a.values)) await store.write(k, v);
+    const read: Record<string, string | null> = {};
+    for (const k of Object.keys(a.values)) read[k] = await store.read(k);
+    return { read, all: await store.readAll() };
+  },
+
+  /** Deletes every value of the encrypted store. */
+  async secureDeleteAll() {
+    await platform().secureStore.deleteAll();
+    return platform().secureStore.readAll();
+  },
+
+  /** Renames a file over an existing one in OPFS; gives the target's text and what is left. */
+  async renameOver(a: { from: string; to: string; old: string; next: string }) {
+    const files = platform().files;
+    await files.writeText(a.to, a.old);
+    await files.writeText(a.from, a.next);
+    await files.rename(a.from, a.to);
+    return { text: await files.readText(a.to), fromLeft: await files.exists(a.from) };
+  },
+
+  /** Takes a photo through `Photos` (the journey answers the file chooser); describes the kept JPEG. */
+  async takePhoto(a: { field: string; source: 'camera' | 'gallery' }) {
+    const file = await new Photos().take(a.field, a.source);
+    if (!file) return null;
+    const bytes = await platform().files.readBytes(file.path);
+    if (!bytes) return { ...file, jpeg: false, width: 0, height: 0 };
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    return {
+      field: file.field,
+      filename: file.filename,
+      path: file.path,
+      jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+      width: bitmap.width,
+      height: bitmap.height,
+    };
   },
 };
 

@@ -1,6 +1,40 @@
-import { memoryPlatform, type Platform } from './platform';
+import { BrowserAppFiles } from './app_files/browser_app_files';
+import { BrowserLauncherBadge } from './badge/browser_badge';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
+import { SystemClock } from './clock/clock';
+import { BrowserDeviceInfo } from './device/browser_device';
+import { UnavailableGoogleAuth } from './google_auth/browser_google_auth';
+import { BrowserHaptics } from './haptics/browser_haptics';
+import { BrowserUrlLauncher } from './launcher/browser_launcher';
+import { BrowserAppLifecycle } from './lifecycle/browser_lifecycle';
+import { BrowserLocalNotifications } from './notifications/browser_notifications';
+import { BrowserPhotoPicker } from './photos/browser_photos';
+import type { Platform } from './platform';
+import { BrowserPrefsStore } from './prefs/browser_prefs';
+import { NoPushMessaging } from './push/browser_push';
+import { BrowserSecureStore } from './secure_store/browser_secure_store';
+import { BrowserShareSheet } from './share/browser_share';
 
 /** The adapters over the real browser. */
 export function browserPlatform(): Platform {
-  return memoryPlatform({ http: (input, init) => window.fetch(input, init) });
+  const prefs = new BrowserPrefsStore();
+  const clipboard = new BrowserClipboard();
+  return {
+    http: (input, init) => window.fetch(input, init),
+    secureStore: new BrowserSecureStore(),
+    prefs,
+    files: new BrowserAppFiles(),
+    photos: new BrowserPhotoPicker(),
+    launcher: new BrowserUrlLauncher(),
+    share: new BrowserShareSheet(clipboard),
+    clipboard,
+    clock: new SystemClock(),
+    lifecycle: new BrowserAppLifecycle(),
+    device: new BrowserDeviceInfo(prefs),
+    badge: new BrowserLauncherBadge(),
+    notifications: new BrowserLocalNotifications(),
+    push: new NoPushMessaging(),
+    googleAuth: new UnavailableGoogleAuth(),
+    haptics: new BrowserHaptics(),
+  };
 }

@@ -1,0 +1,137 @@
+import { createTheme, useTheme, type Theme } from '@mui/material/styles';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tertiary: Palette['primary'];
+  }
+  interface PaletteOptions {
+    tertiary?: PaletteOptions['primary'];
+  }
+}
+
+/** The app's named colours for one mode; screens use these names, never the palette roles. */
+export interface AppThemeExtensions {
+  isDarkMode: boolean;
+  appTextColor: string;
+  appSecondaryTextColor: string;
+  appTextHeadingColor: string;
+  appBackgroundColor: string;
+  appSurfaceColor: string;
+  appNavBackgroundColor: string;
+  appAccentColor: string;
+  appPrimaryColor: string;
+  appBorderColor: string;
+  appNeuBackgroundColor: string;
+  appNeuCardBackgroundColor: string;
+}
+
+const white = '#FFFFFF';
+const redAccent = '#FF5252';
+
+export const lightExtensions: AppThemeExtensions = Object.freeze({
+  isDarkMode: false,
+  appTextColor: '#1A1A1A',
+  appSecondaryTextColor: '#6B6B6B',
+  appTextHeadingColor: '#1A1A1A',
+  appBackgroundColor: white,
+  appSurfaceColor: white,
+  appNavBackgroundColor: white,
+  appAccentColor: '#2161CF',
+  appPrimaryColor: '#D50026',
+  appBorderColor: '#E0E0E0',
+  appNeuBackgroundColor: '#F5F5F7',
+  appNeuCardBackgroundColor: '#F5F5F7',
+});
+
+export const darkExtensions: AppThemeExtensions = Object.freeze({
+  isDarkMode: true,
+  appTextColor: '#E1E1E1',
+  appSecondaryTextColor: '#B0B0B0',
+  appTextHeadingColor: '#F9FAFB',
+  appBackgroundColor: '#181820',
+  appSurfaceColor: '#2A2A36',
+  appNavBackgroundColor: '#0D0D11',
+  appAccentColor: '#3A85DF',
+  appPrimaryColor: '#F45169',
+  appBorderColor: '#616161',
+  appNeuBackgroundColor: '#181820',
+  appNeuCardBackgroundColor: '#000000',
+});
+
+export function extensionsFor(isDarkMode: boolean): AppThemeExtensions {
+  return isDarkMode ? darkExtensions : lightExtensions;
+}
+
+interface Roles {
+  primary: string;
+  secondary: string;
+  tertiary: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  scaffold: string;
+}
+
+function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
+  const light = mode === 'light';
+  return createTheme({
+    palette: {
+      mode,
+      primary: { main: roles.primary, contrastText: white },
+      secondary: { main: roles.secondary, contrastText: white },
+      tertiary: { main: roles.tertiary, contrastText: white },
+      error: { main: redAccent, contrastText: roles.onError },
+      background: { default: roles.scaffold, paper: roles.surface },
+      text: { primary: roles.onSurface },
+    },
+    typography: { fontFamily: '"Outfit", "Roboto", sans-serif' },
+    components: {
+      MuiTextField: { defaultProps: { variant: 'outlined', size: 'medium' } },
+      MuiInputLabel: { defaultProps: { shrink: true } },
+      MuiOutlinedInput: {
+        defaultProps: { notched: true },
+        styleOverrides: {
+          root: {
+            '&.Mui-error': { borderRadius: 18 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: redAccent, borderWidth: 1 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: redAccent,
+              borderWidth: 2,
+            },
+          },
+          input: light ? { '&::placeholder': { color: '#757575', opacity: 1, fontSize: 14 } } : {},
+        },
+      },
+    },
+  });
+}
+
+/** The two themes of the app frame. */
+export const AppTheme = {
+  lightThemeMode: buildTheme('light', {
+    primary: '#2161CF',
+    secondary: '#F5D9A0',
+    tertiary: '#D50026',
+    onError: white,
+    surface: white,
+    onSurface: '#1A1A1A',
+    scaffold: white,
+  }),
+  darkThemeMode: buildTheme('dark', {
+    primary: '#3A85DF',
+    secondary: '#FAE3B3',
+    tertiary: '#F45169',
+    onError: '#000000',
+    surface: '#2A2A36',
+    onSurface: white,
+    scaffold: '#181820',
+  }),
+  of(isDarkMode: boolean): Theme {
+    return isDarkMode ? AppTheme.darkThemeMode : AppTheme.lightThemeMode;
+  },
+};
+
+/** The named colours of the current theme's mode (light outside any app theme). */
+export function useAppTheme(): AppThemeExtensions {
+  return extensionsFor(useTheme().palette.mode === 'dark');
+}

@@ -1,0 +1,20 @@
+import type { AppThemeExtensions } from './app_theme';
+
+export interface NeuCard {
+  backgroundColor: string;
+  borderRadius: number;
+  boxShadow: string;
+}
+
+/** The soft, raised card of the creator screens; flat (no shadow) in dark mode. */
+function neuCard(colours: AppThemeExtensions, radius = 16): NeuCard {
+  return {
+    backgroundColor: colours.appNeuCardBackgroundColor,
+    borderRadius: radius,
+    boxShadow: colours.isDarkMode
+      ? 'none'
+      : '-4px -4px 8px 0 #FFFFFF, 4px 4px 8px 0 rgba(158, 158, 158, 0.2)',
+  };
+}
+
+export const neu = { neuCard };

@@ -1,0 +1,195 @@
+import { platform } from '../../platform/platform';
+
+/**
+ * Money and dates of the business face. Money is whole kobo (1 naira = 100 kobo). Times are read
+ * and shown on the fixed Lagos clock: UTC plus one hour, no daylight saving.
+ */
+
+const lagosOffsetMs = 3600 * 1000;
+const dayMs = 24 * 3600 * 1000;
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export const nairaFormatMessage = 'Enter an amount in naira, e.g. 12,500';
+
+/** A typed amount that is not naira. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/**
+ * An instant moved one hour later, whose UTC calendar fields are the wall-clock time in Lagos.
+ * A plain `Date` handed to the display functions is read with its own (local) fields instead.
+ */
+export class LagosTime extends Date {
+  static fromInstant(instant: Date | number): LagosTime {
+    return new LagosTime(new Date(instant).getTime() + lagosOffsetMs);
+  }
+}
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+function fieldsOf(d: Date): Fields {
+  if (d instanceof LagosTime) {
+    return {
+      year: d.getUTCFullYear(),
+      month: d.getUTCMonth(),
+      day: d.getUTCDate(),
+      hour: d.getUTCHours(),
+      minute: d.getUTCMinutes(),
+    };
+  }
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth(),
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function group(n: number): string {
+  const digits = String(Math.trunc(Math.abs(n)));
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+function split(kobo: number): { negative: boolean; whole: number; rest: number } {
+  const k = Math.trunc(kobo);
+  const m = Math.abs(k);
+  return { negative: k < 0, whole: Math.floor(m / 100), rest: m % 100 };
+}
+
+function naira(kobo: number): string {
+  const { negative, whole, rest } = split(kobo);
+  const text = `₦${group(whole)}${rest !== 0 ? `.${two(rest)}` : ''}`;
+  return negative ? `-${text}` : text;
+}
+
+function nairaInput(kobo: number): string {
+  const { negative, whole, rest } = split(kobo);
+  const text = `${whole}${rest !== 0 ? `.${two(rest)}` : ''}`;
+  return negative ? `-${text}` : text;
+}
+
+const nairaPattern = /^(\d{1,12})(?:\.(\d{0,2})\d*)?$/;
+
+/** Kobo of a typed amount; null for an empty entry; throws `FormatError` for anything else. */
+function parseNaira(text: string): number | null {
+  const cleaned = text.replace(/[₦,\s]/g, '').replace(/NGN/g, '');
+  if (cleaned === '') return null;
+  const m = nairaPattern.exec(cleaned);
+  if (!m) throw new FormatError(nairaFormatMessage);
+  const kobo = (m[2] ?? '').padEnd(2, '0');
+  return Number(m[1]) * 100 + Number(kobo);
+}
+
+// ISO 8601 date, optionally with a time and a zone; a text without a zone is the phone's local time.
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function parseTime(v: unknown): LagosTime | null {
+  if (typeof v !== 'string' || v === '') return null;
+  const m = isoPattern.exec(v.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  let instant: number;
+  const zone = m[8];
+  if (zone === undefined) {
+    instant = new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  } else {
+    let offsetMin = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.slice(1).replace(':', '');
+      offsetMin =
+        (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
+    }
+    instant = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60000;
+  }
+  if (!Number.isFinite(instant) || year < 2000) return null;
+  return LagosTime.fromInstant(instant);
+}
+
+function timeOf(v: unknown): Date | null {
+  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
+  return parseTime(v);
+}
+
+function fmtDate(v: unknown): string {
+  const t = timeOf(v);
+  if (!t) return '';
+  const f = fieldsOf(t);
+  return `${f.day} ${months[f.month]} ${f.year}`;
+}
+
+function fmtDateTime(v: unknown): string {
+  const t = timeOf(v);
+  if (!t) return '';
+  const f = fieldsOf(t);
+  return `${f.day} ${months[f.month]}, ${two(f.hour)}:${two(f.minute)}`;
+}
+
+/** Noon UTC on the date's own calendar day, so no zone can move it to another day. */
+function dateToApi(d: Date): string {
+  const f = fieldsOf(d);
+  return new Date(Date.UTC(f.year, f.month, f.day, 12)).toISOString();
+}
+
+/** How far a due date is from today on the Lagos clock; `now` defaults to the platform clock. */
+function dueLabel(v: unknown, now: Date = platform().clock.now()): string {
+  const due = timeOf(v);
+  if (!due) return '';
+  const today = fieldsOf(LagosTime.fromInstant(now));
+  const f = fieldsOf(due);
+  const n = Math.trunc(
+    (Date.UTC(f.year, f.month, f.day) - Date.UTC(today.year, today.month, today.day)) / dayMs,
+  );
+  if (n === 0) return 'due today';
+  if (n === 1) return 'due tomorrow';
+  if (n >= 2) return `due in ${n} days`;
+  if (n === -1) return '1 day late';
+  return `${-n} days late`;
+}
+
+function fmtMeasure(x: number): string {
+  if (x === Math.round(x)) return String(Math.round(x));
+  return x.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+function fieldLabel(key: string): string {
+  const t = key.replace(/_/g, ' ').trim();
+  return t === '' ? '' : t[0].toUpperCase() + t.slice(1);
+}
+
+const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
+const decimal = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 2 });
+
+export const format = {
+  naira,
+  _group: group,
+  nairaInput,
+  parseNaira,
+  parseTime,
+  fmtDate,
+  fmtDateTime,
+  dateToApi,
+  dueLabel,
+  fmtMeasure,
+  fieldLabel,
+  /** A count in the Nigerian-English decimal format, with thousands separators. */
+  count: (n: number): string => decimal.format(n),
+  /** A count in the English compact format, for tight places (stat tiles, chart axes). */
+  compact: (n: number): string => compact.format(n),
+};

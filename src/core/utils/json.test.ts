@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { json } from './json';
+import { PageOf } from './page_of';
+
+describe('json readers', () => {
+  it.each([
+    ['12', 12],
+    ['12.6', 13],
+    [12.5, 13],
+    [-2.5, -3],
+    [' 7 ', 7],
+    ['1e3', 1000],
+    ['abc', 9],
+    [true, 9],
+    [null, 9],
+    [Number.NaN, 9],
+    ['Infinity', 9],
+    ['0x10', 9],
+  ])('integer(%j) with default 9 is %j', (value, out) => {
+    expect(json.integer(value, 9)).toBe(out);
+  });
+
+  it('intOrNull keeps null apart from an unreadable value', () => {
+    expect(json.intOrNull(null)).toBeNull();
+    expect(json.intOrNull(undefined)).toBeNull();
+    expect(json.intOrNull('abc')).toBe(0);
+    expect(json.intOrNull('41')).toBe(41);
+  });
+
+  it.each([
+    ['True', false],
+    ['true', true],
+    [0.0, false],
+    [2, true],
+    [null, true],
+    [{}, true],
+  ])('boolean(%j) with default true is %j', (value, out) => {
+    expect(json.boolean(value, true)).toBe(out);
+  });
+
+  it('str and strOrNull take the text form of any value', () => {
+    expect(json.str(12)).toBe('12');
+    expect(json.str(true)).toBe('true');
+    expect(json.str(null)).toBe('');
+    expect(json.str(undefined, 'x')).toBe('x');
+    expect(json.strOrNull('')).toBeNull();
+    expect(json.strOrNull(null)).toBeNull();
+    expect(json.strOrNull(0)).toBe('0');
+  });
+
+  it('dbl reads numbers and decimal texts, else 0', () => {
+    expect(json.dbl('32.5')).toBe(32.5);
+    expect(json.dbl(4)).toBe(4);
+    expect(json.dbl('loose')).toBe(0);
+    expect(json.dbl([1])).toBe(0);
+  });
+
+  it('maps and lists fall back to empty, and the empty lists cannot be changed', () => {
+    expect(json.asMap([1])).toEqual({});
+    expect(json.asMap('x')).toEqual({});
+    expect(json.asMapList([{ a: 1 }, 3, null])).toEqual([{ a: 1 }, {}, {}]);
+    const empty = json.asMapList('nope') as unknown[];
+    expect(empty).toEqual([]);
+    expect(() => empty.push({})).toThrow();
+    expect(() => (json.asStringList('  ') as unknown[]).push('x')).toThrow();
+  });
+
+  it('asStringList splits texts and keeps list items as their texts', () => {
+    expect(json.asStringList('a, b,,c ')).toEqual(['a', 'b', 'c']);
+    expect(json.asStringList(['a', '', null, 5])).toEqual(['a', '5']);
+    expect(json.asStringList([' a '])).toEqual([' a ']);
+    expect(json.asStringList(7)).toEqual([]);
+  });
+
+  it('numMap keeps numbers and decimal texts only', () => {
+    expect(json.numMap({ chest: 40, waist: '32.5', note: 'loose', sleeve: null })).toEqual({
+      chest: 40,
+      waist: 32.5,
+    });
+    expect(json.numMap([1, 2])).toEqual({});
+  });
+});
+
+describe('PageOf.parse', () => {
+  it('parses every item in order, a non-map item as an empty map', () => {
+    const page = PageOf.parse({ items: [{ id: 'a' }, 3], total: 2 }, (m) => json.str(m.id, '?'));
+    expect(page.items).toEqual(['a', '?']);
+  });
+
+  it('a reply without items is an empty page', () => {
+    expect(PageOf.parse({ total: 0 }, (m) => m).items).toEqual([]);
+    expect(PageOf.parse('<html>', (m) => m).items).toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+/**
+ * Lenient readers of decoded JSON. The backend sends fields missing, null, numbers as text and
+ * text as numbers; a reader never throws and falls back to its default instead.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const wholeText = /^[+-]?\d+$/;
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object' && v !== null) {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return '';
+    }
+  }
+  return String(v);
+}
+
+/** A decimal number read from a text, or null (no hex, no "Infinity", no blanks inside). */
+function readDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!decimalText.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Rounds to the nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
+function roundHalfAway(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+const emptyList: readonly never[] = Object.freeze([]);
+
+function str(v: unknown, def = ''): string {
+  if (v === null || v === undefined) return def;
+  return textOf(v);
+}
+
+function strOrNull(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  const s = textOf(v);
+  return s === '' ? null : s;
+}
+
+function integer(v: unknown, def = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? roundHalfAway(v) : def;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (wholeText.test(t)) return roundHalfAway(Number(t));
+    const d = readDecimal(t);
+    return d === null ? def : roundHalfAway(d);
+  }
+  return def;
+}
+
+function intOrNull(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  return integer(v, 0);
+}
+
+function dbl(v: unknown, def = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : def;
+  if (typeof v === 'string') return readDecimal(v) ?? def;
+  return def;
+}
+
+function boolean(v: unknown, def = false): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'string') return v === 'true';
+  if (typeof v === 'number') return v !== 0;
+  return def;
+}
+
+function asMap(v: unknown): JsonMap {
+  return isMap(v) ? v : {};
+}
+
+function asMapList(v: unknown): readonly JsonMap[] {
+  if (!Array.isArray(v)) return emptyList;
+  return v.map((item: unknown) => (isMap(item) ? item : {}));
+}
+
+function asStringList(v: unknown): readonly string[] {
+  if (Array.isArray(v)) {
+    return v
+      .filter((item) => item !== null && item !== undefined)
+      .map(textOf)
+      .filter((s) => s !== '');
+  }
+  if (typeof v === 'string') {
+    const parts = v
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p !== '');
+    return parts.length ? parts : emptyList;
+  }
+  return emptyList;
+}
+
+function numMap(v: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isMap(v)) return out;
+  for (const [k, raw] of Object.entries(v)) {
+    if (typeof raw === 'number' && Number.isFinite(raw)) out[k] = raw;
+    else if (typeof raw === 'string') {
+      const d = readDecimal(raw);
+      if (d !== null) out[k] = d;
+    }
+  }
+  return out;
+}
+
+export const json = {
+  str,
+  strOrNull,
+  integer,
+  intOrNull,
+  dbl,
+  boolean,
+  asMap,
+  asMapList,
+  asStringList,
+  numMap,
+};

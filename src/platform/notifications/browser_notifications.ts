@@ -1,0 +1,69 @@
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './notifications';
+
+/**
+ * Local notifications through the Notification API. Browsers have no channels, so they are only
+ * remembered; a notification with a tag replaces the shown one with the same tag.
+ */
+export class BrowserLocalNotifications implements LocalNotifications {
+  readonly channels = new Map<string, NotificationChannel>();
+  private onTap: ((payload: string | null) => void) | null = null;
+  private readonly shown = new Map<string, Notification>();
+
+  private static supported(): boolean {
+    return typeof Notification !== 'undefined';
+  }
+
+  initialize(onTap: (payload: string | null) => void): Promise<void> {
+    this.onTap = onTap;
+    return Promise.resolve();
+  }
+
+  createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.set(channel.id, channel);
+    return Promise.resolve();
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (!BrowserLocalNotifications.supported()) return false;
+    if (Notification.permission === 'granted') return true;
+    if (Notification.permission === 'denied') return false;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+
+  private static keyOf(id: number, tag?: string): string {
+    return `${tag ?? ''}#${id}`;
+  }
+
+  show(n: LocalNotification): Promise<void> {
+    if (!BrowserLocalNotifications.supported() || Notification.permission !== 'granted')
+      return Promise.resolve();
+    let shown: Notification;
+    try {
+      shown = new Notification(n.title, { body: n.body, tag: n.tag, data: n.payload ?? null });
+    } catch {
+      // Some mobile browsers only show notifications from a service worker.
+      return Promise.resolve();
+    }
+    const key = BrowserLocalNotifications.keyOf(n.id, n.tag);
+    this.shown.set(key, shown);
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      this.onTap?.(n.payload ?? null);
+    };
+    shown.onclose = () => {
+      if (this.shown.get(key) === shown) this.shown.delete(key);
+    };
+    return Promise.resolve();
+  }
+
+  cancel(id: number, tag?: string): Promise<void> {
+    for (const [key, shown] of this.shown) {
+      if (key === BrowserLocalNotifications.keyOf(id, tag) || (tag === undefined && key.endsWith(`#${id}`))) {
+        shown.close();
+        this.shown.delete(key);
+      }
+    }
+    return Promise.resolve();
+  }
+}
