@@ -4,6 +4,9 @@ interface ImportMetaEnv {
   readonly VITE_API_KEY?: string;
   readonly VITE_WEB_BASE?: string;
   readonly VITE_PRIVACY_EMAIL?: string;
+  readonly VITE_APP_VERSION?: string;
+  /** "1" only in the builds the browser journeys run against. */
+  readonly VITE_E2E_HOOKS?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -12,6 +12,7 @@ import { BrowserPhotoPicker } from './photos/browser_photos';
 import type { Platform } from './platform';
 import { BrowserPrefsStore } from './prefs/browser_prefs';
 import { NoPushMessaging } from './push/browser_push';
+import { E2ePushMessaging } from './push/e2e_push';
 import { BrowserSecureStore } from './secure_store/browser_secure_store';
 import { BrowserShareSheet } from './share/browser_share';
 
@@ -33,7 +34,8 @@ export function browserPlatform(): Platform {
     device: new BrowserDeviceInfo(prefs),
     badge: new BrowserLauncherBadge(),
     notifications: new BrowserLocalNotifications(),
-    push: new NoPushMessaging(),
+    // Statically false outside journey builds, so the bundler drops the test double.
+    push: import.meta.env.VITE_E2E_HOOKS === '1' ? new E2ePushMessaging() : new NoPushMessaging(),
     googleAuth: new UnavailableGoogleAuth(),
     haptics: new BrowserHaptics(),
   };
