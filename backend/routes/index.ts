@@ -1,7 +1,23 @@
 import type { Hono } from 'hono';
+import { registerDashboard } from './dashboard';
 import { registerFoundation } from './foundation';
+import { registerBusinessAuth } from './business_auth';
+import { registerRequests } from './requests';
+import { registerActivity } from './activity';
+import { registerOnboarding } from './onboarding';
+import { registerCreatorAuth } from './creator_auth';
+import { registerSignup } from './signup';
+import { registerChats } from './chats';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
   registerFoundation(api);
+  registerDashboard(api);
+  registerBusinessAuth(api);
+  registerRequests(api);
+  registerActivity(api);
+  registerOnboarding(api);
+  registerCreatorAuth(api);
+  registerSignup(api);
+  registerChats(api);
 }

@@ -1,0 +1,109 @@
+import type { Hono } from 'hono';
+import { paginate, requireRole } from '../http';
+import { defineSlice } from '../state';
+
+interface StoredRequest {
+  businessId: string;
+  seekerName: string | null;
+  measurements: Record<string, unknown> | null;
+  request: Record<string, unknown>;
+}
+
+function seedRequests(): StoredRequest[] {
+  const biz = 'biz_adaeze';
+  return [
+    {
+      businessId: biz,
+      seekerName: 'Kemi Adebayo',
+      measurements: {
+        unit: 'in',
+        gender: 'female',
+        source: 'manual',
+        values: { bust: 36, waist: 30, hip: 40, shoulder: 15 },
+      },
+      request: {
+        id: 'req_101',
+        title: 'Aso ebi lace for a wedding',
+        notes: 'Mermaid cut, gele to match. Colour: wine.',
+        budget_kobo: 15000000,
+        needed_by: '2026-12-12',
+        status: 'open',
+        share_measurements: true,
+        inspiration_urls: ['https://images.example.ng/lace-mermaid.jpg'],
+        created_at: '2026-11-02T09:15:00Z',
+      },
+    },
+    {
+      businessId: biz,
+      seekerName: 'Ifeanyi Obi',
+      measurements: null,
+      request: {
+        id: 'req_102',
+        title: 'Senator kaftan, two pieces',
+        notes: null,
+        budget_kobo: 6000000,
+        needed_by: '2026-12-01',
+        status: 'open',
+        share_measurements: false,
+        inspiration_urls: [],
+        created_at: '2026-11-03T14:40:00Z',
+      },
+    },
+    {
+      businessId: biz,
+      seekerName: 'Zainab Bello',
+      measurements: null,
+      request: {
+        id: 'req_103',
+        title: 'Ankara peplum top',
+        status: 'quoted',
+        quote_price_kobo: 2500000,
+        quote_deposit_kobo: 1000000,
+        quote_due_date: '2026-11-28',
+        created_at: '2026-10-29T11:00:00Z',
+      },
+    },
+    {
+      businessId: biz,
+      seekerName: null,
+      measurements: null,
+      request: {
+        id: 'req_104',
+        title: 'Adire shirt for my father',
+        status: 'open',
+        created_at: '2026-11-04T08:05:00Z',
+      },
+    },
+    {
+      businessId: biz,
+      seekerName: 'Tola Martins',
+      measurements: null,
+      request: {
+        id: 'req_105',
+        title: 'Bridal robe',
+        status: 'accepted',
+        quote_price_kobo: 4000000,
+        quote_deposit_kobo: 2000000,
+        quote_due_date: '2026-11-20',
+        job_card_id: 'job_bridal_robe',
+        created_at: '2026-10-20T16:30:00Z',
+      },
+    },
+  ];
+}
+
+export const styleRequests = defineSlice('requests', seedRequests);
+
+export function registerRequests(api: Hono): void {
+  // Owners and managers answer style requests; tailors have no access to them.
+  api.get('/v1/requests', (c) => {
+    const { user } = requireRole(c, ['owner', 'manager']);
+    const status = c.req.query('status') ?? '';
+    const mine = styleRequests
+      .get()
+      .filter((r) => r.businessId === user.businessId)
+      .filter((r) => !status || r.request.status === status)
+      .map((r) => ({ request: r.request, seeker_name: r.seekerName, measurements: r.measurements }));
+    return c.json(paginate(c, mine, 20));
+  });
+}

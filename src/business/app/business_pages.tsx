@@ -1,0 +1,79 @@
+import { Box, CircularProgress } from '@mui/material';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+// The business screens load on first use, so the first screen stays small.
+function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+export const ClientsScreen = lazyNamed<object>(
+  () => import('../features/book/presentation/clients_screen'),
+  'ClientsScreen',
+);
+export const JobsScreen = lazyNamed<object>(
+  () => import('../features/jobs/presentation/jobs_screen'),
+  'JobsScreen',
+);
+export const JobDetailScreen = lazyNamed<{ jobId: string; justCreated?: boolean }>(
+  () => import('../features/jobs/presentation/job_detail_screen'),
+  'JobDetailScreen',
+);
+export const ScanScreen = lazyNamed<object>(
+  () => import('../features/scan/presentation/scan_screen'),
+  'ScanScreen',
+);
+export const RequestsScreen = lazyNamed<object>(
+  () => import('../features/requests/presentation/requests_screen'),
+  'RequestsScreen',
+);
+export const InvoicesScreen = lazyNamed<{ embedded?: boolean }>(
+  () => import('../features/invoices/presentation/invoices_screen'),
+  'InvoicesScreen',
+);
+export const GroupOrdersScreen = lazyNamed<object>(
+  () => import('../features/group_orders/presentation/group_orders_screen'),
+  'GroupOrdersScreen',
+);
+export const MoneyScreen = lazyNamed<{ initialTab?: number }>(
+  () => import('../features/money/presentation/money_screen'),
+  'MoneyScreen',
+);
+export const StorefrontScreen = lazyNamed<object>(
+  () => import('../features/storefront/presentation/storefront_screen'),
+  'StorefrontScreen',
+);
+export const StaffScreen = lazyNamed<object>(
+  () => import('../features/staff/presentation/staff_screen'),
+  'StaffScreen',
+);
+export const MoreScreen = lazyNamed<object>(
+  () => import('../features/settings/presentation/more_screen'),
+  'MoreScreen',
+);
+export const ZevikScreen = lazyNamed<object>(
+  () => import('../../features/ai_chat/presentation/zevik_screen'),
+  'ZevikScreen',
+);
+export const HuemarkEntry = lazyNamed<{ onClose?: () => void; bottomInset?: number }>(
+  () => import('../../features/huemark/huemark_entry'),
+  'HuemarkEntry',
+);
+export const MessagesPage = lazyNamed<{ refreshPeriodMs: number; onBack?: () => void }>(
+  () => import('../../features/messages/presentation/messages_page'),
+  'MessagesPage',
+);
+
+/** A lazily loaded page, with a spinner while its code arrives. */
+export function Loaded({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}

@@ -1,0 +1,118 @@
+import { render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppProviders } from '../../app/providers';
+import { appNavigatorKey, NavigatorState, NavigatorView } from '../../core/navigation/navigator';
+import { SharedPrefs } from '../../core/utils/shared_prefs';
+import { ApiClient } from '../core/api/api_client';
+import type { AppConfig } from '../core/app_config';
+import { FileJsonCache } from '../core/cache/file_json_cache';
+import { Services } from '../core/services';
+import { SecureTokenStore } from '../core/session/secure_token_store';
+import { BusinessHub } from './business_hub';
+
+const config: AppConfig = {
+  apiBase: 'http://api.test/creators',
+  apiKey: 'qv_test_key_0000000000001',
+  webBase: 'http://web.test',
+  privacyEmail: 'privacy@example.ng',
+};
+const API = 'http://api.test/creators/api';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+function staffToken(role: string): string {
+  const payload = btoa(JSON.stringify({ user_id: 'u1', staff_role: role, exp: 4_000_000_000 }));
+  return `h.${payload.replace(/=+$/, '')}.s`;
+}
+
+const job = (id: string, status: string, extra: object = {}) => ({
+  id,
+  title: `Job ${id}`,
+  status,
+  ...extra,
+});
+
+let requestsAsked = 0;
+
+function backend(me: object, jobs: () => Response) {
+  requestsAsked = 0;
+  server.use(
+    http.get(`${API}/v1/me`, () => HttpResponse.json(me)),
+    http.get(`${API}/v1/jobs`, jobs),
+    http.get(`${API}/v1/requests`, () => {
+      requestsAsked++;
+      return HttpResponse.json({ items: [{ request: { id: 'r1' } }, { request: { id: 'r2' } }, {}] });
+    }),
+    // The warm-up's reads, which these cases do not look at.
+    http.get(`${API}/v1/book/*`, () => HttpResponse.json({ items: [] })),
+    http.get(`${API}/v1/jobs/*`, () => HttpResponse.json({})),
+  );
+}
+
+async function open(role: string) {
+  const tokens = new SecureTokenStore();
+  await tokens.write(staffToken(role));
+  const client = new ApiClient(() => tokens.read(), config);
+  const services = new Services(
+    client,
+    new FileJsonCache('/support/offline'),
+    await SharedPrefs.load(),
+    tokens,
+  );
+  appNavigatorKey.current = new NavigatorState();
+  appNavigatorKey.current.reset(() => <BusinessHub bottomPadding={24} />);
+  render(
+    <AppProviders services={services} badge={null} hub={null}>
+      <NavigatorView />
+    </AppProviders>,
+  );
+}
+
+describe('BusinessHub', () => {
+  it('shows the business, the role, the due-soon jobs in reply order and the open requests', async () => {
+    backend({ role: 'manager', business_name: 'Adaeze Couture', has_portfolio: true }, () =>
+      HttpResponse.json({
+        items: [
+          job('1', 'draft'),
+          job('2', 'in_progress', { client: { name: 'Ngozi' }, due_date: '2030-01-05' }),
+          job('3', 'delivered'),
+          job('4', 'fitting'),
+          job('5', 'ready'),
+          job('6', 'cancelled'),
+        ],
+      }),
+    );
+    await open('manager');
+    expect(await screen.findByTestId('hub-business-name')).toHaveTextContent('Adaeze Couture');
+    expect(screen.getByTestId('hub-role')).toHaveTextContent(/^Manager$/);
+    const rows = await screen.findAllByTestId(/^hub-job-/);
+    expect(rows.map((r) => r.getAttribute('data-testid'))).toEqual(['hub-job-2', 'hub-job-4', 'hub-job-5']);
+    expect(rows[1]).toHaveTextContent('Job 4 · Fitting');
+    expect(await screen.findByText('Requests (3)')).toBeInTheDocument();
+  });
+
+  it('tells a tailor who sees only own jobs that none are assigned, and asks for no requests', async () => {
+    backend({ role: 'tailor', business_name: '', permissions: { can_view_all_jobs: false } }, () =>
+      HttpResponse.json({ items: [job('1', 'draft')] }),
+    );
+    await open('tailor');
+    expect(await screen.findByText('No jobs assigned to you right now.')).toBeInTheDocument();
+    expect(screen.getByTestId('hub-business-name')).toHaveTextContent('Your business');
+    expect(screen.queryByText(/^Requests/)).toBeNull();
+    expect(requestsAsked).toBe(0);
+  });
+
+  it('keeps the tools when the jobs cannot be read', async () => {
+    backend({ role: 'manager', business_name: 'Adaeze Couture' }, () =>
+      HttpResponse.json({ error: { message: 'down' } }, { status: 500 }),
+    );
+    await open('manager');
+    expect(await screen.findByText("Couldn't load jobs. Pull to refresh.")).toBeInTheDocument();
+    expect(screen.getByTestId('hub-tool-clients')).toBeInTheDocument();
+  });
+});

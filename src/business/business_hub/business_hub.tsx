@@ -1,0 +1,254 @@
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  LinearProgress,
+  Typography,
+} from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../core/navigation/navigator';
+import { useListenable } from '../../core/state/change_notifier';
+import { format } from '../../core/utils/format';
+import { useServices } from '../../app/providers';
+import { ApiException } from '../core/api/api_client';
+import { access } from '../core/session/access';
+import type { Job } from '../features/jobs/data/jobs_repo';
+import { EmptyState, SectionTitle } from '../core/widgets/empty_state';
+import { Icon } from '../core/widgets/icons';
+import { PullToRefresh } from '../core/widgets/pull_to_refresh';
+import { StatusChip } from '../core/widgets/status_chip';
+import {
+  ClientsScreen,
+  GroupOrdersScreen,
+  HuemarkEntry,
+  InvoicesScreen,
+  JobDetailScreen,
+  JobsScreen,
+  Loaded,
+  MoneyScreen,
+  RequestsScreen,
+  ScanScreen,
+  StaffScreen,
+  StorefrontScreen,
+  ZevikScreen,
+} from '../app/business_pages';
+import { dueSoon, hubTools, type ToolPage } from './hub_tools';
+
+const accent = '#FF4464';
+const roleLabel = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' } as const;
+
+type JobsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; jobs: Job[] };
+
+const pages: Record<ToolPage, () => ReactNode> = {
+  clients: () => <ClientsScreen />,
+  scan: () => <ScanScreen />,
+  jobs: () => <JobsScreen />,
+  invoices: () => <InvoicesScreen embedded={false} />,
+  requests: () => <RequestsScreen />,
+  groupOrders: () => <GroupOrdersScreen />,
+  zevik: () => <ZevikScreen />,
+  money: () => <MoneyScreen initialTab={0} />,
+  huemark: () => <HuemarkEntry bottomInset={0} />,
+  storefront: () => <StorefrontScreen />,
+  staff: () => <StaffScreen />,
+};
+
+/** The business's "Today" page: who is signed in, the jobs due next and the tools. */
+export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) {
+  const services = useServices();
+  const session = useListenable(services.session);
+  const nav = useNavigator();
+  const [jobs, setJobs] = useState<JobsState | null>(null);
+  const [openRequests, setOpenRequests] = useState<number | null>(null);
+  const mounted = useRef(false);
+
+  const go = useCallback((build: () => ReactNode) => void nav.push(() => <Loaded>{build()}</Loaded>), [nav]);
+
+  const refresh = useCallback(async () => {
+    const role = services.session.me?.role ?? 'owner';
+    setJobs({ kind: 'loading' });
+    const jobsRead = services.jobs
+      .list()
+      .then((page) => {
+        if (mounted.current) setJobs({ kind: 'done', jobs: dueSoon(page.value.items) });
+      })
+      .catch(() => {
+        if (mounted.current) setJobs({ kind: 'failed' });
+      });
+    if (access.can(role, 'requests')) {
+      services.requests
+        .list({ status: 'open' })
+        .then((page) => {
+          if (mounted.current) setOpenRequests(page.value.items.length);
+        })
+        .catch(() => {});
+    }
+    await jobsRead;
+  }, [services]);
+
+  const start = useCallback(async () => {
+    try {
+      await services.session.start();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+    if (mounted.current && services.session.stage === 'ready') {
+      void refresh();
+      void services.offline.run();
+    }
+  }, [services, refresh]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [start]);
+
+  if (session.stage === 'starting') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  if (session.stage !== 'ready') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <EmptyState
+          icon="lock"
+          title="Sign in to use your business tools"
+          message="Your session has ended. Sign out from Settings and sign in again."
+          action={
+            <Button variant="contained" onClick={() => void start()}>
+              Try again
+            </Button>
+          }
+          testId="hub-signed-out"
+        />
+      </Box>
+    );
+  }
+
+  const me = session.me;
+  const role = me?.role ?? 'owner';
+  const tailorOwnJobs = role === 'tailor' && me?.perms.allJobs === false;
+  const tools = hubTools(role, session.grant, openRequests);
+
+  return (
+    <PullToRefresh
+      testId="business-hub"
+      onRefresh={async () => {
+        await refresh();
+        await services.offline.run();
+      }}
+      sx={{ px: 2, pt: 1.5, pb: `${bottomPadding}px`, boxSizing: 'border-box' }}
+    >
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }} data-testid="hub-business-name">
+        {me?.businessName || 'Your business'}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary' }} data-testid="hub-role">
+        {roleLabel[role]}
+        {session.offline ? ' · offline' : ''}
+      </Typography>
+      <Box sx={{ mx: -2 }}>
+        <SectionTitle title="Due soon" />
+      </Box>
+      <DueSoon
+        state={jobs}
+        tailorOwnJobs={tailorOwnJobs}
+        onOpen={(id) => go(() => <JobDetailScreen jobId={id} />)}
+      />
+      <Box sx={{ mx: -2 }}>
+        <SectionTitle title="Tools" />
+      </Box>
+      <Box
+        data-testid="hub-tools"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px', pb: 1 }}
+      >
+        {tools.map((t) => (
+          <Card key={t.page} variant="outlined" sx={{ aspectRatio: '1 / 1' }}>
+            <CardActionArea
+              data-testid={`hub-tool-${t.page}`}
+              onClick={() => go(pages[t.page])}
+              sx={{
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 1,
+                p: 1,
+              }}
+            >
+              <Icon name={t.icon} sx={{ fontSize: 30, color: accent }} />
+              <Typography
+                variant="body2"
+                sx={{
+                  fontWeight: 600,
+                  textAlign: 'center',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {t.label}
+              </Typography>
+            </CardActionArea>
+          </Card>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function DueSoon({
+  state,
+  tailorOwnJobs,
+  onOpen,
+}: {
+  state: JobsState | null;
+  tailorOwnJobs: boolean;
+  onOpen: (jobId: string) => void;
+}) {
+  if (state === null || state.kind === 'loading') return <LinearProgress aria-label="Loading jobs" />;
+  if (state.kind === 'failed')
+    return (
+      <Typography sx={{ color: 'text.secondary' }}>Couldn&apos;t load jobs. Pull to refresh.</Typography>
+    );
+  if (state.jobs.length === 0) {
+    return (
+      <Typography sx={{ color: 'text.secondary' }} data-testid="hub-no-jobs">
+        {tailorOwnJobs
+          ? 'No jobs assigned to you right now.'
+          : 'No jobs in progress. Create one from a client.'}
+      </Typography>
+    );
+  }
+  return (
+    <Card variant="outlined" data-testid="hub-due-soon">
+      {state.jobs.map((j) => (
+        <CardActionArea
+          key={j.id}
+          data-testid={`hub-job-${j.id}`}
+          onClick={() => onOpen(j.id)}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 500 }}>
+              {j.title}
+            </Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
+              {`${j.clientName ?? ''} · ${format.dueLabel(j.dueDate)}`}
+            </Typography>
+          </Box>
+          <StatusChip status={j.status} />
+        </CardActionArea>
+      ))}
+    </Card>
+  );
+}

@@ -1,0 +1,59 @@
+import { CircularProgress, Dialog } from '@mui/material';
+import { ApiException } from '../api/api_client';
+import { appDialogs } from './dialog_host';
+import { common } from './common';
+
+export interface RunActionOptions {
+  /** Toasted after the action succeeded. */
+  success?: string;
+  /** Whether the screen that started the action is still shown; assumed so when not given. */
+  mounted?: () => boolean;
+}
+
+function showVeil(): () => void {
+  const veil = appDialogs.current.openDialog<null>(
+    () => (
+      <Dialog
+        open
+        data-testid="action-veil"
+        slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
+      >
+        <CircularProgress aria-label="Working" />
+      </Dialog>
+    ),
+    null,
+  );
+  let shown = true;
+  return () => {
+    if (!shown) return;
+    shown = false;
+    veil.close(null);
+  };
+}
+
+/**
+ * Runs a business write under a blocking spinner. Gives the result, or null when it failed (the
+ * failure is toasted, unless the screen has gone).
+ */
+export async function runAction<T>(action: () => Promise<T>, opts: RunActionOptions = {}): Promise<T | null> {
+  const mounted = opts.mounted ?? (() => true);
+  const hide = showVeil();
+  try {
+    const result = await action();
+    hide();
+    if (opts.success && mounted()) common.toast(opts.success);
+    return result;
+  } catch (e) {
+    hide();
+    if (e instanceof ApiException) {
+      if (!mounted()) return null;
+      common.toast(e.userMessage, { error: true });
+      return null;
+    }
+    console.error('action failed', e);
+    if (mounted()) common.toast('Something went wrong. Please try again.', { error: true });
+    return null;
+  }
+}
+
+export const actions = { runAction };

@@ -1,0 +1,118 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { appMessengerKey } from '../../../core/navigation/messenger';
+import { appDialogs } from './dialog_host';
+
+/** The red of errors and dangerous actions on the business face. */
+export const dangerRed = '#B91C1C';
+
+/** Replaces the snack bar now showing with the message; an error toast is white on red. */
+function toast(message: string, opts: { error?: boolean } = {}): void {
+  const messenger = appMessengerKey.current;
+  messenger.hideCurrentSnackBar();
+  messenger.showSnackBar(
+    opts.error ? <span style={{ color: '#FFFFFF' }}>{message}</span> : message,
+    opts.error ? { backgroundColor: dangerRed, testId: 'toast-error' } : { testId: 'toast' },
+  );
+}
+
+/** Asks a yes/no question; true only for the confirming button. */
+function confirm(
+  confirmLabel: string,
+  title: string,
+  opts: { message?: string; danger?: boolean } = {},
+): Promise<boolean> {
+  return appDialogs.current.show<boolean>(
+    (close) => (
+      <Dialog open onClose={() => close(false)} data-testid="confirm-dialog">
+        <DialogTitle>{title}</DialogTitle>
+        {opts.message ? (
+          <DialogContent>
+            <Typography>{opts.message}</Typography>
+          </DialogContent>
+        ) : null}
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button
+            onClick={() => close(true)}
+            variant={opts.danger ? 'contained' : 'text'}
+            sx={opts.danger ? { backgroundColor: dangerRed, color: '#FFFFFF' } : undefined}
+          >
+            {confirmLabel}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    ),
+    false,
+  );
+}
+
+function AskTextDialog(props: {
+  hint: string;
+  title: string;
+  ok: string;
+  requiredText: boolean;
+  close: (v: string | null) => void;
+}) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    const t = text.trim();
+    if (props.requiredText && t === '') return;
+    props.close(t);
+  };
+  return (
+    <Dialog open onClose={() => props.close(null)} fullWidth data-testid="ask-text-dialog">
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          placeholder={props.hint}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': props.hint } }}
+          variant="standard"
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.close(null)}>Cancel</Button>
+        <Button variant="contained" onClick={submit}>
+          {props.ok}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks for one line of text; the trimmed text, or null when cancelled. */
+function askText(
+  hint: string,
+  title: string,
+  opts: { ok?: string; requiredText?: boolean } = {},
+): Promise<string | null> {
+  return appDialogs.current.show<string | null>(
+    (close) => (
+      <AskTextDialog
+        hint={hint}
+        title={title}
+        ok={opts.ok ?? 'Save'}
+        requiredText={opts.requiredText ?? true}
+        close={close}
+      />
+    ),
+    null,
+  );
+}
+
+export const common = { toast, confirm, askText };

@@ -1,0 +1,119 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  IconButton,
+  InputAdornment,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import { platform } from '../../../platform/platform';
+import { format } from '../../../core/utils/format';
+import { appDialogs } from './dialog_host';
+import { Icon } from './icons';
+
+const DAY = 24 * 3600 * 1000;
+
+function isoDay(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The picker's range and the date it opens on, by the phone's clock. */
+export function pickerWindow(value: Date | null, first: Date | undefined, last: Date | undefined, now: Date) {
+  const lo = first ?? new Date(now.getFullYear() - 1, 0, 1);
+  const hi = last ?? new Date(now.getFullYear() + 3, 0, 1);
+  let initial = value ?? new Date(now.getTime() + 7 * DAY);
+  if (initial < lo) initial = lo;
+  if (initial > hi) initial = hi;
+  return { first: lo, last: hi, initial };
+}
+
+export function dateProblem(value: Date | null, required: boolean): string | null {
+  return required && value === null ? 'Pick a date' : null;
+}
+
+function PickDialog(props: { first: Date; last: Date; initial: Date; close: (d: Date | null) => void }) {
+  const [text, setText] = useState(isoDay(props.initial));
+  return (
+    <Dialog open onClose={() => props.close(null)}>
+      <DialogContent>
+        <TextField
+          type="date"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{
+            htmlInput: { min: isoDay(props.first), max: isoDay(props.last), 'aria-label': 'Date' },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.close(null)}>Cancel</Button>
+        <Button
+          onClick={() => {
+            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+            props.close(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null);
+          }}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface DateFieldProps {
+  label: string;
+  value: Date | null;
+  onChanged: (d: Date) => void;
+  first?: Date;
+  last?: Date;
+  required?: boolean;
+  showErrors?: boolean;
+  testId?: string;
+}
+
+export function DateField({
+  label,
+  value,
+  onChanged,
+  first,
+  last,
+  required = false,
+  showErrors = false,
+  testId,
+}: DateFieldProps) {
+  const open = async () => {
+    const w = pickerWindow(value, first, last, platform().clock.now());
+    const picked = await appDialogs.current.show<Date | null>(
+      (close) => <PickDialog {...w} close={close} />,
+      null,
+    );
+    if (picked) onChanged(picked);
+  };
+  const problem = showErrors ? dateProblem(value, required) : null;
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value ? format.fmtDate(value) : ''}
+      onClick={() => void open()}
+      error={problem !== null}
+      helperText={problem ?? undefined}
+      slotProps={{
+        input: {
+          readOnly: true,
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label="Pick a date" onClick={() => void open()} edge="end">
+                <Icon name="calendar" />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { 'data-testid': testId },
+      }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ChangeNotifier, useListenable } from '../../../core/state/change_notifier';
+
+/** Everything a dialog needs to close itself with its answer. */
+export interface DialogHandle<T> {
+  close(result: T): void;
+}
+
+interface OpenDialog {
+  id: number;
+  build: (close: (result: unknown) => void) => ReactNode;
+  close: (result: unknown) => void;
+}
+
+/**
+ * The app-wide stack of open dialogs. Services and actions open dialogs without a view context,
+ * so the dialogs live here and a `DialogHost` draws them above every page.
+ */
+export class Dialogs extends ChangeNotifier {
+  private open: OpenDialog[] = [];
+  private nextId = 1;
+
+  get current(): readonly OpenDialog[] {
+    return this.open;
+  }
+
+  show<T>(build: (close: (result: T) => void) => ReactNode, dismissed: T): Promise<T> {
+    return this.openDialog(build, dismissed).result;
+  }
+
+  /** Like `show`, with a handle to close the dialog from outside. */
+  openDialog<T>(
+    build: (close: (result: T) => void) => ReactNode,
+    dismissed: T,
+  ): { result: Promise<T>; close: (result?: T) => void } {
+    const id = this.nextId++;
+    let done = false;
+    let resolve: (v: T) => void = () => {};
+    const result = new Promise<T>((r) => (resolve = r));
+    const close = (value: unknown) => {
+      if (done) return;
+      done = true;
+      this.open = this.open.filter((d) => d.id !== id);
+      this.notifyListeners();
+      resolve(value === undefined ? dismissed : (value as T));
+    };
+    this.open = [...this.open, { id, build: build as OpenDialog['build'], close }];
+    this.notifyListeners();
+    return { result, close };
+  }
+
+  /** Closes the top dialog with its dismissed answer. */
+  dismissTop(): void {
+    this.open[this.open.length - 1]?.close(undefined);
+  }
+
+  closeAll(): void {
+    for (const d of [...this.open]) d.close(undefined);
+  }
+}
+
+export const appDialogs: { current: Dialogs } = { current: new Dialogs() };
+
+// Several screens mount a host (the app root may too); only the first one still mounted draws.
+const hosts: number[] = [];
+const hostsChanged = new ChangeNotifier();
+let nextHost = 1;
+
+/** Draws the open dialogs. Safe to mount in several places: one host draws at a time. */
+export function DialogHost() {
+  const [id] = useState(() => nextHost++);
+  useListenable(hostsChanged);
+  const dialogs = useListenable(appDialogs.current);
+  useEffect(() => {
+    hosts.push(id);
+    hostsChanged.notifyListeners();
+    return () => {
+      const i = hosts.indexOf(id);
+      if (i >= 0) hosts.splice(i, 1);
+      hostsChanged.notifyListeners();
+    };
+  }, [id]);
+  if (hosts[0] !== id) return null;
+  return (
+    <>
+      {dialogs.current.map((d) => (
+        <DialogSlot key={d.id} node={d.build(d.close)} />
+      ))}
+    </>
+  );
+}
+
+function DialogSlot({ node }: { node: ReactNode }) {
+  return <>{node}</>;
+}

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ChoiceRow } from './choice_row';
+import { common } from './common';
+import { pickerWindow } from './date_field';
+import { DialogHost, Dialogs, appDialogs } from './dialog_host';
+import { moneyProblem } from './money_field';
+import { StatusChip, statusColor } from './status_chip';
+
+describe('MoneyField check', () => {
+  it.each([
+    ['', false, undefined, null],
+    ['', true, undefined, 'Enter an amount'],
+    ['12,5', true, (k: number | null) => (k === 12500 ? 'seen 125 naira' : null), 'seen 125 naira'],
+    ['abc', false, undefined, 'Enter an amount in naira, e.g. 12,500'],
+    ['', false, (k: number | null) => (k === null ? 'needs an amount here' : null), 'needs an amount here'],
+    ['5,000.50', true, undefined, null],
+  ])('%j required=%s gives %j', (text, required, extra, want) => {
+    expect(moneyProblem(text, { required, extra })).toBe(want);
+  });
+});
+
+describe('StatusChip', () => {
+  it.each([
+    ['Part_Paid', '#B45309', 'Part Paid'],
+    ['in_progress', '#0074E5', 'In progress'],
+    ['delivered', '#15803D', 'Delivered'],
+    ['CANCELLED', '#B91C1C', 'CANCELLED'],
+    ['draft', '#607D8B', 'Draft'],
+  ])('%s is %s and reads %s', (status, colour, label) => {
+    expect(statusColor(status)).toBe(colour);
+    render(<StatusChip status={status} />);
+    expect(screen.getByTestId('status-chip')).toHaveTextContent(label);
+  });
+});
+
+describe('DateField picker window', () => {
+  const now = new Date(2026, 5, 15);
+  it('opens on 1 January of last year for a value two years ago', () => {
+    const w = pickerWindow(new Date(2024, 2, 3), undefined, undefined, now);
+    expect(w.initial).toEqual(new Date(2025, 0, 1));
+    expect(w.last).toEqual(new Date(2029, 0, 1));
+  });
+  it('opens a week from now without a value', () => {
+    expect(pickerWindow(null, undefined, undefined, now).initial).toEqual(new Date(2026, 5, 22));
+  });
+});
+
+describe('ChoiceRow', () => {
+  it('reports the chosen chip again when it is tapped', () => {
+    const onChanged = vi.fn();
+    render(
+      <ChoiceRow
+        options={[
+          ['a', 'Alpha'],
+          ['b', 'Beta'],
+        ]}
+        value="a"
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent.click(screen.getByText('Alpha'));
+    expect(onChanged).toHaveBeenCalledWith('a');
+  });
+});
+
+describe('dialogs', () => {
+  function host() {
+    appDialogs.current = new Dialogs();
+    render(<DialogHost />);
+  }
+
+  it('confirm gives false when dismissed and true when confirmed', async () => {
+    host();
+    const first = common.confirm('Remove', 'Remove Musa?', { danger: true });
+    await screen.findByText('Remove Musa?');
+    act(() => appDialogs.current.dismissTop());
+    await expect(first).resolves.toBe(false);
+    const second = common.confirm('Remove', 'Remove Musa?');
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    await expect(second).resolves.toBe(true);
+  });
+
+  it('askText stays open on blank text while a text is required', async () => {
+    host();
+    const asked = common.askText('Shorten sleeves by 1 inch', 'What changed?');
+    const input = await screen.findByLabelText('Shorten sleeves by 1 inch');
+    fireEvent.change(input, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('What changed?')).toBeInTheDocument();
+    fireEvent.change(input, { target: { value: '  Take in the waist ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(asked).resolves.toBe('Take in the waist');
+  });
+
+  it('askText without a required text gives the empty text', async () => {
+    host();
+    const asked = common.askText('Note', 'Add a note', { requiredText: false, ok: 'Add' });
+    await screen.findByText('Add a note');
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await expect(asked).resolves.toBe('');
+  });
+});

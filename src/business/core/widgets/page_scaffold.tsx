@@ -1,0 +1,50 @@
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator, useRoute } from '../../../core/navigation/navigator';
+import { useListenable } from '../../../core/state/change_notifier';
+import { Icon } from './icons';
+
+/** The plain app bar of a page, with a back arrow when there is a page below it. */
+export function PageScaffoldBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const nav = useListenable(useNavigator());
+  const route = useRoute();
+  // Only a page that stands above another one offers a way back.
+  const canBack = route !== null && nav.routes.indexOf(route) > 0;
+  return (
+    <AppBar position="static" color="default" elevation={0}>
+      <Toolbar>
+        {canBack ? (
+          <IconButton edge="start" aria-label="Back" onClick={() => void nav.maybePop()}>
+            <Icon name="arrowBack" />
+          </IconButton>
+        ) : null}
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A business page: an app bar with its title (and a back arrow when there is a page below). */
+export function PageScaffold({
+  title,
+  children,
+  actions,
+  testId,
+}: {
+  title: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} data-testid={testId}>
+      <PageScaffoldBar title={title} actions={actions} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,48 @@
+import { Box } from '@mui/material';
+import { format } from '../../../core/utils/format';
+
+const green = '#15803D';
+const red = '#B91C1C';
+const amber = '#B45309';
+const blueGrey = '#607D8B';
+const blue = '#0074E5';
+
+const colours: Record<string, string> = {};
+for (const w of ['paid', 'delivered', 'released', 'successful', 'approved', 'verified', 'quoted', 'accepted'])
+  colours[w] = green;
+for (const w of ['overdue', 'failed', 'cancelled', 'void', 'rejected', 'declined', 'expired'])
+  colours[w] = red;
+for (const w of ['part_paid', 'held', 'releasing', 'processing', 'unknown', 'submitted', 'fitting'])
+  colours[w] = amber;
+for (const w of ['draft', 'pending']) colours[w] = blueGrey;
+
+/** The colour of a backend status word (any case). */
+export function statusColor(status: string): string {
+  return colours[status.toLowerCase()] ?? blue;
+}
+
+/** A pill naming a status, tinted by what the status means for the business. */
+export function StatusChip({ status }: { status: string }) {
+  const c = statusColor(status);
+  return (
+    <Box
+      component="span"
+      data-testid="status-chip"
+      sx={{
+        display: 'inline-block',
+        borderRadius: '20px',
+        px: 1.25,
+        py: 0.25,
+        fontSize: 12,
+        fontWeight: 600,
+        color: c,
+        backgroundColor: `${c}1F`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {format.fieldLabel(status)}
+    </Box>
+  );
+}
+
+StatusChip.colorFor = statusColor;

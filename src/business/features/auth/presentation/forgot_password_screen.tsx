@@ -1,0 +1,118 @@
+import { Button, TextField } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { validators } from '../../../../core/utils/validators';
+import { useServices } from '../../../../app/providers';
+import { runAction } from '../../../core/widgets/actions';
+import { common } from '../../../core/widgets/common';
+import { DialogHost } from '../../../core/widgets/dialog_host';
+import { AuthScaffold, PasswordField } from './auth_scaffold';
+
+const passwordHelp = '8 to 20 characters with a letter, a number and one of @ $ # ? & !';
+
+/** Resets a forgotten password with a six-digit code sent by e-mail. */
+export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
+  const services = useServices();
+  const nav = useNavigator();
+  const [email, setEmail] = useState(startEmail);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [emailChecked, setEmailChecked] = useState(false);
+  const [resetChecked, setResetChecked] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isMounted = () => mounted.current;
+
+  const send = async () => {
+    if (validators.emailProblem(email) !== null) {
+      setEmailChecked(true);
+      return;
+    }
+    const done = await runAction(() => services.auth.forgotPassword(email).then(() => true), {
+      mounted: isMounted,
+    });
+    if (done && mounted.current) setCodeSent(true);
+  };
+
+  const reset = async () => {
+    setEmailChecked(true);
+    setResetChecked(true);
+    if (
+      validators.emailProblem(email) !== null ||
+      validators.codeProblem(code) !== null ||
+      validators.passwordProblem(password) !== null
+    )
+      return;
+    const done = await runAction(() => services.auth.resetPassword(code, email, password).then(() => true), {
+      mounted: isMounted,
+    });
+    if (done && mounted.current) {
+      common.toast('Password changed. Sign in with your new password.');
+      nav.pop();
+    }
+  };
+
+  const emailProblem = emailChecked ? validators.emailProblem(email) : null;
+  const codeProblem = resetChecked ? validators.codeProblem(code) : null;
+  return (
+    <AuthScaffold
+      title="Reset your password"
+      subtitle={
+        codeSent
+          ? 'If that email has an account, we sent a 6-digit code. Check spam too.'
+          : "We'll email you a 6-digit code."
+      }
+      testId="reset-screen"
+    >
+      <DialogHost />
+      <TextField
+        label="Email"
+        type="email"
+        value={email}
+        disabled={codeSent}
+        onChange={(e) => setEmail(e.target.value)}
+        error={emailProblem !== null}
+        helperText={emailProblem ?? undefined}
+        slotProps={{ htmlInput: { inputMode: 'email', 'data-testid': 'reset-email' } }}
+      />
+      {codeSent ? (
+        <>
+          <TextField
+            label="6-digit code"
+            value={code}
+            onChange={(e) => setCode(e.target.value.slice(0, 6))}
+            error={codeProblem !== null}
+            helperText={codeProblem ?? undefined}
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, 'data-testid': 'reset-code' } }}
+          />
+          <PasswordField
+            label="New password"
+            helpText={passwordHelp}
+            value={password}
+            onChange={setPassword}
+            validator={(v) => validators.passwordProblem(v)}
+            showErrors={resetChecked}
+            autoComplete="new-password"
+            testId="reset-password"
+          />
+          <Button variant="contained" size="large" onClick={() => void reset()} data-testid="reset-submit">
+            Set new password
+          </Button>
+          <Button variant="text" onClick={() => void send()}>
+            Send the code again
+          </Button>
+        </>
+      ) : (
+        <Button variant="contained" size="large" onClick={() => void send()} data-testid="reset-send">
+          Send code
+        </Button>
+      )}
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppProviders } from '../../../../app/providers';
+import { appNavigatorKey, NavigatorState, NavigatorView } from '../../../../core/navigation/navigator';
+import { ApiClient } from '../../../core/api/api_client';
+import type { AppConfig } from '../../../core/app_config';
+import { FileJsonCache } from '../../../core/cache/file_json_cache';
+import { Services } from '../../../core/services';
+import { SecureTokenStore } from '../../../core/session/secure_token_store';
+import { SharedPrefs } from '../../../../core/utils/shared_prefs';
+import { SignInScreen } from './sign_in_screen';
+
+const config: AppConfig = {
+  apiBase: 'http://api.test/creators',
+  apiKey: 'qv_test_key_0000000000001',
+  webBase: 'http://web.test',
+  privacyEmail: 'privacy@example.ng',
+};
+const API = 'http://api.test/creators/api';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let seen: { path: string; body: unknown }[] = [];
+
+function answer(path: string, status: number, body: Record<string, unknown>) {
+  server.use(
+    http.post(`${API}/${path}`, async ({ request }) => {
+      seen.push({ path, body: await request.json() });
+      return HttpResponse.json(body, { status });
+    }),
+  );
+}
+
+async function open(staff: boolean) {
+  const tokens = new SecureTokenStore();
+  const client = new ApiClient(() => tokens.read(), config);
+  const services = new Services(
+    client,
+    new FileJsonCache('/support/offline'),
+    await SharedPrefs.load(),
+    tokens,
+  );
+  appNavigatorKey.current = new NavigatorState();
+  appNavigatorKey.current.reset(() => <SignInScreen staff={staff} />);
+  render(
+    <AppProviders services={services} badge={null} hub={null}>
+      <NavigatorView />
+    </AppProviders>,
+  );
+}
+
+function submit(email: string, password: string) {
+  fireEvent.change(screen.getByTestId('signin-email'), { target: { value: email } });
+  fireEvent.change(screen.getByTestId('signin-password'), { target: { value: password } });
+  act(() => screen.getByTestId('signin-submit').click());
+}
+
+beforeEach(() => {
+  seen = [];
+});
+
+describe('SignInScreen errors', () => {
+  it.each([
+    ['staff', 'v1/staff/login', 401, {}, 'Wrong email or password for a staff account.'],
+    ['staff', 'v1/staff/login', 404, {}, 'Wrong email or password for a staff account.'],
+    ['owner', 'v1/auth/signin', 401, {}, 'Wrong email or password.'],
+    ['staff', 'v1/staff/login', 429, {}, 'Too many tries. Wait a minute and try again.'],
+    ['staff', 'v1/staff/login', 200, { role: 'manager' }, 'Sign-in failed. Please try again.'],
+    [
+      'staff',
+      'v1/staff/login',
+      403,
+      { error: { message: 'Verify your email first.', ext_ref: 'EMAIL_NOT_VERIFIED' }, verify_token: 'vt' },
+      'Verify your email first.',
+    ],
+  ])('%s mode: %s answering %i', async (mode, path, status, body, text) => {
+    answer(path, status, body);
+    await open(mode === 'staff');
+    submit('tunde@adaeze-couture.ng', 'Password1!');
+    expect(await screen.findByTestId('signin-error')).toHaveTextContent(text);
+    expect(screen.getByTestId('signin-submit')).not.toBeDisabled();
+  });
+
+  it('switching modes changes the call, sending the address trimmed and in lower case', async () => {
+    answer('v1/auth/signin', 401, {});
+    answer('v1/staff/login', 401, {});
+    await open(true);
+    expect(screen.queryByRole('button', { name: 'Forgot password?' })).toBeNull();
+    fireEvent.click(screen.getByText('Business owner'));
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    submit('  Tunde@Adaeze-Couture.NG ', ' pass word ');
+    await screen.findByTestId('signin-error');
+    fireEvent.click(screen.getByText('Staff'));
+    act(() => screen.getByTestId('signin-submit').click());
+    expect(await screen.findByText('Wrong email or password for a staff account.')).toBeInTheDocument();
+    expect(seen).toEqual([
+      { path: 'v1/auth/signin', body: { emailOrMobile: 'tunde@adaeze-couture.ng', password: ' pass word ' } },
+      { path: 'v1/staff/login', body: { email: 'tunde@adaeze-couture.ng', password: ' pass word ' } },
+    ]);
+  });
+
+  it('checks the fields before sending anything', async () => {
+    await open(true);
+    submit('not-an-email', '');
+    expect(screen.getByText("That email doesn't look right.")).toBeInTheDocument();
+    expect(screen.getByText('Enter your password')).toBeInTheDocument();
+    expect(seen).toEqual([]);
+  });
+});

@@ -1,0 +1,156 @@
+import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { validators } from '../../../../core/utils/validators';
+import { useServices } from '../../../../app/providers';
+import { UnverifiedSignin } from '../../../../features/auth/data/signin_auth_service';
+import { ApiException } from '../../../core/api/api_client';
+import { ChoiceRow } from '../../../core/widgets/choice_row';
+import { DialogHost } from '../../../core/widgets/dialog_host';
+import { Shell } from '../../../app/shell';
+import { AuthScaffold, PasswordField } from './auth_scaffold';
+
+const ForgotPasswordScreen = lazy(() =>
+  import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+const VerificationPage = lazy(() =>
+  import('../../../../features/auth/presentation/verification_page').then((m) => ({
+    default: m.VerificationPage,
+  })),
+);
+
+type Mode = 'owner' | 'staff';
+
+const modeText = {
+  staff: {
+    title: 'Staff sign-in',
+    subtitle: 'Use the email and password from your invite.',
+    wrong: 'Wrong email or password for a staff account.',
+  },
+  owner: {
+    title: 'Welcome back',
+    subtitle: 'Sign in to your business.',
+    wrong: 'Wrong email or password.',
+  },
+} as const;
+
+/** The text under the fields for a failed sign-in. */
+export function signInErrorText(staff: boolean, e: ApiException): string {
+  if (e.statusCode === 401 || e.statusCode === 404) return modeText[staff ? 'staff' : 'owner'].wrong;
+  return e.message;
+}
+
+/** The business sign-in page, for staff members and for the owner. */
+export function SignInScreen({ staff }: { staff: boolean }) {
+  const services = useServices();
+  const nav = useNavigator();
+  const [mode, setMode] = useState<Mode>(staff ? 'staff' : 'owner');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const text = modeText[mode];
+  const emailProblem = submitted ? validators.emailProblem(email) : null;
+
+  const submit = async (e?: FormEvent) => {
+    e?.preventDefault();
+    setSubmitted(true);
+    if (validators.emailProblem(email) !== null || password === '') return;
+    const staffMode = mode === 'staff';
+    setBusy(true);
+    setError(null);
+    try {
+      const token = staffMode
+        ? await services.auth.staffSignIn(email, password)
+        : await services.auth.signIn(email, password);
+      if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
+      await services.session.signIn(token);
+      if (mounted.current) void nav.pushAndRemoveUntil(() => <Shell />);
+    } catch (err) {
+      if (!(err instanceof ApiException)) throw err;
+      if (!mounted.current) return;
+      const challenge = staffMode ? null : UnverifiedSignin.fromBody(err.statusCode, err.body);
+      if (challenge) {
+        void nav.push(() => (
+          <Suspense fallback={null}>
+            <VerificationPage
+              email=""
+              resendSeconds={60}
+              signin={{ challenge, login: email.trim(), password, remember: false }}
+              banner={false}
+            />
+          </Suspense>
+        ));
+      } else {
+        setError(signInErrorText(staffMode, err));
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold title={text.title} subtitle={text.subtitle} testId="signin-screen">
+      <DialogHost />
+      <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ display: 'contents' }}>
+        <ChoiceRow<Mode>
+          options={[
+            ['owner', 'Business owner'],
+            ['staff', 'Staff'],
+          ]}
+          value={mode}
+          onChanged={setMode}
+          testId="signin-mode"
+        />
+        <TextField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          error={emailProblem !== null}
+          helperText={emailProblem ?? undefined}
+          slotProps={{ htmlInput: { inputMode: 'email', 'data-testid': 'signin-email' } }}
+        />
+        <PasswordField
+          label="Password"
+          value={password}
+          onChange={setPassword}
+          showErrors={submitted}
+          testId="signin-password"
+        />
+        {error ? (
+          <Typography color="error" data-testid="signin-error">
+            {error}
+          </Typography>
+        ) : null}
+        <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="signin-submit">
+          {busy ? <CircularProgress size={22} aria-label="Signing in" /> : 'Sign in'}
+        </Button>
+        {mode === 'owner' ? (
+          <Button
+            variant="text"
+            onClick={() =>
+              void nav.push(() => (
+                <Suspense fallback={null}>
+                  <ForgotPasswordScreen email={email} />
+                </Suspense>
+              ))
+            }
+          >
+            Forgot password?
+          </Button>
+        ) : null}
+      </Box>
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,6 @@
+import { PageScaffold } from '../../../core/widgets/page_scaffold';
+
+/** The client book (its list arrives with the client-book feature). */
+export function ClientsScreen() {
+  return <PageScaffold title="Clients" testId="clients-screen" />;
+}

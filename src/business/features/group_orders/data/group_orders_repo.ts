@@ -1,0 +1,6 @@
+import type { ApiClient } from '../../../core/api/api_client';
+
+/** Group orders and their members; its calls arrive with the feature's screens. */
+export class GroupOrdersRepo {
+  constructor(readonly client: ApiClient) {}
+}

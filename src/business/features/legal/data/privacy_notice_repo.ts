@@ -1,0 +1,6 @@
+import type { ApiClient } from '../../../core/api/api_client';
+
+/** The privacy notice; its calls arrive with the feature's screens. */
+export class PrivacyNoticeRepo {
+  constructor(readonly client: ApiClient) {}
+}

@@ -1,0 +1,6 @@
+import type { ApiClient } from '../../../core/api/api_client';
+
+/** The notebook scan; its calls arrive with the feature's screens. */
+export class ScanRepo {
+  constructor(readonly client: ApiClient) {}
+}

@@ -1,0 +1,6 @@
+import type { ApiClient } from '../../../core/api/api_client';
+
+/** The marketing-preference endpoints; its calls arrive with the feature's screens. */
+export class MarketingRepo {
+  constructor(readonly client: ApiClient) {}
+}

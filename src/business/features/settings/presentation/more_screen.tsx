@@ -1,0 +1,50 @@
+import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { SecureStorageService } from '../../../../core/services/secure_storage_service';
+import { useServices } from '../../../../app/providers';
+import { common } from '../../../core/widgets/common';
+import { Icon } from '../../../core/widgets/icons';
+import { PageScaffold } from '../../../core/widgets/page_scaffold';
+
+const PreSignIn = lazy(() =>
+  import('../../../../features/auth/presentation/pre_sign_in').then((m) => ({ default: m.PreSignIn })),
+);
+
+/** The shell's "More" tab; for now it carries the sign-out. */
+export function MoreScreen() {
+  const services = useServices();
+  const nav = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signOut = async () => {
+    if (!(await common.confirm('Sign out', 'Sign out?'))) return;
+    await services.session.signOut();
+    await SecureStorageService.instance.clearSessionData();
+    if (!mounted.current) return;
+    void nav.pushAndRemoveUntil(() => (
+      <Suspense fallback={null}>
+        <PreSignIn />
+      </Suspense>
+    ));
+  };
+
+  return (
+    <PageScaffold title="More" testId="more-screen">
+      <List>
+        <ListItemButton onClick={() => void signOut()} data-testid="more-sign-out">
+          <ListItemIcon>
+            <Icon name="logout" />
+          </ListItemIcon>
+          <ListItemText primary="Sign out" secondary="Also removes the offline copy from this phone" />
+        </ListItemButton>
+      </List>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,6 @@
+import type { ApiClient } from '../../../core/api/api_client';
+
+/** Staff, invitations and permissions; its calls arrive with the feature's screens. */
+export class StaffRepo {
+  constructor(readonly client: ApiClient) {}
+}
