@@ -1,6 +1,27 @@
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from './platform/platform';
+import { AppProviders } from './app/providers';
+import { startUp } from './app/start_up';
+import { VellmoraApp } from './app/vellmora_app';
 import { browserPlatform } from './platform/browser_platform';
+import { installPlatform } from './platform/platform';
 
-installPlatform(browserPlatform());
-createRoot(document.getElementById('root')!).render(<div>Quillane for Vizodudu</div>);
+/** The entry point: the browser platform first, then start-up, then the root view. */
+export async function main(): Promise<void> {
+  installPlatform(browserPlatform());
+  const root = createRoot(document.getElementById('root')!);
+  let app;
+  try {
+    app = await startUp();
+  } catch (e) {
+    // Even the fallback could not build the services: nothing can run without them.
+    console.error(`App could not start: ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  root.render(
+    <AppProviders services={app.services} badge={app.badge} hub={app.hub}>
+      <VellmoraApp isStaff={app.isStaff} />
+    </AppProviders>,
+  );
+}
+
+void main();

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../business/core/api/api_client';
+import { FileJsonCache } from '../business/core/cache/file_json_cache';
+import { Services } from '../business/core/services';
+import { SecureTokenStore } from '../business/core/session/secure_token_store';
+import { SessionGuard } from '../core/session/session_guard';
+import { SharedPrefs } from '../core/utils/shared_prefs';
+import type { ActivityBadge } from '../features/activity/data/activity_badge';
+import type { ChatHub } from '../features/messages/data/chat_hub';
+import { installPlatform, memoryPlatform } from '../platform/platform';
+import { chatHubFor, startUp, type StartUpDeps } from './start_up';
+
+const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
+const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
+const tokenOf = (claims: Record<string, unknown>) => `h.${b64url(claims)}.s`;
+const never = <T>() => new Promise<T>(() => {});
+
+let meStatus = 200;
+
+async function services(): Promise<Services> {
+  const tokens = new SecureTokenStore();
+  return new Services(
+    new ApiClient(() => tokens.read(), config),
+    new FileJsonCache('support/offline'),
+    await SharedPrefs.load(),
+    tokens,
+  );
+}
+
+/** Start-up's world with every step answering at once; a test overrides the ones it is about. */
+function depsWith(over: Partial<StartUpDeps> = {}) {
+  const log: string[] = [];
+  const calls = { createServices: 0, clearSessionData: 0 };
+  const deps: StartUpDeps = {
+    initPushPlatform: () => Promise.resolve(),
+    afterFirstFrame: () => {},
+    createServices: () => {
+      calls.createServices++;
+      return services();
+    },
+    savedTokenIsStaff: () => Promise.resolve(false),
+    getToken: () => new SecureTokenStore().read(),
+    jwtExpired: (t) => !t.startsWith('h.'),
+    clearSessionData: () => {
+      calls.clearSessionData++;
+      return Promise.resolve();
+    },
+    refreshCreatorToken: () => Promise.resolve(),
+    initPushNotifications: () => Promise.resolve(),
+    makeBadge: () => ({}) as ActivityBadge,
+    makeHub: () => ({}) as ChatHub,
+    setStatusBar: () => {},
+    debug: (line) => log.push(line),
+    ...over,
+  };
+  return { deps, log, calls };
+}
+
+let end: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  meStatus = 200;
+  installPlatform(
+    memoryPlatform({
+      http: () => Promise.resolve(new Response(JSON.stringify({ role: 'manager' }), { status: meStatus })),
+    }),
+  );
+  SessionGuard.resetForTest();
+  end = vi.spyOn(SessionGuard, 'end').mockImplementation(async () => {
+    await SessionGuard.onEnd?.();
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  SessionGuard.resetForTest();
+});
+
+describe('time limits and the fallback path', () => {
+  it('services that take longer than 10 s: fallback, splash first, no session watch', async () => {
+    vi.useFakeTimers();
+    let first = true;
+    const { deps, log, calls } = depsWith({
+      createServices: () => {
+        calls.createServices++;
+        if (first) {
+          first = false;
+          return never();
+        }
+        return services();
+      },
+      savedTokenIsStaff: () => Promise.resolve(true),
+    });
+    const started = startUp(deps);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(calls.createServices).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    const app = await started;
+    expect(calls.createServices).toBe(2);
+    expect(app.isStaff).toBe(false);
+    expect(app.complete).toBe(false);
+    expect(log).toEqual([expect.stringMatching(/^Error during app initialization: /)]);
+    expect(SessionGuard.onEnd).toBeNull();
+    await app.services.session.signOut({ expired: true });
+    expect(end).not.toHaveBeenCalled();
+  });
+
+  it('a failing push platform is logged and start-up goes on', async () => {
+    const frames: (() => void)[] = [];
+    const { deps, log } = depsWith({
+      initPushPlatform: () => Promise.reject(new Error('no firebase')),
+      initPushNotifications: () => Promise.reject(new Error('no push')),
+      afterFirstFrame: (fn) => frames.push(fn),
+    });
+    const app = await startUp(deps);
+    expect(app.complete).toBe(true);
+    frames.forEach((f) => f());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toEqual(['Firebase init skipped: no firebase', 'Notifications init skipped: no push']);
+  });
+
+  it('storage slower than 5 s: not staff, no token, nothing wiped', async () => {
+    vi.useFakeTimers();
+    await new SecureTokenStore().write('expired-garbage');
+    const { deps, calls } = depsWith({ savedTokenIsStaff: never, getToken: never });
+    const started = startUp(deps);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const app = await started;
+    expect(app).toMatchObject({ isStaff: false, complete: true });
+    expect(calls.clearSessionData).toBe(0);
+    expect(await new SecureTokenStore().read()).toBe('expired-garbage');
+  });
+
+  it('a failing staff check goes to the fallback path', async () => {
+    const { deps, log } = depsWith({ savedTokenIsStaff: () => Promise.reject(new Error('store broken')) });
+    const app = await startUp(deps);
+    expect(app.complete).toBe(false);
+    expect(log).toEqual(['Error during app initialization: store broken']);
+  });
+});
+
+describe('the saved token and the session watch', () => {
+  it('an expired saved token is wiped without a message or a page', async () => {
+    await new SecureTokenStore().write('not-a-token');
+    const { deps, calls } = depsWith();
+    const app = await startUp(deps);
+    expect(calls.clearSessionData).toBe(1);
+    expect(app.services.session.stage).toBe('signedOut');
+    expect(app.services.session.expired).toBe(true);
+    expect(await new SecureTokenStore().read()).toBeNull();
+    expect(end).not.toHaveBeenCalled();
+  });
+
+  it('a 401 while ready ends the whole session once; the end hook finds it signed out', async () => {
+    await new SecureTokenStore().write(tokenOf({ user_id: 'u1' }));
+    const { deps } = depsWith();
+    const app = await startUp(deps);
+    const session = app.services.session;
+    await session.start();
+    expect(session.stage).toBe('ready');
+    const signOut = vi.spyOn(session, 'signOut');
+
+    meStatus = 401;
+    await expect(app.services.client.get('v1/me')).rejects.toBeDefined();
+    await vi.waitFor(() => expect(end).toHaveBeenCalledTimes(1));
+    expect(end).toHaveBeenCalledWith({ expired: true });
+    // The hook ran inside `end` and saw the session already signed out.
+    expect(signOut).toHaveBeenCalledTimes(1);
+
+    // A later start without a token notifies the same expired sign-out again: no second end.
+    await session.start();
+    await session.signOut({ expired: true });
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it('a creator session ending while ready signs the business session out without the flag', async () => {
+    await new SecureTokenStore().write(tokenOf({ user_id: 'u1' }));
+    const app = await startUp(depsWith().deps);
+    await app.services.session.start();
+    await SessionGuard.onEnd?.();
+    expect(app.services.session.stage).toBe('signedOut');
+    expect(app.services.session.expired).toBe(false);
+    expect(end).not.toHaveBeenCalled();
+  });
+});
+
+describe('the chat hub and the session', () => {
+  it('refreshes on each move into ready only, and clears only when no token is stored', async () => {
+    const s = await services();
+    const hub = chatHubFor(s);
+    const refresh = vi.spyOn(hub, 'refresh').mockResolvedValue();
+    const clear = vi.spyOn(hub, 'clear').mockResolvedValue();
+    const tokens = new SecureTokenStore();
+    await tokens.write(tokenOf({ user_id: 'u1' }));
+    await s.session.start();
+    await s.session.refresh();
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    await s.session.signOut();
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
+    // A creator who signed in again meanwhile keeps the hub.
+    await tokens.write(tokenOf({ user_id: 'u2' }));
+    s.session.notifyListeners();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(clear).toHaveBeenCalledTimes(1);
+    await tokens.clear();
+    s.session.notifyListeners();
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(2));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    hub.dispose();
+  });
+});

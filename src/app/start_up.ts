@@ -1,0 +1,218 @@
+import { createBusinessServices, savedTokenIsStaff, type Services } from '../business/core/services';
+import { PushNotification } from '../core/push/push_notification';
+import { SecureStorageService } from '../core/services/secure_storage_service';
+import { jwtExpired } from '../core/session/jwt';
+import { SessionGuard } from '../core/session/session_guard';
+import { SessionRefresher } from '../core/session/session_refresher';
+import { ActivityApi } from '../features/activity/data/activity_api';
+import { ActivityBadge } from '../features/activity/data/activity_badge';
+import { ChatHub } from '../features/messages/data/chat_hub';
+import { ChatsApi } from '../features/messages/data/chats_api';
+import { platform } from '../platform/platform';
+
+/** What the root view is started with. */
+export interface StartedApp {
+  services: Services;
+  badge: ActivityBadge;
+  hub: ChatHub;
+  /** The saved token was an unexpired staff token: the first screen is the business shell. */
+  isStaff: boolean;
+  /** False on the fallback path, where the session watch may be missing. */
+  complete: boolean;
+}
+
+/** The outside world of start-up, replaceable in tests. */
+export interface StartUpDeps {
+  initPushPlatform(): Promise<void>;
+  afterFirstFrame(fn: () => void): void;
+  createServices(): Promise<Services>;
+  savedTokenIsStaff(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  jwtExpired(token: string): boolean;
+  clearSessionData(): Promise<void>;
+  refreshCreatorToken(): Promise<void>;
+  initPushNotifications(): Promise<void>;
+  makeBadge(services: Services): ActivityBadge;
+  makeHub(services: Services): ChatHub;
+  setStatusBar(style: { transparent: boolean; darkIcons: boolean }): void;
+  /** The debug console. */
+  debug(line: string): void;
+}
+
+export const limits = {
+  pushPlatformMs: 8_000,
+  servicesMs: 10_000,
+  staffCheckMs: 5_000,
+  tokenReadMs: 5_000,
+  pushSetUpMs: 30_000,
+};
+
+class TimeLimitReached extends Error {
+  constructor(readonly ms: number) {
+    super(`time limit of ${ms} ms reached`);
+    this.name = 'TimeLimitReached';
+  }
+}
+
+/** The task's result, or a `TimeLimitReached` once `ms` pass first. */
+export function withLimit<T>(task: Promise<T>, ms: number): Promise<T> {
+  const clock = platform().clock;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new TimeLimitReached(ms)), ms);
+    task.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** Like `withLimit`, but reaching the limit gives `fallback`; other errors still fail. */
+async function orWhenLate<T>(task: Promise<T>, ms: number, fallback: T): Promise<T> {
+  try {
+    return await withLimit(task, ms);
+  } catch (e) {
+    if (e instanceof TimeLimitReached) return fallback;
+    throw e;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Calls `onReady` on each move of the business session into ready, `onNotify` on every change. */
+function followReady(services: Services, onNotify: (readyNow: boolean, becameReady: boolean) => void): void {
+  const session = services.session;
+  let ready = session.stage === 'ready';
+  session.addListener(() => {
+    const now = session.stage === 'ready';
+    onNotify(now, now && !ready);
+    ready = now;
+  });
+}
+
+/** The activity badge, started and tied to pushes and to the business session. */
+export function activityBadgeFor(services: Services, push = PushNotification.instance): ActivityBadge {
+  const badge = new ActivityBadge(new ActivityApi(services.client));
+  badge.start();
+  push.onMessageStream.listen(() => void badge.refresh());
+  followReady(services, (_ready, becameReady) => {
+    if (becameReady) {
+      void badge.refresh();
+      void push.syncToken();
+    }
+    if (services.session.stage === 'signedOut') badge.clear();
+  });
+  return badge;
+}
+
+/** The chat hub, started and tied to the business session. */
+export function chatHubFor(services: Services): ChatHub {
+  const hub = new ChatHub(new ChatsApi(services.client));
+  hub.start();
+  followReady(services, (_ready, becameReady) => {
+    if (becameReady) {
+      void hub.refresh();
+      void hub.outbox.flush();
+    }
+    if (services.session.stage === 'signedOut') {
+      // A creator who is still signed in keeps the hub.
+      void services.tokenStore
+        .read()
+        .then((token) => {
+          if (!token) return hub.clear();
+        })
+        .catch(() => undefined);
+    }
+  });
+  return hub;
+}
+
+export function defaultStartUpDeps(): StartUpDeps {
+  return {
+    initPushPlatform: () => platform().push.initialize(),
+    afterFirstFrame: (fn) => platform().lifecycle.afterFirstFrame(fn),
+    createServices: createBusinessServices,
+    savedTokenIsStaff,
+    getToken: () => SecureStorageService.getToken(),
+    jwtExpired,
+    clearSessionData: () => SecureStorageService.clearSessionData(),
+    refreshCreatorToken: () => SessionRefresher.maybeRefresh(),
+    initPushNotifications: () => PushNotification.instance.initPushNotification(),
+    makeBadge: (s) => activityBadgeFor(s),
+    makeHub: chatHubFor,
+    setStatusBar: (style) => platform().lifecycle.setStatusBar(style),
+    debug: (line) => console.info(line),
+  };
+}
+
+/**
+ * Everything before the first view: push, the services with the badge and the hub, the wipe of an
+ * expired saved session and the hooks that tie the creator and business sessions together. Every
+ * platform step has a time limit, so the first screen shows even when storage or push hang.
+ */
+export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise<StartedApp> {
+  try {
+    await withLimit(deps.initPushPlatform(), limits.pushPlatformMs);
+  } catch (e) {
+    deps.debug(`Firebase init skipped: ${errorText(e)}`);
+  }
+
+  deps.afterFirstFrame(() => {
+    void deps.refreshCreatorToken().catch(() => undefined);
+    withLimit(deps.initPushNotifications(), limits.pushSetUpMs).catch((e: unknown) =>
+      deps.debug(`Notifications init skipped: ${errorText(e)}`),
+    );
+  });
+
+  try {
+    const services = await withLimit(deps.createServices(), limits.servicesMs);
+    const badge = deps.makeBadge(services);
+    const hub = deps.makeHub(services);
+    const isStaff = await orWhenLate(deps.savedTokenIsStaff(), limits.staffCheckMs, false);
+    const token = await orWhenLate(deps.getToken(), limits.tokenReadMs, null);
+    const session = services.session;
+    if (token && deps.jwtExpired(token)) {
+      // No watch is attached yet, so this wipe shows nothing and opens nothing.
+      await deps.clearSessionData();
+      await session.signOut({ expired: true });
+    }
+    SessionGuard.onEnd = async () => {
+      if (session.stage !== 'signedOut') await session.signOut();
+    };
+    watchExpiry(services);
+    deps.setStatusBar({ transparent: true, darkIcons: true });
+    return { services, badge, hub, isStaff, complete: true };
+  } catch (e) {
+    deps.debug(`Error during app initialization: ${errorText(e)}`);
+    const services = await deps.createServices();
+    return {
+      services,
+      badge: deps.makeBadge(services),
+      hub: deps.makeHub(services),
+      isStaff: false,
+      complete: false,
+    };
+  }
+}
+
+/**
+ * Ends the whole session when the business session signs out as expired (a 401 on the business
+ * road). Repeated notifications of the same expired sign-out (a second 401, a later `start` that
+ * finds no token) end it only once.
+ */
+function watchExpiry(services: Services): void {
+  const session = services.session;
+  let ended = false;
+  session.addListener(() => {
+    const expiredOut = session.stage === 'signedOut' && session.expired;
+    if (expiredOut && !ended) void SessionGuard.end({ expired: true });
+    ended = expiredOut;
+  });
+}

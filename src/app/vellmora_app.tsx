@@ -1,0 +1,85 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { MessengerView } from '../core/navigation/messenger';
+import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
+import { SecureStorageService } from '../core/services/secure_storage_service';
+import { SessionRefresher } from '../core/session/session_refresher';
+import { useListenable } from '../core/state/change_notifier';
+import { BusinessManagerService } from '../features/design_manager/business_manager_service';
+import { SplashScreen } from '../features/splash/splash_screen';
+import { platform } from '../platform/platform';
+import { useThemeProvider } from './providers';
+import { AppTheme } from '../core/theme/app_theme';
+
+/** The window title; index.html carries the same text for the first paint. */
+export const appTitle = 'Quillane for Vizodudu';
+
+const Shell = lazy(() => import('../business/app/shell').then((m) => ({ default: m.Shell })));
+const DashboardPage = lazy(() =>
+  import('../features/home/presentation/dashboard_page').then((m) => ({ default: m.DashboardPage })),
+);
+const DesignManagerScreen = lazy(() =>
+  import('../features/design_manager/design_manager_screen').then((m) => ({
+    default: m.DesignManagerScreen,
+  })),
+);
+const StoreScreen = lazy(() =>
+  import('../features/store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
+);
+
+function loaded(page: () => ReactNode): PageBuilder {
+  return () => <Suspense fallback={null}>{page()}</Suspense>;
+}
+
+/** The app's named pages. */
+export const namedRoutes: Record<string, PageBuilder> = {
+  '/home': loaded(() => <DashboardPage />),
+  '/splash': () => <SplashScreen />,
+  '/profile': loaded(() => (
+    <DesignManagerScreen service={new BusinessManagerService(SecureStorageService.instance)} />
+  )),
+  '/store': loaded(() => <StoreScreen />),
+};
+
+const themeFade = { body: { transition: 'background-color 200ms, color 200ms' } };
+
+const subscribeBack = (onBack: () => void) => platform().lifecycle.onBack(onBack);
+
+/** The root view: the first screen, the named pages, the theme and the snack bars. */
+export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
+  const themeProvider = useListenable(useThemeProvider());
+  // The first screen is chosen once; later sign-ins and sign-outs navigate on their own.
+  useState(() => {
+    const navigator = appNavigatorKey.current;
+    navigator.setNamedRoutes(namedRoutes);
+    if (navigator.routes.length === 0) {
+      navigator.reset(isStaff ? loaded(() => <Shell />) : () => <SplashScreen />, isStaff ? null : '/splash');
+    }
+    return null;
+  });
+
+  useEffect(() => {
+    const lifecycle = platform().lifecycle;
+    const follow = () => lifecycle.setStatusBar({ transparent: true, darkIcons: !themeProvider.isDarkMode });
+    themeProvider.addListener(follow);
+    const unsubscribe = lifecycle.addListener((state) => {
+      if (state === 'resumed') void SessionRefresher.maybeRefresh();
+    });
+    return () => {
+      themeProvider.removeListener(follow);
+      unsubscribe();
+    };
+  }, [themeProvider]);
+
+  const theme = themeProvider.isDarkMode ? AppTheme.darkThemeMode : AppTheme.lightThemeMode;
+  return (
+    <MuiThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={themeFade} />
+      <NavigatorView onBackSubscribe={subscribeBack} />
+      <MessengerView />
+    </MuiThemeProvider>
+  );
+}

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform, memoryPlatform } from '../../platform/platform';
+import { SharedPrefs } from '../../core/utils/shared_prefs';
+import { ApiClient } from './api/api_client';
+import { FileJsonCache } from './cache/file_json_cache';
+import { savedTokenIsStaff, Services } from './services';
+import { SecureTokenStore } from './session/secure_token_store';
+
+const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
+const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
+const tokenOf = (claims: Record<string, unknown>) => `h.${b64url(claims)}.s`;
+const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
+
+/** Replies by path; counts every call. */
+let replies: Record<string, { status: number; body?: unknown }>;
+let calls: string[];
+
+async function makeServices(me: unknown = { role: 'manager' }) {
+  replies = { 'v1/me': { status: 200, body: me } };
+  calls = [];
+  installPlatform(
+    memoryPlatform({
+      http: (input) => {
+        const path = input.replace(`${config.apiBase}/api/`, '').split('?')[0];
+        calls.push(path);
+        const r = replies[path] ?? { status: 404 };
+        return Promise.resolve(new Response(JSON.stringify(r.body ?? {}), { status: r.status }));
+      },
+    }),
+  );
+  const tokens = new SecureTokenStore();
+  await tokens.write(tokenOf({ user_id: 'u1', exp: inAnHour() }));
+  const services = new Services(
+    new ApiClient(() => tokens.read(), config),
+    new FileJsonCache('support/offline'),
+    await SharedPrefs.load(),
+    tokens,
+  );
+  await services.session.start();
+  return services;
+}
+
+describe('Services hooks', () => {
+  beforeEach(() => {
+    calls = [];
+  });
+
+  it('a 401 while ready signs the session out as expired', async () => {
+    const s = await makeServices();
+    expect(s.session.stage).toBe('ready');
+    replies['v1/jobs'] = { status: 401 };
+    await expect(s.client.get('v1/jobs')).rejects.toMatchObject({ statusCode: 401 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.session.stage).toBe('signedOut');
+    expect(s.session.expired).toBe(true);
+  });
+
+  it('a 401 in another stage leaves the session alone', async () => {
+    const s = await makeServices({ role: '', email_verified: false });
+    expect(s.session.stage).toBe('verifyEmail');
+    replies['v1/jobs'] = { status: 401 };
+    await expect(s.client.get('v1/jobs')).rejects.toBeDefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.session.stage).toBe('verifyEmail');
+  });
+
+  it('a 403 that denies access re-reads the permissions; an unverified-address 403 does not', async () => {
+    const s = await makeServices();
+    calls = [];
+    replies['v1/jobs'] = { status: 403, body: { error: { message: 'no', ext_ref: 'EMAIL_NOT_VERIFIED' } } };
+    await expect(s.client.get('v1/jobs')).rejects.toBeDefined();
+    expect(calls).toEqual(['v1/jobs']);
+    replies['v1/jobs'] = { status: 403, body: { error: { message: 'no', ext_ref: 'ROLE_FORBIDDEN' } } };
+    await expect(s.client.get('v1/jobs')).rejects.toBeDefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['v1/jobs', 'v1/jobs', 'v1/me']);
+  });
+
+  it('builds each repository once, on first use; offline builds book and jobs', async () => {
+    const s = await makeServices();
+    expect(s.book).toBe(s.book);
+    expect(s.marketing).toBe(s.marketing);
+    const built = (s as unknown as { built: Map<string, unknown> }).built;
+    built.clear();
+    void s.offline;
+    expect([...built.keys()].sort()).toEqual(['book', 'jobs', 'offline']);
+  });
+
+  it('clears the marketing state when the session leaves ready', async () => {
+    const s = await makeServices();
+    s.marketing.stage = 'ready';
+    await s.session.signOut();
+    expect(s.marketing.stage).toBe('idle');
+  });
+});
+
+describe('savedTokenIsStaff', () => {
+  it.each<[string, string | null, boolean]>([
+    ['no token', null, false],
+    ['an owner token', tokenOf({ user_id: 'u', exp: 9_999_999_999 }), false],
+    ['a staff token', tokenOf({ staff_role: 'tailor', exp: 9_999_999_999 }), true],
+    ['a staff token without expiry', tokenOf({ staff_role: 'tailor' }), true],
+    ['an expired staff token', tokenOf({ staff_role: 'tailor', exp: 1 }), false],
+    ['an empty staff role', tokenOf({ staff_role: '', exp: 9_999_999_999 }), false],
+    ['an unreadable token', 'garbage', false],
+  ])('%s -> %s', async (_name, token, staff) => {
+    if (token !== null) await new SecureTokenStore().write(token);
+    expect(await savedTokenIsStaff()).toBe(staff);
+  });
+});

@@ -1,0 +1,139 @@
+import { createElement, lazy, Suspense } from 'react';
+import type { PageBuilder } from '../../core/navigation/navigator';
+import { Launcher } from '../../core/utils/launcher';
+import { Photos } from '../../core/utils/photos';
+import { SharedPrefs } from '../../core/utils/shared_prefs';
+import { ZevikRepo } from '../../features/ai_chat/data/zevik_repo';
+import { platform } from '../../platform/platform';
+import { AuthRepo } from '../features/auth/data/auth_repo';
+import { BookRepo } from '../features/book/data/book_repo';
+import { GroupOrdersRepo } from '../features/group_orders/data/group_orders_repo';
+import { InvoicesRepo } from '../features/invoices/data/invoices_repo';
+import { JobsRepo } from '../features/jobs/data/jobs_repo';
+import { PrivacyNoticeRepo } from '../features/legal/data/privacy_notice_repo';
+import { MoneyRepo } from '../features/money/data/money_repo';
+import { RequestsRepo } from '../features/requests/data/requests_repo';
+import { ScanRepo } from '../features/scan/data/scan_repo';
+import { MarketingRepo } from '../features/settings/data/marketing_repo';
+import { MarketingState } from '../features/settings/data/marketing_state';
+import { StaffRepo } from '../features/staff/data/staff_repo';
+import { StorefrontRepo } from '../features/storefront/data/storefront_repo';
+import { VerificationRepo } from '../features/verification/data/verification_repo';
+import { ApiClient } from './api/api_client';
+import { appConfig, type AppConfig } from './app_config';
+import { FileJsonCache } from './cache/file_json_cache';
+import { OfflineSync } from './offline_sync';
+import { SecureTokenStore } from './session/secure_token_store';
+import { Session } from './session/session';
+import { savedTokenIsStaffFrom } from './session/token_claims';
+
+/**
+ * The business side's composition root, built once at start-up and kept for the life of the app.
+ * Each repository is built on its first use and then kept; they hold nothing besides their client
+ * and cache.
+ */
+export class Services {
+  readonly config: AppConfig = appConfig;
+  readonly launcher = new Launcher();
+  readonly photos = new Photos();
+  readonly session: Session;
+  private readonly built = new Map<string, unknown>();
+
+  constructor(
+    readonly client: ApiClient,
+    readonly cache: FileJsonCache,
+    readonly prefs: SharedPrefs,
+    readonly tokenStore: SecureTokenStore,
+  ) {
+    this.session = new Session(tokenStore, cache, client);
+    // Only a ready session is signed out: a sign-in attempt or a start-up read that gets a 401
+    // deals with it itself, and a signed-out session stays as it is.
+    client.onUnauthorized = () => {
+      if (this.session.stage === 'ready') void this.session.signOut({ expired: true });
+    };
+    client.onForbidden = () => {
+      void this.session.refreshPermissions();
+    };
+    this.session.addListener(() => {
+      if (this.session.stage === 'ready') return;
+      const marketing = this.marketing;
+      if (marketing.stage !== 'idle') marketing.clear();
+    });
+  }
+
+  private once<T>(name: string, make: () => T): T {
+    if (!this.built.has(name)) this.built.set(name, make());
+    return this.built.get(name) as T;
+  }
+
+  get auth(): AuthRepo {
+    return this.once('auth', () => new AuthRepo(this.client));
+  }
+  get book(): BookRepo {
+    return this.once('book', () => new BookRepo(this.client, this.cache));
+  }
+  get scan(): ScanRepo {
+    return this.once('scan', () => new ScanRepo(this.client));
+  }
+  get jobs(): JobsRepo {
+    return this.once('jobs', () => new JobsRepo(this.client, this.cache));
+  }
+  get invoices(): InvoicesRepo {
+    return this.once('invoices', () => new InvoicesRepo(this.client, this.cache));
+  }
+  get requests(): RequestsRepo {
+    return this.once('requests', () => new RequestsRepo(this.client, this.cache));
+  }
+  get storefront(): StorefrontRepo {
+    return this.once('storefront', () => new StorefrontRepo(this.client, this.cache));
+  }
+  get money(): MoneyRepo {
+    return this.once('money', () => new MoneyRepo(this.client, this.cache));
+  }
+  get verification(): VerificationRepo {
+    return this.once('verification', () => new VerificationRepo(this.client));
+  }
+  get staff(): StaffRepo {
+    return this.once('staff', () => new StaffRepo(this.client));
+  }
+  get marketing(): MarketingState {
+    return this.once('marketing', () => new MarketingState(new MarketingRepo(this.client)));
+  }
+  get privacyNotice(): PrivacyNoticeRepo {
+    return this.once('privacyNotice', () => new PrivacyNoticeRepo(this.client));
+  }
+  get zevik(): ZevikRepo {
+    return this.once('zevik', () => new ZevikRepo(this.client));
+  }
+  get groupOrders(): GroupOrdersRepo {
+    return this.once('groupOrders', () => new GroupOrdersRepo(this.client));
+  }
+  get offline(): OfflineSync {
+    return this.once('offline', () => new OfflineSync(this.book, this.jobs));
+  }
+}
+
+/** Builds the services; platform failures (support directory, preferences) reach the caller. */
+export async function createBusinessServices(): Promise<Services> {
+  const tokenStore = new SecureTokenStore();
+  // Created by the cache's first write, not here.
+  const cache = new FileJsonCache(`${await platform().files.supportDir()}/offline`);
+  const prefs = await SharedPrefs.load();
+  const client = new ApiClient(() => tokenStore.read());
+  return new Services(client, cache, prefs, tokenStore);
+}
+
+/** Whether the saved token is an unexpired staff token: such a start opens the business shell. */
+export function savedTokenIsStaff(): Promise<boolean> {
+  const store = new SecureTokenStore();
+  return savedTokenIsStaffFrom(() => store.read());
+}
+
+const SignInScreen = lazy(() =>
+  import('../features/auth/presentation/sign_in_screen').then((m) => ({ default: m.SignInScreen })),
+);
+
+/** The page of the business sign-in screen in staff mode; its code loads when the page opens. */
+export function staffSignInRoute(): PageBuilder {
+  return () => createElement(Suspense, { fallback: null }, createElement(SignInScreen, { staff: true }));
+}

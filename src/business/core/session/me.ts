@@ -1,0 +1,73 @@
+import { StaffPerms, type Role } from './access';
+
+export { StaffPerms } from './access';
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+function flag(v: unknown, fallback: boolean): boolean {
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+/**
+ * The role of a "v1/me" reply. The creator who owns the store carries no role, so a missing or
+ * empty one is the owner; the three known words match in any case. Any other word is read as the
+ * least trusted role (a tailor, and without money, see `Me.fromJson`): an unknown role must never
+ * open the owner's tools.
+ */
+export function roleOf(value: unknown): { role: Role; known: boolean } {
+  if (value === undefined || value === null) return { role: 'owner', known: true };
+  if (typeof value !== 'string') return { role: 'tailor', known: false };
+  const word = value.trim().toLowerCase();
+  if (word === '' || word === 'owner') return { role: 'owner', known: true };
+  if (word === 'manager' || word === 'tailor') return { role: word, known: true };
+  return { role: 'tailor', known: false };
+}
+
+/** The signed-in member as "v1/me" describes them; replaced whole on every read. */
+export class Me {
+  constructor(
+    readonly creatorId: string,
+    readonly role: Role,
+    readonly name: string,
+    readonly email: string,
+    readonly businessName: string,
+    readonly handle: string,
+    readonly logoUrl: string,
+    readonly hasPortfolio: boolean,
+    readonly kybStatus: string,
+    readonly emailVerified: boolean,
+    readonly walletEnabled: boolean,
+    readonly escrowEnabled: boolean,
+    readonly perms: StaffPerms,
+  ) {}
+
+  static fromJson(m: Record<string, unknown>): Me {
+    const { role, known } = roleOf(m.role);
+    const features = isMap(m.features) ? m.features : null;
+    let perms = StaffPerms.fromMe(m.permissions, role);
+    if (!known) perms = new StaffPerms(false, perms.allJobs, false);
+    return new Me(
+      text(m.creator_id),
+      role,
+      text(m.name),
+      text(m.email),
+      text(m.business_name),
+      text(m.handle).replace('#', ''),
+      text(m.logo_url),
+      flag(m.has_portfolio, false),
+      text(m.kyb_status, 'pending'),
+      flag(m.email_verified, true),
+      features ? flag(features.wallet, false) : false,
+      features ? flag(features.escrow, false) : false,
+      perms,
+    );
+  }
+}

@@ -1,0 +1,177 @@
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { platform } from '../../../platform/platform';
+import { ApiException, type ApiClient } from '../api/api_client';
+import { networkFirst } from '../cache/cached';
+import { fnv1a64, type FileJsonCache } from '../cache/file_json_cache';
+import { Grant, StaffPerms, Role } from './access';
+import { Me } from './me';
+import type { SecureTokenStore } from './secure_token_store';
+import { TokenClaims } from './token_claims';
+
+export type SessionStage = 'starting' | 'signedOut' | 'verifyEmail' | 'onboarding' | 'ready';
+
+const meKey = 'v1/me';
+/** The cache entry naming whose data the offline copy holds. */
+export const ownerKey = '_owner';
+const permissionReadGapMs = 5_000;
+
+function asMap(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/**
+ * Whose offline copy a token may see: its user, so that a renewed token of the same member keeps
+ * the copy; a token without a user id only matches itself.
+ */
+export function offlineOwnerOf(token: string): string {
+  return TokenClaims.parse(token)?.userId ?? fnv1a64(token);
+}
+
+/** The business session: who is signed in, in which role, and whether the business tools are open. */
+export class Session extends ChangeNotifier {
+  private currentStage: SessionStage = 'starting';
+  me: Me | null = null;
+  /** The last sign-out was caused by an expired session. */
+  expired = false;
+  /** `me` came from the offline copy. */
+  offline = false;
+  userId: string | null = null;
+  private permissionRead: Promise<void> | null = null;
+  private lastPermissionReadAt: number | null = null;
+
+  constructor(
+    readonly tokenStore: SecureTokenStore,
+    readonly cache: FileJsonCache,
+    readonly client: ApiClient,
+  ) {
+    super();
+  }
+
+  get stage(): SessionStage {
+    return this.currentStage;
+  }
+
+  /** Every stage change notifies, also a change to the same stage. */
+  private setStage(stage: SessionStage): void {
+    this.currentStage = stage;
+    this.notifyListeners();
+  }
+
+  get grant(): Grant {
+    const me = this.me;
+    return me ? new Grant(me.role, me.perms) : new Grant(Role.owner, StaffPerms.all);
+  }
+
+  async start(): Promise<void> {
+    const token = await this.tokenStore.read();
+    if (token) {
+      const claims = TokenClaims.parse(token);
+      if (claims === null || !claims.isExpired()) {
+        const owner = offlineOwnerOf(token);
+        const saved = await this.cache.read(ownerKey);
+        if (saved === null || saved.data !== owner) {
+          await this.cache.clear();
+          await this.cache.write(ownerKey, owner);
+        }
+        await this.refresh();
+        return;
+      }
+    }
+    await this.wipe();
+    this.setStage('signedOut');
+  }
+
+  async refresh(): Promise<void> {
+    const token = await this.tokenStore.read();
+    this.userId = token ? (TokenClaims.parse(token)?.userId ?? null) : null;
+    try {
+      const read = await networkFirst(
+        this.cache,
+        () => this.client.get(meKey),
+        meKey,
+        (raw) => Me.fromJson(asMap(raw)),
+      );
+      const me = read.value;
+      this.me = me;
+      this.offline = read.offline;
+      if (me.role === 'owner' && !me.emailVerified) this.setStage('verifyEmail');
+      else if (me.hasPortfolio || me.role !== 'owner') this.setStage('ready');
+      else this.setStage('onboarding');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.statusCode === 401) {
+        await this.signOut({ expired: true });
+        return;
+      }
+      if (this.currentStage !== 'starting') throw e;
+      const saved = await this.cache.read(meKey);
+      if (saved === null) {
+        this.setStage('signedOut');
+        return;
+      }
+      this.me = Me.fromJson(asMap(saved.data));
+      this.offline = true;
+      this.setStage('ready');
+    }
+  }
+
+  async signIn(token: string): Promise<void> {
+    await this.wipe();
+    await this.tokenStore.write(token);
+    await this.cache.write(ownerKey, offlineOwnerOf(token));
+    this.expired = false;
+    await this.refresh();
+  }
+
+  async signOut({ expired = false }: { expired?: boolean } = {}): Promise<void> {
+    await this.wipe();
+    this.me = null;
+    this.userId = null;
+    this.expired = expired;
+    this.setStage('signedOut');
+  }
+
+  /** Re-reads the member's permissions; at most one read at a time and one start in 5 s. */
+  refreshPermissions(): Promise<void> {
+    if (this.currentStage !== 'ready' || this.me === null) return Promise.resolve();
+    if (this.permissionRead) return this.permissionRead;
+    const now = platform().clock.now().getTime();
+    if (this.lastPermissionReadAt !== null && now - this.lastPermissionReadAt < permissionReadGapMs) {
+      return Promise.resolve();
+    }
+    this.lastPermissionReadAt = now;
+    const read = this.readPermissions().finally(() => {
+      this.permissionRead = null;
+    });
+    this.permissionRead = read;
+    return read;
+  }
+
+  private async readPermissions(): Promise<void> {
+    try {
+      const raw = await this.client.get(meKey);
+      const next = Me.fromJson(asMap(raw));
+      // A sign-out during the read must not be undone by its late reply.
+      if (this.currentStage !== 'ready') return;
+      try {
+        await this.cache.write(meKey, raw);
+      } catch {
+        // Only the offline copy is lost; the fresh permissions still count.
+      }
+      if (this.currentStage !== 'ready') return;
+      const previous = this.me;
+      this.me = next;
+      this.offline = false;
+      if (previous === null || previous.role !== next.role || !previous.perms.equals(next.perms)) {
+        this.notifyListeners();
+      }
+    } catch {
+      // The old permissions stay; the next 403 or resume asks again.
+    }
+  }
+
+  private async wipe(): Promise<void> {
+    await this.tokenStore.clear();
+    await this.cache.clear();
+  }
+}
