@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { DialogHost } from '../business/core/widgets/dialog_host';
 import { MessengerView } from '../core/navigation/messenger';
 import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
 import { SecureStorageService } from '../core/services/secure_storage_service';
@@ -79,6 +80,7 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
       <CssBaseline />
       <GlobalStyles styles={themeFade} />
       <NavigatorView onBackSubscribe={subscribeBack} />
+      <DialogHost />
       <MessengerView />
     </MuiThemeProvider>
   );
