@@ -10,7 +10,7 @@ export class E2ePushMessaging extends MemoryPushMessaging {
     super();
     this.token = 'e2e-push-token';
     const w = window as unknown as Record<string, unknown>;
-    w.__qvE2ePush = (m: PushMessage) => this.receive({ data: {}, ...m });
-    w.__qvE2ePushOpen = (m: PushMessage) => this.open({ data: {}, ...m });
+    w.__qvE2ePush = (m: Partial<PushMessage>) => this.receive({ ...m, data: m.data ?? {} });
+    w.__qvE2ePushOpen = (m: Partial<PushMessage>) => this.open({ ...m, data: m.data ?? {} });
   }
 }
