@@ -1,0 +1,474 @@
+import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useActivityBadge } from '../../../app/providers';
+import { PrivacyUpdateBanner } from '../../../business/features/legal/presentation/privacy_update_banner';
+import { appMessengerKey } from '../../../core/navigation/messenger';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { useConst, useListenable } from '../../../core/state/change_notifier';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { CountBadge } from '../../../core/widgets/count_badge';
+import { CreatorAvatar } from '../../../core/widgets/creator_avatar';
+import { CreatorBrand } from '../../../core/widgets/creator_brand';
+import { SysLogger } from '../../../system_logging/sys_logger';
+import { activityUnread } from '../../activity/data/activity_badge';
+import { ZevikBriefHomeCard } from '../../ai_chat/presentation/zevik_brief_home_card';
+import { MetricsService } from '../../store/data/metrics_service';
+import { UpdatePortfolioApi } from '../../store/data/update_portfolio_api';
+import type { TopSellingStyle } from '../data/dashboard';
+import { getGreeting } from '../data/greeting';
+import { TrendingApi } from '../data/trending_api';
+import { argbToCss, colourFromHex, DashboardController, formatNumber } from './dashboard_controller';
+import { HomeSkeleton } from './home_skeleton';
+import { neuCardSx } from './home_neu';
+import { HomeIcon, type HomeIconName } from './home_icons';
+import { useHomeScreenState } from './home_screen';
+import { TrendingSection, type TrendingSectionState } from './trending_section';
+import { VerifyEmailBanner } from './verify_email_banner';
+import { ViewsTrendChart } from './views_trend_chart';
+
+const SearchResultsScreen = lazy(() =>
+  import('../../search/presentation/search_results_screen').then((m) => ({ default: m.SearchResultsScreen })),
+);
+
+const accentBlue = '#2161CF';
+const outfit = 'Outfit, Roboto, sans-serif';
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const pullTrigger = 64;
+
+/** The one trending client the dashboard hands its Trending tab when its host gives none. */
+const sharedTrendingApi = new TrendingApi();
+
+function MetricCard({
+  icon,
+  colour,
+  value,
+  label,
+  testId,
+}: {
+  icon: HomeIconName;
+  colour: string;
+  value: string;
+  label: string;
+  testId: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Box data-testid={testId} sx={{ ...neuCardSx(theme), flex: 1, p: 2, minWidth: 0 }}>
+      <HomeIcon name={icon} sx={{ color: colour, fontSize: 24 }} />
+      <Typography sx={{ fontSize: 20, fontWeight: 700, color: theme.appTextColor, mt: 1 }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function TopStyleCard({
+  style,
+  index,
+  onOpen,
+}: {
+  style: TopSellingStyle;
+  index: number;
+  onOpen: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  const colour = colourFromHex(style.colors);
+  const photo = style.imageUrl !== '' && !failed;
+  return (
+    <Box
+      data-testid={`home-top-style-${index}`}
+      sx={{
+        position: 'relative',
+        width: 160,
+        height: 200,
+        flexShrink: 0,
+        borderRadius: '16px',
+        overflow: 'hidden',
+        background: `linear-gradient(135deg, ${argbToCss(colour, 0.6)}, ${argbToCss(colour, 0.3)})`,
+      }}
+    >
+      <ButtonBase
+        aria-label={style.name}
+        onClick={onOpen}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {photo ? (
+          <img
+            src={style.imageUrl}
+            alt=""
+            decoding="async"
+            onError={() => setFailed(true)}
+            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' }}
+          />
+        ) : (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: argbToCss(colour, 0.3),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <HomeIcon name="person" sx={{ fontSize: 48, color: 'rgba(255,255,255,0.8)' }} />
+          </Box>
+        )}
+      </ButtonBase>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 8,
+          right: 8,
+          bottom: 8,
+          bgcolor: 'rgba(0,0,0,0.6)',
+          borderRadius: '8px',
+          px: 1,
+          py: 0.75,
+          pointerEvents: 'none',
+        }}
+      >
+        <Typography noWrap sx={{ color: '#fff', fontSize: 12, fontWeight: 700 }}>
+          {style.name}
+        </Typography>
+        <Typography noWrap sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 10 }}>
+          {`₦${formatNumber(style.price)} • ${style.orderCount} orders`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The creator's dashboard: tab 0 of the home shell and the "/home" page. */
+export function DashboardPage({ trendingApi = sharedTrendingApi }: { trendingApi?: TrendingApi }) {
+  const theme = useAppTheme();
+  const home = useHomeScreenState();
+  const navigator = useNavigator();
+  const badge = useActivityBadge();
+  useListenable(badge);
+  const portfolio = useConst(() => new UpdatePortfolioApi());
+  const page = useConst(
+    () =>
+      new DashboardController({
+        readKept: async () => {
+          const store = SecureStorageService.instance;
+          const dashboard = await store.getDashboardData();
+          const user = await store.getUser();
+          return { dashboard, user };
+        },
+        fetchFresh: () => MetricsService.fetchDashboardMetrics(),
+        prefetchPortfolio: () => portfolio.getPortfolioData(),
+        logError: (text) => SysLogger.instance.logError(text),
+        brand: (logoUrl, name) => CreatorBrand.update(logoUrl, { businessName: name }),
+        showFailure: (text) => appMessengerKey.current.showSnackBar(text, { testId: 'home-load-failed' }),
+      }),
+  );
+  useListenable(page);
+  const [search, setSearch] = useState('');
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const tabRowRef = useRef<HTMLDivElement | null>(null);
+  const trendingRef = useRef<TrendingSectionState | null>(null);
+  const pullStart = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    page.open();
+    return () => page.close();
+  }, [page]);
+
+  if (page.loading && !page.dashboard) return <HomeSkeleton />;
+
+  const dashboard = page.dashboard?.result ?? null;
+  const creator = dashboard?.creator ?? null;
+  const name = page.greetingName;
+  const greeting = `${getGreeting()}${name ? `, ${name}` : ''}`;
+
+  const refresh = async () => {
+    if (page.selectedTab === 1) await trendingRef.current?.refresh();
+    else await page.fetchFresh();
+  };
+
+  const endPull = () => {
+    const go = pull >= pullTrigger && !pulling;
+    pullStart.current = null;
+    setPull(0);
+    if (!go) return;
+    setPulling(true);
+    void refresh().finally(() => setPulling(false));
+  };
+
+  const selectTab = (tab: number) => {
+    if (!page.selectTab(tab)) return;
+    const box = scrollRef.current;
+    const row = tabRowRef.current;
+    if (!box || !row || typeof box.scrollTo !== 'function') return;
+    const top = row.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    const bottom = top + row.getBoundingClientRect().height;
+    if (top < box.scrollTop || bottom > box.scrollTop + box.clientHeight)
+      box.scrollTo({ top, behavior: 'smooth' });
+  };
+
+  const performSearch = () => {
+    const query = search.trim();
+    if (query === '') return;
+    void navigator.push(() => (
+      <Suspense fallback={null}>
+        <SearchResultsScreen
+          query={query}
+          storeName={creator?.name ?? ''}
+          logoUrl={creator?.logoUrl ?? ''}
+          storeFrontUrl={creator?.storeFrontUrl ?? ''}
+        />
+      </Suspense>
+    ));
+  };
+
+  const openTopStyle = (style: TopSellingStyle) => {
+    // The design page reads "designId" as it opens, so the switch waits for the write.
+    void SecureStorageService.instance
+      .saveDesignId(style.id)
+      .catch(() => undefined)
+      .then(() => home?.navigateToTab(7));
+  };
+
+  const tabs = ['Analytics', 'Trending'];
+  const top = dashboard?.topSellingStyles ?? [];
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="home-dashboard"
+      onTouchStart={(e) => {
+        pullStart.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (pullStart.current !== null)
+          setPull(Math.max(0, Math.min(120, e.touches[0].clientY - pullStart.current)));
+      }}
+      onTouchEnd={endPull}
+      onTouchCancel={endPull}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        bgcolor: theme.appNeuBackgroundColor,
+        px: '20px',
+        pt: 'calc(20px + env(safe-area-inset-top))',
+      }}
+    >
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        {pulling || pull > 0 ? (
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              height: pulling ? 40 : pull / 2,
+              alignItems: 'center',
+            }}
+          >
+            <CircularProgress
+              size={24}
+              thickness={2.5}
+              variant={pulling ? 'indeterminate' : 'determinate'}
+              value={Math.min(100, (pull / pullTrigger) * 100)}
+            />
+          </Box>
+        ) : null}
+        <VerifyEmailBanner />
+        <PrivacyUpdateBanner />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <ButtonBase
+            data-testid="home-open-store-admin"
+            aria-label="Open Store Admin"
+            onClick={() => void home?.openStoreAdmin()}
+            sx={{ borderRadius: '24px', display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, pr: 1 }}
+          >
+            <CreatorAvatar size={32} logoUrl={creator?.logoUrl ?? null} name={creator?.name ?? null} />
+            <Typography
+              noWrap
+              data-testid="home-store-name"
+              sx={{ fontSize: 20, fontWeight: 600, color: theme.appTextColor, minWidth: 0 }}
+            >
+              {creator?.name ?? 'Your store'}
+            </Typography>
+            <HomeIcon name="chevronDown" sx={{ color: theme.appTextColor, fontSize: 20 }} />
+          </ButtonBase>
+          <ButtonBase
+            data-testid="home-activity-bell"
+            data-refreshing={page.refreshing ? 'true' : 'false'}
+            aria-label="Activity"
+            onClick={() => void home?.navigateToTab(5)}
+            sx={{
+              width: 32,
+              height: 32,
+              borderRadius: '50%',
+              bgcolor: accentBlue,
+              flexShrink: 0,
+              overflow: 'visible',
+              boxShadow: `0 2px 8px ${page.refreshing ? 'rgba(107,107,107,0.45)' : 'rgba(33,97,207,0.45)'}`,
+            }}
+          >
+            <CountBadge count={activityUnread(badge)} offset={{ x: 10, y: -9 }}>
+              <HomeIcon name="bell" sx={{ color: '#fff', fontSize: 18, display: 'block' }} />
+            </CountBadge>
+          </ButtonBase>
+        </Box>
+        <Box sx={{ height: '3.4vh' }} />
+        <Typography
+          data-testid="home-greeting"
+          sx={{ fontSize: 18, fontWeight: 700, color: theme.appTextColor }}
+        >
+          {greeting}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>
+          Share your Store and styles with the world
+        </Typography>
+        <ZevikBriefHomeCard />
+        <Box
+          sx={{ ...neuCardSx(theme, 25), display: 'flex', alignItems: 'center', px: 2, height: 50, mt: 3 }}
+        >
+          <HomeIcon name="search" sx={{ color: theme.appSecondaryTextColor, mr: 1 }} />
+          <InputBase
+            value={search}
+            placeholder="Search"
+            onChange={(e) => setSearch(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                performSearch();
+              }
+            }}
+            inputProps={{ enterKeyHint: 'search', 'data-testid': 'home-search', 'aria-label': 'Search' }}
+            sx={{ flex: 1, color: theme.appTextColor }}
+          />
+          {search !== '' ? (
+            <IconButton aria-label="Clear search" size="small" onClick={() => setSearch('')}>
+              <HomeIcon name="close" sx={{ fontSize: 18, color: theme.appSecondaryTextColor }} />
+            </IconButton>
+          ) : null}
+        </Box>
+        <Box ref={tabRowRef} sx={{ display: 'flex', gap: '24px', mt: 3 }}>
+          {tabs.map((label, i) => {
+            const selected = page.selectedTab === i;
+            return (
+              <ButtonBase
+                key={label}
+                data-testid={`home-tab-${label.toLowerCase()}`}
+                aria-pressed={selected}
+                onClick={() => selectTab(i)}
+                sx={{ flexDirection: 'column', alignItems: 'flex-start' }}
+              >
+                <Typography
+                  component="span"
+                  sx={{
+                    fontFamily: outfit,
+                    fontSize: 16,
+                    fontWeight: selected ? 600 : 400,
+                    color: selected ? theme.appTextColor : theme.appSecondaryTextColor,
+                    transition: 'color 200ms',
+                  }}
+                >
+                  {label}
+                </Typography>
+                <Box
+                  sx={{
+                    height: 3,
+                    mt: '4px',
+                    borderRadius: 2,
+                    bgcolor: accentBlue,
+                    width: selected ? 24 : 0,
+                    transition: `width 220ms ${easeOutCubic}`,
+                  }}
+                />
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        {page.trendingOpened ? (
+          <Box sx={{ display: page.selectedTab === 1 ? 'block' : 'none' }}>
+            <TrendingSection api={trendingApi} ref={trendingRef} />
+          </Box>
+        ) : null}
+        {page.selectedTab === 0 ? (
+          <Box data-testid="home-analytics">
+            {dashboard ? (
+              <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
+                <MetricCard
+                  testId="home-total-views"
+                  icon="visibility"
+                  colour={accentBlue}
+                  value={formatNumber(dashboard.overallMetrics.totalViews)}
+                  label="Total Views"
+                />
+                <MetricCard
+                  testId="home-total-orders"
+                  icon="shoppingBag"
+                  colour="#2E9E6A"
+                  value={formatNumber(dashboard.overallMetrics.totalOrders)}
+                  label="Total Orders"
+                />
+              </Box>
+            ) : null}
+            <Typography sx={{ mt: 3, mb: 1.5 }}>
+              <Box component="span" sx={{ fontSize: 16, fontWeight: 600, color: theme.appTextColor }}>
+                Design Views Trend
+              </Box>
+              <Box
+                component="span"
+                sx={{ fontSize: 12, color: theme.appSecondaryTextColor, whiteSpace: 'pre' }}
+              >
+                {'  Views per day, last 7 days'}
+              </Box>
+            </Typography>
+            <Box sx={{ ...neuCardSx(theme, 20), p: 2 }}>
+              <ViewsTrendChart points={dashboard?.styleViewsChart ?? []} />
+            </Box>
+            <Box
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3, mb: 1.5 }}
+            >
+              <Typography noWrap sx={{ fontSize: 16, fontWeight: 600, color: theme.appTextColor }}>
+                Top Selling Styles
+              </Typography>
+              <ButtonBase data-testid="home-see-all" onClick={() => void home?.navigateToTab(1)}>
+                <Typography sx={{ fontSize: 16, color: accentBlue }}>See all</Typography>
+              </ButtonBase>
+            </Box>
+            {top.length === 0 ? (
+              <Box sx={{ height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Typography sx={{ color: '#9E9E9E' }}>No styles available</Typography>
+              </Box>
+            ) : (
+              <Box
+                data-testid="home-top-styles"
+                sx={{
+                  display: 'flex',
+                  gap: '16px',
+                  height: 200,
+                  overflowX: 'auto',
+                  overflowY: 'hidden',
+                  mx: '-20px',
+                  px: '20px',
+                }}
+              >
+                {top.map((s, i) => (
+                  <TopStyleCard key={`${s.id}-${i}`} style={s} index={i} onOpen={() => openTopStyle(s)} />
+                ))}
+              </Box>
+            )}
+          </Box>
+        ) : null}
+        <Box sx={{ height: 150 }} />
+      </Box>
+    </Box>
+  );
+}

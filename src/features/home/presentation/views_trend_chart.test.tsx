@@ -1,0 +1,75 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SystemClock } from '../../../platform/clock/clock';
+import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { StyleViewChart } from '../data/dashboard';
+import { barWidth, ViewsTrendChart } from './views_trend_chart';
+
+const p = (name: string, views: number, date: string) => StyleViewChart.of(name, views, date);
+
+beforeEach(() => {
+  installPlatform(memoryPlatform({ clock: new SystemClock(() => new Date(2025, 4, 8, 10)) }));
+});
+
+describe('ViewsTrendChart', () => {
+  it('draws a stacked bar per day and a legend row per series with its total', () => {
+    const points = [
+      p('A', 5, '2025-05-07'),
+      p('A', 1, '2025-05-08'),
+      p('B', 4, '2025-05-08'),
+      p('C', 3, '2025-05-08'),
+      p('D', 2, '2025-05-08'),
+      p('E', 1, '2025-05-07'),
+    ];
+    render(<ViewsTrendChart points={points} width={360} />);
+    const chart = screen.getByTestId('views-trend-chart');
+    const today = within(chart).getByTestId('views-trend-bar-1');
+    expect(within(chart).getByTestId('views-trend-bar-0')).toHaveTextContent('Wed');
+    expect(today).toHaveTextContent('Today');
+    // A, B, C and the other designs (D) stand on today's bar; the series with nothing there are skipped.
+    expect(today.querySelectorAll('rect[fill]:not([fill="transparent"]), path')).toHaveLength(4);
+    expect(today.querySelector('path')?.getAttribute('fill')).toBe('#B4B8C0');
+    expect(screen.getAllByTestId(/^views-trend-legend-/).map((r) => r.textContent)).toEqual([
+      'A6',
+      'B4',
+      'C3',
+      'Other designs3',
+    ]);
+    // The highest day, 10, is the scale top: grid lines at its inner quarters, titles at all five.
+    expect(chart.querySelectorAll('line')).toHaveLength(3);
+    expect(
+      Array.from(chart.querySelectorAll('text'))
+        .slice(0, 5)
+        .map((t) => t.textContent),
+    ).toEqual(['0', '2.5', '5', '7.5', '10']);
+
+    fireEvent.pointerDown(today);
+    expect(screen.getByTestId('views-trend-tooltip')).toHaveTextContent('Today10 views');
+  });
+
+  it('numbers the bars and legend rows when no point has a date', () => {
+    render(<ViewsTrendChart points={[p('A', 30, ''), p('B', 1, 'later')]} width={300} />);
+    expect(screen.getAllByTestId(/^views-trend-legend-/).map((r) => r.textContent)).toEqual([
+      '1. A30',
+      '2. B1',
+    ]);
+    fireEvent.pointerDown(screen.getByTestId('views-trend-bar-1'));
+    expect(screen.getByTestId('views-trend-tooltip')).toHaveTextContent('B1 view');
+  });
+
+  it('invites sharing when there are no views', () => {
+    render(<ViewsTrendChart points={[p('A', 0, '2025-05-08')]} />);
+    expect(screen.getByTestId('views-trend-empty')).toHaveTextContent(
+      'No views yet. Share your store link to get seen.',
+    );
+    expect(screen.queryByTestId('views-trend-chart')).toBeNull();
+  });
+
+  it.each([
+    [360, 7, 22],
+    [100, 7, 8],
+    [200, 7, (160 / 7) * 0.55],
+  ])('a %i-wide chart with %i bars has bars %d wide', (width, count, bar) => {
+    expect(barWidth(width, count)).toBeCloseTo(bar, 6);
+  });
+});

@@ -1,0 +1,258 @@
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { format } from '../../../core/utils/format';
+import { platform } from '../../../platform/platform';
+import type { StyleViewChart } from '../data/dashboard';
+import { HomeIcon } from './home_icons';
+import { useWidth } from './use_width';
+import { buildViewsTrend, niceMax, type ViewsTrend } from './views_trend';
+
+const chartHeight = 170;
+const leftTitles = 36;
+const bottomTitles = 26;
+const titleGap = 6;
+const topPad = 8;
+
+/** The three series colours, by series position. */
+export function viewsTrendColours(isDarkMode: boolean): readonly string[] {
+  return isDarkMode ? ['#3987E5', '#D95926', '#199E70'] : ['#2A78D6', '#EB6834', '#1BAF7A'];
+}
+
+function otherColour(isDarkMode: boolean): string {
+  return isDarkMode ? '#6B7280' : '#B4B8C0';
+}
+
+/** Bar width for a chart `width` wide with `count` bars: 55 % of a slot, 8 to 22 wide. */
+export function barWidth(width: number, count: number): number {
+  return Math.min(22, Math.max(8, ((width - 40) / count) * 0.55));
+}
+
+function viewsText(n: number): string {
+  return `${format.count(n)} ${n === 1 ? 'view' : 'views'}`;
+}
+
+/** A path of a rectangle whose top corners are rounded. */
+function topRounded(x: number, y: number, w: number, h: number, r: number): string {
+  const rr = Math.min(r, w / 2, h);
+  return `M${x},${y + h}V${y + rr}Q${x},${y} ${x + rr},${y}H${x + w - rr}Q${x + w},${y} ${x + w},${y + rr}V${y + h}Z`;
+}
+
+/** Stacked bars of the designs' daily views with a legend of each series' total. */
+export function ViewsTrendChart({ points, width }: { points: readonly StyleViewChart[]; width?: number }) {
+  const theme = useAppTheme();
+  const trend = buildViewsTrend(points, platform().clock.now());
+  if (trend.isEmpty) {
+    return (
+      <Box
+        data-testid="views-trend-empty"
+        sx={{
+          height: 160,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          color: theme.appSecondaryTextColor,
+          textAlign: 'center',
+        }}
+      >
+        <HomeIcon name="barChart" sx={{ fontSize: 32 }} />
+        <Typography sx={{ color: theme.appSecondaryTextColor, fontSize: 14 }}>
+          No views yet. Share your store link to get seen.
+        </Typography>
+      </Box>
+    );
+  }
+  return <TrendBody trend={trend} width={width} />;
+}
+
+function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: number }) {
+  const theme = useAppTheme();
+  const dark = theme.isDarkMode;
+  const [ref, measured] = useWidth<HTMLDivElement>(fixedWidth ?? 320);
+  const width = fixedWidth ?? measured;
+  const [touched, setTouched] = useState<number | null>(null);
+
+  const colours = viewsTrendColours(dark);
+  const colourOf = (i: number) => (trend.series[i].isOther ? otherColour(dark) : colours[i % colours.length]);
+  const top = niceMax(trend.maxTotal);
+  const count = trend.labels.length;
+  const plotLeft = leftTitles;
+  const plotWidth = Math.max(1, width - plotLeft);
+  const plotBottom = chartHeight - bottomTitles;
+  const plotHeight = plotBottom - topPad;
+  const bw = barWidth(width, count);
+  const gap = (plotWidth - count * bw) / (count + 1);
+  const xOf = (i: number) => plotLeft + gap * (i + 1) + bw * i;
+  const yOf = (v: number) => plotBottom - (v / top) * plotHeight;
+  const quarters = [0, 1, 2, 3, 4].map((q) => (top * q) / 4);
+  const secondary = theme.appSecondaryTextColor;
+  const edge = theme.appNeuCardBackgroundColor;
+
+  const totalsMode = trend.labels[0] === '1';
+  const tipWidth = 180;
+  const tip =
+    touched === null
+      ? null
+      : {
+          left: Math.min(Math.max(0, xOf(touched) + bw / 2 - tipWidth / 2), Math.max(0, width - tipWidth)),
+          bottom: chartHeight - yOf(trend.totalAt(touched)) + 6,
+        };
+
+  return (
+    <Box data-testid="views-trend-chart">
+      <Box ref={ref} sx={{ position: 'relative', height: chartHeight, width: fixedWidth ?? '100%' }}>
+        <svg
+          width={width}
+          height={chartHeight}
+          role="img"
+          aria-label="Design views per day"
+          onPointerLeave={(e) => {
+            if (e.pointerType === 'mouse') setTouched(null);
+          }}
+          style={{ display: 'block', overflow: 'visible', touchAction: 'pan-y' }}
+        >
+          {quarters.slice(1, 4).map((v) => (
+            <line
+              key={`g${v}`}
+              x1={plotLeft}
+              x2={width}
+              y1={yOf(v)}
+              y2={yOf(v)}
+              stroke={theme.appTextColor}
+              strokeOpacity={0.08}
+              strokeWidth={1}
+            />
+          ))}
+          {quarters.map((v) => (
+            <text
+              key={`l${v}`}
+              x={plotLeft - titleGap}
+              y={yOf(v)}
+              textAnchor="end"
+              dominantBaseline="middle"
+              fontSize={11}
+              fill={secondary}
+            >
+              {format.compact(v)}
+            </text>
+          ))}
+          {trend.labels.map((label, i) => {
+            const total = trend.totalAt(i);
+            let base = 0;
+            const segments = trend.series.flatMap((s, k) => {
+              const v = s.values[i] ?? 0;
+              if (v <= 0) return [];
+              const from = base;
+              base += v;
+              return [{ k, from, to: base }];
+            });
+            const slot = plotWidth / count;
+            return (
+              <g
+                key={`b${i}`}
+                data-testid={`views-trend-bar-${i}`}
+                data-total={total}
+                onPointerDown={() => setTouched(i)}
+                onPointerEnter={(e) => {
+                  if (e.pointerType === 'mouse') setTouched(i);
+                }}
+                style={{ cursor: 'pointer' }}
+              >
+                <rect x={plotLeft + slot * i} y={0} width={slot} height={chartHeight} fill="transparent" />
+                {segments.map(({ k, from, to }, j) => {
+                  const y = yOf(to);
+                  const h = yOf(from) - y;
+                  const last = j === segments.length - 1;
+                  return last ? (
+                    <path
+                      key={k}
+                      d={topRounded(xOf(i), y, bw, h, 4)}
+                      fill={colourOf(k)}
+                      stroke={edge}
+                      strokeWidth={1}
+                    />
+                  ) : (
+                    <rect
+                      key={k}
+                      x={xOf(i)}
+                      y={y}
+                      width={bw}
+                      height={h}
+                      fill={colourOf(k)}
+                      stroke={edge}
+                      strokeWidth={1}
+                      style={{ transition: 'y 150ms, height 150ms' }}
+                    />
+                  );
+                })}
+                <svg
+                  x={plotLeft + slot * i}
+                  y={plotBottom + titleGap}
+                  width={slot}
+                  height={bottomTitles - titleGap}
+                  overflow="hidden"
+                >
+                  <text
+                    x={slot / 2}
+                    y={(bottomTitles - titleGap) / 2}
+                    textAnchor="middle"
+                    dominantBaseline="middle"
+                    fontSize={11}
+                    fill={secondary}
+                  >
+                    {label}
+                  </text>
+                </svg>
+              </g>
+            );
+          })}
+        </svg>
+        {tip && touched !== null ? (
+          <Box
+            data-testid="views-trend-tooltip"
+            sx={{
+              position: 'absolute',
+              left: tip.left,
+              bottom: tip.bottom,
+              width: 'max-content',
+              maxWidth: tipWidth,
+              bgcolor: dark ? '#2A2A36' : '#1F2937',
+              borderRadius: '10px',
+              px: 1.5,
+              py: 1,
+              textAlign: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12 }}>
+              {trend.fullLabels[touched]}
+            </Typography>
+            <Typography sx={{ color: '#fff', fontSize: 13, fontWeight: 700 }}>
+              {viewsText(trend.totalAt(touched))}
+            </Typography>
+          </Box>
+        ) : null}
+      </Box>
+      <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {trend.series.map((s, k) => (
+          <Box
+            key={s.name}
+            data-testid={`views-trend-legend-${k}`}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+          >
+            <Box sx={{ width: 10, height: 10, borderRadius: '3px', bgcolor: colourOf(k), flexShrink: 0 }} />
+            <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, color: theme.appTextColor }}>
+              {totalsMode ? `${k + 1}. ` : ''}
+              {s.name}
+            </Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 600, color: theme.appTextColor }}>
+              {format.count(s.total)}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

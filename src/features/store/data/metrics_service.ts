@@ -1,0 +1,149 @@
+import { appConfig } from '../../../business/core/app_config';
+import { creatorFetch } from '../../../core/session/session_http_client';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { platform } from '../../../platform/platform';
+import { SysLogger } from '../../../system_logging/sys_logger';
+import { CreatorJson, DashboardResponse } from '../../home/data/dashboard';
+import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '../../../models/json_decode';
+
+type Json = Record<string, unknown>;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function wrong(key: string, expected: string): never {
+  throw new TypeError(`"${key}": expected ${expected}`);
+}
+
+/** Absent or null gives 0; any number is cut toward zero. */
+function truncated(json: Json, key: string): number {
+  const v = json[key];
+  if (v === null || v === undefined) return 0;
+  const n = jsonNumber(v);
+  return n !== null ? Math.trunc(n) : wrong(key, 'a number');
+}
+
+function checkOpt(json: Json, key: string, ok: (v: unknown) => boolean, expected: string): void {
+  const v = json[key];
+  if (v !== null && v !== undefined && !ok(v)) wrong(key, expected);
+}
+
+const isText = (v: unknown) => typeof v === 'string';
+
+function parseIsoDateTime(text: string): Date | null {
+  const t = text.trim();
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?\s*(Z|[+-]\d{2}(:?\d{2})?)?)?$/i.test(t))
+    return null;
+  // A date alone is midnight on the phone's clock, like a date-time without a zone.
+  const ms = Date.parse(t.length === 10 ? `${t}T00:00:00` : t.replace(' ', 'T').replace(',', '.'));
+  return Number.isNaN(ms) ? null : new Date(ms);
+}
+
+/** One month of money received. */
+export class MonthRevenue {
+  private constructor(
+    /** As the backend writes it, e.g. 2024-05. */
+    readonly month: string,
+    readonly kobo: number,
+  ) {}
+
+  static fromJson(json: Json): MonthRevenue {
+    const m = json.month;
+    const month = jsonTextOf(m);
+    return new MonthRevenue(month, truncated(json, 'kobo'));
+  }
+}
+
+/** The figures of the store screen's cards and chart. */
+export class CreatorMetrics {
+  private constructor(
+    readonly totalDesigns: number,
+    readonly revenueKobo: number,
+    readonly totalViews: number,
+    readonly revenueByMonth: readonly MonthRevenue[],
+    readonly memberSince: Date | null,
+  ) {}
+
+  static fromJson(json: Json): CreatorMetrics {
+    const designs = json.total_designs;
+    let totalDesigns = 0;
+    if (designs !== null && designs !== undefined) {
+      totalDesigns = isJsonInt(designs) ? designs : wrong('total_designs', 'an integer');
+    }
+    const months = json.revenue_by_month;
+    let revenueByMonth: MonthRevenue[] = [];
+    if (months !== null && months !== undefined) {
+      if (!Array.isArray(months)) wrong('revenue_by_month', 'a list');
+      revenueByMonth = (months as unknown[]).filter(isJsonObject).map((m) => MonthRevenue.fromJson(m));
+    }
+    for (const k of ['name', 'logo_url', 'store_front_url', 'last_active']) checkOpt(json, k, isText, 'text');
+    for (const k of ['total_likes', 'total_followers', 'total_sales'])
+      checkOpt(json, k, isJsonInt, 'an integer');
+    for (const k of ['average_rating', 'payments_count'])
+      checkOpt(json, k, (v) => jsonNumber(v) !== null, 'a number');
+    const since = json.member_since;
+    const sinceText = since === undefined ? '' : jsonTextOf(since);
+    return new CreatorMetrics(
+      totalDesigns,
+      truncated(json, 'revenue_kobo'),
+      truncated(json, 'total_views'),
+      revenueByMonth,
+      parseIsoDateTime(sinceText),
+    );
+  }
+
+  /** Whole days since the creator joined; null when unknown or before 2000. */
+  get daysOnQuillane(): number | null {
+    if (!this.memberSince || this.memberSince.getFullYear() < 2000) return null;
+    return Math.trunc((platform().clock.now().getTime() - this.memberSince.getTime()) / 86_400_000);
+  }
+}
+
+async function storeGet(path: string): Promise<Response> {
+  const token = (await SecureStorageService.instance.getToken()) ?? '';
+  return creatorFetch(`${appConfig.apiBase}/api/v1/${path}`, {
+    method: 'GET',
+    headers: { token, 'x-api-key': appConfig.apiKey, 'Content-Type': 'application/json' },
+    timeoutMs: 0,
+  });
+}
+
+/** The store's numbers and the home dashboard's metrics. */
+export const MetricsService = {
+  async fetchCreatorMetrics(): Promise<CreatorMetrics> {
+    const response = await storeGet('metrics/get-metrics');
+    if (response.status !== 200) throw new Error('Failed to load creator metrics');
+    const body = decodeJson(await response.text());
+    const result = isJsonObject(body) ? body.result : undefined;
+    if (result === null || result === undefined) throw new Error('No metrics found');
+    if (!isJsonObject(result)) throw new TypeError('"result": expected an object');
+    return CreatorMetrics.fromJson(result);
+  },
+
+  /**
+   * The dashboard reply. It is read before it is kept, so a reply that does not read never
+   * replaces the good copy the dashboard shows on its next opening.
+   */
+  async fetchDashboardMetrics(): Promise<DashboardResponse> {
+    const log = SysLogger.instance;
+    try {
+      const response = await storeGet('dashboard-metrics/dashboard');
+      const text = await response.text();
+      if (response.status !== 200) {
+        log.logError(`API Error: ${response.status} - ${text}`);
+        throw new Error(`Failed to load creator metrics: ${response.status}`);
+      }
+      const json = decodeJson(text);
+      if (!isJsonObject(json)) throw new TypeError('The dashboard reply is not an object');
+      const dashboard = DashboardResponse.fromJson(json);
+      const store = SecureStorageService.instance;
+      await store.saveDashboardData(json);
+      await store.saveDashboardPortfolio(CreatorJson.toJson(dashboard.result.creator));
+      return dashboard;
+    } catch (e) {
+      log.logError(`Error in fetchDashboardMetrics: ${errorText(e)}`);
+      throw e;
+    }
+  },
+};

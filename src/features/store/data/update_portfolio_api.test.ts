@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { SystemClock } from '../../../platform/clock/clock';
+import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { UpdatePortfolioApi } from './update_portfolio_api';
+
+const now = 1_750_000_000_000;
+const portfolio = {
+  id: 'crt_1',
+  store_name: 'Adaeze Couture',
+  unique_hash_tag: '#adaeze',
+  current_customer_base: 37,
+  logo_url: 'https://cdn.example/logo.png',
+  store_description: '',
+  store_front_url: 'https://q.ng/@adaeze',
+  instagram_url: '',
+  facebook_url: '',
+};
+
+function backend(status: number, body: unknown) {
+  const sent: Array<{ url: string; headers: Headers }> = [];
+  const p = installPlatform(
+    memoryPlatform({
+      clock: new SystemClock(() => new Date(now)),
+      http: (url, init) => {
+        sent.push({ url, headers: new Headers(init?.headers) });
+        const text = status === 204 ? null : JSON.stringify(body);
+        return Promise.resolve(
+          new Response(text, { status, headers: { 'content-type': 'application/json' } }),
+        );
+      },
+    }),
+  );
+  return { p, sent };
+}
+
+describe('UpdatePortfolioApi.getStoreMetrics', () => {
+  it.each([
+    [3_599_999, 0],
+    [3_600_000, 1],
+    [-5_000, 0],
+  ])('with metrics fetched %i ms ago sends %i requests', async (age, requests) => {
+    const { p, sent } = backend(200, { customers: 9 });
+    await p.secureStore.write(
+      'profile',
+      JSON.stringify({ store_metrics: { customers: 4 }, metrics_fetch_time: now - age, other: 'kept' }),
+    );
+    const metrics = await new UpdatePortfolioApi().getStoreMetrics();
+    expect(sent).toHaveLength(requests);
+    expect(metrics).toEqual({ customers: requests ? 9 : 4 });
+    const profile = JSON.parse((await p.secureStore.read('profile'))!) as Record<string, unknown>;
+    expect(profile.other).toBe('kept');
+  });
+});
+
+describe('UpdatePortfolioApi.getPortfolioData', () => {
+  it('fetches without a token header when none is saved, then keeps the portfolio and its logo', async () => {
+    const { p, sent } = backend(200, portfolio);
+    const read = await new UpdatePortfolioApi().getPortfolioData();
+    expect(read.storeName).toBe('Adaeze Couture');
+    expect(sent[0].url).toMatch(/\/api\/v1\/portfolio\/get-creator-portfolio$/);
+    expect(sent[0].headers.has('token')).toBe(false);
+    expect(await p.secureStore.read('storeLogo')).toBe('https://cdn.example/logo.png');
+    await new UpdatePortfolioApi().getPortfolioData();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    [204, 'Error getting portfolio data: Failed to load portfolio data'],
+    [404, 'Error getting portfolio data: The request returned status 404'],
+  ])('fails on status %i', async (status, message) => {
+    backend(status, {});
+    await expect(new UpdatePortfolioApi().getPortfolioData()).rejects.toThrow(message);
+  });
+
+  it('does not keep a portfolio that does not read', async () => {
+    const { p } = backend(200, { ...portfolio, current_customer_base: '37' });
+    await expect(new UpdatePortfolioApi().getPortfolioData()).rejects.toThrow(
+      /^Error getting portfolio data: /,
+    );
+    expect(await p.secureStore.read('portfolio')).toBeNull();
+  });
+});

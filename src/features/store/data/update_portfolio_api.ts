@@ -1,0 +1,105 @@
+import { appConfig } from '../../../business/core/app_config';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { PortfolioResponse } from '../../../models/creator_portfolio';
+import { decodeJson } from '../../../models/json_decode';
+import { platform } from '../../../platform/platform';
+
+type Json = Record<string, unknown>;
+
+export interface PortfolioHttpReply {
+  status: number;
+  /** The decoded body when the reply is JSON, else its text. */
+  data: unknown;
+}
+
+/**
+ * The portfolio's own HTTP client: no time limits, JSON replies decoded, any status outside 200
+ * to 299 an error, headers without a value left out. It does not pass through the session watch,
+ * so a 401 here ends nothing.
+ */
+export class PortfolioHttpClient {
+  async get(url: string, headers: Record<string, string | null | undefined>): Promise<PortfolioHttpReply> {
+    const sent: Record<string, string> = {};
+    for (const [k, v] of Object.entries(headers)) if (v !== null && v !== undefined) sent[k] = v;
+    const response = await platform().http(url, { method: 'GET', headers: sent });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`The request returned status ${response.status}`);
+    }
+    const json = /\bjson\b/i.test(response.headers.get('content-type') ?? '');
+    return { status: response.status, data: json && text !== '' ? decodeJson(text) : text };
+  }
+}
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const metricsFreshMs = 3_600_000;
+
+/** The creator's storefront portfolio and the store's customer metrics, kept in the encrypted store. */
+export class UpdatePortfolioApi {
+  constructor(
+    private readonly http: PortfolioHttpClient = new PortfolioHttpClient(),
+    private readonly storage: SecureStorageService = SecureStorageService.instance,
+  ) {}
+
+  private url(path: string): string {
+    return `${appConfig.apiBase}/api/v1/${path}`;
+  }
+
+  /** The kept portfolio when it has a store name, else the backend's (then kept). */
+  async getPortfolioData(): Promise<PortfolioResponse> {
+    try {
+      const stored = await this.storage.getPortfolio();
+      if (isObject(stored) && 'store_name' in stored) return PortfolioResponse.fromJson(stored);
+      const token = await this.storage.getToken();
+      const reply = await this.http.get(this.url('portfolio/get-creator-portfolio'), {
+        'x-api-key': appConfig.apiKey,
+        token,
+        'Content-Type': 'application/json',
+      });
+      if (reply.status !== 200) throw new Error('Failed to load portfolio data');
+      if (!isObject(reply.data)) throw new TypeError('The portfolio reply is not an object');
+      // Read before keeping: a reply that does not read must not stick as the kept portfolio.
+      const portfolio = PortfolioResponse.fromJson(reply.data);
+      await this.storage.savePortfolio(reply.data);
+      await this.storage.savePortfolioStoreLogo(portfolio.logoUrl);
+      return portfolio;
+    } catch (e) {
+      throw new Error(`Error getting portfolio data: ${errorText(e)}`);
+    }
+  }
+
+  /** The store's customer metrics, reused for an hour after they were fetched. */
+  async getStoreMetrics(): Promise<Json> {
+    try {
+      const profile = await this.storage.getProfile();
+      if (isObject(profile) && 'store_metrics' in profile) {
+        const at = profile.metrics_fetch_time ?? 0;
+        if (typeof at !== 'number') throw new TypeError('"metrics_fetch_time": expected a number');
+        const kept = profile.store_metrics;
+        if (platform().clock.now().getTime() - at < metricsFreshMs && isObject(kept)) return kept;
+      }
+      const token = (await this.storage.getToken()) ?? '';
+      const reply = await this.http.get(this.url('portfolio/view-customers'), {
+        'x-api-key': appConfig.apiKey,
+        token,
+        'Content-Type': 'application/json',
+      });
+      if (reply.status !== 200) throw new Error('Failed to load store metrics');
+      if (!isObject(reply.data)) throw new TypeError('The store metrics reply is not an object');
+      const next: Json = isObject(profile) ? { ...profile } : {};
+      next.store_metrics = reply.data;
+      next.metrics_fetch_time = platform().clock.now().getTime();
+      await this.storage.saveProfile(next);
+      return reply.data;
+    } catch (e) {
+      throw new Error(`Error getting store metrics: ${errorText(e)}`);
+    }
+  }
+}
