@@ -1,0 +1,46 @@
+import type { ApiClient } from '../../../business/core/api/api_client';
+import { ActivityCounts, ActivityItem } from './activity_item';
+
+export { ActivityCounts, ActivityItem } from './activity_item';
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** UTC ISO 8601 with milliseconds, and microseconds when the time has any, ending in "Z". */
+export function activityBeforeParam(at: Date, micros = 0): string {
+  const base =
+    `${pad(at.getUTCFullYear(), 4)}-${pad(at.getUTCMonth() + 1, 2)}-${pad(at.getUTCDate(), 2)}` +
+    `T${pad(at.getUTCHours(), 2)}:${pad(at.getUTCMinutes(), 2)}:${pad(at.getUTCSeconds(), 2)}` +
+    `.${pad(at.getUTCMilliseconds(), 3)}`;
+  return `${base}${micros > 0 ? pad(micros, 3) : ''}Z`;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The activity feed's three endpoints on the business road. */
+export class ActivityApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** One page of the feed, newest first; `before` asks for entries older than that time. */
+  async list(before?: { at: Date; micros?: number }): Promise<ActivityItem[]> {
+    const query = before ? { before: activityBeforeParam(before.at, before.micros ?? 0) } : undefined;
+    const reply: unknown = await this.client.get<unknown>('v1/activity', query);
+    if (!isMap(reply) || !('items' in reply)) return [];
+    const items = reply.items;
+    if (!Array.isArray(items)) throw new TypeError('activity items is not a list');
+    return items.filter(isMap).map((m) => ActivityItem.fromJson(m));
+  }
+
+  async unread(): Promise<ActivityCounts> {
+    const reply: unknown = await this.client.get<unknown>('v1/activity/unread');
+    if (!isMap(reply)) throw new TypeError('unread counts is not an object');
+    return ActivityCounts.fromJson(reply);
+  }
+
+  async markSeen(): Promise<void> {
+    await this.client.post<unknown>('v1/activity/seen', {});
+  }
+}

@@ -1,0 +1,154 @@
+import { useActivityBadge } from '../../../app/providers';
+import { ChangeNotifier, useListenable } from '../../../core/state/change_notifier';
+import type { LifecycleState } from '../../../platform/lifecycle/lifecycle';
+import { platform } from '../../../platform/platform';
+import { ActivityCounts, type ActivityApi } from './activity_api';
+
+const maxStoreTab = 1073741824;
+
+export type LauncherSetter = (count: number) => Promise<void> | void;
+
+export interface ActivityBadgeOptions {
+  /** Milliseconds between refreshes while the app is in the foreground; 60 s by default. */
+  pollPeriodMs?: number;
+  launcher?: LauncherSetter;
+}
+
+/** The one app-wide keeper of the unread activity counts. */
+export class ActivityBadge extends ChangeNotifier {
+  private readonly pollPeriodMs: number;
+  private readonly launcher: LauncherSetter;
+  private timer: number | null = null;
+  private started = false;
+  private unsubscribeLifecycle: (() => void) | null = null;
+  private current: ActivityCounts = ActivityCounts.zero;
+  /** The total when the Store tab was last opened, lowered with the total. */
+  private baseline = 0;
+
+  constructor(
+    readonly api: ActivityApi,
+    options: ActivityBadgeOptions = {},
+  ) {
+    super();
+    this.pollPeriodMs = options.pollPeriodMs ?? 60_000;
+    this.launcher = options.launcher ?? ((n) => ActivityBadge.launcherBadge(n));
+  }
+
+  /** Puts the number on the launcher icon; a platform without a badge is fine. */
+  static launcherBadge(count: number): Promise<void> {
+    try {
+      return platform()
+        .badge.set(count)
+        .catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  }
+
+  get counts(): ActivityCounts {
+    return this.current;
+  }
+
+  /** Unread activities that arrived since the creator last opened the Store tab. */
+  get storeTab(): number {
+    return Math.min(maxStoreTab, Math.max(0, this.current.total - this.baseline));
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.unsubscribeLifecycle = platform().lifecycle.addListener((s) => this.didChangeAppLifecycleState(s));
+    void this.refresh();
+    this.startTimer();
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      this.set(await this.api.unread());
+    } catch {
+      // The next tick, push, resume or session change tries again.
+    }
+  }
+
+  storeOpened(): void {
+    if (this.baseline === this.current.total) return;
+    this.baseline = this.current.total;
+    this.notifyListeners();
+  }
+
+  async markSeen(): Promise<void> {
+    const before = this.current;
+    this.set(ActivityCounts.zero);
+    try {
+      await this.api.markSeen();
+    } catch {
+      this.set(before);
+    }
+  }
+
+  clear(): void {
+    this.set(ActivityCounts.zero);
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'resumed') {
+      void this.refresh();
+      if (this.timer === null) this.startTimer();
+    } else if (state === 'paused') {
+      this.stopTimer();
+    }
+  }
+
+  override dispose(): void {
+    this.stopTimer();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
+    super.dispose();
+  }
+
+  private startTimer(): void {
+    this.timer = platform().clock.setInterval(() => void this.refresh(), this.pollPeriodMs);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) platform().clock.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private set(next: ActivityCounts): void {
+    const changed = next.total !== this.current.total || next.likes !== this.current.likes;
+    this.current = next;
+    if (next.total < this.baseline) this.baseline = next.total;
+    try {
+      void Promise.resolve(this.launcher(next.total)).catch(() => undefined);
+    } catch {
+      // A launcher icon that cannot show a number is no failure.
+    }
+    if (changed) this.notifyListeners();
+  }
+}
+
+/** The total of the badge's counts; 0 without a badge. */
+export function activityUnread(badge: ActivityBadge | null | undefined): number {
+  return badge ? badge.counts.total : 0;
+}
+
+/** The Store item's count; 0 without a badge. */
+export function activityStoreTab(badge: ActivityBadge | null | undefined): number {
+  return badge ? badge.storeTab : 0;
+}
+
+/** The provided badge, read without listening (for calls); null where none is provided. */
+export function useActivityBadgeOf(): ActivityBadge | null {
+  return useActivityBadge() ?? null;
+}
+
+/** The unread total of the provided badge, re-rendering when it changes; 0 without a badge. */
+export function useActivityUnread(): number {
+  return activityUnread(useListenable(useActivityBadge()));
+}
+
+/** The Store item's count of the provided badge, re-rendering when it changes; 0 without a badge. */
+export function useActivityStoreTab(): number {
+  return activityStoreTab(useListenable(useActivityBadge()));
+}

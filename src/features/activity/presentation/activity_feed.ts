@@ -1,0 +1,80 @@
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+import type { ActivityApi, ActivityItem } from '../data/activity_api';
+
+/** A page this long may be followed by another. */
+export const activityPageSize = 30;
+
+export const activityLoadError = "Couldn't load your activity. Check your connection and try again.";
+
+/** The activity screen's list: first page, further pages and their flags. */
+export class ActivityFeed extends ChangeNotifier {
+  items: readonly ActivityItem[] = [];
+  loading = true;
+  hasMore = true;
+  loadingMore = false;
+  error: string | null = null;
+
+  constructor(
+    private readonly api: ActivityApi,
+    /** Runs after every first page that loaded (marks everything as seen). */
+    private readonly onFirstPage: () => void = () => {},
+  ) {
+    super();
+  }
+
+  private get live(): boolean {
+    return !this.isDisposed;
+  }
+
+  async load(): Promise<void> {
+    this.loading = this.items.length === 0;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const page = await this.api.list();
+      if (!this.live) return;
+      this.items = page;
+      this.hasMore = page.length >= activityPageSize;
+      this.loading = false;
+      this.notifyListeners();
+      this.onFirstPage();
+    } catch {
+      if (!this.live) return;
+      this.loading = false;
+      this.error = activityLoadError;
+      this.notifyListeners();
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.loadingMore || this.items.length === 0) return;
+    // Page from the oldest entry the backend dated: an undated entry carries the time of reading,
+    // and asking for entries before "now" would bring the whole feed back again.
+    const anchor = [...this.items].reverse().find((i) => i.hasServerTime);
+    if (!anchor) {
+      this.hasMore = false;
+      this.notifyListeners();
+      return;
+    }
+    this.loadingMore = true;
+    this.notifyListeners();
+    try {
+      const page = await this.api.list({ at: anchor.createdAt, micros: anchor.createdAtMicros });
+      if (!this.live) return;
+      const shown = new Set(this.items.map((i) => i.identity));
+      const fresh = page.filter((i) => {
+        if (shown.has(i.identity)) return false;
+        shown.add(i.identity);
+        return true;
+      });
+      this.items = [...this.items, ...fresh];
+      // A page that brings nothing new would only bring itself again.
+      this.hasMore = fresh.length > 0 && page.length >= activityPageSize;
+    } catch {
+      // Silent: the next scroll near the end tries again.
+    }
+    if (!this.live) return;
+    this.loadingMore = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,447 @@
+import {
+  alpha,
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useActivityBadge, useServices } from '../../../app/providers';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { useConst, useListenable } from '../../../core/state/change_notifier';
+import { platform } from '../../../platform/platform';
+import { useHomeScreenState } from '../../home/presentation/home_screen';
+import { CreatorIcon, type CreatorIconName } from '../../navbar/creator_icons';
+import { ActivityApi, type ActivityItem } from '../data/activity_api';
+import { ActivityFeed } from './activity_feed';
+import { activityAgo, activitySection, avatarInitials } from './activity_format';
+
+const red = '#FF4464';
+const blue = '#0074E5';
+const loadMoreWithinPx = 400;
+const pullTriggerPx = 64;
+
+const kindLook: Record<string, { icon: CreatorIconName; colour: string }> = {
+  like: { icon: 'favorite', colour: red },
+  comment: { icon: 'chatBubble', colour: blue },
+  save: { icon: 'bookmark', colour: '#F5A524' },
+};
+const otherKind = { icon: 'requestForm' as CreatorIconName, colour: '#15803D' };
+
+function Message({
+  icon,
+  title,
+  text,
+  action,
+}: {
+  icon: CreatorIconName;
+  title: string;
+  text: string;
+  action?: { label: string; onPress: () => void };
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
+      <CreatorIcon name={icon} sx={{ fontSize: 48, color: (t) => alpha(t.palette.text.primary, 0.6) }} />
+      <Typography sx={{ mt: 1.5, fontSize: 18, fontWeight: 700 }}>{title}</Typography>
+      <Typography sx={{ mt: 0.75, color: (t) => alpha(t.palette.text.primary, 0.6) }}>{text}</Typography>
+      {action ? (
+        <Button variant="contained" sx={{ mt: 2 }} onClick={action.onPress}>
+          {action.label}
+        </Button>
+      ) : null}
+    </Box>
+  );
+}
+
+function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
+  const [failed, setFailed] = useState(false);
+  if (avatarUrl.startsWith('http') && !failed) {
+    return (
+      <Box
+        component="img"
+        src={avatarUrl}
+        alt=""
+        width={44}
+        height={44}
+        loading="lazy"
+        decoding="async"
+        onError={() => setFailed(true)}
+        sx={{ width: 44, height: 44, borderRadius: '50%', objectFit: 'cover' }}
+      />
+    );
+  }
+  return (
+    <Box
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        bgcolor: alpha(blue, 0.15),
+        color: blue,
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {avatarInitials(name)}
+    </Box>
+  );
+}
+
+function DesignPhoto({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: 48, height: 60, borderRadius: '8px', flexShrink: 0 };
+  if (failed) return <Box sx={{ ...box, bgcolor: 'action.hover' }} />;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      width={48}
+      height={60}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+      sx={{ ...box, objectFit: 'cover' }}
+    />
+  );
+}
+
+function ActivityRow({
+  item,
+  now,
+  index,
+  onTap,
+}: {
+  item: ActivityItem;
+  now: Date;
+  index: number;
+  onTap: () => void;
+}) {
+  const look = kindLook[item.kind] ?? otherKind;
+  const faint = (t: { palette: { text: { primary: string } } }, a: number) =>
+    alpha(t.palette.text.primary, a);
+  return (
+    <ButtonBase
+      data-testid={`activity-row-${index}`}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        textAlign: 'left',
+        px: 2,
+        py: 1.25,
+        bgcolor: item.unread ? alpha(red, 0.06) : 'transparent',
+      }}
+    >
+      <Box sx={{ position: 'relative', width: 48, height: 48, flexShrink: 0 }}>
+        <Box sx={{ p: '2px' }}>
+          <Avatar name={item.name} avatarUrl={item.avatarUrl} />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: -2,
+            bottom: -2,
+            width: 20,
+            height: 20,
+            borderRadius: '50%',
+            bgcolor: look.colour,
+            border: '2px solid',
+            borderColor: 'background.default',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CreatorIcon name={look.icon} sx={{ fontSize: 11, color: '#fff' }} />
+        </Box>
+      </Box>
+      <Box sx={{ ml: 1.5, flex: 1, minWidth: 0 }}>
+        <Typography
+          data-testid="activity-row-text"
+          sx={{
+            fontSize: 14.5,
+            lineHeight: 1.35,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          <b>{item.name}</b> {item.action}
+          {'\u00a0 '}
+          <Box component="span" data-testid="activity-row-age" sx={{ color: (t) => faint(t, 0.6) }}>
+            {activityAgo(item.createdAt, now)}
+          </Box>
+        </Typography>
+        {item.kind === 'comment' && item.body !== '' ? (
+          <Typography
+            sx={{
+              mt: 0.5,
+              fontSize: 14,
+              color: (t) => faint(t, 0.85),
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {item.body}
+          </Typography>
+        ) : null}
+        {item.kind === 'request' && item.body !== '' ? (
+          <Typography
+            sx={{
+              mt: 0.5,
+              fontSize: 14,
+              color: (t) => faint(t, 0.6),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {`"${item.body}"`}
+          </Typography>
+        ) : null}
+      </Box>
+      {item.designImageUrl !== '' ? (
+        <Box sx={{ ml: 1.5 }}>
+          <DesignPhoto url={item.designImageUrl} />
+        </Box>
+      ) : null}
+      {item.unread ? (
+        <Box
+          data-testid="activity-unread-dot"
+          sx={{ ml: 1, mt: 1, width: 8, height: 8, borderRadius: '50%', bgcolor: red, flexShrink: 0 }}
+        />
+      ) : null}
+    </ButtonBase>
+  );
+}
+
+/** Tab 5 of the creator home: what buyers did with the creator's designs, by day. */
+export function ActivityScreen() {
+  const services = useServices();
+  const badge = useActivityBadge();
+  const badgeRef = useRef(badge);
+  useEffect(() => {
+    badgeRef.current = badge;
+  });
+  const home = useHomeScreenState();
+  const navigator = useNavigator();
+  const feed = useConst(
+    () => new ActivityFeed(new ActivityApi(services.client), () => void badgeRef.current?.markSeen()),
+  );
+  useListenable(feed);
+  useEffect(() => {
+    void feed.load();
+    return () => feed.dispose();
+  }, [feed]);
+
+  const back = () => {
+    if (home) {
+      const prev = home.previousTab;
+      void home.navigateToTab(prev === 5 ? 1 : prev);
+    } else if (navigator.canPop()) {
+      navigator.pop();
+    }
+  };
+
+  const open = (item: ActivityItem) => {
+    if (item.kind === 'request') {
+      void import('../../../business/features/requests/presentation/requests_screen').then((m) => {
+        void navigator.push(() => <m.RequestsScreen />);
+      });
+      return;
+    }
+    if (item.designId === '') return;
+    void SecureStorageService.instance.saveDesignId(item.designId).catch(() => undefined);
+    if (home) void home.navigateToTab(7);
+  };
+
+  let body: ReactNode;
+  if (feed.loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (feed.error !== null) {
+    body = (
+      <Message
+        icon="wifiOff"
+        title="Couldn't load"
+        text={feed.error}
+        action={{ label: 'Try again', onPress: () => void feed.load() }}
+      />
+    );
+  } else if (feed.items.length === 0) {
+    body = (
+      <Message
+        icon="favoriteBorder"
+        title="No activity yet"
+        text="When people like, comment on, save or request your designs, you will see it here."
+      />
+    );
+  } else {
+    body = <FeedList feed={feed} onOpen={open} />;
+  }
+
+  return (
+    <Box
+      data-testid="activity-screen"
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" title="Back" data-testid="activity-back" onClick={back}>
+            <CreatorIcon name="arrowBack" />
+          </IconButton>
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+            Activity
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
+
+function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: ActivityItem) => void }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const items = feed.items;
+  const now = platform().clock.now();
+  const count = items.length + (feed.loadingMore ? 1 : 0);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 76,
+    overscan: 6,
+  });
+
+  const pullStart = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const below = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
+    if (below < loadMoreWithinPx) void feed.loadMore();
+  };
+
+  const endPull = () => {
+    const go = pull >= pullTriggerPx && !refreshing;
+    pullStart.current = null;
+    setPull(0);
+    if (!go) return;
+    setRefreshing(true);
+    void feed.load().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="activity-list"
+      onScroll={onScroll}
+      onTouchStart={(e) => {
+        pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (pullStart.current === null) return;
+        setPull(Math.max(0, Math.min(120, e.touches[0].clientY - pullStart.current)));
+      }}
+      onTouchEnd={endPull}
+      onTouchCancel={endPull}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+    >
+      {refreshing || pull > 0 ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress
+            size={24}
+            thickness={2.5}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / pullTriggerPx) * 100)}
+          />
+        </Box>
+      ) : null}
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 24 }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = items[v.index];
+          let content: ReactNode;
+          if (!item) {
+            content = (
+              <Box
+                data-testid="activity-more-spinner"
+                sx={{ display: 'flex', justifyContent: 'center', p: 2 }}
+              >
+                <CircularProgress size={24} />
+              </Box>
+            );
+          } else {
+            const section = activitySection(item.createdAt, now);
+            const prev = v.index > 0 ? items[v.index - 1] : undefined;
+            const showTitle = !prev || activitySection(prev.createdAt, now) !== section;
+            content = (
+              <>
+                {showTitle ? (
+                  <Typography
+                    component="h2"
+                    data-testid="activity-section"
+                    sx={{
+                      fontWeight: 700,
+                      px: 2,
+                      pt: 2,
+                      pb: 0.75,
+                      color: (t) => alpha(t.palette.text.primary, 0.6),
+                    }}
+                  >
+                    {section}
+                  </Typography>
+                ) : null}
+                <ActivityRow item={item} now={now} index={v.index} onTap={() => onOpen(item)} />
+              </>
+            );
+          }
+          return (
+            <Box
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${v.start}px)`,
+              }}
+            >
+              {content}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,177 @@
+import { Box, CircularProgress } from '@mui/material';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useActivityBadge } from '../../../app/providers';
+import { useBackHandler, useNavigator } from '../../../core/navigation/navigator';
+import { pendingHomeTab } from '../../../core/push/push_routes';
+import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { useConst, useListenable } from '../../../core/state/change_notifier';
+import { platform } from '../../../platform/platform';
+import { useKeyboardOpen } from '../../../platform/keyboard/keyboard';
+import { CustomBottomNavBar } from '../../navbar/custom_bottom_nav_bar';
+import { HomeShellState, padsForNavBar } from './home_shell_state';
+
+/** What the creator home shell offers the views inside it. */
+export interface HomeScreenState {
+  /** Switches the shell to tab 0 to 9 (dropped while another switch is under way). */
+  navigateToTab(tab: number): Promise<void>;
+  /** The tab shown before the last switch that changed the tab. */
+  readonly previousTab: number;
+  /** Pushes the store administration screen above the shell; resolves when it is closed. */
+  openStoreAdmin(): Promise<unknown>;
+}
+
+const HomeScreenContext = createContext<HomeScreenState | null>(null);
+
+/** The nearest enclosing home shell, or null when the caller stands on a page of its own. */
+export function useHomeScreenState(): HomeScreenState | null {
+  return useContext(HomeScreenContext);
+}
+
+const DashboardPage = lazy(() => import('./dashboard_page').then((m) => ({ default: m.DashboardPage })));
+const StoreScreen = lazy(() =>
+  import('../../store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
+);
+const MessagesPage = lazy(() =>
+  import('../../messages/presentation/messages_page').then((m) => ({ default: m.MessagesPage })),
+);
+const ZevikScreen = lazy(() =>
+  import('../../ai_chat/presentation/zevik_screen').then((m) => ({ default: m.ZevikScreen })),
+);
+const BusinessHub = lazy(() =>
+  import('../../../business/business_hub/business_hub').then((m) => ({ default: m.BusinessHub })),
+);
+const ActivityScreen = lazy(() =>
+  import('../../activity/presentation/activity_screen').then((m) => ({ default: m.ActivityScreen })),
+);
+const AddStyleScreen = lazy(() =>
+  import('../../store/presentation/add_design/add_style_screen').then((m) => ({ default: m.AddStyleScreen })),
+);
+const ProductDetailScreen = lazy(() =>
+  import('../../store/presentation/single_design_view').then((m) => ({ default: m.ProductDetailScreen })),
+);
+const SettingsPage = lazy(() =>
+  import('../../settings/presentation/settings_page').then((m) => ({ default: m.SettingsPage })),
+);
+const HuemarkEntry = lazy(() =>
+  import('../../huemark/huemark_entry').then((m) => ({ default: m.HuemarkEntry })),
+);
+
+function buildPage(tab: number, shell: HomeShellState): ReactNode {
+  switch (tab) {
+    case 0:
+      return <DashboardPage />;
+    case 1:
+      return <StoreScreen />;
+    case 2:
+      return <MessagesPage refreshPeriodMs={30_000} />;
+    case 3:
+      return <ZevikScreen />;
+    case 4:
+      return <BusinessHub bottomPadding={120} />;
+    case 5:
+      return <ActivityScreen />;
+    case 6:
+      return <AddStyleScreen />;
+    case 7:
+      return <ProductDetailScreen />;
+    case 8:
+      return <SettingsPage />;
+    case 9:
+      return <HuemarkEntry onClose={() => void shell.navigateToTab(0)} bottomInset={110} />;
+    default:
+      return null;
+  }
+}
+
+async function readStoreFrontUrl(): Promise<string> {
+  try {
+    const portfolio = await SecureStorageService.instance.getPortfolio();
+    const url = portfolio?.store_front_url;
+    return typeof url === 'string' ? url : '';
+  } catch (e) {
+    console.warn(`Error loading portfolio data: ${e instanceof Error ? e.message : String(e)}`);
+    return '';
+  }
+}
+
+function Spinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The creator's main screen: ten tab pages, one shown at a time, under the navigation bar. */
+export function HomeScreen() {
+  const badge = useActivityBadge();
+  const badgeRef = useRef(badge);
+  useEffect(() => {
+    badgeRef.current = badge;
+  });
+  const navigator = useNavigator();
+  const shell = useConst(
+    () =>
+      new HomeShellState({
+        clock: platform().clock,
+        pendingHomeTab,
+        storeOpened: () => badgeRef.current?.storeOpened(),
+        readStoreFrontUrl,
+      }),
+  );
+  useEffect(() => {
+    shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+  useListenable(shell);
+  const keyboardOpen = useKeyboardOpen();
+
+  const api = useMemo<HomeScreenState>(
+    () => ({
+      navigateToTab: (tab) => shell.navigateToTab(tab),
+      get previousTab() {
+        return shell.previousTab;
+      },
+      openStoreAdmin: () => navigator.pushNamed('/profile'),
+    }),
+    [shell, navigator],
+  );
+
+  useBackHandler(() => shell.handleBack());
+
+  if (shell.loading) return <Spinner />;
+  const tab = shell.currentTab;
+  const pad = padsForNavBar(tab) && !keyboardOpen;
+  return (
+    <HomeScreenContext.Provider value={api}>
+      <Box
+        data-testid="home-screen"
+        data-tab={tab}
+        data-switching={shell.switching ? 'true' : 'false'}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: '#fff',
+        }}
+      >
+        <Box
+          key={tab}
+          data-testid={`home-page-${tab}`}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: pad ? '90px' : 0 }}
+        >
+          <Suspense fallback={<Spinner />}>{buildPage(tab, shell)}</Suspense>
+        </Box>
+        {tab !== 3 ? (
+          <CustomBottomNavBar
+            currentIndex={tab <= 4 ? tab : -1}
+            onTap={(i) => void shell.navigateToTab(i)}
+            storeFrontUrl={shell.storeFrontUrl}
+          />
+        ) : null}
+      </Box>
+    </HomeScreenContext.Provider>
+  );
+}

@@ -1,0 +1,310 @@
+import { Box, Button, keyframes, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../core/navigation/navigator';
+import { platform } from '../../platform/platform';
+import { CreatorIcon } from '../navbar/creator_icons';
+
+const pageCount = 4;
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+// Ease-out-back rises a little past its place before settling, as the page's text does.
+const riseIn = keyframes`from { opacity: 0; transform: translateY(30%); } to { opacity: 1; transform: translateY(0); }`;
+const slideFromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
+
+/** A page that slides in from the right over 300 ms. */
+function SlideIn({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        animation: `${slideFromRight} 300ms ease-in-out`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+interface PageProps {
+  /** Changes whenever the entrance animation should play again. */
+  replay: number;
+  onNext?: () => void;
+  onSkip?: () => void;
+}
+
+function Backdrop({ background, children }: { background: string; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        flex: '0 0 100%',
+        width: '100%',
+        height: '100%',
+        scrollSnapAlign: 'start',
+        background,
+        color: '#fff',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        component="img"
+        src="/assets/logo/logo_head.png"
+        alt=""
+        onError={(e) => {
+          e.currentTarget.style.visibility = 'hidden';
+        }}
+        sx={{
+          position: 'absolute',
+          width: '12vw',
+          left: '5vw',
+          top: '7vh',
+          animation: `${fadeIn} 800ms ease-in-out both`,
+        }}
+      />
+      {children}
+    </Box>
+  );
+}
+
+function TextBlock({ replay, children }: { replay: number; children: ReactNode }) {
+  return (
+    <Box
+      key={replay}
+      sx={{
+        textAlign: 'center',
+        animation: `${fadeIn} 800ms ease-in-out both, ${riseIn} 1000ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const title = { fontSize: '6.8vw', fontWeight: 700, lineHeight: 1.2, color: '#fff' };
+const bodyText = { fontSize: '4.5vw', lineHeight: 1.4, color: '#fff', mt: 2 };
+const bigButton = {
+  height: 56,
+  width: '100%',
+  borderRadius: '28px',
+  fontWeight: 700,
+  textTransform: 'none' as const,
+};
+
+function Skip({ onSkip }: { onSkip?: () => void }) {
+  return (
+    <Button
+      onClick={onSkip}
+      sx={{ mt: 2, fontSize: 14, color: 'rgba(255,255,255,0.6)', textTransform: 'none', alignSelf: 'center' }}
+    >
+      Skip for now
+    </Button>
+  );
+}
+
+export function OnboardingScreen1({ replay, onNext }: PageProps) {
+  return (
+    <Backdrop background="linear-gradient(180deg, #3b2f2a 0%, rgba(0,0,0,0.4) 55%, #000 100%)">
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ px: 3, pb: '15vh' }}>
+        <TextBlock replay={replay}>
+          <Typography component="h1" sx={title}>
+            Welcome to the Future of Fashion
+          </Typography>
+          <Typography sx={bodyText}>
+            Turn your fashion drops into the next trend wave from your virtual storeFront.
+          </Typography>
+          <Button variant="contained" onClick={onNext} sx={{ ...bigButton, mt: 4 }}>
+            Let&apos;s Begin
+          </Button>
+        </TextBlock>
+      </Box>
+    </Backdrop>
+  );
+}
+
+function IconSquare({ icon, white }: { icon: 'trendingUp' | 'palette'; white?: boolean }) {
+  return (
+    <Box
+      sx={{
+        width: '32vw',
+        height: '32vw',
+        borderRadius: '28px',
+        bgcolor: white ? '#fff' : 'rgba(255,255,255,0.18)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        mx: 'auto',
+      }}
+    >
+      <CreatorIcon name={icon} sx={{ fontSize: '16vw', color: white ? '#C62828' : '#fff' }} />
+    </Box>
+  );
+}
+
+export function OnboardingScreen2({ replay, onNext, onSkip }: PageProps) {
+  return (
+    <Backdrop background="linear-gradient(180deg, #d9b98a 0%, #2161CF 100%)">
+      <Box sx={{ flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <TextBlock replay={replay}>
+          <IconSquare icon="trendingUp" />
+          <Typography component="h1" sx={{ ...title, mt: 3 }}>
+            Track Your Success
+          </Typography>
+        </TextBlock>
+      </Box>
+      <Box sx={{ flex: 2, px: 3, display: 'flex', flexDirection: 'column' }}>
+        <TextBlock replay={replay}>
+          <Typography sx={bodyText}>
+            Monitor your monthly sales performance and design successes with real-time analytics
+          </Typography>
+          <Button variant="contained" onClick={onNext} sx={{ ...bigButton, mt: 3 }}>
+            Continue
+          </Button>
+        </TextBlock>
+        <Skip onSkip={onSkip} />
+      </Box>
+    </Backdrop>
+  );
+}
+
+export function OnboardingScreen3({ replay, onNext, onSkip }: PageProps) {
+  return (
+    <Backdrop background="linear-gradient(180deg, rgba(198,40,40,0.55) 0%, #7f0000 100%)">
+      <Box sx={{ flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <TextBlock replay={replay}>
+          <IconSquare icon="palette" white />
+          <Typography component="h1" sx={{ ...title, mt: 3 }}>
+            Huemark™
+          </Typography>
+          <Typography sx={{ fontSize: '3vw', color: '#fff', mt: 0.5 }}>Quillane Magic</Typography>
+        </TextBlock>
+      </Box>
+      <Box sx={{ flex: 2, px: 3, display: 'flex', flexDirection: 'column' }}>
+        <TextBlock replay={replay}>
+          <Typography sx={bodyText}>
+            Find perfect fabric colors instantly in Lagos markets like Balogun and Alaba. No more guesswork!
+          </Typography>
+          <Button variant="contained" onClick={onNext} sx={{ ...bigButton, mt: 3 }}>
+            Continue
+          </Button>
+        </TextBlock>
+        <Skip onSkip={onSkip} />
+      </Box>
+    </Backdrop>
+  );
+}
+
+export function OnboardingScreen4({
+  replay,
+  onSignUp,
+  onSignIn,
+}: PageProps & { onSignUp: () => void; onSignIn: () => void }) {
+  return (
+    <Backdrop background="linear-gradient(180deg, rgba(0,0,0,0.2) 0%, #0b1437 100%)">
+      <Box sx={{ flex: 1 }} />
+      <Box
+        sx={{ flex: 1, px: 3, pb: 3, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+      >
+        <TextBlock replay={replay}>
+          <Typography component="h1" sx={title}>
+            Showcase Your Designs
+          </Typography>
+          <Typography sx={{ ...bodyText, whiteSpace: 'pre-line' }}>
+            {
+              'Display your designs to the world.\nGet discovered by fashion enthusiasts and potential clients anywhere in the world.'
+            }
+          </Typography>
+          <Button variant="contained" onClick={onSignUp} sx={{ ...bigButton, mt: 3 }}>
+            Get Started Now
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={onSignIn}
+            sx={{ ...bigButton, mt: 2, color: '#fff', borderColor: '#fff' }}
+          >
+            Sign In to Your Account
+          </Button>
+          <Typography sx={{ mt: 2, fontSize: 12, color: '#fff' }}>
+            By creating an account, I agree to the Terms &amp; Conditions, Privacy Policy &amp; Distribution
+            Agreements.
+          </Typography>
+        </TextBlock>
+      </Box>
+    </Backdrop>
+  );
+}
+
+/** Four pages that introduce the app to a creator on a new device, ending in sign-up or sign-in. */
+export function Onboarding1() {
+  const navigator = useNavigator();
+  const pager = useRef<HTMLDivElement | null>(null);
+  const [page, setPage] = useState(0);
+  const [replay, setReplay] = useState(0);
+
+  const goTo = (index: number) => {
+    const el = pager.current;
+    setReplay((r) => r + 1);
+    if (!el) return;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const nextPage = () => {
+    if (page >= pageCount - 1) return;
+    goTo(page + 1);
+  };
+  const skipToLastScreen = () => goTo(pageCount - 1);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const settled = Math.round(el.scrollLeft / el.clientWidth);
+    if (settled !== page && Math.abs(el.scrollLeft - settled * el.clientWidth) < 2) {
+      setPage(settled);
+      platform().haptics.lightImpact();
+    }
+  };
+
+  const toSignUp = () => {
+    import('../auth/presentation/signup/sign_up_page')
+      .then(({ SignUpPage }) => void navigator.pushReplacement(() => <SlideIn>{<SignUpPage />}</SlideIn>))
+      .catch(() =>
+        import('../auth/presentation/signup/pre_sign_up').then(
+          ({ PreSignUp }) => void navigator.pushReplacement(() => <PreSignUp />),
+        ),
+      )
+      .catch(() => undefined);
+  };
+
+  const toPreSignIn = () => {
+    import('../auth/presentation/pre_sign_in')
+      .then(({ PreSignIn }) => void navigator.pushReplacement(() => <SlideIn>{<PreSignIn />}</SlideIn>))
+      .catch(() => undefined);
+  };
+
+  return (
+    <Box
+      ref={pager}
+      data-testid="onboarding"
+      data-page={page}
+      onScroll={onScroll}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      <OnboardingScreen1 replay={replay} onNext={nextPage} />
+      <OnboardingScreen2 replay={replay} onNext={nextPage} onSkip={skipToLastScreen} />
+      <OnboardingScreen3 replay={replay} onNext={nextPage} onSkip={skipToLastScreen} />
+      <OnboardingScreen4 replay={replay} onSignUp={toSignUp} onSignIn={toPreSignIn} />
+    </Box>
+  );
+}

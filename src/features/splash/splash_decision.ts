@@ -1,0 +1,167 @@
+import type { Clock } from '../../platform/clock/clock';
+
+/** Where the splash screen sends the user. */
+export enum SplashNext {
+  home = 'home',
+  expired = 'expired',
+  signIn = 'signIn',
+  onboarding = 'onboarding',
+  onboardingOrSignIn = 'onboardingOrSignIn',
+}
+
+export const onboardingSeenKey = 'onboardingSeen';
+
+/** Everything the decision reads, so that it can run against fakes. */
+export interface SplashDeps {
+  clock: Clock;
+  readToken(): Promise<string | null>;
+  jwtExpired(token: string): boolean;
+  /** Throws when the preferences store cannot be read. */
+  seenBefore(): boolean;
+  /** Ignores a failed write. */
+  markSeen(): void;
+  deviceId(): Promise<string>;
+  /** GET of the onboarding status; resolves with the reply's status code. */
+  fetchOnboardingStatus(deviceId: string, signal: AbortSignal): Promise<number>;
+  logError(message: string): void;
+}
+
+export class TimeLimitError extends Error {
+  constructor(ms: number) {
+    super(`TimeoutException after ${ms} ms`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+/** Settles with the promise, or fails with `TimeLimitError` once `ms` have passed. */
+export function withTimeLimit<T>(
+  clock: Clock,
+  promise: Promise<T>,
+  ms: number,
+  onLimit?: () => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const id = clock.setTimeout(() => {
+      onLimit?.();
+      reject(new TimeLimitError(ms));
+    }, ms);
+    promise.then(
+      (v) => {
+        clock.clearTimeout(id);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(id);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+export function delay(clock: Clock, ms: number): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, ms));
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export const tokenReadLimitMs = 3000;
+export const deviceIdLimitMs = 3000;
+export const statusLimitMs = 5000;
+export const retryPauseMs = 1000;
+export const decisionLimitMs = 12_000;
+export const minimumSplashMs = 2000;
+
+function seenBefore(deps: SplashDeps): boolean {
+  try {
+    return deps.seenBefore();
+  } catch {
+    return false;
+  }
+}
+
+function markSeen(deps: SplashDeps): void {
+  try {
+    deps.markSeen();
+  } catch {
+    // Next start asks again; nothing is lost.
+  }
+}
+
+async function getDeviceId(deps: SplashDeps): Promise<string> {
+  try {
+    return await deps.deviceId();
+  } catch (e) {
+    const platformError = e instanceof DOMException;
+    deps.logError(`${platformError ? 'Device ID platform error: ' : 'Device ID error: '}${describe(e)}`);
+    throw new Error('Device identification failed');
+  }
+}
+
+async function fetchOnboardingStatus(deps: SplashDeps, id: string): Promise<number> {
+  const abort = new AbortController();
+  try {
+    return await withTimeLimit(deps.clock, deps.fetchOnboardingStatus(id, abort.signal), statusLimitMs, () =>
+      abort.abort(),
+    );
+  } catch (e) {
+    deps.logError(`Onboarding status request failed: ${describe(e)}`);
+    throw e;
+  }
+}
+
+/** Decides where a creator goes from the splash screen; never fails. */
+export async function decideSplashRoute(deps: SplashDeps): Promise<SplashNext> {
+  let token: string | null = null;
+  try {
+    token = await withTimeLimit(deps.clock, deps.readToken(), tokenReadLimitMs);
+  } catch (e) {
+    deps.logError(`Splash: token read failed: ${describe(e)}`);
+  }
+  if (token) {
+    markSeen(deps);
+    return deps.jwtExpired(token) ? SplashNext.expired : SplashNext.home;
+  }
+  if (seenBefore(deps)) return SplashNext.signIn;
+
+  let id = '';
+  try {
+    id = await withTimeLimit(deps.clock, getDeviceId(deps), deviceIdLimitMs);
+  } catch (e) {
+    deps.logError(`Splash: device id failed: ${describe(e)}`);
+  }
+  if (id !== '') {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        const status = await fetchOnboardingStatus(deps, id);
+        if (status === 200) {
+          markSeen(deps);
+          return SplashNext.signIn;
+        }
+        if (status >= 400 && status <= 499) return SplashNext.onboarding;
+        deps.logError(`Splash: onboarding status ${status}`);
+      } catch (e) {
+        deps.logError(`Splash: onboarding status failed: ${describe(e)}`);
+      }
+      if (attempt === 0) await delay(deps.clock, retryPauseMs);
+    }
+  }
+  return SplashNext.onboardingOrSignIn;
+}
+
+/**
+ * The whole of the splash's wait: the decision cut at 12 s (its late result is dropped), then
+ * the rest of the 2 s minimum from `startedAt`.
+ */
+export async function runSplashDecision(deps: SplashDeps, startedAt: number): Promise<SplashNext> {
+  let outcome: SplashNext;
+  try {
+    outcome = await withTimeLimit(deps.clock, decideSplashRoute(deps), decisionLimitMs);
+  } catch {
+    outcome = SplashNext.onboardingOrSignIn;
+  }
+  const elapsed = deps.clock.now().getTime() - startedAt;
+  if (elapsed < minimumSplashMs) await delay(deps.clock, minimumSplashMs - elapsed);
+  return outcome;
+}

@@ -1,0 +1,204 @@
+import { Box, CircularProgress, keyframes, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appConfig } from '../../business/core/app_config';
+import { useNavigator, type NavigatorState } from '../../core/navigation/navigator';
+import { SecureStorageService } from '../../core/services/secure_storage_service';
+import { jwtExpired } from '../../core/session/jwt';
+import { SessionGuard } from '../../core/session/session_guard';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppLogo } from '../../core/widgets/app_logo';
+import { getResponsiveSizes } from '../../core/widgets/size_query';
+import { platform } from '../../platform/platform';
+import { SysLogger } from '../../system_logging/sys_logger';
+import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
+
+export const splashVersionText = 'v0.1.4';
+
+const logger = new SysLogger('Splash');
+
+/** The decision's collaborators in the running app. */
+export function appSplashDeps(versionText: string): SplashDeps {
+  const p = platform();
+  return {
+    clock: p.clock,
+    readToken: () => SecureStorageService.instance.getToken(),
+    jwtExpired,
+    seenBefore: () => p.prefs.getString(onboardingSeenKey) === 'true',
+    markSeen: () => p.prefs.setString(onboardingSeenKey, 'true'),
+    deviceId: () => p.device.deviceId(),
+    async fetchOnboardingStatus(deviceId, signal) {
+      const headers: Record<string, string> = {
+        'x-api-key': appConfig.apiKey,
+        'Content-Type': 'application/json',
+      };
+      if (p.device.canSetUserAgent()) headers['User-Agent'] = `Vellmora/${versionText}`;
+      const url =
+        `${appConfig.apiBase}/api/v1/auth/check-onboarding-status` +
+        `?deviceMacId=${encodeURIComponent(deviceId)}`;
+      const reply = await p.http(url, { method: 'GET', headers, signal });
+      return reply.status;
+    },
+    logError: (message) => logger.logError(message),
+  };
+}
+
+const fadeSlideUp = keyframes`from { opacity: 0; transform: translateY(10%); } to { opacity: 1; transform: none; }`;
+
+/** The splash's way out: fades in while rising from 10 % below its place over 400 ms. */
+function SlideTransition({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        animation: `${fadeSlideUp} 400ms cubic-bezier(0.33, 1, 0.68, 1)`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+async function moveOn(
+  navigator: NavigatorState,
+  outcome: SplashNext,
+  stillHere: () => boolean,
+): Promise<void> {
+  const replace = (node: ReactNode, name: string | null = null) => {
+    if (stillHere())
+      void navigator.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
+  };
+  const signIn = async () => {
+    const { SignInPage } = await import('../auth/presentation/sign_in_page');
+    replace(<SignInPage />);
+  };
+  const onboarding = async () => {
+    const { Onboarding1 } = await import('../onboarding/onboarding');
+    replace(<Onboarding1 />);
+  };
+  switch (outcome) {
+    case SplashNext.home: {
+      const { HomeScreen } = await import('../home/presentation/home_screen');
+      replace(<HomeScreen />, '/home-shell');
+      return;
+    }
+    case SplashNext.expired: {
+      await SessionGuard.end({ expired: true });
+      await signIn();
+      return;
+    }
+    case SplashNext.signIn:
+      await signIn();
+      return;
+    case SplashNext.onboarding:
+      await onboarding();
+      return;
+    case SplashNext.onboardingOrSignIn: {
+      let seen = false;
+      try {
+        seen = platform().prefs.getString(onboardingSeenKey) === 'true';
+      } catch {
+        seen = false;
+      }
+      await (seen ? signIn() : onboarding());
+      return;
+    }
+  }
+}
+
+const logoIn = keyframes`from { opacity: 0; transform: scale(0); } to { opacity: 1; transform: scale(1); }`;
+const rise = (px: number) =>
+  keyframes`from { opacity: 0; transform: translateY(${px}px); } to { opacity: 1; transform: none; }`;
+
+/** The creator's first screen: shows the logo for at least 2 s while it decides where to go. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const theme = useAppTheme();
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const [version, setVersion] = useState('');
+  const box = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ width: 390, height: 844 });
+  const sizes = getResponsiveSizes(size);
+
+  useEffect(() => {
+    const el = box.current;
+    if (el && el.clientWidth > 0) setSize({ width: el.clientWidth, height: el.clientHeight });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      setVersion(splashVersionText);
+      const startedAt = platform().clock.now().getTime();
+      void runSplashDecision(appSplashDeps(splashVersionText), startedAt)
+        .then((outcome) => {
+          if (!mounted.current) return;
+          return moveOn(navigator, outcome, () => mounted.current);
+        })
+        .catch((e: unknown) => logger.logError(`Splash: ${e instanceof Error ? e.message : String(e)}`));
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [navigator]);
+
+  return (
+    <Box
+      ref={box}
+      data-testid="splash-screen"
+      sx={{
+        flex: 1,
+        position: 'relative',
+        bgcolor: theme.appBackgroundColor,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <CircularProgress
+        size={sizes.loadingSize}
+        thickness={2}
+        sx={{ position: 'absolute', right: 20, top: 20, color: 'rgba(247,161,161,0.004)' }}
+      />
+      <Box sx={{ animation: `${logoIn} 900ms cubic-bezier(0.33, 1, 0.68, 1) both` }}>
+        <AppLogo width={sizes.logoWidth} height={sizes.logoHeight} white={theme.isDarkMode} />
+      </Box>
+      <Box sx={{ height: '1.5vh' }} />
+      <Typography
+        sx={{
+          color: theme.appTextColor,
+          fontWeight: 600,
+          letterSpacing: 0.5,
+          fontSize: sizes.subtitleSize,
+          animation: `${rise(20)} 750ms cubic-bezier(0.33, 1, 0.68, 1) 450ms both`,
+        }}
+      >
+        for Fashion Designers
+      </Typography>
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: 32,
+          textAlign: 'center',
+          animation: `${rise(30)} 600ms cubic-bezier(0.33, 1, 0.68, 1) 900ms both`,
+        }}
+      >
+        <Typography sx={{ fontSize: sizes.copyrightSize, color: theme.appSecondaryTextColor }}>
+          © Vizodudu
+        </Typography>
+        <Typography
+          data-testid="splash-version"
+          sx={{ fontSize: sizes.versionSize, color: theme.appSecondaryTextColor }}
+        >
+          {version}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,6 @@
+import { TabPlaceholder } from '../../../home/presentation/tab_placeholder';
+
+/** The add-design wizard (its pages arrive with design upload). */
+export function AddStyleScreen() {
+  return <TabPlaceholder title="Add new design" testId="add-style-screen" backTab={0} />;
+}
