@@ -80,6 +80,21 @@ function seedUsers(): User[] {
     },
     {
       ...base,
+      id: 'usr_pending',
+      email: 'ngozi@example.ng',
+      phone: '+2348080003333',
+      firstName: 'Ngozi',
+      lastName: 'Nwosu',
+      staffRole: null,
+      businessId: null,
+      emailVerified: false,
+      handle: 'ngozithreads',
+      storeName: 'Ngozi Threads',
+      // Still inside the grace period: may sign in, and is asked to verify by this date.
+      extra: { verifyBy: new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString() },
+    },
+    {
+      ...base,
       id: 'usr_solo',
       email: 'bisi@example.ng',
       phone: '+2348070002222',

@@ -218,20 +218,11 @@ test('an unverified creator sees the verify-email banner, which opens the code p
 }) => {
   const standIn = new StandIn(request);
   await start(page, standIn);
-  // The stand-in's unverified demo account is past its deadline and may not sign in at all; an
-  // account still inside its grace period signs in with "email_verified" false and "verify_by".
-  await page.route('**/creators/api/v1/auth/signin', async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({
-      response: reply,
-      json: { ...body, email_verified: false, verify_by: '2026-12-24T10:00:00Z' },
-    });
-  });
-  await signIn(page, OWNER);
+  // This demo account is still inside its grace period, so it signs in unverified with a deadline.
+  await signIn(page, 'ngozi@example.ng');
   const banner = page.getByTestId('verify-email-banner');
   await expect(banner).toBeVisible();
-  await expect(banner).toContainText('Verify your email by 24 Dec to keep signing in');
+  await expect(banner).toContainText(/Verify your email by \d{1,2} \w{3} to keep signing in/);
   await expect(banner).toContainText('Tap to get a 6-digit code by email.');
   await banner.getByText('Tap to get a 6-digit code by email.').click();
   const verify = page.getByTestId('verify-page');

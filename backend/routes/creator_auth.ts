@@ -109,6 +109,10 @@ export function registerCreatorAuth(api: Hono): void {
     if (!user || user.password !== str(b.password)) {
       return apiError(c, 401, 'Wrong email, phone number or password.', 'INVALID_CREDENTIALS');
     }
+    const verifyBy = typeof user.extra.verifyBy === 'string' ? user.extra.verifyBy : null;
+    if (!user.emailVerified && verifyBy && Date.parse(verifyBy) > Date.now()) {
+      return c.json({ ...sessionReply(user), verify_by: verifyBy });
+    }
     if (!user.emailVerified) {
       const verifyToken = randomBytes(24).toString('base64url');
       tickets.set({
