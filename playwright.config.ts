@@ -32,6 +32,11 @@ export default defineConfig({
     url: `${STAND_IN}/__control/requests`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: port, QV_TEST_CONTROL: '1', QV_DIST: process.env.E2E_DIST ?? 'dist-e2e', QV_TOKEN_SECRET: 'e2e-only-secret' },
+    env: {
+      PORT: port,
+      QV_TEST_CONTROL: '1',
+      QV_DIST: process.env.E2E_DIST ?? 'dist-e2e',
+      QV_TOKEN_SECRET: 'e2e-only-secret',
+    },
   },
 });

@@ -11,7 +11,11 @@ const steps = [
     'build',
     'sh',
     ['-c', 'npx vite build --outDir dist-e2e --emptyOutDir && node scripts/size_budget.mjs dist-e2e'],
-    { VITE_E2E_HOOKS: '1', VITE_API_BASE: 'http://127.0.0.1:8788/creators', VITE_WEB_BASE: 'http://127.0.0.1:8788' },
+    {
+      VITE_E2E_HOOKS: '1',
+      VITE_API_BASE: 'http://127.0.0.1:8788/creators',
+      VITE_WEB_BASE: 'http://127.0.0.1:8788',
+    },
   ],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
