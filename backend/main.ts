@@ -11,5 +11,7 @@ const app = createApp({
 });
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  console.log(`Quillane for Vizodudu is running with the local stand-in: open http://${info.address}:${info.port}/`);
+  console.log(
+    `Quillane for Vizodudu is running with the local stand-in: open http://${info.address}:${info.port}/`,
+  );
 });

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API_KEY, STAND_IN, StandIn } from './support';
+import { API_KEY, DEMO_PASSWORD, STAND_IN, StandIn, fillCreatorSignIn } from './support';
 
 // Noon in Lagos; the stand-in's demo feed is pinned to the same moment.
 const FIXED = new Date('2026-12-21T12:00:00+01:00');
 const OWNER = 'amaka@adaeze-couture.ng';
-const PASSWORD = 'Password1!';
 
 test.use({ timezoneId: 'Africa/Lagos', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -33,9 +32,7 @@ async function signIn(page: Page, email: string): Promise<void> {
       .getByRole('button', { name: 'Login with your phone / email' })
       .click();
   }
-  await signInPage.getByTestId('signin-login').fill(email);
-  await signInPage.getByTestId('signin-password').fill(PASSWORD);
-  await signInPage.getByTestId('signin-submit').click();
+  await fillCreatorSignIn(signInPage, email, DEMO_PASSWORD);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -219,7 +216,7 @@ test('an unverified creator sees the verify-email banner, which opens the code p
   const standIn = new StandIn(request);
   await start(page, standIn);
   // This demo account is still inside its grace period, so it signs in unverified with a deadline.
-  await signIn(page, 'ngozi@example.ng');
+  await signIn(page, 'efe@example.ng');
   const banner = page.getByTestId('verify-email-banner');
   await expect(banner).toBeVisible();
   await expect(banner).toContainText(/Verify your email by \d{1,2} \w{3} to keep signing in/);
