@@ -25,6 +25,8 @@ export function createApp(opts: AppOptions): Hono {
       origin: (origin) => origin || '*',
       allowHeaders: ['content-type', 'token', 'authorization', 'x-api-key', 'user-agent', 'accept'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      // The verification page reads how long to wait before a resend.
+      exposeHeaders: ['retry-after'],
       maxAge: 600,
     }),
   );
