@@ -1,41 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StandIn, openApp, type ReceivedRequest } from './support';
+import {
+  DEMO_PASSWORD,
+  StandIn,
+  fillStaffSignIn,
+  openStaffSignIn,
+  signInAsStaff,
+  type ReceivedRequest,
+} from './support';
 
-const PASSWORD = 'Password1!';
 const MANAGER = 'tunde@adaeze-couture.ng';
 const TAILOR = 'musa@adaeze-couture.ng';
 const OWNER = 'amaka@adaeze-couture.ng';
-
-/** From a fresh app (no session) to the staff sign-in screen, the way a staff member gets there. */
-async function openStaffSignIn(page: Page): Promise<void> {
-  await openApp(page);
-  const staffLink = page.getByRole('button', { name: 'I work for a designer (staff sign-in)' });
-  const begin = page.getByRole('button', { name: "Let's Begin" });
-  await expect(staffLink.or(begin)).toBeVisible({ timeout: 20_000 });
-  if (await begin.isVisible()) {
-    await begin.click();
-    await page.getByRole('button', { name: 'Skip for now' }).locator('visible=true').first().click();
-    await page
-      .getByRole('button', { name: 'Sign In to Your Account' })
-      .locator('visible=true')
-      .first()
-      .click();
-  }
-  await staffLink.click();
-  await expect(page.getByRole('heading', { name: 'Staff sign-in' })).toBeVisible();
-}
-
-async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('signin-email').fill(email);
-  await page.getByTestId('signin-password').fill(password);
-  await page.getByTestId('signin-submit').click();
-}
-
-async function signInAsStaff(page: Page, email: string): Promise<void> {
-  await openStaffSignIn(page);
-  await fillSignIn(page, email, PASSWORD);
-  await expect(page.getByTestId('business-shell')).toBeVisible();
-}
 
 const tabLabels = (page: Page) => page.getByTestId('shell-nav').locator('button').allInnerTexts();
 
@@ -48,7 +23,7 @@ test('a manager signs in and sees the shell and the hub of the day', async ({ pa
   await standIn.reset();
   await openStaffSignIn(page);
   await standIn.clearRequests();
-  await fillSignIn(page, MANAGER, PASSWORD);
+  await fillStaffSignIn(page, MANAGER, DEMO_PASSWORD);
 
   await expect(page.getByTestId('business-shell')).toBeVisible();
   expect((await tabLabels(page)).map((t) => t.trim())).toEqual([
@@ -186,7 +161,7 @@ test('a tailor gets the colour tab and no money tools; an owner gets Money', asy
   await owner.getByRole('button', { name: 'I work for a designer (staff sign-in)' }).click();
   await owner.getByRole('button', { name: 'Business owner' }).click();
   await expect(owner.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-  await fillSignIn(owner, OWNER, PASSWORD);
+  await fillStaffSignIn(owner, OWNER, DEMO_PASSWORD);
   await expect(owner.getByTestId('business-shell')).toBeVisible();
   expect((await tabLabels(owner)).map((t) => t.trim())).toEqual([
     'Today',
@@ -226,9 +201,22 @@ test('a refusal shows "No access" without a retry; a 401 ends the session as exp
     status: 401,
     body: { error: { message: 'Expired' } },
   });
+  // A write of the offline copy still open when the 401 lands (the warm-up writes one file after
+  // another): the browser then refuses to remove the copy's folder, and the sign-out must go on.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const support = await root.getDirectoryHandle('support', { create: true });
+    const offline = await support.getDirectoryHandle('offline', { create: true });
+    const file = await offline.getFileHandle('held-by-a-write.json', { create: true });
+    (window as unknown as { heldWrite: FileSystemWritableFileStream }).heldWrite =
+      await file.createWritable();
+  });
   await page.getByTestId('hub-tool-requests').click();
   await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
   await expect(page.getByTestId('business-shell')).toHaveCount(0);
+  await page.evaluate(() =>
+    (window as unknown as { heldWrite: FileSystemWritableFileStream }).heldWrite.close(),
+  );
   // The token went with the session: a reload does not come back to the shell.
   await page.reload();
   const signInEntry = page
@@ -242,7 +230,7 @@ test('a wrong staff password and the password reset', async ({ page, request }) 
   const standIn = new StandIn(request);
   await standIn.reset();
   await openStaffSignIn(page);
-  await fillSignIn(page, MANAGER, 'not-the-password');
+  await fillStaffSignIn(page, MANAGER, 'not-the-password');
   await expect(page.getByTestId('signin-error')).toHaveText('Wrong email or password for a staff account.');
   expect((await standIn.requests('v1/staff/login'))[0].body).toEqual({
     email: MANAGER,

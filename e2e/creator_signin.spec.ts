@@ -1,37 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API_KEY, STAND_IN, StandIn, type ReceivedRequest } from './support';
+import {
+  API_KEY,
+  DEMO_PASSWORD,
+  STAND_IN,
+  StandIn,
+  fillCreatorSignIn,
+  openCreatorSignIn,
+  type ReceivedRequest,
+} from './support';
 
-const PASSWORD = 'Password1!';
 const OWNER = 'amaka@adaeze-couture.ng';
 const UNVERIFIED = 'chidi@example.ng';
 const EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
 
 const homeShell = (page: Page) => page.getByTestId('home-screen');
-
-/** Opens the app at "/" and gets to "Welcome Back!", through the pre-sign-in page when it shows. */
-async function openSignIn(page: Page, standIn: StandIn): Promise<void> {
-  // A device the backend knows goes from the splash to sign-in rather than to onboarding.
-  await standIn.rule({
-    path: 'v1/auth/check-onboarding-status',
-    kind: 'fail',
-    status: 200,
-    body: {},
-    times: 50,
-  });
-  await page.goto('/');
-  const form = page.getByText('Welcome Back!');
-  const entry = page.getByRole('button', { name: 'Login with your phone / email' });
-  await expect(form.or(entry)).toBeVisible({ timeout: 20_000 });
-  if (await entry.isVisible()) await entry.click();
-  await expect(form).toBeVisible();
-}
-
-async function signIn(page: Page, login: string, password: string, remember = false): Promise<void> {
-  await page.getByTestId('signin-login').fill(login);
-  await page.getByTestId('signin-password').fill(password);
-  if (remember) await page.getByTestId('signin-remember').check();
-  await page.getByTestId('signin-submit').click();
-}
 
 function payloadOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
@@ -50,6 +32,20 @@ async function oldSession(request: APIRequestContext, ageSec = 21 * 3600): Promi
   return (await r.json()) as Record<string, unknown>;
 }
 
+/** Signs the owner in through the form, answered with a token issued long ago; returns that reply. */
+async function signInWithOldToken(
+  page: Page,
+  request: APIRequestContext,
+  standIn: StandIn,
+): Promise<Record<string, unknown>> {
+  const old = await oldSession(request);
+  await openCreatorSignIn(page, standIn);
+  await standIn.rule({ path: 'v1/auth/signin', kind: 'fail', status: 200, body: old });
+  await fillCreatorSignIn(page, OWNER, DEMO_PASSWORD);
+  await expect(homeShell(page)).toBeVisible();
+  return old;
+}
+
 const withToken = (rs: ReceivedRequest[]) => rs.filter((r) => (r.headers['token'] ?? '').trim() !== '');
 
 test.describe('creator sign-in', () => {
@@ -62,21 +58,21 @@ test.describe('creator sign-in', () => {
   test('wrong password, then a remembered sign-in opens home and prefills the form later', async ({
     page,
   }) => {
-    await openSignIn(page, standIn);
-    await signIn(page, OWNER, 'not-it');
+    await openCreatorSignIn(page, standIn);
+    await fillCreatorSignIn(page, OWNER, 'not-it');
     await expect(
       page.getByText('Wrong email, phone number or password. Try again or tap Get help.'),
     ).toBeVisible();
 
     await standIn.clearRequests();
-    await signIn(page, `  ${OWNER}  `, PASSWORD, true);
+    await fillCreatorSignIn(page, `  ${OWNER}  `, DEMO_PASSWORD, true);
     await expect(page.getByText('Sign-in successful!')).toBeVisible();
     await expect(homeShell(page)).toBeVisible();
 
     const sent = await standIn.requests('v1/auth/signin');
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
-    expect(sent[0].body).toEqual({ emailOrMobile: OWNER, password: PASSWORD });
+    expect(sent[0].body).toEqual({ emailOrMobile: OWNER, password: DEMO_PASSWORD });
     expect(sent[0].headers['x-api-key']).toBe(API_KEY);
     expect(sent[0].headers['token']).toBeUndefined();
 
@@ -85,13 +81,13 @@ test.describe('creator sign-in', () => {
     await page.reload();
     await expect(page.getByText('Welcome Back!')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('signin-login')).toHaveValue(OWNER);
-    await expect(page.getByTestId('signin-password')).toHaveValue(PASSWORD);
+    await expect(page.getByTestId('signin-password')).toHaveValue(DEMO_PASSWORD);
     await expect(page.getByTestId('signin-remember')).toBeChecked();
   });
 
   test('an unverified account verifies with a pasted code and lands home', async ({ page }) => {
-    await openSignIn(page, standIn);
-    await signIn(page, UNVERIFIED, PASSWORD);
+    await openCreatorSignIn(page, standIn);
+    await fillCreatorSignIn(page, UNVERIFIED, DEMO_PASSWORD);
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
     const lead = page.getByTestId('verify-lead');
     await expect(lead).toContainText(
@@ -133,11 +129,7 @@ test.describe('creator sign-in', () => {
               w.__ended++;
       }).observe(document, { childList: true, subtree: true });
     });
-    const old = await oldSession(request);
-    await openSignIn(page, standIn);
-    await standIn.rule({ path: 'v1/auth/signin', kind: 'fail', status: 200, body: old });
-    await signIn(page, OWNER, PASSWORD);
-    await expect(homeShell(page)).toBeVisible();
+    const old = await signInWithOldToken(page, request, standIn);
 
     // On the next start the renewal (creator road, with the token) and every other call meet 401s.
     await standIn.clearRequests();
@@ -166,11 +158,7 @@ test.describe('creator sign-in', () => {
     page,
     request,
   }) => {
-    const old = await oldSession(request);
-    await openSignIn(page, standIn);
-    await standIn.rule({ path: 'v1/auth/signin', kind: 'fail', status: 200, body: old });
-    await signIn(page, OWNER, PASSWORD);
-    await expect(homeShell(page)).toBeVisible();
+    const old = await signInWithOldToken(page, request, standIn);
 
     await standIn.clearRequests();
     await page.reload();
@@ -222,8 +210,8 @@ test.describe('creator sign-in', () => {
       }
       w.Notification = FakeNotification;
     });
-    await openSignIn(page, standIn);
-    await signIn(page, OWNER, PASSWORD);
+    await openCreatorSignIn(page, standIn);
+    await fillCreatorSignIn(page, OWNER, DEMO_PASSWORD);
     await expect(homeShell(page)).toBeVisible();
     const hook = await page.evaluate(
       () => typeof (window as unknown as { __qvE2ePush?: unknown }).__qvE2ePush,

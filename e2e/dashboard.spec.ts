@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API_KEY, StandIn } from './support';
+import { API_KEY, StandIn, signInAsCreator } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const SOLO = 'bisi@example.ng';
-const PASSWORD = 'Password1!';
 
 test.use({ timezoneId: 'Africa/Lagos' });
 
@@ -20,23 +19,7 @@ async function start(page: Page, standIn: StandIn): Promise<void> {
 
 /** Signs in through the creator sign-in page and waits for the dashboard of the home shell. */
 async function signIn(page: Page, standIn: StandIn, login: string): Promise<void> {
-  // A device the backend knows goes from the splash to sign-in rather than to onboarding.
-  await standIn.rule({
-    path: 'v1/auth/check-onboarding-status',
-    kind: 'fail',
-    status: 200,
-    body: {},
-    times: 50,
-  });
-  await page.goto('/');
-  const form = page.getByText('Welcome Back!');
-  const entry = page.getByRole('button', { name: 'Login with your phone / email' });
-  await expect(form.or(entry)).toBeVisible({ timeout: 20_000 });
-  if (await entry.isVisible()) await entry.click();
-  await page.getByTestId('signin-login').fill(login);
-  await page.getByTestId('signin-password').fill(PASSWORD);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await signInAsCreator(page, standIn, login);
   await expect(page.getByTestId('home-dashboard')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -197,6 +197,13 @@ test('back: from the feed to where it came from, from tabs 6 and 7 to the store,
   await back(7, 1);
   await back(1, 0);
 
+  // Back with the camera sheet open closes the sheet and leaves the tab (and the shell) alone.
+  await page.getByTestId('nav-camera').click();
+  await expect(page.getByTestId('camera-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('camera-sheet')).toHaveCount(0);
+  await expectTab(page, 0);
+
   await page.getByTestId('nav-camera').click();
   await page.getByTestId('camera-sheet').getByText('Add new design').click();
   await back(6, 1);

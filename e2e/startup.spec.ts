@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StandIn, openApp } from './support';
+import { StandIn, openApp, signInAsStaff } from './support';
 
 /** The first screen of a signed-out start: the splash, then onboarding or a sign-in page. */
 function signedOutScreen(page: Page) {
@@ -24,26 +24,9 @@ test('a saved staff token that has expired is wiped without a message', async ({
   // The stand-in mints tokens on its own clock, so the page's clock starts from the same now.
   const t0 = Date.now();
   await page.clock.install({ time: t0 });
-  await openApp(page);
 
   // Sign in as staff the way a tailor does: from the signed-out start to the staff sign-in.
-  const staffLink = page.getByRole('button', { name: 'I work for a designer (staff sign-in)' });
-  const begin = page.getByRole('button', { name: "Let's Begin" });
-  await expect(staffLink.or(begin)).toBeVisible({ timeout: 20_000 });
-  if (await begin.isVisible()) {
-    await begin.click();
-    await page.getByRole('button', { name: 'Skip for now' }).locator('visible=true').first().click();
-    await page
-      .getByRole('button', { name: 'Sign In to Your Account' })
-      .locator('visible=true')
-      .first()
-      .click();
-  }
-  await staffLink.click();
-  await page.getByTestId('signin-email').fill('musa@adaeze-couture.ng');
-  await page.getByTestId('signin-password').fill('Password1!');
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('business-shell')).toBeVisible();
+  await signInAsStaff(page, 'musa@adaeze-couture.ng', 'Password1!');
 
   // A fresh start while the staff token is still good opens the business shell at once.
   await page.reload();

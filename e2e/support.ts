@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const STAND_IN = `http://127.0.0.1:${process.env.E2E_PORT ?? '8788'}`;
 export const API_KEY = 'qv_local_demo_key_0000001';
@@ -51,4 +51,86 @@ export class StandIn {
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
+}
+
+/** The password of every demo account the stand-in seeds. */
+export const DEMO_PASSWORD = 'Password1!';
+
+/**
+ * Opens the app at "/" and gets to the creator's "Welcome Back!" form, through the pre-sign-in
+ * page when it shows.
+ */
+export async function openCreatorSignIn(page: Page, standIn: StandIn): Promise<void> {
+  // A device the backend knows goes from the splash to sign-in rather than to onboarding.
+  await standIn.rule({
+    path: 'v1/auth/check-onboarding-status',
+    kind: 'fail',
+    status: 200,
+    body: {},
+    times: 50,
+  });
+  await page.goto('/');
+  const form = page.getByText('Welcome Back!');
+  const entry = page.getByRole('button', { name: 'Login with your phone / email' });
+  await expect(form.or(entry)).toBeVisible({ timeout: 20_000 });
+  if (await entry.isVisible()) await entry.click();
+  await expect(form).toBeVisible();
+}
+
+/** Fills the creator sign-in form found in `scope` and sends it. */
+export async function fillCreatorSignIn(
+  scope: Page | Locator,
+  login: string,
+  password: string,
+  remember = false,
+): Promise<void> {
+  await scope.getByTestId('signin-login').fill(login);
+  await scope.getByTestId('signin-password').fill(password);
+  if (remember) await scope.getByTestId('signin-remember').check();
+  await scope.getByTestId('signin-submit').click();
+}
+
+/** Signs a creator in through the sign-in page and waits for the home shell. */
+export async function signInAsCreator(
+  page: Page,
+  standIn: StandIn,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await openCreatorSignIn(page, standIn);
+  await fillCreatorSignIn(page, email, password);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** From a fresh app (no session) to the staff sign-in screen, the way a staff member gets there. */
+export async function openStaffSignIn(page: Page): Promise<void> {
+  await openApp(page);
+  const staffLink = page.getByRole('button', { name: 'I work for a designer (staff sign-in)' });
+  const begin = page.getByRole('button', { name: "Let's Begin" });
+  await expect(staffLink.or(begin)).toBeVisible({ timeout: 20_000 });
+  if (await begin.isVisible()) {
+    await begin.click();
+    await page.getByRole('button', { name: 'Skip for now' }).locator('visible=true').first().click();
+    await page
+      .getByRole('button', { name: 'Sign In to Your Account' })
+      .locator('visible=true')
+      .first()
+      .click();
+  }
+  await staffLink.click();
+  await expect(page.getByRole('heading', { name: 'Staff sign-in' })).toBeVisible();
+}
+
+/** Fills the business sign-in form (staff or owner) and sends it. */
+export async function fillStaffSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(password);
+  await page.getByTestId('signin-submit').click();
+}
+
+/** Signs a staff member in from a fresh app and waits for the business shell. */
+export async function signInAsStaff(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await openStaffSignIn(page);
+  await fillStaffSignIn(page, email, password);
+  await expect(page.getByTestId('business-shell')).toBeVisible();
 }

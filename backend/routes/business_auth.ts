@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { reservedHandles } from '../../src/core/utils/validators';
 import { apiError, jsonBody, str } from '../http';
 import { defineSlice } from '../state';
 import { mintUserToken } from '../tokens';
@@ -21,30 +22,6 @@ const resets = defineSlice<Record<string, PendingReset>>('business_auth.resets',
 // Storefront tags that belong to the demo businesses even when no demo account carries them.
 const takenHandles = ['adaezecouture', 'chidistitches', 'bisimakes'];
 
-const reservedHandles = [
-  'quillane',
-  'admin',
-  'support',
-  'help',
-  'studio',
-  'login',
-  'signup',
-  'store',
-  'api',
-  'invoice',
-  'agreement',
-  'discover',
-  'orders',
-  'requests',
-  'staff',
-  'pro',
-  'verify',
-  'settings',
-  'about',
-  'terms',
-  'privacy',
-];
-
 function normalizeHandle(text: string): string {
   return text
     .trim()
@@ -57,7 +34,7 @@ function handleProblem(h: string): string | null {
   if (h.length > 30) return 'At most 30 characters.';
   if (!/^[a-z0-9](?:[a-z0-9_.]{1,28}[a-z0-9])$/.test(h) || h.includes('..'))
     return 'Use letters, numbers, _ or . (not at the start or end).';
-  if (reservedHandles.includes(h) || h.startsWith('quillane')) return 'That handle is reserved.';
+  if (reservedHandles.has(h) || h.startsWith('quillane')) return 'That handle is reserved.';
   return null;
 }
 

@@ -1,6 +1,7 @@
 import { createBusinessServices, savedTokenIsStaff, type Services } from '../business/core/services';
 import { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
+import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
 import { jwtExpired } from '../core/session/jwt';
 import { SessionGuard } from '../core/session/session_guard';
 import { SessionRefresher } from '../core/session/session_refresher';
@@ -47,29 +48,9 @@ export const limits = {
   pushSetUpMs: 30_000,
 };
 
-class TimeLimitReached extends Error {
-  constructor(readonly ms: number) {
-    super(`time limit of ${ms} ms reached`);
-    this.name = 'TimeLimitReached';
-  }
-}
-
-/** The task's result, or a `TimeLimitReached` once `ms` pass first. */
+/** The task's result, or a `TimeLimitError` once `ms` pass first. */
 export function withLimit<T>(task: Promise<T>, ms: number): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new TimeLimitReached(ms)), ms);
-    task.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
+  return withTimeout(platform().clock, task, ms, { message: `time limit of ${ms} ms reached` });
 }
 
 /** Like `withLimit`, but reaching the limit gives `fallback`; other errors still fail. */
@@ -77,7 +58,7 @@ async function orWhenLate<T>(task: Promise<T>, ms: number, fallback: T): Promise
   try {
     return await withLimit(task, ms);
   } catch (e) {
-    if (e instanceof TimeLimitReached) return fallback;
+    if (e instanceof TimeLimitError) return fallback;
     throw e;
   }
 }

@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { DialogHost } from '../business/core/widgets/dialog_host';
+import { appDialogs, DialogHost } from '../business/core/widgets/dialog_host';
 import { MessengerView } from '../core/navigation/messenger';
 import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
 import { SecureStorageService } from '../core/services/secure_storage_service';
@@ -46,7 +46,11 @@ export const namedRoutes: Record<string, PageBuilder> = {
 
 const themeFade = { body: { transition: 'background-color 200ms, color 200ms' } };
 
-const subscribeBack = (onBack: () => void) => platform().lifecycle.onBack(onBack);
+// An open dialog takes the back button before the page under it does.
+const subscribeBack = (onBack: () => void) =>
+  platform().lifecycle.onBack(() => {
+    if (!appDialogs.current.handleBack()) onBack();
+  });
 
 /** The root view: the first screen, the named pages, the theme and the snack bars. */
 export function VellmoraApp({ isStaff }: { isStaff: boolean }) {

@@ -20,9 +20,10 @@ export class APIError {
       (top['response_code'] === undefined || top['response_code'] === null) && isJsonObject(nested)
         ? { ...nested }
         : top;
+    // A null value reads like an absent one, so a reply's "message": null never shows as "null".
     const text = (key: string): string => {
       const v = source[key];
-      return v === undefined ? '' : jsonTextOf(v);
+      return v === undefined || v === null ? '' : jsonTextOf(v);
     };
     const rc = source['response_code'];
     let responseCode = 0;

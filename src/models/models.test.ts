@@ -132,6 +132,7 @@ describe('APIError.fromJson', () => {
     ['{"error":{"message":"Nope","ext_ref":"INVALID_CREDENTIALS"}}', 0, 'Nope', 'INVALID_CREDENTIALS'],
     ['{"response_code":12.0,"message":"x"}', 0, 'x', ''],
     ['{"response_code":true}', 0, DEFAULT, ''],
+    ['{"message":null,"ext_ref":null}', 0, DEFAULT, ''],
   ])('%s', (text, code, message, ref) => {
     const e = APIError.fromJson(obj(text));
     expect([e.responseCode, e.message, e.extRef]).toEqual([code, message, ref]);

@@ -1,29 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppProviders } from '../../app/providers';
-import { appNavigatorKey, NavigatorState, NavigatorView } from '../../core/navigation/navigator';
-import { SharedPrefs } from '../../core/utils/shared_prefs';
-import { ApiClient } from '../core/api/api_client';
-import type { AppConfig } from '../core/app_config';
-import { FileJsonCache } from '../core/cache/file_json_cache';
-import { Services } from '../core/services';
+import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '../core/session/secure_token_store';
 import { BusinessHub } from './business_hub';
+import { renderBusinessScreen } from '../../test/business_screen';
+import { TEST_API as API, setupTestServer } from '../../test/msw_server';
 
-const config: AppConfig = {
-  apiBase: 'http://api.test/creators',
-  apiKey: 'qv_test_key_0000000000001',
-  webBase: 'http://web.test',
-  privacyEmail: 'privacy@example.ng',
-};
-const API = 'http://api.test/creators/api';
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 function staffToken(role: string): string {
   const payload = btoa(JSON.stringify({ user_id: 'u1', staff_role: role, exp: 4_000_000_000 }));
@@ -57,20 +40,7 @@ function backend(me: object, jobs: () => Response) {
 async function open(role: string) {
   const tokens = new SecureTokenStore();
   await tokens.write(staffToken(role));
-  const client = new ApiClient(() => tokens.read(), config);
-  const services = new Services(
-    client,
-    new FileJsonCache('/support/offline'),
-    await SharedPrefs.load(),
-    tokens,
-  );
-  appNavigatorKey.current = new NavigatorState();
-  appNavigatorKey.current.reset(() => <BusinessHub bottomPadding={24} />);
-  render(
-    <AppProviders services={services} badge={null} hub={null}>
-      <NavigatorView />
-    </AppProviders>,
-  );
+  await renderBusinessScreen(() => <BusinessHub bottomPadding={24} />, tokens);
 }
 
 describe('BusinessHub', () => {

@@ -1,19 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/platform';
 import { BookRepo } from '../features/book/data/book_repo';
 import { JobsRepo } from '../features/jobs/data/jobs_repo';
-import { ApiClient } from './api/api_client';
 import { FileJsonCache } from './cache/file_json_cache';
 import { OfflineSync } from './offline_sync';
+import { tokApiClient, setupTestServer } from '../../test/msw_server';
 
 const base = 'http://api.test/creators';
 const API = `${base}/api`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 interface Backend {
   jobs: { id: string; status: string }[];
@@ -59,12 +55,7 @@ function backend(b: Backend) {
 }
 
 function makeSync() {
-  const client = new ApiClient(() => Promise.resolve('tok'), {
-    apiBase: base,
-    apiKey: 'k',
-    webBase: '',
-    privacyEmail: '',
-  });
+  const client = tokApiClient();
   const cache = new FileJsonCache('support/offline');
   return { sync: new OfflineSync(new BookRepo(client, cache), new JobsRepo(client, cache)), cache };
 }

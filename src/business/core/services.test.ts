@@ -3,7 +3,9 @@ import { installPlatform, memoryPlatform } from '../../platform/platform';
 import { SharedPrefs } from '../../core/utils/shared_prefs';
 import { ApiClient } from './api/api_client';
 import { FileJsonCache } from './cache/file_json_cache';
-import { savedTokenIsStaff, Services } from './services';
+import type { MemoryAppFiles } from '../../platform/app_files/app_files';
+import { platform } from '../../platform/platform';
+import { createBusinessServices, savedTokenIsStaff, Services } from './services';
 import { SecureTokenStore } from './session/secure_token_store';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
@@ -91,6 +93,14 @@ describe('Services hooks', () => {
     s.marketing.stage = 'ready';
     await s.session.signOut();
     expect(s.marketing.stage).toBe('idle');
+  });
+});
+
+describe('createBusinessServices', () => {
+  it('keeps the offline copy under the support directory, created only by the first write', async () => {
+    const s = await createBusinessServices();
+    expect(s.cache.dir).toBe(`${await platform().files.supportDir()}/offline`);
+    expect([...(platform().files as MemoryAppFiles).files.keys()]).toEqual([]);
   });
 });
 

@@ -1,14 +1,11 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../business/core/app_config';
 import { CacLookupError, CacPreview, lookupCac, looksLikeRc } from './cac_lookup';
+import { setupTestServer } from '../../test/msw_server';
 
 const url = `${appConfig.apiBase}/api/v1/auth/cac-lookup`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 async function failureOf(p: Promise<unknown>): Promise<CacLookupError> {
   try {

@@ -133,4 +133,24 @@ describe('PushNotification', () => {
     await PushNotification.instance.initPushNotification();
     expect(PushNotification.instance.isInitialized).toBe(true);
   });
+
+  it('a set-up tried again still sends a refreshed token only once', async () => {
+    push = new MemoryPushMessaging();
+    push.token = null;
+    vi.spyOn(push, 'getInitialMessage').mockRejectedValueOnce(new Error('not ready'));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { seen } = installFakeBackend(
+      { 'auth/save-firebase-token': () => ({ status: 200, body: {} }) },
+      { notifications: new MemoryLocalNotifications(), push },
+    );
+    await platform().secureStore.write('token', 'session');
+    PushNotification.resetForTest();
+    await PushNotification.instance.initPushNotification();
+    await PushNotification.instance.initPushNotification();
+    expect(PushNotification.instance.isInitialized).toBe(true);
+    push.refreshToken('fresh-token');
+    await flush();
+    const saves = seen.filter((r) => r.path === 'auth/save-firebase-token');
+    expect(saves.map((r) => r.body)).toEqual([{ fcmToken: 'fresh-token' }]);
+  });
 });

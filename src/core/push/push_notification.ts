@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import type { PushMessage } from '../../platform/push/push';
 import { SysLogger } from '../../system_logging/sys_logger';
 import { SecureStorageService } from '../services/secure_storage_service';
+import { withTimeout } from '../utils/with_timeout';
 import { creatorFetch } from '../session/session_http_client';
 import { chatIdOfPush, chatNotificationTag, onPushReceived, openFromPush } from './push_routes';
 
@@ -163,23 +164,6 @@ function errText(err: unknown): string {
   return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
-function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const id = clock.setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
-    p.then(
-      (v) => {
-        clock.clearTimeout(id);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(id);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
-
 export type PushStreamListener = (m: PushMessage) => void;
 
 /** A broadcast stream of pushes received in the foreground or opened from the tray. */
@@ -233,6 +217,7 @@ export class PushNotification {
   readonly onMessageStream = new PushStream();
   private initialized = false;
   private listening = false;
+  private followingRefresh = false;
   private detailsChannelMade = false;
   private lastToken: string | null = null;
   private readonly storage = SecureStorageService.instance;
@@ -270,7 +255,11 @@ export class PushNotification {
 
   private async obtainFirstToken(): Promise<void> {
     const { push } = platform();
-    push.onTokenRefresh((t) => void this.register(t));
+    // A set-up that failed and runs again must not register a second refresh listener.
+    if (!this.followingRefresh) {
+      this.followingRefresh = true;
+      push.onTokenRefresh((t) => void this.register(t));
+    }
     let token: string | null = null;
     try {
       token = await push.getToken();
@@ -315,7 +304,9 @@ export class PushNotification {
   /** Obtains the push token and registers it; never fails. */
   async syncToken(): Promise<void> {
     try {
-      const token = await withLimit(platform().push.getToken(), 15_000);
+      const token = await withTimeout(platform().clock, platform().push.getToken(), 15_000, {
+        message: 'timed out after 15000 ms',
+      });
       if (!token) return;
       this.lastToken = token;
       await this.storage.saveFirebaseToken(token);

@@ -12,7 +12,8 @@ const ninPattern = /^\d{11}$/;
 const handlePattern = /^[a-z0-9](?:[a-z0-9_.]{1,28}[a-z0-9])$/;
 const passwordSymbols = /[@$#?&!]/;
 
-const reservedHandles = new Set([
+/** Storefront handles no creator may take (the server refuses them too). */
+export const reservedHandles: ReadonlySet<string> = new Set([
   'quillane',
   'admin',
   'support',

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appMessengerKey, MessengerState } from '../../core/navigation/messenger';
+import { NavigatorState, NavigatorView, useBackHandler } from '../../core/navigation/navigator';
 import { installKeyboardInsets, MemoryKeyboardInsets } from '../../platform/keyboard/keyboard';
 import { platform } from '../../platform/platform';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
@@ -92,5 +93,53 @@ describe('CustomBottomNavBar', () => {
     expect(await screen.findByTestId('share-modal')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Copy link url'));
     await vi.waitFor(async () => expect(await platform().clipboard.readText()).toBe('42'));
+  });
+
+  it('back closes an open sheet before the shell switches tabs, and frees the flag', async () => {
+    const shellBack = vi.fn(() => true);
+    function Shell() {
+      useBackHandler(shellBack);
+      return (
+        <>
+          <GrabModal />
+          <Bar url="https://web.test/@shop" />
+        </>
+      );
+    }
+    const nav = new NavigatorState();
+    nav.reset(() => <Shell />);
+    render(<NavigatorView navigator={nav} />);
+    fireEvent.click(await screen.findByTestId('nav-camera'));
+    expect(await screen.findByTestId('camera-sheet')).toBeInTheDocument();
+    await act(() => nav.maybePop());
+    expect(shellBack).not.toHaveBeenCalled();
+    expect(held.modal!.isModalOpen).toBe(false);
+    await vi.waitFor(() => expect(screen.queryByTestId('camera-sheet')).toBeNull());
+
+    fireEvent.click(screen.getByTestId('nav-camera'));
+    fireEvent.click(await screen.findByText('Share Store page'));
+    expect(await screen.findByTestId('share-modal')).toBeInTheDocument();
+    await act(() => nav.maybePop());
+    expect(shellBack).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(screen.queryByTestId('share-modal')).toBeNull());
+
+    await act(() => nav.maybePop());
+    expect(shellBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bar that goes away with its sheet open lets the next bar open one', async () => {
+    const first = render(
+      <>
+        <GrabModal />
+        <Bar />
+      </>,
+    );
+    fireEvent.click(await screen.findByTestId('nav-camera'));
+    expect(held.modal!.isModalOpen).toBe(true);
+    first.unmount();
+    expect(held.modal!.isModalOpen).toBe(false);
+    render(<Bar />);
+    fireEvent.click(await screen.findByTestId('nav-camera'));
+    expect(await screen.findByTestId('camera-sheet')).toBeInTheDocument();
   });
 });

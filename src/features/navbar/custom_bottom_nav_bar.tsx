@@ -2,6 +2,7 @@ import { Avatar, Box, ButtonBase, CircularProgress, Drawer, Fab, Typography } fr
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useActivityBadge, useChatHub, useDesignManagerData, useModalState } from '../../app/providers';
 import { appMessengerKey } from '../../core/navigation/messenger';
+import { useBackHandler } from '../../core/navigation/navigator';
 import { SecureStorageService } from '../../core/services/secure_storage_service';
 import { useListenable } from '../../core/state/change_notifier';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -57,6 +58,10 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
   const portfolio = useRef<Record<string, unknown> | null>(null);
   const reading = useRef<Promise<void> | null>(null);
   const mounted = useRef(true);
+  const cameraOpenRef = useRef(false);
+  useEffect(() => {
+    cameraOpenRef.current = cameraOpen;
+  });
 
   const getPortfolioData = useCallback((): Promise<void> => {
     if (reading.current) return Promise.resolve();
@@ -81,6 +86,15 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
       mounted.current = false;
     };
   }, [getPortfolioData]);
+
+  // The flag is app-wide: a bar that goes away with its sheet open (a push switching to the
+  // assistant tab, the session ending) must not leave the camera button dead for the next bar.
+  useEffect(
+    () => () => {
+      if (cameraOpenRef.current) modal.closeModal();
+    },
+    [modal],
+  );
 
   useEffect(() => {
     let live = true;
@@ -227,6 +241,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
           data-testid="camera-sheet"
           sx={{ px: 4, pt: 2.5, pb: 2.5, display: 'flex', flexDirection: 'column' }}
         >
+          {cameraOpen ? <CloseOnBack onBack={closeCamera} /> : null}
           <OptionCard
             title="Share Store page"
             icon="share"
@@ -264,10 +279,27 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
         onClose={() => setShareUrl(null)}
         slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
       >
-        {shareUrl !== null ? <ShareModal storeFrontUrl={shareUrl} onClose={() => setShareUrl(null)} /> : null}
+        {shareUrl !== null ? (
+          <>
+            <CloseOnBack onBack={() => setShareUrl(null)} />
+            <ShareModal storeFrontUrl={shareUrl} onClose={() => setShareUrl(null)} />
+          </>
+        ) : null}
       </Drawer>
     </>
   );
+}
+
+/**
+ * Back closes an open sheet before the shell sees it. Mounted with the sheet, so its handler is
+ * registered after the shell's and is asked first.
+ */
+function CloseOnBack({ onBack }: { onBack: () => void }) {
+  useBackHandler(() => {
+    onBack();
+    return true;
+  });
+  return null;
 }
 
 function NavItemView({

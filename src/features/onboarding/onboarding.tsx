@@ -145,22 +145,23 @@ function IconSquare({ icon, white }: { icon: 'trendingUp' | 'palette'; white?: b
   );
 }
 
-export function OnboardingScreen2({ replay, onNext, onSkip }: PageProps) {
+/** A feature page: a heading over the middle, then its text, "Continue" and "Skip for now". */
+function FeatureScreen({
+  replay,
+  onNext,
+  onSkip,
+  background,
+  heading,
+  body,
+}: PageProps & { background: string; heading: ReactNode; body: string }) {
   return (
-    <Backdrop background="linear-gradient(180deg, #d9b98a 0%, #2161CF 100%)">
+    <Backdrop background={background}>
       <Box sx={{ flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-        <TextBlock replay={replay}>
-          <IconSquare icon="trendingUp" />
-          <Typography component="h1" sx={{ ...title, mt: 3 }}>
-            Track Your Success
-          </Typography>
-        </TextBlock>
+        <TextBlock replay={replay}>{heading}</TextBlock>
       </Box>
       <Box sx={{ flex: 2, px: 3, display: 'flex', flexDirection: 'column' }}>
         <TextBlock replay={replay}>
-          <Typography sx={bodyText}>
-            Monitor your monthly sales performance and design successes with real-time analytics
-          </Typography>
+          <Typography sx={bodyText}>{body}</Typography>
           <Button variant="contained" onClick={onNext} sx={{ ...bigButton, mt: 3 }}>
             Continue
           </Button>
@@ -171,30 +172,40 @@ export function OnboardingScreen2({ replay, onNext, onSkip }: PageProps) {
   );
 }
 
-export function OnboardingScreen3({ replay, onNext, onSkip }: PageProps) {
+export function OnboardingScreen2(props: PageProps) {
   return (
-    <Backdrop background="linear-gradient(180deg, rgba(198,40,40,0.55) 0%, #7f0000 100%)">
-      <Box sx={{ flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-        <TextBlock replay={replay}>
+    <FeatureScreen
+      {...props}
+      background="linear-gradient(180deg, #d9b98a 0%, #2161CF 100%)"
+      heading={
+        <>
+          <IconSquare icon="trendingUp" />
+          <Typography component="h1" sx={{ ...title, mt: 3 }}>
+            Track Your Success
+          </Typography>
+        </>
+      }
+      body="Monitor your monthly sales performance and design successes with real-time analytics"
+    />
+  );
+}
+
+export function OnboardingScreen3(props: PageProps) {
+  return (
+    <FeatureScreen
+      {...props}
+      background="linear-gradient(180deg, rgba(198,40,40,0.55) 0%, #7f0000 100%)"
+      heading={
+        <>
           <IconSquare icon="palette" white />
           <Typography component="h1" sx={{ ...title, mt: 3 }}>
             Huemark™
           </Typography>
           <Typography sx={{ fontSize: '3vw', color: '#fff', mt: 0.5 }}>Quillane Magic</Typography>
-        </TextBlock>
-      </Box>
-      <Box sx={{ flex: 2, px: 3, display: 'flex', flexDirection: 'column' }}>
-        <TextBlock replay={replay}>
-          <Typography sx={bodyText}>
-            Find perfect fabric colors instantly in Lagos markets like Balogun and Alaba. No more guesswork!
-          </Typography>
-          <Button variant="contained" onClick={onNext} sx={{ ...bigButton, mt: 3 }}>
-            Continue
-          </Button>
-        </TextBlock>
-        <Skip onSkip={onSkip} />
-      </Box>
-    </Backdrop>
+        </>
+      }
+      body="Find perfect fabric colors instantly in Lagos markets like Balogun and Alaba. No more guesswork!"
+    />
   );
 }
 

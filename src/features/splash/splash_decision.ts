@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform/clock/clock';
+import { withTimeout } from '../../core/utils/with_timeout';
 
 /** Where the splash screen sends the user. */
 export enum SplashNext {
@@ -24,38 +25,6 @@ export interface SplashDeps {
   /** GET of the onboarding status; resolves with the reply's status code. */
   fetchOnboardingStatus(deviceId: string, signal: AbortSignal): Promise<number>;
   logError(message: string): void;
-}
-
-export class TimeLimitError extends Error {
-  constructor(ms: number) {
-    super(`TimeoutException after ${ms} ms`);
-    this.name = 'TimeLimitError';
-  }
-}
-
-/** Settles with the promise, or fails with `TimeLimitError` once `ms` have passed. */
-export function withTimeLimit<T>(
-  clock: Clock,
-  promise: Promise<T>,
-  ms: number,
-  onLimit?: () => void,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const id = clock.setTimeout(() => {
-      onLimit?.();
-      reject(new TimeLimitError(ms));
-    }, ms);
-    promise.then(
-      (v) => {
-        clock.clearTimeout(id);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(id);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 export function delay(clock: Clock, ms: number): Promise<void> {
@@ -102,9 +71,9 @@ async function getDeviceId(deps: SplashDeps): Promise<string> {
 async function fetchOnboardingStatus(deps: SplashDeps, id: string): Promise<number> {
   const abort = new AbortController();
   try {
-    return await withTimeLimit(deps.clock, deps.fetchOnboardingStatus(id, abort.signal), statusLimitMs, () =>
-      abort.abort(),
-    );
+    return await withTimeout(deps.clock, deps.fetchOnboardingStatus(id, abort.signal), statusLimitMs, {
+      onTimeout: () => abort.abort(),
+    });
   } catch (e) {
     deps.logError(`Onboarding status request failed: ${describe(e)}`);
     throw e;
@@ -115,7 +84,7 @@ async function fetchOnboardingStatus(deps: SplashDeps, id: string): Promise<numb
 export async function decideSplashRoute(deps: SplashDeps): Promise<SplashNext> {
   let token: string | null = null;
   try {
-    token = await withTimeLimit(deps.clock, deps.readToken(), tokenReadLimitMs);
+    token = await withTimeout(deps.clock, deps.readToken(), tokenReadLimitMs);
   } catch (e) {
     deps.logError(`Splash: token read failed: ${describe(e)}`);
   }
@@ -127,7 +96,7 @@ export async function decideSplashRoute(deps: SplashDeps): Promise<SplashNext> {
 
   let id = '';
   try {
-    id = await withTimeLimit(deps.clock, getDeviceId(deps), deviceIdLimitMs);
+    id = await withTimeout(deps.clock, getDeviceId(deps), deviceIdLimitMs);
   } catch (e) {
     deps.logError(`Splash: device id failed: ${describe(e)}`);
   }
@@ -157,7 +126,7 @@ export async function decideSplashRoute(deps: SplashDeps): Promise<SplashNext> {
 export async function runSplashDecision(deps: SplashDeps, startedAt: number): Promise<SplashNext> {
   let outcome: SplashNext;
   try {
-    outcome = await withTimeLimit(deps.clock, decideSplashRoute(deps), decisionLimitMs);
+    outcome = await withTimeout(deps.clock, decideSplashRoute(deps), decisionLimitMs);
   } catch {
     outcome = SplashNext.onboardingOrSignIn;
   }

@@ -23,10 +23,11 @@ export interface AppFiles {
   deleteDir(dir: string): Promise<void>;
 }
 
-export class MemoryAppFiles implements AppFiles {
-  readonly files = new Map<string, Uint8Array>();
-  /** Paths whose next write fails, to test failure handling. */
-  readonly failWrites = new Set<string>();
+/**
+ * What every adapter shares: the fixed names of the app's directories, and text as UTF-8 over
+ * the adapter's own byte reads and writes.
+ */
+export abstract class AppFilesBase implements AppFiles {
   supportDir(): Promise<string> {
     return Promise.resolve('support');
   }
@@ -36,15 +37,28 @@ export class MemoryAppFiles implements AppFiles {
   documentsDir(): Promise<string> {
     return Promise.resolve('documents');
   }
-  readText(path: string): Promise<string | null> {
-    const b = this.files.get(path);
-    return Promise.resolve(b ? new TextDecoder().decode(b) : null);
-  }
-  readBytes(path: string): Promise<Uint8Array | null> {
-    return Promise.resolve(this.files.get(path) ?? null);
+  async readText(path: string): Promise<string | null> {
+    const bytes = await this.readBytes(path);
+    return bytes === null ? null : new TextDecoder().decode(bytes);
   }
   writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  abstract readBytes(path: string): Promise<Uint8Array | null>;
+  abstract writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  abstract rename(from: string, to: string): Promise<void>;
+  abstract delete(path: string): Promise<void>;
+  abstract exists(path: string): Promise<boolean>;
+  abstract list(dir: string): Promise<string[]>;
+  abstract deleteDir(dir: string): Promise<void>;
+}
+
+export class MemoryAppFiles extends AppFilesBase {
+  readonly files = new Map<string, Uint8Array>();
+  /** Paths whose next write fails, to test failure handling. */
+  readonly failWrites = new Set<string>();
+  readBytes(path: string): Promise<Uint8Array | null> {
+    return Promise.resolve(this.files.get(path) ?? null);
   }
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     if (this.failWrites.has(path)) return Promise.reject(new Error(`write failed: ${path}`));

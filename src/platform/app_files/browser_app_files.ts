@@ -1,4 +1,4 @@
-import type { AppFiles } from './app_files';
+import { AppFilesBase } from './app_files';
 import { pathSegments } from './paths';
 
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -16,22 +16,12 @@ function canMove(): boolean {
 }
 
 /** The app's files in the Origin Private File System; directories are made by writes. */
-export class BrowserAppFiles implements AppFiles {
+export class BrowserAppFiles extends AppFilesBase {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
 
   private rootDir(): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
     return this.root;
-  }
-
-  supportDir(): Promise<string> {
-    return Promise.resolve('support');
-  }
-  tempDir(): Promise<string> {
-    return Promise.resolve('tmp');
-  }
-  documentsDir(): Promise<string> {
-    return Promise.resolve('documents');
   }
 
   /** The directory of the given segments, or null when it is missing and `create` is false. */
@@ -71,15 +61,6 @@ export class BrowserAppFiles implements AppFiles {
     const handle = await this.fileHandle(path);
     if (!handle) return null;
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
-  }
-
-  async readText(path: string): Promise<string | null> {
-    const bytes = await this.readBytes(path);
-    return bytes === null ? null : new TextDecoder().decode(bytes);
-  }
-
-  writeText(path: string, text: string): Promise<void> {
-    return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

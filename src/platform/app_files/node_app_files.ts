@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { AppFiles } from './app_files';
+import { AppFilesBase } from './app_files';
 import { pathSegments } from './paths';
 
 function isMissing(e: unknown): boolean {
@@ -11,21 +11,13 @@ function isMissing(e: unknown): boolean {
 let sequence = 0;
 
 /** The app's files over Node's fs under one root directory, for tests that want real files. */
-export class NodeAppFiles implements AppFiles {
-  constructor(readonly root: string) {}
+export class NodeAppFiles extends AppFilesBase {
+  constructor(readonly root: string) {
+    super();
+  }
 
   private abs(path: string): string {
     return join(this.root, ...pathSegments(path));
-  }
-
-  supportDir(): Promise<string> {
-    return Promise.resolve('support');
-  }
-  tempDir(): Promise<string> {
-    return Promise.resolve('tmp');
-  }
-  documentsDir(): Promise<string> {
-    return Promise.resolve('documents');
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
@@ -35,15 +27,6 @@ export class NodeAppFiles implements AppFiles {
       if (isMissing(e)) return null;
       throw e;
     }
-  }
-
-  async readText(path: string): Promise<string | null> {
-    const bytes = await this.readBytes(path);
-    return bytes === null ? null : new TextDecoder().decode(bytes);
-  }
-
-  writeText(path: string, text: string): Promise<void> {
-    return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
   /** Writes beside the file and renames over it, so a reader sees the old or the new whole. */

@@ -1,8 +1,8 @@
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../app_config';
 import { ApiClient, ApiException } from './api_client';
+import { setupTestServer } from '../../../test/msw_server';
 
 const config: AppConfig = {
   apiBase: 'http://api.test/creators/',
@@ -12,10 +12,7 @@ const config: AppConfig = {
 };
 const API = 'http://api.test/creators/api';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 function clientWith(token: string | null, limits = {}) {
   const reader = vi.fn(() => Promise.resolve(token));
@@ -107,10 +104,12 @@ describe('ApiClient requests', () => {
   });
 
   it.each([
-    ['an empty reply to a map call gives an empty map', 'map', {}],
-    ['an empty reply to an any call gives nothing', 'any', null],
-  ] as const)('%s', async (_what, expectKind, want) => {
-    capture('get', 'v1/x', () => new HttpResponse('', { status: 200 }));
+    ['an empty reply to a map call gives an empty map', 'map', '', {}],
+    ['an empty reply to an any call gives nothing', 'any', '', null],
+    ['an empty JSON text to a map call gives an empty map', 'map', '""', {}],
+    ['an empty JSON text to an any call gives nothing', 'any', '""', null],
+  ] as const)('%s', async (_what, expectKind, body, want) => {
+    capture('get', 'v1/x', () => new HttpResponse(body, { status: 200 }));
     await expect(clientWith('t').client.get('v1/x', undefined, { expect: expectKind })).resolves.toEqual(
       want,
     );

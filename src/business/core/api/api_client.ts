@@ -321,11 +321,12 @@ export class ApiClient {
   }
 }
 
-/** The reply's JSON; an empty reply is null, and a reply that is not JSON stays text. */
+/** The reply's JSON; an empty reply (or an empty JSON text) is null, and one that is not JSON stays text. */
 function decode(text: string): unknown {
   if (text === '') return null;
   try {
-    return JSON.parse(text) as unknown;
+    const value = JSON.parse(text) as unknown;
+    return value === '' ? null : value;
   } catch {
     return text;
   }

@@ -120,4 +120,23 @@ describe('Me.fromJson', () => {
     });
     expect(Me.fromJson({ features: { wallet: true } }).walletEnabled).toBe(true);
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['a flag', false, false],
+    ['the text "false"', 'false', false],
+    ['the number 0', 0, false],
+    ['null', null, true],
+  ])('"email_verified" as %s', (_name, value, verified) => {
+    expect(Me.fromJson({ email_verified: value }).emailVerified).toBe(verified);
+  });
+
+  it('flags and texts sent as other kinds are still read', () => {
+    const me = Me.fromJson({ has_portfolio: 1, features: { wallet: 'true', escrow: 0 }, creator_id: 42 });
+    expect([me.hasPortfolio, me.walletEnabled, me.escrowEnabled, me.creatorId]).toEqual([
+      true,
+      true,
+      false,
+      '42',
+    ]);
+  });
 });

@@ -1,3 +1,4 @@
+import { json } from '../../../core/utils/json';
 import { StaffPerms, type Role } from './access';
 
 export { StaffPerms } from './access';
@@ -6,15 +7,9 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function text(v: unknown, fallback = ''): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return fallback;
-}
-
-function flag(v: unknown, fallback: boolean): boolean {
-  return typeof v === 'boolean' ? v : fallback;
-}
+const text = (v: unknown, fallback = ''): string => json.str(v, fallback);
+// Leniently, as every business record: "true" and non-zero numbers count as yes.
+const flag = (v: unknown, fallback: boolean): boolean => json.boolean(v, fallback);
 
 /**
  * The role of a "v1/me" reply. The creator who owns the store carries no role, so a missing or

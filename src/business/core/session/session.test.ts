@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemClock } from '../../../platform/clock/clock';
 import { installPlatform, memoryPlatform, platform } from '../../../platform/platform';
 import { ApiClient } from '../api/api_client';
@@ -209,6 +209,27 @@ describe('refresh, sign-in and sign-out', () => {
     backend.me = () => ({ status: 200, body: ownerMe });
     await session.signIn(tokenOf({ user_id: 'u1' }, 3600));
     expect([session.stage, session.expired]).toEqual(['ready', false]);
+  });
+
+  // The browser refuses to remove the copy's folder while a write of one of its files is open.
+  const held = () =>
+    new DOMException('An attempt was made to modify an object.', 'NoModificationAllowedError');
+
+  it.each([
+    ['for a moment', 1, true],
+    ['for good', Infinity, false],
+  ])('a copy held by a write %s still ends signed out as expired', async (_name, failures, cleared) => {
+    await store.write(tokenOf({ user_id: 'u1' }, 3600));
+    await session.start();
+    await cache.write('v1/book/clients', { items: [1] });
+    const clear = cache.clear.bind(cache);
+    let left = failures;
+    vi.spyOn(cache, 'clear').mockImplementation(() => (left-- > 0 ? Promise.reject(held()) : clear()));
+    stages = [];
+    await expect(session.signOut({ expired: true })).resolves.toBeUndefined();
+    expect(stages).toEqual(['signedOut']);
+    expect([session.expired, session.me, await store.read()]).toEqual([true, null, null]);
+    expect((await cache.read('v1/book/clients')) === null).toBe(cleared);
   });
 
   it('grant without a member is an owner with every permission', () => {

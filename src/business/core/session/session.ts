@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { platform } from '../../../platform/platform';
+import { SysLogger } from '../../../system_logging/sys_logger';
 import { ApiException, type ApiClient } from '../api/api_client';
 import { networkFirst } from '../cache/cached';
 import { fnv1a64, type FileJsonCache } from '../cache/file_json_cache';
@@ -14,6 +15,13 @@ const meKey = 'v1/me';
 /** The cache entry naming whose data the offline copy holds. */
 export const ownerKey = '_owner';
 const permissionReadGapMs = 5_000;
+/** Tries at removing the offline copy, and the pause between two tries. */
+const copyClearTries = 5;
+const copyClearGapMs = 100;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
 
 function asMap(v: unknown): Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -70,7 +78,7 @@ export class Session extends ChangeNotifier {
         const owner = offlineOwnerOf(token);
         const saved = await this.cache.read(ownerKey);
         if (saved === null || saved.data !== owner) {
-          await this.cache.clear();
+          await this.clearCopy();
           await this.cache.write(ownerKey, owner);
         }
         await this.refresh();
@@ -123,8 +131,22 @@ export class Session extends ChangeNotifier {
     await this.refresh();
   }
 
+  /**
+   * Always ends signed out, even when the phone would not let go of the token or of the offline
+   * copy: a session left ready here would keep a member on screens they may no longer use. A copy
+   * left behind is cleared by the next start or sign-in, which check whose copy it is.
+   */
   async signOut({ expired = false }: { expired?: boolean } = {}): Promise<void> {
-    await this.wipe();
+    try {
+      await this.tokenStore.clear();
+    } catch (e) {
+      SysLogger.logError(`Business sign-out: the token could not be deleted: ${errorText(e)}`);
+    }
+    try {
+      await this.clearCopy();
+    } catch (e) {
+      SysLogger.logError(`Business sign-out: the offline copy could not be deleted: ${errorText(e)}`);
+    }
     this.me = null;
     this.userId = null;
     this.expired = expired;
@@ -172,6 +194,22 @@ export class Session extends ChangeNotifier {
 
   private async wipe(): Promise<void> {
     await this.tokenStore.clear();
-    await this.cache.clear();
+    await this.clearCopy();
+  }
+
+  /**
+   * The warm-up writes the copy one file after another, and the browser refuses to remove the
+   * folder while one of its files is being written; that hold lasts one small write, so try again.
+   */
+  private async clearCopy(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.cache.clear();
+        return;
+      } catch (e) {
+        if (attempt >= copyClearTries) throw e;
+        await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, copyClearGapMs));
+      }
+    }
   }
 }

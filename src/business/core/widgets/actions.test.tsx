@@ -31,6 +31,22 @@ describe('runAction', () => {
     expect(toast()?.content).toBe('Saved.');
   });
 
+  it('the back button neither lifts the veil nor reaches the page; it dismisses a question', async () => {
+    fresh();
+    let finish: (v: number) => void = () => {};
+    const running = runAction(() => new Promise<number>((r) => (finish = r)));
+    expect(await screen.findByTestId('action-veil')).toBeInTheDocument();
+    expect(appDialogs.current.handleBack()).toBe(true);
+    expect(screen.getByTestId('action-veil')).toBeInTheDocument();
+    finish(1);
+    await expect(running).resolves.toBe(1);
+
+    const asked = appDialogs.current.show<boolean>(() => <p>Sure?</p>, false);
+    expect(appDialogs.current.handleBack()).toBe(true);
+    await expect(asked).resolves.toBe(false);
+    expect(appDialogs.current.handleBack()).toBe(false);
+  });
+
   it('toasts the user message of a backend failure as an error and gives null', async () => {
     fresh();
     const e = ApiException.fromResponse(403, { error: { message: 'x', ext_ref: 'ROLE_FORBIDDEN' } });

@@ -22,6 +22,7 @@ function showVeil(): () => void {
       </Dialog>
     ),
     null,
+    { backDismisses: false },
   );
   let shown = true;
   return () => {

@@ -10,6 +10,8 @@ interface OpenDialog {
   id: number;
   build: (close: (result: unknown) => void) => ReactNode;
   close: (result: unknown) => void;
+  /** Whether the phone's back button closes it (not so for a blocking progress veil). */
+  backDismisses: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export class Dialogs extends ChangeNotifier {
   openDialog<T>(
     build: (close: (result: T) => void) => ReactNode,
     dismissed: T,
+    { backDismisses = true }: { backDismisses?: boolean } = {},
   ): { result: Promise<T>; close: (result?: T) => void } {
     const id = this.nextId++;
     let done = false;
@@ -44,9 +47,20 @@ export class Dialogs extends ChangeNotifier {
       this.notifyListeners();
       resolve(value === undefined ? dismissed : (value as T));
     };
-    this.open = [...this.open, { id, build: build as OpenDialog['build'], close }];
+    this.open = [...this.open, { id, build: build as OpenDialog['build'], close, backDismisses }];
     this.notifyListeners();
     return { result, close };
+  }
+
+  /**
+   * The phone's back button: with a dialog open it closes the top one (unless that one blocks)
+   * and says it was handled, so the page under a dialog is never popped from beneath it.
+   */
+  handleBack(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top) return false;
+    if (top.backDismisses) top.close(undefined);
+    return true;
   }
 
   /** Closes the top dialog with its dismissed answer. */

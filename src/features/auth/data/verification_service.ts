@@ -106,12 +106,12 @@ export class ResendResult {
     const body: JsonObject = isJsonObject(decoded) ? decoded : {};
     const err = APIError.fromJson(body);
     const errObj: JsonObject = isJsonObject(body['error']) ? body['error'] : {};
+    // A null wait counts as absent, so the next source still gets its say.
+    const present = (v: unknown) => (v === undefined || v === null ? undefined : v);
     const raw =
-      body['retry_after'] !== undefined
-        ? body['retry_after']
-        : errObj['retry_after'] !== undefined
-          ? errObj['retry_after']
-          : (reply.headers?.get('retry-after') ?? undefined);
+      present(body['retry_after']) ??
+      present(errObj['retry_after']) ??
+      present(reply.headers?.get('retry-after'));
     const wait = raw === undefined ? 0 : secondsOf(raw);
     const ref = err.extRef;
     if (reply.status === 409 || ref === 'ALREADY_VERIFIED')

@@ -54,8 +54,8 @@ export async function completeGoogleSignin(ctx: ScreenContext): Promise<boolean>
   if (result === null) return false;
   if (result.success) {
     await new SigninAuthService(SecureStorageService.instance).sendTokenToServer();
-    if (!ctx.mounted()) return false;
-    openSignedInHome();
+    // Signed in either way; only a screen still on show moves to the home shell.
+    if (ctx.mounted()) openSignedInHome();
     return true;
   }
   if (!ctx.mounted()) return false;

@@ -1,5 +1,4 @@
 import { Box, Button, Typography, useMediaQuery } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { logoAsset } from '../../../core/widgets/app_logo';
 import { buildDivider } from '../../../core/widgets/divider';
@@ -8,9 +7,8 @@ import { GoogleMark } from './google_mark';
 import { completeGoogleSignin } from './google_sign_in';
 import { AlwaysLight } from './light_theme';
 import { SignInPage } from './sign_in_page';
+import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
-
-const SignUpPage = lazy(() => import('./signup/sign_up_page').then((m) => ({ default: m.SignUpPage })));
 
 function useTitleSizes(): { title: number; subtitle: number } {
   const narrow = useMediaQuery('(max-width:359.98px)');
@@ -110,22 +108,7 @@ export function PreSignIn() {
               I work for a designer (staff sign-in)
             </Button>
             <Box sx={{ flex: 1 }} />
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography sx={{ fontSize: 14 }}>Don&apos;t have an account?</Typography>
-              <Button
-                variant="text"
-                sx={{ textTransform: 'none' }}
-                onClick={() =>
-                  void nav.push(() => (
-                    <Suspense fallback={null}>
-                      <SignUpPage />
-                    </Suspense>
-                  ))
-                }
-              >
-                Sign Up
-              </Button>
-            </Box>
+            <SignUpPrompt />
           </Box>
         </Box>
       </Box>

@@ -22,9 +22,9 @@ import { SigninAuthService } from '../data/signin_auth_service';
 import { GoogleMark } from './google_mark';
 import { completeGoogleSignin } from './google_sign_in';
 import { finishSignin } from './sign_in_complete';
+import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 
-const SignUpPage = lazy(() => import('./signup/sign_up_page').then((m) => ({ default: m.SignUpPage })));
 const VerificationPage = lazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
 );
@@ -262,22 +262,7 @@ export function SignInPage() {
         >
           Continue with Google
         </Button>
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <Typography sx={{ fontSize: 14 }}>Don&apos;t have an account?</Typography>
-          <Button
-            variant="text"
-            sx={{ textTransform: 'none' }}
-            onClick={() =>
-              void nav.push(() => (
-                <Suspense fallback={null}>
-                  <SignUpPage />
-                </Suspense>
-              ))
-            }
-          >
-            Sign Up
-          </Button>
-        </Box>
+        <SignUpPrompt />
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { spreadDigits, waitText } from './verification_page';
+import { boxInput, spreadDigits, waitText } from './verification_page';
 
 const empty = ['', '', '', '', '', ''];
 
@@ -29,6 +29,16 @@ describe('code boxes', () => {
     ['pasted letters only empty the box', ['', '', '5', '', '', ''], 2, 'ab', ['', '', '', '', '', ''], 2],
   ])('%s', (_n, boxes, i, v, want, focus) => {
     expect(spreadDigits(boxes, i, v)).toEqual({ boxes: want, focus });
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['a letter typed into an empty box is refused', '', 'a', null],
+    ['a letter after a digit is refused', '5', '5a', null],
+    ['a digit is taken', '', '7', '7'],
+    ['a paste keeps only its digits', '', '123 456', '123456'],
+    ['a blank over a selected digit clears the box', '5', ' ', ''],
+  ])('%s', (_n, previous, edited, want) => {
+    expect(boxInput(previous, edited)).toBe(want);
   });
 
   it.each<[number, string]>([

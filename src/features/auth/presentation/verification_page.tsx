@@ -43,6 +43,15 @@ export function waitText(seconds: number): string {
   return `${m}:${String(s).padStart(2, '0')}`;
 }
 
+/**
+ * What a digits-only box takes from an edit: the edit with everything but digits dropped, or null
+ * when that leaves the box as it was (a letter typed, a blank pasted), so nothing happens.
+ */
+export function boxInput(previous: string, edited: string): string | null {
+  const digits = edited.replace(/\D/g, '');
+  return digits === previous ? null : digits;
+}
+
 /** Spreads typed or pasted text into the boxes from box i; gives the new boxes and the focus. */
 export function spreadDigits(
   boxes: string[],
@@ -273,7 +282,9 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onBoxChange = (i: number, v: string) => {
+  const onBoxChange = (i: number, edited: string) => {
+    const v = boxInput(boxesRef.current[i], edited);
+    if (v === null) return;
     const { boxes: next, focus } = spreadDigits(boxesRef.current, i, v);
     setBoxes(next);
     if (focus !== null) inputs.current[focus]?.focus();

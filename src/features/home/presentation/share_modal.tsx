@@ -2,6 +2,7 @@ import { Box, ButtonBase, IconButton, Typography, keyframes } from '@mui/materia
 import { useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '../../../business/core/app_config';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { AppLogo } from '../../../core/widgets/app_logo';
 import { platform } from '../../../platform/platform';
 import { CreatorIcon, type CreatorIconName } from '../../navbar/creator_icons';
 
@@ -209,11 +210,10 @@ export function ShareModal({ storeFrontUrl, onClose }: { storeFrontUrl: string; 
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontWeight: 800,
-            color: '#2161CF',
+            overflow: 'hidden',
           }}
         >
-          Quillane
+          <AppLogo width={80} height={80} />
         </Box>
         <IconButton
           aria-label="Close"

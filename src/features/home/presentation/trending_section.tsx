@@ -25,7 +25,7 @@ import {
   type TrendingScope,
 } from './trending_controller';
 import { TrendingPhoto } from './trending_photo';
-import { accentBlue, DesignPreview, HowTrendingWorks, TrendingSheet } from './trending_sheets';
+import { accentBlue, DesignPreview, HowTrendingWorks, Pill, TrendingSheet } from './trending_sheets';
 import { TrendingSkeleton } from './trending_skeleton';
 import { useWidth } from './use_width';
 
@@ -100,25 +100,6 @@ function ScopeSwitch({ scope, onPick }: { scope: TrendingScope; onPick: (s: Tren
           </ButtonBase>
         );
       })}
-    </Box>
-  );
-}
-
-function Pill({ text, colour, background }: { text: string; colour: string; background: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: '2px',
-        borderRadius: '12px',
-        fontSize: 12,
-        fontWeight: 700,
-        color: colour,
-        bgcolor: background,
-      }}
-    >
-      {text}
     </Box>
   );
 }

@@ -106,19 +106,11 @@ export function DesignPreview({ design, range }: { design: TrendingDesign; range
           {design.name || 'Untitled design'}
         </Typography>
         {label ? (
-          <Box
-            sx={{
-              px: 1,
-              py: '2px',
-              borderRadius: '12px',
-              fontSize: 12,
-              fontWeight: 700,
-              color: pillColour,
-              bgcolor: label === 'New' ? accentBlue : `color-mix(in srgb, ${pillColour} 14%, transparent)`,
-            }}
-          >
-            {label}
-          </Box>
+          <Pill
+            text={label}
+            colour={pillColour}
+            background={label === 'New' ? accentBlue : `color-mix(in srgb, ${pillColour} 14%, transparent)`}
+          />
         ) : null}
       </Box>
       {byline.length > 0 ? (
@@ -185,5 +177,25 @@ export function HowTrendingWorks({ onClose }: { onClose: () => void }) {
         Got it
       </Button>
     </>
+  );
+}
+
+/** A small rounded label, e.g. a design's growth or "New". */
+export function Pill({ text, colour, background }: { text: string; colour: string; background: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: '2px',
+        borderRadius: '12px',
+        fontSize: 12,
+        fontWeight: 700,
+        color: colour,
+        bgcolor: background,
+      }}
+    >
+      {text}
+    </Box>
   );
 }

@@ -1,29 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppProviders } from '../../../../app/providers';
-import { appNavigatorKey, NavigatorState, NavigatorView } from '../../../../core/navigation/navigator';
-import { ApiClient } from '../../../core/api/api_client';
-import type { AppConfig } from '../../../core/app_config';
-import { FileJsonCache } from '../../../core/cache/file_json_cache';
-import { Services } from '../../../core/services';
-import { SecureTokenStore } from '../../../core/session/secure_token_store';
-import { SharedPrefs } from '../../../../core/utils/shared_prefs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SignInScreen } from './sign_in_screen';
+import { renderBusinessScreen } from '../../../../test/business_screen';
+import { TEST_API as API, setupTestServer } from '../../../../test/msw_server';
 
-const config: AppConfig = {
-  apiBase: 'http://api.test/creators',
-  apiKey: 'qv_test_key_0000000000001',
-  webBase: 'http://web.test',
-  privacyEmail: 'privacy@example.ng',
-};
-const API = 'http://api.test/creators/api';
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 let seen: { path: string; body: unknown }[] = [];
 
@@ -37,21 +19,7 @@ function answer(path: string, status: number, body: Record<string, unknown>) {
 }
 
 async function open(staff: boolean) {
-  const tokens = new SecureTokenStore();
-  const client = new ApiClient(() => tokens.read(), config);
-  const services = new Services(
-    client,
-    new FileJsonCache('/support/offline'),
-    await SharedPrefs.load(),
-    tokens,
-  );
-  appNavigatorKey.current = new NavigatorState();
-  appNavigatorKey.current.reset(() => <SignInScreen staff={staff} />);
-  render(
-    <AppProviders services={services} badge={null} hub={null}>
-      <NavigatorView />
-    </AppProviders>,
-  );
+  await renderBusinessScreen(() => <SignInScreen staff={staff} />);
 }
 
 function submit(email: string, password: string) {

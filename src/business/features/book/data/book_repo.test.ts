@@ -1,25 +1,17 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../../platform/platform';
-import { ApiClient, ApiException } from '../../../core/api/api_client';
+import { ApiException } from '../../../core/api/api_client';
 import { FileJsonCache } from '../../../core/cache/file_json_cache';
 import { BookRepo, Client, MeasurementSet, MeasurementTemplate } from './book_repo';
+import { tokApiClient, setupTestServer } from '../../../../test/msw_server';
 
 const base = 'http://api.test/creators';
 const API = `${base}/api`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 function makeRepo() {
-  const client = new ApiClient(() => Promise.resolve('tok'), {
-    apiBase: base,
-    apiKey: 'k',
-    webBase: '',
-    privacyEmail: '',
-  });
+  const client = tokApiClient();
   const cache = new FileJsonCache('support/offline');
   return { repo: new BookRepo(client, cache), cache };
 }

@@ -1,24 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
+import { describe, expect, it } from 'vitest';
 import { FileJsonCache } from '../../../core/cache/file_json_cache';
 import { Job, JobEvent, JobView, JobsRepo, jobStatusLabel } from './jobs_repo';
+import { tokApiClient, setupTestServer } from '../../../../test/msw_server';
 
 const base = 'http://api.test/creators';
 const API = `${base}/api`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 function makeRepo() {
-  const client = new ApiClient(() => Promise.resolve('tok'), {
-    apiBase: base,
-    apiKey: 'k',
-    webBase: '',
-    privacyEmail: '',
-  });
+  const client = tokApiClient();
   const cache = new FileJsonCache('support/offline');
   return { repo: new JobsRepo(client, cache), cache };
 }

@@ -1,3 +1,6 @@
+import { useSession } from '../../../../app/providers';
+import { useListenable } from '../../../../core/state/change_notifier';
+import { NoAccessView } from '../../../core/widgets/load_view';
 import { PageScaffold } from '../../../core/widgets/page_scaffold';
 
 export interface MoneyScreenProps {
@@ -7,5 +10,10 @@ export interface MoneyScreenProps {
 
 /** The money page (its tabs arrive with the money feature). */
 export function MoneyScreen(_props: MoneyScreenProps) {
-  return <PageScaffold title="Money" testId="money-screen" />;
+  const session = useListenable(useSession());
+  return (
+    <PageScaffold title="Money" testId="money-screen">
+      {session.grant.can('money') ? null : <NoAccessView />}
+    </PageScaffold>
+  );
 }

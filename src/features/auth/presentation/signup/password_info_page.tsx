@@ -108,6 +108,8 @@ export function PasswordInfoPage({
     if (outcome.message) snack(outcome.message);
     const email = typeof formData.email === 'string' ? formData.email.trim() : '';
     const { VerificationPage } = await import('../verification_page');
+    // The page may have been left while its code was loading.
+    if (!mounted.current) return;
     void nav.pushAndRemoveUntil(() => <VerificationPage email={email} />);
   };
 

@@ -1,0 +1,35 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppProviders } from '../app/providers';
+import { ApiClient } from '../business/core/api/api_client';
+import { FileJsonCache } from '../business/core/cache/file_json_cache';
+import { Services } from '../business/core/services';
+import { SecureTokenStore } from '../business/core/session/secure_token_store';
+import { appNavigatorKey, NavigatorState, NavigatorView } from '../core/navigation/navigator';
+import { SharedPrefs } from '../core/utils/shared_prefs';
+import { testConfig } from './msw_server';
+
+/**
+ * Renders `screen` as the only page of a fresh navigator, under the business services of
+ * `testConfig` with the token saved in `tokens` (none by default).
+ */
+export async function renderBusinessScreen(
+  screen: () => ReactNode,
+  tokens: SecureTokenStore = new SecureTokenStore(),
+): Promise<Services> {
+  const client = new ApiClient(() => tokens.read(), testConfig);
+  const services = new Services(
+    client,
+    new FileJsonCache('/support/offline'),
+    await SharedPrefs.load(),
+    tokens,
+  );
+  appNavigatorKey.current = new NavigatorState();
+  appNavigatorKey.current.reset(screen);
+  render(
+    <AppProviders services={services} badge={null} hub={null}>
+      <NavigatorView />
+    </AppProviders>,
+  );
+  return services;
+}
