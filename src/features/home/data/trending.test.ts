@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '../../../platform/platform';
 import { TrendingApi, TrendingError } from './trending_api';
 import { TrendingCache } from './trending_cache';
@@ -96,6 +96,28 @@ describe('TrendingApi.fetch', () => {
     await expect(new TrendingApi().fetch('7d', 'all')).rejects.toEqual(
       new TrendingError("Couldn't reach Quillane. Check your connection."),
     );
+  });
+
+  it('gives up after 20 s with the connection message', async () => {
+    vi.useFakeTimers();
+    try {
+      const hangs = (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      installPlatform(memoryPlatform({ http: hangs }));
+      let settled = false;
+      const pending = new TrendingApi().fetch('7d', 'all').finally(() => (settled = true));
+      const outcome = expect(pending).rejects.toEqual(
+        new TrendingError("Couldn't reach Quillane. Check your connection."),
+      );
+      await vi.advanceTimersByTimeAsync(19_900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends the range, scope, token and API key', async () => {

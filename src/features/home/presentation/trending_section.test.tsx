@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { TrendingError, type TrendingApi } from '../data/trending_api';
 import { TrendingResult } from '../data/trending_result';
-import { SwatchGrid } from './trending_section';
+import { SwatchGrid, TrendingSection } from './trending_section';
 
 const colours = TrendingResult.fromJson(
   {
@@ -29,5 +30,63 @@ describe('SwatchGrid', () => {
       'Magenta31% of activity',
     );
     expect(screen.getByRole('img', { name: ', 12 percent' })).toHaveTextContent('28359312% of activity');
+  });
+});
+
+let account = 0;
+
+/** A trending client whose answers come from `answer`, under a token of its own (no cache hits). */
+function fakeApi(answer: () => Promise<Record<string, unknown>>): TrendingApi {
+  const token = `tok-${++account}`;
+  return {
+    accountKey: () => Promise.resolve(token),
+    fetch: async (range: string, scope: string) => TrendingResult.fromJson(await answer(), range, scope),
+  };
+}
+
+describe('TrendingSection', () => {
+  it("shows cards, ranked categories and the preview of another creator's design", async () => {
+    const api = fakeApi(() =>
+      Promise.resolve({
+        designs: [
+          { id: 'd1', name: 'Lace Gown', is_new: true, creator: { handle: '@temi' } },
+          { id: 'd2', name: 'Kaftan', growth_pct: -3.5, is_mine: true, creator: { business_name: 'Mine' } },
+        ],
+        categories: [
+          { label: 'Gowns', designs: 1 },
+          { label: 'Kaftans', designs: 1200, growth_pct: 12.4 },
+        ],
+      }),
+    );
+    render(<TrendingSection api={api} />);
+    expect(await screen.findByRole('button', { name: 'Lace Gown, by @temi, new' })).toHaveTextContent('New');
+    expect(screen.getByRole('button', { name: 'Kaftan, by Mine, ↓4%, yours' })).toHaveTextContent('Yours');
+    expect(screen.getByTestId('trending-category-0')).toHaveTextContent('1Gowns1 designNew');
+    expect(screen.getByTestId('trending-category-1')).toHaveTextContent('2Kaftans1,200 designs↑12%');
+    expect(screen.queryByText('Colours buyers want')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('trending-design-d1'));
+    const preview = await screen.findByTestId('trending-preview');
+    expect(
+      within(preview).getByText('Buyer activity in the last 7 days. Buyers are never named.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an empty reply',
+      () => Promise.resolve({}),
+      'trending-empty',
+      'Not enough activity yet in this range. Check back soon.',
+    ],
+    [
+      'a failed load',
+      () => Promise.reject(new TrendingError("Couldn't reach Quillane. Check your connection.")),
+      'trending-error',
+      "Couldn't reach Quillane. Check your connection.Try again",
+    ],
+  ])('shows its message card after %s', async (_, answer, testId, text) => {
+    render(<TrendingSection api={fakeApi(answer)} />);
+    expect(await screen.findByTestId(testId)).toHaveTextContent(text);
   });
 });

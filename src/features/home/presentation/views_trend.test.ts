@@ -38,6 +38,17 @@ describe('buildViewsTrend', () => {
     expect(t.series[1].values).toEqual([0, 0, 0, 0, 0, 0, 5]);
   });
 
+  it('copes with a long history of points', () => {
+    const days = Array.from(
+      { length: 300_000 },
+      (_, i) => new Date(Date.UTC(2025, 4, 8) - (i % 400) * 86_400_000),
+    );
+    const points = days.map((d) => p('A', 1, d.toISOString().slice(0, 10)));
+    const t = buildViewsTrend(points, now);
+    expect(t.labels).toHaveLength(7);
+    expect(t.series[0].total).toBe(7 * 750);
+  });
+
   it('keeps the top three designs and puts the rest into "Other designs"', () => {
     const day = '2025-05-08';
     const points = [p('E', 10, day), p('A', 50, day), p('B', 40, day), p('C', 30, day), p('D', 20, day)];

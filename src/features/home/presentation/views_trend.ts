@@ -113,8 +113,13 @@ export function buildViewsTrend(points: readonly StyleViewChart[], now: Date): V
 
   const dated = named.filter((p): p is { name: string; views: number; day: number } => p.day !== null);
   if (dated.length > 0) {
-    const last = Math.max(...dated.map((p) => p.day));
-    const first = Math.min(...dated.map((p) => p.day));
+    // A loop, not Math.max(...): a long history of points would overflow the call stack.
+    let last = dated[0].day;
+    let first = dated[0].day;
+    for (const p of dated) {
+      if (p.day > last) last = p.day;
+      if (p.day < first) first = p.day;
+    }
     const days: number[] = [];
     for (let d = last - 6; d <= last; d++) if (d >= first) days.push(d);
     const byTop = top.map(() => days.map(() => 0));
