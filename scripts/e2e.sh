@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the app for a test stand-in on its own port and runs browser journeys against it, so
-# several runs can go on side by side: E2E_PORT=8791 bash scripts/e2e.sh e2e/foo.spec.ts
+# several runs can go on side by side: E2E_PORT=8791 bash scripts/e2e.sh <journey files>
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${E2E_PORT:-8788}"
