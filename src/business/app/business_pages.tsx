@@ -51,15 +51,15 @@ export const MoreScreen = lazyNamed<object>(
   'MoreScreen',
 );
 export const ZevikScreen = lazyNamed<object>(
-  () => import('../../features/ai_chat/presentation/zevik_screen'),
+  () => import('@/features/ai_chat/presentation/zevik_screen'),
   'ZevikScreen',
 );
 export const HuemarkEntry = lazyNamed<{ onClose?: () => void; bottomInset?: number }>(
-  () => import('../../features/huemark/huemark_entry'),
+  () => import('@/features/huemark/huemark_entry'),
   'HuemarkEntry',
 );
 export const MessagesPage = lazyNamed<{ refreshPeriodMs: number; onBack?: () => void }>(
-  () => import('../../features/messages/presentation/messages_page'),
+  () => import('@/features/messages/presentation/messages_page'),
   'MessagesPage',
 );
 

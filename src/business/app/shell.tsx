@@ -1,11 +1,11 @@
 import { Badge, BottomNavigation, BottomNavigationAction, Box, CircularProgress, Paper } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useIsCurrentRoute } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/change_notifier';
-import { pendingChat, pendingHomeTab, pushTick } from '../../core/push/push_routes';
-import { platform } from '../../platform/platform';
-import { useServices } from '../../app/providers';
-import { useChatUnread } from '../../features/messages/data/chat_hub';
+import { useIsCurrentRoute } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
+import { pendingChat, pendingHomeTab, pushTick } from '@/core/push/push_routes';
+import { platform } from '@/platform/platform';
+import { useServices } from '@/app/providers';
+import { useChatUnread } from '@/features/messages/data/chat_hub';
 import { BusinessHub } from '../business_hub/business_hub';
 import { access } from '../core/session/access';
 import { DialogHost } from '../core/widgets/dialog_host';

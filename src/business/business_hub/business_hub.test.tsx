@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '../core/session/secure_token_store';
 import { BusinessHub } from './business_hub';
-import { renderBusinessScreen } from '../../test/business_screen';
-import { TEST_API as API, setupTestServer } from '../../test/msw_server';
+import { renderBusinessScreen } from '@/test/business_screen';
+import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 
 const server = setupTestServer();
 

@@ -8,10 +8,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/change_notifier';
-import { format } from '../../core/utils/format';
-import { useServices } from '../../app/providers';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
+import { format } from '@/core/utils/format';
+import { useServices } from '@/app/providers';
 import { ApiException } from '../core/api/api_client';
 import { access } from '../core/session/access';
 import type { Job } from '../features/jobs/data/jobs_repo';

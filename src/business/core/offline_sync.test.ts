@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 import { BookRepo } from '../features/book/data/book_repo';
 import { JobsRepo } from '../features/jobs/data/jobs_repo';
 import { FileJsonCache } from './cache/file_json_cache';
 import { OfflineSync } from './offline_sync';
-import { tokApiClient, setupTestServer } from '../../test/msw_server';
+import { tokApiClient, setupTestServer } from '@/test/msw_server';
 
 const base = 'http://api.test/creators';
 const API = `${base}/api`;

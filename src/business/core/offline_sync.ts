@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 import type { BookRepo } from '../features/book/data/book_repo';
 import type { JobsRepo } from '../features/jobs/data/jobs_repo';
 

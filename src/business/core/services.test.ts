@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../platform/platform';
-import { SharedPrefs } from '../../core/utils/shared_prefs';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { ApiClient } from './api/api_client';
 import { FileJsonCache } from './cache/file_json_cache';
-import type { MemoryAppFiles } from '../../platform/app_files/app_files';
-import { platform } from '../../platform/platform';
+import type { MemoryAppFiles } from '@/platform/app_files/app_files';
+import { platform } from '@/platform/platform';
 import { createBusinessServices, savedTokenIsStaff, Services } from './services';
 import { SecureTokenStore } from './session/secure_token_store';
 

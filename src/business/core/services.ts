@@ -1,10 +1,10 @@
 import { createElement, lazy, Suspense } from 'react';
-import type { PageBuilder } from '../../core/navigation/navigator';
-import { Launcher } from '../../core/utils/launcher';
-import { Photos } from '../../core/utils/photos';
-import { SharedPrefs } from '../../core/utils/shared_prefs';
-import { ZevikRepo } from '../../features/ai_chat/data/zevik_repo';
-import { platform } from '../../platform/platform';
+import type { PageBuilder } from '@/core/navigation/navigator';
+import { Launcher } from '@/core/utils/launcher';
+import { Photos } from '@/core/utils/photos';
+import { SharedPrefs } from '@/core/utils/shared_prefs';
+import { ZevikRepo } from '@/features/ai_chat/data/zevik_repo';
+import { platform } from '@/platform/platform';
 import { AuthRepo } from '../features/auth/data/auth_repo';
 import { BookRepo } from '../features/book/data/book_repo';
 import { GroupOrdersRepo } from '../features/group_orders/data/group_orders_repo';

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../business/core/app_config';
+import { appConfig } from '@/business/core/app_config';
 import { CacLookupError, CacPreview, lookupCac, looksLikeRc } from './cac_lookup';
-import { setupTestServer } from '../../test/msw_server';
+import { setupTestServer } from '@/test/msw_server';
 
 const url = `${appConfig.apiBase}/api/v1/auth/cac-lookup`;
 const server = setupTestServer();

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 import { ChangeNotifier } from '../state/change_notifier';
 import { validators } from '../utils/validators';
 import { CacLookupError, looksLikeRc, type CacPreview } from './cac_lookup';

@@ -1,6 +1,6 @@
-import type { APIError } from '../../models/error';
-import type { JsonObject } from '../../models/json_decode';
-import { reqInt, reqString } from '../../models/strict_read';
+import type { APIError } from '@/models/error';
+import type { JsonObject } from '@/models/json_decode';
+import { reqInt, reqString } from '@/models/strict_read';
 
 /** A plain status-and-message reply. */
 export class NotificationResponse {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBackend } from '../session/fake_http_for_tests';
-import { MemoryLocalNotifications } from '../../platform/notifications/notifications';
-import { MemoryPushMessaging } from '../../platform/push/push';
-import { platform } from '../../platform/platform';
+import { MemoryLocalNotifications } from '@/platform/notifications/notifications';
+import { MemoryPushMessaging } from '@/platform/push/push';
+import { platform } from '@/platform/platform';
 import { channelFor, CHANNELS, PushNotification } from './push_notification';
 import { pendingChat, pendingHomeTab } from './push_routes';
 

@@ -1,9 +1,9 @@
-import { appConfig } from '../../business/core/app_config';
-import { isJsonObject } from '../../models/json_decode';
-import type { NotificationChannel } from '../../platform/notifications/notifications';
-import { platform } from '../../platform/platform';
-import type { PushMessage } from '../../platform/push/push';
-import { SysLogger } from '../../system_logging/sys_logger';
+import { appConfig } from '@/business/core/app_config';
+import { isJsonObject } from '@/models/json_decode';
+import type { NotificationChannel } from '@/platform/notifications/notifications';
+import { platform } from '@/platform/platform';
+import type { PushMessage } from '@/platform/push/push';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { withTimeout } from '../utils/with_timeout';
 import { creatorFetch } from '../session/session_http_client';

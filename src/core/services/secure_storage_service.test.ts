@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 import { SecureStorageService } from './secure_storage_service';
 
 const store = () => SecureStorageService.instance;

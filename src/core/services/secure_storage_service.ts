@@ -1,5 +1,5 @@
-import { platform } from '../../platform/platform';
-import type { SecureStore } from '../../platform/secure_store/secure_store';
+import { platform } from '@/platform/platform';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
 
 export type JsonMap = Record<string, unknown>;
 

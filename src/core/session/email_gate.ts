@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../state/change_notifier';
-import { platform } from '../../platform/platform';
-import { parseIsoDate } from '../../models/strict_read';
-import { isJsonObject } from '../../models/json_decode';
+import { platform } from '@/platform/platform';
+import { parseIsoDate } from '@/models/strict_read';
+import { isJsonObject } from '@/models/json_decode';
 
 const KEY = 'emailVerifyBy';
 

@@ -1,4 +1,4 @@
-import { installPlatform, memoryPlatform, type Platform } from '../../platform/platform';
+import { installPlatform, memoryPlatform, type Platform } from '@/platform/platform';
 
 /** A request the fake backend received. */
 export interface SeenRequest {

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 
 /** The payload of a token as a JSON object; null when the token cannot be read. */
 function payloadOf(token: string | null | undefined): Record<string, unknown> | null {

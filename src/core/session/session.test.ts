@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../business/core/app_config';
+import { appConfig } from '@/business/core/app_config';
 import { appMessengerKey } from '../navigation/messenger';
 import { appNavigatorKey } from '../navigation/navigator';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { CreatorBrand } from '../widgets/creator_brand';
-import { platform } from '../../platform/platform';
-import { SystemClock } from '../../platform/clock/clock';
+import { platform } from '@/platform/platform';
+import { SystemClock } from '@/platform/clock/clock';
 import { EmailGate, EmailUnverified } from './email_gate';
 import { installFakeBackend, tokenWith, type FakeReply } from './fake_http_for_tests';
 import { jwtClaim, jwtExpired } from './jwt';

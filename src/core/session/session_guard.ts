@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 import { appMessengerKey } from '../navigation/messenger';
 import { appNavigatorKey } from '../navigation/navigator';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { CreatorBrand } from '../widgets/creator_brand';
-import type { UnverifiedSignin } from '../../features/auth/data/signin_auth_service';
+import type { UnverifiedSignin } from '@/features/auth/data/signin_auth_service';
 import { EmailGate } from './email_gate';
 
 export { appNavigatorKey } from '../navigation/navigator';
@@ -19,7 +19,7 @@ const QUIET_MS = 2000;
 let busy = false;
 
 async function toSignIn(): Promise<void> {
-  const { SignInPage } = await import('../../features/auth/presentation/sign_in_page');
+  const { SignInPage } = await import('@/features/auth/presentation/sign_in_page');
   void appNavigatorKey.current.pushAndRemoveUntil(
     () => createElement(SignInPage),
     () => false,
@@ -69,7 +69,7 @@ export const SessionGuard = {
   async verifyEmail(challenge: UnverifiedSignin): Promise<void> {
     const login = (await SecureStorageService.instance.getUserLogin()) ?? '';
     await SessionGuard.end({ message: VERIFY_TO_CONTINUE_TEXT });
-    const { VerificationPage } = await import('../../features/auth/presentation/verification_page');
+    const { VerificationPage } = await import('@/features/auth/presentation/verification_page');
     void appNavigatorKey.current.push(() =>
       createElement(VerificationPage, {
         email: '',

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 import { SessionGuard } from './session_guard';
 
 /** Request options of the creator road: a fetch init plus an overall time limit. */

@@ -1,7 +1,7 @@
-import { appConfig } from '../../business/core/app_config';
-import { UnverifiedSignin } from '../../features/auth/data/signin_auth_service';
-import { isJsonObject, tryDecodeJson } from '../../models/json_decode';
-import { platform } from '../../platform/platform';
+import { appConfig } from '@/business/core/app_config';
+import { UnverifiedSignin } from '@/features/auth/data/signin_auth_service';
+import { isJsonObject, tryDecodeJson } from '@/models/json_decode';
+import { platform } from '@/platform/platform';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { EmailGate } from './email_gate';
 import { jwtClaim, jwtExpired } from './jwt';

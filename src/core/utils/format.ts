@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 
 /**
  * Money and dates of the business face. Money is whole kobo (1 naira = 100 kobo). Times are read

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { MemoryClipboard } from '../../platform/clipboard/clipboard';
-import type { MemoryUrlLauncher } from '../../platform/launcher/launcher';
-import { platform } from '../../platform/platform';
-import type { MemoryShareSheet } from '../../platform/share/share';
+import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
+import type { MemoryUrlLauncher } from '@/platform/launcher/launcher';
+import { platform } from '@/platform/platform';
+import type { MemoryShareSheet } from '@/platform/share/share';
 import { Launcher, whatsappNumber } from './launcher';
 
 const opened = () => (platform().launcher as MemoryUrlLauncher).opened;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MemoryPhotoPicker, PickedPhoto } from '../../platform/photos/photos';
-import { platform } from '../../platform/platform';
+import type { MemoryPhotoPicker, PickedPhoto } from '@/platform/photos/photos';
+import { platform } from '@/platform/platform';
 import { jpgName, Photos } from './photos';
 
 function photo(name: string, byte = 1): PickedPhoto {

@@ -1,6 +1,6 @@
-import { UploadFile } from '../../business/core/api/api_client';
-import { platform } from '../../platform/platform';
-import type { PhotoSource, PickOptions, PickedPhoto } from '../../platform/photos/photos';
+import { UploadFile } from '@/business/core/api/api_client';
+import { platform } from '@/platform/platform';
+import type { PhotoSource, PickOptions, PickedPhoto } from '@/platform/photos/photos';
 
 /** Camera, gallery and multiple picks alike: at most 1600 × 1600, JPEG quality 80. */
 export const photoLimits: PickOptions = { maxWidth: 1600, maxHeight: 1600, imageQuality: 80 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '../../platform/platform';
-import type { MemoryPrefsStore } from '../../platform/prefs/prefs';
+import { platform } from '@/platform/platform';
+import type { MemoryPrefsStore } from '@/platform/prefs/prefs';
 import { SharedPrefs } from './shared_prefs';
 
 describe('SharedPrefs', () => {

@@ -1,5 +1,5 @@
-import { platform } from '../../platform/platform';
-import type { PrefsStore } from '../../platform/prefs/prefs';
+import { platform } from '@/platform/platform';
+import type { PrefsStore } from '@/platform/prefs/prefs';
 
 /** Small flags and texts in the preferences store. */
 export class SharedPrefs {

@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/clock/clock';
+import type { Clock } from '@/platform/clock/clock';
 
 /** The failure of `withTimeout` when its time limit passes before the task settles. */
 export class TimeLimitError extends Error {

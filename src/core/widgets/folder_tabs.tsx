@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 
 export const FOLDER_TAB_HEIGHT = 56;
 

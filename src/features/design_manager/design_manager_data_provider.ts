@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/state/change_notifier';
-import { SecureStorageService } from '../../core/services/secure_storage_service';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 
 /** The stored storefront record, shared by the screens that show the store's name and logo. */
 export class DesignManagerDataProvider extends ChangeNotifier {

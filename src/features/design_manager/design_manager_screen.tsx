@@ -1,5 +1,5 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
 import type { BusinessManagerService } from './business_manager_service';
 
 /** The store administration page. Its menu and logo change arrive with the design manager. */

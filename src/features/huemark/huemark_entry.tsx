@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { PageScaffold } from '../../business/core/widgets/page_scaffold';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 export interface HuemarkEntryProps {
   /** Runs when the user leaves the feature (the creator home switches back to its first tab). */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appMessengerKey, MessengerState } from '../../core/navigation/messenger';
-import { NavigatorState, NavigatorView, useBackHandler } from '../../core/navigation/navigator';
-import { installKeyboardInsets, MemoryKeyboardInsets } from '../../platform/keyboard/keyboard';
-import { platform } from '../../platform/platform';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { NavigatorState, NavigatorView, useBackHandler } from '@/core/navigation/navigator';
+import { installKeyboardInsets, MemoryKeyboardInsets } from '@/platform/keyboard/keyboard';
+import { platform } from '@/platform/platform';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
-import { useModalState } from '../../app/providers';
+import { useModalState } from '@/app/providers';
 
 function Bar({
   index = 0,

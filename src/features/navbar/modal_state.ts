@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 
 /** App-wide flag that keeps a second camera sheet from opening while one is shown. */
 export class ModalState extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { Box, Button, keyframes, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../core/navigation/navigator';
-import { platform } from '../../platform/platform';
+import { useNavigator } from '@/core/navigation/navigator';
+import { platform } from '@/platform/platform';
 import { CreatorIcon } from '../navbar/creator_icons';
 
 const pageCount = 4;

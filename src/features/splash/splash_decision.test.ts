@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SystemClock } from '../../platform/clock/clock';
+import { SystemClock } from '@/platform/clock/clock';
 import { decideSplashRoute, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
 
 const never = <T>() => new Promise<T>(() => {});

@@ -1,5 +1,5 @@
-import type { Clock } from '../../platform/clock/clock';
-import { withTimeout } from '../../core/utils/with_timeout';
+import type { Clock } from '@/platform/clock/clock';
+import { withTimeout } from '@/core/utils/with_timeout';
 
 /** Where the splash screen sends the user. */
 export enum SplashNext {

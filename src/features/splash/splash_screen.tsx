@@ -1,15 +1,15 @@
 import { Box, CircularProgress, keyframes, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appConfig } from '../../business/core/app_config';
-import { useNavigator, type NavigatorState } from '../../core/navigation/navigator';
-import { SecureStorageService } from '../../core/services/secure_storage_service';
-import { jwtExpired } from '../../core/session/jwt';
-import { SessionGuard } from '../../core/session/session_guard';
-import { useAppTheme } from '../../core/theme/app_theme';
-import { AppLogo } from '../../core/widgets/app_logo';
-import { getResponsiveSizes } from '../../core/widgets/size_query';
-import { platform } from '../../platform/platform';
-import { SysLogger } from '../../system_logging/sys_logger';
+import { appConfig } from '@/business/core/app_config';
+import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { jwtExpired } from '@/core/session/jwt';
+import { SessionGuard } from '@/core/session/session_guard';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppLogo } from '@/core/widgets/app_logo';
+import { getResponsiveSizes } from '@/core/widgets/size_query';
+import { platform } from '@/platform/platform';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
 
 export const splashVersionText = 'v0.1.4';

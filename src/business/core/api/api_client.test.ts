@@ -2,7 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../app_config';
 import { ApiClient, ApiException } from './api_client';
-import { setupTestServer } from '../../../test/msw_server';
+import { setupTestServer } from '@/test/msw_server';
 
 const config: AppConfig = {
   apiBase: 'http://api.test/creators/',

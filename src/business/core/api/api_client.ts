@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform';
+import { platform } from '@/platform/platform';
 import { appConfig, type AppConfig } from '../app_config';
 
 export type JsonMap = Record<string, unknown>;

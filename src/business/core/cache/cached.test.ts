@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppFiles } from '../../../platform/app_files/app_files';
-import { platform } from '../../../platform/platform';
-import { SysLogger, type LogRecord } from '../../../system_logging/sys_logger';
+import { MemoryAppFiles } from '@/platform/app_files/app_files';
+import { platform } from '@/platform/platform';
+import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 import { ApiException } from '../api/api_client';
 import { networkFirst, savedAgo } from './cached';
 import { FileJsonCache } from './file_json_cache';

@@ -1,5 +1,5 @@
-import { platform } from '../../../platform/platform';
-import { SysLogger } from '../../../system_logging/sys_logger';
+import { platform } from '@/platform/platform';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { ApiException } from '../api/api_client';
 import type { FileJsonCache } from './file_json_cache';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryAppFiles } from '../../../platform/app_files/app_files';
-import { platform } from '../../../platform/platform';
+import { MemoryAppFiles } from '@/platform/app_files/app_files';
+import { platform } from '@/platform/platform';
 import { FileJsonCache, fnv1a64 } from './file_json_cache';
 
 describe('fnv1a64', () => {

@@ -1,5 +1,5 @@
-import type { AppFiles } from '../../../platform/app_files/app_files';
-import { platform } from '../../../platform/platform';
+import type { AppFiles } from '@/platform/app_files/app_files';
+import { platform } from '@/platform/platform';
 
 const offsetBasis = 0xcbf29ce484222325n;
 const prime = 0x100000001b3n;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SystemClock } from '../../../platform/clock/clock';
-import { installPlatform, memoryPlatform, platform } from '../../../platform/platform';
+import { SystemClock } from '@/platform/clock/clock';
+import { installPlatform, memoryPlatform, platform } from '@/platform/platform';
 import { ApiClient } from '../api/api_client';
 import { FileJsonCache } from '../cache/file_json_cache';
 import { SecureTokenStore } from './secure_token_store';

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { platform } from '../../../platform/platform';
-import { SysLogger } from '../../../system_logging/sys_logger';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { platform } from '@/platform/platform';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { ApiException, type ApiClient } from '../api/api_client';
 import { networkFirst } from '../cache/cached';
 import { fnv1a64, type FileJsonCache } from '../cache/file_json_cache';

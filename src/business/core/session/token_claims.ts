@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform';
+import { platform } from '@/platform/platform';
 
 /** A token counts as expired this long before its "exp", so a call does not fail on the way. */
 const expiryMarginMs = 60_000;

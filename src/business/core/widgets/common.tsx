@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { appMessengerKey } from '../../../core/navigation/messenger';
+import { appMessengerKey } from '@/core/navigation/messenger';
 import { appDialogs } from './dialog_host';
 
 /** The red of errors and dangerous actions on the business face. */

@@ -8,8 +8,8 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import { platform } from '../../../platform/platform';
-import { format } from '../../../core/utils/format';
+import { platform } from '@/platform/platform';
+import { format } from '@/core/utils/format';
 import { appDialogs } from './dialog_host';
 import { Icon } from './icons';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ChangeNotifier, useListenable } from '../../../core/state/change_notifier';
+import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 
 /** Everything a dialog needs to close itself with its answer. */
 export interface DialogHandle<T> {

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../../core/navigation/navigator';
-import { useListenable } from '../../../core/state/change_notifier';
+import { useNavigator, useRoute } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
 import { ApiException } from '../api/api_client';
 import { savedAgo, type Cached } from '../cache/cached';
 import { common } from './common';

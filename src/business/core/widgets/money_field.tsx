@@ -1,6 +1,6 @@
 import { InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
-import { format } from '../../../core/utils/format';
+import { format } from '@/core/utils/format';
 
 export interface MoneyCheck {
   required: boolean;

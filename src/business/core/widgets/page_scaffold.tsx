@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../../core/navigation/navigator';
-import { useListenable } from '../../../core/state/change_notifier';
+import { useNavigator, useRoute } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
 import { Icon } from './icons';
 
 /** The plain app bar of a page, with a back arrow when there is a page below it. */

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { format } from '../../../core/utils/format';
+import { format } from '@/core/utils/format';
 
 const green = '#15803D';
 const red = '#B91C1C';

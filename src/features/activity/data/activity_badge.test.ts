@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppLifecycle } from '../../../platform/lifecycle/lifecycle';
-import { MemoryLauncherBadge } from '../../../platform/badge/badge';
-import { platform } from '../../../platform/platform';
+import { MemoryAppLifecycle } from '@/platform/lifecycle/lifecycle';
+import { MemoryLauncherBadge } from '@/platform/badge/badge';
+import { platform } from '@/platform/platform';
 import { ActivityCounts, type ActivityApi } from './activity_api';
 import { ActivityBadge } from './activity_badge';
 

@@ -1,7 +1,7 @@
-import { useActivityBadge } from '../../../app/providers';
-import { ChangeNotifier, useListenable } from '../../../core/state/change_notifier';
-import type { LifecycleState } from '../../../platform/lifecycle/lifecycle';
-import { platform } from '../../../platform/platform';
+import { useActivityBadge } from '@/app/providers';
+import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
+import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
+import { platform } from '@/platform/platform';
 import { ActivityCounts, type ActivityApi } from './activity_api';
 
 const maxStoreTab = 1073741824;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { ActivityApi, ActivityItem } from '../data/activity_api';
 
 /** A page this long may be followed by another. */

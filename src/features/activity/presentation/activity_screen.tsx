@@ -11,13 +11,13 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useActivityBadge, useServices } from '../../../app/providers';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { useConst, useListenable } from '../../../core/state/change_notifier';
-import { platform } from '../../../platform/platform';
-import { useHomeScreenState } from '../../home/presentation/home_screen';
-import { CreatorIcon, type CreatorIconName } from '../../navbar/creator_icons';
+import { useActivityBadge, useServices } from '@/app/providers';
+import { useNavigator } from '@/core/navigation/navigator';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useConst, useListenable } from '@/core/state/change_notifier';
+import { platform } from '@/platform/platform';
+import { useHomeScreenState } from '@/features/home/presentation/home_screen';
+import { CreatorIcon, type CreatorIconName } from '@/features/navbar/creator_icons';
 import { ActivityApi, type ActivityItem } from '../data/activity_api';
 import { ActivityFeed } from './activity_feed';
 import { activityAgo, activitySection, avatarInitials } from './activity_format';
@@ -269,7 +269,7 @@ export function ActivityScreen() {
 
   const open = (item: ActivityItem) => {
     if (item.kind === 'request') {
-      void import('../../../business/features/requests/presentation/requests_screen').then((m) => {
+      void import('@/business/features/requests/presentation/requests_screen').then((m) => {
         void navigator.push(() => <m.RequestsScreen />);
       });
       return;

@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../../business/core/widgets/page_scaffold';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 /** The assistant chat (its conversation arrives with the assistant feature). */
 export function ZevikScreen() {

@@ -1,6 +1,6 @@
-import { appConfig } from '../../../business/core/app_config';
-import { creatorFetchText, type CreatorReply } from '../../../core/session/session_http_client';
-import { SysLogger } from '../../../system_logging/sys_logger';
+import { appConfig } from '@/business/core/app_config';
+import { creatorFetchText, type CreatorReply } from '@/core/session/session_http_client';
+import { SysLogger } from '@/system_logging/sys_logger';
 
 /** Absolute address of an account endpoint ("auth/signin" -> base + "/api/v1/auth/signin"). */
 export function authUrl(path: string): string {

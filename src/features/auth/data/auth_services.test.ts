@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { EmailGate } from '../../../core/session/email_gate';
-import {
-  installFakeBackend,
-  type FakeReply,
-  type FakeRoute,
-} from '../../../core/session/fake_http_for_tests';
-import { SessionGuard } from '../../../core/session/session_guard';
-import { platform } from '../../../platform/platform';
-import { SysLogger, type LogRecord } from '../../../system_logging/sys_logger';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { EmailGate } from '@/core/session/email_gate';
+import { installFakeBackend, type FakeReply, type FakeRoute } from '@/core/session/fake_http_for_tests';
+import { SessionGuard } from '@/core/session/session_guard';
+import { platform } from '@/platform/platform';
+import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 import { finishSignin } from '../presentation/sign_in_complete';
 import { ChangePasswordAuthService, NoSessionError } from './change_password';
 import { SigninAuthService, UnverifiedSignin } from './signin_auth_service';

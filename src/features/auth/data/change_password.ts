@@ -1,7 +1,7 @@
-import { APINotificationResult, NotificationResponse } from '../../../core/push/notification_response';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { APIError } from '../../../models/error';
-import { decodeJson, isJsonObject } from '../../../models/json_decode';
+import { APINotificationResult, NotificationResponse } from '@/core/push/notification_response';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { APIError } from '@/models/error';
+import { decodeJson, isJsonObject } from '@/models/json_decode';
 import { errorText, logStatusLine, sendAuth } from './auth_http';
 
 export class NoSessionError extends Error {

@@ -1,7 +1,7 @@
-import { EmailGate } from '../../../core/session/email_gate';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { LoginResponse } from '../../../models/auth';
-import { APIError } from '../../../models/error';
+import { EmailGate } from '@/core/session/email_gate';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { LoginResponse } from '@/models/auth';
+import { APIError } from '@/models/error';
 import {
   decodeJson,
   isJsonObject,
@@ -9,8 +9,8 @@ import {
   jsonTextOf,
   parseIntStrict,
   tryDecodeJson,
-} from '../../../models/json_decode';
-import { SysLogger } from '../../../system_logging/sys_logger';
+} from '@/models/json_decode';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { errorText, logStatusLine, sendAuth } from './auth_http';
 
 export const SIGNIN_NETWORK_MESSAGE = 'Network error: unfortunately something went wrong';

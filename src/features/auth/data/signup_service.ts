@@ -1,14 +1,8 @@
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { LoginResponse } from '../../../models/auth';
-import { APIError } from '../../../models/error';
-import {
-  decodeJson,
-  isJsonObject,
-  jsonTextOf,
-  parseIntStrict,
-  tryDecodeJson,
-} from '../../../models/json_decode';
-import { SysLogger } from '../../../system_logging/sys_logger';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { LoginResponse } from '@/models/auth';
+import { APIError } from '@/models/error';
+import { decodeJson, isJsonObject, jsonTextOf, parseIntStrict, tryDecodeJson } from '@/models/json_decode';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { errorText, logStatusLine, sendAuth } from './auth_http';
 import { resendVerificationCode, type ResendResult } from './verification_service';
 

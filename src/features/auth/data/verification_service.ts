@@ -1,5 +1,5 @@
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { APIError } from '../../../models/error';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { APIError } from '@/models/error';
 import {
   isJsonObject,
   jsonNumber,
@@ -7,8 +7,8 @@ import {
   parseIntStrict,
   tryDecodeJson,
   type JsonObject,
-} from '../../../models/json_decode';
-import type { CreatorReply } from '../../../core/session/session_http_client';
+} from '@/models/json_decode';
+import type { CreatorReply } from '@/core/session/session_http_client';
 import { sendAuth } from './auth_http';
 
 export const VERIFY_NETWORK_TEXT = "We couldn't reach Quillane. Check your connection and try again.";

@@ -1,8 +1,8 @@
-import { appMessengerKey } from '../../../core/navigation/messenger';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { APIError } from '../../../models/error';
-import { platform } from '../../../platform/platform';
-import { SysLogger } from '../../../system_logging/sys_logger';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { APIError } from '@/models/error';
+import { platform } from '@/platform/platform';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { SigninAuthService, SigninResult } from '../data/signin_auth_service';
 import { openSignedInHome, type ScreenContext } from './sign_in_complete';
 

@@ -1,8 +1,8 @@
 import { Box, Button, Typography, useMediaQuery } from '@mui/material';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { logoAsset } from '../../../core/widgets/app_logo';
-import { buildDivider } from '../../../core/widgets/divider';
-import { staffSignInRoute } from '../../../business/core/services';
+import { useNavigator } from '@/core/navigation/navigator';
+import { logoAsset } from '@/core/widgets/app_logo';
+import { buildDivider } from '@/core/widgets/divider';
+import { staffSignInRoute } from '@/business/core/services';
 import { GoogleMark } from './google_mark';
 import { completeGoogleSignin } from './google_sign_in';
 import { AlwaysLight } from './light_theme';

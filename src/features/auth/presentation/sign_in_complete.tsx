@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
-import { appMessengerKey } from '../../../core/navigation/messenger';
-import { appNavigatorKey } from '../../../core/navigation/navigator';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { appNavigatorKey } from '@/core/navigation/navigator';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SigninAuthService } from '../data/signin_auth_service';
 
 const HomeScreen = lazy(() =>
-  import('../../home/presentation/home_screen').then((m) => ({ default: m.HomeScreen })),
+  import('@/features/home/presentation/home_screen').then((m) => ({ default: m.HomeScreen })),
 );
 
 /** Whether the screen that started a step is still on screen. */

@@ -12,12 +12,12 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '../../../core/navigation/messenger';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { useConst } from '../../../core/state/change_notifier';
-import { logoAsset } from '../../../core/widgets/app_logo';
-import type { APIError } from '../../../models/error';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useNavigator } from '@/core/navigation/navigator';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useConst } from '@/core/state/change_notifier';
+import { logoAsset } from '@/core/widgets/app_logo';
+import type { APIError } from '@/models/error';
 import { SigninAuthService } from '../data/signin_auth_service';
 import { GoogleMark } from './google_mark';
 import { completeGoogleSignin } from './google_sign_in';
@@ -29,7 +29,7 @@ const VerificationPage = lazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
 );
 const ForgotPasswordScreen = lazy(() =>
-  import('../../../business/features/auth/presentation/forgot_password_screen').then((m) => ({
+  import('@/business/features/auth/presentation/forgot_password_screen').then((m) => ({
     default: m.ForgotPasswordScreen,
   })),
 );

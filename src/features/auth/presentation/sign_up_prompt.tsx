@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
 
 const SignUpPage = lazy(() => import('./signup/sign_up_page').then((m) => ({ default: m.SignUpPage })));
 

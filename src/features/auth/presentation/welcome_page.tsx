@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { logoAsset } from '../../../core/widgets/app_logo';
-import { platform } from '../../../platform/platform';
+import { useNavigator } from '@/core/navigation/navigator';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { logoAsset } from '@/core/widgets/app_logo';
+import { platform } from '@/platform/platform';
 import { AlwaysLight } from './light_theme';
 import { signedInHome } from './sign_in_complete';
 

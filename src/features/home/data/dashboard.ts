@@ -1,5 +1,5 @@
-import { Creator } from '../../../models/creator_portfolio';
-import { isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '../../../models/json_decode';
+import { Creator } from '@/models/creator_portfolio';
+import { isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
 
 const isJsonNumber = (v: unknown) => jsonNumber(v) !== null;
 

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform';
+import { platform } from '@/platform/platform';
 
 function oneOf(a: string, b: string, random: () => number): string {
   return random() < 0.5 ? a : b;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { TrendingApi, TrendingError } from './trending_api';
 import { TrendingCache } from './trending_cache';
 import { TrendingResult } from './trending_result';

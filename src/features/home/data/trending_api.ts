@@ -1,6 +1,6 @@
-import { appConfig } from '../../../business/core/app_config';
-import { creatorFetchText, type CreatorReply } from '../../../core/session/session_http_client';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { appConfig } from '@/business/core/app_config';
+import { creatorFetchText, type CreatorReply } from '@/core/session/session_http_client';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { TrendingResult } from './trending_result';
 
 /** A trending failure; `message` is fit to show the user as it is. */

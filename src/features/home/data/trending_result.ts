@@ -1,4 +1,4 @@
-import { jsonTextOf } from '../../../models/json_decode';
+import { jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../../../models/json_decode';
+import { decodeJson } from '@/models/json_decode';
 import { DashboardResponse } from '../data/dashboard';
 import { colourFromHex, DashboardController, formatNumber, type DashboardDeps } from './dashboard_controller';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import { DashboardResponse } from '../data/dashboard';
 
 export interface DashboardDeps {

@@ -1,20 +1,20 @@
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useActivityBadge } from '../../../app/providers';
-import { PrivacyUpdateBanner } from '../../../business/features/legal/presentation/privacy_update_banner';
-import { appMessengerKey } from '../../../core/navigation/messenger';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { useConst, useListenable } from '../../../core/state/change_notifier';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { CountBadge } from '../../../core/widgets/count_badge';
-import { CreatorAvatar } from '../../../core/widgets/creator_avatar';
-import { CreatorBrand } from '../../../core/widgets/creator_brand';
-import { SysLogger } from '../../../system_logging/sys_logger';
-import { activityUnread } from '../../activity/data/activity_badge';
-import { ZevikBriefHomeCard } from '../../ai_chat/presentation/zevik_brief_home_card';
-import { MetricsService } from '../../store/data/metrics_service';
-import { UpdatePortfolioApi } from '../../store/data/update_portfolio_api';
+import { useActivityBadge } from '@/app/providers';
+import { PrivacyUpdateBanner } from '@/business/features/legal/presentation/privacy_update_banner';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useNavigator } from '@/core/navigation/navigator';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useConst, useListenable } from '@/core/state/change_notifier';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { CountBadge } from '@/core/widgets/count_badge';
+import { CreatorAvatar } from '@/core/widgets/creator_avatar';
+import { CreatorBrand } from '@/core/widgets/creator_brand';
+import { SysLogger } from '@/system_logging/sys_logger';
+import { activityUnread } from '@/features/activity/data/activity_badge';
+import { ZevikBriefHomeCard } from '@/features/ai_chat/presentation/zevik_brief_home_card';
+import { MetricsService } from '@/features/store/data/metrics_service';
+import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
 import type { TopSellingStyle } from '../data/dashboard';
 import { getGreeting } from '../data/greeting';
 import { TrendingApi } from '../data/trending_api';
@@ -28,7 +28,9 @@ import { VerifyEmailBanner } from './verify_email_banner';
 import { ViewsTrendChart } from './views_trend_chart';
 
 const SearchResultsScreen = lazy(() =>
-  import('../../search/presentation/search_results_screen').then((m) => ({ default: m.SearchResultsScreen })),
+  import('@/features/search/presentation/search_results_screen').then((m) => ({
+    default: m.SearchResultsScreen,
+  })),
 );
 
 const accentBlue = '#2161CF';

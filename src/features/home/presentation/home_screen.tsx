@@ -1,13 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useActivityBadge } from '../../../app/providers';
-import { useBackHandler, useNavigator } from '../../../core/navigation/navigator';
-import { pendingHomeTab } from '../../../core/push/push_routes';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { useConst, useListenable } from '../../../core/state/change_notifier';
-import { platform } from '../../../platform/platform';
-import { useKeyboardOpen } from '../../../platform/keyboard/keyboard';
-import { CustomBottomNavBar } from '../../navbar/custom_bottom_nav_bar';
+import { useActivityBadge } from '@/app/providers';
+import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
+import { pendingHomeTab } from '@/core/push/push_routes';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useConst, useListenable } from '@/core/state/change_notifier';
+import { platform } from '@/platform/platform';
+import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
+import { CustomBottomNavBar } from '@/features/navbar/custom_bottom_nav_bar';
 import { HomeShellState, padsForNavBar } from './home_shell_state';
 
 /** What the creator home shell offers the views inside it. */
@@ -29,31 +29,35 @@ export function useHomeScreenState(): HomeScreenState | null {
 
 const DashboardPage = lazy(() => import('./dashboard_page').then((m) => ({ default: m.DashboardPage })));
 const StoreScreen = lazy(() =>
-  import('../../store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
+  import('@/features/store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
 );
 const MessagesPage = lazy(() =>
-  import('../../messages/presentation/messages_page').then((m) => ({ default: m.MessagesPage })),
+  import('@/features/messages/presentation/messages_page').then((m) => ({ default: m.MessagesPage })),
 );
 const ZevikScreen = lazy(() =>
-  import('../../ai_chat/presentation/zevik_screen').then((m) => ({ default: m.ZevikScreen })),
+  import('@/features/ai_chat/presentation/zevik_screen').then((m) => ({ default: m.ZevikScreen })),
 );
 const BusinessHub = lazy(() =>
-  import('../../../business/business_hub/business_hub').then((m) => ({ default: m.BusinessHub })),
+  import('@/business/business_hub/business_hub').then((m) => ({ default: m.BusinessHub })),
 );
 const ActivityScreen = lazy(() =>
-  import('../../activity/presentation/activity_screen').then((m) => ({ default: m.ActivityScreen })),
+  import('@/features/activity/presentation/activity_screen').then((m) => ({ default: m.ActivityScreen })),
 );
 const AddStyleScreen = lazy(() =>
-  import('../../store/presentation/add_design/add_style_screen').then((m) => ({ default: m.AddStyleScreen })),
+  import('@/features/store/presentation/add_design/add_style_screen').then((m) => ({
+    default: m.AddStyleScreen,
+  })),
 );
 const ProductDetailScreen = lazy(() =>
-  import('../../store/presentation/single_design_view').then((m) => ({ default: m.ProductDetailScreen })),
+  import('@/features/store/presentation/single_design_view').then((m) => ({
+    default: m.ProductDetailScreen,
+  })),
 );
 const SettingsPage = lazy(() =>
-  import('../../settings/presentation/settings_page').then((m) => ({ default: m.SettingsPage })),
+  import('@/features/settings/presentation/settings_page').then((m) => ({ default: m.SettingsPage })),
 );
 const HuemarkEntry = lazy(() =>
-  import('../../huemark/huemark_entry').then((m) => ({ default: m.HuemarkEntry })),
+  import('@/features/huemark/huemark_entry').then((m) => ({ default: m.HuemarkEntry })),
 );
 
 function buildPage(tab: number, shell: HomeShellState): ReactNode {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../core/state/change_notifier';
-import { SystemClock } from '../../../platform/clock/clock';
+import { ValueNotifier } from '@/core/state/change_notifier';
+import { SystemClock } from '@/platform/clock/clock';
 import { backTargetTab, HomeShellState, padsForNavBar, switchGuardMs } from './home_shell_state';
 
 function shell(pending = new ValueNotifier<number | null>(null)) {

@@ -1,5 +1,5 @@
-import { ChangeNotifier, type ValueNotifier } from '../../../core/state/change_notifier';
-import type { Clock } from '../../../platform/clock/clock';
+import { ChangeNotifier, type ValueNotifier } from '@/core/state/change_notifier';
+import type { Clock } from '@/platform/clock/clock';
 
 export const homeTabCount = 10;
 

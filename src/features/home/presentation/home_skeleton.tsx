@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useAppTheme } from '../../../core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 import { Bone, Shimmer } from './trending_skeleton';
 
 /** The dashboard's shimmering placeholder, shaped like the page it stands in for. */

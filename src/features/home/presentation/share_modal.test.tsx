@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { MemoryClipboard } from '../../../platform/clipboard/clipboard';
-import type { MemoryUrlLauncher } from '../../../platform/launcher/launcher';
-import { platform } from '../../../platform/platform';
+import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
+import type { MemoryUrlLauncher } from '@/platform/launcher/launcher';
+import { platform } from '@/platform/platform';
 import { invitationText, ShareModal } from './share_modal';
 
 const url = 'https://web.example/@adaeze couture ọ̀ṣọ́';

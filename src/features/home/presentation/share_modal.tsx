@@ -1,10 +1,10 @@
 import { Box, ButtonBase, IconButton, Typography, keyframes } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { appConfig } from '../../../business/core/app_config';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { AppLogo } from '../../../core/widgets/app_logo';
-import { platform } from '../../../platform/platform';
-import { CreatorIcon, type CreatorIconName } from '../../navbar/creator_icons';
+import { appConfig } from '@/business/core/app_config';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AppLogo } from '@/core/widgets/app_logo';
+import { platform } from '@/platform/platform';
+import { CreatorIcon, type CreatorIconName } from '@/features/navbar/creator_icons';
 
 export type SocialApp = 'whatsapp' | 'facebook' | 'x';
 

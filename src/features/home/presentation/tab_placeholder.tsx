@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { CreatorIcon } from '../../navbar/creator_icons';
+import { useNavigator } from '@/core/navigation/navigator';
+import { CreatorIcon } from '@/features/navbar/creator_icons';
 import { useHomeScreenState } from './home_screen';
 
 /**

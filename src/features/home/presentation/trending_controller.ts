@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { format } from '../../../core/utils/format';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { format } from '@/core/utils/format';
 import { TrendingCache } from '../data/trending_cache';
 import { TrendingError, type TrendingApi } from '../data/trending_api';
 import type { TrendingResult } from '../data/trending_result';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { useAppTheme } from '../../../core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 import { HomeIcon } from './home_icons';
 
 /** A design's photo filling its box, with a hanger placeholder while it loads or when it fails. */

@@ -1,10 +1,10 @@
 import { Box, Button, ButtonBase, Chip, Fade, IconButton, Typography } from '@mui/material';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { useConst, useListenable } from '../../../core/state/change_notifier';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { format } from '../../../core/utils/format';
-import { platform } from '../../../platform/platform';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useConst, useListenable } from '@/core/state/change_notifier';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { format } from '@/core/utils/format';
+import { platform } from '@/platform/platform';
 import type { TrendingApi } from '../data/trending_api';
 import { TrendingCache } from '../data/trending_cache';
 import type {

@@ -1,7 +1,7 @@
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { format } from '../../../core/utils/format';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { format } from '@/core/utils/format';
 import type { TrendingDesign } from '../data/trending_result';
 import { neuCardSx } from './home_neu';
 import { HomeIcon, type HomeIconName } from './home_icons';

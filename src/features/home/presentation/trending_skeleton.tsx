@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppTheme } from '../../../core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 export interface SkeletonColours {
   base: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EmailUnverified } from '../../../core/session/email_gate';
+import { EmailUnverified } from '@/core/session/email_gate';
 import { verifyBannerText } from './verify_email_banner';
 
 describe('verifyBannerText', () => {

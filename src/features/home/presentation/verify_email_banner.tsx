@@ -1,13 +1,13 @@
 import { alpha, Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { useNavigator } from '../../../core/navigation/navigator';
-import { EmailGate, type EmailUnverified } from '../../../core/session/email_gate';
-import { useValue } from '../../../core/state/change_notifier';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { CreatorIcon } from '../../navbar/creator_icons';
+import { useNavigator } from '@/core/navigation/navigator';
+import { EmailGate, type EmailUnverified } from '@/core/session/email_gate';
+import { useValue } from '@/core/state/change_notifier';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { CreatorIcon } from '@/features/navbar/creator_icons';
 
 const VerificationPage = lazy(() =>
-  import('../../auth/presentation/verification_page').then((m) => ({ default: m.VerificationPage })),
+  import('@/features/auth/presentation/verification_page').then((m) => ({ default: m.VerificationPage })),
 );
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

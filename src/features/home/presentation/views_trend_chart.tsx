@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { format } from '../../../core/utils/format';
-import { platform } from '../../../platform/platform';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { format } from '@/core/utils/format';
+import { platform } from '@/platform/platform';
 import type { StyleViewChart } from '../data/dashboard';
 import { HomeIcon } from './home_icons';
 import { useWidth } from './use_width';

@@ -1,8 +1,8 @@
-import { useChatHub } from '../../../app/providers';
-import { chatPushes } from '../../../core/push/push_routes';
-import { ChangeNotifier, useListenable } from '../../../core/state/change_notifier';
-import type { LifecycleState } from '../../../platform/lifecycle/lifecycle';
-import { platform } from '../../../platform/platform';
+import { useChatHub } from '@/app/providers';
+import { chatPushes } from '@/core/push/push_routes';
+import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
+import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
+import { platform } from '@/platform/platform';
 import type { ChatsApi } from './chats_api';
 
 const pollPeriodMs = 30_000;

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../business/core/api/api_client';
+import type { ApiClient } from '@/business/core/api/api_client';
 
 /** Any reply as a map: a JSON object as it is, anything else (null, a list, no body) empty. */
 function mapOf(v: unknown): Record<string, unknown> {

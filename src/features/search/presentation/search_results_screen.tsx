@@ -1,5 +1,5 @@
 import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography } from '@mui/material';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
 
 export interface SearchResultsScreenProps {
   /** Already trimmed. */

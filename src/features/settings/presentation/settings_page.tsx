@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../../home/presentation/tab_placeholder';
+import { TabPlaceholder } from '@/features/home/presentation/tab_placeholder';
 
 /** The creator settings (its sections arrive with creator settings). */
 export function SettingsPage() {

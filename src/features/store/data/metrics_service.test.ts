@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform, memoryPlatform, type Platform } from '../../../platform/platform';
-import { SysLogger, type LogRecord } from '../../../system_logging/sys_logger';
+import { installPlatform, memoryPlatform, type Platform } from '@/platform/platform';
+import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 import { MetricsService } from './metrics_service';
 
 const good =

@@ -1,10 +1,10 @@
-import { appConfig } from '../../../business/core/app_config';
-import { creatorFetch } from '../../../core/session/session_http_client';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { platform } from '../../../platform/platform';
-import { SysLogger } from '../../../system_logging/sys_logger';
-import { CreatorJson, DashboardResponse } from '../../home/data/dashboard';
-import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '../../../models/json_decode';
+import { appConfig } from '@/business/core/app_config';
+import { creatorFetch } from '@/core/session/session_http_client';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { platform } from '@/platform/platform';
+import { SysLogger } from '@/system_logging/sys_logger';
+import { CreatorJson, DashboardResponse } from '@/features/home/data/dashboard';
+import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;
 

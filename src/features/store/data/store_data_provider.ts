@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 
 /** The store's app-wide state. Loading arrives with the store screen. */
 export class StoreDataProvider extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SystemClock } from '../../../platform/clock/clock';
-import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { SystemClock } from '@/platform/clock/clock';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { UpdatePortfolioApi } from './update_portfolio_api';
 
 const now = 1_750_000_000_000;

@@ -1,8 +1,8 @@
-import { appConfig } from '../../../business/core/app_config';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
-import { PortfolioResponse } from '../../../models/creator_portfolio';
-import { decodeJson } from '../../../models/json_decode';
-import { platform } from '../../../platform/platform';
+import { appConfig } from '@/business/core/app_config';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { PortfolioResponse } from '@/models/creator_portfolio';
+import { decodeJson } from '@/models/json_decode';
+import { platform } from '@/platform/platform';
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { TabPlaceholder } from '../../home/presentation/tab_placeholder';
-import { SecureStorageService } from '../../../core/services/secure_storage_service';
+import { TabPlaceholder } from '@/features/home/presentation/tab_placeholder';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 
 /** The single design view (its content arrives with the store); shows the design it opens. */
 export function ProductDetailScreen() {

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../../core/api/api_client';
-import { json } from '../../../../core/utils/json';
-import { validators } from '../../../../core/utils/validators';
+import type { ApiClient } from '@/business/core/api/api_client';
+import { json } from '@/core/utils/json';
+import { validators } from '@/core/utils/validators';
 
 /** The backend's verdict on a storefront tag. */
 export class HandleCheck {

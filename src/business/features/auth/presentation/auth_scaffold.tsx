@@ -1,7 +1,7 @@
 import { Box, IconButton, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { PageScaffoldBar } from '../../../core/widgets/page_scaffold';
-import { Icon } from '../../../core/widgets/icons';
+import { PageScaffoldBar } from '@/business/core/widgets/page_scaffold';
+import { Icon } from '@/business/core/widgets/icons';
 
 /** The frame of the account pages: a plain bar, then a centred column of at most 440. */
 export function AuthScaffold({

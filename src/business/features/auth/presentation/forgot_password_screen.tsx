@@ -1,11 +1,11 @@
 import { Button, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { validators } from '../../../../core/utils/validators';
-import { useServices } from '../../../../app/providers';
-import { runAction } from '../../../core/widgets/actions';
-import { common } from '../../../core/widgets/common';
-import { DialogHost } from '../../../core/widgets/dialog_host';
+import { useNavigator } from '@/core/navigation/navigator';
+import { validators } from '@/core/utils/validators';
+import { useServices } from '@/app/providers';
+import { runAction } from '@/business/core/widgets/actions';
+import { common } from '@/business/core/widgets/common';
+import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
 
 const passwordHelp = '8 to 20 characters with a letter, a number and one of @ $ # ? & !';

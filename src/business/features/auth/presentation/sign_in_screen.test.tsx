@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SignInScreen } from './sign_in_screen';
-import { renderBusinessScreen } from '../../../../test/business_screen';
-import { TEST_API as API, setupTestServer } from '../../../../test/msw_server';
+import { renderBusinessScreen } from '@/test/business_screen';
+import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 
 const server = setupTestServer();
 

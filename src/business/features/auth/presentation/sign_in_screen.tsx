@@ -1,20 +1,20 @@
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { validators } from '../../../../core/utils/validators';
-import { useServices } from '../../../../app/providers';
-import { UnverifiedSignin } from '../../../../features/auth/data/signin_auth_service';
-import { ApiException } from '../../../core/api/api_client';
-import { ChoiceRow } from '../../../core/widgets/choice_row';
-import { DialogHost } from '../../../core/widgets/dialog_host';
-import { Shell } from '../../../app/shell';
+import { useNavigator } from '@/core/navigation/navigator';
+import { validators } from '@/core/utils/validators';
+import { useServices } from '@/app/providers';
+import { UnverifiedSignin } from '@/features/auth/data/signin_auth_service';
+import { ApiException } from '@/business/core/api/api_client';
+import { ChoiceRow } from '@/business/core/widgets/choice_row';
+import { DialogHost } from '@/business/core/widgets/dialog_host';
+import { Shell } from '@/business/app/shell';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
 
 const ForgotPasswordScreen = lazy(() =>
   import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
 const VerificationPage = lazy(() =>
-  import('../../../../features/auth/presentation/verification_page').then((m) => ({
+  import('@/features/auth/presentation/verification_page').then((m) => ({
     default: m.VerificationPage,
   })),
 );

@@ -1,4 +1,4 @@
-import { json } from '../../../../core/utils/json';
+import { json } from '@/core/utils/json';
 
 /** One dated set of a client's body measurements. */
 export class MeasurementSet {

@@ -1,4 +1,4 @@
-import { json } from '../../../../core/utils/json';
+import { json } from '@/core/utils/json';
 
 const builtInMale = [
   'neck',

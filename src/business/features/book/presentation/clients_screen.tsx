@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 /** The client book (its list arrives with the client-book feature). */
 export function ClientsScreen() {

@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 /** The group orders list (its content arrives with the group orders feature). */
 export function GroupOrdersScreen() {

@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 export interface InvoicesScreenProps {
   /** Inside the money page's tab, without a title bar of its own. */

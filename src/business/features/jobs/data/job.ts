@@ -1,5 +1,5 @@
-import { format } from '../../../../core/utils/format';
-import { json } from '../../../../core/utils/json';
+import { format } from '@/core/utils/format';
+import { json } from '@/core/utils/json';
 
 const statusLabels: Record<string, string> = {
   draft: 'Draft',

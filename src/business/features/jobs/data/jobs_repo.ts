@@ -1,7 +1,7 @@
-import { PageOf } from '../../../../core/utils/page_of';
-import type { ApiClient } from '../../../core/api/api_client';
-import { networkFirst, type Cached } from '../../../core/cache/cached';
-import type { FileJsonCache } from '../../../core/cache/file_json_cache';
+import { PageOf } from '@/core/utils/page_of';
+import type { ApiClient } from '@/business/core/api/api_client';
+import { networkFirst, type Cached } from '@/business/core/cache/cached';
+import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
 import { Job, JobView } from './job';
 
 export { Job, JobEvent, JobView, jobStatusLabel } from './job';

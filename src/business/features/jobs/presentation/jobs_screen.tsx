@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 /** The job cards list (its content arrives with the jobs feature). */
 export function JobsScreen() {

@@ -1,7 +1,7 @@
-import { useSession } from '../../../../app/providers';
-import { useListenable } from '../../../../core/state/change_notifier';
-import { NoAccessView } from '../../../core/widgets/load_view';
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
+import { useSession } from '@/app/providers';
+import { useListenable } from '@/core/state/change_notifier';
+import { NoAccessView } from '@/business/core/widgets/load_view';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 export interface MoneyScreenProps {
   /** The tab shown first: 0 overview, 1 invoices, 2 wallet (owner only). */

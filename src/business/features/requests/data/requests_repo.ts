@@ -1,8 +1,8 @@
-import type { ApiClient } from '../../../core/api/api_client';
-import type { FileJsonCache } from '../../../core/cache/file_json_cache';
-import { networkFirst, type Cached } from '../../../core/cache/cached';
-import { json } from '../../../../core/utils/json';
-import { PageOf } from '../../../../core/utils/page_of';
+import type { ApiClient } from '@/business/core/api/api_client';
+import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { networkFirst, type Cached } from '@/business/core/cache/cached';
+import { json } from '@/core/utils/json';
+import { PageOf } from '@/core/utils/page_of';
 
 /** The links of a request's inspiration photos: http(s) texts, or objects with such a "url". */
 function inspirationUrls(raw: unknown): string[] {

@@ -1,11 +1,11 @@
 import { List, ListItem, ListItemText } from '@mui/material';
-import { useServices } from '../../../../app/providers';
-import { EmptyState } from '../../../core/widgets/empty_state';
-import { LoadView } from '../../../core/widgets/load_view';
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
-import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
-import { StatusChip } from '../../../core/widgets/status_chip';
-import type { PageOf } from '../../../../core/utils/page_of';
+import { useServices } from '@/app/providers';
+import { EmptyState } from '@/business/core/widgets/empty_state';
+import { LoadView } from '@/business/core/widgets/load_view';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { StatusChip } from '@/business/core/widgets/status_chip';
+import type { PageOf } from '@/core/utils/page_of';
 import type { RequestView } from '../data/requests_repo';
 
 /** The style requests shoppers sent to the business (quotes arrive with the requests screens). */

@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 /** The notebook scan (its steps arrive with the scan feature). */
 export function ScanScreen() {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { MarketingRepo } from './marketing_repo';
 
 export type MarketingStage = 'idle' | 'loading' | 'ready' | 'failed';

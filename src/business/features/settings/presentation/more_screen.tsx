@@ -1,14 +1,14 @@
 import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { SecureStorageService } from '../../../../core/services/secure_storage_service';
-import { useServices } from '../../../../app/providers';
-import { common } from '../../../core/widgets/common';
-import { Icon } from '../../../core/widgets/icons';
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
+import { useNavigator } from '@/core/navigation/navigator';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useServices } from '@/app/providers';
+import { common } from '@/business/core/widgets/common';
+import { Icon } from '@/business/core/widgets/icons';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 const PreSignIn = lazy(() =>
-  import('../../../../features/auth/presentation/pre_sign_in').then((m) => ({ default: m.PreSignIn })),
+  import('@/features/auth/presentation/pre_sign_in').then((m) => ({ default: m.PreSignIn })),
 );
 
 /** The shell's "More" tab; for now it carries the sign-out. */

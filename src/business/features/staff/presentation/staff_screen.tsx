@@ -1,4 +1,4 @@
-import { PageScaffold } from '../../../core/widgets/page_scaffold';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 
 /** The team list (its members arrive with the staff feature). */
 export function StaffScreen() {

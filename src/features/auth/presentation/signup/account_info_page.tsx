@@ -12,7 +12,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { useState } from 'react';
-import { useNavigator } from '../../../../core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
 import { NextButton, StepPage, brandRed, snack } from './signup_chrome';
 import { accountValues, type SignupForm } from './signup_flow';
 

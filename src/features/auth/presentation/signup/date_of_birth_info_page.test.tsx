@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appMessengerKey, MessengerState } from '../../../../core/navigation/messenger';
-import { SystemClock } from '../../../../platform/clock/clock';
-import { installPlatform, memoryPlatform } from '../../../../platform/platform';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { SystemClock } from '@/platform/clock/clock';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { DateOfBirthInfoPage } from './date_of_birth_info_page';
 import type { SignupForm } from './signup_flow';
 

@@ -1,6 +1,6 @@
 import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { platform } from '../../../../platform/platform';
+import { platform } from '@/platform/platform';
 import { DatePickerDialog } from './date_picker_dialog';
 import {
   checkTypedDate,

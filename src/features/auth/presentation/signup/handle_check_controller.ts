@@ -1,7 +1,7 @@
-import type { HandleCheck } from '../../../../business/features/auth/data/auth_repo';
-import { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { validators } from '../../../../core/utils/validators';
-import { platform } from '../../../../platform/platform';
+import type { HandleCheck } from '@/business/features/auth/data/auth_repo';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { validators } from '@/core/utils/validators';
+import { platform } from '@/platform/platform';
 
 /** A verdict on the tag; the screen makes its own for local problems and failed checks. */
 export interface HandleVerdict {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacPreview } from '../../../../core/cac/cac_lookup';
-import { appMessengerKey, MessengerState } from '../../../../core/navigation/messenger';
+import { CacPreview } from '@/core/cac/cac_lookup';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { KYBInfoPage } from './kyb_info_page';
 import type { SignupForm } from './signup_flow';
 

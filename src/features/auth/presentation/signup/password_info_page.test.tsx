@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appMessengerKey, MessengerState } from '../../../../core/navigation/messenger';
-import { NavigatorState, NavigatorView } from '../../../../core/navigation/navigator';
-import { SignupAuthService, type SignupOutcome } from '../../data/signup_service';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { NavigatorState, NavigatorView } from '@/core/navigation/navigator';
+import { SignupAuthService, type SignupOutcome } from '@/features/auth/data/signup_service';
 import { PasswordInfoPage } from './password_info_page';
 import type { SignupForm } from './signup_flow';
 

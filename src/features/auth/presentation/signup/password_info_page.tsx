@@ -1,7 +1,7 @@
 import { Box, Checkbox, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { SignupAuthService } from '../../data/signup_service';
+import { useNavigator } from '@/core/navigation/navigator';
+import { SignupAuthService } from '@/features/auth/data/signup_service';
 import { NextButton, StepPage, snack } from './signup_chrome';
 import { isPasswordValid, type SignupForm } from './signup_flow';
 

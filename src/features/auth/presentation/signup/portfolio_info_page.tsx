@@ -1,7 +1,7 @@
 import { InputAdornment, TextField, Typography, CircularProgress, Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../../../app/providers';
-import { useConst, useListenable } from '../../../../core/state/change_notifier';
+import { useServices } from '@/app/providers';
+import { useConst, useListenable } from '@/core/state/change_notifier';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import { HandleCheckController } from './handle_check_controller';
 import type { SignupForm } from './signup_flow';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, NavigatorView } from '../../../../core/navigation/navigator';
+import { NavigatorState, NavigatorView } from '@/core/navigation/navigator';
 import { PreSignUp, responsiveLogoWidth } from './pre_sign_up';
 
 describe('PreSignUp', () => {

@@ -1,7 +1,7 @@
 import { Box, Button, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../../../core/navigation/navigator';
-import { platform } from '../../../../platform/platform';
+import { useIsCurrentRoute, useNavigator } from '@/core/navigation/navigator';
+import { platform } from '@/platform/platform';
 import { BrandLogo, LightTheme, brandRed } from './signup_chrome';
 
 /** The logo's width for the width available to it. */

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
-import { lookupCac } from '../../../../core/cac/cac_lookup';
-import { useNavigator } from '../../../../core/navigation/navigator';
-import { useConst } from '../../../../core/state/change_notifier';
-import { FadeSlideRoute } from '../../../../core/widgets/fade_slide_route';
+import { lookupCac } from '@/core/cac/cac_lookup';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useConst } from '@/core/state/change_notifier';
+import { FadeSlideRoute } from '@/core/widgets/fade_slide_route';
 import { AccountInfoPage } from './account_info_page';
 import { DateOfBirthInfoPage } from './date_of_birth_info_page';
 import { KYBInfoPage } from './kyb_info_page';

@@ -9,9 +9,9 @@ import {
   createTheme,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { logoAsset } from '../../../../core/widgets/app_logo';
-import { appMessengerKey } from '../../../../core/navigation/messenger';
-import { useNavigator } from '../../../../core/navigation/navigator';
+import { logoAsset } from '@/core/widgets/app_logo';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useNavigator } from '@/core/navigation/navigator';
 
 export const brandRed = '#D50026';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CacPreview } from '../../../../core/cac/cac_lookup';
-import { NgRegion } from '../../../../core/regions/ng_region';
+import { CacPreview } from '@/core/cac/cac_lookup';
+import { NgRegion } from '@/core/regions/ng_region';
 import { kybSkipValues, kybValues, portfolioSkipValues, portfolioValues, type KybInput } from './step_values';
 
 const lagos = NgRegion.initial.withState('Lagos').withLga('Ikeja').withLcda('Ojodu');

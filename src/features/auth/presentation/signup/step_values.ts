@@ -1,6 +1,6 @@
-import type { NgRegion } from '../../../../core/regions/ng_region';
-import type { CacPreview } from '../../../../core/cac/cac_lookup';
-import { validators } from '../../../../core/utils/validators';
+import type { NgRegion } from '@/core/regions/ng_region';
+import type { CacPreview } from '@/core/cac/cac_lookup';
+import { validators } from '@/core/utils/validators';
 import type { SignupForm } from './signup_flow';
 
 export interface KybInput {
