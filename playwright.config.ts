@@ -1,24 +1,29 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
-const port = process.env.E2E_PORT ?? '8788';
-const STAND_IN = `http://127.0.0.1:${port}`;
+// Each worker talks to a stand-in of its own (its demo data, its rules, its request log), so journey
+// files run side by side; the journeys of one file run one after another, each from a reset.
+const basePort = Number(process.env.E2E_PORT ?? '8788');
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
+);
+const workerPort = basePort + Number(process.env.TEST_PARALLEL_INDEX ?? '0');
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  // One stand-in with one set of demo data: journeys run one after another, each from a reset.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL: STAND_IN,
+    baseURL: `http://127.0.0.1:${workerPort}`,
     launchOptions: { executablePath },
     timezoneId: 'Africa/Lagos',
     locale: 'en-US',
@@ -27,16 +32,16 @@ export default defineConfig({
   projects: [
     { name: 'mobile-chromium', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } } },
   ],
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, i) => ({
     command: 'npx tsx backend/main.ts',
-    url: `${STAND_IN}/__control/requests`,
+    url: `http://127.0.0.1:${basePort + i}/__control/requests`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
-      PORT: port,
+      PORT: String(basePort + i),
       QV_TEST_CONTROL: '1',
       QV_DIST: process.env.E2E_DIST ?? 'dist-e2e',
       QV_TOKEN_SECRET: 'e2e-only-secret',
     },
-  },
+  })),
 });

@@ -1,6 +1,10 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-export const STAND_IN = `http://127.0.0.1:${process.env.E2E_PORT ?? '8788'}`;
+/** This worker's own stand-in: one per worker, on the ports after E2E_PORT. */
+export const STAND_IN = `http://127.0.0.1:${
+  Number(process.env.E2E_PORT ?? '8788') + Number(process.env.TEST_PARALLEL_INDEX ?? '0')
+}`;
 export const API_KEY = 'qv_local_demo_key_0000001';
 
 export interface ReceivedRequest {
@@ -133,4 +137,16 @@ export async function signInAsStaff(page: Page, email: string, password = DEMO_P
   await openStaffSignIn(page);
   await fillStaffSignIn(page, email, password);
   await expect(page.getByTestId('business-shell')).toBeVisible();
+}
+
+/**
+ * Fails on any serious or critical accessibility violation on the page as it stands; call it on each
+ * screen a journey visits. `label` names the screen in the failure.
+ */
+export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad, `accessibility on ${label}`).toEqual([]);
 }

@@ -13,8 +13,9 @@ const steps = [
     ['-c', 'npx vite build --outDir dist-e2e --emptyOutDir && node scripts/size_budget.mjs dist-e2e'],
     {
       VITE_E2E_HOOKS: '1',
-      VITE_API_BASE: 'http://127.0.0.1:8788/creators',
-      VITE_WEB_BASE: 'http://127.0.0.1:8788',
+      // Same-origin bases: every worker's stand-in serves this one build.
+      VITE_API_BASE: '/creators',
+      VITE_WEB_BASE: '/',
     },
   ],
   ['e2e', 'npx', ['playwright', 'test']],

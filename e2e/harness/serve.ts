@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { STAND_IN } from '../support';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = join(root, `dist-e2e-harness-${process.env.E2E_PORT ?? '8788'}`);
+const outDir = join(root, `dist-e2e-harness-${new URL(STAND_IN).port}`);
 let built: Promise<unknown> | null = null;
 
 /** Builds the harness page once per test run. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storefrontUrl, type AppConfig } from './app_config';
+import { resolveBase, storefrontUrl, type AppConfig } from './app_config';
 
 const config = (webBase: string): AppConfig => ({ apiBase: '', apiKey: '', webBase, privacyEmail: '' });
 
@@ -15,5 +15,19 @@ describe('storefrontUrl', () => {
     ['https://quillane.test', '##adaeze', 'https://quillane.test/@#adaeze'],
   ])('%s with %j is %s', (webBase, handle, url) => {
     expect(storefrontUrl(config(webBase), handle)).toBe(url);
+  });
+});
+
+describe('resolveBase', () => {
+  it.each([
+    ['http://127.0.0.1:8787/creators', 'http://127.0.0.1:9000', 'http://127.0.0.1:8787/creators'],
+    ['https://api.quillane.test/creators/', undefined, 'https://api.quillane.test/creators'],
+    // A path means the origin the app is served from.
+    ['/creators', 'http://127.0.0.1:8791', 'http://127.0.0.1:8791/creators'],
+    ['/', 'http://127.0.0.1:8791', 'http://127.0.0.1:8791'],
+    // A protocol-relative address is an address of its own, not a path.
+    ['//cdn.test/creators', 'http://127.0.0.1:8791', '//cdn.test/creators'],
+  ])('%s served from %s is %s', (setting, origin, base) => {
+    expect(resolveBase(setting, origin)).toBe(base);
   });
 });

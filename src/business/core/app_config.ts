@@ -12,10 +12,21 @@ function stripSlash(s: string): string {
   return s.endsWith('/') ? s.slice(0, -1) : s;
 }
 
+/**
+ * A base given as a path ("/creators", or "/" for the site root) means the origin the app is served
+ * from, so one build can be served by several hosts (each test worker runs its own stand-in).
+ */
+export function resolveBase(setting: string, origin: string | undefined): string {
+  if (!setting.startsWith('/') || setting.startsWith('//')) return stripSlash(setting);
+  return stripSlash(`${origin ?? 'http://127.0.0.1'}${setting}`);
+}
+
+const origin = typeof location === 'undefined' ? undefined : location.origin;
+
 export const appConfig: AppConfig = Object.freeze({
-  apiBase: stripSlash(import.meta.env.VITE_API_BASE ?? 'http://127.0.0.1:8787/creators'),
+  apiBase: resolveBase(import.meta.env.VITE_API_BASE ?? 'http://127.0.0.1:8787/creators', origin),
   apiKey: import.meta.env.VITE_API_KEY ?? '',
-  webBase: import.meta.env.VITE_WEB_BASE ?? 'http://127.0.0.1:8787',
+  webBase: resolveBase(import.meta.env.VITE_WEB_BASE ?? 'http://127.0.0.1:8787', origin),
   privacyEmail: import.meta.env.VITE_PRIVACY_EMAIL ?? '',
 });
 
