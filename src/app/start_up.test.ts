@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../business/core/api/api_client';
 import { FileJsonCache } from '../business/core/cache/file_json_cache';
-import { Services } from '../business/core/services';
+import { Services } from '@/business/app/services';
 import { SecureTokenStore } from '../business/core/session/secure_token_store';
 import { SessionGuard } from '../core/session/session_guard';
 import { SharedPrefs } from '../core/utils/shared_prefs';

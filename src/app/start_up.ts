@@ -1,4 +1,4 @@
-import { createBusinessServices, savedTokenIsStaff, type Services } from '../business/core/services';
+import { createBusinessServices, savedTokenIsStaff, type Services } from '@/business/app/services';
 import { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
@@ -10,6 +10,7 @@ import { ActivityBadge } from '../features/activity/data/activity_badge';
 import { ChatHub } from '../features/messages/data/chat_hub';
 import { ChatsApi } from '../features/messages/data/chats_api';
 import { platform } from '../platform/platform';
+import { sessionPages } from './session_pages';
 
 /** What the root view is started with. */
 export interface StartedApp {
@@ -139,6 +140,7 @@ export function defaultStartUpDeps(): StartUpDeps {
  * platform step has a time limit, so the first screen shows even when storage or push hang.
  */
 export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise<StartedApp> {
+  SessionGuard.installPages(sessionPages);
   try {
     await withLimit(deps.initPushPlatform(), limits.pushPlatformMs);
   } catch (e) {

@@ -11,7 +11,7 @@ import { useListenable } from '../core/state/change_notifier';
 import { BusinessManagerService } from '../features/design_manager/business_manager_service';
 import { SplashScreen } from '../features/splash/splash_screen';
 import { platform } from '../platform/platform';
-import { useThemeProvider } from './providers';
+import { useThemeProvider } from '@/core/theme/theme_provider';
 import { AppTheme } from '../core/theme/app_theme';
 
 /** The window title; index.html carries the same text for the first paint. */

@@ -1,7 +1,7 @@
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { ApiClient } from '../business/core/api/api_client';
-import type { AppConfig } from '../business/core/app_config';
+import type { AppConfig } from '@/core/config/app_config';
 
 /**
  * An msw server for the calling test file: it listens for the whole file, forgets the handlers

@@ -4,7 +4,7 @@ import { useIsCurrentRoute } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { pendingChat, pendingHomeTab, pushTick } from '@/core/push/push_routes';
 import { platform } from '@/platform/platform';
-import { useServices } from '@/app/providers';
+import { useServices } from './services_context';
 import { useChatUnread } from '@/features/messages/data/chat_hub';
 import { BusinessHub } from '../business_hub/business_hub';
 import { access } from '../core/session/access';

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { ApiException } from '../core/api/api_client';
 import { access } from '../core/session/access';
 import type { Job } from '../features/jobs/data/jobs_repo';

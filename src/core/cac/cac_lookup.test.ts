@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { CacLookupError, CacPreview, lookupCac, looksLikeRc } from './cac_lookup';
 import { setupTestServer } from '@/test/msw_server';
 

@@ -1,4 +1,4 @@
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { creatorFetchText } from '../session/session_http_client';
 import { validators } from '../utils/validators';
 

@@ -1,4 +1,4 @@
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { isJsonObject } from '@/models/json_decode';
 import type { NotificationChannel } from '@/platform/notifications/notifications';
 import { platform } from '@/platform/platform';

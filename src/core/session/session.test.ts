@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { appMessengerKey } from '../navigation/messenger';
 import { appNavigatorKey } from '../navigation/navigator';
 import { SecureStorageService } from '../services/secure_storage_service';

@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { platform } from '@/platform/platform';
 import { appMessengerKey } from '../navigation/messenger';
-import { appNavigatorKey } from '../navigation/navigator';
+import { appNavigatorKey, type PageBuilder } from '../navigation/navigator';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { CreatorBrand } from '../widgets/creator_brand';
-import type { UnverifiedSignin } from '@/features/auth/data/signin_auth_service';
+import type { UnverifiedSignin } from '@/models/unverified_signin';
 import { EmailGate } from './email_gate';
 
 export { appNavigatorKey } from '../navigation/navigator';
@@ -18,19 +17,29 @@ const QUIET_MS = 2000;
 
 let busy = false;
 
+/** The pages a session's end opens; start-up gives them, so this module needs no screen. */
+export interface SessionPages {
+  signIn(): Promise<PageBuilder>;
+  verification(signin: { challenge: UnverifiedSignin; login: string }): Promise<PageBuilder>;
+}
+
+let pages: SessionPages | null = null;
+
 async function toSignIn(): Promise<void> {
-  const { SignInPage } = await import('@/features/auth/presentation/sign_in_page');
-  void appNavigatorKey.current.pushAndRemoveUntil(
-    () => createElement(SignInPage),
-    () => false,
-    'signin',
-  );
+  if (!pages) return;
+  const page = await pages.signIn();
+  void appNavigatorKey.current.pushAndRemoveUntil(page, () => false, 'signin');
 }
 
 /** The creator side's session rules; `end` is the one way a creator session ends. */
 export const SessionGuard = {
   /** Set by start-up: signs the business session out when a creator session ends. */
   onEnd: null as (() => Promise<void>) | null,
+
+  /** Installs the sign-in and verification pages; called once by start-up. */
+  installPages(given: SessionPages): void {
+    pages = given;
+  },
 
   get busy(): boolean {
     return busy;
@@ -69,14 +78,7 @@ export const SessionGuard = {
   async verifyEmail(challenge: UnverifiedSignin): Promise<void> {
     const login = (await SecureStorageService.instance.getUserLogin()) ?? '';
     await SessionGuard.end({ message: VERIFY_TO_CONTINUE_TEXT });
-    const { VerificationPage } = await import('@/features/auth/presentation/verification_page');
-    void appNavigatorKey.current.push(() =>
-      createElement(VerificationPage, {
-        email: '',
-        signin: { challenge, login, password: null, remember: false },
-        banner: false,
-      }),
-    );
+    if (pages) void appNavigatorKey.current.push(await pages.verification({ challenge, login }));
   },
 
   /** Test hook: frees the guard at once. */

@@ -1,5 +1,5 @@
-import { appConfig } from '@/business/core/app_config';
-import { UnverifiedSignin } from '@/features/auth/data/signin_auth_service';
+import { appConfig } from '@/core/config/app_config';
+import { UnverifiedSignin } from '@/models/unverified_signin';
 import { isJsonObject, tryDecodeJson } from '@/models/json_decode';
 import { platform } from '@/platform/platform';
 import { SecureStorageService } from '../services/secure_storage_service';

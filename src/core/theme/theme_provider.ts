@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../state/change_notifier';
 import { SharedPrefs } from '../utils/shared_prefs';
+import { rootObjectHook } from '../state/root_scope';
 
 export const darkModeKey = 'isDarkMode';
 
@@ -39,3 +40,6 @@ export class ThemeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The app's one theme provider, made on its first read. */
+export const useThemeProvider = rootObjectHook(() => new ThemeProvider());

@@ -1,4 +1,4 @@
-import { UploadFile } from '@/business/core/api/api_client';
+import { UploadFile } from './upload_file';
 import { platform } from '@/platform/platform';
 import type { PhotoSource, PickOptions, PickedPhoto } from '@/platform/photos/photos';
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { rootObjectHook } from '@/core/state/root_scope';
 
 /** The stored storefront record, shared by the screens that show the store's name and logo. */
 export class DesignManagerDataProvider extends ChangeNotifier {
@@ -20,3 +21,6 @@ export class DesignManagerDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The app's one design manager data, made on its first read. */
+export const useDesignManagerData = rootObjectHook(() => new DesignManagerDataProvider());

@@ -6,7 +6,7 @@ import { NavigatorState, NavigatorView, useBackHandler } from '@/core/navigation
 import { installKeyboardInsets, MemoryKeyboardInsets } from '@/platform/keyboard/keyboard';
 import { platform } from '@/platform/platform';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
-import { useModalState } from '@/app/providers';
+import { useModalState } from './modal_state';
 
 function Bar({
   index = 0,

@@ -1,6 +1,9 @@
 import { Avatar, Box, ButtonBase, CircularProgress, Drawer, Fab, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useActivityBadge, useChatHub, useDesignManagerData, useModalState } from '@/app/providers';
+import { useActivityBadge } from '@/features/activity/data/activity_badge';
+import { useChatHub } from '@/features/messages/data/chat_hub';
+import { useDesignManagerData } from '@/features/design_manager/design_manager_data_provider';
+import { useModalState } from './modal_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useBackHandler } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { rootObjectHook } from '@/core/state/root_scope';
 
 /** App-wide flag that keeps a second camera sheet from opening while one is shown. */
 export class ModalState extends ChangeNotifier {
@@ -18,3 +19,6 @@ export class ModalState extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The app's one modal state, made on its first read. */
+export const useModalState = rootObjectHook(() => new ModalState());

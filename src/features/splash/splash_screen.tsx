@@ -1,6 +1,6 @@
 import { Box, CircularProgress, keyframes, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { jwtExpired } from '@/core/session/jwt';

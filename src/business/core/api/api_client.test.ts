@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app_config';
+import type { AppConfig } from '@/core/config/app_config';
 import { ApiClient, ApiException } from './api_client';
 import { setupTestServer } from '@/test/msw_server';
 

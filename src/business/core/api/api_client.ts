@@ -1,5 +1,6 @@
 import { platform } from '@/platform/platform';
-import { appConfig, type AppConfig } from '../app_config';
+import { appConfig, type AppConfig } from '@/core/config/app_config';
+import type { UploadFile } from '@/core/utils/upload_file';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -107,15 +108,6 @@ export class ApiException extends Error {
   override toString(): string {
     return `ApiException(${this.statusCode}${this.extRef ? ` ${this.extRef}` : ''}): ${this.message}`;
   }
-}
-
-/** A photo to upload: sent under `field` as `filename`, read from the local file at `path`. */
-export class UploadFile {
-  constructor(
-    readonly field: string,
-    readonly path: string,
-    readonly filename: string,
-  ) {}
 }
 
 export type TokenReader = () => Promise<string | null>;

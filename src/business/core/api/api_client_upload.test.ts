@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { platform } from '@/platform/platform';
-import { ApiClient, UploadFile } from './api_client';
+import { UploadFile } from '@/core/utils/upload_file';
+import { ApiClient } from './api_client';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const server = setupServer();

@@ -1,4 +1,4 @@
-import { useActivityBadge } from '@/app/providers';
+import { createContext, useContext } from 'react';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
@@ -151,4 +151,12 @@ export function useActivityUnread(): number {
 /** The Store item's count of the provided badge, re-rendering when it changes; 0 without a badge. */
 export function useActivityStoreTab(): number {
   return activityStoreTab(useListenable(useActivityBadge()));
+}
+
+/** The app's activity badge, provided by the root; null when none is. */
+export const ActivityBadgeContext = createContext<ActivityBadge | null>(null);
+
+/** The activity badge; null when none is provided. */
+export function useActivityBadge(): ActivityBadge | null {
+  return useContext(ActivityBadgeContext);
 }

@@ -11,7 +11,8 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useActivityBadge, useServices } from '@/app/providers';
+import { useActivityBadge } from '@/features/activity/data/activity_badge';
+import { useServices } from '@/business/app/services_context';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst, useListenable } from '@/core/state/change_notifier';

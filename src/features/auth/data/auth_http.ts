@@ -1,4 +1,4 @@
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { creatorFetchText, type CreatorReply } from '@/core/session/session_http_client';
 import { SysLogger } from '@/system_logging/sys_logger';
 

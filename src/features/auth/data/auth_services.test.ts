@@ -7,7 +7,8 @@ import { platform } from '@/platform/platform';
 import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 import { finishSignin } from '../presentation/sign_in_complete';
 import { ChangePasswordAuthService, NoSessionError } from './change_password';
-import { SigninAuthService, UnverifiedSignin } from './signin_auth_service';
+import { UnverifiedSignin } from '@/models/unverified_signin';
+import { SigninAuthService } from './signin_auth_service';
 import { SignupAuthService, signupBody, portfolioBody } from './signup_service';
 import { ResendResult, ResendStatus, VerifyService, VerifyStatus } from './verification_service';
 

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useActivityBadge } from '@/app/providers';
+import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { PrivacyUpdateBanner } from '@/business/features/legal/presentation/privacy_update_banner';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';

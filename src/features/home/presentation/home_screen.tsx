@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useActivityBadge } from '@/app/providers';
+import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { pendingHomeTab } from '@/core/push/push_routes';
 import { SecureStorageService } from '@/core/services/secure_storage_service';

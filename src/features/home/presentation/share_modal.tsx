@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton, Typography, keyframes } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
 import { platform } from '@/platform/platform';

@@ -1,4 +1,4 @@
-import { useChatHub } from '@/app/providers';
+import { createContext, useContext } from 'react';
 import { chatPushes } from '@/core/push/push_routes';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
@@ -130,4 +130,12 @@ export function chatUnread(hub: ChatHub | null | undefined): number {
 /** The unread chat count of the hub in the view tree, re-rendering when it changes. */
 export function useChatUnread(): number {
   return chatUnread(useListenable(useChatHub()));
+}
+
+/** The app's chat hub, provided by the root; null when none is. */
+export const ChatHubContext = createContext<ChatHub | null>(null);
+
+/** The chat hub; null when none is provided. */
+export function useChatHub(): ChatHub | null {
+  return useContext(ChatHubContext);
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { rootObjectHook } from '@/core/state/root_scope';
 
 /** The store's app-wide state. Loading arrives with the store screen. */
 export class StoreDataProvider extends ChangeNotifier {
@@ -17,3 +18,6 @@ export class StoreDataProvider extends ChangeNotifier {
     return Promise.resolve();
   }
 }
+
+/** The app's one store data, made on its first read. */
+export const useStoreData = rootObjectHook(() => new StoreDataProvider());

@@ -1,4 +1,4 @@
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { PortfolioResponse } from '@/models/creator_portfolio';
 import { decodeJson } from '@/models/json_decode';

@@ -2,8 +2,8 @@ import { Box, Button, CircularProgress, TextField, Typography } from '@mui/mater
 import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
-import { useServices } from '@/app/providers';
-import { UnverifiedSignin } from '@/features/auth/data/signin_auth_service';
+import { useServices } from '@/business/app/services_context';
+import { UnverifiedSignin } from '@/models/unverified_signin';
 import { ApiException } from '@/business/core/api/api_client';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { DialogHost } from '@/business/core/widgets/dialog_host';

@@ -1,4 +1,4 @@
-import { useSession } from '@/app/providers';
+import { useSession } from '@/business/app/services_context';
 import { useListenable } from '@/core/state/change_notifier';
 import { NoAccessView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

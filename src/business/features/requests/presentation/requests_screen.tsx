@@ -1,5 +1,5 @@
 import { List, ListItem, ListItemText } from '@mui/material';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

@@ -2,7 +2,7 @@ import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material'
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

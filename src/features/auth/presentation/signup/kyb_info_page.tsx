@@ -1,6 +1,6 @@
 import { Box, Checkbox, FormControlLabel, Link, MenuItem, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { appConfig } from '@/business/core/app_config';
+import { appConfig } from '@/core/config/app_config';
 import type { CacPreview } from '@/core/cac/cac_lookup';
 import { RcLookupField } from '@/core/cac/rc_lookup_field';
 import type { CacLookup } from '@/core/cac/rc_lookup_controller';

@@ -1,6 +1,6 @@
 import { platform } from '@/platform/platform';
-import type { BookRepo } from '../features/book/data/book_repo';
-import type { JobsRepo } from '../features/jobs/data/jobs_repo';
+import type { BookRepo } from '@/business/features/book/data/book_repo';
+import type { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
 
 /** Detail reads one warm-up may make, jobs first, then clients. */
 export const maxDetailReads = 150;

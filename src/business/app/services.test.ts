@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
-import { ApiClient } from './api/api_client';
-import { FileJsonCache } from './cache/file_json_cache';
+import { ApiClient } from '@/business/core/api/api_client';
+import { FileJsonCache } from '@/business/core/cache/file_json_cache';
 import type { MemoryAppFiles } from '@/platform/app_files/app_files';
 import { platform } from '@/platform/platform';
 import { createBusinessServices, savedTokenIsStaff, Services } from './services';
-import { SecureTokenStore } from './session/secure_token_store';
+import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');

@@ -5,27 +5,27 @@ import { Photos } from '@/core/utils/photos';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { ZevikRepo } from '@/features/ai_chat/data/zevik_repo';
 import { platform } from '@/platform/platform';
-import { AuthRepo } from '../features/auth/data/auth_repo';
-import { BookRepo } from '../features/book/data/book_repo';
-import { GroupOrdersRepo } from '../features/group_orders/data/group_orders_repo';
-import { InvoicesRepo } from '../features/invoices/data/invoices_repo';
-import { JobsRepo } from '../features/jobs/data/jobs_repo';
-import { PrivacyNoticeRepo } from '../features/legal/data/privacy_notice_repo';
-import { MoneyRepo } from '../features/money/data/money_repo';
-import { RequestsRepo } from '../features/requests/data/requests_repo';
-import { ScanRepo } from '../features/scan/data/scan_repo';
-import { MarketingRepo } from '../features/settings/data/marketing_repo';
-import { MarketingState } from '../features/settings/data/marketing_state';
-import { StaffRepo } from '../features/staff/data/staff_repo';
-import { StorefrontRepo } from '../features/storefront/data/storefront_repo';
-import { VerificationRepo } from '../features/verification/data/verification_repo';
-import { ApiClient } from './api/api_client';
-import { appConfig, type AppConfig } from './app_config';
-import { FileJsonCache } from './cache/file_json_cache';
+import { AuthRepo } from '@/business/features/auth/data/auth_repo';
+import { BookRepo } from '@/business/features/book/data/book_repo';
+import { GroupOrdersRepo } from '@/business/features/group_orders/data/group_orders_repo';
+import { InvoicesRepo } from '@/business/features/invoices/data/invoices_repo';
+import { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
+import { PrivacyNoticeRepo } from '@/business/features/legal/data/privacy_notice_repo';
+import { MoneyRepo } from '@/business/features/money/data/money_repo';
+import { RequestsRepo } from '@/business/features/requests/data/requests_repo';
+import { ScanRepo } from '@/business/features/scan/data/scan_repo';
+import { MarketingRepo } from '@/business/features/settings/data/marketing_repo';
+import { MarketingState } from '@/business/features/settings/data/marketing_state';
+import { StaffRepo } from '@/business/features/staff/data/staff_repo';
+import { StorefrontRepo } from '@/business/features/storefront/data/storefront_repo';
+import { VerificationRepo } from '@/business/features/verification/data/verification_repo';
+import { ApiClient } from '@/business/core/api/api_client';
+import { appConfig, type AppConfig } from '@/core/config/app_config';
+import { FileJsonCache } from '@/business/core/cache/file_json_cache';
 import { OfflineSync } from './offline_sync';
-import { SecureTokenStore } from './session/secure_token_store';
-import { Session } from './session/session';
-import { savedTokenIsStaffFrom } from './session/token_claims';
+import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { Session } from '@/business/core/session/session';
+import { savedTokenIsStaffFrom } from '@/business/core/session/token_claims';
 
 /**
  * The business side's composition root, built once at start-up and kept for the life of the app.
@@ -130,7 +130,7 @@ export function savedTokenIsStaff(): Promise<boolean> {
 }
 
 const SignInScreen = lazy(() =>
-  import('../features/auth/presentation/sign_in_screen').then((m) => ({ default: m.SignInScreen })),
+  import('@/business/features/auth/presentation/sign_in_screen').then((m) => ({ default: m.SignInScreen })),
 );
 
 /** The page of the business sign-in screen in staff mode; its code loads when the page opens. */
