@@ -1,7 +1,72 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
+import checkFile from 'eslint-plugin-check-file';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// Imports run one way: main, app/ and the shells -> features -> core, models, business/core -> platform.
+const src = (...parts) => join(import.meta.dirname, 'src', ...parts);
+const shells = [src('main.tsx'), src('app'), src('business/app'), src('business/business_hub')];
+const lower = [src('core'), src('models'), src('business/core'), src('system_logging')];
+const featureRoots = [src('features'), src('business/features')];
+
+// Read from the tree, so a new feature folder gets its zone without an edit here.
+const featureFolders = featureRoots.flatMap((root) =>
+  readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => join(root, entry.name)),
+);
+
+// Where features meet on purpose: a notifier the root provides, the home shell's tab bar, a card
+// another screen shows. Paths are relative to their feature folder.
+const featureMeetingPoints = {
+  [src('features/activity')]: ['data/activity_badge.ts'],
+  [src('features/messages')]: ['data/chat_hub.ts'],
+  [src('features/navbar')]: ['custom_bottom_nav_bar.tsx'],
+  [src('features/design_manager')]: ['design_manager_data_provider.ts'],
+  [src('features/ai_chat')]: ['presentation/zevik_brief_home_card.tsx'],
+  [src('business/features/legal')]: ['presentation/privacy_update_banner.tsx'],
+};
+
+// What features may take from the shells: the services' context and the page registries.
+const shellMeetingPoints = {
+  [src('app')]: ['creator_pages.tsx', 'creator_services.ts'],
+  [src('business/app')]: ['services_context.ts', 'business_pages.tsx'],
+};
+
+const layerMessage = 'Imports run shells -> features -> core, models, business/core -> platform.';
+const importZones = [
+  {
+    target: src('platform'),
+    from: [...lower, ...featureRoots, ...shells, src('test')],
+    message: 'The platform adapters import nothing above them.',
+  },
+  { target: lower, from: [...featureRoots, ...shells], message: layerMessage },
+  ...shells.map((shell) => ({
+    target: featureRoots,
+    from: shell,
+    except: shellMeetingPoints[shell] ?? [],
+    message: 'Features reach the shells only through the services context and the page registries.',
+  })),
+  ...featureFolders.map((folder) => ({
+    target: featureFolders.filter((other) => other !== folder),
+    from: folder,
+    except: featureMeetingPoints[folder] ?? [],
+    message: 'A feature imports another only through a page registry, Services or a named meeting point.',
+  })),
+];
+
+const noInnerHtml = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'User text is rendered as text.',
+};
+// A colour written as #rgb, #rrggbb or #rrggbbaa inside a string or a template.
+const hex = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z_])/';
+const hexMessage = 'Colours come from the theme (src/core/theme), never raw hex in views.';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'node_modules', 'playwright-report', 'test-results', 'coverage'] },
@@ -21,13 +86,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'User text is rendered as text.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noInnerHtml],
     },
   },
   {
@@ -40,6 +99,45 @@ export default tseslint.config(
         { name: 'localStorage', message: 'Use the platform prefs adapter.' },
         { name: 'indexedDB', message: 'Use the platform adapters.' },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: join(import.meta.dirname, 'tsconfig.json') }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: importZones }],
+      // Type imports and lazy imports run nothing at load, so only value imports can close a circle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noInnerHtml,
+        { selector: `Literal[value=${hex}]`, message: hexMessage },
+        { selector: `TemplateElement[value.raw=${hex}]`, message: hexMessage },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*', 'backend/**/*', 'e2e/**/*', 'scripts/**/*'],
+    ignores: ['src/vite-env.d.ts'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,mjs}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { '**/': 'SNAKE_CASE' }],
     },
   },
   {

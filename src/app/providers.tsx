@@ -2,32 +2,38 @@ import type { ReactNode } from 'react';
 import type { Services } from '@/business/app/services';
 import { ServicesContext } from '@/business/app/services_context';
 import { useConst } from '@/core/state/change_notifier';
+import { CreatorServicesContext, type CreatorServices } from './creator_services';
 import { RootScopeProvider } from '@/core/state/root_scope';
 import { ActivityBadgeContext, type ActivityBadge } from '@/features/activity/data/activity_badge';
 import { ChatHubContext, type ChatHub } from '@/features/messages/data/chat_hub';
 
 export interface AppProvidersProps {
   services: Services;
+  /** The creator side's services; the defaults, made on first read, when none are given. */
+  creator?: CreatorServices;
   badge: ActivityBadge | null;
   hub: ChatHub | null;
   children: ReactNode;
 }
 
 /**
- * The root of the view tree: the services with their session, the activity badge and the chat
+ * The root of the view tree: the business services with their session, the creator services, the
+ * activity badge and the chat
  * hub as given, and the app-wide notifiers made on their first read. The hooks that read them sit
  * beside what they provide.
  */
-export function AppProviders({ services, badge, hub, children }: AppProvidersProps) {
+export function AppProviders({ services, creator, badge, hub, children }: AppProvidersProps) {
   // What the root was first given is kept for the life of the tree.
-  const values = useConst(() => ({ services, badge, hub }));
+  const values = useConst(() => ({ services, creator: creator ?? null, badge, hub }));
   return (
     <ServicesContext.Provider value={values.services}>
-      <ActivityBadgeContext.Provider value={values.badge}>
-        <ChatHubContext.Provider value={values.hub}>
-          <RootScopeProvider>{children}</RootScopeProvider>
-        </ChatHubContext.Provider>
-      </ActivityBadgeContext.Provider>
+      <CreatorServicesContext.Provider value={values.creator}>
+        <ActivityBadgeContext.Provider value={values.badge}>
+          <ChatHubContext.Provider value={values.hub}>
+            <RootScopeProvider>{children}</RootScopeProvider>
+          </ChatHubContext.Provider>
+        </ActivityBadgeContext.Provider>
+      </CreatorServicesContext.Provider>
     </ServicesContext.Provider>
   );
 }

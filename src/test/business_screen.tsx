@@ -17,13 +17,7 @@ export async function renderBusinessScreen(
   screen: () => ReactNode,
   tokens: SecureTokenStore = new SecureTokenStore(),
 ): Promise<Services> {
-  const client = new ApiClient(() => tokens.read(), testConfig);
-  const services = new Services(
-    client,
-    new FileJsonCache('/support/offline'),
-    await SharedPrefs.load(),
-    tokens,
-  );
+  const services = await testBusinessServices(tokens);
   appNavigatorKey.current = new NavigatorState();
   appNavigatorKey.current.reset(screen);
   render(
@@ -32,4 +26,16 @@ export async function renderBusinessScreen(
     </AppProviders>,
   );
   return services;
+}
+
+/** Business services over `testConfig`, with the token saved in `tokens` (none by default). */
+export async function testBusinessServices(
+  tokens: SecureTokenStore = new SecureTokenStore(),
+): Promise<Services> {
+  return new Services(
+    new ApiClient(() => tokens.read(), testConfig),
+    new FileJsonCache('/support/offline'),
+    await SharedPrefs.load(),
+    tokens,
+  );
 }

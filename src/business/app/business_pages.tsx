@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { PageBuilder } from '@/core/navigation/navigator';
 
 // The business screens load on first use, so the first screen stays small.
 function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
@@ -76,4 +77,13 @@ export function Loaded({ children }: { children: ReactNode }) {
       {children}
     </Suspense>
   );
+}
+
+const SignInScreen = lazy(() =>
+  import('@/business/features/auth/presentation/sign_in_screen').then((m) => ({ default: m.SignInScreen })),
+);
+
+/** The page of the business sign-in screen in staff mode; its code loads when the page opens. */
+export function staffSignInRoute(): PageBuilder {
+  return () => createElement(Suspense, { fallback: null }, createElement(SignInScreen, { staff: true }));
 }

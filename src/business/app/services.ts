@@ -1,5 +1,3 @@
-import { createElement, lazy, Suspense } from 'react';
-import type { PageBuilder } from '@/core/navigation/navigator';
 import { Launcher } from '@/core/utils/launcher';
 import { Photos } from '@/core/utils/photos';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
@@ -127,13 +125,4 @@ export async function createBusinessServices(): Promise<Services> {
 export function savedTokenIsStaff(): Promise<boolean> {
   const store = new SecureTokenStore();
   return savedTokenIsStaffFrom(() => store.read());
-}
-
-const SignInScreen = lazy(() =>
-  import('@/business/features/auth/presentation/sign_in_screen').then((m) => ({ default: m.SignInScreen })),
-);
-
-/** The page of the business sign-in screen in staff mode; its code loads when the page opens. */
-export function staffSignInRoute(): PageBuilder {
-  return () => createElement(Suspense, { fallback: null }, createElement(SignInScreen, { staff: true }));
 }

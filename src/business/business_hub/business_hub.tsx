@@ -17,7 +17,7 @@ import { access } from '../core/session/access';
 import type { Job } from '../features/jobs/data/jobs_repo';
 import { EmptyState, SectionTitle } from '../core/widgets/empty_state';
 import { Icon } from '../core/widgets/icons';
-import { PullToRefresh } from '../core/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { StatusChip } from '../core/widgets/status_chip';
 import {
   ClientsScreen,

@@ -13,9 +13,9 @@ import { CountBadge } from '@/core/widgets/count_badge';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
 import { platform } from '@/platform/platform';
 import { activityStoreTab } from '../activity/data/activity_badge';
-import { ShareModal } from '../home/presentation/share_modal';
+import { ShareModal } from './share_modal';
 import { chatUnread } from '../messages/data/chat_hub';
-import { CreatorIcon, type CreatorIconName } from './creator_icons';
+import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 
 export interface CustomBottomNavBarProps {
   /** Highlighted item 0 to 4, or -1 for none. */

@@ -2,7 +2,8 @@ import { Box, Button, keyframes, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
-import { CreatorIcon } from '../navbar/creator_icons';
+import { CreatorIcon } from '@/core/widgets/creator_icons';
+import { creatorPages } from '@/app/creator_pages';
 
 const pageCount = 4;
 
@@ -280,18 +281,18 @@ export function Onboarding1() {
   };
 
   const toSignUp = () => {
-    import('../auth/presentation/signup/sign_up_page')
+    creatorPages
+      .signUpPage()
       .then(({ SignUpPage }) => void navigator.pushReplacement(() => <SlideIn>{<SignUpPage />}</SlideIn>))
       .catch(() =>
-        import('../auth/presentation/signup/pre_sign_up').then(
-          ({ PreSignUp }) => void navigator.pushReplacement(() => <PreSignUp />),
-        ),
+        creatorPages.preSignUp().then(({ PreSignUp }) => void navigator.pushReplacement(() => <PreSignUp />)),
       )
       .catch(() => undefined);
   };
 
   const toPreSignIn = () => {
-    import('../auth/presentation/pre_sign_in')
+    creatorPages
+      .preSignIn()
       .then(({ PreSignIn }) => void navigator.pushReplacement(() => <SlideIn>{<PreSignIn />}</SlideIn>))
       .catch(() => undefined);
   };

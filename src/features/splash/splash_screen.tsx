@@ -11,6 +11,7 @@ import { getResponsiveSizes } from '@/core/widgets/size_query';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
+import { creatorPages } from '@/app/creator_pages';
 
 export const splashVersionText = 'v0.1.4';
 
@@ -71,16 +72,16 @@ async function moveOn(
       void navigator.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
   };
   const signIn = async () => {
-    const { SignInPage } = await import('../auth/presentation/sign_in_page');
+    const { SignInPage } = await creatorPages.signInPage();
     replace(<SignInPage />);
   };
   const onboarding = async () => {
-    const { Onboarding1 } = await import('../onboarding/onboarding');
+    const { Onboarding1 } = await creatorPages.onboarding();
     replace(<Onboarding1 />);
   };
   switch (outcome) {
     case SplashNext.home: {
-      const { HomeScreen } = await import('../home/presentation/home_screen');
+      const { HomeScreen } = await creatorPages.homeScreen();
       replace(<HomeScreen />, '/home-shell');
       return;
     }

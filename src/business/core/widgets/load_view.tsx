@@ -8,7 +8,7 @@ import { common } from './common';
 import { EmptyState } from './empty_state';
 import { Icon } from './icons';
 import { PageScaffold } from './page_scaffold';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 
 export const noAccessText = "You don't have access to this. Ask the store owner.";
 const readFailedText = 'Something went wrong reading this. Pull to refresh or update the app.';

@@ -1,5 +1,9 @@
-import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { ActivityApi, ActivityItem } from '../data/activity_api';
+import { useEffect, useRef } from 'react';
+import { useCreatorServices } from '@/app/creator_services';
+import { useServices } from '@/business/app/services_context';
+import { ChangeNotifier, useConst } from '@/core/state/change_notifier';
+import { useActivityBadge } from '../data/activity_badge';
 
 /** A page this long may be followed by another. */
 export const activityPageSize = 30;
@@ -77,4 +81,32 @@ export class ActivityFeed extends ChangeNotifier {
     this.loadingMore = false;
     this.notifyListeners();
   }
+}
+
+/** What an activity feed is built from. */
+export interface ActivityFeedDeps {
+  api: ActivityApi;
+  /** Runs after every first page that loaded. */
+  onFirstPage: () => void;
+}
+
+export function activityFeedFrom(deps: ActivityFeedDeps): ActivityFeed {
+  return new ActivityFeed(deps.api, deps.onFirstPage);
+}
+
+/** The activity screen's feed over the business client; a loaded first page marks all as seen. */
+export function useActivityFeed(): ActivityFeed {
+  const services = useServices();
+  const creator = useCreatorServices();
+  const badge = useActivityBadge();
+  const badgeRef = useRef(badge);
+  useEffect(() => {
+    badgeRef.current = badge;
+  });
+  return useConst(() =>
+    activityFeedFrom({
+      api: creator.activity(services.client),
+      onFirstPage: () => void badgeRef.current?.markSeen(),
+    }),
+  );
 }

@@ -11,22 +11,21 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useActivityBadge } from '@/features/activity/data/activity_badge';
-import { useServices } from '@/business/app/services_context';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { useConst, useListenable } from '@/core/state/change_notifier';
+import { useListenable } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
-import { useHomeScreenState } from '@/features/home/presentation/home_screen';
-import { CreatorIcon, type CreatorIconName } from '@/features/navbar/creator_icons';
-import { ActivityApi, type ActivityItem } from '../data/activity_api';
-import { ActivityFeed } from './activity_feed';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
+import type { ActivityItem } from '../data/activity_api';
+import { useActivityFeed, type ActivityFeed } from './activity_feed';
+import { useCreatorServices } from '@/app/creator_services';
 import { activityAgo, activitySection, avatarInitials } from './activity_format';
+import { creatorPages } from '@/app/creator_pages';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 
 const red = '#FF4464';
 const blue = '#0074E5';
 const loadMoreWithinPx = 400;
-const pullTriggerPx = 64;
 
 const kindLook: Record<string, { icon: CreatorIconName; colour: string }> = {
   like: { icon: 'favorite', colour: red },
@@ -242,17 +241,10 @@ function ActivityRow({
 
 /** Tab 5 of the creator home: what buyers did with the creator's designs, by day. */
 export function ActivityScreen() {
-  const services = useServices();
-  const badge = useActivityBadge();
-  const badgeRef = useRef(badge);
-  useEffect(() => {
-    badgeRef.current = badge;
-  });
   const home = useHomeScreenState();
   const navigator = useNavigator();
-  const feed = useConst(
-    () => new ActivityFeed(new ActivityApi(services.client), () => void badgeRef.current?.markSeen()),
-  );
+  const feed = useActivityFeed();
+  const creator = useCreatorServices();
   useListenable(feed);
   useEffect(() => {
     void feed.load();
@@ -270,13 +262,13 @@ export function ActivityScreen() {
 
   const open = (item: ActivityItem) => {
     if (item.kind === 'request') {
-      void import('@/business/features/requests/presentation/requests_screen').then((m) => {
+      void creatorPages.requestsScreen().then((m) => {
         void navigator.push(() => <m.RequestsScreen />);
       });
       return;
     }
     if (item.designId === '') return;
-    void SecureStorageService.instance.saveDesignId(item.designId).catch(() => undefined);
+    void creator.storage.saveDesignId(item.designId).catch(() => undefined);
     if (home) void home.navigateToTab(7);
   };
 
@@ -341,10 +333,6 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
     overscan: 6,
   });
 
-  const pullStart = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -352,41 +340,15 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
     if (below < loadMoreWithinPx) void feed.loadMore();
   };
 
-  const endPull = () => {
-    const go = pull >= pullTriggerPx && !refreshing;
-    pullStart.current = null;
-    setPull(0);
-    if (!go) return;
-    setRefreshing(true);
-    void feed.load().finally(() => setRefreshing(false));
-  };
-
   return (
-    <Box
-      ref={scroller}
-      data-testid="activity-list"
+    <PullToRefresh
+      scrollRef={scroller}
+      testId="activity-list"
       onScroll={onScroll}
-      onTouchStart={(e) => {
-        pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (pullStart.current === null) return;
-        setPull(Math.max(0, Math.min(120, e.touches[0].clientY - pullStart.current)));
-      }}
-      onTouchEnd={endPull}
-      onTouchCancel={endPull}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      onRefresh={() => feed.load()}
+      thickness={2.5}
+      indicatorHeight={false}
     >
-      {refreshing || pull > 0 ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <CircularProgress
-            size={24}
-            thickness={2.5}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / pullTriggerPx) * 100)}
-          />
-        </Box>
-      ) : null}
       <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 24 }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = items[v.index];
@@ -443,6 +405,6 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
           );
         })}
       </Box>
-    </Box>
+    </PullToRefresh>
   );
 }

@@ -3,10 +3,9 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SigninAuthService } from '../data/signin_auth_service';
+import { creatorPages } from '@/app/creator_pages';
 
-const HomeScreen = lazy(() =>
-  import('@/features/home/presentation/home_screen').then((m) => ({ default: m.HomeScreen })),
-);
+const HomeScreen = lazy(() => creatorPages.homeScreen().then((m) => ({ default: m.HomeScreen })));
 
 /** Whether the screen that started a step is still on screen. */
 export interface ScreenContext {

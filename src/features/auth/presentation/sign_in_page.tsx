@@ -24,12 +24,13 @@ import { completeGoogleSignin } from './google_sign_in';
 import { finishSignin } from './sign_in_complete';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
+import { creatorPages } from '@/app/creator_pages';
 
 const VerificationPage = lazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
 );
 const ForgotPasswordScreen = lazy(() =>
-  import('@/business/features/auth/presentation/forgot_password_screen').then((m) => ({
+  creatorPages.forgotPasswordScreen().then((m) => ({
     default: m.ForgotPasswordScreen,
   })),
 );

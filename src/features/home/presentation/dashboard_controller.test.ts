@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '@/models/json_decode';
-import { DashboardResponse } from '../data/dashboard';
+import { DashboardResponse } from '@/models/dashboard';
 import { colourFromHex, DashboardController, formatNumber, type DashboardDeps } from './dashboard_controller';
 
 function reply(name: string, views: number): Record<string, unknown> {

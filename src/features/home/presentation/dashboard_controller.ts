@@ -1,5 +1,9 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { DashboardResponse } from '../data/dashboard';
+import { DashboardResponse } from '@/models/dashboard';
+import { useCreatorServices, type CreatorServices } from '@/app/creator_services';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useConst } from '@/core/state/change_notifier';
+import { CreatorBrand } from '@/core/widgets/creator_brand';
 
 export interface DashboardDeps {
   /** The kept "dashboard" object and the stored user object. */
@@ -134,4 +138,28 @@ export function argbToCss(argb: number, opacity = 1): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * opacity * 1000) / 1000})`;
+}
+
+/** The dashboard's deps over the creator services and the app's messenger and brand. */
+export function dashboardDeps(creator: CreatorServices): DashboardDeps {
+  const portfolio = creator.portfolio();
+  return {
+    readKept: async () => {
+      const store = creator.storage;
+      const dashboard = await store.getDashboardData();
+      const user = await store.getUser();
+      return { dashboard, user };
+    },
+    fetchFresh: () => creator.fetchDashboardMetrics(),
+    prefetchPortfolio: () => portfolio.getPortfolioData(),
+    logError: (text) => creator.logger.logError(text),
+    brand: (logoUrl, name) => CreatorBrand.update(logoUrl, { businessName: name }),
+    showFailure: (text) => appMessengerKey.current.showSnackBar(text, { testId: 'home-load-failed' }),
+  };
+}
+
+/** The dashboard page's controller, built once from the creator services. */
+export function useDashboardController(): DashboardController {
+  const creator = useCreatorServices();
+  return useConst(() => new DashboardController(dashboardDeps(creator)));
 }

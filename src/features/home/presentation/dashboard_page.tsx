@@ -1,34 +1,31 @@
-import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { PrivacyUpdateBanner } from '@/business/features/legal/presentation/privacy_update_banner';
-import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { useConst, useListenable } from '@/core/state/change_notifier';
+import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { CountBadge } from '@/core/widgets/count_badge';
 import { CreatorAvatar } from '@/core/widgets/creator_avatar';
-import { CreatorBrand } from '@/core/widgets/creator_brand';
-import { SysLogger } from '@/system_logging/sys_logger';
 import { activityUnread } from '@/features/activity/data/activity_badge';
 import { ZevikBriefHomeCard } from '@/features/ai_chat/presentation/zevik_brief_home_card';
-import { MetricsService } from '@/features/store/data/metrics_service';
-import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
-import type { TopSellingStyle } from '../data/dashboard';
+import type { TopSellingStyle } from '@/models/dashboard';
 import { getGreeting } from '../data/greeting';
-import { TrendingApi } from '../data/trending_api';
-import { argbToCss, colourFromHex, DashboardController, formatNumber } from './dashboard_controller';
+import type { TrendingApi } from '../data/trending_api';
+import { useCreatorServices } from '@/app/creator_services';
+import { argbToCss, colourFromHex, formatNumber, useDashboardController } from './dashboard_controller';
 import { HomeSkeleton } from './home_skeleton';
 import { neuCardSx } from './home_neu';
 import { HomeIcon, type HomeIconName } from './home_icons';
-import { useHomeScreenState } from './home_screen';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { TrendingSection, type TrendingSectionState } from './trending_section';
 import { VerifyEmailBanner } from './verify_email_banner';
 import { ViewsTrendChart } from './views_trend_chart';
+import { creatorPages } from '@/app/creator_pages';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 
 const SearchResultsScreen = lazy(() =>
-  import('@/features/search/presentation/search_results_screen').then((m) => ({
+  creatorPages.searchResultsScreen().then((m) => ({
     default: m.SearchResultsScreen,
   })),
 );
@@ -36,10 +33,6 @@ const SearchResultsScreen = lazy(() =>
 const accentBlue = '#2161CF';
 const outfit = 'Outfit, Roboto, sans-serif';
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const pullTrigger = 64;
-
-/** The one trending client the dashboard hands its Trending tab when its host gives none. */
-const sharedTrendingApi = new TrendingApi();
 
 function MetricCard({
   icon,
@@ -150,37 +143,19 @@ function TopStyleCard({
 }
 
 /** The creator's dashboard: tab 0 of the home shell and the "/home" page. */
-export function DashboardPage({ trendingApi = sharedTrendingApi }: { trendingApi?: TrendingApi }) {
+export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
+  const services = useCreatorServices();
   const theme = useAppTheme();
   const home = useHomeScreenState();
   const navigator = useNavigator();
   const badge = useActivityBadge();
   useListenable(badge);
-  const portfolio = useConst(() => new UpdatePortfolioApi());
-  const page = useConst(
-    () =>
-      new DashboardController({
-        readKept: async () => {
-          const store = SecureStorageService.instance;
-          const dashboard = await store.getDashboardData();
-          const user = await store.getUser();
-          return { dashboard, user };
-        },
-        fetchFresh: () => MetricsService.fetchDashboardMetrics(),
-        prefetchPortfolio: () => portfolio.getPortfolioData(),
-        logError: (text) => SysLogger.instance.logError(text),
-        brand: (logoUrl, name) => CreatorBrand.update(logoUrl, { businessName: name }),
-        showFailure: (text) => appMessengerKey.current.showSnackBar(text, { testId: 'home-load-failed' }),
-      }),
-  );
+  const page = useDashboardController();
   useListenable(page);
   const [search, setSearch] = useState('');
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const tabRowRef = useRef<HTMLDivElement | null>(null);
   const trendingRef = useRef<TrendingSectionState | null>(null);
-  const pullStart = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [pulling, setPulling] = useState(false);
 
   useEffect(() => {
     page.open();
@@ -197,15 +172,6 @@ export function DashboardPage({ trendingApi = sharedTrendingApi }: { trendingApi
   const refresh = async () => {
     if (page.selectedTab === 1) await trendingRef.current?.refresh();
     else await page.fetchFresh();
-  };
-
-  const endPull = () => {
-    const go = pull >= pullTrigger && !pulling;
-    pullStart.current = null;
-    setPull(0);
-    if (!go) return;
-    setPulling(true);
-    void refresh().finally(() => setPulling(false));
   };
 
   const selectTab = (tab: number) => {
@@ -236,7 +202,7 @@ export function DashboardPage({ trendingApi = sharedTrendingApi }: { trendingApi
 
   const openTopStyle = (style: TopSellingStyle) => {
     // The design page reads "designId" as it opens, so the switch waits for the write.
-    void SecureStorageService.instance
+    void services.storage
       .saveDesignId(style.id)
       .catch(() => undefined)
       .then(() => home?.navigateToTab(7));
@@ -246,21 +212,12 @@ export function DashboardPage({ trendingApi = sharedTrendingApi }: { trendingApi
   const top = dashboard?.topSellingStyles ?? [];
 
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="home-dashboard"
-      onTouchStart={(e) => {
-        pullStart.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (pullStart.current !== null)
-          setPull(Math.max(0, Math.min(120, e.touches[0].clientY - pullStart.current)));
-      }}
-      onTouchEnd={endPull}
-      onTouchCancel={endPull}
+    <PullToRefresh
+      scrollRef={scrollRef}
+      testId="home-dashboard"
+      onRefresh={refresh}
+      thickness={2.5}
       sx={{
-        flex: 1,
-        minHeight: 0,
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
         bgcolor: theme.appNeuBackgroundColor,
@@ -269,23 +226,6 @@ export function DashboardPage({ trendingApi = sharedTrendingApi }: { trendingApi
       }}
     >
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-        {pulling || pull > 0 ? (
-          <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'center',
-              height: pulling ? 40 : pull / 2,
-              alignItems: 'center',
-            }}
-          >
-            <CircularProgress
-              size={24}
-              thickness={2.5}
-              variant={pulling ? 'indeterminate' : 'determinate'}
-              value={Math.min(100, (pull / pullTrigger) * 100)}
-            />
-          </Box>
-        ) : null}
         <VerifyEmailBanner />
         <PrivacyUpdateBanner />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -398,7 +338,7 @@ export function DashboardPage({ trendingApi = sharedTrendingApi }: { trendingApi
         </Box>
         {page.trendingOpened ? (
           <Box sx={{ display: page.selectedTab === 1 ? 'block' : 'none' }}>
-            <TrendingSection api={trendingApi} ref={trendingRef} />
+            <TrendingSection api={trendingApi ?? services.trending} ref={trendingRef} />
           </Box>
         ) : null}
         {page.selectedTab === 0 ? (
@@ -471,6 +411,6 @@ export function DashboardPage({ trendingApi = sharedTrendingApi }: { trendingApi
         ) : null}
         <Box sx={{ height: 150 }} />
       </Box>
-    </Box>
+    </PullToRefresh>
   );
 }

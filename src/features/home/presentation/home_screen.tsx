@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { pendingHomeTab } from '@/core/push/push_routes';
@@ -9,56 +9,27 @@ import { platform } from '@/platform/platform';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
 import { CustomBottomNavBar } from '@/features/navbar/custom_bottom_nav_bar';
 import { HomeShellState, padsForNavBar } from './home_shell_state';
-
-/** What the creator home shell offers the views inside it. */
-export interface HomeScreenState {
-  /** Switches the shell to tab 0 to 9 (dropped while another switch is under way). */
-  navigateToTab(tab: number): Promise<void>;
-  /** The tab shown before the last switch that changed the tab. */
-  readonly previousTab: number;
-  /** Pushes the store administration screen above the shell; resolves when it is closed. */
-  openStoreAdmin(): Promise<unknown>;
-}
-
-const HomeScreenContext = createContext<HomeScreenState | null>(null);
-
-/** The nearest enclosing home shell, or null when the caller stands on a page of its own. */
-export function useHomeScreenState(): HomeScreenState | null {
-  return useContext(HomeScreenContext);
-}
+import { creatorPages } from '@/app/creator_pages';
+import { HomeScreenContext, type HomeScreenState } from '@/core/navigation/home_screen_state';
 
 const DashboardPage = lazy(() => import('./dashboard_page').then((m) => ({ default: m.DashboardPage })));
-const StoreScreen = lazy(() =>
-  import('@/features/store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
-);
-const MessagesPage = lazy(() =>
-  import('@/features/messages/presentation/messages_page').then((m) => ({ default: m.MessagesPage })),
-);
-const ZevikScreen = lazy(() =>
-  import('@/features/ai_chat/presentation/zevik_screen').then((m) => ({ default: m.ZevikScreen })),
-);
-const BusinessHub = lazy(() =>
-  import('@/business/business_hub/business_hub').then((m) => ({ default: m.BusinessHub })),
-);
-const ActivityScreen = lazy(() =>
-  import('@/features/activity/presentation/activity_screen').then((m) => ({ default: m.ActivityScreen })),
-);
+const StoreScreen = lazy(() => creatorPages.storeScreen().then((m) => ({ default: m.StoreScreen })));
+const MessagesPage = lazy(() => creatorPages.messagesPage().then((m) => ({ default: m.MessagesPage })));
+const ZevikScreen = lazy(() => creatorPages.zevikScreen().then((m) => ({ default: m.ZevikScreen })));
+const BusinessHub = lazy(() => creatorPages.businessHub().then((m) => ({ default: m.BusinessHub })));
+const ActivityScreen = lazy(() => creatorPages.activityScreen().then((m) => ({ default: m.ActivityScreen })));
 const AddStyleScreen = lazy(() =>
-  import('@/features/store/presentation/add_design/add_style_screen').then((m) => ({
+  creatorPages.addStyleScreen().then((m) => ({
     default: m.AddStyleScreen,
   })),
 );
 const ProductDetailScreen = lazy(() =>
-  import('@/features/store/presentation/single_design_view').then((m) => ({
+  creatorPages.singleDesignView().then((m) => ({
     default: m.ProductDetailScreen,
   })),
 );
-const SettingsPage = lazy(() =>
-  import('@/features/settings/presentation/settings_page').then((m) => ({ default: m.SettingsPage })),
-);
-const HuemarkEntry = lazy(() =>
-  import('@/features/huemark/huemark_entry').then((m) => ({ default: m.HuemarkEntry })),
-);
+const SettingsPage = lazy(() => creatorPages.settingsPage().then((m) => ({ default: m.SettingsPage })));
+const HuemarkEntry = lazy(() => creatorPages.huemarkEntry().then((m) => ({ default: m.HuemarkEntry })));
 
 function buildPage(tab: number, shell: HomeShellState): ReactNode {
   switch (tab) {

@@ -13,7 +13,7 @@ import type {
   TrendingDesign,
   TrendingResult,
 } from '../data/trending_result';
-import { useHomeScreenState } from './home_screen';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { neuCardSx } from './home_neu';
 import { HomeIcon, type HomeIconName } from './home_icons';
 import {

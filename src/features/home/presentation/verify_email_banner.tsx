@@ -4,10 +4,11 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { EmailGate, type EmailUnverified } from '@/core/session/email_gate';
 import { useValue } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { CreatorIcon } from '@/features/navbar/creator_icons';
+import { CreatorIcon } from '@/core/widgets/creator_icons';
+import { creatorPages } from '@/app/creator_pages';
 
 const VerificationPage = lazy(() =>
-  import('@/features/auth/presentation/verification_page').then((m) => ({ default: m.VerificationPage })),
+  creatorPages.verificationPage().then((m) => ({ default: m.VerificationPage })),
 );
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StyleViewChart } from '../data/dashboard';
+import { StyleViewChart } from '@/models/dashboard';
 import { buildViewsTrend, isoDay, niceMax } from './views_trend';
 
 const p = (name: string, views: number, date = '') => StyleViewChart.of(name, views, date);

@@ -1,4 +1,4 @@
-import type { StyleViewChart } from '../data/dashboard';
+import type { StyleViewChart } from '@/models/dashboard';
 
 export const otherDesignsName = 'Other designs';
 const untitled = 'Untitled design';

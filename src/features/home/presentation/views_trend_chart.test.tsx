@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
-import { StyleViewChart } from '../data/dashboard';
+import { StyleViewChart } from '@/models/dashboard';
 import { barWidth, ViewsTrendChart } from './views_trend_chart';
 
 const p = (name: string, views: number, date: string) => StyleViewChart.of(name, views, date);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
-import type { StyleViewChart } from '../data/dashboard';
+import type { StyleViewChart } from '@/models/dashboard';
 import { HomeIcon } from './home_icons';
 import { useWidth } from './use_width';
 import { buildViewsTrend, niceMax, type ViewsTrend } from './views_trend';

@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '@/features/home/presentation/tab_placeholder';
+import { TabPlaceholder } from '@/core/widgets/tab_placeholder';
 
 /** The creator settings (its sections arrive with creator settings). */
 export function SettingsPage() {

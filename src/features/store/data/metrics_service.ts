@@ -3,7 +3,7 @@ import { creatorFetch } from '@/core/session/session_http_client';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { CreatorJson, DashboardResponse } from '@/features/home/data/dashboard';
+import { CreatorJson, DashboardResponse } from '@/models/dashboard';
 import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { TabPlaceholder } from '@/features/home/presentation/tab_placeholder';
+import { TabPlaceholder } from '@/core/widgets/tab_placeholder';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 
 /** The single design view (its content arrives with the store); shows the design it opens. */

@@ -7,17 +7,18 @@ import { UnverifiedSignin } from '@/models/unverified_signin';
 import { ApiException } from '@/business/core/api/api_client';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
-import { Shell } from '@/business/app/shell';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
+import { creatorPages } from '@/app/creator_pages';
 
 const ForgotPasswordScreen = lazy(() =>
   import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
 const VerificationPage = lazy(() =>
-  import('@/features/auth/presentation/verification_page').then((m) => ({
+  creatorPages.verificationPage().then((m) => ({
     default: m.VerificationPage,
   })),
 );
+const Shell = lazy(() => creatorPages.businessShell().then((m) => ({ default: m.Shell })));
 
 type Mode = 'owner' | 'staff';
 
@@ -74,7 +75,12 @@ export function SignInScreen({ staff }: { staff: boolean }) {
         : await services.auth.signIn(email, password);
       if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
       await services.session.signIn(token);
-      if (mounted.current) void nav.pushAndRemoveUntil(() => <Shell />);
+      if (mounted.current)
+        void nav.pushAndRemoveUntil(() => (
+          <Suspense fallback={null}>
+            <Shell />
+          </Suspense>
+        ));
     } catch (err) {
       if (!(err instanceof ApiException)) throw err;
       if (!mounted.current) return;

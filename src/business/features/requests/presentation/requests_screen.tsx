@@ -3,7 +3,7 @@ import { useServices } from '@/business/app/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import type { PageOf } from '@/core/utils/page_of';
 import type { RequestView } from '../data/requests_repo';

@@ -6,10 +6,9 @@ import { useServices } from '@/business/app/services_context';
 import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { creatorPages } from '@/app/creator_pages';
 
-const PreSignIn = lazy(() =>
-  import('@/features/auth/presentation/pre_sign_in').then((m) => ({ default: m.PreSignIn })),
-);
+const PreSignIn = lazy(() => creatorPages.preSignIn().then((m) => ({ default: m.PreSignIn })));
 
 /** The shell's "More" tab; for now it carries the sign-out. */
 export function MoreScreen() {

@@ -1,15 +1,16 @@
-import type { HandleCheck } from '@/business/features/auth/data/auth_repo';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { validators } from '@/core/utils/validators';
 import { platform } from '@/platform/platform';
 
-/** A verdict on the tag; the screen makes its own for local problems and failed checks. */
+/**
+ * A verdict on the tag, the backend's or the screen's own for local problems and failed checks.
+ */
 export interface HandleVerdict {
   available: boolean;
   message: string | null;
 }
 
-export type CheckHandle = (handle: string) => Promise<HandleCheck | HandleVerdict>;
+export type CheckHandle = (handle: string) => Promise<HandleVerdict>;
 
 export const handleCheckDelayMs = 500;
 

@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '@/features/home/presentation/tab_placeholder';
+import { TabPlaceholder } from '@/core/widgets/tab_placeholder';
 
 /** The add-design wizard (its pages arrive with design upload). */
 export function AddStyleScreen() {

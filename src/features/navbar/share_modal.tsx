@@ -4,7 +4,7 @@ import { appConfig } from '@/core/config/app_config';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
 import { platform } from '@/platform/platform';
-import { CreatorIcon, type CreatorIconName } from '@/features/navbar/creator_icons';
+import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 
 export type SocialApp = 'whatsapp' | 'facebook' | 'x';
 

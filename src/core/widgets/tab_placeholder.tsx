@@ -1,8 +1,8 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { CreatorIcon } from '@/features/navbar/creator_icons';
-import { useHomeScreenState } from './home_screen';
+import { CreatorIcon } from './creator_icons';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 
 /**
  * A creator tab page that is still to come: its title and a back arrow. Inside the home shell back

@@ -1,0 +1,65 @@
+import { createContext, useContext } from 'react';
+import type { ApiClient } from '@/business/core/api/api_client';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { rootObjectHook } from '@/core/state/root_scope';
+import { ActivityApi } from '@/features/activity/data/activity_api';
+import { TrendingApi } from '@/features/home/data/trending_api';
+import { ChatsApi } from '@/features/messages/data/chats_api';
+import { MetricsService } from '@/features/store/data/metrics_service';
+import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
+import type { DashboardResponse } from '@/models/dashboard';
+import { SysLogger } from '@/system_logging/sys_logger';
+
+/**
+ * The creator side's services, provided at the root beside the business `Services`. Screens reach
+ * them through `useCreatorServices`, so a test hands in fakes instead of patching singletons; the
+ * defaults call the app's own services.
+ */
+export class CreatorServices {
+  private trendingApi: TrendingApi | null = null;
+
+  get storage(): SecureStorageService {
+    return SecureStorageService.instance;
+  }
+
+  get logger(): SysLogger {
+    return SysLogger.instance;
+  }
+
+  fetchDashboardMetrics(): Promise<DashboardResponse> {
+    return MetricsService.fetchDashboardMetrics();
+  }
+
+  /** The one trending client of the app. */
+  get trending(): TrendingApi {
+    return (this.trendingApi ??= new TrendingApi());
+  }
+
+  /** A portfolio reader over the encrypted store. */
+  portfolio(): UpdatePortfolioApi {
+    return new UpdatePortfolioApi();
+  }
+
+  activity(client: ApiClient): ActivityApi {
+    return new ActivityApi(client);
+  }
+
+  chats(client: ApiClient): ChatsApi {
+    return new ChatsApi(client);
+  }
+
+  /** Nothing to let go: the defaults are the app's own long-lived services. */
+  dispose(): void {}
+}
+
+export const CreatorServicesContext = createContext<CreatorServices | null>(null);
+
+/** Views outside a root that gives the services (tests of a single widget) share one set. */
+const useMadeCreatorServices = rootObjectHook(() => new CreatorServices());
+
+/** The creator services; like `useServices`, it hands them out without subscribing. */
+export function useCreatorServices(): CreatorServices {
+  const given = useContext(CreatorServicesContext);
+  const made = useMadeCreatorServices();
+  return given ?? made;
+}
