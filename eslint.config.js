@@ -116,7 +116,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // Views: every component file, and the presentation layers' helpers.
+    files: ['src/**/*.tsx', 'src/**/presentation/**/*.ts'],
     ignores: ['src/core/theme/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [

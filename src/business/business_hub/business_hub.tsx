@@ -35,8 +35,9 @@ import {
   ZevikScreen,
 } from '../app/business_pages';
 import { dueSoon, hubTools, type ToolPage } from './hub_tools';
+import { brandColours } from '@/core/theme/brand_colours';
 
-const accent = '#FF4464';
+const accent = brandColours.alertPink;
 const roleLabel = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' } as const;
 
 type JobsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; jobs: Job[] };

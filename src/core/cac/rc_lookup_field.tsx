@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useConst, useListenable } from '../state/change_notifier';
 import type { CacPreview } from './cac_lookup';
 import { RcLookupController, type CacLookup } from './rc_lookup_controller';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export interface RcLookupFieldProps {
   /** The number as typed; the owner keeps it. */
@@ -21,7 +22,7 @@ function CheckCircle() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-label="Found" role="img">
       <path
-        fill="#2E7D32"
+        fill={brandColours.okGreen}
         d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
       />
     </svg>
@@ -75,7 +76,7 @@ export function RcLookupField(props: RcLookupFieldProps) {
         }}
       />
       {preview && (
-        <Box data-testid="rc-found" sx={{ mt: 1, color: '#2E7D32', fontWeight: 600 }}>
+        <Box data-testid="rc-found" sx={{ mt: 1, color: brandColours.okGreen, fontWeight: 600 }}>
           <Typography sx={{ fontWeight: 600, color: 'inherit' }}>{preview.name}</Typography>
           {preview.address && (
             <Typography sx={{ fontWeight: 600, color: 'inherit', fontSize: 14 }}>

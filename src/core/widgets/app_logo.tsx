@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export interface AppLogoProps {
   width: number;
@@ -24,13 +25,18 @@ export function AppLogo({ width, height, white = false }: AppLogoProps) {
           style={{
             position: 'absolute',
             inset: 0,
-            background: '#E0E0E0',
+            background: brandColours.greyLight,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <svg width={Math.min(24, height)} height={Math.min(24, height)} viewBox="0 0 24 24" fill="#9E9E9E">
+          <svg
+            width={Math.min(24, height)}
+            height={Math.min(24, height)}
+            viewBox="0 0 24 24"
+            fill={brandColours.grey}
+          >
             <path d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
           </svg>
         </span>

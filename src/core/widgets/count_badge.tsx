@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export interface CountBadgeProps {
   count: number;
@@ -42,10 +43,10 @@ export function CountBadge({
           height: 20,
           boxSizing: 'border-box',
           padding: '0 5px',
-          background: '#FF4464',
+          background: brandColours.alertPink,
           border: `2px solid ${ringColour ?? theme.palette.background.default}`,
           borderRadius: 10,
-          color: '#FFFFFF',
+          color: brandColours.white,
           fontSize: 11,
           fontWeight: 700,
           lineHeight: 1.1,

@@ -1,10 +1,17 @@
 import { useState } from 'react';
 import { useValue } from '../state/change_notifier';
 import { CreatorBrand, isImageUrl } from './creator_brand';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export { CreatorBrand, isImageUrl } from './creator_brand';
 
-const PALETTE = ['#3053C2', '#E84A5F', '#2E9E6A', '#8E5BD8', '#DB8B1A'] as const;
+const PALETTE = [
+  brandColours.avatarBlue,
+  brandColours.avatarRose,
+  brandColours.jade,
+  brandColours.avatarViolet,
+  brandColours.avatarOchre,
+] as const;
 const LEFT_OUT = new Set(['LTD', 'LIMITED', 'NIG', 'ENT', 'ENTERPRISE', '&']);
 
 /** Up to two initials of a business name, skipping words like "Ltd" and "&". */
@@ -35,7 +42,7 @@ function Initials({ name, size }: { name: string; size: number }) {
         width: size,
         height: size,
         background: initialsColour(name),
-        color: '#FFFFFF',
+        color: brandColours.white,
         fontWeight: 700,
         fontSize: (text.length === 1 ? 0.44 : 0.36) * size,
         display: 'flex',

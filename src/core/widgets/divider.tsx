@@ -1,6 +1,7 @@
+import { brandColours } from '@/core/theme/brand_colours';
 /** The "or" separator between sign-in choices. */
 export function buildDivider() {
-  const rule = { flex: 1, height: 0, borderTop: '0.5px solid #9E9E9E' } as const;
+  const rule = { flex: 1, height: 0, borderTop: `0.5px solid ${brandColours.grey}` } as const;
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <span style={rule} />
@@ -10,7 +11,7 @@ export function buildDivider() {
           fontSize: 14,
           fontWeight: 500,
           fontFamily: 'Outfit, sans-serif',
-          color: '#757575',
+          color: brandColours.greyDark,
         }}
       >
         or

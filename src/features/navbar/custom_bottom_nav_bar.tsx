@@ -16,6 +16,7 @@ import { activityStoreTab } from '../activity/data/activity_badge';
 import { ShareModal } from './share_modal';
 import { chatUnread } from '../messages/data/chat_hub';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export interface CustomBottomNavBarProps {
   /** Highlighted item 0 to 4, or -1 for none. */
@@ -39,7 +40,7 @@ export const navItems: readonly NavItem[] = [
   { label: 'Tools', icon: 'work' },
 ];
 
-const accent = '#2161CF';
+const accent = brandColours.brandBlue;
 
 function addressOf(map: Record<string, unknown> | null): string {
   const v = map?.store_front_url;
@@ -127,7 +128,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
     if (reading.current) {
       appMessengerKey.current.showSnackBar(
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <CircularProgress size={16} sx={{ color: '#fff' }} />
+          <CircularProgress size={16} sx={{ color: brandColours.white }} />
           Loading store information...
         </Box>,
         { duration: 4000 },
@@ -143,7 +144,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
     if (url === '') {
       appMessengerKey.current.showSnackBar('Store URL not available. Please check your store setup.', {
         duration: 24 * 60 * 60 * 1000,
-        backgroundColor: '#FF9800',
+        backgroundColor: brandColours.orange,
         action: { label: 'Retry', onPress: () => void handleShareStore() },
       });
       return;
@@ -224,11 +225,11 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
             bottom: 90 + 73 - 72,
             width: 72,
             height: 72,
-            bgcolor: '#3A85DF',
-            color: '#fff',
+            bgcolor: brandColours.brandBlueDark,
+            color: brandColours.white,
             zIndex: 11,
             boxShadow: 6,
-            '&:hover': { bgcolor: '#3A85DF' },
+            '&:hover': { bgcolor: brandColours.brandBlueDark },
           }}
         >
           <CreatorIcon name="camera" sx={{ fontSize: 32 }} />
@@ -270,9 +271,15 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
             aria-label="Close"
             data-testid="camera-sheet-close"
             onClick={closeCamera}
-            sx={{ alignSelf: 'center', width: 60, height: 60, borderRadius: '50%', bgcolor: '#fff' }}
+            sx={{
+              alignSelf: 'center',
+              width: 60,
+              height: 60,
+              borderRadius: '50%',
+              bgcolor: brandColours.white,
+            }}
           >
-            <CreatorIcon name="close" sx={{ fontSize: 30, color: '#000' }} />
+            <CreatorIcon name="close" sx={{ fontSize: 30, color: brandColours.black }} />
           </ButtonBase>
         </Box>
       </Drawer>
@@ -319,7 +326,7 @@ function NavItemView({
   onTap: () => void;
 }) {
   const key = item.label.toLowerCase();
-  const colour = selected ? accent : '#9E9E9E';
+  const colour = selected ? accent : brandColours.grey;
   const size = selected ? 27 : 25;
   let picture = item.assistant ? (
     <Avatar
@@ -330,8 +337,8 @@ function NavItemView({
         width: selected ? 32 : 28,
         height: selected ? 32 : 28,
         p: '1px',
-        border: selected ? `2px solid ${accent}` : '1px solid #9E9E9E',
-        bgcolor: '#fff',
+        border: selected ? `2px solid ${accent}` : `1px solid ${brandColours.grey}`,
+        bgcolor: brandColours.white,
         color: accent,
         fontSize: 12,
       }}
@@ -362,7 +369,7 @@ function NavItemView({
         {item.label}
       </Typography>
       {selected ? (
-        <Box sx={{ mt: '2px', width: 5, height: 5, borderRadius: '50%', bgcolor: '#D50026' }} />
+        <Box sx={{ mt: '2px', width: 5, height: 5, borderRadius: '50%', bgcolor: brandColours.brandRed }} />
       ) : (
         <Box sx={{ mt: '2px', height: 5 }} />
       )}
@@ -405,12 +412,12 @@ function OptionCard({
           px: 2.5,
           py: 1,
           borderRadius: '30px',
-          bgcolor: '#D50026',
-          color: '#fff',
+          bgcolor: brandColours.brandRed,
+          color: brandColours.white,
           fontWeight: 600,
         }}
       >
-        <CreatorIcon name={icon} sx={{ fontSize: 20, color: '#fff' }} />
+        <CreatorIcon name={icon} sx={{ fontSize: 20, color: brandColours.white }} />
         Tap to continue
       </Box>
     </ButtonBase>

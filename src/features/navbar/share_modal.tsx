@@ -5,6 +5,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
 import { platform } from '@/platform/platform';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export type SocialApp = 'whatsapp' | 'facebook' | 'x';
 
@@ -29,7 +30,13 @@ export function socialShareUrl(app: SocialApp, text: string, storeFrontUrl: stri
   }
 }
 
-const burstColours = ['#B00020', '#F5D9A0', '#00BCD4', '#4CAF50', '#673AB7'];
+const burstColours = [
+  brandColours.brandRedPressed,
+  brandColours.brandSand,
+  brandColours.burstCyan,
+  brandColours.materialGreen,
+  brandColours.burstPurple,
+];
 
 function burst(i: number) {
   const a = (2 * Math.PI * i) / 5;
@@ -105,7 +112,7 @@ function Tile({
           width: 50,
           height: 50,
           borderRadius: '12px',
-          bgcolor: '#fff',
+          bgcolor: brandColours.white,
           boxShadow: theme.isDarkMode ? 'none' : '0 0 8px 2px rgba(158,158,158,0.2)',
           display: 'flex',
           alignItems: 'center',
@@ -116,7 +123,7 @@ function Tile({
         {overlay}
       </Box>
       <Box sx={{ height: 8 }} />
-      <Typography sx={{ fontSize: 14, color: theme.isDarkMode ? theme.appTextColor : '#616161' }}>
+      <Typography sx={{ fontSize: 14, color: theme.isDarkMode ? theme.appTextColor : brandColours.grey700 }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -124,15 +131,16 @@ function Tile({
 }
 
 const brand: Record<string, { bg: string; text: string }> = {
-  whatsapp: { bg: '#25D366', text: 'W' },
-  instagram: { bg: '#E1306C', text: 'IG' },
-  facebook: { bg: '#1877F2', text: 'f' },
-  x: { bg: '#000000', text: 'X' },
+  whatsapp: { bg: brandColours.whatsapp, text: 'W' },
+  instagram: { bg: brandColours.instagram, text: 'IG' },
+  facebook: { bg: brandColours.facebook, text: 'f' },
+  x: { bg: brandColours.black, text: 'X' },
 };
 
 function TileImage({ icon }: { icon: string }) {
   const b = brand[icon];
-  if (!b) return <CreatorIcon name={icon as CreatorIconName} sx={{ fontSize: 30, color: '#424242' }} />;
+  if (!b)
+    return <CreatorIcon name={icon as CreatorIconName} sx={{ fontSize: 30, color: brandColours.grey800 }} />;
   return (
     <Box
       aria-hidden
@@ -141,7 +149,7 @@ function TileImage({ icon }: { icon: string }) {
         height: 30,
         borderRadius: '8px',
         bgcolor: b.bg,
-        color: '#fff',
+        color: brandColours.white,
         fontWeight: 700,
         fontSize: 14,
         display: 'flex',
@@ -206,7 +214,7 @@ export function ShareModal({ storeFrontUrl, onClose }: { storeFrontUrl: string; 
             width: 90,
             height: 90,
             borderRadius: '50%',
-            bgcolor: '#fff',
+            bgcolor: brandColours.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -219,7 +227,7 @@ export function ShareModal({ storeFrontUrl, onClose }: { storeFrontUrl: string; 
           aria-label="Close"
           data-testid="share-modal-close"
           onClick={onClose}
-          sx={{ color: '#D50026' }}
+          sx={{ color: brandColours.brandRed }}
         >
           <CreatorIcon name="close" />
         </IconButton>

@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { creatorPages } from '@/app/creator_pages';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const pageCount = 4;
 
@@ -45,7 +46,7 @@ function Backdrop({ background, children }: { background: string; children: Reac
         height: '100%',
         scrollSnapAlign: 'start',
         background,
-        color: '#fff',
+        color: brandColours.white,
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
@@ -85,8 +86,8 @@ function TextBlock({ replay, children }: { replay: number; children: ReactNode }
   );
 }
 
-const title = { fontSize: '6.8vw', fontWeight: 700, lineHeight: 1.2, color: '#fff' };
-const bodyText = { fontSize: '4.5vw', lineHeight: 1.4, color: '#fff', mt: 2 };
+const title = { fontSize: '6.8vw', fontWeight: 700, lineHeight: 1.2, color: brandColours.white };
+const bodyText = { fontSize: '4.5vw', lineHeight: 1.4, color: brandColours.white, mt: 2 };
 const bigButton = {
   height: 56,
   width: '100%',
@@ -108,7 +109,9 @@ function Skip({ onSkip }: { onSkip?: () => void }) {
 
 export function OnboardingScreen1({ replay, onNext }: PageProps) {
   return (
-    <Backdrop background="linear-gradient(180deg, #3b2f2a 0%, rgba(0,0,0,0.4) 55%, #000 100%)">
+    <Backdrop
+      background={`linear-gradient(180deg, ${brandColours.cocoa} 0%, rgba(0,0,0,0.4) 55%, ${brandColours.black} 100%)`}
+    >
       <Box sx={{ flex: 1 }} />
       <Box sx={{ px: 3, pb: '15vh' }}>
         <TextBlock replay={replay}>
@@ -134,14 +137,17 @@ function IconSquare({ icon, white }: { icon: 'trendingUp' | 'palette'; white?: b
         width: '32vw',
         height: '32vw',
         borderRadius: '28px',
-        bgcolor: white ? '#fff' : 'rgba(255,255,255,0.18)',
+        bgcolor: white ? brandColours.white : 'rgba(255,255,255,0.18)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         mx: 'auto',
       }}
     >
-      <CreatorIcon name={icon} sx={{ fontSize: '16vw', color: white ? '#C62828' : '#fff' }} />
+      <CreatorIcon
+        name={icon}
+        sx={{ fontSize: '16vw', color: white ? brandColours.crimson : brandColours.white }}
+      />
     </Box>
   );
 }
@@ -177,7 +183,7 @@ export function OnboardingScreen2(props: PageProps) {
   return (
     <FeatureScreen
       {...props}
-      background="linear-gradient(180deg, #d9b98a 0%, #2161CF 100%)"
+      background={`linear-gradient(180deg, ${brandColours.camel} 0%, ${brandColours.brandBlue} 100%)`}
       heading={
         <>
           <IconSquare icon="trendingUp" />
@@ -195,14 +201,14 @@ export function OnboardingScreen3(props: PageProps) {
   return (
     <FeatureScreen
       {...props}
-      background="linear-gradient(180deg, rgba(198,40,40,0.55) 0%, #7f0000 100%)"
+      background={`linear-gradient(180deg, rgba(198,40,40,0.55) 0%, ${brandColours.maroon} 100%)`}
       heading={
         <>
           <IconSquare icon="palette" white />
           <Typography component="h1" sx={{ ...title, mt: 3 }}>
             Huemark™
           </Typography>
-          <Typography sx={{ fontSize: '3vw', color: '#fff', mt: 0.5 }}>Quillane Magic</Typography>
+          <Typography sx={{ fontSize: '3vw', color: brandColours.white, mt: 0.5 }}>Quillane Magic</Typography>
         </>
       }
       body="Find perfect fabric colors instantly in Lagos markets like Balogun and Alaba. No more guesswork!"
@@ -216,7 +222,7 @@ export function OnboardingScreen4({
   onSignIn,
 }: PageProps & { onSignUp: () => void; onSignIn: () => void }) {
   return (
-    <Backdrop background="linear-gradient(180deg, rgba(0,0,0,0.2) 0%, #0b1437 100%)">
+    <Backdrop background={`linear-gradient(180deg, rgba(0,0,0,0.2) 0%, ${brandColours.midnight} 100%)`}>
       <Box sx={{ flex: 1 }} />
       <Box
         sx={{ flex: 1, px: 3, pb: 3, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
@@ -236,11 +242,11 @@ export function OnboardingScreen4({
           <Button
             variant="outlined"
             onClick={onSignIn}
-            sx={{ ...bigButton, mt: 2, color: '#fff', borderColor: '#fff' }}
+            sx={{ ...bigButton, mt: 2, color: brandColours.white, borderColor: brandColours.white }}
           >
             Sign In to Your Account
           </Button>
-          <Typography sx={{ mt: 2, fontSize: 12, color: '#fff' }}>
+          <Typography sx={{ mt: 2, fontSize: 12, color: brandColours.white }}>
             By creating an account, I agree to the Terms &amp; Conditions, Privacy Policy &amp; Distribution
             Agreements.
           </Typography>

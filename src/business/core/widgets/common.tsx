@@ -10,16 +10,17 @@ import {
 import { useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { appDialogs } from './dialog_host';
+import { brandColours } from '@/core/theme/brand_colours';
 
 /** The red of errors and dangerous actions on the business face. */
-export const dangerRed = '#B91C1C';
+export const dangerRed = brandColours.dangerRed;
 
 /** Replaces the snack bar now showing with the message; an error toast is white on red. */
 function toast(message: string, opts: { error?: boolean } = {}): void {
   const messenger = appMessengerKey.current;
   messenger.hideCurrentSnackBar();
   messenger.showSnackBar(
-    opts.error ? <span style={{ color: '#FFFFFF' }}>{message}</span> : message,
+    opts.error ? <span style={{ color: brandColours.white }}>{message}</span> : message,
     opts.error ? { backgroundColor: dangerRed, testId: 'toast-error' } : { testId: 'toast' },
   );
 }
@@ -44,7 +45,7 @@ function confirm(
           <Button
             onClick={() => close(true)}
             variant={opts.danger ? 'contained' : 'text'}
-            sx={opts.danger ? { backgroundColor: dangerRed, color: '#FFFFFF' } : undefined}
+            sx={opts.danger ? { backgroundColor: dangerRed, color: brandColours.white } : undefined}
           >
             {confirmLabel}
           </Button>

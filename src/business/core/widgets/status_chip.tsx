@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
 import { format } from '@/core/utils/format';
+import { brandColours } from '@/core/theme/brand_colours';
 
-const green = '#15803D';
-const red = '#B91C1C';
-const amber = '#B45309';
-const blueGrey = '#607D8B';
-const blue = '#0074E5';
+const green = brandColours.successGreen;
+const red = brandColours.dangerRed;
+const amber = brandColours.amberDark;
+const blueGrey = brandColours.blueGrey;
+const blue = brandColours.linkBlue;
 
 const colours: Record<string, string> = {};
 for (const w of ['paid', 'delivered', 'released', 'successful', 'approved', 'verified', 'quoted', 'accepted'])

@@ -22,17 +22,18 @@ import { useCreatorServices } from '@/app/creator_services';
 import { activityAgo, activitySection, avatarInitials } from './activity_format';
 import { creatorPages } from '@/app/creator_pages';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { brandColours } from '@/core/theme/brand_colours';
 
-const red = '#FF4464';
-const blue = '#0074E5';
+const red = brandColours.alertPink;
+const blue = brandColours.linkBlue;
 const loadMoreWithinPx = 400;
 
 const kindLook: Record<string, { icon: CreatorIconName; colour: string }> = {
   like: { icon: 'favorite', colour: red },
   comment: { icon: 'chatBubble', colour: blue },
-  save: { icon: 'bookmark', colour: '#F5A524' },
+  save: { icon: 'bookmark', colour: brandColours.amberGold },
 };
-const otherKind = { icon: 'requestForm' as CreatorIconName, colour: '#15803D' };
+const otherKind = { icon: 'requestForm' as CreatorIconName, colour: brandColours.successGreen };
 
 function Message({
   icon,
@@ -172,7 +173,7 @@ function ActivityRow({
             justifyContent: 'center',
           }}
         >
-          <CreatorIcon name={look.icon} sx={{ fontSize: 11, color: '#fff' }} />
+          <CreatorIcon name={look.icon} sx={{ fontSize: 11, color: brandColours.white }} />
         </Box>
       </Box>
       <Box sx={{ ml: 1.5, flex: 1, minWidth: 0 }}>

@@ -1,11 +1,12 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const light = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: '#E8414F' },
-    background: { default: '#FFFFFF', paper: '#FFFFFF' },
+    primary: { main: brandColours.coral },
+    background: { default: brandColours.white, paper: brandColours.white },
   },
   typography: { fontFamily: 'Outfit, Roboto, Arial, sans-serif' },
 });

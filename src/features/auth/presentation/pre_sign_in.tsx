@@ -9,6 +9,7 @@ import { AlwaysLight } from './light_theme';
 import { SignInPage } from './sign_in_page';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
+import { brandColours } from '@/core/theme/brand_colours';
 
 function useTitleSizes(): { title: number; subtitle: number } {
   const narrow = useMediaQuery('(max-width:359.98px)');
@@ -27,7 +28,13 @@ export function PreSignIn() {
     <AlwaysLight>
       <Box
         data-testid="pre-signin"
-        sx={{ flex: 1, overflowY: 'auto', background: '#FFFFFF', color: '#1B1B1F', position: 'relative' }}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          background: brandColours.white,
+          color: brandColours.inkDeep,
+          position: 'relative',
+        }}
       >
         <Box
           aria-hidden
@@ -38,8 +45,7 @@ export function PreSignIn() {
             right: 0,
             height: 'calc(48vh + env(safe-area-inset-top, 0px))',
             // Stands in for the tailor photo, washed towards white and fading into the page.
-            background:
-              'linear-gradient(to bottom, rgba(255,255,255,0) 50%, #FFFFFF 100%), linear-gradient(135deg, #F6D6C8 0%, #EFC3B0 40%, #F9E8DF 100%)',
+            background: `linear-gradient(to bottom, rgba(255,255,255,0) 50%, ${brandColours.white} 100%), linear-gradient(135deg, ${brandColours.peachLight} 0%, ${brandColours.peach} 40%, ${brandColours.peachPale} 100%)`,
           }}
         />
         <img
@@ -76,8 +82,8 @@ export function PreSignIn() {
               startIcon={<GoogleMark size={30} />}
               sx={{
                 width: '85%',
-                background: '#1B1B1F',
-                color: '#FFFFFF',
+                background: brandColours.inkDeep,
+                color: brandColours.white,
                 textTransform: 'none',
                 borderRadius: 2,
                 py: 1,
@@ -94,8 +100,8 @@ export function PreSignIn() {
                 textTransform: 'none',
                 borderRadius: 2,
                 py: 1.2,
-                color: '#1B1B1F',
-                borderColor: '#1B1B1F',
+                color: brandColours.inkDeep,
+                borderColor: brandColours.inkDeep,
               }}
             >
               Login with your phone / email

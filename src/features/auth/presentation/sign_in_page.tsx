@@ -25,6 +25,7 @@ import { finishSignin } from './sign_in_complete';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { creatorPages } from '@/app/creator_pages';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const VerificationPage = lazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
@@ -251,7 +252,7 @@ export function SignInPage() {
           aria-busy={busy}
           sx={{ py: 1.3, textTransform: 'none', fontSize: 16, borderRadius: 2 }}
         >
-          {busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'Sign In'}
+          {busy ? <CircularProgress size={22} sx={{ color: brandColours.white }} /> : 'Sign In'}
         </Button>
         <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>or</Typography>
         <Button

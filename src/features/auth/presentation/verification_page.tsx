@@ -16,6 +16,7 @@ import { AlwaysLight } from './light_theme';
 import { finishSignin } from './sign_in_complete';
 import { useScreenContext } from './use_mounted';
 import { WelcomePage } from './welcome_page';
+import { brandColours } from '@/core/theme/brand_colours';
 
 /** A sign-in refused for an unverified address, with what the sign-in form had. */
 export interface SigninVerification {
@@ -324,7 +325,7 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
     <AlwaysLight>
       <Box
         data-testid="verify-page"
-        sx={{ flex: 1, overflowY: 'auto', background: '#FFFFFF', color: '#1B1B1F' }}
+        sx={{ flex: 1, overflowY: 'auto', background: brandColours.white, color: brandColours.inkDeep }}
       >
         <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', maxWidth: 520, mx: 'auto' }}>
           {signinMode || banner ? (
@@ -391,8 +392,8 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
                   textAlign: 'center',
                   fontSize: 22,
                   borderRadius: 8,
-                  border: `1.5px solid ${error !== null ? '#D32F2F' : '#C4C4C4'}`,
-                  outlineColor: '#E8414F',
+                  border: `1.5px solid ${error !== null ? brandColours.errorRed : brandColours.greyLine}`,
+                  outlineColor: brandColours.coral,
                   outlineWidth: 2.5,
                 }}
               />
@@ -402,7 +403,13 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
             <Collapse in={error !== null} timeout={150}>
               <Typography
                 role="alert"
-                sx={{ color: '#D32F2F', fontSize: 14, display: 'flex', gap: 0.5, alignItems: 'center' }}
+                sx={{
+                  color: brandColours.errorRed,
+                  fontSize: 14,
+                  display: 'flex',
+                  gap: 0.5,
+                  alignItems: 'center',
+                }}
               >
                 <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
                   <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />
@@ -419,7 +426,7 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
             onClick={() => void submit()}
             sx={{ mt: 2, py: 1.3, textTransform: 'none', fontSize: 16, borderRadius: 2 }}
           >
-            {submitting ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'Verify'}
+            {submitting ? <CircularProgress size={20} sx={{ color: brandColours.white }} /> : 'Verify'}
           </Button>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2 }}>
             <Typography sx={{ fontSize: 14 }}>Didn&apos;t get the code? </Typography>

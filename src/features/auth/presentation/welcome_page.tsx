@@ -6,14 +6,15 @@ import { logoAsset } from '@/core/widgets/app_logo';
 import { platform } from '@/platform/platform';
 import { AlwaysLight } from './light_theme';
 import { signedInHome } from './sign_in_complete';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const DOTS: Array<{ top: string; left: string; size: number; colour: string }> = [
-  { top: '22%', left: '12%', size: 30, colour: '#E8414F' },
-  { top: '30%', left: '80%', size: 30, colour: '#3053C2' },
-  { top: '62%', left: '8%', size: 30, colour: '#2E9E6A' },
-  { top: '70%', left: '84%', size: 30, colour: '#DB8B1A' },
-  { top: '80%', left: '40%', size: 30, colour: '#8E5BD8' },
-  { top: '40%', left: '60%', size: 15, colour: '#FF4464' },
+  { top: '22%', left: '12%', size: 30, colour: brandColours.coral },
+  { top: '30%', left: '80%', size: 30, colour: brandColours.avatarBlue },
+  { top: '62%', left: '8%', size: 30, colour: brandColours.jade },
+  { top: '70%', left: '84%', size: 30, colour: brandColours.avatarOchre },
+  { top: '80%', left: '40%', size: 30, colour: brandColours.avatarViolet },
+  { top: '40%', left: '60%', size: 15, colour: brandColours.alertPink },
 ];
 
 /** Greets a new creator by first name, then moves on to the home shell after 3 s. */
@@ -42,7 +43,13 @@ export function WelcomePage() {
     <AlwaysLight>
       <Box
         data-testid="welcome-page"
-        sx={{ flex: 1, position: 'relative', background: '#FFFFFF', color: '#1B1B1F', overflow: 'hidden' }}
+        sx={{
+          flex: 1,
+          position: 'relative',
+          background: brandColours.white,
+          color: brandColours.inkDeep,
+          overflow: 'hidden',
+        }}
       >
         <Box
           sx={{ position: 'absolute', top: 95, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}

@@ -4,6 +4,7 @@ import { useCreatorServices, type CreatorServices } from '@/app/creator_services
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst } from '@/core/state/change_notifier';
 import { CreatorBrand } from '@/core/widgets/creator_brand';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export interface DashboardDeps {
   /** The kept "dashboard" object and the stored user object. */
@@ -126,7 +127,7 @@ export function formatNumber(n: number): string {
 
 /** The top-selling card colour as 0xAARRGGBB: the first colour text, or #FF6B6B; Material blue when unreadable. */
 export function colourFromHex(colours: readonly string[]): number {
-  const text = `FF${(colours[0] ?? '#FF6B6B').replaceAll('#', '')}`;
+  const text = `FF${(colours[0] ?? brandColours.salmon).replaceAll('#', '')}`;
   if (!/^[0-9a-fA-F]+$/.test(text)) return 0xff2196f3;
   return Number(BigInt(`0x${text}`) & 0xffffffffn);
 }

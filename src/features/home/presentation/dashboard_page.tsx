@@ -23,6 +23,7 @@ import { VerifyEmailBanner } from './verify_email_banner';
 import { ViewsTrendChart } from './views_trend_chart';
 import { creatorPages } from '@/app/creator_pages';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const SearchResultsScreen = lazy(() =>
   creatorPages.searchResultsScreen().then((m) => ({
@@ -30,7 +31,7 @@ const SearchResultsScreen = lazy(() =>
   })),
 );
 
-const accentBlue = '#2161CF';
+const accentBlue = brandColours.brandBlue;
 const outfit = 'Outfit, Roboto, sans-serif';
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -131,7 +132,7 @@ function TopStyleCard({
           pointerEvents: 'none',
         }}
       >
-        <Typography noWrap sx={{ color: '#fff', fontSize: 12, fontWeight: 700 }}>
+        <Typography noWrap sx={{ color: brandColours.white, fontSize: 12, fontWeight: 700 }}>
           {style.name}
         </Typography>
         <Typography noWrap sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 10 }}>
@@ -261,7 +262,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
             }}
           >
             <CountBadge count={activityUnread(badge)} offset={{ x: 10, y: -9 }}>
-              <HomeIcon name="bell" sx={{ color: '#fff', fontSize: 18, display: 'block' }} />
+              <HomeIcon name="bell" sx={{ color: brandColours.white, fontSize: 18, display: 'block' }} />
             </CountBadge>
           </ButtonBase>
         </Box>
@@ -272,7 +273,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
         >
           {greeting}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>
+        <Typography sx={{ fontSize: 14, color: brandColours.grey }}>
           Share your Store and styles with the world
         </Typography>
         <ZevikBriefHomeCard />
@@ -355,7 +356,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
                 <MetricCard
                   testId="home-total-orders"
                   icon="shoppingBag"
-                  colour="#2E9E6A"
+                  colour={brandColours.jade}
                   value={formatNumber(dashboard.overallMetrics.totalOrders)}
                   label="Total Orders"
                 />
@@ -387,7 +388,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
             </Box>
             {top.length === 0 ? (
               <Box sx={{ height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Typography sx={{ color: '#9E9E9E' }}>No styles available</Typography>
+                <Typography sx={{ color: brandColours.grey }}>No styles available</Typography>
               </Box>
             ) : (
               <Box

@@ -11,6 +11,7 @@ import { CustomBottomNavBar } from '@/features/navbar/custom_bottom_nav_bar';
 import { HomeShellState, padsForNavBar } from './home_shell_state';
 import { creatorPages } from '@/app/creator_pages';
 import { HomeScreenContext, type HomeScreenState } from '@/core/navigation/home_screen_state';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const DashboardPage = lazy(() => import('./dashboard_page').then((m) => ({ default: m.DashboardPage })));
 const StoreScreen = lazy(() => creatorPages.storeScreen().then((m) => ({ default: m.StoreScreen })));
@@ -71,7 +72,15 @@ async function readStoreFrontUrl(): Promise<string> {
 
 function Spinner() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff' }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: brandColours.white,
+      }}
+    >
       <CircularProgress />
     </Box>
   );
@@ -129,7 +138,7 @@ export function HomeScreen() {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: '#fff',
+          bgcolor: brandColours.white,
         }}
       >
         <Box

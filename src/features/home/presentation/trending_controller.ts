@@ -3,6 +3,7 @@ import { format } from '@/core/utils/format';
 import { TrendingCache } from '../data/trending_cache';
 import { TrendingError, type TrendingApi } from '../data/trending_api';
 import type { TrendingResult } from '../data/trending_result';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export type TrendingRange = '24h' | '7d' | '30d';
 export type TrendingScope = 'all' | 'near';
@@ -143,6 +144,6 @@ export function growthLabel(growth: number | null, isNew: boolean): string | nul
 
 /** The colour that follows a growth: down below 0 before rounding, else up. */
 export function growthColour(growth: number, isDarkMode: boolean): string {
-  if (growth < 0) return isDarkMode ? '#F87171' : '#B91C1C';
-  return isDarkMode ? '#4ADE80' : '#15803D';
+  if (growth < 0) return isDarkMode ? brandColours.dangerRedLight : brandColours.dangerRed;
+  return isDarkMode ? brandColours.successGreenLight : brandColours.successGreen;
 }

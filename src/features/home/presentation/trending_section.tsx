@@ -28,6 +28,7 @@ import { TrendingPhoto } from './trending_photo';
 import { accentBlue, DesignPreview, HowTrendingWorks, Pill, TrendingSheet } from './trending_sheets';
 import { TrendingSkeleton } from './trending_skeleton';
 import { useWidth } from './use_width';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export { skeletonColours } from './trending_skeleton';
 
@@ -135,11 +136,13 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
         {label ? (
           <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
             {label === 'New' ? (
-              <Pill text="New" colour="#fff" background={accentBlue} />
+              <Pill text="New" colour={brandColours.white} background={accentBlue} />
             ) : (
               <Pill
                 text={label}
-                colour={(design.growthPct ?? 0) < 0 ? '#FCA5A5' : '#86EFAC'}
+                colour={
+                  (design.growthPct ?? 0) < 0 ? brandColours.dangerRedSoft : brandColours.successGreenSoft
+                }
                 background="rgba(0,0,0,0.62)"
               />
             )}
@@ -147,7 +150,7 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
         ) : null}
         {design.isMine ? (
           <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-            <Pill text="Yours" colour="#fff" background="#D50026" />
+            <Pill text="Yours" colour={brandColours.white} background={brandColours.brandRed} />
           </Box>
         ) : null}
       </Box>
@@ -224,7 +227,7 @@ function Swatch({ colour, width }: { colour: TrendingColour; width: number }) {
           aspectRatio: '1.3',
           borderRadius: '14px',
           border: `0.5px solid color-mix(in srgb, ${theme.appTextColor} 10%, transparent)`,
-          bgcolor: colour.argb === null ? '#888888' : argbCss(colour.argb),
+          bgcolor: colour.argb === null ? brandColours.greyNeutral : argbCss(colour.argb),
         }}
       />
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: theme.appTextColor, mt: 0.75 }}>
@@ -432,7 +435,7 @@ export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<Tren
                 flexShrink: 0,
                 fontWeight: 600,
                 bgcolor: selected ? accentBlue : 'transparent',
-                color: selected ? '#fff' : theme.appTextColor,
+                color: selected ? brandColours.white : theme.appTextColor,
                 border: selected
                   ? 'none'
                   : `1px solid color-mix(in srgb, ${theme.appTextColor} 15%, transparent)`,

@@ -7,8 +7,9 @@ import { neuCardSx } from './home_neu';
 import { HomeIcon, type HomeIconName } from './home_icons';
 import { growthColour, growthLabel } from './trending_controller';
 import { TrendingPhoto } from './trending_photo';
+import { brandColours } from '@/core/theme/brand_colours';
 
-export const accentBlue = '#2161CF';
+export const accentBlue = brandColours.brandBlue;
 
 function Grabber() {
   const theme = useAppTheme();
@@ -81,7 +82,7 @@ export function DesignPreview({ design, range }: { design: TrendingDesign; range
     design.creator.handle ? `@${design.creator.handle}` : '',
     design.category,
   ].filter((s) => s !== '');
-  const pillColour = label === 'New' ? '#fff' : growthColour(design.growthPct ?? 0, dark);
+  const pillColour = label === 'New' ? brandColours.white : growthColour(design.growthPct ?? 0, dark);
   const stats: Array<[number, string]> = [
     [design.counts.views, 'Views'],
     [design.counts.likes, 'Likes'],

@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { brandColours } from '@/core/theme/brand_colours';
 
 export interface SkeletonColours {
   base: string;
@@ -10,7 +11,9 @@ export interface SkeletonColours {
 
 /** The base and highlight colours of every shimmering loading placeholder of the creator face. */
 export function skeletonColours(isDarkMode: boolean): SkeletonColours {
-  return isDarkMode ? { base: '#262631', highlight: '#353542' } : { base: '#E4E4E9', highlight: '#F4F4F7' };
+  return isDarkMode
+    ? { base: brandColours.skeletonBaseDark, highlight: brandColours.skeletonHighlightDark }
+    : { base: brandColours.skeletonBase, highlight: brandColours.skeletonHighlight };
 }
 
 export function useSkeletonColours(): SkeletonColours {

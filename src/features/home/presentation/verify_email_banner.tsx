@@ -6,6 +6,7 @@ import { useValue } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { creatorPages } from '@/app/creator_pages';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const VerificationPage = lazy(() =>
   creatorPages.verificationPage().then((m) => ({ default: m.VerificationPage })),
@@ -28,7 +29,7 @@ export function VerifyEmailBanner() {
   const theme = useAppTheme();
   if (!unverified || dismissed) return null;
   const dark = theme.isDarkMode;
-  const accentColour = dark ? '#3A85DF' : '#2161CF';
+  const accentColour = dark ? brandColours.brandBlueDark : brandColours.brandBlue;
   return (
     <Box sx={{ mb: 2 }}>
       <Box

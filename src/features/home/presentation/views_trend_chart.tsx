@@ -7,6 +7,7 @@ import type { StyleViewChart } from '@/models/dashboard';
 import { HomeIcon } from './home_icons';
 import { useWidth } from './use_width';
 import { buildViewsTrend, niceMax, type ViewsTrend } from './views_trend';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const chartHeight = 170;
 const leftTitles = 36;
@@ -16,11 +17,13 @@ const topPad = 8;
 
 /** The three series colours, by series position. */
 export function viewsTrendColours(isDarkMode: boolean): readonly string[] {
-  return isDarkMode ? ['#3987E5', '#D95926', '#199E70'] : ['#2A78D6', '#EB6834', '#1BAF7A'];
+  return isDarkMode
+    ? [brandColours.chartBlueDark, brandColours.chartOrangeDark, brandColours.chartGreenDark]
+    : [brandColours.chartBlue, brandColours.chartOrange, brandColours.chartGreen];
 }
 
 function otherColour(isDarkMode: boolean): string {
-  return isDarkMode ? '#6B7280' : '#B4B8C0';
+  return isDarkMode ? brandColours.chartAxisDark : brandColours.chartAxis;
 }
 
 /** Bar width for a chart `width` wide with `count` bars: 55 % of a slot, 8 to 22 wide. */
@@ -218,7 +221,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
               bottom: tip.bottom,
               width: 'max-content',
               maxWidth: tipWidth,
-              bgcolor: dark ? '#2A2A36' : '#1F2937',
+              bgcolor: dark ? brandColours.surfaceDark : brandColours.tooltipInk,
               borderRadius: '10px',
               px: 1.5,
               py: 1,
@@ -229,7 +232,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
             <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12 }}>
               {trend.fullLabels[touched]}
             </Typography>
-            <Typography sx={{ color: '#fff', fontSize: 13, fontWeight: 700 }}>
+            <Typography sx={{ color: brandColours.white, fontSize: 13, fontWeight: 700 }}>
               {viewsText(trend.totalAt(touched))}
             </Typography>
           </Box>

@@ -15,6 +15,7 @@ import { useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { NextButton, StepPage, brandRed, snack } from './signup_chrome';
 import { accountValues, type SignupForm } from './signup_flow';
+import { brandColours } from '@/core/theme/brand_colours';
 
 interface Country {
   name: string;
@@ -58,7 +59,7 @@ function DialCodePicker() {
       <Button
         data-testid="signup-dial-code"
         onClick={() => setOpen(true)}
-        sx={{ color: '#1A1A1A', minWidth: 0, px: 1, textTransform: 'none', fontSize: 16 }}
+        sx={{ color: brandColours.ink, minWidth: 0, px: 1, textTransform: 'none', fontSize: 16 }}
       >
         {country.flag} {country.dial}
       </Button>
@@ -153,7 +154,7 @@ export function AccountInfoPage({ onNext }: { onNext: (values: SignupForm) => vo
         onChange={(e) => setEmail(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'email', type: 'email' } }}
       />
-      <Typography sx={{ mt: 2, fontSize: 14, color: '#6B6B6B' }}>
+      <Typography sx={{ mt: 2, fontSize: 14, color: brandColours.inkMuted }}>
         By proceeding you are agreeing to our
         {narrow ? <br /> : null}
         <Box component="b" sx={{ color: brandRed }}>

@@ -2,6 +2,7 @@ import { Box, Button, Dialog, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { brandRed } from './signup_chrome';
 import { daysInMonth, formatYmd, turnWheel, type Wheel, type Ymd } from './dob_rules';
+import { brandColours } from '@/core/theme/brand_colours';
 
 const itemHeight = 40;
 const visibleItems = 5;
@@ -54,8 +55,8 @@ function WheelColumn({ title, testId, labels, index, onPick }: WheelProps) {
             right: 4,
             top: pad,
             height: itemHeight,
-            borderTop: '1px solid #E0E0E0',
-            borderBottom: '1px solid #E0E0E0',
+            borderTop: `1px solid ${brandColours.greyLight}`,
+            borderBottom: `1px solid ${brandColours.greyLight}`,
             pointerEvents: 'none',
           }}
         />
@@ -84,7 +85,7 @@ function WheelColumn({ title, testId, labels, index, onPick }: WheelProps) {
                 textAlign: 'center',
                 scrollSnapAlign: 'center',
                 fontWeight: i === index ? 700 : 400,
-                color: i === index ? '#1A1A1A' : '#9E9E9E',
+                color: i === index ? brandColours.ink : brandColours.grey,
                 cursor: 'pointer',
               }}
             >
@@ -154,7 +155,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onClose }: Omit<Date
         data-testid="dob-picker-selected"
         sx={{
           bgcolor: brandRed,
-          color: '#fff',
+          color: brandColours.white,
           textAlign: 'center',
           borderRadius: 2,
           py: 0.5,

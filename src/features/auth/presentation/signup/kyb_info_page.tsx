@@ -11,6 +11,7 @@ import { platform } from '@/platform/platform';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import type { SignupForm } from './signup_flow';
 import { kybSkipValues, kybValues } from './step_values';
+import { brandColours } from '@/core/theme/brand_colours';
 
 function Heading({ children }: { children: string }) {
   return <Typography sx={{ fontSize: 17, fontWeight: 700, mt: 3, mb: 1.5 }}>{children}</Typography>;
@@ -137,7 +138,7 @@ export function KYBInfoPage({
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
         {registered ? (
           <>
-            <Typography sx={{ fontSize: 14, color: '#6B6B6B' }}>
+            <Typography sx={{ fontSize: 14, color: brandColours.inkMuted }}>
               {"Registered with CAC? Provide your RC number and we'll fetch all your business details. "}
               <Link
                 component="button"
@@ -162,7 +163,7 @@ export function KYBInfoPage({
               }}
             />
             <Heading>Business location</Heading>
-            <Typography sx={{ fontSize: 14, color: '#6B6B6B', mt: -1 }}>
+            <Typography sx={{ fontSize: 14, color: brandColours.inkMuted, mt: -1 }}>
               Where you work, so customers near you can find you.
             </Typography>
             {businessLocation}

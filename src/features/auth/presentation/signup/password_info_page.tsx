@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { SignupAuthService } from '@/features/auth/data/signup_service';
 import { NextButton, StepPage, snack } from './signup_chrome';
 import { isPasswordValid, type SignupForm } from './signup_flow';
+import { brandColours } from '@/core/theme/brand_colours';
 
 function Eye({ open }: { open: boolean }) {
   return (
@@ -121,7 +122,7 @@ export function PasswordInfoPage({
     <StepPage testId="signup-password">
       <Typography sx={{ fontSize: 24, fontWeight: 700, mt: 1, mb: 1 }}>Create Password</Typography>
       <Typography sx={{ fontWeight: 600 }}>Your password must have atleast:</Typography>
-      <Box sx={{ color: '#6B6B6B', fontSize: 14, mb: 2 }}>
+      <Box sx={{ color: brandColours.inkMuted, fontSize: 14, mb: 2 }}>
         <div>✓ 8 characters (20 max)</div>
         <div>{'✓ 1 letter and 1 number '}</div>
         <div>{'✓ 1 special character (Example: # ? ! $ & @)'}</div>
@@ -162,7 +163,7 @@ export function PasswordInfoPage({
           slotProps={{ input: { 'aria-label': 'Marketing messages' } }}
           sx={{ p: 0.5, mr: 1 }}
         />
-        <Typography sx={{ fontSize: 14, color: submitting ? '#9E9E9E' : '#1A1A1A' }}>
+        <Typography sx={{ fontSize: 14, color: submitting ? brandColours.grey : brandColours.ink }}>
           Send me news, tips and offers from Quillane by email, WhatsApp, SMS and notifications. You can stop
           any time.
         </Typography>

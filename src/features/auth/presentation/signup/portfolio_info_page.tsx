@@ -6,12 +6,13 @@ import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import { HandleCheckController } from './handle_check_controller';
 import type { SignupForm } from './signup_flow';
 import { portfolioFilled, portfolioSkipValues, portfolioValues } from './step_values';
+import { brandColours } from '@/core/theme/brand_colours';
 
 function Cross() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Not available">
       <path
-        fill="#D32F2F"
+        fill={brandColours.errorRed}
         d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm5 13.6L15.6 17 12 13.4 8.4 17 7 15.6 10.6 12 7 8.4 8.4 7 12 10.6 15.6 7 17 8.4 13.4 12 17 15.6Z"
       />
     </svg>
@@ -22,7 +23,7 @@ function Check() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Available">
       <path
-        fill="#2E7D32"
+        fill={brandColours.okGreen}
         d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
       />
     </svg>
@@ -116,7 +117,14 @@ export function PortfolioInfoPage({
             <Typography
               component="span"
               data-testid="portfolio-handle-note"
-              sx={{ fontSize: 12, color: taken ? 'error.main' : verdict?.available ? '#2E7D32' : '#6B6B6B' }}
+              sx={{
+                fontSize: 12,
+                color: taken
+                  ? 'error.main'
+                  : verdict?.available
+                    ? brandColours.okGreen
+                    : brandColours.inkMuted,
+              }}
             >
               {taken
                 ? verdict.message

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsCurrentRoute, useNavigator } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
 import { BrandLogo, LightTheme, brandRed } from './signup_chrome';
+import { brandColours } from '@/core/theme/brand_colours';
 
 /** The logo's width for the width available to it. */
 export function responsiveLogoWidth(available: number): number {
@@ -83,7 +84,14 @@ export function PreSignUp() {
     <LightTheme>
       <Box
         data-testid="presignup"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', color: '#1A1A1A', display: 'flex' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          bgcolor: brandColours.white,
+          color: brandColours.ink,
+          display: 'flex',
+        }}
       >
         <Box
           ref={column}
@@ -113,7 +121,7 @@ export function PreSignUp() {
             Create Your Business Account
           </Typography>
           <Box sx={{ height: gap(12, 16) }} />
-          <Typography sx={{ fontSize: compact ? 13 : 14, color: '#757575', textAlign: 'center' }}>
+          <Typography sx={{ fontSize: compact ? 13 : 14, color: brandColours.greyDark, textAlign: 'center' }}>
             Give your fans a front-row seat to your digital storefront — every design, all in one place.
           </Typography>
           <Box sx={{ flex: 1 }} />
@@ -126,7 +134,7 @@ export function PreSignUp() {
               onClick={() => void openSignUp()}
               sx={{
                 bgcolor: brandRed,
-                color: '#fff',
+                color: brandColours.white,
                 minHeight: 52,
                 borderRadius: 3,
                 textTransform: 'none',

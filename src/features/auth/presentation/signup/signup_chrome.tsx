@@ -12,8 +12,9 @@ import type { ReactNode } from 'react';
 import { logoAsset } from '@/core/widgets/app_logo';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
+import { brandColours } from '@/core/theme/brand_colours';
 
-export const brandRed = '#D50026';
+export const brandRed = brandColours.brandRed;
 
 /** The snack bars of the sign-up steps: 4 s, one at a time. */
 export function snack(text: string): void {
@@ -52,7 +53,7 @@ export function StepAppBar({ showBack = true }: { showBack?: boolean }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: '#fff',
+        bgcolor: brandColours.white,
       }}
     >
       {showBack && (
@@ -63,7 +64,7 @@ export function StepAppBar({ showBack = true }: { showBack?: boolean }) {
             onClick={() => {
               if (nav.canPop()) nav.pop();
             }}
-            sx={{ position: 'absolute', left: 4, color: '#1A1A1A' }}
+            sx={{ position: 'absolute', left: 4, color: brandColours.ink }}
           >
             <BackArrow />
           </IconButton>
@@ -78,11 +79,11 @@ export function StepAppBar({ showBack = true }: { showBack?: boolean }) {
 const lightTheme = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: '#2161CF' },
-    secondary: { main: '#F5D9A0' },
-    error: { main: '#FF5252' },
-    background: { default: '#fff', paper: '#fff' },
-    text: { primary: '#1A1A1A' },
+    primary: { main: brandColours.brandBlue },
+    secondary: { main: brandColours.brandSand },
+    error: { main: brandColours.redAccent },
+    background: { default: brandColours.white, paper: brandColours.white },
+    text: { primary: brandColours.ink },
   },
   typography: { fontFamily: 'Outfit, Roboto, sans-serif' },
   shape: { borderRadius: 12 },
@@ -103,8 +104,8 @@ export function StepPage({ children, testId }: { children: ReactNode; testId: st
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: '#fff',
-          color: '#1A1A1A',
+          bgcolor: brandColours.white,
+          color: brandColours.ink,
         }}
       >
         <StepAppBar />
@@ -126,15 +127,15 @@ export function StepTitle({
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', mb: 2, mt: 1 }}>
       <Box>
-        <Typography sx={{ fontSize: 24, fontWeight: 700, color: '#1A1A1A' }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: 14, color: '#6B6B6B' }}>{subtitle}</Typography>}
+        <Typography sx={{ fontSize: 24, fontWeight: 700, color: brandColours.ink }}>{title}</Typography>
+        {subtitle && <Typography sx={{ fontSize: 14, color: brandColours.inkMuted }}>{subtitle}</Typography>}
       </Box>
       {onSkip && (
         <Button
           variant="text"
           onClick={onSkip}
           data-testid="signup-skip"
-          sx={{ textDecoration: 'underline', color: '#1A1A1A', fontWeight: 600, minWidth: 0 }}
+          sx={{ textDecoration: 'underline', color: brandColours.ink, fontWeight: 600, minWidth: 0 }}
         >
           SKIP
         </Button>
@@ -170,15 +171,19 @@ export function NextButton({
         minHeight,
         borderRadius: 3,
         bgcolor: brandRed,
-        color: '#fff',
+        color: brandColours.white,
         fontWeight: 700,
         textTransform: 'none',
         fontSize: 16,
-        '&:hover': { bgcolor: '#B00020' },
-        '&.Mui-disabled': { bgcolor: busy ? brandRed : undefined, color: '#fff' },
+        '&:hover': { bgcolor: brandColours.brandRedPressed },
+        '&.Mui-disabled': { bgcolor: busy ? brandRed : undefined, color: brandColours.white },
       }}
     >
-      {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Signing up" /> : label}
+      {busy ? (
+        <CircularProgress size={22} sx={{ color: brandColours.white }} aria-label="Signing up" />
+      ) : (
+        label
+      )}
     </Button>
   );
 }
