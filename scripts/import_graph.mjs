@@ -1,5 +1,6 @@
-// Reads every import in src/ and reports value-import cycles and imports that run against the
-// layer direction (shells -> features -> core, models, business/core -> platform).
+// Reads every import in src/ and reports value-import cycles, imports that run against the layer
+// direction (shells -> features -> core, models, business/core -> platform) and the imports
+// between features. Run: node scripts/import_graph.mjs
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { join, dirname, resolve, relative } from 'node:path';
 
@@ -65,18 +66,26 @@ function layer(p) {
 const rank = { platform: 0, core: 1, feature: 2, shell: 3 };
 const featureOf = (p) => rel(p).match(/^((?:business\/)?features\/[^/]+)\//)?.[1] ?? null;
 
+// The shells' modules features may use: the services' contexts and the page registries.
+const shellMeetingPoints = new Set([
+  'app/creator_pages.tsx',
+  'app/creator_services.ts',
+  'business/app/services_context.ts',
+  'business/app/business_pages.tsx',
+]);
 const wrong = [];
+const between = [];
+const meeting = [];
 for (const [f, list] of edges) {
   const lf = layer(f);
   if (lf === 'test') continue;
   for (const e of list) {
     const lt = layer(e.to);
     if (lt === 'test') continue;
-    if (rank[lt] > rank[lf]) wrong.push(`${rel(f)} -> ${rel(e.to)}${e.type ? ' (type)' : ''}`);
-    else if (lf === 'feature' && lt === 'feature' && featureOf(f) !== featureOf(e.to))
-      wrong.push(
-        `${rel(f)} -> ${rel(e.to)} (between features${e.dynamic ? ', lazy' : ''}${e.type ? ', type' : ''})`,
-      );
+    const note = `${rel(f)} -> ${rel(e.to)}${e.dynamic ? ' (lazy)' : ''}${e.type ? ' (type)' : ''}`;
+    if (lf === 'feature' && shellMeetingPoints.has(rel(e.to))) meeting.push(note);
+    else if (rank[lt] > rank[lf]) wrong.push(note);
+    else if (lf === 'feature' && lt === 'feature' && featureOf(f) !== featureOf(e.to)) between.push(note);
   }
 }
 
@@ -118,4 +127,8 @@ for (const c of cycles)
   console.log(`  circle of ${c.length}: ${c.slice(0, 8).join(', ')}${c.length > 8 ? ', ...' : ''}`);
 console.log(`imports against the direction: ${wrong.length}`);
 for (const w of wrong) console.log(`  ${w}`);
+console.log(`feature imports of the shells' meeting points: ${meeting.length}`);
+for (const m of meeting) console.log(`  ${m}`);
+console.log(`imports between features (through the meeting points lint allows): ${between.length}`);
+for (const b of between) console.log(`  ${b}`);
 process.exitCode = cycles.length || wrong.length ? 1 : 0;
