@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
@@ -8,7 +8,7 @@ import { common } from './common';
 import { EmptyState } from './empty_state';
 import { Icon } from './icons';
 import { PageScaffold } from './page_scaffold';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { LoadFrame, OfflineStrip } from '@/core/widgets/load_view';
 
 export const noAccessText = "You don't have access to this. Ask the store owner.";
 const readFailedText = 'Something went wrong reading this. Pull to refresh or update the app.';
@@ -68,23 +68,10 @@ export function ErrorView({ error, onRetry }: { error: ApiException | null; onRe
 /** The strip that says the screen shows the copy saved on the phone. */
 export function OfflineBanner({ savedAt }: { savedAt: Date | null }) {
   return (
-    <Box
-      data-testid="offline-banner"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1,
-        width: '100%',
-        boxSizing: 'border-box',
-        backgroundColor: 'warning.light',
-        color: 'warning.contrastText',
-      }}
-    >
-      <Icon name="cloudOff" sx={{ fontSize: 18 }} />
-      <span>{savedAt ? `Offline: saved ${savedAgo(savedAt)}` : 'Offline: showing saved copy'}</span>
-    </Box>
+    <OfflineStrip
+      icon={<Icon name="cloudOff" sx={{ fontSize: 18 }} />}
+      text={savedAt ? `Offline: saved ${savedAgo(savedAt)}` : 'Offline: showing saved copy'}
+    />
   );
 }
 
@@ -155,7 +142,7 @@ class LoadViewState<T> {
  * Loads a business read and shows it: a spinner until the first value, the error view when the
  * first read fails, and over a shown value a failed reload only toasts (the value stays).
  */
-export function LoadView<T>({ load, builder, isEmpty, empty, title }: LoadViewProps<T>) {
+export function LoadView<T>({ load, builder, isEmpty, empty: emptyView, title }: LoadViewProps<T>) {
   const [{ value, error, loading }, setState] = useState<LoadState<T>>({
     value: null,
     error: null,
@@ -167,34 +154,28 @@ export function LoadView<T>({ load, builder, isEmpty, empty, title }: LoadViewPr
   const reload = ctl.reload;
 
   if (value === null) {
-    const body = loading ? (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    ) : (
-      <ErrorView error={error} onRetry={reload} />
+    const body = (
+      <LoadFrame
+        nothing
+        loading={loading}
+        failure={<ErrorView error={error} onRetry={reload} />}
+        onRefresh={reload}
+      />
     );
     return title ? <PageScaffold title={title}>{body}</PageScaffold> : body;
   }
-
-  const content =
-    empty !== undefined && isEmpty?.(value.value) ? (
-      <PullToRefresh onRefresh={reload}>
-        <Box sx={{ height: 80 }} />
-        {empty}
-      </PullToRefresh>
-    ) : (
-      builder(value.value, reload)
-    );
-  if (!value.offline) return <>{content}</>;
+  const empty = emptyView !== undefined && isEmpty?.(value.value) ? emptyView : undefined;
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
+    <LoadFrame
+      nothing={false}
+      loading={false}
+      failure={null}
+      empty={empty}
+      onRefresh={reload}
+      offline={value.offline ? <OfflineBanner savedAt={value.savedAt} /> : undefined}
+      padTop={Boolean(title)}
     >
-      <Box sx={title ? { pt: 'env(safe-area-inset-top)' } : undefined}>
-        <OfflineBanner savedAt={value.savedAt} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
-    </Box>
+      {empty === undefined ? builder(value.value, reload) : null}
+    </LoadFrame>
   );
 }
