@@ -5,13 +5,13 @@ import { rootObjectHook, RootScopeProvider } from './root_scope';
 
 class Counter extends ChangeNotifier {
   static made: Counter[] = [];
-  disposed = false;
+  gone = false;
   constructor() {
     super();
     Counter.made.push(this);
   }
   override dispose(): void {
-    this.disposed = true;
+    this.gone = true;
     super.dispose();
   }
 }
@@ -36,7 +36,7 @@ describe('rootObjectHook', () => {
     expect(Counter.made).toHaveLength(1);
     expect(seen[0]).toBe(seen[1]);
     first.unmount();
-    expect(seen[0].disposed).toBe(true);
+    expect(seen[0].gone).toBe(true);
 
     render(
       <RootScopeProvider>
@@ -52,6 +52,6 @@ describe('rootObjectHook', () => {
     render(<Reader seen={seen} />).unmount();
     render(<Reader seen={seen} />);
     expect(seen[0]).toBe(seen[1]);
-    expect(seen[0].disposed).toBe(false);
+    expect(seen[0].gone).toBe(false);
   });
 });
