@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { CreatorServices } from './app/creator_services';
 import { AppProviders } from './app/providers';
 import { startUp } from './app/start_up';
 import { VellmoraApp } from './app/vellmora_app';
@@ -19,7 +18,7 @@ export async function main(): Promise<void> {
     return;
   }
   root.render(
-    <AppProviders services={app.services} creator={new CreatorServices()} badge={app.badge} hub={app.hub}>
+    <AppProviders services={app.services} badge={app.badge} hub={app.hub}>
       <VellmoraApp isStaff={app.isStaff} />
     </AppProviders>,
   );

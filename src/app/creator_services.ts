@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import type { ApiClient } from '@/business/core/api/api_client';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { rootObjectHook } from '@/core/state/root_scope';
@@ -9,6 +9,7 @@ import { MetricsService } from '@/features/store/data/metrics_service';
 import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
 import type { DashboardResponse } from '@/models/dashboard';
 import { SysLogger } from '@/system_logging/sys_logger';
+import { CreatorServicesContext } from './creator_services_context';
 
 /**
  * The creator side's services, provided at the root beside the business `Services`. Screens reach
@@ -52,9 +53,7 @@ export class CreatorServices {
   dispose(): void {}
 }
 
-export const CreatorServicesContext = createContext<CreatorServices | null>(null);
-
-/** Views outside a root that gives the services (tests of a single widget) share one set. */
+/** Made on first read in the root's scope when the root gives none (and for single-widget tests). */
 const useMadeCreatorServices = rootObjectHook(() => new CreatorServices());
 
 /** The creator services; like `useServices`, it hands them out without subscribing. */
