@@ -28,6 +28,8 @@ export default defineConfig({
     timezoneId: 'Africa/Lagos',
     locale: 'en-US',
     trace: 'off',
+    // The app honours reduced motion, so screens are checked as they settle rather than mid-fade.
+    reducedMotion: 'reduce',
   },
   projects: [
     { name: 'mobile-chromium', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } } },

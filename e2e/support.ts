@@ -144,6 +144,18 @@ export async function signInAsStaff(page: Page, email: string, password = DEMO_P
  * screen a journey visits. `label` names the screen in the failure.
  */
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
+  // Colours are judged once the page has settled: a page still fading in reads as too faint, and
+  // an entrance can start a moment after the screen appears, so quiet must hold for a while.
+  const settled = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  for (let quiet = 0, tries = 0; quiet < 3 && tries < 40; tries++) {
+    quiet = (await settled()) ? quiet + 1 : 0;
+    await page.waitForTimeout(150);
+  }
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

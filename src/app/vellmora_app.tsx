@@ -44,7 +44,17 @@ export const namedRoutes: Record<string, PageBuilder> = {
   '/store': loaded(() => <StoreScreen />),
 };
 
-const themeFade = { body: { transition: 'background-color 200ms, color 200ms' } };
+const themeFade = {
+  body: { transition: 'background-color 200ms, color 200ms' },
+  // People who ask for less motion get every entrance and fade at once.
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      animationDuration: '0.01ms !important',
+      animationIterationCount: '1 !important',
+      transitionDuration: '0.01ms !important',
+    },
+  },
+};
 
 // An open dialog takes the back button before the page under it does.
 const subscribeBack = (onBack: () => void) =>

@@ -1,3 +1,4 @@
+import { brandColours } from '@/core/theme/brand_colours';
 import { Badge, BottomNavigation, BottomNavigationAction, Box, CircularProgress, Paper } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '@/core/navigation/navigator';
@@ -139,6 +140,10 @@ export function Shell() {
           value={selected}
           onChange={(_, v: number) => select(v)}
           data-testid="shell-nav"
+          sx={(t) => ({
+            // The selected label is small: on the dark bar it takes a lighter blue to stay readable.
+            '& .Mui-selected': t.palette.mode === 'dark' ? { color: brandColours.linkBlueLight } : {},
+          })}
         >
           {tabs.map((t, i) => {
             const icon = <Icon name={i === selected ? t.selectedIcon : t.icon} />;

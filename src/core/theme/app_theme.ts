@@ -86,6 +86,8 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
     },
     typography: { fontFamily: '"Outfit", "Roboto", sans-serif' },
     components: {
+      // Every spinner tells assistive technology what it stands for.
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'medium' } },
       MuiInputLabel: { defaultProps: { shrink: true } },
       MuiOutlinedInput: {

@@ -8,7 +8,7 @@ export { CreatorBrand, isImageUrl } from './creator_brand';
 const PALETTE = [
   brandColours.avatarBlue,
   brandColours.avatarRose,
-  brandColours.jade,
+  brandColours.avatarJade,
   brandColours.avatarViolet,
   brandColours.avatarOchre,
 ] as const;

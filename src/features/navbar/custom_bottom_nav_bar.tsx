@@ -40,8 +40,6 @@ export const navItems: readonly NavItem[] = [
   { label: 'Tools', icon: 'work' },
 ];
 
-const accent = brandColours.brandBlue;
-
 function addressOf(map: Record<string, unknown> | null): string {
   const v = map?.store_front_url;
   if (v === undefined || v === null) return '';
@@ -326,12 +324,16 @@ function NavItemView({
   onTap: () => void;
 }) {
   const key = item.label.toLowerCase();
-  const colour = selected ? accent : brandColours.grey;
+  const dark = useAppTheme().isDarkMode;
+  // Tab labels are small: each mode takes the shades that stay readable on its bar.
+  const accent = dark ? brandColours.brandBlueDark : brandColours.brandBlue;
+  const colour = selected ? accent : dark ? brandColours.grey : brandColours.greyDark;
   const size = selected ? 27 : 25;
   let picture = item.assistant ? (
     <Avatar
       src="/assets/logo/logo_head.png"
       alt=""
+      aria-hidden
       slotProps={{ img: { onError: () => undefined } }}
       sx={{
         width: selected ? 32 : 28,
@@ -339,7 +341,8 @@ function NavItemView({
         p: '1px',
         border: selected ? `2px solid ${accent}` : `1px solid ${brandColours.grey}`,
         bgcolor: brandColours.white,
-        color: accent,
+        // The badge stays white in both modes, so its letters keep the deeper blue.
+        color: brandColours.brandBlue,
         fontSize: 12,
       }}
     >
@@ -358,7 +361,6 @@ function NavItemView({
   return (
     <ButtonBase
       data-testid={`nav-tab-${key}`}
-      aria-label={item.label}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
       sx={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}

@@ -88,7 +88,10 @@ function TextBlock({ replay, children }: { replay: number; children: ReactNode }
 
 const title = { fontSize: '6.8vw', fontWeight: 700, lineHeight: 1.2, color: brandColours.white };
 const bodyText = { fontSize: '4.5vw', lineHeight: 1.4, color: brandColours.white, mt: 2 };
+// The onboarding pages are drawn on their own dark art whatever the theme, so their buttons keep the
+// light theme's deeper blue, where white text stays readable.
 const bigButton = {
+  bgcolor: brandColours.brandBlue,
   height: 56,
   width: '100%',
   borderRadius: '28px',
@@ -100,7 +103,13 @@ function Skip({ onSkip }: { onSkip?: () => void }) {
   return (
     <Button
       onClick={onSkip}
-      sx={{ mt: 2, fontSize: 14, color: 'rgba(255,255,255,0.6)', textTransform: 'none', alignSelf: 'center' }}
+      sx={{
+        mt: 2,
+        fontSize: 14,
+        color: 'rgba(255,255,255,0.85)',
+        textTransform: 'none',
+        alignSelf: 'center',
+      }}
     >
       Skip for now
     </Button>
@@ -242,7 +251,13 @@ export function OnboardingScreen4({
           <Button
             variant="outlined"
             onClick={onSignIn}
-            sx={{ ...bigButton, mt: 2, color: brandColours.white, borderColor: brandColours.white }}
+            sx={{
+              ...bigButton,
+              mt: 2,
+              bgcolor: 'transparent',
+              color: brandColours.white,
+              borderColor: brandColours.white,
+            }}
           >
             Sign In to Your Account
           </Button>

@@ -94,7 +94,7 @@ function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
         height: 44,
         borderRadius: '50%',
         bgcolor: alpha(blue, 0.15),
-        color: blue,
+        color: (t) => (t.palette.mode === 'dark' ? brandColours.linkBlueLight : brandColours.linkBlueInk),
         fontWeight: 700,
         display: 'flex',
         alignItems: 'center',
@@ -190,7 +190,7 @@ function ActivityRow({
         >
           <b>{item.name}</b> {item.action}
           {'\u00a0 '}
-          <Box component="span" data-testid="activity-row-age" sx={{ color: (t) => faint(t, 0.6) }}>
+          <Box component="span" data-testid="activity-row-age" sx={{ color: (t) => faint(t, 0.7) }}>
             {activityAgo(item.createdAt, now)}
           </Box>
         </Typography>
@@ -214,7 +214,7 @@ function ActivityRow({
             sx={{
               mt: 0.5,
               fontSize: 14,
-              color: (t) => faint(t, 0.6),
+              color: (t) => faint(t, 0.7),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',

@@ -9,6 +9,11 @@ const light = createTheme({
     background: { default: brandColours.white, paper: brandColours.white },
   },
   typography: { fontFamily: 'Outfit, Roboto, Arial, sans-serif' },
+  components: {
+    // Coral is too light for small text on white: text buttons take the deeper red of the brand.
+    MuiButton: { styleOverrides: { text: { color: brandColours.crimson } } },
+    MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
+  },
 });
 
 /** The account pages that are always drawn light, whatever the user's theme choice. */

@@ -232,7 +232,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <ButtonBase
             data-testid="home-open-store-admin"
-            aria-label="Open Store Admin"
+            title="Open Store Admin"
             onClick={() => void home?.openStoreAdmin()}
             sx={{ borderRadius: '24px', display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, pr: 1 }}
           >
@@ -273,7 +273,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
         >
           {greeting}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: brandColours.grey }}>
+        <Typography sx={{ fontSize: 14, color: theme.appSecondaryTextColor }}>
           Share your Store and styles with the world
         </Typography>
         <ZevikBriefHomeCard />
@@ -383,12 +383,12 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
                 Top Selling Styles
               </Typography>
               <ButtonBase data-testid="home-see-all" onClick={() => void home?.navigateToTab(1)}>
-                <Typography sx={{ fontSize: 16, color: accentBlue }}>See all</Typography>
+                <Typography sx={{ fontSize: 16, color: theme.appAccentColor }}>See all</Typography>
               </ButtonBase>
             </Box>
             {top.length === 0 ? (
               <Box sx={{ height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Typography sx={{ color: brandColours.grey }}>No styles available</Typography>
+                <Typography sx={{ color: theme.appSecondaryTextColor }}>No styles available</Typography>
               </Box>
             ) : (
               <Box

@@ -11,7 +11,6 @@ import { CustomBottomNavBar } from '@/features/navbar/custom_bottom_nav_bar';
 import { HomeShellState, padsForNavBar } from './home_shell_state';
 import { creatorPages } from '@/app/creator_pages';
 import { HomeScreenContext, type HomeScreenState } from '@/core/navigation/home_screen_state';
-import { brandColours } from '@/core/theme/brand_colours';
 
 const DashboardPage = lazy(() => import('./dashboard_page').then((m) => ({ default: m.DashboardPage })));
 const StoreScreen = lazy(() => creatorPages.storeScreen().then((m) => ({ default: m.StoreScreen })));
@@ -78,7 +77,7 @@ function Spinner() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: brandColours.white,
+        bgcolor: 'background.default',
       }}
     >
       <CircularProgress />
@@ -138,7 +137,7 @@ export function HomeScreen() {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: brandColours.white,
+          bgcolor: 'background.default',
         }}
       >
         <Box
