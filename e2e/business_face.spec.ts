@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   StandIn,
+  expectAccessible,
   fillStaffSignIn,
   openStaffSignIn,
   signInAsStaff,
@@ -232,6 +233,7 @@ test('a wrong staff password and the password reset', async ({ page, request }) 
   await openStaffSignIn(page);
   await fillStaffSignIn(page, MANAGER, 'not-the-password');
   await expect(page.getByTestId('signin-error')).toHaveText('Wrong email or password for a staff account.');
+  await expectAccessible(page, 'staff sign-in with its error');
   expect((await standIn.requests('v1/staff/login'))[0].body).toEqual({
     email: MANAGER,
     password: 'not-the-password',
@@ -241,6 +243,7 @@ test('a wrong staff password and the password reset', async ({ page, request }) 
   await page.getByTestId('signin-email').fill(`  ${MANAGER.toUpperCase()} `);
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
+  await expectAccessible(page, 'password reset');
   await page.getByTestId('reset-send').click();
   await expect(
     page.getByText('If that email has an account, we sent a 6-digit code. Check spam too.'),

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API_KEY, StandIn, signInAsCreator } from './support';
+import { API_KEY, StandIn, expectAccessible, signInAsCreator } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const SOLO = 'bisi@example.ng';
@@ -179,6 +179,7 @@ test('trending loads by range and scope, comes from the cache again, previews an
   await expect(page.getByTestId('7d/all')).toBeVisible();
   await expect(page.getByTestId('trending-skeleton')).toHaveCount(0);
   expect(await trending()).toHaveLength(3);
+  await expectAccessible(page, 'trending');
 
   await page.getByTestId('trending-design-trd_owambe_lace').click();
   const preview = page.getByTestId('trending-preview');
@@ -188,6 +189,7 @@ test('trending loads by range and scope, comes from the cache again, previews an
   await expect(preview).toContainText('Temi Atelier · @temiatelier · Gowns');
   await expect(preview).toContainText('1.8KViews');
   await expect(preview).toContainText('Buyer activity in the last 7 days. Buyers are never named.');
+  await expectAccessible(page, 'trending preview');
   await page.keyboard.press('Escape');
   await expect(preview).toHaveCount(0);
 
@@ -195,6 +197,7 @@ test('trending loads by range and scope, comes from the cache again, previews an
   const how = page.getByTestId('trending-how');
   await expect(how.getByText('How trending works')).toBeVisible();
   await expect(how.getByText('No buyer is ever named.')).toBeVisible();
+  await expectAccessible(page, 'how trending works');
   await how.getByRole('button', { name: 'Got it' }).click();
   await expect(how).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API_KEY, DEMO_PASSWORD, STAND_IN, StandIn, fillCreatorSignIn } from './support';
+import { API_KEY, DEMO_PASSWORD, STAND_IN, StandIn, expectAccessible, fillCreatorSignIn } from './support';
 
 // Noon in Lagos; the stand-in's demo feed is pinned to the same moment.
 const FIXED = new Date('2026-12-21T12:00:00+01:00');
@@ -96,6 +96,7 @@ test('a signed-in creator: the bar, the camera sheet and copying the store addre
   await expect(sheet.getByText('Share Store page')).toBeVisible();
   await expect(sheet.getByText('Use Huemark™')).toBeVisible();
   await expect(sheet.getByText('Add new design')).toBeVisible();
+  await expectAccessible(page, 'camera sheet');
 
   await sheet.getByText('Share Store page').click();
   const share = page.getByTestId('share-modal');
@@ -105,6 +106,7 @@ test('a signed-in creator: the bar, the camera sheet and copying the store addre
       'Share your style board for the world to experience all your fashion design style collections.',
     ),
   ).toBeVisible();
+  await expectAccessible(page, 'share store sheet');
   await share.getByTestId('share-copy-link').click();
   await expect(share.getByText('Copied!')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { StandIn, type ReceivedRequest } from './support';
+import { StandIn, expectAccessible, type ReceivedRequest } from './support';
 
 const PASSWORD = 'Secret1!x';
 
@@ -69,6 +69,7 @@ async function fillStorefront(page: Page, tag: string): Promise<number> {
 
 async function setPasswordAndSignUp(page: Page, marketing: boolean): Promise<void> {
   await expect(page.getByTestId('signup-password')).toBeVisible();
+  await expectAccessible(page, 'sign-up: password');
   await input(page, 'signup-password-field').fill(PASSWORD);
   await input(page, 'signup-confirm-field').fill(PASSWORD);
   if (marketing)
@@ -96,13 +97,16 @@ test('a new creator signs up without business details and reaches the home shell
   const standIn = new StandIn(request);
   await standIn.reset();
   await openSignUp(page);
+  await expectAccessible(page, 'sign-up: account');
   await fillAccount(page, ngozi);
+  await expectAccessible(page, 'sign-up: date of birth');
 
   await typeDate(page, '05031990');
   await expect(input(page, 'signup-dob-field')).toHaveValue('05/03/1990');
   await page.getByTestId('signup-dob-next').click();
 
   await expect(page.getByTestId('signup-kyb')).toBeVisible();
+  await expectAccessible(page, 'sign-up: business details');
   await page.getByTestId('signup-kyb').getByTestId('signup-skip').click();
 
   const lastKeyAt = await fillStorefront(page, 'ngozistyles');
@@ -114,10 +118,12 @@ test('a new creator signs up without business details and reaches the home shell
   const waited = Date.parse((check as ReceivedRequest & { at: string }).at) - lastKeyAt;
   expect(waited).toBeGreaterThanOrEqual(400);
   expect(waited).toBeLessThan(1500);
+  await expectAccessible(page, 'sign-up: storefront');
   await page.getByTestId('signup-portfolio-next').click();
 
   await setPasswordAndSignUp(page, true);
   await expect(page.getByTestId('verify-resend')).toContainText('Resend in 1:00');
+  await expectAccessible(page, 'verification code');
 
   const signup = onlyOne(await standIn.requests('v1/auth/signup'));
   expect(Object.keys(signup.body as object)).toEqual([
@@ -161,6 +167,7 @@ test('a new creator signs up without business details and reaches the home shell
   }
   await expect(page.getByText('WELCOME!')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Ngozi', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'welcome');
   const verify = onlyOne(await standIn.requests('v1/auth/submit-verification-code'));
   expect(payloadUserId(verify.headers.token)).toBe(newUser);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });

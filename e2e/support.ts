@@ -159,6 +159,15 @@ export async function expectAccessible(page: Page, label = page.url()): Promise<
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .slice(0, 5)
+          .map(
+            (n) =>
+              `${n.html.slice(0, 120)} [${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}]`,
+          )
+          .join(' | ')}`,
+    );
   expect(bad, `accessibility on ${label}`).toEqual([]);
 }

@@ -80,7 +80,8 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
       primary: { main: roles.primary, contrastText: white },
       secondary: { main: roles.secondary, contrastText: white },
       tertiary: { main: roles.tertiary, contrastText: white },
-      error: { main: redAccent, contrastText: roles.onError },
+      // Error text is small: light mode takes a deeper red than the accent to stay readable on white.
+      error: { main: light ? '#D32F2F' : redAccent, contrastText: roles.onError },
       background: { default: roles.scaffold, paper: roles.surface },
       text: { primary: roles.onSurface },
     },

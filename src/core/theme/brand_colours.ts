@@ -23,6 +23,7 @@ export const brandColours = Object.freeze({
   brandSand: '#F5D9A0',
   alertPink: '#FF4464',
   coral: '#E8414F',
+  coralDeep: '#D12F3D',
   errorRed: '#D32F2F',
   redAccent: '#FF5252',
   crimson: '#C62828',
@@ -65,7 +66,8 @@ export const brandColours = Object.freeze({
   burstCyan: '#00BCD4',
   burstPurple: '#673AB7',
   whatsapp: '#25D366',
-  instagram: '#E1306C',
+  // A shade of the mark's gradient deep enough for white letters.
+  instagram: '#C13584',
   facebook: '#1877F2',
   peachLight: '#F6D6C8',
   peach: '#EFC3B0',

@@ -237,7 +237,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
         anchor="bottom"
         open={cameraOpen}
         onClose={closeCamera}
-        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+        slotProps={{ paper: { 'aria-label': 'Create', sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
       >
         <Box
           data-testid="camera-sheet"
@@ -285,7 +285,9 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
         anchor="bottom"
         open={shareUrl !== null}
         onClose={() => setShareUrl(null)}
-        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+        slotProps={{
+          paper: { 'aria-label': 'Share Store page', sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+        }}
       >
         {shareUrl !== null ? (
           <>

@@ -10,8 +10,23 @@ const light = createTheme({
   },
   typography: { fontFamily: 'Outfit, Roboto, Arial, sans-serif' },
   components: {
-    // Coral is too light for small text on white: text buttons take the deeper red of the brand.
-    MuiButton: { styleOverrides: { text: { color: brandColours.crimson } } },
+    // Coral is too light behind or as small text: buttons take deeper reds of the brand.
+    MuiButton: {
+      styleOverrides: {
+        text: { color: brandColours.crimson },
+        contained: {
+          variants: [
+            {
+              props: { color: 'primary' },
+              style: {
+                backgroundColor: brandColours.coralDeep,
+                '&:hover': { backgroundColor: brandColours.crimson },
+              },
+            },
+          ],
+        },
+      },
+    },
     MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
   },
 });

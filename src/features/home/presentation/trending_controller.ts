@@ -144,6 +144,7 @@ export function growthLabel(growth: number | null, isNew: boolean): string | nul
 
 /** The colour that follows a growth: down below 0 before rounding, else up. */
 export function growthColour(growth: number, isDarkMode: boolean): string {
-  if (growth < 0) return isDarkMode ? brandColours.dangerRedLight : brandColours.dangerRed;
-  return isDarkMode ? brandColours.successGreenLight : brandColours.successGreen;
+  // Deep enough in light mode to read as small bold text on its own pale tint.
+  if (growth < 0) return isDarkMode ? brandColours.dangerRedLight : brandColours.dangerRedInk;
+  return isDarkMode ? brandColours.successGreenLight : brandColours.successGreenInk;
 }

@@ -59,8 +59,8 @@ describe('TrendingSection', () => {
       }),
     );
     render(<TrendingSection api={api} />);
-    expect(await screen.findByRole('button', { name: 'Lace Gown, by @temi, new' })).toHaveTextContent('New');
-    expect(screen.getByRole('button', { name: 'Kaftan, by Mine, ↓4%, yours' })).toHaveTextContent('Yours');
+    expect(await screen.findByTestId('trending-design-d1')).toHaveTextContent('NewLace Gown@temi');
+    expect(screen.getByTestId('trending-design-d2')).toHaveTextContent('↓4%YoursKaftanMine');
     expect(screen.getByTestId('trending-category-0')).toHaveTextContent('1Gowns1 designNew');
     expect(screen.getByTestId('trending-category-1')).toHaveTextContent('2Kaftans1,200 designs↑12%');
     expect(screen.queryByText('Colours buyers want')).toBeNull();

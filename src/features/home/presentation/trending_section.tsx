@@ -109,18 +109,9 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
   const theme = useAppTheme();
   const label = growthLabel(design.growthPct, design.isNew);
   const byline = design.creator.handle ? `@${design.creator.handle}` : design.creator.businessName;
-  const announced = [
-    design.name,
-    byline ? `by ${byline}` : '',
-    label === 'New' ? 'new' : (label ?? ''),
-    design.isMine ? 'yours' : '',
-  ]
-    .filter((s) => s !== '')
-    .join(', ');
   return (
     <ButtonBase
       data-testid={`trending-design-${design.id}`}
-      aria-label={announced}
       onClick={onOpen}
       sx={{
         width: 148,
@@ -131,6 +122,7 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
         alignItems: 'stretch',
       }}
     >
+      {/* Named by what it shows, so people who speak to their phone can say what they see. */}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: '16px', overflow: 'hidden' }}>
         <TrendingPhoto url={design.imageUrl} decodeWidth={420} />
         {label ? (
@@ -468,10 +460,20 @@ export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<Tren
           )}
         </Box>
       </Fade>
-      <TrendingSheet open={preview !== null} onClose={() => setPreview(null)} testId="trending-preview">
+      <TrendingSheet
+        open={preview !== null}
+        onClose={() => setPreview(null)}
+        testId="trending-preview"
+        label="Design preview"
+      >
         {preview ? <DesignPreview design={preview} range={controller.range} /> : null}
       </TrendingSheet>
-      <TrendingSheet open={howOpen} onClose={() => setHowOpen(false)} testId="trending-how">
+      <TrendingSheet
+        open={howOpen}
+        onClose={() => setHowOpen(false)}
+        testId="trending-how"
+        label="How trending works"
+      >
         <HowTrendingWorks onClose={() => setHowOpen(false)} />
       </TrendingSheet>
     </Box>

@@ -32,11 +32,14 @@ export function TrendingSheet({
   open,
   onClose,
   testId,
+  label,
   children,
 }: {
   open: boolean;
   onClose: () => void;
   testId: string;
+  /** What the sheet is, for assistive technology. */
+  label: string;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -47,6 +50,7 @@ export function TrendingSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-label': label,
           sx: {
             bgcolor: theme.appNeuBackgroundColor,
             borderTopLeftRadius: 24,
