@@ -1,4 +1,4 @@
-import { AppFilesBase } from './app_files';
+import { AppFilesBase, type AppFolder } from './app_files';
 import { pathSegments } from './paths';
 
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -15,6 +15,113 @@ function canMove(): boolean {
   return typeof FileSystemFileHandle !== 'undefined' && 'move' in FileSystemFileHandle.prototype;
 }
 
+async function readFileText(dir: FileSystemDirectoryHandle, name: string): Promise<string | null> {
+  try {
+    return await (await (await dir.getFileHandle(name)).getFile()).text();
+  } catch (e) {
+    if (isNotFound(e)) return null;
+    throw e;
+  }
+}
+
+/** Writes through a swap file that replaces the file's content only on close, all at once. */
+async function writeFileBytes(dir: FileSystemDirectoryHandle, name: string, bytes: Uint8Array) {
+  const handle = await dir.getFileHandle(name, { create: true });
+  const out = await handle.createWritable();
+  try {
+    await out.write(bytes as Uint8Array<ArrayBuffer>);
+    await out.close();
+  } catch (e) {
+    await out.abort().catch(() => undefined);
+    throw e;
+  }
+}
+
+/**
+ * One OPFS directory whose handle is looked up once and kept: a read is then one file lookup
+ * instead of a walk down every directory of the path. When the directory was removed behind the
+ * folder's back (the kept handle then answers "not found"), the path is walked once more.
+ */
+class BrowserFolder implements AppFolder {
+  private handle: FileSystemDirectoryHandle | null = null;
+
+  constructor(
+    readonly path: string,
+    private readonly files: BrowserAppFiles,
+  ) {}
+
+  private async dir(create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    if (this.handle) return this.handle;
+    const found = await this.files.dirAt(this.path, create);
+    // A miss is not kept: a later write creates the directory.
+    if (found) this.handle = found;
+    return found;
+  }
+
+  private async withDir<T>(
+    create: boolean,
+    missing: T,
+    op: (dir: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const kept = this.handle !== null;
+    const dir = await this.dir(create);
+    if (!dir) return missing;
+    try {
+      return await op(dir);
+    } catch (e) {
+      if (!kept || !isNotFound(e)) throw e;
+      this.handle = null;
+      const again = await this.dir(create);
+      return again ? op(again) : missing;
+    }
+  }
+
+  readText(name: string): Promise<string | null> {
+    return this.withDir(false, null, (d) => readFileText(d, name));
+  }
+
+  writeText(name: string, text: string): Promise<void> {
+    const bytes = new TextEncoder().encode(text);
+    return this.withDir(true, undefined, (d) => writeFileBytes(d, name, bytes));
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.withDir(true, undefined, async (d) => {
+      const source = await d.getFileHandle(from);
+      if (canMove()) return (source as MovableFileHandle).move(to);
+      await writeFileBytes(d, to, new Uint8Array(await (await source.getFile()).arrayBuffer()));
+      await d.removeEntry(from);
+    });
+  }
+
+  delete(name: string): Promise<void> {
+    return this.withDir(false, undefined, async (d) => {
+      try {
+        await d.removeEntry(name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+    });
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.withDir(false, false, async (d) => {
+      try {
+        await d.getFileHandle(name);
+        return true;
+      } catch (e) {
+        if (isNotFound(e)) return false;
+        throw e;
+      }
+    });
+  }
+
+  async clear(): Promise<void> {
+    this.handle = null;
+    await this.files.deleteDir(this.path);
+  }
+}
+
 /** The app's files in the Origin Private File System; directories are made by writes. */
 export class BrowserAppFiles extends AppFilesBase {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
@@ -22,6 +129,15 @@ export class BrowserAppFiles extends AppFilesBase {
   private rootDir(): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
     return this.root;
+  }
+
+  /** The directory at a path, or null when it is missing and `create` is false. */
+  dirAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    return this.dir(pathSegments(path), create);
+  }
+
+  override folder(dir: string): AppFolder {
+    return new BrowserFolder(dir, this);
   }
 
   /** The directory of the given segments, or null when it is missing and `create` is false. */
@@ -66,16 +182,7 @@ export class BrowserAppFiles extends AppFilesBase {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const at = await this.parentOf(path, true);
     if (!at) throw new Error(`Not a file path: ${path}`);
-    const handle = await at.dir.getFileHandle(at.name, { create: true });
-    // The writable stream writes to a swap file; the file changes only on close, all at once.
-    const out = await handle.createWritable();
-    try {
-      await out.write(bytes as Uint8Array<ArrayBuffer>);
-      await out.close();
-    } catch (e) {
-      await out.abort().catch(() => undefined);
-      throw e;
-    }
+    await writeFileBytes(at.dir, at.name, bytes);
   }
 
   async rename(from: string, to: string): Promise<void> {
