@@ -33,7 +33,7 @@ export function hashedFiles(root: string): Set<string> {
  */
 export function serveBuiltApp(app: Hono, distDir: string): void {
   const root = resolve(distDir);
-  if (!existsSync(join(root, 'index.html'))) return;
+  if (!existsSync(root)) return;
   const hashed = hashedFiles(root);
   const cacheHeader = (c: Context) =>
     c.header('Cache-Control', hashed.has(c.req.path) ? IMMUTABLE : REVALIDATE);
@@ -43,6 +43,7 @@ export function serveBuiltApp(app: Hono, distDir: string): void {
   app.use('/*', serveStatic({ root, precompressed: true, onFound: (_path, c) => cacheHeader(c) }));
   // A missing script or style is a 404, not the app's page.
   app.get('/assets/*', (c) => c.notFound());
+  if (!existsSync(join(root, 'index.html'))) return;
   app.get(
     '*',
     serveStatic({

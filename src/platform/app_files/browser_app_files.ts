@@ -15,15 +15,6 @@ function canMove(): boolean {
   return typeof FileSystemFileHandle !== 'undefined' && 'move' in FileSystemFileHandle.prototype;
 }
 
-async function readFileText(dir: FileSystemDirectoryHandle, name: string): Promise<string | null> {
-  try {
-    return await (await (await dir.getFileHandle(name)).getFile()).text();
-  } catch (e) {
-    if (isNotFound(e)) return null;
-    throw e;
-  }
-}
-
 /** Writes through a swap file that replaces the file's content only on close, all at once. */
 async function writeFileBytes(dir: FileSystemDirectoryHandle, name: string, bytes: Uint8Array) {
   const handle = await dir.getFileHandle(name, { create: true });
@@ -38,17 +29,29 @@ async function writeFileBytes(dir: FileSystemDirectoryHandle, name: string, byte
 }
 
 /**
- * One OPFS directory whose handle is looked up once and kept: a read is then one file lookup
- * instead of a walk down every directory of the path. When the directory was removed behind the
- * folder's back (the kept handle then answers "not found"), the path is walked once more.
+ * One OPFS directory whose handle is looked up once and kept, with the handles of the files read
+ * in it: a repeated read is then one file read instead of a walk down every directory of the path.
+ * Removing the directory through the adapter forgets them. When another tab removed it, a read
+ * misses (its data is gone anyway) and a write walks the path once more and recreates it.
  */
 class BrowserFolder implements AppFolder {
   private handle: FileSystemDirectoryHandle | null = null;
+  /** The files read here: their handle and what was read, with the file's stamp at the time. */
+  private readonly known = new Map<
+    string,
+    { handle: FileSystemFileHandle; modified: number; size: number; text: string }
+  >();
 
   constructor(
     readonly path: string,
     private readonly files: BrowserAppFiles,
   ) {}
+
+  /** Drops what was kept: the directory is gone. */
+  forget(): void {
+    this.handle = null;
+    this.known.clear();
+  }
 
   private async dir(create: boolean): Promise<FileSystemDirectoryHandle | null> {
     if (this.handle) return this.handle;
@@ -58,35 +61,64 @@ class BrowserFolder implements AppFolder {
     return found;
   }
 
-  private async withDir<T>(
-    create: boolean,
-    missing: T,
-    op: (dir: FileSystemDirectoryHandle) => Promise<T>,
-  ): Promise<T> {
+  /** Runs a write on the kept directory; a directory removed behind its back is walked again. */
+  private async writing(op: (dir: FileSystemDirectoryHandle) => Promise<void>): Promise<void> {
     const kept = this.handle !== null;
-    const dir = await this.dir(create);
-    if (!dir) return missing;
+    const dir = (await this.dir(true))!;
     try {
-      return await op(dir);
+      await op(dir);
     } catch (e) {
       if (!kept || !isNotFound(e)) throw e;
-      this.handle = null;
-      const again = await this.dir(create);
-      return again ? op(again) : missing;
+      this.forget();
+      await op((await this.dir(true))!);
     }
   }
 
-  readText(name: string): Promise<string | null> {
-    return this.withDir(false, null, (d) => readFileText(d, name));
+  /**
+   * Reading a file's content is the slow part of a read; a file whose time and size are those of
+   * the last read here is not read again. Every write goes through a new file (swap or rename),
+   * which gets a new time.
+   */
+  async readText(name: string): Promise<string | null> {
+    const known = this.known.get(name);
+    if (known) {
+      try {
+        const file = await known.handle.getFile();
+        if (file.lastModified === known.modified && file.size === known.size) return known.text;
+        return this.remember(name, known.handle, file);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+        this.known.delete(name);
+      }
+    }
+    const dir = await this.dir(false);
+    if (!dir) return null;
+    try {
+      const handle = await dir.getFileHandle(name);
+      return await this.remember(name, handle, await handle.getFile());
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  private async remember(name: string, handle: FileSystemFileHandle, file: File): Promise<string> {
+    const text = await file.text();
+    this.known.set(name, { handle, modified: file.lastModified, size: file.size, text });
+    return text;
   }
 
   writeText(name: string, text: string): Promise<void> {
     const bytes = new TextEncoder().encode(text);
-    return this.withDir(true, undefined, (d) => writeFileBytes(d, name, bytes));
+    return this.writing((d) => writeFileBytes(d, name, bytes));
   }
 
   rename(from: string, to: string): Promise<void> {
-    return this.withDir(true, undefined, async (d) => {
+    this.known.delete(from);
+    // The handle names the path, so it finds the new file; its content is read again.
+    const target = this.known.get(to);
+    if (target) target.modified = Number.NaN;
+    return this.writing(async (d) => {
       const source = await d.getFileHandle(from);
       if (canMove()) return (source as MovableFileHandle).move(to);
       await writeFileBytes(d, to, new Uint8Array(await (await source.getFile()).arrayBuffer()));
@@ -94,31 +126,31 @@ class BrowserFolder implements AppFolder {
     });
   }
 
-  delete(name: string): Promise<void> {
-    return this.withDir(false, undefined, async (d) => {
-      try {
-        await d.removeEntry(name);
-      } catch (e) {
-        if (!isNotFound(e)) throw e;
-      }
-    });
+  async delete(name: string): Promise<void> {
+    this.known.delete(name);
+    const dir = await this.dir(false);
+    if (!dir) return;
+    try {
+      await dir.removeEntry(name);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
   }
 
-  exists(name: string): Promise<boolean> {
-    return this.withDir(false, false, async (d) => {
-      try {
-        await d.getFileHandle(name);
-        return true;
-      } catch (e) {
-        if (isNotFound(e)) return false;
-        throw e;
-      }
-    });
+  async exists(name: string): Promise<boolean> {
+    const dir = await this.dir(false);
+    if (!dir) return false;
+    try {
+      await dir.getFileHandle(name);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
   }
 
-  async clear(): Promise<void> {
-    this.handle = null;
-    await this.files.deleteDir(this.path);
+  clear(): Promise<void> {
+    return this.files.deleteDir(this.path);
   }
 }
 
@@ -136,8 +168,17 @@ export class BrowserAppFiles extends AppFilesBase {
     return this.dir(pathSegments(path), create);
   }
 
+  private readonly folders = new Map<string, BrowserFolder>();
+
+  /** One folder object per directory, so removing the directory can make it forget its handles. */
   override folder(dir: string): AppFolder {
-    return new BrowserFolder(dir, this);
+    const path = pathSegments(dir).join('/');
+    let folder = this.folders.get(path);
+    if (!folder) {
+      folder = new BrowserFolder(path, this);
+      this.folders.set(path, folder);
+    }
+    return folder;
   }
 
   /** The directory of the given segments, or null when it is missing and `create` is false. */
@@ -223,6 +264,8 @@ export class BrowserAppFiles extends AppFilesBase {
 
   async deleteDir(dir: string): Promise<void> {
     const segments = pathSegments(dir);
+    const path = segments.join('/');
+    for (const [at, folder] of this.folders) if (at === path || at.startsWith(`${path}/`)) folder.forget();
     const name = segments.pop();
     if (!name) throw new Error('The root is not removed.');
     const parent = await this.dir(segments, false);
