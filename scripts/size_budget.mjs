@@ -8,13 +8,24 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 200;
-/** The modules of the first road beside the entry, as the manifest names them. */
-export const FIRST_SCREEN_PAGES = ['src/features/auth/presentation/sign_in_page.tsx'];
+/**
+ * The pages of the first road beside the entry: the module's own chunk, or the named chunk that
+ * the build groups it into (see vite.config.ts).
+ */
+export const FIRST_SCREEN_PAGES = [
+  { src: 'src/features/auth/presentation/sign_in_page.tsx', chunk: 'sign_in_page' },
+];
 
-/** The files (scripts and style sheets) that the given manifest keys need, static imports followed. */
+/** The manifest key of a page's chunk, or null. */
+function pageKey(manifest, page) {
+  if (manifest[page.src]) return page.src;
+  return Object.keys(manifest).find((k) => !manifest[k].isEntry && manifest[k].name === page.chunk) ?? null;
+}
+
+/** The files (scripts and style sheets) that the entry and the pages need, static imports followed. */
 export function firstScreenFiles(manifest, pages = FIRST_SCREEN_PAGES) {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const missing = pages.filter((p) => !manifest[p]);
+  const missing = pages.filter((p) => pageKey(manifest, p) === null).map((p) => p.src);
   if (missing.length) throw new Error(`Not in the build manifest: ${missing.join(', ')}`);
   const files = new Set();
   const seen = new Set();
@@ -27,7 +38,7 @@ export function firstScreenFiles(manifest, pages = FIRST_SCREEN_PAGES) {
     for (const css of chunk.css ?? []) files.add(css);
     for (const dep of chunk.imports ?? []) visit(dep);
   };
-  for (const key of [...entries, ...pages]) visit(key);
+  for (const key of [...entries, ...pages.map((p) => pageKey(manifest, p))]) visit(key);
   return [...files];
 }
 
