@@ -15,12 +15,30 @@ import { networkFirst } from '../../src/business/core/cache/cached';
 import { FileJsonCache } from '../../src/business/core/cache/file_json_cache';
 import { Photos } from '../../src/core/utils/photos';
 import { JobsRepo } from '../../src/business/features/jobs/data/jobs_repo';
-import type { AppFiles } from '../../src/platform/app_files/app_files';
+import type { AppFiles, AppFolder } from '../../src/platform/app_files/app_files';
 import { browserPlatform } from '../../src/platform/browser_platform';
 import { installPlatform, platform } from '../../src/platform/platform';
 
 /** The file operations the app made, in order, so a journey can see the write-then-rename. */
 const fileOps: string[] = [];
+
+/** The same for a folder's operations, written with the folder's path in front. */
+function recordingFolder(folder: AppFolder): AppFolder {
+  const at = (name: unknown) => `${folder.path}/${String(name)}`;
+  return new Proxy(folder, {
+    get(target, prop, receiver) {
+      const v: unknown = Reflect.get(target, prop, receiver);
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => {
+        const name = String(prop);
+        if (name === 'rename') fileOps.push(`rename ${at(args[0])} -> ${at(args[1])}`);
+        else if (['writeText', 'delete'].includes(name)) fileOps.push(`${name} ${at(args[0])}`);
+        else if (name === 'clear') fileOps.push(`deleteDir ${folder.path}`);
+        return (v as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
 
 function recording(files: AppFiles): AppFiles {
   return new Proxy(files, {
@@ -33,7 +51,8 @@ function recording(files: AppFiles): AppFiles {
         else if (['writeText', 'writeBytes', 'delete', 'deleteDir'].includes(name)) {
           fileOps.push(`${name} ${String(args[0])}`);
         }
-        return (v as (...a: unknown[]) => unknown).apply(target, args);
+        const out = (v as (...a: unknown[]) => unknown).apply(target, args);
+        return name === 'folder' ? recordingFolder(out as AppFolder) : out;
       };
     },
   });
