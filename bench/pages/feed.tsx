@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from '@/app/providers';
 import type { ApiClient } from '@/business/core/api/api_client';
-import type { Services } from '@/business/core/services';
+import type { Services } from '@/business/app/services';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ActivityScreen } from '@/features/activity/presentation/activity_screen';
 import { browserPlatform } from '@/platform/browser_platform';
