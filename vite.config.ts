@@ -9,7 +9,7 @@ import { compression } from 'vite-plugin-compression2';
 
 /** The sign-in page's own modules. */
 const signInPage =
-  /src[\\/]features[\\/]auth[\\/]presentation[\\/](sign_in_page|sign_in_complete|sign_up_prompt|use_mounted|google_mark|google_sign_in)\.tsx?$/;
+  /src[\\/]features[\\/]auth[\\/](presentation[\\/](sign_in_page|sign_in_complete|sign_up_prompt|use_mounted|google_mark|google_sign_in)|data[\\/](signin_auth_service|auth_http))\.tsx?$/;
 
 /** The MUI parts of a text field, its menus and dialogs, and the page's links, checkbox and icons. */
 const formParts = new RegExp(
