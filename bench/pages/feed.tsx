@@ -67,7 +67,10 @@ createRoot(document.getElementById('root')!).render(
 
 declare global {
   interface Window {
-    benchScroll(pxPerSecond: number, ms: number): Promise<{ tasks: number[]; frames: number }>;
+    benchScroll(
+      pxPerSecond: number,
+      ms: number,
+    ): Promise<{ tasks: number[]; frames: number; lastRow: number }>;
   }
 }
 
@@ -94,5 +97,10 @@ window.benchScroll = async (pxPerSecond, ms) => {
   // A task still running at the end is reported once it ends.
   await new Promise((done) => setTimeout(done, 300));
   observer.disconnect();
-  return { tasks, frames };
+  // A fast scroll over an empty list would prove nothing: rows must stand where the list is.
+  const box = list.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  const entry = hit?.closest('[data-index]');
+  if (!entry) throw new Error(`no row is shown at ${list.scrollTop} px`);
+  return { tasks, frames, lastRow: Number(entry.getAttribute('data-index')) };
 };

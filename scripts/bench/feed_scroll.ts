@@ -12,6 +12,7 @@ export const feedScrollBenchmark: Benchmark = {
     const longTasks: number[] = [];
     const longest: number[] = [];
     const frames: number[] = [];
+    const rows: number[] = [];
     for (let i = 0; i < ctx.runs; i++) {
       const { context, page } = await throttledPage(ctx.browser, { network: false });
       try {
@@ -24,6 +25,7 @@ export const feedScrollBenchmark: Benchmark = {
         longTasks.push(r.tasks.filter((d) => d > 50).length);
         longest.push(r.tasks.length ? Math.max(...r.tasks) : 0);
         frames.push(r.frames);
+        rows.push(r.lastRow);
       } finally {
         await context.close();
       }
@@ -37,6 +39,7 @@ export const feedScrollBenchmark: Benchmark = {
       },
       { name: 'feed: longest task', unit: 'ms', values: longest, target: 50 },
       { name: `feed: frames drawn in ${scrollMs / 1000} s`, unit: 'tasks', values: frames },
+      { name: 'feed: row shown at the end', unit: 'tasks', values: rows },
     ];
   },
 };
