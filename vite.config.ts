@@ -11,66 +11,12 @@ import { compression } from 'vite-plugin-compression2';
 const signInPage =
   /src[\\/]features[\\/]auth[\\/](presentation[\\/](sign_in_page|sign_in_complete|sign_up_prompt|use_mounted|google_mark|google_sign_in)|data[\\/](signin_auth_service|auth_http))\.tsx?$/;
 
-/** The MUI parts of a text field, its menus and dialogs, and the page's links, checkbox and icons. */
-const formParts = new RegExp(
-  String.raw`node_modules[\\/]@mui[\\/](material|system|utils)[\\/](` +
-    [
-      'TextField',
-      'TextareaAutosize',
-      'InputBase',
-      'Input',
-      'FilledInput',
-      'OutlinedInput',
-      'InputLabel',
-      'InputAdornment',
-      'FormControl',
-      'FormControlLabel',
-      'FormHelperText',
-      'FormLabel',
-      'NativeSelect',
-      'Select',
-      'Menu',
-      'MenuList',
-      'List',
-      'Popover',
-      'Modal',
-      'Backdrop',
-      'Fade',
-      'Unstable_TrapFocus',
-      'Portal',
-      'IconButton',
-      'SvgIcon',
-      'Link',
-      'Checkbox',
-      'internal',
-      'useMediaQuery',
-      'useThemeProps',
-      'useRovingTabIndex',
-      'fastObjectShallowCompare',
-      'isMuiElement',
-      'debounce',
-      'ownerWindow',
-      'getActiveElement',
-      'getScrollbarSize',
-      'createChainedFunction',
-      'setRef',
-      'useControlled',
-      'useSlotProps',
-      'utils[\\/](isMuiElement|getScrollbarSize|focusWithVisible|debounce|ownerWindow|ownerDocument|getActiveElement|mergeSlotProps|contains|focusable|useControlled|useEnhancedEffect)',
-    ].join('|') +
-    String.raw`)[\\/.]`,
-);
-
 const firstScreenChunkGroups = [
-  // Whatever start-up loads stays together (grouping the rest would otherwise split it up).
+  // Whatever start-up loads stays together (grouping the rest would otherwise split it up), and
+  // is kept out of the sign-in chunk below.
   { name: 'start', tags: ['$initial' as const], priority: 2 },
-  {
-    name: 'sign_in_page',
-    test: (id: string) => signInPage.test(id) || formParts.test(id),
-    // Their dependencies stay where they are (most are in the entry).
-    includeDependenciesRecursively: false,
-    priority: 1,
-  },
+  // The sign-in page with everything it imports that start-up does not load already.
+  { name: 'sign_in_page', test: signInPage, priority: 1 },
 ];
 
 export default defineConfig({
