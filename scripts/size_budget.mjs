@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 200;
+export const BUDGET_KB = 170;
 /**
  * The pages of the first road beside the entry: the module's own chunk, or the named chunk that
  * the build groups it into (see vite.config.ts).
