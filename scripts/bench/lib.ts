@@ -63,22 +63,22 @@ export async function buildAll(): Promise<{ app: string; blank: string; pages: s
     logLevel: 'warn',
     build: { outDir: out.blank, emptyOutDir: true },
   });
-  await build({
-    configFile,
-    root: resolve(root, 'bench/pages'),
-    // The pages import screens the app loads lazily; the bundler's note about it is expected.
-    logLevel: 'error',
-    build: {
-      outDir: out.pages,
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: {
-          feed: resolve(root, 'bench/pages/feed.html'),
-          cache: resolve(root, 'bench/pages/cache.html'),
-        },
+  // One build per page, into one folder: each page is an entry of its own, as the app is.
+  let first = true;
+  for (const page of ['feed', 'cache']) {
+    await build({
+      configFile,
+      root: resolve(root, 'bench/pages'),
+      // The pages import screens the app loads lazily; the bundler's note about it is expected.
+      logLevel: 'error',
+      build: {
+        outDir: out.pages,
+        emptyOutDir: first,
+        rolldownOptions: { input: { [page]: resolve(root, `bench/pages/${page}.html`) } },
       },
-    },
-  });
+    });
+    first = false;
+  }
   return out;
 }
 
