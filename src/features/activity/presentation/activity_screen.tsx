@@ -14,6 +14,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMinuteNow } from '@/core/state/minute_clock';
+import { smoothListOptions } from '@/core/widgets/smooth_list';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import type { ActivityItem } from '../data/activity_api';
@@ -375,9 +376,7 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
     getScrollElement: () => scroller.current,
     estimateSize: (i) => estimateEntryHeight(items[i], items[i - 1], now),
     overscan: 6,
-    // Rows are measured once they show; a render per frame in the scroll handler would block it.
-    useFlushSync: false,
-    useAnimationFrameWithResizeObserver: true,
+    ...smoothListOptions,
   });
 
   const onScroll = () => {
@@ -420,8 +419,7 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
               </>
             );
           }
-          // A plain element with an inline transform: a styled one would make a new style rule for
-          // every position it takes while the list scrolls.
+          // A plain element with an inline transform (see smoothListOptions).
           return (
             <div
               key={v.key}
