@@ -1,6 +1,6 @@
 // Long tasks while the activity feed of 5,000 entries scrolls at a steady speed.
 import type { Benchmark } from './lib';
-import { throttledPage } from './lib';
+import { onThrottledPage } from './lib';
 
 const entries = 5000;
 const pxPerSecond = 2500;
@@ -14,21 +14,15 @@ export const feedScrollBenchmark: Benchmark = {
     const frames: number[] = [];
     const rows: number[] = [];
     for (let i = 0; i < ctx.runs; i++) {
-      const { context, page } = await throttledPage(ctx.browser, { network: false });
-      try {
+      const r = await onThrottledPage(ctx.browser, { network: false }, async (page) => {
         await page.goto(`${ctx.urls.pages}/feed.html?entries=${entries}`);
         await page.locator('[data-testid="activity-row-3"]').waitFor({ timeout: 60_000 });
-        const r = await page.evaluate(
-          ([speed, ms]) => window.benchScroll(speed, ms),
-          [pxPerSecond, scrollMs],
-        );
-        longTasks.push(r.tasks.filter((d) => d > 50).length);
-        longest.push(r.tasks.length ? Math.max(...r.tasks) : 0);
-        frames.push(r.frames);
-        rows.push(r.lastRow);
-      } finally {
-        await context.close();
-      }
+        return page.evaluate(([speed, ms]) => window.benchScroll(speed, ms), [pxPerSecond, scrollMs]);
+      });
+      longTasks.push(r.tasks.filter((d) => d > 50).length);
+      longest.push(r.tasks.length ? Math.max(...r.tasks) : 0);
+      frames.push(r.frames);
+      rows.push(r.lastRow);
     }
     return [
       {

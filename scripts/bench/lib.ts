@@ -127,3 +127,17 @@ export async function throttledPage(
   }
   return { context, page, cdp };
 }
+
+/** Runs `fn` on a fresh throttled page and closes its context whatever happens. */
+export async function onThrottledPage<T>(
+  browser: Browser,
+  opts: { network: boolean; initScript?: string },
+  fn: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { context, page } = await throttledPage(browser, opts);
+  try {
+    return await fn(page);
+  } finally {
+    await context.close();
+  }
+}

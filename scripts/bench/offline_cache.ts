@@ -1,6 +1,6 @@
 // Reading a 100-item page back from the offline copy in OPFS.
 import type { Benchmark } from './lib';
-import { median, throttledPage } from './lib';
+import { median, onThrottledPage } from './lib';
 
 const readsPerRun = 20;
 
@@ -12,18 +12,15 @@ export const offlineCacheBenchmark: Benchmark = {
     const changed: number[] = [];
     const walking: number[] = [];
     for (let i = 0; i < ctx.runs; i++) {
-      const { context, page } = await throttledPage(ctx.browser, { network: false });
-      try {
+      const r = await onThrottledPage(ctx.browser, { network: false }, async (page) => {
         await page.goto(`${ctx.urls.pages}/cache.html`);
         await page.waitForFunction(() => document.title === 'ready');
-        const r = await page.evaluate((reads) => window.benchCache(reads), readsPerRun);
-        first.push(r.first);
-        kept.push(median(r.kept));
-        changed.push(median(r.changed));
-        walking.push(median(r.walking));
-      } finally {
-        await context.close();
-      }
+        return page.evaluate((reads) => window.benchCache(reads), readsPerRun);
+      });
+      first.push(r.first);
+      kept.push(median(r.kept));
+      changed.push(median(r.changed));
+      walking.push(median(r.walking));
     }
     return [
       { name: 'offline copy: read of 100 items', unit: 'ms', values: kept, target: 5 },

@@ -1,6 +1,6 @@
 // First paint and a ready form, the app's sign-in page against the blank React + MUI page.
 import type { Benchmark, BenchContext, Figure } from './lib';
-import { throttledPage } from './lib';
+import { onThrottledPage } from './lib';
 
 /** The splash's designed minimum, taken off the app's ready time. */
 export const designedWaitMs = 2000;
@@ -23,9 +23,8 @@ interface Load {
   encodings: Set<string>;
 }
 
-async function loadOnce(ctx: BenchContext, url: string, initScript: string): Promise<Load> {
-  const { context, page } = await throttledPage(ctx.browser, { network: true, initScript });
-  try {
+function loadOnce(ctx: BenchContext, url: string, initScript: string): Promise<Load> {
+  return onThrottledPage(ctx.browser, { network: true, initScript }, async (page) => {
     const encodings = new Set<string>();
     page.on('response', (r) => {
       if (/\.(js|css|html)$|\/$/.test(new URL(r.url()).pathname))
@@ -35,10 +34,7 @@ async function loadOnce(ctx: BenchContext, url: string, initScript: string): Pro
     await page.waitForFunction(
       () => (window as unknown as { __benchReady: number | null }).__benchReady !== null,
       null,
-      {
-        timeout: 90_000,
-        polling: 50,
-      },
+      { timeout: 90_000, polling: 50 },
     );
     // The paint entry is reported a frame after the paint itself.
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
@@ -47,9 +43,7 @@ async function loadOnce(ctx: BenchContext, url: string, initScript: string): Pro
       (window as unknown as { __benchReady: number }).__benchReady,
     ]);
     return { firstPaint, ready, encodings };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export const startUpBenchmark: Benchmark = {
