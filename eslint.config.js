@@ -69,7 +69,9 @@ const hex = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z_])/
 const hexMessage = 'Colours come from the theme (src/core/theme), never raw hex in views.';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'playwright-report', 'test-results', 'coverage'] },
+  {
+    ignores: ['dist', '.bench', 'dist-e2e*', 'node_modules', 'playwright-report', 'test-results', 'coverage'],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [

@@ -2,14 +2,37 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
+
+// The sign-in page and the form parts it draws with, bundled as one chunk: the splash fetches it
+// while it waits, in one request instead of a dozen small ones behind each other on a slow network.
+
+/** The sign-in page's own modules. */
+const signInPage =
+  /src[\\/]features[\\/]auth[\\/](presentation[\\/](sign_in_page|sign_in_complete|sign_up_prompt|use_mounted|google_mark|google_sign_in)|data[\\/](signin_auth_service|auth_http))\.tsx?$/;
+
+const firstScreenChunkGroups = [
+  // Whatever start-up loads stays together (grouping the rest would otherwise split it up), and
+  // is kept out of the sign-in chunk below.
+  { name: 'start', tags: ['$initial' as const], priority: 2 },
+  // The sign-in page with everything it imports that start-up does not load already.
+  { name: 'sign_in_page', test: signInPage, priority: 1 },
+];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Brotli and gzip copies beside every text file of the build, so a host sends them as they are.
+    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Lists the hashed files: the stand-in caches them for good, the size check follows imports.
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunkGroups } } },
   },
   test: {
     environment: 'jsdom',

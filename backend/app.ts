@@ -1,11 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { controlMiddleware, mountControl } from './control';
 import { HttpFailure, apiError } from './http';
 import { registerRoutes } from './routes';
+import { serveBuiltApp } from './static_app';
 
 export const API_PREFIX = '/creators/api/';
 
@@ -49,12 +47,6 @@ export function createApp(opts: AppOptions): Hono {
   api.notFound((c) => apiError(c, 404, 'Not found.', 'NOT_FOUND'));
   app.route('/creators/api', api);
 
-  if (opts.distDir && existsSync(opts.distDir)) {
-    const root = resolve(opts.distDir);
-    const index = readFileSync(join(root, 'index.html'), 'utf8');
-    app.use('/*', serveStatic({ root }));
-    // The app handles its own routes; any other page address gets the app.
-    app.get('*', (c) => c.html(index));
-  }
+  if (opts.distDir) serveBuiltApp(app, opts.distDir);
   return app;
 }

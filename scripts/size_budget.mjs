@@ -1,30 +1,75 @@
-// Sums the gzipped size of what the first screen loads: the entry script, the chunks it imports
-// statically (modulepreload links) and the style sheets of index.html. Fails above the budget.
-import { readFileSync } from 'node:fs';
+// Sums the gzipped size of everything the first screen needs until the sign-in page answers: the
+// entry script with every chunk it imports statically, the sign-in page's chunk with its own static
+// imports, their style sheets and index.html. Chunks are followed through the build manifest, so a
+// chunk that the splash fetches after its wait counts as much as one in a modulepreload link.
+// Fails above the budget, and when a page it counts is missing from the manifest.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET = 200 * 1024;
-const dist = process.argv[2] ?? 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const files = new Set();
-for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g))
-  files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:modulepreload|stylesheet)"/g))
-  files.add(m[1]);
+export const BUDGET_KB = 170;
+/**
+ * The pages of the first road beside the entry: the module's own chunk, or the named chunk that
+ * the build groups it into (see vite.config.ts).
+ */
+export const FIRST_SCREEN_PAGES = [
+  { src: 'src/features/auth/presentation/sign_in_page.tsx', chunk: 'sign_in_page' },
+];
 
-let total = 0;
-for (const f of files) {
-  const bytes = readFileSync(join(dist, f.replace(/^\//, '')));
-  const gz = gzipSync(bytes, { level: 9 }).length;
-  total += gz;
-  console.log(`  ${f}: ${(gz / 1024).toFixed(1)} KB gzipped`);
+/** The manifest key of a page's chunk, or null. */
+function pageKey(manifest, page) {
+  if (manifest[page.src]) return page.src;
+  return Object.keys(manifest).find((k) => !manifest[k].isEntry && manifest[k].name === page.chunk) ?? null;
 }
-const inline = gzipSync(Buffer.from(html)).length;
-total += inline;
-console.log(`First screen: ${(total / 1024).toFixed(1)} KB gzipped (budget ${BUDGET / 1024} KB)`);
-if (total > BUDGET) {
-  console.error('First-screen size is over budget.');
-  process.exit(1);
+
+/** The files (scripts and style sheets) that the entry and the pages need, static imports followed. */
+export function firstScreenFiles(manifest, pages = FIRST_SCREEN_PAGES) {
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const missing = pages.filter((p) => pageKey(manifest, p) === null).map((p) => p.src);
+  if (missing.length) throw new Error(`Not in the build manifest: ${missing.join(', ')}`);
+  const files = new Set();
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`The manifest names an unknown chunk: ${key}`);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  for (const key of [...entries, ...pages.map((p) => pageKey(manifest, p))]) visit(key);
+  return [...files];
 }
+
+export function gzippedSize(bytes) {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+function main() {
+  const dist = process.argv[2] ?? 'dist';
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) {
+    console.error(`No build manifest at ${manifestPath}: build with build.manifest on.`);
+    process.exit(1);
+  }
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  const rows = firstScreenFiles(manifest).map((f) => [f, gzippedSize(readFileSync(join(dist, f)))]);
+  rows.push(['index.html', gzippedSize(readFileSync(join(dist, 'index.html')))]);
+  rows.sort((a, b) => b[1] - a[1]);
+  let total = 0;
+  for (const [f, gz] of rows) {
+    total += gz;
+    console.log(`  ${f}: ${(gz / 1024).toFixed(1)} KB gzipped`);
+  }
+  console.log(
+    `First screen (to an interactive sign-in page): ${(total / 1024).toFixed(1)} KB gzipped ` +
+      `in ${rows.length} files (budget ${BUDGET_KB} KB)`,
+  );
+  if (total > BUDGET_KB * 1024) {
+    console.error('First-screen size is over budget.');
+    process.exit(1);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) main();

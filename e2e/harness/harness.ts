@@ -15,28 +15,54 @@ import { networkFirst } from '../../src/business/core/cache/cached';
 import { FileJsonCache } from '../../src/business/core/cache/file_json_cache';
 import { Photos } from '../../src/core/utils/photos';
 import { JobsRepo } from '../../src/business/features/jobs/data/jobs_repo';
-import type { AppFiles } from '../../src/platform/app_files/app_files';
+import type { AppFiles, AppFolder } from '../../src/platform/app_files/app_files';
 import { browserPlatform } from '../../src/platform/browser_platform';
 import { installPlatform, platform } from '../../src/platform/platform';
 
 /** The file operations the app made, in order, so a journey can see the write-then-rename. */
 const fileOps: string[] = [];
 
-function recording(files: AppFiles): AppFiles {
-  return new Proxy(files, {
-    get(target, prop, receiver) {
-      const v: unknown = Reflect.get(target, prop, receiver);
+/**
+ * Wraps an adapter so its writes are noted in `fileOps`: `describe` words a call (or gives null
+ * for a read), `wrap` may wrap what a call returns.
+ */
+function recorder<T extends object>(
+  target: T,
+  describe: (op: string, args: unknown[]) => string | null,
+  wrap: (op: string, out: unknown) => unknown = (_op, out) => out,
+): T {
+  return new Proxy(target, {
+    get(t, prop, receiver) {
+      const v: unknown = Reflect.get(t, prop, receiver);
       if (typeof v !== 'function') return v;
       return (...args: unknown[]) => {
-        const name = String(prop);
-        if (name === 'rename') fileOps.push(`rename ${String(args[0])} -> ${String(args[1])}`);
-        else if (['writeText', 'writeBytes', 'delete', 'deleteDir'].includes(name)) {
-          fileOps.push(`${name} ${String(args[0])}`);
-        }
-        return (v as (...a: unknown[]) => unknown).apply(target, args);
+        const op = String(prop);
+        const line = describe(op, args);
+        if (line) fileOps.push(line);
+        return wrap(op, (v as (...a: unknown[]) => unknown).apply(t, args));
       };
     },
   });
+}
+
+/** Words a write as "op path", the paths taken relative to `dir` ("" for the adapter's root). */
+const written = (dir: string) => (op: string, args: unknown[]) => {
+  const [from, to] = args.map((a) => (dir ? `${dir}/` : '') + String(a));
+  if (op === 'rename') return `rename ${from} -> ${to}`;
+  return ['writeText', 'writeBytes', 'delete', 'deleteDir'].includes(op) ? `${op} ${from}` : null;
+};
+
+/** A folder's calls name their files with the folder's path in front; its clear removes it. */
+function recordingFolder(folder: AppFolder): AppFolder {
+  return recorder(folder, (op, args) =>
+    op === 'clear' ? `deleteDir ${folder.path}` : written(folder.path)(op, args),
+  );
+}
+
+function recording(files: AppFiles): AppFiles {
+  return recorder(files, written(''), (op, out) =>
+    op === 'folder' ? recordingFolder(out as AppFolder) : out,
+  );
 }
 
 const real = browserPlatform();

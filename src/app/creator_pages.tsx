@@ -1,5 +1,8 @@
+import { withRepositories } from '@/business/app/services';
+
 // The creator pages one feature opens from another. Each entry loads its page's code on first use,
 // so no feature imports another's screens and the first screen stays small.
+// Business pages also wait for the business repositories' code.
 export const creatorPages = {
   homeScreen: () => import('@/features/home/presentation/home_screen'),
   storeScreen: () => import('@/features/store/presentation/store_screen'),
@@ -17,8 +20,10 @@ export const creatorPages = {
   signUpPage: () => import('@/features/auth/presentation/signup/sign_up_page'),
   preSignUp: () => import('@/features/auth/presentation/signup/pre_sign_up'),
   verificationPage: () => import('@/features/auth/presentation/verification_page'),
-  businessHub: () => import('@/business/business_hub/business_hub'),
-  businessShell: () => import('@/business/app/shell'),
-  forgotPasswordScreen: () => import('@/business/features/auth/presentation/forgot_password_screen'),
-  requestsScreen: () => import('@/business/features/requests/presentation/requests_screen'),
+  businessHub: () => withRepositories(() => import('@/business/business_hub/business_hub')),
+  businessShell: () => withRepositories(() => import('@/business/app/shell')),
+  forgotPasswordScreen: () =>
+    withRepositories(() => import('@/business/features/auth/presentation/forgot_password_screen')),
+  requestsScreen: () =>
+    withRepositories(() => import('@/business/features/requests/presentation/requests_screen')),
 };

@@ -1,4 +1,9 @@
-import { createBusinessServices, savedTokenIsStaff, type Services } from '@/business/app/services';
+import {
+  createBusinessServices,
+  loadRepositories,
+  savedTokenIsStaff,
+  type Services,
+} from '@/business/app/services';
 import { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
@@ -148,6 +153,8 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
   }
 
   deps.afterFirstFrame(() => {
+    // The first screen draws no business data; the repositories' code comes now.
+    void loadRepositories().catch(() => undefined);
     void deps.refreshCreatorToken().catch(() => undefined);
     withLimit(deps.initPushNotifications(), limits.pushSetUpMs).catch((e: unknown) =>
       deps.debug(`Notifications init skipped: ${errorText(e)}`),

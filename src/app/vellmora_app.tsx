@@ -13,11 +13,14 @@ import { SplashScreen } from '../features/splash/splash_screen';
 import { platform } from '../platform/platform';
 import { useThemeProvider } from '@/core/theme/theme_provider';
 import { AppTheme } from '../core/theme/app_theme';
+import { withRepositories } from '@/business/app/services';
 
 /** The window title; index.html carries the same text for the first paint. */
 export const appTitle = 'Quillane for Vizodudu';
 
-const Shell = lazy(() => import('../business/app/shell').then((m) => ({ default: m.Shell })));
+const Shell = lazy(() =>
+  withRepositories(() => import('../business/app/shell')).then((m) => ({ default: m.Shell })),
+);
 const DashboardPage = lazy(() =>
   import('../features/home/presentation/dashboard_page').then((m) => ({ default: m.DashboardPage })),
 );

@@ -1,10 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageBuilder } from '@/core/navigation/navigator';
+import { withRepositories } from './services';
 
 // The business screens load on first use, so the first screen stays small.
 function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+  return lazy(async () => ({ default: (await withRepositories(load))[name] as ComponentType<P> }));
 }
 
 export const ClientsScreen = lazyNamed<object>(
@@ -80,7 +81,9 @@ export function Loaded({ children }: { children: ReactNode }) {
 }
 
 const SignInScreen = lazy(() =>
-  import('@/business/features/auth/presentation/sign_in_screen').then((m) => ({ default: m.SignInScreen })),
+  withRepositories(() => import('@/business/features/auth/presentation/sign_in_screen')).then((m) => ({
+    default: m.SignInScreen,
+  })),
 );
 
 /** The page of the business sign-in screen in staff mode; its code loads when the page opens. */

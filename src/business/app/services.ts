@@ -1,29 +1,59 @@
 import { Launcher } from '@/core/utils/launcher';
 import { Photos } from '@/core/utils/photos';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
-import { ZevikRepo } from '@/features/ai_chat/data/zevik_repo';
 import { platform } from '@/platform/platform';
-import { AuthRepo } from '@/business/features/auth/data/auth_repo';
-import { BookRepo } from '@/business/features/book/data/book_repo';
-import { GroupOrdersRepo } from '@/business/features/group_orders/data/group_orders_repo';
-import { InvoicesRepo } from '@/business/features/invoices/data/invoices_repo';
-import { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
-import { PrivacyNoticeRepo } from '@/business/features/legal/data/privacy_notice_repo';
-import { MoneyRepo } from '@/business/features/money/data/money_repo';
-import { RequestsRepo } from '@/business/features/requests/data/requests_repo';
-import { ScanRepo } from '@/business/features/scan/data/scan_repo';
-import { MarketingRepo } from '@/business/features/settings/data/marketing_repo';
-import { MarketingState } from '@/business/features/settings/data/marketing_state';
-import { StaffRepo } from '@/business/features/staff/data/staff_repo';
-import { StorefrontRepo } from '@/business/features/storefront/data/storefront_repo';
-import { VerificationRepo } from '@/business/features/verification/data/verification_repo';
 import { ApiClient } from '@/business/core/api/api_client';
 import { appConfig, type AppConfig } from '@/core/config/app_config';
 import { FileJsonCache } from '@/business/core/cache/file_json_cache';
-import { OfflineSync } from './offline_sync';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { Session } from '@/business/core/session/session';
 import { savedTokenIsStaffFrom } from '@/business/core/session/token_claims';
+import type { AuthRepo } from '@/business/features/auth/data/auth_repo';
+import type { BookRepo } from '@/business/features/book/data/book_repo';
+import type { GroupOrdersRepo } from '@/business/features/group_orders/data/group_orders_repo';
+import type { InvoicesRepo } from '@/business/features/invoices/data/invoices_repo';
+import type { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
+import type { PrivacyNoticeRepo } from '@/business/features/legal/data/privacy_notice_repo';
+import type { MoneyRepo } from '@/business/features/money/data/money_repo';
+import type { RequestsRepo } from '@/business/features/requests/data/requests_repo';
+import type { ScanRepo } from '@/business/features/scan/data/scan_repo';
+import type { MarketingState } from '@/business/features/settings/data/marketing_state';
+import type { StaffRepo } from '@/business/features/staff/data/staff_repo';
+import type { StorefrontRepo } from '@/business/features/storefront/data/storefront_repo';
+import type { VerificationRepo } from '@/business/features/verification/data/verification_repo';
+import type { ZevikRepo } from '@/features/ai_chat/data/zevik_repo';
+import type { OfflineSync } from './offline_sync';
+
+type Repositories = typeof import('./repositories');
+let repositories: Repositories | null = null;
+let loadingRepositories: Promise<Repositories> | null = null;
+
+/**
+ * Loads the repositories' code. Start-up asks for it after the first paint, and every page that
+ * uses a repository waits for it before it opens.
+ */
+export function loadRepositories(): Promise<Repositories> {
+  loadingRepositories ??= import('./repositories').then(
+    (m) => (repositories = m),
+    (e: unknown) => {
+      // Offline, say: the next page that needs them tries again.
+      loadingRepositories = null;
+      throw e;
+    },
+  );
+  return loadingRepositories;
+}
+
+/** Runs `load` and waits for the repositories too; for the loaders of business pages. */
+export async function withRepositories<T>(load: () => Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([load(), loadRepositories()]);
+  return loaded;
+}
+
+function repos(): Repositories {
+  if (!repositories) throw new Error('A business repository was used before its code was loaded.');
+  return repositories;
+}
 
 /**
  * The business side's composition root, built once at start-up and kept for the life of the app.
@@ -54,8 +84,9 @@ export class Services {
     };
     this.session.addListener(() => {
       if (this.session.stage === 'ready') return;
-      const marketing = this.marketing;
-      if (marketing.stage !== 'idle') marketing.clear();
+      // Nothing to clear when no screen has read the preferences yet.
+      const marketing = this.built.get('marketing') as MarketingState | undefined;
+      if (marketing && marketing.stage !== 'idle') marketing.clear();
     });
   }
 
@@ -65,49 +96,52 @@ export class Services {
   }
 
   get auth(): AuthRepo {
-    return this.once('auth', () => new AuthRepo(this.client));
+    return this.once('auth', () => new (repos().AuthRepo)(this.client));
   }
   get book(): BookRepo {
-    return this.once('book', () => new BookRepo(this.client, this.cache));
+    return this.once('book', () => new (repos().BookRepo)(this.client, this.cache));
   }
   get scan(): ScanRepo {
-    return this.once('scan', () => new ScanRepo(this.client));
+    return this.once('scan', () => new (repos().ScanRepo)(this.client));
   }
   get jobs(): JobsRepo {
-    return this.once('jobs', () => new JobsRepo(this.client, this.cache));
+    return this.once('jobs', () => new (repos().JobsRepo)(this.client, this.cache));
   }
   get invoices(): InvoicesRepo {
-    return this.once('invoices', () => new InvoicesRepo(this.client, this.cache));
+    return this.once('invoices', () => new (repos().InvoicesRepo)(this.client, this.cache));
   }
   get requests(): RequestsRepo {
-    return this.once('requests', () => new RequestsRepo(this.client, this.cache));
+    return this.once('requests', () => new (repos().RequestsRepo)(this.client, this.cache));
   }
   get storefront(): StorefrontRepo {
-    return this.once('storefront', () => new StorefrontRepo(this.client, this.cache));
+    return this.once('storefront', () => new (repos().StorefrontRepo)(this.client, this.cache));
   }
   get money(): MoneyRepo {
-    return this.once('money', () => new MoneyRepo(this.client, this.cache));
+    return this.once('money', () => new (repos().MoneyRepo)(this.client, this.cache));
   }
   get verification(): VerificationRepo {
-    return this.once('verification', () => new VerificationRepo(this.client));
+    return this.once('verification', () => new (repos().VerificationRepo)(this.client));
   }
   get staff(): StaffRepo {
-    return this.once('staff', () => new StaffRepo(this.client));
+    return this.once('staff', () => new (repos().StaffRepo)(this.client));
   }
   get marketing(): MarketingState {
-    return this.once('marketing', () => new MarketingState(new MarketingRepo(this.client)));
+    return this.once(
+      'marketing',
+      () => new (repos().MarketingState)(new (repos().MarketingRepo)(this.client)),
+    );
   }
   get privacyNotice(): PrivacyNoticeRepo {
-    return this.once('privacyNotice', () => new PrivacyNoticeRepo(this.client));
+    return this.once('privacyNotice', () => new (repos().PrivacyNoticeRepo)(this.client));
   }
   get zevik(): ZevikRepo {
-    return this.once('zevik', () => new ZevikRepo(this.client));
+    return this.once('zevik', () => new (repos().ZevikRepo)(this.client));
   }
   get groupOrders(): GroupOrdersRepo {
-    return this.once('groupOrders', () => new GroupOrdersRepo(this.client));
+    return this.once('groupOrders', () => new (repos().GroupOrdersRepo)(this.client));
   }
   get offline(): OfflineSync {
-    return this.once('offline', () => new OfflineSync(this.book, this.jobs));
+    return this.once('offline', () => new (repos().OfflineSync)(this.book, this.jobs));
   }
 }
 

@@ -1,6 +1,5 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import type { ReactNode } from 'react';
-import { ChangeNotifier, useListenable } from '../state/change_notifier';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { ChangeNotifier } from '../state/change_notifier';
 
 export interface SnackBarOptions {
   /** Milliseconds; 4 s when not given. */
@@ -50,39 +49,18 @@ export class MessengerState extends ChangeNotifier {
 
 export const appMessengerKey: { current: MessengerState } = { current: new MessengerState() };
 
+// The bar's code (MUI's snack bar, its transition and button) is not needed for the first paint;
+// it is fetched right after it, so it is there before the first message.
+const loadSnackBarView = () => import('./snack_bar_view');
+const SnackBarView = lazy(() => loadSnackBarView().then((m) => ({ default: m.SnackBarView })));
+
 export function MessengerView({ messenger = appMessengerKey.current }: { messenger?: MessengerState }) {
-  const m = useListenable(messenger);
-  const entry = m.current;
+  useEffect(() => {
+    void loadSnackBarView().catch(() => undefined);
+  }, []);
   return (
-    <Snackbar
-      key={entry?.id}
-      open={entry !== undefined}
-      autoHideDuration={entry?.duration ?? 4000}
-      onClose={(_, reason) => {
-        if (reason === 'clickaway') return;
-        m.hideCurrentSnackBar();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        data-testid={entry?.testId}
-        sx={entry?.backgroundColor ? { backgroundColor: entry.backgroundColor } : undefined}
-        message={entry?.content}
-        action={
-          entry?.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                entry.action?.onPress();
-                m.hideCurrentSnackBar();
-              }}
-            >
-              {entry.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackBarView messenger={messenger} />
+    </Suspense>
   );
 }

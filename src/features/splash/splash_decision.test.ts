@@ -104,6 +104,22 @@ describe('decideSplashRoute', () => {
     expect(f.seen).toBe(seenAfter);
   });
 
+  it.each([
+    ['a valid token', { readToken: () => Promise.resolve('t.o.k') }, 'home'],
+    ['an expired token', { readToken: () => Promise.resolve('t.o.k'), jwtExpired: () => true }, 'signIn'],
+    ['a device seen before', { seen: true }, 'signIn'],
+    ['a first start, before the backend answers', { statuses: ['hang'] }, 'onboarding'],
+  ] as const)(
+    '%s starts loading its likely page once, right after the token read',
+    async (_n, over, page) => {
+      const preloaded: string[] = [];
+      const f = fake({ ...(over as Partial<SplashDeps>), preload: (p) => preloaded.push(p) });
+      void decideSplashRoute(f);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(preloaded).toEqual([page]);
+    },
+  );
+
   it('a preferences store that cannot be read counts as not seen', async () => {
     const f = fake({
       seenBefore: () => {

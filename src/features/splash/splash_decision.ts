@@ -25,7 +25,15 @@ export interface SplashDeps {
   /** GET of the onboarding status; resolves with the reply's status code. */
   fetchOnboardingStatus(deviceId: string, signal: AbortSignal): Promise<number>;
   logError(message: string): void;
+  /**
+   * Starts loading the page the splash will most likely open, as soon as the saved token tells,
+   * so its code arrives during the wait instead of after it. Must not throw.
+   */
+  preload?(page: LikelyPage): void;
 }
+
+/** The pages the splash opens, as far as its first look can tell. */
+export type LikelyPage = 'home' | 'signIn' | 'onboarding';
 
 export function delay(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
@@ -90,9 +98,16 @@ export async function decideSplashRoute(deps: SplashDeps): Promise<SplashNext> {
   }
   if (token) {
     markSeen(deps);
-    return deps.jwtExpired(token) ? SplashNext.expired : SplashNext.home;
+    const expired = deps.jwtExpired(token);
+    deps.preload?.(expired ? 'signIn' : 'home');
+    return expired ? SplashNext.expired : SplashNext.home;
   }
-  if (seenBefore(deps)) return SplashNext.signIn;
+  if (seenBefore(deps)) {
+    deps.preload?.('signIn');
+    return SplashNext.signIn;
+  }
+  // A phone that never saw the onboarding most likely shows it; the backend has the last word.
+  deps.preload?.('onboarding');
 
   let id = '';
   try {

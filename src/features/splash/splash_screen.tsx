@@ -40,8 +40,18 @@ export function appSplashDeps(versionText: string): SplashDeps {
       return reply.status;
     },
     logError: (message) => logger.logError(message),
+    preload: (page) => {
+      // A failed early load is tried again when the splash moves on.
+      void likelyPages[page]().catch(() => undefined);
+    },
   };
 }
+
+const likelyPages = {
+  home: creatorPages.homeScreen,
+  signIn: creatorPages.signInPage,
+  onboarding: creatorPages.onboarding,
+};
 
 const fadeSlideUp = keyframes`from { opacity: 0; transform: translateY(10%); } to { opacity: 1; transform: none; }`;
 

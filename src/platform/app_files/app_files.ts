@@ -21,6 +21,53 @@ export interface AppFiles {
   list(dir: string): Promise<string[]>;
   /** Removes a directory and everything inside it. */
   deleteDir(dir: string): Promise<void>;
+  /**
+   * One directory that is read and written often (the offline copy): the adapter may keep what
+   * it found on the way there instead of walking the path again on every call.
+   */
+  folder(dir: string): AppFolder;
+}
+
+/** Files by name inside one directory; the directory is created by the first write. */
+export interface AppFolder {
+  readonly path: string;
+  readText(name: string): Promise<string | null>;
+  writeText(name: string, text: string): Promise<void>;
+  /** Atomically replaces `to` with `from`, both inside this directory. */
+  rename(from: string, to: string): Promise<void>;
+  delete(name: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+  /** Removes the directory and everything inside it. */
+  clear(): Promise<void>;
+}
+
+/** A folder that joins names to its path and goes through the adapter's path operations. */
+export class PathFolder implements AppFolder {
+  constructor(
+    private readonly files: AppFiles,
+    readonly path: string,
+  ) {}
+  private at(name: string): string {
+    return `${this.path}/${name}`;
+  }
+  readText(name: string): Promise<string | null> {
+    return this.files.readText(this.at(name));
+  }
+  writeText(name: string, text: string): Promise<void> {
+    return this.files.writeText(this.at(name), text);
+  }
+  rename(from: string, to: string): Promise<void> {
+    return this.files.rename(this.at(from), this.at(to));
+  }
+  delete(name: string): Promise<void> {
+    return this.files.delete(this.at(name));
+  }
+  exists(name: string): Promise<boolean> {
+    return this.files.exists(this.at(name));
+  }
+  clear(): Promise<void> {
+    return this.files.deleteDir(this.path);
+  }
 }
 
 /**
@@ -51,6 +98,9 @@ export abstract class AppFilesBase implements AppFiles {
   abstract exists(path: string): Promise<boolean>;
   abstract list(dir: string): Promise<string[]>;
   abstract deleteDir(dir: string): Promise<void>;
+  folder(dir: string): AppFolder {
+    return new PathFolder(this, dir);
+  }
 }
 
 export class MemoryAppFiles extends AppFilesBase {

@@ -1,4 +1,4 @@
-import type { AppFiles } from '@/platform/app_files/app_files';
+import type { AppFiles, AppFolder } from '@/platform/app_files/app_files';
 import { platform } from '@/platform/platform';
 
 const offsetBasis = 0xcbf29ce484222325n;
@@ -35,19 +35,33 @@ function isMap(v: unknown): v is Record<string, unknown> {
  * key, named by the key's hash. Reading never fails; a damaged or foreign file is a miss.
  */
 export class FileJsonCache {
+  private opened: { files: AppFiles; folder: AppFolder } | null = null;
+
   constructor(
     readonly dir: string,
     private readonly files: () => AppFiles = () => platform().files,
   ) {}
 
+  /** The cache directory, opened once per adapter so reads skip the walk down its path. */
+  private folder(): AppFolder {
+    const files = this.files();
+    if (this.opened?.files !== files) this.opened = { files, folder: files.folder(this.dir) };
+    return this.opened.folder;
+  }
+
+  /** The name of the file that holds a key's entry. */
+  static fileName(key: string): string {
+    return `${fnv1a64(key)}.json`;
+  }
+
   /** The file that holds a key's entry. */
   pathOf(key: string): string {
-    return `${this.dir}/${fnv1a64(key)}.json`;
+    return `${this.dir}/${FileJsonCache.fileName(key)}`;
   }
 
   async read(key: string): Promise<CacheEntry | null> {
     try {
-      const text = await this.files().readText(this.pathOf(key));
+      const text = await this.folder().readText(FileJsonCache.fileName(key));
       if (text === null) return null;
       const doc: unknown = JSON.parse(text);
       if (!isMap(doc) || doc.k !== key) return null;
@@ -63,20 +77,20 @@ export class FileJsonCache {
 
   /** Writes to a temporary file first and renames it over the entry, so no reader sees half a file. */
   async write(key: string, data: unknown): Promise<void> {
-    const files = this.files();
-    const path = this.pathOf(key);
+    const folder = this.folder();
+    const name = FileJsonCache.fileName(key);
     const doc = { k: key, t: platform().clock.now().getTime(), d: data ?? null };
-    await files.writeText(`${path}.tmp`, JSON.stringify(doc));
-    await files.rename(`${path}.tmp`, path);
+    await folder.writeText(`${name}.tmp`, JSON.stringify(doc));
+    await folder.rename(`${name}.tmp`, name);
   }
 
   async remove(key: string): Promise<void> {
-    const files = this.files();
-    const path = this.pathOf(key);
-    if (await files.exists(path)) await files.delete(path);
+    const folder = this.folder();
+    const name = FileJsonCache.fileName(key);
+    if (await folder.exists(name)) await folder.delete(name);
   }
 
   async clear(): Promise<void> {
-    await this.files().deleteDir(this.dir);
+    await this.folder().clear();
   }
 }

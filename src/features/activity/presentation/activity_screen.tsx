@@ -10,10 +10,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { platform } from '@/platform/platform';
+import { useMinuteNow } from '@/core/state/minute_clock';
+import { smoothListOptions } from '@/core/widgets/smooth_list';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import type { ActivityItem } from '../data/activity_api';
@@ -125,16 +126,17 @@ function DesignPhoto({ url }: { url: string }) {
   );
 }
 
-function ActivityRow({
+/** One entry; it changes only with its item or the minute, not while the list scrolls. */
+const ActivityRow = memo(function ActivityRow({
   item,
   now,
   index,
-  onTap,
+  onOpen,
 }: {
   item: ActivityItem;
   now: Date;
   index: number;
-  onTap: () => void;
+  onOpen: (item: ActivityItem) => void;
 }) {
   const look = kindLook[item.kind] ?? otherKind;
   const faint = (t: { palette: { text: { primary: string } } }, a: number) =>
@@ -142,7 +144,7 @@ function ActivityRow({
   return (
     <ButtonBase
       data-testid={`activity-row-${index}`}
-      onClick={onTap}
+      onClick={() => onOpen(item)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -238,7 +240,25 @@ function ActivityRow({
       ) : null}
     </ButtonBase>
   );
-}
+});
+
+const SectionTitle = memo(function SectionTitle({ section }: { section: string }) {
+  return (
+    <Typography
+      component="h2"
+      data-testid="activity-section"
+      sx={{
+        fontWeight: 700,
+        px: 2,
+        pt: 2,
+        pb: 0.75,
+        color: (t) => alpha(t.palette.text.primary, 0.6),
+      }}
+    >
+      {section}
+    </Typography>
+  );
+});
 
 /** Tab 5 of the creator home: what buyers did with the creator's designs, by day. */
 export function ActivityScreen() {
@@ -273,6 +293,13 @@ export function ActivityScreen() {
     if (home) void home.navigateToTab(7);
   };
 
+  // One handler for the life of the screen, so the memoised rows keep theirs.
+  const openNow = useRef(open);
+  useEffect(() => {
+    openNow.current = open;
+  });
+  const onOpen = useCallback((item: ActivityItem) => openNow.current(item), []);
+
   let body: ReactNode;
   if (feed.loading) {
     body = (
@@ -298,7 +325,7 @@ export function ActivityScreen() {
       />
     );
   } else {
-    body = <FeedList feed={feed} onOpen={open} />;
+    body = <FeedList feed={feed} onOpen={onOpen} />;
   }
 
   return (
@@ -321,17 +348,35 @@ export function ActivityScreen() {
   );
 }
 
+/**
+ * About how tall an entry draws (its section title, one or two lines of text, a body of up to
+ * three lines). A close guess matters: every row whose measured height differs from it makes the
+ * virtualizer shift the positions of all the entries after it.
+ */
+function estimateEntryHeight(item: ActivityItem | undefined, prev: ActivityItem | undefined, now: Date) {
+  if (!item) return 56;
+  const title = !prev || activitySection(prev.createdAt, now) !== activitySection(item.createdAt, now);
+  const headLines = item.name.length + item.action.length > 34 ? 2 : 1;
+  const bodyLines =
+    item.body === '' || (item.kind !== 'comment' && item.kind !== 'request')
+      ? 0
+      : Math.min(item.kind === 'comment' ? 3 : 2, Math.ceil(item.body.length / 38));
+  const text = headLines * 19.6 + (bodyLines ? 4 + bodyLines * 21 : 0);
+  return (title ? 46 : 0) + 20 + Math.max(52, text);
+}
+
 function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: ActivityItem) => void }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const items = feed.items;
-  const now = platform().clock.now();
+  const now = useMinuteNow();
   const count = items.length + (feed.loadingMore ? 1 : 0);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 76,
+    estimateSize: (i) => estimateEntryHeight(items[i], items[i - 1], now),
     overscan: 6,
+    ...smoothListOptions,
   });
 
   const onScroll = () => {
@@ -369,31 +414,18 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
             const showTitle = !prev || activitySection(prev.createdAt, now) !== section;
             content = (
               <>
-                {showTitle ? (
-                  <Typography
-                    component="h2"
-                    data-testid="activity-section"
-                    sx={{
-                      fontWeight: 700,
-                      px: 2,
-                      pt: 2,
-                      pb: 0.75,
-                      color: (t) => alpha(t.palette.text.primary, 0.6),
-                    }}
-                  >
-                    {section}
-                  </Typography>
-                ) : null}
-                <ActivityRow item={item} now={now} index={v.index} onTap={() => onOpen(item)} />
+                {showTitle ? <SectionTitle section={section} /> : null}
+                <ActivityRow item={item} now={now} index={v.index} onOpen={onOpen} />
               </>
             );
           }
+          // A plain element with an inline transform (see smoothListOptions).
           return (
-            <Box
+            <div
               key={v.key}
               data-index={v.index}
               ref={virtualizer.measureElement}
-              sx={{
+              style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
@@ -402,7 +434,7 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
               }}
             >
               {content}
-            </Box>
+            </div>
           );
         })}
       </Box>

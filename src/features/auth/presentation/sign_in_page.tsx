@@ -7,7 +7,7 @@ import {
   IconButton,
   InputAdornment,
   Link,
-  TextField,
+  OutlinedInput,
   Typography,
   useMediaQuery,
 } from '@mui/material';
@@ -195,19 +195,20 @@ export function SignInPage() {
         <Typography component="label" htmlFor="signin-login" sx={{ fontSize: 14, fontWeight: 500, mt: 1 }}>
           Email or Mobile Number
         </Typography>
-        <TextField
+        {/* The outlined input alone: a text field would bring its select and menu code along. */}
+        <OutlinedInput
           id="signin-login"
           value={login}
           onChange={(e) => setLogin(e.target.value)}
           placeholder="Enter your email or mobile number"
           autoComplete="username"
           size="small"
-          slotProps={{ htmlInput: { 'data-testid': 'signin-login' } }}
+          slotProps={{ input: { 'data-testid': 'signin-login' } as object }}
         />
         <Typography component="label" htmlFor="signin-password" sx={{ fontSize: 14, fontWeight: 500 }}>
           Password
         </Typography>
-        <TextField
+        <OutlinedInput
           id="signin-password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
@@ -215,22 +216,18 @@ export function SignInPage() {
           type={visible ? 'text' : 'password'}
           autoComplete="current-password"
           size="small"
-          slotProps={{
-            htmlInput: { 'data-testid': 'signin-password' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={visible ? 'Hide password' : 'Show password'}
-                    onClick={() => setVisible((v) => !v)}
-                    edge="end"
-                  >
-                    <EyeIcon open={visible} />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          slotProps={{ input: { 'data-testid': 'signin-password' } as object }}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={visible ? 'Hide password' : 'Show password'}
+                onClick={() => setVisible((v) => !v)}
+                edge="end"
+              >
+                <EyeIcon open={visible} />
+              </IconButton>
+            </InputAdornment>
+          }
         />
         {narrow ? (
           <Box>

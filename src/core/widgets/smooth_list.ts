@@ -1,0 +1,12 @@
+/**
+ * Virtualizer settings every long list of the app uses (feed, chats, threads, clients, jobs,
+ * gallery), so scrolling never waits on React. Rows are measured in the next animation frame,
+ * all together, and the scroll handler does not render synchronously. Rows should also be
+ * memoised with one stable handler, read "now" through `useMinuteNow`, and sit in plain
+ * elements positioned with an inline transform (a styled element would make a new style rule for
+ * every position it takes).
+ */
+export const smoothListOptions = {
+  useFlushSync: false,
+  useAnimationFrameWithResizeObserver: true,
+} as const;
