@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { appWorker } from './scripts/app_worker_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
