@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { controlMiddleware, mountControl } from './control';
 import { HttpFailure, apiError } from './http';
+import { mountPushControl } from './push';
 import { registerRoutes } from './routes';
 
 export const API_PREFIX = '/creators/api/';
@@ -30,7 +31,10 @@ export function createApp(opts: AppOptions): Hono {
       maxAge: 600,
     }),
   );
-  if (opts.testControl) mountControl(app);
+  if (opts.testControl) {
+    mountControl(app);
+    mountPushControl(app);
+  }
 
   const api = new Hono();
   api.use('*', controlMiddleware(API_PREFIX));
