@@ -57,6 +57,8 @@ export function createApp(opts: AppOptions): Hono {
     const root = resolve(opts.distDir);
     const index = readFileSync(join(root, 'index.html'), 'utf8');
     app.use('/*', serveStatic({ root }));
+    // A file of the build that is not there (an older build's) is missing, not the app's page.
+    app.get('/assets/*', (c) => c.text('Not found.', 404));
     // The app handles its own routes; any other page address gets the app.
     app.get('*', (c) => c.html(index));
   }

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import webpush from 'web-push';
-import { str } from './http';
+import { jsonBody, str } from './http';
 import { defineSlice } from './state';
 import { findUser, findUserByLogin } from './users';
 
@@ -165,7 +165,7 @@ const DEMO_TEXTS: Record<string, { title: string; body: string }> = {
 /** The test control route that sends a push of a kind to an account (journeys and demos). */
 export function mountPushControl(app: Hono): void {
   app.post('/__control/push', async (c) => {
-    const b = await c.req.json<Record<string, unknown>>().catch(() => ({}));
+    const b = await jsonBody(c);
     const account = str(b.account);
     const user = findUser(account) ?? findUserByLogin(account);
     if (!user) return c.json({ error: 'No such account.' }, 404);
