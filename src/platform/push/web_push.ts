@@ -30,6 +30,12 @@ function browserEnv(): WebPushEnv {
 
 const READY_WAIT_MS = 10_000;
 
+/** The kind of a failure (DOMExceptions are not always Errors of this realm). */
+function errorName(e: unknown): string {
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && name !== '' ? name : 'error';
+}
+
 /** The public key of the push sender (base64url, as VAPID keys are written) as bytes. */
 export function vapidKeyBytes(key: string): Uint8Array<ArrayBuffer> {
   const b64 = key.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (key.length % 4)) % 4);
@@ -138,9 +144,7 @@ export class WebPushMessaging implements PushMessaging {
       subscription ??= await manager.subscribe({ userVisibleOnly: true, applicationServerKey: bytes });
       return JSON.stringify(subscription.toJSON());
     } catch (e) {
-      this.sayOnce(
-        `Web Push is off: the browser could not subscribe (${e instanceof Error ? e.name : 'error'}).`,
-      );
+      this.sayOnce(`Web Push is off: the browser could not subscribe (${errorName(e)}).`);
       return null;
     }
   }
