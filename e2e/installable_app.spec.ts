@@ -329,6 +329,9 @@ test.describe('the installable app', () => {
     const context = await phoneContext(browser, own.origin);
     try {
       let page = await context.newPage();
+      context.on('console', (m) => {
+        if (m.type() === 'error' && !m.text().includes('401')) console.log('console:', m.text());
+      });
       await page.goto('/');
       await workerReady(page);
       const first = await entryScript(page);
@@ -374,7 +377,10 @@ test.describe('the installable app', () => {
           return entry;
         })
         .toBe(second);
-      await firstScreen(page);
+      await firstScreen(page).catch(async (e: unknown) => {
+        console.log('next start page:', (await page.content()).slice(0, 1500));
+        throw e;
+      });
       await expectAccessible(page, 'next start');
     } finally {
       await context.close();

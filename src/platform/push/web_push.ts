@@ -1,4 +1,4 @@
-import type { PushListener, PushMessage, PushMessaging } from './push';
+import { PushListeners, type PushMessage, type PushMessaging } from './push';
 import { OPENED_PUSH_PARAM, readPushPayload, readWorkerMessage } from './worker_messages';
 
 /** The parts of the browser Web Push uses; tests hand in fakes. */
@@ -56,11 +56,8 @@ function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {
  * subscription as JSON text. Without a public key, or where the browser cannot subscribe, there is
  * no token and the adapter says why; pushes the worker hands over still arrive.
  */
-export class WebPushMessaging implements PushMessaging {
+export class WebPushMessaging extends PushListeners implements PushMessaging {
   private readonly env: WebPushEnv;
-  private readonly messageListeners = new Set<PushListener>();
-  private readonly openedListeners = new Set<PushListener>();
-  private readonly tokenListeners = new Set<(t: string) => void>();
   private listening = false;
   private initialTaken = false;
   private said = new Set<string>();
@@ -69,6 +66,7 @@ export class WebPushMessaging implements PushMessaging {
     private readonly publicKey: string | undefined,
     env?: Partial<WebPushEnv>,
   ) {
+    super();
     this.env = { ...browserEnv(), ...env };
   }
 
@@ -93,7 +91,7 @@ export class WebPushMessaging implements PushMessaging {
     const m = readWorkerMessage(data);
     if (m?.kind === 'qv-push') this.receive(m.message);
     else if (m?.kind === 'qv-push-opened') this.open(m.message);
-    else if (m?.kind === 'qv-push-token') for (const l of [...this.tokenListeners]) l(m.token);
+    else if (m?.kind === 'qv-push-token') this.tokenChanged(m.token);
   }
 
   /** Asks nothing: the notification permission is asked once, by the local notifications. */
@@ -149,21 +147,6 @@ export class WebPushMessaging implements PushMessaging {
     }
   }
 
-  onTokenRefresh(l: (token: string) => void): () => void {
-    this.tokenListeners.add(l);
-    return () => this.tokenListeners.delete(l);
-  }
-
-  onMessage(l: PushListener): () => void {
-    this.messageListeners.add(l);
-    return () => this.messageListeners.delete(l);
-  }
-
-  onMessageOpenedApp(l: PushListener): () => void {
-    this.openedListeners.add(l);
-    return () => this.openedListeners.delete(l);
-  }
-
   /** The push whose tap started the app: the worker puts it in the address, read once and removed. */
   getInitialMessage(): Promise<PushMessage | null> {
     if (this.initialTaken) return Promise.resolve(null);
@@ -174,13 +157,5 @@ export class WebPushMessaging implements PushMessaging {
     url.searchParams.delete(OPENED_PUSH_PARAM);
     this.env.replaceAddress(url.href);
     return Promise.resolve(readPushPayload(text));
-  }
-
-  protected receive(m: PushMessage): void {
-    for (const l of [...this.messageListeners]) l(m);
-  }
-
-  protected open(m: PushMessage): void {
-    for (const l of [...this.openedListeners]) l(m);
   }
 }
