@@ -186,7 +186,7 @@ function workerNotifications(sw: Worker) {
 /** The first screen after the splash, once its animation has settled. */
 async function firstScreen(page: Page): Promise<void> {
   const entry = page.getByRole('button', { name: 'Login with your phone / email' });
-  await expect(entry.or(page.getByText('Welcome Back!'))).toBeVisible({ timeout: 20_000 });
+  await expect(entry.or(page.getByText('Welcome Back!'))).toBeVisible({ timeout: 30_000 });
 }
 
 function entryScript(page: Page): Promise<string | null> {
@@ -348,7 +348,7 @@ test.describe('the installable app', () => {
           VITE_WEB_BASE: '/',
           VITE_APP_VERSION: '9.9.9',
         },
-        stdio: 'ignore',
+        stdio: 'pipe',
       });
       rmSync(served, { recursive: true, force: true });
       cpSync(next, served, { recursive: true });

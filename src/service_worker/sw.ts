@@ -29,14 +29,11 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/creators\//, /\/__/] }),
 );
 
-// The very first worker takes charge of the page that installed it at once, so that page's lazy
-// screens come from the kept copy too; a later version never does (see above).
-let firstInstall = false;
-self.addEventListener('install', () => {
-  firstInstall = !self.registration.active;
-});
+// A worker becomes active only once no window runs under an older one; it then takes charge of
+// the windows that run under none (the page that installed the very first worker), so their lazy
+// screens come from the kept copy too.
 self.addEventListener('activate', (event) => {
-  if (firstInstall) event.waitUntil(self.clients.claim());
+  event.waitUntil(self.clients.claim());
 });
 
 function windows(): Promise<readonly WindowClient[]> {
