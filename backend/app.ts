@@ -4,8 +4,8 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { controlMiddleware, mountControl } from './control';
-import { HttpFailure, apiError } from './http';
 import { mountPushControl } from './push';
+import { HttpFailure, apiError } from './http';
 import { registerRoutes } from './routes';
 
 export const API_PREFIX = '/creators/api/';

@@ -14,7 +14,14 @@ import {
   type Page,
   type Worker,
 } from '@playwright/test';
-import { STAND_IN, StandIn, expectAccessible, signInAsStaff } from './support';
+import {
+  STAND_IN,
+  StandIn,
+  expectAccessible,
+  recordPageNotifications,
+  shownNotifications,
+  signInAsStaff,
+} from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
@@ -149,29 +156,6 @@ async function pushPayload(page: Page, account: string, body: Record<string, unk
   const r = await page.request.post(`${STAND_IN}/__control/push`, { data: { account, ...body } });
   expect(r.ok()).toBe(true);
   return ((await r.json()) as { payload: string }).payload;
-}
-
-/** Records the notifications the page itself shows, in place of the system's. */
-async function recordPageNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shown: { title: string; tag: string }[]; Notification: unknown };
-    w.__shown = [];
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = () => Promise.resolve('granted');
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      close() {}
-      constructor(title: string, opts: { tag?: string }) {
-        w.__shown.push({ title, tag: opts.tag ?? '' });
-      }
-    }
-    w.Notification = RecordedNotification;
-  });
-}
-
-function pageNotifications(page: Page) {
-  return page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown);
 }
 
 function workerNotifications(sw: Worker) {
@@ -313,7 +297,7 @@ test.describe('the installable app', () => {
     await pushes.deliver(
       await pushPayload(page, MANAGER, { kind: 'chat', chat_id: 'chat_2', title: 'Bola' }),
     );
-    await expect.poll(() => pageNotifications(page)).toEqual([{ title: 'Bola', tag: 'chat:chat_2' }]);
+    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Bola', tag: 'chat:chat_2' }]);
     // The page handled both: the worker showed none of them itself.
     expect(await workerNotifications(sw)).toEqual([]);
     await expectAccessible(page, 'business hub');

@@ -17,6 +17,8 @@ export function appWorker(): PluginOption {
     injectManifest: {
       rollupFormat: 'iife',
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,json,webmanifest}'],
+      // The build's own bookkeeping and compressed copies are not the app's files.
+      globIgnores: ['**/.vite/**', '**/*.br', '**/*.gz'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },
     manifest: {
