@@ -205,6 +205,9 @@ test.describe('the installable app', () => {
       expect(installabilityErrors).toEqual([]);
       const manifest = await cdp.send('Page.getAppManifest');
       expect(manifest.errors).toEqual([]);
+      // A device the stand-in has not seen: the onboarding comes first.
+      await expect(page.getByRole('button', { name: "Let's Begin" })).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, 'onboarding');
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
@@ -254,6 +257,8 @@ test.describe('the installable app', () => {
     await page.goto(`${STAND_IN}/`);
     await expect(page.getByTestId('business-shell')).toBeVisible();
     await expect(page.getByTestId('shell-page-today')).toBeVisible();
+    await expect(page.getByTestId('hub-role')).toHaveText('Manager');
+    await expectAccessible(page, 'business hub');
     await expect
       .poll(() =>
         sw.evaluate(
