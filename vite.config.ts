@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { appWorker } from './scripts/app_worker_plugin';
 import { compression } from 'vite-plugin-compression2';
 
 // The sign-in page and the form parts it draws with, bundled as one chunk: the splash fetches it
@@ -22,6 +23,7 @@ const firstScreenChunkGroups = [
 export default defineConfig({
   plugins: [
     react(),
+    appWorker(),
     // Brotli and gzip copies beside every text file of the build, so a host sends them as they are.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],

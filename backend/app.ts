@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { controlMiddleware, mountControl } from './control';
+import { mountPushControl } from './push';
 import { HttpFailure, apiError } from './http';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static_app';
@@ -28,7 +29,10 @@ export function createApp(opts: AppOptions): Hono {
       maxAge: 600,
     }),
   );
-  if (opts.testControl) mountControl(app);
+  if (opts.testControl) {
+    mountControl(app);
+    mountPushControl(app);
+  }
 
   const api = new Hono();
   api.use('*', controlMiddleware(API_PREFIX));

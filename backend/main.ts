@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { vapidKeys } from './push';
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -14,4 +15,6 @@ serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(
     `Quillane for Vizodudu is running with the local stand-in: open http://${info.address}:${info.port}/`,
   );
+  // The public key is public: the app is built with it (VITE_VAPID_PUBLIC_KEY) to subscribe.
+  if (!process.env.QV_VAPID_PUBLIC_KEY) console.log(`Push key of this run: ${vapidKeys().publicKey}`);
 });

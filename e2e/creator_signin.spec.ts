@@ -7,6 +7,8 @@ import {
   fillCreatorSignIn,
   openCreatorSignIn,
   type ReceivedRequest,
+  recordPageNotifications,
+  shownNotifications,
 } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -191,25 +193,7 @@ test.describe('creator sign-in', () => {
   test('a foreground chat push shows on its channel unless that chat is on screen; a tap routes it', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as {
-        __shown: Array<{ title: string; tag: string }>;
-        Notification: unknown;
-      };
-      w.__shown = [];
-      class FakeNotification {
-        static permission = 'granted';
-        static requestPermission = () => Promise.resolve('granted');
-        onclick: (() => void) | null = null;
-        onclose: (() => void) | null = null;
-        close() {}
-        constructor(title: string, opts: { tag?: string }) {
-          w.__shown.push({ title, tag: opts.tag ?? '' });
-          (w as unknown as { __lastNotification: FakeNotification }).__lastNotification = this;
-        }
-      }
-      w.Notification = FakeNotification;
-    });
+    await recordPageNotifications(page);
     await openCreatorSignIn(page, standIn);
     await fillCreatorSignIn(page, OWNER, DEMO_PASSWORD);
     await expect(homeShell(page)).toBeVisible();
@@ -223,9 +207,7 @@ test.describe('creator sign-in', () => {
         notification: { title: 'New message', body: 'Hello' },
       }),
     );
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown))
-      .toEqual([{ title: 'New message', tag: 'chat:chat_1' }]);
+    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'New message', tag: 'chat:chat_1' }]);
     // Tapping it reaches the push-routing notifiers: the home shell switches to messages.
     await page.evaluate(() =>
       (window as unknown as { __lastNotification: { onclick: () => void } }).__lastNotification.onclick(),

@@ -171,3 +171,38 @@ export async function expectAccessible(page: Page, label = page.url()): Promise<
     );
   expect(bad, `accessibility on ${label}`).toEqual([]);
 }
+
+/**
+ * Puts a recorder in place of the browser's notifications before the app starts: each shown one
+ * lands in `window.__shown` ({ title, tag }), the last in `window.__lastNotification` (tap it by
+ * calling its `onclick`). Read them back with `shownNotifications`.
+ */
+export async function recordPageNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __shown: Array<{ title: string; tag: string }>;
+      __lastNotification: unknown;
+      Notification: unknown;
+    };
+    w.__shown = [];
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = () => Promise.resolve('granted');
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      close() {}
+      constructor(title: string, opts: { tag?: string }) {
+        w.__shown.push({ title, tag: opts.tag ?? '' });
+        w.__lastNotification = this;
+      }
+    }
+    w.Notification = RecordedNotification;
+  });
+}
+
+/** The notifications the page has shown since `recordPageNotifications`. */
+export function shownNotifications(page: Page): Promise<Array<{ title: string; tag: string }>> {
+  return page.evaluate(
+    () => (window as unknown as { __shown: Array<{ title: string; tag: string }> }).__shown,
+  );
+}

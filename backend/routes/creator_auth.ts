@@ -4,6 +4,7 @@ import { apiError, jsonBody, requireCaller, str } from '../http';
 import { defineSlice } from '../state';
 import { mintUserToken } from '../tokens';
 import { findUser, findUserByLogin, users, type User } from '../users';
+import { rememberPushToken } from '../push';
 
 // The stand-in mails nothing: every verification code it issues is this demo value (README),
 // unless the setting QV_DEMO_VERIFY_CODE gives another six digits.
@@ -207,6 +208,7 @@ export function registerCreatorAuth(api: Hono): void {
     const fcm = str(b.fcmToken).trim();
     if (fcm === '') return apiError(c, 400, 'fcmToken is required.', 'VALIDATION');
     user.extra.fcmToken = fcm;
+    rememberPushToken(user.id, fcm);
     return c.json({ message: 'Token saved.' });
   });
 

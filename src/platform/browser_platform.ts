@@ -11,8 +11,8 @@ import { BrowserLocalNotifications } from './notifications/browser_notifications
 import { BrowserPhotoPicker } from './photos/browser_photos';
 import type { Platform } from './platform';
 import { BrowserPrefsStore } from './prefs/browser_prefs';
-import { NoPushMessaging } from './push/browser_push';
 import { E2ePushMessaging } from './push/e2e_push';
+import { WebPushMessaging } from './push/web_push';
 import { BrowserSecureStore } from './secure_store/browser_secure_store';
 import { BrowserShareSheet } from './share/browser_share';
 
@@ -35,7 +35,10 @@ export function browserPlatform(): Platform {
     badge: new BrowserLauncherBadge(),
     notifications: new BrowserLocalNotifications(),
     // Statically false outside journey builds, so the bundler drops the test double.
-    push: import.meta.env.VITE_E2E_HOOKS === '1' ? new E2ePushMessaging() : new NoPushMessaging(),
+    push:
+      import.meta.env.VITE_E2E_HOOKS === '1'
+        ? new E2ePushMessaging(import.meta.env.VITE_VAPID_PUBLIC_KEY)
+        : new WebPushMessaging(import.meta.env.VITE_VAPID_PUBLIC_KEY),
     googleAuth: new UnavailableGoogleAuth(),
     haptics: new BrowserHaptics(),
   };

@@ -7,148 +7,17 @@ import { SysLogger } from '@/system_logging/sys_logger';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { withTimeout } from '../utils/with_timeout';
 import { creatorFetch } from '../session/session_http_client';
+import { CHANNELS, channelFor, DESIGN_DETAILS_CHANNEL, type Channel } from './push_display';
 import { chatIdOfPush, chatNotificationTag, onPushReceived, openFromPush } from './push_routes';
 
 export { APINotificationResult, NotificationResponse } from './notification_response';
-
-export enum NotificationType {
-  activity = 'activity',
-  chat = 'chat',
-  designView = 'design_view',
-  payment = 'payment',
-  designLike = 'design_like',
-  storeView = 'store_view',
-  marketing = 'marketing',
-  designDetails = 'design_details',
-}
-
-/** The kind a push is shown as; unknown or missing types show as activity. */
-export function notificationTypeOf(type: unknown): NotificationType {
-  const known = Object.values(NotificationType) as string[];
-  return typeof type === 'string' && known.includes(type)
-    ? (type as NotificationType)
-    : NotificationType.activity;
-}
-
-type Importance = 'low' | 'default' | 'high' | 'max';
-interface Channel {
-  id: string;
-  name: string;
-  description: string;
-  importance: Importance;
-  sound: boolean;
-  vibration: boolean;
-  lights: string | null;
-}
-
-/** The channels created at set-up, in order. */
-export const CHANNELS: readonly Channel[] = [
-  {
-    id: 'activity',
-    name: 'Likes, comments, saves and requests',
-    description: 'When someone likes, comments on, saves or requests one of your designs',
-    importance: 'high',
-    sound: true,
-    vibration: true,
-    lights: null,
-  },
-  {
-    id: 'messages',
-    name: 'Messages',
-    description: 'When a buyer messages your store',
-    importance: 'high',
-    sound: true,
-    vibration: true,
-    lights: null,
-  },
-  {
-    id: 'chat_channel',
-    name: 'Chat Messages',
-    description: 'Notifications for new chat messages',
-    importance: 'high',
-    sound: true,
-    vibration: true,
-    lights: '#4CAF50',
-  },
-  {
-    id: 'design_view_channel',
-    name: 'Design Views',
-    description: 'Notifications when someone views your designs',
-    importance: 'default',
-    sound: true,
-    vibration: false,
-    lights: '#2196F3',
-  },
-  {
-    id: 'payment_channel',
-    name: 'Payments',
-    description: 'Payment confirmations and updates',
-    importance: 'max',
-    sound: true,
-    vibration: true,
-    lights: '#FF9800',
-  },
-  {
-    id: 'design_like_channel',
-    name: 'Design Likes',
-    description: 'Notifications when someone likes your design',
-    importance: 'low',
-    sound: true,
-    vibration: true,
-    lights: '#E91E63',
-  },
-  {
-    id: 'store_view_channel',
-    name: 'Store Views',
-    description: 'Notifications for store activity',
-    importance: 'default',
-    sound: true,
-    vibration: true,
-    lights: '#9C27B0',
-  },
-  {
-    id: 'marketing_channel',
-    name: 'Marketing & Promotions',
-    description: 'Marketing messages and promotional content',
-    importance: 'low',
-    sound: false,
-    vibration: false,
-    lights: null,
-  },
-];
-
-export const DESIGN_DETAILS_CHANNEL: Channel = {
-  id: 'design_details_channel',
-  name: 'Design Details',
-  description: 'Notifications when someone views your designs details',
-  importance: 'default',
-  sound: true,
-  vibration: true,
-  lights: null,
-};
-
-/** The channel a shown push goes to. A chat push with a chat id goes to "messages". */
-export function channelFor(data: Record<string, unknown>): string {
-  if (chatIdOfPush(data) !== null) return 'messages';
-  switch (notificationTypeOf(data['type'])) {
-    case NotificationType.activity:
-      return 'activity';
-    case NotificationType.chat:
-      return 'chat_channel';
-    case NotificationType.designView:
-      return 'design_view_channel';
-    case NotificationType.payment:
-      return 'payment_channel';
-    case NotificationType.designLike:
-      return 'design_like_channel';
-    case NotificationType.storeView:
-      return 'store_view_channel';
-    case NotificationType.marketing:
-      return 'marketing_channel';
-    case NotificationType.designDetails:
-      return 'design_details_channel';
-  }
-}
+export {
+  CHANNELS,
+  channelFor,
+  DESIGN_DETAILS_CHANNEL,
+  NotificationType,
+  notificationTypeOf,
+} from './push_display';
 
 /** The platform's channel; it has no "low" level, so low shows as default. */
 function platformChannel(c: Channel): NotificationChannel {

@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../state/change_notifier';
+import { chatIdOfPush, type PushData } from './push_display';
 
-/** A push's data map. */
-export type PushData = Readonly<Record<string, unknown>>;
+export { chatIdOfPush, chatNotificationTag, type PushData } from './push_display';
 
 /** A request to open the assistant: on a task, or with a text to send after the brief. */
 export class ZevikOpen {
@@ -49,16 +49,6 @@ class ChatPushes {
 }
 
 export const chatPushes = new ChatPushes();
-
-export function chatNotificationTag(chatId: string): string {
-  return `chat:${chatId}`;
-}
-
-export function chatIdOfPush(data: PushData): string | null {
-  if (data.type !== 'chat') return null;
-  const id = data.chat_id;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
 
 /** The creator home shell's tab for a push: activity 5, messages 2, assistant 3. */
 export function homeTabForPush(data: PushData): number | null {

@@ -21,25 +21,11 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | null>;
 }
 
-export class MemoryPushMessaging implements PushMessaging {
-  token: string | null = 'test-push-token';
-  initialized = false;
-  failInit: Error | null = null;
-  initialMessage: PushMessage | null = null;
-  private messageListeners = new Set<PushListener>();
-  private openedListeners = new Set<PushListener>();
-  private tokenListeners = new Set<(t: string) => void>();
-  initialize(): Promise<void> {
-    if (this.failInit) return Promise.reject(this.failInit);
-    this.initialized = true;
-    return Promise.resolve();
-  }
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-  getToken(): Promise<string | null> {
-    return Promise.resolve(this.token);
-  }
+/** The listener half every push platform shares: who hears of messages, opened ones and new tokens. */
+export abstract class PushListeners {
+  private readonly messageListeners = new Set<PushListener>();
+  private readonly openedListeners = new Set<PushListener>();
+  private readonly tokenListeners = new Set<(t: string) => void>();
   onTokenRefresh(l: (token: string) => void): () => void {
     this.tokenListeners.add(l);
     return () => this.tokenListeners.delete(l);
@@ -52,20 +38,49 @@ export class MemoryPushMessaging implements PushMessaging {
     this.openedListeners.add(l);
     return () => this.openedListeners.delete(l);
   }
+  /** A message received in the foreground. */
+  protected receive(m: PushMessage): void {
+    for (const l of [...this.messageListeners]) l(m);
+  }
+  /** A message whose notification was opened. */
+  protected open(m: PushMessage): void {
+    for (const l of [...this.openedListeners]) l(m);
+  }
+  protected tokenChanged(t: string): void {
+    for (const l of [...this.tokenListeners]) l(t);
+  }
+}
+
+export class MemoryPushMessaging extends PushListeners implements PushMessaging {
+  token: string | null = 'test-push-token';
+  initialized = false;
+  failInit: Error | null = null;
+  initialMessage: PushMessage | null = null;
+  initialize(): Promise<void> {
+    if (this.failInit) return Promise.reject(this.failInit);
+    this.initialized = true;
+    return Promise.resolve();
+  }
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this.token);
+  }
   getInitialMessage(): Promise<PushMessage | null> {
     const m = this.initialMessage;
     this.initialMessage = null;
     return Promise.resolve(m);
   }
   /** Test helpers. */
-  receive(m: PushMessage): void {
-    for (const l of [...this.messageListeners]) l(m);
+  override receive(m: PushMessage): void {
+    super.receive(m);
   }
-  open(m: PushMessage): void {
-    for (const l of [...this.openedListeners]) l(m);
+  override open(m: PushMessage): void {
+    super.open(m);
   }
   refreshToken(t: string): void {
     this.token = t;
-    for (const l of [...this.tokenListeners]) l(t);
+    this.tokenChanged(t);
   }
 }
