@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { controlMiddleware, mountControl } from './control';
 import { HttpFailure, apiError } from './http';
 import { registerRoutes } from './routes';
+import { registerStoreMedia } from './routes/store';
 
 export const API_PREFIX = '/creators/api/';
 
@@ -48,6 +49,7 @@ export function createApp(opts: AppOptions): Hono {
   registerRoutes(api);
   api.notFound((c) => apiError(c, 404, 'Not found.', 'NOT_FOUND'));
   app.route('/creators/api', api);
+  registerStoreMedia(app);
 
   if (opts.distDir && existsSync(opts.distDir)) {
     const root = resolve(opts.distDir);
