@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../state/change_notifier';
 
 export interface SnackBarOptions {
-  /** Milliseconds; 4 s when not given. */
-  duration?: number;
+  /** Milliseconds; 4 s when not given; null keeps the bar until it is dismissed or acted on. */
+  duration?: number | null;
   action?: { label: string; onPress: () => void };
   backgroundColor?: string;
   /** View key of the bar, when the caller names one. */
@@ -57,7 +57,7 @@ export function MessengerView({ messenger = appMessengerKey.current }: { messeng
     <Snackbar
       key={entry?.id}
       open={entry !== undefined}
-      autoHideDuration={entry?.duration ?? 4000}
+      autoHideDuration={entry?.duration === null ? null : (entry?.duration ?? 4000)}
       onClose={(_, reason) => {
         if (reason === 'clickaway') return;
         m.hideCurrentSnackBar();
