@@ -36,7 +36,7 @@ const light: StorePalette = Object.freeze({
   metricViews: '#1565C0',
   metricDesigns: '#6A1B9A',
   metricDays: '#EF6C00',
-  whatsapp: '#25D366',
+  whatsapp: '#128C7E',
   facebook: '#1877F2',
   x: '#000000',
   success: '#2E7D32',
@@ -46,6 +46,8 @@ const light: StorePalette = Object.freeze({
 const dark: StorePalette = Object.freeze({
   ...light,
   removal: '#F45169',
+  // The light blue would not read on the dark page.
+  highlight: '#5C9DFF',
   metricMoney: '#66BB6A',
   metricViews: '#64B5F6',
   metricDesigns: '#CE93D8',

@@ -86,8 +86,6 @@ export function ShareModal(props: ShareModalProps) {
   return (
     <Box
       data-testid="design-share-sheet"
-      role="dialog"
-      aria-label="Share design"
       sx={{
         bgcolor: theme.appBackgroundColor,
         color: theme.appTextColor,
@@ -146,7 +144,8 @@ export function ShareModal(props: ShareModalProps) {
           px: 1.5,
           py: 1.25,
           borderRadius: 2,
-          bgcolor: theme.appNeuBackgroundColor,
+          // The page colour behind "Copy" keeps the highlight blue readable.
+          border: `1px solid ${theme.appBorderColor}`,
           textAlign: 'left',
         }}
       >
@@ -161,7 +160,6 @@ export function ShareModal(props: ShareModalProps) {
           <ButtonBase
             key={target}
             data-testid={`design-share-${target}`}
-            aria-label={`Share to ${label}`}
             onClick={() => void share(target, label)}
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, minWidth: 72 }}
           >
@@ -187,6 +185,8 @@ export function ShareModal(props: ShareModalProps) {
                     borderRadius: '50%',
                     bgcolor: palette[marks[target].colour],
                     color: theme.isDarkMode && target === 'x' ? theme.appBackgroundColor : palette.onBadge,
+                    // Large bold text, so the brand colours read at 3:1.
+                    fontSize: 19,
                     fontWeight: 700,
                     display: 'flex',
                     alignItems: 'center',
@@ -213,7 +213,9 @@ export function DesignShareSheet({ design, onClose }: { design: Design | null; o
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+      slotProps={{
+        paper: { 'aria-label': 'Share design', sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+      }}
     >
       {open ? (
         <ShareModal

@@ -14,6 +14,25 @@ import { useOpenDesign } from './use_open_design';
 const boxHeight = 236;
 const cardWidth = 150;
 
+/** Text for screen readers only: the card reads "Number 1, name, figure" as one button. */
+function Unseen({ children }: { children: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        position: 'absolute',
+        width: 1,
+        height: 1,
+        overflow: 'hidden',
+        clip: 'rect(0 0 0 0)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 const TopCard = memo(function TopCard({
   row,
   rank,
@@ -32,7 +51,6 @@ const TopCard = memo(function TopCard({
   return (
     <ButtonBase
       data-testid={`top-design-${row.id}`}
-      aria-label={`Number ${rank}, ${row.name}, ${label}${row.takenDown ? ', Removed by Quillane' : ''}`}
       onClick={() => onOpen(row.id)}
       sx={{
         width: cardWidth,
@@ -49,11 +67,12 @@ const TopCard = memo(function TopCard({
         <DesignPhoto url={row.imageUrl} decodeWidth={400} />
         {row.takenDown ? <RemovedScrim /> : null}
         {row.takenDown ? (
-          <Box sx={{ position: 'absolute', left: 8, bottom: 8 }}>
+          <Box aria-hidden sx={{ position: 'absolute', left: 8, bottom: 8 }}>
             <RemovedBadge compact />
           </Box>
         ) : null}
         <Box
+          aria-hidden
           sx={{
             position: 'absolute',
             top: 8,
@@ -69,12 +88,13 @@ const TopCard = memo(function TopCard({
           {rank}
         </Box>
       </Box>
-      <Typography noWrap sx={{ mt: 1, fontSize: 14, fontWeight: 600, color: theme.appTextColor }}>
+      <Typography aria-hidden noWrap sx={{ mt: 1, fontSize: 14, fontWeight: 600, color: theme.appTextColor }}>
         {name}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>
+      <Typography aria-hidden noWrap sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>
         {label}
       </Typography>
+      <Unseen>{`Number ${rank}, ${row.name}, ${label}${row.takenDown ? ', Removed by Quillane' : ''}`}</Unseen>
     </ButtonBase>
   );
 });
