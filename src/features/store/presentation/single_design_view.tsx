@@ -1,10 +1,9 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useCreatorServices } from '@/app/creator_services';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import { TabPlaceholder } from '@/core/widgets/tab_placeholder';
-import { DesignService } from '@/features/store/data/design_service';
 import type { Design } from '@/models/designs';
 import { RemovedBanner } from './design_tile_views';
 import { DesignShareSheet } from './design_share_modal';
@@ -20,6 +19,7 @@ type Loaded =
  */
 export function ProductDetailScreen() {
   const theme = useAppTheme();
+  const services = useCreatorServices();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [sharing, setSharing] = useState<Design | null>(null);
   const [designId, setDesignId] = useState<string | null>(null);
@@ -27,13 +27,13 @@ export function ProductDetailScreen() {
     let live = true;
     void (async () => {
       try {
-        const id = await SecureStorageService.instance.getDesignId();
+        const id = await services.storage.getDesignId();
         if (!id) {
           if (live) setLoaded({ state: 'missing' });
           return;
         }
         if (live) setDesignId(id);
-        const design = await DesignService.fetchDesign(id);
+        const design = await services.fetchDesign(id);
         if (live) setLoaded({ state: 'shown', design });
       } catch {
         if (live) setLoaded({ state: 'failed' });
@@ -42,7 +42,7 @@ export function ProductDetailScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
 
   const design = loaded.state === 'shown' ? loaded.design : null;
   return (

@@ -1,18 +1,17 @@
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useStoreData } from '@/app/providers';
+import { useStoreData } from '@/features/store/data/store_data_provider';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { neuCardSx } from '@/core/theme/neu';
 import { storePalette, type StorePalette } from '@/core/theme/store_palette';
 import { CountBadge } from '@/core/widgets/count_badge';
 import { useActivityUnread } from '@/features/activity/data/activity_badge';
-import { useHomeScreenState } from '@/features/home/presentation/home_screen';
-import { DesignService } from '@/features/store/data/design_service';
-import { InsightsApi } from '@/features/store/data/insights_api';
-import { MetricsService, type CreatorMetrics } from '@/features/store/data/metrics_service';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import type { InsightsApi } from '@/features/store/data/insights_api';
+import type { CreatorMetrics } from '@/features/store/data/metrics_service';
+import { useCreatorServices } from '@/app/creator_services';
 import { CopyUrlButton } from './copy_url_button';
 import { nairaShort } from './metrics';
 import { OverviewChartWidget } from './overview_chart';
@@ -20,11 +19,6 @@ import { StoreDesignsSection } from './store_designs_section';
 import { StoreLoad, type StoreData, type StoreLoadDeps } from './store_load';
 import { StoreIcon, type StoreIconName } from './store_icons';
 import { TopDesignsSection } from './top_designs_section';
-
-const defaultDeps: StoreLoadDeps = {
-  fetchCreatorMetrics: () => MetricsService.fetchCreatorMetrics(),
-  fetchDesigns: () => DesignService.fetchDesigns(),
-};
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -137,10 +131,9 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function StorePage({ data }: { data: StoreData }) {
+function StorePage({ data, insights }: { data: StoreData; insights: InsightsApi }) {
   const theme = useAppTheme();
   const palette = storePalette(theme.isDarkMode);
-  const insights = useMemo(() => new InsightsApi(), []);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Box
@@ -165,7 +158,7 @@ function StorePage({ data }: { data: StoreData }) {
 }
 
 /** The store's loaded page: a fresh load each time it is built, the error view on failure. */
-function StoreData({ deps }: { deps: StoreLoadDeps }) {
+function StoreData({ deps, insights }: { deps: StoreLoadDeps; insights: InsightsApi }) {
   const load = useConst(() => new StoreLoad(deps));
   useListenable(load);
   const provider = useListenable(useStoreData());
@@ -181,12 +174,21 @@ function StoreData({ deps }: { deps: StoreLoadDeps }) {
       </Centred>
     );
   }
-  return <StorePage data={load.data} />;
+  return <StorePage data={load.data} insights={insights} />;
 }
 
 /** The creator's store: figures, the money chart, the top designs and every design. */
-export function StoreScreen({ deps = defaultDeps }: { deps?: StoreLoadDeps }) {
+export function StoreScreen() {
   const theme = useAppTheme();
+  const services = useCreatorServices();
+  const deps = useMemo<StoreLoadDeps>(
+    () => ({
+      fetchCreatorMetrics: () => services.fetchCreatorMetrics(),
+      fetchDesigns: () => services.fetchDesigns(),
+    }),
+    [services],
+  );
+  const insights = useMemo(() => services.insights(), [services]);
   const home = useHomeScreenState();
   const navigator = useNavigator();
   const provider = useStoreData();
@@ -199,7 +201,7 @@ export function StoreScreen({ deps = defaultDeps }: { deps?: StoreLoadDeps }) {
 
   useEffect(() => {
     let live = true;
-    SecureStorageService.instance
+    services.storage
       .getPortfolio()
       .then((p) => {
         const url = p?.store_front_url;
@@ -216,7 +218,7 @@ export function StoreScreen({ deps = defaultDeps }: { deps?: StoreLoadDeps }) {
     return () => {
       live = false;
     };
-  }, [provider, buildKey]);
+  }, [provider, buildKey, services]);
 
   const ready = provider.portfolio !== null || readyFor === buildKey;
 
@@ -275,7 +277,7 @@ export function StoreScreen({ deps = defaultDeps }: { deps?: StoreLoadDeps }) {
         </Toolbar>
       </AppBar>
       {ready ? (
-        <StoreData key={buildKey} deps={deps} />
+        <StoreData key={buildKey} deps={deps} insights={insights} />
       ) : (
         <Centred>
           <CircularProgress aria-label="Loading your store" />

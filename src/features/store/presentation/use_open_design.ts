@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useHomeScreenState } from '@/features/home/presentation/home_screen';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { openDesign } from './design_tiles';
 
 /** A stable "open this design" for tiles: tab 7 of the enclosing shell, if the view still shows. */
