@@ -115,7 +115,7 @@ describe('ShareModal', () => {
     fireEvent.click(screen.getByTestId('design-share-whatsapp'));
     expect(await screen.findByText("WhatsApp isn't installed on this phone.")).toBeVisible();
     sheet.appResult = new Error('nope');
-    await act(() => appMessengerKey.current.clearSnackBars());
+    act(() => appMessengerKey.current.clearSnackBars());
     fireEvent.click(screen.getByTestId('design-share-x'));
     expect(await screen.findByText("Couldn't open X. Try again.")).toBeVisible();
     expect(closed()).toBe(0);
