@@ -124,7 +124,7 @@ export function StoreDesignsSection({
                     height: rowHeight,
                     transform: `translateY(${row.start - offset}px)`,
                     display: 'grid',
-                    gridTemplateColumns: grid ? '1fr 1fr' : '1fr',
+                    gridTemplateColumns: grid ? 'minmax(0, 1fr) minmax(0, 1fr)' : 'minmax(0, 1fr)',
                     gap: `${gap}px`,
                   }}
                 >
