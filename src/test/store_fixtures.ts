@@ -1,4 +1,6 @@
+import { afterEach } from 'vitest';
 import { installPlatform, memoryPlatform, type Platform } from '@/platform/platform';
+import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 
 /** A design as the backend sends it; `over` replaces or adds keys. */
 export function designJson(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -61,4 +63,17 @@ export function jsonReply(status: number, body: unknown): Response {
     status,
     headers: { 'content-type': 'application/json' },
   });
+}
+
+let detachLogs: (() => void) | null = null;
+afterEach(() => {
+  detachLogs?.();
+  detachLogs = null;
+});
+
+/** The log lines written from now until the test ends. */
+export function captureLogs(): LogRecord[] {
+  const logs: LogRecord[] = [];
+  detachLogs = SysLogger.attach((r) => logs.push(r));
+  return logs;
 }

@@ -1,17 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { designJson, fakeNetwork, jsonReply } from '@/test/store_fixtures';
-import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
+import { describe, expect, it } from 'vitest';
+import { captureLogs, designJson, fakeNetwork, jsonReply } from '@/test/store_fixtures';
 import { DesignService } from './design_service';
 import { UnsafeIdError } from './store_request';
-
-let detach: (() => void) | null = null;
-afterEach(() => detach?.());
-
-function captureLogs(): LogRecord[] {
-  const logs: LogRecord[] = [];
-  detach = SysLogger.attach((r) => logs.push(r));
-  return logs;
-}
 
 describe('DesignService.fetchDesigns', () => {
   it('reads every design in order, sending the empty token when none is saved', async () => {

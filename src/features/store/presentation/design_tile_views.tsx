@@ -7,14 +7,26 @@ import { contactSupport } from '@/core/utils/support';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import type { Design } from '@/models/designs';
 import { priceText } from './design_tiles';
-import { StoreIcon } from './store_icons';
+import { StoreIcon, type StoreIconName } from './store_icons';
 
-/** The red pill of a design taken down by the platform. */
-export function RemovedBadge({ compact = false }: { compact?: boolean }) {
+/** A small pill over a photo: an icon and a short white text. */
+function PhotoPill({
+  testId,
+  background,
+  icon,
+  text,
+  strong = false,
+}: {
+  testId: string;
+  background: string;
+  icon: StoreIconName;
+  text: string;
+  strong?: boolean;
+}) {
   const p = storePalette(false);
   return (
     <Box
-      data-testid="removed-badge"
+      data-testid={testId}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -22,16 +34,29 @@ export function RemovedBadge({ compact = false }: { compact?: boolean }) {
         px: 1,
         py: 0.25,
         borderRadius: 999,
-        bgcolor: p.removalBadge,
+        bgcolor: background,
         color: p.onBadge,
         maxWidth: '100%',
       }}
     >
-      <StoreIcon name="block" sx={{ fontSize: 14 }} />
-      <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}>
-        {compact ? 'Removed' : 'Removed by Quillane'}
+      <StoreIcon name={icon} sx={{ fontSize: 14 }} />
+      <Typography noWrap sx={{ fontSize: 11, fontWeight: strong ? 600 : 400, color: 'inherit' }}>
+        {text}
       </Typography>
     </Box>
+  );
+}
+
+/** The red pill of a design taken down by the platform (the same red in both modes). */
+export function RemovedBadge({ compact = false }: { compact?: boolean }) {
+  return (
+    <PhotoPill
+      testId="removed-badge"
+      background={storePalette(false).removalBadge}
+      icon="block"
+      text={compact ? 'Removed' : 'Removed by Quillane'}
+      strong
+    />
   );
 }
 
@@ -98,24 +123,13 @@ export function RemovedBanner({ name, id }: { name: string; id: string }) {
 
 function HiddenPill() {
   const theme = useAppTheme();
-  const p = storePalette(theme.isDarkMode);
   return (
-    <Box
-      data-testid="hidden-pill"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        bgcolor: p.photoPill,
-        color: p.onBadge,
-      }}
-    >
-      <StoreIcon name="visibilityOff" sx={{ fontSize: 14 }} />
-      <Typography sx={{ fontSize: 11, color: 'inherit' }}>Hidden</Typography>
-    </Box>
+    <PhotoPill
+      testId="hidden-pill"
+      background={storePalette(theme.isDarkMode).photoPill}
+      icon="visibilityOff"
+      text="Hidden"
+    />
   );
 }
 

@@ -74,37 +74,42 @@ export function daysLabel(days: number | null): string {
 
 function StoreMetrics({ metrics, palette }: { metrics: CreatorMetrics; palette: StorePalette }) {
   const days = metrics.daysOnQuillane;
+  const cards: Array<Parameters<typeof MetricCard>[0]> = [
+    {
+      testId: 'metric-money',
+      icon: 'payments',
+      value: nairaShort(metrics.revenueKobo),
+      label: 'Money received',
+      colour: palette.metricMoney,
+    },
+    {
+      testId: 'metric-views',
+      icon: 'visibility',
+      value: String(metrics.totalViews),
+      label: 'Style views',
+      colour: palette.metricViews,
+    },
+    {
+      testId: 'metric-designs',
+      icon: 'collections',
+      value: String(metrics.totalDesigns),
+      label: 'Designs',
+      colour: palette.metricDesigns,
+    },
+    {
+      testId: 'metric-days',
+      icon: 'calendar',
+      value: days === null ? 'New' : String(days),
+      label: daysLabel(days),
+      colour: palette.metricDays,
+    },
+  ];
   return (
     <>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <MetricCard
-          testId="metric-money"
-          icon="payments"
-          value={nairaShort(metrics.revenueKobo)}
-          label="Money received"
-          colour={palette.metricMoney}
-        />
-        <MetricCard
-          testId="metric-views"
-          icon="visibility"
-          value={String(metrics.totalViews)}
-          label="Style views"
-          colour={palette.metricViews}
-        />
-        <MetricCard
-          testId="metric-designs"
-          icon="collections"
-          value={String(metrics.totalDesigns)}
-          label="Designs"
-          colour={palette.metricDesigns}
-        />
-        <MetricCard
-          testId="metric-days"
-          icon="calendar"
-          value={days === null ? 'New' : String(days)}
-          label={daysLabel(days)}
-          colour={palette.metricDays}
-        />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
+        {cards.map((c) => (
+          <MetricCard key={c.testId} {...c} />
+        ))}
       </Box>
       <OverviewChartWidget metrics={metrics} />
     </>
