@@ -5,6 +5,7 @@ import { mountPushControl } from './push';
 import { HttpFailure, apiError } from './http';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static_app';
+import { registerStoreMedia } from './routes/store';
 
 export const API_PREFIX = '/creators/api/';
 
@@ -50,6 +51,7 @@ export function createApp(opts: AppOptions): Hono {
   registerRoutes(api);
   api.notFound((c) => apiError(c, 404, 'Not found.', 'NOT_FOUND'));
   app.route('/creators/api', api);
+  registerStoreMedia(app);
 
   if (opts.distDir) serveBuiltApp(app, opts.distDir);
   return app;

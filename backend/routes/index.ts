@@ -8,6 +8,7 @@ import { registerOnboarding } from './onboarding';
 import { registerCreatorAuth } from './creator_auth';
 import { registerSignup } from './signup';
 import { registerChats } from './chats';
+import { registerStore } from './store';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -20,4 +21,5 @@ export function registerRoutes(api: Hono): void {
   registerCreatorAuth(api);
   registerSignup(api);
   registerChats(api);
+  registerStore(api);
 }

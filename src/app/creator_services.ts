@@ -5,9 +5,12 @@ import { rootObjectHook } from '@/core/state/root_scope';
 import { ActivityApi } from '@/features/activity/data/activity_api';
 import { TrendingApi } from '@/features/home/data/trending_api';
 import { ChatsApi } from '@/features/messages/data/chats_api';
-import { MetricsService } from '@/features/store/data/metrics_service';
+import { DesignService } from '@/features/store/data/design_service';
+import { InsightsApi } from '@/features/store/data/insights_api';
+import { MetricsService, type CreatorMetrics } from '@/features/store/data/metrics_service';
 import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
 import type { DashboardResponse } from '@/models/dashboard';
+import type { Design } from '@/models/designs';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { CreatorServicesContext } from './creator_services_context';
 
@@ -29,6 +32,23 @@ export class CreatorServices {
 
   fetchDashboardMetrics(): Promise<DashboardResponse> {
     return MetricsService.fetchDashboardMetrics();
+  }
+
+  fetchCreatorMetrics(): Promise<CreatorMetrics> {
+    return MetricsService.fetchCreatorMetrics();
+  }
+
+  fetchDesigns(): Promise<Design[]> {
+    return DesignService.fetchDesigns();
+  }
+
+  fetchDesign(designId: string): Promise<Design> {
+    return DesignService.fetchDesign(designId);
+  }
+
+  /** A client of the designs' insights (it holds nothing, so each screen may have its own). */
+  insights(): InsightsApi {
+    return new InsightsApi();
   }
 
   /** The one trending client of the app. */

@@ -2,8 +2,8 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { ChangeNotifier } from '../state/change_notifier';
 
 export interface SnackBarOptions {
-  /** Milliseconds; 4 s when not given. */
-  duration?: number;
+  /** Milliseconds; 4 s when not given; null keeps the bar until it is dismissed or acted on. */
+  duration?: number | null;
   action?: { label: string; onPress: () => void };
   backgroundColor?: string;
   /** View key of the bar, when the caller names one. */

@@ -10,7 +10,7 @@ export function SnackBarView({ messenger }: { messenger: MessengerState }) {
     <Snackbar
       key={entry?.id}
       open={entry !== undefined}
-      autoHideDuration={entry?.duration ?? 4000}
+      autoHideDuration={entry?.duration === null ? null : (entry?.duration ?? 4000)}
       onClose={(_, reason) => {
         if (reason === 'clickaway') return;
         m.hideCurrentSnackBar();

@@ -69,6 +69,9 @@ export class SecureStorageService {
   getPortfolio(): Promise<JsonMap | null> {
     return this.readMap('portfolio');
   }
+  deletePortfolio(): Promise<void> {
+    return this.store.delete('portfolio');
+  }
   saveDashboardPortfolio(portfolio: JsonMap): Promise<void> {
     return this.writeMap('dashboardPortfolio', portfolio);
   }

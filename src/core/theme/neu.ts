@@ -1,3 +1,4 @@
+import type { SxProps, Theme } from '@mui/material';
 import type { AppThemeExtensions } from './app_theme';
 
 export interface NeuCard {
@@ -18,3 +19,13 @@ function neuCard(colours: AppThemeExtensions, radius = 16): NeuCard {
 }
 
 export const neu = { neuCard };
+
+/** The soft card as `sx` (the radius in pixels, not theme units). */
+export function neuCardSx(theme: AppThemeExtensions, radius = 16): SxProps<Theme> {
+  const card = neuCard(theme, radius);
+  return {
+    backgroundColor: card.backgroundColor,
+    borderRadius: `${card.borderRadius}px`,
+    boxShadow: card.boxShadow,
+  };
+}

@@ -1,6 +1,5 @@
 import { Box, Button, ButtonBase, Chip, Fade, IconButton, Typography } from '@mui/material';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
@@ -24,10 +23,11 @@ import {
   trendingScopes,
   type TrendingScope,
 } from './trending_controller';
-import { TrendingPhoto } from './trending_photo';
+import { DesignPhoto } from '@/core/widgets/design_photo';
+import { openDesign as openStoreDesign } from '@/features/store/presentation/design_tiles';
 import { accentBlue, DesignPreview, HowTrendingWorks, Pill, TrendingSheet } from './trending_sheets';
 import { TrendingSkeleton } from './trending_skeleton';
-import { useWidth } from './use_width';
+import { useWidth } from '@/core/widgets/use_width';
 import { brandColours } from '@/core/theme/brand_colours';
 
 export { skeletonColours } from './trending_skeleton';
@@ -124,7 +124,7 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
     >
       {/* Named by what it shows, so people who speak to their phone can say what they see. */}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: '16px', overflow: 'hidden' }}>
-        <TrendingPhoto url={design.imageUrl} decodeWidth={420} />
+        <DesignPhoto url={design.imageUrl} decodeWidth={420} />
         {label ? (
           <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
             {label === 'New' ? (
@@ -366,15 +366,7 @@ export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<Tren
       setPreview(d);
       return;
     }
-    // The design page reads "designId" as it opens, so the switch waits for the write.
-    void SecureStorageService.instance
-      .saveDesignId(d.id)
-      .catch(() => undefined)
-      .then(() => {
-        platform().clock.setTimeout(() => {
-          if (mounted.current) void home?.navigateToTab(7);
-        }, 50);
-      });
+    openStoreDesign({ mounted: () => mounted.current, home }, d.id);
   };
 
   const { loading, error, result } = controller;

@@ -6,7 +6,7 @@ import type { TrendingDesign } from '../data/trending_result';
 import { neuCardSx } from './home_neu';
 import { HomeIcon, type HomeIconName } from './home_icons';
 import { growthColour, growthLabel } from './trending_controller';
-import { TrendingPhoto } from './trending_photo';
+import { DesignPhoto } from '@/core/widgets/design_photo';
 import { brandColours } from '@/core/theme/brand_colours';
 
 export const accentBlue = brandColours.brandBlue;
@@ -104,7 +104,7 @@ export function DesignPreview({ design, range }: { design: TrendingDesign; range
           overflow: 'hidden',
         }}
       >
-        <TrendingPhoto url={design.imageUrl} decodeWidth={900} />
+        <DesignPhoto url={design.imageUrl} decodeWidth={900} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
         <Typography sx={{ fontSize: 20, fontWeight: 700, color: theme.appTextColor, flex: 1, minWidth: 0 }}>

@@ -5,7 +5,7 @@ import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 import type { StyleViewChart } from '@/models/dashboard';
 import { HomeIcon } from './home_icons';
-import { useWidth } from './use_width';
+import { useWidth } from '@/core/widgets/use_width';
 import { buildViewsTrend, niceMax, type ViewsTrend } from './views_trend';
 import { brandColours } from '@/core/theme/brand_colours';
 

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, type Platform } from '@/platform/platform';
-import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
+import { captureLogs } from '@/test/store_fixtures';
 import { MetricsService } from './metrics_service';
 
 const good =
@@ -10,15 +10,6 @@ const malformed = good.replace('1260', '1260.0');
 
 function withReply(status: number, body: string): Platform {
   return installPlatform(memoryPlatform({ http: () => Promise.resolve(new Response(body, { status })) }));
-}
-
-let detach: (() => void) | null = null;
-afterEach(() => detach?.());
-
-function captureLogs(): LogRecord[] {
-  const logs: LogRecord[] = [];
-  detach = SysLogger.attach((r) => logs.push(r));
-  return logs;
 }
 
 describe('MetricsService.fetchDashboardMetrics', () => {

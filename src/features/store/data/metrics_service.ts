@@ -1,16 +1,11 @@
-import { appConfig } from '@/core/config/app_config';
-import { creatorFetch } from '@/core/session/session_http_client';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { CreatorJson, DashboardResponse } from '@/models/dashboard';
+import { storeGet, errorText } from './store_request';
 import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function wrong(key: string, expected: string): never {
   throw new TypeError(`"${key}": expected ${expected}`);
@@ -96,17 +91,9 @@ export class CreatorMetrics {
   /** Whole days since the creator joined; null when unknown or before 2000. */
   get daysOnQuillane(): number | null {
     if (!this.memberSince || this.memberSince.getFullYear() < 2000) return null;
-    return Math.trunc((platform().clock.now().getTime() - this.memberSince.getTime()) / 86_400_000);
+    // A join time a little ahead of the phone's clock is day 0, not minus zero.
+    return Math.trunc((platform().clock.now().getTime() - this.memberSince.getTime()) / 86_400_000) + 0;
   }
-}
-
-async function storeGet(path: string): Promise<Response> {
-  const token = (await SecureStorageService.instance.getToken()) ?? '';
-  return creatorFetch(`${appConfig.apiBase}/api/v1/${path}`, {
-    method: 'GET',
-    headers: { token, 'x-api-key': appConfig.apiKey, 'Content-Type': 'application/json' },
-    timeoutMs: 0,
-  });
 }
 
 /** The store's numbers and the home dashboard's metrics. */

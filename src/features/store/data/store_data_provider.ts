@@ -1,21 +1,43 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { rootObjectHook } from '@/core/state/root_scope';
+import type { PortfolioResponse } from '@/models/creator_portfolio';
+import { SysLogger } from '@/system_logging/sys_logger';
+import { UpdatePortfolioApi } from './update_portfolio_api';
+import { errorText } from './store_request';
 
-/** The store's app-wide state. Loading arrives with the store screen. */
+/** The store's app-wide state: the storefront portfolio, read once it has been read well. */
 export class StoreDataProvider extends ChangeNotifier {
-  portfolio: Record<string, unknown> | null = null;
+  portfolio: PortfolioResponse | null = null;
   isLoading = true;
 
-  initialize(): Promise<void> {
-    return Promise.resolve();
+  constructor(private readonly api: UpdatePortfolioApi = new UpdatePortfolioApi()) {
+    super();
   }
 
-  loadPortfolioData(): Promise<void> {
-    return Promise.resolve();
+  /** Both loads at once; done when both are. Never fails. */
+  async initialize(): Promise<void> {
+    await Promise.all([this.loadPortfolioData(), this.loadStoreMetrics()]);
   }
 
-  loadStoreMetrics(): Promise<void> {
-    return Promise.resolve();
+  async loadPortfolioData(): Promise<void> {
+    this.isLoading = true;
+    try {
+      this.portfolio = await this.api.getPortfolioData();
+    } catch (e) {
+      SysLogger.instance.logError(`Error loading portfolio data: ${errorText(e)}`);
+    }
+    this.isLoading = false;
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /** Refreshes the kept customer metrics; the provider keeps no copy of them. */
+  async loadStoreMetrics(): Promise<void> {
+    try {
+      await this.api.getStoreMetrics();
+      if (!this.isDisposed) this.notifyListeners();
+    } catch (e) {
+      SysLogger.instance.logError(`Error loading metrics: ${errorText(e)}`);
+    }
   }
 }
 

@@ -80,3 +80,32 @@ describe('UpdatePortfolioApi.getPortfolioData', () => {
     expect(await p.secureStore.read('portfolio')).toBeNull();
   });
 });
+
+describe('a kept portfolio that does not read', () => {
+  it.each([
+    ['not JSON', '{store_name'],
+    ['a field of the wrong kind', JSON.stringify({ ...portfolio, current_customer_base: '37' })],
+  ])('(%s) is thrown away and fetched again', async (_what, kept) => {
+    const { p, sent } = backend(200, portfolio);
+    await p.secureStore.write('portfolio', kept);
+    expect((await new UpdatePortfolioApi().getPortfolioData()).storeName).toBe('Adaeze Couture');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse((await p.secureStore.read('portfolio'))!)).toEqual(portfolio);
+  });
+});
+
+describe('StoreDataProvider', () => {
+  it('keeps the portfolio, tells its listeners, and logs a failed load without failing', async () => {
+    const { StoreDataProvider } = await import('./store_data_provider');
+    backend(200, portfolio);
+    const provider = new StoreDataProvider();
+    let told = 0;
+    provider.addListener(() => told++);
+    await provider.initialize();
+    expect([provider.portfolio?.storeName, provider.isLoading]).toEqual(['Adaeze Couture', false]);
+    expect(told).toBe(2);
+    backend(500, {});
+    await provider.loadPortfolioData();
+    expect(provider.portfolio?.storeName).toBe('Adaeze Couture');
+  });
+});

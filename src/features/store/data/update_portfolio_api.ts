@@ -52,11 +52,27 @@ export class UpdatePortfolioApi {
     return `${appConfig.apiBase}/api/v1/${path}`;
   }
 
-  /** The kept portfolio when it has a store name, else the backend's (then kept). */
-  async getPortfolioData(): Promise<PortfolioResponse> {
+  /**
+   * The kept portfolio when it has a store name and reads. One that does not read (not JSON, or
+   * a field of the wrong kind) is thrown away, so the next read fetches a good one instead of
+   * failing on every call.
+   */
+  private async keptPortfolio(): Promise<PortfolioResponse | null> {
     try {
       const stored = await this.storage.getPortfolio();
       if (isObject(stored) && 'store_name' in stored) return PortfolioResponse.fromJson(stored);
+      return null;
+    } catch {
+      await this.storage.deletePortfolio();
+      return null;
+    }
+  }
+
+  /** The kept portfolio when it has a store name, else the backend's (then kept). */
+  async getPortfolioData(): Promise<PortfolioResponse> {
+    try {
+      const kept = await this.keptPortfolio();
+      if (kept) return kept;
       const token = await this.storage.getToken();
       const reply = await this.http.get(this.url('portfolio/get-creator-portfolio'), {
         'x-api-key': appConfig.apiKey,

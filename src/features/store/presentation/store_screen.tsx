@@ -1,16 +1,293 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useStoreData } from '@/features/store/data/store_data_provider';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useConst, useListenable } from '@/core/state/change_notifier';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { neuCardSx } from '@/core/theme/neu';
+import { storePalette, type StorePalette } from '@/core/theme/store_palette';
+import { CountBadge } from '@/core/widgets/count_badge';
+import { useActivityUnread } from '@/features/activity/data/activity_badge';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import type { InsightsApi } from '@/features/store/data/insights_api';
+import type { CreatorMetrics } from '@/features/store/data/metrics_service';
+import { useCreatorServices } from '@/app/creator_services';
+import { CopyUrlButton } from './copy_url_button';
+import { nairaShort } from './metrics';
+import { OverviewChartWidget } from './overview_chart';
+import { StoreDesignsSection } from './store_designs_section';
+import { StoreLoad, type StoreData, type StoreLoadDeps } from './store_load';
+import { StoreIcon, type StoreIconName } from './store_icons';
+import { TopDesignsSection } from './top_designs_section';
 
-/** The creator's store page. Its designs and metrics arrive with the store feature. */
-export function StoreScreen() {
+function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box data-testid="store-screen" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Store
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      {children}
+    </Box>
+  );
+}
+
+function MetricCard({
+  icon,
+  value,
+  label,
+  colour,
+  testId,
+}: {
+  icon: StoreIconName;
+  value: string;
+  label: string;
+  colour: string;
+  testId: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Box data-testid={testId} sx={{ ...(neuCardSx(theme) as object), p: 1.75, minWidth: 0 }}>
+      <StoreIcon name={icon} sx={{ color: colour, fontSize: 24 }} />
+      <Typography
+        data-testid={`${testId}-value`}
+        noWrap
+        sx={{ mt: 1, fontSize: 22, fontWeight: 700, color: theme.appTextColor }}
+      >
+        {value}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: 12,
+          color: theme.appSecondaryTextColor,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+export function daysLabel(days: number | null): string {
+  return days === 1 ? 'Day on Quillane' : 'Days on Quillane';
+}
+
+function StoreMetrics({ metrics, palette }: { metrics: CreatorMetrics; palette: StorePalette }) {
+  const days = metrics.daysOnQuillane;
+  const cards: Array<Parameters<typeof MetricCard>[0]> = [
+    {
+      testId: 'metric-money',
+      icon: 'payments',
+      value: nairaShort(metrics.revenueKobo),
+      label: 'Money received',
+      colour: palette.metricMoney,
+    },
+    {
+      testId: 'metric-views',
+      icon: 'visibility',
+      value: String(metrics.totalViews),
+      label: 'Style views',
+      colour: palette.metricViews,
+    },
+    {
+      testId: 'metric-designs',
+      icon: 'collections',
+      value: String(metrics.totalDesigns),
+      label: 'Designs',
+      colour: palette.metricDesigns,
+    },
+    {
+      testId: 'metric-days',
+      icon: 'calendar',
+      value: days === null ? 'New' : String(days),
+      label: daysLabel(days),
+      colour: palette.metricDays,
+    },
+  ];
+  return (
+    <>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
+        {cards.map((c) => (
+          <MetricCard key={c.testId} {...c} />
+        ))}
+      </Box>
+      <OverviewChartWidget metrics={metrics} />
+    </>
+  );
+}
+
+function ErrorView({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Centred>
+      <Box data-testid="store-error" sx={{ textAlign: 'center', maxWidth: 320 }}>
+        <StoreIcon name="storefront" sx={{ fontSize: 48, color: theme.appSecondaryTextColor }} />
+        <Typography component="h2" sx={{ mt: 1.5, fontSize: 18, fontWeight: 700, color: theme.appTextColor }}>
+          Couldn&apos;t load your store
+        </Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 14, color: theme.appSecondaryTextColor }}>
+          Check your connection and try again.
+        </Typography>
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 2.5, textTransform: 'none' }}>
+          Try again
+        </Button>
+      </Box>
+    </Centred>
+  );
+}
+
+function StorePage({ data, insights }: { data: StoreData; insights: InsightsApi }) {
+  const theme = useAppTheme();
+  const palette = storePalette(theme.isDarkMode);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <Box
+      ref={setScroller}
+      data-testid="store-page"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box
+        sx={{
+          px: 2,
+          pt: 2,
+          pb: 'calc(90px + env(safe-area-inset-bottom, 0px))',
+          minHeight: 'calc(100% + 1px)',
+        }}
+      >
+        <StoreMetrics metrics={data.metrics} palette={palette} />
+        {data.designs.length ? <TopDesignsSection api={insights} /> : null}
+        <StoreDesignsSection designs={data.designs} scroller={scroller} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The store's loaded page: a fresh load each time it is built, the error view on failure. */
+function StoreData({ deps, insights }: { deps: StoreLoadDeps; insights: InsightsApi }) {
+  const load = useConst(() => new StoreLoad(deps));
+  useListenable(load);
+  const provider = useListenable(useStoreData());
+  useEffect(() => {
+    void load.load();
+    return () => load.dispose();
+  }, [load]);
+  if (load.status === 'failed') return <ErrorView onRetry={() => void load.load()} />;
+  if (load.status === 'loading' || !load.data || provider.isLoading) {
+    return (
+      <Centred>
+        <CircularProgress aria-label="Loading your store" />
+      </Centred>
+    );
+  }
+  return <StorePage data={load.data} insights={insights} />;
+}
+
+/** The creator's store: figures, the money chart, the top designs and every design. */
+export function StoreScreen() {
+  const theme = useAppTheme();
+  const services = useCreatorServices();
+  const deps = useMemo<StoreLoadDeps>(
+    () => ({
+      fetchCreatorMetrics: () => services.fetchCreatorMetrics(),
+      fetchDesigns: () => services.fetchDesigns(),
+    }),
+    [services],
+  );
+  const insights = useMemo(() => services.insights(), [services]);
+  const home = useHomeScreenState();
+  const navigator = useNavigator();
+  const provider = useStoreData();
+  const unread = useActivityUnread();
+  const [storeUrl, setStoreUrl] = useState<string | null>(null);
+  const [readyFor, setReadyFor] = useState<string | null>(null);
+
+  // Opening the tab, a change of theme or of the activity count builds the page anew.
+  const buildKey = `${theme.isDarkMode ? 'dark' : 'light'}-${unread}`;
+
+  useEffect(() => {
+    let live = true;
+    services.storage
+      .getPortfolio()
+      .then((p) => {
+        const url = p?.store_front_url;
+        if (live) setStoreUrl(typeof url === 'string' && url ? url : null);
+      })
+      .catch(() => {
+        if (live) setStoreUrl(null);
+      });
+    if (provider.portfolio === null) {
+      void provider.initialize().then(() => {
+        if (live) setReadyFor(buildKey);
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [provider, buildKey, services]);
+
+  const ready = provider.portfolio !== null || readyFor === buildKey;
+
+  return (
+    <Box
+      data-testid="store-screen"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.appBackgroundColor,
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          bgcolor: theme.appBackgroundColor,
+          color: theme.appTextColor,
+          borderBottom: `1px solid ${theme.appBorderColor}`,
+        }}
+      >
+        <Toolbar sx={{ gap: 0.5 }}>
+          {home ? null : (
+            <IconButton
+              edge="start"
+              aria-label="Back"
+              onClick={() => void navigator.maybePop()}
+              sx={{ color: 'inherit' }}
+            >
+              <StoreIcon name="arrowBack" />
+            </IconButton>
+          )}
+          <Typography
+            data-testid="store-title"
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontWeight: 700 }}
+          >
+            Store Performance
           </Typography>
+          <IconButton
+            aria-label="Activity"
+            title="Activity"
+            data-testid="store-activity"
+            onClick={() => void home?.navigateToTab(5)}
+            sx={{ color: 'inherit' }}
+          >
+            <CountBadge count={unread} offset={{ x: 2, y: -4 }}>
+              <StoreIcon name="bell" />
+            </CountBadge>
+          </IconButton>
+          <CopyUrlButton url={storeUrl} />
         </Toolbar>
       </AppBar>
+      {ready ? (
+        <StoreData key={buildKey} deps={deps} insights={insights} />
+      ) : (
+        <Centred>
+          <CircularProgress aria-label="Loading your store" />
+        </Centred>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,248 @@
+import { expect, test, type Page } from '@playwright/test';
+import { STAND_IN, StandIn, expectAccessible, signInAsCreator } from './support';
+
+const OWNER = 'amaka@adaeze-couture.ng';
+
+async function expectTab(page: Page, n: number): Promise<void> {
+  const shell = page.getByTestId('home-screen');
+  await expect(shell).toHaveAttribute('data-tab', String(n));
+  await expect(shell).toHaveAttribute('data-switching', 'false');
+}
+
+async function openStore(page: Page): Promise<void> {
+  await page.getByTestId('nav-tab-store').click();
+  await expectTab(page, 1);
+  await expect(page.getByTestId('store-title')).toHaveText('Store Performance');
+}
+
+/** A design's tile, scrolled to: only the rows near the screen are drawn. */
+async function tile(page: Page, id: string) {
+  const scroller = page.getByTestId('store-page');
+  const found = page.getByTestId(`design-tile-${id}`);
+  // Each step waits for the list to follow the scroll before looking.
+  for (let y = 0; y < 6000; y += 300) {
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+    await page.waitForTimeout(80);
+    if ((await found.count()) > 0) break;
+  }
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
+
+/** The short money text the store shows (whole naira below a million, else "₦1.2m"). */
+function nairaShort(kobo: number): string {
+  const naira = kobo / 100;
+  if (naira >= 1_000_000) return `₦${(naira / 1_000_000).toFixed(naira < 10_000_000 ? 1 : 0)}m`;
+  return `₦${Math.round(naira).toLocaleString('en-US')}`;
+}
+
+interface Metrics {
+  revenue_kobo: number;
+  total_views: number;
+  total_designs: number;
+  revenue_by_month: Array<{ month: string; kobo: number }>;
+}
+
+test.beforeEach(async ({ request }) => {
+  await new StandIn(request).reset();
+});
+
+test('the store shows its figures, the money chart, the top designs and every design, in a layout that lasts', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await signInAsCreator(page, standIn, OWNER);
+  const metricsReply = page.waitForResponse((r) => r.url().endsWith('/metrics/get-metrics'));
+  await openStore(page);
+  const metrics = ((await (await metricsReply).json()) as { result: Metrics }).result;
+
+  await expect(page.getByTestId('metric-money-value')).toHaveText(nairaShort(metrics.revenue_kobo));
+  await expect(page.getByTestId('metric-money')).toContainText('Money received');
+  await expect(page.getByTestId('metric-views-value')).toHaveText(String(metrics.total_views));
+  await expect(page.getByTestId('metric-views')).toContainText('Style views');
+  await expect(page.getByTestId('metric-designs-value')).toHaveText('12');
+  await expect(page.getByTestId('metric-days-value')).toHaveText('412');
+  await expect(page.getByTestId('metric-days')).toContainText('Days on Quillane');
+
+  const chart = page.getByTestId('overview-chart');
+  await expect(chart).toContainText('Last 6 months, from payments on your invoices');
+  await expect(chart.locator('[data-testid^="overview-bar-"]')).toHaveCount(6);
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  await expect(chart.locator('text')).toHaveText(
+    metrics.revenue_by_month.map((m) => months[Number(m.month.slice(5)) - 1]),
+  );
+  await chart.getByTestId('overview-bar-5').dispatchEvent('pointerdown');
+  await expect(page.getByTestId('overview-tooltip')).toHaveText(nairaShort(metrics.revenue_by_month[5].kobo));
+
+  const top = page.getByTestId('top-designs');
+  await expect(top).toContainText('Last 30 days');
+  const cards = top.locator('[data-testid^="top-design-"]');
+  await expect(cards.first()).toHaveAccessibleName(/^Number 1, .+, [\d,]+ views?$/);
+  await expectAccessible(page, 'store');
+  for (const [sort, label] of [
+    ['likes', /^Number 1, .+, [\d,]+ likes?$/],
+    ['requests', /^Number 1, .+, [\d,]+ requests?$/],
+    ['sales', /^Number 1, .+, ₦[\d,]+ received$/],
+  ] as const) {
+    await top.getByTestId(`top-sort-${sort}`).click();
+    await expect(cards.first()).toHaveAccessibleName(label);
+  }
+  const asked = await standIn.requests('v1/designs/insights');
+  expect(asked.map((r) => r.query)).toEqual(
+    ['views', 'likes', 'requests', 'sales'].map((sort) => ({ range: '30d', sort })),
+  );
+  // The taken-down design keeps its place in the views ranking, veiled and marked.
+  await top.getByTestId('top-sort-views').click();
+  await expect(top.getByTestId('top-design-dsn_logo_tee').getByTestId('removed-badge')).toHaveText('Removed');
+  expect(await standIn.requests('v1/designs/insights')).toHaveLength(4);
+
+  await expect(page.getByTestId('store-designs-grid')).toBeVisible();
+  await expect((await tile(page, 'dsn_aso_ebi_lace')).getByTestId('hidden-pill')).toHaveText('Hidden');
+  await expect(await tile(page, 'dsn_aso_ebi_lace')).toContainText('Price on request');
+  const removed = await tile(page, 'dsn_logo_tee');
+  await expect(removed.getByTestId('removed-badge')).toHaveText('Removed by Quillane');
+  await expect(removed.getByTestId('hidden-pill')).toHaveCount(0);
+  await expect(await tile(page, 'dsn_agbada')).toContainText('₦85,000');
+
+  await page.getByRole('button', { name: 'List' }).click();
+  await expect(page.getByTestId('store-designs-list')).toBeVisible();
+  await expect((await tile(page, 'dsn_logo_tee')).getByTestId('removed-inline')).toHaveText(
+    'Removed by Quillane',
+  );
+  await expect((await tile(page, 'dsn_boubou_draft')).getByTestId('hidden-inline')).toHaveText('Hidden');
+  await expectAccessible(page, 'store as a list');
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await openStore(page);
+  await expect(page.getByTestId('store-designs-list')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'List' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a failed read of the figures shows the error view, and "Try again" brings the store', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await signInAsCreator(page, standIn, OWNER);
+  await standIn.rule({ path: 'v1/metrics/get-metrics', kind: 'fail', status: 500 });
+  await openStore(page);
+  const error = page.getByTestId('store-error');
+  await expect(error).toContainText("Couldn't load your store");
+  await expect(error).toContainText('Check your connection and try again.');
+  await expect(page.getByText('No designs yet')).toHaveCount(0);
+  await expectAccessible(page, 'store error');
+  await error.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('metric-designs-value')).toHaveText('12');
+});
+
+test('a failed design list is an error too, never an empty store', async ({ page, request }) => {
+  const standIn = new StandIn(request);
+  await signInAsCreator(page, standIn, OWNER);
+  await standIn.rule({ path: 'v1/designs/view-designs', kind: 'fail', status: 503 });
+  await openStore(page);
+  await expect(page.getByTestId('store-error')).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('top-designs')).toBeVisible();
+});
+
+test('"Copy store link" copies the storefront address; a tapped tile stores "designId" and opens tab 7', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const standIn = new StandIn(request);
+  await signInAsCreator(page, standIn, OWNER);
+  await openStore(page);
+  await expect(page.getByTestId('metric-designs-value')).toHaveText('12');
+  await page.getByRole('button', { name: 'Copy store link' }).click();
+  await expect(page.getByTestId('store-url-copied')).toHaveText('Storefront URL copied to clipboard!');
+  // The address of the portfolio kept at sign-in.
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^https?:\/\/.+\/@adaezecouture$/,
+  );
+
+  await (await tile(page, 'dsn_agbada')).click();
+  await expectTab(page, 7);
+  await expect(page.getByTestId('single-design-id')).toHaveText('dsn_agbada');
+  await expect
+    .poll(async () => (await standIn.requests('v1/designs/view-single-design')).map((r) => r.query))
+    .toEqual([{ designId: 'dsn_agbada' }]);
+});
+
+test('the share sheet sends a caption and photo to each app and copies the link; a taken-down design has no share', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shares: unknown[] };
+    w.__shares = [];
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        w.__shares.push({
+          text: data.text,
+          files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+        });
+        return Promise.resolve();
+      },
+    });
+  });
+  const standIn = new StandIn(request);
+  await signInAsCreator(page, standIn, OWNER);
+  await openStore(page);
+  await (await tile(page, 'dsn_ankara_wrap')).click();
+  await expectTab(page, 7);
+
+  const caption = `Ankara Wrap Gown by Adaeze Couture\n₦15,000\n\nSee it on Quillane: ${STAND_IN}/@adaezecouture/designs/dsn_ankara_wrap`;
+  for (const target of ['whatsapp', 'facebook', 'x']) {
+    await page.getByTestId('single-design-share').click();
+    const sheet = page.getByTestId('design-share-sheet');
+    await expect(sheet).toContainText('Share design');
+    if (target === 'whatsapp') await expectAccessible(page, 'design share sheet');
+    await sheet.getByTestId(`design-share-${target}`).click();
+    await expect(sheet).toBeHidden();
+  }
+  const shares = await page.evaluate(
+    () =>
+      (window as unknown as { __shares: Array<{ text: string; files: Array<{ name: string }> }> }).__shares,
+  );
+  expect(shares.map((s) => s.text)).toEqual([caption, caption, caption]);
+  for (const s of shares)
+    expect(s.files.map((f) => f.name)).toEqual([
+      expect.stringMatching(/^quillane-design-dsn_ankara_wrap-[0-9a-f]+\.svg$/),
+    ]);
+  // The photo was fetched once and kept for the later shares.
+  const photoFetches = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            e.name.includes('/media/designs/dsn_ankara_wrap/front') &&
+            (e as PerformanceResourceTiming).initiatorType === 'fetch',
+        ).length,
+  );
+  expect(photoFetches).toBe(1);
+
+  await page.getByTestId('single-design-share').click();
+  await page.getByTestId('design-share-copy').click();
+  await expect(page.getByTestId('design-link-copied')).toHaveText('Link copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${STAND_IN}/@adaezecouture/designs/dsn_ankara_wrap`,
+  );
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectTab(page, 1);
+  await (await tile(page, 'dsn_logo_tee')).click();
+  await expectTab(page, 7);
+  await expect(page.getByTestId('removed-banner')).toContainText('Removed by Quillane.');
+  await expect(page.getByTestId('single-design-share')).toHaveCount(0);
+  await expectAccessible(page, 'taken-down design');
+});

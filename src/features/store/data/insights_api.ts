@@ -1,0 +1,238 @@
+import { creatorFetchText } from '@/core/session/session_http_client';
+import { isTakenDown } from '@/models/designs';
+import { decodeJson, isJsonObject, jsonNumber, jsonTextOf, type JsonObject } from '@/models/json_decode';
+import { parseIsoDate } from '@/models/strict_read';
+import { platform } from '@/platform/platform';
+import { encodeId, storeHeaders, storeUrl } from './store_request';
+
+/** A failed insights call, with a text meant for the user. */
+export class InsightsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InsightsError';
+  }
+}
+
+/** The backend refused the top-designs ranking to this user. */
+export class InsightsForbidden extends Error {
+  constructor() {
+    super('forbidden');
+    this.name = 'InsightsForbidden';
+  }
+}
+
+/** A number cut to a whole one; missing or null is 0; any other kind makes the reply unreadable. */
+function int(v: unknown, key: string): number {
+  if (v === undefined || v === null) return 0;
+  const n = jsonNumber(v);
+  if (n === null) throw new TypeError(`"${key}" is not a number`);
+  return Math.trunc(n);
+}
+
+function sub(json: JsonObject, key: string): JsonObject {
+  const v = json[key];
+  if (v === undefined || v === null) return {};
+  if (!isJsonObject(v)) throw new TypeError(`"${key}" is not an object`);
+  return v;
+}
+
+function list(v: unknown, key: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : jsonTextOf(v);
+}
+
+export class InsightShare {
+  constructor(
+    readonly label: string,
+    /** A fraction of 1. */
+    readonly share: number,
+  ) {}
+
+  static list(v: unknown, key = 'shares'): InsightShare[] {
+    return list(v, key)
+      .filter(isJsonObject)
+      .map((e) => new InsightShare(text(e.label), jsonNumber(e.share) ?? 0));
+  }
+}
+
+export class InsightComment {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly avatarUrl: string,
+    readonly body: string,
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(json: JsonObject): InsightComment {
+    const at = typeof json.created_at === 'string' ? parseIsoDate(json.created_at) : null;
+    return new InsightComment(
+      text(json.id),
+      text(json.name),
+      text(json.avatar_url),
+      text(json.body),
+      at ?? platform().clock.now(),
+    );
+  }
+}
+
+export interface DayCount {
+  date: Date;
+  count: number;
+}
+
+export class DesignInsights {
+  constructor(
+    readonly viewsAvailable: boolean,
+    readonly uniqueViewers: number,
+    readonly totalViews: number,
+    readonly lifetimeViews: number,
+    readonly viewsByDay: readonly DayCount[],
+    readonly likes: number,
+    readonly newLikes: number,
+    readonly savesAvailable: boolean,
+    readonly saves: number,
+    readonly commentsAvailable: boolean,
+    readonly commentCount: number,
+    readonly latestComments: readonly InsightComment[],
+    readonly requests: number,
+    readonly orders: number,
+    /** Kobo; null when the backend hides money from this user. */
+    readonly paidKobo: number | null,
+    /** A fraction between 0 and 1, or null. */
+    readonly conversion: number | null,
+    readonly audienceShown: boolean,
+    readonly gender: readonly InsightShare[],
+    readonly states: readonly InsightShare[],
+    readonly areas: readonly InsightShare[],
+    readonly sources: readonly InsightShare[],
+  ) {}
+
+  static fromJson(json: JsonObject): DesignInsights {
+    const views = sub(json, 'views');
+    const likes = sub(json, 'likes');
+    const saves = sub(json, 'saves');
+    const comments = sub(json, 'comments');
+    const sales = sub(json, 'sales');
+    const audience = sub(json, 'audience');
+    const byDay: DayCount[] = [];
+    for (const e of list(views.by_day, 'by_day')) {
+      if (!isJsonObject(e)) continue;
+      const date = parseIsoDate(text(e.date));
+      if (date) byDay.push({ date, count: int(e.count, 'count') });
+    }
+    const paid =
+      'paid_kobo' in sales ? (sales.paid_kobo === null ? null : int(sales.paid_kobo, 'paid_kobo')) : 0;
+    return new DesignInsights(
+      views.available === true,
+      int(views.unique, 'unique'),
+      int(views.total, 'total'),
+      int(views.lifetime, 'lifetime'),
+      byDay,
+      int(likes.total, 'likes'),
+      int(likes.new, 'new'),
+      saves.available === true,
+      int(saves.total, 'saves'),
+      comments.available === true,
+      int(comments.count, 'count'),
+      list(comments.latest, 'latest')
+        .filter(isJsonObject)
+        .map((c) => InsightComment.fromJson(c)),
+      int(json.requests, 'requests'),
+      int(sales.orders, 'orders'),
+      paid,
+      jsonNumber(json.conversion),
+      audience.shown === true,
+      InsightShare.list(audience.gender, 'gender'),
+      InsightShare.list(audience.states, 'states'),
+      InsightShare.list(audience.lgas, 'lgas'),
+      InsightShare.list(json.sources, 'sources'),
+    );
+  }
+}
+
+/** One row of the top designs ranking. */
+export class TopDesign {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly imageUrl: string,
+    readonly views: number,
+    readonly likes: number,
+    readonly requests: number,
+    readonly paidKobo: number,
+    /** The backend left the money out for this user. */
+    readonly salesHidden: boolean,
+    readonly takenDown: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): TopDesign {
+    return new TopDesign(
+      text(json.id),
+      text(json.name),
+      text(json.image_url),
+      int(json.views, 'views'),
+      int(json.likes, 'likes'),
+      int(json.requests, 'requests'),
+      int(json.paid_kobo, 'paid_kobo'),
+      'paid_kobo' in json && json.paid_kobo === null,
+      isTakenDown(json),
+    );
+  }
+}
+
+export type InsightsRange = '7d' | '30d' | 'all';
+export type TopSort = 'views' | 'likes' | 'requests' | 'sales';
+
+const limitMs = 20_000;
+
+async function send(method: string, path: string): Promise<{ status: number; text: string }> {
+  const url = storeUrl(path);
+  return creatorFetchText(url, { method, headers: await storeHeaders(false), timeoutMs: limitMs });
+}
+
+function objectOf(textBody: string): JsonObject {
+  const body = decodeJson(textBody);
+  if (!isJsonObject(body)) throw new TypeError('The reply is not an object');
+  return body;
+}
+
+/** The insights of the creator's designs: one design's figures, its comments, and the ranking. */
+export class InsightsApi {
+  async design(designId: string, range: InsightsRange): Promise<DesignInsights> {
+    const r = await send('GET', `designs/${encodeId(designId)}/insights?range=${encodeURIComponent(range)}`);
+    if (r.status !== 200) throw new InsightsError("Couldn't load insights. Try again.");
+    return DesignInsights.fromJson(objectOf(r.text));
+  }
+
+  async comments(designId: string, before: Date | null = null): Promise<InsightComment[]> {
+    const q = before ? `?before=${encodeURIComponent(before.toISOString())}` : '';
+    const r = await send('GET', `designs/${encodeId(designId)}/comments${q}`);
+    if (r.status !== 200) throw new InsightsError("Couldn't load comments. Try again.");
+    return list(objectOf(r.text).comments, 'comments').map((c) => {
+      if (!isJsonObject(c)) throw new TypeError('A comment is not an object');
+      return InsightComment.fromJson(c);
+    });
+  }
+
+  async hideComment(designId: string, commentId: string): Promise<void> {
+    const r = await send('DELETE', `designs/${encodeId(designId)}/comments/${encodeId(commentId)}`);
+    if (r.status !== 200 && r.status !== 204)
+      throw new InsightsError("Couldn't hide the comment. Try again.");
+  }
+
+  async top(sort: TopSort): Promise<TopDesign[]> {
+    const r = await send('GET', `designs/insights?range=30d&sort=${encodeURIComponent(sort)}`);
+    if (r.status === 403) throw new InsightsForbidden();
+    if (r.status !== 200) throw new InsightsError("Couldn't load your top designs.");
+    return list(objectOf(r.text).designs, 'designs').map((d) => {
+      if (!isJsonObject(d)) throw new TypeError('A design is not an object');
+      return TopDesign.fromJson(d);
+    });
+  }
+}

@@ -1,0 +1,114 @@
+import { Box, CircularProgress, IconButton } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { storePalette } from '@/core/theme/store_palette';
+import { platform } from '@/platform/platform';
+import { StoreIcon } from './store_icons';
+
+type Json = Record<string, unknown>;
+
+function urlOf(map: Json | null): string {
+  const v = map?.store_front_url;
+  return typeof v === 'string' ? v : '';
+}
+
+/** Copies the creator's public storefront address, the given one or the stored portfolio's. */
+export function CopyUrlButton({ url }: { url?: string | null }) {
+  const theme = useAppTheme();
+  const palette = storePalette(theme.isDarkMode);
+  const [copied, setCopied] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const map = useRef<Json | null>(null);
+  const reading = useRef<Promise<void> | null>(null);
+  const mounted = useRef(true);
+
+  const loadPortfolioData = (): Promise<void> => {
+    if (reading.current) return reading.current;
+    setLoading(true);
+    const read = SecureStorageService.instance
+      .getPortfolio()
+      .then((p) => {
+        map.current = p ?? {};
+      })
+      .catch(() => {
+        map.current = null;
+      })
+      .finally(() => {
+        reading.current = null;
+        if (mounted.current) setLoading(false);
+      });
+    reading.current = read;
+    return read;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadPortfolioData();
+    return () => {
+      mounted.current = false;
+    };
+    // Read once when the button first shows.
+  }, []);
+
+  const handleCopyUrl = async (): Promise<void> => {
+    const messenger = appMessengerKey.current;
+    if (reading.current) {
+      messenger.showSnackBar(
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <CircularProgress size={16} sx={{ color: 'common.white' }} />
+          Loading store information...
+        </Box>,
+        { duration: 4000 },
+      );
+      await reading.current;
+    }
+    let address = url ?? '';
+    if (!address) address = urlOf(map.current);
+    if (!address) {
+      await loadPortfolioData();
+      address = urlOf(map.current);
+    }
+    if (!address) {
+      messenger.showSnackBar('Store URL not available. Please check your store setup.', {
+        backgroundColor: palette.warning,
+        duration: null,
+        testId: 'store-url-missing',
+        action: { label: 'Retry', onPress: () => void handleCopyUrl() },
+      });
+      return;
+    }
+    await platform().clipboard.writeText(address);
+    if (!mounted.current) return;
+    setCopied(true);
+    await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, 800));
+    if (!mounted.current) return;
+    setCopied(false);
+    messenger.showSnackBar('Storefront URL copied to clipboard!', {
+      backgroundColor: palette.success,
+      duration: 4000,
+      testId: 'store-url-copied',
+    });
+  };
+
+  return (
+    <IconButton
+      aria-label="Copy store link"
+      title="Copy store link"
+      data-testid="copy-store-link"
+      onClick={() =>
+        void handleCopyUrl().catch(() =>
+          appMessengerKey.current.showSnackBar("Couldn't copy the store link. Try again."),
+        )
+      }
+      sx={{ color: theme.appTextColor }}
+    >
+      {loading ? (
+        <CircularProgress size={18} />
+      ) : (
+        <StoreIcon name={copied ? 'check' : 'share'} sx={{ fontSize: 22 }} />
+      )}
+    </IconButton>
+  );
+}

@@ -1,0 +1,233 @@
+import { Box, ButtonBase, CircularProgress, Drawer, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { storePalette, type StorePalette } from '@/core/theme/store_palette';
+import { DesignPhoto } from '@/core/widgets/design_photo';
+import type { Design } from '@/models/designs';
+import { platform } from '@/platform/platform';
+import { sharePhoto } from './design_share_photo';
+import { designShareCaption, nairaText, shareTargets, shownLink, type ShareTarget } from './modal';
+import { StoreIcon } from './store_icons';
+
+export interface ShareModalProps {
+  designId: string;
+  designName: string;
+  link: string;
+  creatorName: string;
+  photoUrl: string;
+  price: number;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+function floating(text: string, duration: number, testId?: string): void {
+  appMessengerKey.current.showSnackBar(text, { duration, testId });
+}
+
+const marks: Record<ShareTarget, { letter: string; colour: keyof StorePalette }> = {
+  whatsapp: { letter: 'W', colour: 'whatsapp' },
+  facebook: { letter: 'f', colour: 'facebook' },
+  x: { letter: 'X', colour: 'x' },
+};
+
+/** The sheet in which a creator shares one design: its link, or a caption and photo to an app. */
+export function ShareModal(props: ShareModalProps) {
+  const { designId, designName, link, creatorName, photoUrl, price, onClose } = props;
+  const theme = useAppTheme();
+  const palette = storePalette(theme.isDarkMode);
+  const [running, setRunning] = useState<ShareTarget | null>(null);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const copy = async () => {
+    try {
+      await platform().clipboard.writeText(link);
+    } catch {
+      if (shown.current) floating("Couldn't copy the link. Try again.", 2000);
+      return;
+    }
+    platform().haptics.selectionClick();
+    if (shown.current) floating('Link copied', 1000, 'design-link-copied');
+  };
+
+  const share = async (target: ShareTarget, label: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    platform().haptics.selectionClick();
+    setRunning(target);
+    try {
+      const caption = designShareCaption(creatorName, link, designName, price);
+      const photo = await sharePhoto(designId, photoUrl);
+      const sheet = platform().share;
+      let result;
+      try {
+        result = await sheet.shareToApp({ app: target, text: caption, file: photo });
+      } catch (e) {
+        if (!photo) throw e;
+        result = await sheet.shareToApp({ app: target, text: caption });
+      }
+      if (result === 'not_installed') floating(`${label} isn't installed on this phone.`, 4000);
+      else if (shown.current) onClose();
+    } catch {
+      floating(`Couldn't open ${label}. Try again.`, 4000, 'design-share-failed');
+    } finally {
+      busy.current = false;
+      if (shown.current) setRunning(null);
+    }
+  };
+
+  return (
+    <Box
+      data-testid="design-share-sheet"
+      sx={{
+        bgcolor: theme.appBackgroundColor,
+        color: theme.appTextColor,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        px: 2.5,
+        pt: 1.5,
+        pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.appBorderColor, mx: 'auto', mb: 2 }} />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 2 }}>
+        Share design
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 2 }}>
+        <Box
+          sx={{
+            position: 'relative',
+            width: 56,
+            height: 72,
+            borderRadius: 2,
+            overflow: 'hidden',
+            flexShrink: 0,
+          }}
+        >
+          <DesignPhoto url={photoUrl} decodeWidth={200} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontSize: 15,
+              fontWeight: 600,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {designName}
+          </Typography>
+          {price > 0 ? (
+            <Typography sx={{ fontSize: 13, color: theme.appSecondaryTextColor }}>
+              {nairaText(price)}
+            </Typography>
+          ) : null}
+        </Box>
+      </Box>
+      <ButtonBase
+        data-testid="design-share-copy"
+        onClick={() => void copy()}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          width: '100%',
+          px: 1.5,
+          py: 1.25,
+          borderRadius: 2,
+          // The page colour behind "Copy" keeps the highlight blue readable.
+          border: `1px solid ${theme.appBorderColor}`,
+          textAlign: 'left',
+        }}
+      >
+        <StoreIcon name="link" sx={{ color: theme.appSecondaryTextColor }} />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+          {shownLink(link)}
+        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: palette.highlight }}>Copy</Typography>
+      </ButtonBase>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 3 }}>
+        {shareTargets.map(({ target, label }) => (
+          <ButtonBase
+            key={target}
+            data-testid={`design-share-${target}`}
+            onClick={() => void share(target, label)}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, minWidth: 72 }}
+          >
+            <Box
+              sx={{
+                width: 52,
+                height: 52,
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: theme.appNeuBackgroundColor,
+              }}
+            >
+              {running === target ? (
+                <CircularProgress size={20} />
+              ) : (
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 32,
+                    height: 32,
+                    borderRadius: '50%',
+                    bgcolor: palette[marks[target].colour],
+                    color: theme.isDarkMode && target === 'x' ? theme.appBackgroundColor : palette.onBadge,
+                    // Large bold text, so the brand colours read at 3:1.
+                    fontSize: 19,
+                    fontWeight: 700,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {marks[target].letter}
+                </Box>
+              )}
+            </Box>
+            <Typography sx={{ fontSize: 13, color: theme.appTextColor }}>{label}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the share sheet for a design that is not taken down; a taken-down one cannot be shared. */
+export function DesignShareSheet({ design, onClose }: { design: Design | null; onClose: () => void }) {
+  const open = design !== null && !design.takenDown;
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { 'aria-label': 'Share design', sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+      }}
+    >
+      {open ? (
+        <ShareModal
+          designId={design.id}
+          designName={design.name}
+          link={design.storeFrontURL}
+          creatorName={design.creator.name}
+          photoUrl={design.frontViewImageUrl}
+          price={design.price}
+          onClose={onClose}
+        />
+      ) : null}
+    </Drawer>
+  );
+}

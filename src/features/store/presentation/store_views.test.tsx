@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { CreatorServices } from '@/app/creator_services';
+import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigation/messenger';
+import { CreatorMetrics } from '@/features/store/data/metrics_service';
+import { Design } from '@/models/designs';
+import { platform } from '@/platform/platform';
+import type { MemoryHaptics } from '@/platform/haptics/haptics';
+import type { MemoryShareSheet } from '@/platform/share/share';
+import { renderCreatorScreen } from '@/test/creator_screen';
+import { designJson, fakeNetwork } from '@/test/store_fixtures';
+import { CopyUrlButton } from './copy_url_button';
+import { ShareModal } from './design_share_modal';
+import { StoreDesignsSection } from './store_designs_section';
+import { StoreScreen } from './store_screen';
+
+const designs = [designJson(), designJson({ id: 'dsn_2', Public: false, taken_down: 'true' })].map((d) =>
+  Design.fromJson(d),
+);
+
+describe('StoreDesignsSection', () => {
+  it('starts as a grid, takes the kept list layout once read, and keeps a new choice', async () => {
+    platform().prefs.setString('store_designs_grid', 'false');
+    render(<StoreDesignsSection designs={designs} scroller={null} />);
+    expect(await screen.findByTestId('store-designs-list')).toBeInTheDocument();
+    const haptics = platform().haptics as MemoryHaptics;
+    fireEvent.click(screen.getByRole('button', { name: 'List' }));
+    expect(haptics.count).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Grid' }));
+    expect(haptics.count).toBe(1);
+    await waitFor(() => expect(platform().prefs.getString('store_designs_grid')).toBe('true'));
+    // Removed wins over hidden.
+    const removed = screen.getByTestId('design-tile-dsn_2');
+    expect(removed).toHaveTextContent('Removed by Quillane');
+    expect(removed).not.toHaveTextContent('Hidden');
+  });
+
+  it('says so when there are no designs', () => {
+    render(<StoreDesignsSection designs={[]} scroller={null} />);
+    expect(screen.getByTestId('store-no-designs')).toHaveTextContent(
+      'No designs yet. Tap the camera button to add your first one.',
+    );
+  });
+});
+
+describe('CopyUrlButton', () => {
+  function withMessenger(ui: React.ReactNode) {
+    appMessengerKey.current = new MessengerState();
+    return render(
+      <>
+        {ui}
+        <MessengerView />
+      </>,
+    );
+  }
+
+  it('falls back to the kept portfolio, and offers "Retry" until one holds an address', async () => {
+    await platform().secureStore.write('portfolio', JSON.stringify({ store_front_url: '' }));
+    withMessenger(<CopyUrlButton url="" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy store link' }));
+    expect(await screen.findByText('Store URL not available. Please check your store setup.')).toBeVisible();
+    await platform().secureStore.write('portfolio', JSON.stringify({ store_front_url: 'https://q.ng/@a' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(
+      await screen.findByText('Storefront URL copied to clipboard!', {}, { timeout: 3000 }),
+    ).toBeVisible();
+    expect(await platform().clipboard.readText()).toBe('https://q.ng/@a');
+  });
+});
+
+describe('ShareModal', () => {
+  function open(photoUrl = 'https://cdn.example/p.jpg') {
+    appMessengerKey.current = new MessengerState();
+    let closed = 0;
+    render(
+      <>
+        <ShareModal
+          designId="dsn_1"
+          designName="Wrap Gown"
+          link="https://q.ng/d/1"
+          creatorName="Adaeze"
+          photoUrl={photoUrl}
+          price={0}
+          onClose={() => closed++}
+        />
+        <MessengerView />
+      </>,
+    );
+    return { closed: () => closed };
+  }
+
+  it('retries without the photo when the app refuses it, then closes', async () => {
+    fakeNetwork(() => new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/jpeg' } }));
+    const sheet = platform().share as MemoryShareSheet;
+    let calls = 0;
+    sheet.shareToApp = (r) => {
+      sheet.sentToApps.push(r);
+      return ++calls === 1 ? Promise.reject(new Error('too big')) : Promise.resolve('shared');
+    };
+    const { closed } = open();
+    expect(screen.queryByText(/₦/)).toBeNull();
+    fireEvent.click(screen.getByTestId('design-share-facebook'));
+    await waitFor(() => expect(closed()).toBe(1));
+    expect(sheet.sentToApps.map((r) => [r.app, r.file?.mimeType ?? null])).toEqual([
+      ['facebook', 'image/jpeg'],
+      ['facebook', null],
+    ]);
+    expect(sheet.sentToApps[1].text).toBe('Wrap Gown by Adaeze\n\nSee it on Quillane: https://q.ng/d/1');
+  });
+
+  it('names a missing app and a failure, and stays open', async () => {
+    const sheet = platform().share as MemoryShareSheet;
+    const { closed } = open('relative/p.jpg');
+    sheet.appResult = 'not_installed';
+    fireEvent.click(screen.getByTestId('design-share-whatsapp'));
+    expect(await screen.findByText("WhatsApp isn't installed on this phone.")).toBeVisible();
+    sheet.appResult = new Error('nope');
+    act(() => appMessengerKey.current.clearSnackBars());
+    fireEvent.click(screen.getByTestId('design-share-x'));
+    expect(await screen.findByText("Couldn't open X. Try again.")).toBeVisible();
+    expect(closed()).toBe(0);
+    expect(sheet.sentToApps.every((r) => !r.file)).toBe(true);
+  });
+});
+
+class FakeStore extends CreatorServices {
+  fails = true;
+  override fetchCreatorMetrics() {
+    return this.fails
+      ? Promise.reject(new Error('Failed to load creator metrics'))
+      : Promise.resolve(CreatorMetrics.fromJson({ total_designs: 0, revenue_kobo: 250_000_000 }));
+  }
+  override fetchDesigns() {
+    return Promise.resolve([]);
+  }
+}
+
+describe('StoreScreen', () => {
+  it('shows the error view on a failed load, then the store without top designs for an empty list', async () => {
+    const creator = new FakeStore();
+    await renderCreatorScreen(() => <StoreScreen />, { creator });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }, { timeout: 3000 }));
+    creator.fails = false;
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('metric-money-value')).toHaveTextContent('₦2.5m');
+    expect(screen.getByTestId('metric-days')).toHaveTextContent('NewDays on Quillane');
+    expect(screen.queryByTestId('top-designs')).toBeNull();
+    expect(screen.getByTestId('store-no-designs')).toBeInTheDocument();
+    expect(screen.getByTestId('overview-chart-empty')).toBeInTheDocument();
+  });
+});
