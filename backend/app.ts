@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { controlMiddleware, mountControl } from './control';
 import { mountPushControl } from './push';
 import { HttpFailure, apiError } from './http';
+import { registerMedia } from './media';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static_app';
 import { registerStoreMedia } from './routes/store';
@@ -34,6 +35,7 @@ export function createApp(opts: AppOptions): Hono {
     mountControl(app);
     mountPushControl(app);
   }
+  registerMedia(app);
 
   const api = new Hono();
   api.use('*', controlMiddleware(API_PREFIX));
