@@ -308,7 +308,7 @@ function wireMessage(c: Context, ch: StoredChat, m: StoredMessage) {
   return out;
 }
 
-function wireSummary(c: Context, ch: StoredChat) {
+function wireSummary(ch: StoredChat) {
   const last = ch.messages[ch.messages.length - 1];
   return {
     id: ch.id,
@@ -443,7 +443,7 @@ export function registerChats(api: Hono): void {
     const mine = sorted(chats.get().filter((ch) => ch.owner === ownerKey(caller)));
     const start = (page - 1) * listPageSize;
     return c.json({
-      items: mine.slice(start, start + listPageSize).map((ch) => wireSummary(c, ch)),
+      items: mine.slice(start, start + listPageSize).map((ch) => wireSummary(ch)),
       page,
       page_size: listPageSize,
       total: mine.length,
@@ -479,7 +479,7 @@ export function registerChats(api: Hono): void {
 
   api.get('/v1/chats/:id', (c) => {
     const caller = chatCaller(c);
-    return c.json(wireSummary(c, chatOf(c, caller)));
+    return c.json(wireSummary(chatOf(c, caller)));
   });
 
   api.get('/v1/chats/:id/messages', (c) => {

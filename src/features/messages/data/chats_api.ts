@@ -1,17 +1,90 @@
-import type { ApiClient } from '@/business/core/api/api_client';
+import { UploadFile, type ApiClient } from '@/business/core/api/api_client';
+import { ChatMessage, ChatPage, ChatSummary, MessagePage } from './chat_models';
+
+type JsonMap = Record<string, unknown>;
 
 /** Any reply as a map: a JSON object as it is, anything else (null, a list, no body) empty. */
-function mapOf(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+function mapOf(v: unknown): JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
 }
 
-/** The backend's chat endpoints. Catches nothing: the hub and the screens decide. */
+/** A chat id that cannot be a path segment of its own. */
+export class BadChatId extends Error {
+  override readonly name = 'BadChatId';
+  constructor(id: string) {
+    super(`Not a chat id: ${JSON.stringify(id)}`);
+  }
+}
+
+/**
+ * A chat id as one encoded path segment. Ids also arrive in push messages, so one that could
+ * reach another path ("/", "?", "#", "..") is refused before anything is sent.
+ */
+export function chatSegment(chatId: string): string {
+  if (chatId === '' || /[/?#]/.test(chatId) || chatId.includes('..')) throw new BadChatId(chatId);
+  return encodeURIComponent(chatId);
+}
+
+export interface MessagesQuery {
+  after?: string | null;
+  before?: string | null;
+  readSince?: string | null;
+}
+
+/** The backend's chat endpoints. Catches nothing: the outbox, the hub and the screens decide. */
 export class ChatsApi {
   constructor(readonly client: ApiClient) {}
 
-  /** The number of chats with unread messages; a "count" that is not a number reads as 0. */
+  async list(page: number): Promise<ChatPage> {
+    return ChatPage.fromJson(mapOf(await this.client.get('v1/chats', { page })));
+  }
+
+  async chat(chatId: string): Promise<ChatSummary> {
+    return ChatSummary.fromJson(mapOf(await this.client.get(`v1/chats/${chatSegment(chatId)}`)));
+  }
+
+  async messages(chatId: string, q: MessagesQuery = {}): Promise<MessagePage> {
+    const reply = await this.client.get(`v1/chats/${chatSegment(chatId)}/messages`, {
+      after: q.after,
+      before: q.before,
+      read_since: q.readSince,
+      limit: 50,
+    });
+    return MessagePage.fromJson(mapOf(reply));
+  }
+
+  async send(
+    chatId: string,
+    messageId: string,
+    type: string,
+    text: string,
+    mediaUrl: string | null,
+  ): Promise<ChatMessage> {
+    const body: Record<string, string> = { id: messageId, type };
+    if (text !== '') body.text = text;
+    if (mediaUrl) body.media_url = mediaUrl;
+    return ChatMessage.fromJson(
+      mapOf(await this.client.post(`v1/chats/${chatSegment(chatId)}/messages`, body)),
+    );
+  }
+
+  /** The address of the uploaded photo. */
+  async upload(path: string): Promise<string> {
+    const reply = mapOf(
+      await this.client.upload('v1/chats/uploads', [new UploadFile('photo', path, 'photo.jpg')]),
+    );
+    const url = reply.url;
+    if (typeof url !== 'string' || url === '') throw new Error('upload returned no url');
+    return url;
+  }
+
+  /** The total of unread messages; a "count" that is not a number reads as 0. */
   async unread(): Promise<number> {
     const count = mapOf(await this.client.get('v1/chats/unread')).count;
     return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+  }
+
+  async markRead(chatId: string): Promise<void> {
+    await this.client.post(`v1/chats/${chatSegment(chatId)}/read`);
   }
 }

@@ -1,0 +1,416 @@
+import { format } from '@/core/utils/format';
+import { platform } from '@/platform/platform';
+
+/**
+ * The buyer chat as the backend sends it. Every reader is lenient: a missing or wrongly typed
+ * value gives its default and never fails the read, except "items" and "read_ids", which must be
+ * lists when present.
+ */
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Text as sent; null gives "", other values their text form. */
+function s(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v as number | boolean);
+}
+
+function parseIntText(v: unknown): number | null {
+  const t = s(v).trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+function i(v: unknown): number {
+  return iOrNull(v) ?? 0;
+}
+
+function iOrNull(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  return parseIntText(v);
+}
+
+function m(v: unknown): JsonMap {
+  return isMap(v) ? { ...v } : {};
+}
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * An ISO-8601 date or date-time as an instant; without a zone it is a time of the phone's own
+ * clock. None when it does not parse or lies before 2000.
+ */
+function t(v: unknown): Date | null {
+  const match = isoPattern.exec(s(v).trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', se = '0', frac = '', zone] = match;
+  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(se), ms] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
+    return null;
+  }
+  let at: Date;
+  if (zone === undefined) {
+    at = new Date(...parts);
+  } else {
+    let offsetMin = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    at = new Date(Date.UTC(...parts) - offsetMin * 60_000);
+  }
+  if (Number.isNaN(at.getTime()) || at.getFullYear() < 2000) return null;
+  return at;
+}
+
+/** "back_width--full" reads "Back width full"; "HIP" reads "Hip". */
+function title(text: string): string {
+  const spaced = text.replace(/[_-]+/g, ' ').trim();
+  if (spaced === '') return '';
+  return spaced[0].toUpperCase() + spaced.slice(1).toLowerCase();
+}
+
+/** A list under `key`, or [] when absent; any other kind of value is a malformed reply. */
+function listOf(json: JsonMap, key: string): unknown[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v as unknown[];
+}
+
+export const chatReaders = { s, i, iOrNull, t, title };
+
+export type Delivery = 'queued' | 'sending' | 'sent' | 'read' | 'failed';
+
+/** The label of a quote's status. */
+export function quoteStatusLabel(status: string): string {
+  switch (status) {
+    case 'quoted':
+    case 'pending':
+    case 'sent':
+      return 'Awaiting buyer';
+    case 'accepted':
+      return 'Accepted';
+    case 'deposit_paid':
+      return 'Deposit paid';
+    case 'paid':
+      return 'Paid';
+    case 'in_progress':
+      return 'In progress';
+    case 'completed':
+    case 'delivered':
+      return 'Completed';
+    case 'declined':
+    case 'rejected':
+      return 'Declined';
+    case 'expired':
+      return 'Expired';
+    case 'cancelled':
+    case 'canceled':
+      return 'Cancelled';
+    case '':
+      return 'Quote';
+    default:
+      return title(status);
+  }
+}
+
+export class ChatDesign {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly imageUrl: string,
+    readonly priceKobo: number | null,
+  ) {}
+
+  static fromJson(json: JsonMap): ChatDesign {
+    return new ChatDesign(s(json.id), s(json.name), s(json.image_url), iOrNull(json.price_kobo));
+  }
+
+  get price(): string {
+    return this.priceKobo !== null && this.priceKobo > 0 ? format.naira(this.priceKobo) : '';
+  }
+}
+
+export class ChatQuote {
+  constructor(
+    readonly status: string,
+    readonly priceKobo: number | null,
+    readonly depositKobo: number | null,
+    readonly dueDate: Date | null,
+  ) {}
+
+  static fromJson(json: JsonMap): ChatQuote {
+    return new ChatQuote(
+      s(json.status),
+      iOrNull(json.quote_price_kobo),
+      iOrNull(json.quote_deposit_kobo),
+      t(json.quote_due_date),
+    );
+  }
+
+  get statusLabel(): string {
+    return quoteStatusLabel(this.status);
+  }
+}
+
+export class MeasurementValue {
+  constructor(
+    readonly name: string,
+    readonly value: number,
+  ) {}
+
+  /** Whole values without decimals ("32"), others with one ("32.5"). */
+  get number(): string {
+    return Number.isInteger(this.value) ? String(this.value) : this.value.toFixed(1);
+  }
+
+  get label(): string {
+    return title(this.name);
+  }
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (v === null || v === undefined) return null;
+  const text = s(v).trim();
+  const whole = parseIntText(text);
+  if (whole !== null) return whole;
+  return decimalPattern.test(text) ? Number(text) : null;
+}
+
+function valuesOf(raw: unknown): MeasurementValue[] {
+  const out: MeasurementValue[] = [];
+  if (isMap(raw)) {
+    for (const [name, v] of Object.entries(raw)) {
+      const n = numberOf(v);
+      if (n !== null) out.push(new MeasurementValue(name, n));
+    }
+  } else if (Array.isArray(raw)) {
+    for (const el of raw as unknown[]) {
+      if (!isMap(el)) continue;
+      const n = numberOf(el.value);
+      const rawName = [el.name, el.label, el.key].find((x) => x !== null && x !== undefined);
+      const name = s(rawName);
+      if (n !== null && name !== '') out.push(new MeasurementValue(name, n));
+    }
+  }
+  return out;
+}
+
+export class ChatMeasurements {
+  constructor(
+    readonly unit: string,
+    readonly gender: string,
+    readonly count: number,
+    readonly values: readonly MeasurementValue[],
+  ) {}
+
+  static fromJson(json: JsonMap): ChatMeasurements {
+    const values = valuesOf(json.values);
+    const count = i(json.count);
+    return new ChatMeasurements(
+      s(json.unit) || 'in',
+      s(json.gender),
+      count < 1 ? values.length : count,
+      values,
+    );
+  }
+}
+
+export interface ChatMessageFields {
+  id: string;
+  chatId: string;
+  type: string;
+  text: string;
+  mediaUrl: string;
+  senderType: string;
+  localPath: string;
+  fromMe: boolean;
+  delivery: Delivery;
+  createdAt: Date;
+  readAt: Date | null;
+  design: ChatDesign | null;
+  quote: ChatQuote | null;
+  measurements: ChatMeasurements | null;
+  failReason: string;
+}
+
+export class ChatMessage implements ChatMessageFields {
+  readonly id!: string;
+  readonly chatId!: string;
+  readonly type!: string;
+  readonly text!: string;
+  readonly mediaUrl!: string;
+  readonly senderType!: string;
+  readonly localPath!: string;
+  readonly fromMe!: boolean;
+  readonly delivery!: Delivery;
+  readonly createdAt!: Date;
+  readonly readAt!: Date | null;
+  readonly design!: ChatDesign | null;
+  readonly quote!: ChatQuote | null;
+  readonly measurements!: ChatMeasurements | null;
+  readonly failReason!: string;
+
+  constructor(fields: ChatMessageFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): ChatMessage {
+    const readAt = t(json.read_at);
+    return new ChatMessage({
+      id: s(json.id),
+      chatId: s(json.chat_id),
+      type: s(json.type) || 'text',
+      text: s(json.text),
+      mediaUrl: s(json.media_url),
+      senderType: s(json.sender_type),
+      localPath: '',
+      fromMe: json.from_me === true,
+      delivery: json.status === 'read' || readAt !== null ? 'read' : 'sent',
+      createdAt: t(json.created_at) ?? platform().clock.now(),
+      readAt,
+      design: isMap(json.design) ? ChatDesign.fromJson(json.design) : null,
+      quote: isMap(json.request) ? ChatQuote.fromJson(json.request) : null,
+      measurements: isMap(json.measurements) ? ChatMeasurements.fromJson(json.measurements) : null,
+      failReason: '',
+    });
+  }
+
+  copyWith(changes: Partial<ChatMessageFields>): ChatMessage {
+    return new ChatMessage({ ...this, ...changes });
+  }
+}
+
+export class MessagePage {
+  constructor(
+    readonly items: readonly ChatMessage[],
+    readonly hasMore: boolean,
+    readonly readUpTo: string,
+    readonly readIds: readonly string[],
+  ) {}
+
+  static fromJson(json: JsonMap): MessagePage {
+    const items = listOf(json, 'items')
+      .filter(isMap)
+      .map((el) => ChatMessage.fromJson(el));
+    const readIds = listOf(json, 'read_ids')
+      .filter((v) => v !== null && v !== undefined)
+      .map(s);
+    return new MessagePage(items, json.has_more === true, s(json.read_up_to), readIds);
+  }
+
+  get readUpToTime(): Date | null {
+    return t(this.readUpTo);
+  }
+}
+
+export class ChatSeeker {
+  constructor(
+    readonly name: string,
+    readonly avatarUrl: string,
+  ) {}
+
+  static fromJson(json: JsonMap): ChatSeeker {
+    return new ChatSeeker(s(json.name).trim() || 'Quillane buyer', s(json.avatar_url));
+  }
+}
+
+export class LastMessage {
+  constructor(
+    readonly type: string,
+    readonly text: string,
+    readonly designName: string,
+    readonly requestStatus: string,
+    readonly fromMe: boolean,
+    readonly createdAt: Date | null,
+  ) {}
+
+  static fromJson(json: JsonMap): LastMessage {
+    return new LastMessage(
+      s(json.type) || 'text',
+      s(json.text),
+      s(json.design_name) || s(m(json.design).name),
+      s(json.request_status),
+      json.from_me === true,
+      t(json.created_at),
+    );
+  }
+
+  /** The one-line text of the chat list. */
+  get preview(): string {
+    const text = this.text.trim();
+    let line: string;
+    switch (this.type) {
+      case 'image':
+        line = text === '' ? '📷 Photo' : `📷 ${text}`;
+        break;
+      case 'measurements':
+        line = 'Shared measurements';
+        break;
+      case 'design': {
+        const name = this.designName.trim();
+        line = name !== '' ? `Asked about ${name}` : text !== '' ? text : 'Asked about a design';
+        break;
+      }
+      case 'quote':
+        line = this.requestStatus !== '' ? `Quote · ${quoteStatusLabel(this.requestStatus)}` : 'Quote sent';
+        break;
+      default:
+        line = text;
+    }
+    return this.fromMe && this.type !== 'quote' && this.type !== 'system' ? `You: ${line}` : line;
+  }
+}
+
+export class ChatSummary {
+  constructor(
+    readonly id: string,
+    readonly seeker: ChatSeeker,
+    readonly lastMessage: LastMessage | null,
+    readonly unread: number,
+    readonly updatedAt: Date | null,
+  ) {}
+
+  static fromJson(json: JsonMap): ChatSummary {
+    return new ChatSummary(
+      s(json.id),
+      ChatSeeker.fromJson(m(json.seeker)),
+      isMap(json.last_message) ? LastMessage.fromJson(json.last_message) : null,
+      i(json.unread),
+      t(json.updated_at),
+    );
+  }
+
+  copyWith({ unread }: { unread: number }): ChatSummary {
+    return new ChatSummary(this.id, this.seeker, this.lastMessage, unread, this.updatedAt);
+  }
+}
+
+export class ChatPage {
+  constructor(
+    readonly items: readonly ChatSummary[],
+    readonly page: number,
+    readonly pageSize: number,
+    readonly total: number,
+  ) {}
+
+  static fromJson(json: JsonMap): ChatPage {
+    const items = listOf(json, 'items')
+      .filter(isMap)
+      .map((el) => ChatSummary.fromJson(el));
+    return new ChatPage(items, i(json.page) || 1, i(json.page_size) || 20, i(json.total));
+  }
+}
