@@ -1,72 +1,69 @@
 import { createContext, useContext } from 'react';
+import type { Services } from '@/business/app/services';
+import { useServices } from '@/business/app/services_context';
 import { chatPushes } from '@/core/push/push_routes';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
-import type { ChatsApi } from './chats_api';
-
-const pollPeriodMs = 30_000;
-
-/** The queue of messages waiting to be sent. Sending arrives with the chat thread. */
-export class ChatOutbox {
-  private running: Promise<void> | null = null;
-
-  load(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  /** One run at a time: a call during a run gets the running one. */
-  flush(): Promise<void> {
-    if (this.running) return this.running;
-    const run = Promise.resolve().finally(() => {
-      this.running = null;
-    });
-    this.running = run;
-    return run;
-  }
-
-  clear(): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import { ChatOutbox } from './chat_outbox';
+import { ChatsApi } from './chats_api';
 
 type ChatIdListener = (chatId: string) => void;
 
-/** The app-wide chat hub: the unread chat count, its poll and the outbox. */
+/** A broadcast of chat ids; "" stands for any chat. A listener hears only ids after it subscribed. */
+export class ChatChanges {
+  private listeners = new Set<ChatIdListener>();
+  private closed = false;
+
+  listen(l: ChatIdListener): () => void {
+    if (!this.closed) this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  add(chatId: string): void {
+    if (this.closed) return;
+    for (const l of [...this.listeners]) l(chatId);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/**
+ * The app-wide centre of the buyer chat: the unread count for the badges (polled every 30 s while
+ * the app is in the foreground), the outbox, and the chats that pushes say changed. Listeners of
+ * the hub itself hear only changes of the count.
+ */
 export class ChatHub extends ChangeNotifier {
-  readonly outbox = new ChatOutbox();
+  readonly outbox: ChatOutbox;
+  readonly pollEvery = 30_000;
+  readonly changes = new ChatChanges();
   private count = 0;
   private started = false;
   private timer: number | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
   private readonly unsubscribePushes: () => void;
-  private readonly chatListeners = new Set<ChatIdListener>();
 
-  constructor(readonly api: ChatsApi) {
+  constructor(
+    readonly api: ChatsApi,
+    outbox?: ChatOutbox,
+  ) {
     super();
-    // "" stands for any chat.
-    this.unsubscribePushes = chatPushes.listen((chatId) => {
-      void this.refresh();
-      void this.outbox.flush();
-      for (const l of [...this.chatListeners]) l(chatId);
-    });
+    this.outbox = outbox ?? new ChatOutbox(api);
+    this.unsubscribePushes = chatPushes.listen((chatId) => this.onPush(chatId));
   }
 
   get unread(): number {
     return this.count;
   }
 
-  /** Chat ids of pushes received in the foreground; returns the unsubscribe. */
-  onChatPush(l: ChatIdListener): () => void {
-    this.chatListeners.add(l);
-    return () => this.chatListeners.delete(l);
-  }
-
   /** Runs once; later calls do nothing. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.unsubscribeLifecycle = platform().lifecycle.addListener((s) => this.onLifecycle(s));
+    this.unsubscribeLifecycle = platform().lifecycle.addListener((s) => this.didChangeAppLifecycleState(s));
     void this.outbox
       .load()
       .then(() => this.outbox.flush())
@@ -75,18 +72,25 @@ export class ChatHub extends ChangeNotifier {
     this.startPoll();
   }
 
-  private onLifecycle(state: LifecycleState): void {
+  didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'resumed') {
       void this.refresh();
-      this.startPoll();
+      void this.outbox.flush().catch(() => undefined);
+      if (this.timer === null) this.startPoll();
     } else if (state === 'paused') {
       this.stopPoll();
     }
   }
 
+  private onPush(chatId: string): void {
+    void this.refresh();
+    void this.outbox.flush().catch(() => undefined);
+    this.changes.add(chatId);
+  }
+
   private startPoll(): void {
     this.stopPoll();
-    this.timer = platform().clock.setInterval(() => void this.refresh(), pollPeriodMs);
+    this.timer = platform().clock.setInterval(() => void this.refresh(), this.pollEvery);
   }
 
   private stopPoll(): void {
@@ -97,29 +101,55 @@ export class ChatHub extends ChangeNotifier {
   /** Reads the unread count; a failed read keeps the old one. */
   async refresh(): Promise<void> {
     try {
-      this.set(await this.api.unread());
+      this.setUnread(await this.api.unread());
     } catch {
-      // The next poll or push tries again.
+      // The next tick, resume or push tries again.
     }
   }
 
-  async clear(): Promise<void> {
-    this.set(0);
-    await this.outbox.clear();
+  setUnread(n: number): void {
+    const next = Math.max(0, n);
+    if (this.isDisposed || next === this.count) return;
+    this.count = next;
+    this.notifyListeners();
   }
 
-  private set(n: number): void {
-    if (this.isDisposed || n === this.count) return;
-    this.count = n;
-    this.notifyListeners();
+  /** A chat with `unread` messages was just opened. */
+  opened(unread: number): void {
+    this.setUnread(this.count - unread);
+  }
+
+  async clear(): Promise<void> {
+    this.setUnread(0);
+    await this.outbox.clear();
   }
 
   override dispose(): void {
     this.stopPoll();
-    this.unsubscribeLifecycle?.();
     this.unsubscribePushes();
+    this.changes.close();
+    this.unsubscribeLifecycle?.();
+    this.outbox.dispose();
     super.dispose();
   }
+}
+
+/** Hubs made for services that were given no hub; never started. */
+const looseHubs = new WeakMap<Services, ChatHub>();
+
+/** The hub provided above; without one, the one kept for the services (made on first use). */
+export function chatHubOf(hub: ChatHub | null, services: Services): ChatHub {
+  if (hub) return hub;
+  let made = looseHubs.get(services);
+  if (!made) {
+    made = new ChatHub(new ChatsApi(services.client));
+    looseHubs.set(services, made);
+  }
+  return made;
+}
+
+export function useChatHubOf(): ChatHub {
+  return chatHubOf(useChatHub(), useServices());
 }
 
 /** The unread chat count of a hub; 0 without one. */

@@ -7,7 +7,7 @@ import { BadChatId, ChatsApi, chatSegment } from './chats_api';
 
 const server = setupTestServer();
 
-function recordPost(path: string, reply: unknown = { id: 'x' }) {
+function recordPost(path: string, reply: Record<string, unknown> | string = { id: 'x' }) {
   const bodies: unknown[] = [];
   server.use(
     http.post(`${TEST_API}/${path}`, async ({ request }) => {
