@@ -1,7 +1,7 @@
 import { ApiException } from '@/business/core/api/api_client';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
-import { ChatMessage, type Delivery } from './chat_models';
+import { ChatMessage, chatReaders, type Delivery } from './chat_models';
 import type { ChatsApi } from './chats_api';
 
 export type OutboxState = 'queued' | 'sending' | 'failed';
@@ -26,10 +26,7 @@ export interface OutboxItem {
 
 type JsonMap = Record<string, unknown>;
 
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+const textOf = chatReaders.s;
 
 const reasons: readonly FailReason[] = ['blocked', 'forbidden', 'conflict', 'rejected', 'error'];
 
