@@ -1,27 +1,245 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef } from 'react';
+import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
+import { pendingChat } from '@/core/push/push_routes';
+import { useConst, useListenable } from '@/core/state/change_notifier';
+import { useHomeScreenState } from '@/features/home/presentation/home_screen';
+import { platform } from '@/platform/platform';
+import { useChatHubOf } from '../data/chat_hub';
+import type { ChatMessage } from '../data/chat_models';
+import { ChatListController, type ChatFilter } from './chat_list_controller';
+import { ChatIcon } from './chat_icons';
+import { chatBlue, useChatColours, white } from './chat_colours';
+import { openChat } from './chat_thread_controller';
+import { ChatListSkeleton, ChatRow, ChatStateView } from './chat_widgets';
 
 export interface MessagesPageProps {
-  refreshPeriodMs?: number;
+  refreshPeriodMs: number;
   onBack?: () => void;
 }
 
-/** The chat list. The list itself arrives with the messages feature. */
-export function MessagesPage({ onBack }: MessagesPageProps) {
-  const navigator = useNavigator();
-  const back = onBack ?? (() => void navigator.maybePop());
+const threadPollMs = 4_000;
+
+function Chips({ list }: { list: ChatListController }) {
+  const c = useChatColours();
+  const n = list.unreadChats;
+  const chip = (filter: ChatFilter, label: string) => {
+    const on = list.filter === filter;
+    return (
+      <ButtonBase
+        data-testid={`chat-filter-${filter}`}
+        aria-pressed={on}
+        onClick={() => list.setFilter(filter)}
+        sx={{
+          px: 2,
+          py: 0.75,
+          borderRadius: 4,
+          fontSize: 14,
+          fontWeight: on ? 700 : 500,
+          bgcolor: on ? chatBlue : 'transparent',
+          color: on ? white : c.text,
+          border: `1px solid ${on ? chatBlue : c.border}`,
+        }}
+      >
+        {label}
+      </ButtonBase>
+    );
+  };
   return (
-    <Box data-testid="messages-page" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={back}>
-            <span aria-hidden>‹</span>
+    <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1 }}>
+      {chip('all', 'All')}
+      {chip('unread', n >= 1 ? `Unread (${n})` : 'Unread')}
+    </Box>
+  );
+}
+
+/** The store's chats with buyers, with an unread filter, paging, and a thread per chat. */
+export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
+  const c = useChatColours();
+  const hub = useChatHubOf();
+  const navigator = useNavigator();
+  const home = useHomeScreenState();
+  const list = useConst(() => new ChatListController(hub, refreshPeriodMs));
+  useListenable(list);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  const open = useCallback(
+    (chatId: string) => {
+      void list.openChat(chatId, async (summary) => {
+        const { ChatThreadScreen } = await import('./chat_thread');
+        return navigator.push(() => (
+          <ChatThreadScreen chatId={chatId} summary={summary} hub={hub} pollPeriodMs={threadPollMs} />
+        ));
+      });
+    },
+    [list, navigator, hub],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    const openPending = () => {
+      const id = pendingChat.value;
+      if (id === null || !alive) return;
+      pendingChat.value = null;
+      if (openChat.id !== id) open(id);
+    };
+    pendingChat.addListener(openPending);
+    list.open();
+    platform().lifecycle.afterFirstFrame(openPending);
+    return () => {
+      alive = false;
+      pendingChat.removeListener(openPending);
+      list.close();
+    };
+  }, [list, open]);
+
+  const back = () => {
+    if (onBack) onBack();
+    else if (home) void home.navigateToTab(0);
+    else if (navigator.canPop()) navigator.pop();
+  };
+
+  const shown = list.shown;
+  // One array per chat while the outbox is unchanged, so unchanged rows skip their render.
+  const outboxVersion = useListenable(hub.outbox).changeVersion;
+  const pendingCache = useRef({ version: -1, byChat: new Map<string, ChatMessage[]>() });
+  if (pendingCache.current.version !== outboxVersion) {
+    pendingCache.current = { version: outboxVersion, byChat: new Map() };
+  }
+  const pendingOf = (chatId: string): ChatMessage[] => {
+    const cache = pendingCache.current.byChat;
+    let p = cache.get(chatId);
+    if (!p) {
+      p = hub.outbox.pendingFor(chatId);
+      cache.set(chatId, p);
+    }
+    return p;
+  };
+  const more = list.loadingMore ? 1 : 0;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
+  const virtual = useVirtualizer({
+    count: shown.length + more,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 72,
+    getItemKey: (i) => (i < shown.length ? shown[i].id : 'more'),
+    overscan: 6,
+  });
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    if (Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) < 400) void list.loadMore();
+  };
+
+  let body;
+  if (list.loading) {
+    body = <ChatListSkeleton />;
+  } else if (list.forbidden) {
+    body = (
+      <ChatStateView
+        testId="messages-forbidden"
+        icon="lock"
+        title="Messages are for the owner and managers"
+        message="Your role can't see buyers' messages. Ask the business owner if you need to help with a chat."
+      />
+    );
+  } else if (list.error && list.chats.length === 0) {
+    const offline = list.error.isOffline;
+    body = (
+      <ChatStateView
+        testId="messages-error"
+        icon={offline ? 'wifiOff' : 'cloudOff'}
+        title="Couldn't load your messages"
+        message={offline ? 'Check your data or Wi-Fi and try again.' : list.error.message}
+        action={{ label: 'Try again', onPress: () => void list.load() }}
+      />
+    );
+  } else if (list.chats.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={() => list.refresh()} sx={{ display: 'flex', flexDirection: 'column' }}>
+        <ChatStateView
+          testId="messages-empty"
+          icon="chatBubble"
+          title="No messages yet"
+          message="When a buyer messages your store, it shows up here."
+        />
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <>
+        <Chips list={list} />
+        {shown.length === 0 ? (
+          <PullToRefresh onRefresh={() => list.refresh()} sx={{ display: 'flex', flexDirection: 'column' }}>
+            <ChatStateView
+              testId="messages-all-read"
+              icon="markRead"
+              title="You're all caught up"
+              message="No unread messages."
+            />
+          </PullToRefresh>
+        ) : (
+          <Box
+            ref={scroller}
+            data-testid="chat-list"
+            onScroll={onScroll}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          >
+            <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+              {virtual.getVirtualItems().map((v) => (
+                <Box
+                  key={v.key}
+                  data-index={v.index}
+                  ref={virtual.measureElement}
+                  sx={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${v.start}px)`,
+                  }}
+                >
+                  {v.index < shown.length ? (
+                    <ChatRow summary={shown[v.index]} pending={pendingOf(shown[v.index].id)} onOpen={open} />
+                  ) : (
+                    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                      <CircularProgress size={22} aria-label="Loading more chats" />
+                    </Box>
+                  )}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="messages-page"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        height: '100%',
+        bgcolor: c.background,
+      }}
+    >
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar sx={{ px: 1, gap: 1 }}>
+          <IconButton aria-label="Back" title="Back" onClick={back}>
+            <ChatIcon name="arrowBack" />
           </IconButton>
-          <Typography variant="h6" component="h1">
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: c.text }}>
             Messages
           </Typography>
         </Toolbar>
       </AppBar>
+      {body}
     </Box>
   );
 }

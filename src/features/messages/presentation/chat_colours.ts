@@ -1,0 +1,43 @@
+import { alpha } from '@mui/material/styles';
+import { useAppTheme } from '@/core/theme/app_theme';
+
+/** The chat's colours with a meaning, the same in light and dark mode. */
+export const chatBlue = '#0074E5';
+export const chatRed = '#B91C1C';
+export const chatPink = '#FF4464';
+export const chatReadOnBubble = '#8FE3FF';
+export const white = '#FFFFFF';
+export const quoteGreen = { fill: '#15803D', light: '#15803D', dark: '#5FD08F' };
+export const quoteRed = { fill: '#B91C1C', light: '#B91C1C', dark: '#FF8A8A' };
+export const quoteAmber = { fill: '#B45309', light: '#B45309', dark: '#F5B661' };
+
+export interface ChatColours {
+  isDark: boolean;
+  text: string;
+  /** Secondary text: the app text colour, partly transparent. */
+  muted: string;
+  /** The bubble of the buyer's messages. */
+  theirs: string;
+  border: string;
+  surface: string;
+  background: string;
+  /** Loading placeholders: the base and the sweep's highlight. */
+  skeletonBase: string;
+  skeletonHighlight: string;
+}
+
+export function useChatColours(): ChatColours {
+  const t = useAppTheme();
+  return {
+    isDark: t.isDarkMode,
+    text: t.appTextColor,
+    muted: alpha(t.appTextColor, 0.6),
+    theirs: t.isDarkMode ? '#2C2C36' : '#EEF0F3',
+    border: t.appBorderColor,
+    surface: t.appSurfaceColor,
+    background: t.appBackgroundColor,
+    skeletonBase: t.isDarkMode ? '#2A2A36' : '#E6E8EC',
+    skeletonHighlight: t.isDarkMode ? '#3A3A48' : '#F4F5F7',
+  };
+}
+export const black = '#000000';

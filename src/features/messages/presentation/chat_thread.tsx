@@ -1,0 +1,672 @@
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  Drawer,
+  IconButton,
+  InputBase,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useServices } from '@/app/providers';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useNavigator } from '@/core/navigation/navigator';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useConst, useListenable } from '@/core/state/change_notifier';
+import { platform } from '@/platform/platform';
+import type { ChatHub } from '../data/chat_hub';
+import { ChatMessage, type ChatSummary } from '../data/chat_models';
+import { ChatIcon, type ChatIconName } from './chat_icons';
+import { chatBlue, chatRed, useChatColours, white } from './chat_colours';
+import { ChatThreadController } from './chat_thread_controller';
+import { ChatPhoto, ChatPhotoViewer, ChatStateView, SeekerAvatar } from './chat_widgets';
+import { chatDayLabel, sameDay } from './chat_time';
+import { MessageBubble } from './message_bubble';
+
+const ProductDetailScreen = lazy(() =>
+  import('@/features/store/presentation/single_design_view').then((m) => ({
+    default: m.ProductDetailScreen,
+  })),
+);
+
+export const maxChars = 2000;
+const counterFrom = 1800;
+
+type Entry =
+  | { kind: 'more'; key: string }
+  | { kind: 'day'; key: string; label: string }
+  | { kind: 'msg'; key: string; message: ChatMessage; gap: number };
+
+/** The thread's rows: a day line before each new calendar day, and the gap above each message. */
+export function threadEntries(shown: readonly ChatMessage[], hasMore: boolean, now: Date): Entry[] {
+  const out: Entry[] = hasMore ? [{ kind: 'more', key: 'more' }] : [];
+  shown.forEach((m, j) => {
+    const prev = j > 0 ? shown[j - 1] : null;
+    const newDay = !prev || !sameDay(prev.createdAt, m.createdAt);
+    if (newDay) out.push({ kind: 'day', key: `day-${m.id}`, label: chatDayLabel(m.createdAt, now) });
+    const close =
+      !newDay &&
+      prev !== null &&
+      prev.fromMe === m.fromMe &&
+      prev.type !== 'system' &&
+      Math.trunc((m.createdAt.getTime() - prev.createdAt.getTime()) / 60_000) < 3;
+    out.push({ kind: 'msg', key: m.id, message: m, gap: close ? 3 : 10 });
+  });
+  return out;
+}
+
+/** Cuts a text to the composer's limit of user-perceived characters. */
+export function limitText(text: string, max = maxChars): string {
+  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let n = 0;
+  let end = 0;
+  for (const s of seg.segment(text)) {
+    if (n === max) return text.slice(0, end);
+    n++;
+    end = s.index + s.segment.length;
+  }
+  return text;
+}
+
+function DayLine({ label }: { label: string }) {
+  const c = useChatColours();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <Typography
+        data-testid="chat-day-line"
+        sx={{
+          fontSize: 12,
+          px: 1.5,
+          py: 0.25,
+          borderRadius: 3,
+          bgcolor: alpha(c.text, 0.06),
+          color: c.muted,
+        }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function Notice({
+  icon,
+  text,
+  colour,
+  testId,
+}: {
+  icon: ChatIconName;
+  text: string;
+  colour: string;
+  testId: string;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        px: 2,
+        py: 1.75,
+        bgcolor: alpha(colour, 0.1),
+        color: colour,
+      }}
+    >
+      <ChatIcon name={icon} sx={{ fontSize: 18 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 14, textAlign: 'center', color: colour }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+interface SheetItem {
+  label: string;
+  icon: ChatIconName;
+  danger?: boolean;
+  run: () => void;
+}
+
+function ActionSheet({
+  items,
+  onClose,
+  testId,
+}: {
+  items: SheetItem[] | null;
+  onClose: () => void;
+  testId: string;
+}) {
+  const c = useChatColours();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={items !== null}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 } } }}
+    >
+      <Box data-testid={testId} role="menu">
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: c.border, mx: 'auto', my: 1.5 }} />
+        {(items ?? []).map((item) => (
+          <Box
+            key={item.label}
+            role="menuitem"
+            tabIndex={0}
+            onClick={() => {
+              onClose();
+              item.run();
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                onClose();
+                item.run();
+              }
+            }}
+            sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 3, py: 1.5, cursor: 'pointer' }}
+          >
+            <ChatIcon name={item.icon} sx={{ color: item.danger ? chatRed : c.text }} />
+            <Typography sx={{ color: item.danger ? chatRed : c.text }}>{item.label}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </Drawer>
+  );
+}
+
+function Composer({ thread, onSent }: { thread: ChatThreadController; onSent: () => void }) {
+  const c = useChatColours();
+  const services = useServices();
+  const [text, setText] = useState('');
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<SheetItem[] | null>(null);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const canSend = text.trim() !== '' || photo !== null;
+  const draft = useMemo(
+    () =>
+      photo === null
+        ? null
+        : ChatMessage.fromJson({ id: 'draft', type: 'image' }).copyWith({ localPath: photo }),
+    [photo],
+  );
+
+  const send = () => {
+    if (!thread.send(text, photo)) return;
+    platform().haptics.lightImpact();
+    setText('');
+    setPhoto(null);
+    onSent();
+  };
+
+  const pick = async (source: 'camera' | 'gallery') => {
+    try {
+      const file = await services.photos.take('photo', source);
+      if (!file || !alive.current) return;
+      setPhoto(file.path);
+      field.current?.focus();
+    } catch {
+      appMessengerKey.current.showSnackBar(
+        source === 'camera'
+          ? "Couldn't open the camera. Check Quillane's camera permission in Settings."
+          : "Couldn't open your photos. Check Quillane's photo permission in Settings.",
+      );
+    }
+  };
+
+  return (
+    <Box sx={{ px: 1, py: 1, borderTop: `1px solid ${c.border}`, bgcolor: c.background }}>
+      {draft ? (
+        <Box
+          data-testid="composer-photo"
+          sx={{
+            position: 'relative',
+            width: 72,
+            height: 96,
+            borderRadius: 2,
+            overflow: 'hidden',
+            mb: 1,
+            ml: 6,
+          }}
+        >
+          <ChatPhoto message={draft} fit="cover" decodeWidth={216} />
+          <IconButton
+            aria-label="Remove photo"
+            title="Remove photo"
+            size="small"
+            onClick={() => setPhoto(null)}
+            sx={{
+              position: 'absolute',
+              top: 2,
+              right: 2,
+              bgcolor: alpha(c.text, 0.6),
+              color: c.background,
+              p: 0.25,
+            }}
+          >
+            <ChatIcon name="close" sx={{ fontSize: 16 }} />
+          </IconButton>
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <IconButton
+          data-testid="composer-attach"
+          aria-label="Send a photo"
+          title="Send a photo"
+          onClick={() =>
+            setSheet([
+              { label: 'Take a photo', icon: 'camera', run: () => void pick('camera') },
+              { label: 'Choose from gallery', icon: 'gallery', run: () => void pick('gallery') },
+            ])
+          }
+        >
+          <ChatIcon name="addPhoto" sx={{ color: c.muted }} />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <InputBase
+            inputRef={field}
+            multiline
+            maxRows={5}
+            value={text}
+            placeholder={photo ? 'Add a caption' : 'Message'}
+            onChange={(e) => setText(limitText(e.target.value))}
+            inputProps={{
+              'data-testid': 'composer-field',
+              'aria-label': 'Message',
+              autoCapitalize: 'sentences',
+            }}
+            sx={{
+              width: '100%',
+              px: 2,
+              py: 1,
+              borderRadius: 5,
+              bgcolor: alpha(c.text, 0.06),
+              color: c.text,
+              fontSize: 15,
+            }}
+          />
+          {text.length >= counterFrom ? (
+            <Typography
+              data-testid="composer-counter"
+              sx={{
+                textAlign: 'right',
+                fontSize: 11,
+                pr: 1,
+                color: text.length >= maxChars ? chatRed : c.muted,
+              }}
+            >
+              {text.length}/{maxChars}
+            </Typography>
+          ) : null}
+        </Box>
+        <IconButton
+          data-testid="composer-send"
+          aria-label="Send"
+          title="Send"
+          disabled={!canSend}
+          onClick={send}
+          sx={{
+            bgcolor: chatBlue,
+            color: white,
+            width: 44,
+            height: 44,
+            '&:hover': { bgcolor: chatBlue },
+            '&.Mui-disabled': { bgcolor: alpha(chatBlue, 0.35), color: white },
+          }}
+        >
+          <ChatIcon name="send" sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Box>
+      <ActionSheet items={sheet} onClose={() => setSheet(null)} testId="attach-sheet" />
+    </Box>
+  );
+}
+
+export interface ChatThreadScreenProps {
+  chatId: string;
+  summary: ChatSummary | null;
+  hub: ChatHub;
+  pollPeriodMs: number;
+}
+
+/** One chat with a buyer: messages by day, read marks, older pages, a poll, and the composer. */
+export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThreadScreenProps) {
+  const c = useChatColours();
+  const services = useServices();
+  const navigator = useNavigator();
+  const thread = useConst(
+    () =>
+      new ChatThreadController({
+        chatId,
+        summary,
+        hub,
+        prefs: services.prefs,
+        pollEveryMs: pollPeriodMs,
+        notify: (text) => appMessengerKey.current.showSnackBar(text, { duration: 3000 }),
+      }),
+  );
+  useListenable(thread);
+  useListenable(hub.outbox);
+  useEffect(() => {
+    thread.open();
+    return () => thread.close();
+  }, [thread]);
+
+  const [viewer, setViewer] = useState<ChatMessage | null>(null);
+  const [sheet, setSheet] = useState<SheetItem[] | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const atBottom = useRef(true);
+  const stick = useRef(true);
+
+  const shown = thread.shown;
+  const entries = useMemo(
+    () => threadEntries(shown, thread.hasMore, platform().clock.now()),
+    // The shown list is rebuilt on every change of the thread or the outbox.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [thread.changeVersion, hub.outbox.changeVersion, thread.hasMore],
+  );
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
+  const virtual = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (entries[i].kind === 'msg' ? 56 : 36),
+    getItemKey: (i) => entries[i].key,
+    overscan: 8,
+  });
+
+  // Keeps the view where it was when older messages arrive above it, and follows new ones at
+  // the bottom while the user is there.
+  const firstKey = entries.length > 0 ? entries[0].key : '';
+  const lastKey = entries.length > 0 ? entries[entries.length - 1].key : '';
+  const fromBottom = useRef(0);
+  const prevFirst = useRef(firstKey);
+  const prevLast = useRef(lastKey);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || entries.length === 0) return;
+    if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
+      virtual.scrollToIndex(entries.length - 1, { align: 'end' });
+    } else if (prevFirst.current !== firstKey) {
+      el.scrollTop = el.scrollHeight - fromBottom.current;
+    }
+    prevFirst.current = firstKey;
+    prevLast.current = lastKey;
+    stick.current = false;
+  });
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    fromBottom.current = el.scrollHeight - el.scrollTop;
+    atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 80;
+    if (el.scrollTop < 300) void thread.loadOlder();
+  };
+
+  const onFailedTap = useCallback(
+    (m: ChatMessage) => {
+      if (m.failReason !== 'blocked' && m.failReason !== 'forbidden') {
+        platform().haptics.selectionClick();
+        void hub.outbox.retry(m.id);
+        return;
+      }
+      setSheet([
+        {
+          label: 'Delete this message',
+          icon: 'delete',
+          danger: true,
+          run: () => void hub.outbox.discard(m.id),
+        },
+      ]);
+    },
+    [hub],
+  );
+  const onFailedLongPress = useCallback(
+    (m: ChatMessage) => {
+      const items: SheetItem[] = [];
+      if (m.failReason !== 'blocked' && m.failReason !== 'forbidden') {
+        items.push({ label: 'Try again', icon: 'refresh', run: () => void hub.outbox.retry(m.id) });
+      }
+      items.push({
+        label: 'Delete this message',
+        icon: 'delete',
+        danger: true,
+        run: () => void hub.outbox.discard(m.id),
+      });
+      setSheet(items);
+    },
+    [hub],
+  );
+  const onPhotoTap = useCallback((m: ChatMessage) => setViewer(m), []);
+  const onDesignTap = useCallback(
+    (designId: string) => {
+      platform().haptics.selectionClick();
+      void SecureStorageService.instance.saveDesignId(designId).catch(() => undefined);
+      void navigator.push(() => (
+        <Suspense fallback={null}>
+          <ProductDetailScreen />
+        </Suspense>
+      ));
+    },
+    [navigator],
+  );
+
+  const seekerName = thread.summary?.seeker.name ?? '';
+  const back = () => {
+    if (navigator.canPop()) navigator.pop();
+  };
+
+  let header;
+  if (thread.summary) {
+    header = (
+      <>
+        <SeekerAvatar
+          name={thread.summary.seeker.name}
+          avatarUrl={thread.summary.seeker.avatarUrl}
+          size={36}
+        />
+        <Typography
+          data-testid="chat-thread-name"
+          noWrap
+          component="h1"
+          sx={{ fontWeight: 700, fontSize: 17, color: c.text }}
+        >
+          {thread.summary.seeker.name}
+        </Typography>
+      </>
+    );
+  } else if (thread.lookupFailed) {
+    header = (
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 17, color: c.text }}>
+        Chat
+      </Typography>
+    );
+  } else {
+    header = (
+      <>
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: c.skeletonBase }} />
+        <Box sx={{ width: 120, height: 14, borderRadius: 1, bgcolor: c.skeletonBase }} />
+      </>
+    );
+  }
+
+  let content;
+  if (thread.loading) {
+    content = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading messages" />
+      </Box>
+    );
+  } else if (thread.noAccess) {
+    content = (
+      <ChatStateView
+        testId="chat-forbidden"
+        icon="lock"
+        title="Only the store owner can open chats"
+        message="Your role can't see buyers' messages. Ask the business owner if you need to help with this one."
+      />
+    );
+  } else if (thread.error && shown.length === 0) {
+    const offline = thread.error.isOffline;
+    content = (
+      <ChatStateView
+        testId="chat-error"
+        icon={offline ? 'wifiOff' : 'cloudOff'}
+        title="Couldn't load this chat"
+        message={offline ? 'Check your data or Wi-Fi and try again.' : thread.error.message}
+        action={{ label: 'Try again', onPress: () => void thread.loadLatest() }}
+      />
+    );
+  } else if (shown.length === 0) {
+    content = (
+      <ChatStateView
+        icon="chatBubble"
+        title="Say hello"
+        message={
+          thread.summary ? `Send ${thread.summary.seeker.name} your first reply.` : 'Send the first reply.'
+        }
+      />
+    );
+  } else {
+    content = (
+      <Box
+        ref={scroller}
+        data-testid="chat-messages"
+        onScroll={onScroll}
+        onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtual.getVirtualItems().map((v) => {
+            const e = entries[v.index];
+            return (
+              <Box
+                key={v.key}
+                data-index={v.index}
+                ref={virtual.measureElement}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${v.start}px)`,
+                  px: 1.5,
+                }}
+              >
+                {e.kind === 'more' ? (
+                  <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+                    <CircularProgress size={20} aria-label="Loading older messages" />
+                  </Box>
+                ) : e.kind === 'day' ? (
+                  <DayLine label={e.label} />
+                ) : (
+                  <Box sx={{ pt: `${e.gap}px`, display: 'flex' }}>
+                    <MessageBubble
+                      message={e.message}
+                      seekerName={seekerName}
+                      onFailedTap={onFailedTap}
+                      onFailedLongPress={onFailedLongPress}
+                      onPhotoTap={onPhotoTap}
+                      onDesignTap={onDesignTap}
+                    />
+                  </Box>
+                )}
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    );
+  }
+
+  let bottom = null;
+  if (!thread.noAccess) {
+    if (thread.blocked) {
+      bottom = (
+        <Notice testId="chat-blocked" icon="block" text="This buyer has blocked messages" colour={chatRed} />
+      );
+    } else if (thread.forbidden) {
+      bottom = (
+        <Notice
+          testId="chat-read-only"
+          icon="visibility"
+          text="You can read this chat. Only the store owner can reply."
+          colour={c.muted}
+        />
+      );
+    } else {
+      bottom = (
+        <Composer
+          thread={thread}
+          onSent={() => {
+            stick.current = true;
+            scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+          }}
+        />
+      );
+    }
+  }
+
+  return (
+    <Box
+      data-testid="chat-thread"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        height: '100%',
+        bgcolor: c.background,
+      }}
+    >
+      <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.border}` }}>
+        <Toolbar sx={{ gap: 1.25, px: 1 }}>
+          <IconButton aria-label="Back" title="Back" onClick={back}>
+            <ChatIcon name="arrowBack" />
+          </IconButton>
+          {header}
+        </Toolbar>
+      </AppBar>
+      {thread.showTip && !thread.noAccess ? (
+        <Box
+          data-testid="chat-tip"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 0.75,
+            bgcolor: alpha(chatBlue, 0.08),
+          }}
+        >
+          <ChatIcon name="shield" sx={{ color: chatBlue, fontSize: 18 }} />
+          <Typography sx={{ flex: 1, fontSize: 13, color: c.text }}>
+            Pay inside Quillane to stay protected.
+          </Typography>
+          <IconButton aria-label="Dismiss" title="Dismiss" size="small" onClick={() => thread.dismissTip()}>
+            <ChatIcon name="close" sx={{ fontSize: 16 }} />
+          </IconButton>
+        </Box>
+      ) : null}
+      {content}
+      {bottom}
+      <ActionSheet items={sheet} onClose={() => setSheet(null)} testId="failed-sheet" />
+      {viewer ? (
+        <ChatPhotoViewer
+          message={viewer}
+          title={viewer.fromMe ? 'You' : seekerName}
+          onClose={() => setViewer(null)}
+        />
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,329 @@
+import { ApiException } from '@/business/core/api/api_client';
+import { PushNotification } from '@/core/push/push_notification';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import type { SharedPrefs } from '@/core/utils/shared_prefs';
+import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
+import { platform } from '@/platform/platform';
+import type { ChatHub } from '../data/chat_hub';
+import type { ChatMessage, ChatSummary, MessagePage } from '../data/chat_models';
+import type { OutboxEvent } from '../data/chat_outbox';
+
+export const rateNoticeText = "You're sending quickly. We'll send it in a moment.";
+const rateNoticeEveryMs = 20_000;
+
+/** Which chat thread is open in the foreground; its pushes are not shown as notifications. */
+export const openChat = {
+  get id(): string | null {
+    return PushNotification.openChatId;
+  },
+  /** Marks the chat open and cancels its shown notification. */
+  set(chatId: string): void {
+    PushNotification.openChatId = chatId;
+    PushNotification.clearChatNotifications?.(chatId);
+  },
+  /** Clears the mark only when it still holds this chat. */
+  release(chatId: string): void {
+    if (PushNotification.openChatId === chatId) PushNotification.openChatId = null;
+  },
+};
+
+export const tipPrefKey = (chatId: string) => `chat_tip_dismissed_${chatId}`;
+export const blockedPrefKey = (chatId: string) => `chat_blocked_${chatId}`;
+
+export interface ChatThreadDeps {
+  chatId: string;
+  summary: ChatSummary | null;
+  hub: ChatHub;
+  /** The preferences of the services in the view tree; without them no flag is read or kept. */
+  prefs: SharedPrefs | null;
+  pollEveryMs: number;
+  /** Shows the rate-limit notice. */
+  notify(text: string): void;
+}
+
+function unreadable(): ApiException {
+  return ApiException.plain(0, 'Something went wrong. Please try again.');
+}
+
+/**
+ * One open chat: its messages from the backend, its waiting outbox items, the read marks of the
+ * store's own messages, a poll while it is in the foreground, and the state of its bottom area.
+ */
+export class ChatThreadController extends ChangeNotifier {
+  readonly chatId: string;
+  summary: ChatSummary | null;
+  lookupFailed = false;
+  messages: ChatMessage[] = [];
+  cursor: string | null = null;
+  loading = true;
+  hasMore = false;
+  loadingOlder = false;
+  error: ApiException | null = null;
+  noAccess = false;
+  blocked: boolean;
+  forbidden = false;
+  showTip: boolean;
+  active = true;
+  private polling = false;
+  private receiptTime: Date | null = null;
+  private receiptText = '';
+  private readonly readIds = new Set<string>();
+  private lastRateNotice = new Date(2000, 0, 1);
+  private timer: number | null = null;
+  private closed = false;
+  private readonly offs: Array<() => void> = [];
+
+  constructor(private readonly deps: ChatThreadDeps) {
+    super();
+    this.chatId = deps.chatId;
+    this.summary = deps.summary;
+    this.blocked = deps.prefs?.getBool(blockedPrefKey(deps.chatId)) ?? false;
+    this.showTip = !(deps.prefs?.getBool(tipPrefKey(deps.chatId)) ?? false);
+  }
+
+  get hub(): ChatHub {
+    return this.deps.hub;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The held messages, then the chat's waiting outbox items not held yet, in outbox order. */
+  get shown(): ChatMessage[] {
+    const held = new Set(this.messages.map((m) => m.id));
+    return [...this.messages, ...this.hub.outbox.pendingFor(this.chatId).filter((m) => !held.has(m.id))];
+  }
+
+  open(): void {
+    openChat.set(this.chatId);
+    const outbox = this.hub.outbox;
+    const onOutbox = () => this.changed();
+    outbox.addListener(onOutbox);
+    this.offs.push(() => outbox.removeListener(onOutbox));
+    this.offs.push(outbox.events.listen((e) => e.chatId === this.chatId && this.onEvent(e)));
+    this.offs.push(this.hub.changes.listen((id) => (id === '' || id === this.chatId) && void this.poll()));
+    this.offs.push(platform().lifecycle.addListener((s) => this.onLifecycle(s)));
+    if (!this.summary) void this.lookUpChat();
+    void this.loadLatest();
+    this.startTimer();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    openChat.release(this.chatId);
+    this.stopTimer();
+    for (const off of this.offs.splice(0)) off();
+    this.dispose();
+  }
+
+  private changed(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'resumed') {
+      this.active = true;
+      openChat.set(this.chatId);
+      void this.poll();
+      this.startTimer();
+    } else if (state === 'paused') {
+      this.active = false;
+      openChat.release(this.chatId);
+      this.stopTimer();
+    }
+  }
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.timer = platform().clock.setInterval(() => {
+      if (this.active) void this.poll();
+    }, this.deps.pollEveryMs);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) platform().clock.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  async lookUpChat(): Promise<void> {
+    try {
+      const s = await this.hub.api.chat(this.chatId);
+      if (this.closed) return;
+      this.summary = s;
+    } catch {
+      if (this.closed) return;
+      this.lookupFailed = true;
+    }
+    this.changed();
+  }
+
+  async loadLatest(): Promise<void> {
+    this.loading = this.messages.length === 0;
+    this.error = null;
+    this.changed();
+    try {
+      const page = await this.hub.api.messages(this.chatId);
+      if (this.closed) return;
+      this.merge(page.items);
+      this.receipts(page);
+      if (page.items.length > 0) this.cursor = page.items[page.items.length - 1].id;
+      this.hasMore = page.hasMore;
+      this.loading = false;
+      this.noAccess = false;
+      void this.markRead();
+      void this.hub.outbox.flush().catch(() => undefined);
+    } catch (e) {
+      if (this.closed) return;
+      this.loading = false;
+      if (e instanceof ApiException) {
+        if (e.isForbidden && e.extRef !== 'CHAT_BLOCKED') this.noAccess = true;
+        else this.error = e;
+      } else {
+        console.debug('Chat: unreadable answer: ', e);
+        this.error = unreadable();
+      }
+    }
+    this.changed();
+  }
+
+  async poll(): Promise<void> {
+    if (this.polling || this.closed) return;
+    if (this.cursor === null) {
+      if (!this.loading) await this.loadLatest();
+      return;
+    }
+    this.polling = true;
+    try {
+      void this.hub.outbox.flush().catch(() => undefined);
+      const page = await this.hub.api.messages(this.chatId, {
+        after: this.cursor,
+        readSince: this.receiptText === '' ? null : this.receiptText,
+      });
+      if (this.closed) return;
+      if (page.items.length > 0) this.cursor = page.items[page.items.length - 1].id;
+      this.merge(page.items);
+      this.receipts(page);
+      this.error = null;
+      this.changed();
+      if (page.items.some((m) => !m.fromMe)) void this.markRead();
+    } catch {
+      // The next tick tries again.
+    } finally {
+      this.polling = false;
+    }
+  }
+
+  async loadOlder(): Promise<void> {
+    if (!this.hasMore || this.loadingOlder || this.messages.length === 0) return;
+    this.loadingOlder = true;
+    this.changed();
+    try {
+      const page = await this.hub.api.messages(this.chatId, { before: this.messages[0].id });
+      if (this.closed) return;
+      this.merge(page.items);
+      this.receipts(page);
+      this.hasMore = page.hasMore && page.items.length > 0;
+    } catch {
+      // Scrolling near the top again retries.
+    } finally {
+      if (!this.closed) {
+        this.loadingOlder = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** Replaces held messages by id, appends new ones, keeps them in time order. */
+  merge(incoming: readonly ChatMessage[]): void {
+    for (const m of incoming) {
+      const i = this.messages.findIndex((h) => h.id === m.id);
+      if (i >= 0) this.messages[i] = m;
+      else this.messages.push(m);
+    }
+    this.messages.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    this.applyRead();
+  }
+
+  /** Takes a page's read receipt when it is later than the one held, and its read ids. */
+  receipts(page: MessagePage): void {
+    const t = page.readUpToTime;
+    if (t && (!this.receiptTime || this.receiptTime.getTime() < t.getTime())) {
+      this.receiptTime = t;
+      this.receiptText = page.readUpTo;
+    }
+    for (const id of page.readIds) this.readIds.add(id);
+    this.applyRead();
+  }
+
+  /** The `read_since` of the next poll. */
+  get readSince(): string {
+    return this.receiptText;
+  }
+
+  private applyRead(): void {
+    const upTo = this.receiptTime?.getTime() ?? Number.NEGATIVE_INFINITY;
+    this.messages = this.messages.map((m) =>
+      m.fromMe && m.delivery === 'sent' && (m.createdAt.getTime() <= upTo || this.readIds.has(m.id))
+        ? m.copyWith({ delivery: 'read' })
+        : m,
+    );
+  }
+
+  private async markRead(): Promise<void> {
+    if (!this.messages.some((m) => !m.fromMe)) return;
+    try {
+      await this.hub.api.markRead(this.chatId);
+      await this.hub.refresh();
+    } catch {
+      // Marked again on the next load or poll with the buyer's messages.
+    }
+  }
+
+  onEvent(e: OutboxEvent): void {
+    if (this.closed) return;
+    const prefs = this.deps.prefs;
+    switch (e.kind) {
+      case 'sent':
+        this.merge([e.message]);
+        if (this.blocked) {
+          this.blocked = false;
+          void prefs?.setBool(blockedPrefKey(this.chatId), false);
+        }
+        break;
+      case 'blocked':
+        this.blocked = true;
+        void prefs?.setBool(blockedPrefKey(this.chatId), true);
+        break;
+      case 'forbidden':
+        this.forbidden = true;
+        break;
+      case 'rateLimited': {
+        const now = platform().clock.now();
+        if (now.getTime() - this.lastRateNotice.getTime() >= rateNoticeEveryMs) {
+          this.lastRateNotice = now;
+          this.deps.notify(rateNoticeText);
+        }
+        break;
+      }
+    }
+    this.changed();
+  }
+
+  dismissTip(): void {
+    this.showTip = false;
+    void this.deps.prefs?.setBool(tipPrefKey(this.chatId), true);
+    this.changed();
+  }
+
+  /** Queues what the composer holds; false when nothing may or can be sent. */
+  send(text: string, photo: string | null): boolean {
+    const trimmed = text.trim();
+    if (this.blocked || this.forbidden || this.noAccess) return false;
+    if (trimmed === '' && photo === null) return false;
+    if (photo === null) void this.hub.outbox.enqueueText(this.chatId, trimmed);
+    else void this.hub.outbox.enqueuePhoto(this.chatId, photo, trimmed);
+    return true;
+  }
+}

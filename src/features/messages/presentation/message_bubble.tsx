@@ -1,0 +1,257 @@
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { memo, useRef } from 'react';
+import { platform } from '@/platform/platform';
+import type { ChatMessage } from '../data/chat_models';
+import { ChatIcon } from './chat_icons';
+import { black, chatBlue, chatRed, useChatColours, white } from './chat_colours';
+import { ChatPhoto, chatClock, DeliveryTicks, DesignCard, MeasurementsCard, QuoteCard } from './chat_widgets';
+
+export interface MessageBubbleProps {
+  message: ChatMessage;
+  seekerName: string;
+  onFailedTap: (message: ChatMessage) => void;
+  onFailedLongPress: (message: ChatMessage) => void;
+  onPhotoTap: (message: ChatMessage) => void;
+  onDesignTap: (designId: string) => void;
+}
+
+const fallbacks: Record<string, string> = {
+  design: 'Asked about a design',
+  measurements: 'Shared measurements',
+  quote: 'Sent a quote',
+};
+
+function hasCard(m: ChatMessage): boolean {
+  return (
+    (m.type === 'design' && m.design !== null) ||
+    (m.type === 'measurements' && m.measurements !== null) ||
+    (m.type === 'quote' && m.quote !== null)
+  );
+}
+
+/** Corners rounded except the bottom one on the sender's side. */
+function radius(mine: boolean): string {
+  return mine ? '18px 18px 4px 18px' : '18px 18px 18px 4px';
+}
+
+function Meta({ message, onBubble }: { message: ChatMessage; onBubble: boolean }) {
+  const c = useChatColours();
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        fontSize: 11,
+        color: onBubble && message.fromMe ? alpha(white, 0.75) : c.muted,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {chatClock(message.createdAt)}
+      {message.fromMe ? <DeliveryTicks delivery={message.delivery} onBubble={onBubble} /> : null}
+    </Box>
+  );
+}
+
+function TextBubble({ message }: { message: ChatMessage }) {
+  const c = useChatColours();
+  const mine = message.fromMe;
+  const text =
+    message.text.trim() === '' && message.type !== 'text' ? (fallbacks[message.type] ?? '') : message.text;
+  return (
+    <Box
+      sx={{
+        px: 1.5,
+        py: 1,
+        borderRadius: radius(mine),
+        bgcolor: mine ? chatBlue : c.theirs,
+        color: mine ? white : c.text,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'flex-end',
+        justifyContent: 'flex-end',
+        columnGap: 1,
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          fontSize: 15,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          flex: '1 1 auto',
+          color: 'inherit',
+        }}
+      >
+        {text}
+      </Typography>
+      <Meta message={message} onBubble />
+    </Box>
+  );
+}
+
+function PhotoBubble({ message, onTap }: { message: ChatMessage; onTap: () => void }) {
+  const c = useChatColours();
+  const mine = message.fromMe;
+  const caption = message.text.trim();
+  const tappable = message.mediaUrl !== '' || message.localPath !== '';
+  const waiting = message.delivery === 'queued' || message.delivery === 'sending';
+  return (
+    <Box sx={{ p: 0.5, borderRadius: radius(mine), bgcolor: mine ? chatBlue : c.theirs, width: 236 }}>
+      <ButtonBase
+        data-testid={`photo-${message.id}`}
+        disabled={!tappable}
+        onClick={onTap}
+        aria-label="Open photo"
+        sx={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '3 / 4',
+          borderRadius: 3.5,
+          overflow: 'hidden',
+          display: 'block',
+        }}
+      >
+        <ChatPhoto message={message} fit="cover" decodeWidth={708} />
+        {waiting ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: alpha(black, 0.35),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress size={28} sx={{ color: white }} aria-label="Sending photo" />
+          </Box>
+        ) : null}
+        {caption === '' ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 6,
+              bottom: 6,
+              px: 0.75,
+              py: 0.25,
+              borderRadius: 2,
+              bgcolor: alpha(black, 0.5),
+              color: white,
+            }}
+          >
+            <Meta message={message} onBubble />
+          </Box>
+        ) : null}
+      </ButtonBase>
+      {caption !== '' ? (
+        <Box
+          sx={{ px: 1, py: 0.5, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: 1 }}
+        >
+          <Typography
+            sx={{ flex: '1 1 auto', fontSize: 15, color: mine ? white : c.text, overflowWrap: 'anywhere' }}
+          >
+            {caption}
+          </Typography>
+          <Meta message={message} onBubble />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** One message of a thread: a text or photo bubble or a card, its time and ticks, and a failed line. */
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  seekerName,
+  onFailedTap,
+  onFailedLongPress,
+  onPhotoTap,
+  onDesignTap,
+}: MessageBubbleProps) {
+  const c = useChatColours();
+  const pressTimer = useRef<number | null>(null);
+  if (message.type === 'system') {
+    return (
+      <Typography
+        data-testid={`msg-${message.id}`}
+        sx={{ textAlign: 'center', fontSize: 13, color: c.muted, px: 3 }}
+      >
+        {message.text}
+      </Typography>
+    );
+  }
+  const mine = message.fromMe;
+  const failed = message.delivery === 'failed';
+  const card = hasCard(message);
+  const designId = message.design?.id ?? '';
+  const startPress = () => {
+    if (!failed) return;
+    pressTimer.current = platform().clock.setTimeout(() => {
+      pressTimer.current = null;
+      onFailedLongPress(message);
+    }, 500);
+  };
+  const endPress = () => {
+    if (pressTimer.current !== null) platform().clock.clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  let body;
+  if (message.type === 'image') body = <PhotoBubble message={message} onTap={() => onPhotoTap(message)} />;
+  else if (message.type === 'design' && message.design)
+    body = (
+      <DesignCard design={message.design} onTap={designId !== '' ? () => onDesignTap(designId) : undefined} />
+    );
+  else if (message.type === 'measurements' && message.measurements)
+    body = <MeasurementsCard measurements={message.measurements} name={mine ? '' : seekerName} />;
+  else if (message.type === 'quote' && message.quote)
+    body = <QuoteCard quote={message.quote} highlight={mine} />;
+  else body = <TextBubble message={message} />;
+  return (
+    <Box
+      data-testid={`msg-${message.id}`}
+      onContextMenu={(e) => {
+        if (!failed) return;
+        e.preventDefault();
+        onFailedLongPress(message);
+      }}
+      onTouchStart={startPress}
+      onTouchEnd={endPress}
+      onTouchMove={endPress}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: mine ? 'flex-end' : 'flex-start',
+        alignSelf: mine ? 'flex-end' : 'flex-start',
+        maxWidth: '78%',
+        ml: mine ? 'auto' : 0,
+        gap: 0.5,
+      }}
+    >
+      {body}
+      {card && message.text.trim() !== '' ? <TextBubble message={message} /> : null}
+      {card && message.text.trim() === '' ? <Meta message={message} onBubble={false} /> : null}
+      {failed ? (
+        <ButtonBase
+          data-testid={`retry-${message.id}`}
+          onClick={() => onFailedTap(message)}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            color: chatRed,
+            fontWeight: 600,
+            fontSize: 13,
+          }}
+        >
+          <ChatIcon name="error" sx={{ fontSize: 16 }} />
+          {message.failReason === 'blocked' || message.failReason === 'forbidden'
+            ? 'Not sent'
+            : 'Not sent. Tap to retry'}
+        </ButtonBase>
+      ) : null}
+    </Box>
+  );
+});
