@@ -166,7 +166,8 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
   await page.getByTestId('activity-back').click();
   await expectTab(page, 0);
   await expect(page.getByTestId('nav-badge-store')).toHaveCount(0);
-  await expect(page.getByTestId('nav-badge-messages')).toHaveCount(0);
+  // The demo store has unread chats; the hub's poll counts them.
+  await expect(page.getByTestId('nav-badge-messages')).toHaveText('5');
   await expect(page.getByTestId('home-activity-bell')).not.toContainText('3');
 
   await page.getByTestId('home-activity-bell').click();

@@ -522,6 +522,11 @@ export function registerChats(api: Hono): void {
       ch.buyerReadAt = Math.max(Date.now(), last?.at ?? 0);
       return c.json({ ok: true });
     });
+    api.get('/test/chats/:id/all', (c) => {
+      const ch = chats.get().find((x) => x.id === c.req.param('id'));
+      if (!ch) throw new HttpFailure(404, 'No such chat.');
+      return c.json({ items: ch.messages.map((m) => wireMessage(c, ch, m)) });
+    });
     api.post('/test/chats/:id/grow', async (c) => {
       const ch = chats.get().find((x) => x.id === c.req.param('id'));
       if (!ch) throw new HttpFailure(404, 'No such chat.');
