@@ -560,7 +560,9 @@ function Eyebrow({ icon, label, colour }: { icon: ChatIconName; label: string; c
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: tint }}>
       <ChatIcon name={icon} sx={{ fontSize: 14 }} />
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: tint }}>{label}</Typography>
+      <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: tint }}>
+        {label}
+      </Typography>
     </Box>
   );
 }
