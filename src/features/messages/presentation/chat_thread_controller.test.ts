@@ -192,7 +192,7 @@ describe('thread entries and the composer limit', () => {
   const m = (id: string, at: Date, over: Record<string, unknown> = {}) =>
     ChatMessage.fromJson(msg(id, at.getTime(), over));
   const gaps = (list: ChatMessage[]) =>
-    threadEntries(list, false, new Date(2026, 2, 6)).flatMap((e) => (e.kind === 'msg' ? [e.gap] : ['day']));
+    threadEntries(list, false, new Date(2026, 2, 6)).map((e) => (e.kind === 'msg' ? e.gap : 'day'));
 
   it('spaces messages of one side under 3 min 3 px apart, others 10 px, with a line per day', () => {
     const d = (h: number, mi: number, s = 0) => new Date(2026, 2, 5, h, mi, s);
