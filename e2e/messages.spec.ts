@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API_KEY, STAND_IN, StandIn, signInAsCreator, signInAsStaff } from './support';
+import { API_KEY, STAND_IN, StandIn, expectAccessible, signInAsCreator, signInAsStaff } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -66,10 +66,12 @@ test.describe('messages', () => {
     await openMessagesTab(page);
 
     await expect(page.getByTestId('chat-filter-unread')).toHaveText('Unread (3)');
+    await expectAccessible(page, 'chat list');
     await expect(page.getByTestId('chat-unread-chat_kemi')).toHaveText('3');
     await expect(page.getByTestId('chat-preview-chat_kemi')).toHaveText('I can pay the deposit today.');
     await page.getByTestId('chat-filter-unread').click();
     await expect(page.locator('[data-testid^="chat-row-"]')).toHaveCount(3);
+    await expectAccessible(page, 'unread chats');
     await page.getByTestId('chat-filter-all').click();
 
     // The second page comes as the list nears its end.
@@ -89,9 +91,11 @@ test.describe('messages', () => {
     await expect(page.getByTestId('chat-day-line').first()).toBeVisible();
     await expect(page.getByTestId('msg-m_kemi_04').getByTestId('tick-read')).toBeVisible();
     await expect(page.getByTestId('quote-status')).toHaveText('Awaiting buyer');
+    await expectAccessible(page, 'chat thread');
     await page.getByTestId('measurements-card').click();
     await expect(page.getByTestId('measurements-sheet')).toContainText("Kemi Adebayo's measurements");
     await expect(page.getByTestId('measurements-sheet')).toContainText('4 sizes · Female · in inches');
+    await expectAccessible(page, 'measurements sheet');
     await page.keyboard.press('Escape');
 
     await standIn.clearRequests();
@@ -131,12 +135,14 @@ test.describe('messages', () => {
     await expect(page.getByTestId('staff-messages-badge')).toHaveText('5');
     await page.getByTestId('shell-tab-3').click();
     await expect(page.getByTestId('chat-row-chat_femi')).toBeVisible();
+    await expectAccessible(page, 'business messages tab');
     await openThread(page, 'chat_femi', 'Femi Alade');
     await send(page, 'Hello Femi, the owner will reply soon.');
     await expect(page.getByTestId('chat-read-only')).toHaveText(
       'You can read this chat. Only the store owner can reply.',
     );
     await expect(page.locator('[data-testid^="retry-"]')).toHaveText('Not sent');
+    await expectAccessible(page, 'read-only chat');
   });
 });
 
@@ -160,9 +166,11 @@ test.describe('messages offline', () => {
     await page.getByRole('menuitem', { name: 'Choose from gallery' }).click();
     await (await chooser).setFiles({ name: 'lace.png', mimeType: 'image/png', buffer: tinyPng });
     await expect(page.getByTestId('composer-photo')).toBeVisible();
+    await expectAccessible(page, 'composer with a photo');
     await send(page, 'The lace I mean');
     await send(page, 'Third, still offline');
     await expect(page.locator('[data-testid="tick-queued"], [data-testid="tick-sending"]')).toHaveCount(3);
+    await expectAccessible(page, 'queued messages');
 
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
@@ -223,7 +231,9 @@ test.describe('messages offline', () => {
     await expect(page.getByTestId('chat-blocked')).toHaveText('This buyer has blocked messages');
     const blocked = page.locator('[data-testid^="retry-"]');
     await expect(blocked).toHaveText('Not sent');
+    await expectAccessible(page, 'blocked chat');
     await blocked.click();
+    await expectAccessible(page, 'failed message sheet');
     await page.getByRole('menuitem', { name: 'Delete this message' }).click();
     await expect(page.getByText('Are you still interested?')).toHaveCount(0);
   });
@@ -264,6 +274,7 @@ test.describe('chat pushes', () => {
 
     await push('__qvE2ePushOpen', 'chat_ifeanyi');
     await expect(page.getByTestId('chat-thread-name')).toHaveText('Ifeanyi Obi');
+    await expectAccessible(page, 'chat opened from a push');
 
     await buyer(page, 'chat_ifeanyi', 'buyer-message', 'Are you there?');
     await push('__qvE2ePush', 'chat_ifeanyi');

@@ -5,17 +5,26 @@ import { useAppTheme } from '@/core/theme/app_theme';
 export const chatBlue = '#0074E5';
 export const chatRed = '#B91C1C';
 export const chatPink = '#FF4464';
+/** The unread pink deepened where small text or a pill on light ground must stay legible. */
+export const chatPinkStrong = '#D1193F';
+/** The failure red lightened for text on the dark background. */
+export const chatRedOnDark = '#FF6B6B';
 export const chatReadOnBubble = '#8FE3FF';
 export const white = '#FFFFFF';
-export const quoteGreen = { fill: '#15803D', light: '#15803D', dark: '#5FD08F' };
+// The light-mode labels are a shade deeper than their fills so the small pill text stays legible.
+export const quoteGreen = { fill: '#15803D', light: '#166534', dark: '#5FD08F' };
 export const quoteRed = { fill: '#B91C1C', light: '#B91C1C', dark: '#FF8A8A' };
-export const quoteAmber = { fill: '#B45309', light: '#B45309', dark: '#F5B661' };
+export const quoteAmber = { fill: '#B45309', light: '#92400E', dark: '#F5B661' };
 
 export interface ChatColours {
   isDark: boolean;
   text: string;
   /** Secondary text: the app text colour, partly transparent. */
   muted: string;
+  /** The failure red for text on this mode's background. */
+  red: string;
+  /** The unread time's pink on this mode's background. */
+  unreadText: string;
   /** The bubble of the buyer's messages. */
   theirs: string;
   border: string;
@@ -31,7 +40,9 @@ export function useChatColours(): ChatColours {
   return {
     isDark: t.isDarkMode,
     text: t.appTextColor,
-    muted: alpha(t.appTextColor, 0.6),
+    muted: alpha(t.appTextColor, 0.72),
+    red: t.isDarkMode ? chatRedOnDark : chatRed,
+    unreadText: t.isDarkMode ? chatPink : chatPinkStrong,
     theirs: t.isDarkMode ? '#2C2C36' : '#EEF0F3',
     border: t.appBorderColor,
     surface: t.appSurfaceColor,

@@ -20,7 +20,7 @@ import { platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import { ChatMessage, type ChatSummary } from '../data/chat_models';
 import { ChatIcon, type ChatIconName } from './chat_icons';
-import { chatBlue, chatRed, useChatColours, white } from './chat_colours';
+import { chatBlue, useChatColours, white } from './chat_colours';
 import { ChatThreadController } from './chat_thread_controller';
 import { ChatPhoto, ChatPhotoViewer, ChatStateView, SeekerAvatar } from './chat_widgets';
 import { chatDayLabel, sameDay } from './chat_time';
@@ -136,10 +136,12 @@ function ActionSheet({
   items,
   onClose,
   testId,
+  label,
 }: {
   items: SheetItem[] | null;
   onClose: () => void;
   testId: string;
+  label: string;
 }) {
   const c = useChatColours();
   return (
@@ -147,7 +149,12 @@ function ActionSheet({
       anchor="bottom"
       open={items !== null}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 },
+        } as object,
+      }}
     >
       <Box data-testid={testId} role="menu">
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: c.border, mx: 'auto', my: 1.5 }} />
@@ -168,8 +175,8 @@ function ActionSheet({
             }}
             sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 3, py: 1.5, cursor: 'pointer' }}
           >
-            <ChatIcon name={item.icon} sx={{ color: item.danger ? chatRed : c.text }} />
-            <Typography sx={{ color: item.danger ? chatRed : c.text }}>{item.label}</Typography>
+            <ChatIcon name={item.icon} sx={{ color: item.danger ? c.red : c.text }} />
+            <Typography sx={{ color: item.danger ? c.red : c.text }}>{item.label}</Typography>
           </Box>
         ))}
       </Box>
@@ -301,7 +308,7 @@ function Composer({ thread, onSent }: { thread: ChatThreadController; onSent: ()
                 textAlign: 'right',
                 fontSize: 11,
                 pr: 1,
-                color: text.length >= maxChars ? chatRed : c.muted,
+                color: text.length >= maxChars ? c.red : c.muted,
               }}
             >
               {text.length}/{maxChars}
@@ -326,7 +333,7 @@ function Composer({ thread, onSent }: { thread: ChatThreadController; onSent: ()
           <ChatIcon name="send" sx={{ fontSize: 20 }} />
         </IconButton>
       </Box>
-      <ActionSheet items={sheet} onClose={() => setSheet(null)} testId="attach-sheet" />
+      <ActionSheet items={sheet} onClose={() => setSheet(null)} testId="attach-sheet" label="Send a photo" />
     </Box>
   );
 }
@@ -592,7 +599,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   if (!thread.noAccess) {
     if (thread.blocked) {
       bottom = (
-        <Notice testId="chat-blocked" icon="block" text="This buyer has blocked messages" colour={chatRed} />
+        <Notice testId="chat-blocked" icon="block" text="This buyer has blocked messages" colour={c.red} />
       );
     } else if (thread.forbidden) {
       bottom = (
@@ -659,7 +666,12 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
       ) : null}
       {content}
       {bottom}
-      <ActionSheet items={sheet} onClose={() => setSheet(null)} testId="failed-sheet" />
+      <ActionSheet
+        items={sheet}
+        onClose={() => setSheet(null)}
+        testId="failed-sheet"
+        label="Message not sent"
+      />
       {viewer ? (
         <ChatPhotoViewer
           message={viewer}

@@ -16,9 +16,8 @@ import { ChatIcon, type ChatIconName } from './chat_icons';
 import {
   black,
   chatBlue,
-  chatPink,
+  chatPinkStrong,
   chatReadOnBubble,
-  chatRed,
   quoteAmber,
   quoteGreen,
   quoteRed,
@@ -54,7 +53,13 @@ export function SeekerAvatar({ name, avatarUrl, size }: { name: string; avatarUr
         justifyContent: 'center',
       }}
     >
-      {!picture || !loaded ? text : null}
+      {!picture || !loaded ? (
+        <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden focusable="false">
+          <text x="50%" y="50%" dominantBaseline="central" textAnchor="middle" fill={white} fontWeight={700}>
+            {text}
+          </text>
+        </svg>
+      ) : null}
       {picture ? (
         <img
           src={avatarUrl}
@@ -86,9 +91,9 @@ export const DeliveryTicks = memo(function DeliveryTicks({
 }) {
   const c = useChatColours();
   const { icon, label } = ticks[delivery];
-  let colour = onBubble ? alpha(white, 0.75) : c.muted;
+  let colour = onBubble ? alpha(white, 0.85) : c.muted;
   if (delivery === 'read') colour = onBubble ? chatReadOnBubble : chatBlue;
-  if (delivery === 'failed') colour = chatRed;
+  if (delivery === 'failed') colour = c.red;
   return (
     <ChatIcon
       name={icon}
@@ -308,7 +313,7 @@ function UnreadPill({ chatId, count }: { chatId: string; count: number }) {
         height: 22,
         px: 0.75,
         borderRadius: 11,
-        bgcolor: chatPink,
+        bgcolor: chatPinkStrong,
         color: white,
         fontSize: 12,
         fontWeight: 700,
@@ -370,7 +375,7 @@ export const ChatRow = memo(function ChatRow({
               sx={{
                 fontSize: 12,
                 flex: 'none',
-                color: unread ? chatPink : c.muted,
+                color: unread ? c.unreadText : c.muted,
                 fontWeight: unread ? 600 : 400,
               }}
             >
@@ -389,7 +394,7 @@ export const ChatRow = memo(function ChatRow({
             sx={{
               flex: 1,
               fontSize: 13.5,
-              color: failed ? chatRed : unread ? c.text : c.muted,
+              color: failed ? c.red : unread ? c.text : c.muted,
               fontWeight: unread ? 500 : 400,
             }}
           >
@@ -719,7 +724,12 @@ export function MeasurementsSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { maxHeight: '80vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': name !== '' ? `${name}'s measurements` : 'Measurements',
+          sx: { maxHeight: '80vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        } as object,
+      }}
     >
       <Box data-testid="measurements-sheet" sx={{ p: 2, pt: 1, overflowY: 'auto' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: c.border, mx: 'auto', mb: 2 }} />

@@ -4,7 +4,7 @@ import { memo, useRef } from 'react';
 import { platform } from '@/platform/platform';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
-import { black, chatBlue, chatRed, useChatColours, white } from './chat_colours';
+import { black, chatBlue, useChatColours, white } from './chat_colours';
 import { ChatPhoto, chatClock, DeliveryTicks, DesignCard, MeasurementsCard, QuoteCard } from './chat_widgets';
 
 export interface MessageBubbleProps {
@@ -45,7 +45,7 @@ function Meta({ message, onBubble }: { message: ChatMessage; onBubble: boolean }
         alignItems: 'center',
         gap: 0.5,
         fontSize: 11,
-        color: onBubble && message.fromMe ? alpha(white, 0.75) : c.muted,
+        color: onBubble && message.fromMe ? white : c.muted,
         whiteSpace: 'nowrap',
       }}
     >
@@ -241,7 +241,7 @@ export const MessageBubble = memo(function MessageBubble({
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            color: chatRed,
+            color: c.red,
             fontWeight: 600,
             fontSize: 13,
           }}
