@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../state/change_notifier';
 
 export type PageBuilder = () => ReactNode;
@@ -196,6 +196,14 @@ export interface NavigatorViewProps {
   onBackSubscribe?: (onBack: () => void) => () => void;
 }
 
+/**
+ * A page built once for its route: pushing or popping another page does not render the pages
+ * below again (views that care whether they are on top follow `useIsCurrentRoute`).
+ */
+const RouteBody = memo(function RouteBody({ route }: { route: PageRoute }) {
+  return <>{route.build()}</>;
+});
+
 /** Draws the stack: every page stays mounted, only the top one is shown. */
 export function NavigatorView({ navigator = appNavigatorKey.current, onBackSubscribe }: NavigatorViewProps) {
   const nav = useListenable(navigator);
@@ -223,7 +231,9 @@ export function NavigatorView({ navigator = appNavigatorKey.current, onBackSubsc
               overflow: 'hidden',
             }}
           >
-            <RouteContext.Provider value={r}>{r.build()}</RouteContext.Provider>
+            <RouteContext.Provider value={r}>
+              <RouteBody route={r} />
+            </RouteContext.Provider>
           </div>
         );
       })}

@@ -35,8 +35,20 @@ export interface ChatColours {
   skeletonHighlight: string;
 }
 
+const byMode = new Map<boolean, ChatColours>();
+
+/** The chat colours of the current mode, worked out once per mode. */
 export function useChatColours(): ChatColours {
   const t = useAppTheme();
+  let made = byMode.get(t.isDarkMode);
+  if (!made) {
+    made = coloursOf(t);
+    byMode.set(t.isDarkMode, made);
+  }
+  return made;
+}
+
+function coloursOf(t: ReturnType<typeof useAppTheme>): ChatColours {
   return {
     isDark: t.isDarkMode,
     text: t.appTextColor,

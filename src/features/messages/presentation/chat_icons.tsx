@@ -54,3 +54,35 @@ export function ChatIcon({ name, ...props }: { name: ChatIconName } & SvgIconPro
     </SvgIcon>
   );
 }
+
+/** A bare icon for rows that mount often (delivery ticks): no styled wrapper. */
+export function PlainIcon({
+  name,
+  size,
+  colour,
+  label,
+  testId,
+}: {
+  name: ChatIconName;
+  size: number;
+  colour: string;
+  label?: string;
+  testId?: string;
+}) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={colour}
+      data-testid={testId}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+      style={{ verticalAlign: 'middle', flex: 'none' }}
+    >
+      <path d={paths[name]} />
+    </svg>
+  );
+}

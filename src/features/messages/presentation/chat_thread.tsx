@@ -10,7 +10,17 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useServices } from '@/app/providers';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -71,7 +81,7 @@ export function limitText(text: string, max = maxChars): string {
   return text;
 }
 
-function DayLine({ label }: { label: string }) {
+const DayLine = memo(function DayLine({ label }: { label: string }) {
   const c = useChatColours();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
@@ -90,7 +100,7 @@ function DayLine({ label }: { label: string }) {
       </Typography>
     </Box>
   );
-}
+});
 
 function Notice({
   icon,
@@ -184,7 +194,13 @@ function ActionSheet({
   );
 }
 
-function Composer({ thread, onSent }: { thread: ChatThreadController; onSent: () => void }) {
+const Composer = memo(function Composer({
+  thread,
+  onSent,
+}: {
+  thread: ChatThreadController;
+  onSent: () => void;
+}) {
   const c = useChatColours();
   const services = useServices();
   const [text, setText] = useState('');
@@ -336,7 +352,151 @@ function Composer({ thread, onSent }: { thread: ChatThreadController; onSent: ()
       <ActionSheet items={sheet} onClose={() => setSheet(null)} testId="attach-sheet" label="Send a photo" />
     </Box>
   );
+});
+
+interface MessageListProps {
+  thread: ChatThreadController;
+  shown: ChatMessage[];
+  /** Changes whenever the thread or the outbox changed, so the rows are worked out again. */
+  version: number;
+  stick: { current: boolean };
+  seekerName: string;
+  onFailedTap: (m: ChatMessage) => void;
+  onFailedLongPress: (m: ChatMessage) => void;
+  onPhotoTap: (m: ChatMessage) => void;
+  onDesignTap: (designId: string) => void;
 }
+
+/**
+ * The thread's messages, oldest at the top, built only as they scroll into view. A scroll renders
+ * this list alone, not the screen around it.
+ */
+const MessageList = memo(function MessageList({
+  thread,
+  shown,
+  version,
+  stick,
+  seekerName,
+  onFailedTap,
+  onFailedLongPress,
+  onPhotoTap,
+  onDesignTap,
+}: MessageListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const atBottom = useRef(true);
+  const hasMore = thread.hasMore;
+  const entries = useMemo(
+    () => threadEntries(shown, hasMore, platform().clock.now()),
+    // `shown` is a new list on every render of the screen; `version` says when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [version, hasMore],
+  );
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
+  const virtual = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (entries[i].kind === 'msg' ? 62 : 40),
+    getItemKey: (i) => entries[i].key,
+    overscan: 8,
+    // Rows render with the frame instead of inside each scroll event.
+    useFlushSync: false,
+  });
+
+  // Keeps the view where it was when older messages arrive above it, and follows new ones at
+  // the bottom while the user is there. The first message, not the spinner above it, is what
+  // older pages push down.
+  const firstKey = entries.find((e) => e.kind !== 'more')?.key ?? '';
+  const lastKey = entries.length > 0 ? entries[entries.length - 1].key : '';
+  const fromBottom = useRef(0);
+  const prevFirst = useRef('');
+  const prevLast = useRef('');
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || entries.length === 0) return;
+    if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
+      virtual.scrollToIndex(entries.length - 1, { align: 'end' });
+      stick.current = false;
+    } else if (prevFirst.current !== firstKey && prevFirst.current !== '') {
+      el.scrollTop = el.scrollHeight - fromBottom.current;
+    }
+    prevFirst.current = firstKey;
+    prevLast.current = lastKey;
+  });
+
+  // Still near the top once an older page has come in (a fast fling, a short page): the next one.
+  const loadingOlder = thread.loadingOlder;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!loadingOlder && el && el.scrollTop < 300) void thread.loadOlder();
+  }, [loadingOlder, thread]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    fromBottom.current = el.scrollHeight - el.scrollTop;
+    atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 80;
+    if (el.scrollTop < 300) void thread.loadOlder();
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="chat-messages"
+      onScroll={onScroll}
+      onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
+      // The list keeps its own place when older pages come in; the browser's anchoring would fight it.
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        overflowAnchor: 'none',
+        px: 1.5,
+      }}
+    >
+      <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtual.getVirtualItems().map((v) => {
+          const e = entries[v.index];
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtual.measureElement}
+              // A style of its own per row: a class per offset would grow the style sheet as the user scrolls.
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${v.start}px)`,
+              }}
+            >
+              {e.kind === 'more' ? (
+                <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+                  <CircularProgress size={20} aria-label="Loading older messages" />
+                </Box>
+              ) : e.kind === 'day' ? (
+                <DayLine label={e.label} />
+              ) : (
+                <div style={{ paddingTop: e.gap, display: 'flex' }}>
+                  <MessageBubble
+                    message={e.message}
+                    seekerName={seekerName}
+                    onFailedTap={onFailedTap}
+                    onFailedLongPress={onFailedLongPress}
+                    onPhotoTap={onPhotoTap}
+                    onDesignTap={onDesignTap}
+                  />
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+});
 
 export interface ChatThreadScreenProps {
   chatId: string;
@@ -370,54 +530,9 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
 
   const [viewer, setViewer] = useState<ChatMessage | null>(null);
   const [sheet, setSheet] = useState<SheetItem[] | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const atBottom = useRef(true);
   const stick = useRef(true);
 
   const shown = thread.shown;
-  const entries = useMemo(
-    () => threadEntries(shown, thread.hasMore, platform().clock.now()),
-    // The shown list is rebuilt on every change of the thread or the outbox.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [thread.changeVersion, hub.outbox.changeVersion, thread.hasMore],
-  );
-
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
-  const virtual = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (entries[i].kind === 'msg' ? 56 : 36),
-    getItemKey: (i) => entries[i].key,
-    overscan: 8,
-  });
-
-  // Keeps the view where it was when older messages arrive above it, and follows new ones at
-  // the bottom while the user is there.
-  const firstKey = entries.length > 0 ? entries[0].key : '';
-  const lastKey = entries.length > 0 ? entries[entries.length - 1].key : '';
-  const fromBottom = useRef(0);
-  const prevFirst = useRef(firstKey);
-  const prevLast = useRef(lastKey);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el || entries.length === 0) return;
-    if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
-      virtual.scrollToIndex(entries.length - 1, { align: 'end' });
-    } else if (prevFirst.current !== firstKey) {
-      el.scrollTop = el.scrollHeight - fromBottom.current;
-    }
-    prevFirst.current = firstKey;
-    prevLast.current = lastKey;
-    stick.current = false;
-  });
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    fromBottom.current = el.scrollHeight - el.scrollTop;
-    atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 80;
-    if (el.scrollTop < 300) void thread.loadOlder();
-  };
 
   const onFailedTap = useCallback(
     (m: ChatMessage) => {
@@ -468,6 +583,10 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   );
 
   const seekerName = thread.summary?.seeker.name ?? '';
+  // The list follows its newest end once the sent message shows.
+  const onSent = useCallback(() => {
+    stick.current = true;
+  }, []);
   const back = () => {
     if (navigator.canPop()) navigator.pop();
   };
@@ -545,53 +664,17 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
     );
   } else {
     content = (
-      <Box
-        ref={scroller}
-        data-testid="chat-messages"
-        onScroll={onScroll}
-        onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtual.getVirtualItems().map((v) => {
-            const e = entries[v.index];
-            return (
-              <Box
-                key={v.key}
-                data-index={v.index}
-                ref={virtual.measureElement}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${v.start}px)`,
-                  px: 1.5,
-                }}
-              >
-                {e.kind === 'more' ? (
-                  <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-                    <CircularProgress size={20} aria-label="Loading older messages" />
-                  </Box>
-                ) : e.kind === 'day' ? (
-                  <DayLine label={e.label} />
-                ) : (
-                  <Box sx={{ pt: `${e.gap}px`, display: 'flex' }}>
-                    <MessageBubble
-                      message={e.message}
-                      seekerName={seekerName}
-                      onFailedTap={onFailedTap}
-                      onFailedLongPress={onFailedLongPress}
-                      onPhotoTap={onPhotoTap}
-                      onDesignTap={onDesignTap}
-                    />
-                  </Box>
-                )}
-              </Box>
-            );
-          })}
-        </Box>
-      </Box>
+      <MessageList
+        thread={thread}
+        shown={shown}
+        version={thread.changeVersion + hub.outbox.changeVersion * 1_000_003}
+        stick={stick}
+        seekerName={seekerName}
+        onFailedTap={onFailedTap}
+        onFailedLongPress={onFailedLongPress}
+        onPhotoTap={onPhotoTap}
+        onDesignTap={onDesignTap}
+      />
     );
   }
 
@@ -611,15 +694,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         />
       );
     } else {
-      bottom = (
-        <Composer
-          thread={thread}
-          onSent={() => {
-            stick.current = true;
-            scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: 'smooth' });
-          }}
-        />
-      );
+      bottom = <Composer thread={thread} onSent={onSent} />;
     }
   }
 

@@ -237,10 +237,17 @@ export class ChatThreadController extends ChangeNotifier {
 
   /** Replaces held messages by id, appends new ones, keeps them in time order. */
   merge(incoming: readonly ChatMessage[]): void {
+    const at = new Map<string, number>();
+    this.messages.forEach((h, i) => {
+      if (!at.has(h.id)) at.set(h.id, i);
+    });
     for (const m of incoming) {
-      const i = this.messages.findIndex((h) => h.id === m.id);
-      if (i >= 0) this.messages[i] = m;
-      else this.messages.push(m);
+      const i = at.get(m.id);
+      if (i !== undefined) this.messages[i] = m;
+      else {
+        at.set(m.id, this.messages.length);
+        this.messages.push(m);
+      }
     }
     this.messages.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
     this.applyRead();

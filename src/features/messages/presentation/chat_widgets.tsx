@@ -12,7 +12,7 @@ import type {
   ChatSummary,
   Delivery,
 } from '../data/chat_models';
-import { ChatIcon, type ChatIconName } from './chat_icons';
+import { ChatIcon, PlainIcon, type ChatIconName } from './chat_icons';
 import {
   black,
   chatBlue,
@@ -82,6 +82,8 @@ const ticks: Record<Delivery, { icon: ChatIconName; label: string }> = {
   failed: { icon: 'error', label: 'Not sent' },
 };
 
+const onBubbleTick = alpha(white, 0.85);
+
 export const DeliveryTicks = memo(function DeliveryTicks({
   delivery,
   onBubble = false,
@@ -91,18 +93,10 @@ export const DeliveryTicks = memo(function DeliveryTicks({
 }) {
   const c = useChatColours();
   const { icon, label } = ticks[delivery];
-  let colour = onBubble ? alpha(white, 0.85) : c.muted;
+  let colour = onBubble ? onBubbleTick : c.muted;
   if (delivery === 'read') colour = onBubble ? chatReadOnBubble : chatBlue;
   if (delivery === 'failed') colour = c.red;
-  return (
-    <ChatIcon
-      name={icon}
-      data-testid={`tick-${delivery}`}
-      aria-label={label}
-      role="img"
-      sx={{ fontSize: 15, color: colour, verticalAlign: 'middle' }}
-    />
-  );
+  return <PlainIcon name={icon} size={15} colour={colour} label={label} testId={`tick-${delivery}`} />;
 });
 
 type LocalFile = { state: 'none' } | { state: 'reading' } | { state: 'ready'; url: string };

@@ -35,23 +35,25 @@ function radius(mine: boolean): string {
   return mine ? '18px 18px 4px 18px' : '18px 18px 18px 4px';
 }
 
+// The rows of a long thread mount as they scroll in: the bubbles use plain elements with inline
+// styles, which cost far less to mount than styled components.
 function Meta({ message, onBubble }: { message: ChatMessage; onBubble: boolean }) {
   const c = useChatColours();
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 0.5,
+        gap: 4,
         fontSize: 11,
+        lineHeight: '16px',
         color: onBubble && message.fromMe ? white : c.muted,
         whiteSpace: 'nowrap',
       }}
     >
       {chatClock(message.createdAt)}
       {message.fromMe ? <DeliveryTicks delivery={message.delivery} onBubble={onBubble} /> : null}
-    </Box>
+    </span>
   );
 }
 
@@ -61,34 +63,32 @@ function TextBubble({ message }: { message: ChatMessage }) {
   const text =
     message.text.trim() === '' && message.type !== 'text' ? (fallbacks[message.type] ?? '') : message.text;
   return (
-    <Box
-      sx={{
-        px: 1.5,
-        py: 1,
+    <div
+      style={{
+        padding: '8px 12px',
         borderRadius: radius(mine),
-        bgcolor: mine ? chatBlue : c.theirs,
+        background: mine ? chatBlue : c.theirs,
         color: mine ? white : c.text,
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'flex-end',
         justifyContent: 'flex-end',
-        columnGap: 1,
+        columnGap: 8,
       }}
     >
-      <Typography
-        component="span"
-        sx={{
+      <span
+        style={{
           fontSize: 15,
+          lineHeight: 1.4,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
           flex: '1 1 auto',
-          color: 'inherit',
         }}
       >
         {text}
-      </Typography>
+      </span>
       <Meta message={message} onBubble />
-    </Box>
+    </div>
   );
 }
 
@@ -175,12 +175,19 @@ export const MessageBubble = memo(function MessageBubble({
   const pressTimer = useRef<number | null>(null);
   if (message.type === 'system') {
     return (
-      <Typography
+      <p
         data-testid={`msg-${message.id}`}
-        sx={{ textAlign: 'center', fontSize: 13, color: c.muted, px: 3 }}
+        style={{
+          textAlign: 'center',
+          fontSize: 13,
+          color: c.muted,
+          padding: '0 24px',
+          margin: 0,
+          width: '100%',
+        }}
       >
         {message.text}
-      </Typography>
+      </p>
     );
   }
   const mine = message.fromMe;
@@ -210,7 +217,7 @@ export const MessageBubble = memo(function MessageBubble({
     body = <QuoteCard quote={message.quote} highlight={mine} />;
   else body = <TextBubble message={message} />;
   return (
-    <Box
+    <div
       data-testid={`msg-${message.id}`}
       onContextMenu={(e) => {
         if (!failed) return;
@@ -220,14 +227,13 @@ export const MessageBubble = memo(function MessageBubble({
       onTouchStart={startPress}
       onTouchEnd={endPress}
       onTouchMove={endPress}
-      sx={{
+      style={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: mine ? 'flex-end' : 'flex-start',
-        alignSelf: mine ? 'flex-end' : 'flex-start',
         maxWidth: '78%',
-        ml: mine ? 'auto' : 0,
-        gap: 0.5,
+        marginLeft: mine ? 'auto' : 0,
+        gap: 4,
       }}
     >
       {body}
@@ -252,6 +258,6 @@ export const MessageBubble = memo(function MessageBubble({
             : 'Not sent. Tap to retry'}
         </ButtonBase>
       ) : null}
-    </Box>
+    </div>
   );
 });

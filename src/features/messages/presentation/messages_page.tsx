@@ -87,6 +87,8 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     };
     pendingChat.addListener(openPending);
     list.open();
+    // The thread's code is fetched while the user reads the list, so a tap opens it at once.
+    void import('./chat_thread').catch(() => undefined);
     platform().lifecycle.afterFirstFrame(openPending);
     return () => {
       alive = false;
@@ -125,6 +127,8 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     estimateSize: () => 72,
     getItemKey: (i) => (i < shown.length ? shown[i].id : 'more'),
     overscan: 6,
+    // Rows render with the frame instead of inside each scroll event.
+    useFlushSync: false,
   });
 
   const onScroll = () => {
@@ -193,7 +197,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
                   key={v.key}
                   data-index={v.index}
                   ref={virtual.measureElement}
-                  sx={{
+                  style={{
                     position: 'absolute',
                     top: 0,
                     left: 0,

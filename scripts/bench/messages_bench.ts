@@ -1,0 +1,239 @@
+// Figures of the messages feature in Debian's Chromium against a stand-in of its own:
+//   1. a thread of 2,000 messages at 4x CPU slowdown: time to first render of the thread, and the
+//      long tasks while scrolling to its top (older pages load on the way);
+//   2. an outbox of 500 queued messages: flush time against the stand-in, with a reload in the
+//      middle of the flush, and whether every message arrived exactly once and in order.
+// Run: npx tsx scripts/bench/messages_bench.ts   (BENCH_PORT, CHROMIUM_PATH and BENCH_SKIP_BUILD=1 optional)
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+
+const port = Number(process.env.BENCH_PORT ?? '8868');
+const base = `http://127.0.0.1:${port}`;
+const api = `${base}/creators/api`;
+const dist = `dist-bench-${port}`;
+const apiKey = 'qv_local_demo_key_0000001';
+const owner = 'amaka@adaeze-couture.ng';
+// Pixels scrolled per frame on the way to the top: 120 is a hard, sustained fling (7,200 px/s).
+const scrollStep = Number(process.env.BENCH_SCROLL_PX ?? '120');
+const headers = { 'x-api-key': apiKey, 'content-type': 'application/json' };
+
+async function post(path: string, body: unknown = {}): Promise<unknown> {
+  const r = await fetch(path, { method: 'POST', headers, body: JSON.stringify(body) });
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+  return r.json();
+}
+
+async function get<T>(path: string): Promise<T> {
+  const r = await fetch(path, { headers });
+  return (await r.json()) as T;
+}
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`${base}/__control/requests`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('stand-in did not start');
+}
+
+async function signIn(page: Page): Promise<void> {
+  // A device the backend knows goes from the splash to sign-in.
+  await post(`${base}/__control/rule`, {
+    path: 'v1/auth/check-onboarding-status',
+    kind: 'fail',
+    status: 200,
+    body: {},
+    times: 50,
+  });
+  await page.goto(base);
+  const entry = page.getByRole('button', { name: 'Login with your phone / email' });
+  const form = page.getByTestId('signin-login');
+  await entry.or(form).first().waitFor({ timeout: 20_000 });
+  if (await entry.isVisible()) await entry.click();
+  await form.fill(owner);
+  await page.getByTestId('signin-password').fill('Password1!');
+  await page.getByTestId('signin-submit').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+}
+
+async function threadBench(page: Page): Promise<Record<string, number>> {
+  await post(`${api}/test/chats/chat_kemi/grow`, { count: 1993 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.getByTestId('nav-tab-messages').click();
+  await page.getByTestId('chat-row-chat_kemi').waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  // From the tap to the first frame that shows the thread's messages.
+  const firstRender = await page.evaluate(
+    () =>
+      new Promise<{ screen: number; messages: number }>((resolve) => {
+        const started = performance.now();
+        let screen = -1;
+        const seen = () => {
+          if (screen < 0 && document.querySelector('[data-testid="chat-thread"]'))
+            screen = performance.now() - started;
+          const list = document.querySelector('[data-testid="chat-messages"] [data-testid^="msg-"]');
+          if (list) requestAnimationFrame(() => resolve({ screen, messages: performance.now() - started }));
+          else requestAnimationFrame(seen);
+        };
+        (document.querySelector('[data-testid="chat-row-chat_kemi"]') as HTMLElement).click();
+        requestAnimationFrame(seen);
+      }),
+  );
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  // Scroll to the top like a thumb would: a steady drag upward, frame by frame, until the first message.
+  const scroll = await page.evaluate(
+    (px) =>
+      new Promise<{ ms: number; frames: number }>((resolve) => {
+        const el = document.querySelector('[data-testid="chat-messages"]') as HTMLElement;
+        const started = performance.now();
+        let frames = 0;
+        let idleAtTop = 0;
+        const step = () => {
+          frames++;
+          el.scrollTop = Math.max(0, el.scrollTop - px);
+          const first = document.querySelector('[data-testid="msg-m_hist_chat_kemi_0"]');
+          if (el.scrollTop === 0 && first) {
+            resolve({ ms: performance.now() - started, frames });
+            return;
+          }
+          idleAtTop = el.scrollTop === 0 ? idleAtTop + 1 : 0;
+          if (performance.now() - started > 240_000 || idleAtTop > 2000) {
+            resolve({ ms: -1, frames });
+            return;
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    scrollStep,
+  );
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const held = await page.locator('[data-testid^="msg-"]').count();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  return {
+    messages: 2000,
+    scrollPxPerFrame: scrollStep,
+    threadScreenMs: Math.round(firstRender.screen),
+    firstRenderMs: Math.round(firstRender.messages),
+    scrollToTopMs: Math.round(scroll.ms),
+    frames: scroll.frames,
+    longTasksOver50ms: longTasks.filter((d) => d > 50).length,
+    longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    rowsInDom: held,
+  };
+}
+
+interface Item {
+  id: string;
+  text: string;
+  sender_type: string;
+}
+
+async function outboxBench(page: Page): Promise<Record<string, number | boolean>> {
+  const count = 500;
+  const chat = 'chat_zainab';
+  const at = Date.now() - 60_000;
+  // A queue left by an earlier run of the app: 500 messages written while offline.
+  const queue = Array.from({ length: count }, (_, i) => ({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    chat_id: chat,
+    type: 'text',
+    text: `Queued message ${i + 1}`,
+    local_path: '',
+    media_url: '',
+    created_at: new Date(at + i).toISOString(),
+    attempts: 0,
+    state: 'queued',
+    fail_reason: '',
+  }));
+  await page.evaluate((q) => localStorage.setItem('chat_outbox_v1', JSON.stringify(q)), queue);
+  await fetch(`${base}/__control/requests`, { method: 'DELETE' });
+  const sentCount = async () =>
+    (await get<{ items: Item[] }>(`${api}/test/chats/${chat}/all`)).items.filter((m) =>
+      m.text.startsWith('Queued message'),
+    ).length;
+
+  const started = Date.now();
+  await page.reload();
+  // Reload once again while the flush is under way.
+  let before = 0;
+  while ((before = await sentCount()) < count / 2) await new Promise((r) => setTimeout(r, 20));
+  await page.reload();
+  while ((await sentCount()) < count && Date.now() - started < 300_000) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const flushMs = Date.now() - started;
+  await page.waitForFunction(() => localStorage.getItem('chat_outbox_v1') === '[]', undefined, {
+    timeout: 30_000,
+  });
+  const items = (await get<{ items: Item[] }>(`${api}/test/chats/${chat}/all`)).items.filter((m) =>
+    m.text.startsWith('Queued message'),
+  );
+  const ids = items.map((m) => m.id);
+  const inOrder = items.every((m, i) => m.text === `Queued message ${i + 1}`);
+  const posts = (await get<Array<{ method: string; path: string }>>(`${base}/__control/requests`)).filter(
+    (r) => r.method === 'POST' && r.path === `v1/chats/${chat}/messages`,
+  ).length;
+  return {
+    queued: count,
+    reloadedAfter: before,
+    flushMs,
+    perMessageMs: Math.round((flushMs / count) * 10) / 10,
+    arrived: items.length,
+    distinctIds: new Set(ids).size,
+    inOrder,
+    postsSent: posts,
+  };
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE: `${base}/creators`, VITE_WEB_BASE: base },
+    });
+  }
+  const server: ChildProcess = spawn('npx', ['tsx', 'backend/main.ts'], {
+    env: { ...process.env, PORT: String(port), QV_TEST_CONTROL: '1', QV_DIST: dist },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+  try {
+    await waitForServer();
+    browser = await chromium.launch({ executablePath, headless: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Africa/Lagos',
+    });
+    // tsx names the functions it compiles with a helper the page does not have.
+    await context.addInitScript('window.__name = (f) => f;');
+    const page = await context.newPage();
+    await signIn(page);
+    console.log('thread of 2,000 messages at 4x CPU slowdown:', JSON.stringify(await threadBench(page)));
+    console.log('outbox of 500 with a reload mid-flush:', JSON.stringify(await outboxBench(page)));
+  } finally {
+    await browser?.close();
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
