@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chatPushes } from '@/core/push/push_routes';
 import type { MemoryAppLifecycle } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
-import type { Services } from '@/business/core/services';
+import type { ApiClient } from '@/business/core/api/api_client';
 import { ChatHub, chatHubOf } from './chat_hub';
 import type { ChatOutbox } from './chat_outbox';
 import type { ChatsApi } from './chats_api';
@@ -98,13 +98,15 @@ describe('ChatHub polling and pushes', () => {
 });
 
 describe('chatHubOf', () => {
-  it('gives the provided hub, else one kept per services object', () => {
+  it('gives the provided hub, else one kept per services client', () => {
     const { hub } = track(hubWith([0]));
-    const services = { client: {} } as unknown as Services;
-    expect(chatHubOf(hub, services)).toBe(hub);
-    const loose = chatHubOf(null, services);
+    const client = {} as ApiClient;
+    expect(chatHubOf(hub, client)).toBe(hub);
+    const loose = chatHubOf(null, client);
     made.push(loose);
-    expect(chatHubOf(null, services)).toBe(loose);
-    expect(chatHubOf(null, { client: {} } as unknown as Services)).not.toBe(loose);
+    expect(chatHubOf(null, client)).toBe(loose);
+    const other = chatHubOf(null, {} as ApiClient);
+    made.push(other);
+    expect(other).not.toBe(loose);
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { Services } from '@/business/app/services';
 import { useServices } from '@/business/app/services_context';
+import type { ApiClient } from '@/business/core/api/api_client';
 import { chatPushes } from '@/core/push/push_routes';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
@@ -134,22 +134,22 @@ export class ChatHub extends ChangeNotifier {
   }
 }
 
-/** Hubs made for services that were given no hub; never started. */
-const looseHubs = new WeakMap<Services, ChatHub>();
+/** Hubs made for services that were given no hub, by the services' one client; never started. */
+const looseHubs = new WeakMap<ApiClient, ChatHub>();
 
-/** The hub provided above; without one, the one kept for the services (made on first use). */
-export function chatHubOf(hub: ChatHub | null, services: Services): ChatHub {
+/** The hub provided above; without one, the one kept for the services' client (made on first use). */
+export function chatHubOf(hub: ChatHub | null, client: ApiClient): ChatHub {
   if (hub) return hub;
-  let made = looseHubs.get(services);
+  let made = looseHubs.get(client);
   if (!made) {
-    made = new ChatHub(new ChatsApi(services.client));
-    looseHubs.set(services, made);
+    made = new ChatHub(new ChatsApi(client));
+    looseHubs.set(client, made);
   }
   return made;
 }
 
 export function useChatHubOf(): ChatHub {
-  return chatHubOf(useChatHub(), useServices());
+  return chatHubOf(useChatHub(), useServices().client);
 }
 
 /** The unread chat count of a hub; 0 without one. */

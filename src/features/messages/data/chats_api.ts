@@ -1,4 +1,5 @@
-import { UploadFile, type ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/business/core/api/api_client';
+import { UploadFile } from '@/core/utils/upload_file';
 import { ChatMessage, ChatPage, ChatSummary, MessagePage } from './chat_models';
 
 type JsonMap = Record<string, unknown>;

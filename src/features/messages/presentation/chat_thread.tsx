@@ -21,23 +21,24 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useServices } from '@/app/providers';
+import { creatorPages } from '@/app/creator_pages';
+import { useCreatorServices } from '@/app/creator_services';
+import { useServices } from '@/business/app/services_context';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import { ChatMessage, type ChatSummary } from '../data/chat_models';
 import { ChatIcon, type ChatIconName } from './chat_icons';
-import { chatBlue, useChatColours, white } from './chat_colours';
+import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { ChatThreadController } from './chat_thread_controller';
 import { ChatPhoto, ChatPhotoViewer, ChatStateView, SeekerAvatar } from './chat_widgets';
 import { chatDayLabel, sameDay } from './chat_time';
 import { MessageBubble } from './message_bubble';
 
 const ProductDetailScreen = lazy(() =>
-  import('@/features/store/presentation/single_design_view').then((m) => ({
+  creatorPages.singleDesignView().then((m) => ({
     default: m.ProductDetailScreen,
   })),
 );
@@ -510,6 +511,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const c = useChatColours();
   const services = useServices();
   const navigator = useNavigator();
+  const creator = useCreatorServices();
   const thread = useConst(
     () =>
       new ChatThreadController({
@@ -572,14 +574,14 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const onDesignTap = useCallback(
     (designId: string) => {
       platform().haptics.selectionClick();
-      void SecureStorageService.instance.saveDesignId(designId).catch(() => undefined);
+      void creator.storage.saveDesignId(designId).catch(() => undefined);
       void navigator.push(() => (
         <Suspense fallback={null}>
           <ProductDetailScreen />
         </Suspense>
       ));
     },
-    [navigator],
+    [navigator, creator],
   );
 
   const seekerName = thread.summary?.seeker.name ?? '';

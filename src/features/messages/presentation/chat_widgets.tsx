@@ -23,7 +23,7 @@ import {
   quoteRed,
   useChatColours,
   white,
-} from './chat_colours';
+} from '@/core/theme/chat_colours';
 import { chatClock, chatDate, chatDayLabel, chatListTime } from './chat_time';
 
 export { chatClock, chatDate, chatDayLabel, chatListTime } from './chat_time';

@@ -4,7 +4,7 @@ import { memo, useRef } from 'react';
 import { platform } from '@/platform/platform';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
-import { black, chatBlue, useChatColours, white } from './chat_colours';
+import { black, chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { ChatPhoto, chatClock, DeliveryTicks, DesignCard, MeasurementsCard, QuoteCard } from './chat_widgets';
 
 export interface MessageBubbleProps {

@@ -1,17 +1,17 @@
 import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef } from 'react';
-import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
 import { pendingChat } from '@/core/push/push_routes';
 import { useConst, useListenable } from '@/core/state/change_notifier';
-import { useHomeScreenState } from '@/features/home/presentation/home_screen';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { platform } from '@/platform/platform';
 import { useChatHubOf } from '../data/chat_hub';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatListController, type ChatFilter } from './chat_list_controller';
 import { ChatIcon } from './chat_icons';
-import { chatBlue, useChatColours, white } from './chat_colours';
+import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { openChat } from './chat_thread_controller';
 import { ChatListSkeleton, ChatRow, ChatStateView } from './chat_widgets';
 

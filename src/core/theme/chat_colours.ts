@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { useAppTheme } from './app_theme';
 
 /** The chat's colours with a meaning, the same in light and dark mode. */
 export const chatBlue = '#0074E5';
