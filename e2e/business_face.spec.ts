@@ -13,7 +13,9 @@ const MANAGER = 'tunde@adaeze-couture.ng';
 const TAILOR = 'musa@adaeze-couture.ng';
 const OWNER = 'amaka@adaeze-couture.ng';
 
-const tabLabels = (page: Page) => page.getByTestId('shell-nav').locator('button').allInnerTexts();
+// The tabs' labels alone: the Messages tab also carries the unread badge of the demo chats.
+const tabLabels = (page: Page) =>
+  page.getByTestId('shell-nav').locator('.MuiBottomNavigationAction-label').allInnerTexts();
 
 function paths(list: ReceivedRequest[]): string[] {
   return list.map((r) => r.path);
