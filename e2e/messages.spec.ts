@@ -47,14 +47,14 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('composer-send').click();
 }
 
+let standIn: StandIn;
+
+test.beforeEach(async ({ request }) => {
+  standIn = new StandIn(request);
+  await standIn.reset();
+});
+
 test.describe('messages', () => {
-  let standIn: StandIn;
-
-  test.beforeEach(async ({ request }) => {
-    standIn = new StandIn(request);
-    await standIn.reset();
-  });
-
   test('unread badge, the list with its filter and paging, and a polled thread with day lines and read marks', async ({
     page,
   }) => {
@@ -147,13 +147,6 @@ test.describe('messages', () => {
 });
 
 test.describe('messages offline', () => {
-  let standIn: StandIn;
-
-  test.beforeEach(async ({ request }) => {
-    standIn = new StandIn(request);
-    await standIn.reset();
-  });
-
   test('messages and a photo typed offline survive a reload and go out once, in order', async ({ page }) => {
     await signInAsCreator(page, standIn, OWNER);
     await openMessagesTab(page);
@@ -242,10 +235,7 @@ test.describe('messages offline', () => {
 test.describe('chat pushes', () => {
   test('a tapped chat push opens that chat; a push for the open chat shows no notification', async ({
     page,
-    request,
   }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
     await page.addInitScript(() => {
       const w = window as unknown as { __shown: string[]; Notification: unknown };
       w.__shown = [];

@@ -436,6 +436,13 @@ async function send(c: Context) {
   return c.json(wireMessage(c, ch, m), 201);
 }
 
+/** The chat a test route names, whoever owns it. */
+function testChat(c: Context): StoredChat {
+  const ch = chats.get().find((x) => x.id === c.req.param('id'));
+  if (!ch) throw new HttpFailure(404, 'No such chat.');
+  return ch;
+}
+
 export function registerChats(api: Hono): void {
   api.get('/v1/chats', (c) => {
     const caller = chatCaller(c);
@@ -500,8 +507,7 @@ export function registerChats(api: Hono): void {
   // Journeys and benchmarks play the buyer's side and grow threads through these.
   if (process.env.QV_TEST_CONTROL === '1') {
     api.post('/test/chats/:id/buyer-message', async (c) => {
-      const ch = chats.get().find((x) => x.id === c.req.param('id'));
-      if (!ch) throw new HttpFailure(404, 'No such chat.');
+      const ch = testChat(c);
       const text = str((await jsonBody(c)).text) || 'Hello?';
       const last = ch.messages[ch.messages.length - 1];
       const m: StoredMessage = {
@@ -516,20 +522,17 @@ export function registerChats(api: Hono): void {
       return c.json({ id: m.id });
     });
     api.post('/test/chats/:id/buyer-read', (c) => {
-      const ch = chats.get().find((x) => x.id === c.req.param('id'));
-      if (!ch) throw new HttpFailure(404, 'No such chat.');
+      const ch = testChat(c);
       const last = ch.messages[ch.messages.length - 1];
       ch.buyerReadAt = Math.max(Date.now(), last?.at ?? 0);
       return c.json({ ok: true });
     });
     api.get('/test/chats/:id/all', (c) => {
-      const ch = chats.get().find((x) => x.id === c.req.param('id'));
-      if (!ch) throw new HttpFailure(404, 'No such chat.');
+      const ch = testChat(c);
       return c.json({ items: ch.messages.map((m) => wireMessage(c, ch, m)) });
     });
     api.post('/test/chats/:id/grow', async (c) => {
-      const ch = chats.get().find((x) => x.id === c.req.param('id'));
-      if (!ch) throw new HttpFailure(404, 'No such chat.');
+      const ch = testChat(c);
       const count = Math.min(10_000, Math.max(0, Number((await jsonBody(c)).count) || 0));
       const first = ch.messages.reduce((min, m) => Math.min(min, m.at), Date.now());
       const older: StoredMessage[] = [];

@@ -2,34 +2,15 @@ import { createContext, useContext } from 'react';
 import { useServices } from '@/business/app/services_context';
 import type { ApiClient } from '@/business/core/api/api_client';
 import { chatPushes } from '@/core/push/push_routes';
+import { Broadcast } from '@/core/state/broadcast';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
 import { ChatOutbox } from './chat_outbox';
 import { ChatsApi } from './chats_api';
 
-type ChatIdListener = (chatId: string) => void;
-
-/** A broadcast of chat ids; "" stands for any chat. A listener hears only ids after it subscribed. */
-export class ChatChanges {
-  private listeners = new Set<ChatIdListener>();
-  private closed = false;
-
-  listen(l: ChatIdListener): () => void {
-    if (!this.closed) this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-
-  add(chatId: string): void {
-    if (this.closed) return;
-    for (const l of [...this.listeners]) l(chatId);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-}
+/** Chat ids that changed; "" stands for any chat. */
+export class ChatChanges extends Broadcast<string> {}
 
 /**
  * The app-wide centre of the buyer chat: the unread count for the badges (polled every 30 s while

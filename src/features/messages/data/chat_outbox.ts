@@ -1,4 +1,5 @@
 import { ApiException } from '@/business/core/api/api_client';
+import { Broadcast } from '@/core/state/broadcast';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import { ChatMessage, chatReaders, type Delivery } from './chat_models';
@@ -71,33 +72,8 @@ export type OutboxEvent =
   | { kind: 'forbidden'; chatId: string }
   | { kind: 'blocked'; chatId: string };
 
-type EventListener = (e: OutboxEvent) => void;
-
-/** A broadcast of outbox events; a listener hears only what comes after it subscribed. */
-export class OutboxEvents {
-  private listeners = new Set<EventListener>();
-  private closed = false;
-
-  listen(l: EventListener): () => void {
-    if (!this.closed) this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-
-  add(e: OutboxEvent): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l(e);
-      } catch (err) {
-        console.debug('Outbox listener failed: ', err);
-      }
-    }
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-}
+/** What the thread screen must tell the user, as it happens. */
+export class OutboxEvents extends Broadcast<OutboxEvent> {}
 
 /** Where the queue is kept: one JSON text under "chat_outbox_v1" in the preferences. */
 export class PrefsOutboxStore {

@@ -4,6 +4,7 @@ import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import type { ChatPage, ChatSummary } from '../data/chat_models';
+import { PollTimer } from './poll_timer';
 
 export type ChatFilter = 'all' | 'unread';
 
@@ -23,15 +24,19 @@ export class ChatListController extends ChangeNotifier {
   threadOpen = false;
   foreground = true;
   filter: ChatFilter = 'all';
-  private timer: number | null = null;
   private closed = false;
   private readonly offs: Array<() => void> = [];
 
+  private readonly timer: PollTimer;
+
   constructor(
     readonly hub: ChatHub,
-    private readonly pollEveryMs: number,
+    pollEveryMs: number,
   ) {
     super();
+    this.timer = new PollTimer(pollEveryMs, () => {
+      if (this.foreground && !this.threadOpen) void this.refresh();
+    });
   }
 
   get shown(): ChatSummary[] {
@@ -50,12 +55,12 @@ export class ChatListController extends ChangeNotifier {
     this.offs.push(() => outbox.removeListener(onOutbox));
     this.offs.push(this.hub.changes.listen(() => void this.refresh()));
     void this.load();
-    this.startTimer();
+    this.timer.start();
   }
 
   close(): void {
     this.closed = true;
-    this.stopTimer();
+    this.timer.stop();
     for (const off of this.offs.splice(0)) off();
     this.dispose();
   }
@@ -68,23 +73,11 @@ export class ChatListController extends ChangeNotifier {
     if (state === 'resumed') {
       this.foreground = true;
       if (!this.threadOpen) void this.refresh();
-      this.startTimer();
+      this.timer.start();
     } else if (state === 'paused') {
       this.foreground = false;
-      this.stopTimer();
+      this.timer.stop();
     }
-  }
-
-  private startTimer(): void {
-    this.stopTimer();
-    this.timer = platform().clock.setInterval(() => {
-      if (this.foreground && !this.threadOpen) void this.refresh();
-    }, this.pollEveryMs);
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== null) platform().clock.clearInterval(this.timer);
-    this.timer = null;
   }
 
   async load(): Promise<void> {

@@ -33,9 +33,10 @@ import { ChatMessage, type ChatSummary } from '../data/chat_models';
 import { ChatIcon, type ChatIconName } from './chat_icons';
 import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { ChatThreadController } from './chat_thread_controller';
-import { ChatPhoto, ChatPhotoViewer, ChatStateView, SeekerAvatar } from './chat_widgets';
+import { ChatErrorView, ChatPhoto, ChatPhotoViewer, ChatStateView, SeekerAvatar } from './chat_widgets';
 import { chatDayLabel, sameDay } from './chat_time';
 import { MessageBubble } from './message_bubble';
+import { VirtualRow } from './virtual_row';
 
 const ProductDetailScreen = lazy(() =>
   creatorPages.singleDesignView().then((m) => ({
@@ -460,19 +461,7 @@ const MessageList = memo(function MessageList({
         {virtual.getVirtualItems().map((v) => {
           const e = entries[v.index];
           return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtual.measureElement}
-              // A style of its own per row: a class per offset would grow the style sheet as the user scrolls.
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${v.start}px)`,
-              }}
-            >
+            <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement}>
               {e.kind === 'more' ? (
                 <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
                   <CircularProgress size={20} aria-label="Loading older messages" />
@@ -491,7 +480,7 @@ const MessageList = memo(function MessageList({
                   />
                 </div>
               )}
-            </div>
+            </VirtualRow>
           );
         })}
       </div>
@@ -644,14 +633,12 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
       />
     );
   } else if (thread.error && shown.length === 0) {
-    const offline = thread.error.isOffline;
     content = (
-      <ChatStateView
+      <ChatErrorView
         testId="chat-error"
-        icon={offline ? 'wifiOff' : 'cloudOff'}
         title="Couldn't load this chat"
-        message={offline ? 'Check your data or Wi-Fi and try again.' : thread.error.message}
-        action={{ label: 'Try again', onPress: () => void thread.loadLatest() }}
+        error={thread.error}
+        onRetry={() => void thread.loadLatest()}
       />
     );
   } else if (shown.length === 0) {

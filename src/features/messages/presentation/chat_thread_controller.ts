@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import type { ChatMessage, ChatSummary, MessagePage } from '../data/chat_models';
 import type { OutboxEvent } from '../data/chat_outbox';
+import { PollTimer } from './poll_timer';
 
 export const rateNoticeText = "You're sending quickly. We'll send it in a moment.";
 const rateNoticeEveryMs = 20_000;
@@ -69,12 +70,16 @@ export class ChatThreadController extends ChangeNotifier {
   private receiptText = '';
   private readonly readIds = new Set<string>();
   private lastRateNotice = new Date(2000, 0, 1);
-  private timer: number | null = null;
   private closed = false;
   private readonly offs: Array<() => void> = [];
 
+  private readonly timer: PollTimer;
+
   constructor(private readonly deps: ChatThreadDeps) {
     super();
+    this.timer = new PollTimer(deps.pollEveryMs, () => {
+      if (this.active) void this.poll();
+    });
     this.chatId = deps.chatId;
     this.summary = deps.summary;
     this.blocked = deps.prefs?.getBool(blockedPrefKey(deps.chatId)) ?? false;
@@ -106,14 +111,14 @@ export class ChatThreadController extends ChangeNotifier {
     this.offs.push(platform().lifecycle.addListener((s) => this.onLifecycle(s)));
     if (!this.summary) void this.lookUpChat();
     void this.loadLatest();
-    this.startTimer();
+    this.timer.start();
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     openChat.release(this.chatId);
-    this.stopTimer();
+    this.timer.stop();
     for (const off of this.offs.splice(0)) off();
     this.dispose();
   }
@@ -127,24 +132,12 @@ export class ChatThreadController extends ChangeNotifier {
       this.active = true;
       openChat.set(this.chatId);
       void this.poll();
-      this.startTimer();
+      this.timer.start();
     } else if (state === 'paused') {
       this.active = false;
       openChat.release(this.chatId);
-      this.stopTimer();
+      this.timer.stop();
     }
-  }
-
-  private startTimer(): void {
-    this.stopTimer();
-    this.timer = platform().clock.setInterval(() => {
-      if (this.active) void this.poll();
-    }, this.deps.pollEveryMs);
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== null) platform().clock.clearInterval(this.timer);
-    this.timer = null;
   }
 
   async lookUpChat(): Promise<void> {

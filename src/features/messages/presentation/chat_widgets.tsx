@@ -298,6 +298,29 @@ export function ChatStateView({
   );
 }
 
+/** A failed load with nothing to show: offline or the error's own message, and a retry. */
+export function ChatErrorView({
+  error,
+  title,
+  testId,
+  onRetry,
+}: {
+  error: { isOffline: boolean; message: string };
+  title: string;
+  testId: string;
+  onRetry: () => void;
+}) {
+  return (
+    <ChatStateView
+      testId={testId}
+      icon={error.isOffline ? 'wifiOff' : 'cloudOff'}
+      title={title}
+      message={error.isOffline ? 'Check your data or Wi-Fi and try again.' : error.message}
+      action={{ label: 'Try again', onPress: onRetry }}
+    />
+  );
+}
+
 function UnreadPill({ chatId, count }: { chatId: string; count: number }) {
   return (
     <Box

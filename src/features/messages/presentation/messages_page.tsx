@@ -13,7 +13,8 @@ import { ChatListController, type ChatFilter } from './chat_list_controller';
 import { ChatIcon } from './chat_icons';
 import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { openChat } from './chat_thread_controller';
-import { ChatListSkeleton, ChatRow, ChatStateView } from './chat_widgets';
+import { ChatErrorView, ChatListSkeleton, ChatRow, ChatStateView } from './chat_widgets';
+import { VirtualRow } from './virtual_row';
 
 export interface MessagesPageProps {
   refreshPeriodMs: number;
@@ -52,6 +53,18 @@ function Chips({ list }: { list: ChatListController }) {
       {chip('all', 'All')}
       {chip('unread', n >= 1 ? `Unread (${n})` : 'Unread')}
     </Box>
+  );
+}
+
+/** A state view that fills the height and can be pulled to refresh the list. */
+function RefreshableState({
+  list,
+  ...view
+}: { list: ChatListController } & Parameters<typeof ChatStateView>[0]) {
+  return (
+    <PullToRefresh onRefresh={() => list.refresh()} sx={{ display: 'flex', flexDirection: 'column' }}>
+      <ChatStateView {...view} />
+    </PullToRefresh>
   );
 }
 
@@ -150,40 +163,36 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
       />
     );
   } else if (list.error && list.chats.length === 0) {
-    const offline = list.error.isOffline;
     body = (
-      <ChatStateView
+      <ChatErrorView
         testId="messages-error"
-        icon={offline ? 'wifiOff' : 'cloudOff'}
         title="Couldn't load your messages"
-        message={offline ? 'Check your data or Wi-Fi and try again.' : list.error.message}
-        action={{ label: 'Try again', onPress: () => void list.load() }}
+        error={list.error}
+        onRetry={() => void list.load()}
       />
     );
   } else if (list.chats.length === 0) {
     body = (
-      <PullToRefresh onRefresh={() => list.refresh()} sx={{ display: 'flex', flexDirection: 'column' }}>
-        <ChatStateView
-          testId="messages-empty"
-          icon="chatBubble"
-          title="No messages yet"
-          message="When a buyer messages your store, it shows up here."
-        />
-      </PullToRefresh>
+      <RefreshableState
+        list={list}
+        testId="messages-empty"
+        icon="chatBubble"
+        title="No messages yet"
+        message="When a buyer messages your store, it shows up here."
+      />
     );
   } else {
     body = (
       <>
         <Chips list={list} />
         {shown.length === 0 ? (
-          <PullToRefresh onRefresh={() => list.refresh()} sx={{ display: 'flex', flexDirection: 'column' }}>
-            <ChatStateView
-              testId="messages-all-read"
-              icon="markRead"
-              title="You're all caught up"
-              message="No unread messages."
-            />
-          </PullToRefresh>
+          <RefreshableState
+            list={list}
+            testId="messages-all-read"
+            icon="markRead"
+            title="You're all caught up"
+            message="No unread messages."
+          />
         ) : (
           <Box
             ref={scroller}
@@ -193,18 +202,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
           >
             <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
               {virtual.getVirtualItems().map((v) => (
-                <Box
-                  key={v.key}
-                  data-index={v.index}
-                  ref={virtual.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${v.start}px)`,
-                  }}
-                >
+                <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement}>
                   {v.index < shown.length ? (
                     <ChatRow summary={shown[v.index]} pending={pendingOf(shown[v.index].id)} onOpen={open} />
                   ) : (
@@ -212,7 +210,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
                       <CircularProgress size={22} aria-label="Loading more chats" />
                     </Box>
                   )}
-                </Box>
+                </VirtualRow>
               ))}
             </Box>
           </Box>
