@@ -1,16 +1,21 @@
-// Figures of the messages feature in Debian's Chromium against a stand-in of its own:
-//   1. a thread of 2,000 messages at 4x CPU slowdown: time to first render of the thread, and the
-//      long tasks while scrolling to its top (older pages load on the way);
+// The messages benchmarks, against a stand-in of their own with its test routes (threads grown
+// to 2,000 messages, the buyer's side), serving the suite's app build:
+//   1. a thread of 2,000 messages at 4x CPU slowdown: time to the thread screen and to its first
+//      messages after the tap, and the long tasks while scrolling to its top (older pages load on
+//      the way);
 //   2. an outbox of 500 queued messages: flush time against the stand-in, with a reload in the
 //      middle of the flush, and whether every message arrived exactly once and in order.
-// Run: npx tsx scripts/bench/messages_bench.ts   (BENCH_PORT, CHROMIUM_PATH and BENCH_SKIP_BUILD=1 optional)
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
+// Part of `npm run bench` (`npm run bench -- messages` alone); BENCH_MESSAGES_PORT,
+// BENCH_MESSAGES_RUNS (1 by default: one run scrolls for about a minute) and BENCH_SCROLL_PX.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { outRoot, type Benchmark, type Figure } from './lib';
 
-const port = Number(process.env.BENCH_PORT ?? '8868');
+const port = Number(process.env.BENCH_MESSAGES_PORT ?? '8868');
+const runs = Number(process.env.BENCH_MESSAGES_RUNS ?? '1');
 const base = `http://127.0.0.1:${port}`;
 const api = `${base}/creators/api`;
-const dist = `dist-bench-${port}`;
 const apiKey = 'qv_local_demo_key_0000001';
 const owner = 'amaka@adaeze-couture.ng';
 // Pixels scrolled per frame on the way to the top: 120 is a hard, sustained fling (7,200 px/s).
@@ -198,42 +203,72 @@ async function outboxBench(page: Page): Promise<Record<string, number | boolean>
   };
 }
 
-async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE: `${base}/creators`, VITE_WEB_BASE: base },
-    });
-  }
-  const server: ChildProcess = spawn('npx', ['tsx', 'backend/main.ts'], {
-    env: { ...process.env, PORT: String(port), QV_TEST_CONTROL: '1', QV_DIST: dist },
-    stdio: 'ignore',
-    detached: true,
+async function oneRun(browser: Browser) {
+  await post(`${base}/__control/reset`);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Africa/Lagos',
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
   try {
-    await waitForServer();
-    browser = await chromium.launch({ executablePath, headless: true });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Africa/Lagos',
-    });
-    // tsx names the functions it compiles with a helper the page does not have.
-    await context.addInitScript('window.__name = (f) => f;');
     const page = await context.newPage();
     await signIn(page);
-    console.log('thread of 2,000 messages at 4x CPU slowdown:', JSON.stringify(await threadBench(page)));
-    console.log('outbox of 500 with a reload mid-flush:', JSON.stringify(await outboxBench(page)));
+    const thread = await threadBench(page);
+    const outbox = await outboxBench(page);
+    return { thread, outbox };
   } finally {
-    await browser?.close();
-    if (server.pid) process.kill(-server.pid);
+    await context.close();
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+export const messagesBenchmark: Benchmark = {
+  name: 'messages',
+  async run(ctx) {
+    const server: ChildProcess = spawn('npx', ['tsx', 'backend/main.ts'], {
+      env: { ...process.env, PORT: String(port), QV_TEST_CONTROL: '1', QV_DIST: resolve(outRoot, 'app') },
+      stdio: 'ignore',
+      detached: true,
+    });
+    const figures: Record<string, number[]> = {};
+    const add = (k: string, v: number) => (figures[k] ??= []).push(v);
+    try {
+      await waitForServer();
+      for (let i = 0; i < Math.max(1, runs); i++) {
+        const { thread, outbox } = await oneRun(ctx.browser);
+        console.log('  thread:', JSON.stringify(thread));
+        console.log('  outbox:', JSON.stringify(outbox));
+        add('thread', thread.threadScreenMs);
+        add('first', thread.firstRenderMs);
+        add('long', thread.longTasksOver50ms);
+        add('longest', thread.longestTaskMs);
+        add('flush', outbox.flushMs as number);
+        add(
+          'bad',
+          outbox.arrived === outbox.queued && outbox.distinctIds === outbox.queued && outbox.inOrder ? 0 : 1,
+        );
+      }
+    } finally {
+      if (server.pid) process.kill(-server.pid);
+    }
+    const out: Figure[] = [
+      { name: '2,000-message thread: tap to thread screen', unit: 'ms', values: figures.thread },
+      { name: '2,000-message thread: tap to first messages', unit: 'ms', values: figures.first, target: 300 },
+      {
+        name: '2,000-message thread: long tasks > 50 ms to top',
+        unit: 'tasks',
+        values: figures.long,
+        target: 0,
+      },
+      { name: '2,000-message thread: longest task to top', unit: 'ms', values: figures.longest, target: 50 },
+      { name: '500-message outbox: flush, reload mid-flush', unit: 'ms', values: figures.flush },
+      {
+        name: '500-message outbox: runs not once and in order',
+        unit: 'tasks',
+        values: figures.bad,
+        target: 0,
+      },
+    ];
+    return out;
+  },
+};

@@ -4,10 +4,16 @@
 import type { ServerType } from '@hono/node-server';
 import { feedScrollBenchmark } from './feed_scroll';
 import { buildAll, launchChromium, median, serveBuild, type Benchmark, type Figure } from './lib';
+import { messagesBenchmark } from './messages_bench';
 import { offlineCacheBenchmark } from './offline_cache';
 import { startUpBenchmark } from './start_up';
 
-const benchmarks: Benchmark[] = [startUpBenchmark, feedScrollBenchmark, offlineCacheBenchmark];
+const benchmarks: Benchmark[] = [
+  startUpBenchmark,
+  feedScrollBenchmark,
+  offlineCacheBenchmark,
+  messagesBenchmark,
+];
 
 const runs = Number(process.env.BENCH_RUNS ?? '5');
 const portBase = Number(process.env.BENCH_PORT ?? '8831');
