@@ -246,13 +246,15 @@ test.describe('the installable app', () => {
     await signInAsStaff(page, MANAGER);
     await workerReady(page);
     const sw = await appWorker(context);
-    const payload = await pushPayload(page, MANAGER, { kind: 'chat', chat_id: 'chat_7' });
+    const payload = await pushPayload(page, MANAGER, { kind: 'chat', chat_id: 'chat_kemi' });
 
     // No window of the app is open: the worker shows it, tagged with its chat.
     const pushes = await PushDelivery.open(context, page);
     await page.goto('about:blank');
     await pushes.deliver(payload);
-    await expect.poll(() => workerNotifications(sw)).toEqual([{ title: 'New message', tag: 'chat:chat_7' }]);
+    await expect
+      .poll(() => workerNotifications(sw))
+      .toEqual([{ title: 'New message', tag: 'chat:chat_kemi' }]);
 
     await page.goto(`${STAND_IN}/`);
     await expect(page.getByTestId('business-shell')).toBeVisible();
@@ -263,19 +265,22 @@ test.describe('the installable app', () => {
       .poll(() =>
         sw.evaluate(
           (tag) => (self as unknown as { __qvE2eTap: (t: string) => Promise<boolean> }).__qvE2eTap(tag),
-          'chat:chat_7',
+          'chat:chat_kemi',
         ),
       )
       .toBe(true);
+    // The messages tab opens the chat the push names.
+    await expect(page.getByTestId('chat-thread-name')).toHaveText('Kemi Adebayo');
+    expect(await workerNotifications(sw)).toEqual([]);
+    await expectAccessible(page, 'chat thread');
+    await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByTestId('shell-page-messages')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
-    expect(await workerNotifications(sw)).toEqual([]);
-    await expectAccessible(page, 'messages');
 
     // A tap with no window open starts the app with the push in its address.
-    const data = JSON.stringify({ data: { type: 'chat', chat_id: 'chat_7' } });
+    const data = JSON.stringify({ data: { type: 'chat', chat_id: 'chat_kemi' } });
     await page.goto(`${STAND_IN}/?qv_push=${encodeURIComponent(data)}`);
-    await expect(page.getByTestId('shell-page-messages')).toBeVisible();
+    await expect(page.getByTestId('chat-thread-name')).toHaveText('Kemi Adebayo');
     await expect.poll(() => page.evaluate(() => location.search)).toBe('');
   });
 
