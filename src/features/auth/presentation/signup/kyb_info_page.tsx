@@ -10,7 +10,7 @@ import { validators } from '@/core/utils/validators';
 import { platform } from '@/platform/platform';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import type { SignupForm } from './signup_flow';
-import { kybSkipValues, kybValues } from './step_values';
+import { capDigits, kybSkipValues, kybValues } from './step_values';
 import { brandColours } from '@/core/theme/brand_colours';
 
 function Heading({ children }: { children: string }) {
@@ -122,7 +122,7 @@ export function KYBInfoPage({
           placeholder="The 11 digits on your NIN slip"
           data-testid="kyb-nin"
           value={nin}
-          onChange={(e) => setNin(e.target.value.slice(0, 11))}
+          onChange={(e) => setNin(capDigits(e.target.value, 11))}
           error={!!required(nin)}
           helperText={required(nin)}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', maxLength: 11 } }}
