@@ -10,6 +10,7 @@ import { SignInPage } from './sign_in_page';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
+import { overPicture } from '@/core/widgets/app_images';
 
 function useTitleSizes(): { title: number; subtitle: number } {
   const narrow = useMediaQuery('(max-width:359.98px)');
@@ -44,8 +45,12 @@ export function PreSignIn() {
             left: 0,
             right: 0,
             height: 'calc(48vh + env(safe-area-inset-top, 0px))',
-            // Stands in for the tailor photo, washed towards white and fading into the page.
-            background: `linear-gradient(to bottom, rgba(255,255,255,0) 50%, ${brandColours.white} 100%), linear-gradient(135deg, ${brandColours.peachLight} 0%, ${brandColours.peach} 40%, ${brandColours.peachPale} 100%)`,
+            // The tailor photo, washed towards white and fading into the page.
+            background: overPicture(
+              `linear-gradient(to bottom, rgba(255,255,255,0) 50%, ${brandColours.white} 100%), linear-gradient(rgba(255,255,255,0.7), rgba(255,255,255,0.7))`,
+              'images/tailor_presignin.svg',
+            ),
+            backgroundBlendMode: 'normal, lighten, normal',
           }}
         />
         <img

@@ -5,8 +5,8 @@ describe('dial countries', () => {
   it('lists every country with its dial code and a drawn flag', () => {
     expect(dialCountries.length).toBeGreaterThan(240);
     const byCode = (code: string) => dialCountries.filter((c) => c.code === code);
-    expect(byCode('NG')).toEqual([
-      { code: 'NG', name: 'Nigeria', dial: '+234', flagUrl: expect.any(String) },
+    expect(byCode('NG').map((c) => [c.name, c.dial, typeof c.flagUrl])).toEqual([
+      ['Nigeria', '+234', 'string'],
     ]);
     expect(byCode('GH').map((c) => c.dial)).toEqual(['+233']);
     expect(byCode('GB').map((c) => c.dial)).toEqual(['+44']);
