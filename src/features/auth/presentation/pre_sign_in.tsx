@@ -11,6 +11,7 @@ import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
 import { overPicture } from '@/core/widgets/app_images';
+import { platform } from '@/platform/platform';
 
 function useTitleSizes(): { title: number; subtitle: number } {
   const narrow = useMediaQuery('(max-width:359.98px)');
@@ -25,6 +26,8 @@ export function PreSignIn() {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const sizes = useTitleSizes();
+  // Without Google sign-in in this build, its button would only fail.
+  const googleOffered = platform().googleAuth.isAvailable();
   return (
     <AlwaysLight>
       <Box
@@ -81,22 +84,26 @@ export function PreSignIn() {
           </Typography>
           <Box sx={{ flex: 2 }} />
           <Box sx={{ flex: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-            <Button
-              variant="contained"
-              onClick={() => void completeGoogleSignin(ctx)}
-              startIcon={<GoogleMark size={30} />}
-              sx={{
-                width: '85%',
-                background: brandColours.inkDeep,
-                color: brandColours.white,
-                textTransform: 'none',
-                borderRadius: 2,
-                py: 1,
-              }}
-            >
-              Continue with Google
-            </Button>
-            {buildDivider()}
+            {googleOffered && (
+              <>
+                <Button
+                  variant="contained"
+                  onClick={() => void completeGoogleSignin(ctx)}
+                  startIcon={<GoogleMark size={30} />}
+                  sx={{
+                    width: '85%',
+                    background: brandColours.inkDeep,
+                    color: brandColours.white,
+                    textTransform: 'none',
+                    borderRadius: 2,
+                    py: 1,
+                  }}
+                >
+                  Continue with Google
+                </Button>
+                {buildDivider()}
+              </>
+            )}
             <Button
               variant="outlined"
               onClick={() => void nav.push(() => <SignInPage />, 'signin')}

@@ -26,6 +26,7 @@ import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { creatorPages } from '@/app/creator_pages';
 import { brandColours } from '@/core/theme/brand_colours';
+import { platform } from '@/platform/platform';
 
 const VerificationPage = lazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
@@ -57,6 +58,7 @@ export function SignInPage() {
   const ctx = useScreenContext();
   const store = SecureStorageService.instance;
   const service = useConst(() => new SigninAuthService(store));
+  const googleOffered = platform().googleAuth.isAvailable();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
@@ -251,16 +253,20 @@ export function SignInPage() {
         >
           {busy ? <CircularProgress size={22} sx={{ color: brandColours.white }} /> : 'Sign In'}
         </Button>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>or</Typography>
-        <Button
-          variant="outlined"
-          fullWidth
-          onClick={() => void google()}
-          startIcon={<GoogleMark size={24} />}
-          sx={{ py: 1.1, textTransform: 'none', borderRadius: 2 }}
-        >
-          Continue with Google
-        </Button>
+        {googleOffered && (
+          <>
+            <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>or</Typography>
+            <Button
+              variant="outlined"
+              fullWidth
+              onClick={() => void google()}
+              startIcon={<GoogleMark size={24} />}
+              sx={{ py: 1.1, textTransform: 'none', borderRadius: 2 }}
+            >
+              Continue with Google
+            </Button>
+          </>
+        )}
         <SignUpPrompt />
       </Box>
     </Box>
