@@ -5,7 +5,8 @@ import { brandColours } from '@/core/theme/brand_colours';
 const light = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: brandColours.coral },
+    // The brand red dark enough for text on white (4.5:1), as links and text buttons need.
+    primary: { main: brandColours.brandRed },
     background: { default: brandColours.white, paper: brandColours.white },
   },
   typography: { fontFamily: 'Outfit, Roboto, Arial, sans-serif' },

@@ -88,12 +88,12 @@ export function DialCodePicker() {
       </Button>
       <Dialog open={open} onClose={() => setOpen(false)} fullWidth>
         <DialogTitle>Select Country</DialogTitle>
-        <List sx={{ maxHeight: 400, overflowY: 'auto', pt: 0 }} data-testid="dial-list">
-          <ListSubheader>Favourites</ListSubheader>
+        <List component="div" sx={{ maxHeight: 400, overflowY: 'auto', pt: 0 }} data-testid="dial-list">
+          <ListSubheader component="div">Favourites</ListSubheader>
           {favourites.map((c) => (
             <Row key={`fav-${c.code}`} country={c} onPick={pick} />
           ))}
-          <ListSubheader>All countries</ListSubheader>
+          <ListSubheader component="div">All countries</ListSubheader>
           {all === null ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               <CircularProgress size={24} aria-label="Loading countries" />

@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test';
+import { API_KEY, DEMO_PASSWORD, STAND_IN, StandIn, expectAccessible, fillCreatorSignIn } from './support';
+
+const OWNER = 'amaka@adaeze-couture.ng';
+
+/**
+ * Collects every file of the app (pictures, fonts, code) that answered 404. The API's own 404s are
+ * answers (a device not yet onboarded), not missing files.
+ */
+function watch404s(page: Page): string[] {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.status() === 404 && !path.startsWith('/creators/api/'))
+      missing.push(`${r.request().method()} ${path}`);
+  });
+  return missing;
+}
+
+/** Whether every picture on the page has loaded and drawn. */
+async function picturesDrawn(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.complete && img.naturalWidth === 0)
+      .map((img) => img.src),
+  );
+}
+
+test('every picture a screen names exists: onboarding, sign-in entry, sign-up, share sheet', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  const missing = watch404s(page);
+  await page.goto('/');
+  await expect(page.getByText('Welcome to the Future of Fashion')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'onboarding');
+  await page.getByRole('button', { name: "Let's Begin" }).click();
+  await expect(page.getByText('Track Your Success')).toBeInViewport();
+  await page.getByRole('button', { name: 'Continue' }).locator('visible=true').first().click();
+  await expect(page.getByText('Quillane Magic')).toBeInViewport();
+  await page.getByRole('button', { name: 'Continue' }).locator('visible=true').first().click();
+  await expect(page.getByText('Showcase Your Designs')).toBeInViewport();
+  await page.getByRole('button', { name: 'Sign In to Your Account' }).click();
+  await expect(page.getByTestId('pre-signin')).toBeVisible();
+  await expectAccessible(page, 'pre-sign-in');
+  // The backgrounds are CSS pictures: check they loaded by asking for each the page drew.
+  for (const path of [
+    '/assets/images/onboarding_1.svg',
+    '/assets/images/onboarding_2.svg',
+    '/assets/images/fabric_rolls.svg',
+    '/assets/images/tailor_presignin.svg',
+    '/assets/logo/logo_head.svg',
+    '/assets/logo/quillane_logo.svg',
+  ]) {
+    expect((await request.get(`${STAND_IN}${path}`)).headers()['content-type']).toContain('image/svg');
+  }
+
+  // The Outfit font ships with the app.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('700 16px Outfit'))).toBe(true);
+  const fontFaces = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => n.includes('outfit')),
+  );
+  expect(fontFaces.length).toBeGreaterThan(0);
+  expect(fontFaces.every((n) => n.startsWith(STAND_IN))).toBe(true);
+
+  await page.getByRole('button', { name: 'Login with your phone / email' }).click();
+  await fillCreatorSignIn(page.getByTestId('signin-page'), OWNER, DEMO_PASSWORD);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('nav-camera').click();
+  await page.getByTestId('camera-sheet').getByText('Share Store page').click();
+  const share = page.getByTestId('share-modal');
+  await expect(share).toBeVisible();
+  // Each brand tile draws its brand's mark.
+  await expect(share.locator('svg path[fill="#25D366"]')).toHaveCount(1);
+  await expectAccessible(page, 'share sheet');
+  expect(await picturesDrawn(page)).toEqual([]);
+  expect(missing).toEqual([]);
+});
+
+test('the dial-code picker lists every country, with flags drawn from pictures', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  const missing = watch404s(page);
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding');
+  await expect(onboarding.or(page.getByTestId('pre-signin'))).toBeVisible({ timeout: 20_000 });
+  if (await onboarding.isVisible()) await page.getByRole('button', { name: 'Get Started Now' }).click();
+  await expect(page.getByTestId('signup-account')).toBeVisible();
+
+  const dial = page.getByTestId('signup-dial-code');
+  const flag = dial.locator('img');
+  await expect(dial).toContainText('+234');
+  await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Flag and code share one line.
+  const [f, d] = [await flag.boundingBox(), await dial.boundingBox()];
+  expect(f!.height).toBeGreaterThan(10);
+  expect(d!.height).toBeLessThan(f!.height * 3);
+  await expectAccessible(page, 'sign-up account step');
+
+  await dial.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Select Country')).toBeVisible();
+  await expect(dialog.getByTestId('dial-NG-+234')).toHaveCount(2);
+  await expect.poll(() => dialog.locator('[data-testid^="dial-"]').count()).toBeGreaterThan(240);
+  const ghana = dialog.getByTestId('dial-GH-+233');
+  await ghana.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => ghana.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expectAccessible(page, 'dial-code picker');
+  await ghana.click();
+  await expect(dial).toContainText('+233');
+  expect(missing).toEqual([]);
+});
+
+/** A stand-in for Google's sign-in script: the chooser "returns" the given account's ID token. */
+const fakeIdentityServices = (idToken: string) => `
+  window.google = { accounts: { id: {
+    initialize(config) { window.__gis = config; },
+    prompt(listener) { setTimeout(() => window.__gis.callback({ credential: ${JSON.stringify(idToken)} }), 50); },
+    disableAutoSelect() { window.__gisSignedOut = (window.__gisSignedOut || 0) + 1; },
+  } } };
+`;
+
+test('Google sign-in: the script loads on first tap, the chooser answers, the backend gets the ID token', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  let scriptLoads = 0;
+  await page.route('https://accounts.google.com/gsi/client', (route) => {
+    scriptLoads++;
+    return route.fulfill({
+      contentType: 'application/javascript',
+      body: fakeIdentityServices(`test-google:${OWNER}`),
+    });
+  });
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding');
+  await expect(onboarding.or(page.getByTestId('pre-signin'))).toBeVisible({ timeout: 20_000 });
+  if (await onboarding.isVisible())
+    await page.getByRole('button', { name: 'Sign In to Your Account' }).click();
+  await expect(page.getByTestId('pre-signin')).toBeVisible();
+  expect(scriptLoads).toBe(0);
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  expect(scriptLoads).toBe(1);
+
+  const sent = await standIn.requests('v1/auth/signin-google');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].method).toBe('POST');
+  expect(sent[0].headers['x-api-key']).toBe(API_KEY);
+  expect(sent[0].body).toEqual({ id_token: `test-google:${OWNER}` });
+  await expectAccessible(page, 'home after Google sign-in');
+});
+
+test('the public web pages: a storefront at "/@<handle>" and the CAC article', async ({ page }) => {
+  await page.goto('/@adaezecouture');
+  await expect(page.getByRole('heading', { name: 'Adaeze Couture' })).toBeVisible();
+  await expect(page.getByText('Ankara Wrap Gown')).toBeVisible();
+  await expect(page.locator('#root')).toHaveCount(0);
+  await expectAccessible(page, 'storefront page');
+  await page.goto('/blog/cac-verification');
+  await expect(page.getByRole('heading', { name: 'Verifying your business with the CAC' })).toBeVisible();
+  await expectAccessible(page, 'CAC article');
+});
