@@ -9,6 +9,11 @@ function mapOf(v: unknown): Record<string, unknown> {
 export class ChatsApi {
   constructor(readonly client: ApiClient) {}
 
+  /** Whether a token is saved; without one the backend would only refuse the calls. */
+  async signedIn(): Promise<boolean> {
+    return !!(await this.client.tokenReader());
+  }
+
   /** The number of chats with unread messages; a "count" that is not a number reads as 0. */
   async unread(): Promise<number> {
     const count = mapOf(await this.client.get('v1/chats/unread')).count;
