@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { jobStatusLabel } from '@/business/features/jobs/data/job';
+import { jobStatusLabel } from './job';
 import { statusColor } from '@/business/core/widgets/status_chip';
-import { format } from './format';
-import { ownValue } from './lookup';
+import { format } from '@/core/utils/format';
+import { ownValue } from '@/core/utils/lookup';
 
 const inherited = ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'];
 

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HomeIcon } from '@/features/home/presentation/home_icons';
+import { HomeIcon } from './home_icons';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
-import { Icon } from './icons';
+import { Icon } from '@/business/core/widgets/icons';
 
 describe('icons', () => {
   it.each([
