@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../state/change_notifier';
+import { PageErrorBoundary } from '@/core/widgets/lazy_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -223,7 +224,9 @@ export function NavigatorView({ navigator = appNavigatorKey.current, onBackSubsc
               overflow: 'hidden',
             }}
           >
-            <RouteContext.Provider value={r}>{r.build()}</RouteContext.Provider>
+            <RouteContext.Provider value={r}>
+              <PageErrorBoundary>{r.build()}</PageErrorBoundary>
+            </RouteContext.Provider>
           </div>
         );
       })}

@@ -11,7 +11,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
@@ -27,11 +27,12 @@ import { useScreenContext } from './use_mounted';
 import { creatorPages } from '@/app/creator_pages';
 import { brandColours } from '@/core/theme/brand_colours';
 import { platform } from '@/platform/platform';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
-const VerificationPage = lazy(() =>
+const VerificationPage = retryingLazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
 );
-const ForgotPasswordScreen = lazy(() =>
+const ForgotPasswordScreen = retryingLazy(() =>
   creatorPages.forgotPasswordScreen().then((m) => ({
     default: m.ForgotPasswordScreen,
   })),

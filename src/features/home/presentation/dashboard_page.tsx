@@ -1,5 +1,5 @@
 import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { PrivacyUpdateBanner } from '@/business/features/legal/presentation/privacy_update_banner';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -24,8 +24,9 @@ import { ViewsTrendChart } from './views_trend_chart';
 import { creatorPages } from '@/app/creator_pages';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { brandColours } from '@/core/theme/brand_colours';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
-const SearchResultsScreen = lazy(() =>
+const SearchResultsScreen = retryingLazy(() =>
   creatorPages.searchResultsScreen().then((m) => ({
     default: m.SearchResultsScreen,
   })),
