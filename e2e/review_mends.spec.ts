@@ -173,3 +173,67 @@ test('the public web pages: a storefront at "/@<handle>" and the CAC article', a
   await expect(page.getByRole('heading', { name: 'Verifying your business with the CAC' })).toBeVisible();
   await expectAccessible(page, 'CAC article');
 });
+
+/** Signs the owner in from a fresh device, through the onboarding when it shows. */
+async function signInOwner(page: Page): Promise<void> {
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding');
+  const signInPage = page.getByTestId('signin-page');
+  await expect(onboarding.or(signInPage)).toBeVisible({ timeout: 20_000 });
+  if (await onboarding.isVisible()) {
+    await page.getByRole('button', { name: 'Sign In to Your Account' }).click();
+    await page.getByRole('button', { name: 'Login with your phone / email' }).click();
+  }
+  await fillCreatorSignIn(signInPage, OWNER, DEMO_PASSWORD);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+test('no counts are asked for before sign-in; a page whose code cannot load offers "Try again"; the assistant tab has a way back', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding').or(page.getByTestId('signin-page'))).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.waitForTimeout(1500);
+  const early = [
+    ...(await standIn.requests('v1/activity/unread')),
+    ...(await standIn.requests('v1/chats/unread')),
+  ];
+  expect(early).toEqual([]);
+
+  await signInOwner(page);
+  await expect.poll(async () => (await standIn.requests('v1/activity/unread')).length).toBeGreaterThan(0);
+
+  // The network drops the activity screen's code: an error view, then the screen once it is back.
+  let tries = 0;
+  await page.route('**/assets/activity_screen-*.js', (route) => {
+    tries++;
+    return route.abort('internetdisconnected');
+  });
+  await page.getByTestId('home-activity-bell').click();
+  const failed = page.getByTestId('page-error');
+  await expect(failed).toBeVisible();
+  await expect(failed.getByText("Couldn't open this page")).toBeVisible();
+  await expectAccessible(page, 'page that could not load');
+  // Tried once (React may try a second time), not again and again.
+  await page.waitForTimeout(500);
+  expect(tries).toBeLessThanOrEqual(2);
+  await page.unroute('**/assets/activity_screen-*.js');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '5');
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Activity' }).first()).toBeVisible();
+
+  // The assistant tab hides the bar, so it has a back arrow of its own.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
+  await page.getByTestId('nav-tab-ai').click();
+  await expect(page.getByTestId('zevik-screen')).toBeVisible();
+  await expectAccessible(page, 'assistant tab');
+  await page.getByTestId('zevik-screen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
+});

@@ -1,9 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import {
   Component,
+  createContext,
   createElement,
-  Fragment,
   lazy,
+  useContext,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -17,14 +18,29 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
+/** How many times the nearest page boundary was asked to try again. */
+const RetryRound = createContext(0);
+
 export function retryingLazy<T extends AnyComponent>(load: () => Promise<{ default: T }>): T {
+  let failed = false;
+  let round = 0;
   const attempt = () =>
     load().catch((e: unknown) => {
-      inner = lazy(attempt);
+      failed = true;
       throw e;
     });
   let inner: AnyComponent = lazy(attempt);
   function RetryingLazy(props: object) {
+    const current = useContext(RetryRound);
+    // Within one round the failed load stays failed, so the boundary shows it; "Try again" starts
+    // a new round, and only then is the code fetched afresh.
+    if (current !== round) {
+      round = current;
+      if (failed) {
+        failed = false;
+        inner = lazy(attempt);
+      }
+    }
     return createElement(inner, props);
   }
   return RetryingLazy as unknown as T;
@@ -58,7 +74,11 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, Bound
 
   override render(): ReactNode {
     if (!this.state.failed) {
-      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+      return (
+        <RetryRound.Provider key={this.state.attempt} value={this.state.attempt}>
+          {this.props.children}
+        </RetryRound.Provider>
+      );
     }
     return (
       <Box

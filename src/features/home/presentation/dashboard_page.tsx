@@ -5,7 +5,7 @@ import { PrivacyUpdateBanner } from '@/business/features/legal/presentation/priv
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { CountBadge } from '@/core/widgets/count_badge';
+import { CountBadge, withCountLabel } from '@/core/widgets/count_badge';
 import { CreatorAvatar } from '@/core/widgets/creator_avatar';
 import { activityUnread } from '@/features/activity/data/activity_badge';
 import { ZevikBriefHomeCard } from '@/features/ai_chat/presentation/zevik_brief_home_card';
@@ -250,7 +250,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
           <ButtonBase
             data-testid="home-activity-bell"
             data-refreshing={page.refreshing ? 'true' : 'false'}
-            aria-label="Activity"
+            aria-label={withCountLabel('Activity', activityUnread(badge))}
             onClick={() => void home?.navigateToTab(5)}
             sx={{
               width: 32,

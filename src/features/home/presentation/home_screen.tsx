@@ -13,6 +13,7 @@ import { creatorPages } from '@/app/creator_pages';
 import { HomeScreenContext, type HomeScreenState } from '@/core/navigation/home_screen_state';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { PageErrorBoundary } from '@/core/widgets/lazy_page';
+import { useChatHub } from '@/features/messages/data/chat_hub';
 
 const DashboardPage = retryingLazy(() =>
   import('./dashboard_page').then((m) => ({ default: m.DashboardPage })),
@@ -119,6 +120,12 @@ export function HomeScreen() {
     shell.start();
     return () => shell.dispose();
   }, [shell]);
+  // Every sign-in lands here: the counts, held back while nobody was signed in, start now.
+  const hub = useChatHub();
+  useEffect(() => {
+    void badge?.refresh();
+    void hub?.refresh();
+  }, [badge, hub]);
   useListenable(shell);
   const keyboardOpen = useKeyboardOpen();
 
