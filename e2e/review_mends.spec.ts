@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API_KEY, DEMO_PASSWORD, STAND_IN, StandIn, expectAccessible, fillCreatorSignIn } from './support';
+import {
+  API_KEY,
+  DEMO_PASSWORD,
+  STAND_IN,
+  StandIn,
+  expectAccessible,
+  fillCreatorSignIn,
+  fillStaffSignIn,
+  openStaffSignIn,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 
@@ -236,4 +245,37 @@ test('no counts are asked for before sign-in; a page whose code cannot load offe
   await expectAccessible(page, 'assistant tab');
   await page.getByTestId('zevik-screen').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
+});
+
+test.describe('the business face on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('staff sign-in is spaced like the other forms, buttons read as written, and the bar fits', async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await openStaffSignIn(page);
+    const mode = page.getByTestId('signin-mode');
+    const email = page.getByTestId('signin-email');
+    const submit = page.getByTestId('signin-submit');
+    const [m, e] = [await mode.boundingBox(), await email.boundingBox()];
+    expect(e!.y - (m!.y + m!.height)).toBeGreaterThanOrEqual(12);
+    await expect(submit).toHaveCSS('text-transform', 'none');
+    await expect(submit).toHaveText('Sign in');
+    await expectAccessible(page, 'staff sign-in at 320 px');
+
+    await fillStaffSignIn(page, 'tunde@adaeze-couture.ng', DEMO_PASSWORD);
+    const nav = page.getByTestId('shell-nav');
+    await expect(nav).toBeVisible({ timeout: 15_000 });
+    const fits = await nav.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fits).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    for (let i = 0; i < 5; i++) {
+      const tab = await page.getByTestId(`shell-tab-${i}`).boundingBox();
+      expect(tab!.x + tab!.width).toBeLessThanOrEqual(320.5);
+    }
+    await expectAccessible(page, 'business shell at 320 px');
+  });
 });

@@ -5,11 +5,11 @@ import { brandColours } from '@/core/theme/brand_colours';
 const light = createTheme({
   palette: {
     mode: 'light',
-    // The brand red dark enough for text on white (4.5:1), as links and text buttons need.
-    primary: { main: brandColours.brandRed },
+    primary: { main: brandColours.coral },
     background: { default: brandColours.white, paper: brandColours.white },
   },
-  typography: { fontFamily: 'Outfit, Roboto, Arial, sans-serif' },
+  // Buttons read as written (the toolkit would set them in capitals).
+  typography: { fontFamily: 'Outfit, Roboto, Arial, sans-serif', button: { textTransform: 'none' } },
   components: {
     // Coral is too light behind or as small text: buttons take deeper reds of the brand.
     MuiButton: {

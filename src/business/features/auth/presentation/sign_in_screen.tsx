@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
@@ -108,7 +108,8 @@ export function SignInScreen({ staff }: { staff: boolean }) {
   return (
     <AuthScaffold title={text.title} subtitle={text.subtitle} testId="signin-screen">
       <DialogHost />
-      <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ display: 'contents' }}>
+      {/* The form spaces its own rows: the frame's spacing reaches only its direct children. */}
+      <Stack component="form" noValidate onSubmit={(e) => void submit(e)} spacing={2}>
         <ChoiceRow<Mode>
           options={[
             ['owner', 'Business owner'],
@@ -157,7 +158,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
             Forgot password?
           </Button>
         ) : null}
-      </Box>
+      </Stack>
     </AuthScaffold>
   );
 }
