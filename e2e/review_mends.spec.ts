@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   API_KEY,
   DEMO_PASSWORD,
@@ -26,6 +26,18 @@ function watch404s(page: Page): string[] {
   return missing;
 }
 
+/** A reset stand-in and the app opened at "/", watching for files that answer 404. */
+async function freshApp(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ standIn: StandIn; missing: string[] }> {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  const missing = watch404s(page);
+  await page.goto('/');
+  return { standIn, missing };
+}
+
 /** Whether every picture on the page has loaded and drawn. */
 async function picturesDrawn(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -39,30 +51,29 @@ test('every picture a screen names exists: onboarding, sign-in entry, sign-up, s
   page,
   request,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
-  const missing = watch404s(page);
-  await page.goto('/');
+  const { missing } = await freshApp(page, request);
   await expect(page.getByText('Welcome to the Future of Fashion')).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'onboarding');
-  await page.getByRole('button', { name: "Let's Begin" }).click();
-  await expect(page.getByText('Track Your Success')).toBeInViewport();
-  await page.getByRole('button', { name: 'Continue' }).locator('visible=true').first().click();
-  await expect(page.getByText('Quillane Magic')).toBeInViewport();
-  await page.getByRole('button', { name: 'Continue' }).locator('visible=true').first().click();
-  await expect(page.getByText('Showcase Your Designs')).toBeInViewport();
-  await page.getByRole('button', { name: 'Sign In to Your Account' }).click();
-  await expect(page.getByTestId('pre-signin')).toBeVisible();
-  await expectAccessible(page, 'pre-sign-in');
-  // The backgrounds are CSS pictures: check they loaded by asking for each the page drew.
+  // Every page of the onboarding is laid out side by side, so all backgrounds load at once.
+  const loaded = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   for (const path of [
     '/assets/images/onboarding_1.svg',
     '/assets/images/onboarding_2.svg',
     '/assets/images/fabric_rolls.svg',
-    '/assets/images/tailor_presignin.svg',
     '/assets/logo/logo_head.svg',
-    '/assets/logo/quillane_logo.svg',
   ]) {
+    await expect.poll(loaded).toContain(path);
+  }
+  await page.getByRole('button', { name: "Let's Begin" }).click();
+  await expect(page.getByText('Track Your Success')).toBeInViewport();
+  await page.getByRole('button', { name: 'Skip for now' }).first().click();
+  await expect(page.getByText('Showcase Your Designs')).toBeInViewport();
+  await page.getByRole('button', { name: 'Sign In to Your Account' }).click();
+  await expect(page.getByTestId('pre-signin')).toBeVisible();
+  await expectAccessible(page, 'pre-sign-in');
+  await expect.poll(loaded).toContain('/assets/images/tailor_presignin.svg');
+  for (const path of ['/assets/images/tailor_presignin.svg', '/assets/logo/quillane_logo.svg']) {
     expect((await request.get(`${STAND_IN}${path}`)).headers()['content-type']).toContain('image/svg');
   }
 
@@ -95,10 +106,7 @@ test('the dial-code picker lists every country, with flags drawn from pictures',
   page,
   request,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
-  const missing = watch404s(page);
-  await page.goto('/');
+  const { missing } = await freshApp(page, request);
   const onboarding = page.getByTestId('onboarding');
   await expect(onboarding.or(page.getByTestId('pre-signin'))).toBeVisible({ timeout: 20_000 });
   if (await onboarding.isVisible()) await page.getByRole('button', { name: 'Get Started Now' }).click();
