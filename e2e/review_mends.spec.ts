@@ -13,29 +13,31 @@ import {
 const OWNER = 'amaka@adaeze-couture.ng';
 
 /**
- * Collects every file of the app (pictures, fonts, code) that answered 404. The API's own 404s are
- * answers (a device not yet onboarded), not missing files.
+ * Collects every file of the app (pictures, fonts, code) that answered 404, and the paths of those
+ * that came. The API's own 404s are answers (a device not yet onboarded), not missing files.
  */
-function watch404s(page: Page): string[] {
+function watchFiles(page: Page): { missing: string[]; served: string[] } {
   const missing: string[] = [];
+  const served: string[] = [];
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
-    if (r.status() === 404 && !path.startsWith('/creators/api/'))
-      missing.push(`${r.request().method()} ${path}`);
+    if (path.startsWith('/creators/api/')) return;
+    if (r.status() === 404) missing.push(`${r.request().method()} ${path}`);
+    else if (r.ok()) served.push(path);
   });
-  return missing;
+  return { missing, served };
 }
 
-/** A reset stand-in and the app opened at "/", watching for files that answer 404. */
+/** A reset stand-in and the app opened at "/", watching the files it asks for. */
 async function freshApp(
   page: Page,
   request: APIRequestContext,
-): Promise<{ standIn: StandIn; missing: string[] }> {
+): Promise<{ standIn: StandIn; missing: string[]; served: string[] }> {
   const standIn = new StandIn(request);
   await standIn.reset();
-  const missing = watch404s(page);
+  const files = watchFiles(page);
   await page.goto('/');
-  return { standIn, missing };
+  return { standIn, ...files };
 }
 
 /** Whether every picture on the page has loaded and drawn. */
@@ -51,12 +53,11 @@ test('every picture a screen names exists: onboarding, sign-in entry, sign-up, s
   page,
   request,
 }) => {
-  const { missing } = await freshApp(page, request);
+  const { missing, served } = await freshApp(page, request);
   await expect(page.getByText('Welcome to the Future of Fashion')).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'onboarding');
   // Every page of the onboarding is laid out side by side, so all backgrounds load at once.
-  const loaded = () =>
-    page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+  const loaded = () => served;
   for (const path of [
     '/assets/images/onboarding_1.svg',
     '/assets/images/onboarding_2.svg',
@@ -205,54 +206,58 @@ async function signInOwner(page: Page): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
 }
 
-test('no counts are asked for before sign-in; a page whose code cannot load offers "Try again"; the assistant tab has a way back', async ({
-  page,
-  request,
-}) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
-  await page.goto('/');
-  await expect(page.getByTestId('onboarding').or(page.getByTestId('signin-page'))).toBeVisible({
-    timeout: 20_000,
+test.describe('without the service worker, whose fetches the journey cannot cut', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('no counts are asked for before sign-in; a page whose code cannot load offers "Try again"; the assistant tab has a way back', async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding').or(page.getByTestId('signin-page'))).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(1500);
+    const early = [
+      ...(await standIn.requests('v1/activity/unread')),
+      ...(await standIn.requests('v1/chats/unread')),
+    ];
+    expect(early).toEqual([]);
+
+    await signInOwner(page);
+    await expect.poll(async () => (await standIn.requests('v1/activity/unread')).length).toBeGreaterThan(0);
+
+    // The network drops the activity screen's code: an error view, then the screen once it is back.
+    let tries = 0;
+    await page.route('**/assets/activity_screen-*.js', (route) => {
+      tries++;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByTestId('home-activity-bell').click();
+    const failed = page.getByTestId('page-error');
+    await expect(failed).toBeVisible();
+    await expect(failed.getByText("Couldn't open this page")).toBeVisible();
+    await expectAccessible(page, 'page that could not load');
+    // Tried once (React may try a second time), not again and again.
+    await page.waitForTimeout(500);
+    expect(tries).toBeLessThanOrEqual(2);
+    await page.unroute('**/assets/activity_screen-*.js');
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '5');
+    await expect(page.getByTestId('page-error')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Activity' }).first()).toBeVisible();
+
+    // The assistant tab hides the bar, so it has a back arrow of its own.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
+    await page.getByTestId('nav-tab-ai').click();
+    await expect(page.getByTestId('zevik-screen')).toBeVisible();
+    await expectAccessible(page, 'assistant tab');
+    await page.getByTestId('zevik-screen').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
   });
-  await page.waitForTimeout(1500);
-  const early = [
-    ...(await standIn.requests('v1/activity/unread')),
-    ...(await standIn.requests('v1/chats/unread')),
-  ];
-  expect(early).toEqual([]);
-
-  await signInOwner(page);
-  await expect.poll(async () => (await standIn.requests('v1/activity/unread')).length).toBeGreaterThan(0);
-
-  // The network drops the activity screen's code: an error view, then the screen once it is back.
-  let tries = 0;
-  await page.route('**/assets/activity_screen-*.js', (route) => {
-    tries++;
-    return route.abort('internetdisconnected');
-  });
-  await page.getByTestId('home-activity-bell').click();
-  const failed = page.getByTestId('page-error');
-  await expect(failed).toBeVisible();
-  await expect(failed.getByText("Couldn't open this page")).toBeVisible();
-  await expectAccessible(page, 'page that could not load');
-  // Tried once (React may try a second time), not again and again.
-  await page.waitForTimeout(500);
-  expect(tries).toBeLessThanOrEqual(2);
-  await page.unroute('**/assets/activity_screen-*.js');
-  await failed.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '5');
-  await expect(page.getByTestId('page-error')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Activity' }).first()).toBeVisible();
-
-  // The assistant tab hides the bar, so it has a back arrow of its own.
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
-  await page.getByTestId('nav-tab-ai').click();
-  await expect(page.getByTestId('zevik-screen')).toBeVisible();
-  await expectAccessible(page, 'assistant tab');
-  await page.getByTestId('zevik-screen').getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '0');
 });
 
 test.describe('the business face on a 320 px wide phone', () => {
