@@ -36,7 +36,7 @@ const featureMeetingPoints = {
 // What features may take from the shells: the services' context and the page registries.
 const shellMeetingPoints = {
   [src('app')]: ['creator_pages.tsx', 'creator_services.ts'],
-  [src('business/app')]: ['services_context.ts', 'business_pages.tsx'],
+  [src('business/app')]: ['services_context.ts', 'business_pages.tsx', 'limit_sheet.ts'],
 };
 
 const layerMessage = 'Imports run shells -> features -> core, models, business/core -> platform.';

@@ -7,6 +7,7 @@ import { registerMedia } from './media';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static_app';
 import { registerStoreMedia } from './routes/store';
+import { registerWebPages } from './web_pages';
 
 export const API_PREFIX = '/creators/api/';
 
@@ -54,6 +55,7 @@ export function createApp(opts: AppOptions): Hono {
   api.notFound((c) => apiError(c, 404, 'Not found.', 'NOT_FOUND'));
   app.route('/creators/api', api);
   registerStoreMedia(app);
+  registerWebPages(app);
 
   if (opts.distDir) serveBuiltApp(app, opts.distDir);
   return app;

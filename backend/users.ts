@@ -1,4 +1,5 @@
 import { defineSlice } from './state';
+import { nigerianMobile } from './phone';
 
 export type BusinessRole = 'owner' | 'manager' | 'tailor';
 
@@ -114,8 +115,9 @@ export function findUser(id: string): User | undefined {
   return users.get().find((u) => u.id === id);
 }
 
-/** Matches an e-mail (any case) or a phone number. */
+/** Matches an e-mail (any case) or a Nigerian mobile number in any common form. */
 export function findUserByLogin(login: string): User | undefined {
   const l = login.trim().toLowerCase();
-  return users.get().find((u) => u.email.toLowerCase() === l || u.phone === login.trim());
+  const mobile = nigerianMobile(login);
+  return users.get().find((u) => u.email.toLowerCase() === l || (mobile !== null && u.phone === mobile));
 }

@@ -16,6 +16,8 @@ const steps = [
       // Same-origin bases: every worker's stand-in serves this one build.
       VITE_API_BASE: '/creators',
       VITE_WEB_BASE: '/',
+      // Journeys answer Google's script themselves; the id only turns the Google buttons on.
+      VITE_GOOGLE_CLIENT_ID: 'e2e-client.apps.googleusercontent.com',
     },
   ],
   ['e2e', 'npx', ['playwright', 'test']],

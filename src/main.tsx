@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './core/theme/outfit_font';
 import { AppProviders } from './app/providers';
 import { installE2eHooks } from './app/e2e_hooks';
 import { startUp } from './app/start_up';

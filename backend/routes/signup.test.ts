@@ -54,9 +54,70 @@ describe('sign-up', () => {
     ['an under-18 birth date', { year_of_birth: new Date().getFullYear() - 10 }, 422],
     ['a 31 February', { month_of_birth: 2, day_of_month_of_birth: 31 }, 422],
     ['different passwords', { confirm_password: 'Other1!x' }, 422],
+    ['a known mobile in another form', { mobile: '+234 803 123 4567' }, 409],
   ])('refuses %s', async (_, change, status) => {
     const r = await call('v1/auth/signup', { method: 'POST', body: { ...account, ...change } });
     expect(r.status).toBe(status);
+  });
+
+  it.each([
+    ['a landline', { mobile: '012345678' }, 'Enter a Nigerian mobile number, e.g. 0803 123 4567.'],
+    [
+      'a Ghanaian mobile',
+      { mobile: '+233 24 123 4567' },
+      'Enter a Nigerian mobile number, e.g. 0803 123 4567.',
+    ],
+    ['letters', { mobile: 'call me' }, 'Enter a Nigerian mobile number, e.g. 0803 123 4567.'],
+    [
+      'an e-mail without a domain',
+      { email: 'ngozi@' },
+      "That email doesn't look right. Check the part after the @.",
+    ],
+    [
+      'an e-mail without a dot',
+      { email: 'ngozi@example' },
+      "That email doesn't look right. Check the part after the @.",
+    ],
+    [
+      'an e-mail ending in a dot',
+      { email: 'ngozi@example.' },
+      "That email doesn't look right. Check the part after the @.",
+    ],
+  ])('refuses %s with a message the app shows', async (_, change, message) => {
+    const r = await call('v1/auth/signup', { method: 'POST', body: { ...account, ...change } });
+    expect(r.status).toBe(422);
+    expect(r.body.error).toMatchObject({ message });
+  });
+
+  it('stores the mobile in one form, so it signs in typed any common way', async () => {
+    await call('v1/auth/signup', { method: 'POST', body: { ...account, mobile: '0803 555 0000' } });
+    expect(users.get().find((x) => x.email === 'ngozi@example.ng')?.phone).toBe('+2348035550000');
+  });
+});
+
+describe('sign-in by mobile number', () => {
+  it.each([
+    '08031234567',
+    '8031234567',
+    '2348031234567',
+    '+2348031234567',
+    '+234 803 123 4567',
+    '0803-123-4567',
+  ])('signs the owner in with %s', async (login) => {
+    const r = await call('v1/auth/signin', {
+      method: 'POST',
+      body: { emailOrMobile: login, password: 'Password1!' },
+    });
+    expect(r.status).toBe(200);
+    expect(typeof r.body.token).toBe('string');
+  });
+
+  it.each(['0803123456', '+44 803 123 4567', '18031234567'])('does not match %s', async (login) => {
+    const r = await call('v1/auth/signin', {
+      method: 'POST',
+      body: { emailOrMobile: login, password: 'Password1!' },
+    });
+    expect(r.status).toBe(401);
   });
 
   it('takes business details and a storefront with the new token; a taken tag is refused', async () => {

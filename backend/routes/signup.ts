@@ -3,6 +3,7 @@ import { apiError, jsonBody, requireCaller, str } from '../http';
 import { defineSlice, newId } from '../state';
 import { mintUserToken } from '../tokens';
 import { users, type User } from '../users';
+import { isEmailAddress, nigerianMobile } from '../phone';
 
 interface RegistryEntry {
   name: string;
@@ -164,13 +165,17 @@ export function registerSignup(api: Hono): void {
     const firstName = str(b.first_name).trim();
     const lastName = str(b.last_name).trim();
     const email = str(b.email).trim();
-    const mobile = str(b.mobile).trim();
+    const typedMobile = str(b.mobile).trim();
     const password = str(b.password);
-    if (!firstName || !lastName || !email || !mobile || !password) {
+    if (!firstName || !lastName || !email || !typedMobile || !password) {
       return apiError(c, 422, 'Please fill in all fields.', 'VALIDATION');
     }
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-      return apiError(c, 422, "That email doesn't look right.", 'VALIDATION');
+    if (!isEmailAddress(email)) {
+      return apiError(c, 422, "That email doesn't look right. Check the part after the @.", 'VALIDATION');
+    }
+    const mobile = nigerianMobile(typedMobile);
+    if (mobile === null) {
+      return apiError(c, 422, 'Enter a Nigerian mobile number, e.g. 0803 123 4567.', 'VALIDATION');
     }
     const problem = passwordProblem(password);
     if (problem) return apiError(c, 422, problem, 'WEAK_PASSWORD');

@@ -121,6 +121,20 @@ describe('time limits and the fallback path', () => {
     expect(log).toEqual(['Firebase init skipped: no firebase', 'Notifications init skipped: no push']);
   });
 
+  it('starts the first-frame work (the token renewal) only once the session hooks exist', async () => {
+    const seen: string[] = [];
+    const { deps } = depsWith({
+      // A frame that comes at once: whatever the callback finds is what exists at registration.
+      afterFirstFrame: (fn) => fn(),
+      refreshCreatorToken: () => {
+        seen.push(SessionGuard.onEnd ? 'hooks set' : 'no hooks yet');
+        return Promise.resolve();
+      },
+    });
+    await startUp(deps);
+    expect(seen).toEqual(['hooks set']);
+  });
+
   it('storage slower than 5 s: not staff, no token, nothing wiped', async () => {
     vi.useFakeTimers();
     await new SecureTokenStore().write('expired-garbage');

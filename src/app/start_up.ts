@@ -152,15 +152,6 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
     deps.debug(`Firebase init skipped: ${errorText(e)}`);
   }
 
-  deps.afterFirstFrame(() => {
-    // The first screen draws no business data; the repositories' code comes now.
-    void loadRepositories().catch(() => undefined);
-    void deps.refreshCreatorToken().catch(() => undefined);
-    withLimit(deps.initPushNotifications(), limits.pushSetUpMs).catch((e: unknown) =>
-      deps.debug(`Notifications init skipped: ${errorText(e)}`),
-    );
-  });
-
   try {
     const services = await withLimit(deps.createServices(), limits.servicesMs);
     const badge = deps.makeBadge(services);
@@ -178,18 +169,37 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
     };
     watchExpiry(services);
     deps.setStatusBar({ transparent: true, darkIcons: true });
+    afterFirstFrame(deps);
     return { services, badge, hub, isStaff, complete: true };
   } catch (e) {
     deps.debug(`Error during app initialization: ${errorText(e)}`);
     const services = await deps.createServices();
-    return {
+    const started = {
       services,
       badge: deps.makeBadge(services),
       hub: deps.makeHub(services),
       isStaff: false,
       complete: false,
     };
+    afterFirstFrame(deps);
+    return started;
   }
+}
+
+/**
+ * The token check and the push set-up, once the first frame is drawn. Registered only when the
+ * services and the session hooks exist, just before the root view is drawn, so a renewal refused
+ * at once ends the session through the same path as any later one.
+ */
+function afterFirstFrame(deps: StartUpDeps): void {
+  deps.afterFirstFrame(() => {
+    // The first screen draws no business data; the repositories' code comes now.
+    void loadRepositories().catch(() => undefined);
+    void deps.refreshCreatorToken().catch(() => undefined);
+    withLimit(deps.initPushNotifications(), limits.pushSetUpMs).catch((e: unknown) =>
+      deps.debug(`Notifications init skipped: ${errorText(e)}`),
+    );
+  });
 }
 
 /**

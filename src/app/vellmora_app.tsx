@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { appDialogs, DialogHost } from '../business/core/widgets/dialog_host';
 import { MessengerView } from '../core/navigation/messenger';
 import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
@@ -14,22 +14,23 @@ import { platform } from '../platform/platform';
 import { useThemeProvider } from '@/core/theme/theme_provider';
 import { AppTheme } from '../core/theme/app_theme';
 import { withRepositories } from '@/business/app/services';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
 /** The window title; index.html carries the same text for the first paint. */
 export const appTitle = 'Quillane for Vizodudu';
 
-const Shell = lazy(() =>
+const Shell = retryingLazy(() =>
   withRepositories(() => import('../business/app/shell')).then((m) => ({ default: m.Shell })),
 );
-const DashboardPage = lazy(() =>
+const DashboardPage = retryingLazy(() =>
   import('../features/home/presentation/dashboard_page').then((m) => ({ default: m.DashboardPage })),
 );
-const DesignManagerScreen = lazy(() =>
+const DesignManagerScreen = retryingLazy(() =>
   import('../features/design_manager/design_manager_screen').then((m) => ({
     default: m.DesignManagerScreen,
   })),
 );
-const StoreScreen = lazy(() =>
+const StoreScreen = retryingLazy(() =>
   import('../features/store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
 );
 

@@ -29,8 +29,12 @@ export class JsonSyntaxError extends SyntaxError {
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
+/** Deeper than any reply the backend writes; a deeper text is refused before the stack runs out. */
+export const maxJsonDepth = 512;
+
 class Reader {
   private i = 0;
+  private depth = 0;
   constructor(private readonly s: string) {}
 
   parse(): unknown {
@@ -51,8 +55,12 @@ class Reader {
 
   private value(): unknown {
     const c = this.s[this.i];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
+    if (c === '{' || c === '[') {
+      if (++this.depth > maxJsonDepth) throw new JsonSyntaxError('nesting too deep', this.i);
+      const v = c === '{' ? this.object() : this.array();
+      this.depth--;
+      return v;
+    }
     if (c === '"') return this.string();
     if (c === 't') return this.word('true', true);
     if (c === 'f') return this.word('false', false);

@@ -3,7 +3,7 @@ import { LoginResponse, PortfolioResponse as AuthPortfolio, UserResponse } from 
 import { Creator as CardCreator } from './creator_portfolio';
 import { Design, isTakenDown, parseTakenDownAt } from './designs';
 import { APIError } from './error';
-import { decodeJson, isJsonObject, type JsonObject } from './json_decode';
+import { decodeJson, isJsonObject, JsonSyntaxError, type JsonObject } from './json_decode';
 
 const obj = (text: string): JsonObject => {
   const v = decodeJson(text);
@@ -152,6 +152,14 @@ describe('decodeJson', () => {
     });
     expect(() => decodeJson('<html>')).toThrow();
     expect(() => decodeJson('{"a":1,}')).toThrow();
+  });
+
+  it('refuses nesting thousands of levels deep with its own error, not a stack overflow', () => {
+    const deepList = '['.repeat(100_000) + ']'.repeat(100_000);
+    const deepMap = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+    for (const text of [deepList, deepMap]) expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+    const fine = '['.repeat(100) + ']'.repeat(100);
+    expect(decodeJson(fine)).toBeInstanceOf(Array);
     expect(() => decodeJson('01')).toThrow();
     expect(JSON.stringify(decodeJson('{"p":2.5}'))).toBe('{"p":2.5}');
   });

@@ -3,7 +3,7 @@ import { BrowserLauncherBadge } from './badge/browser_badge';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { SystemClock } from './clock/clock';
 import { BrowserDeviceInfo } from './device/browser_device';
-import { UnavailableGoogleAuth } from './google_auth/browser_google_auth';
+import { IdentityServicesGoogleAuth } from './google_auth/browser_google_auth';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import { BrowserUrlLauncher } from './launcher/browser_launcher';
 import { BrowserAppLifecycle } from './lifecycle/browser_lifecycle';
@@ -39,7 +39,8 @@ export function browserPlatform(): Platform {
       import.meta.env.VITE_E2E_HOOKS === '1'
         ? new E2ePushMessaging(import.meta.env.VITE_VAPID_PUBLIC_KEY)
         : new WebPushMessaging(import.meta.env.VITE_VAPID_PUBLIC_KEY),
-    googleAuth: new UnavailableGoogleAuth(),
+    // Without a client id of the build, Google sign-in is not offered at all.
+    googleAuth: new IdentityServicesGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? ''),
     haptics: new BrowserHaptics(),
   };
 }

@@ -1,11 +1,12 @@
 import { Box, CircularProgress } from '@mui/material';
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageBuilder } from '@/core/navigation/navigator';
 import { withRepositories } from './services';
+import { retryingLazy, PageErrorBoundary } from '@/core/widgets/lazy_page';
 
 // The business screens load on first use, so the first screen stays small.
 function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await withRepositories(load))[name] as ComponentType<P> }));
+  return retryingLazy(async () => ({ default: (await withRepositories(load))[name] as ComponentType<P> }));
 }
 
 export const ClientsScreen = lazyNamed<object>(
@@ -68,19 +69,21 @@ export const MessagesPage = lazyNamed<{ refreshPeriodMs: number; onBack?: () => 
 /** A lazily loaded page, with a spinner while its code arrives. */
 export function Loaded({ children }: { children: ReactNode }) {
   return (
-    <Suspense
-      fallback={
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      }
-    >
-      {children}
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense
+        fallback={
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        }
+      >
+        {children}
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
-const SignInScreen = lazy(() =>
+const SignInScreen = retryingLazy(() =>
   withRepositories(() => import('@/business/features/auth/presentation/sign_in_screen')).then((m) => ({
     default: m.SignInScreen,
   })),

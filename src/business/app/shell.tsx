@@ -154,6 +154,8 @@ export function Shell() {
                 label={t.label}
                 value={i}
                 data-testid={`shell-tab-${i}`}
+                // Five equal shares of the width: the toolkit's 80 px minimum would not fit 320 px.
+                sx={{ minWidth: 0, flex: '1 1 0', px: 0.5 }}
                 icon={
                   badge ? (
                     <Badge

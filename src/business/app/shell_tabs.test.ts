@@ -15,6 +15,41 @@ describe('shell tabs', () => {
   });
 
   it.each([
+    [
+      'owner',
+      [
+        'todayOutlined/today',
+        'menuBookOutlined/menuBook',
+        'contentCutOutlined/contentCut',
+        'walletOutlined/wallet',
+        'menu/menu',
+      ],
+    ],
+    [
+      'manager',
+      [
+        'todayOutlined/today',
+        'menuBookOutlined/menuBook',
+        'contentCutOutlined/contentCut',
+        'chatBubbleOutline/chatBubble',
+        'menu/menu',
+      ],
+    ],
+    [
+      'tailor',
+      [
+        'todayOutlined/today',
+        'menuBookOutlined/menuBook',
+        'contentCutOutlined/contentCut',
+        'paletteOutlined/palette',
+        'menu/menu',
+      ],
+    ],
+  ] as const)('%s has outlined icons that fill in when selected (More keeps one)', (role, icons) => {
+    expect(shellTabs(role).map((t) => `${t.icon}/${t.selectedIcon}`)).toEqual(icons);
+  });
+
+  it.each([
     [0, null],
     [7, '7'],
     [99, '99'],

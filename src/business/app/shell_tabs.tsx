@@ -23,14 +23,14 @@ const tab = (label: string, icon: IconName, selectedIcon: IconName, page: ShellP
 /** The shell's tabs for a role; only the fourth one differs. */
 export function shellTabs(role: Role): ShellTab[] {
   let fourth: ShellTab;
-  if (role === 'owner') fourth = tab('Money', 'wallet', 'wallet', 'money');
+  if (role === 'owner') fourth = tab('Money', 'walletOutlined', 'wallet', 'money');
   else if (access.staffHasMessages(role))
     fourth = tab('Messages', 'chatBubbleOutline', 'chatBubble', 'messages');
-  else fourth = tab('Huemark™', 'palette', 'palette', 'huemark');
+  else fourth = tab('Huemark™', 'paletteOutlined', 'palette', 'huemark');
   return [
     tab('Today', 'todayOutlined', 'today', 'today'),
-    tab('Clients', 'menuBook', 'menuBook', 'clients'),
-    tab('Jobs', 'contentCut', 'contentCut', 'jobs'),
+    tab('Clients', 'menuBookOutlined', 'menuBook', 'clients'),
+    tab('Jobs', 'contentCutOutlined', 'contentCut', 'jobs'),
     fourth,
     tab('More', 'menu', 'menu', 'more'),
   ];

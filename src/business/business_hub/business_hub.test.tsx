@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '../core/session/secure_token_store';
 import { BusinessHub } from './business_hub';
@@ -75,6 +75,29 @@ describe('BusinessHub', () => {
     expect(screen.getByTestId('hub-business-name')).toHaveTextContent('Your business');
     expect(screen.queryByText(/^Requests/)).toBeNull();
     expect(requestsAsked).toBe(0);
+  });
+
+  it('never lets a slow first load overwrite the newer reply of a pull', async () => {
+    let asked = 0;
+    backend({ role: 'manager', business_name: 'Adaeze Couture' }, () => HttpResponse.json({ items: [] }));
+    server.use(
+      http.get(`${API}/v1/jobs`, async () => {
+        // The first load and the offline warm-up read the jobs at start; both are slow.
+        const first = ++asked <= 2;
+        if (first) await delay(400);
+        return HttpResponse.json({ items: [job(first ? 'old' : 'new', 'fitting')] });
+      }),
+    );
+    await open('manager');
+    await waitFor(() => expect(asked).toBe(2));
+    const hub = screen.getByTestId('business-hub');
+    fireEvent.touchStart(hub, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(hub, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(hub);
+    expect(await screen.findByTestId('hub-job-new')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.queryByTestId('hub-job-old')).toBeNull();
+    expect(screen.getByTestId('hub-job-new')).toBeInTheDocument();
   });
 
   it('keeps the tools when the jobs cannot be read', async () => {

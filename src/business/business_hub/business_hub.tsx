@@ -67,22 +67,27 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
 
   const go = useCallback((build: () => ReactNode) => void nav.push(() => <Loaded>{build()}</Loaded>), [nav]);
 
+  // Each refresh is numbered; only the latest one may write what it read, so a slow earlier reply
+  // (the first load, overtaken by a pull) cannot overwrite a newer one.
+  const latest = useRef(0);
   const refresh = useCallback(async () => {
+    const round = ++latest.current;
+    const current = () => mounted.current && round === latest.current;
     const role = services.session.me?.role ?? 'owner';
     setJobs({ kind: 'loading' });
     const jobsRead = services.jobs
       .list()
       .then((page) => {
-        if (mounted.current) setJobs({ kind: 'done', jobs: dueSoon(page.value.items) });
+        if (current()) setJobs({ kind: 'done', jobs: dueSoon(page.value.items) });
       })
       .catch(() => {
-        if (mounted.current) setJobs({ kind: 'failed' });
+        if (current()) setJobs({ kind: 'failed' });
       });
     if (access.can(role, 'requests')) {
       services.requests
         .list({ status: 'open' })
         .then((page) => {
-          if (mounted.current) setOpenRequests(page.value.items.length);
+          if (current()) setOpenRequests(page.value.items.length);
         })
         .catch(() => {});
     }

@@ -7,6 +7,14 @@ const labels = (role: Role, money: boolean, open: number | null = null) =>
   hubTools(role, grant(role, money), open).map((t) => t.label);
 
 describe('hub tools', () => {
+  it('gives every tool an icon of its own, Group orders and Staff included', () => {
+    const tools = hubTools('owner', grant('owner', true), null);
+    const icons = tools.map((t) => t.icon);
+    expect(new Set(icons).size).toBe(icons.length);
+    const iconOf = (label: string) => tools.find((t) => t.label === label)?.icon;
+    expect([iconOf('Group orders'), iconOf('Staff')]).toEqual(['groups', 'group']);
+  });
+
   it.each([
     [
       'owner',

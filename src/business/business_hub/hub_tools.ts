@@ -27,7 +27,7 @@ export function hubTools(role: Role, grant: Grant, openRequests: number | null):
     if (show) tools.push({ label, icon, page });
   };
   const owner = role === 'owner';
-  add(true, 'Clients', 'menuBook', 'clients');
+  add(true, 'Clients', 'menuBookOutlined', 'clients');
   add(access.can(role, 'book', { write: true }), 'Scan notebook', 'scanner', 'scan');
   add(true, 'Job cards', 'contentCut', 'jobs');
   add(grant.can('invoices'), 'Invoices', 'receipt', 'invoices');
@@ -37,10 +37,10 @@ export function hubTools(role: Role, grant: Grant, openRequests: number | null):
     'inbox',
     'requests',
   );
-  add(access.can(role, 'groupOrders'), 'Group orders', 'group', 'groupOrders');
+  add(access.can(role, 'groupOrders'), 'Group orders', 'groups', 'groupOrders');
   add(!owner, 'Zevik', 'autoAwesome', 'zevik');
-  add(grant.can('money'), owner ? 'Money & wallet' : 'Money', 'wallet', 'money');
-  add(!owner, 'Huemark™', 'palette', 'huemark');
+  add(grant.can('money'), owner ? 'Money & wallet' : 'Money', 'walletOutlined', 'money');
+  add(!owner, 'Huemark™', 'paletteOutlined', 'huemark');
   add(!owner && access.can(role, 'designs'), 'Storefront tags', 'sell', 'storefront');
   add(access.can(role, 'staff'), 'Staff', 'group', 'staff');
   return tools;

@@ -11,8 +11,9 @@ describe('storefrontUrl', () => {
     ['https://quillane.test//', 'adaeze', 'https://quillane.test//@adaeze'],
     ['https://quillane.test', '#adaeze', 'https://quillane.test/@adaeze'],
     // Only the first "#" goes, wherever it stands.
-    ['https://quillane.test', 'ada#eze#', 'https://quillane.test/@adaeze#'],
-    ['https://quillane.test', '##adaeze', 'https://quillane.test/@#adaeze'],
+    ['https://quillane.test', 'ada#eze#', 'https://quillane.test/@adaeze%23'],
+    ['https://quillane.test', '##adaeze', 'https://quillane.test/@%23adaeze'],
+    ['https://quillane.test', 'ada eze/x?y', 'https://quillane.test/@ada%20eze%2Fx%3Fy'],
   ])('%s with %j is %s', (webBase, handle, url) => {
     expect(storefrontUrl(config(webBase), handle)).toBe(url);
   });

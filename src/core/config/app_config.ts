@@ -30,7 +30,10 @@ export const appConfig: AppConfig = Object.freeze({
   privacyEmail: import.meta.env.VITE_PRIVACY_EMAIL ?? '',
 });
 
-/** The public storefront address of a handle: web base, "/@", the handle without its first "#". */
+/**
+ * The public storefront address of a handle: web base, "/@", the handle without its first "#",
+ * encoded so that a stray "#", "?" or "/" stays part of the handle.
+ */
 export function storefrontUrl(config: AppConfig, handle: string): string {
-  return `${stripSlash(config.webBase)}/@${handle.replace('#', '')}`;
+  return `${stripSlash(config.webBase)}/@${encodeURIComponent(handle.replace('#', ''))}`;
 }

@@ -1,5 +1,6 @@
 import { createContext, memo, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../state/change_notifier';
+import { PageErrorBoundary } from '@/core/widgets/lazy_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -232,7 +233,9 @@ export function NavigatorView({ navigator = appNavigatorKey.current, onBackSubsc
             }}
           >
             <RouteContext.Provider value={r}>
-              <RouteBody route={r} />
+              <PageErrorBoundary>
+                <RouteBody route={r} />
+              </PageErrorBoundary>
             </RouteContext.Provider>
           </div>
         );

@@ -53,6 +53,21 @@ describe('PushNotification', () => {
     expect(save?.headers.get('token')).toBe('session');
   });
 
+  it('asks for the permission on the first start only, and checks it later without asking', async () => {
+    await setUp();
+    expect(notifications.asked).toBe(1);
+    // A later start of the app: the same device, a new service.
+    PushNotification.resetForTest();
+    await PushNotification.instance.initPushNotification();
+    expect(notifications.asked).toBe(1);
+
+    notifications.permission = false;
+    expect(await PushNotification.instance.areNotificationsEnabled()).toBe(false);
+    await PushNotification.instance.display(chatPush('c9'));
+    expect(notifications.shown).toHaveLength(0);
+    expect(notifications.asked).toBe(1);
+  });
+
   it('syncToken without a session stores the token but sends nothing', async () => {
     const { seen } = await setUp(false);
     expect(await platform().secureStore.read('firebaseToken')).toBe('test-push-token');

@@ -65,6 +65,9 @@ function notificationIdOf(m: PushMessage): number {
   return nextNotificationId++;
 }
 
+/** Set once the user has been asked for the notification permission. */
+export const notificationsAskedKey = 'notificationsAsked';
+
 /** The app's one push-notification service. */
 export class PushNotification {
   private static _instance: PushNotification | null = null;
@@ -104,8 +107,13 @@ export class PushNotification {
       PushNotification.clearChatNotifications = (chatId: string) => {
         void notifications.cancel(0, chatNotificationTag(chatId)).catch(() => undefined);
       };
-      await this.requestNotificationPermissions();
-      await this.requestFirebasePermissions();
+      // The user is asked on the first start only; later starts read the answer they gave.
+      const prefs = platform().prefs;
+      if (prefs.getString(notificationsAskedKey) === null) {
+        prefs.setString(notificationsAskedKey, 'true');
+        await this.requestNotificationPermissions();
+        await this.requestFirebasePermissions();
+      }
       await this.syncToken();
       const stored = await this.storage.getFirebaseToken();
       if (!stored) await this.obtainFirstToken();
@@ -163,7 +171,7 @@ export class PushNotification {
 
   async areNotificationsEnabled(): Promise<boolean> {
     try {
-      return await platform().notifications.requestPermission();
+      return await platform().notifications.isPermitted();
     } catch (err) {
       SysLogger.logError(`Error checking notification permissions: ${errText(err)}`);
       return true;

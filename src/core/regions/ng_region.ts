@@ -49,6 +49,21 @@ export class NgRegion {
     return new NgRegion(state, lga, lcda);
   }
 
+  /** The region a completed step wrote with `toFields` (under the same prefix); unset when none. */
+  static fromFields(fields: Readonly<Record<string, unknown>>, prefix = ''): NgRegion {
+    const text = (k: string) => {
+      const v = fields[`${prefix}${k}`];
+      return typeof v === 'string' ? v : '';
+    };
+    const state = text('state');
+    if (state === '') return NgRegion.initial;
+    const lga = text('lga');
+    if (lga === '') return NgRegion.of(state);
+    const region = NgRegion.of(state, lga);
+    // An LGA with development areas was completed with one ("" is the LGA's main area).
+    return region.needsArea ? NgRegion.of(state, lga, text('lcda')) : region;
+  }
+
   withState(state: string): NgRegion {
     return new NgRegion(state, null, null);
   }

@@ -85,7 +85,8 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
       background: { default: roles.scaffold, paper: roles.surface },
       text: { primary: roles.onSurface },
     },
-    typography: { fontFamily: '"Outfit", "Roboto", sans-serif' },
+    // Buttons read as written (the toolkit would set them in capitals).
+    typography: { fontFamily: '"Outfit", "Roboto", sans-serif', button: { textTransform: 'none' } },
     components: {
       // Every spinner tells assistive technology what it stands for.
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },

@@ -16,8 +16,19 @@ describe('json readers', () => {
     [Number.NaN, 9],
     ['Infinity', 9],
     ['0x10', 9],
+    ['9'.repeat(400), 9],
+    [2 ** 53, 9],
+    [-(2 ** 53), 9],
+    [1e300, 9],
+    ['1e400', 9],
+    ['9007199254740991', 9007199254740991],
   ])('integer(%j) with default 9 is %j', (value, out) => {
     expect(json.integer(value, 9)).toBe(out);
+  });
+
+  it('reads a whole number beyond what it can count exactly as not a number', () => {
+    expect(json.integer(BigInt(2) ** BigInt(60), 9)).toBe(9);
+    expect(json.integer(BigInt(41), 9)).toBe(41);
   });
 
   it('intOrNull keeps null apart from an unreadable value', () => {
@@ -25,6 +36,7 @@ describe('json readers', () => {
     expect(json.intOrNull(undefined)).toBeNull();
     expect(json.intOrNull('abc')).toBe(0);
     expect(json.intOrNull('41')).toBe(41);
+    expect(json.intOrNull('9'.repeat(400))).toBe(0);
   });
 
   it.each([

@@ -51,14 +51,21 @@ function strOrNull(v: unknown): string | null {
   return s === '' ? null : s;
 }
 
+/** A whole number the app can count with exactly; beyond 2^53 it is not a number to us. */
+function safeWhole(x: number, def: number): number {
+  if (!Number.isFinite(x)) return def;
+  const r = roundHalfAway(x);
+  return Number.isSafeInteger(r) ? r : def;
+}
+
 function integer(v: unknown, def = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? roundHalfAway(v) : def;
-  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'number') return safeWhole(v, def);
+  if (typeof v === 'bigint') return safeWhole(Number(v), def);
   if (typeof v === 'string') {
     const t = v.trim();
-    if (wholeText.test(t)) return roundHalfAway(Number(t));
+    if (wholeText.test(t)) return safeWhole(Number(t), def);
     const d = readDecimal(t);
-    return d === null ? def : roundHalfAway(d);
+    return d === null ? def : safeWhole(d, def);
   }
   return def;
 }

@@ -15,6 +15,11 @@ function label(count: number): string {
   return count < 100 ? String(count) : '99+';
 }
 
+/** A spoken name for an icon with a count badge, holding the number the badge shows. */
+export function withCountLabel(name: string, count: number): string {
+  return count >= 1 ? `${name}, ${label(count)} new` : name;
+}
+
 /** A red count pill on the corner of an icon; nothing below 1. */
 export function CountBadge({
   count,

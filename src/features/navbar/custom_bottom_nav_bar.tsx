@@ -17,6 +17,7 @@ import { ShareModal } from './share_modal';
 import { chatUnread } from '../messages/data/chat_hub';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import { brandColours } from '@/core/theme/brand_colours';
+import { appImage } from '@/core/widgets/app_images';
 
 export interface CustomBottomNavBarProps {
   /** Highlighted item 0 to 4, or -1 for none. */
@@ -333,7 +334,7 @@ function NavItemView({
   const size = selected ? 27 : 25;
   let picture = item.assistant ? (
     <Avatar
-      src="/assets/logo/logo_head.png"
+      src={appImage('logo/logo_head.svg')}
       alt=""
       aria-hidden
       slotProps={{ img: { onError: () => undefined } }}

@@ -6,6 +6,7 @@ import { AppLogo } from '@/core/widgets/app_logo';
 import { platform } from '@/platform/platform';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import { brandColours } from '@/core/theme/brand_colours';
+import { siFacebook, siInstagram, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
 
 export type SocialApp = 'whatsapp' | 'facebook' | 'x';
 
@@ -130,34 +131,21 @@ function Tile({
   );
 }
 
-const brand: Record<string, { bg: string; text: string }> = {
-  whatsapp: { bg: brandColours.whatsapp, text: 'W' },
-  instagram: { bg: brandColours.instagram, text: 'IG' },
-  facebook: { bg: brandColours.facebook, text: 'f' },
-  x: { bg: brandColours.black, text: 'X' },
-};
+/** The brands' own marks, drawn in their colours; each mark is one SVG path on a 24 × 24 grid. */
+const brand = {
+  whatsapp: siWhatsapp,
+  instagram: siInstagram,
+  facebook: siFacebook,
+  x: siX,
+} as const satisfies Record<string, SimpleIcon>;
 
-function TileImage({ icon }: { icon: string }) {
-  const b = brand[icon];
-  if (!b)
+function TileImage({ icon }: { icon: CreatorIconName | keyof typeof brand }) {
+  if (!Object.hasOwn(brand, icon))
     return <CreatorIcon name={icon as CreatorIconName} sx={{ fontSize: 30, color: brandColours.grey800 }} />;
+  const mark = brand[icon as keyof typeof brand];
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 30,
-        height: 30,
-        borderRadius: '8px',
-        bgcolor: b.bg,
-        color: brandColours.white,
-        fontWeight: 700,
-        fontSize: 14,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {b.text}
+    <Box component="svg" viewBox="0 0 24 24" aria-hidden sx={{ width: 30, height: 30 }}>
+      <path d={mark.path} fill={`#${mark.hex}`} />
     </Box>
   );
 }

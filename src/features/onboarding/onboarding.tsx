@@ -5,6 +5,7 @@ import { platform } from '@/platform/platform';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { creatorPages } from '@/app/creator_pages';
 import { brandColours } from '@/core/theme/brand_colours';
+import { appImage, overPicture } from '@/core/widgets/app_images';
 
 const pageCount = 4;
 
@@ -54,11 +55,8 @@ function Backdrop({ background, children }: { background: string; children: Reac
     >
       <Box
         component="img"
-        src="/assets/logo/logo_head.png"
+        src={appImage('logo/logo_head.svg')}
         alt=""
-        onError={(e) => {
-          e.currentTarget.style.visibility = 'hidden';
-        }}
         sx={{
           position: 'absolute',
           width: '12vw',
@@ -119,7 +117,10 @@ function Skip({ onSkip }: { onSkip?: () => void }) {
 export function OnboardingScreen1({ replay, onNext }: PageProps) {
   return (
     <Backdrop
-      background={`linear-gradient(180deg, ${brandColours.cocoa} 0%, rgba(0,0,0,0.4) 55%, ${brandColours.black} 100%)`}
+      background={overPicture(
+        `linear-gradient(180deg, rgba(0,0,0,0) 0%, rgba(0,0,0,0.4) 55%, ${brandColours.black} 100%)`,
+        'images/onboarding_1.svg',
+      )}
     >
       <Box sx={{ flex: 1 }} />
       <Box sx={{ px: 3, pb: '15vh' }}>
@@ -192,7 +193,10 @@ export function OnboardingScreen2(props: PageProps) {
   return (
     <FeatureScreen
       {...props}
-      background={`linear-gradient(180deg, ${brandColours.camel} 0%, ${brandColours.brandBlue} 100%)`}
+      background={overPicture(
+        'linear-gradient(180deg, rgba(217,185,138,0.8) 0%, rgba(33,97,207,0.92) 100%)',
+        'images/onboarding_1.svg',
+      )}
       heading={
         <>
           <IconSquare icon="trendingUp" />
@@ -210,7 +214,10 @@ export function OnboardingScreen3(props: PageProps) {
   return (
     <FeatureScreen
       {...props}
-      background={`linear-gradient(180deg, rgba(198,40,40,0.55) 0%, ${brandColours.maroon} 100%)`}
+      background={overPicture(
+        'linear-gradient(180deg, rgba(198,40,40,0.55) 0%, rgba(127,0,0,0.95) 100%)',
+        'images/fabric_rolls.svg',
+      )}
       heading={
         <>
           <IconSquare icon="palette" white />
@@ -231,7 +238,12 @@ export function OnboardingScreen4({
   onSignIn,
 }: PageProps & { onSignUp: () => void; onSignIn: () => void }) {
   return (
-    <Backdrop background={`linear-gradient(180deg, rgba(0,0,0,0.2) 0%, ${brandColours.midnight} 100%)`}>
+    <Backdrop
+      background={overPicture(
+        `linear-gradient(180deg, rgba(0,0,0,0.2) 0%, ${brandColours.midnight} 100%)`,
+        'images/onboarding_2.svg',
+      )}
+    >
       <Box sx={{ flex: 1 }} />
       <Box
         sx={{ flex: 1, px: 3, pb: 3, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}

@@ -40,6 +40,10 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return (await Notification.requestPermission()) === 'granted';
   }
 
+  isPermitted(): Promise<boolean> {
+    return Promise.resolve(BrowserLocalNotifications.supported() && Notification.permission === 'granted');
+  }
+
   private static keyOf(id: number, tag?: string): string {
     return `${tag ?? ''}#${id}`;
   }

@@ -20,7 +20,10 @@ export interface LocalNotification {
 export interface LocalNotifications {
   initialize(onTap: (payload: string | null) => void): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks the user (when the answer is not known yet) and resolves whether notifications may show. */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may show, without asking anyone. */
+  isPermitted(): Promise<boolean>;
   show(n: LocalNotification): Promise<void>;
   cancel(id: number, tag?: string): Promise<void>;
 }
@@ -29,6 +32,8 @@ export class MemoryLocalNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
   permission = true;
+  /** How often the user was asked. */
+  asked = 0;
   private onTap: ((payload: string | null) => void) | null = null;
   initialize(onTap: (payload: string | null) => void): Promise<void> {
     this.onTap = onTap;
@@ -39,6 +44,10 @@ export class MemoryLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
   requestPermission(): Promise<boolean> {
+    this.asked++;
+    return Promise.resolve(this.permission);
+  }
+  isPermitted(): Promise<boolean> {
     return Promise.resolve(this.permission);
   }
   show(n: LocalNotification): Promise<void> {

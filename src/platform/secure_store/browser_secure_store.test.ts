@@ -23,6 +23,15 @@ describe('BrowserSecureStore', () => {
     expect(await store.readAll()).toEqual({ token, userLogin: 'amaka@adaeze-couture.ng' });
   });
 
+  it('answers a read with the value of a write asked for just before it, awaited or not', async () => {
+    const { store } = fresh();
+    await store.write('designId', 'dsn_first');
+    void store.write('designId', 'dsn_second');
+    expect(await store.read('designId')).toBe('dsn_second');
+    void store.delete('designId');
+    expect(await store.read('designId')).toBeNull();
+  });
+
   it('keeps only ciphertext in IndexedDB, with a fresh nonce per write', async () => {
     const { names, store } = fresh();
     await store.write('password', 'Password1!');

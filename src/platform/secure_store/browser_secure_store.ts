@@ -34,6 +34,8 @@ export class BrowserSecureStore implements SecureStore {
   private readonly keys: UseStore;
   private readonly crypto: Crypto;
   private key: Promise<CryptoKey> | null = null;
+  /** The last operation asked for; each one starts when the one before it has settled. */
+  private tail: Promise<unknown> = Promise.resolve();
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
@@ -96,29 +98,42 @@ export class BrowserSecureStore implements SecureStore {
     }
   }
 
-  async read(key: string): Promise<string | null> {
-    return this.open(key, await get(key, this.values));
+  /**
+   * Runs operations in the order they were asked for. Sealing takes a moment, so without this a
+   * read asked right after a write that nobody awaited (the design to open, then its page) could
+   * still find the old value.
+   */
+  private inOrder<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(op, op);
+    this.tail = run.catch(() => undefined);
+    return run;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    await set(key, await this.seal(key, value), this.values);
+  read(key: string): Promise<string | null> {
+    return this.inOrder(async () => this.open(key, await get(key, this.values)));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.inOrder(async () => set(key, await this.seal(key, value), this.values));
   }
 
   delete(key: string): Promise<void> {
-    return del(key, this.values);
+    return this.inOrder(() => del(key, this.values));
   }
 
   deleteAll(): Promise<void> {
-    return clear(this.values);
+    return this.inOrder(() => clear(this.values));
   }
 
-  async readAll(): Promise<Record<string, string>> {
-    const out: Record<string, string> = {};
-    for (const [k, sealed] of await entries<IDBValidKey, unknown>(this.values)) {
-      if (typeof k !== 'string') continue;
-      const text = await this.open(k, sealed);
-      if (text !== null) out[k] = text;
-    }
-    return out;
+  readAll(): Promise<Record<string, string>> {
+    return this.inOrder(async () => {
+      const out: Record<string, string> = {};
+      for (const [k, sealed] of await entries<IDBValidKey, unknown>(this.values)) {
+        if (typeof k !== 'string') continue;
+        const text = await this.open(k, sealed);
+        if (text !== null) out[k] = text;
+      }
+      return out;
+    });
   }
 }

@@ -221,6 +221,44 @@ describe('ApiClient failures', () => {
     expect([e.statusCode, e.isOffline]).toEqual([0, true]);
   });
 
+  it('gives up on a reply head that does not come within the connect limit', async () => {
+    server.use(
+      http.get(`${API}/v1/stalled-head`, async () => {
+        await delay(600);
+        return HttpResponse.json({});
+      }),
+    );
+    const { client } = clientWith('t', { connectMs: 30, sendMs: 5_000, receiveMs: 5_000 });
+    const started = Date.now();
+    const e = (await client.get('v1/stalled-head').catch((err: unknown) => err)) as ApiException;
+    expect([e.statusCode, e.isOffline]).toEqual([0, true]);
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+
+  it.each([
+    ['a cut reply', '{"items": [{"id": "r1"'],
+    ['an HTML page', '<html>Sign in to the Wi-Fi</html>'],
+    ['garbage', 'ok'],
+    ['nesting deeper than any reply', '['.repeat(100_000) + ']'.repeat(100_000)],
+  ])('treats %s with status 200 as a reply of the wrong type, not an empty answer', async (_what, body) => {
+    capture('get', 'v1/requests', () => new HttpResponse(body, { status: 200 }));
+    const e: unknown = await clientWith('t')
+      .client.get('v1/requests')
+      .catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(TypeError);
+    expect(e).not.toBeInstanceOf(ApiException);
+  });
+
+  it('reads an error reply nested thousands of levels deep as a reply without a message', async () => {
+    const deep = '{"error":'.repeat(50_000) + '1' + '}'.repeat(50_000);
+    capture('get', 'v1/me', () => new HttpResponse(deep, { status: 400 }));
+    const e = (await clientWith('t')
+      .client.get('v1/me')
+      .catch((err: unknown) => err)) as ApiException;
+    expect(e).toBeInstanceOf(ApiException);
+    expect([e.statusCode, e.message, e.body]).toEqual([400, 'Something went wrong. Please try again.', null]);
+  });
+
   it('gives a server error page the fixed text of its status', async () => {
     capture('get', 'v1/me', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }));
     const e = (await clientWith('t')

@@ -126,9 +126,10 @@ export interface CallOptions {
 }
 
 /**
- * The time limits, in milliseconds. A browser does not tell connecting from sending, so those two
- * share one limit that runs until the reply's headers arrive; receiving is the reading of the
- * reply's body after that.
+ * The time limits, in milliseconds. A browser does not tell connecting from sending: the reply's
+ * head must arrive within the connect limit (a stalled connection gives up there, and the offline
+ * copy answers), and only an upload, whose body may take long to leave the phone, also gets the
+ * send limit before its head. Receiving is the reading of the reply's body after the head.
  */
 export interface TimeLimits {
   connectMs: number;
@@ -269,14 +270,22 @@ export class ApiClient {
       init.body = JSON.stringify(req.body);
     }
 
-    const { status, text } = await this.exchange(this.urlOf(req.path, req.query), init);
+    const headMs = this.limits.connectMs + (req.form ? this.limits.sendMs : 0);
+    const { status, text } = await this.exchange(this.urlOf(req.path, req.query), init, headMs);
     const decoded = decode(text);
-    if (status < 200 || status > 299) throw this.badResponse(status, decoded, signedIn);
+    if (status < 200 || status > 299)
+      throw this.badResponse(status, decoded === unreadable ? text : decoded, signedIn);
+    // A cut or garbled reply is a reply of the wrong type: it must not read as an empty answer.
+    if (decoded === unreadable) throw new TypeError('The reply is not JSON.');
     return expectKind(decoded, req.expect) as T;
   }
 
   /** Sends and reads the whole reply under the time limits; transport failures become ApiExceptions. */
-  private async exchange(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+  private async exchange(
+    url: string,
+    init: RequestInit,
+    headMs: number,
+  ): Promise<{ status: number; text: string }> {
     const abort = new AbortController();
     const clock = platform().clock;
     let timedOut = false;
@@ -293,7 +302,7 @@ export class ApiClient {
     try {
       const res = await Promise.race([
         platform().http(url, { ...init, signal: abort.signal }),
-        limit(this.limits.connectMs + this.limits.sendMs),
+        limit(headMs),
       ]);
       clock.clearTimeout(timer);
       const text = await Promise.race([res.text(), limit(this.limits.receiveMs)]);
@@ -313,14 +322,40 @@ export class ApiClient {
   }
 }
 
-/** The reply's JSON; an empty reply (or an empty JSON text) is null, and one that is not JSON stays text. */
+/** Deeper than any reply the backend writes; reading a deeper one would exhaust the stack later. */
+const maxReplyDepth = 512;
+
+/** Whether the JSON text nests arrays and objects deeper than the limit (brackets in strings do not count). */
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > maxReplyDepth) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+const unreadable = Symbol('unreadable');
+
+/**
+ * The reply's JSON; an empty reply (or an empty JSON text) is null. A text that is not JSON, or
+ * nests deeper than any real reply, is `unreadable`.
+ */
 function decode(text: string): unknown {
   if (text === '') return null;
+  if (nestsTooDeep(text)) return unreadable;
   try {
     const value = JSON.parse(text) as unknown;
     return value === '' ? null : value;
   } catch {
-    return text;
+    return unreadable;
   }
 }
 

@@ -4,17 +4,28 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { Icon } from './icons';
 
-/** The plain app bar of a page, with a back arrow when there is a page below it. */
-export function PageScaffoldBar({ title, actions }: { title: string; actions?: ReactNode }) {
+/**
+ * The plain app bar of a page, with a back arrow when there is a page below it, or when the page
+ * is given its own way back (`onBack`, for a page shown inside a shell).
+ */
+export function PageScaffoldBar({
+  title,
+  actions,
+  onBack,
+}: {
+  title: string;
+  actions?: ReactNode;
+  onBack?: () => void;
+}) {
   const nav = useListenable(useNavigator());
   const route = useRoute();
   // Only a page that stands above another one offers a way back.
-  const canBack = route !== null && nav.routes.indexOf(route) > 0;
+  const canBack = onBack !== undefined || (route !== null && nav.routes.indexOf(route) > 0);
   return (
     <AppBar position="static" color="default" elevation={0}>
       <Toolbar>
         {canBack ? (
-          <IconButton edge="start" aria-label="Back" onClick={() => void nav.maybePop()}>
+          <IconButton edge="start" aria-label="Back" onClick={onBack ?? (() => void nav.maybePop())}>
             <Icon name="arrowBack" />
           </IconButton>
         ) : null}
@@ -33,15 +44,17 @@ export function PageScaffold({
   children,
   actions,
   testId,
+  onBack,
 }: {
   title: string;
   children?: ReactNode;
   actions?: ReactNode;
   testId?: string;
+  onBack?: () => void;
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} data-testid={testId}>
-      <PageScaffoldBar title={title} actions={actions} />
+      <PageScaffoldBar title={title} actions={actions} onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
         {children}
       </Box>

@@ -1,6 +1,7 @@
 import { Box, useTheme } from '@mui/material';
 import { format } from '@/core/utils/format';
 import { brandColours } from '@/core/theme/brand_colours';
+import { ownValue } from '@/core/utils/lookup';
 
 const green = brandColours.successGreen;
 const red = brandColours.dangerRed;
@@ -19,7 +20,7 @@ for (const w of ['draft', 'pending']) colours[w] = blueGrey;
 
 /** The colour of a backend status word (any case). */
 export function statusColor(status: string): string {
-  return colours[status.toLowerCase()] ?? blue;
+  return ownValue(colours, status.toLowerCase()) ?? blue;
 }
 
 // The pill's text is small, so it takes a shade of the status colour that stays readable on the

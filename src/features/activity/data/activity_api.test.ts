@@ -54,6 +54,33 @@ describe('ActivityItem', () => {
   });
 
   it.each([
+    ['2026-03-05T10:15:30Z', Date.UTC(2026, 2, 5, 10, 15, 30), 0],
+    ['2026-03-05T10:15:30.250007+01:00', Date.UTC(2026, 2, 5, 9, 15, 30, 250), 7],
+    ['2026-03-05 10:15:30-0230', Date.UTC(2026, 2, 5, 12, 45, 30), 0],
+    ['2026-03-05T10:15+01', Date.UTC(2026, 2, 5, 9, 15), 0],
+    ['2024-02-29T00:00:00z', Date.UTC(2024, 1, 29), 0],
+  ])('reads the ISO time %s', (text, utcMs, micros) => {
+    const i = ActivityItem.fromJson({ created_at: text });
+    expect([i.hasServerTime, i.createdAt.getTime(), i.createdAtMicros]).toEqual([true, utcMs, micros]);
+  });
+
+  it.each([
+    '+7',
+    '12',
+    '-1',
+    'Mar 5 2024',
+    '5 March 2024',
+    '2026-13-01',
+    '2025-02-29',
+    '2026-03-05T25:00',
+    '2026-3-5',
+    'junk',
+  ])('falls back to the time of reading for the loose text %j', (text) => {
+    const i = ActivityItem.fromJson({ created_at: text });
+    expect(i.hasServerTime).toBe(false);
+  });
+
+  it.each([
     ['like', 'Agbada', 'liked Agbada'],
     ['comment', '', 'commented on your design'],
     ['save', 'Gown', 'saved Gown'],

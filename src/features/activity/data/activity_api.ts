@@ -34,6 +34,11 @@ export class ActivityApi {
     return items.filter(isMap).map((m) => ActivityItem.fromJson(m));
   }
 
+  /** Whether a token is saved; without one the backend would only refuse the calls. */
+  async signedIn(): Promise<boolean> {
+    return !!(await this.client.tokenReader());
+  }
+
   async unread(): Promise<ActivityCounts> {
     const reply: unknown = await this.client.get<unknown>('v1/activity/unread');
     if (!isMap(reply)) throw new TypeError('unread counts is not an object');

@@ -14,6 +14,8 @@ function fakeApi(replies: Array<ActivityCounts | Error>) {
     unreadCalls: 0,
     seenCalls: 0,
     seenFails: false,
+    token: 'tok' as string | null,
+    signedIn: vi.fn(() => Promise.resolve(api.token !== null)),
     unread: vi.fn(() => {
       api.unreadCalls++;
       const r = replies.length > 1 ? replies.shift()! : replies[0];
@@ -37,6 +39,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('ActivityBadge polling', () => {
+  it('asks nothing while no token is saved, and counts from the first refresh after sign-in', async () => {
+    const api = fakeApi([counts(4)]);
+    api.token = null;
+    const badge = badgeOver(api);
+    badge.start();
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(api.unreadCalls).toBe(0);
+    api.token = 'tok';
+    await badge.refresh();
+    expect([api.unreadCalls, badge.counts.total]).toEqual([1, 4]);
+    badge.dispose();
+  });
+
   it('refreshes at start and every 60 s; start twice makes one observer and one timer', async () => {
     const api = fakeApi([counts(3, 1)]);
     const b = badgeOver(api);

@@ -64,6 +64,8 @@ export class ActivityBadge extends ChangeNotifier {
 
   async refresh(): Promise<void> {
     try {
+      // Nobody signed in: nothing to count, and no call the backend would refuse.
+      if (!(await this.api.signedIn())) return;
       this.set(await this.api.unread());
     } catch {
       // The next tick, push, resume or session change tries again.

@@ -6,19 +6,53 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-const fraction = /[T ]\d{2}:\d{2}(?::\d{2})?[.,](\d+)/;
+/**
+ * ISO 8601 as the backend writes it: a calendar date, optionally a time after "T" or a blank
+ * (minutes, seconds and a fraction as far as given) and optionally "Z" or an offset.
+ */
+const isoTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
-/** Reads an ISO 8601 time; a time without an offset is local time. Null when unreadable. */
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysIn(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : monthDays[month - 1];
+}
+
+/**
+ * Reads an ISO 8601 time; a time without an offset is local time. Null for anything else
+ * (loose texts such as "12", "+7" or "Mar 5 2024" are not times the backend writes).
+ */
 export function parseActivityTime(raw: string): { at: Date; micros: number } | null {
-  let s = raw.trim();
-  if (s === '') return null;
-  if (dateOnly.test(s)) s = `${s}T00:00:00`;
-  s = s.replace(' ', 'T');
-  const at = new Date(s);
-  if (Number.isNaN(at.getTime())) return null;
-  const digits = fraction.exec(s)?.[1] ?? '';
-  const micros = digits.length > 3 ? Number.parseInt(digits.slice(3, 6).padEnd(3, '0'), 10) : 0;
+  const m = isoTime.exec(raw.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const digits = m[7] ?? '';
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const ms = Number((digits.slice(0, 3) || '0').padEnd(3, '0'));
+  const micros = digits.length > 3 ? Number(digits.slice(3, 6).padEnd(3, '0')) : 0;
+  const zoned = m[8] !== undefined || m[9] !== undefined;
+  let at: Date;
+  if (zoned) {
+    const offHours = Number(m[10] ?? 0);
+    const offMinutes = Number(m[11] ?? 0);
+    if (offHours > 23 || offMinutes > 59) return null;
+    const sign = m[9] === '-' ? -1 : 1;
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    at = new Date(utc.getTime() - sign * (offHours * 60 + offMinutes) * 60_000);
+  } else {
+    at = new Date(0);
+    at.setFullYear(year, month - 1, day);
+    at.setHours(hour, minute, second, ms);
+  }
   return { at, micros };
 }
 

@@ -24,6 +24,7 @@ import { activityAgo, activitySection, avatarInitials } from './activity_format'
 import { creatorPages } from '@/app/creator_pages';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { brandColours } from '@/core/theme/brand_colours';
+import { ownValue } from '@/core/utils/lookup';
 
 const red = brandColours.alertPink;
 const blue = brandColours.linkBlue;
@@ -138,7 +139,7 @@ const ActivityRow = memo(function ActivityRow({
   index: number;
   onOpen: (item: ActivityItem) => void;
 }) {
-  const look = kindLook[item.kind] ?? otherKind;
+  const look = ownValue(kindLook, item.kind) ?? otherKind;
   const faint = (t: { palette: { text: { primary: string } } }, a: number) =>
     alpha(t.palette.text.primary, a);
   return (

@@ -8,7 +8,8 @@ const light = createTheme({
     primary: { main: brandColours.coral },
     background: { default: brandColours.white, paper: brandColours.white },
   },
-  typography: { fontFamily: 'Outfit, Roboto, Arial, sans-serif' },
+  // Buttons read as written (the toolkit would set them in capitals).
+  typography: { fontFamily: 'Outfit, Roboto, Arial, sans-serif', button: { textTransform: 'none' } },
   components: {
     // Coral is too light behind or as small text: buttons take deeper reds of the brand.
     MuiButton: {

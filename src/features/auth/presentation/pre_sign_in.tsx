@@ -10,6 +10,8 @@ import { SignInPage } from './sign_in_page';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
+import { overPicture } from '@/core/widgets/app_images';
+import { platform } from '@/platform/platform';
 
 function useTitleSizes(): { title: number; subtitle: number } {
   const narrow = useMediaQuery('(max-width:359.98px)');
@@ -24,6 +26,8 @@ export function PreSignIn() {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const sizes = useTitleSizes();
+  // Without Google sign-in in this build, its button would only fail.
+  const googleOffered = platform().googleAuth.isAvailable();
   return (
     <AlwaysLight>
       <Box
@@ -44,8 +48,12 @@ export function PreSignIn() {
             left: 0,
             right: 0,
             height: 'calc(48vh + env(safe-area-inset-top, 0px))',
-            // Stands in for the tailor photo, washed towards white and fading into the page.
-            background: `linear-gradient(to bottom, rgba(255,255,255,0) 50%, ${brandColours.white} 100%), linear-gradient(135deg, ${brandColours.peachLight} 0%, ${brandColours.peach} 40%, ${brandColours.peachPale} 100%)`,
+            // The tailor photo, washed towards white and fading into the page.
+            background: overPicture(
+              `linear-gradient(to bottom, rgba(255,255,255,0) 50%, ${brandColours.white} 100%), linear-gradient(rgba(255,255,255,0.7), rgba(255,255,255,0.7))`,
+              'images/tailor_presignin.svg',
+            ),
+            backgroundBlendMode: 'normal, lighten, normal',
           }}
         />
         <img
@@ -76,22 +84,26 @@ export function PreSignIn() {
           </Typography>
           <Box sx={{ flex: 2 }} />
           <Box sx={{ flex: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-            <Button
-              variant="contained"
-              onClick={() => void completeGoogleSignin(ctx)}
-              startIcon={<GoogleMark size={30} />}
-              sx={{
-                width: '85%',
-                background: brandColours.inkDeep,
-                color: brandColours.white,
-                textTransform: 'none',
-                borderRadius: 2,
-                py: 1,
-              }}
-            >
-              Continue with Google
-            </Button>
-            {buildDivider()}
+            {googleOffered && (
+              <>
+                <Button
+                  variant="contained"
+                  onClick={() => void completeGoogleSignin(ctx)}
+                  startIcon={<GoogleMark size={30} />}
+                  sx={{
+                    width: '85%',
+                    background: brandColours.inkDeep,
+                    color: brandColours.white,
+                    textTransform: 'none',
+                    borderRadius: 2,
+                    py: 1,
+                  }}
+                >
+                  Continue with Google
+                </Button>
+                {buildDivider()}
+              </>
+            )}
             <Button
               variant="outlined"
               onClick={() => void nav.push(() => <SignInPage />, 'signin')}

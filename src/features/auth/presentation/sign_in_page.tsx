@@ -11,7 +11,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
@@ -26,11 +26,13 @@ import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { creatorPages } from '@/app/creator_pages';
 import { brandColours } from '@/core/theme/brand_colours';
+import { platform } from '@/platform/platform';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
-const VerificationPage = lazy(() =>
+const VerificationPage = retryingLazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
 );
-const ForgotPasswordScreen = lazy(() =>
+const ForgotPasswordScreen = retryingLazy(() =>
   creatorPages.forgotPasswordScreen().then((m) => ({
     default: m.ForgotPasswordScreen,
   })),
@@ -57,6 +59,7 @@ export function SignInPage() {
   const ctx = useScreenContext();
   const store = SecureStorageService.instance;
   const service = useConst(() => new SigninAuthService(store));
+  const googleOffered = platform().googleAuth.isAvailable();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
@@ -251,16 +254,20 @@ export function SignInPage() {
         >
           {busy ? <CircularProgress size={22} sx={{ color: brandColours.white }} /> : 'Sign In'}
         </Button>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>or</Typography>
-        <Button
-          variant="outlined"
-          fullWidth
-          onClick={() => void google()}
-          startIcon={<GoogleMark size={24} />}
-          sx={{ py: 1.1, textTransform: 'none', borderRadius: 2 }}
-        >
-          Continue with Google
-        </Button>
+        {googleOffered && (
+          <>
+            <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>or</Typography>
+            <Button
+              variant="outlined"
+              fullWidth
+              onClick={() => void google()}
+              startIcon={<GoogleMark size={24} />}
+              sx={{ py: 1.1, textTransform: 'none', borderRadius: 2 }}
+            >
+              Continue with Google
+            </Button>
+          </>
+        )}
         <SignUpPrompt />
       </Box>
     </Box>

@@ -1,8 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
-const SignUpPage = lazy(() => import('./signup/sign_up_page').then((m) => ({ default: m.SignUpPage })));
+const SignUpPage = retryingLazy(() =>
+  import('./signup/sign_up_page').then((m) => ({ default: m.SignUpPage })),
+);
 
 /** "Don't have an account? Sign Up", which opens the sign-up steps. */
 export function SignUpPrompt() {

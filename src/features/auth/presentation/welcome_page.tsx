@@ -2,11 +2,11 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { logoAsset } from '@/core/widgets/app_logo';
 import { platform } from '@/platform/platform';
 import { AlwaysLight } from './light_theme';
 import { signedInHome } from './sign_in_complete';
 import { brandColours } from '@/core/theme/brand_colours';
+import { appImage } from '@/core/widgets/app_images';
 
 const DOTS: Array<{ top: string; left: string; size: number; colour: string }> = [
   { top: '22%', left: '12%', size: 30, colour: brandColours.coral },
@@ -55,7 +55,7 @@ export function WelcomePage() {
           sx={{ position: 'absolute', top: 95, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
         >
           <img
-            src={logoAsset(false)}
+            src={appImage('logo/quillane_logo.svg')}
             alt="Quillane"
             style={{ width: 220, maxWidth: '80vw', objectFit: 'contain' }}
           />

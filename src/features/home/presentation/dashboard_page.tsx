@@ -1,11 +1,11 @@
 import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { PrivacyUpdateBanner } from '@/business/features/legal/presentation/privacy_update_banner';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { CountBadge } from '@/core/widgets/count_badge';
+import { CountBadge, withCountLabel } from '@/core/widgets/count_badge';
 import { CreatorAvatar } from '@/core/widgets/creator_avatar';
 import { activityUnread } from '@/features/activity/data/activity_badge';
 import { ZevikBriefHomeCard } from '@/features/ai_chat/presentation/zevik_brief_home_card';
@@ -24,8 +24,9 @@ import { ViewsTrendChart } from './views_trend_chart';
 import { creatorPages } from '@/app/creator_pages';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { brandColours } from '@/core/theme/brand_colours';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
-const SearchResultsScreen = lazy(() =>
+const SearchResultsScreen = retryingLazy(() =>
   creatorPages.searchResultsScreen().then((m) => ({
     default: m.SearchResultsScreen,
   })),
@@ -249,7 +250,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
           <ButtonBase
             data-testid="home-activity-bell"
             data-refreshing={page.refreshing ? 'true' : 'false'}
-            aria-label="Activity"
+            aria-label={withCountLabel('Activity', activityUnread(badge))}
             onClick={() => void home?.navigateToTab(5)}
             sx={{
               width: 32,

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { pendingHomeTab } from '@/core/push/push_routes';
@@ -11,25 +11,38 @@ import { CustomBottomNavBar } from '@/features/navbar/custom_bottom_nav_bar';
 import { HomeShellState, padsForNavBar } from './home_shell_state';
 import { creatorPages } from '@/app/creator_pages';
 import { HomeScreenContext, type HomeScreenState } from '@/core/navigation/home_screen_state';
+import { retryingLazy } from '@/core/widgets/lazy_page';
+import { PageErrorBoundary } from '@/core/widgets/lazy_page';
+import { useChatHub } from '@/features/messages/data/chat_hub';
 
-const DashboardPage = lazy(() => import('./dashboard_page').then((m) => ({ default: m.DashboardPage })));
-const StoreScreen = lazy(() => creatorPages.storeScreen().then((m) => ({ default: m.StoreScreen })));
-const MessagesPage = lazy(() => creatorPages.messagesPage().then((m) => ({ default: m.MessagesPage })));
-const ZevikScreen = lazy(() => creatorPages.zevikScreen().then((m) => ({ default: m.ZevikScreen })));
-const BusinessHub = lazy(() => creatorPages.businessHub().then((m) => ({ default: m.BusinessHub })));
-const ActivityScreen = lazy(() => creatorPages.activityScreen().then((m) => ({ default: m.ActivityScreen })));
-const AddStyleScreen = lazy(() =>
+const DashboardPage = retryingLazy(() =>
+  import('./dashboard_page').then((m) => ({ default: m.DashboardPage })),
+);
+const StoreScreen = retryingLazy(() => creatorPages.storeScreen().then((m) => ({ default: m.StoreScreen })));
+const MessagesPage = retryingLazy(() =>
+  creatorPages.messagesPage().then((m) => ({ default: m.MessagesPage })),
+);
+const ZevikScreen = retryingLazy(() => creatorPages.zevikScreen().then((m) => ({ default: m.ZevikScreen })));
+const BusinessHub = retryingLazy(() => creatorPages.businessHub().then((m) => ({ default: m.BusinessHub })));
+const ActivityScreen = retryingLazy(() =>
+  creatorPages.activityScreen().then((m) => ({ default: m.ActivityScreen })),
+);
+const AddStyleScreen = retryingLazy(() =>
   creatorPages.addStyleScreen().then((m) => ({
     default: m.AddStyleScreen,
   })),
 );
-const ProductDetailScreen = lazy(() =>
+const ProductDetailScreen = retryingLazy(() =>
   creatorPages.singleDesignView().then((m) => ({
     default: m.ProductDetailScreen,
   })),
 );
-const SettingsPage = lazy(() => creatorPages.settingsPage().then((m) => ({ default: m.SettingsPage })));
-const HuemarkEntry = lazy(() => creatorPages.huemarkEntry().then((m) => ({ default: m.HuemarkEntry })));
+const SettingsPage = retryingLazy(() =>
+  creatorPages.settingsPage().then((m) => ({ default: m.SettingsPage })),
+);
+const HuemarkEntry = retryingLazy(() =>
+  creatorPages.huemarkEntry().then((m) => ({ default: m.HuemarkEntry })),
+);
 
 function buildPage(tab: number, shell: HomeShellState): ReactNode {
   switch (tab) {
@@ -40,7 +53,8 @@ function buildPage(tab: number, shell: HomeShellState): ReactNode {
     case 2:
       return <MessagesPage refreshPeriodMs={30_000} />;
     case 3:
-      return <ZevikScreen />;
+      // The assistant tab hides the navigation bar, so it carries its own way back.
+      return <ZevikScreen onBack={() => void shell.navigateToTab(shell.previousTab)} />;
     case 4:
       return <BusinessHub bottomPadding={120} />;
     case 5:
@@ -106,6 +120,12 @@ export function HomeScreen() {
     shell.start();
     return () => shell.dispose();
   }, [shell]);
+  // Every sign-in lands here: the counts, held back while nobody was signed in, start now.
+  const hub = useChatHub();
+  useEffect(() => {
+    void badge?.refresh();
+    void hub?.refresh();
+  }, [badge, hub]);
   useListenable(shell);
   const keyboardOpen = useKeyboardOpen();
 
@@ -145,7 +165,9 @@ export function HomeScreen() {
           data-testid={`home-page-${tab}`}
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: pad ? '90px' : 0 }}
         >
-          <Suspense fallback={<Spinner />}>{buildPage(tab, shell)}</Suspense>
+          <PageErrorBoundary>
+            <Suspense fallback={<Spinner />}>{buildPage(tab, shell)}</Suspense>
+          </PageErrorBoundary>
         </Box>
         {tab !== 3 ? (
           <CustomBottomNavBar

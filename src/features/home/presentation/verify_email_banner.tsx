@@ -1,5 +1,5 @@
 import { alpha, Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { EmailGate, type EmailUnverified } from '@/core/session/email_gate';
 import { useValue } from '@/core/state/change_notifier';
@@ -7,8 +7,9 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { creatorPages } from '@/app/creator_pages';
 import { brandColours } from '@/core/theme/brand_colours';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
-const VerificationPage = lazy(() =>
+const VerificationPage = retryingLazy(() =>
   creatorPages.verificationPage().then((m) => ({ default: m.VerificationPage })),
 );
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '@/business/core/api/api_client';
+import { testConfig } from '@/test/msw_server';
+import { ChatsApi } from './chats_api';
 import { chatPushes } from '@/core/push/push_routes';
 import type { MemoryAppLifecycle } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
-import type { ApiClient } from '@/business/core/api/api_client';
 import { ChatHub, chatHubOf } from './chat_hub';
 import type { ChatOutbox } from './chat_outbox';
-import type { ChatsApi } from './chats_api';
 
 function hubWith(counts: Array<number | Error>) {
   const unread = vi.fn(() => {
@@ -18,7 +19,8 @@ function hubWith(counts: Array<number | Error>) {
     clear: vi.fn(() => Promise.resolve()),
     dispose: vi.fn(),
   };
-  const hub = new ChatHub({ unread } as unknown as ChatsApi, outbox as unknown as ChatOutbox);
+  const signedIn = () => Promise.resolve(true);
+  const hub = new ChatHub({ unread, signedIn } as unknown as ChatsApi, outbox as unknown as ChatOutbox);
   const notified = vi.fn();
   hub.addListener(notified);
   return { hub, unread, outbox, notified };
@@ -79,20 +81,21 @@ describe('ChatHub polling and pushes', () => {
     expect(unread).toHaveBeenCalledTimes(3);
     life.emit('resumed');
     life.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
     expect(unread).toHaveBeenCalledTimes(5);
     expect(outbox.flush).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(unread).toHaveBeenCalledTimes(6);
   });
 
-  it('refreshes, flushes and passes on the chat of a foreground push ("" for any chat)', () => {
+  it('refreshes, flushes and passes on the chat of a foreground push ("" for any chat)', async () => {
     const { hub, unread, outbox } = track(hubWith([0]));
     const ids: string[] = [];
     hub.changes.listen((id) => ids.push(id));
     chatPushes.add('chat_1');
     chatPushes.add('');
     expect(ids).toEqual(['chat_1', '']);
-    expect(unread).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(unread).toHaveBeenCalledTimes(2));
     expect(outbox.flush).toHaveBeenCalledTimes(2);
   });
 });
@@ -108,5 +111,23 @@ describe('chatHubOf', () => {
     const other = chatHubOf(null, {} as ApiClient);
     made.push(other);
     expect(other).not.toBe(loose);
+  });
+});
+
+describe('ChatHub before sign-in', () => {
+  it('polls nothing while no token is saved, and reads the count once one is', async () => {
+    vi.useFakeTimers();
+    let token: string | null = null;
+    const client = new ApiClient(() => Promise.resolve(token), testConfig);
+    const get = vi.spyOn(client, 'get').mockResolvedValue({ count: 3 });
+    const hub = new ChatHub(new ChatsApi(client));
+    made.push(hub);
+    hub.start();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(get).not.toHaveBeenCalled();
+    token = 'tok';
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(get).toHaveBeenCalledWith('v1/chats/unread');
+    expect(hub.unread).toBe(3);
   });
 });

@@ -82,6 +82,8 @@ export class ChatHub extends ChangeNotifier {
   /** Reads the unread count; a failed read keeps the old one. */
   async refresh(): Promise<void> {
     try {
+      // Nobody signed in: nothing to count, and no call the backend would refuse.
+      if (!(await this.api.signedIn())) return;
       this.setUnread(await this.api.unread());
     } catch {
       // The next tick, resume or push tries again.

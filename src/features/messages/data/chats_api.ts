@@ -79,6 +79,11 @@ export class ChatsApi {
     return url;
   }
 
+  /** Whether a token is saved; without one the backend would only refuse the calls. */
+  async signedIn(): Promise<boolean> {
+    return !!(await this.client.tokenReader());
+  }
+
   /** The total of unread messages; a "count" that is not a number reads as 0. */
   async unread(): Promise<number> {
     const count = mapOf(await this.client.get('v1/chats/unread')).count;

@@ -15,7 +15,11 @@ function setUp(replies: Array<ChatPage | Error>) {
     const next = replies.length > 1 ? replies.shift()! : replies[0];
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   });
-  const api = { list, unread: vi.fn(() => Promise.resolve(10)) } as unknown as ChatsApi;
+  const api = {
+    list,
+    unread: vi.fn(() => Promise.resolve(10)),
+    signedIn: () => Promise.resolve(true),
+  } as unknown as ChatsApi;
   const hub = new ChatHub(api, new ChatOutbox(api));
   return { controller: new ChatListController(hub, 30_000), hub, list };
 }

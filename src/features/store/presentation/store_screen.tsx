@@ -6,7 +6,7 @@ import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { neuCardSx } from '@/core/theme/neu';
 import { storePalette, type StorePalette } from '@/core/theme/store_palette';
-import { CountBadge } from '@/core/widgets/count_badge';
+import { CountBadge, withCountLabel } from '@/core/widgets/count_badge';
 import { useActivityUnread } from '@/features/activity/data/activity_badge';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import type { InsightsApi } from '@/features/store/data/insights_api';
@@ -268,7 +268,7 @@ export function StoreScreen() {
             Store Performance
           </Typography>
           <IconButton
-            aria-label="Activity"
+            aria-label={withCountLabel('Activity', unread)}
             title="Activity"
             data-testid="store-activity"
             onClick={() => void home?.navigateToTab(5)}

@@ -1,5 +1,5 @@
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
+import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
 import { useServices } from '@/business/app/services_context';
@@ -9,16 +9,17 @@ import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
 import { creatorPages } from '@/app/creator_pages';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
-const ForgotPasswordScreen = lazy(() =>
+const ForgotPasswordScreen = retryingLazy(() =>
   import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
-const VerificationPage = lazy(() =>
+const VerificationPage = retryingLazy(() =>
   creatorPages.verificationPage().then((m) => ({
     default: m.VerificationPage,
   })),
 );
-const Shell = lazy(() => creatorPages.businessShell().then((m) => ({ default: m.Shell })));
+const Shell = retryingLazy(() => creatorPages.businessShell().then((m) => ({ default: m.Shell })));
 
 type Mode = 'owner' | 'staff';
 
@@ -107,7 +108,8 @@ export function SignInScreen({ staff }: { staff: boolean }) {
   return (
     <AuthScaffold title={text.title} subtitle={text.subtitle} testId="signin-screen">
       <DialogHost />
-      <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ display: 'contents' }}>
+      {/* The form spaces its own rows: the frame's spacing reaches only its direct children. */}
+      <Stack component="form" noValidate onSubmit={(e) => void submit(e)} spacing={2}>
         <ChoiceRow<Mode>
           options={[
             ['owner', 'Business owner'],
@@ -156,7 +158,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
             Forgot password?
           </Button>
         ) : null}
-      </Box>
+      </Stack>
     </AuthScaffold>
   );
 }

@@ -1,5 +1,6 @@
 import { format } from '@/core/utils/format';
 import { json } from '@/core/utils/json';
+import { ownValue } from '@/core/utils/lookup';
 
 const statusLabels: Record<string, string> = {
   draft: 'Draft',
@@ -14,7 +15,7 @@ const statusLabels: Record<string, string> = {
 
 /** The label of a job status; a status the app does not know is worded from its key. */
 export function jobStatusLabel(status: string): string {
-  return statusLabels[status] ?? format.fieldLabel(status);
+  return ownValue(statusLabels, status) ?? format.fieldLabel(status);
 }
 
 /** One line of a job card's timeline. */

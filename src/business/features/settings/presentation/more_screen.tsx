@@ -1,5 +1,5 @@
 import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useServices } from '@/business/app/services_context';
@@ -7,8 +7,9 @@ import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { creatorPages } from '@/app/creator_pages';
+import { retryingLazy } from '@/core/widgets/lazy_page';
 
-const PreSignIn = lazy(() => creatorPages.preSignIn().then((m) => ({ default: m.PreSignIn })));
+const PreSignIn = retryingLazy(() => creatorPages.preSignIn().then((m) => ({ default: m.PreSignIn })));
 
 /** The shell's "More" tab; for now it carries the sign-out. */
 export function MoreScreen() {

@@ -1,80 +1,10 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogTitle,
-  List,
-  ListItemButton,
-  ListSubheader,
-  MenuItem,
-  TextField,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, Button, MenuItem, TextField, Typography, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
+import { DialCodePicker } from './dial_code_picker';
 import { NextButton, StepPage, brandRed, snack } from './signup_chrome';
 import { accountValues, type SignupForm } from './signup_flow';
 import { brandColours } from '@/core/theme/brand_colours';
-
-interface Country {
-  name: string;
-  flag: string;
-  dial: string;
-}
-
-const nigeria: Country = { name: 'Nigeria', flag: '🇳🇬', dial: '+234' };
-const favourites: Country[] = [nigeria];
-const countries: Country[] = [
-  { name: 'Benin', flag: '🇧🇯', dial: '+229' },
-  { name: 'Cameroon', flag: '🇨🇲', dial: '+237' },
-  { name: 'Canada', flag: '🇨🇦', dial: '+1' },
-  { name: 'Ghana', flag: '🇬🇭', dial: '+233' },
-  { name: 'Kenya', flag: '🇰🇪', dial: '+254' },
-  nigeria,
-  { name: 'Senegal', flag: '🇸🇳', dial: '+221' },
-  { name: 'South Africa', flag: '🇿🇦', dial: '+27' },
-  { name: 'Togo', flag: '🇹🇬', dial: '+228' },
-  { name: 'United Kingdom', flag: '🇬🇧', dial: '+44' },
-  { name: 'United States', flag: '🇺🇸', dial: '+1' },
-];
-
-/** The dial-code picker in front of the mobile field. Its choice is shown only, never sent. */
-function DialCodePicker() {
-  const [country, setCountry] = useState(nigeria);
-  const [open, setOpen] = useState(false);
-  const pick = (c: Country) => {
-    setCountry(c);
-    setOpen(false);
-  };
-  const row = (c: Country, key: string) => (
-    <ListItemButton key={key} onClick={() => pick(c)}>
-      <span style={{ marginRight: 12 }}>{c.flag}</span>
-      <span style={{ flex: 1 }}>{c.name}</span>
-      <span>{c.dial}</span>
-    </ListItemButton>
-  );
-  return (
-    <>
-      <Button
-        data-testid="signup-dial-code"
-        onClick={() => setOpen(true)}
-        sx={{ color: brandColours.ink, minWidth: 0, px: 1, textTransform: 'none', fontSize: 16 }}
-      >
-        {country.flag} {country.dial}
-      </Button>
-      <Dialog open={open} onClose={() => setOpen(false)} fullWidth>
-        <DialogTitle>Select Country</DialogTitle>
-        <List sx={{ maxHeight: 400, overflowY: 'auto' }}>
-          <ListSubheader>Favourites</ListSubheader>
-          {favourites.map((c) => row(c, `fav-${c.name}`))}
-          <ListSubheader>All countries</ListSubheader>
-          {countries.map((c) => row(c, c.name))}
-        </List>
-      </Dialog>
-    </>
-  );
-}
 
 function field(label: string) {
   return { label, placeholder: label, fullWidth: true, margin: 'dense' as const };

@@ -28,6 +28,12 @@ function CalendarIcon() {
 export const ageMessage = 'Please enter a valid date. You must be at least 18 years old.';
 
 /** Step 2: the date of birth, typed as DD/MM/YYYY or picked on three wheels. */
+function storedBirthDate(form: SignupForm): Ymd | null {
+  const [year, month, day] = [form.year_of_birth, form.month_of_birth, form.day_of_month_of_birth];
+  if (typeof year !== 'number' || typeof month !== 'number' || typeof day !== 'number') return null;
+  return { year, month, day };
+}
+
 export function DateOfBirthInfoPage({
   formData,
   onNext,
@@ -35,8 +41,9 @@ export function DateOfBirthInfoPage({
   formData: SignupForm;
   onNext: (values: SignupForm) => void;
 }) {
-  const [text, setText] = useState('');
-  const [accepted, setAccepted] = useState<Ymd | null>(null);
+  // A step opened again (after going back) starts from the date the form already holds.
+  const [accepted, setAccepted] = useState<Ymd | null>(() => storedBirthDate(formData));
+  const [text, setText] = useState(() => (accepted ? formatYmd(accepted) : ''));
   const [picker, setPicker] = useState<{ initial: Ymd; last: Ymd } | null>(null);
 
   const onTyped = (raw: string) => {

@@ -104,6 +104,20 @@ describe('KYBInfoPage', () => {
     ]);
   });
 
+  it.each([
+    ['typed with spaces', '123 4567 8901', '123 4567 8901'],
+    ['with a twelfth digit', '1234 5678 9012', '1234 5678 901'],
+  ])('keeps a NIN %s up to its eleventh digit and stores it without the spaces', (_what, typed, shown) => {
+    const t = setUp();
+    fillPersonal(t);
+    t.type('kyb-nin', typed);
+    expect(t.inputOf('kyb-nin').value).toBe(shown);
+    t.type('kyb-business-name', 'Adaeze Couture');
+    t.type('kyb-business-address', '4 Allen Avenue');
+    t.next();
+    expect(t.handed.map((v) => v.nin)).toEqual(['12345678901']);
+  });
+
   it('refuses a malformed RC number in the snack bar and under the field', () => {
     const t = setUp();
     fillPersonal(t);

@@ -9,8 +9,8 @@ import { RegionFields } from '@/core/regions/region_fields';
 import { validators } from '@/core/utils/validators';
 import { platform } from '@/platform/platform';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
-import type { SignupForm } from './signup_flow';
-import { kybSkipValues, kybValues } from './step_values';
+import { formText, type SignupForm } from './signup_flow';
+import { capDigits, kybSkipValues, kybValues } from './step_values';
 import { brandColours } from '@/core/theme/brand_colours';
 
 function Heading({ children }: { children: string }) {
@@ -27,19 +27,20 @@ export function KYBInfoPage({
   onNext: (values: SignupForm) => void;
   lookup: CacLookup;
 }) {
-  const [homeRegion, setHomeRegion] = useState(NgRegion.initial);
-  const [businessRegion, setBusinessRegion] = useState(NgRegion.initial);
-  const [position, setPosition] = useState('');
-  const [homeAddress, setHomeAddress] = useState('');
-  const [nin, setNin] = useState('');
-  const [registered, setRegistered] = useState(false);
-  const [rcNumber, setRcNumber] = useState('');
+  // A step opened again (after going back) starts from what the form already holds.
+  const [homeRegion, setHomeRegion] = useState(() => NgRegion.fromFields(formData));
+  const [businessRegion, setBusinessRegion] = useState(() => NgRegion.fromFields(formData, 'business_'));
+  const [position, setPosition] = useState(() => formText(formData, 'position'));
+  const [homeAddress, setHomeAddress] = useState(() => formText(formData, 'home_address'));
+  const [nin, setNin] = useState(() => formText(formData, 'nin'));
+  const [registered, setRegistered] = useState(() => formData.cac_registered === true);
+  const [rcNumber, setRcNumber] = useState(() => formText(formData, 'cac_registration_number'));
   // Kept without redrawing: only "Next" reads the company the RC field last reported.
   const cacPreview = useRef<CacPreview | null>(null);
   const [businessName, setBusinessName] = useState(() =>
     typeof formData.business_name === 'string' ? formData.business_name : '',
   );
-  const [businessAddress, setBusinessAddress] = useState('');
+  const [businessAddress, setBusinessAddress] = useState(() => formText(formData, 'business_address'));
   const [showErrors, setShowErrors] = useState(false);
 
   const required = (text: string) => (showErrors && text.trim() === '' ? 'Required' : null);
@@ -122,7 +123,7 @@ export function KYBInfoPage({
           placeholder="The 11 digits on your NIN slip"
           data-testid="kyb-nin"
           value={nin}
-          onChange={(e) => setNin(e.target.value.slice(0, 11))}
+          onChange={(e) => setNin(capDigits(e.target.value, 11))}
           error={!!required(nin)}
           helperText={required(nin)}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', maxLength: 11 } }}

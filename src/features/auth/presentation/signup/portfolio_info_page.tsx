@@ -4,7 +4,7 @@ import { useServices } from '@/business/app/services_context';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import { HandleCheckController } from './handle_check_controller';
-import type { SignupForm } from './signup_flow';
+import { formText, type SignupForm } from './signup_flow';
 import { portfolioFilled, portfolioSkipValues, portfolioValues } from './step_values';
 import { brandColours } from '@/core/theme/brand_colours';
 
@@ -46,9 +46,10 @@ export function PortfolioInfoPage({
   const [storeName, setStoreName] = useState(() =>
     'business_name' in formData ? String(formData.business_name ?? '') : '',
   );
-  const [description, setDescription] = useState('');
-  const [handle, setHandle] = useState('');
-  const [customers, setCustomers] = useState('');
+  // A step opened again (after going back) starts from what the form already holds.
+  const [description, setDescription] = useState(() => formText(formData, 'business_flavour'));
+  const [handle, setHandle] = useState(() => formText(formData, 'unique_hashtag'));
+  const [customers, setCustomers] = useState(() => formText(formData, 'current_customer_base'));
   const check = useListenable(
     useConst(() => new HandleCheckController(() => (h) => servicesRef.current.auth.checkHandle(h))),
   );

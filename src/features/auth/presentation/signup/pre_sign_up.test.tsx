@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView } from '@/core/navigation/navigator';
 import { PreSignUp, responsiveLogoWidth } from './pre_sign_up';
 
@@ -18,6 +18,18 @@ describe('PreSignUp', () => {
     // ...and comes in again when the user comes back.
     act(() => nav.pop());
     await waitFor(() => expect(content()).toHaveAttribute('data-shown', 'true'));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sizes the logo from the width inside the side margins', () => {
+    // A column 390 wide with its 24 px side margins leaves 342 px for the logo.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const nav = new NavigatorState();
+    nav.reset(() => <PreSignUp />);
+    render(<NavigatorView navigator={nav} />);
+    const logoBox = screen.getByAltText('Quillane Logo').parentElement!;
+    expect(parseFloat(getComputedStyle(logoBox).width)).toBeCloseTo(342 * 0.35);
   });
 
   it.each([

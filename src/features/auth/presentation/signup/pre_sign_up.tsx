@@ -43,7 +43,12 @@ export function PreSignUp() {
   useEffect(() => {
     const el = column.current;
     if (!el) return;
-    const measure = () => setColumnWidth(el.clientWidth);
+    // The logo follows the width inside the column's side margins, not the column's own width.
+    const measure = () => {
+      const style = getComputedStyle(el);
+      const margins = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+      setColumnWidth(Math.max(0, el.clientWidth - margins));
+    };
     measure();
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
     ro?.observe(el);

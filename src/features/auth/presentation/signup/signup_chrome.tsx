@@ -85,7 +85,8 @@ const lightTheme = createTheme({
     background: { default: brandColours.white, paper: brandColours.white },
     text: { primary: brandColours.ink },
   },
-  typography: { fontFamily: 'Outfit, Roboto, sans-serif' },
+  // Buttons read as written (the toolkit would set them in capitals).
+  typography: { fontFamily: 'Outfit, Roboto, sans-serif', button: { textTransform: 'none' } },
   shape: { borderRadius: 12 },
 });
 

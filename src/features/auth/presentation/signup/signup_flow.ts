@@ -9,6 +9,12 @@ export function mergeInto(form: SignupForm, values: SignupForm): void {
   for (const [k, v] of Object.entries(values)) form[k] = v;
 }
 
+/** A text the form holds under `key` ("" when it holds none); numbers read as their text. */
+export function formText(form: SignupForm, key: string): string {
+  const v = form[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
 export type SignupStep = 'dateOfBirth' | 'kyb' | 'portfolio' | 'password';
 
 export interface SignupHandlers {

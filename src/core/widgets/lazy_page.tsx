@@ -1,0 +1,110 @@
+import { Box, Button, Typography } from '@mui/material';
+import {
+  Component,
+  createContext,
+  createElement,
+  lazy,
+  useContext,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+
+/**
+ * A component whose code loads on first use, like `React.lazy`, except that a failed load (the
+ * network gone) is not remembered: the next render, after "Try again", loads it afresh.
+ */
+// Any component, as `React.lazy` takes it; its props come back unchanged in the result's type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+/** How many times the nearest page boundary was asked to try again. */
+const RetryRound = createContext(0);
+
+export function retryingLazy<T extends AnyComponent>(load: () => Promise<{ default: T }>): T {
+  let failed = false;
+  let round = 0;
+  const attempt = () =>
+    load().catch((e: unknown) => {
+      failed = true;
+      throw e;
+    });
+  let inner: AnyComponent = lazy(attempt);
+  function RetryingLazy(props: object) {
+    const current = useContext(RetryRound);
+    // Within one round the failed load stays failed, so the boundary shows it; "Try again" starts
+    // a new round, and only then is the code fetched afresh.
+    if (current !== round) {
+      round = current;
+      if (failed) {
+        failed = false;
+        inner = lazy(attempt);
+      }
+    }
+    return createElement(inner, props);
+  }
+  return RetryingLazy as unknown as T;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  attempt: number;
+}
+
+/**
+ * Stands around every page that loads lazily: when the page cannot be shown (its code could not
+ * be fetched, or it failed while drawing), an error view with "Try again" takes its place instead
+ * of a blank screen.
+ */
+export class PageErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(
+      `A page could not be shown: ${error instanceof Error ? error.message : String(error)}`,
+      info,
+    );
+  }
+
+  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
+  override render(): ReactNode {
+    if (!this.state.failed) {
+      return (
+        <RetryRound.Provider key={this.state.attempt} value={this.state.attempt}>
+          {this.props.children}
+        </RetryRound.Provider>
+      );
+    }
+    return (
+      <Box
+        data-testid="page-error"
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 4,
+          textAlign: 'center',
+          bgcolor: 'background.default',
+          color: 'text.primary',
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Couldn&apos;t open this page
+        </Typography>
+        <Typography sx={{ color: 'text.secondary' }}>Check your connection and try again.</Typography>
+        <Button variant="contained" onClick={this.retry} sx={{ textTransform: 'none' }}>
+          Try again
+        </Button>
+      </Box>
+    );
+  }
+}

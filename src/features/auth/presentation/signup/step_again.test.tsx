@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacPreview } from '@/core/cac/cac_lookup';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { SystemClock } from '@/platform/clock/clock';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { renderBusinessScreen } from '@/test/business_screen';
+import { setupTestServer, TEST_API } from '@/test/msw_server';
+import { DateOfBirthInfoPage } from './date_of_birth_info_page';
+import { KYBInfoPage } from './kyb_info_page';
+import { PortfolioInfoPage } from './portfolio_info_page';
+import type { SignupForm } from './signup_flow';
+
+const server = setupTestServer();
+
+const inputOf = (id: string) => screen.getByTestId(id).querySelector('input, textarea') as HTMLInputElement;
+
+// What the steps wrote the first time through, before the user went back.
+const written: SignupForm = {
+  first_name: 'Ngozi',
+  year_of_birth: 1990,
+  month_of_birth: 3,
+  day_of_month_of_birth: 5,
+  position: 'Owner',
+  country: 'Nigeria',
+  state: 'Kano',
+  lga: 'Fagge',
+  lcda: '',
+  city: 'Fagge',
+  home_address: '3 Bompai Road',
+  nin: '12345678901',
+  cac_registered: false,
+  cac_registration_number: '',
+  business_country: 'Nigeria',
+  business_state: 'Lagos',
+  business_lga: 'Ikeja',
+  business_lcda: '',
+  business_city: 'Ikeja',
+  business_address: '4 Allen Avenue',
+  business_name: 'Ngozi Styles',
+  business_flavour: 'Bridal lace',
+  unique_hashtag: 'ngozistyles',
+  current_customer_base: '12',
+};
+
+beforeEach(() => {
+  appMessengerKey.current = new MessengerState();
+  installPlatform(memoryPlatform({ clock: new SystemClock(() => new Date(2026, 5, 10, 9, 0)) }));
+});
+
+describe('a sign-up step opened again after going back', () => {
+  it('shows the date of birth the form holds, and goes on with it', () => {
+    const form = { ...written };
+    const handed: SignupForm[] = [];
+    render(<DateOfBirthInfoPage formData={form} onNext={(v) => handed.push(v)} />);
+    expect(screen.getByLabelText('Date of birth')).toHaveValue('05/03/1990');
+    fireEvent.click(screen.getByTestId('signup-dob-next'));
+    expect(handed).toHaveLength(1);
+    expect(appMessengerKey.current.current ?? null).toBeNull();
+  });
+
+  it('shows the business details the form holds, and hands the same values on', () => {
+    const handed: SignupForm[] = [];
+    const lookup = vi.fn(() => Promise.resolve(new CacPreview('x', 'y')));
+    render(<KYBInfoPage formData={{ ...written }} onNext={(v) => handed.push(v)} lookup={lookup} />);
+    expect(inputOf('kyb-home-address').value).toBe('3 Bompai Road');
+    expect(inputOf('kyb-nin').value).toBe('12345678901');
+    expect(inputOf('kyb-business-name').value).toBe('Ngozi Styles');
+    fireEvent.click(screen.getByTestId('signup-kyb-next'));
+    const keys = Object.keys(handed[0] ?? {});
+    expect(handed[0]).toEqual(Object.fromEntries(keys.map((k) => [k, written[k]])));
+  });
+
+  it('shows the storefront the form holds', async () => {
+    server.use(http.get(`${TEST_API}/v1/auth/check-handle`, () => HttpResponse.json({ available: true })));
+    await renderBusinessScreen(() => <PortfolioInfoPage formData={{ ...written }} onNext={() => {}} />);
+    expect(inputOf('portfolio-store-name').value).toBe('Ngozi Styles');
+    expect(inputOf('portfolio-description').value).toBe('Bridal lace');
+    expect(inputOf('portfolio-handle').value).toBe('ngozistyles');
+    expect(inputOf('portfolio-customers').value).toBe('12');
+  });
+});
