@@ -5,7 +5,7 @@ import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
 import { Client } from './client';
 import { MeasurementTemplate } from './measurement_template';
 
-export { Client, MeasurementSet } from './client';
+export { Client, MeasurementSet, firstName } from './client';
 export { MeasurementTemplate } from './measurement_template';
 
 const clientsKey = 'v1/book/clients';

@@ -1,0 +1,213 @@
+import { Avatar, Box, Button, CircularProgress, ListItemButton, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Cached } from '@/business/core/cache/cached';
+import { Icon } from '@/business/core/widgets/icons';
+import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import type { PageOf } from '@/core/utils/page_of';
+import { clientsPageSize, type Client } from '../data/book_repo';
+
+/** The height of one client row; fixed, so scrolling never measures. */
+export const clientRowHeight = 72;
+/** How close to the end of what is loaded the next page is asked for. */
+const pageAhead = 30;
+
+export interface ClientListProps {
+  /** The first page, as `LoadView` read it. */
+  first: PageOf<Client>;
+  /** Reads a later page (2 on) of the same list or search. */
+  loadPage: (page: number) => Promise<Cached<PageOf<Client>>>;
+  onTap: (client: Client) => void;
+  onRefresh: () => Promise<void>;
+  subtitle: (client: Client) => string;
+  /** Rows shown are those that pass, when given. */
+  filter?: (client: Client) => boolean;
+  chevron?: boolean;
+  /** Room left under the last row (a floating button). */
+  bottomSpace?: number;
+  header?: ReactNode;
+  testId?: string;
+}
+
+interface Paging {
+  first: PageOf<Client>;
+  clients: readonly Client[];
+  /** The last page read was full, so there may be more. */
+  more: boolean;
+  next: number;
+  state: 'idle' | 'loading' | 'failed';
+}
+
+const startPaging = (first: PageOf<Client>): Paging => ({
+  first,
+  clients: first.items,
+  more: first.items.length >= clientsPageSize,
+  next: 2,
+  state: 'idle',
+});
+
+export const ClientAvatar = memo(function ClientAvatar({ client }: { client: Client }) {
+  return (
+    <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 600 }}>
+      {client.initials}
+    </Avatar>
+  );
+});
+
+const ClientRow = memo(function ClientRow({
+  client,
+  subtitle,
+  chevron,
+  onTap,
+}: {
+  client: Client;
+  subtitle: string;
+  chevron: boolean;
+  onTap: (client: Client) => void;
+}) {
+  return (
+    <ListItemButton
+      onClick={() => onTap(client)}
+      data-testid={`client-row-${client.id}`}
+      sx={{ height: clientRowHeight, gap: 2, px: 2 }}
+    >
+      <ClientAvatar client={client} />
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          // The divider starts after the avatar.
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Typography noWrap sx={{ fontWeight: 500 }}>
+          {client.name}
+        </Typography>
+        {subtitle ? (
+          <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
+        ) : null}
+      </Box>
+      {chevron ? <Icon name="chevronRight" sx={{ color: 'text.secondary' }} /> : null}
+    </ListItemButton>
+  );
+});
+
+/**
+ * A long list of clients, drawn only where it is seen, that asks for the next page of 100 as the
+ * user scrolls near the end of what is loaded.
+ */
+export function ClientList({
+  first,
+  loadPage,
+  onTap,
+  onRefresh,
+  subtitle,
+  filter,
+  chevron = false,
+  bottomSpace = 0,
+  header,
+  testId,
+}: ClientListProps) {
+  const [paging, setPaging] = useState<Paging>(() => startPaging(first));
+  // A new first page (a reload) starts the paging again.
+  if (paging.first !== first) setPaging(startPaging(first));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const shown = filter ? paging.clients.filter(filter) : paging.clients;
+  const footer = paging.more || paging.state === 'failed';
+  const count = shown.length + (footer ? 1 : 0);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => clientRowHeight,
+    overscan: 8,
+    paddingEnd: bottomSpace,
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastShown = items.length > 0 ? items[items.length - 1].index : 0;
+
+  const loadMore = useCallback(() => {
+    const at = paging;
+    setPaging({ ...at, state: 'loading' });
+    loadPage(at.next).then(
+      (page) => {
+        if (!live.current) return;
+        setPaging((p) =>
+          p.first !== at.first
+            ? p
+            : {
+                ...p,
+                clients: [...p.clients, ...page.value.items],
+                more: page.value.items.length >= clientsPageSize,
+                next: p.next + 1,
+                state: 'idle',
+              },
+        );
+      },
+      () => {
+        if (!live.current) return;
+        setPaging((p) => (p.first !== at.first ? p : { ...p, state: 'failed' }));
+      },
+    );
+  }, [paging, loadPage]);
+
+  const wantMore = paging.more && paging.state === 'idle' && lastShown >= shown.length - pageAhead;
+  useEffect(() => {
+    if (wantMore) loadMore();
+  }, [wantMore, loadMore]);
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} testId={testId}>
+      {header}
+      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {items.map((item) => {
+          const client = shown[item.index];
+          return (
+            <Box
+              key={client ? client.id : 'footer'}
+              role="listitem"
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: clientRowHeight }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {client ? (
+                <ClientRow client={client} subtitle={subtitle(client)} chevron={chevron} onTap={onTap} />
+              ) : (
+                <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  {paging.state === 'failed' ? (
+                    <Button onClick={loadMore} startIcon={<Icon name="refresh" />}>
+                      Couldn’t load more. Try again
+                    </Button>
+                  ) : (
+                    <CircularProgress size={24} aria-label="Loading more clients" />
+                  )}
+                </Box>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/** The clients screen's subtitle: the phone and the gender (unless unknown), joined by " · ". */
+export function phoneAndGender(client: Client): string {
+  return [client.phone ?? '', client.gender === 'unknown' ? '' : client.gender]
+    .filter((t) => t !== '')
+    .join(' · ');
+}
