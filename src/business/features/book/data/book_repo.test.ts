@@ -352,6 +352,20 @@ describe('BookRepo.clients beyond the first page', () => {
     expect(await cache.read('v1/book/clients?q=zu&page=3')).not.toBeNull();
   });
 
+  it('offline, a search filters every stored page of the full list', async () => {
+    const { repo, cache } = makeRepo();
+    const page = (from: number, n: number) => ({
+      items: Array.from({ length: n }, (_, i) => ({ id: `c${from + i}`, name: `Client ${from + i}` })),
+    });
+    await cache.write('v1/book/clients', page(1, 100));
+    await cache.write('v1/book/clients?page=2', page(101, 100));
+    await cache.write('v1/book/clients?page=3', page(201, 5));
+    await cache.write('v1/book/clients?page=4', page(900, 1));
+    server.use(http.get(`${API}/v1/book/clients`, () => HttpResponse.error()));
+    const got = await repo.clients({ q: 'client 20' });
+    expect(got.value.items.map((c) => c.id)).toEqual(['c20', 'c200', 'c201', 'c202', 'c203', 'c204', 'c205']);
+  });
+
   it('offline, a later page of a search is not filtered from the full list', async () => {
     const { repo, cache } = makeRepo();
     await cache.write('v1/book/clients', fullList);

@@ -37,7 +37,7 @@ export class BookRepo {
   /**
    * One page of 100 clients, or of those matching a search; the list asks for the next page as it
    * scrolls. Offline, a search without a stored copy of its own is answered by filtering the
-   * stored first page of the full list on the phone.
+   * stored pages of the full list on the phone.
    */
   async clients({ q = '', page = 1 }: { q?: string; page?: number } = {}): Promise<Cached<PageOf<Client>>> {
     const key = BookRepo.clientsKey(q, page);
@@ -53,8 +53,17 @@ export class BookRepo {
       if (!(e instanceof ApiException) || q === '' || page !== 1 || !e.isOffline) throw e;
       const full = await this.cache.read(clientsKey);
       if (full === null) throw e;
+      // Every stored page of the full list, as far as the list was scrolled.
+      const stored = [...parse(full.data).items];
+      for (let n = 2, last = stored.length; last >= clientsPageSize; n++) {
+        const more = await this.cache.read(BookRepo.clientsKey('', n));
+        if (more === null) break;
+        const items = parse(more.data).items;
+        stored.push(...items);
+        last = items.length;
+      }
       const needle = q.toLowerCase();
-      const matches = parse(full.data).items.filter(
+      const matches = stored.filter(
         (c) => c.name.toLowerCase().includes(needle) || (c.phone ?? '').includes(needle),
       );
       return new Cached(new PageOf(matches), full.savedAt, true);
