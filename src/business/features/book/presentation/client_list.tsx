@@ -22,6 +22,8 @@ export interface ClientListProps {
   subtitle: (client: Client) => string;
   /** Rows shown are those that pass, when given. */
   filter?: (client: Client) => boolean;
+  /** Whether to ask for more pages; off while a filter runs ahead of the backend's search. */
+  paging?: boolean;
   chevron?: boolean;
   /** Room left under the last row (a floating button). */
   bottomSpace?: number;
@@ -110,6 +112,7 @@ export function ClientList({
   onRefresh,
   subtitle,
   filter,
+  paging: pagingOn = true,
   chevron = false,
   bottomSpace = 0,
   header,
@@ -166,7 +169,8 @@ export function ClientList({
     );
   }, [paging, loadPage]);
 
-  const wantMore = paging.more && paging.state === 'idle' && lastShown >= shown.length - pageAhead;
+  const wantMore =
+    pagingOn && paging.more && paging.state === 'idle' && lastShown >= shown.length - pageAhead;
   useEffect(() => {
     if (wantMore) loadMore();
   }, [wantMore, loadMore]);

@@ -85,6 +85,7 @@ export function ClientPicker() {
               onRefresh={reload}
               subtitle={phoneOnly}
               filter={passes}
+              paging={filter === query.toLowerCase()}
               testId="picker-list"
             />
           )}
