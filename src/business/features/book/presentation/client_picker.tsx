@@ -12,7 +12,10 @@ import { openClientForm } from './book_pages';
 import { ClientList } from './client_list';
 import { useDebouncedQuery } from './client_search';
 
-/** Whether a client passes the picker's filter (trimmed, lower-cased text). */
+/** The filter of a typed search: trimmed and lower-cased. */
+export const pickerFilter = (typed: string) => typed.trim().toLowerCase();
+
+/** Whether a client passes the picker's filter. */
 export function pickerMatches(client: Client, filter: string): boolean {
   if (filter === '') return true;
   return client.name.toLowerCase().includes(filter) || (client.phone ?? '').includes(filter);
@@ -29,7 +32,7 @@ export function ClientPicker() {
   const nav = useNavigator();
   const mounted = useMounted();
   const search = useDebouncedQuery();
-  const filter = search.text.trim().toLowerCase();
+  const filter = pickerFilter(search.text);
   const { query } = search;
 
   const choose = useCallback((c: Client) => nav.pop(c), [nav]);
