@@ -1,4 +1,5 @@
-import { Avatar, Box, Button, CircularProgress, ListItemButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Cached } from '@/business/core/cache/cached';
@@ -11,6 +12,8 @@ import { clientsPageSize, type Client } from '../data/book_repo';
 export const clientRowHeight = 72;
 /** How close to the end of what is loaded the next page is asked for. */
 const pageAhead = 30;
+// Kept stable: the virtualiser measures all rows again whenever its size function changes.
+const rowSize = () => clientRowHeight;
 
 export interface ClientListProps {
   /** The first page, as `LoadView` read it. */
@@ -48,13 +51,64 @@ const startPaging = (first: PageOf<Client>): Paging => ({
   state: 'idle',
 });
 
-export const ClientAvatar = memo(function ClientAvatar({ client }: { client: Client }) {
-  return (
-    <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 600 }}>
-      {client.initials}
-    </Avatar>
-  );
-});
+// The rows are plain elements with styles made once per theme: a long list mounts rows on every
+// frame of a fling, and each must cost next to nothing.
+const RowButton = styled('button')(({ theme }) => ({
+  all: 'unset',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(2),
+  width: '100%',
+  height: clientRowHeight,
+  padding: theme.spacing(0, 2),
+  cursor: 'pointer',
+  color: theme.palette.text.primary,
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { backgroundColor: theme.palette.action.selected },
+  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+}));
+
+const RowAvatar = styled('span')(({ theme }) => ({
+  flex: '0 0 auto',
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontWeight: 600,
+  fontSize: '1.1rem',
+  backgroundColor: theme.palette.primary.main,
+  color: theme.palette.primary.contrastText,
+}));
+
+const RowText = styled('span')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  // The divider starts after the avatar.
+  borderBottom: `1px solid ${theme.palette.divider}`,
+}));
+
+const RowTitle = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  fontWeight: 500,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
+
+const RowSubtitle = styled('span')(({ theme }) => ({
+  ...theme.typography.body2,
+  color: theme.palette.text.secondary,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
 
 const ClientRow = memo(function ClientRow({
   client,
@@ -68,36 +122,14 @@ const ClientRow = memo(function ClientRow({
   onTap: (client: Client) => void;
 }) {
   return (
-    <ListItemButton
-      onClick={() => onTap(client)}
-      data-testid={`client-row-${client.id}`}
-      sx={{ height: clientRowHeight, gap: 2, px: 2 }}
-    >
-      <ClientAvatar client={client} />
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          // The divider starts after the avatar.
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <Typography noWrap sx={{ fontWeight: 500 }}>
-          {client.name}
-        </Typography>
-        {subtitle ? (
-          <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
-            {subtitle}
-          </Typography>
-        ) : null}
-      </Box>
+    <RowButton type="button" onClick={() => onTap(client)} data-testid={`client-row-${client.id}`}>
+      <RowAvatar aria-hidden="true">{client.initials}</RowAvatar>
+      <RowText>
+        <RowTitle>{client.name}</RowTitle>
+        {subtitle ? <RowSubtitle>{subtitle}</RowSubtitle> : null}
+      </RowText>
       {chevron ? <Icon name="chevronRight" sx={{ color: 'text.secondary' }} /> : null}
-    </ListItemButton>
+    </RowButton>
   );
 });
 
@@ -134,11 +166,14 @@ export function ClientList({
   const footer = paging.more || paging.state === 'failed';
   const count = shown.length + (footer ? 1 : 0);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller,
-    estimateSize: () => clientRowHeight,
-    overscan: 8,
+    getScrollElement,
+    estimateSize: rowSize,
+    overscan: 6,
+    // Rows render with React's next frame rather than inside each scroll event.
+    useFlushSync: false,
     paddingEnd: bottomSpace,
   });
   const items = virtualizer.getVirtualItems();
@@ -178,15 +213,22 @@ export function ClientList({
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} testId={testId}>
       {header}
-      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {/* Sized by a plain style: a style class per list height would restyle the page on each new page. */}
+      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {items.map((item) => {
           const client = shown[item.index];
           return (
-            <Box
+            <div
               key={client ? client.id : 'footer'}
               role="listitem"
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: clientRowHeight }}
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                height: clientRowHeight,
+                transform: `translateY(${item.start}px)`,
+              }}
             >
               {client ? (
                 <ClientRow client={client} subtitle={subtitle(client)} chevron={chevron} onTap={onTap} />
@@ -201,10 +243,10 @@ export function ClientList({
                   )}
                 </Box>
               )}
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }
