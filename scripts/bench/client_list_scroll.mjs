@@ -1,3 +1,4 @@
+/* global document, requestAnimationFrame -- the scroll loop runs in the page */
 // Scrolls a client book of 5,000 clients in Chromium at 4× CPU slowdown and reports the long tasks
 // (main-thread work over 50 ms) seen while scrolling. Run after a journey build (dist-e2e):
 //   node scripts/check_all.mjs build && node scripts/bench/client_list_scroll.mjs

@@ -165,8 +165,8 @@ export function ClientList({
   const shown = filter ? paging.clients.filter(filter) : paging.clients;
   const footer = paging.more || paging.state === 'failed';
   const count = shown.length + (footer ? 1 : 0);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
   const getScrollElement = useCallback(() => scroller, [scroller]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
