@@ -1,7 +1,8 @@
+import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
 
 /** The colour of the measurement being typed, the same in light and dark mode. */
-export const highlightColour = '#FF4464';
+export const highlightColour = brandColours.alertPink;
 
 /** One place on the figure: a line in the drawing's coordinates, its label left of it or not. */
 interface Mark {

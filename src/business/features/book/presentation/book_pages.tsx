@@ -20,7 +20,6 @@ const ClientFormScreen = lazyNamed<ClientFormScreenProps>(
   'ClientFormScreen',
 );
 const MeasureScreen = lazyNamed<MeasureScreenProps>(() => import('./measure_screen'), 'MeasureScreen');
-const ClientPicker = lazyNamed<object>(() => import('./client_picker'), 'ClientPicker');
 
 function Page({ children }: { children: ReactNode }) {
   return (
@@ -62,17 +61,3 @@ export function openMeasure(nav: NavigatorState, client: Client): Promise<boolea
     </Page>
   ));
 }
-
-/**
- * Lets the user choose one client of the book, or create one; gives the client, or undefined when
- * the user left without choosing.
- */
-export function pickClient(nav: NavigatorState): Promise<Client | undefined> {
-  return nav.push<Client>(() => (
-    <Page>
-      <ClientPicker />
-    </Page>
-  ));
-}
-
-export const client_picker = { pickClient };

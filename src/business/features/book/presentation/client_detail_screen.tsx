@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { access } from '@/business/core/session/access';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
@@ -24,7 +24,7 @@ import { EmptyState, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
@@ -32,7 +32,8 @@ import { format } from '@/core/utils/format';
 import { firstName, type Client, type MeasurementSet } from '../data/book_repo';
 import { bodyMapKnows } from './body_map';
 import { BodyMap } from './body_map_view';
-import { estimateAmber } from './book_colours';
+import { brandColours } from '@/core/theme/brand_colours';
+import { useTheme } from '@mui/material/styles';
 import { openClientForm, openMeasure } from './book_pages';
 
 export interface ClientDetailScreenProps {
@@ -106,6 +107,8 @@ function MeasurementCard({
   gender: string;
   bodyMap: boolean;
 }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const amber = dark ? brandColours.amberLight : brandColours.amberDark;
   const showMap = bodyMap && Object.keys(set.values).some(bodyMapKnows);
   const chips = [
     ...Object.entries(set.values).map(([k, v]) => [format.fieldLabel(k), v] as const),
@@ -116,7 +119,7 @@ function MeasurementCard({
       <CardContent>
         <Stack spacing={1.5}>
           {set.isAiEstimate ? (
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: estimateAmber }}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: amber }}>
               <Icon name="autoAwesome" sx={{ fontSize: 18 }} />
               <Typography variant="body2">
                 AI estimate from photos: confirm with a tape before cutting.

@@ -4,7 +4,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Cached } from '@/business/core/cache/cached';
 import { Icon } from '@/business/core/widgets/icons';
-import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { smoothListOptions } from '@/core/widgets/smooth_list';
 import type { PageOf } from '@/core/utils/page_of';
 import { clientsPageSize, type Client } from '../data/book_repo';
 
@@ -153,7 +154,7 @@ export function ClientList({
   const [paging, setPaging] = useState<Paging>(() => startPaging(first));
   // A new first page (a reload) starts the paging again.
   if (paging.first !== first) setPaging(startPaging(first));
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -165,15 +166,14 @@ export function ClientList({
   const shown = filter ? paging.clients.filter(filter) : paging.clients;
   const footer = paging.more || paging.state === 'failed';
   const count = shown.length + (footer ? 1 : 0);
-  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const getScrollElement = useCallback(() => scroller.current, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
   const virtualizer = useVirtualizer({
     count,
     getScrollElement,
     estimateSize: rowSize,
     overscan: 6,
-    // Rows render with React's next frame rather than inside each scroll event.
-    useFlushSync: false,
+    ...smoothListOptions,
     paddingEnd: bottomSpace,
   });
   const items = virtualizer.getVirtualItems();
@@ -211,7 +211,7 @@ export function ClientList({
   }, [wantMore, loadMore]);
 
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} testId={testId}>
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} testId={testId}>
       {header}
       {/* Sized by a plain style: a style class per list height would restyle the page on each new page. */}
       <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>

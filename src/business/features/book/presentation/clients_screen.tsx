@@ -14,8 +14,8 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { lazy, Suspense, useCallback, useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useCallback, useState } from 'react';
+import { useServices } from '@/business/app/services_context';
 import { access } from '@/business/core/session/access';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
@@ -26,13 +26,10 @@ import { useMounted } from '@/core/state/use_mounted';
 import { registerE2eHook } from '@/platform/e2e/e2e_hooks';
 import type { PageOf } from '@/core/utils/page_of';
 import type { Client } from '../data/book_repo';
-import { openClientDetail, openClientForm, pickClient } from './book_pages';
+import { Loaded, pickClient, ScanScreen } from '@/business/app/business_pages';
+import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
 import { useDebouncedQuery } from './client_search';
-
-const ScanScreen = lazy(async () => ({
-  default: (await import('@/business/features/scan/presentation/scan_screen')).ScanScreen,
-}));
 
 // Journeys open the picker before the forms that use it exist; the chosen client's id and name
 // are kept for them to read.
@@ -110,9 +107,9 @@ export function ClientsScreen() {
     if (choice === null || !mounted()) return;
     if (choice === 'scan') {
       const imported = await nav.push<number>(() => (
-        <Suspense fallback={null}>
+        <Loaded>
           <ScanScreen />
-        </Suspense>
+        </Loaded>
       ));
       if (imported !== undefined && mounted()) reloadList();
       return;

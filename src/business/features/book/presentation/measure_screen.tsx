@@ -1,6 +1,6 @@
 import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
@@ -12,7 +12,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { MeasurementTemplate, firstName, type BookRepo, type Client } from '../data/book_repo';
 import { BodyMap } from './body_map_view';
-import { measureChars, measureProblem, parseMeasure } from './measure_values';
+import { measureChars, measureProblem, parseMeasure } from '@/business/core/measurements/measure_values';
 
 export interface MeasureScreenProps {
   client: Client;

@@ -1,5 +1,6 @@
 import { json } from '@/core/utils/json';
-import type { ApiClient, UploadFile } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/business/core/api/api_client';
+import type { UploadFile } from '@/core/utils/upload_file';
 import { ScanDraft } from './scan_draft';
 
 export { DraftClient, ScanDraft } from './scan_draft';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
-import { measureProblem, parseMeasure } from '@/business/features/book/presentation/measure_values';
+import { measureProblem, parseMeasure } from '@/business/core/measurements/measure_values';
 import type { DraftClient, ScanDraft } from '../data/scan_repo';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;

@@ -14,8 +14,8 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useEffect, useState } from 'react';
-import { useServices } from '@/app/providers';
-import type { UploadFile } from '@/business/core/api/api_client';
+import { useServices } from '@/business/app/services_context';
+import type { UploadFile } from '@/core/utils/upload_file';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
@@ -24,8 +24,9 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
-import { doubtYellow, withOpacity } from '@/business/features/book/presentation/book_colours';
-import { measureChars } from '@/business/features/book/presentation/measure_values';
+import { alpha } from '@mui/material/styles';
+import { brandColours } from '@/core/theme/brand_colours';
+import { measureChars } from '@/business/core/measurements/measure_values';
 import { photoFileUrl } from '@/platform/app_files/file_url';
 import { maxScanPages, type DraftClient } from '../data/scan_repo';
 import { illegibleText, measureFields, ScanReview, scanTexts } from './scan_review';
@@ -221,7 +222,17 @@ const unitChips = [
   ['cm', 'cm'],
 ] as const;
 
-const doubt = (on: boolean) => (on ? { bgcolor: withOpacity(doubtYellow, 0.6), borderRadius: 1 } : undefined);
+// A doubtful field: yellow behind dark ink in either mode, so its text stays readable.
+const doubt = (on: boolean) =>
+  on
+    ? {
+        bgcolor: alpha(brandColours.doubtYellow, 0.6),
+        borderRadius: 1,
+        '& .MuiInputBase-input, & .MuiInputLabel-root, & .MuiInputAdornment-root, & .MuiTypography-root': {
+          color: brandColours.ink,
+        },
+      }
+    : undefined;
 
 function DraftCard({ review, client, index }: { review: ScanReview; client: DraftClient; index: number }) {
   return (
@@ -300,7 +311,7 @@ function ReviewView({ review, onImport }: { review: ScanReview; onImport: () => 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Stack spacing={2} sx={{ p: 2, flex: 1, overflowY: 'auto' }}>
-        <Card sx={{ bgcolor: withOpacity(doubtYellow, 0.35), color: 'text.primary' }} elevation={0}>
+        <Card sx={{ bgcolor: alpha(brandColours.doubtYellow, 0.35), color: 'text.primary' }} elevation={0}>
           <CardContent>
             <Typography data-testid="scan-review-note">
               Yellow boxes are ones Quillane was unsure about. Check them against your notebook.
