@@ -1,5 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, type ComponentType } from 'react';
+import { Loaded } from '@/business/app/business_pages';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import type { Client } from '../data/book_repo';
 import type { ClientDetailScreenProps } from './client_detail_screen';
@@ -21,43 +21,29 @@ const ClientFormScreen = lazyNamed<ClientFormScreenProps>(
 );
 const MeasureScreen = lazyNamed<MeasureScreenProps>(() => import('./measure_screen'), 'MeasureScreen');
 
-function Page({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      }
-    >
-      {children}
-    </Suspense>
-  );
-}
-
 /** Opens a client's detail; resolves when it closes. */
 export function openClientDetail(nav: NavigatorState, id: string, name?: string): Promise<unknown> {
   return nav.push(() => (
-    <Page>
+    <Loaded>
       <ClientDetailScreen clientId={id} name={name} />
-    </Page>
+    </Loaded>
   ));
 }
 
 /** Opens the client form, empty to create or with a client to edit; gives the saved client. */
 export function openClientForm(nav: NavigatorState, client?: Client): Promise<Client | undefined> {
   return nav.push<Client>(() => (
-    <Page>
+    <Loaded>
       <ClientFormScreen client={client} />
-    </Page>
+    </Loaded>
   ));
 }
 
 /** Opens the measuring screen; gives true once a set was saved. */
 export function openMeasure(nav: NavigatorState, client: Client): Promise<boolean | undefined> {
   return nav.push<boolean>(() => (
-    <Page>
+    <Loaded>
       <MeasureScreen client={client} />
-    </Page>
+    </Loaded>
   ));
 }
