@@ -48,7 +48,11 @@ async function readBody(c: Context): Promise<unknown> {
       const form = await c.req.raw.clone().formData();
       const out: Record<string, unknown> = {};
       for (const [k, v] of form.entries()) {
-        out[k] = typeof v === 'string' ? v : { filename: v.name, type: v.type, size: v.size };
+        const item = typeof v === 'string' ? v : { filename: v.name, type: v.type, size: v.size };
+        // A field sent more than once (several photos under one name) reads back as a list.
+        const prev = out[k];
+        out[k] =
+          prev === undefined ? item : Array.isArray(prev) ? [...(prev as unknown[]), item] : [prev, item];
       }
       return out;
     }

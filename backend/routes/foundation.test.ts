@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
+import { generatedClientCount } from '../demo_clients';
 import { resetState } from '../state';
 import { mintUserToken } from '../tokens';
 import { staffPermissions } from './foundation';
@@ -56,7 +57,9 @@ describe('client book', () => {
   it('lists the clients of the business, filtered by name or phone', async () => {
     const all = await get('v1/book/clients?page=1&page_size=100', tokens.tailor());
     expect(all.status).toBe(200);
-    expect((all.body.items as unknown[]).length).toBe(8);
+    // A full first page of a book that holds more (the hand-written clients and the generated ones).
+    expect((all.body.items as unknown[]).length).toBe(100);
+    expect(all.body).toMatchObject({ total: 8 + generatedClientCount, has_more: true });
     const byName = await get('v1/book/clients?q=NGOZI', tokens.owner());
     expect((byName.body.items as { name: string }[]).map((c) => c.name)).toEqual(['Ngozi Okonkwo']);
     const byPhone = await get('v1/book/clients?q=0909', tokens.owner());

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { apiError, paginate, requireCaller, requireRole, roleOf, type Caller } from '../http';
 import { defineSlice } from '../state';
 import { users, type User } from '../users';
+import { generatedClients } from '../demo_clients';
 
 // The member endpoint, the client book and the job cards of the demo business.
 
@@ -219,6 +220,7 @@ function seedClients(): ClientRow[] {
       notes: 'No phone yet; reach her through Ngozi.',
       created_at: '2026-11-08T11:05:00.000Z',
     }),
+    ...generatedClients('biz_adaeze'),
   ];
 }
 

@@ -9,6 +9,7 @@ import { registerCreatorAuth } from './creator_auth';
 import { registerSignup } from './signup';
 import { registerChats } from './chats';
 import { registerStore } from './store';
+import { registerBook } from './book';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -22,4 +23,5 @@ export function registerRoutes(api: Hono): void {
   registerSignup(api);
   registerChats(api);
   registerStore(api);
+  registerBook(api);
 }

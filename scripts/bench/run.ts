@@ -2,6 +2,7 @@
 // benchmark in Chromium on a slowed-down phone and prints each figure as the median of the runs.
 // Later benchmarks join by adding themselves to `benchmarks`.
 import type { ServerType } from '@hono/node-server';
+import { clientListScrollBenchmark } from './client_list_scroll';
 import { feedScrollBenchmark } from './feed_scroll';
 import { buildAll, launchChromium, median, serveBuild, type Benchmark, type Figure } from './lib';
 import { messagesBenchmark } from './messages_bench';
@@ -13,6 +14,7 @@ const benchmarks: Benchmark[] = [
   feedScrollBenchmark,
   offlineCacheBenchmark,
   messagesBenchmark,
+  clientListScrollBenchmark,
 ];
 
 const runs = Number(process.env.BENCH_RUNS ?? '5');

@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { PageBuilder } from '@/core/navigation/navigator';
+import type { NavigatorState, PageBuilder } from '@/core/navigation/navigator';
+import type { Client } from '../features/book/data/book_repo';
 import { withRepositories } from './services';
 import { retryingLazy, PageErrorBoundary } from '@/core/widgets/lazy_page';
 
@@ -66,6 +67,15 @@ export const MessagesPage = lazyNamed<{ refreshPeriodMs: number; onBack?: () => 
   'MessagesPage',
 );
 
+export const ClientDetailScreen = lazyNamed<{ clientId: string; name?: string }>(
+  () => import('../features/book/presentation/client_detail_screen'),
+  'ClientDetailScreen',
+);
+const ClientPicker = lazyNamed<object>(
+  () => import('../features/book/presentation/client_picker'),
+  'ClientPicker',
+);
+
 /** A lazily loaded page, with a spinner while its code arrives. */
 export function Loaded({ children }: { children: ReactNode }) {
   return (
@@ -92,4 +102,16 @@ const SignInScreen = retryingLazy(() =>
 /** The page of the business sign-in screen in staff mode; its code loads when the page opens. */
 export function staffSignInRoute(): PageBuilder {
   return () => createElement(Suspense, { fallback: null }, createElement(SignInScreen, { staff: true }));
+}
+
+/**
+ * Lets the user choose one client of the book, or create one on the spot; gives the client, or
+ * undefined when the user left without choosing.
+ */
+export function pickClient(nav: NavigatorState): Promise<Client | undefined> {
+  return nav.push<Client>(() => (
+    <Loaded>
+      <ClientPicker />
+    </Loaded>
+  ));
 }

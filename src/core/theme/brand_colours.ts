@@ -89,4 +89,6 @@ export const brandColours = Object.freeze({
   chartAxisDark: '#6B7280',
   tooltipInk: '#1F2937',
   surfaceDark: '#2A2A36',
+  // The notebook review's mark on a reading it was unsure of.
+  doubtYellow: '#FFE08A',
 });

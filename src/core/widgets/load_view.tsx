@@ -25,7 +25,8 @@ export function OfflineStrip({ text, icon }: { text: string; icon?: ReactNode })
         width: '100%',
         boxSizing: 'border-box',
         backgroundColor: 'warning.light',
-        color: 'warning.contrastText',
+        // Dark text: white on the light warning orange is too faint to read.
+        color: 'common.black',
       }}
     >
       {icon}

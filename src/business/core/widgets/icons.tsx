@@ -26,6 +26,17 @@ import Refresh from '@mui/icons-material/Refresh';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import Today from '@mui/icons-material/Today';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
+import Search from '@mui/icons-material/Search';
+import Close from '@mui/icons-material/Close';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Add from '@mui/icons-material/Add';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import Straighten from '@mui/icons-material/Straighten';
+import Phone from '@mui/icons-material/Phone';
+import Chat from '@mui/icons-material/Chat';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 
@@ -60,6 +71,18 @@ const icons = {
   visibility: Visibility,
   visibilityOff: VisibilityOff,
   logout: Logout,
+  // The client book's icons.
+  search: Search,
+  close: Close,
+  chevronRight: ChevronRight,
+  add: Add,
+  personAdd: PersonAdd,
+  straighten: Straighten,
+  phone: Phone,
+  chat: Chat,
+  moreVert: MoreVert,
+  photoCamera: PhotoCamera,
+  photoLibrary: PhotoLibrary,
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -260,3 +260,116 @@ describe('MeasurementSet.fromJson', () => {
     expect(MeasurementSet.fromJson({ source }).isAiEstimate).toBe(ai);
   });
 });
+
+describe('BookRepo writes', () => {
+  function recordBodies(method: 'post' | 'patch' | 'delete', path: string, reply: object = {}) {
+    const seen: { path: string; body: unknown }[] = [];
+    server.use(
+      http[method](`${API}/${path}`, async ({ request }) => {
+        const text = await request.text();
+        seen.push({ path: new URL(request.url).pathname, body: text === '' ? null : JSON.parse(text) });
+        return HttpResponse.json(reply);
+      }),
+    );
+    return seen;
+  }
+
+  it.each([
+    [
+      'trims and leaves out blank optional texts',
+      { name: '  Ada Obi ', phone: '   ', email: '', gender: 'female', notes: '' },
+      { name: 'Ada Obi', gender: 'female' },
+    ],
+    [
+      'sends every text in order when given',
+      { name: 'Ada', phone: ' 0803 ', email: ' a@b.ng ', gender: 'unknown', notes: ' loose ' },
+      { name: 'Ada', phone: '0803', email: 'a@b.ng', gender: 'unknown', notes: 'loose' },
+    ],
+  ])('create %s', async (_what, fields, body) => {
+    const seen = recordBodies('post', 'v1/book/clients', { id: 'new1', name: 'Ada' });
+    const { repo } = makeRepo();
+    const made = await repo.create(fields);
+    expect(made.id).toBe('new1');
+    expect(seen[0].body).toEqual(body);
+    expect(Object.keys(seen[0].body as object)).toEqual(Object.keys(body));
+  });
+
+  it('update sends exactly the map it is given, cleared values included', async () => {
+    const seen = recordBodies('patch', 'v1/book/clients/:id');
+    const { repo } = makeRepo();
+    await repo.update('c/1', { name: 'A', phone: '', email: '', notes: '' });
+    expect(seen).toEqual([
+      { path: '/creators/api/v1/book/clients/c%2F1', body: { name: 'A', phone: '', email: '', notes: '' } },
+    ]);
+  });
+
+  it('addMeasurements sends empty maps and leaves out blank notes', async () => {
+    const seen = recordBodies('post', 'v1/book/clients/:id/measurements');
+    const { repo } = makeRepo();
+    await repo.addMeasurements('c1', { unit: 'cm', values: {}, custom: { burst_point: 9 }, notes: '  ' });
+    await repo.addMeasurements('c1', { unit: 'in', values: { waist: 32.5 }, custom: {}, notes: ' ok ' });
+    expect(seen.map((s) => s.body)).toEqual([
+      { unit: 'cm', values: {}, custom: { burst_point: 9 } },
+      { unit: 'in', values: { waist: 32.5 }, custom: {}, notes: 'ok' },
+    ]);
+  });
+
+  it("delete removes the client's copy and the full list's, and leaves searches alone", async () => {
+    recordBodies('delete', 'v1/book/clients/:id');
+    const { repo, cache } = makeRepo();
+    for (const key of [BookRepo.clientKey('c1'), 'v1/book/clients', 'v1/book/clients?q=ng&page=1']) {
+      await cache.write(key, { items: [] });
+    }
+    await repo.delete('c1');
+    expect(await cache.read(BookRepo.clientKey('c1'))).toBeNull();
+    expect(await cache.read('v1/book/clients')).toBeNull();
+    expect(await cache.read('v1/book/clients?q=ng&page=1')).not.toBeNull();
+  });
+
+  it('a failed delete removes nothing', async () => {
+    server.use(http.delete(`${API}/v1/book/clients/c1`, () => HttpResponse.json({}, { status: 500 })));
+    const { repo, cache } = makeRepo();
+    await cache.write(BookRepo.clientKey('c1'), { id: 'c1' });
+    await expect(repo.delete('c1')).rejects.toMatchObject({ statusCode: 500 });
+    expect(await cache.read(BookRepo.clientKey('c1'))).not.toBeNull();
+  });
+});
+
+describe('BookRepo.clients beyond the first page', () => {
+  it('asks the backend for the page and keeps it under its own key', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.get(`${API}/v1/book/clients`, ({ request }) => {
+        seen.push(new URL(request.url).search);
+        return HttpResponse.json({ items: [{ id: 'c101' }] });
+      }),
+    );
+    const { repo, cache } = makeRepo();
+    await repo.clients({ page: 2 });
+    await repo.clients({ q: 'zu', page: 3 });
+    expect(seen).toEqual(['?page=2&page_size=100', '?q=zu&page=3&page_size=100']);
+    expect(await cache.read('v1/book/clients?page=2')).not.toBeNull();
+    expect(await cache.read('v1/book/clients?q=zu&page=3')).not.toBeNull();
+  });
+
+  it('offline, a search filters every stored page of the full list', async () => {
+    const { repo, cache } = makeRepo();
+    const page = (from: number, n: number) => ({
+      items: Array.from({ length: n }, (_, i) => ({ id: `c${from + i}`, name: `Client ${from + i}` })),
+    });
+    await cache.write('v1/book/clients', page(1, 100));
+    await cache.write('v1/book/clients?page=2', page(101, 100));
+    await cache.write('v1/book/clients?page=3', page(201, 5));
+    await cache.write('v1/book/clients?page=4', page(900, 1));
+    server.use(http.get(`${API}/v1/book/clients`, () => HttpResponse.error()));
+    const got = await repo.clients({ q: 'client 20' });
+    expect(got.value.items.map((c) => c.id)).toEqual(['c20', 'c200', 'c201', 'c202', 'c203', 'c204', 'c205']);
+  });
+
+  it('offline, a later page of a search is not filtered from the full list', async () => {
+    const { repo, cache } = makeRepo();
+    await cache.write('v1/book/clients', fullList);
+    server.use(http.get(`${API}/v1/book/clients`, () => HttpResponse.error()));
+    await expect(repo.clients({ q: 'ngozi', page: 2 })).rejects.toMatchObject({ isOffline: true });
+  });
+});

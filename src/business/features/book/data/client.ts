@@ -81,3 +81,8 @@ export class Client {
     return (first + last).toUpperCase();
   }
 }
+
+/** The text of a name before its first blank ("" for a name that starts with one). */
+export function firstName(name: string): string {
+  return name.split(/\s/)[0];
+}

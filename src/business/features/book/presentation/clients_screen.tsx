@@ -1,6 +1,232 @@
-import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import {
+  AppBar,
+  Box,
+  Button,
+  Drawer,
+  Fab,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useCallback, useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { access } from '@/business/core/session/access';
+import { EmptyState } from '@/business/core/widgets/empty_state';
+import { Icon } from '@/business/core/widgets/icons';
+import { LoadView } from '@/business/core/widgets/load_view';
+import { appNavigatorKey, useNavigator } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
+import { useMounted } from '@/core/state/use_mounted';
+import { registerE2eHook } from '@/platform/e2e/e2e_hooks';
+import type { PageOf } from '@/core/utils/page_of';
+import type { Client } from '../data/book_repo';
+import { Loaded, pickClient, ScanScreen } from '@/business/app/business_pages';
+import { openClientDetail, openClientForm } from './book_pages';
+import { ClientList, phoneAndGender } from './client_list';
+import { useDebouncedQuery } from './client_search';
 
-/** The client book (its list arrives with the client-book feature). */
+// Journeys open the picker before the forms that use it exist; the chosen client's id and name
+// are kept for them to read.
+registerE2eHook('pickClient', async () => {
+  const c = await pickClient(appNavigatorKey.current);
+  return c ? { id: c.id, name: c.name } : null;
+});
+
+type AddChoice = 'scan' | 'one';
+
+/** The add menu: scan the notebook or add one client. */
+function AddSheet({ open, onClose }: { open: boolean; onClose: (choice: AddChoice | null) => void }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 } } }}
+    >
+      <Box data-testid="clients-add-sheet">
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }} />
+        <List>
+          <ListItemButton onClick={() => onClose('scan')}>
+            <ListItemIcon>
+              <Icon name="scanner" />
+            </ListItemIcon>
+            <ListItemText
+              primary="Scan my notebook"
+              secondary="Photograph pages; Quillane reads the clients and measurements"
+            />
+          </ListItemButton>
+          <ListItemButton onClick={() => onClose('one')}>
+            <ListItemIcon>
+              <Icon name="personAdd" />
+            </ListItemIcon>
+            <ListItemText primary="Add one client" />
+          </ListItemButton>
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** The client book: every client, searched by name or phone, and the ways to add them. */
 export function ClientsScreen() {
-  return <PageScaffold title="Clients" testId="clients-screen" />;
+  const services = useServices();
+  const session = useListenable(services.session);
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [listKey, setListKey] = useState(0);
+  const [sheet, setSheet] = useState(false);
+  // The clear button follows the text of the last search that ran, as the list does.
+  const [clearable, setClearable] = useState(false);
+  const reloadList = useCallback(() => setListKey((k) => k + 1), []);
+  const search = useDebouncedQuery((_q, raw) => {
+    setClearable(raw !== '');
+    reloadList();
+  });
+  const { query } = search;
+
+  const mayWrite = access.can(session.me?.role ?? 'owner', 'book', { write: true });
+  const book = services.book;
+
+  const onTap = useCallback(
+    (c: Client) => {
+      void openClientDetail(nav, c.id, c.name).then(() => {
+        if (mounted()) reloadList();
+      });
+    },
+    [nav, mounted, reloadList],
+  );
+
+  const addClosed = async (choice: AddChoice | null) => {
+    setSheet(false);
+    if (choice === null || !mounted()) return;
+    if (choice === 'scan') {
+      const imported = await nav.push<number>(() => (
+        <Loaded>
+          <ScanScreen />
+        </Loaded>
+      ));
+      if (imported !== undefined && mounted()) reloadList();
+      return;
+    }
+    const made = await openClientForm(nav);
+    if (!made || !mounted()) return;
+    reloadList();
+    void openClientDetail(nav, made.id, made.name).then(() => {
+      if (mounted()) reloadList();
+    });
+  };
+
+  const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}
+      data-testid="clients-screen"
+    >
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Clients
+          </Typography>
+        </Toolbar>
+        <Box sx={{ px: 2, pb: 1.5 }}>
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Search name or phone"
+            value={search.text}
+            onChange={(e) => search.change(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+            }}
+            slotProps={{
+              htmlInput: {
+                enterKeyHint: 'search',
+                'aria-label': 'Search name or phone',
+                'data-testid': 'clients-search',
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Icon name="search" />
+                  </InputAdornment>
+                ),
+                endAdornment: clearable ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Clear search" edge="end" onClick={() => search.change('')}>
+                      <Icon name="close" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : null,
+              },
+            }}
+          />
+        </Box>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LoadView<PageOf<Client>>
+          key={listKey}
+          load={() => book.clients({ q: query })}
+          isEmpty={(page) => page.items.length === 0}
+          empty={
+            query !== '' ? (
+              <EmptyState icon="menuBook" title={`No client matches "${query}"`} />
+            ) : (
+              <EmptyState
+                icon="menuBook"
+                title="Your measurement book is empty"
+                message={
+                  mayWrite
+                    ? 'Scan your paper notebook to bring everyone in at once, or add clients one by one.'
+                    : undefined
+                }
+                action={
+                  mayWrite ? (
+                    <Button
+                      variant="contained"
+                      startIcon={<Icon name="scanner" />}
+                      onClick={() => setSheet(true)}
+                    >
+                      Scan my notebook
+                    </Button>
+                  ) : undefined
+                }
+              />
+            )
+          }
+          builder={(first, reload) => (
+            <ClientList
+              first={first}
+              loadPage={loadPage}
+              onTap={onTap}
+              onRefresh={reload}
+              subtitle={phoneAndGender}
+              chevron
+              bottomSpace={mayWrite ? 88 : 16}
+              testId="clients-list"
+            />
+          )}
+        />
+      </Box>
+      {mayWrite ? (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => setSheet(true)}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          data-testid="clients-add"
+        >
+          <Icon name="add" sx={{ mr: 1 }} />
+          Client
+        </Fab>
+      ) : null}
+      <AddSheet open={sheet} onClose={(c) => void addClosed(c)} />
+    </Box>
+  );
 }

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, signInAsStaff, StandIn } from './support';
+
+const MANAGER = 'tunde@adaeze-couture.ng';
+
+test('pick a client beyond the first 100 by searching', async ({ page, request }) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  await signInAsStaff(page, MANAGER);
+  await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
+  await expect(page.getByTestId('clients-screen')).toBeVisible();
+  await standIn.clearRequests();
+
+  const picked = page.evaluate(() =>
+    (window as unknown as { __qvE2e: { pickClient: () => Promise<unknown> } }).__qvE2e.pickClient(),
+  );
+  const picker = page.getByTestId('client-picker');
+  await expect(picker.getByRole('heading', { name: 'Choose client' })).toBeVisible();
+  await expect(picker.getByTestId('picker-search')).toBeFocused();
+  await expect(picker.getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page, 'client picker');
+
+  // Zubaida Ogundipe sorts last of more than 300 clients: not on the first page.
+  const first = (await standIn.requests('v1/book/clients'))[0];
+  expect(first.query).toEqual({ page: '1', page_size: '100' });
+  await expect(picker.getByText('Zubaida Ogundipe')).toHaveCount(0);
+
+  await picker.getByTestId('picker-search').fill('zubaida og');
+  await expect(picker.getByText('Zubaida Ogundipe')).toBeVisible();
+  const searched = (await standIn.requests('v1/book/clients')).at(-1);
+  expect(searched?.query).toEqual({ q: 'zubaida og', page: '1', page_size: '100' });
+  await picker.getByText('Zubaida Ogundipe').click();
+  expect(await picked).toEqual({ id: expect.stringMatching(/^cli_g/) as unknown, name: 'Zubaida Ogundipe' });
+  await expect(picker).toHaveCount(0);
+});
+
+test('the client list pages on as it scrolls', async ({ page, request }) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  await signInAsStaff(page, MANAGER);
+  await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
+  const list = page.getByTestId('clients-list');
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  for (let i = 0; i < 40 && (await list.getByText('Zubaida Ogundipe').count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 4000));
+    await page.waitForTimeout(100);
+  }
+  await expect(list.getByText('Zubaida Ogundipe')).toBeVisible();
+  const pages = (await standIn.requests('v1/book/clients')).map((r) => r.query.page);
+  expect(pages.filter((p, i) => pages.indexOf(p) === i)).toEqual(['1', '2', '3', '4']);
+});

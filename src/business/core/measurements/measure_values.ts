@@ -1,0 +1,34 @@
+/**
+ * Reading typed measurements: the measuring screen and the notebook review check numbers the
+ * same way.
+ */
+
+/** Trimmed, "," read as "."; null for a blank text or one that is not a decimal number. */
+export function parseMeasure(text: string): number | null {
+  const t = text.trim().replace(/,/g, '.');
+  if (t === '') return null;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The largest accepted measurement: 300 cm, or 120 for any other unit. */
+export function maxFor(unit: string): number {
+  return unit === 'cm' ? 300 : 120;
+}
+
+/** What is wrong with a typed measurement, or null; a blank text passes. */
+export function measureProblem(text: string, unit: string, tooBig = `Too big for ${unit}`): string | null {
+  if (text.trim() === '') return null;
+  const n = parseMeasure(text);
+  if (n === null || n <= 0) return 'Not a number';
+  if (n > maxFor(unit)) return tooBig;
+  return null;
+}
+
+/** Only what a decimal keyboard without a sign types: digits, "." and ",". */
+export function measureChars(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}
+
+export const measure_screen = { parseMeasure, maxFor };

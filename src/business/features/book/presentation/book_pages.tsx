@@ -1,0 +1,49 @@
+import { lazy, type ComponentType } from 'react';
+import { Loaded } from '@/business/app/business_pages';
+import type { NavigatorState } from '@/core/navigation/navigator';
+import type { Client } from '../data/book_repo';
+import type { ClientDetailScreenProps } from './client_detail_screen';
+import type { ClientFormScreenProps } from './client_form_screen';
+import type { MeasureScreenProps } from './measure_screen';
+
+// The client book's pages load on first use, each on its own.
+function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+const ClientDetailScreen = lazyNamed<ClientDetailScreenProps>(
+  () => import('./client_detail_screen'),
+  'ClientDetailScreen',
+);
+const ClientFormScreen = lazyNamed<ClientFormScreenProps>(
+  () => import('./client_form_screen'),
+  'ClientFormScreen',
+);
+const MeasureScreen = lazyNamed<MeasureScreenProps>(() => import('./measure_screen'), 'MeasureScreen');
+
+/** Opens a client's detail; resolves when it closes. */
+export function openClientDetail(nav: NavigatorState, id: string, name?: string): Promise<unknown> {
+  return nav.push(() => (
+    <Loaded>
+      <ClientDetailScreen clientId={id} name={name} />
+    </Loaded>
+  ));
+}
+
+/** Opens the client form, empty to create or with a client to edit; gives the saved client. */
+export function openClientForm(nav: NavigatorState, client?: Client): Promise<Client | undefined> {
+  return nav.push<Client>(() => (
+    <Loaded>
+      <ClientFormScreen client={client} />
+    </Loaded>
+  ));
+}
+
+/** Opens the measuring screen; gives true once a set was saved. */
+export function openMeasure(nav: NavigatorState, client: Client): Promise<boolean | undefined> {
+  return nav.push<boolean>(() => (
+    <Loaded>
+      <MeasureScreen client={client} />
+    </Loaded>
+  ));
+}

@@ -1,0 +1,330 @@
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  Fab,
+  IconButton,
+  Menu,
+  MenuItem,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { access } from '@/business/core/session/access';
+import { runAction } from '@/business/core/widgets/actions';
+import { common } from '@/business/core/widgets/common';
+import { EmptyState, SectionTitle } from '@/business/core/widgets/empty_state';
+import { Icon } from '@/business/core/widgets/icons';
+import { LoadView } from '@/business/core/widgets/load_view';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
+import { useMounted } from '@/core/state/use_mounted';
+import { format } from '@/core/utils/format';
+import { firstName, type Client, type MeasurementSet } from '../data/book_repo';
+import { bodyMapKnows } from './body_map';
+import { BodyMap } from './body_map_view';
+import { brandColours } from '@/core/theme/brand_colours';
+import { useTheme } from '@mui/material/styles';
+import { openClientForm, openMeasure } from './book_pages';
+
+export interface ClientDetailScreenProps {
+  clientId: string;
+  /** Titles the page until the client has loaded. */
+  name?: string;
+}
+
+/** "Hello Ngozi, ": the start of a WhatsApp message to a client. */
+export const whatsappGreeting = (name: string) => `Hello ${firstName(name)}, `;
+
+/** A chip's text: the label, two blanks, the number and the unit ("cm", else "in"). */
+export function measureChipText(label: string, value: number, unit: string): string {
+  return `${label}  ${format.fmtMeasure(value)} ${unit === 'cm' ? 'cm' : 'in'}`;
+}
+
+/** An earlier set's subtitle: how many measurements it holds and its unit as stored. */
+export function setSubtitle(set: MeasurementSet): string {
+  const n = Object.keys(set.values).length + Object.keys(set.custom).length;
+  return `${n} measurements · ${set.unit}`;
+}
+
+function Contact({ client }: { client: Client }) {
+  const { launcher } = useServices();
+  const phone = client.phone;
+  return (
+    <Stack direction="row" spacing={2} sx={{ alignItems: 'center', p: 2, flexWrap: 'wrap', rowGap: 1.5 }}>
+      <Avatar
+        sx={{ width: 56, height: 56, fontSize: 22, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+      >
+        {client.initials}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 140 }}>
+        <Typography data-testid="client-phone-line">{phone ?? 'No phone saved'}</Typography>
+        {client.email ? (
+          <Typography variant="body2" sx={{ color: 'text.secondary', wordBreak: 'break-all' }}>
+            {client.email}
+          </Typography>
+        ) : null}
+      </Box>
+      {phone ? (
+        <Stack direction="row" spacing={1}>
+          <Button
+            size="small"
+            variant="outlined"
+            startIcon={<Icon name="phone" />}
+            onClick={() => void launcher.call(phone)}
+          >
+            Call
+          </Button>
+          <Button
+            size="small"
+            variant="outlined"
+            startIcon={<Icon name="chat" />}
+            onClick={() => void launcher.whatsapp(whatsappGreeting(client.name), phone)}
+          >
+            WhatsApp
+          </Button>
+        </Stack>
+      ) : null}
+    </Stack>
+  );
+}
+
+function MeasurementCard({
+  set,
+  gender,
+  bodyMap,
+}: {
+  set: MeasurementSet;
+  gender: string;
+  bodyMap: boolean;
+}) {
+  const dark = useTheme().palette.mode === 'dark';
+  const amber = dark ? brandColours.amberLight : brandColours.amberDark;
+  const showMap = bodyMap && Object.keys(set.values).some(bodyMapKnows);
+  const chips = [
+    ...Object.entries(set.values).map(([k, v]) => [format.fieldLabel(k), v] as const),
+    ...Object.entries(set.custom),
+  ];
+  return (
+    <Card variant="outlined" sx={{ mx: 2 }} data-testid={`measurement-card-${set.id}`}>
+      <CardContent>
+        <Stack spacing={1.5}>
+          {set.isAiEstimate ? (
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: amber }}>
+              <Icon name="autoAwesome" sx={{ fontSize: 18 }} />
+              <Typography variant="body2">
+                AI estimate from photos: confirm with a tape before cutting.
+              </Typography>
+            </Stack>
+          ) : null}
+          {showMap ? <BodyMap values={set.values} unit={set.unit} gender={gender} height={260} /> : null}
+          <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }}>
+            {chips.map(([label, v]) => (
+              <Chip
+                key={label}
+                size="small"
+                label={measureChipText(label, v, set.unit)}
+                sx={{ '& .MuiChip-label': { whiteSpace: 'pre' } }}
+              />
+            ))}
+          </Stack>
+          {set.notes ? (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {set.notes}
+            </Typography>
+          ) : null}
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+/**
+ * Where owners and managers will find "New job card" (an outlined button with a scissors icon
+ * that opens the job form for this client, whose result this page ignores). The jobs feature
+ * brings the job form and fills this place in; until then it shows nothing.
+ */
+function NewJobCardEntry(_props: { client: Client }) {
+  return null;
+}
+
+function ClientBody({
+  client,
+  reload,
+  mayWriteBook,
+  mayWriteJobs,
+  onChanged,
+}: {
+  client: Client;
+  reload: () => Promise<void>;
+  mayWriteBook: boolean;
+  mayWriteJobs: boolean;
+  onChanged: () => void;
+}) {
+  const services = useServices();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const latest = client.latest;
+  const earlier = client.measurements.slice(1);
+
+  const edit = async () => {
+    const saved = await openClientForm(nav, client);
+    if (saved && mounted()) onChanged();
+  };
+
+  const remove = async () => {
+    const sure = await common.confirm('Delete', `Delete ${client.name}?`, {
+      message: 'Their measurements leave your book. Job cards and invoices stay for your records.',
+      danger: true,
+    });
+    if (!sure || !mounted()) return;
+    const done = await runAction(
+      async () => {
+        await services.book.delete(client.id);
+        return true;
+      },
+      { success: 'Client deleted.', mounted },
+    );
+    if (done && mounted()) nav.pop();
+  };
+
+  const measure = async () => {
+    const saved = await openMeasure(nav, client);
+    if (saved === true && mounted()) onChanged();
+  };
+
+  const actions = mayWriteBook ? (
+    <>
+      <IconButton aria-label="Client actions" edge="end" onClick={(e) => setMenu(e.currentTarget)}>
+        <Icon name="moreVert" />
+      </IconButton>
+      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenu(null);
+            void edit();
+          }}
+        >
+          Edit details
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            setMenu(null);
+            void remove();
+          }}
+        >
+          Delete client
+        </MenuItem>
+      </Menu>
+    </>
+  ) : undefined;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}>
+      <PageScaffold title={client.name} actions={actions} testId="client-detail">
+        <PullToRefresh onRefresh={reload}>
+          <Box sx={{ pb: mayWriteBook ? 12 : 3 }}>
+            <Contact client={client} />
+            {mayWriteJobs ? <NewJobCardEntry client={client} /> : null}
+            {client.notes ? (
+              <>
+                <SectionTitle title="Notes" />
+                <Typography sx={{ px: 2, whiteSpace: 'pre-wrap' }}>{client.notes}</Typography>
+              </>
+            ) : null}
+            {latest === null ? (
+              <EmptyState icon="straighten" title="No measurements yet" message="Tap Measure to take them." />
+            ) : (
+              <>
+                <SectionTitle
+                  title="Latest measurements"
+                  trailing={
+                    <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                      {format.fmtDate(latest.takenAt)}
+                    </Typography>
+                  }
+                />
+                <MeasurementCard set={latest} gender={client.gender} bodyMap />
+                {earlier.length > 0 ? (
+                  <>
+                    <SectionTitle title="Earlier" />
+                    <Box sx={{ px: 2 }}>
+                      {earlier.map((set) => (
+                        <Accordion
+                          key={set.id}
+                          disableGutters
+                          variant="outlined"
+                          slotProps={{ transition: { unmountOnExit: true } }}
+                        >
+                          <AccordionSummary>
+                            <Box>
+                              <Typography>{format.fmtDate(set.takenAt)}</Typography>
+                              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                                {setSubtitle(set)}
+                              </Typography>
+                            </Box>
+                          </AccordionSummary>
+                          <AccordionDetails sx={{ px: 0 }}>
+                            <MeasurementCard set={set} gender={client.gender} bodyMap={false} />
+                          </AccordionDetails>
+                        </Accordion>
+                      ))}
+                    </Box>
+                  </>
+                ) : null}
+              </>
+            )}
+          </Box>
+        </PullToRefresh>
+      </PageScaffold>
+      {mayWriteBook ? (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void measure()}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          data-testid="client-measure"
+        >
+          <Icon name="straighten" sx={{ mr: 1 }} />
+          Measure
+        </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+/** One client: how to reach them, their notes and measurements, and what a writer may do. */
+export function ClientDetailScreen({ clientId, name }: ClientDetailScreenProps) {
+  const services = useServices();
+  const session = useListenable(services.session);
+  const [loadKey, setLoadKey] = useState(0);
+  const role = session.me?.role ?? 'owner';
+  const mayWriteBook = access.can(role, 'book', { write: true });
+  const mayWriteJobs = access.can(role, 'jobs', { write: true });
+  return (
+    <LoadView<Client>
+      key={loadKey}
+      title={name ?? 'Client'}
+      load={() => services.book.client(clientId)}
+      builder={(client, reload) => (
+        <ClientBody
+          client={client}
+          reload={reload}
+          mayWriteBook={mayWriteBook}
+          mayWriteJobs={mayWriteJobs}
+          onChanged={() => setLoadKey((k) => k + 1)}
+        />
+      )}
+    />
+  );
+}

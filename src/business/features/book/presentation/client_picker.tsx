@@ -1,0 +1,99 @@
+import { Avatar, Box, Divider, InputAdornment, ListItemButton, TextField, Typography } from '@mui/material';
+import { useCallback } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { Icon } from '@/business/core/widgets/icons';
+import { LoadView } from '@/business/core/widgets/load_view';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useMounted } from '@/core/state/use_mounted';
+import type { PageOf } from '@/core/utils/page_of';
+import type { Client } from '../data/book_repo';
+import { openClientForm } from './book_pages';
+import { ClientList } from './client_list';
+import { useDebouncedQuery } from './client_search';
+
+/** The filter of a typed search: trimmed and lower-cased. */
+export const pickerFilter = (typed: string) => typed.trim().toLowerCase();
+
+/** Whether a client passes the picker's filter. */
+export function pickerMatches(client: Client, filter: string): boolean {
+  if (filter === '') return true;
+  return client.name.toLowerCase().includes(filter) || (client.phone ?? '').includes(filter);
+}
+
+const phoneOnly = (c: Client) => c.phone ?? '';
+
+/**
+ * Chooses one client of the book, or creates one. The typed text filters what is shown at once;
+ * after a pause it also asks the backend, so a client beyond the first page can be found.
+ */
+export function ClientPicker() {
+  const services = useServices();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const search = useDebouncedQuery();
+  const filter = pickerFilter(search.text);
+  const { query } = search;
+
+  const choose = useCallback((c: Client) => nav.pop(c), [nav]);
+  const passes = useCallback((c: Client) => pickerMatches(c, filter), [filter]);
+  const loadPage = useCallback(
+    (page: number) => services.book.clients({ q: query, page }),
+    [services, query],
+  );
+
+  const create = async () => {
+    const made = await openClientForm(nav);
+    if (made && mounted()) nav.pop(made);
+  };
+
+  return (
+    <PageScaffold title="Choose client" testId="client-picker">
+      <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          autoFocus
+          placeholder="Search"
+          value={search.text}
+          onChange={(e) => search.change(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search', 'data-testid': 'picker-search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Icon name="search" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <ListItemButton onClick={() => void create()} sx={{ gap: 2, px: 2 }} data-testid="picker-new-client">
+        <Avatar>
+          <Icon name="personAdd" />
+        </Avatar>
+        <Typography>New client</Typography>
+      </ListItemButton>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LoadView<PageOf<Client>>
+          key={query}
+          load={() => services.book.clients({ q: query })}
+          builder={(first, reload) => (
+            <ClientList
+              first={first}
+              loadPage={loadPage}
+              onTap={choose}
+              onRefresh={reload}
+              subtitle={phoneOnly}
+              filter={passes}
+              paging={filter === query.toLowerCase()}
+              testId="picker-list"
+            />
+          )}
+        />
+      </Box>
+    </PageScaffold>
+  );
+}

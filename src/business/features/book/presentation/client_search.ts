@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '@/platform/platform';
+
+/** How long typing must pause before a search asks the backend. */
+export const searchDebounceMs = 350;
+
+/**
+ * The search text of a list: every change restarts a 350 ms timer, and when it fires the trimmed
+ * text becomes the query in force (and `onQuery` runs).
+ */
+export function useDebouncedQuery(onQuery?: (q: string, raw: string) => void) {
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const timer = useRef<number | null>(null);
+  const onQueryRef = useRef(onQuery);
+  useEffect(() => {
+    onQueryRef.current = onQuery;
+  });
+
+  const cancel = useCallback(() => {
+    if (timer.current !== null) platform().clock.clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => cancel, [cancel]);
+
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      cancel();
+      timer.current = platform().clock.setTimeout(() => {
+        timer.current = null;
+        const q = next.trim();
+        setQuery(q);
+        onQueryRef.current?.(q, next);
+      }, searchDebounceMs);
+    },
+    [cancel],
+  );
+
+  return { text, query, change };
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { ScanDraft } from '../data/scan_repo';
+import { illegibleText, measureFields, ScanReview } from './scan_review';
+
+function review() {
+  const draft = ScanDraft.fromJson({
+    prediction_id: 'p1',
+    illegible_entries: 1,
+    clients: [
+      { name: 'Chioma Obi', unit: 'in', values: { waist: 29, hip: 40 }, low_confidence: ['hip'] },
+      {
+        name: '',
+        unit: 'in',
+        values: { bust: 38 },
+        custom: { wrapper_length: 70 },
+        low_confidence: ['name'],
+      },
+      { name: 'Kelechi Amadi', unit: 'cm', values: { chest: 104 } },
+    ],
+  });
+  return new ScanReview(draft);
+}
+
+describe('ScanReview', () => {
+  it('counts the ticked and the still-yellow clients on the import button', () => {
+    const r = review();
+    expect(r.importLabel).toBe('Import 3 (2 still yellow)');
+    r.setName(r.clients[1], 'Ronke');
+    expect(r.importLabel).toBe('Import 3 (1 still yellow)');
+    r.setMeasure(r.clients[0], measureFields(r.clients[0])[1], '41');
+    expect(r.importLabel).toBe('Import 3 clients');
+    r.setInclude(r.clients[0], false);
+    r.setInclude(r.clients[1], false);
+    expect([r.importLabel, r.tickedCount]).toEqual(['Import 1 client', 1]);
+    expect(r.draft.edited).toBe(true);
+  });
+
+  it('replaces a number, keeps it for an unreadable text and drops an emptied field', () => {
+    const r = review();
+    const c = r.clients[0];
+    const [waist, hip] = measureFields(c);
+    r.setMeasure(c, waist, '30,5');
+    expect(c.values.waist).toBe(30.5);
+    r.setMeasure(c, waist, '3x');
+    expect([c.values.waist, r.fieldText(c, waist), r.fieldProblem(c, waist)]).toEqual([
+      30.5,
+      '3x',
+      'Not a number',
+    ]);
+    r.setMeasure(c, hip, '');
+    expect(c.values).toEqual({ waist: 30.5 });
+    expect(c.lowConfidence.has('hip')).toBe(false);
+  });
+
+  it('blocks the import on a nameless ticked client and on a bad number, for the unit in force', () => {
+    const r = review();
+    expect(r.importProblem).toBe('Add a name for every client you import (or untick them).');
+    r.setInclude(r.clients[1], false);
+    expect(r.importProblem).toBeNull();
+    const c = r.clients[0];
+    const waist = measureFields(c)[0];
+    r.setMeasure(c, waist, '130');
+    expect([c.values.waist, r.fieldProblem(c, waist)]).toEqual([130, 'Too big']);
+    expect(r.importProblem).toBe('Chioma Obi: Waist is too big for in.');
+    r.setUnit(c, 'cm');
+    expect([r.fieldProblem(c, waist), r.importProblem]).toEqual([null, null]);
+    r.setMeasure(c, waist, 'abc');
+    expect(r.importProblem).toBe('Chioma Obi: Waist is not a number.');
+  });
+
+  it('labels measurement keys and keeps custom names as they are', () => {
+    expect(measureFields(review().clients[1]).map((f) => f.label)).toEqual(['Bust', 'wrapper_length']);
+  });
+
+  it.each([
+    [0, ''],
+    [1, ' 1 entry was too hard to read and was skipped.'],
+    [3, ' 3 entries were too hard to read and were skipped.'],
+  ])('says %i illegible entries as %j', (n, text) => {
+    expect(illegibleText(n)).toBe(text);
+  });
+});
