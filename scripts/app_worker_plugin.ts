@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lightExtensions } from '../src/core/theme/app_theme';
@@ -10,7 +11,8 @@ import { lightExtensions } from '../src/core/theme/app_theme';
 export function appWorker(): PluginOption {
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src/service_worker',
+    // Absolute, so builds of other roots with this config (the benchmarks' pages) find the worker.
+    srcDir: fileURLToPath(new URL('../src/service_worker', import.meta.url)),
     filename: 'sw.ts',
     injectRegister: false,
     manifestFilename: 'manifest.webmanifest',
