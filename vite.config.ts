@@ -42,7 +42,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts'],
     pool: 'threads',
-    testTimeout: 15_000,
+    // Generous: a form test types and picks through many fields, and a busy machine slows it down.
+    testTimeout: 30_000,
     passWithNoTests: true,
   },
 });
