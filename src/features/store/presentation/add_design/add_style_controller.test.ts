@@ -79,7 +79,7 @@ afterEach(() => {
 });
 
 describe('page moves and back', () => {
-  it('goes back to the dashboard from the first two pages and one page back after', async () => {
+  it('goes back to the dashboard from the first two pages and one page back after', () => {
     const r = rig();
     r.c.back();
     expect(r.tabs).toEqual([0]);
