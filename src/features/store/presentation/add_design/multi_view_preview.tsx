@@ -233,6 +233,7 @@ export function MultiViewPreviewWidget({
             transition: 'transform 200ms ease-in-out',
             color: brandColours.white,
             background: `linear-gradient(${wizardColours.darkButton}, ${wizardColours.darkButtonEnd})`,
+            border: theme.isDarkMode ? `1px solid ${theme.appBorderColor}` : 'none',
           }}
         >
           Continue

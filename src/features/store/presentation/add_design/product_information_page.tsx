@@ -313,6 +313,7 @@ export function ProductInformationPage(p: ProductInformationProps) {
                   </ButtonBase>
                   <TextField
                     size="small"
+                    fullWidth
                     value={colourNames[slot]}
                     onChange={(e) =>
                       setColourNames((n) => n.map((x, i) => (i === slot ? e.target.value : x)))
@@ -321,7 +322,7 @@ export function ProductInformationPage(p: ProductInformationProps) {
                       htmlInput: {
                         'aria-label': `${label} colour name`,
                         'data-testid': `colour-name-${slot}`,
-                        style: { textAlign: 'center', fontSize: 12 },
+                        style: { textAlign: 'center', fontSize: 12, padding: '6px 4px' },
                       },
                     }}
                   />
