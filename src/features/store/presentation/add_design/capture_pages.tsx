@@ -6,8 +6,34 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { wizardColours } from '@/core/theme/design_colours';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
 import type { ViewCaptureWidget } from './view_capture';
-import { DarkButton, LocalPhoto, fadeInSx } from './wizard_parts';
+import { CentredNote, DarkButton, LocalPhoto, fadeInSx } from './wizard_parts';
 import { WizardIcon } from './wizard_icons';
+
+const pageSx = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  px: 2,
+  pb: 2,
+  gap: 1.5,
+} as const;
+const areaSx = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 160,
+  borderRadius: '20px',
+  overflow: 'hidden',
+} as const;
+
+const centredSx = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1.5,
+} as const;
 
 function LiveVideo({ stream }: { stream: MediaStream | null }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -38,18 +64,7 @@ export function CameraPreview({ capture, onRetry }: { capture: ViewCaptureWidget
   useListenable(capture);
   if (capture.hasError) {
     return (
-      <Box
-        data-testid="camera-error"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          px: 3,
-          gap: 1.5,
-        }}
-      >
+      <Box data-testid="camera-error" sx={{ ...centredSx, px: 3 }}>
         <WizardIcon name="error" sx={{ fontSize: 40, color: brandColours.redAccent }} />
         <Typography role="alert" sx={{ color: brandColours.redAccent, textAlign: 'center' }}>
           {capture.errorMessage}
@@ -67,16 +82,7 @@ export function CameraPreview({ capture, onRetry }: { capture: ViewCaptureWidget
   }
   if (!capture.isInitialized || !capture.cameraController) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-        }}
-      >
+      <Box sx={centredSx}>
         <CircularProgress sx={{ color: brandColours.white }} aria-label="Starting camera" />
         <Typography sx={{ color: brandColours.white }}>Starting camera…</Typography>
       </Box>
@@ -103,20 +109,8 @@ export function CaptureViewPage({
 }) {
   const theme = useAppTheme();
   return (
-    <Box
-      data-testid={`capture-page-${label.toLowerCase()}`}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, pb: 2, gap: 1.5 }}
-    >
-      <Box
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 160,
-          bgcolor: brandColours.black,
-          borderRadius: '20px',
-          overflow: 'hidden',
-        }}
-      >
+    <Box data-testid={`capture-page-${label.toLowerCase()}`} sx={pageSx}>
+      <Box sx={{ ...areaSx, bgcolor: brandColours.black }}>
         <CameraPreview capture={capture} onRetry={onRetry} />
       </Box>
       <Box sx={fadeInSx}>
@@ -174,17 +168,10 @@ export function PreviewPage({
 }) {
   const theme = useAppTheme();
   return (
-    <Box
-      data-testid={`preview-page-${label.toLowerCase()}`}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, pb: 2, gap: 1.5 }}
-    >
+    <Box data-testid={`preview-page-${label.toLowerCase()}`} sx={pageSx}>
       <Box
         sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 160,
-          borderRadius: '20px',
-          overflow: 'hidden',
+          ...areaSx,
           bgcolor: theme.isDarkMode ? wizardColours.photoAreaDark : wizardColours.photoAreaLight,
         }}
       >
@@ -192,20 +179,7 @@ export function PreviewPage({
           file={photo}
           alt={`${label} view photo`}
           fit="contain"
-          empty={
-            <Typography
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: theme.appSecondaryTextColor,
-              }}
-            >
-              No photo yet
-            </Typography>
-          }
+          empty={<CentredNote color={theme.appSecondaryTextColor}>No photo yet</CentredNote>}
         />
       </Box>
       <Typography

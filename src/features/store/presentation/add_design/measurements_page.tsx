@@ -4,7 +4,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { wizardColours } from '@/core/theme/design_colours';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
 import { measurementEdit, type Gender } from './add_design_rules';
-import { DarkButton, LocalPhoto } from './wizard_parts';
+import { CentredNote, DarkButton, LocalPhoto } from './wizard_parts';
 import { WizardIcon } from './wizard_icons';
 
 function MeasurementInput({
@@ -87,20 +87,7 @@ export function MeasurementsPage({
           file={frontImage}
           alt="Front view photo"
           fit="cover"
-          empty={
-            <Typography
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: brandColours.greyDark,
-              }}
-            >
-              No image captured
-            </Typography>
-          }
+          empty={<CentredNote color={brandColours.greyDark}>No image captured</CentredNote>}
         />
       </Box>
       <Typography

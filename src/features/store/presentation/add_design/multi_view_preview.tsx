@@ -17,6 +17,15 @@ const motion = {
   '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
 };
 
+const buttonSx = {
+  flex: 1,
+  height: 64,
+  borderRadius: 4,
+  fontSize: 18,
+  fontWeight: 700,
+  transition: 'transform 200ms ease-in-out',
+} as const;
+
 function Tile({
   photo,
   index,
@@ -208,12 +217,7 @@ export function MultiViewPreviewWidget({
           onClick={onStartOver}
           data-testid="review-start-over"
           sx={{
-            flex: 1,
-            height: 64,
-            borderRadius: 4,
-            fontSize: 18,
-            fontWeight: 700,
-            transition: 'transform 200ms ease-in-out',
+            ...buttonSx,
             bgcolor: theme.isDarkMode ? theme.appSurfaceColor : brandColours.white,
             color: theme.isDarkMode ? brandColours.linkBlueLight : brandColours.linkBlueInk,
             border: theme.isDarkMode ? 'none' : `1px solid ${wizardColours.highlight}`,
@@ -225,12 +229,7 @@ export function MultiViewPreviewWidget({
           onClick={onContinue}
           data-testid="review-continue"
           sx={{
-            flex: 1,
-            height: 64,
-            borderRadius: 4,
-            fontSize: 18,
-            fontWeight: 700,
-            transition: 'transform 200ms ease-in-out',
+            ...buttonSx,
             color: brandColours.white,
             background: `linear-gradient(${wizardColours.darkButton}, ${wizardColours.darkButtonEnd})`,
             border: theme.isDarkMode ? `1px solid ${theme.appBorderColor}` : 'none',

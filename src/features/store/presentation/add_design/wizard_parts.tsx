@@ -1,4 +1,4 @@
-import { Box, Button, type SxProps, type Theme } from '@mui/material';
+import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -109,5 +109,23 @@ export function LocalPhoto({
       alt={alt}
       sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
     />
+  );
+}
+
+/** A line of text in the middle of a photo area that has no photo. */
+export function CentredNote({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <Typography
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color,
+      }}
+    >
+      {children}
+    </Typography>
   );
 }
