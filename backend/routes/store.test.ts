@@ -102,15 +102,58 @@ describe('design uploads', () => {
     expect(list[0].name).toBe('Agbada Deluxe');
   });
 
+  const female = {
+    ...fields,
+    forGender: 'female',
+    colors: '#ff9e9e9e,#ffffffff,#ff1a1a1a',
+    bust: '',
+    waist: '30',
+  };
   it.each([
-    [{ ...fields, styleName: ' ' }, ['frontViewImage'], 'STYLE_NAME_REQUIRED'],
-    [{ ...fields, price: '12.5' }, ['frontViewImage'], 'BAD_PRICE'],
-    [{ ...fields, public: 'yes' }, ['frontViewImage'], 'BAD_PUBLIC'],
-    [fields, ['backViewImage'], 'FRONT_PHOTO_REQUIRED'],
-  ])('refuses a bad form (%#)', async (f, files, code) => {
-    const { status, body } = await post('designs/add-creator-female-design', uploadForm(f, files), owner());
+    [{ ...female, styleName: ' ' }, 'STYLE_NAME_REQUIRED'],
+    [{ ...female, styleName: 'Ab' }, 'BAD_STYLE_NAME'],
+    [{ ...female, price: '12.5' }, 'BAD_PRICE'],
+    [{ ...female, price: 'NaN' }, 'BAD_PRICE'],
+    [{ ...female, price: '0' }, 'BAD_PRICE'],
+    [{ ...female, description: '' }, 'BAD_DESCRIPTION'],
+    [{ ...female, forGender: 'male' }, 'BAD_GENDER'],
+    [{ ...female, public: 'yes' }, 'BAD_PUBLIC'],
+    [{ ...female, colors: 'red' }, 'BAD_COLORS'],
+    [{ ...female, waist: 'wide' }, 'BAD_MEASUREMENT'],
+  ])('refuses a bad field (%#)', async (f, code) => {
+    const { status, body } = await post('designs/add-creator-female-design', uploadForm(f), owner());
     expect(status).toBe(400);
     expect((body.error as Json).ext_ref).toBe(code);
+  });
+
+  it('needs the front photo, and pictures in every photo part', async () => {
+    const noFront = await post(
+      'designs/add-creator-female-design',
+      uploadForm(female, ['backViewImage']),
+      owner(),
+    );
+    expect((noFront.body.error as Json).ext_ref).toBe('FRONT_PHOTO_REQUIRED');
+    const form = uploadForm(female);
+    form.append('backViewImage', new File([new TextEncoder().encode('not a photo')], 'back.jpg'));
+    const notPicture = await post('designs/add-creator-female-design', form, owner());
+    expect((notPicture.body.error as Json).ext_ref).toBe('BAD_PHOTO');
+  });
+
+  it('keeps all four photos and the empty measurements of a female design', async () => {
+    const files = ['frontViewImage', 'backViewImage', 'leftViewImage', 'rightViewImage'];
+    const { status, body } = await post(
+      'designs/add-creator-female-design',
+      uploadForm(female, files),
+      owner(),
+    );
+    expect(status).toBe(200);
+    const d = body.result as Json;
+    expect([d.for_gender, d.colors]).toEqual(['female', '#ff9e9e9e,#ffffffff,#ff1a1a1a']);
+    expect(d.measurements).toEqual({ bust: '', waist: '30', top_length: '30' });
+    for (const view of ['front', 'back', 'left', 'right']) {
+      const photo = await app.request(new URL(d[`${view}_view_image_url`] as string).pathname);
+      expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    }
   });
 });
 

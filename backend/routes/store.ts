@@ -220,6 +220,15 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
   };
 }
 
+/** The picture type its first bytes name (JPEG, PNG or WebP), or null for anything else. */
+function imageType(b: Uint8Array): string | null {
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  const tag = (from: number) => String.fromCharCode(...b.slice(from, from + 4));
+  if (tag(0) === 'RIFF' && tag(8) === 'WEBP') return 'image/webp';
+  return null;
+}
+
 function text(v: FormDataEntryValue | null): string {
   return typeof v === 'string' ? v : '';
 }
@@ -244,39 +253,62 @@ async function upload(c: Context, endpointGender: 'male' | 'female') {
   }
   const name = text(form.get('styleName')).trim();
   if (!name) throw new HttpFailure(400, 'Give the design a style name.', 'STYLE_NAME_REQUIRED');
+  if (name.length < 3 || name.length > 50) {
+    throw new HttpFailure(400, 'The style name must be 3 to 50 characters.', 'BAD_STYLE_NAME');
+  }
   const priceText = text(form.get('price')).replace(/[,\s₦]/g, '');
-  if (!/^\d{1,10}$/.test(priceText))
+  if (!/^\d{1,10}$/.test(priceText) || Number(priceText) <= 0 || Number(priceText) > 10_000_000)
     throw new HttpFailure(400, 'Enter the price in whole naira.', 'BAD_PRICE');
+  const description = text(form.get('description')).trim();
+  if (!description || description.length > 1000) {
+    throw new HttpFailure(400, 'Describe the design in at most 1000 characters.', 'BAD_DESCRIPTION');
+  }
+  const gender = text(form.get('forGender')).trim().toLowerCase();
+  if (gender !== endpointGender) {
+    throw new HttpFailure(400, `This address takes ${endpointGender} designs only.`, 'BAD_GENDER');
+  }
   const visibility = text(form.get('public')).toLowerCase();
   if (visibility !== 'true' && visibility !== 'false') {
     throw new HttpFailure(400, 'Say whether the design is public.', 'BAD_PUBLIC');
+  }
+  const colors = text(form.get('colors'))
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
+  if (
+    colors.length === 0 ||
+    colors.length > 3 ||
+    !colors.every((x) => /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(x))
+  ) {
+    throw new HttpFailure(400, 'Send one to three colours as #rrggbb or #aarrggbb.', 'BAD_COLORS');
   }
   const photos: StoreDesign['photos'] = {};
   for (const view of views) {
     const f = form.get(`${view}ViewImage`);
     if (f === null) continue;
     if (typeof f === 'string') throw new HttpFailure(400, `Send ${view}ViewImage as a file.`, 'BAD_PHOTO');
-    if (f.size === 0 || f.size > maxPhotoBytes) {
+    const bytes = new Uint8Array(await f.arrayBuffer());
+    const type = imageType(bytes);
+    if (bytes.length === 0 || bytes.length > maxPhotoBytes || !type) {
       throw new HttpFailure(400, 'Each photo must be a picture of at most 8 MB.', 'BAD_PHOTO');
     }
-    photos[view] = { bytes: new Uint8Array(await f.arrayBuffer()), type: f.type || 'image/jpeg' };
+    photos[view] = { bytes, type };
   }
   if (!photos.front) throw new HttpFailure(400, 'Add the front view photo.', 'FRONT_PHOTO_REQUIRED');
   const measurements: Record<string, string> = {};
   for (const [k, v] of form.entries()) {
     if (typeof v !== 'string' || fixedFields.has(k.toLowerCase()) || /ViewImage$/.test(k)) continue;
-    measurements[k.toLowerCase()] = v;
+    const value = v.trim();
+    if (value !== '' && !/^\d{1,3}(\.\d{1,2})?$/.test(value)) {
+      throw new HttpFailure(400, `Give ${k} in inches, or leave it empty.`, 'BAD_MEASUREMENT');
+    }
+    measurements[k.toLowerCase()] = value;
   }
-  const gender = text(form.get('forGender')).trim().toLowerCase() || endpointGender;
-  const colors = text(form.get('colors'))
-    .split(',')
-    .map((x) => x.trim())
-    .filter(Boolean);
   const design: StoreDesign = {
     id: newId('dsn'),
     ownerId: owner.id,
     name,
-    description: text(form.get('description')).trim(),
+    description,
     category: text(form.get('category')).trim(),
     price: Number(priceText),
     colors,

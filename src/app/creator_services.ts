@@ -6,6 +6,7 @@ import { ActivityApi } from '@/features/activity/data/activity_api';
 import { TrendingApi } from '@/features/home/data/trending_api';
 import { ChatsApi } from '@/features/messages/data/chats_api';
 import { DesignService } from '@/features/store/data/design_service';
+import { DesignUploadService, type DesignUpload } from '@/features/store/data/design_upload_service';
 import { InsightsApi } from '@/features/store/data/insights_api';
 import { MetricsService, type CreatorMetrics } from '@/features/store/data/metrics_service';
 import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
@@ -44,6 +45,11 @@ export class CreatorServices {
 
   fetchDesign(designId: string): Promise<Design> {
     return DesignService.fetchDesign(designId);
+  }
+
+  /** Sends a new design with its photos; the reply as it came. */
+  uploadDesign(design: DesignUpload): Promise<Response> {
+    return DesignUploadService.uploadDesign(design);
   }
 
   /** A client of the designs' insights (it holds nothing, so each screen may have its own). */

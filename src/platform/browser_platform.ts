@@ -7,6 +7,7 @@ import { IdentityServicesGoogleAuth } from './google_auth/browser_google_auth';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import { BrowserUrlLauncher } from './launcher/browser_launcher';
 import { BrowserAppLifecycle } from './lifecycle/browser_lifecycle';
+import { BrowserLiveCamera } from './live_camera/browser_live_camera';
 import { BrowserLocalNotifications } from './notifications/browser_notifications';
 import { BrowserPhotoPicker } from './photos/browser_photos';
 import type { Platform } from './platform';
@@ -42,5 +43,6 @@ export function browserPlatform(): Platform {
     // Without a client id of the build, Google sign-in is not offered at all.
     googleAuth: new IdentityServicesGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? ''),
     haptics: new BrowserHaptics(),
+    liveCamera: new BrowserLiveCamera(),
   };
 }

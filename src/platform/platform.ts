@@ -17,6 +17,8 @@ import type { UrlLauncher } from './launcher/launcher';
 import { MemoryUrlLauncher } from './launcher/launcher';
 import type { AppLifecycle } from './lifecycle/lifecycle';
 import { MemoryAppLifecycle } from './lifecycle/lifecycle';
+import type { LiveCamera } from './live_camera/live_camera';
+import { MemoryLiveCamera } from './live_camera/live_camera';
 import type { LocalNotifications } from './notifications/notifications';
 import { MemoryLocalNotifications } from './notifications/notifications';
 import type { PhotoPicker } from './photos/photos';
@@ -48,6 +50,8 @@ export interface Platform {
   push: PushMessaging;
   googleAuth: GoogleAuth;
   haptics: Haptics;
+  /** A live camera preview with stills (the add-design wizard). */
+  liveCamera: LiveCamera;
 }
 
 /** The in-memory platform for tests; `http` must be given (or uses the global fetch msw intercepts). */
@@ -69,6 +73,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     push: new MemoryPushMessaging(),
     googleAuth: new MemoryGoogleAuth(),
     haptics: new MemoryHaptics(),
+    liveCamera: new MemoryLiveCamera(),
     ...overrides,
   };
 }

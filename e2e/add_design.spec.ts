@@ -1,0 +1,254 @@
+import { execFileSync } from 'node:child_process';
+import { devices, expect, test, type Page } from '@playwright/test';
+import { StandIn, expectAccessible, signInAsCreator } from './support';
+
+const OWNER = 'amaka@adaeze-couture.ng';
+const UPLOAD = 'v1/designs/add-creator-female-design';
+const GALLERY_PHOTO = 'public/assets/images/camera.png';
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+
+// Chromium's fake camera streams a moving test picture; the fake prompt answers it at once.
+test.use({
+  launchOptions: {
+    executablePath,
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+async function expectTab(page: Page, n: number): Promise<void> {
+  const shell = page.getByTestId('home-screen');
+  await expect(shell).toHaveAttribute('data-tab', String(n));
+  await expect(shell).toHaveAttribute('data-switching', 'false');
+}
+
+async function expectPage(page: Page, n: number): Promise<void> {
+  await expect(page.getByTestId('add-style-screen')).toHaveAttribute('data-page', String(n));
+}
+
+async function openWizard(page: Page): Promise<void> {
+  await page.getByTestId('nav-camera').click();
+  await page.getByText('Add new design').click();
+  await expectTab(page, 6);
+  await expect(page.getByText('Guidelines for Adding Your Design')).toBeVisible();
+}
+
+async function captureWithCamera(page: Page, label: string): Promise<void> {
+  await expect(page.getByText(`Capture the ${label} view`)).toBeVisible();
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  // The fake camera is live once its frames have a size.
+  await expect
+    .poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Capture' }).click();
+  await expect(page.getByRole('heading', { name: `${label} view` })).toBeVisible();
+  await expect(page.getByRole('img', { name: `${label} view photo` })).toBeVisible();
+}
+
+async function pickFromGallery(page: Page, label: string): Promise<void> {
+  await expect(page.getByText(`Capture the ${label} view`)).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(GALLERY_PHOTO);
+  await expect(page.getByRole('heading', { name: `${label} view` })).toBeVisible();
+  await expect(page.getByRole('img', { name: `${label} view photo` })).toBeVisible();
+}
+
+async function fillProduct(page: Page, name: string): Promise<void> {
+  await page.getByTestId('field-styleName').fill(name);
+  await page.getByTestId('field-price').fill('45,000');
+  await page.getByTestId('field-description').fill('a flowing adire maxi dress, hand-dyed in Abeokuta.');
+}
+
+test.beforeEach(async ({ request }) => {
+  await new StandIn(request).reset();
+});
+
+test.describe('with the camera allowed', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('twelve pages with camera and gallery photos upload the design, then the store shows it', async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await signInAsCreator(page, standIn, OWNER);
+    await openWizard(page);
+    await expectAccessible(page, 'guidelines');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+
+    await captureWithCamera(page, 'Front');
+    await expectAccessible(page, 'front preview');
+    await page.getByTestId('preview-retake').click();
+    await expectPage(page, 1);
+    await expectAccessible(page, 'front capture');
+    await captureWithCamera(page, 'Front');
+    await page.getByTestId('preview-continue').click();
+    await captureWithCamera(page, 'Back');
+    await page.getByTestId('preview-continue').click();
+    await pickFromGallery(page, 'Left');
+    await page.getByTestId('preview-continue').click();
+    await pickFromGallery(page, 'Right');
+    await page.getByTestId('preview-continue').click();
+
+    await expectPage(page, 9);
+    await expect(page.getByText('Front View')).toBeVisible();
+    await page.getByRole('button', { name: 'Back View' }).click();
+    await expect(page.getByTestId('review-tile-3')).toHaveAttribute('data-selected', 'true');
+    await expectAccessible(page, 'four-view review');
+    await page.getByTestId('review-continue').click();
+
+    await expect(page.getByText('Enter Product Measurements')).toBeVisible();
+    await page.getByTestId('measure-bust').fill('36');
+    await page.getByTestId('measure-waist').fill('305');
+    await expect(page.getByTestId('measure-waist')).toHaveValue('30');
+    await page.getByTestId('measure-hip').fill('4');
+    await page.getByTestId('measure-hip').fill('');
+    await expectAccessible(page, 'measurements');
+    await page.getByTestId('measurements-continue').click();
+
+    await expect(page.getByText('Style Details')).toBeVisible();
+    await page.getByRole('button', { name: 'Add to Store' }).click();
+    await expect(page.getByText('Style name is required')).toBeVisible();
+    await expect(page.getByText('Price is required')).toBeVisible();
+    await expect(page.getByText('Description is required')).toBeVisible();
+    await fillProduct(page, 'Abeokuta Adire Maxi');
+    await page.getByRole('button', { name: 'Royal Blue' }).click();
+    await page.getByTestId('position-primary').click();
+    await expect(page.getByTestId('colour-name-0')).toHaveValue('Royal Blue');
+    await page.getByRole('button', { name: 'Choose the accent colour' }).click();
+    await expect(page.getByText('Select Accent Color')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Pure White' }).click();
+    await expectAccessible(page, 'product information');
+
+    const reply = page.waitForResponse((r) => r.url().endsWith('/add-creator-female-design'));
+    await page.getByRole('button', { name: 'Add to Store' }).click();
+    await expect(page.getByText('Adding...')).toBeVisible();
+    const created = ((await (await reply).json()) as { result: { id: string } }).result;
+    await expect(page.getByText('Style Added Successfully!')).toBeVisible();
+    await expectAccessible(page, 'success card');
+
+    const [sent] = await standIn.requests(UPLOAD);
+    expect(sent.method).toBe('POST');
+    expect(sent.headers['x-api-key']).toBeTruthy();
+    expect(sent.headers.token).toBeTruthy();
+    const body = sent.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'styleName',
+      'price',
+      'description',
+      'forGender',
+      'public',
+      'colors',
+      'category',
+      'bust',
+      'waist',
+      'hip',
+      'shoulder',
+      'length',
+      'frontViewImage',
+      'backViewImage',
+      'leftViewImage',
+      'rightViewImage',
+    ]);
+    expect(body).toMatchObject({
+      styleName: 'Abeokuta Adire Maxi',
+      price: '45000',
+      forGender: 'female',
+      public: 'true',
+      colors: '#ff4169e1,#ff9e9e9e,#ffffffff',
+      category: '',
+      bust: '36',
+      waist: '30',
+      hip: '',
+    });
+    for (const part of ['frontViewImage', 'backViewImage']) {
+      expect((body[part] as { filename: string }).filename).toMatch(/^(front|back)_view_\d+\.jpg$/);
+    }
+    expect((body.leftViewImage as { filename: string }).filename).toBe('camera.jpg');
+    for (const part of ['frontViewImage', 'backViewImage', 'leftViewImage', 'rightViewImage']) {
+      expect((body[part] as { size: number }).size).toBeGreaterThan(100);
+    }
+
+    // About two seconds later the store tab opens with the new design among the designs.
+    await expectTab(page, 1);
+    const scroller = page.getByTestId('store-page');
+    const tile = page.getByTestId(`design-tile-${created.id}`);
+    for (let y = 0; y < 6000 && (await tile.count()) === 0; y += 300) {
+      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+      await page.waitForTimeout(80);
+    }
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile).toContainText('Abeokuta Adire Maxi');
+  });
+
+  test('each refused upload shows its message and stays on the last page', async ({ page, request }) => {
+    const standIn = new StandIn(request);
+    await signInAsCreator(page, standIn, OWNER);
+    await openWizard(page);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    for (const label of ['Front', 'Back', 'Left', 'Right']) {
+      await captureWithCamera(page, label);
+      await page.getByTestId('preview-continue').click();
+    }
+    await page.getByTestId('review-continue').click();
+    await page.getByTestId('measurements-continue').click();
+    await fillProduct(page, 'Lace Iro and Buba');
+
+    const refusals: Array<[number, string]> = [
+      [403, 'You do not have permission to perform this action.'],
+      [404, 'The requested resource could not be found.'],
+      [500, 'An error occurred while uploading the style.'],
+    ];
+    for (const [status, message] of refusals) {
+      await standIn.rule({ path: UPLOAD, kind: 'fail', status });
+      await page.getByRole('button', { name: 'Add to Store' }).click();
+      await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
+      await expectPage(page, 11);
+      await expect(page.getByRole('button', { name: 'Add to Store' })).toBeEnabled();
+      await expect(page.getByTestId('field-styleName')).toHaveValue('Lace Iro And Buba');
+      await expectAccessible(page, `refused with ${status}`);
+      await expect(page.getByText(message)).toBeHidden({ timeout: 10_000 });
+    }
+
+    // A dropped connection is reported by the page itself.
+    await standIn.rule({ path: UPLOAD, kind: 'drop' });
+    await page.getByRole('button', { name: 'Add to Store' }).click();
+    await expect(page.getByTestId('upload-failed')).toContainText('Failed to upload: ', { timeout: 15_000 });
+    await expectPage(page, 11);
+    expect(await standIn.requests(UPLOAD)).toHaveLength(4);
+  });
+});
+
+test('with the camera refused, the capture page says why and the gallery still works', async ({
+  playwright,
+  request,
+}, testInfo) => {
+  // A browser of its own, without the fake prompt: it refuses the camera as after a "Block".
+  const { use } = testInfo.project;
+  const browser = await playwright.chromium.launch({
+    executablePath,
+    args: ['--use-fake-device-for-media-stream'],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], ...use, permissions: [] });
+    const page = await context.newPage();
+    const standIn = new StandIn(request);
+    await signInAsCreator(page, standIn, OWNER);
+    await openWizard(page);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page.getByTestId('camera-error')).toContainText(
+      'Error initializing camera: Camera permission was refused.',
+    );
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Capture' })).toBeDisabled();
+    await expectAccessible(page, 'refused camera');
+    await pickFromGallery(page, 'Front');
+    await expect(page.getByTestId('preview-continue')).toBeEnabled();
+    await page.getByTestId('preview-continue').click();
+    await expect(page.getByTestId('camera-error')).toBeVisible();
+  } finally {
+    await browser.close();
+  }
+});

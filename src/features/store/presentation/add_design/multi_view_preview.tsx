@@ -1,0 +1,243 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { brandColours } from '@/core/theme/brand_colours';
+import { wizardColours } from '@/core/theme/design_colours';
+import { platform } from '@/platform/platform';
+import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
+import { LocalPhoto } from './wizard_parts';
+import { WizardIcon } from './wizard_icons';
+
+const motion = {
+  '@keyframes tileIn': {
+    from: { opacity: 0, transform: 'translateY(var(--rise)) scale(0.8)' },
+    to: { opacity: 1, transform: 'none' },
+  },
+  '@keyframes tilePulse': { from: { transform: 'scale(1)' }, to: { transform: 'scale(1.05)' } },
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
+};
+
+const buttonSx = {
+  flex: 1,
+  height: 64,
+  borderRadius: 4,
+  fontSize: 18,
+  fontWeight: 700,
+  transition: 'transform 200ms ease-in-out',
+} as const;
+
+function Tile({
+  photo,
+  index,
+  label,
+  primary,
+  selected,
+  onSelect,
+}: {
+  photo: DesignPhotoFile | null;
+  index: number;
+  label: string;
+  primary: boolean;
+  selected: boolean;
+  onSelect: (i: number) => void;
+}) {
+  const theme = useAppTheme();
+  const labelColour = selected
+    ? theme.isDarkMode
+      ? brandColours.linkBlueLight
+      : brandColours.linkBlueInk
+    : theme.isDarkMode
+      ? brandColours.white
+      : brandColours.grey800;
+  return (
+    <Box
+      data-testid={`review-tile-${index}`}
+      data-selected={selected ? 'true' : 'false'}
+      sx={{
+        ...motion,
+        '--rise': `${50 * (index + 1) * 0.1}px`,
+        animation: 'tileIn 1200ms cubic-bezier(0.33, 1, 0.68, 1)',
+        flex: 1,
+        minHeight: primary ? 80 : 40,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ButtonBase
+        aria-label={label}
+        aria-pressed={selected}
+        onClick={() => onSelect(index)}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: primary ? 80 : 40,
+          borderRadius: 4,
+          overflow: 'hidden',
+          border: `1px solid ${theme.isDarkMode ? theme.appBorderColor : brandColours.white}`,
+          background: theme.isDarkMode
+            ? theme.appSurfaceColor
+            : `linear-gradient(135deg, ${brandColours.white}, ${wizardColours.photoAreaLight})`,
+          boxShadow: selected ? `0 0 0 3px ${wizardColours.tintStart}4D` : '0 4px 14px rgba(0,0,0,0.08)',
+          animation: selected ? 'tilePulse 2s ease-in-out infinite alternate' : 'none',
+          ...motion,
+        }}
+      >
+        <LocalPhoto
+          file={photo}
+          alt=""
+          fit="cover"
+          empty={
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                color: theme.appSecondaryTextColor,
+              }}
+            >
+              <WizardIcon name="addPhoto" />
+              <Typography sx={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line' }}>
+                {'No image\ncaptured'}
+              </Typography>
+            </Box>
+          }
+        />
+        {selected ? (
+          <Box
+            data-testid="review-selected-badge"
+            sx={{
+              position: 'absolute',
+              top: 12,
+              right: 12,
+              width: 24,
+              height: 24,
+              borderRadius: '50%',
+              bgcolor: brandColours.white,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <WizardIcon name="check" sx={{ fontSize: 16, color: wizardColours.highlight }} />
+          </Box>
+        ) : null}
+      </ButtonBase>
+      <Typography
+        noWrap
+        sx={{ mt: '6px', fontWeight: 700, fontSize: primary ? 18 : 14, lineHeight: 1.35, color: labelColour }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Page 9: the four photos together, then "Start Over" or "Continue". */
+export function MultiViewPreviewWidget({
+  frontImage,
+  rightImage,
+  leftImage,
+  backImage,
+  onStartOver,
+  onContinue,
+}: {
+  frontImage: DesignPhotoFile | null;
+  rightImage: DesignPhotoFile | null;
+  leftImage: DesignPhotoFile | null;
+  backImage: DesignPhotoFile | null;
+  onStartOver: () => void;
+  onContinue: () => void;
+}) {
+  const theme = useAppTheme();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const select = (i: number) => {
+    setSelectedIndex(i);
+    platform().haptics.lightImpact();
+  };
+  const small = [
+    { photo: rightImage, label: 'Right Side', index: 1 },
+    { photo: leftImage, label: 'Left Side', index: 2 },
+    { photo: backImage, label: 'Back View', index: 3 },
+  ];
+  const [g0, g1, g2] = wizardColours.previewGradient;
+  return (
+    <Box
+      data-testid="multi-view-preview"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        pb: 2,
+        background: theme.isDarkMode ? 'none' : `linear-gradient(${g0}, ${g1}, ${g2})`,
+      }}
+    >
+      <Typography
+        component="h1"
+        sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+      >
+        Review your photos
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 2, px: '20px', pt: 1 }}>
+        <Box sx={{ flex: 3, display: 'flex', minWidth: 0 }}>
+          <Tile
+            photo={frontImage}
+            index={0}
+            label="Front View"
+            primary
+            selected={selectedIndex === 0}
+            onSelect={select}
+          />
+        </Box>
+        <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 0 }}>
+          {small.map((t) => (
+            <Tile
+              key={t.index}
+              photo={t.photo}
+              index={t.index}
+              label={t.label}
+              primary={false}
+              selected={selectedIndex === t.index}
+              onSelect={select}
+            />
+          ))}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: '20px',
+          px: '20px',
+          '& button:active': { transform: 'scale(0.95)' },
+          '&:has(button:active) button': { transform: 'scale(0.95)' },
+        }}
+      >
+        <ButtonBase
+          onClick={onStartOver}
+          data-testid="review-start-over"
+          sx={{
+            ...buttonSx,
+            bgcolor: theme.isDarkMode ? theme.appSurfaceColor : brandColours.white,
+            color: theme.isDarkMode ? brandColours.linkBlueLight : brandColours.linkBlueInk,
+            border: theme.isDarkMode ? 'none' : `1px solid ${wizardColours.highlight}`,
+          }}
+        >
+          Start Over
+        </ButtonBase>
+        <ButtonBase
+          onClick={onContinue}
+          data-testid="review-continue"
+          sx={{
+            ...buttonSx,
+            color: brandColours.white,
+            background: `linear-gradient(${wizardColours.darkButton}, ${wizardColours.darkButtonEnd})`,
+            border: theme.isDarkMode ? `1px solid ${theme.appBorderColor}` : 'none',
+          }}
+        >
+          Continue
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,131 @@
+import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { brandColours } from '@/core/theme/brand_colours';
+import { wizardColours } from '@/core/theme/design_colours';
+import { platform } from '@/platform/platform';
+import { photoObjectUrl } from '@/platform/photos/photo_url';
+import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
+
+/** The wizard's black call to action, grey while it cannot be pressed. */
+export function DarkButton({
+  children,
+  onClick,
+  disabled,
+  height = 54,
+  startIcon,
+  testId,
+  night,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+  height?: number;
+  startIcon?: ReactNode;
+  testId?: string;
+  /** The guidelines' button: a near-black that follows the mode. */
+  night?: boolean;
+}) {
+  const theme = useAppTheme();
+  const ground = night
+    ? theme.isDarkMode
+      ? wizardColours.darkButtonNight
+      : wizardColours.darkButton
+    : brandColours.black;
+  return (
+    <Button
+      fullWidth
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+      startIcon={startIcon}
+      sx={{
+        height,
+        borderRadius: 3,
+        fontWeight: 700,
+        fontSize: 16,
+        textTransform: 'none',
+        color: brandColours.white,
+        bgcolor: ground,
+        border: theme.isDarkMode ? `1px solid ${theme.appBorderColor}` : 'none',
+        '&:hover': { bgcolor: ground },
+        '&.Mui-disabled': { bgcolor: brandColours.grey700, color: brandColours.white },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** Fades a page's headline in when the page is shown; still for those who ask for less motion. */
+export const fadeInSx: SxProps<Theme> = {
+  '@keyframes wizardFade': { from: { opacity: 0 }, to: { opacity: 1 } },
+  animation: 'wizardFade 500ms linear',
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+};
+
+/** The address of a photo file of the wizard for an image element, while it is shown. */
+export function useLocalPhotoUrl(file: DesignPhotoFile | null): string | null {
+  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!file) return;
+    let revoke: (() => void) | null = null;
+    let live = true;
+    void platform()
+      .files.readBytes(file.path)
+      .then((bytes) => {
+        if (!live || !bytes) return;
+        const made = photoObjectUrl(bytes);
+        revoke = made.revoke;
+        setShown({ path: file.path, url: made.url });
+      });
+    return () => {
+      live = false;
+      revoke?.();
+    };
+  }, [file]);
+  return file && shown?.path === file.path ? shown.url : null;
+}
+
+/** A photo file filling its box, cropped (`cover`) or whole (`contain`). */
+export function LocalPhoto({
+  file,
+  alt,
+  fit,
+  empty,
+}: {
+  file: DesignPhotoFile | null;
+  alt: string;
+  fit: 'cover' | 'contain';
+  empty: ReactNode;
+}) {
+  const url = useLocalPhotoUrl(file);
+  if (!file) return <>{empty}</>;
+  if (!url) return null;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt={alt}
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
+    />
+  );
+}
+
+/** A line of text in the middle of a photo area that has no photo. */
+export function CentredNote({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <Typography
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
