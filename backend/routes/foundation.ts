@@ -2,6 +2,8 @@ import type { Context, Hono } from 'hono';
 import { apiError, paginate, requireCaller, requireRole, roleOf, type Caller } from '../http';
 import { defineSlice } from '../state';
 import { users, type User } from '../users';
+import { privacyNoticeOf } from './account';
+import { kybStatusOf } from './verification';
 
 // The member endpoint, the client book and the job cards of the demo business.
 
@@ -28,7 +30,7 @@ interface Business {
 }
 
 const businesses: Record<string, Business> = {
-  biz_adaeze: { name: 'Adaeze Couture', kybStatus: 'verified', wallet: true, escrow: true },
+  biz_adaeze: { name: 'Adaeze Couture', kybStatus: 'pending', wallet: true, escrow: true },
   biz_chidi: { name: 'Chidi Stitches', kybStatus: 'pending', wallet: false, escrow: false },
 };
 
@@ -396,11 +398,12 @@ function meReply(user: User) {
     handle: owner.handle ?? '',
     logo_url: '',
     has_portfolio: Boolean(owner.handle),
-    kyb_status: business?.kybStatus ?? 'pending',
+    kyb_status: kybStatusOf(owner.id) ?? business?.kybStatus ?? 'pending',
     email_verified: user.emailVerified,
     features: { wallet: business?.wallet ?? false, escrow: business?.escrow ?? false },
   };
   if (role !== 'owner') reply.permissions = { ...permsOf(user) };
+  reply.privacy_notice = privacyNoticeOf(user);
   return reply;
 }
 

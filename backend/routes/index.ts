@@ -9,6 +9,10 @@ import { registerCreatorAuth } from './creator_auth';
 import { registerSignup } from './signup';
 import { registerChats } from './chats';
 import { registerStore } from './store';
+import { registerStaff } from './staff';
+import { registerAccount } from './account';
+import { registerVerification } from './verification';
+import { registerStorefront } from './storefront';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -22,4 +26,8 @@ export function registerRoutes(api: Hono): void {
   registerSignup(api);
   registerChats(api);
   registerStore(api);
+  registerStaff(api);
+  registerAccount(api);
+  registerVerification(api);
+  registerStorefront(api);
 }
