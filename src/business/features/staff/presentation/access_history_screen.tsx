@@ -1,7 +1,7 @@
 import { Box, List, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
 import { useServices } from '@/app/providers';
 import { Cached } from '@/business/core/cache/cached';
-import { businessColors } from '@/business/core/widgets/business_colors';
+import { businessColors } from '@/core/theme/business_colors';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';

@@ -18,13 +18,13 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useServices } from '@/app/providers';
 import { ApiException } from '@/business/core/api/api_client';
 import type { Services } from '@/business/core/services';
 import type { Role } from '@/business/core/session/access';
 import { actions } from '@/business/core/widgets/actions';
-import { businessColors } from '@/business/core/widgets/business_colors';
+import { businessColors } from '@/core/theme/business_colors';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { EmptyState } from '@/business/core/widgets/empty_state';
@@ -32,6 +32,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { NoAccessView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { useAsyncRead } from '@/business/core/widgets/use_async_read';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
@@ -49,38 +50,6 @@ const ownerExplanation =
 const staffExplanation =
   'Your team. Tap a tailor to let them see every job, not only the ones assigned to them.';
 
-type ListRead = { members: StaffMember[] } | { error: unknown } | null;
-
-/** Runs the list reads; only the latest read's answer is shown, and none after the screen went. */
-class ListReader {
-  private mounted = false;
-  private seq = 0;
-
-  constructor(
-    private readonly services: Services,
-    private readonly set: (r: ListRead) => void,
-  ) {}
-
-  attach(): () => void {
-    this.mounted = true;
-    void this.reload();
-    return () => {
-      this.mounted = false;
-    };
-  }
-
-  readonly reload = async (): Promise<void> => {
-    const seq = ++this.seq;
-    let next: ListRead;
-    try {
-      next = { members: await this.services.staff.list() };
-    } catch (error) {
-      next = { error };
-    }
-    if (this.mounted && seq === this.seq) this.set(next);
-  };
-}
-
 /** The team list: members, pending invites, the owner's invitations and menus. */
 export function StaffScreen() {
   const services = useServices();
@@ -94,10 +63,8 @@ export function StaffScreen() {
   // The flag is read on every build; dismissing only has to rebuild.
   const [, setTipVersion] = useState(0);
   const tipDismissed = services.prefs.getBool(tipKey);
-  const [read, setRead] = useState<ListRead>(null);
-  const [reader] = useState(() => new ListReader(services, setRead));
-  useEffect(() => reader.attach(), [reader]);
-  const reload = reader.reload;
+  const [read, reloadRead] = useAsyncRead(() => services.staff.list());
+  const reload = useCallback(() => reloadRead(), [reloadRead]);
   const listBox = useRef<HTMLDivElement | null>(null);
 
   const openMember = useCallback(
@@ -149,13 +116,13 @@ export function StaffScreen() {
   };
 
   let body;
-  if (read === null) {
+  if (read.state === 'pending') {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading" />
       </Box>
     );
-  } else if ('error' in read) {
+  } else if (read.state === 'error') {
     const e = read.error;
     body =
       e instanceof ApiException && e.isNoAccess ? (
@@ -174,7 +141,7 @@ export function StaffScreen() {
         />
       );
   } else {
-    const members = read.members.filter((m) => !m.isRemoved);
+    const members = read.value.filter((m) => !m.isRemoved);
     body = (
       <PullToRefresh onRefresh={reload} testId="staff-list">
         <Box ref={listBox} sx={{ pb: owner ? 12 : 2 }}>

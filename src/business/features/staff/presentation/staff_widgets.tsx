@@ -1,7 +1,7 @@
 import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { actions } from '@/business/core/widgets/actions';
-import { businessColors } from '@/business/core/widgets/business_colors';
+import { businessColors } from '@/core/theme/business_colors';
 import { common, dangerRed } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import type { Services } from '@/business/core/services';
