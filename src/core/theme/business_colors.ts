@@ -8,6 +8,9 @@ export const businessColors = {
   amber: '#B45309',
   /** Money still owed, and the accent of notices. */
   blue: '#0074E5',
+  /** Darker tones for small text on a light tint of their colour. */
+  greenText: '#166534',
+  blueText: '#0058B0',
   /** A lighter green and red that read on dark surfaces. */
   greenOnDark: '#4ADE80',
   redOnDark: '#F87171',

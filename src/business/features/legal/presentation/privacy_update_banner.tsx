@@ -67,7 +67,7 @@ export function PrivacyUpdateBanner() {
   }, [services, mounted]);
 
   if (!visible) return null;
-  const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blue;
+  const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blueText;
   const ok = () => {
     setVisible(false);
     void send(services, account);

@@ -1,4 +1,11 @@
-import { CircularProgress, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
+import {
+  CircularProgress,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+} from '@mui/material';
 import { useEffect } from 'react';
 import { useServices } from '@/app/providers';
 import { common } from '@/business/core/widgets/common';
@@ -56,31 +63,36 @@ export function MarketingMessagesTile({ padding }: { padding: number }) {
     if (problem !== null && mounted()) common.toast(problem, { error: true });
   };
   return (
-    <ListItemButton
+    <ListItem
+      component="div"
+      disablePadding
       data-testid="marketing-tile"
-      sx={{ ...sx, alignItems: 'flex-start' }}
-      onClick={() => prefs && void change(!prefs.marketingMessages)}
-      disabled={false}
-      aria-disabled={!usable}
+      secondaryAction={
+        prefs !== null && marketing.stage === 'ready' ? (
+          <Switch
+            edge="end"
+            checked={prefs.marketingMessages}
+            disabled={!usable}
+            onChange={(e) => void change(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'marketing-title', role: 'switch' } }}
+            sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: theme.appAccentColor } }}
+            data-testid="marketing-switch"
+          />
+        ) : (
+          <CircularProgress size={20} aria-label="Loading" />
+        )
+      }
     >
-      <ListItemIcon sx={{ mt: 1 }}>
-        <Icon name="campaign" />
-      </ListItemIcon>
-      <ListItemText id="marketing-title" primary="Marketing messages" secondary={subtitle} />
-      {prefs !== null && marketing.stage === 'ready' ? (
-        <Switch
-          edge="end"
-          checked={prefs.marketingMessages}
-          disabled={!usable}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(e) => void change(e.target.checked)}
-          slotProps={{ input: { 'aria-labelledby': 'marketing-title', role: 'switch' } }}
-          sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: theme.appAccentColor } }}
-          data-testid="marketing-switch"
-        />
-      ) : (
-        <CircularProgress size={20} sx={{ mt: 1.5 }} aria-label="Loading" />
-      )}
-    </ListItemButton>
+      <ListItemButton
+        sx={{ ...sx, alignItems: 'flex-start', pr: 9 }}
+        onClick={() => prefs && void change(!prefs.marketingMessages)}
+        aria-disabled={!usable}
+      >
+        <ListItemIcon sx={{ mt: 1 }}>
+          <Icon name="campaign" />
+        </ListItemIcon>
+        <ListItemText id="marketing-title" primary="Marketing messages" secondary={subtitle} />
+      </ListItemButton>
+    </ListItem>
   );
 }

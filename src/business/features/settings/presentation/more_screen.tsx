@@ -118,7 +118,7 @@ export function MoreScreen() {
 
   const header =
     me !== null ? (
-      <ListItem data-testid="more-header">
+      <ListItem component="div" data-testid="more-header">
         <ListItemAvatar>
           <Avatar aria-hidden>
             {me.businessName.trim() ? me.businessName.trim()[0].toUpperCase() : '?'}
@@ -134,7 +134,7 @@ export function MoreScreen() {
 
   return (
     <PageScaffold title="More" testId="more-screen">
-      <List sx={{ pb: 2 }}>
+      <List component="div" sx={{ pb: 2 }}>
         {header}
         <Divider />
         {moreRows(role, session.grant, me?.kybStatus ?? 'pending').map((row) => (

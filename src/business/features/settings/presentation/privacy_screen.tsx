@@ -76,7 +76,7 @@ export function PrivacyScreen() {
           />
         </Stack>
         <SectionTitle title="On this phone" />
-        <List disablePadding>
+        <List component="div" disablePadding>
           <ListItemButton data-testid="privacy-remove-copy" onClick={() => void removeCopy()}>
             <ListItemIcon>
               <Icon name="sweep" />

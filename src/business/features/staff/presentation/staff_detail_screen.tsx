@@ -118,7 +118,7 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
           <>
             <SectionTitle title="Access" />
             <Paper variant="outlined" sx={{ mx: 2 }} data-testid="staff-access">
-              <List disablePadding>
+              <List component="div" disablePadding>
                 <Stack direction="row" spacing={1.5} sx={{ p: 2, alignItems: 'flex-start' }}>
                   <Icon name="wallet" sx={{ color: 'text.secondary', mt: 0.25 }} />
                   <Box sx={{ flex: 1 }}>

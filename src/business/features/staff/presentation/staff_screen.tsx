@@ -10,6 +10,7 @@ import {
   Fab,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Paper,
@@ -152,7 +153,7 @@ export function StaffScreen() {
             {owner ? ownerExplanation : staffExplanation}
           </Typography>
           {members.length === 0 ? <EmptyState icon="group" title="Just you for now" /> : null}
-          <List disablePadding>
+          <List component="div" disablePadding>
             {members.map((m) => (
               <StaffTile
                 key={m.id}
@@ -207,31 +208,39 @@ const StaffTile = memo(function StaffTile({
   if (m.isInvited) parts.push('invite pending');
   if (m.lastLoginAt) parts.push(`last in ${format.fmtDate(m.lastLoginAt)}`);
   return (
-    <ListItemButton data-testid={`staff-${m.id}`} onClick={() => void onOpen(m)} divider sx={{ gap: 1.5 }}>
-      <StaffAvatar name={m.name} />
-      <ListItemText
-        primary={`${m.name}${self ? ' (you)' : ''}`}
-        slotProps={{ primary: { noWrap: true }, secondary: { component: 'div' } }}
-        secondary={
-          <>
-            <span>{parts.join(' · ')}</span>
-            <AccessChips m={m} />
-          </>
-        }
-      />
-      {owner ? (
-        <OwnerMenu m={m} tooltip={`Options for ${m.name}`} onPick={(a) => void onAction(m, a)} />
-      ) : (
-        <Icon name="chevronRight" sx={{ color: 'text.secondary' }} />
-      )}
-    </ListItemButton>
+    <ListItem
+      component="div"
+      disablePadding
+      divider
+      data-testid={`staff-${m.id}`}
+      secondaryAction={
+        owner ? (
+          <OwnerMenu m={m} tooltip={`Options for ${m.name}`} onPick={(a) => void onAction(m, a)} />
+        ) : undefined
+      }
+    >
+      <ListItemButton onClick={() => void onOpen(m)} sx={{ gap: 1.5, pr: owner ? 7 : 2 }}>
+        <StaffAvatar name={m.name} />
+        <ListItemText
+          primary={`${m.name}${self ? ' (you)' : ''}`}
+          slotProps={{ primary: { noWrap: true }, secondary: { component: 'div' } }}
+          secondary={
+            <>
+              <span>{parts.join(' · ')}</span>
+              <AccessChips m={m} />
+            </>
+          }
+        />
+        {owner ? null : <Icon name="chevronRight" sx={{ color: 'text.secondary' }} />}
+      </ListItemButton>
+    </ListItem>
   );
 });
 
 /** The owner's note that managers need money access given to them. */
 function StaffAccessTip({ onClose, onReview }: { onClose: () => void; onReview: () => void }) {
   const theme = useAppTheme();
-  const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blue;
+  const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blueText;
   return (
     <Paper
       elevation={0}
@@ -289,7 +298,12 @@ function InviteSheet({ services, close }: { services: Services; close: (link: st
       anchor="bottom"
       open
       onClose={() => close(null)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92%' } } }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'invite-title',
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92%' },
+        } as object,
+      }}
     >
       <Box
         component="form"
@@ -302,7 +316,7 @@ function InviteSheet({ services, close }: { services: Services; close: (link: st
       >
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
         <Stack spacing={2}>
-          <Typography variant="h6" component="h2">
+          <Typography variant="h6" component="h2" id="invite-title">
             Invite someone
           </Typography>
           <ChoiceRow<Role>

@@ -71,7 +71,7 @@ function AccessChip({
   testId: string;
 }) {
   const theme = useAppTheme();
-  const green = theme.isDarkMode ? businessColors.greenOnDark : businessColors.green;
+  const green = theme.isDarkMode ? businessColors.greenOnDark : businessColors.greenText;
   return (
     <Box
       component="span"

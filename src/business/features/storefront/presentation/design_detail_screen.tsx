@@ -23,6 +23,9 @@ function Pager({ urls, name }: { urls: string[]; name: string }) {
   return (
     <Box
       data-testid="design-photos"
+      tabIndex={0}
+      role="region"
+      aria-label={`Photos of ${name}`}
       sx={{
         height: 360,
         display: 'flex',

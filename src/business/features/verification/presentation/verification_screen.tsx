@@ -288,6 +288,11 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
 export function VerificationScreen() {
   const services = useServices();
   const [read, reload] = useAsyncRead<VerificationStatus | null>(() => services.verification.statusOrNone());
+  const onSaved = () => {
+    void reload({ fresh: true });
+    // The member's KYB status (the More screen's "Verified") follows the checks just run.
+    services.session.refresh().catch(() => {});
+  };
 
   let body;
   if (read.state === 'pending') {
@@ -342,7 +347,7 @@ export function VerificationScreen() {
             {status.note}
           </Typography>
         ) : null}
-        {status?.verified ? null : <KybForm onSaved={() => void reload({ fresh: true })} />}
+        {status?.verified ? null : <KybForm onSaved={onSaved} />}
       </Box>
     );
   }
