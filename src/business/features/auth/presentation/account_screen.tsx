@@ -1,6 +1,6 @@
 import { Button, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { Cached } from '@/business/core/cache/cached';
 import { actions } from '@/business/core/widgets/actions';
 import { LoadView } from '@/business/core/widgets/load_view';

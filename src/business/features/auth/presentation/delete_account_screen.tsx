@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
 import { dangerRed } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';

@@ -1,8 +1,7 @@
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { Loaded, PrivacyNoticeScreen } from '@/business/app/business_pages';
-import type { Services } from '@/business/core/services';
 import { TokenClaims } from '@/business/core/session/token_claims';
 import { Icon } from '@/business/core/widgets/icons';
 import { useMounted } from '@/business/core/widgets/use_mounted';
@@ -11,6 +10,8 @@ import { businessColors } from '@/core/theme/business_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { platform } from '@/platform/platform';
 import { privacyAcceptedKey, privacyUpdateAction } from '../data/privacy_notice_repo';
+
+type Services = ReturnType<typeof useServices>;
 
 /** The account the phone is signed in with, from the session or else the saved token. */
 async function accountId(services: Services): Promise<string | null> {

@@ -29,7 +29,6 @@ import {
   ZevikScreen,
 } from '@/business/app/business_pages';
 import { savedAgo } from '@/business/core/cache/cached';
-import type { OfflineSyncOutcome } from '@/business/app/offline_sync';
 import type { Role } from '@/business/core/session/access';
 import { common } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
@@ -42,6 +41,8 @@ import { MarketingMessagesTile } from './marketing_messages_tile';
 import { moreRows, type MoreRow } from './more_rows';
 
 const PreSignIn = lazy(() => creatorPages.preSignIn().then((m) => ({ default: m.PreSignIn })));
+
+type OfflineSyncOutcome = Awaited<ReturnType<ReturnType<typeof useServices>['offline']['run']>>;
 
 const roleLabel: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
 

@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { DeleteAccountScreen, Loaded, PrivacyNoticeScreen } from '@/business/app/business_pages';
 import type { Me } from '@/business/core/session/me';
 import { trainingConsent } from '@/business/core/session/training_consent';

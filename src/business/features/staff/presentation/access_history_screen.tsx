@@ -1,12 +1,12 @@
 import { Box, List, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { Cached } from '@/business/core/cache/cached';
 import { businessColors } from '@/core/theme/business_colors';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';

@@ -20,9 +20,8 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useRef, useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
-import type { Services } from '@/business/core/services';
 import type { Role } from '@/business/core/session/access';
 import { actions } from '@/business/core/widgets/actions';
 import { businessColors } from '@/core/theme/business_colors';
@@ -32,7 +31,7 @@ import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { NoAccessView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useAsyncRead } from '@/business/core/widgets/use_async_read';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -45,6 +44,8 @@ import type { StaffMember } from '../data/staff_repo';
 import { staffAccessTipKey, staffRules, type OwnerStaffAction } from '../data/staff_rules';
 import { StaffDetailScreen } from './staff_detail_screen';
 import { AccessChips, OwnerMenu, StaffAvatar, ownerStaffAction, roleLabels } from './staff_widgets';
+
+type Services = ReturnType<typeof useServices>;
 
 const ownerExplanation =
   'Managers handle clients, jobs and requests. Tailors see measurements and move jobs along. Nobody sees money unless you allow it: tap a person to set their access.';

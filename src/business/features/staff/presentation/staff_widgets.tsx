@@ -1,14 +1,16 @@
 import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
+import { useServices } from '@/business/app/services_context';
 import { actions } from '@/business/core/widgets/actions';
 import { businessColors } from '@/core/theme/business_colors';
 import { common, dangerRed } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
-import type { Services } from '@/business/core/services';
 import type { Role } from '@/business/core/session/access';
 import { useAppTheme } from '@/core/theme/app_theme';
 import type { StaffMember } from '../data/staff_repo';
 import { staffRules, type OwnerStaffAction } from '../data/staff_rules';
+
+type Services = ReturnType<typeof useServices>;
 
 export const roleLabels: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { UploadFile } from '@/business/core/api/api_client';
+import { UploadFile } from '@/core/utils/upload_file';
 import { FileJsonCache } from '@/business/core/cache/file_json_cache';
 import { platform } from '@/platform/platform';
 import { setupTestServer, tokApiClient } from '@/test/msw_server';

@@ -1,4 +1,5 @@
-import { ApiException, UploadFile, type ApiClient } from '@/business/core/api/api_client';
+import { ApiException, type ApiClient } from '@/business/core/api/api_client';
+import { UploadFile } from '@/core/utils/upload_file';
 import { networkFirst, type Cached } from '@/business/core/cache/cached';
 import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
 import { format } from '@/core/utils/format';

@@ -1,7 +1,7 @@
 import { Box, Button, FormControlLabel, Stack, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/app/providers';
-import type { UploadFile } from '@/business/core/api/api_client';
+import { useServices } from '@/business/app/services_context';
+import type { UploadFile } from '@/core/utils/upload_file';
 import { actions } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { UploadFile } from '@/business/core/api/api_client';
+import type { UploadFile } from '@/core/utils/upload_file';
 import { platform } from '@/platform/platform';
 
 /** A photo kept on the phone for upload, drawn from its local file. */

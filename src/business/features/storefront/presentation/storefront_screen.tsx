@@ -1,14 +1,14 @@
 import { Box, Fab, IconButton, Paper, Stack, Tooltip, Typography, useMediaQuery } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState } from 'react';
-import { useServices } from '@/app/providers';
-import { storefrontUrl } from '@/business/core/app_config';
+import { useServices } from '@/business/app/services_context';
+import { storefrontUrl } from '@/core/config/app_config';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { PullToRefresh } from '@/business/core/widgets/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';

@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/app/providers';
+import { useServices } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { EmptyState } from '@/business/core/widgets/empty_state';
