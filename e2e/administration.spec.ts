@@ -31,6 +31,14 @@ async function recordOpenedLinks(page: Page): Promise<void> {
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
+/** From a fresh stand-in, the owner in the business shell's More tab. */
+async function startAsOwner(page: Page, standIn: StandIn, { links = false } = {}): Promise<void> {
+  await standIn.reset();
+  if (links) await recordOpenedLinks(page);
+  await signInOwnerToShell(page);
+  await openMore(page);
+}
+
 /** The owner signs in to the business shell on the staff sign-in screen, in owner mode. */
 async function signInOwnerToShell(page: Page): Promise<void> {
   await openStaffSignIn(page);
@@ -57,10 +65,7 @@ test('an owner invites a tailor, makes them a manager, gives and takes money, re
   request,
 }) => {
   const standIn = new StandIn(request);
-  await standIn.reset();
-  await recordOpenedLinks(page);
-  await signInOwnerToShell(page);
-  await openMore(page);
+  await startAsOwner(page, standIn, { links: true });
   await page.getByTestId('more-staff').click();
   const staff = page.getByTestId('staff-screen');
   await expect(staff.getByTestId('staff-usr_tailor')).toContainText('Musa Ibrahim');
@@ -267,14 +272,12 @@ async function fillStaffSignInFromPreSignIn(page: Page, email: string): Promise<
   await expect(page.getByTestId('business-shell')).toBeVisible();
 }
 
-test('an owner gets verified, edits the account, changes the password and deletes the account', async ({
+test('an owner gets verified, changes the password and deletes the account with it', async ({
   page,
   request,
 }) => {
   const standIn = new StandIn(request);
-  await standIn.reset();
-  await signInOwnerToShell(page);
-  await openMore(page);
+  await startAsOwner(page, standIn);
 
   // A status that cannot be read shows an error with a retry, not the form.
   await standIn.rule({ path: 'v1/verification', kind: 'fail', status: 500, times: 1 });
@@ -369,10 +372,7 @@ test('the storefront shows its link and designs; a design page; a new design wit
   request,
 }) => {
   const standIn = new StandIn(request);
-  await standIn.reset();
-  await recordOpenedLinks(page);
-  await signInOwnerToShell(page);
-  await openMore(page);
+  await startAsOwner(page, standIn, { links: true });
   await page.getByTestId('more-storefront').click();
   const store = page.getByTestId('storefront-screen');
   const origin = new URL(page.url()).origin;

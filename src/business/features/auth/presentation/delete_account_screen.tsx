@@ -1,16 +1,4 @@
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  FormControlLabel,
-  IconButton,
-  InputAdornment,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Checkbox, CircularProgress, FormControlLabel, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useServices } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
@@ -19,10 +7,11 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { appMessengerKey } from '@/core/navigation/messenger';
+import { freshGoogleIdToken } from '@/core/session/google_id_token';
 import { SessionGuard } from '@/core/session/session_guard';
 import { useListenable } from '@/core/state/change_notifier';
 import { businessColors } from '@/core/theme/business_colors';
-import { platform } from '@/platform/platform';
+import { PasswordField } from './auth_scaffold';
 
 export const googleUnconfirmedText = "Google didn't confirm your account. Please try again.";
 
@@ -35,19 +24,6 @@ export function deletionErrorText(e: unknown, withGoogle: boolean): string {
   if (e.extRef === 'PASSWORD_REQUIRED') return 'Enter your password, or confirm with Google.';
   if (e.isOffline) return "You're offline. Connect and try again.";
   return e.message;
-}
-
-/**
- * A fresh Google ID token: signs out of Google first so the account choice always shows. Null
- * when the user cancelled, "" when Google gave no token.
- */
-async function freshGoogleIdToken(): Promise<string | null> {
-  const google = platform().googleAuth;
-  if (!google.isAvailable()) throw new Error('Google sign-in is not available here');
-  await google.signOut();
-  const account = await google.signIn();
-  if (!account) return null;
-  return account.idToken ?? '';
 }
 
 const goes = [
@@ -65,7 +41,6 @@ export function DeleteAccountScreen() {
   const [password, setPassword] = useState('');
   const [understood, setUnderstood] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const businessName = session.me?.businessName ?? '';
 
@@ -153,43 +128,17 @@ export function DeleteAccountScreen() {
           }
           label="I understand my store and data will be deleted for good"
         />
-        <TextField
+        <PasswordField
           label="Your password"
-          type={hidden ? 'password' : 'text'}
           value={password}
           disabled={busy}
-          autoComplete="current-password"
-          onChange={(e) => {
-            setPassword(e.target.value);
+          onChange={(v) => {
+            setPassword(v);
             setError(null);
           }}
-          error={error !== null}
-          helperText={error}
-          slotProps={{
-            formHelperText: {
-              sx: {
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              },
-            },
-            htmlInput: { 'data-testid': 'delete-password' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title={hidden ? 'Show password' : 'Hide password'}>
-                    <IconButton
-                      aria-label={hidden ? 'Show password' : 'Hide password'}
-                      onClick={() => setHidden((h) => !h)}
-                    >
-                      <Icon name={hidden ? 'visibility' : 'visibilityOff'} />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+          errorText={error}
+          showErrors={false}
+          testId="delete-password"
         />
         <Button
           variant="contained"
