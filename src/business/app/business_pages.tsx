@@ -120,3 +120,8 @@ export const ZevikKnowsScreen = lazyNamed<{ tab: 'notes' | 'tasks' | 'history' }
   () => import('@/features/ai_chat/presentation/zevik_knows_screen'),
   'ZevikKnowsScreen',
 );
+// The dashboard's privacy-notice banner: it reads the business repositories, so it loads with them.
+export const PrivacyUpdateBanner = lazyNamed<object>(
+  () => import('@/business/features/legal/presentation/privacy_update_banner'),
+  'PrivacyUpdateBanner',
+);
