@@ -41,8 +41,6 @@ export function createApp(opts: AppOptions): Hono {
   api.use('*', controlMiddleware(API_PREFIX));
   api.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
-    // Storefront photos are public: an image tag sends no key.
-    if (c.req.method === 'GET' && c.req.path.startsWith(`${API_PREFIX}media/`)) return next();
     if (c.req.header('x-api-key') !== opts.apiKey)
       return apiError(c, 403, 'This app is not allowed to call the API.', 'BAD_API_KEY');
     return next();

@@ -382,15 +382,15 @@ test('the storefront shows its link and designs; a design page; a new design wit
   await store.getByTestId('storefront-address').click();
   await expect(page.getByTestId('toast')).toHaveText('Storefront link copied.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/@adaezecouture`);
-  await expect(store.getByTestId('design-dsg_lace_iro')).toContainText('₦1,500.50');
-  await expect(store.getByTestId('design-dsg_agbada')).toContainText('Price on request');
-  await expect(store.getByTestId('design-dsg_agbada')).toContainText('Hidden');
+  await expect(store.getByTestId('design-dsn_agbada')).toContainText('₦85,000');
+  await expect(store.getByTestId('design-dsn_aso_ebi_lace')).toContainText('Price on request');
+  await expect(store.getByTestId('design-dsn_ankara_wrap')).toContainText('Public');
   await expectAccessible(page, 'storefront');
 
-  await store.getByTestId('design-dsg_ankara_gown').click();
+  await store.getByTestId('design-dsn_ankara_wrap').click();
   const detail = page.getByTestId('design-detail');
-  await expect(detail.getByTestId('design-photos').locator('img')).toHaveCount(2);
-  await expect(detail.getByTestId('design-tags')).toContainText('Ball gown');
+  await expect(detail.getByTestId('design-photos').locator('img')).toHaveCount(4);
+  await expect(detail.getByTestId('design-tags')).toContainText('Wrap gown');
   await expect(detail.getByTestId('design-tags')).toContainText('Owambe');
   await expect(detail.getByTestId('design-palette').locator('div')).toHaveCount(3);
   await expectAccessible(page, 'design detail');
@@ -398,11 +398,11 @@ test('the storefront shows its link and designs; a design page; a new design wit
   await detail.getByTestId('design-public').click();
   await expect(detail.getByTestId('design-public')).not.toBeChecked();
   const pub = await standIn.requests('v1/portfolio/make-design-public');
-  expect(pub.map((r) => [r.query.design_id, r.body])).toEqual([['dsg_ankara_gown', { public: false }]]);
+  expect(pub.map((r) => [r.query.design_id, r.body])).toEqual([['dsn_ankara_wrap', { public: false }]]);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(store.getByTestId('design-dsg_ankara_gown')).toContainText('Hidden');
+  await expect(store.getByTestId('design-dsn_ankara_wrap')).toContainText('Hidden');
 
-  await store.getByTestId('design-dsg_agbada').click();
+  await store.getByTestId('design-dsn_agbada').click();
   await expect(detail.getByTestId('design-not-tagged')).toContainText('Not tagged yet.');
   await detail.getByTestId('design-rescan').click();
   await expect(detail.getByTestId('design-tags')).toBeVisible();

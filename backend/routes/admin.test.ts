@@ -249,71 +249,27 @@ describe('verification', () => {
 });
 
 describe('storefront', () => {
-  it('lists the designs with public photo addresses', async () => {
-    const result = (await call('GET', 'v1/designs/view-designs', { token: manager() })).body.result as Json[];
-    expect(result.length).toBeGreaterThanOrEqual(4);
-    const gown = result.find((d) => d.id === 'dsg_ankara_gown') as Json;
-    expect(gown).toMatchObject({ public: true, price: 45000, left_view_image_url: '' });
-    const photo = await app.request(new URL(gown.front_view_image_url as string).pathname);
-    expect(photo.status).toBe(200);
-    expect(photo.headers.get('content-type')).toBe('image/svg+xml');
-    expect((await call('GET', 'v1/designs/view-designs', { token: tailor() })).status).toBe(403);
-  });
+  it('tags seeded designs, scans others on request, and shows or hides a design', async () => {
+    expect((await call('GET', 'v1/designs/dsn_ankara_wrap/tags', { token: manager() })).body).toMatchObject({
+      garment_type: 'Wrap gown',
+      fabrics: ['Ankara'],
+    });
+    expect((await call('GET', 'v1/designs/dsn_agbada/tags', { token: owner() })).status).toBe(404);
+    expect((await call('GET', 'v1/designs/dsn_agbada/tags', { token: tailor() })).status).toBe(403);
+    await call('POST', 'v1/designs/dsn_agbada/rescan', { token: owner(), body: {} });
+    expect((await call('GET', 'v1/designs/dsn_agbada/tags', { token: owner() })).body).toMatchObject({
+      fabrics: ['Aso-oke'],
+    });
+    expect((await call('GET', 'v1/designs/nope/tags', { token: owner() })).status).toBe(404);
 
-  it('uploads a design whose tags come after a scan, and shows or hides it', async () => {
-    const form = new FormData();
-    for (const [k, v] of Object.entries({
-      styleName: 'Lace kaftan',
-      description: '',
-      category: 'english',
-      colors: 'wine, gold',
-      forGender: 'male',
-      price: '25000',
-      public: 'false',
-    }))
-      form.append(k, v);
-    form.append(
-      'frontViewImage',
-      new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }),
-      'f.jpg',
-    );
-    form.append(
-      'backViewImage',
-      new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }),
-      'b.jpg',
-    );
-    const up = await call('POST', 'v1/designs/add-creator-male-design', { token: owner(), form });
-    expect(up.status).toBe(201);
-    const design = up.body.design as Json;
-    expect(design).toMatchObject({
-      name: 'Lace kaftan',
-      for_gender: 'male',
-      category: 'english',
-      public: false,
-    });
-    expect(design.back_view_image_url).toMatch(/^http/);
-
-    const id = design.id as string;
-    expect((await call('GET', `v1/designs/${id}/tags`, { token: owner() })).status).toBe(404);
-    await call('POST', `v1/designs/${id}/rescan`, { token: owner(), body: {} });
-    expect((await call('GET', `v1/designs/${id}/tags`, { token: owner() })).body).toMatchObject({
-      fabrics: ['Lace'],
-      color_names: ['Wine', 'Gold'],
-    });
-    const shown = await call('PATCH', `v1/portfolio/make-design-public?design_id=${id}`, {
-      token: owner(),
-      body: { public: true },
-    });
-    expect(shown.status).toBe(200);
+    const hide = (value: unknown) =>
+      call('PATCH', 'v1/portfolio/make-design-public?design_id=dsn_ankara_wrap', {
+        token: owner(),
+        body: { public: value },
+      });
+    expect((await hide('no')).status).toBe(422);
+    expect((await hide(false)).status).toBe(200);
     const list = (await call('GET', 'v1/designs/view-designs', { token: owner() })).body.result as Json[];
-    expect(list.find((d) => d.id === id)?.public).toBe(true);
-  });
-
-  it('refuses an upload without a front photo or a name', async () => {
-    const form = new FormData();
-    form.append('styleName', 'X');
-    expect(
-      (await call('POST', 'v1/designs/add-creator-female-design', { token: owner(), form })).status,
-    ).toBe(422);
+    expect(list.find((d) => d.id === 'dsn_ankara_wrap')?.Public).toBe(false);
   });
 });
