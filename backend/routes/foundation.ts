@@ -3,6 +3,8 @@ import { apiError, paginate, requireCaller, requireRole, roleOf, type Caller } f
 import { defineSlice } from '../state';
 import { users, type User } from '../users';
 import { generatedClients } from '../demo_clients';
+import { privacyNoticeOf } from './account';
+import { kybStatusOf } from './verification';
 
 // The member endpoint, the client book and the job cards of the demo business.
 
@@ -29,7 +31,7 @@ interface Business {
 }
 
 const businesses: Record<string, Business> = {
-  biz_adaeze: { name: 'Adaeze Couture', kybStatus: 'verified', wallet: true, escrow: true },
+  biz_adaeze: { name: 'Adaeze Couture', kybStatus: 'pending', wallet: true, escrow: true },
   biz_chidi: { name: 'Chidi Stitches', kybStatus: 'pending', wallet: false, escrow: false },
 };
 
@@ -398,11 +400,12 @@ function meReply(user: User) {
     handle: owner.handle ?? '',
     logo_url: '',
     has_portfolio: Boolean(owner.handle),
-    kyb_status: business?.kybStatus ?? 'pending',
+    kyb_status: kybStatusOf(owner.id) ?? business?.kybStatus ?? 'pending',
     email_verified: user.emailVerified,
     features: { wallet: business?.wallet ?? false, escrow: business?.escrow ?? false },
   };
   if (role !== 'owner') reply.permissions = { ...permsOf(user) };
+  reply.privacy_notice = privacyNoticeOf(user);
   return reply;
 }
 

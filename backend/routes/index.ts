@@ -10,6 +10,10 @@ import { registerSignup } from './signup';
 import { registerChats } from './chats';
 import { registerStore } from './store';
 import { registerBook } from './book';
+import { registerStaff } from './staff';
+import { registerAccount } from './account';
+import { registerVerification } from './verification';
+import { registerStorefront } from './storefront';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -24,4 +28,8 @@ export function registerRoutes(api: Hono): void {
   registerChats(api);
   registerStore(api);
   registerBook(api);
+  registerStaff(api);
+  registerAccount(api);
+  registerVerification(api);
+  registerStorefront(api);
 }

@@ -249,6 +249,8 @@ export function registerSignup(api: Hono): void {
     }
     const businessName = fields.business_name || registry[rc]?.name || `${user.firstName} ${user.lastName}`;
     updateDetails(user.id, (d) => ({ ...d, kyb: fields }));
+    // Kept with the account too, so that verification can check what an existing owner sent.
+    user.extra.kyb = fields;
     replaceUser({
       ...user,
       businessId: user.businessId ?? `biz_${user.id}`,

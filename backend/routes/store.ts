@@ -9,7 +9,7 @@ import { dayMs, historyDays, seedStore, type StoreDesign } from './store_seed';
 // The creator's store: designs with their photos, the store's figures, the portfolio's customers
 // and the insights of each design.
 
-const store = defineSlice('store', () => seedStore());
+export const store = defineSlice('store', () => seedStore());
 
 const views: View[] = ['front', 'back', 'left', 'right'];
 const maxPhotoBytes = 8 * 1024 * 1024;
@@ -24,7 +24,7 @@ function storeOwner(caller: Caller): User {
 }
 
 /** Tailors have no access to designs; owners and managers do. */
-function requireDesignAccess(c: Context): { caller: Caller; owner: User } {
+export function requireDesignAccess(c: Context): { caller: Caller; owner: User } {
   const caller = requireCaller(c);
   if (roleOf(caller.user) === 'tailor') {
     throw new HttpFailure(403, "You don't have access to this.", 'ROLE_FORBIDDEN');
@@ -53,7 +53,7 @@ function designsOf(owner: User): StoreDesign[] {
   return store.get().designs.filter((d) => d.ownerId === owner.id);
 }
 
-function findDesign(owner: User, id: string): StoreDesign | undefined {
+export function findDesign(owner: User, id: string): StoreDesign | undefined {
   return designsOf(owner).find((d) => d.id === id);
 }
 

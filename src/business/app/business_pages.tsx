@@ -115,3 +115,38 @@ export function pickClient(nav: NavigatorState): Promise<Client | undefined> {
     </Loaded>
   ));
 }
+
+// Administration pages: verification, privacy and the account owner's settings.
+export const VerificationScreen = lazyNamed<object>(
+  () => import('@/business/features/verification/presentation/verification_screen'),
+  'VerificationScreen',
+);
+export const PrivacyScreen = lazyNamed<object>(
+  () => import('@/business/features/settings/presentation/privacy_screen'),
+  'PrivacyScreen',
+);
+export const PrivacyNoticeScreen = lazyNamed<object>(
+  () => import('@/business/features/legal/presentation/privacy_notice_screen'),
+  'PrivacyNoticeScreen',
+);
+export const AccountScreen = lazyNamed<object>(
+  () => import('@/business/features/auth/presentation/account_screen'),
+  'AccountScreen',
+);
+export const ChangePasswordScreen = lazyNamed<object>(
+  () => import('@/business/features/auth/presentation/change_password_screen'),
+  'ChangePasswordScreen',
+);
+export const DeleteAccountScreen = lazyNamed<object>(
+  () => import('@/business/features/auth/presentation/delete_account_screen'),
+  'DeleteAccountScreen',
+);
+export const ZevikKnowsScreen = lazyNamed<{ tab: 'notes' | 'tasks' | 'history' }>(
+  () => import('@/features/ai_chat/presentation/zevik_knows_screen'),
+  'ZevikKnowsScreen',
+);
+// The dashboard's privacy-notice banner: it reads the business repositories, so it loads with them.
+export const PrivacyUpdateBanner = lazyNamed<object>(
+  () => import('@/business/features/legal/presentation/privacy_update_banner'),
+  'PrivacyUpdateBanner',
+);

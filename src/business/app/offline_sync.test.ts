@@ -78,7 +78,7 @@ describe('OfflineSync.run', () => {
       clients: 2,
     });
     const { sync, cache } = makeSync();
-    await sync.run();
+    expect(await sync.run()).toBe('done');
     expect(details).toEqual(['job:a', 'job:c', 'job:e', 'client:c0', 'client:c1']);
     expect(sync.lastRun).toEqual(at);
     expect(sync.isRunning).toBe(false);
@@ -113,7 +113,7 @@ describe('OfflineSync.run', () => {
     details.length = 0;
     b.offline = true;
     now.mockReturnValue(new Date('2026-12-11T07:00:00Z'));
-    await sync.run();
+    expect(await sync.run()).toBe('offline');
     expect(details).toEqual([]);
     expect(sync.lastRun).toEqual(at);
   });
@@ -122,7 +122,7 @@ describe('OfflineSync.run', () => {
     const b: Backend = { jobs: openJobs(3), clients: 2, failJob: 'j1' };
     const details = backend(b);
     const { sync } = makeSync();
-    await expect(sync.run()).resolves.toBeUndefined();
+    await expect(sync.run()).resolves.toBe('failed');
     expect(details).toEqual(['job:j0', 'job:j1']);
     expect(sync.lastRun).toBeNull();
     expect(sync.isRunning).toBe(false);
@@ -135,7 +135,7 @@ describe('OfflineSync.run', () => {
   it('ends quietly when offline with nothing stored', async () => {
     backend({ jobs: [], clients: 0, offline: true });
     const { sync } = makeSync();
-    await sync.run();
+    expect(await sync.run()).toBe('offline');
     expect([sync.lastRun, sync.isRunning]).toEqual([null, false]);
   });
 
@@ -144,7 +144,7 @@ describe('OfflineSync.run', () => {
     const { sync } = makeSync();
     const first = sync.run();
     expect(sync.isRunning).toBe(true);
-    await sync.run();
+    expect(await sync.run()).toBe('busy');
     expect(sync.isRunning).toBe(true);
     await first;
     expect(details).toHaveLength(3);

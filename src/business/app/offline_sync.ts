@@ -1,9 +1,16 @@
 import { platform } from '@/platform/platform';
+import { ApiException } from '@/business/core/api/api_client';
 import type { BookRepo } from '@/business/features/book/data/book_repo';
 import type { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
 
 /** Detail reads one warm-up may make, jobs first, then clients. */
 export const maxDetailReads = 150;
+
+/**
+ * How a warm-up ended: it saved everything, or the phone was offline, or a read failed, or another
+ * warm-up was already running (this call then did nothing).
+ */
+export type OfflineSyncOutcome = 'done' | 'offline' | 'failed' | 'busy';
 
 /**
  * Fills the offline copy with what a tailor needs without a connection: the measurement template,
@@ -23,16 +30,16 @@ export class OfflineSync {
     return this.running;
   }
 
-  /** Never fails; a second call while a run is going returns at once. */
-  async run(): Promise<void> {
-    if (this.running) return;
+  /** Never fails; a second call while a run is going returns 'busy' at once. */
+  async run(): Promise<OfflineSyncOutcome> {
+    if (this.running) return 'busy';
     this.running = true;
     try {
       await this.book.template();
       const clients = await this.book.clients();
       const jobs = await this.jobs.list();
       // Offline: the lists came from the copy, and so would every detail.
-      if (clients.offline || jobs.offline) return;
+      if (clients.offline || jobs.offline) return 'offline';
       let left = maxDetailReads;
       for (const job of jobs.value.items) {
         if (left === 0) break;
@@ -46,8 +53,10 @@ export class OfflineSync {
         left--;
       }
       this.lastRun = platform().clock.now();
-    } catch {
+      return 'done';
+    } catch (e) {
       // A warm-up is a best effort: any failure just ends it, without a new lastRun.
+      return e instanceof ApiException && e.isOffline ? 'offline' : 'failed';
     } finally {
       this.running = false;
     }

@@ -7,6 +7,7 @@ import type { MemoryAppFiles } from '@/platform/app_files/app_files';
 import { platform } from '@/platform/platform';
 import { createBusinessServices, savedTokenIsStaff, Services } from './services';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { trainingConsent } from '@/business/core/session/training_consent';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -45,6 +46,18 @@ async function makeServices(me: unknown = { role: 'manager' }) {
 describe('Services hooks', () => {
   beforeEach(() => {
     calls = [];
+  });
+
+  it('keeps the training consent per account and resets it on sign-out', async () => {
+    const s = await makeServices();
+    expect(trainingConsent.read(s.prefs, s.session)).toBe(false);
+    await trainingConsent.write(s.prefs, s.session, true);
+    expect(s.prefs.keys()).toContain('consent.training.notebook.u1');
+    expect(trainingConsent.read(s.prefs, s.session)).toBe(true);
+    await s.prefs.setBool('consent.training.notebook.u2', true);
+    await s.session.signOut();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.prefs.keys().filter((k) => k.startsWith('consent.'))).toEqual([]);
   });
 
   it('a 401 while ready signs the session out as expired', async () => {

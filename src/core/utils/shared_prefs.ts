@@ -28,6 +28,10 @@ export class SharedPrefs {
     return Promise.resolve();
   }
 
+  keys(): string[] {
+    return this.store.keys();
+  }
+
   remove(key: string): Promise<void> {
     this.store.remove(key);
     return Promise.resolve();

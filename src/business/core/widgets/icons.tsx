@@ -37,6 +37,26 @@ import Chat from '@mui/icons-material/Chat';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import Campaign from '@mui/icons-material/Campaign';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Delete from '@mui/icons-material/Delete';
+import History from '@mui/icons-material/History';
+import LockOpen from '@mui/icons-material/LockOpen';
+import Mail from '@mui/icons-material/Mail';
+import MoneyOff from '@mui/icons-material/MoneyOff';
+import DownloadForOffline from '@mui/icons-material/DownloadForOffline';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Policy from '@mui/icons-material/Policy';
+import Share from '@mui/icons-material/Share';
+import Shield from '@mui/icons-material/Shield';
+import Storefront from '@mui/icons-material/Storefront';
+import DeleteSweep from '@mui/icons-material/DeleteSweep';
+import Psychology from '@mui/icons-material/Psychology';
+import Verified from '@mui/icons-material/Verified';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 
@@ -83,6 +103,27 @@ const icons = {
   moreVert: MoreVert,
   photoCamera: PhotoCamera,
   photoLibrary: PhotoLibrary,
+  // Administration.
+  accountCircle: AccountCircle,
+  brokenImage: BrokenImage,
+  camera: CameraAlt,
+  campaign: Campaign,
+  checkCircle: CheckCircle,
+  copy: ContentCopy,
+  delete: Delete,
+  history: History,
+  lockOpen: LockOpen,
+  mail: Mail,
+  moneyOff: MoneyOff,
+  offlineSave: DownloadForOffline,
+  openInNew: OpenInNew,
+  policy: Policy,
+  share: Share,
+  shield: Shield,
+  storefront: Storefront,
+  sweep: DeleteSweep,
+  thoughts: Psychology,
+  verified: Verified,
 } as const;
 
 export type IconName = keyof typeof icons;

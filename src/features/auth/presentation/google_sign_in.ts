@@ -1,7 +1,7 @@
 import { appMessengerKey } from '@/core/navigation/messenger';
+import { freshGoogleIdToken } from '@/core/session/google_id_token';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
-import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { SigninAuthService, SigninResult } from '../data/signin_auth_service';
 import { openSignedInHome, type ScreenContext } from './sign_in_complete';
@@ -18,14 +18,8 @@ function failure(message: string): SigninResult {
 /** Turns the user's Google account into an ID token and hands it to the backend. */
 export class GoogleAuth {
   /** null when the user cancelled; "" when Google gave no token. */
-  async freshIdToken(): Promise<string | null> {
-    const google = platform().googleAuth;
-    if (!google.isAvailable()) throw new Error('Google sign-in is not available here');
-    // Signing out first makes the chooser show every time, so another account can be picked.
-    await google.signOut();
-    const account = await google.signIn();
-    if (!account) return null;
-    return account.idToken ?? '';
+  freshIdToken(): Promise<string | null> {
+    return freshGoogleIdToken();
   }
 
   /** null when cancelled; never throws. */

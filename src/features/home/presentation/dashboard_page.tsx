@@ -1,7 +1,7 @@
 import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
-import { PrivacyUpdateBanner } from '@/business/features/legal/presentation/privacy_update_banner';
+import { PrivacyUpdateBanner } from '@/business/app/business_pages';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -229,7 +229,9 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
     >
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
         <VerifyEmailBanner />
-        <PrivacyUpdateBanner />
+        <Suspense fallback={null}>
+          <PrivacyUpdateBanner />
+        </Suspense>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <ButtonBase
             data-testid="home-open-store-admin"

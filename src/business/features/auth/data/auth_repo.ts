@@ -16,6 +16,25 @@ export class HandleCheck {
   }
 }
 
+/** The account owner's name and phone, with the sign-in e-mail; every value read as text. */
+export class AccountProfile {
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly mobile: string,
+    readonly email: string,
+  ) {}
+
+  static fromJson(m: Record<string, unknown>): AccountProfile {
+    return new AccountProfile(
+      json.str(m.first_name),
+      json.str(m.last_name),
+      json.str(m.mobile),
+      json.str(m.email),
+    );
+  }
+}
+
 function cleanEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -69,6 +88,20 @@ export class AuthRepo {
     if (idToken !== null) body.id_token = idToken;
     body.confirm = 'DELETE';
     await this.client.delete('v1/me', body);
+  }
+
+  /** A reply that is not an object fails the read. */
+  async profile(): Promise<AccountProfile> {
+    const reply = await this.client.get('v1/profile/get-profile', undefined, { expect: 'map' });
+    return AccountProfile.fromJson(json.asMap(reply));
+  }
+
+  async saveProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
+    await this.client.patch('v1/profile/update-profile', {
+      first_name: firstName.trim(),
+      last_name: lastName.trim(),
+      mobile: mobile.trim(),
+    });
   }
 
   async checkHandle(handle: string): Promise<HandleCheck> {

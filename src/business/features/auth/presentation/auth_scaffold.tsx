@@ -50,6 +50,9 @@ export interface PasswordFieldProps {
   showErrors: boolean;
   autoComplete?: string;
   testId?: string;
+  disabled?: boolean;
+  /** A problem found elsewhere (a refused request), shown in up to three lines under the field. */
+  errorText?: string | null;
 }
 
 export function PasswordField({
@@ -61,9 +64,11 @@ export function PasswordField({
   showErrors,
   autoComplete = 'current-password',
   testId,
+  disabled = false,
+  errorText = null,
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
-  const problem = showErrors ? validator(value) : null;
+  const problem = errorText ?? (showErrors ? validator(value) : null);
   return (
     <TextField
       fullWidth
@@ -74,7 +79,11 @@ export function PasswordField({
       error={problem !== null}
       helperText={problem ?? helpText}
       autoComplete={autoComplete}
+      disabled={disabled}
       slotProps={{
+        formHelperText: {
+          sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+        },
         htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, 'data-testid': testId },
         input: {
           endAdornment: (

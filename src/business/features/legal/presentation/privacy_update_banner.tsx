@@ -1,4 +1,119 @@
-/** The banner that asks the owner to read an updated privacy notice; nothing to show yet. */
+import { Box, Button, Paper, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { Loaded, PrivacyNoticeScreen } from '@/business/app/business_pages';
+import { TokenClaims } from '@/business/core/session/token_claims';
+import { Icon } from '@/business/core/widgets/icons';
+import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useNavigator } from '@/core/navigation/navigator';
+import { businessColors } from '@/core/theme/business_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { platform } from '@/platform/platform';
+import { privacyAcceptedKey, privacyUpdateAction } from '../data/privacy_notice_repo';
+
+type Services = ReturnType<typeof useServices>;
+
+/** The account the phone is signed in with, from the session or else the saved token. */
+async function accountId(services: Services): Promise<string | null> {
+  if (services.session.userId) return services.session.userId;
+  const token = await services.tokenStore.read();
+  return token ? (TokenClaims.parse(token)?.userId ?? null) : null;
+}
+
+/**
+ * Sends the acceptance; only an accepted notice is recorded on this phone, and only for the
+ * account that accepted it. A failure leaves the notice to be asked about again.
+ */
+async function send(services: Services, account: string | null): Promise<void> {
+  try {
+    await services.privacyNotice.accept();
+  } catch {
+    return;
+  }
+  const key = privacyAcceptedKey(account);
+  if (key) await services.prefs.setBool(key, true);
+}
+
+/** Tells an owner that the privacy notice changed; shown until they press "OK". */
 export function PrivacyUpdateBanner() {
-  return null;
+  const services = useServices();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const theme = useAppTheme();
+  const [visible, setVisible] = useState(false);
+  const [account, setAccount] = useState<string | null>(null);
+
+  useEffect(() => {
+    platform().lifecycle.afterFirstFrame(() => {
+      void (async () => {
+        if (!mounted()) return;
+        const me = services.session.me;
+        if (me !== null && me.role !== 'owner') return;
+        let status;
+        let id: string | null;
+        try {
+          status = await services.privacyNotice.status();
+          id = await accountId(services);
+        } catch {
+          return;
+        }
+        if (!mounted()) return;
+        const key = privacyAcceptedKey(id);
+        const action = privacyUpdateAction(key ? services.prefs.getBool(key) : false, status);
+        setAccount(id);
+        if (action === 'acceptQuietly') await send(services, id);
+        else if (action === 'show') setVisible(true);
+      })();
+    });
+  }, [services, mounted]);
+
+  if (!visible) return null;
+  const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blueText;
+  const ok = () => {
+    setVisible(false);
+    void send(services, account);
+  };
+  return (
+    <Box sx={{ mb: 2 }} data-testid="privacy-update-banner">
+      <Paper
+        elevation={0}
+        sx={{
+          p: 2,
+          borderRadius: 4,
+          backgroundColor: `${blue}${theme.isDarkMode ? '2E' : '1A'}`,
+          border: `1px solid ${blue}73`,
+        }}
+      >
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+          <Icon name="policy" sx={{ fontSize: 26, color: blue }} />
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>We've updated our Privacy Notice</Typography>
+            {/* Full text colour: the secondary grey is too faint on the blue tint at this size. */}
+            <Typography sx={{ fontSize: 12.5, color: theme.appTextColor, mt: 0.5 }}>
+              It now explains the messages we send you. Marketing messages are your choice: turn them on or
+              off any time in Settings.
+            </Typography>
+          </Box>
+        </Stack>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1 }}>
+          <Button
+            sx={{ fontWeight: 600, color: blue }}
+            data-testid="privacy-update-read"
+            onClick={() =>
+              void nav.push(() => (
+                <Loaded>
+                  <PrivacyNoticeScreen />
+                </Loaded>
+              ))
+            }
+          >
+            Read
+          </Button>
+          <Button sx={{ fontWeight: 600, color: blue }} data-testid="privacy-update-ok" onClick={ok}>
+            OK
+          </Button>
+        </Stack>
+      </Paper>
+    </Box>
+  );
 }

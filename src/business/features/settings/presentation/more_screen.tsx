@@ -1,33 +1,116 @@
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { Suspense, useEffect, useRef } from 'react';
+import {
+  Avatar,
+  CircularProgress,
+  Divider,
+  List,
+  ListItem,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
+import { Suspense, useState, type ReactNode } from 'react';
+import { retryingLazy } from '@/core/widgets/lazy_page';
+import { creatorPages } from '@/app/creator_pages';
+import { useServices } from '@/business/app/services_context';
+import {
+  ChangePasswordScreen,
+  GroupOrdersScreen,
+  HuemarkEntry,
+  InvoicesScreen,
+  Loaded,
+  MoneyScreen,
+  PrivacyNoticeScreen,
+  PrivacyScreen,
+  RequestsScreen,
+  StaffScreen,
+  StorefrontScreen,
+  VerificationScreen,
+  ZevikKnowsScreen,
+  ZevikScreen,
+} from '@/business/app/business_pages';
+import { savedAgo } from '@/business/core/cache/cached';
+import type { Role } from '@/business/core/session/access';
+import { common } from '@/business/core/widgets/common';
+import { Icon, type IconName } from '@/business/core/widgets/icons';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { useServices } from '@/business/app/services_context';
-import { common } from '@/business/core/widgets/common';
-import { Icon } from '@/business/core/widgets/icons';
-import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { creatorPages } from '@/app/creator_pages';
-import { retryingLazy } from '@/core/widgets/lazy_page';
+import { useListenable } from '@/core/state/change_notifier';
+import { MarketingMessagesTile } from './marketing_messages_tile';
+import { moreRows, type MoreRow } from './more_rows';
 
 const PreSignIn = retryingLazy(() => creatorPages.preSignIn().then((m) => ({ default: m.PreSignIn })));
 
-/** The shell's "More" tab; for now it carries the sign-out. */
+type OfflineSyncOutcome = Awaited<ReturnType<ReturnType<typeof useServices>['offline']['run']>>;
+
+const roleLabel: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
+
+/** What the offline save tells the member, by how the warm-up ended. */
+export const offlineSaveTexts: Record<OfflineSyncOutcome, { text: string; error: boolean }> = {
+  done: { text: 'Clients and job cards saved for offline use.', error: false },
+  offline: { text: "You're offline. Connect to save clients and job cards for offline use.", error: true },
+  failed: { text: "Couldn't save everything for offline use. Please try again.", error: true },
+  busy: { text: 'Already saving for offline use. Try again in a moment.', error: false },
+};
+
+const rowIcons: Record<MoreRow['id'], IconName> = {
+  money: 'wallet',
+  invoices: 'receipt',
+  storefront: 'storefront',
+  requests: 'inbox',
+  huemark: 'palette',
+  groupOrders: 'group',
+  zevik: 'autoAwesome',
+  zevikKnows: 'thoughts',
+  staffManager: 'group',
+  verify: 'verified',
+  staffOwner: 'group',
+};
+
+const rowPages: Record<MoreRow['id'], () => ReactNode> = {
+  money: () => <MoneyScreen initialTab={0} />,
+  invoices: () => <InvoicesScreen embedded={false} />,
+  storefront: () => <StorefrontScreen />,
+  requests: () => <RequestsScreen />,
+  huemark: () => <HuemarkEntry bottomInset={0} />,
+  groupOrders: () => <GroupOrdersScreen />,
+  zevik: () => <ZevikScreen />,
+  zevikKnows: () => <ZevikKnowsScreen tab="notes" />,
+  staffManager: () => <StaffScreen />,
+  verify: () => <VerificationScreen />,
+  staffOwner: () => <StaffScreen />,
+};
+
+/** The shell's last tab: every page the member may open, the offline save and the sign-out. */
 export function MoreScreen() {
   const services = useServices();
+  const session = useListenable(services.session);
   const nav = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const [saving, setSaving] = useState(false);
+  const me = session.me;
+  const role = me?.role ?? 'owner';
+  const lastRun = services.offline.lastRun;
+
+  const push = (page: () => ReactNode) => void nav.push(() => <Loaded>{page()}</Loaded>);
+
+  const sync = async () => {
+    if (saving) return;
+    setSaving(true);
+    const outcome = await services.offline.run();
+    if (!mounted()) return;
+    setSaving(false);
+    const { text, error } = offlineSaveTexts[outcome];
+    common.toast(text, { error });
+  };
 
   const signOut = async () => {
     if (!(await common.confirm('Sign out', 'Sign out?'))) return;
     await services.session.signOut();
     await SecureStorageService.instance.clearSessionData();
-    if (!mounted.current) return;
+    if (!mounted()) return;
     void nav.pushAndRemoveUntil(() => (
       <Suspense fallback={null}>
         <PreSignIn />
@@ -35,9 +118,70 @@ export function MoreScreen() {
     ));
   };
 
+  const header =
+    me !== null ? (
+      <ListItem component="div" data-testid="more-header">
+        <ListItemAvatar>
+          <Avatar aria-hidden>
+            {me.businessName.trim() ? me.businessName.trim()[0].toUpperCase() : '?'}
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          primary={me.businessName || 'Your business'}
+          secondary={[me.name, roleLabel[me.role], ...(me.handle ? [`@${me.handle}`] : [])].join(' · ')}
+          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+        />
+      </ListItem>
+    ) : null;
+
   return (
     <PageScaffold title="More" testId="more-screen">
-      <List>
+      <List component="div" sx={{ pb: 2 }}>
+        {header}
+        <Divider />
+        {moreRows(role, session.grant, me?.kybStatus ?? 'pending').map((row) => (
+          <ListItemButton key={row.id} data-testid={row.testId} onClick={() => push(rowPages[row.id])}>
+            <ListItemIcon>
+              <Icon name={rowIcons[row.id]} />
+            </ListItemIcon>
+            <ListItemText primary={row.title} secondary={row.subtitle} />
+          </ListItemButton>
+        ))}
+        <Divider />
+        <ListItemButton data-testid="more-offline" disabled={saving} onClick={() => void sync()}>
+          <ListItemIcon>
+            {saving ? <CircularProgress size={22} aria-label="Saving" /> : <Icon name="offlineSave" />}
+          </ListItemIcon>
+          <ListItemText
+            primary="Save for offline"
+            secondary={
+              lastRun
+                ? `Last saved ${savedAgo(lastRun)}`
+                : 'Clients and job cards, for the workshop without data'
+            }
+          />
+        </ListItemButton>
+        <ListItemButton data-testid="more-privacy" onClick={() => push(() => <PrivacyScreen />)}>
+          <ListItemIcon>
+            <Icon name="shield" />
+          </ListItemIcon>
+          <ListItemText primary="Privacy and your data" />
+        </ListItemButton>
+        <MarketingMessagesTile padding={16} />
+        <ListItemButton data-testid="more-privacy-notice" onClick={() => push(() => <PrivacyNoticeScreen />)}>
+          <ListItemIcon>
+            <Icon name="policy" />
+          </ListItemIcon>
+          <ListItemText primary="Privacy Notice" />
+        </ListItemButton>
+        {role === 'owner' ? (
+          <ListItemButton data-testid="more-password" onClick={() => push(() => <ChangePasswordScreen />)}>
+            <ListItemIcon>
+              <Icon name="lock" />
+            </ListItemIcon>
+            <ListItemText primary="Change password" />
+          </ListItemButton>
+        ) : null}
         <ListItemButton onClick={() => void signOut()} data-testid="more-sign-out">
           <ListItemIcon>
             <Icon name="logout" />

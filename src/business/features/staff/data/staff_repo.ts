@@ -1,6 +1,148 @@
 import type { ApiClient } from '@/business/core/api/api_client';
+import type { Role } from '@/business/core/session/access';
+import { format, type LagosTime } from '@/core/utils/format';
+import { json, type JsonMap } from '@/core/utils/json';
+import { validators } from '@/core/utils/validators';
 
-/** Staff, invitations and permissions; its calls arrive with the feature's screens. */
+/** Only the exact lower-case words name a staff role; anything else is the owner's entry. */
+function staffRoleOf(v: unknown): Role {
+  if (v === 'manager') return 'manager';
+  if (v === 'tailor') return 'tailor';
+  return 'owner';
+}
+
+/** One entry of the staff list. */
+export class StaffMember {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly email: string,
+    readonly role: Role,
+    /** "invited", "active", "removed" or a word the app shows like "active". */
+    readonly status: string,
+    readonly lastLoginAt: string | null,
+    readonly money: boolean,
+    readonly allJobs: boolean,
+  ) {}
+
+  static fromJson(m: JsonMap): StaffMember {
+    return new StaffMember(
+      json.str(m.id),
+      json.str(m.name),
+      json.str(m.email),
+      staffRoleOf(m.role),
+      json.str(m.status, 'invited'),
+      json.strOrNull(m.last_login_at),
+      json.boolean(m.can_view_money),
+      json.boolean(m.can_view_all_jobs),
+    );
+  }
+
+  get isInvited(): boolean {
+    return this.status === 'invited';
+  }
+
+  get isRemoved(): boolean {
+    return this.status === 'removed';
+  }
+
+  /** Only an active member can be given job cards. */
+  get isAssignable(): boolean {
+    return this.status === 'active';
+  }
+
+  copyWith({ allJobs, money }: { allJobs?: boolean; money?: boolean }): StaffMember {
+    return new StaffMember(
+      this.id,
+      this.name,
+      this.email,
+      this.role,
+      this.status,
+      this.lastLoginAt,
+      money ?? this.money,
+      allJobs ?? this.allJobs,
+    );
+  }
+}
+
+const permissionLabels: Record<string, string> = {
+  can_view_money: 'Can see money',
+  can_view_all_jobs: 'Can see all jobs',
+};
+
+/** One change of a member's access. */
+export class PermissionEvent {
+  constructor(
+    readonly permission: string,
+    readonly newValue: boolean,
+    readonly actorRole: string,
+    readonly createdAt: LagosTime | null,
+  ) {}
+
+  static fromJson(m: JsonMap): PermissionEvent {
+    return new PermissionEvent(
+      json.str(m.permission),
+      json.boolean(m.new_value),
+      json.str(m.actor_role, 'owner'),
+      format.parseTime(m.created_at),
+    );
+  }
+
+  get label(): string {
+    return permissionLabels[this.permission] ?? format.fieldLabel(this.permission);
+  }
+}
+
+/** "manager" for every role but the tailor: an invited person is never an owner. */
+function staffRoleWord(role: Role): 'tailor' | 'manager' {
+  return role === 'tailor' ? 'tailor' : 'manager';
+}
+
+const memberPath = (id: string) => `v1/staff/${encodeURIComponent(id)}`;
+
+/** The staff endpoints. Every failure is the client's `ApiException`, unchanged; nothing is cached. */
 export class StaffRepo {
-  constructor(readonly client: ApiClient) {}
+  constructor(private readonly client: ApiClient) {}
+
+  async list(): Promise<StaffMember[]> {
+    const reply = await this.client.get('v1/staff');
+    return json.asMapList(json.asMap(reply).items).map((m) => StaffMember.fromJson(m));
+  }
+
+  /** Sends the invitation; gives the join link ("" when the reply has none). */
+  async invite(email: string, name: string, phone: string, role: Role): Promise<string> {
+    const body: Record<string, string> = { name: name.trim(), email: email.trim().toLowerCase() };
+    if (phone.trim() !== '') body.phone = validators.normalizePhone(phone);
+    body.role = staffRoleWord(role);
+    const reply = await this.client.post('v1/staff', body);
+    return json.str(json.asMap(reply).join_link);
+  }
+
+  setRole(id: string, role: Role): Promise<unknown> {
+    return this.client.patch(memberPath(id), { role: staffRoleWord(role) });
+  }
+
+  /** Sends only the flags given; gives the member as the backend now has it. */
+  async setPermissions(
+    id: string,
+    { allJobs, money }: { allJobs?: boolean; money?: boolean },
+  ): Promise<StaffMember> {
+    const body: Record<string, boolean> = {};
+    if (money !== undefined) body.can_view_money = money;
+    if (allJobs !== undefined) body.can_view_all_jobs = allJobs;
+    const reply = json.asMap(await this.client.patch(`${memberPath(id)}/permissions`, body));
+    const staff = reply.staff;
+    return StaffMember.fromJson(
+      typeof staff === 'object' && staff !== null && !Array.isArray(staff) ? (staff as JsonMap) : reply,
+    );
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.client.delete(memberPath(id));
+  }
+
+  async permissionHistory(id: string): Promise<PermissionEvent[]> {
+    const reply = await this.client.get(`${memberPath(id)}/permissions/history`);
+    return json.asMapList(json.asMap(reply).items).map((m) => PermissionEvent.fromJson(m));
+  }
 }

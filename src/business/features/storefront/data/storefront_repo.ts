@@ -1,10 +1,178 @@
-import type { ApiClient } from '@/business/core/api/api_client';
+import { ApiException, type ApiClient } from '@/business/core/api/api_client';
+import { UploadFile } from '@/core/utils/upload_file';
+import { networkFirst, type Cached } from '@/business/core/cache/cached';
 import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { format } from '@/core/utils/format';
+import { json, type JsonMap } from '@/core/utils/json';
 
-/** The storefront; its calls arrive with the feature's screens. */
+const otherViewKeys = ['back_view_image_url', 'left_view_image_url', 'right_view_image_url'] as const;
+
+/** A further photo's address counts only when it is a web address. */
+function webUrl(v: unknown): string | null {
+  const s = v === null || v === undefined ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+  return s.startsWith('http') ? s : null;
+}
+
+/** A design on the business storefront (unrelated to the creator's own design record). */
+export class Design {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly description: string,
+    /** In naira. */
+    readonly price: number,
+    readonly frontImageUrl: string,
+    readonly otherImageUrls: readonly string[],
+    readonly isPublic: boolean,
+  ) {}
+
+  static fromJson(m: JsonMap): Design {
+    const others = otherViewKeys.map((k) => webUrl(m[k])).filter((u): u is string => u !== null);
+    const pub = m.public === undefined || m.public === null ? m.Public : m.public;
+    return new Design(
+      json.str(m.id),
+      json.str(m.name, 'Untitled style'),
+      json.str(m.description),
+      json.dbl(m.price),
+      json.str(m.front_view_image_url),
+      others,
+      json.boolean(pub),
+    );
+  }
+
+  /** The price in whole kobo, halves away from zero. */
+  get priceKobo(): number {
+    const k = this.price * 100;
+    return Math.sign(k) * Math.round(Math.abs(k));
+  }
+
+  get imageUrls(): string[] {
+    return [this.frontImageUrl, ...this.otherImageUrls];
+  }
+}
+
+/** "Price on request" for no price, else the naira amount. */
+export function designPrice(d: Design): string {
+  return d.price <= 0 ? 'Price on request' : format.naira(d.priceKobo);
+}
+
+function paletteOf(v: unknown): string[] {
+  if (!Array.isArray(v)) return [];
+  const out: string[] = [];
+  for (const item of v) {
+    if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
+      const hex = json.str((item as JsonMap).hex);
+      if (hex.startsWith('#')) out.push(hex);
+    } else if (typeof item === 'string' && item.startsWith('#')) {
+      out.push(item);
+    }
+  }
+  return out;
+}
+
+/** The tags a scan gave a design. */
+export class DesignTags {
+  constructor(
+    readonly garmentType: string,
+    readonly fabrics: readonly string[],
+    readonly occasions: readonly string[],
+    readonly colorNames: readonly string[],
+    readonly styleDetails: readonly string[],
+    readonly description: string,
+    readonly palette: readonly string[],
+  ) {}
+
+  static fromJson(m: JsonMap): DesignTags {
+    return new DesignTags(
+      json.str(m.garment_type),
+      json.asStringList(m.fabrics),
+      json.asStringList(m.occasions),
+      json.asStringList(m.color_names),
+      json.asStringList(m.style_details),
+      json.str(m.description),
+      paletteOf(m.palette),
+    );
+  }
+
+  /** Style details, the description and the palette alone do not make a design tagged. */
+  get isEmpty(): boolean {
+    return (
+      this.garmentType === '' &&
+      this.fabrics.length === 0 &&
+      this.occasions.length === 0 &&
+      this.colorNames.length === 0
+    );
+  }
+}
+
+export interface DesignUpload {
+  category: string;
+  colors: string;
+  description: string;
+  gender: string;
+  front: UploadFile;
+  isPublic: boolean;
+  styleName: string;
+  /** Only the first three are sent, as the back, left and right views. */
+  others: readonly UploadFile[];
+  /** Whole naira; 0 for price on request. */
+  priceNaira: number;
+}
+
+const listPath = 'v1/designs/view-designs';
+const furtherFields = ['backViewImage', 'leftViewImage', 'rightViewImage'];
+const designPath = (id: string) => `v1/designs/${encodeURIComponent(id)}`;
+
+/** The storefront's designs; the list is read network-first with an offline copy. */
 export class StorefrontRepo {
   constructor(
-    readonly client: ApiClient,
-    readonly cache: FileJsonCache,
+    private readonly client: ApiClient,
+    private readonly cache: FileJsonCache,
   ) {}
+
+  designs(): Promise<Cached<Design[]>> {
+    return networkFirst(
+      this.cache,
+      () => this.client.get(listPath),
+      listPath,
+      (raw) => json.asMapList(json.asMap(raw).result).map((m) => Design.fromJson(m)),
+    );
+  }
+
+  async upload(u: DesignUpload): Promise<JsonMap> {
+    const male = u.gender === 'male';
+    const fields: Record<string, string> = {
+      styleName: u.styleName.trim(),
+      description: u.description.trim(),
+      category: u.category === 'english' ? 'english' : 'traditional',
+      colors: u.colors.trim(),
+      forGender: male ? 'male' : 'female',
+      price: String(Math.max(0, Math.trunc(u.priceNaira))),
+      public: u.isPublic ? 'true' : 'false',
+    };
+    const files = [
+      new UploadFile('frontViewImage', u.front.path, u.front.filename),
+      ...u.others.slice(0, 3).map((f, i) => new UploadFile(furtherFields[i], f.path, f.filename)),
+    ];
+    const path = male ? 'v1/designs/add-creator-male-design' : 'v1/designs/add-creator-female-design';
+    return json.asMap(await this.client.upload(path, files, fields));
+  }
+
+  /** The design's tags, or null when it has none yet or they cannot be read now. */
+  async tags(id: string): Promise<DesignTags | null> {
+    try {
+      return DesignTags.fromJson(json.asMap(await this.client.get(`${designPath(id)}/tags`)));
+    } catch (e) {
+      if (e instanceof ApiException) return null;
+      throw e;
+    }
+  }
+
+  async rescan(id: string): Promise<void> {
+    await this.client.post(`${designPath(id)}/rescan`);
+  }
+
+  async setPublic(id: string, isPublic: boolean): Promise<void> {
+    await this.client.patch('v1/portfolio/make-design-public', { public: isPublic }, { design_id: id });
+  }
 }

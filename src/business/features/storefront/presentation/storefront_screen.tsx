@@ -1,6 +1,247 @@
+import { Box, Fab, IconButton, Paper, Stack, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { storefrontUrl } from '@/core/config/app_config';
+import { common } from '@/business/core/widgets/common';
+import { EmptyState } from '@/business/core/widgets/empty_state';
+import { Icon } from '@/business/core/widgets/icons';
+import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
+import { businessColors } from '@/core/theme/business_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { designPrice, type Design } from '../data/storefront_repo';
+import { DesignDetailScreen } from './design_detail_screen';
+import { DesignUploadScreen } from './design_upload_screen';
 
-/** The business storefront (its designs arrive with the storefront feature). */
+function LinkCard({ url }: { url: string }) {
+  const services = useServices();
+  const mounted = useMounted();
+  const copy = async () => {
+    await services.launcher.copy(url);
+    if (mounted()) common.toast('Storefront link copied.');
+  };
+  return (
+    <Paper variant="outlined" sx={{ m: 1.25, mb: 0 }} data-testid="storefront-link">
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', p: 1.5 }}>
+        <Box
+          role="button"
+          tabIndex={0}
+          onClick={() => void copy()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void copy();
+          }}
+          sx={{ display: 'flex', gap: 1.5, alignItems: 'center', flex: 1, minWidth: 0, cursor: 'pointer' }}
+        >
+          <Icon name="storefront" color="primary" />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600 }} noWrap data-testid="storefront-address">
+              {url.replace(/^https?:\/\//, '')}
+            </Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              Your public page. Share it on WhatsApp, Instagram and TikTok.
+            </Typography>
+          </Box>
+        </Box>
+        <Tooltip title="Share on WhatsApp">
+          <IconButton
+            aria-label="Share on WhatsApp"
+            data-testid="storefront-share"
+            onClick={() =>
+              void services.launcher.whatsapp(`See my latest designs and request a style: ${url}`)
+            }
+          >
+            <Icon name="share" />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+    </Paper>
+  );
+}
+
+const DesignTile = memo(function DesignTile({ d, onOpen }: { d: Design; onOpen: (d: Design) => void }) {
+  const theme = useAppTheme();
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={() => onOpen(d)}
+      data-testid={`design-${d.id}`}
+      sx={{
+        p: 0,
+        border: 0,
+        background: 'none',
+        textAlign: 'left',
+        color: 'inherit',
+        font: 'inherit',
+        cursor: 'pointer',
+        maxWidth: 200,
+        width: '100%',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          aspectRatio: '0.8',
+          borderRadius: 2,
+          overflow: 'hidden',
+          backgroundColor: theme.appNeuBackgroundColor,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {failed || d.frontImageUrl === '' ? (
+          <Icon name="brokenImage" sx={{ color: 'text.disabled', fontSize: 40 }} />
+        ) : (
+          <Box
+            component="img"
+            src={d.frontImageUrl}
+            alt={d.name}
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailed(true)}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
+        <Box
+          component="span"
+          sx={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            px: 0.75,
+            py: 0.25,
+            borderRadius: 1,
+            fontSize: 11,
+            color: businessColors.onDark,
+            backgroundColor: businessColors.darkBadge,
+          }}
+        >
+          {d.isPublic ? 'Public' : 'Hidden'}
+        </Box>
+      </Box>
+      <Typography sx={{ mt: 0.5, fontWeight: 500 }} noWrap>
+        {d.name}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {designPrice(d)}
+      </Typography>
+    </Box>
+  );
+});
+
+function DesignGrid({ designs, onOpen }: { designs: Design[]; onOpen: (d: Design) => void }) {
+  const wide = useMediaQuery('(min-width:640px)');
+  const columns = wide ? 3 : 2;
+  const inner = useRef<HTMLDivElement | null>(null);
+  const rows = Math.ceil(designs.length / columns);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
+  const virtualizer = useVirtualizer({
+    count: rows,
+    // The pull-to-refresh box around the grid is what scrolls.
+    getScrollElement: () => inner.current?.parentElement ?? null,
+    estimateSize: () => 290,
+    overscan: 3,
+  });
+  return (
+    <Box
+      ref={inner}
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() + 96, mx: 1.25, mt: 1.25 }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${row.start}px)`,
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 200px))`,
+            gap: '10px',
+            pb: '10px',
+          }}
+        >
+          {designs.slice(row.index * columns, row.index * columns + columns).map((d) => (
+            <DesignTile key={d.id} d={d} onOpen={onOpen} />
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The storefront's public address and its designs. */
 export function StorefrontScreen() {
-  return <PageScaffold title="Storefront" testId="storefront-screen" />;
+  const services = useServices();
+  const session = useListenable(services.session);
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [loaderKey, setLoaderKey] = useState(0);
+  const handle = session.me?.handle ?? '';
+  const reloadRef = useRef<(() => Promise<void>) | null>(null);
+
+  const open = useCallback(
+    (d: Design) =>
+      void nav
+        .push(() => <DesignDetailScreen design={d} />)
+        .then(() => {
+          if (mounted()) void reloadRef.current?.();
+        }),
+    [nav, mounted],
+  );
+
+  const add = async () => {
+    const uploaded = await nav.push<boolean>(() => <DesignUploadScreen />);
+    if (uploaded === true && mounted()) setLoaderKey((k) => k + 1);
+  };
+
+  return (
+    <PageScaffold title="Storefront" testId="storefront-screen">
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {handle !== '' ? <LinkCard url={storefrontUrl(services.config, handle)} /> : null}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <LoadView<Design[]>
+            key={loaderKey}
+            load={() => services.storefront.designs()}
+            builder={(designs, reload) => {
+              reloadRef.current = reload;
+              return (
+                <PullToRefresh onRefresh={reload} testId="storefront-grid">
+                  {designs.length === 0 ? (
+                    <EmptyState
+                      icon="camera"
+                      title="No designs yet"
+                      message="Photograph your best work. Quillane tags colours, fabric and style for you so people can find it."
+                    />
+                  ) : (
+                    <DesignGrid designs={designs} onOpen={open} />
+                  )}
+                </PullToRefresh>
+              );
+            }}
+          />
+        </Box>
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void add()}
+          data-testid="storefront-add"
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <Icon name="camera" sx={{ mr: 1 }} />
+          Add design
+        </Fab>
+      </Box>
+    </PageScaffold>
+  );
 }

@@ -1,0 +1,135 @@
+import type { Hono } from 'hono';
+import { apiError, jsonBody, requireCaller, requireRole, str } from '../http';
+import { defineSlice } from '../state';
+import { users, type User } from '../users';
+import { normalizeNgPhone } from '../phone';
+
+// The account owner's own settings: profile, marketing choice, privacy notice, deletion.
+
+/** The privacy notice version the service asks every account to acknowledge. */
+export const CURRENT_PRIVACY_NOTICE = '2026-11-v2';
+const channels = ['email', 'whatsapp', 'sms', 'push'];
+
+interface AccountPrefs {
+  marketing: boolean;
+  marketingUpdatedAt: string | null;
+  noticeVersion: string | null;
+  noticeAcceptedAt: string | null;
+}
+
+const prefs = defineSlice<Record<string, AccountPrefs>>('account.prefs', () => ({}));
+
+function prefsOf(user: User): AccountPrefs {
+  return (
+    prefs.get()[user.id] ?? {
+      marketing: user.extra.marketingOptIn === true,
+      marketingUpdatedAt: null,
+      noticeVersion: null,
+      noticeAcceptedAt: null,
+    }
+  );
+}
+
+function setPrefs(user: User, change: Partial<AccountPrefs>): AccountPrefs {
+  const next = { ...prefsOf(user), ...change };
+  prefs.set({ ...prefs.get(), [user.id]: next });
+  return next;
+}
+
+/** The "privacy_notice" map of the member reply. */
+export function privacyNoticeOf(user: User) {
+  const p = prefsOf(user);
+  const accepted = p.noticeVersion === CURRENT_PRIVACY_NOTICE;
+  return {
+    current: CURRENT_PRIVACY_NOTICE,
+    accepted,
+    accepted_at: accepted ? p.noticeAcceptedAt : null,
+    needs_acceptance: !accepted,
+  };
+}
+
+function marketingJson(user: User) {
+  const p = prefsOf(user);
+  return {
+    marketing_messages: p.marketing,
+    channels: p.marketing ? channels : [],
+    updated_at: p.marketingUpdatedAt,
+    privacy_notice_version: p.noticeVersion,
+    current_privacy_notice_version: CURRENT_PRIVACY_NOTICE,
+  };
+}
+
+function profileJson(user: User) {
+  return { first_name: user.firstName, last_name: user.lastName, mobile: user.phone, email: user.email };
+}
+
+export function registerAccount(api: Hono): void {
+  api.get('/v1/profile/get-profile', (c) => c.json(profileJson(requireCaller(c).user)));
+
+  api.patch('/v1/profile/update-profile', async (c) => {
+    const { user } = requireCaller(c);
+    const b = await jsonBody(c);
+    const firstName = str(b.first_name).trim();
+    const mobile = str(b.mobile).trim();
+    if (!firstName) return apiError(c, 422, 'Enter your first name', 'VALIDATION');
+    if (mobile.replace(/\D/g, '').length < 10)
+      return apiError(c, 422, 'Enter your phone number', 'VALIDATION');
+    const next = { ...user, firstName, lastName: str(b.last_name).trim(), phone: normalizeNgPhone(mobile) };
+    users.set(users.get().map((u) => (u.id === user.id ? next : u)));
+    return c.json({ message: 'Profile updated.', profile: profileJson(next) });
+  });
+
+  // Only the owner of an account chooses its marketing messages; staff accounts have none here.
+  api.get('/v1/me/marketing', (c) => c.json(marketingJson(requireRole(c, ['owner']).user)));
+
+  api.put('/v1/me/marketing', async (c) => {
+    const { user } = requireRole(c, ['owner']);
+    const value = (await jsonBody(c)).marketing_messages;
+    if (typeof value !== 'boolean')
+      return apiError(c, 422, 'marketing_messages must be true or false.', 'VALIDATION');
+    setPrefs(user, { marketing: value, marketingUpdatedAt: new Date().toISOString() });
+    return c.json(marketingJson(user));
+  });
+
+  api.post('/v1/me/privacy-notice', async (c) => {
+    const { user } = requireCaller(c);
+    const version = str((await jsonBody(c)).version);
+    if (version !== CURRENT_PRIVACY_NOTICE) {
+      return apiError(c, 400, 'That is not the current privacy notice.', 'NOTICE_VERSION');
+    }
+    setPrefs(user, { noticeVersion: version, noticeAcceptedAt: new Date().toISOString() });
+    return c.json({ privacy_notice: privacyNoticeOf(user) });
+  });
+
+  // Deleting the account and its store, confirmed with the password or a fresh Google sign-in.
+  api.delete('/v1/me', async (c) => {
+    const { user } = requireRole(c, ['owner']);
+    const b = await jsonBody(c);
+    if (str(b.confirm) !== 'DELETE') return apiError(c, 400, 'Confirm the deletion.', 'CONFIRM_REQUIRED');
+    const password = str(b.password);
+    const idToken = str(b.id_token);
+    if (!password && !idToken) {
+      return apiError(c, 400, 'Enter your password, or confirm with Google.', 'PASSWORD_REQUIRED');
+    }
+    let proven: boolean;
+    if (idToken) {
+      // A stand-in cannot check real Google tokens: under the test control surface only,
+      // "test-google:<email>" stands for a Google account with that address.
+      const m = /^test-google:(.+)$/.exec(idToken);
+      proven =
+        process.env.QV_TEST_CONTROL === '1' && m !== null && m[1].toLowerCase() === user.email.toLowerCase();
+    } else {
+      proven = password === user.password;
+    }
+    if (!proven) return apiError(c, 400, 'That does not confirm this account.', 'INVALID_CREDENTIALS');
+    const businessId = user.businessId;
+    users.set(
+      users
+        .get()
+        .filter((u) => u.id !== user.id)
+        // Staff lose access with the business.
+        .map((u) => (businessId && u.businessId === businessId ? { ...u, businessId: null } : u)),
+    );
+    return c.json({ message: 'Your account and store were deleted.' });
+  });
+}

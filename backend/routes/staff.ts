@@ -1,0 +1,322 @@
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { apiError, HttpFailure, jsonBody, requireRole, roleOf, str } from '../http';
+import { defineSlice, newId } from '../state';
+import { normalizeNgPhone } from '../phone';
+import { mintUserToken } from '../tokens';
+import { users, type User } from '../users';
+import { staffPermissions, type StaffPermissions } from './foundation';
+
+// The team of each business: members, invitations that are accepted through a join link, and a
+// history of every permission change.
+
+type StaffRole = 'manager' | 'tailor';
+
+export interface StaffRow {
+  /** The member's account id once they joined; an invitation's id becomes that account's id. */
+  id: string;
+  business_id: string;
+  name: string;
+  email: string;
+  phone: string | null;
+  role: StaffRole;
+  status: 'invited' | 'active' | 'removed';
+  last_login_at: string | null;
+  invite_token: string | null;
+  invite_expires_at: number | null;
+  created_at: string;
+}
+
+export interface PermissionEventRow {
+  id: string;
+  staff_id: string;
+  permission: 'can_view_money' | 'can_view_all_jobs';
+  old_value: boolean;
+  new_value: boolean;
+  actor_id: string;
+  actor_role: 'owner' | 'manager';
+  created_at: string;
+}
+
+const INVITE_TTL_MS = 7 * 24 * 3600 * 1000;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const staffRows = defineSlice<StaffRow[]>('staff.members', () => [
+  {
+    id: 'usr_manager',
+    business_id: 'biz_adaeze',
+    name: 'Tunde Bakare',
+    email: 'tunde@adaeze-couture.ng',
+    phone: '+2348039876543',
+    role: 'manager',
+    status: 'active',
+    last_login_at: '2026-12-24T08:40:00.000Z',
+    invite_token: null,
+    invite_expires_at: null,
+    created_at: '2026-03-02T09:00:00.000Z',
+  },
+  {
+    id: 'usr_tailor',
+    business_id: 'biz_adaeze',
+    name: 'Musa Ibrahim',
+    email: 'musa@adaeze-couture.ng',
+    phone: '+2348025550101',
+    role: 'tailor',
+    status: 'active',
+    last_login_at: '2026-12-24T08:40:00.000Z',
+    invite_token: null,
+    invite_expires_at: null,
+    created_at: '2026-04-11T09:00:00.000Z',
+  },
+  {
+    id: 'stf_former',
+    business_id: 'biz_adaeze',
+    name: 'Kemi Ade',
+    email: 'kemi@example.ng',
+    phone: null,
+    role: 'tailor',
+    status: 'removed',
+    last_login_at: null,
+    invite_token: null,
+    invite_expires_at: null,
+    created_at: '2026-01-20T09:00:00.000Z',
+  },
+]);
+
+export const permissionEvents = defineSlice<PermissionEventRow[]>('staff.permission_events', () => [
+  {
+    id: 'pev_1',
+    staff_id: 'usr_manager',
+    permission: 'can_view_money',
+    old_value: false,
+    new_value: true,
+    actor_id: 'usr_owner',
+    actor_role: 'owner',
+    created_at: '2026-05-04T10:15:00.000Z',
+  },
+]);
+
+function permsOf(id: string): StaffPermissions {
+  return staffPermissions.get()[id] ?? {};
+}
+
+function memberJson(row: StaffRow) {
+  const perms = permsOf(row.id);
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    role: row.role,
+    status: row.status,
+    last_login_at: row.last_login_at,
+    can_view_money: perms.can_view_money === true,
+    can_view_all_jobs: perms.can_view_all_jobs === true,
+    created_at: row.created_at,
+  };
+}
+
+function rowOf(c: Context, businessId: string): StaffRow {
+  const row = staffRows.get().find((r) => r.id === c.req.param('id') && r.business_id === businessId);
+  if (!row || row.status === 'removed')
+    throw new HttpFailure(404, "We couldn't find that person.", 'NOT_FOUND');
+  return row;
+}
+
+function replaceRow(next: StaffRow): void {
+  staffRows.set(staffRows.get().map((r) => (r.id === next.id ? next : r)));
+}
+
+function updateAccount(id: string, change: (u: User) => User): void {
+  users.set(users.get().map((u) => (u.id === id ? change(u) : u)));
+}
+
+function joinLink(c: Context, token: string): string {
+  return `${new URL(c.req.url).origin}/join/${token}`;
+}
+
+function inviteByToken(token: string): StaffRow | undefined {
+  return staffRows
+    .get()
+    .find(
+      (r) =>
+        r.status === 'invited' &&
+        r.invite_token === token &&
+        r.invite_expires_at !== null &&
+        r.invite_expires_at > Date.now(),
+    );
+}
+
+export function registerStaff(api: Hono): void {
+  // Owners and managers read the team; tailors are refused.
+  api.get('/v1/staff', (c) => {
+    const { user } = requireRole(c, ['owner', 'manager']);
+    const items = staffRows
+      .get()
+      .filter((r) => r.business_id === user.businessId)
+      .map(memberJson);
+    return c.json({ items });
+  });
+
+  api.post('/v1/staff', async (c) => {
+    const { user } = requireRole(c, ['owner']);
+    const b = await jsonBody(c);
+    const name = str(b.name).trim();
+    const email = str(b.email).trim().toLowerCase();
+    const role = str(b.role);
+    if (!name) return apiError(c, 422, 'Add their name.', 'VALIDATION');
+    if (!emailPattern.test(email)) return apiError(c, 422, "That email doesn't look right.", 'VALIDATION');
+    if (role !== 'manager' && role !== 'tailor')
+      return apiError(c, 422, 'Choose manager or tailor.', 'VALIDATION');
+    const phone = str(b.phone).trim() ? normalizeNgPhone(str(b.phone)) : null;
+    if (phone !== null && !/^\+?\d{10,14}$/.test(phone))
+      return apiError(c, 422, "That phone number doesn't look right.", 'VALIDATION');
+    const taken =
+      users.get().some((u) => u.email.toLowerCase() === email) ||
+      staffRows.get().some((r) => r.email === email && r.status !== 'removed');
+    if (taken) return apiError(c, 409, 'Someone with that email is already on a team.', 'STAFF_EXISTS');
+    const token = randomBytes(16).toString('hex');
+    const row: StaffRow = {
+      id: newId('stf'),
+      business_id: user.businessId as string,
+      name,
+      email,
+      phone,
+      role,
+      status: 'invited',
+      last_login_at: null,
+      invite_token: token,
+      invite_expires_at: Date.now() + INVITE_TTL_MS,
+      created_at: new Date().toISOString(),
+    };
+    staffRows.set([...staffRows.get(), row]);
+    // New staff start without money access.
+    staffPermissions.set({
+      ...staffPermissions.get(),
+      [row.id]: { can_view_money: false, can_write_money: false, can_view_all_jobs: false },
+    });
+    return c.json({ staff: memberJson(row), join_link: joinLink(c, token) }, 201);
+  });
+
+  api.patch('/v1/staff/:id', async (c) => {
+    const { user } = requireRole(c, ['owner']);
+    const row = rowOf(c, user.businessId as string);
+    const role = str((await jsonBody(c)).role);
+    if (role !== 'manager' && role !== 'tailor')
+      return apiError(c, 422, 'Choose manager or tailor.', 'VALIDATION');
+    const next: StaffRow = { ...row, role };
+    replaceRow(next);
+    updateAccount(row.id, (u) => ({ ...u, staffRole: role }));
+    return c.json({ staff: memberJson(next) });
+  });
+
+  api.patch('/v1/staff/:id/permissions', async (c) => {
+    const { user } = requireRole(c, ['owner', 'manager']);
+    const actorRole = roleOf(user) === 'owner' ? 'owner' : 'manager';
+    const row = rowOf(c, user.businessId as string);
+    const b = await jsonBody(c);
+    const changes: Array<['can_view_money' | 'can_view_all_jobs', boolean]> = [];
+    for (const key of ['can_view_money', 'can_view_all_jobs'] as const) {
+      if (!(key in b)) continue;
+      if (typeof b[key] !== 'boolean') return apiError(c, 422, `${key} must be true or false.`, 'VALIDATION');
+      changes.push([key, b[key]]);
+    }
+    if (changes.length === 0) return apiError(c, 422, 'Nothing to change.', 'VALIDATION');
+    if (row.id === user.id)
+      return apiError(c, 403, 'Only the store owner can change this.', 'ROLE_FORBIDDEN');
+    // A manager may only let a tailor see every job; money stays with the owner.
+    if (actorRole === 'manager' && changes.some(([k]) => k === 'can_view_money' || row.role !== 'tailor')) {
+      return apiError(c, 403, 'Only the store owner can change this.', 'ROLE_FORBIDDEN');
+    }
+    const before = permsOf(row.id);
+    const after: StaffPermissions = { ...before };
+    const now = new Date().toISOString();
+    const events: PermissionEventRow[] = [];
+    for (const [key, value] of changes) {
+      const old = before[key] === true;
+      after[key] = value;
+      // A manager who sees money also writes invoices and payments; a tailor only reads.
+      if (key === 'can_view_money') after.can_write_money = value && row.role === 'manager';
+      if (old === value) continue;
+      events.push({
+        id: newId('pev'),
+        staff_id: row.id,
+        permission: key,
+        old_value: old,
+        new_value: value,
+        actor_id: user.id,
+        actor_role: actorRole,
+        created_at: now,
+      });
+    }
+    staffPermissions.set({ ...staffPermissions.get(), [row.id]: after });
+    permissionEvents.set([...permissionEvents.get(), ...events]);
+    return c.json({ staff: memberJson(row) });
+  });
+
+  api.delete('/v1/staff/:id', (c) => {
+    const { user } = requireRole(c, ['owner']);
+    const row = rowOf(c, user.businessId as string);
+    replaceRow({ ...row, status: 'removed', invite_token: null, invite_expires_at: null });
+    // Their next request is refused: they no longer belong to the business.
+    updateAccount(row.id, (u) => ({ ...u, businessId: null }));
+    return c.json({ ok: true });
+  });
+
+  api.get('/v1/staff/:id/permissions/history', (c) => {
+    const { user } = requireRole(c, ['owner']);
+    const row = rowOf(c, user.businessId as string);
+    const items = permissionEvents
+      .get()
+      .filter((e) => e.staff_id === row.id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at))
+      .map(({ staff_id: _s, ...e }) => e);
+    return c.json({ items });
+  });
+
+  // The join link's page reads the invitation, then the invited person sets a password.
+  api.get('/v1/staff/invites/:token', (c) => {
+    const row = inviteByToken(c.req.param('token'));
+    if (!row) return apiError(c, 404, 'This invite has expired or was already used.', 'INVITE_INVALID');
+    const owner = users.get().find((u) => u.businessId === row.business_id && u.staffRole === null);
+    return c.json({
+      name: row.name,
+      email: row.email,
+      role: row.role,
+      business_name: owner?.storeName ?? '',
+    });
+  });
+
+  api.post('/v1/staff/invites/:token/accept', async (c) => {
+    const row = inviteByToken(c.req.param('token'));
+    if (!row) return apiError(c, 404, 'This invite has expired or was already used.', 'INVITE_INVALID');
+    const password = str((await jsonBody(c)).password);
+    if (password.length < 8 || !/[A-Za-z]/.test(password) || !/\d/.test(password))
+      return apiError(c, 422, 'At least 8 characters with letters and numbers.', 'WEAK_PASSWORD');
+    const owner = users.get().find((u) => u.businessId === row.business_id && u.staffRole === null);
+    const [firstName, ...rest] = row.name.split(/\s+/);
+    const account: User = {
+      id: row.id,
+      email: row.email,
+      phone: row.phone ?? '',
+      password,
+      firstName,
+      lastName: rest.join(' '),
+      staffRole: row.role,
+      businessId: row.business_id,
+      emailVerified: true,
+      handle: null,
+      storeName: owner?.storeName ?? '',
+      extra: {},
+    };
+    users.set([...users.get(), account]);
+    replaceRow({
+      ...row,
+      status: 'active',
+      last_login_at: new Date().toISOString(),
+      invite_token: null,
+      invite_expires_at: null,
+    });
+    return c.json({ token: mintUserToken(account.id, { staffRole: row.role }), role: row.role }, 201);
+  });
+}

@@ -1,0 +1,51 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { appNavigatorKey } from '@/core/navigation/navigator';
+import { renderBusinessScreen } from '@/test/business_screen';
+import { TEST_API, setupTestServer } from '@/test/msw_server';
+import { AccountScreen } from './account_screen';
+
+const server = setupTestServer();
+
+describe('AccountScreen', () => {
+  it('shows the profile as text, checks the form, saves the trimmed fields and reads the member again', async () => {
+    const saved: unknown[] = [];
+    let meReads = 0;
+    server.use(
+      http.get(`${TEST_API}/v1/profile/get-profile`, () =>
+        HttpResponse.json({ first_name: 'Amaka', mobile: 2348031234567, email: 'amaka@x.ng' }),
+      ),
+      http.patch(`${TEST_API}/v1/profile/update-profile`, async ({ request }) => {
+        saved.push(await request.json());
+        return HttpResponse.json({});
+      }),
+      http.get(`${TEST_API}/v1/me`, () => {
+        meReads++;
+        return HttpResponse.json({ name: 'Amaka Obi' });
+      }),
+    );
+    await renderBusinessScreen(() => <p>below</p>);
+    void appNavigatorKey.current.push(() => <AccountScreen />);
+    const mobile = await screen.findByTestId('account-mobile');
+    expect(mobile).toHaveValue('2348031234567');
+    expect(screen.getByTestId('account-last-name')).toHaveValue('');
+    expect(screen.getByTestId('account-email')).toBeDisabled();
+
+    await userEvent.clear(mobile);
+    await userEvent.type(mobile, '0803-123-45');
+    // Only digits, "+" and spaces can be typed.
+    expect(mobile).toHaveValue('080312345');
+    await userEvent.click(screen.getByTestId('account-save'));
+    expect(await screen.findByText('Enter your phone number')).toBeInTheDocument();
+    expect(saved).toEqual([]);
+
+    await userEvent.type(mobile, '67');
+    await userEvent.type(screen.getByTestId('account-last-name'), ' Obi ');
+    await userEvent.click(screen.getByTestId('account-save'));
+    await waitFor(() => expect(screen.getByText('below')).toBeInTheDocument());
+    expect(saved).toEqual([{ first_name: 'Amaka', last_name: 'Obi', mobile: '08031234567' }]);
+    expect(meReads).toBe(1);
+  });
+});

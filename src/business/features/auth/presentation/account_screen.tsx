@@ -1,0 +1,109 @@
+import { Button, Stack, TextField } from '@mui/material';
+import { useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { Cached } from '@/business/core/cache/cached';
+import { actions } from '@/business/core/widgets/actions';
+import { LoadView } from '@/business/core/widgets/load_view';
+import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useNavigator } from '@/core/navigation/navigator';
+import { platform } from '@/platform/platform';
+import type { AccountProfile } from '../data/auth_repo';
+
+export function firstNameProblem(text: string): string | null {
+  return text.trim() === '' ? 'Enter your first name' : null;
+}
+
+/** Ten digits at least, whatever "+" and spaces come with them. */
+export function accountPhoneProblem(text: string): string | null {
+  return text.replace(/\D/g, '').length < 10 ? 'Enter your phone number' : null;
+}
+
+function AccountForm({ profile }: { profile: AccountProfile }) {
+  const services = useServices();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [first, setFirst] = useState(profile.firstName);
+  const [last, setLast] = useState(profile.lastName);
+  const [mobile, setMobile] = useState(profile.mobile);
+  const [showErrors, setShowErrors] = useState(false);
+  const firstProblem = firstNameProblem(first);
+  const phoneProblem = accountPhoneProblem(mobile);
+
+  const save = async () => {
+    setShowErrors(true);
+    if (firstProblem || phoneProblem) return;
+    const done = await actions.runAction(
+      async () => {
+        await services.auth.saveProfile(first, last, mobile);
+        await services.session.refresh();
+        return true;
+      },
+      { success: 'Saved.', mounted },
+    );
+    if (done && mounted()) nav.pop();
+  };
+
+  return (
+    <Stack
+      component="form"
+      spacing={2}
+      sx={{ p: 2 }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+    >
+      <TextField
+        label="First name"
+        value={first}
+        onChange={(e) => setFirst(e.target.value)}
+        error={showErrors && firstProblem !== null}
+        helperText={showErrors ? firstProblem : null}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', 'data-testid': 'account-first-name' } }}
+      />
+      <TextField
+        label="Last name"
+        value={last}
+        onChange={(e) => setLast(e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', 'data-testid': 'account-last-name' } }}
+      />
+      <TextField
+        label="Phone number"
+        placeholder="0803 123 4567"
+        type="tel"
+        value={mobile}
+        onChange={(e) => setMobile(e.target.value.replace(/[^\d+ ]/g, ''))}
+        error={showErrors && phoneProblem !== null}
+        helperText={showErrors ? phoneProblem : null}
+        slotProps={{ htmlInput: { inputMode: 'tel', 'data-testid': 'account-mobile' } }}
+      />
+      <TextField
+        label="Email"
+        value={profile.email}
+        disabled
+        helperText="You sign in with this email. To change it, contact support."
+        slotProps={{ htmlInput: { 'data-testid': 'account-email' } }}
+      />
+      <Button type="submit" variant="contained" size="large" data-testid="account-save">
+        Save
+      </Button>
+    </Stack>
+  );
+}
+
+/** The owner's name and phone, with the sign-in e-mail shown. */
+export function AccountScreen() {
+  const services = useServices();
+  return (
+    <LoadView<AccountProfile>
+      title="Your account"
+      load={async () => new Cached(await services.auth.profile(), platform().clock.now(), false)}
+      builder={(profile) => (
+        <PageScaffold title="Your account" testId="account-screen">
+          <AccountForm profile={profile} />
+        </PageScaffold>
+      )}
+    />
+  );
+}

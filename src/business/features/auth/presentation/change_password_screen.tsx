@@ -1,0 +1,68 @@
+import { Button } from '@mui/material';
+import { useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { actions } from '@/business/core/widgets/actions';
+import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useNavigator } from '@/core/navigation/navigator';
+import { AuthScaffold, PasswordField } from './auth_scaffold';
+
+/** The new password's rule here: eight characters or more, with a letter and a digit. */
+export function newPasswordProblem(text: string): string | null {
+  if (text.length < 8) return 'At least 8 characters';
+  if (!/[A-Za-z]/.test(text) || !/\d/.test(text)) return 'Use letters and numbers';
+  return null;
+}
+
+/** Changes the sign-in password from inside the app. */
+export function ChangePasswordScreen() {
+  const services = useServices();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [showErrors, setShowErrors] = useState(false);
+
+  const save = async () => {
+    setShowErrors(true);
+    if (current === '' || newPasswordProblem(next) !== null) return;
+    const done = await actions.runAction(() => services.auth.changePassword(current, next).then(() => true), {
+      success: 'Password changed.',
+      mounted,
+    });
+    if (done && mounted()) nav.pop();
+  };
+
+  return (
+    <AuthScaffold title="Change password" testId="change-password-screen">
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+      >
+        <PasswordField
+          label="Current password"
+          value={current}
+          onChange={setCurrent}
+          showErrors={showErrors}
+          testId="password-current"
+        />
+        <div style={{ height: 16 }} />
+        <PasswordField
+          label="New password"
+          value={next}
+          onChange={setNext}
+          helpText="At least 8 characters with letters and numbers"
+          validator={newPasswordProblem}
+          showErrors={showErrors}
+          autoComplete="new-password"
+          testId="password-new"
+        />
+        <div style={{ height: 16 }} />
+        <Button type="submit" variant="contained" size="large" fullWidth data-testid="password-save">
+          Save
+        </Button>
+      </form>
+    </AuthScaffold>
+  );
+}

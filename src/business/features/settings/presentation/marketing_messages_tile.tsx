@@ -1,0 +1,98 @@
+import {
+  CircularProgress,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+} from '@mui/material';
+import { useEffect } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { common } from '@/business/core/widgets/common';
+import { Icon } from '@/business/core/widgets/icons';
+import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useListenable } from '@/core/state/change_notifier';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { platform } from '@/platform/platform';
+
+const subtitle =
+  'News, tips and offers by email, WhatsApp, SMS and notifications. Notifications about your store, chats, orders and payments always come through.';
+
+/** The owner's marketing-messages row; it shows nothing to staff. */
+export function MarketingMessagesTile({ padding }: { padding: number }) {
+  const services = useServices();
+  const session = useListenable(services.session);
+  const marketing = useListenable(services.marketing);
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const role = session.me?.role ?? 'owner';
+
+  useEffect(() => {
+    platform().lifecycle.afterFirstFrame(() => {
+      if (!mounted()) return;
+      const me = services.session.me;
+      if (me === null || me.role === 'owner') void services.marketing.load();
+    });
+  }, [services, mounted]);
+
+  if (role !== 'owner' || marketing.stage === 'unavailable') return null;
+  const sx = { px: `${padding}px` };
+  if (marketing.stage === 'failed') {
+    return (
+      <ListItemButton
+        data-testid="marketing-retry"
+        sx={sx}
+        onClick={() => void marketing.load({ force: true })}
+      >
+        <ListItemIcon>
+          <Icon name="campaign" />
+        </ListItemIcon>
+        <ListItemText
+          primary="Marketing messages"
+          secondary="Couldn't load this setting. Tap to try again."
+        />
+        <Icon name="refresh" sx={{ color: 'text.secondary' }} />
+      </ListItemButton>
+    );
+  }
+  const prefs = marketing.prefs;
+  const usable = marketing.stage === 'ready' && prefs !== null && !marketing.busy;
+  const change = async (value: boolean) => {
+    if (!usable) return;
+    const problem = await marketing.set(value);
+    if (problem !== null && mounted()) common.toast(problem, { error: true });
+  };
+  return (
+    <ListItem
+      component="div"
+      disablePadding
+      data-testid="marketing-tile"
+      secondaryAction={
+        prefs !== null && marketing.stage === 'ready' ? (
+          <Switch
+            edge="end"
+            checked={prefs.marketingMessages}
+            disabled={!usable}
+            onChange={(e) => void change(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'marketing-title', role: 'switch' } }}
+            sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: theme.appAccentColor } }}
+            data-testid="marketing-switch"
+          />
+        ) : (
+          <CircularProgress size={20} aria-label="Loading" />
+        )
+      }
+    >
+      <ListItemButton
+        sx={{ ...sx, alignItems: 'flex-start', pr: 9 }}
+        onClick={() => prefs && void change(!prefs.marketingMessages)}
+        aria-disabled={!usable}
+      >
+        <ListItemIcon sx={{ mt: 1 }}>
+          <Icon name="campaign" />
+        </ListItemIcon>
+        <ListItemText id="marketing-title" primary="Marketing messages" secondary={subtitle} />
+      </ListItemButton>
+    </ListItem>
+  );
+}

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { hexColor } from './hex_color';
+
+describe('hexColor', () => {
+  it.each([
+    ['#7C2D12', '#7c2d12'],
+    ['abc', '#aabbcc'],
+    ['#abc', '#aabbcc'],
+    ['#abcd', '#000000'],
+    ['#12zz00', '#000000'],
+    ['', '#000000'],
+  ])('%j gives %s', (text, want) => {
+    expect(hexColor(text)).toBe(want);
+  });
+});
