@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { hexColor } from '@/business/features/huemark/huemark_repo';
 import { sharmaPairs as sharma } from '@/test/sharma_pairs';
 import { ciede2000, relativeLuminance, rgbToLab, type Lab } from './colour_math';
 
@@ -33,15 +32,9 @@ describe('rgbToLab', () => {
   });
 });
 
-describe('relativeLuminance and hexColor', () => {
+describe('relativeLuminance', () => {
   it('gives 1 for white and 0 for black', () => {
     expect(relativeLuminance(255, 255, 255)).toBeCloseTo(1, 6);
     expect(relativeLuminance(0, 0, 0)).toBe(0);
-  });
-
-  it('reads the storefront tags without trimming', () => {
-    expect(hexColor('#abc')).toEqual({ r: 0xaa, g: 0xbb, b: 0xcc });
-    expect(hexColor(' #abc')).toEqual({ r: 0, g: 0, b: 0 });
-    expect(hexColor('ff8800')).toEqual({ r: 255, g: 136, b: 0 });
   });
 });

@@ -8,7 +8,7 @@ function isMap(v: unknown): v is JsonMap {
 
 function text(v: unknown): string {
   if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v as string | number | boolean);
+  return typeof v === 'string' ? v : String(v);
 }
 
 /** Any value as an upper-case hex text with a leading "#" ("#000000" when empty); digits unchecked. */
