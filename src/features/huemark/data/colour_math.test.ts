@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { sharmaPairs as sharma } from '@/test/sharma_pairs';
 import { ciede2000, relativeLuminance, rgbToLab, type Lab } from './colour_math';
 
-
 describe('ciede2000', () => {
   it.each(sharma.map((row, i) => [i + 1, row] as const))('matches published pair %i to 1e-4', (_, row) => {
     const [l1, a1, b1, l2, a2, b2, expected] = row;
@@ -21,11 +20,26 @@ describe('ciede2000', () => {
 
 describe('rgbToLab', () => {
   it.each([
-    [[255, 255, 255], [100, 0, 0]],
-    [[0, 0, 0], [0, 0, 0]],
-    [[255, 0, 0], [53.2408, 80.0925, 67.2032]],
-    [[0, 0, 255], [32.297, 79.1875, -107.8602]],
-    [[128, 128, 128], [53.5850, 0, 0]],
+    [
+      [255, 255, 255],
+      [100, 0, 0],
+    ],
+    [
+      [0, 0, 0],
+      [0, 0, 0],
+    ],
+    [
+      [255, 0, 0],
+      [53.2408, 80.0925, 67.2032],
+    ],
+    [
+      [0, 0, 255],
+      [32.297, 79.1875, -107.8602],
+    ],
+    [
+      [128, 128, 128],
+      [53.585, 0, 0],
+    ],
   ] as const)('converts %j', (rgb, lab) => {
     const got = rgbToLab(rgb[0], rgb[1], rgb[2]);
     got.forEach((v, i) => expect(v).toBeCloseTo(lab[i], 2));

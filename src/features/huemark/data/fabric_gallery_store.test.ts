@@ -68,7 +68,11 @@ describe('FabricGalleryStore.load', () => {
     expect(got[0].matchScore).toBe(1);
     expect(got[0].palette).toBeNull();
     expect(got[1].analyzedAt.getTime()).toBe(0);
-    expect(got[1].colors[0]).toMatchObject({ specificName: 'Unknown', commonName: 'Unknown', generalName: 'Unknown' });
+    expect(got[1].colors[0]).toMatchObject({
+      specificName: 'Unknown',
+      commonName: 'Unknown',
+      generalName: 'Unknown',
+    });
   });
 
   it('round-trips an entry through its JSON', async () => {
@@ -76,7 +80,14 @@ describe('FabricGalleryStore.load', () => {
     kv.text = JSON.stringify([e.toJson()]);
     const [back] = await store.load();
     expect(back.toJson()).toEqual(e.toJson());
-    expect(Object.keys(e.toJson())).toEqual(['id', 'imagePath', 'colors', 'analyzedAt', 'fabricName', 'palette']);
+    expect(Object.keys(e.toJson())).toEqual([
+      'id',
+      'imagePath',
+      'colors',
+      'analyzedAt',
+      'fabricName',
+      'palette',
+    ]);
   });
 });
 

@@ -2,7 +2,14 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { AppFiles } from '@/platform/app_files/app_files';
 import type { PhotoFile } from './huemark_api';
-import { CompareResult, PaletteResult, colorFromHex, type FabricSwatch, type JsonMap } from './huemark_models';
+import {
+  CompareResult,
+  PaletteResult,
+  colorFromHex,
+  text,
+  type FabricSwatch,
+  type JsonMap,
+} from './huemark_models';
 
 /** The most entries the gallery keeps; older ones go, with their photos. */
 export const GALLERY_LIMIT = 200;
@@ -42,7 +49,7 @@ export function localIso(d: Date): string {
 
 function readTime(v: unknown): Date {
   if (v === null || v === undefined) return new Date(0);
-  const d = new Date(String(v));
+  const d = new Date(text(v));
   return Number.isNaN(d.getTime()) ? new Date(0) : d;
 }
 
@@ -170,7 +177,8 @@ export class FabricAnalysis {
     const colors = j.colors;
     if (colors !== null && colors !== undefined && !Array.isArray(colors)) throw new Unreadable('colors');
     const score = j.matchScore;
-    if (score !== null && score !== undefined && typeof score !== 'number') throw new Unreadable('matchScore');
+    if (score !== null && score !== undefined && typeof score !== 'number')
+      throw new Unreadable('matchScore');
     return new FabricAnalysis({
       id: String(j.id),
       imagePath: textOrNull(j.imagePath, 'imagePath'),

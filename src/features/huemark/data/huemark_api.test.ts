@@ -31,7 +31,11 @@ beforeEach(() => {
 });
 
 const api = (token: string | null = 'tok') =>
-  new HttpHuemarkApi({ baseUrl: 'http://h/creators/api/v1//', apiKey: 'key', token: () => Promise.resolve(token) });
+  new HttpHuemarkApi({
+    baseUrl: 'http://h/creators/api/v1//',
+    apiKey: 'key',
+    token: () => Promise.resolve(token),
+  });
 
 describe('HuemarkError.fromResponse', () => {
   it.each([

@@ -2,7 +2,7 @@ import { appConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { RequestTimeout, creatorFetch } from '@/core/session/session_http_client';
 import { platform } from '@/platform/platform';
-import { CompareResult, PaletteResult, type JsonMap } from './huemark_models';
+import { CompareResult, PaletteResult, text, type JsonMap } from './huemark_models';
 
 /** The one failure of the colour feature; `message` is shown to the user unchanged. */
 export class HuemarkError extends Error {
@@ -37,8 +37,7 @@ export class HuemarkError extends Error {
         if (typeof error === 'string') server = error.trim();
         else if (typeof error === 'object' && error !== null && !Array.isArray(error)) {
           const detail = (error as JsonMap).detail;
-          server =
-            detail === null || detail === undefined ? '' : String(detail).trim();
+          server = text(detail).trim();
         }
       }
     } catch {
@@ -136,7 +135,9 @@ export class HttpHuemarkApi extends HuemarkApi {
         false,
       );
     }
-    return new File([bytes as Uint8Array<ArrayBuffer>], fileNameFor(path, name), { type: mediaTypeFor(path) });
+    return new File([bytes as Uint8Array<ArrayBuffer>], fileNameFor(path, name), {
+      type: mediaTypeFor(path),
+    });
   }
 
   private async send(
@@ -212,4 +213,3 @@ export class HttpHuemarkApi extends HuemarkApi {
 function isAbort(err: unknown): boolean {
   return err instanceof DOMException && (err.name === 'AbortError' || err.name === 'TimeoutError');
 }
-

@@ -6,9 +6,11 @@ function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function text(v: unknown): string {
+/** Any value written as text; null and absent are empty. */
+export function text(v: unknown): string {
   if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
+  if (typeof v === 'string') return v;
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
 /** Any value as an upper-case hex text with a leading "#" ("#000000" when empty); digits unchecked. */
