@@ -10,7 +10,8 @@ function isMap(v: unknown): v is JsonMap {
 export function text(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
 }
 
 /** Any value as an upper-case hex text with a leading "#" ("#000000" when empty); digits unchecked. */
