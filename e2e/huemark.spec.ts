@@ -154,6 +154,9 @@ test('a photo of two flat colours gives those two colours back with their areas'
   await expect(cards.nth(0)).toContainText('Yellow family');
   await expect(cards.nth(1)).toContainText('Blue family');
   await expect(page.getByText('Largest first · together 100% of the photo')).toBeVisible();
+  // The system back gesture also goes back to the start screen.
+  await page.goBack();
+  await expect(page.getByTestId('huemark-start')).toBeVisible();
 });
 
 test('the colour service failing shows its message and keeps the photo', async ({ page, request }) => {
@@ -191,10 +194,6 @@ test('the colour service failing shows its message and keeps the photo', async (
       rule: { path: 'v1/colors/palette', kind: 'fail', status: 200, body: [1, 2] },
       message: "Huemark™ sent an answer this app can't read. Try again.",
     },
-    {
-      rule: { path: 'v1/colors/palette', kind: 'drop' },
-      message: "You're offline or the connection is too slow. Check your data or Wi-Fi and try again.",
-    },
   ];
   for (const { rule, message } of cases) {
     await standIn.rule(rule);
@@ -205,6 +204,14 @@ test('the colour service failing shows its message and keeps the photo', async (
     await expect(page.getByTestId('huemark-process')).toBeEnabled();
   }
   await expectAccessible(page, 'read error');
+
+  // No connection at all (the browser would retry a single dropped one).
+  await standIn.offline(true);
+  await page.getByTestId('huemark-process').click();
+  await expect(page.getByTestId('huemark-error')).toHaveText(
+    "You're offline or the connection is too slow. Check your data or Wi-Fi and try again.",
+  );
+  await standIn.offline(false);
 
   // After the failures, the same photo still reads.
   await page.getByTestId('huemark-process').click();

@@ -36,4 +36,3 @@ export const sharmaPairs: ReadonlyArray<[number, number, number, number, number,
   [6.7747, -0.2908, -2.4247, 5.8714, -0.0985, -2.2286, 0.6377],
   [2.0776, 0.0795, -1.135, 0.9033, -0.0636, -0.5514, 0.9082],
 ];
-

@@ -71,3 +71,49 @@ export function withAlpha(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1, 7), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
+
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The WCAG contrast ratio of two "#RRGGBB" colours. */
+export function contrastRatio(a: string, b: string): number {
+  const la = luminance(channels(a));
+  const lb = luminance(channels(b));
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const toHex = (c: readonly number[]) =>
+  `#${c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+
+/**
+ * The colour itself when small text in it is readable on `background` (4.5:1), else the same hue
+ * taken towards black (on light backgrounds) or white (on dark ones) until it is.
+ */
+export function readableOn(colour: string, background: string): string {
+  if (contrastRatio(colour, background) >= 4.6) return colour;
+  const towards = luminance(channels(background)) > 0.18 ? 0 : 255;
+  const c = channels(colour);
+  for (let step = 1; step <= 20; step++) {
+    const mixed = c.map((v) => v + (towards - v) * (step / 20));
+    const hex = toHex(mixed);
+    if (contrastRatio(hex, background) >= 4.6) return hex;
+  }
+  return towards === 0 ? '#000000' : '#FFFFFF';
+}
+
+/** `over` laid at `alpha` on the opaque `base`, as one "#RRGGBB" colour. */
+export function blend(base: string, over: string, alpha: number): string {
+  const b = channels(base);
+  const o = channels(over);
+  return toHex(b.map((v, i) => v + (o[i] - v) * alpha));
+}

@@ -10,7 +10,9 @@ function button(label: string, primary: boolean): HTMLButtonElement {
     'height:52px',
     'border-radius:12px',
     'font:600 17px system-ui,sans-serif',
-    primary ? 'background:white;color:black;border:none' : 'background:transparent;color:white;border:1.5px solid white',
+    primary
+      ? 'background:white;color:black;border:none'
+      : 'background:transparent;color:white;border:1.5px solid white',
   ].join(';');
   return b;
 }
@@ -49,7 +51,10 @@ export class BrowserCameraCapture implements CameraCapture {
     try {
       stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
     } catch (err) {
-      if (err instanceof DOMException && (err.name === 'NotFoundError' || err.name === 'OverconstrainedError'))
+      if (
+        err instanceof DOMException &&
+        (err.name === 'NotFoundError' || err.name === 'OverconstrainedError')
+      )
         throw new CameraUnavailable(err.message);
       throw err;
     }

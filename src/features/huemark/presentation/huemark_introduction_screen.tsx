@@ -1,5 +1,5 @@
 import { Alert, Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -93,7 +93,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
     };
   }, []);
 
-  const popToHome = useCallback(() => popUntilRoute(nav, route), [nav, route]);
+  const popToHome = useMemo(() => popUntilRoute(nav, route), [nav, route]);
 
   const retakePhoto = useCallback(() => {
     setPhoto(null);

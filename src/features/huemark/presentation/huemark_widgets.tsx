@@ -23,7 +23,7 @@ import {
   type FabricSwatch,
   type Rgb,
 } from '../data/huemark_models';
-import { huemarkFixed, useHmkTheme, withAlpha } from './hmk_theme';
+import { blend, huemarkFixed, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
 import { HmkIcon, type HmkIconName } from './huemark_icons';
 
 /** The app bar of the feature's inner pages. */
@@ -126,6 +126,7 @@ export function HmkButton({
 export function HmkChip({ label, icon, colour }: { label: string; icon?: HmkIconName; colour?: string }) {
   const t = useHmkTheme();
   const c = colour ?? t.muted;
+  const ink = readableOn(c, blend(t.card, c, t.dark ? 0.18 : 0.09));
   return (
     <Box
       component="span"
@@ -138,7 +139,7 @@ export function HmkChip({ label, icon, colour }: { label: string; icon?: HmkIcon
         py: '4px',
         borderRadius: '20px',
         bgcolor: withAlpha(c, t.dark ? 0.18 : 0.09),
-        color: c,
+        color: ink,
       }}
     >
       {icon ? <HmkIcon name={icon} sx={{ fontSize: 13, flexShrink: 0 }} /> : null}
@@ -391,9 +392,14 @@ export const PaletteStrip = memo(function PaletteStrip({
   );
 });
 
-/** Dark text on light colours, white on the rest (WCAG relative luminance above 0.45). */
+/**
+ * Dark text on light colours, white on the rest (WCAG relative luminance above 0.45); in the band
+ * where white would not be readable (4.5:1), the dark text.
+ */
 export function onColour({ r, g, b }: Rgb): string {
-  return relativeLuminance(r, g, b) > 0.45 ? huemarkFixed.onLight : huemarkFixed.onDark;
+  const l = relativeLuminance(r, g, b);
+  if (l > 0.45) return huemarkFixed.onLight;
+  return 1.05 / (l + 0.05) >= 4.5 ? huemarkFixed.onDark : huemarkFixed.onLight;
 }
 
 /** Copies a value and confirms it with a short snack bar that replaces any other. */
@@ -586,7 +592,8 @@ export function GallerySaveBanner({ save, onView }: { save: GalleryAutoSave; onV
   const t = useHmkTheme();
   useListenable(save);
   const state = save.state;
-  const colour = state === 'saved' ? huemarkFixed.green : state === 'failed' ? huemarkFixed.red : t.muted;
+  const tone = state === 'saved' ? huemarkFixed.green : state === 'failed' ? huemarkFixed.red : t.muted;
+  const colour = readableOn(tone, blend(t.bg, tone, t.dark ? 0.16 : 0.07));
   const text =
     state === 'saved'
       ? 'Saved to your Fabric Gallery'
@@ -603,7 +610,7 @@ export function GallerySaveBanner({ save, onView }: { save: GalleryAutoSave; onV
         pr: '6px',
         py: '6px',
         borderRadius: '14px',
-        bgcolor: withAlpha(colour, t.dark ? 0.16 : 0.07),
+        bgcolor: withAlpha(tone, t.dark ? 0.16 : 0.07),
         display: 'flex',
         alignItems: 'center',
         gap: 1,
@@ -628,7 +635,7 @@ export function GallerySaveBanner({ save, onView }: { save: GalleryAutoSave; onV
         <Button
           data-testid="gallery-retry"
           onClick={() => save.retry()}
-          sx={{ textTransform: 'none', color: huemarkFixed.red }}
+          sx={{ textTransform: 'none', color: colour }}
         >
           Retry save
         </Button>
