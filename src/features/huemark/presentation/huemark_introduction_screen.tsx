@@ -55,7 +55,14 @@ function HuemarkHomeButton({
         color: huemarkFixed.white,
         ...(filled
           ? { bgcolor: huemarkFixed.startFill, '&:hover': { bgcolor: huemarkFixed.startFill } }
-          : { borderColor, borderWidth: 1.5, '&:hover': { borderColor, bgcolor: 'rgba(0, 0, 0, 0.2)' } }),
+          : {
+              borderColor,
+              borderWidth: 1.5,
+              // A veil keeps the white label readable over any part of the photo.
+              bgcolor: 'rgba(0, 0, 0, 0.35)',
+              backdropFilter: 'blur(2px)',
+              '&:hover': { borderColor, bgcolor: 'rgba(0, 0, 0, 0.5)' },
+            }),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: '3px' }}>
@@ -313,6 +320,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
             fontSize: 32,
             fontWeight: 300,
             letterSpacing: 0.5,
+            textShadow: '0 1px 8px rgba(0, 0, 0, 0.6)',
             textAlign: 'center',
             mb: '20px',
           }}
