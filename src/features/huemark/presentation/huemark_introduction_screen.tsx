@@ -81,6 +81,38 @@ function HuemarkHomeButton({
   );
 }
 
+const startButtons: ReadonlyArray<{
+  label: string;
+  icons: HmkIconName[];
+  filled?: boolean;
+  borderColor?: string;
+  radius: number;
+  testId: string;
+}> = [
+  { label: 'Upload with Camera', icons: ['camera'], filled: true, radius: 8, testId: 'huemark-camera' },
+  {
+    label: 'Select from Gallery',
+    icons: ['camera', 'photoLibrary'],
+    borderColor: huemarkFixed.galleryOutline,
+    radius: 15,
+    testId: 'huemark-gallery',
+  },
+  {
+    label: 'Compare fabric colour',
+    icons: ['compareArrows'],
+    borderColor: huemarkFixed.compareOutline,
+    radius: 15,
+    testId: 'huemark-compare',
+  },
+  {
+    label: 'Your Fabric Gallery',
+    icons: ['collections'],
+    borderColor: huemarkFixed.fabricGalleryOutline,
+    radius: 15,
+    testId: 'huemark-fabric-gallery',
+  },
+];
+
 /** The door into the colour feature: take or choose a fabric photo, check it, read its colours. */
 export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkEntryProps) {
   const nav = useNavigator();
@@ -161,6 +193,13 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
 
   const openCompare = () => void nav.push(() => <HuemarkComparePage onHome={popToHome} />);
   const openGallery = () => void nav.push(() => <FabricGalleryPage onHome={popToHome} />);
+
+  const startActions: Record<string, () => void> = {
+    'huemark-camera': () => void pickImage('camera'),
+    'huemark-gallery': () => void pickImage('gallery'),
+    'huemark-compare': openCompare,
+    'huemark-fabric-gallery': openGallery,
+  };
 
   const canLeave = onClose !== undefined || nav.canPop();
   const leave = () => {
@@ -328,38 +367,9 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
           Find fabric, Match colours
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
-          <HuemarkHomeButton
-            label="Upload with Camera"
-            icons={['camera']}
-            filled
-            radius={8}
-            testId="huemark-camera"
-            onPressed={() => void pickImage('camera')}
-          />
-          <HuemarkHomeButton
-            label="Select from Gallery"
-            icons={['camera', 'photoLibrary']}
-            borderColor={huemarkFixed.galleryOutline}
-            radius={15}
-            testId="huemark-gallery"
-            onPressed={() => void pickImage('gallery')}
-          />
-          <HuemarkHomeButton
-            label="Compare fabric colour"
-            icons={['compareArrows']}
-            borderColor={huemarkFixed.compareOutline}
-            radius={15}
-            testId="huemark-compare"
-            onPressed={openCompare}
-          />
-          <HuemarkHomeButton
-            label="Your Fabric Gallery"
-            icons={['collections']}
-            borderColor={huemarkFixed.fabricGalleryOutline}
-            radius={15}
-            testId="huemark-fabric-gallery"
-            onPressed={openGallery}
-          />
+          {startButtons.map((b) => (
+            <HuemarkHomeButton key={b.testId} {...b} onPressed={startActions[b.testId]} />
+          ))}
         </Box>
       </Box>
       {canLeave ? (
