@@ -205,7 +205,14 @@ export function HmkExplainer({
       slotProps={{
         paper: {
           'aria-label': 'What the numbers mean',
-          sx: { bgcolor: t.card, borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100%' },
+          sx: {
+            bgcolor: t.card,
+            // The feature's card colour as it is, without the dark theme's elevation tint.
+            backgroundImage: 'none',
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            maxHeight: '100%',
+          },
         },
       }}
     >
