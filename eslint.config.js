@@ -26,7 +26,7 @@ const featureFolders = featureRoots.flatMap((root) =>
 const featureMeetingPoints = {
   [src('features/activity')]: ['data/activity_badge.ts'],
   [src('features/messages')]: ['data/chat_hub.ts'],
-  [src('features/navbar')]: ['custom_bottom_nav_bar.tsx'],
+  [src('features/navbar')]: ['custom_bottom_nav_bar.tsx', 'modal_state.ts'],
   [src('features/design_manager')]: ['design_manager_data_provider.ts'],
   [src('features/store')]: ['presentation/design_tiles.ts'],
   [src('features/ai_chat')]: ['presentation/zevik_brief_home_card.tsx'],

@@ -154,7 +154,7 @@ test('a tailor gets the colour tab and no money tools; an owner gets Money', asy
   expect(tailorTools).not.toContain('Money & wallet');
   expect(tailorTools).not.toContain('Invoices');
   await page.getByTestId('shell-tab-3').click();
-  await expect(page.getByRole('heading', { name: 'Huemark™' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Find fabric, Match colours' })).toBeVisible();
 
   // The tailor signs out from More; the owner then signs in on the same screen, in owner mode.
   await page.getByTestId('shell-tab-4').click();

@@ -14,6 +14,7 @@ import { registerStaff } from './staff';
 import { registerAccount } from './account';
 import { registerVerification } from './verification';
 import { registerStorefront } from './storefront';
+import { registerColors } from './colors';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -32,4 +33,5 @@ export function registerRoutes(api: Hono): void {
   registerAccount(api);
   registerVerification(api);
   registerStorefront(api);
+  registerColors(api);
 }

@@ -20,7 +20,7 @@ export const slowPhone = {
 /** One figure of a benchmark: the value of each run, summarised as a median with its spread. */
 export interface Figure {
   name: string;
-  unit: 'ms' | 'tasks' | '×';
+  unit: 'ms' | 'tasks' | '×' | 'pairs/s';
   values: number[];
   /** The largest median that meets the target. */
   target?: number;

@@ -2,6 +2,7 @@
 // benchmark in Chromium on a slowed-down phone and prints each figure as the median of the runs.
 // Later benchmarks join by adding themselves to `benchmarks`.
 import type { ServerType } from '@hono/node-server';
+import { ciede2000Benchmark } from './ciede2000';
 import { clientListScrollBenchmark } from './client_list_scroll';
 import { feedScrollBenchmark } from './feed_scroll';
 import { buildAll, launchChromium, median, serveBuild, type Benchmark, type Figure } from './lib';
@@ -15,6 +16,7 @@ const benchmarks: Benchmark[] = [
   offlineCacheBenchmark,
   messagesBenchmark,
   clientListScrollBenchmark,
+  ciede2000Benchmark,
 ];
 
 const runs = Number(process.env.BENCH_RUNS ?? '5');
@@ -24,6 +26,7 @@ const only = process.argv.slice(2);
 function show(v: number, unit: Figure['unit']): string {
   if (unit === '×') return `${v.toFixed(2)}×`;
   if (unit === 'tasks') return String(Math.round(v));
+  if (unit === 'pairs/s') return `${Math.round(v).toLocaleString('en-US')}/s`;
   return `${v < 20 ? v.toFixed(2) : Math.round(v)} ms`;
 }
 

@@ -1,5 +1,6 @@
 import { BrowserAppFiles } from './app_files/browser_app_files';
 import { BrowserLauncherBadge } from './badge/browser_badge';
+import { BrowserCameraCapture } from './camera/browser_camera';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { SystemClock } from './clock/clock';
 import { BrowserDeviceInfo } from './device/browser_device';
@@ -27,6 +28,7 @@ export function browserPlatform(): Platform {
     prefs,
     files: new BrowserAppFiles(),
     photos: new BrowserPhotoPicker(),
+    camera: new BrowserCameraCapture(),
     launcher: new BrowserUrlLauncher(),
     share: new BrowserShareSheet(clipboard),
     clipboard,

@@ -2,6 +2,8 @@ import type { AppFiles } from './app_files/app_files';
 import { MemoryAppFiles } from './app_files/app_files';
 import type { LauncherBadge } from './badge/badge';
 import { MemoryLauncherBadge } from './badge/badge';
+import type { CameraCapture } from './camera/camera';
+import { MemoryCameraCapture } from './camera/camera';
 import type { Clipboard } from './clipboard/clipboard';
 import { MemoryClipboard } from './clipboard/clipboard';
 import type { Clock } from './clock/clock';
@@ -39,6 +41,7 @@ export interface Platform {
   prefs: PrefsStore;
   files: AppFiles;
   photos: PhotoPicker;
+  camera: CameraCapture;
   launcher: UrlLauncher;
   share: ShareSheet;
   clipboard: Clipboard;
@@ -62,6 +65,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     prefs: new MemoryPrefsStore(),
     files: new MemoryAppFiles(),
     photos: new MemoryPhotoPicker(),
+    camera: new MemoryCameraCapture(),
     launcher: new MemoryUrlLauncher(),
     share: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),

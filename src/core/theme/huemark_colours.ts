@@ -1,0 +1,119 @@
+import { darkExtensions, type AppThemeExtensions } from './app_theme';
+
+/** The colour feature's own look: near-white and near-black in light mode, the app's colours in dark. */
+export interface HuemarkPalette {
+  dark: boolean;
+  bg: string;
+  card: string;
+  soft: string;
+  text: string;
+  muted: string;
+  border: string;
+  shadow: string;
+  /** The filled (primary) button. */
+  primaryFill: string;
+}
+
+export const huemarkLight: HuemarkPalette = Object.freeze({
+  dark: false,
+  bg: '#F7F7F8',
+  card: '#FFFFFF',
+  soft: '#F3F4F6',
+  text: '#16161A',
+  muted: '#62636B',
+  border: '#E6E6EA',
+  shadow: '0 4px 18px 0 rgba(0, 0, 0, 0.06)',
+  primaryFill: '#16161A',
+});
+
+function darkPalette(ext: AppThemeExtensions): HuemarkPalette {
+  return Object.freeze({
+    dark: true,
+    bg: ext.appBackgroundColor,
+    card: ext.appNeuCardBackgroundColor,
+    soft: ext.appSurfaceColor,
+    text: ext.appTextColor,
+    muted: ext.appSecondaryTextColor,
+    border: ext.appBorderColor,
+    shadow: '0 4px 18px 0 rgba(0, 0, 0, 0.22)',
+    primaryFill: '#2648A4',
+  });
+}
+
+export const huemarkDark: HuemarkPalette = darkPalette(darkExtensions);
+
+/** Fixed colours of the feature, the same in both modes. */
+export const huemarkFixed = Object.freeze({
+  green: '#0F8A5F',
+  blue: '#2161CF',
+  amber: '#B86E00',
+  red: '#C62828',
+  /** Text on a light swatch. */
+  onLight: '#16161A',
+  onDark: '#FFFFFF',
+  /** The start screen's outlined buttons. */
+  galleryOutline: '#2648A4',
+  compareOutline: '#FAE3B3',
+  fabricGalleryOutline: '#F7A1A1',
+  /** The start screen's dark filled button and its text. */
+  startFill: 'rgba(0, 0, 0, 0.87)',
+  white: '#FFFFFF',
+  /** The read error box of the check view. */
+  errorFill: 'rgba(244, 67, 54, 0.10)',
+  errorLine: 'rgba(244, 67, 54, 0.30)',
+  errorText: '#B71C1C',
+  /** The start view's backdrop, under its gradient, where the photo is not loaded yet. */
+  backdrop: '#3B2A22',
+});
+
+/** A colour given as "#RRGGBB" at an opacity 0 to 1. */
+export function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The WCAG contrast ratio of two "#RRGGBB" colours. */
+export function contrastRatio(a: string, b: string): number {
+  const la = luminance(channels(a));
+  const lb = luminance(channels(b));
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const toHex = (c: readonly number[]) =>
+  `#${c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+
+/**
+ * The colour itself when small text in it is readable on `background` (4.5:1), else the same hue
+ * taken towards black (on light backgrounds) or white (on dark ones) until it is.
+ */
+export function readableOn(colour: string, background: string): string {
+  if (contrastRatio(colour, background) >= 4.6) return colour;
+  const towards = luminance(channels(background)) > 0.18 ? 0 : 255;
+  const c = channels(colour);
+  for (let step = 1; step <= 20; step++) {
+    const mixed = c.map((v) => v + (towards - v) * (step / 20));
+    const hex = toHex(mixed);
+    if (contrastRatio(hex, background) >= 4.6) return hex;
+  }
+  return towards === 0 ? '#000000' : '#FFFFFF';
+}
+
+/** `over` laid at `alpha` on the opaque `base`, as one "#RRGGBB" colour. */
+export function blend(base: string, over: string, alpha: number): string {
+  const b = channels(base);
+  const o = channels(over);
+  return toHex(b.map((v, i) => v + (o[i] - v) * alpha));
+}

@@ -1,0 +1,396 @@
+import { Alert, Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/navigator';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { useModalState } from '@/features/navbar/modal_state';
+import { SysLogger } from '@/system_logging/sys_logger';
+import type { PhotoSource } from '@/platform/photos/photos';
+import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { HuemarkPhotos } from '../data/huemark_photos';
+import { FabricGalleryPage } from './fabric_gallery_page';
+import { huemarkFixed } from './hmk_theme';
+import { HmkIcon, type HmkIconName } from './huemark_icons';
+import { HuemarkComparePage } from './huemark_compare_page';
+import { FabricPhoto } from './huemark_widgets';
+import { HuemarkPaletteResultPage, popUntilRoute } from './palette_result_page';
+
+export interface HuemarkEntryProps {
+  /** Called by the round back button (the creator home switches back to its first tab). */
+  onClose?: () => void;
+  /** Space kept free at the bottom, above a floating navigation bar. */
+  bottomInset?: number;
+}
+
+/** One of the start view's big buttons. */
+function HuemarkHomeButton({
+  label,
+  icons,
+  onPressed,
+  filled = false,
+  borderColor,
+  radius,
+  testId,
+}: {
+  label: string;
+  icons: HmkIconName[];
+  onPressed: () => void;
+  filled?: boolean;
+  borderColor?: string;
+  radius: number;
+  testId: string;
+}) {
+  return (
+    <Button
+      fullWidth
+      data-testid={testId}
+      onClick={onPressed}
+      variant={filled ? 'contained' : 'outlined'}
+      disableElevation
+      sx={{
+        height: 65,
+        px: 2,
+        borderRadius: `${radius}px`,
+        textTransform: 'none',
+        color: huemarkFixed.white,
+        ...(filled
+          ? { bgcolor: huemarkFixed.startFill, '&:hover': { bgcolor: huemarkFixed.startFill } }
+          : {
+              borderColor,
+              borderWidth: 1.5,
+              // A veil keeps the white label readable over any part of the photo.
+              bgcolor: 'rgba(0, 0, 0, 0.35)',
+              backdropFilter: 'blur(2px)',
+              '&:hover': { borderColor, bgcolor: 'rgba(0, 0, 0, 0.5)' },
+            }),
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: '3px' }}>
+        {icons.map((icon) => (
+          <HmkIcon key={icon} name={icon} sx={{ color: huemarkFixed.white }} />
+        ))}
+        <Typography
+          component="span"
+          noWrap
+          sx={{ ml: '7px', fontSize: 'clamp(15px, 4.6vw, 18px)', fontWeight: 700, letterSpacing: 0.5 }}
+        >
+          {label}
+        </Typography>
+      </Box>
+    </Button>
+  );
+}
+
+const startButtons: ReadonlyArray<{
+  label: string;
+  icons: HmkIconName[];
+  filled?: boolean;
+  borderColor?: string;
+  radius: number;
+  testId: string;
+}> = [
+  { label: 'Upload with Camera', icons: ['camera'], filled: true, radius: 8, testId: 'huemark-camera' },
+  {
+    label: 'Select from Gallery',
+    icons: ['camera', 'photoLibrary'],
+    borderColor: huemarkFixed.galleryOutline,
+    radius: 15,
+    testId: 'huemark-gallery',
+  },
+  {
+    label: 'Compare fabric colour',
+    icons: ['compareArrows'],
+    borderColor: huemarkFixed.compareOutline,
+    radius: 15,
+    testId: 'huemark-compare',
+  },
+  {
+    label: 'Your Fabric Gallery',
+    icons: ['collections'],
+    borderColor: huemarkFixed.fabricGalleryOutline,
+    radius: 15,
+    testId: 'huemark-fabric-gallery',
+  },
+];
+
+/** The door into the colour feature: take or choose a fabric photo, check it, read its colours. */
+export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkEntryProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const modal = useModalState();
+  const theme = useAppTheme();
+  const [busy, setBusy] = useState(false);
+  const [photo, setPhoto] = useState<PhotoFile | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const showPreview = photo !== null;
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const popToHome = useMemo(() => popUntilRoute(nav, route), [nav, route]);
+
+  const retakePhoto = useCallback(() => {
+    setPhoto(null);
+    setError(null);
+  }, []);
+
+  useBackHandler(() => {
+    if (!showPreview) return false;
+    if (!busyRef.current) retakePhoto();
+    return true;
+  });
+
+  const pickImage = async (source: PhotoSource) => {
+    let picked: PhotoFile | null;
+    try {
+      picked = await HuemarkPhotos.pick(source);
+    } catch (err) {
+      SysLogger.logError(String(err));
+      if (mounted.current)
+        appMessengerKey.current.showSnackBar(
+          `Couldn't open the ${source === 'camera' ? 'camera' : 'photos'}. Check the app's permissions in Settings.`,
+        );
+      return;
+    }
+    if (!picked || !mounted.current) return;
+    setPhoto(picked);
+    setError(null);
+  };
+
+  const processImage = async () => {
+    if (!photo || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const result = await HuemarkApi.instance.palette(photo);
+      if (!mounted.current) return;
+      modal.closeModal();
+      const at = new Date();
+      busyRef.current = false;
+      setBusy(false);
+      setPhoto(null);
+      void nav.push(() => (
+        <HuemarkPaletteResultPage photo={photo} result={result} onHome={popToHome} at={at} />
+      ));
+    } catch (err) {
+      SysLogger.logError(err instanceof Error ? err.message : String(err));
+      busyRef.current = false;
+      if (!mounted.current) return;
+      setError(
+        err instanceof HuemarkError
+          ? err.message
+          : "Couldn't read the colours. Check your connection and try again.",
+      );
+      setBusy(false);
+    }
+  };
+
+  const openCompare = () => void nav.push(() => <HuemarkComparePage onHome={popToHome} />);
+  const openGallery = () => void nav.push(() => <FabricGalleryPage onHome={popToHome} />);
+
+  const startActions: Record<string, () => void> = {
+    'huemark-camera': () => void pickImage('camera'),
+    'huemark-gallery': () => void pickImage('gallery'),
+    'huemark-compare': openCompare,
+    'huemark-fabric-gallery': openGallery,
+  };
+
+  const canLeave = onClose !== undefined || nav.canPop();
+  const leave = () => {
+    modal.closeModal();
+    if (onClose) onClose();
+    else if (nav.canPop()) nav.pop();
+  };
+
+  if (showPreview) {
+    return (
+      <Box
+        data-testid="huemark-preview"
+        sx={{
+          height: '100%',
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: theme.appBackgroundColor,
+          pb: `${bottomInset}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
+          <Tooltip title="Back">
+            <span>
+              <IconButton
+                aria-label="Back"
+                data-testid="huemark-preview-back"
+                disabled={busy}
+                onClick={retakePhoto}
+                sx={{ color: theme.appTextColor }}
+              >
+                <HmkIcon name="arrowBack" />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 600, color: theme.appTextColor }}
+          >
+            Check your photo
+          </Typography>
+          <Box sx={{ width: 48 }} />
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 200,
+            m: '20px',
+            borderRadius: '12px',
+            boxShadow: '0 4px 10px rgba(0, 0, 0, 0.1)',
+          }}
+        >
+          <FabricPhoto path={photo} height="100%" radius={12} alt="The photo to read" />
+        </Box>
+        {error ? (
+          <Alert
+            severity="error"
+            data-testid="huemark-error"
+            icon={<HmkIcon name="error" sx={{ fontSize: 20 }} />}
+            sx={{
+              mx: '20px',
+              borderRadius: '8px',
+              border: `1px solid ${huemarkFixed.errorLine}`,
+              bgcolor: huemarkFixed.errorFill,
+              color: huemarkFixed.errorText,
+              fontSize: 14,
+            }}
+          >
+            {error}
+          </Alert>
+        ) : null}
+        <Box sx={{ p: '20px', pb: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Button
+            data-testid="huemark-process"
+            disabled={busy}
+            onClick={() => void processImage()}
+            variant="contained"
+            sx={{
+              height: 54,
+              borderRadius: '12px',
+              bgcolor: huemarkFixed.startFill,
+              color: huemarkFixed.white,
+              textTransform: 'none',
+              fontSize: 18,
+              fontWeight: 600,
+              '&:hover': { bgcolor: huemarkFixed.startFill },
+            }}
+          >
+            {busy ? (
+              <CircularProgress size={24} sx={{ color: huemarkFixed.white }} aria-label="Reading colours" />
+            ) : (
+              'Read colours'
+            )}
+          </Button>
+          <Button
+            data-testid="huemark-recapture"
+            disabled={busy}
+            onClick={retakePhoto}
+            variant="outlined"
+            sx={{
+              height: 54,
+              borderRadius: '12px',
+              textTransform: 'none',
+              fontSize: 18,
+              fontWeight: 500,
+              color: theme.appTextColor,
+              borderColor: theme.appSecondaryTextColor,
+            }}
+          >
+            Re-capture
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="huemark-start"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100dvh',
+        overflow: 'hidden',
+        bgcolor: huemarkFixed.backdrop,
+        backgroundImage: 'url(/assets/images/fabric_rolls.png)',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6))',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          minHeight: '100dvh',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          px: 3,
+          pb: `${40 + bottomInset}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <Typography
+          component="h1"
+          sx={{
+            color: huemarkFixed.white,
+            fontSize: 32,
+            fontWeight: 300,
+            letterSpacing: 0.5,
+            textShadow: '0 1px 8px rgba(0, 0, 0, 0.6)',
+            textAlign: 'center',
+            mb: '20px',
+          }}
+        >
+          Find fabric, Match colours
+        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
+          {startButtons.map((b) => (
+            <HuemarkHomeButton key={b.testId} {...b} onPressed={startActions[b.testId]} />
+          ))}
+        </Box>
+      </Box>
+      {canLeave ? (
+        <Tooltip title="Back">
+          <IconButton
+            aria-label="Back"
+            data-testid="huemark-close"
+            onClick={leave}
+            sx={{
+              position: 'absolute',
+              left: 12,
+              top: 'calc(8px + env(safe-area-inset-top))',
+              bgcolor: 'rgba(0, 0, 0, 0.28)',
+              color: huemarkFixed.white,
+              '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.4)' },
+            }}
+          >
+            <HmkIcon name="arrowBack" sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </Box>
+  );
+}
