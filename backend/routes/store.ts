@@ -4,12 +4,13 @@ import { HttpFailure, requireCaller, roleOf, type Caller } from '../http';
 import { defineSlice, newId } from '../state';
 import { users, type User } from '../users';
 import { staffPermissions } from './foundation';
+import { commentsOf } from './design_comments';
 import { dayMs, historyDays, seedStore, type StoreDesign } from './store_seed';
 
 // The creator's store: designs with their photos, the store's figures, the portfolio's customers
 // and the insights of each design.
 
-const store = defineSlice('store', () => seedStore());
+export const store = defineSlice('store', () => seedStore());
 
 const views: View[] = ['front', 'back', 'left', 'right'];
 const maxPhotoBytes = 8 * 1024 * 1024;
@@ -24,7 +25,7 @@ function storeOwner(caller: Caller): User {
 }
 
 /** Tailors have no access to designs; owners and managers do. */
-function requireDesignAccess(c: Context): { caller: Caller; owner: User } {
+export function requireDesignAccess(c: Context): { caller: Caller; owner: User } {
   const caller = requireCaller(c);
   if (roleOf(caller.user) === 'tailor') {
     throw new HttpFailure(403, "You don't have access to this.", 'ROLE_FORBIDDEN');
@@ -45,7 +46,7 @@ function storeFrontUrl(c: Context, owner: User): string {
   return owner.handle ? `${origin(c)}/@${owner.handle}` : '';
 }
 
-function photoUrl(c: Context, d: StoreDesign, view: View): string {
+export function photoUrl(c: Context, d: StoreDesign, view: View): string {
   return `${origin(c)}/creators/media/designs/${encodeURIComponent(d.id)}/${view}`;
 }
 
@@ -53,13 +54,13 @@ function designsOf(owner: User): StoreDesign[] {
   return store.get().designs.filter((d) => d.ownerId === owner.id);
 }
 
-function findDesign(owner: User, id: string): StoreDesign | undefined {
+export function findDesign(owner: User, id: string): StoreDesign | undefined {
   return designsOf(owner).find((d) => d.id === id);
 }
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-const lifetimeViews = (d: StoreDesign) => sum(d.dailyViews);
-const likesOf = (d: StoreDesign, days: number) =>
+export const lifetimeViews = (d: StoreDesign) => sum(d.dailyViews);
+export const likesOf = (d: StoreDesign, days: number) =>
   Math.round((sum(d.dailyViews.slice(-days)) * d.likeRate) / 100);
 
 function paymentsOf(d: StoreDesign, days: number) {
@@ -163,7 +164,7 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
   const unique = Math.round(total * 0.72);
   const orders = paymentsOf(d, days).length;
   const money = seesMoney(caller);
-  const comments = Math.round(d.saves / 4);
+  const shownComments = commentsOf(d.id);
   return {
     range,
     views: {
@@ -177,18 +178,8 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
     saves: { available: true, total: Math.round((d.saves * Math.min(days, age)) / age) },
     comments: {
       available: true,
-      count: comments,
-      latest: comments
-        ? [
-            {
-              id: `cmt_${d.id}_1`,
-              name: 'Funke A.',
-              avatar_url: '',
-              body: 'Can I get this in a size 14 before the end of the month?',
-              created_at: new Date(Date.now() - 2 * 3_600_000).toISOString(),
-            },
-          ]
-        : [],
+      count: shownComments.length,
+      latest: shownComments.slice(0, 3),
     },
     requests: range === 'all' ? d.requestsAll : Math.min(d.requests30, Math.ceil((d.requests30 * days) / 30)),
     sales: { orders, paid_kobo: money ? sum(paymentsOf(d, days).map((p) => p.kobo)) : null },
