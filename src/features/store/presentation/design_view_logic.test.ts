@@ -268,7 +268,7 @@ describe('the editor form', () => {
     [50_000, 0.1, 'You receive ₦500 per try-on. A ₦50 (10%) platform fee is added on top for buyers.'],
     [12_300, 0.15, 'A 15% platform fee is added on top for buyers. You receive your full fee.'],
   ])('breaks down a fee of %i kobo at %d', (fee, rate, line) => {
-    expect(feeBreakdown(fee, new TryOnPricing(10_000, 5_000_000, rate, rate * 100), koboText).text).toBe(
+    expect(feeBreakdown(fee, new TryOnPricing(20_000, 5_000_000, rate, Math.round(rate * 100)), koboText).text).toBe(
       line,
     );
   });
