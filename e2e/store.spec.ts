@@ -166,7 +166,7 @@ test('"Copy store link" copies the storefront address; a tapped tile stores "des
 
   await (await tile(page, 'dsn_agbada')).click();
   await expectTab(page, 7);
-  await expect(page.getByTestId('single-design-id')).toHaveText('dsn_agbada');
+  await expect(page.getByTestId('single-design-view')).toHaveAttribute('data-design-id', 'dsn_agbada');
   await expect
     .poll(async () => (await standIn.requests('v1/designs/view-single-design')).map((r) => r.query))
     .toEqual([{ designId: 'dsn_agbada' }]);
@@ -243,6 +243,8 @@ test('the share sheet sends a caption and photo to each app and copies the link;
   await (await tile(page, 'dsn_logo_tee')).click();
   await expectTab(page, 7);
   await expect(page.getByTestId('removed-banner')).toContainText('Removed by Quillane.');
-  await expect(page.getByTestId('single-design-share')).toHaveCount(0);
+  await page.getByTestId('single-design-share').click();
+  await expect(page.getByText("Buyers can't see this design, so it can't be shared.")).toBeVisible();
+  await expect(page.getByTestId('design-share-sheet')).toHaveCount(0);
   await expectAccessible(page, 'taken-down design');
 });

@@ -12,6 +12,7 @@ import {
   splitWeights,
   statTiles,
 } from './insights_format';
+import { formatDesignName, swatchColours } from './single_design';
 import { canSave, changesOf, feeBreakdown, inputsOf, nameError, refill, tryOnError } from './style_details';
 
 const insights = (json: Record<string, unknown>) => DesignInsights.fromJson(json);
@@ -268,9 +269,9 @@ describe('the editor form', () => {
     [50_000, 0.1, 'You receive ₦500 per try-on. A ₦50 (10%) platform fee is added on top for buyers.'],
     [12_300, 0.15, 'A 15% platform fee is added on top for buyers. You receive your full fee.'],
   ])('breaks down a fee of %i kobo at %d', (fee, rate, line) => {
-    expect(feeBreakdown(fee, new TryOnPricing(20_000, 5_000_000, rate, Math.round(rate * 100)), koboText).text).toBe(
-      line,
-    );
+    expect(
+      feeBreakdown(fee, new TryOnPricing(20_000, 5_000_000, rate, Math.round(rate * 100)), koboText).text,
+    ).toBe(line);
   });
 
   it('rounds the platform share to the nearest kobo', () => {
@@ -285,5 +286,23 @@ describe('the editor form', () => {
     const out = refill(typed, new Set(['price']), read);
     expect(out).toMatchObject({ price: '7000', material: 'Silk', name: 'Ankara Wrap Gown' });
     expect([...changesOf(out, read)]).toEqual([['price', 7000]]);
+  });
+});
+
+describe('the single design page', () => {
+  it.each([
+    ['blue agbada set', 'Blue Agbada Set'],
+    ['aSO oke', 'ASO Oke'],
+    ['kente  wrap', 'Kente  Wrap'],
+    ['', ''],
+  ])('titles %j as %j', (name, title) => expect(formatDesignName(name)).toBe(title));
+
+  it('reads colours as alpha, red, green and blue, and skips what is not a colour', () => {
+    expect(swatchColours('#FF0000,#80FF0000, #00ff00,teal')).toEqual([
+      'rgba(255, 0, 0, 1)',
+      'rgba(255, 0, 0, 0.502)',
+      'rgba(0, 255, 0, 1)',
+      null,
+    ]);
   });
 });
