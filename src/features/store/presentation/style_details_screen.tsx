@@ -79,6 +79,7 @@ function Field({
   maxLength?: number;
   multiline?: boolean;
 }) {
+  const theme = useAppTheme();
   return (
     <TextField
       fullWidth
@@ -94,6 +95,8 @@ function Field({
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
         inputLabel: { shrink: true },
+        // A locked form still reads: its hints keep the secondary text colour.
+        formHelperText: { sx: { '&.Mui-disabled': { color: theme.appSecondaryTextColor } } },
         input: prefix
           ? { startAdornment: <InputAdornment position="start">{prefix.trim()}</InputAdornment> }
           : undefined,
