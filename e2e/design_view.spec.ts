@@ -1,30 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { StandIn, expectAccessible, signInAsCreator } from './support';
+import { expectTab, openStore, tile } from './store_support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 
-async function expectTab(page: Page, n: number): Promise<void> {
-  const shell = page.getByTestId('home-screen');
-  await expect(shell).toHaveAttribute('data-tab', String(n));
-  await expect(shell).toHaveAttribute('data-switching', 'false');
-}
-
-/** A design's tile in the store, scrolled to (only rows near the screen are drawn). */
+/** Opens a design from its store tile and waits for its insights. */
 async function openDesign(page: Page, id: string): Promise<void> {
-  await page.getByTestId('nav-tab-store').click();
-  await expectTab(page, 1);
-  const scroller = page.getByTestId('store-page');
-  const found = page.getByTestId(`design-tile-${id}`);
-  for (let y = 0; y < 6000; y += 300) {
-    await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-    await page.waitForTimeout(80);
-    if ((await found.count()) > 0) break;
-  }
-  await found.scrollIntoViewIfNeeded();
-  await found.click();
+  await openStore(page);
+  await (await tile(page, id)).click();
   await expectTab(page, 7);
   await expect(page.getByTestId('single-design-view')).toHaveAttribute('data-design-id', id);
   await expect(page.getByTestId('insights-body')).toBeVisible();
+}
+
+/** The bodies of the requests of one method to one path. */
+async function sent(standIn: StandIn, path: string, method: string) {
+  return (await standIn.requests(path)).filter((r) => r.method === method);
 }
 
 async function openEditor(page: Page, standIn: StandIn, id: string): Promise<void> {
@@ -33,6 +24,15 @@ async function openEditor(page: Page, standIn: StandIn, id: string): Promise<voi
   // The editor reads the design and the pricing as it opens.
   await expect.poll(async () => (await standIn.requests(`v1/designs/${id}`)).length).toBeGreaterThan(0);
   await expect(page.getByTestId('edit-save')).toHaveText('No changes');
+}
+
+/** Signs in, opens the design and its editor. */
+async function startEditing(page: Page, request: APIRequestContext, id: string): Promise<StandIn> {
+  const standIn = new StandIn(request);
+  await signInAsCreator(page, standIn, OWNER);
+  await openDesign(page, id);
+  await openEditor(page, standIn, id);
+  return standIn;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -98,10 +98,7 @@ test('editing the price alone sends just the price, says "Saved" and reads the d
   page,
   request,
 }) => {
-  const standIn = new StandIn(request);
-  await signInAsCreator(page, standIn, OWNER);
-  await openDesign(page, 'dsn_ankara_wrap');
-  await openEditor(page, standIn, 'dsn_ankara_wrap');
+  const standIn = await startEditing(page, request, 'dsn_ankara_wrap');
   await expect(page.getByTestId('edit-price')).toHaveValue('15000');
   await expectAccessible(page, 'style details editor');
   const readsBefore = (await standIn.requests('v1/designs/view-single-design')).length;
@@ -111,7 +108,7 @@ test('editing the price alone sends just the price, says "Saved" and reads the d
   await page.getByTestId('edit-save').click();
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
   await expect(page.getByTestId('style-details')).toHaveCount(0);
-  const patches = (await standIn.requests('v1/designs/dsn_ankara_wrap')).filter((r) => r.method === 'PATCH');
+  const patches = await sent(standIn, 'v1/designs/dsn_ankara_wrap', 'PATCH');
   expect(patches.map((r) => r.body)).toEqual([{ price: 16500 }]);
   expect(patches[0].headers['content-type']).toBe('application/json');
   await expect
@@ -125,10 +122,7 @@ test('a design taken down meanwhile: the save is refused, the editor locks and s
   page,
   request,
 }) => {
-  const standIn = new StandIn(request);
-  await signInAsCreator(page, standIn, OWNER);
-  await openDesign(page, 'dsn_iro_buba');
-  await openEditor(page, standIn, 'dsn_iro_buba');
+  const standIn = await startEditing(page, request, 'dsn_iro_buba');
   await standIn.rule({
     path: 'v1/designs/dsn_iro_buba',
     method: 'PATCH',
@@ -153,12 +147,8 @@ test('a design taken down meanwhile: the save is refused, the editor locks and s
 });
 
 test('delete asks first, then removes the design and goes back to the store', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await signInAsCreator(page, standIn, OWNER);
-  await openDesign(page, 'dsn_dashiki_shirt');
-  await openEditor(page, standIn, 'dsn_dashiki_shirt');
-  const deletes = async () =>
-    (await standIn.requests('v1/designs/dsn_dashiki_shirt')).filter((r) => r.method === 'DELETE');
+  const standIn = await startEditing(page, request, 'dsn_dashiki_shirt');
+  const deletes = () => sent(standIn, 'v1/designs/dsn_dashiki_shirt', 'DELETE');
 
   await page.getByTestId('edit-delete').click();
   await expect(page.getByRole('heading', { name: 'Delete this design?' })).toBeVisible();
@@ -178,10 +168,7 @@ test('delete asks first, then removes the design and goes back to the store', as
 });
 
 test('the try-on fee is held to the pricing bounds', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await signInAsCreator(page, standIn, OWNER);
-  await openDesign(page, 'dsn_ankara_wrap');
-  await openEditor(page, standIn, 'dsn_ankara_wrap');
+  const standIn = await startEditing(page, request, 'dsn_ankara_wrap');
   await page.getByTestId('tryon-switch').check();
   const fee = page.getByTestId('tryon-fee');
   await expect(fee).toHaveValue('');
@@ -204,7 +191,7 @@ test('the try-on fee is held to the pricing bounds', async ({ page, request }) =
   await expectAccessible(page, 'try-on fee');
   await page.getByTestId('edit-save').click();
   await expect(page.getByTestId('style-details')).toHaveCount(0);
-  const patches = (await standIn.requests('v1/designs/dsn_ankara_wrap')).filter((r) => r.method === 'PATCH');
+  const patches = await sent(standIn, 'v1/designs/dsn_ankara_wrap', 'PATCH');
   expect(patches.map((r) => r.body)).toEqual([{ tryon_enabled: true, tryon_fee_kobo: 150000 }]);
   expect((await standIn.requests('v1/tryon/pricing')).length).toBe(1);
 });

@@ -44,6 +44,15 @@ const responsive = {
   wide: { x: 32, y: 16, carousel: 0.6, decode: 2400 },
 };
 
+/** What stands over a photo while it loads or when it fails: centred over the whole photo. */
+const overlay = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 function PhotoCarousel({
   photos,
   inset,
@@ -123,29 +132,13 @@ function PhotoCarousel({
               }}
             >
               {failed[url] ? (
-                <Box
-                  sx={{
-                    position: 'absolute',
-                    inset: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+                <Box sx={overlay}>
                   <StoreIcon name="hideImage" sx={{ color: theme.appSecondaryTextColor }} />
                 </Box>
               ) : (
                 <>
                   {!loaded[url] ? (
-                    <Box
-                      sx={{
-                        position: 'absolute',
-                        inset: 0,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
-                    >
+                    <Box sx={overlay}>
                       <CircularProgress size={24} aria-label="Loading photo" />
                     </Box>
                   ) : null}
