@@ -37,18 +37,27 @@ describe('DesignInsightsSection', () => {
     const api = new FakeInsights();
     await renderCreatorScreen(() => <DesignInsightsSection designId="dsn_1" api={api} />);
     expect(screen.getByTestId('insights-skeleton')).toBeTruthy();
-    await act(async () => api.calls[0].reply.reject(new TypeError('Failed to fetch')));
+    await act(async () => {
+      api.calls[0].reply.reject(new TypeError('Failed to fetch'));
+      await api.calls[0].reply.promise.catch(() => undefined);
+    });
     expect(screen.getByTestId('insights-error').textContent).toContain("Couldn't load insights. Try again.");
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await act(async () => api.calls[1].reply.resolve(DesignInsights.fromJson({ views: { lifetime: 12 } })));
+    await act(async () => {
+      api.calls[1].reply.resolve(DesignInsights.fromJson({ views: { lifetime: 12 } }));
+      await api.calls[1].reply.promise;
+    });
     expect(screen.getByTestId('insights-stat-views').textContent).toBe('12Views (all time)');
     expect(screen.queryByTestId('insights-views')).toBeNull();
 
     fireEvent.click(screen.getByTestId('insights-range-7d'));
     expect(api.calls[2].range).toBe('7d');
     expect(screen.getByTestId('insights-section').dataset.loading).toBe('true');
-    await act(async () => api.calls[2].reply.reject(new Error('offline')));
+    await act(async () => {
+      api.calls[2].reply.reject(new Error('offline'));
+      await api.calls[2].reply.promise.catch(() => undefined);
+    });
     expect(screen.getByTestId('insights-stat-views').textContent).toBe('12Views (all time)');
     expect(screen.queryByTestId('insights-error')).toBeNull();
     expect(screen.getByTestId('insights-range-7d').getAttribute('aria-checked')).toBe('true');
@@ -82,7 +91,7 @@ describe('StyleDetailsScreen', () => {
     expect((save as HTMLButtonElement).disabled).toBe(true);
 
     fireEvent.change(screen.getByTestId('edit-price'), { target: { value: '7,000' } });
-    await act(async () =>
+    await act(async () => {
       api.read.resolve(
         EditableDesign.fromJson({
           id: 'dsn_1',
@@ -91,11 +100,12 @@ describe('StyleDetailsScreen', () => {
           material: 'Silk',
           public: true,
         }),
-      ),
-    );
-    expect((screen.getByTestId('edit-price') as HTMLInputElement).value).toBe('7000');
-    expect((screen.getByTestId('edit-name') as HTMLInputElement).value).toBe('Wrap Gown');
-    expect((screen.getByTestId('edit-material') as HTMLInputElement).value).toBe('Silk');
+      );
+      await api.read.promise;
+    });
+    expect(screen.getByTestId<HTMLInputElement>('edit-price').value).toBe('7000');
+    expect(screen.getByTestId<HTMLInputElement>('edit-name').value).toBe('Wrap Gown');
+    expect(screen.getByTestId<HTMLInputElement>('edit-material').value).toBe('Silk');
     await waitFor(() => expect(screen.getByTestId('edit-save').textContent).toBe('Save changes'));
     fireEvent.click(screen.getByTestId('edit-save'));
     await waitFor(() => expect(api.saved).toHaveLength(1));
