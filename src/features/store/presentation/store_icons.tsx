@@ -18,10 +18,10 @@ import ViewAgenda from '@mui/icons-material/ViewAgenda';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutline';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HideImage from '@mui/icons-material/HideImage';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
@@ -51,10 +51,10 @@ const icons = {
   check: Check,
   arrowBack: ArrowBack,
   bookmarkBorder: BookmarkBorder,
-  chatOutline: ChatBubbleOutline,
+  chatOutline: ChatBubbleOutlineRounded,
   cloudOff: CloudOff,
   edit: Edit,
-  error: ErrorOutline,
+  error: ErrorOutlined,
   favoriteBorder: FavoriteBorder,
   hideImage: HideImage,
   moreHoriz: MoreHoriz,
