@@ -96,7 +96,7 @@ test('the dashboard shows the kept copy at once, then the fresh figures, and ope
 
   await page.getByTestId('home-top-style-1').getByRole('button', { name: 'Ankara Wrap Gown' }).click();
   await expectTab(page, 7);
-  await expect(page.getByTestId('single-design-id')).toHaveText('dsn_ankara_wrap');
+  await expect(page.getByTestId('single-design-view')).toHaveAttribute('data-design-id', 'dsn_ankara_wrap');
 });
 
 test('without views the chart invites sharing; a malformed reply keeps the kept copy', async ({

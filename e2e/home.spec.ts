@@ -174,7 +174,7 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
   await expectTab(page, 5);
   await page.getByTestId('activity-row-0').click();
   await expectTab(page, 7);
-  await expect(page.getByTestId('single-design-id')).toHaveText('dsg_101');
+  await expect(page.getByTestId('single-design-view')).toHaveAttribute('data-design-id', 'dsg_101');
 });
 
 test('back: from the feed to where it came from, from tabs 6 and 7 to the store, others home', async ({

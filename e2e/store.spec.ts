@@ -1,33 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { STAND_IN, StandIn, expectAccessible, signInAsCreator } from './support';
+import { expectTab, openStore, tile } from './store_support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
-
-async function expectTab(page: Page, n: number): Promise<void> {
-  const shell = page.getByTestId('home-screen');
-  await expect(shell).toHaveAttribute('data-tab', String(n));
-  await expect(shell).toHaveAttribute('data-switching', 'false');
-}
-
-async function openStore(page: Page): Promise<void> {
-  await page.getByTestId('nav-tab-store').click();
-  await expectTab(page, 1);
-  await expect(page.getByTestId('store-title')).toHaveText('Store Performance');
-}
-
-/** A design's tile, scrolled to: only the rows near the screen are drawn. */
-async function tile(page: Page, id: string) {
-  const scroller = page.getByTestId('store-page');
-  const found = page.getByTestId(`design-tile-${id}`);
-  // Each step waits for the list to follow the scroll before looking.
-  for (let y = 0; y < 6000; y += 300) {
-    await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-    await page.waitForTimeout(80);
-    if ((await found.count()) > 0) break;
-  }
-  await found.scrollIntoViewIfNeeded();
-  return found;
-}
 
 /** The short money text the store shows (whole naira below a million, else "₦1.2m"). */
 function nairaShort(kobo: number): string {
@@ -166,7 +141,7 @@ test('"Copy store link" copies the storefront address; a tapped tile stores "des
 
   await (await tile(page, 'dsn_agbada')).click();
   await expectTab(page, 7);
-  await expect(page.getByTestId('single-design-id')).toHaveText('dsn_agbada');
+  await expect(page.getByTestId('single-design-view')).toHaveAttribute('data-design-id', 'dsn_agbada');
   await expect
     .poll(async () => (await standIn.requests('v1/designs/view-single-design')).map((r) => r.query))
     .toEqual([{ designId: 'dsn_agbada' }]);
@@ -243,6 +218,8 @@ test('the share sheet sends a caption and photo to each app and copies the link;
   await (await tile(page, 'dsn_logo_tee')).click();
   await expectTab(page, 7);
   await expect(page.getByTestId('removed-banner')).toContainText('Removed by Quillane.');
-  await expect(page.getByTestId('single-design-share')).toHaveCount(0);
+  await page.getByTestId('single-design-share').click();
+  await expect(page.getByText("Buyers can't see this design, so it can't be shared.")).toBeVisible();
+  await expect(page.getByTestId('design-share-sheet')).toHaveCount(0);
   await expectAccessible(page, 'taken-down design');
 });

@@ -15,6 +15,7 @@ import { registerAccount } from './account';
 import { registerVerification } from './verification';
 import { registerStorefront } from './storefront';
 import { registerColors } from './colors';
+import { registerDesignEdit } from './design_edit';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -34,4 +35,5 @@ export function registerRoutes(api: Hono): void {
   registerVerification(api);
   registerStorefront(api);
   registerColors(api);
+  registerDesignEdit(api);
 }

@@ -4,6 +4,7 @@ import { HttpFailure, requireCaller, roleOf, type Caller } from '../http';
 import { defineSlice, newId } from '../state';
 import { users, type User } from '../users';
 import { staffPermissions } from './foundation';
+import { commentsOf } from './design_comments';
 import { dayMs, historyDays, seedStore, type StoreDesign } from './store_seed';
 
 // The creator's store: designs with their photos, the store's figures, the portfolio's customers
@@ -45,7 +46,7 @@ function storeFrontUrl(c: Context, owner: User): string {
   return owner.handle ? `${origin(c)}/@${owner.handle}` : '';
 }
 
-function photoUrl(c: Context, d: StoreDesign, view: View): string {
+export function photoUrl(c: Context, d: StoreDesign, view: View): string {
   return `${origin(c)}/creators/media/designs/${encodeURIComponent(d.id)}/${view}`;
 }
 
@@ -58,8 +59,8 @@ export function findDesign(owner: User, id: string): StoreDesign | undefined {
 }
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-const lifetimeViews = (d: StoreDesign) => sum(d.dailyViews);
-const likesOf = (d: StoreDesign, days: number) =>
+export const lifetimeViews = (d: StoreDesign) => sum(d.dailyViews);
+export const likesOf = (d: StoreDesign, days: number) =>
   Math.round((sum(d.dailyViews.slice(-days)) * d.likeRate) / 100);
 
 function paymentsOf(d: StoreDesign, days: number) {
@@ -163,7 +164,7 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
   const unique = Math.round(total * 0.72);
   const orders = paymentsOf(d, days).length;
   const money = seesMoney(caller);
-  const comments = Math.round(d.saves / 4);
+  const shownComments = commentsOf(d.id);
   return {
     range,
     views: {
@@ -177,18 +178,8 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
     saves: { available: true, total: Math.round((d.saves * Math.min(days, age)) / age) },
     comments: {
       available: true,
-      count: comments,
-      latest: comments
-        ? [
-            {
-              id: `cmt_${d.id}_1`,
-              name: 'Funke A.',
-              avatar_url: '',
-              body: 'Can I get this in a size 14 before the end of the month?',
-              created_at: new Date(Date.now() - 2 * 3_600_000).toISOString(),
-            },
-          ]
-        : [],
+      count: shownComments.length,
+      latest: shownComments.slice(0, 3),
     },
     requests: range === 'all' ? d.requestsAll : Math.min(d.requests30, Math.ceil((d.requests30 * days) / 30)),
     sales: { orders, paid_kobo: money ? sum(paymentsOf(d, days).map((p) => p.kobo)) : null },

@@ -5,6 +5,7 @@ import { rootObjectHook } from '@/core/state/root_scope';
 import { ActivityApi } from '@/features/activity/data/activity_api';
 import { TrendingApi } from '@/features/home/data/trending_api';
 import { ChatsApi } from '@/features/messages/data/chats_api';
+import { DesignEditApi } from '@/features/store/data/design_edit_api';
 import { DesignService } from '@/features/store/data/design_service';
 import { DesignUploadService, type DesignUpload } from '@/features/store/data/design_upload_service';
 import { InsightsApi } from '@/features/store/data/insights_api';
@@ -55,6 +56,11 @@ export class CreatorServices {
   /** A client of the designs' insights (it holds nothing, so each screen may have its own). */
   insights(): InsightsApi {
     return new InsightsApi();
+  }
+
+  /** The one client that edits and deletes designs and reads the try-on pricing. */
+  get designEdit(): DesignEditApi {
+    return DesignEditApi.instance;
   }
 
   /** The one trending client of the app. */

@@ -67,6 +67,8 @@ export class InsightComment {
     readonly avatarUrl: string,
     readonly body: string,
     readonly createdAt: Date,
+    /** The time the backend gave, or null when it gave none that reads (then `createdAt` is now). */
+    readonly serverCreatedAt: Date | null = createdAt,
   ) {}
 
   static fromJson(json: JsonObject): InsightComment {
@@ -77,6 +79,7 @@ export class InsightComment {
       text(json.avatar_url),
       text(json.body),
       at ?? platform().clock.now(),
+      at,
     );
   }
 }
@@ -210,8 +213,19 @@ export class InsightsApi {
     return DesignInsights.fromJson(objectOf(r.text));
   }
 
-  async comments(designId: string, before: Date | null = null): Promise<InsightComment[]> {
-    const q = before ? `?before=${encodeURIComponent(before.toISOString())}` : '';
+  /**
+   * A page of comments, newest first: older than `before` (a time the backend gave) and, when
+   * `beforeId` is given, after that comment.
+   */
+  async comments(
+    designId: string,
+    before: Date | null = null,
+    beforeId: string | null = null,
+  ): Promise<InsightComment[]> {
+    const query: string[] = [];
+    if (before) query.push(`before=${encodeURIComponent(before.toISOString())}`);
+    if (beforeId) query.push(`before_id=${encodeURIComponent(beforeId)}`);
+    const q = query.length ? `?${query.join('&')}` : '';
     const r = await send('GET', `designs/${encodeId(designId)}/comments${q}`);
     if (r.status !== 200) throw new InsightsError("Couldn't load comments. Try again.");
     return list(objectOf(r.text).comments, 'comments').map((c) => {

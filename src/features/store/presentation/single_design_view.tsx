@@ -1,90 +1,513 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import {
+  AppBar,
+  Avatar,
+  Badge,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCreatorServices } from '@/app/creator_services';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { DesignPhoto } from '@/core/widgets/design_photo';
-import { TabPlaceholder } from '@/core/widgets/tab_placeholder';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { Design } from '@/models/designs';
-import { RemovedBanner } from './design_tile_views';
+import { platform } from '@/platform/platform';
+import { DesignInsightsSection } from './design_insights_section';
 import { DesignShareSheet } from './design_share_modal';
-import { priceText } from './design_tiles';
+import { RemovedBanner } from './design_tile_views';
+import { editableOf, formatDesignName, photosOf, swatchColours } from './single_design';
 import { StoreIcon } from './store_icons';
+import { DesignEditResult, StyleDetailsScreen } from './style_details_screen';
 
-type Loaded =
-  { state: 'loading' } | { state: 'missing' } | { state: 'failed' } | { state: 'shown'; design: Design };
+const failedText = "Couldn't load this design. Check your connection and try again.";
+const storeTab = 1;
 
-/**
- * The single design view, for now: the design stored under "designId" with its photo, price,
- * removal banner and the share sheet. Insights, comments and editing arrive with the full view.
- */
+function useWidthClass(): 'phone' | 'tablet' | 'wide' {
+  const [w, setW] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  useEffect(() => {
+    const on = () => setW(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return w < 600 ? 'phone' : w < 1024 ? 'tablet' : 'wide';
+}
+
+const responsive = {
+  phone: { x: 16, y: 4, carousel: 0.5, decode: 1600 },
+  tablet: { x: 24, y: 12, carousel: 0.55, decode: 2400 },
+  wide: { x: 32, y: 16, carousel: 0.6, decode: 2400 },
+};
+
+/** What stands over a photo while it loads or when it fails: centred over the whole photo. */
+const overlay = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+function PhotoCarousel({
+  photos,
+  inset,
+  share,
+}: {
+  photos: string[];
+  inset: { x: number; y: number };
+  share: number;
+}) {
+  const theme = useAppTheme();
+  const [page, setPage] = useState(0);
+  const [failed, setFailed] = useState<Record<string, boolean>>({});
+  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
+  const height = `${share * 100}vh`;
+  if (photos.length === 0) {
+    return (
+      <Box
+        data-testid="design-photos-empty"
+        sx={{
+          height,
+          mx: `${inset.x}px`,
+          borderRadius: '16px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: `color-mix(in srgb, ${theme.appTextColor} 6%, transparent)`,
+        }}
+      >
+        <StoreIcon name="hideImage" sx={{ fontSize: 48, color: theme.appSecondaryTextColor }} />
+      </Box>
+    );
+  }
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const box = e.currentTarget;
+    const next = Math.round(box.scrollLeft / Math.max(1, box.clientWidth));
+    if (next !== page) {
+      platform().haptics.selectionClick();
+      setPage(next);
+    }
+  };
+  return (
+    <Box sx={{ position: 'relative', height }}>
+      <Box
+        data-testid="design-photos"
+        data-page={page}
+        role="region"
+        aria-label="Design photos"
+        tabIndex={0}
+        onScroll={onScroll}
+        sx={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {photos.map((url, i) => (
+          <Box
+            key={url}
+            sx={{
+              flex: '0 0 100%',
+              scrollSnapAlign: 'center',
+              px: `${inset.x}px`,
+              py: `${inset.y}px`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <Box
+              sx={{
+                position: 'relative',
+                width: '100%',
+                height: '100%',
+                borderRadius: '16px',
+                overflow: 'hidden',
+              }}
+            >
+              {failed[url] ? (
+                <Box sx={overlay}>
+                  <StoreIcon name="hideImage" sx={{ color: theme.appSecondaryTextColor }} />
+                </Box>
+              ) : (
+                <>
+                  {!loaded[url] ? (
+                    <Box sx={overlay}>
+                      <CircularProgress size={24} aria-label="Loading photo" />
+                    </Box>
+                  ) : null}
+                  <Box
+                    component="img"
+                    src={url}
+                    alt={`Photo ${i + 1} of ${photos.length}`}
+                    data-testid={`design-photo-${i}`}
+                    onLoad={() => setLoaded((m) => ({ ...m, [url]: true }))}
+                    onError={() => setFailed((m) => ({ ...m, [url]: true }))}
+                    sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                  />
+                </>
+              )}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+      {photos.length >= 2 ? (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            bottom: `${inset.y + 12}px`,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: 0.75,
+          }}
+        >
+          {photos.map((url, i) => (
+            <Box
+              key={url}
+              data-testid={i === page ? 'photo-dot-current' : undefined}
+              sx={{
+                width: i === page ? 18 : 7,
+                height: 7,
+                borderRadius: 4,
+                transition: 'width 200ms',
+                bgcolor:
+                  i === page
+                    ? theme.appAccentColor
+                    : `color-mix(in srgb, ${theme.appSurfaceColor} 80%, transparent)`,
+              }}
+            />
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+function ActionButton({
+  dark,
+  onClick,
+  children,
+  testId,
+  icon,
+}: {
+  dark: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  testId: string;
+  icon?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Button
+      data-testid={testId}
+      variant={dark ? 'contained' : 'outlined'}
+      startIcon={icon}
+      onClick={() => {
+        platform().haptics.lightImpact();
+        onClick();
+      }}
+      sx={{
+        flex: 1,
+        textTransform: 'none',
+        fontWeight: 700,
+        borderRadius: '12px',
+        py: 1.1,
+        ...(dark
+          ? {
+              bgcolor: theme.appTextHeadingColor,
+              color: theme.appBackgroundColor,
+              '&:hover': { bgcolor: theme.appTextColor },
+            }
+          : { color: theme.appTextColor, borderColor: theme.appBorderColor }),
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+function CreatorLogo({ url }: { url: string }) {
+  const theme = useAppTheme();
+  const [broken, setBroken] = useState(false);
+  const src = url === '' ? '/assets/images/storelogo.svg' : broken ? undefined : url;
+  return (
+    <Badge
+      overlap="circular"
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      badgeContent={
+        <Box
+          aria-hidden
+          sx={{
+            width: 14,
+            height: 14,
+            borderRadius: '50%',
+            fontSize: 9,
+            lineHeight: '14px',
+            textAlign: 'center',
+            bgcolor: theme.appAccentColor,
+            color: theme.appBackgroundColor,
+          }}
+        >
+          @
+        </Box>
+      }
+    >
+      <Avatar
+        src={src}
+        alt=""
+        slotProps={{ img: { onError: () => setBroken(true) } }}
+        sx={{ width: 32, height: 32 }}
+      >
+        <StoreIcon name="person" />
+      </Avatar>
+    </Badge>
+  );
+}
+
+/** One of the creator's designs: photos, colours, the editor, sharing and its insights. */
 export function ProductDetailScreen() {
   const theme = useAppTheme();
   const services = useCreatorServices();
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const home = useHomeScreenState();
+  const nav = useNavigator();
+  const size = responsive[useWidthClass()];
+  const [design, setDesign] = useState<Design | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
   const [sharing, setSharing] = useState<Design | null>(null);
   const [designId, setDesignId] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const id = await services.storage.getDesignId();
-        if (!id) {
-          if (live) setLoaded({ state: 'missing' });
-          return;
-        }
-        if (live) setDesignId(id);
-        const design = await services.fetchDesign(id);
-        if (live) setLoaded({ state: 'shown', design });
-      } catch {
-        if (live) setLoaded({ state: 'failed' });
-      }
-    })();
-    return () => {
-      live = false;
-    };
+  const shown = useRef(true);
+  const insightsApi = useMemo(() => services.insights(), [services]);
+
+  const fetchProductData = useCallback(async () => {
+    if (!shown.current) return;
+    try {
+      const id = await services.storage.getDesignId();
+      if (shown.current) setDesignId(id);
+      if (!id) throw new Error('no design id');
+      const got = await services.fetchDesign(id);
+      if (!shown.current) return;
+      setDesign(got);
+      setLoading(false);
+      setError(null);
+    } catch {
+      if (!shown.current) return;
+      setError(failedText);
+      setLoading(false);
+    }
   }, [services]);
 
-  const design = loaded.state === 'shown' ? loaded.design : null;
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      await fetchProductData();
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchProductData]);
+
+  const navigateBack = useCallback(() => {
+    platform().haptics.lightImpact();
+    if (home) void home.navigateToTab(storeTab);
+    else if (nav.canPop()) nav.pop();
+  }, [home, nav]);
+
+  const openEditor = async (d: Design) => {
+    platform().haptics.lightImpact();
+    const result = await nav.push<DesignEditResult>(() => (
+      <StyleDetailsScreen designId={d.id} initial={editableOf(d)} api={services.designEdit} />
+    ));
+    if (!shown.current) return;
+    if (result === DesignEditResult.deleted) navigateBack();
+    else if (result === DesignEditResult.saved) void fetchProductData();
+  };
+
+  const share = (d: Design) => {
+    if (d.takenDown) {
+      appMessengerKey.current.showSnackBar("Buyers can't see this design, so it can't be shared.", {
+        duration: 4000,
+      });
+      return;
+    }
+    platform().haptics.lightImpact();
+    setSharing(d);
+  };
+
+  const retry = () => {
+    setLoading(true);
+    setError(null);
+    void fetchProductData();
+  };
+
+  const page = design && !error && !loading ? design : null;
+  const inset = { x: size.x, y: size.y };
+
   return (
-    <TabPlaceholder title={design?.name ?? 'Design'} testId="single-design-view" backTab={1}>
-      {designId ? (
-        <Typography data-testid="single-design-id" sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>
-          {designId}
-        </Typography>
-      ) : null}
-      {loaded.state === 'loading' ? <CircularProgress aria-label="Loading the design" /> : null}
-      {loaded.state === 'missing' ? <Typography>Design ID not found</Typography> : null}
-      {loaded.state === 'failed' ? <Typography>Couldn&apos;t load this design.</Typography> : null}
-      {design ? (
-        <Box sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      data-testid="single-design-view"
+      data-design-id={designId ?? undefined}
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
+    >
+      {error && !loading ? null : (
+        <AppBar position="static" color="default" elevation={0}>
+          <Toolbar sx={{ gap: 1 }}>
+            <IconButton edge="start" aria-label="Back" onClick={navigateBack}>
+              <StoreIcon name="arrowBack" />
+            </IconButton>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ fontWeight: 700, flex: 1, minWidth: 0, whiteSpace: 'pre' }}
+            >
+              {design ? formatDesignName(design.name) : 'Product Details'}
+            </Typography>
+            {design ? <CreatorLogo url={design.creator.logoURL} /> : null}
+          </Toolbar>
+        </AppBar>
+      )}
+      {loading ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <CircularProgress aria-label="Loading product details" />
+          <Typography sx={{ color: theme.appSecondaryTextColor }}>Loading product details...</Typography>
+        </Box>
+      ) : page ? (
+        <PullToRefresh
+          onRefresh={fetchProductData}
+          testId="single-design-page"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            animation: 'designFade 300ms ease-in-out',
+            '@keyframes designFade': { from: { opacity: 0 }, to: { opacity: 1 } },
+          }}
+        >
+          <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
+            {page.takenDown ? (
+              <Box sx={{ px: `${inset.x}px`, pt: `${inset.y}px` }}>
+                <RemovedBanner name={page.name} id={page.id} />
+              </Box>
+            ) : null}
+            <PhotoCarousel photos={photosOf(page)} inset={inset} share={size.carousel} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: `${inset.x}px` }}>
+              <Box
+                data-testid="design-colours"
+                sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}
+              >
+                {swatchColours(page.colors).map((c, i) =>
+                  c ? (
+                    <Box
+                      key={i}
+                      sx={{
+                        width: 24,
+                        height: 24,
+                        borderRadius: '50%',
+                        bgcolor: c,
+                        border: `1px solid ${theme.appBorderColor}`,
+                      }}
+                    />
+                  ) : null,
+                )}
+              </Box>
+              <ActionButton
+                dark
+                testId="design-view-3d"
+                icon={<StoreIcon name="view3d" />}
+                onClick={() =>
+                  appMessengerKey.current.showSnackBar('3D View coming soon!', { duration: 2000 })
+                }
+              >
+                View 3D
+              </ActionButton>
+            </Box>
+            <Box aria-hidden sx={{ mx: `${inset.x}px`, borderTop: `2px dashed ${theme.appBorderColor}` }} />
+            <Box sx={{ display: 'flex', gap: 2, px: `${inset.x}px` }}>
+              <ActionButton
+                dark={false}
+                testId="design-details"
+                icon={<StoreIcon name="edit" />}
+                onClick={() => void openEditor(page)}
+              >
+                Details
+              </ActionButton>
+              <ActionButton
+                dark
+                testId="single-design-share"
+                icon={<StoreIcon name="share" />}
+                onClick={() => share(page)}
+              >
+                Share
+              </ActionButton>
+            </Box>
+            <Box sx={{ px: `${inset.x}px` }}>
+              <DesignInsightsSection key={`insights-${page.id}`} designId={page.id} api={insightsApi} />
+            </Box>
+          </Box>
+        </PullToRefresh>
+      ) : (
+        <Box data-testid="single-design-error" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <AppBar position="static" color="default" elevation={0}>
+            <Toolbar>
+              <IconButton edge="start" aria-label="Back" onClick={navigateBack}>
+                <StoreIcon name="arrowBack" />
+              </IconButton>
+            </Toolbar>
+          </AppBar>
           <Box
+            component="main"
             sx={{
-              position: 'relative',
-              width: '100%',
-              aspectRatio: '0.8',
-              borderRadius: 3,
-              overflow: 'hidden',
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1.5,
+              p: 3,
+              textAlign: 'center',
             }}
           >
-            <DesignPhoto url={design.frontViewImageUrl} decodeWidth={900} />
-          </Box>
-          <Typography sx={{ fontSize: 16, color: theme.appTextColor }}>{priceText(design.price)}</Typography>
-          {design.takenDown ? (
-            <RemovedBanner name={design.name} id={design.id} />
-          ) : (
+            <StoreIcon name="error" sx={{ fontSize: 56, color: theme.appSecondaryTextColor }} />
+            <Typography
+              component="h1"
+              sx={{ fontWeight: 700, fontSize: 18, color: theme.appTextHeadingColor }}
+            >
+              Oops! Something went wrong
+            </Typography>
+            <Typography sx={{ color: theme.appSecondaryTextColor }}>
+              {error ?? 'Unable to load product details'}
+            </Typography>
             <Button
               variant="contained"
-              data-testid="single-design-share"
-              startIcon={<StoreIcon name="share" />}
-              onClick={() => setSharing(design)}
-              sx={{ textTransform: 'none', alignSelf: 'flex-start' }}
+              startIcon={<StoreIcon name="refresh" />}
+              onClick={retry}
+              sx={{ textTransform: 'none' }}
             >
-              Share design
+              Try Again
             </Button>
-          )}
+          </Box>
         </Box>
-      ) : null}
+      )}
       <DesignShareSheet design={sharing} onClose={() => setSharing(null)} />
-    </TabPlaceholder>
+    </Box>
   );
 }

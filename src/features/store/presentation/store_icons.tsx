@@ -17,6 +17,18 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import ViewAgenda from '@mui/icons-material/ViewAgenda';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Edit from '@mui/icons-material/Edit';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import HideImage from '@mui/icons-material/HideImage';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import Person from '@mui/icons-material/Person';
+import Refresh from '@mui/icons-material/Refresh';
+import SendOutlined from '@mui/icons-material/SendOutlined';
+import ViewInAr from '@mui/icons-material/ViewInAr';
 
 // The Material icons the store draws, each imported on its own so only these ship.
 const icons = {
@@ -38,6 +50,18 @@ const icons = {
   share: Share,
   check: Check,
   arrowBack: ArrowBack,
+  bookmarkBorder: BookmarkBorder,
+  chatOutline: ChatBubbleOutlineRounded,
+  cloudOff: CloudOff,
+  edit: Edit,
+  error: ErrorOutlined,
+  favoriteBorder: FavoriteBorder,
+  hideImage: HideImage,
+  moreHoriz: MoreHoriz,
+  person: Person,
+  refresh: Refresh,
+  send: SendOutlined,
+  view3d: ViewInAr,
 } as const;
 
 export type StoreIconName = keyof typeof icons;

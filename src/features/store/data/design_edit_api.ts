@@ -1,0 +1,239 @@
+import { creatorFetchText } from '@/core/session/session_http_client';
+import { isTakenDown } from '@/models/designs';
+import {
+  decodeJson,
+  isJsonObject,
+  jsonNumber,
+  jsonTextOf,
+  tryDecodeJson,
+  type JsonObject,
+} from '@/models/json_decode';
+import { encodeId, storeHeaders, storeUrl } from './store_request';
+
+/** A failed edit call, with a text meant for the user. */
+export class DesignEditError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DesignEditError';
+  }
+}
+
+/** The platform removed the design since it was loaded: it can no longer be edited. */
+export class DesignTakenDownError extends DesignEditError {
+  static readonly instance = new DesignTakenDownError();
+  private constructor() {
+    super(
+      "Quillane removed this design, so it can't be edited. Contact support if you think this is a mistake.",
+    );
+    this.name = 'DesignTakenDownError';
+  }
+}
+
+function text(json: JsonObject, key: string): string {
+  const v = json[key];
+  return v === undefined || v === null ? '' : typeof v === 'string' ? v : jsonTextOf(v);
+}
+
+function int(json: JsonObject, key: string, fallback = 0): number {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  const n = jsonNumber(v);
+  if (n === null) throw new TypeError(`"${key}" is not a number`);
+  return Math.trunc(n);
+}
+
+function real(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  const n = jsonNumber(v);
+  if (n === null) throw new TypeError(`"${key}" is not a number`);
+  return n;
+}
+
+/** One design in the form the editor works on. Price in whole naira, try-on fee in kobo. */
+export class EditableDesign {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly material: string,
+    readonly description: string,
+    readonly imageUrl: string,
+    readonly price: number,
+    readonly isPublic: boolean,
+    readonly likes: number,
+    readonly views: number,
+    readonly tryOnEnabled: boolean,
+    readonly tryOnFeeKobo: number,
+    readonly needsNewFee: boolean,
+    readonly takenDown: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): EditableDesign {
+    const t = json.tryon;
+    if (t !== undefined && t !== null && !isJsonObject(t)) throw new TypeError('"tryon" is not an object');
+    const tryon: JsonObject = isJsonObject(t) ? t : {};
+    return new EditableDesign(
+      text(json, 'id'),
+      text(json, 'name'),
+      text(json, 'material'),
+      text(json, 'description'),
+      text(json, 'image_url'),
+      int(json, 'price'),
+      json.public === true,
+      int(json, 'likes'),
+      int(json, 'views'),
+      tryon.enabled === true,
+      int(tryon, 'fee_kobo'),
+      tryon.needs_new_fee === true,
+      isTakenDown(json),
+    );
+  }
+
+  asTakenDown(): EditableDesign {
+    return new EditableDesign(
+      this.id,
+      this.name,
+      this.material,
+      this.description,
+      this.imageUrl,
+      this.price,
+      this.isPublic,
+      this.likes,
+      this.views,
+      this.tryOnEnabled,
+      this.tryOnFeeKobo,
+      this.needsNewFee,
+      true,
+    );
+  }
+}
+
+/** "₦" and the whole naira grouped by ","; the kobo as ".05" only when there are any. */
+export function koboText(kobo: number): string {
+  const naira = Math.trunc(kobo / 100);
+  const rest = Math.abs(kobo % 100);
+  const digits = String(naira).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `₦${digits}${rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`}`;
+}
+
+/** The bounds of a creator's fee per try-on and the platform's share added on top for buyers. */
+export class TryOnPricing {
+  constructor(
+    readonly minFeeKobo: number,
+    readonly maxFeeKobo: number,
+    readonly platformFeeRate: number,
+    readonly platformFeePercent: number,
+  ) {}
+
+  static fromJson(json: JsonObject): TryOnPricing {
+    const min = real(json, 'min_fee_kobo');
+    const rate = real(json, 'platform_fee_rate');
+    if (min === null) throw new TypeError('"min_fee_kobo" is missing');
+    if (rate === null) throw new TypeError('"platform_fee_rate" is missing');
+    return new TryOnPricing(
+      Math.trunc(min),
+      int(json, 'max_fee_kobo', 5_000_000),
+      rate,
+      real(json, 'platform_fee_percent') ?? rate * 100,
+    );
+  }
+
+  /** Why a fee is refused, or null when it lies within the bounds (both included). */
+  feeError(feeKobo: number): string | null {
+    if (feeKobo < this.minFeeKobo) return `The lowest try-on fee is ${koboText(this.minFeeKobo)}`;
+    if (feeKobo > this.maxFeeKobo) return `The highest try-on fee is ${koboText(this.maxFeeKobo)}`;
+    return null;
+  }
+
+  /** "10%", "7.5%". */
+  get percentText(): string {
+    return `${String(this.platformFeePercent)}%`;
+  }
+
+  /** The platform's share of a fee, to the nearest kobo (halves up). */
+  platformFeeKobo(feeKobo: number): number {
+    return Math.floor(feeKobo * this.platformFeeRate + 0.5);
+  }
+}
+
+/** The changed fields of a save, in the order they were put in. */
+export type DesignChanges = Map<string, string | number | boolean>;
+
+const limitMs = 20_000;
+
+async function send(method: string, path: string, body?: string) {
+  return creatorFetchText(storeUrl(path), {
+    method,
+    headers: await storeHeaders(true),
+    body,
+    timeoutMs: limitMs,
+  });
+}
+
+function objectOf(body: string): JsonObject {
+  const json = decodeJson(body);
+  if (!isJsonObject(json)) throw new TypeError('The reply is not an object');
+  return json;
+}
+
+/** What a refused reply means for the user: the taken-down lock, the backend's detail, or the fallback. */
+export function editError(status: number, body: string, fallback: string): DesignEditError {
+  const json = tryDecodeJson(body);
+  const error = isJsonObject(json) ? json.error : undefined;
+  if (!isJsonObject(error)) return new DesignEditError(fallback);
+  if (status === 409) {
+    const code = error.ext_ref ?? error.code ?? '';
+    if ((typeof code === 'string' ? code : jsonTextOf(code)) === 'DESIGN_TAKEN_DOWN') {
+      return DesignTakenDownError.instance;
+    }
+  }
+  const detail = error.detail;
+  const said = (
+    detail === undefined || detail === null ? '' : typeof detail === 'string' ? detail : jsonTextOf(detail)
+  ).trim();
+  return said && status < 500 ? new DesignEditError(said) : new DesignEditError(fallback);
+}
+
+let pricingSlot: TryOnPricing | null = null;
+
+/** Forgets the kept pricing (tests only: the app keeps it for its life). */
+export function forgetTryOnPricing(): void {
+  pricingSlot = null;
+}
+
+/** Reads, saves and deletes one of the creator's designs, and reads the try-on pricing. */
+export class DesignEditApi {
+  static readonly instance = new DesignEditApi();
+
+  async get(designId: string): Promise<EditableDesign> {
+    const r = await send('GET', `designs/${encodeId(designId)}`);
+    if (r.status !== 200) throw editError(r.status, r.text, "Couldn't load this design. Try again.");
+    return EditableDesign.fromJson(objectOf(r.text));
+  }
+
+  async save(designId: string, changes: DesignChanges): Promise<EditableDesign> {
+    const r = await send(
+      'PATCH',
+      `designs/${encodeId(designId)}`,
+      JSON.stringify(Object.fromEntries(changes)),
+    );
+    if (r.status !== 200)
+      throw editError(r.status, r.text, "Couldn't save. Check your connection and try again.");
+    return EditableDesign.fromJson(objectOf(r.text));
+  }
+
+  async delete(designId: string): Promise<void> {
+    const r = await send('DELETE', `designs/${encodeId(designId)}`);
+    if (r.status !== 200 && r.status !== 204)
+      throw editError(r.status, r.text, "Couldn't delete. Try again.");
+  }
+
+  async tryOnPricing(): Promise<TryOnPricing> {
+    if (pricingSlot) return pricingSlot;
+    const r = await send('GET', 'tryon/pricing');
+    if (r.status !== 200) throw editError(r.status, r.text, "Couldn't load try-on pricing. Try again.");
+    const pricing = TryOnPricing.fromJson(objectOf(r.text));
+    pricingSlot = pricing;
+    return pricing;
+  }
+}

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { renderCreatorScreen } from '@/test/creator_screen';
+import {
+  DesignEditApi,
+  EditableDesign,
+  TryOnPricing,
+  type DesignChanges,
+} from '@/features/store/data/design_edit_api';
+import { DesignInsights, InsightsApi, type InsightsRange } from '@/features/store/data/insights_api';
+import { DesignInsightsSection } from './design_insights_section';
+import { StyleDetailsScreen } from './style_details_screen';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class FakeInsights extends InsightsApi {
+  calls: Array<{ range: InsightsRange; reply: ReturnType<typeof deferred<DesignInsights>> }> = [];
+  override design(_id: string, range: InsightsRange): Promise<DesignInsights> {
+    const reply = deferred<DesignInsights>();
+    this.calls.push({ range, reply });
+    return reply.promise;
+  }
+}
+
+describe('DesignInsightsSection', () => {
+  it('shows the error card on a failed first load, and keeps the figures when a reload fails', async () => {
+    installPlatform(memoryPlatform());
+    const api = new FakeInsights();
+    await renderCreatorScreen(() => <DesignInsightsSection designId="dsn_1" api={api} />);
+    expect(screen.getByTestId('insights-skeleton')).toBeTruthy();
+    await act(async () => {
+      api.calls[0].reply.reject(new TypeError('Failed to fetch'));
+      await api.calls[0].reply.promise.catch(() => undefined);
+    });
+    expect(screen.getByTestId('insights-error').textContent).toContain("Couldn't load insights. Try again.");
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {
+      api.calls[1].reply.resolve(DesignInsights.fromJson({ views: { lifetime: 12 } }));
+      await api.calls[1].reply.promise;
+    });
+    expect(screen.getByTestId('insights-stat-views').textContent).toBe('12Views (all time)');
+    expect(screen.queryByTestId('insights-views')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('insights-range-7d'));
+    expect(api.calls[2].range).toBe('7d');
+    expect(screen.getByTestId('insights-section').dataset.loading).toBe('true');
+    await act(async () => {
+      api.calls[2].reply.reject(new Error('offline'));
+      await api.calls[2].reply.promise.catch(() => undefined);
+    });
+    expect(screen.getByTestId('insights-stat-views').textContent).toBe('12Views (all time)');
+    expect(screen.queryByTestId('insights-error')).toBeNull();
+    expect(screen.getByTestId('insights-range-7d').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('insights-section').dataset.loading).toBe('false');
+  });
+});
+
+class FakeEdit extends DesignEditApi {
+  read = deferred<EditableDesign>();
+  saved: DesignChanges[] = [];
+  override get(): Promise<EditableDesign> {
+    return this.read.promise;
+  }
+  override tryOnPricing(): Promise<TryOnPricing> {
+    return Promise.resolve(new TryOnPricing(50_000, 5_000_000, 0.1, 10));
+  }
+  override save(_id: string, changes: DesignChanges): Promise<EditableDesign> {
+    this.saved.push(changes);
+    return this.read.promise;
+  }
+}
+
+describe('StyleDetailsScreen', () => {
+  it('keeps what was typed when the design read arrives late, and fills the rest', async () => {
+    installPlatform(memoryPlatform());
+    const api = new FakeEdit();
+    const start = EditableDesign.fromJson({ id: 'dsn_1', name: 'Wrap', price: 5000, public: true });
+    await renderCreatorScreen(() => <StyleDetailsScreen designId="dsn_1" initial={start} api={api} />);
+    const save = screen.getByTestId('edit-save');
+    expect(save.textContent).toBe('No changes');
+    expect((save as HTMLButtonElement).disabled).toBe(true);
+
+    fireEvent.change(screen.getByTestId('edit-price'), { target: { value: '7,000' } });
+    await act(async () => {
+      api.read.resolve(
+        EditableDesign.fromJson({
+          id: 'dsn_1',
+          name: 'Wrap Gown',
+          price: 5500,
+          material: 'Silk',
+          public: true,
+        }),
+      );
+      await api.read.promise;
+    });
+    expect(screen.getByTestId<HTMLInputElement>('edit-price').value).toBe('7000');
+    expect(screen.getByTestId<HTMLInputElement>('edit-name').value).toBe('Wrap Gown');
+    expect(screen.getByTestId<HTMLInputElement>('edit-material').value).toBe('Silk');
+    await waitFor(() => expect(screen.getByTestId('edit-save').textContent).toBe('Save changes'));
+    fireEvent.click(screen.getByTestId('edit-save'));
+    await waitFor(() => expect(api.saved).toHaveLength(1));
+    expect([...api.saved[0]]).toEqual([['price', 7000]]);
+  });
+});

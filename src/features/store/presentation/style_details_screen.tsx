@@ -1,0 +1,534 @@
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Drawer,
+  IconButton,
+  InputAdornment,
+  LinearProgress,
+  Switch,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { brandColours } from '@/core/theme/brand_colours';
+import { warningRed } from '@/core/theme/design_view_palette';
+import { neuCardSx } from '@/core/theme/neu';
+import { DesignPhoto } from '@/core/widgets/design_photo';
+import {
+  DesignEditError,
+  DesignTakenDownError,
+  koboText,
+  type DesignEditApi,
+  type EditableDesign,
+  type TryOnPricing,
+} from '@/features/store/data/design_edit_api';
+import { platform } from '@/platform/platform';
+import { RemovedBanner } from './design_tile_views';
+import { StoreIcon } from './store_icons';
+import {
+  canSave,
+  changesOf,
+  digitsOnly,
+  feeBreakdown,
+  feeKoboOf,
+  inputsOf,
+  nameError,
+  refill,
+  tryOnError,
+  type EditorInputs,
+  type InputKey,
+} from './style_details';
+
+/** What the editor did before it closed. */
+export enum DesignEditResult {
+  saved = 'saved',
+  deleted = 'deleted',
+}
+
+function Field({
+  label,
+  value,
+  onChange,
+  disabled,
+  hint,
+  testId,
+  error,
+  helper,
+  prefix,
+  numeric,
+  maxLength,
+  multiline,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  disabled: boolean;
+  hint: string;
+  testId: string;
+  error?: string | null;
+  helper?: string;
+  prefix?: string;
+  numeric?: boolean;
+  maxLength?: number;
+  multiline?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      placeholder={hint}
+      disabled={disabled}
+      error={Boolean(error)}
+      helperText={error ?? helper}
+      multiline={multiline}
+      minRows={multiline ? 4 : undefined}
+      maxRows={multiline ? 8 : undefined}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        inputLabel: { shrink: true },
+        // A locked form still reads: its hints keep the secondary text colour.
+        formHelperText: { sx: { '&.Mui-disabled': { color: theme.appSecondaryTextColor } } },
+        input: prefix
+          ? { startAdornment: <InputAdornment position="start">{prefix.trim()}</InputAdornment> }
+          : undefined,
+        htmlInput: {
+          'data-testid': testId,
+          maxLength,
+          inputMode: numeric ? 'numeric' : undefined,
+          autoCapitalize: numeric ? undefined : 'sentences',
+        },
+      }}
+    />
+  );
+}
+
+function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  disabled,
+  onChange,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (v: boolean) => void;
+  testId?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 15, color: theme.appTextColor }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13, color: theme.appSecondaryTextColor }}>{subtitle}</Typography>
+      </Box>
+      <Switch
+        checked={checked}
+        disabled={disabled}
+        onChange={(_, v) => onChange(v)}
+        slotProps={{ input: { 'aria-label': title, ...(testId ? { 'data-testid': testId } : {}) } as object }}
+      />
+    </Box>
+  );
+}
+
+function SoftCard({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <Box sx={{ ...neuCardSx(theme), p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {children}
+    </Box>
+  );
+}
+
+function StatFigure({ count, one, many }: { count: number; one: string; many: string }) {
+  const theme = useAppTheme();
+  return (
+    <Box>
+      <Typography sx={{ fontWeight: 800, fontSize: 18, color: theme.appTextColor }}>{count}</Typography>
+      <Typography sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>
+        {count === 1 ? one : many}
+      </Typography>
+    </Box>
+  );
+}
+
+function ConfirmDelete({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean) => void }) {
+  const theme = useAppTheme();
+  const red = warningRed(theme.isDarkMode);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onAnswer(false)}
+      slotProps={{
+        paper: {
+          'aria-label': 'Delete this design?',
+          sx: {
+            bgcolor: theme.appSurfaceColor,
+            p: 2.5,
+            pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+          },
+        },
+      }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: theme.appTextHeadingColor }}>
+        Delete this design?
+      </Typography>
+      <Typography sx={{ fontSize: 14, mt: 1, mb: 2, color: theme.appSecondaryTextColor }}>
+        It&apos;s removed from your store and can&apos;t be brought back. To keep it but stop showing it, turn
+        off &quot;Show on Quillane&quot; instead.
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        data-testid="delete-confirm"
+        onClick={() => onAnswer(true)}
+        sx={{
+          bgcolor: red,
+          color: theme.isDarkMode ? theme.appBackgroundColor : brandColours.white,
+          textTransform: 'none',
+          mb: 1,
+          '&:hover': { bgcolor: red },
+        }}
+      >
+        Delete design
+      </Button>
+      <Button fullWidth onClick={() => onAnswer(false)} sx={{ textTransform: 'none' }}>
+        Cancel
+      </Button>
+    </Drawer>
+  );
+}
+
+/** Edits one design's details and try-on, or deletes it; closes with what it did. */
+export function StyleDetailsScreen({
+  designId,
+  initial,
+  api,
+}: {
+  designId: string;
+  initial: EditableDesign;
+  api: DesignEditApi;
+}) {
+  const theme = useAppTheme();
+  const nav = useNavigator();
+  const messenger = appMessengerKey.current;
+  const [design, setDesign] = useState(initial);
+  const [inputs, setInputs] = useState<EditorInputs>(() => inputsOf(initial));
+  const touched = useRef(new Set<InputKey>());
+  const [pricing, setPricing] = useState<TryOnPricing | null>(null);
+  const [pricingError, setPricingError] = useState<string | null>(null);
+  const [pricingLoading, setPricingLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const shown = useRef(true);
+
+  const fill = (d: EditableDesign) => {
+    touched.current.clear();
+    setDesign(d);
+    setInputs(inputsOf(d));
+  };
+
+  const loadPricing = async () => {
+    setPricingLoading(true);
+    setPricingError(null);
+    try {
+      const p = await api.tryOnPricing();
+      if (!shown.current) return;
+      setPricing(p);
+      setPricingLoading(false);
+    } catch (e) {
+      if (!shown.current) return;
+      setPricingLoading(false);
+      setPricingError(e instanceof DesignEditError ? e.message : "Couldn't load try-on pricing. Try again.");
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      try {
+        const read = await api.get(designId);
+        if (!shown.current) return;
+        // Whatever was typed meanwhile stays; the read fills the rest.
+        setDesign(read);
+        setInputs((now) => refill(now, touched.current, read));
+      } catch {
+        // A failed read leaves the form as it is, still usable.
+      }
+    })();
+    void (async () => {
+      await loadPricing();
+    })();
+    return () => {
+      shown.current = false;
+    };
+    // The editor reads once when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const set = <K extends InputKey>(key: K, value: EditorInputs[K]) => {
+    touched.current.add(key);
+    setInputs((now) => ({ ...now, [key]: value }));
+  };
+
+  const locked = design.takenDown;
+  const changes = changesOf(inputs, design);
+  const nameProblem = nameError(inputs);
+  const tryOnProblem = tryOnError(inputs, pricing);
+  const saveAllowed = canSave(inputs, design, pricing) && !deleting;
+  const feeKobo = feeKoboOf(inputs);
+
+  const save = async () => {
+    if (changes.size === 0 || nameProblem || tryOnProblem || saving) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setSaving(true);
+    try {
+      await api.save(designId, changes);
+      platform().haptics.lightImpact();
+      messenger.showSnackBar('Saved', { duration: 1000 });
+      if (shown.current) nav.pop(DesignEditResult.saved);
+    } catch (e) {
+      if (e instanceof DesignTakenDownError) {
+        if (shown.current) fill(design.asTakenDown());
+        messenger.showSnackBar(e.message);
+      } else if (e instanceof DesignEditError) messenger.showSnackBar(e.message);
+      else messenger.showSnackBar("Couldn't save. Try again.");
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const answerDelete = async (yes: boolean) => {
+    setAsking(false);
+    if (!yes || !shown.current) return;
+    setDeleting(true);
+    try {
+      await api.delete(designId);
+      messenger.showSnackBar('Design deleted', { duration: 4000 });
+      if (shown.current) nav.pop(DesignEditResult.deleted);
+    } catch (e) {
+      messenger.showSnackBar(e instanceof DesignEditError ? e.message : "Couldn't delete. Try again.");
+    } finally {
+      if (shown.current) setDeleting(false);
+    }
+  };
+
+  const nameShownError = inputs.name === '' && design.name !== '' ? nameProblem : null;
+  const feeShownError = inputs.fee.trim() !== '' || design.tryOnEnabled ? tryOnProblem : null;
+  const red = warningRed(theme.isDarkMode);
+  const saveLabel = saving ? (
+    <CircularProgress size={20} color="inherit" aria-label="Saving" />
+  ) : locked ? (
+    'Editing is off'
+  ) : changes.size === 0 ? (
+    'No changes'
+  ) : (
+    'Save changes'
+  );
+
+  return (
+    <Box
+      data-testid="style-details"
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <Tooltip title="Back">
+            <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()}>
+              <StoreIcon name="arrowBack" />
+            </IconButton>
+          </Tooltip>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            Edit design
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+          <Box
+            sx={{
+              position: 'relative',
+              width: 72,
+              height: 96,
+              borderRadius: '12px',
+              overflow: 'hidden',
+              flexShrink: 0,
+            }}
+          >
+            <DesignPhoto url={design.imageUrl.startsWith('http') ? design.imageUrl : ''} decodeWidth={200} />
+          </Box>
+          <StatFigure count={design.likes} one="Like" many="Likes" />
+          <StatFigure count={design.views} one="View" many="Views" />
+        </Box>
+        {locked ? <RemovedBanner name={design.name} id={designId} /> : null}
+        <Field
+          label="Name"
+          value={inputs.name}
+          onChange={(v) => set('name', v)}
+          disabled={locked}
+          hint="e.g. Agbada with embroidered neckline"
+          testId="edit-name"
+          maxLength={80}
+          error={nameShownError}
+        />
+        <Field
+          label="Price"
+          value={inputs.price}
+          onChange={(v) => set('price', digitsOnly(v, 12))}
+          disabled={locked}
+          hint="0"
+          prefix="₦ "
+          numeric
+          testId="edit-price"
+        />
+        <Field
+          label="Material"
+          value={inputs.material}
+          onChange={(v) => set('material', v)}
+          disabled={locked}
+          hint="e.g. Ankara, lace, aso oke"
+          testId="edit-material"
+          maxLength={80}
+        />
+        <Field
+          label="Description"
+          value={inputs.description}
+          onChange={(v) => set('description', v)}
+          disabled={locked}
+          hint="What makes this piece special: cut, finish, occasion"
+          testId="edit-description"
+          maxLength={2000}
+          multiline
+        />
+        <SoftCard>
+          <SwitchRow
+            title="Show on Quillane"
+            subtitle={
+              locked
+                ? "Hidden by Quillane. Buyers can't see it."
+                : inputs.isPublic
+                  ? 'People can find it in the Home feed, Discover and search.'
+                  : 'Only you can see it.'
+            }
+            checked={inputs.isPublic}
+            disabled={locked}
+            onChange={(v) => set('isPublic', v)}
+            testId="edit-public"
+          />
+        </SoftCard>
+        <SoftCard>
+          <SwitchRow
+            title="Let buyers try it on"
+            subtitle={
+              inputs.tryOnEnabled
+                ? 'Buyers can see this design on their own photo. They pay per try-on.'
+                : 'Off. Switch on to let buyers see it on their own photo for a fee.'
+            }
+            checked={inputs.tryOnEnabled}
+            disabled={locked || (!pricing && !inputs.tryOnEnabled)}
+            onChange={(v) => set('tryOnEnabled', v)}
+            testId="tryon-switch"
+          />
+          {!pricing && pricingLoading ? <LinearProgress aria-label="Loading try-on pricing" /> : null}
+          {!pricing && !pricingLoading && pricingError ? (
+            <Box data-testid="tryon-pricing-error" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ flex: 1, fontSize: 13, color: red }}>{pricingError}</Typography>
+              <Button onClick={() => void loadPricing()} sx={{ textTransform: 'none' }}>
+                Try again
+              </Button>
+            </Box>
+          ) : null}
+          {inputs.tryOnEnabled && pricing ? (
+            <>
+              {design.needsNewFee && feeKobo === design.tryOnFeeKobo ? (
+                <Box
+                  data-testid="tryon-needs-new-fee"
+                  sx={{
+                    p: 1.5,
+                    borderRadius: '10px',
+                    bgcolor: `color-mix(in srgb, ${red} 10%, transparent)`,
+                  }}
+                >
+                  <Typography sx={{ fontSize: 13, color: theme.appTextColor }}>
+                    The lowest try-on fee is now {koboText(pricing.minFeeKobo)}. Raise your fee so buyers can
+                    try this design on again.
+                  </Typography>
+                </Box>
+              ) : null}
+              <Field
+                label="Your fee per try-on"
+                value={inputs.fee}
+                onChange={(v) => set('fee', digitsOnly(v, 7))}
+                disabled={locked}
+                hint={String(Math.trunc(pricing.minFeeKobo / 100))}
+                prefix="₦ "
+                numeric
+                testId="tryon-fee"
+                error={feeShownError}
+                helper={`At least ${koboText(pricing.minFeeKobo)}.`}
+              />
+              {(() => {
+                const line = feeBreakdown(feeKobo, pricing, koboText);
+                return (
+                  <Typography
+                    data-testid={line.split ? 'tryon-breakdown' : 'tryon-fee-note'}
+                    sx={{ fontSize: 13, color: theme.appSecondaryTextColor }}
+                  >
+                    {line.text}
+                  </Typography>
+                );
+              })()}
+            </>
+          ) : null}
+        </SoftCard>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="edit-save"
+          disabled={!saveAllowed || saving}
+          onClick={() => void save()}
+          sx={{ bgcolor: theme.appAccentColor, textTransform: 'none', py: 1.25, fontWeight: 700 }}
+        >
+          {saveLabel}
+        </Button>
+        <Button
+          fullWidth
+          data-testid="edit-delete"
+          disabled={saving || deleting}
+          onClick={() => setAsking(true)}
+          sx={{ color: red, textTransform: 'none' }}
+        >
+          {deleting ? <CircularProgress size={20} color="inherit" aria-label="Deleting" /> : 'Delete design'}
+        </Button>
+      </Box>
+      <ConfirmDelete open={asking} onAnswer={(yes) => void answerDelete(yes)} />
+    </Box>
+  );
+}
