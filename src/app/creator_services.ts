@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 import type { ApiClient } from '@/business/core/api/api_client';
+import type { APINotificationResult } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { rootObjectHook } from '@/core/state/root_scope';
 import { ActivityApi } from '@/features/activity/data/activity_api';
@@ -73,6 +74,12 @@ export class CreatorServices {
 
   chats(client: ApiClient): ChatsApi {
     return new ChatsApi(client);
+  }
+
+  /** The creator's password change; its code loads when first used. */
+  async changePassword(current: string, next: string): Promise<APINotificationResult> {
+    const { ChangePasswordAuthService } = await import('@/features/auth/data/change_password');
+    return new ChangePasswordAuthService(this.storage).changePassword(current, next);
   }
 
   /** Nothing to let go: the defaults are the app's own long-lived services. */
