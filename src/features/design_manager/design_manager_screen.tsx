@@ -313,7 +313,10 @@ export function DesignManagerScreen({ service }: { service: BusinessManagerServi
         open={passwordOpen}
         onClose={() => setPasswordOpen(false)}
         slotProps={{
-          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100%' } },
+          paper: {
+            'aria-label': 'Change Password',
+            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100%' },
+          },
         }}
       >
         {passwordOpen && <ChangePasswordForm onClose={() => setPasswordOpen(false)} />}

@@ -134,6 +134,7 @@ export function SocialsSection({ api }: { api: SocialsApi }) {
         onClose={() => setEditing(null)}
         slotProps={{
           paper: {
+            'aria-label': editing ? meta[editing].label : 'Socials',
             sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: theme.appBackgroundColor },
           },
         }}
@@ -245,7 +246,13 @@ function SocialSheet({
           variant="contained"
           disabled={saving}
           data-testid="social-save"
-          sx={{ mt: 2, height: 48, textTransform: 'none' }}
+          sx={{
+            mt: 2,
+            height: 48,
+            textTransform: 'none',
+            bgcolor: brandColours.brandBlue,
+            color: brandColours.white,
+          }}
         >
           {saving ? <CircularProgress size={20} aria-label="Saving" /> : 'Save'}
         </Button>

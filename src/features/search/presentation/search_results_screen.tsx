@@ -56,7 +56,6 @@ const ResultCard = memo(function ResultCard({
   return (
     <ButtonBase
       data-testid={`search-result-${design.id}`}
-      aria-label={design.name}
       onClick={() => onOpen(design.id)}
       sx={{
         width,

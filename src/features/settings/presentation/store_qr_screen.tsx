@@ -76,6 +76,12 @@ export function StoreQrScreen() {
   const theme = useAppTheme();
   const nav = useNavigator();
   const session = useListenable(useContext(ServicesContext)?.session ?? null);
+  // The member's handle and name come with the business session, which the creator face starts
+  // only where it needs it (as the business hub does).
+  useEffect(() => {
+    if (session && session.me === null && session.stage !== 'ready')
+      void session.start().catch(() => undefined);
+  }, [session]);
   const me = session?.me ?? null;
   const member = me ? { businessName: me.businessName, handle: me.handle, logoUrl: me.logoUrl } : null;
   const link = storeQrLink(appConfig, member);
@@ -203,7 +209,7 @@ export function StoreQrScreen() {
           startIcon={<AdminIcon name="share" />}
           disabled={sharing}
           onClick={() => void share()}
-          sx={{ mt: 3, textTransform: 'none' }}
+          sx={{ mt: 3, textTransform: 'none', bgcolor: brandColours.brandBlue, color: brandColours.white }}
         >
           {sharing ? 'Preparing…' : 'Share on WhatsApp'}
         </Button>
