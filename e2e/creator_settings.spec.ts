@@ -191,6 +191,7 @@ test('the settings page reaches account, store QR, assistant, group orders, dark
   ];
   for (const [name, go] of shots) {
     await go();
+    if (name === 'store QR') await expect(page.getByTestId('store-qr-name')).toHaveText('Adaeze Couture');
     await page.waitForTimeout(300);
     await page.screenshot({ path: test.info().outputPath(`dark-${name.replace(' ', '-')}.png`) });
     await expectAccessible(page, `${name} in dark mode`);

@@ -4,6 +4,7 @@ import type { APINotificationResult } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { rootObjectHook } from '@/core/state/root_scope';
 import { ActivityApi } from '@/features/activity/data/activity_api';
+import { ChangePasswordAuthService } from '@/features/auth/data/change_password';
 import { TrendingApi } from '@/features/home/data/trending_api';
 import { ChatsApi } from '@/features/messages/data/chats_api';
 import { DesignService } from '@/features/store/data/design_service';
@@ -76,9 +77,8 @@ export class CreatorServices {
     return new ChatsApi(client);
   }
 
-  /** The creator's password change; its code loads when first used. */
-  async changePassword(current: string, next: string): Promise<APINotificationResult> {
-    const { ChangePasswordAuthService } = await import('@/features/auth/data/change_password');
+  /** The creator's password change from the design manager. */
+  changePassword(current: string, next: string): Promise<APINotificationResult> {
     return new ChangePasswordAuthService(this.storage).changePassword(current, next);
   }
 

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CreatorServices } from '@/app/creator_services';
 import { APINotificationResult } from '@/core/push/notification_response';
-import { NoSessionError } from '@/features/auth/data/change_password';
 import { APIError } from '@/models/error';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { ChangePasswordForm, isPasswordValid } from './change_password_form';
@@ -90,7 +89,11 @@ describe('ChangePasswordForm', () => {
       ),
       "Couldn't update your password. Check your connection and try again.",
     ],
-    ['no stored session', new NoSessionError(), "Couldn't update your password. Sign in again and retry."],
+    [
+      'no stored session',
+      new Error('no session token stored'),
+      "Couldn't update your password. Sign in again and retry.",
+    ],
   ])('%s keeps the sheet open with a message and what was typed', async (_, reply, message) => {
     const creator = new FakePasswords();
     creator.reply = reply;

@@ -11,7 +11,8 @@ import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
 import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_avatar';
 import { registeredPage } from '@/core/widgets/registered_page';
 import { platform } from '@/platform/platform';
-import type { BusinessManagerService } from './business_manager_service';
+import { BusinessManagerService } from './business_manager_service';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { ChangePasswordForm } from './change_password_form';
 import { errorText } from './creator_request';
 import { useDesignManagerData } from './design_manager_data_provider';
@@ -64,7 +65,8 @@ function MenuItem({ icon, title, onTap }: { icon: AdminIconName; title: string; 
 }
 
 /** The creator's store administration: the logo, the menu of store pages and the socials. */
-export function DesignManagerScreen({ service }: { service: BusinessManagerService }) {
+export function DesignManagerScreen({ service: given }: { service?: BusinessManagerService }) {
+  const service = useMemo(() => given ?? new BusinessManagerService(SecureStorageService.instance), [given]);
   const theme = useAppTheme();
   const navigator = useNavigator();
   const home = useHomeScreenState();
