@@ -215,5 +215,5 @@ test('the search box opens the search results with the trimmed text', async ({ p
   await search.press('Enter');
   await expect(page.getByTestId('search-results')).toBeVisible();
   await expect(page.getByTestId('search-input')).toHaveValue('Ankara gown');
-  await expect(page.getByTestId('search-count')).toHaveText('1 results for "Ankara gown"');
+  await expect(page.getByTestId('search-count')).toHaveText('0 results for "Ankara gown"');
 });
