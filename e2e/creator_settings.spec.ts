@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, STAND_IN, StandIn, expectAccessible, signInAsCreator } from './support';
+import { DEMO_PASSWORD, STAND_IN, StandIn, expectAccessible, recordShares, signInAsCreator } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 
@@ -14,30 +14,6 @@ interface WireDesign {
   name: string;
   description: string;
   for_gender: string;
-}
-
-/** Records what the app hands to the share sheet and to new windows. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shares: unknown[]; __opened: string[] };
-    w.__shares = [];
-    w.__opened = [];
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        w.__shares.push({
-          text: data.text,
-          files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
-        });
-        return Promise.resolve();
-      },
-    });
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return {} as Window;
-    };
-  });
 }
 
 async function openStoreAdmin(page: Page): Promise<void> {
@@ -108,7 +84,7 @@ test('the settings page reaches account, store QR, assistant, group orders, dark
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await recordShares(page);
+  await recordShares(page, { windows: true });
   const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openSettings(page);

@@ -1,25 +1,12 @@
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { createElement, Suspense, type ComponentType } from 'react';
 import { useNavigator, type PageBuilder } from '@/core/navigation/navigator';
-import { CreatorIcon } from './creator_icons';
+import { TitledPage } from './titled_page';
 
 /** A pushed page still to come: its title and a back arrow that closes it. */
 export function PendingPage({ title, testId }: { title: string; testId: string }) {
   const nav = useNavigator();
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void nav.maybePop()}>
-            <CreatorIcon name="arrowBack" />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }} noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-    </Box>
-  );
+  return <TitledPage title={title} testId={testId} onBack={() => void nav.maybePop()} />;
 }
 
 /**

@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
@@ -8,9 +7,7 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
   Switch,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import {
@@ -35,6 +32,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useThemeProvider } from '@/core/theme/theme_provider';
 import { contactSupport, supportAddress } from '@/core/utils/support';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
 import { PendingPage, registeredPage } from '@/core/widgets/registered_page';
 import { platform } from '@/platform/platform';
@@ -213,26 +211,7 @@ export function SettingsPage() {
     ComponentType<object> | undefined;
 
   return (
-    <Box
-      data-testid="settings-page"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: theme.appBackgroundColor,
-      }}
-    >
-      <AppBar position="static" color="default" elevation={0} sx={{ bgcolor: theme.appBackgroundColor }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" title="Back" onClick={back}>
-            <AdminIcon name="back" sx={{ color: theme.appTextColor }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: theme.appTextColor }}>
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title="Settings" testId="settings-page" onBack={back}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Section title="Account" />
         <SettingsItem
@@ -364,6 +343,6 @@ export function SettingsPage() {
           </Button>
         </DialogActions>
       </Dialog>
-    </Box>
+    </TitledPage>
   );
 }

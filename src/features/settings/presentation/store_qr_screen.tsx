@@ -1,12 +1,12 @@
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ServicesContext } from '@/business/app/services_context';
 import { appConfig } from '@/core/config/app_config';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
+import { TitledPage } from '@/core/widgets/titled_page';
 import { AdminIcon } from '@/core/widgets/admin_icons';
 import { CreatorAvatar } from '@/core/widgets/creator_avatar';
 import { platform } from '@/platform/platform';
@@ -73,7 +73,6 @@ function QrCode({ layout }: { layout: QrLayout | null }) {
 
 /** A printable card with the QR code of the creator's storefront, to share or copy. */
 export function StoreQrScreen() {
-  const theme = useAppTheme();
   const nav = useNavigator();
   const session = useListenable(useContext(ServicesContext)?.session ?? null);
   // The member's handle and name come with the business session, which the creator face starts
@@ -139,26 +138,7 @@ export function StoreQrScreen() {
   };
 
   return (
-    <Box
-      data-testid="store-qr-screen"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: theme.appBackgroundColor,
-      }}
-    >
-      <AppBar position="static" color="default" elevation={0} sx={{ bgcolor: theme.appBackgroundColor }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" title="Back" onClick={() => void nav.maybePop()}>
-            <AdminIcon name="back" sx={{ color: theme.appTextColor }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: theme.appTextColor }}>
-            Store QR code
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <TitledPage title="Store QR code" testId="store-qr-screen" onBack={() => void nav.maybePop()}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 1.5, pb: 4 }}>
         <Box
           data-testid="store-qr-card"
@@ -224,6 +204,6 @@ export function StoreQrScreen() {
           Copy store link
         </Button>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
