@@ -8,6 +8,7 @@ import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static_app';
 import { registerStoreMedia } from './routes/store';
 import { registerWebPages } from './web_pages';
+import { registerLogoMedia } from './routes/design_manager';
 
 export const API_PREFIX = '/creators/api/';
 
@@ -56,6 +57,7 @@ export function createApp(opts: AppOptions): Hono {
   app.route('/creators/api', api);
   registerStoreMedia(app);
   registerWebPages(app);
+  registerLogoMedia(app);
 
   if (opts.distDir) serveBuiltApp(app, opts.distDir);
   return app;

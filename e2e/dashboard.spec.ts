@@ -214,5 +214,6 @@ test('the search box opens the search results with the trimmed text', async ({ p
   await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
   await search.press('Enter');
   await expect(page.getByTestId('search-results')).toBeVisible();
-  await expect(page.getByTestId('search-results-query')).toHaveText('Ankara gown');
+  await expect(page.getByTestId('search-input')).toHaveValue('Ankara gown');
+  await expect(page.getByTestId('search-count')).toHaveText('0 results for "Ankara gown"');
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { STAND_IN, StandIn, expectAccessible, signInAsCreator } from './support';
+import { STAND_IN, StandIn, expectAccessible, recordShares, signInAsCreator } from './support';
 import { expectTab, openStore, tile } from './store_support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -153,21 +153,7 @@ test('the share sheet sends a caption and photo to each app and copies the link;
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shares: unknown[] };
-    w.__shares = [];
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        w.__shares.push({
-          text: data.text,
-          files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
-        });
-        return Promise.resolve();
-      },
-    });
-  });
+  await recordShares(page);
   const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openStore(page);

@@ -206,3 +206,33 @@ export function shownNotifications(page: Page): Promise<Array<{ title: string; t
     () => (window as unknown as { __shown: Array<{ title: string; tag: string }> }).__shown,
   );
 }
+
+/**
+ * Records what the app hands to the share sheet (in `window.__shares`: the text and each file's
+ * name, type and size); with `windows`, also the addresses it opens in new windows
+ * (`window.__opened`), which then open nothing.
+ */
+export async function recordShares(page: Page, { windows = false } = {}): Promise<void> {
+  await page.addInitScript((stubWindows) => {
+    const w = window as unknown as { __shares: unknown[]; __opened: string[] };
+    w.__shares = [];
+    w.__opened = [];
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        w.__shares.push({
+          text: data.text,
+          files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+        });
+        return Promise.resolve();
+      },
+    });
+    if (stubWindows) {
+      window.open = (url?: string | URL) => {
+        w.__opened.push(String(url));
+        return {} as Window;
+      };
+    }
+  }, windows);
+}

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_EMAIL?: string;
   /** The OAuth client id of Google sign-in; empty: no Google sign-in. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_APP_VERSION?: string;
   /** The push sender's public VAPID key (base64url); without it the app receives no pushes. */
   readonly VITE_VAPID_PUBLIC_KEY?: string;

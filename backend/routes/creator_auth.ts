@@ -216,11 +216,12 @@ export function registerCreatorAuth(api: Hono): void {
     const { user } = requireCaller(c);
     const b = await jsonBody(c);
     if (str(b.current_password) !== user.password) {
-      return apiError(c, 400, 'Your current password is not correct.', 'WRONG_PASSWORD');
+      const detail = 'Your current password is not correct.';
+      return apiError(c, 400, detail, 'WRONG_PASSWORD', { response_code: 400, detail });
     }
     const next = str(b.new_password);
     const problem = passwordProblem(next);
-    if (problem) return apiError(c, 400, problem, 'WEAK_PASSWORD');
+    if (problem) return apiError(c, 400, problem, 'WEAK_PASSWORD', { response_code: 400, detail: problem });
     users.set(users.get().map((u) => (u.id === user.id ? { ...u, password: next } : u)));
     return c.json({ status: 201, message: 'Password changed successfully.' }, 201);
   });

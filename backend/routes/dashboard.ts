@@ -162,6 +162,26 @@ function creatorBlock(c: Context, user: User, d: CreatorDashboard) {
   };
 }
 
+/** The storefront record of a creator (the portfolio reply); the links come from the socials. */
+export function portfolioJson(c: Context, user: User, links = { instagram_url: '', facebook_url: '' }) {
+  const d = dashboardOf(user);
+  return {
+    id: d.creatorId,
+    store_name: user.storeName,
+    unique_hash_tag: user.handle ? `#${user.handle}` : '',
+    current_customer_base: d.customers,
+    logo_url: d.logoUrl,
+    store_description: d.description,
+    store_front_url: storeFrontUrl(c, user),
+    ...links,
+  };
+}
+
+/** Replaces a creator's store logo address (the dashboard and the portfolio show it). */
+export function setCreatorLogo(user: User, logoUrl: string): void {
+  dashboards.set({ ...dashboards.get(), [user.id]: { ...dashboardOf(user), logoUrl } });
+}
+
 function dashboardReply(c: Context, user: User) {
   const d = dashboardOf(user);
   const chart = d.designs.flatMap((design) =>
@@ -311,18 +331,7 @@ export function registerDashboard(api: Hono): void {
   // The storefront portfolio itself, without a "result" wrapper.
   api.get('/v1/portfolio/get-creator-portfolio', (c) => {
     const { user } = requireCaller(c);
-    const d = dashboardOf(user);
-    return c.json({
-      id: d.creatorId,
-      store_name: user.storeName,
-      unique_hash_tag: user.handle ? `#${user.handle}` : '',
-      current_customer_base: d.customers,
-      logo_url: d.logoUrl,
-      store_description: d.description,
-      store_front_url: storeFrontUrl(c, user),
-      instagram_url: '',
-      facebook_url: '',
-    });
+    return c.json(portfolioJson(c, user));
   });
 
   api.get('/v1/trending', (c) => {

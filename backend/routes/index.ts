@@ -16,6 +16,7 @@ import { registerVerification } from './verification';
 import { registerStorefront } from './storefront';
 import { registerColors } from './colors';
 import { registerDesignEdit } from './design_edit';
+import { registerDesignManager } from './design_manager';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -36,4 +37,5 @@ export function registerRoutes(api: Hono): void {
   registerStorefront(api);
   registerColors(api);
   registerDesignEdit(api);
+  registerDesignManager(api);
 }

@@ -1,8 +1,10 @@
 import { useContext } from 'react';
 import type { ApiClient } from '@/business/core/api/api_client';
+import type { APINotificationResult } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { rootObjectHook } from '@/core/state/root_scope';
 import { ActivityApi } from '@/features/activity/data/activity_api';
+import { ChangePasswordAuthService } from '@/features/auth/data/change_password';
 import { TrendingApi } from '@/features/home/data/trending_api';
 import { ChatsApi } from '@/features/messages/data/chats_api';
 import { DesignEditApi } from '@/features/store/data/design_edit_api';
@@ -79,6 +81,11 @@ export class CreatorServices {
 
   chats(client: ApiClient): ChatsApi {
     return new ChatsApi(client);
+  }
+
+  /** The creator's password change from the design manager. */
+  changePassword(current: string, next: string): Promise<APINotificationResult> {
+    return new ChangePasswordAuthService(this.storage).changePassword(current, next);
   }
 
   /** Nothing to let go: the defaults are the app's own long-lived services. */

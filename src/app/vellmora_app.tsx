@@ -5,10 +5,8 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { appDialogs, DialogHost } from '../business/core/widgets/dialog_host';
 import { MessengerView } from '../core/navigation/messenger';
 import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
-import { SecureStorageService } from '../core/services/secure_storage_service';
 import { SessionRefresher } from '../core/session/session_refresher';
 import { useListenable } from '../core/state/change_notifier';
-import { BusinessManagerService } from '../features/design_manager/business_manager_service';
 import { SplashScreen } from '../features/splash/splash_screen';
 import { platform } from '../platform/platform';
 import { useThemeProvider } from '@/core/theme/theme_provider';
@@ -42,9 +40,7 @@ function loaded(page: () => ReactNode): PageBuilder {
 export const namedRoutes: Record<string, PageBuilder> = {
   '/home': loaded(() => <DashboardPage />),
   '/splash': () => <SplashScreen />,
-  '/profile': loaded(() => (
-    <DesignManagerScreen service={new BusinessManagerService(SecureStorageService.instance)} />
-  )),
+  '/profile': loaded(() => <DesignManagerScreen />),
   '/store': loaded(() => <StoreScreen />),
 };
 

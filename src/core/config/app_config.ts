@@ -6,6 +6,8 @@ export interface AppConfig {
   readonly apiKey: string;
   readonly webBase: string;
   readonly privacyEmail: string;
+  /** Where users write for help; the app's own address when not given. */
+  readonly supportEmail?: string;
 }
 
 function stripSlash(s: string): string {
@@ -28,6 +30,7 @@ export const appConfig: AppConfig = Object.freeze({
   apiKey: import.meta.env.VITE_API_KEY ?? '',
   webBase: resolveBase(import.meta.env.VITE_WEB_BASE ?? 'http://127.0.0.1:8787', origin),
   privacyEmail: import.meta.env.VITE_PRIVACY_EMAIL ?? '',
+  supportEmail: import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@quillane.com',
 });
 
 /**

@@ -1,15 +1,44 @@
+import { appConfig } from '@/core/config/app_config';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { platform } from '@/platform/platform';
 
 /** Where users write to for help. */
-export const supportAddress = 'support@quillane.com';
+export const supportAddress = appConfig.supportEmail ?? 'support@quillane.com';
+
+/** The signed-in member's business, when a business session has one. */
+export interface SupportMember {
+  businessName: string;
+  handle: string;
+}
+
+/** The phone's system as "name version" from its browser's description ("android 14"). */
+export function systemOf(userAgent: string): string {
+  const android = userAgent.match(/Android\s+([\d.]+)/i);
+  if (android) return `android ${android[1]}`;
+  const ios = userAgent.match(/(?:iPhone|iPad|iPod).*?OS\s+([\d_]+)/i);
+  if (ios) return `ios ${ios[1].replace(/_/g, '.')}`;
+  const win = userAgent.match(/Windows NT\s+([\d.]+)/i);
+  if (win) return `windows ${win[1]}`;
+  const mac = userAgent.match(/Mac OS X\s+([\d_.]+)/i);
+  if (mac) return `macos ${mac[1].replace(/_/g, '.')}`;
+  return /Linux/i.test(userAgent) ? 'linux' : 'web';
+}
 
 /** The body of a support mail: room to write, then the details that help us answer. */
-export function supportMailBody(details: readonly string[], business: string | null, system: string): string {
+export function supportMailBody(
+  details: readonly string[],
+  member: SupportMember | null,
+  system: string,
+): string {
   const lines = ['', '', '---', ...details];
-  if (business) lines.push(`Business: ${business}`);
-  lines.push(`App: Quillane for Vizodudu ${platform().device.appVersion()} (${system})`);
+  if (member) lines.push(`Business: ${member.businessName} (@${member.handle})`);
+  lines.push(`App: Quillane for Vizodudu, ${system}`);
   return lines.join('\n');
+}
+
+/** The mail link: subject and body percent-encoded, so "&", "=" or line feeds cannot break it. */
+export function supportMailLink(subject: string, body: string): string {
+  return `mailto:${supportAddress}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 
 /**
@@ -18,14 +47,21 @@ export function supportMailBody(details: readonly string[], business: string | n
  */
 export async function contactSupport(
   subject: string,
-  details: readonly string[],
-  business: string | null = null,
+  details: readonly string[] = [],
+  member: SupportMember | null = null,
 ): Promise<void> {
-  const system = typeof navigator === 'undefined' ? 'web' : navigator.userAgent;
-  const body = supportMailBody(details, business, system);
-  const url = `mailto:${supportAddress}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
-  const opened = await platform()
-    .launcher.open(url)
-    .catch(() => false);
-  if (!opened) appMessengerKey.current.showSnackBar(`No mail app opened. Write to us at ${supportAddress}.`);
+  let opened = false;
+  try {
+    const system = systemOf(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+    opened = await platform().launcher.open(
+      supportMailLink(subject, supportMailBody(details, member, system)),
+    );
+  } catch {
+    opened = false;
+  }
+  if (!opened) {
+    appMessengerKey.current.showSnackBar(`No email app found. Write to ${supportAddress}.`, {
+      duration: 4000,
+    });
+  }
 }

@@ -1,27 +1,328 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Dialog, Drawer, IconButton, Typography } from '@mui/material';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import * as businessPages from '@/business/app/business_pages';
+import { creatorPages } from '@/app/creator_pages';
+import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
-import type { BusinessManagerService } from './business_manager_service';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { brandColours } from '@/core/theme/brand_colours';
+import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
+import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_avatar';
+import { registeredPage } from '@/core/widgets/registered_page';
+import { platform } from '@/platform/platform';
+import { BusinessManagerService } from './business_manager_service';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { ChangePasswordForm } from './change_password_form';
+import { errorText } from './creator_request';
+import { useDesignManagerData } from './design_manager_data_provider';
+import { SocialsApi } from './socials_api';
+import { SocialsSection } from './socials_section';
 
-/** The store administration page. Its menu and logo change arrive with the design manager. */
-export function DesignManagerScreen(_props: { service: BusinessManagerService }) {
-  const navigator = useNavigator();
+const SettingsPage = lazy(() => creatorPages.settingsPage().then((m) => ({ default: m.SettingsPage })));
+
+/** Shown in place of the tag while the store has none. */
+export const exampleHandle = '@yourstore';
+
+/** The header's texts from the stored storefront record. */
+export function headerOf(record: Record<string, unknown>): { name: string; tag: string; logoUrl: string } {
+  const text = (k: string) => {
+    const v = record[k];
+    return v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+  };
+  const rawTag = record.unique_hash_tag;
+  const tag =
+    rawTag === undefined || rawTag === null ? exampleHandle : text('unique_hash_tag').replace(/^#/, '');
+  return { name: text('store_name'), tag, logoUrl: text('logo_url') };
+}
+
+function SectionHeader({ title }: { title: string }) {
+  const theme = useAppTheme();
   return (
-    <Box data-testid="store-admin" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
+    <Typography
+      component="h2"
+      sx={{ fontSize: 16, fontWeight: 600, color: theme.appTextColor, px: 2, py: 1 }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+function MenuItem({ icon, title, onTap }: { icon: AdminIconName; title: string; onTap: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, p: 1.5, textAlign: 'left' }}
+    >
+      <AdminIcon name={icon} sx={{ color: theme.appAccentColor }} />
+      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 300, color: theme.appTextColor }}>
+        {title}
+      </Typography>
+      <AdminIcon name="chevron" sx={{ color: brandColours.grey }} />
+    </ButtonBase>
+  );
+}
+
+/** The creator's store administration: the logo, the menu of store pages and the socials. */
+export function DesignManagerScreen({ service: given }: { service?: BusinessManagerService }) {
+  const service = useMemo(() => given ?? new BusinessManagerService(SecureStorageService.instance), [given]);
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const home = useHomeScreenState();
+  const provider = useDesignManagerData();
+  const socialsApi = useMemo(() => new SocialsApi(), []);
+  const [record, setRecord] = useState<Record<string, unknown> | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [passwordOpen, setPasswordOpen] = useState(false);
+  const mounted = useRef(true);
+
+  const readRecord = useCallback(
+    () =>
+      (provider.portfolio === null ? provider.initialize() : Promise.resolve())
+        .then(() => service.storage.getPortfolio())
+        .then(
+          (stored) => {
+            if (mounted.current) setRecord(stored ?? {});
+          },
+          (e: unknown) => {
+            if (mounted.current) setLoadError(errorText(e));
+          },
+        ),
+    [provider, service],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void readRecord();
+    return () => {
+      mounted.current = false;
+    };
+  }, [readRecord]);
+
+  const back = () => {
+    if (home) void home.navigateToTab(0);
+    else void navigator.maybePop();
+  };
+
+  const say = (text: string) => appMessengerKey.current.showSnackBar(text);
+
+  const changeLogo = async () => {
+    let picked;
+    try {
+      picked = await platform().photos.pick('gallery', { maxWidth: 800, maxHeight: 800, imageQuality: 85 });
+    } catch (e) {
+      say(`Error picking image: ${errorText(e)}`);
+      return;
+    }
+    if (!picked) return;
+    setUploading(true);
+    try {
+      const updated = await service.updateStoreLogo({ path: picked.name, bytes: picked.bytes }, say);
+      if (!mounted.current) return;
+      setUploading(false);
+      if (updated && isImageUrl(updated.logoUrl)) {
+        await service.storage.savePortfolioStoreLogo(updated.logoUrl);
+        CreatorBrand.update(updated.logoUrl);
+        void provider.loadPortfolioData();
+        void readRecord();
+      }
+    } catch (e) {
+      if (!mounted.current) return;
+      setUploading(false);
+      say(`Upload error: ${errorText(e)}`);
+    }
+  };
+
+  const push = (page: () => ReactNode) => void navigator.push(page);
+
+  if (record === null || loadError !== null) {
+    return (
+      <Box
+        data-testid="store-admin"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {loadError !== null ? (
+          <Typography sx={{ color: theme.appTextColor }}>{`Error: ${loadError}`}</Typography>
+        ) : (
+          <CircularProgress aria-label="Loading" />
+        )}
+      </Box>
+    );
+  }
+
+  const header = headerOf(record);
+  return (
+    <Box
+      data-testid="store-admin"
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        bgcolor: theme.appBackgroundColor,
+        position: 'relative',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          py: 1,
+          zIndex: 1,
+        }}
+      >
+        <IconButton aria-label="Back" title="Back" data-testid="store-admin-back" onClick={back}>
+          <AdminIcon name="back" sx={{ color: theme.appTextColor }} />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: theme.appTextColor }}>
+          Business Manager
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          height: 250,
+          pt: 6,
+          bgcolor: theme.appNavBackgroundColor,
+          borderBottomLeftRadius: 20,
+          borderBottomRightRadius: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          position: 'relative',
+          overflow: 'hidden',
+        }}
+      >
+        {[
+          { top: 70, left: 30, c: brandColours.amberGold },
+          { top: 180, left: 60, c: brandColours.coral },
+          { top: 90, right: 40, c: brandColours.jade },
+          { top: 200, right: 70, c: brandColours.brandBlue },
+        ].map(({ c, ...at }, i) => (
+          <Box
+            key={i}
+            aria-hidden
+            sx={{ position: 'absolute', width: 8, height: 8, borderRadius: '50%', bgcolor: c, ...at }}
+          />
+        ))}
+        <Box sx={{ position: 'relative' }} data-testid="store-admin-logo">
+          <CreatorAvatar size={120} logoUrl={header.logoUrl} name={header.name} />
           <IconButton
-            edge="start"
-            aria-label="Back"
-            data-testid="store-admin-back"
-            onClick={() => void navigator.maybePop()}
+            aria-label="Change store logo"
+            data-testid="store-admin-change-logo"
+            onClick={() => void changeLogo()}
+            sx={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 36,
+              height: 36,
+              bgcolor: brandColours.black,
+              border: `1px solid ${brandColours.linkBlueLight}`,
+              '&:hover': { bgcolor: brandColours.black },
+            }}
           >
-            <span aria-hidden>‹</span>
+            <AdminIcon name="camera" sx={{ color: brandColours.white, fontSize: 18 }} />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Business Manager
+        </Box>
+        <Box
+          sx={{
+            bgcolor: brandColours.black,
+            color: brandColours.white,
+            borderRadius: 999,
+            px: 2,
+            minHeight: 40,
+            minWidth: 80,
+            maxWidth: '80%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography noWrap data-testid="store-admin-name" sx={{ fontWeight: 700, fontSize: 16 }}>
+            {header.name}
           </Typography>
-        </Toolbar>
-      </AppBar>
+        </Box>
+        <Typography
+          data-testid="store-admin-tag"
+          sx={{ fontSize: 16, color: theme.isDarkMode ? brandColours.linkBlueLight : brandColours.brandBlue }}
+        >
+          {`#${header.tag}`}
+        </Typography>
+      </Box>
+      <Box sx={{ pt: 1, pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+        <SectionHeader title="Your store" />
+        <MenuItem
+          icon="verified"
+          title="Get verified"
+          onTap={() =>
+            push(registeredPage(businessPages, 'VerificationScreen', 'Get verified', 'verification-page'))
+          }
+        />
+        <MenuItem
+          icon="tag"
+          title="Storefront tags"
+          onTap={() =>
+            push(registeredPage(businessPages, 'StorefrontScreen', 'Storefront', 'storefront-page'))
+          }
+        />
+        <SectionHeader title="Account Settings" />
+        <MenuItem icon="lock" title="Change Password" onTap={() => setPasswordOpen(true)} />
+        <MenuItem
+          icon="payment"
+          title="Payment Settings"
+          onTap={() =>
+            push(
+              registeredPage(
+                businessPages,
+                'PaymentSettingsScreen',
+                'Payment Settings',
+                'payment-settings-page',
+              ),
+            )
+          }
+        />
+        <MenuItem
+          icon="settings"
+          title="Settings"
+          onTap={() =>
+            push(() => (
+              <Suspense fallback={null}>
+                <SettingsPage />
+              </Suspense>
+            ))
+          }
+        />
+        <SectionHeader title="Socials" />
+        <SocialsSection api={socialsApi} />
+      </Box>
+      <Dialog open={uploading} aria-label="Uploading the logo" onClose={() => undefined}>
+        <Box sx={{ p: 3 }}>
+          <CircularProgress aria-label="Uploading" />
+        </Box>
+      </Dialog>
+      <Drawer
+        anchor="bottom"
+        open={passwordOpen}
+        onClose={() => setPasswordOpen(false)}
+        slotProps={{
+          paper: {
+            'aria-label': 'Change Password',
+            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100%' },
+          },
+        }}
+      >
+        {passwordOpen && <ChangePasswordForm onClose={() => setPasswordOpen(false)} />}
+      </Drawer>
     </Box>
   );
 }

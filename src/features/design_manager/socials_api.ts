@@ -1,0 +1,107 @@
+import { creatorFetchText } from '@/core/session/session_http_client';
+import { creatorHeaders, creatorUrl } from './creator_request';
+
+export type SocialKind = 'instagram' | 'facebook';
+export const socialKinds: readonly SocialKind[] = ['instagram', 'facebook'];
+
+/** Where a Facebook page name stands in a page link. */
+export const facebookPrefix = 'facebook.com/';
+
+function text(json: Record<string, unknown>, key: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** The store's links as the backend holds them; every field is the empty text when missing. */
+export class StoreSocials {
+  constructor(
+    readonly instagram: string = '',
+    readonly instagramUrl: string = '',
+    readonly facebook: string = '',
+    readonly facebookUrl: string = '',
+  ) {}
+
+  static readonly empty = new StoreSocials();
+
+  static fromJson(json: Record<string, unknown>): StoreSocials {
+    return new StoreSocials(
+      text(json, 'instagram'),
+      text(json, 'instagram_url'),
+      text(json, 'facebook'),
+      text(json, 'facebook_url'),
+    );
+  }
+
+  handleOf(kind: SocialKind): string {
+    return kind === 'instagram' ? this.instagram : this.facebook;
+  }
+
+  linkOf(kind: SocialKind): string {
+    return kind === 'instagram' ? this.instagramUrl : this.facebookUrl;
+  }
+
+  /** What a row shows: "@handle", the page link, or the empty text when not connected. */
+  display(kind: SocialKind): string {
+    const h = this.handleOf(kind);
+    if (h === '') return '';
+    return kind === 'instagram' ? `@${h}` : `${facebookPrefix}${h}`;
+  }
+}
+
+/** The one-key body of a save: what the creator typed, trimmed (the backend reads links and "@"). */
+export function socialsBody(kind: SocialKind, value: string): Record<string, string> {
+  return { [kind]: value.trim() };
+}
+
+export class SocialsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocialsError';
+  }
+}
+
+const limitMs = 20_000;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The store's social links on the backend. */
+export class SocialsApi {
+  async get(): Promise<StoreSocials> {
+    const reply = await creatorFetchText(creatorUrl('me/socials'), {
+      method: 'GET',
+      headers: await creatorHeaders(true),
+      timeoutMs: limitMs,
+    });
+    if (reply.status !== 200) {
+      throw new SocialsError("Couldn't load your socials. Pull down to try again.");
+    }
+    const body: unknown = JSON.parse(reply.text);
+    if (!isMap(body)) throw new SocialsError("Couldn't read your socials.");
+    return StoreSocials.fromJson(body);
+  }
+
+  async save(kind: SocialKind, value: string): Promise<StoreSocials> {
+    const reply = await creatorFetchText(creatorUrl('me/socials'), {
+      method: 'PUT',
+      headers: await creatorHeaders(true),
+      body: JSON.stringify(socialsBody(kind, value)),
+      timeoutMs: limitMs,
+    });
+    const body: unknown = reply.text === '' ? {} : JSON.parse(reply.text);
+    if (reply.status === 200) {
+      if (!isMap(body)) throw new SocialsError("Couldn't read your socials.");
+      return StoreSocials.fromJson(body);
+    }
+    let message = '';
+    if (isMap(body) && isMap(body.error)) {
+      const e = body.error;
+      const said = e.detail ?? e.message;
+      message =
+        said === undefined || said === null ? '' : typeof said === 'string' ? said : JSON.stringify(said);
+    }
+    throw new SocialsError(message === '' ? "Couldn't save. Check your connection and try again." : message);
+  }
+}

@@ -1,0 +1,96 @@
+import { brandColours } from '@/core/theme/brand_colours';
+import { initialsColour, initialsOf } from '@/core/widgets/creator_avatar';
+import type { QrLayout } from './store_qr';
+
+export interface CardContent {
+  title: string;
+  handle: string;
+  caption: string;
+  layout: QrLayout;
+}
+
+const W = 340;
+const ratio = 3;
+
+/** Draws round eyes and dots of a QR layout into a square of `px` pixels with an inner margin. */
+export function drawQr(
+  ctx: CanvasRenderingContext2D,
+  layout: QrLayout,
+  x: number,
+  y: number,
+  px: number,
+  margin: number,
+): void {
+  const cell = (px - 2 * margin) / layout.size;
+  ctx.fillStyle = brandColours.white;
+  ctx.fillRect(x, y, px, px);
+  ctx.fillStyle = brandColours.black;
+  ctx.strokeStyle = brandColours.black;
+  const ox = x + margin;
+  const oy = y + margin;
+  for (const d of layout.dots) {
+    ctx.beginPath();
+    ctx.arc(ox + (d.col + 0.5) * cell, oy + (d.row + 0.5) * cell, cell * 0.45, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  for (const e of layout.eyes) {
+    const cx = ox + (e.col + 3.5) * cell;
+    const cy = oy + (e.row + 3.5) * cell;
+    ctx.lineWidth = cell;
+    ctx.beginPath();
+    ctx.arc(cx, cy, cell * 3, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(cx, cy, cell * 1.5, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/**
+ * The card as a PNG at three times its size, drawn from what the screen shows (white card, black
+ * text in both modes); null when the browser gives no drawing surface.
+ */
+export async function cardPng(content: CardContent): Promise<Uint8Array | null> {
+  const H = 24 + 56 + 10 + 28 + (content.handle ? 20 : 0) + 18 + 220 + 14 + 20 + 20;
+  const canvas = document.createElement('canvas');
+  canvas.width = W * ratio;
+  canvas.height = H * ratio;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.scale(ratio, ratio);
+  ctx.fillStyle = brandColours.white;
+  ctx.beginPath();
+  ctx.roundRect(0, 0, W, H, 28);
+  ctx.fill();
+  let y = 24;
+  // The avatar as initials: a drawn logo from another host would leave the image unreadable.
+  ctx.fillStyle = initialsColour(content.title);
+  ctx.beginPath();
+  ctx.arc(W / 2, y + 28, 28, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = brandColours.white;
+  ctx.font = 'bold 20px Outfit, Roboto, sans-serif';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(initialsOf(content.title), W / 2, y + 28);
+  y += 56 + 10;
+  ctx.fillStyle = brandColours.black;
+  ctx.font = 'bold 20px Outfit, Roboto, sans-serif';
+  ctx.fillText(content.title, W / 2, y + 14, W - 48);
+  y += 28;
+  if (content.handle) {
+    ctx.fillStyle = 'rgba(0,0,0,0.54)';
+    ctx.font = '14px Outfit, Roboto, sans-serif';
+    ctx.fillText(`@${content.handle}`, W / 2, y + 10);
+    y += 20;
+  }
+  y += 18;
+  drawQr(ctx, content.layout, (W - 220) / 2, y, 220, 10);
+  y += 220 + 14;
+  ctx.fillStyle = 'rgba(0,0,0,0.87)';
+  ctx.font = '14px Outfit, Roboto, sans-serif';
+  ctx.fillText(content.caption, W / 2, y + 10);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) return null;
+  return new Uint8Array(await blob.arrayBuffer());
+}
