@@ -115,10 +115,11 @@ describe('design uploads', () => {
     [{ ...female, price: '12.5' }, 'BAD_PRICE'],
     [{ ...female, price: 'NaN' }, 'BAD_PRICE'],
     [{ ...female, price: '0' }, 'BAD_PRICE'],
-    [{ ...female, description: '' }, 'BAD_DESCRIPTION'],
+    [{ ...female, description: 'x'.repeat(1001) }, 'BAD_DESCRIPTION'],
     [{ ...female, forGender: 'male' }, 'BAD_GENDER'],
     [{ ...female, public: 'yes' }, 'BAD_PUBLIC'],
-    [{ ...female, colors: 'red' }, 'BAD_COLORS'],
+    [{ ...female, colors: '#12' }, 'BAD_COLORS'],
+    [{ ...female, colors: '#111111,#222222,#333333,#444444' }, 'BAD_COLORS'],
     [{ ...female, waist: 'wide' }, 'BAD_MEASUREMENT'],
   ])('refuses a bad field (%#)', async (f, code) => {
     const { status, body } = await post('designs/add-creator-female-design', uploadForm(f), owner());

@@ -250,8 +250,9 @@ async function upload(c: Context, endpointGender: 'male' | 'female') {
   const priceText = text(form.get('price')).replace(/[,\s₦]/g, '');
   if (!/^\d{1,10}$/.test(priceText) || Number(priceText) <= 0 || Number(priceText) > 10_000_000)
     throw new HttpFailure(400, 'Enter the price in whole naira.', 'BAD_PRICE');
+  // The wizard always describes a design; the storefront's quick upload may leave it out.
   const description = text(form.get('description')).trim();
-  if (!description || description.length > 1000) {
+  if (description.length > 1000) {
     throw new HttpFailure(400, 'Describe the design in at most 1000 characters.', 'BAD_DESCRIPTION');
   }
   const gender = text(form.get('forGender')).trim().toLowerCase();
@@ -266,12 +267,16 @@ async function upload(c: Context, endpointGender: 'male' | 'female') {
     .split(',')
     .map((x) => x.trim())
     .filter(Boolean);
-  if (
-    colors.length === 0 ||
-    colors.length > 3 ||
-    !colors.every((x) => /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(x))
-  ) {
-    throw new HttpFailure(400, 'Send one to three colours as #rrggbb or #aarrggbb.', 'BAD_COLORS');
+  // The wizard sends one to three picked colours as hex; the storefront's upload sends typed colour
+  // names, or none.
+  const hex = colors.length > 0 && colors.every((x) => /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(x));
+  const named = colors.every((x) => /^[a-z][a-z -]{0,29}$/i.test(x)) && colors.length <= 10;
+  if (hex ? colors.length > 3 : !named) {
+    throw new HttpFailure(
+      400,
+      'Send one to three colours as #rrggbb or #aarrggbb, or colour names.',
+      'BAD_COLORS',
+    );
   }
   const photos: StoreDesign['photos'] = {};
   for (const view of views) {
