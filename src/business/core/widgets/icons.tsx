@@ -39,6 +39,13 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Person from '@mui/icons-material/Person';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import LinkIcon from '@mui/icons-material/Link';
+import Payments from '@mui/icons-material/Payments';
+import CreditCard from '@mui/icons-material/CreditCard';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import CheckCircle from '@mui/icons-material/CheckCircle';
 
 // The Material icons the business face draws, each imported on its own so only these ship.
 const icons = {
@@ -83,6 +90,13 @@ const icons = {
   moreVert: MoreVert,
   photoCamera: PhotoCamera,
   photoLibrary: PhotoLibrary,
+  person: Person,
+  delete: DeleteOutline,
+  link: LinkIcon,
+  payments: Payments,
+  creditCard: CreditCard,
+  contentCopy: ContentCopy,
+  checkCircle: CheckCircle,
 } as const;
 
 export type IconName = keyof typeof icons;
