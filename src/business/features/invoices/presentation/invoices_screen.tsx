@@ -1,4 +1,4 @@
-import { Box, Chip, Divider, Fab, List, ListItemButton, ListItemText, Stack } from '@mui/material';
+import { Box, Chip, Fab, List, ListItem, ListItemButton, ListItemText, Stack } from '@mui/material';
 import { memo, useCallback, useState } from 'react';
 import { useServices, useSession } from '@/business/app/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
@@ -92,10 +92,9 @@ function InvoiceList({
       ) : (
         <List sx={{ pb: 12 }} data-testid="invoice-list">
           {rows.map((i, n) => (
-            <Box key={i.id}>
-              {n > 0 ? <Divider component="div" /> : null}
+            <ListItem key={i.id} disablePadding divider={n < rows.length - 1}>
               <InvoiceRow invoice={i} onOpen={open} />
-            </Box>
+            </ListItem>
           ))}
         </List>
       )}

@@ -35,7 +35,9 @@ export function BottomSheet({
   onClose,
   children,
   testId,
+  label,
 }: {
+  label: string;
   onClose: () => void;
   children: React.ReactNode;
   testId: string;
@@ -45,7 +47,12 @@ export function BottomSheet({
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' },
+        },
+      }}
     >
       <Box sx={{ px: 2, pb: 3 }} data-testid={testId}>
         <Handle />
@@ -77,7 +84,7 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: 
   };
 
   return (
-    <BottomSheet onClose={() => close(null)} testId="payment-sheet">
+    <BottomSheet onClose={() => close(null)} testId="payment-sheet" label="Record a payment">
       <Stack spacing={2}>
         <Typography variant="h6" component="h2">
           Record a payment
@@ -157,7 +164,7 @@ export function PayLinkSheet({
   close: () => void;
 }) {
   return (
-    <BottomSheet onClose={close} testId="pay-link-sheet">
+    <BottomSheet onClose={close} testId="pay-link-sheet" label="Payment link">
       <Stack spacing={2}>
         <Typography variant="h6" component="h2">
           {`Link for ${format.naira(amountKobo)} is ready`}
