@@ -208,6 +208,9 @@ test('money rights decide who sees invoices and who may change them', async ({ p
   }
   await expectAccessible(page, 'invoice, read only');
   await page.goBack();
+  // Closing the invoice refreshes the list in place.
+  await expect.poll(async () => (await standIn.requests('v1/invoices')).length).toBe(2);
+  await expect(rowTitles(page)).toHaveCount(2);
 
   // The owner takes the money rights away: the next load is refused and the page says so.
   await standIn.staffPermissions('usr_manager', { can_view_money: false, can_write_money: false });
