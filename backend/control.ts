@@ -1,5 +1,6 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { resetState } from './state';
+import { staffPermissions, type StaffPermissions } from './routes/foundation';
 
 /** A request the stand-in received, as tests read it back. */
 export interface ReceivedRequest {
@@ -126,6 +127,13 @@ export function mountControl(app: Hono): void {
       ms: b.ms,
       times: b.times ?? 1,
     });
+    return c.json({ ok: true });
+  });
+  // Stands in for the owner changing a staff member's rights on the staff screen.
+  app.post('/__control/staff-permissions', async (c) => {
+    const b = await c.req.json<{ user_id?: string; permissions?: StaffPermissions }>();
+    if (!b.user_id || !b.permissions) return c.json({ error: 'user_id and permissions required' }, 400);
+    staffPermissions.set({ ...staffPermissions.get(), [b.user_id]: { ...b.permissions } });
     return c.json({ ok: true });
   });
   app.post('/__control/offline', async (c) => {

@@ -46,6 +46,12 @@ export class StandIn {
     return (await r.json()) as ReceivedRequest[];
   }
 
+  /** Sets a staff member's money and jobs rights, as the owner would on the staff screen. */
+  async staffPermissions(userId: string, permissions: Record<string, boolean>): Promise<void> {
+    const data = { user_id: userId, permissions };
+    expect((await this.request.post(`${STAND_IN}/__control/staff-permissions`, { data })).ok()).toBe(true);
+  }
+
   async clearRequests(): Promise<void> {
     await this.request.delete(`${STAND_IN}/__control/requests`);
   }

@@ -17,6 +17,7 @@ import { registerStorefront } from './storefront';
 import { registerColors } from './colors';
 import { registerDesignEdit } from './design_edit';
 import { registerDesignManager } from './design_manager';
+import { registerInvoices } from './invoices';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -38,4 +39,5 @@ export function registerRoutes(api: Hono): void {
   registerColors(api);
   registerDesignEdit(api);
   registerDesignManager(api);
+  registerInvoices(api);
 }

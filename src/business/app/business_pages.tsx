@@ -34,6 +34,16 @@ export const InvoicesScreen = lazyNamed<{ embedded?: boolean }>(
   () => import('../features/invoices/presentation/invoices_screen'),
   'InvoicesScreen',
 );
+/** A new invoice; with a job (its id, title and agreed price in kobo) it bills that job. */
+export const InvoiceFormScreen = lazyNamed<{
+  clientId?: string;
+  clientName?: string;
+  job?: { id: string; title: string; priceKobo: number };
+}>(() => import('../features/invoices/presentation/invoice_form_screen'), 'InvoiceFormScreen');
+export const InvoiceDetailScreen = lazyNamed<{ id: string }>(
+  () => import('../features/invoices/presentation/invoice_detail_screen'),
+  'InvoiceDetailScreen',
+);
 export const GroupOrdersScreen = lazyNamed<object>(
   () => import('../features/group_orders/presentation/group_orders_screen'),
   'GroupOrdersScreen',

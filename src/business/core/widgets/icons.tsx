@@ -59,6 +59,10 @@ import Psychology from '@mui/icons-material/Psychology';
 import Verified from '@mui/icons-material/Verified';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Person from '@mui/icons-material/Person';
+import LinkIcon from '@mui/icons-material/Link';
+import Payments from '@mui/icons-material/Payments';
+import CreditCard from '@mui/icons-material/CreditCard';
 
 // The Material icons the business face draws, each imported on its own so only these ship.
 const icons = {
@@ -124,6 +128,12 @@ const icons = {
   sweep: DeleteSweep,
   thoughts: Psychology,
   verified: Verified,
+  // Invoices.
+  person: Person,
+  link: LinkIcon,
+  payments: Payments,
+  creditCard: CreditCard,
+  contentCopy: ContentCopy,
 } as const;
 
 export type IconName = keyof typeof icons;

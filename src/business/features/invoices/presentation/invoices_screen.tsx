@@ -1,12 +1,186 @@
+import { Box, Chip, Fab, List, ListItem, ListItemButton, ListItemText, Stack } from '@mui/material';
+import { memo, useCallback, useState } from 'react';
+import { useServices, useSession } from '@/business/app/services_context';
+import { EmptyState } from '@/business/core/widgets/empty_state';
+import { Icon } from '@/business/core/widgets/icons';
+import { LoadView, NoAccessView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { StatusChip } from '@/business/core/widgets/status_chip';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
+import { format } from '@/core/utils/format';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import type { PageOf } from '@/core/utils/page_of';
+import type { Invoice } from '../data/invoices_repo';
+import { openInvoiceDetail, openInvoiceForm } from './invoice_pages';
 
 export interface InvoicesScreenProps {
   /** Inside the money page's tab, without a title bar of its own. */
   embedded?: boolean;
 }
 
-/** The invoice list (its content arrives with the invoices feature). */
+/** The filter chips: "unpaid" is no backend status, it keeps the invoices that still owe money. */
+export const invoiceFilters = [
+  ['unpaid', 'Unpaid'],
+  ['draft', 'Drafts'],
+  ['paid', 'Paid'],
+  ['', 'All'],
+] as const;
+
+export type InvoiceFilter = (typeof invoiceFilters)[number][0];
+
+/** The status asked of the backend for a filter. */
+export const statusOfFilter = (filter: InvoiceFilter) => (filter === 'unpaid' ? '' : filter);
+
+export function rowsOf(page: PageOf<Invoice>, filter: InvoiceFilter): readonly Invoice[] {
+  return filter === 'unpaid' ? page.items.filter((i) => i.canTakePayment) : page.items;
+}
+
+export function invoiceRowTitle(i: Invoice): string {
+  return `${i.title} · ${i.clientName ?? ''}`;
+}
+
+export function invoiceRowSubtitle(i: Invoice): string {
+  if (!i.canTakePayment) return format.naira(i.totalKobo);
+  const due = i.dueDate ? ` · pay by ${format.fmtDate(i.dueDate)}` : '';
+  return `Balance ${format.naira(i.balanceKobo)}${due}`;
+}
+
+const InvoiceRow = memo(function InvoiceRow({
+  invoice,
+  onOpen,
+}: {
+  invoice: Invoice;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <ListItemButton onClick={() => onOpen(invoice.id)} data-testid={`invoice-row-${invoice.id}`}>
+      <ListItemText
+        primary={invoiceRowTitle(invoice)}
+        secondary={invoiceRowSubtitle(invoice)}
+        slotProps={{ primary: { noWrap: true } }}
+        sx={{ mr: 1, minWidth: 0 }}
+      />
+      <StatusChip status={invoice.shownStatus} />
+    </ListItemButton>
+  );
+});
+
+function InvoiceList({
+  page,
+  filter,
+  reload,
+}: {
+  page: PageOf<Invoice>;
+  filter: InvoiceFilter;
+  reload: () => Promise<void>;
+}) {
+  const nav = useNavigator();
+  const open = useCallback(
+    (id: string) => {
+      void openInvoiceDetail(nav, id).then(() => reload());
+    },
+    [nav, reload],
+  );
+  const rows = rowsOf(page, filter);
+  return (
+    <PullToRefresh onRefresh={reload}>
+      {rows.length === 0 ? (
+        <Box sx={{ pt: 10 }}>
+          <EmptyState icon="receipt" title="No invoices here" />
+        </Box>
+      ) : (
+        <List sx={{ pb: 12 }} data-testid="invoice-list">
+          {rows.map((i, n) => (
+            <ListItem key={i.id} disablePadding divider={n < rows.length - 1}>
+              <InvoiceRow invoice={i} onOpen={open} />
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** The business's invoices under four filters; a page of its own or the money page's tab. */
 export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
-  if (embedded) return null;
-  return <PageScaffold title="Invoices" testId="invoices-screen" />;
+  const services = useServices();
+  const session = useListenable(useSession());
+  const nav = useNavigator();
+  const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
+  const [reloadKey, setReloadKey] = useState(0);
+  const grant = session.grant;
+
+  if (!grant.can('invoices')) {
+    if (embedded) return <NoAccessView />;
+    return (
+      <PageScaffold title="Invoices" testId="invoices-screen">
+        <NoAccessView />
+      </PageScaffold>
+    );
+  }
+
+  const choose = (f: InvoiceFilter) => {
+    setFilter(f);
+    setReloadKey((k) => k + 1);
+  };
+  const newInvoice = async () => {
+    await openInvoiceForm(nav);
+    setReloadKey((k) => k + 1);
+  };
+
+  const chips = (
+    <Stack
+      direction="row"
+      spacing={1}
+      sx={{ px: 2, py: 1, overflowX: 'auto', flexShrink: 0, minHeight: 52, alignItems: 'center' }}
+      role="group"
+      aria-label="Filter invoices"
+    >
+      {invoiceFilters.map(([word, label]) => (
+        <Chip
+          key={label}
+          label={label}
+          color={filter === word ? 'primary' : 'default'}
+          variant={filter === word ? 'filled' : 'outlined'}
+          onClick={() => choose(word)}
+          aria-pressed={filter === word}
+          data-testid={`invoice-filter-${label.toLowerCase()}`}
+        />
+      ))}
+    </Stack>
+  );
+
+  const body = (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {embedded ? <Box sx={{ height: 8 }} /> : null}
+      {chips}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LoadView<PageOf<Invoice>>
+          key={reloadKey}
+          load={() => services.invoices.list(statusOfFilter(filter))}
+          builder={(page, reload) => <InvoiceList page={page} filter={filter} reload={reload} />}
+        />
+      </Box>
+      {grant.can('invoices', { write: true }) ? (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void newInvoice()}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          data-testid="new-invoice"
+        >
+          <Icon name="add" sx={{ mr: 1 }} />
+          Invoice
+        </Fab>
+      ) : null}
+    </Box>
+  );
+
+  if (embedded) return body;
+  return (
+    <PageScaffold title="Invoices" testId="invoices-screen">
+      {body}
+    </PageScaffold>
+  );
 }

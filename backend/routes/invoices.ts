@@ -1,0 +1,426 @@
+import type { Context, Hono } from 'hono';
+import { HttpFailure, jsonBody, paginate, requireRole, roleOf, str } from '../http';
+import { defineSlice, newId } from '../state';
+import type { User } from '../users';
+import { bookClients, jobCards, staffPermissions } from './foundation';
+
+// The invoices of the demo business. Every amount is whole kobo; the totals, balances and statuses
+// are worked out here from the lines, the discount and the payments, never taken from the phone.
+
+export interface InvoiceItemRow {
+  description: string;
+  quantity: number;
+  unit_price_kobo: number;
+}
+
+export interface InvoicePaymentRow {
+  id: string;
+  amount_kobo: number;
+  method: string;
+  reference: string | null;
+  paid_at: string;
+  receipt_number: string;
+}
+
+export interface InvoiceRow {
+  id: string;
+  business_id: string;
+  client_id: string;
+  job_card_id: string | null;
+  number: string | null;
+  /** What was done to it; "part_paid", "paid" and "overdue" follow from the payments and the clock. */
+  stage: 'draft' | 'issued' | 'void';
+  items: InvoiceItemRow[];
+  discount_kobo: number;
+  due_date: string | null;
+  issue_date: string | null;
+  notes: string | null;
+  share_token: string;
+  created_at: string;
+  payments: InvoicePaymentRow[];
+}
+
+interface Counters {
+  invoice: number;
+  receipt: number;
+}
+
+const item = (description: string, quantity: number, unit_price_kobo: number): InvoiceItemRow => ({
+  description,
+  quantity,
+  unit_price_kobo,
+});
+
+function invoice(
+  id: string,
+  client_id: string,
+  number: string | null,
+  stage: InvoiceRow['stage'],
+  items: InvoiceItemRow[],
+  extra: Partial<InvoiceRow> = {},
+): InvoiceRow {
+  return {
+    id,
+    business_id: 'biz_adaeze',
+    client_id,
+    job_card_id: null,
+    number,
+    stage,
+    items,
+    discount_kobo: 0,
+    due_date: null,
+    issue_date: number ? '2026-12-01T12:00:00.000Z' : null,
+    notes: null,
+    share_token: `s${id.replace(/\W/g, '')}`,
+    created_at: '2026-11-30T10:00:00.000Z',
+    payments: [],
+    ...extra,
+  };
+}
+
+function seedInvoices(): InvoiceRow[] {
+  return [
+    invoice('inv_041', 'cli_002', 'INV-0041', 'issued', [item('Agbada with embroidery', 1, 9_000_000)], {
+      job_card_id: 'job_002',
+      issue_date: '2026-11-20T12:00:00.000Z',
+      payments: [
+        {
+          id: 'pay_041a',
+          amount_kobo: 9_000_000,
+          method: 'transfer',
+          reference: 'GTB-77120',
+          paid_at: '2026-11-22T09:30:00.000Z',
+          receipt_number: 'RCT-0018',
+        },
+      ],
+    }),
+    invoice(
+      'inv_042',
+      'cli_001',
+      'INV-0042',
+      'issued',
+      [item('Iro and buba sewing', 1, 6_500_000), item('Gele tying', 2, 500_000)],
+      {
+        job_card_id: 'job_001',
+        discount_kobo: 500_000,
+        due_date: '2027-01-15T12:00:00.000Z',
+        notes: 'Thank you for your patronage!',
+        payments: [
+          {
+            id: 'pay_042a',
+            amount_kobo: 4_500_000,
+            method: 'cash',
+            reference: null,
+            paid_at: '2026-12-02T15:00:00.000Z',
+            receipt_number: 'RCT-0019',
+          },
+        ],
+      },
+    ),
+    invoice('inv_043', 'cli_003', 'INV-0043', 'issued', [item('Bridal gown deposit', 1, 12_000_000)], {
+      issue_date: '2026-11-25T12:00:00.000Z',
+      due_date: '2026-12-05T12:00:00.000Z',
+    }),
+    invoice('inv_044', 'cli_005', null, 'draft', [item('Kaftan', 2, 2_500_000)], {
+      created_at: '2026-12-10T10:00:00.000Z',
+    }),
+    invoice('inv_040', 'cli_006', 'INV-0040', 'void', [item('Senator suit', 1, 7_000_000)], {
+      issue_date: '2026-11-28T12:00:00.000Z',
+    }),
+  ];
+}
+
+export const invoices = defineSlice<InvoiceRow[]>('invoices.rows', seedInvoices);
+const counters = defineSlice<Counters>('invoices.counters', () => ({ invoice: 44, receipt: 19 }));
+
+/** The sum of the lines, the total after the discount and what was paid, all in kobo. */
+export function totalsOf(row: InvoiceRow) {
+  const subtotal = row.items.reduce((s, it) => s + it.quantity * it.unit_price_kobo, 0);
+  const total = Math.max(0, subtotal - row.discount_kobo);
+  const paid = row.payments.reduce((s, p) => s + p.amount_kobo, 0);
+  return { subtotal, total, paid, balance: total - paid };
+}
+
+/** The status word of an invoice; "overdue" only as a list filter, the phone shows it itself. */
+export function statusOf(row: InvoiceRow): string {
+  if (row.stage !== 'issued') return row.stage;
+  const { total, paid } = totalsOf(row);
+  if (paid >= total) return 'paid';
+  return paid > 0 ? 'part_paid' : 'issued';
+}
+
+/** An issued invoice with something left to pay whose due instant has passed. */
+export function isOverdue(row: InvoiceRow, now: number = Date.now()): boolean {
+  if (row.stage !== 'issued' || row.due_date === null) return false;
+  if (totalsOf(row).balance <= 0) return false;
+  const due = Date.parse(row.due_date);
+  return Number.isFinite(due) && due < now;
+}
+
+/** "₦12,500" or "₦12,500.50": the backend's display text of an amount. */
+export function nairaText(kobo: number): string {
+  const sign = kobo < 0 ? '-' : '';
+  const m = Math.abs(Math.trunc(kobo));
+  const whole = String(Math.floor(m / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const rest = m % 100;
+  return `${sign}₦${whole}${rest ? `.${String(rest).padStart(2, '0')}` : ''}`;
+}
+
+function invalid(message: string): HttpFailure {
+  return new HttpFailure(400, message, 'VALIDATION_ERROR');
+}
+
+function forbidden(): HttpFailure {
+  return new HttpFailure(403, "You don't have access to this.", 'PERMISSION_DENIED');
+}
+
+// An owner always; otherwise reading needs the money permission, writing a manager with both the
+// money and the write-money permissions.
+function mayRead(user: User): boolean {
+  return roleOf(user) === 'owner' || staffPermissions.get()[user.id]?.can_view_money === true;
+}
+
+function mayWrite(user: User): boolean {
+  if (roleOf(user) === 'owner') return true;
+  const p = staffPermissions.get()[user.id] ?? {};
+  return roleOf(user) === 'manager' && p.can_view_money === true && p.can_write_money === true;
+}
+
+function reader(c: Context): string {
+  const { user } = requireRole(c, ['owner', 'manager', 'tailor']);
+  if (!mayRead(user)) throw forbidden();
+  return user.businessId as string;
+}
+
+function writer(c: Context): string {
+  const { user } = requireRole(c, ['owner', 'manager', 'tailor']);
+  if (!mayWrite(user)) throw forbidden();
+  return user.businessId as string;
+}
+
+function find(businessId: string, id: string): InvoiceRow {
+  const row = invoices.get().find((r) => r.id === id && r.business_id === businessId);
+  if (!row) throw new HttpFailure(404, 'Invoice not found.', 'NOT_FOUND');
+  return row;
+}
+
+function save(row: InvoiceRow): void {
+  invoices.set(invoices.get().map((r) => (r.id === row.id ? row : r)));
+}
+
+function invoiceJson(row: InvoiceRow) {
+  const { subtotal, total, paid } = totalsOf(row);
+  const client = bookClients.get().find((c) => c.id === row.client_id);
+  return {
+    id: row.id,
+    number: row.number,
+    status: statusOf(row),
+    client_id: row.client_id,
+    job_card_id: row.job_card_id,
+    client: client ? { id: client.id, name: client.name, phone: client.phone } : null,
+    items: row.items.map((it, i) => ({
+      id: `${row.id}_l${i + 1}`,
+      ...it,
+      line_total_kobo: it.quantity * it.unit_price_kobo,
+    })),
+    subtotal_kobo: subtotal,
+    discount_kobo: row.discount_kobo,
+    total_kobo: total,
+    amount_paid_kobo: paid,
+    issue_date: row.issue_date,
+    due_date: row.due_date,
+    notes: row.notes,
+    payments: row.payments.map((p) => ({
+      id: p.id,
+      amount_kobo: p.amount_kobo,
+      method: p.method,
+      reference: p.reference,
+      paid_at: p.paid_at,
+    })),
+  };
+}
+
+function viewJson(c: Context, row: InvoiceRow) {
+  const { total, balance } = totalsOf(row);
+  return {
+    invoice: invoiceJson(row),
+    share_url: row.stage === 'draft' ? '' : `${new URL(c.req.url).origin}/i/${row.share_token}`,
+    total: nairaText(total),
+    balance: nairaText(balance),
+  };
+}
+
+function wholeKobo(v: unknown, what: string, { min }: { min: number }): number {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min) {
+    throw invalid(`${what} must be a whole number of kobo of at least ${min}.`);
+  }
+  return v;
+}
+
+function itemsOf(v: unknown): InvoiceItemRow[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw invalid('"items" must be a list.');
+  return v.map((raw, i) => {
+    const m = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+    const description = str(m.description).trim();
+    if (description === '') throw invalid(`Line ${i + 1} needs a description.`);
+    const quantity = m.quantity;
+    if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1) {
+      throw invalid(`Line ${i + 1} needs a quantity of 1 or more.`);
+    }
+    return { description, quantity, unit_price_kobo: wholeKobo(m.unit_price_kobo, 'A price', { min: 0 }) };
+  });
+}
+
+function dueDateOf(v: unknown): string | null {
+  if (v === undefined || v === null || v === '') return null;
+  const t = Date.parse(str(v));
+  if (!Number.isFinite(t)) throw invalid('The due date is not a date.');
+  return new Date(t).toISOString();
+}
+
+const methods = ['cash', 'transfer', 'pos', 'other'];
+
+export function registerInvoices(api: Hono): void {
+  api.get('/v1/invoices', (c) => {
+    const businessId = reader(c);
+    const status = c.req.query('status') ?? '';
+    const now = Date.now();
+    const rows = invoices
+      .get()
+      .filter((r) => r.business_id === businessId)
+      .filter((r) => {
+        if (status === '') return true;
+        if (status === 'overdue') return isOverdue(r, now);
+        return statusOf(r) === status;
+      })
+      .sort((a, b) => b.created_at.localeCompare(a.created_at));
+    const page = paginate(c, rows, 20);
+    return c.json({ ...page, items: page.items.map(invoiceJson) });
+  });
+
+  api.get('/v1/invoices/:id', (c) => {
+    const businessId = reader(c);
+    return c.json(viewJson(c, find(businessId, c.req.param('id'))));
+  });
+
+  api.post('/v1/invoices', async (c) => {
+    const businessId = writer(c);
+    const body = await jsonBody(c);
+    const clientId = str(body.client_id);
+    const client = bookClients.get().find((x) => x.id === clientId && x.business_id === businessId);
+    if (!client) throw invalid('Choose a client from your book.');
+    let items = itemsOf(body.items);
+    let jobCardId: string | null = null;
+    if (body.job_card_id !== undefined && body.job_card_id !== null) {
+      jobCardId = str(body.job_card_id);
+      const job = jobCards.get().find((j) => j.id === jobCardId && j.business_id === businessId);
+      if (!job) throw invalid('That job card is not in your book.');
+      const billed = invoices
+        .get()
+        .some((r) => r.job_card_id === jobCardId && r.business_id === businessId && r.stage !== 'void');
+      if (billed) throw new HttpFailure(409, 'This job already has an invoice.', 'CONFLICT');
+      if (items.length === 0) items = [item(job.title, 1, job.price_kobo)];
+    }
+    if (items.length === 0) throw invalid('Add at least one line.');
+    const discount =
+      body.discount_kobo === undefined ? 0 : wholeKobo(body.discount_kobo, 'The discount', { min: 0 });
+    const subtotal = items.reduce((s, it) => s + it.quantity * it.unit_price_kobo, 0);
+    if (discount > subtotal) throw invalid('The discount is more than the lines add up to.');
+    const notes = str(body.notes).trim();
+    const row: InvoiceRow = {
+      id: newId('inv'),
+      business_id: businessId,
+      client_id: clientId,
+      job_card_id: jobCardId,
+      number: null,
+      stage: 'draft',
+      items,
+      discount_kobo: discount,
+      due_date: dueDateOf(body.due_date),
+      issue_date: null,
+      notes: notes === '' ? null : notes,
+      share_token: newId('s').replace('_', ''),
+      created_at: new Date().toISOString(),
+      payments: [],
+    };
+    invoices.set([row, ...invoices.get()]);
+    return c.json(viewJson(c, row), 201);
+  });
+
+  api.post('/v1/invoices/:id/issue', (c) => {
+    const row = find(writer(c), c.req.param('id'));
+    if (row.stage !== 'draft') throw new HttpFailure(409, 'Only a draft can be issued.', 'CONFLICT');
+    const n = counters.get().invoice + 1;
+    counters.set({ ...counters.get(), invoice: n });
+    const issued: InvoiceRow = {
+      ...row,
+      stage: 'issued',
+      number: `INV-${String(n).padStart(4, '0')}`,
+      issue_date: new Date().toISOString(),
+    };
+    save(issued);
+    return c.json(viewJson(c, issued));
+  });
+
+  api.post('/v1/invoices/:id/void', (c) => {
+    const row = find(writer(c), c.req.param('id'));
+    if (row.stage !== 'issued')
+      throw new HttpFailure(409, 'Only an issued invoice can be voided.', 'CONFLICT');
+    if (row.payments.length > 0) {
+      throw new HttpFailure(409, 'An invoice with payments cannot be voided.', 'CONFLICT');
+    }
+    const voided: InvoiceRow = { ...row, stage: 'void' };
+    save(voided);
+    return c.json(viewJson(c, voided));
+  });
+
+  api.post('/v1/invoices/:id/payments', async (c) => {
+    const row = find(writer(c), c.req.param('id'));
+    if (row.stage !== 'issued') throw new HttpFailure(409, 'This invoice cannot take a payment.', 'CONFLICT');
+    const body = await jsonBody(c);
+    const amount = wholeKobo(body.amount_kobo, 'The amount', { min: 1 });
+    const { balance } = totalsOf(row);
+    if (amount > balance) throw invalid(`That is more than the balance of ${nairaText(balance)}.`);
+    const method = str(body.method);
+    if (!methods.includes(method)) throw invalid('Choose cash, transfer, POS or other.');
+    const reference = str(body.reference).trim();
+    const r = counters.get().receipt + 1;
+    counters.set({ ...counters.get(), receipt: r });
+    const payment: InvoicePaymentRow = {
+      id: newId('pay'),
+      amount_kobo: amount,
+      method,
+      reference: reference === '' ? null : reference,
+      paid_at: new Date().toISOString(),
+      receipt_number: `RCT-${String(r).padStart(4, '0')}`,
+    };
+    const paidRow: InvoiceRow = { ...row, payments: [...row.payments, payment] };
+    save(paidRow);
+    return c.json(
+      {
+        receipt_number: payment.receipt_number,
+        invoice_number: row.number,
+        amount: nairaText(amount),
+        balance_after: nairaText(totalsOf(paidRow).balance),
+      },
+      201,
+    );
+  });
+
+  api.post('/v1/invoices/:id/pay-link', async (c) => {
+    const row = find(writer(c), c.req.param('id'));
+    if (row.stage !== 'issued') throw new HttpFailure(409, 'This invoice cannot take a payment.', 'CONFLICT');
+    const { balance } = totalsOf(row);
+    if (balance <= 0) throw new HttpFailure(409, 'This invoice is paid.', 'CONFLICT');
+    const body = await jsonBody(c);
+    const amount =
+      body.amount_kobo === undefined ? balance : wholeKobo(body.amount_kobo, 'The amount', { min: 1 });
+    if (amount > balance) throw invalid(`That is more than the balance of ${nairaText(balance)}.`);
+    const ref = newId('pl');
+    return c.json({
+      link: `${new URL(c.req.url).origin}/pay/${row.share_token}?ref=${ref}&amount_kobo=${amount}`,
+      amount_kobo: amount,
+    });
+  });
+}

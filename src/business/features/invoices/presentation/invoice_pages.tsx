@@ -1,0 +1,39 @@
+import { lazy, type ComponentType } from 'react';
+import { Loaded } from '@/business/app/business_pages';
+import type { NavigatorState } from '@/core/navigation/navigator';
+import type { InvoiceDetailScreenProps } from './invoice_detail_screen';
+import type { InvoiceFormScreenProps } from './invoice_form_screen';
+
+// The invoice pages load on first use, each on its own.
+function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+const InvoiceDetailScreen = lazyNamed<InvoiceDetailScreenProps>(
+  () => import('./invoice_detail_screen'),
+  'InvoiceDetailScreen',
+);
+const InvoiceFormScreen = lazyNamed<InvoiceFormScreenProps>(
+  () => import('./invoice_form_screen'),
+  'InvoiceFormScreen',
+);
+
+export const invoiceDetailPage = (id: string) => () => (
+  <Loaded>
+    <InvoiceDetailScreen id={id} />
+  </Loaded>
+);
+
+/** Opens an invoice's page; resolves when it closes. */
+export function openInvoiceDetail(nav: NavigatorState, id: string): Promise<unknown> {
+  return nav.push(invoiceDetailPage(id));
+}
+
+/** Opens the form for a new invoice; resolves when it (or the detail that replaced it) closes. */
+export function openInvoiceForm(nav: NavigatorState, props: InvoiceFormScreenProps = {}): Promise<unknown> {
+  return nav.push(() => (
+    <Loaded>
+      <InvoiceFormScreen {...props} />
+    </Loaded>
+  ));
+}

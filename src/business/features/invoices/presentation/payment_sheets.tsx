@@ -1,0 +1,185 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Drawer,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { runAction } from '@/business/core/widgets/actions';
+import { ChoiceRow } from '@/business/core/widgets/choice_row';
+import { Icon } from '@/business/core/widgets/icons';
+import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
+import { useMounted } from '@/core/state/use_mounted';
+import { format } from '@/core/utils/format';
+import { paymentMethods, type Invoice, type Receipt } from '../data/invoices_repo';
+import { upToBalance } from './invoice_texts';
+
+function Handle() {
+  return (
+    <Box
+      aria-hidden
+      sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1, mb: 2 }}
+    />
+  );
+}
+
+/** A bottom sheet with a drag handle that grows with its content. */
+export function BottomSheet({
+  onClose,
+  children,
+  testId,
+  label,
+}: {
+  label: string;
+  onClose: () => void;
+  children: React.ReactNode;
+  testId: string;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' },
+        },
+      }}
+    >
+      <Box sx={{ px: 2, pb: 3 }} data-testid={testId}>
+        <Handle />
+        {children}
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Records a payment received by hand; closes with the backend's receipt. */
+export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: Receipt | null) => void }) {
+  const services = useServices();
+  const mounted = useMounted();
+  const balance = invoice.balanceKobo;
+  const [amount, setAmount] = useState(() => format.nairaInput(balance));
+  const [method, setMethod] = useState<string>('transfer');
+  const [reference, setReference] = useState('');
+  const [showErrors, setShowErrors] = useState(false);
+  const check = { required: true, extra: upToBalance(balance, { blankPasses: false }) };
+
+  const save = async () => {
+    setShowErrors(true);
+    if (moneyProblem(amount, check) !== null) return;
+    const receipt = await runAction(
+      () => services.invoices.recordPayment(invoice.id, format.parseNaira(amount) ?? 0, method, reference),
+      { mounted },
+    );
+    if (receipt && mounted()) close(receipt);
+  };
+
+  return (
+    <BottomSheet onClose={() => close(null)} testId="payment-sheet" label="Record a payment">
+      <Stack spacing={2}>
+        <Typography variant="h6" component="h2">
+          Record a payment
+        </Typography>
+        <MoneyField
+          label="Amount received"
+          value={amount}
+          onChange={setAmount}
+          helpText={`Balance is ${format.naira(balance)}`}
+          showErrors={showErrors}
+          testId="payment-amount"
+          {...check}
+        />
+        <ChoiceRow options={paymentMethods} value={method} onChanged={setMethod} testId="payment-method" />
+        <TextField
+          label="Reference (optional)"
+          placeholder="Bank ref or POS slip number"
+          value={reference}
+          onChange={(e) => setReference(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'payment-reference' } }}
+        />
+        <Button variant="contained" size="large" onClick={() => void save()} data-testid="payment-save">
+          Save receipt
+        </Button>
+      </Stack>
+    </BottomSheet>
+  );
+}
+
+/** What the pay-link dialog closed with: an amount, the whole balance, or nothing (cancelled). */
+export type PayLinkChoice = { amountKobo: number | null } | null;
+
+export function PayLinkDialog({ balance, close }: { balance: number; close: (c: PayLinkChoice) => void }) {
+  const [amount, setAmount] = useState('');
+  const [showErrors, setShowErrors] = useState(false);
+  const check = { required: false, extra: upToBalance(balance, { blankPasses: true }) };
+  const create = () => {
+    setShowErrors(true);
+    if (moneyProblem(amount, check) !== null) return;
+    close({ amountKobo: format.parseNaira(amount) });
+  };
+  return (
+    <Dialog open onClose={() => close(null)} data-testid="pay-link-dialog">
+      <DialogTitle>Payment link</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <Typography>
+            {`Leave blank for the full balance (${format.naira(balance)}), or enter a part payment such as the deposit.`}
+          </Typography>
+          <MoneyField
+            label="Amount"
+            value={amount}
+            onChange={setAmount}
+            showErrors={showErrors}
+            testId="pay-link-amount"
+            {...check}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>Cancel</Button>
+        <Button onClick={create}>Create link</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function PayLinkSheet({
+  amountKobo,
+  onWhatsApp,
+  onCopy,
+  close,
+}: {
+  amountKobo: number;
+  onWhatsApp: () => void;
+  onCopy: () => void;
+  close: () => void;
+}) {
+  return (
+    <BottomSheet onClose={close} testId="pay-link-sheet" label="Payment link">
+      <Stack spacing={2}>
+        <Typography variant="h6" component="h2">
+          {`Link for ${format.naira(amountKobo)} is ready`}
+        </Typography>
+        <Typography>
+          Your client can pay by card, bank transfer or USSD. The payment is recorded on this invoice
+          automatically.
+        </Typography>
+        <Button variant="contained" startIcon={<Icon name="chat" />} onClick={onWhatsApp}>
+          Send on WhatsApp
+        </Button>
+        <Button startIcon={<Icon name="contentCopy" />} onClick={onCopy}>
+          Copy link
+        </Button>
+      </Stack>
+    </BottomSheet>
+  );
+}
