@@ -72,7 +72,7 @@ test('searching the store from the dashboard, narrowing by chip and opening a de
   await page.getByTestId('search-input').fill('gown');
   await page.getByTestId('search-input').press('Enter');
   await page.getByTestId(`search-result-${matches[0].id}`).click();
-  await expect(page.getByTestId('single-design-id')).toContainText(matches[0].id);
+  await expect(page.getByTestId('single-design-view')).toHaveAttribute('data-design-id', matches[0].id);
   await expectAccessible(page, 'design opened from the search');
   await back(page);
   await expect(page.getByTestId('search-count')).toHaveText(`${matches.length} results for "gown"`);
@@ -91,11 +91,11 @@ test('the settings page reaches account, store QR, assistant, group orders, dark
   await expectAccessible(page, 'settings');
 
   for (const [row, pageId] of [
-    ['settings-account', 'account-page'],
-    ['settings-change-password', 'change-password-page'],
-    ['settings-privacy', 'privacy-page'],
+    ['settings-account', 'account-screen'],
+    ['settings-change-password', 'change-password-screen'],
+    ['settings-privacy', 'privacy-screen'],
     ['settings-zevik-knows', 'zevik-knows-page'],
-    ['settings-privacy-notice', 'privacy-notice-page'],
+    ['settings-privacy-notice', 'privacy-notice-screen'],
   ]) {
     await page.getByTestId(row).click();
     await expect(page.getByTestId(pageId)).toBeVisible();
