@@ -10,6 +10,7 @@ import { registerSignup } from './signup';
 import { registerChats } from './chats';
 import { registerStore } from './store';
 import { registerBook } from './book';
+import { registerJobs } from './jobs';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -24,4 +25,5 @@ export function registerRoutes(api: Hono): void {
   registerChats(api);
   registerStore(api);
   registerBook(api);
+  registerJobs(api);
 }
