@@ -39,9 +39,15 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import TaskAlt from '@mui/icons-material/TaskAlt';
 
 // The Material icons the business face draws, each imported on its own so only these ship.
 const icons = {
+  personAddOutlined: PersonAddAlt1Outlined,
+  personOutline: PersonOutline,
+  taskAlt: TaskAlt,
   today: Today,
   todayOutlined: TodayOutlined,
   menuBook: MenuBook,
