@@ -13,22 +13,22 @@ function Badge({ job, info, myName }: { job: Job; info: AssigneeInfo; myName: st
   const label = info.semantics;
   if (info.kind === 'none') {
     return (
-      <Box data-testid={testId}>
-        <StaffAvatar name={null} seed="" size={36} semanticLabel={label} />
+      <Box data-testid={testId} role="img" aria-label={label}>
+        <StaffAvatar name={null} seed="" size={36} />
       </Box>
     );
   }
   if (info.kind === 'member' && info.member) {
     return (
-      <Box data-testid={testId}>
-        <StaffAvatar name={info.member.name} seed={info.member.id} size={36} semanticLabel={label} />
+      <Box data-testid={testId} role="img" aria-label={label}>
+        <StaffAvatar name={info.member.name} seed={info.member.id} size={36} />
       </Box>
     );
   }
   if (info.kind === 'you') {
     return (
-      <Box data-testid={testId}>
-        <StaffAvatar name={myName ?? 'You'} seed={job.assignedTo ?? ''} size={36} semanticLabel={label} />
+      <Box data-testid={testId} role="img" aria-label={label}>
+        <StaffAvatar name={myName ?? 'You'} seed={job.assignedTo ?? ''} size={36} />
       </Box>
     );
   }

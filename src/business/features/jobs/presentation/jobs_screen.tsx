@@ -151,7 +151,7 @@ export function JobsScreen() {
                     )}
                   </Box>
                 ) : (
-                  <List sx={{ pb: 12 }}>
+                  <List component="div" sx={{ pb: 12 }}>
                     {shown.map((job) => (
                       <JobTile
                         key={job.id}

@@ -1,5 +1,5 @@
 import { Box, useTheme } from '@mui/material';
-import { alpha, lighten } from '@mui/material/styles';
+import { alpha, darken, lighten } from '@mui/material/styles';
 import { brandColours } from '@/core/theme/brand_colours';
 import { Icon } from '@/business/core/widgets/icons';
 import type { Role } from '@/business/core/session/access';
@@ -64,7 +64,8 @@ export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAva
         height: size,
         borderRadius: '50%',
         bgcolor: alpha(colour, dark ? 0.32 : 0.14),
-        color: dark ? lighten(colour, 0.55) : colour,
+        // A shade deeper than the fill in light mode, so the small initials stay readable (4.5:1).
+        color: dark ? lighten(colour, 0.55) : darken(colour, 0.3),
         fontWeight: 700,
         fontSize: size * 0.38,
         display: 'flex',
