@@ -91,7 +91,7 @@ describe('style requests', () => {
     expect(open.status).toBe(200);
     expect((open.body.items as unknown[]).length).toBe(3);
     const all = await call('v1/requests?page_size=100', { token: manager });
-    expect((all.body.items as unknown[]).length).toBe(5);
+    expect((all.body.items as unknown[]).length).toBe(6);
 
     const tailor = String((await staffLogin('musa@adaeze-couture.ng', 'Password1!')).body.token);
     const denied = await call('v1/requests', { token: tailor });

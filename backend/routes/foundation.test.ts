@@ -83,7 +83,7 @@ describe('client book', () => {
 describe('jobs', () => {
   it('shows the owner every job, filtered by status', async () => {
     const all = await get('v1/jobs?page_size=100', tokens.owner());
-    expect((all.body.items as unknown[]).length).toBe(8);
+    expect((all.body.items as unknown[]).length).toBe(9);
     const drafts = await get('v1/jobs?status=draft', tokens.owner());
     expect((drafts.body.items as { status: string }[]).map((j) => j.status)).toEqual(['draft']);
   });
@@ -101,7 +101,7 @@ describe('jobs', () => {
   it('shows a tailor with the all-jobs permission every job', async () => {
     staffPermissions.set({ ...staffPermissions.get(), usr_tailor: { can_view_all_jobs: true } });
     const r = await get('v1/jobs?page_size=100', tokens.tailor());
-    expect((r.body.items as unknown[]).length).toBe(8);
+    expect((r.body.items as unknown[]).length).toBe(9);
   });
 
   it('answers a job view with its client, balance and moves', async () => {

@@ -363,6 +363,13 @@ function seedJobs(): JobRow[] {
       price_kobo: 7_000_000,
       events: [created('2026-11-27T12:00:00.000Z'), moved('cancelled', '2026-11-29T12:00:00.000Z')],
     }),
+    // Made from the style request the shopper accepted.
+    job('job_bridal_robe', '', 'Bridal robe', 'agreed', '2026-11-20', {
+      price_kobo: 4_000_000,
+      deposit_kobo: 2_000_000,
+      amendments_included: 2,
+      events: [created('2026-10-22T10:00:00.000Z'), moved('agreed', '2026-10-22T10:00:00.000Z')],
+    }),
   ];
 }
 
@@ -375,12 +382,12 @@ function permsOf(user: User): StaffPermissions {
   return staffPermissions.get()[user.id] ?? {};
 }
 
-function seesMoney(user: User): boolean {
+export function seesMoney(user: User): boolean {
   return roleOf(user) === 'owner' || permsOf(user).can_view_money === true;
 }
 
 /** A tailor sees only the jobs given to them unless they may see every job. */
-function seesJob(user: User, row: JobRow): boolean {
+export function seesJob(user: User, row: JobRow): boolean {
   if (roleOf(user) !== 'tailor' || permsOf(user).can_view_all_jobs === true) return true;
   return row.assigned_to === user.id;
 }
@@ -414,11 +421,11 @@ function ownerOf(businessId: string): User | undefined {
   return users.get().find((u) => u.businessId === businessId && u.staffRole === null);
 }
 
-function clientOf(row: JobRow): ClientRow | undefined {
+export function clientOf(row: JobRow): ClientRow | undefined {
   return bookClients.get().find((c) => c.id === row.client_id && c.business_id === row.business_id);
 }
 
-function jobJson(row: JobRow, viewer: User) {
+export function jobJson(row: JobRow, viewer: User) {
   const { business_id: _b, ...fields } = row;
   const c = clientOf(row);
   const out: Record<string, unknown> = {
@@ -434,7 +441,7 @@ function jobJson(row: JobRow, viewer: User) {
   return out;
 }
 
-function jobView(c: Context, row: JobRow, viewer: User) {
+export function jobView(c: Context, row: JobRow, viewer: User) {
   const at = pipeline.indexOf(row.status);
   const open = row.status !== 'delivered' && row.status !== 'cancelled';
   const next: string[] = [];
@@ -458,7 +465,7 @@ function clientJson(row: ClientRow) {
 
 const allRoles = ['owner', 'manager', 'tailor'] as const;
 
-function businessCaller(c: Context): Caller & { businessId: string } {
+export function businessCaller(c: Context): Caller & { businessId: string } {
   const caller = requireRole(c, [...allRoles]);
   return { ...caller, businessId: caller.user.businessId as string };
 }

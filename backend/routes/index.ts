@@ -18,6 +18,7 @@ import { registerColors } from './colors';
 import { registerDesignEdit } from './design_edit';
 import { registerDesignManager } from './design_manager';
 import { registerInvoices } from './invoices';
+import { registerJobs } from './jobs';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -40,4 +41,5 @@ export function registerRoutes(api: Hono): void {
   registerDesignEdit(api);
   registerDesignManager(api);
   registerInvoices(api);
+  registerJobs(api);
 }

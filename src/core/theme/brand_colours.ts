@@ -61,6 +61,14 @@ export const brandColours = Object.freeze({
   avatarViolet: '#8E5BD8',
   avatarOchre: '#9A5B0A',
   avatarJade: '#1F7A50',
+  // The staff avatars' six colours, in the order a member's id picks them.
+  staffBlue: '#0074E5',
+  staffViolet: '#7C3AED',
+  staffTeal: '#0E7490',
+  staffAmber: '#B45309',
+  staffGreen: '#15803D',
+  // An open job card past its ready-by date.
+  lateRed: '#B91C1C',
   cakePink: '#F8BBD0',
   cakeBlush: '#FFCDD2',
   burstCyan: '#00BCD4',

@@ -63,9 +63,15 @@ import Person from '@mui/icons-material/Person';
 import LinkIcon from '@mui/icons-material/Link';
 import Payments from '@mui/icons-material/Payments';
 import CreditCard from '@mui/icons-material/CreditCard';
+import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import TaskAlt from '@mui/icons-material/TaskAlt';
 
 // The Material icons the business face draws, each imported on its own so only these ship.
 const icons = {
+  personAddOutlined: PersonAddAlt1Outlined,
+  personOutline: PersonOutline,
+  taskAlt: TaskAlt,
   today: Today,
   todayOutlined: TodayOutlined,
   menuBook: MenuBook,

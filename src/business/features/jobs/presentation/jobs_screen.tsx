@@ -1,6 +1,175 @@
-import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { AppBar, Box, Chip, Divider, List, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { EmptyState } from '@/business/core/widgets/empty_state';
+import { Icon } from '@/business/core/widgets/icons';
+import { LoadView } from '@/business/core/widgets/load_view';
+import type { StaffMember } from '@/business/core/staff/staff_member';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
+import { useMounted } from '@/core/state/use_mounted';
+import type { PageOf } from '@/core/utils/page_of';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { assign, seesOnlyOwnJobs } from '../data/assign';
+import type { Job } from '../data/jobs_repo';
+import { JobDetailScreen } from './job_detail_screen';
+import { filterJobs, statusToRead } from './jobs_filter';
+import { JobTile } from './job_tile';
 
-/** The job cards list (its content arrives with the jobs feature). */
+const statusChips: readonly (readonly [string, string])[] = [
+  ['In progress', 'open'],
+  ['Drafts', 'draft'],
+  ['Ready', 'ready'],
+  ['Delivered', 'delivered'],
+  ['All', ''],
+];
+
+/** The business's job cards by status and, for those who give out work, by who has them. */
 export function JobsScreen() {
-  return <PageScaffold title="Jobs" testId="jobs-screen" />;
+  const services = useServices();
+  const session = useListenable(services.session);
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const grant = session.grant;
+  const userId = session.userId;
+  const [status, setStatus] = useState('open');
+  const [unassigned, setUnassigned] = useState(false);
+  const [mine, setMine] = useState(true);
+  const [reloadKey, setReloadKey] = useState(0);
+  const [team, setTeam] = useState<ReadonlyMap<string, StaffMember> | null>(null);
+
+  const mayAssign = assign.canAssignJobs(grant);
+  const showsMine = grant.role === 'tailor' && grant.perms.allJobs && userId !== null;
+  const onlyOwn = seesOnlyOwnJobs(grant);
+  const mayReadTeam = grant.can('staff');
+  const unassignedOn = mayAssign && unassigned;
+  const mineOn = showsMine && mine;
+  const myName = session.me?.name ?? null;
+
+  const jobs = services.jobs;
+  useEffect(() => {
+    if (!mayReadTeam) return;
+    jobs.team().then(
+      (got) => {
+        if (!mounted()) return;
+        const byId = new Map<string, StaffMember>();
+        for (const m of got.value) byId.set(m.id, m);
+        setTeam(byId);
+      },
+      () => {
+        // Without the team the others' cards keep the neutral circle.
+      },
+    );
+  }, [jobs, mayReadTeam, mounted]);
+
+  const teamList = team === null ? null : [...team.values()];
+  const read = statusToRead(status);
+
+  const openJob = useCallback(
+    (job: Job) => nav.push(() => <JobDetailScreen jobId={job.id} justCreated={false} />),
+    [nav],
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} data-testid="jobs-screen">
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Jobs
+          </Typography>
+        </Toolbar>
+        <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1.5, overflowX: 'auto', alignItems: 'center' }}>
+          {mayAssign && (
+            <Chip
+              data-testid="jobs-filter-unassigned"
+              label="Unassigned"
+              icon={unassigned ? undefined : <Icon name="personAddOutlined" sx={{ fontSize: 18 }} />}
+              color={unassigned ? 'primary' : 'default'}
+              variant={unassigned ? 'filled' : 'outlined'}
+              aria-pressed={unassigned}
+              onClick={() => setUnassigned((v) => !v)}
+            />
+          )}
+          {showsMine && (
+            <Chip
+              data-testid="jobs-filter-mine"
+              label="Assigned to me"
+              icon={mine ? undefined : <Icon name="personOutline" sx={{ fontSize: 18 }} />}
+              color={mine ? 'primary' : 'default'}
+              variant={mine ? 'filled' : 'outlined'}
+              aria-pressed={mine}
+              onClick={() => setMine((v) => !v)}
+            />
+          )}
+          {(mayAssign || showsMine) && <Divider orientation="vertical" flexItem sx={{ my: 0.5 }} />}
+          {statusChips.map(([label, key]) => (
+            <Chip
+              key={key}
+              data-testid={`jobs-status-${key === '' ? 'all' : key}`}
+              label={label}
+              color={status === key ? 'primary' : 'default'}
+              variant={status === key ? 'filled' : 'outlined'}
+              aria-pressed={status === key}
+              onClick={() => {
+                setStatus(key);
+                setReloadKey((k) => k + 1);
+              }}
+            />
+          ))}
+        </Box>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LoadView<PageOf<Job>>
+          key={reloadKey}
+          load={() => jobs.list({ status: read })}
+          builder={(page, reload) => {
+            const shown = filterJobs(page.items, { status, unassigned: unassignedOn, mine: mineOn, userId });
+            return (
+              <PullToRefresh onRefresh={reload}>
+                {shown.length === 0 ? (
+                  <Box sx={{ pt: 10 }}>
+                    {unassignedOn ? (
+                      <EmptyState
+                        testId="jobs-unassigned-empty"
+                        icon="taskAlt"
+                        title="Every job here is assigned"
+                        message="Jobs no one has been given show here."
+                      />
+                    ) : onlyOwn || mineOn ? (
+                      <EmptyState
+                        testId="jobs-assigned-empty"
+                        icon="contentCut"
+                        title="No jobs assigned to you"
+                        message="Jobs the owner or a manager gives you show here."
+                      />
+                    ) : (
+                      <EmptyState
+                        icon="contentCut"
+                        title="No jobs here"
+                        message="Create a job card from a client or with the + button."
+                      />
+                    )}
+                  </Box>
+                ) : (
+                  <List component="div" sx={{ pb: 12 }}>
+                    {shown.map((job) => (
+                      <JobTile
+                        key={job.id}
+                        job={job}
+                        myName={myName}
+                        onTap={(j) => void openJob(j).then(() => reload())}
+                        assignee={
+                          onlyOwn ? null : assign.describeAssignee(job.assignedTo, grant, userId, teamList)
+                        }
+                      />
+                    ))}
+                  </List>
+                )}
+              </PullToRefresh>
+            );
+          }}
+        />
+      </Box>
+    </Box>
+  );
 }

@@ -28,3 +28,70 @@ describe('RequestsRepo.list', () => {
     expect([offline.offline, offline.value.items.length]).toEqual([true, 1]);
   });
 });
+
+describe('RequestsRepo reads and answers', () => {
+  const makeRepo = () => {
+    const cache = new FileJsonCache('support/offline-requests-2');
+    return { repo: new RequestsRepo(tokApiClient(), cache), cache };
+  };
+
+  it.each([
+    ['', 1, '?page_size=100', 'v1/requests'],
+    ['open', 1, '?status=open&page_size=100', 'v1/requests?status=open'],
+    ['', 2, '?page=2&page_size=100', 'v1/requests?page=2'],
+  ])('lists status %j page %i sending %s under %j', async (status, page, search, key) => {
+    const seen: string[] = [];
+    server.use(
+      http.get(`${TEST_API}/v1/requests`, ({ request }) => {
+        seen.push(new URL(request.url).search);
+        return HttpResponse.json(good);
+      }),
+    );
+    const { repo, cache } = makeRepo();
+    await repo.list({ status, page });
+    expect(seen).toEqual([search]);
+    expect(await cache.read(key)).not.toBeNull();
+  });
+
+  it('drops the stored copy of a request that is gone', async () => {
+    const { repo, cache } = makeRepo();
+    server.use(http.get(`${TEST_API}/v1/requests/r1`, () => HttpResponse.json({ request: { id: 'r1' } })));
+    expect((await repo.get('r1')).value.request.id).toBe('r1');
+    server.use(http.get(`${TEST_API}/v1/requests/r1`, () => HttpResponse.json({}, { status: 404 })));
+    await expect(repo.get('r1')).rejects.toThrow();
+    expect(await cache.read('v1/requests/r1')).toBeNull();
+  });
+
+  it('quotes at noon UTC and declines with a trimmed reason or an empty body', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${TEST_API}/v1/requests/:id/:what`, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({});
+      }),
+    );
+    const { repo } = makeRepo();
+    await repo.quote('r1', {
+      priceKobo: 100,
+      depositKobo: 0,
+      dueDate: new Date('2027-03-05T09:00:00Z'),
+      note: '  ',
+    });
+    await repo.quote('r1', {
+      priceKobo: 100,
+      depositKobo: 50,
+      dueDate: new Date('2027-03-05T09:00:00Z'),
+      note: ' ok ',
+    });
+    await repo.decline('r1', null);
+    await repo.decline('r1', '   ');
+    await repo.decline('r1', ' Booked ');
+    expect(bodies).toEqual([
+      { price_kobo: 100, deposit_kobo: 0, due_date: '2027-03-05T12:00:00.000Z' },
+      { price_kobo: 100, deposit_kobo: 50, due_date: '2027-03-05T12:00:00.000Z', note: 'ok' },
+      {},
+      {},
+      { reason: 'Booked' },
+    ]);
+  });
+});

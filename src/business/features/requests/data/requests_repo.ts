@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/business/core/api/api_client';
 import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
 import { networkFirst, type Cached } from '@/business/core/cache/cached';
+import { format } from '@/core/utils/format';
 import { json } from '@/core/utils/json';
 import { PageOf } from '@/core/utils/page_of';
 
@@ -111,13 +112,60 @@ export class RequestsRepo {
     private readonly cache: FileJsonCache,
   ) {}
 
-  list({ status = '' }: { status?: string } = {}): Promise<Cached<PageOf<RequestView>>> {
+  /** Page 1 keeps the plain key; later pages add their number. */
+  static listKey(status: string, page = 1): string {
     const key = status ? `v1/requests?status=${status}` : 'v1/requests';
+    if (page === 1) return key;
+    return `${key}${status ? '&' : '?'}page=${page}`;
+  }
+
+  static requestKey(id: string): string {
+    return `v1/requests/${id}`;
+  }
+
+  list({ status = '', page = 1 }: { status?: string; page?: number } = {}): Promise<
+    Cached<PageOf<RequestView>>
+  > {
     return networkFirst(
       this.cache,
-      () => this.client.get('v1/requests', { status, page_size: 100 }),
-      key,
+      () => this.client.get('v1/requests', { status, ...(page === 1 ? {} : { page }), page_size: 100 }),
+      RequestsRepo.listKey(status, page),
       (raw) => PageOf.parse(raw, (m) => RequestView.fromJson(m)),
+    );
+  }
+
+  get(id: string): Promise<Cached<RequestView>> {
+    return networkFirst(
+      this.cache,
+      () => this.client.get(`v1/requests/${encodeURIComponent(id)}`),
+      RequestsRepo.requestKey(id),
+      (raw) => RequestView.fromJson(raw),
+    );
+  }
+
+  async quote(
+    id: string,
+    {
+      priceKobo,
+      depositKobo,
+      dueDate,
+      note,
+    }: { priceKobo: number; depositKobo: number; dueDate: Date; note: string },
+  ): Promise<void> {
+    const body: Record<string, unknown> = {
+      price_kobo: priceKobo,
+      deposit_kobo: depositKobo,
+      due_date: format.dateToApi(dueDate),
+    };
+    if (note.trim() !== '') body.note = note.trim();
+    await this.client.post(`v1/requests/${encodeURIComponent(id)}/quote`, body);
+  }
+
+  async decline(id: string, reason: string | null): Promise<void> {
+    const trimmed = reason?.trim() ?? '';
+    await this.client.post(
+      `v1/requests/${encodeURIComponent(id)}/decline`,
+      trimmed === '' ? {} : { reason: trimmed },
     );
   }
 }

@@ -1,0 +1,23 @@
+import type { Job } from '../data/jobs_repo';
+
+export interface JobsFilter {
+  status: string;
+  unassigned: boolean;
+  mine: boolean;
+  userId: string | null;
+}
+
+/** The status the backend is asked for: "In progress" reads the whole list and filters it here. */
+export function statusToRead(status: string): string {
+  return status === 'open' ? '' : status;
+}
+
+/** The cards of a page that the chips let through, in the backend's order. */
+export function filterJobs(jobs: readonly Job[], f: JobsFilter): Job[] {
+  return jobs.filter(
+    (j) =>
+      (f.status !== 'open' || (j.isOpen && j.status !== 'draft')) &&
+      (!f.unassigned || j.assignedTo === null) &&
+      (!f.mine || j.assignedTo === f.userId),
+  );
+}

@@ -1,0 +1,102 @@
+import { Box, useTheme } from '@mui/material';
+import { alpha, darken, lighten } from '@mui/material/styles';
+import { brandColours } from '@/core/theme/brand_colours';
+import { Icon } from '@/business/core/widgets/icons';
+import type { Role } from '@/business/core/session/access';
+import { assign } from '../data/assign';
+
+/** The six avatar colours, picked by the member's id so each keeps one. */
+export const avatarPalette = [
+  brandColours.staffBlue,
+  brandColours.staffViolet,
+  brandColours.staffTeal,
+  brandColours.staffAmber,
+  brandColours.staffGreen,
+  brandColours.alertPink,
+] as const;
+
+export function avatarColour(seed: string, name: string): string {
+  const text = seed !== '' ? seed : name;
+  let sum = 0;
+  for (let i = 0; i < text.length; i++) sum += text.charCodeAt(i);
+  return avatarPalette[sum % avatarPalette.length] ?? avatarPalette[0];
+}
+
+export interface StaffAvatarProps {
+  name: string | null;
+  seed: string;
+  size: number;
+  semanticLabel?: string | null;
+}
+
+/** A member's initials on their colour, or the empty "add someone" circle. */
+export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAvatarProps) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const label = semanticLabel === null ? {} : { role: 'img', 'aria-label': semanticLabel };
+  if (name === null) {
+    return (
+      <Box
+        {...label}
+        sx={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          border: 1.5,
+          borderStyle: 'solid',
+          borderColor: 'divider',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <Icon name="personAddOutlined" aria-hidden sx={{ fontSize: size / 2, color: 'text.secondary' }} />
+      </Box>
+    );
+  }
+  const colour = avatarColour(seed, name);
+  return (
+    <Box
+      {...label}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: alpha(colour, dark ? 0.32 : 0.14),
+        // A shade deeper than the fill in light mode, so the small initials stay readable (4.5:1).
+        color: dark ? lighten(colour, 0.55) : darken(colour, 0.3),
+        fontWeight: 700,
+        fontSize: size * 0.38,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <span aria-hidden>{assign.initialsOf(name)}</span>
+    </Box>
+  );
+}
+
+const roleWords: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
+
+/** A small pill naming a member's role. */
+export function RoleTag({ role }: { role: Role }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        borderRadius: '20px',
+        px: 1,
+        py: '2px',
+        bgcolor: 'secondary.light',
+        color: 'secondary.contrastText',
+        fontSize: 11,
+        fontWeight: 600,
+      }}
+    >
+      {roleWords[role]}
+    </Box>
+  );
+}
