@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody, requireRole, str } from '../http';
-import { defineSlice, newId } from '../state';
-import { users } from '../users';
+import { newId } from '../state';
+import { staffRows } from './staff';
 import {
   bookClients,
   businessCaller,
@@ -25,48 +25,24 @@ interface RosterRow {
   can_view_all_jobs: boolean;
 }
 
-/** Staff who are not demo sign-ins: one more tailor on the team and one who has not joined yet. */
-function seedRoster(): RosterRow[] {
-  return [
-    {
-      id: 'stf_kemi',
-      business_id: 'biz_adaeze',
-      name: 'Kemi Lawal',
-      email: 'kemi@adaeze-couture.ng',
-      role: 'tailor',
-      status: 'active',
-      can_view_all_jobs: true,
-    },
-    {
-      id: 'stf_obinna',
-      business_id: 'biz_adaeze',
-      name: 'Obinna Nwosu',
-      email: 'obinna@example.ng',
-      role: 'tailor',
-      status: 'invited',
-      can_view_all_jobs: false,
-    },
-  ];
-}
-
-export const staffRoster = defineSlice<RosterRow[]>('jobs.roster', seedRoster);
-
-/** Every member of a business's staff: the signed-in staff accounts, then the rest of the roster. */
+/**
+ * The business's team as the staff routes keep it (one list for invitations, roles and
+ * assignment); members who were removed cannot be given work.
+ */
 export function staffOf(businessId: string): RosterRow[] {
   const perms = staffPermissions.get();
-  const accounts: RosterRow[] = users
+  return staffRows
     .get()
-    .filter((u) => u.businessId === businessId && u.staffRole !== null)
-    .map((u) => ({
-      id: u.id,
+    .filter((r) => r.business_id === businessId && r.status !== 'removed')
+    .map((r) => ({
+      id: r.id,
       business_id: businessId,
-      name: `${u.firstName} ${u.lastName}`,
-      email: u.email,
-      role: u.staffRole === 'manager' ? 'manager' : 'tailor',
-      status: 'active',
-      can_view_all_jobs: u.staffRole === 'manager' || perms[u.id]?.can_view_all_jobs === true,
+      name: r.name,
+      email: r.email,
+      role: r.role,
+      status: r.status === 'active' ? 'active' : 'invited',
+      can_view_all_jobs: r.role === 'manager' || perms[r.id]?.can_view_all_jobs === true,
     }));
-  return [...accounts, ...staffRoster.get().filter((r) => r.business_id === businessId)];
 }
 
 const statuses = ['draft', 'agreed', 'cutting', 'sewing', 'fitting', 'ready', 'delivered', 'cancelled'];
@@ -100,12 +76,6 @@ function event(kind: string, extra: Partial<JobEventRow> = {}): JobEventRow {
 }
 
 export function registerJobs(api: Hono): void {
-  api.get('/v1/staff', (c) => {
-    const { businessId } = writer(c);
-    const items = staffOf(businessId).map(({ business_id: _b, ...m }) => m);
-    return c.json({ items, total: items.length });
-  });
-
   api.post('/v1/jobs', async (c) => {
     const { user, businessId } = writer(c);
     const b = await jsonBody(c);
