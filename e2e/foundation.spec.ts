@@ -68,7 +68,7 @@ test.describe('offline cache and backend client in the browser', () => {
 
     const fresh = await page.evaluate((t) => window.qvHarness.jobsList(t), { ...api, token });
     expect(fresh.offline).toBe(false);
-    expect(fresh.ids).toHaveLength(8);
+    expect(fresh.ids).toHaveLength(9);
     expect(fresh.titles).toContain('Bridal reception gown');
 
     const [sent] = await standIn.requests('v1/jobs');
@@ -85,7 +85,7 @@ test.describe('offline cache and backend client in the browser', () => {
       d: { items: unknown[] };
     };
     expect(stored.k).toBe('v1/jobs');
-    expect(stored.d.items).toHaveLength(8);
+    expect(stored.d.items).toHaveLength(9);
 
     await standIn.offline(true);
     const saved = await page.evaluate((t) => window.qvHarness.jobsList(t), { ...api, token });

@@ -90,6 +90,24 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
     components: {
       // Every spinner tells assistive technology what it stands for.
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
+      // Dark mode's lighter blue is too light behind white button text; filled buttons keep the
+      // light theme's deeper blue there.
+      ...(light
+        ? {}
+        : {
+            MuiButton: {
+              styleOverrides: {
+                contained: {
+                  variants: [
+                    {
+                      props: { color: 'primary' as const },
+                      style: { backgroundColor: '#2161CF', '&:hover': { backgroundColor: '#1B54B5' } },
+                    },
+                  ],
+                },
+              },
+            },
+          }),
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'medium' } },
       MuiInputLabel: { defaultProps: { shrink: true } },
       MuiOutlinedInput: {
