@@ -16,10 +16,10 @@ function walk(dir, out = []) {
   return out;
 }
 
-function resolveSpec(from, spec) {
+function resolveImport(from, specifier) {
   let base;
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (specifier.startsWith('@/')) base = join(src, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return null;
   for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (existsSync(c) && statSync(c).isFile()) return c;
@@ -35,14 +35,14 @@ for (const f of files) {
   const text = readFileSync(f, 'utf8');
   const list = [];
   for (const m of text.matchAll(importRe)) {
-    const to = resolveSpec(f, m[4]);
+    const to = resolveImport(f, m[4]);
     if (!to) continue;
     const clause = m[3] ?? '';
     const typeOnly = Boolean(m[2]) || /^\{\s*(type\s+[^,}]+,?\s*)+\}\s+from\s+$/.test(clause.trim() + ' ');
     list.push({ to, type: typeOnly, dynamic: false });
   }
   for (const m of text.matchAll(dynRe)) {
-    const to = resolveSpec(f, m[1]);
+    const to = resolveImport(f, m[1]);
     if (to) list.push({ to, type: false, dynamic: true });
   }
   edges.set(f, list);

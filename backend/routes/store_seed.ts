@@ -66,7 +66,7 @@ function views(seed: number, perDay: number, ageDays: number): number[] {
   });
 }
 
-interface Spec {
+interface DesignSeed {
   id: string;
   name: string;
   description: string;
@@ -84,7 +84,7 @@ interface Spec {
   takenDownDaysAgo?: number;
 }
 
-const ownerDesigns: Spec[] = [
+const ownerDesigns: DesignSeed[] = [
   {
     id: 'dsn_ankara_wrap',
     name: 'Ankara Wrap Gown',
@@ -288,7 +288,7 @@ const ownerDesigns: Spec[] = [
   },
 ];
 
-const soloDesigns: Spec[] = [
+const soloDesigns: DesignSeed[] = [
   {
     id: 'dsn_bisi_shirt',
     name: 'Kampala Shirt',
@@ -306,8 +306,8 @@ const soloDesigns: Spec[] = [
   },
 ];
 
-function build(ownerId: string, specs: Spec[], now: number, seed: number): StoreDesign[] {
-  return specs.map((s, i) => ({
+function build(ownerId: string, seeds: DesignSeed[], now: number, seed: number): StoreDesign[] {
+  return seeds.map((s, i) => ({
     id: s.id,
     ownerId,
     name: s.name,
