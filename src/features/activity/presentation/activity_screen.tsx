@@ -1,3 +1,4 @@
+import { VirtualRow } from '@/core/widgets/virtual_row';
 import {
   alpha,
   AppBar,
@@ -420,22 +421,10 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
               </>
             );
           }
-          // A plain element with an inline transform (see smoothListOptions).
           return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${v.start}px)`,
-              }}
-            >
+            <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtualizer.measureElement}>
               {content}
-            </div>
+            </VirtualRow>
           );
         })}
       </Box>

@@ -36,7 +36,7 @@ import { ChatThreadController } from './chat_thread_controller';
 import { ChatErrorView, ChatPhoto, ChatPhotoViewer, ChatStateView, SeekerAvatar } from './chat_widgets';
 import { chatDayLabel, sameDay } from './chat_time';
 import { MessageBubble } from './message_bubble';
-import { VirtualRow } from './virtual_row';
+import { VirtualRow } from '@/core/widgets/virtual_row';
 
 const ProductDetailScreen = lazy(() =>
   creatorPages.singleDesignView().then((m) => ({
@@ -461,7 +461,13 @@ const MessageList = memo(function MessageList({
         {virtual.getVirtualItems().map((v) => {
           const e = entries[v.index];
           return (
-            <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement}>
+            <VirtualRow
+              key={v.key}
+              index={v.index}
+              start={v.start}
+              measure={virtual.measureElement}
+              contained
+            >
               {e.kind === 'more' ? (
                 <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
                   <CircularProgress size={20} aria-label="Loading older messages" />

@@ -14,7 +14,7 @@ import { ChatIcon } from './chat_icons';
 import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { openChat } from './chat_thread_controller';
 import { ChatErrorView, ChatListSkeleton, ChatRow, ChatStateView } from './chat_widgets';
-import { VirtualRow } from './virtual_row';
+import { VirtualRow } from '@/core/widgets/virtual_row';
 
 export interface MessagesPageProps {
   refreshPeriodMs: number;
@@ -202,7 +202,13 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
           >
             <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
               {virtual.getVirtualItems().map((v) => (
-                <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement}>
+                <VirtualRow
+                  key={v.key}
+                  index={v.index}
+                  start={v.start}
+                  measure={virtual.measureElement}
+                  contained
+                >
                   {v.index < shown.length ? (
                     <ChatRow summary={shown[v.index]} pending={pendingOf(shown[v.index].id)} onOpen={open} />
                   ) : (

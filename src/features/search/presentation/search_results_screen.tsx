@@ -1,3 +1,4 @@
+import { VirtualRow } from '@/core/widgets/virtual_row';
 import {
   AppBar,
   Box,
@@ -358,20 +359,12 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
           ) : (
             <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
               {virtualizer.getVirtualItems().map((row) => (
-                <div
+                <VirtualRow
                   key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start}px)`,
-                    display: 'flex',
-                    gap,
-                    paddingBottom: gap,
-                  }}
+                  index={row.index}
+                  start={row.start}
+                  measure={virtualizer.measureElement}
+                  style={{ display: 'flex', gap, paddingBottom: gap }}
                 >
                   {shown.slice(row.index * 2, row.index * 2 + 2).map((d) => (
                     <ResultCard
@@ -382,7 +375,7 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
                       onOpen={open}
                     />
                   ))}
-                </div>
+                </VirtualRow>
               ))}
             </div>
           )}

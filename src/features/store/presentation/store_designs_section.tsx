@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { VirtualRow } from '@/core/widgets/virtual_row';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -114,18 +115,15 @@ export function StoreDesignsSection({
             {virtualizer.getVirtualItems().map((row) => {
               const items = designs.slice(row.index * perRow, row.index * perRow + perRow);
               return (
-                <Box
+                <VirtualRow
                   key={row.key}
-                  sx={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
+                  index={row.index}
+                  start={row.start - offset}
+                  style={{
                     height: rowHeight,
-                    transform: `translateY(${row.start - offset}px)`,
                     display: 'grid',
                     gridTemplateColumns: grid ? 'minmax(0, 1fr) minmax(0, 1fr)' : 'minmax(0, 1fr)',
-                    gap: `${gap}px`,
+                    gap,
                   }}
                 >
                   {items.map((d) =>
@@ -135,7 +133,7 @@ export function StoreDesignsSection({
                       <DesignListTile key={d.id} design={d} onTap={onOpen} />
                     ),
                   )}
-                </Box>
+                </VirtualRow>
               );
             })}
           </Box>

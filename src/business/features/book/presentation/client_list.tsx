@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress } from '@mui/material';
+import { VirtualRow } from '@/core/widgets/virtual_row';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -218,17 +219,12 @@ export function ClientList({
         {items.map((item) => {
           const client = shown[item.index];
           return (
-            <div
+            <VirtualRow
               key={client ? client.id : 'footer'}
+              index={item.index}
+              start={item.start}
               role="listitem"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: clientRowHeight,
-                transform: `translateY(${item.start}px)`,
-              }}
+              style={{ height: clientRowHeight }}
             >
               {client ? (
                 <ClientRow client={client} subtitle={subtitle(client)} chevron={chevron} onTap={onTap} />
@@ -243,7 +239,7 @@ export function ClientList({
                   )}
                 </Box>
               )}
-            </div>
+            </VirtualRow>
           );
         })}
       </div>

@@ -1,4 +1,5 @@
 import { Box, Fab, IconButton, Paper, Stack, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { VirtualRow } from '@/core/widgets/virtual_row';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useServices } from '@/business/app/services_context';
@@ -155,26 +156,22 @@ function DesignGrid({ designs, onOpen }: { designs: Design[]; onOpen: (d: Design
       sx={{ position: 'relative', height: virtualizer.getTotalSize() + 96, mx: 1.25, mt: 1.25 }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <VirtualRow
           key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${row.start}px)`,
+          index={row.index}
+          start={row.start}
+          measure={virtualizer.measureElement}
+          style={{
             display: 'grid',
             gridTemplateColumns: `repeat(${columns}, minmax(0, 200px))`,
-            gap: '10px',
-            pb: '10px',
+            gap: 10,
+            paddingBottom: 10,
           }}
         >
           {designs.slice(row.index * columns, row.index * columns + columns).map((d) => (
             <DesignTile key={d.id} d={d} onOpen={onOpen} />
           ))}
-        </Box>
+        </VirtualRow>
       ))}
     </Box>
   );
