@@ -34,6 +34,9 @@ async function signIn(page: Page, email: string): Promise<void> {
   }
   await fillCreatorSignIn(signInPage, email, DEMO_PASSWORD);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  // The demo owner has not seen the current privacy notice: its banner comes in above the header a
+  // moment after the dashboard, moving the header down. Tapping before it lands can miss.
+  if (email === OWNER) await expect(page.getByTestId('privacy-update-banner')).toBeVisible();
 }
 
 /** Waits for tab n, and for the end of the switch (the shell ignores back for 50 ms). */
