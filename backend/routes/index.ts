@@ -19,6 +19,7 @@ import { registerDesignEdit } from './design_edit';
 import { registerDesignManager } from './design_manager';
 import { registerInvoices } from './invoices';
 import { registerJobs } from './jobs';
+import { registerAssistantChat } from './assistant_chat';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -42,4 +43,5 @@ export function registerRoutes(api: Hono): void {
   registerDesignManager(api);
   registerInvoices(api);
   registerJobs(api);
+  registerAssistantChat(api);
 }
