@@ -1,32 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { resetState } from '../state';
+import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
-
-const app = createApp({ apiKey: 'test_key', testControl: false });
 
 type Json = Record<string, unknown>;
 
-async function call(
-  method: string,
-  path: string,
-  { token, body, form }: { token?: string; body?: unknown; form?: FormData } = {},
-) {
-  const headers: Record<string, string> = { 'x-api-key': 'test_key' };
-  if (token) headers.token = token;
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const r = await app.request(`/creators/api/${path}`, {
-    method,
-    headers,
-    body: form ?? (body !== undefined ? JSON.stringify(body) : undefined),
-  });
-  const text = await r.text();
-  return {
-    status: r.status,
-    body: (text && r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : {}) as Json,
-  };
-}
+const call = apiCaller();
 
 const owner = () => mintUserToken('usr_owner');
 const manager = () => mintUserToken('usr_manager', { staffRole: 'manager' });
