@@ -35,6 +35,12 @@ const businesses: Record<string, Business> = {
   biz_chidi: { name: 'Chidi Stitches', kybStatus: 'pending', wallet: false, escrow: false },
 };
 
+/** The wallet and escrow features of a business; both off for an unknown one. */
+export function businessFeatures(businessId: string): { wallet: boolean; escrow: boolean } {
+  const b = Object.hasOwn(businesses, businessId) ? businesses[businessId] : undefined;
+  return { wallet: b?.wallet ?? false, escrow: b?.escrow ?? false };
+}
+
 export interface MeasurementSetRow {
   id: string;
   unit: 'in' | 'cm';

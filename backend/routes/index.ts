@@ -20,6 +20,8 @@ import { registerDesignManager } from './design_manager';
 import { registerInvoices } from './invoices';
 import { registerJobs } from './jobs';
 import { registerAssistantChat } from './assistant_chat';
+import { registerMoney } from './money';
+import { registerWallet } from './wallet';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -44,4 +46,6 @@ export function registerRoutes(api: Hono): void {
   registerInvoices(api);
   registerJobs(api);
   registerAssistantChat(api);
+  registerMoney(api);
+  registerWallet(api);
 }

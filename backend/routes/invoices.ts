@@ -424,3 +424,6 @@ export function registerInvoices(api: Hono): void {
     });
   });
 }
+
+// Money and expenses are read and written under the same rights as invoices.
+export { reader as moneyReader, writer as moneyWriter, invalid as invalidRequest, forbidden as noAccess };

@@ -6,6 +6,8 @@ export const businessColors = {
   red: '#B91C1C',
   /** Money held or pending. */
   amber: '#B45309',
+  /** Income from group orders. */
+  teal: '#0E7490',
   /** Money still owed, and the accent of notices. */
   blue: '#0074E5',
   /** Darker tones for small text on a light tint of their colour. */
