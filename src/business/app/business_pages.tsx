@@ -52,6 +52,10 @@ export const MoneyScreen = lazyNamed<{ initialTab?: number }>(
   () => import('../features/money/presentation/money_screen'),
   'MoneyScreen',
 );
+export const PaymentSettingsScreen = lazyNamed<object>(
+  () => import('../features/money/presentation/payment_settings_screen'),
+  'PaymentSettingsScreen',
+);
 export const StorefrontScreen = lazyNamed<object>(
   () => import('../features/storefront/presentation/storefront_screen'),
   'StorefrontScreen',

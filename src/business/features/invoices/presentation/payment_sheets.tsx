@@ -1,11 +1,9 @@
 import {
-  Box,
   Button,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
-  Drawer,
   Stack,
   TextField,
   Typography,
@@ -13,6 +11,7 @@ import {
 import { useState } from 'react';
 import { useServices } from '@/business/app/services_context';
 import { runAction } from '@/business/core/widgets/actions';
+import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { Icon } from '@/business/core/widgets/icons';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
@@ -20,47 +19,6 @@ import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { paymentMethods, type Invoice, type Receipt } from '../data/invoices_repo';
 import { upToBalance } from './invoice_texts';
-
-function Handle() {
-  return (
-    <Box
-      aria-hidden
-      sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1, mb: 2 }}
-    />
-  );
-}
-
-/** A bottom sheet with a drag handle that grows with its content. */
-export function BottomSheet({
-  onClose,
-  children,
-  testId,
-  label,
-}: {
-  label: string;
-  onClose: () => void;
-  children: React.ReactNode;
-  testId: string;
-}) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': label,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' },
-        },
-      }}
-    >
-      <Box sx={{ px: 2, pb: 3 }} data-testid={testId}>
-        <Handle />
-        {children}
-      </Box>
-    </Drawer>
-  );
-}
 
 /** Records a payment received by hand; closes with the backend's receipt. */
 export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: Receipt | null) => void }) {

@@ -1,0 +1,200 @@
+import {
+  Box,
+  Button,
+  IconButton,
+  LinearProgress,
+  List,
+  ListItem,
+  ListItemText,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { memo, useCallback, useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { ApiException } from '@/business/core/api/api_client';
+import { runAction } from '@/business/core/widgets/actions';
+import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
+import { ChoiceRow } from '@/business/core/widgets/choice_row';
+import { common } from '@/business/core/widgets/common';
+import { DateField } from '@/business/core/widgets/date_field';
+import { Icon } from '@/business/core/widgets/icons';
+import { noAccessText } from '@/business/core/widgets/load_view';
+import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
+import { useAsyncRead } from '@/business/core/widgets/use_async_read';
+import { useMounted } from '@/core/state/use_mounted';
+import { format } from '@/core/utils/format';
+import { platform } from '@/platform/platform';
+import type { Expense } from '../data/money_repo';
+
+/** The expense categories: the key sent as "category" and the label shown, in the order offered. */
+export const expenseCategories = [
+  ['fabric', 'Fabric'],
+  ['labour', 'Labour'],
+  ['transport', 'Transport'],
+  ['rent', 'Rent'],
+  ['utilities', 'Utilities'],
+  ['marketing', 'Marketing'],
+  ['equipment', 'Equipment'],
+  ['other', 'Other'],
+] as const;
+
+const labels: Record<string, string> = Object.fromEntries(expenseCategories);
+
+export function expenseTitle(e: Expense): string {
+  const label = Object.hasOwn(labels, e.category) ? labels[e.category] : e.category;
+  return `${label} · ${format.naira(e.amountKobo)}`;
+}
+
+export function expenseSubtitle(e: Expense): string {
+  const date = format.fmtDate(e.spentOn);
+  return e.note ? `${date} · ${e.note}` : date;
+}
+
+const ExpenseRow = memo(function ExpenseRow({
+  expense,
+  onDelete,
+}: {
+  expense: Expense;
+  onDelete: ((e: Expense) => void) | null;
+}) {
+  return (
+    <ListItem
+      disableGutters
+      data-testid={`expense-row-${expense.id}`}
+      secondaryAction={
+        onDelete ? (
+          <IconButton edge="end" aria-label="Delete" title="Delete" onClick={() => onDelete(expense)}>
+            <Icon name="delete" />
+          </IconButton>
+        ) : undefined
+      }
+    >
+      <ListItemText primary={expenseTitle(expense)} secondary={expenseSubtitle(expense)} />
+    </ListItem>
+  );
+});
+
+/** The latest expenses; the owner may delete them. */
+export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => void; canDelete: boolean }) {
+  const services = useServices();
+  const mounted = useMounted();
+  const [read, reload] = useAsyncRead(() => services.money.expenses());
+
+  const remove = useCallback(
+    async (e: Expense) => {
+      const sure = await common.confirm('Delete', 'Delete this expense?', { danger: true });
+      if (!sure || !mounted()) return;
+      const done = await runAction(
+        async () => {
+          await services.money.deleteExpense(e.id);
+          return true;
+        },
+        { mounted },
+      );
+      if (!done || !mounted()) return;
+      void reload({ fresh: true });
+      onChanged();
+    },
+    [services, mounted, reload, onChanged],
+  );
+  const onDelete = canDelete ? (e: Expense) => void remove(e) : null;
+
+  if (read.state === 'pending') return <LinearProgress aria-label="Loading expenses" />;
+  if (read.state === 'error') {
+    const text =
+      read.error instanceof ApiException && read.error.isNoAccess ? noAccessText : "Couldn't load expenses.";
+    return <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>;
+  }
+  if (read.value.length === 0) {
+    return (
+      <Typography sx={{ color: 'text.secondary' }}>
+        No expenses yet. Record fabric, transport and labour to see your real profit.
+      </Typography>
+    );
+  }
+  return (
+    <List dense disablePadding data-testid="expense-list">
+      {read.value.slice(0, 20).map((e) => (
+        <ExpenseRow key={e.id} expense={e} onDelete={onDelete} />
+      ))}
+    </List>
+  );
+}
+
+/** Records one expense; closes with true once it is saved. */
+export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
+  const services = useServices();
+  const mounted = useMounted();
+  const [now] = useState(() => platform().clock.now());
+  const [category, setCategory] = useState<string>('fabric');
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [spentOn, setSpentOn] = useState<Date>(now);
+  const [showErrors, setShowErrors] = useState(false);
+  const check = { required: true };
+
+  const save = async () => {
+    setShowErrors(true);
+    if (moneyProblem(amount, check) !== null) return;
+    const saved = await runAction(
+      async () => {
+        await services.money.addExpense(format.parseNaira(amount) ?? 0, category, note, spentOn);
+        return true;
+      },
+      { success: 'Expense saved.', mounted },
+    );
+    if (saved && mounted()) close(true);
+  };
+
+  return (
+    <BottomSheet onClose={() => close(false)} testId="expense-sheet" label="Record an expense">
+      <Stack spacing={2}>
+        <Typography variant="h6" component="h2">
+          Record an expense
+        </Typography>
+        <ChoiceRow
+          options={expenseCategories}
+          value={category}
+          onChanged={setCategory}
+          testId="expense-category"
+        />
+        <MoneyField
+          label="Amount"
+          value={amount}
+          onChange={setAmount}
+          showErrors={showErrors}
+          testId="expense-amount"
+          {...check}
+        />
+        <DateField
+          label="Spent on"
+          value={spentOn}
+          onChanged={setSpentOn}
+          first={new Date(now.getFullYear() - 2, 0, 1)}
+          required
+          showErrors={showErrors}
+          testId="expense-date"
+        />
+        <TextField
+          label="Note (optional)"
+          placeholder="Lace from Balogun"
+          value={note}
+          onChange={(e) => setNote(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'expense-note' } }}
+        />
+        <Box>
+          <Button
+            fullWidth
+            variant="contained"
+            size="large"
+            onClick={() => void save()}
+            data-testid="expense-save"
+          >
+            Save
+          </Button>
+        </Box>
+      </Stack>
+    </BottomSheet>
+  );
+}
