@@ -4,6 +4,7 @@ import {
   CircularProgress,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -111,17 +112,19 @@ export function BankPicker({
               {shown.map((b, i) => {
                 const selected = chosen !== null && b.code === chosen.code;
                 return (
-                  <ListItemButton key={`${b.code}-${i}`} onClick={() => close(b)} selected={selected}>
-                    <ListItemText
-                      primary={b.name}
-                      slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } } }}
-                    />
-                    {selected ? (
-                      <ListItemIcon sx={{ minWidth: 0 }}>
-                        <Check />
-                      </ListItemIcon>
-                    ) : null}
-                  </ListItemButton>
+                  <ListItem key={`${b.code}-${i}`} disablePadding>
+                    <ListItemButton onClick={() => close(b)} selected={selected}>
+                      <ListItemText
+                        primary={b.name}
+                        slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } } }}
+                      />
+                      {selected ? (
+                        <ListItemIcon sx={{ minWidth: 0 }}>
+                          <Check />
+                        </ListItemIcon>
+                      ) : null}
+                    </ListItemButton>
+                  </ListItem>
                 );
               })}
             </List>

@@ -98,6 +98,7 @@ function PayoutCard({ payout, onChanged }: { payout: PayoutAccount | null; onCha
   return (
     <Card variant="outlined" data-testid="payout-card">
       <ListItem
+        component="div"
         secondaryAction={
           <Button onClick={() => void change()} data-testid="payout-card-button">
             {payout ? 'Change' : 'Add'}
