@@ -285,3 +285,22 @@ test('a payout account, the wallet and withdrawals with the typed confirmation',
     await expect(sheet).toHaveCount(0);
   }
 });
+
+test('the money screens in dark mode on a narrow phone', async ({ page, request }) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  await page.setViewportSize({ width: 320, height: 740 });
+  await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+  await signInAsOwnerOnBusinessFace(page);
+  await page.getByTestId('shell-tab-3').click();
+  await expect(page.getByTestId('income-split')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dark-money-overview.png'), fullPage: true });
+  await expectAccessible(page, 'money overview in dark mode');
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('wallet-card')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dark-wallet.png'), fullPage: true });
+  await expectAccessible(page, 'wallet in dark mode');
+  await page.getByTestId('payout-card-button').click();
+  await expect(page.getByTestId('payout-form')).toBeVisible();
+  await expectAccessible(page, 'payout account in dark mode');
+});

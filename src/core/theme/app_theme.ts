@@ -90,7 +90,7 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
     components: {
       // Every spinner tells assistive technology what it stands for.
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
-      // Dark mode's lighter blue is too light behind white button text; filled buttons keep the
+      // Dark mode's lighter blue is too light behind white button text; filled and floating buttons keep the
       // light theme's deeper blue there.
       ...(light
         ? {}
@@ -105,6 +105,11 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
                     },
                   ],
                 },
+              },
+            },
+            MuiFab: {
+              styleOverrides: {
+                primary: { backgroundColor: '#2161CF', '&:hover': { backgroundColor: '#1B54B5' } },
               },
             },
           }),

@@ -1,3 +1,5 @@
+import { brandColours } from '@/core/theme/brand_colours';
+import { businessColors } from '@/core/theme/business_colors';
 import { format } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
 import type { IncomeSource, MonthTotals } from '../data/money_repo';
@@ -97,6 +99,18 @@ export function onTheme(hex: string, dark: boolean): string {
       .toString(16)
       .padStart(2, '0');
   return `#${mix(m[1])}${mix(m[2])}${mix(m[3])}`;
+}
+
+const readableOnDark: Record<string, string> = {
+  [businessColors.green]: businessColors.greenOnDark,
+  [businessColors.red]: businessColors.redOnDark,
+  [businessColors.blue]: businessColors.blueOnDark,
+  [businessColors.amber]: brandColours.amberLight,
+};
+
+/** A money colour for text: in dark mode its lighter shade, which keeps small figures readable. */
+export function textOnTheme(hex: string, dark: boolean): string {
+  return dark && Object.hasOwn(readableOnDark, hex) ? readableOnDark[hex] : hex;
 }
 
 /** The withdraw sheet's amount check, after the money field's own: 1 kobo up to what is available. */

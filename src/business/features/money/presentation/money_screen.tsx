@@ -19,7 +19,15 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { platform } from '@/platform/platform';
 import type { IncomeSource, MoneySummary, MonthTotals } from '../data/money_repo';
 import { ExpenseSheet, ExpensesSection } from './expenses_section';
-import { monthBars, onTheme, overdueText, paymentsText, percentOf, splitSegments } from './money_logic';
+import {
+  monthBars,
+  onTheme,
+  overdueText,
+  paymentsText,
+  percentOf,
+  splitSegments,
+  textOnTheme,
+} from './money_logic';
 import { WalletView } from './wallet_view';
 
 export interface MoneyScreenProps {
@@ -50,6 +58,7 @@ function Stat({
   colour: string;
   testId: string;
 }) {
+  const dark = useTheme().palette.mode === 'dark';
   const text = format.naira(kobo);
   // A long figure shrinks to the card's width (a digit is about 0.62 of the type size), never grows.
   const size = `min(20px, calc(100cqw / ${(0.62 * Math.max(1, text.length)).toFixed(2)}))`;
@@ -61,7 +70,13 @@ function Stat({
         </Typography>
         <Typography
           data-testid={`${testId}-amount`}
-          sx={{ mt: 0.5, fontWeight: 700, fontSize: size, color: colour, whiteSpace: 'nowrap' }}
+          sx={{
+            mt: 0.5,
+            fontWeight: 700,
+            fontSize: size,
+            color: textOnTheme(colour, dark),
+            whiteSpace: 'nowrap',
+          }}
         >
           {text}
         </Typography>

@@ -59,6 +59,7 @@ function CardBox({ children, testId }: { children: ReactNode; testId?: string })
 }
 
 function AccountCard({ account, onChange }: { account: PayoutAccount; onChange: () => void }) {
+  const dark = useAppTheme().isDarkMode;
   const line = [account.bankName, `•••• ${account.accountLast4}`].filter((p) => p !== '').join('  ·  ');
   return (
     <CardBox testId="payout-account">
@@ -82,7 +83,11 @@ function AccountCard({ account, onChange }: { account: PayoutAccount; onChange: 
           <Stack
             direction="row"
             spacing={0.5}
-            sx={{ alignItems: 'center', mt: 0.5, color: businessColors.greenText }}
+            sx={{
+              alignItems: 'center',
+              mt: 0.5,
+              color: dark ? businessColors.greenOnDark : businessColors.greenText,
+            }}
           >
             <Icon name="verified" sx={{ fontSize: 16, color: businessColors.green }} />
             <Typography variant="caption">Name confirmed by the bank</Typography>

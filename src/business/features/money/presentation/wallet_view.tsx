@@ -12,6 +12,7 @@ import {
   Stack,
   TextField,
   Typography,
+  useTheme,
 } from '@mui/material';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import NorthEast from '@mui/icons-material/NorthEast';
@@ -44,6 +45,7 @@ import type {
 } from '../data/money_repo';
 import {
   confirmAccountProblem,
+  textOnTheme,
   escrowSubtitle,
   withdrawAmountProblem,
   withdrawalSubtitle,
@@ -87,6 +89,9 @@ export async function loadWallet(money: MoneyRepo): Promise<WalletData> {
   return { wallet, statement, payout, withdrawals, escrow };
 }
 
+// Outlined on the page's own colour, where the accent's text buttons stay readable in dark mode.
+const cardSx = { bgcolor: 'background.default' } as const;
+
 const tint = (hex: string) => `color-mix(in srgb, ${hex} 12%, transparent)`;
 
 function PayoutCard({ payout, onChanged }: { payout: PayoutAccount | null; onChanged: () => void }) {
@@ -96,7 +101,7 @@ function PayoutCard({ payout, onChanged }: { payout: PayoutAccount | null; onCha
     if ((await openPayoutAccount(nav, payout)) === true && mounted()) onChanged();
   };
   return (
-    <Card variant="outlined" data-testid="payout-card">
+    <Card variant="outlined" sx={cardSx} data-testid="payout-card">
       <ListItem
         component="div"
         secondaryAction={
@@ -127,7 +132,7 @@ function OpenWallet({ onOpened, escrow }: { onOpened: () => void; escrow: boolea
     if (wallet && mounted()) onOpened();
   };
   return (
-    <Card variant="outlined" sx={{ p: 2 }} data-testid="open-wallet-card">
+    <Card variant="outlined" sx={{ ...cardSx, p: 2 }} data-testid="open-wallet-card">
       <Typography variant="h6" component="h2">
         Quillane wallet
       </Typography>
@@ -155,6 +160,7 @@ function WalletCard({
   const services = useServices();
   const mounted = useMounted();
   const available = wallet.availableKobo;
+  const dark = useTheme().palette.mode === 'dark';
   const copy = async () => {
     await services.launcher.copy(wallet.accountNumber);
     if (mounted()) common.toast('Account number copied.');
@@ -172,7 +178,7 @@ function WalletCard({
     if (status !== null && mounted()) onWithdrawn();
   };
   return (
-    <Card variant="outlined" sx={{ p: 2 }} data-testid="wallet-card">
+    <Card variant="outlined" sx={{ ...cardSx, p: 2 }} data-testid="wallet-card">
       <Typography variant="caption" component="p">
         Available
       </Typography>
@@ -186,7 +192,10 @@ function WalletCard({
         </Typography>
       )}
       {wallet.heldInEscrowKobo >= 1 ? (
-        <Typography sx={{ color: businessColors.amber, fontWeight: 600 }} data-testid="wallet-held">
+        <Typography
+          sx={{ color: textOnTheme(businessColors.amber, dark), fontWeight: 600 }}
+          data-testid="wallet-held"
+        >
           {`${format.naira(wallet.heldInEscrowKobo)} held in escrow`}
         </Typography>
       ) : null}
@@ -218,6 +227,7 @@ function WalletCard({
 
 const TxnRow = memo(function TxnRow({ txn }: { txn: WalletTxn }) {
   const colour = txn.isCredit ? businessColors.green : businessColors.red;
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <ListItem disableGutters data-testid="statement-row">
       <ListItemAvatar sx={{ minWidth: 48 }}>
@@ -234,7 +244,7 @@ const TxnRow = memo(function TxnRow({ txn }: { txn: WalletTxn }) {
       <Typography
         sx={{
           fontWeight: 700,
-          color: txn.isCredit ? businessColors.green : 'text.primary',
+          color: txn.isCredit ? textOnTheme(businessColors.green, dark) : 'text.primary',
           whiteSpace: 'nowrap',
         }}
       >
