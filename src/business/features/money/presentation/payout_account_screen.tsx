@@ -3,8 +3,6 @@ import {
   Button,
   CircularProgress,
   InputAdornment,
-  List,
-  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -15,7 +13,8 @@ import {
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Check from '@mui/icons-material/Check';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
@@ -29,6 +28,8 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { businessColors } from '@/core/theme/business_colors';
 import { neuCardSx } from '@/core/theme/neu';
 import { validators } from '@/core/utils/validators';
+import { smoothListOptions } from '@/core/widgets/smooth_list';
+import { VirtualRow } from '@/core/widgets/virtual_row';
 import { platform } from '@/platform/platform';
 import type { Bank, PayoutAccount } from '../data/money_repo';
 
@@ -73,6 +74,74 @@ export function matchingBanks(banks: readonly Bank[], query: string): Bank[] {
   return banks.filter((b) => b.name.toLowerCase().includes(query));
 }
 
+const bankRowHeight = 48;
+
+const BankRow = memo(function BankRow({
+  bank,
+  selected,
+  onTap,
+}: {
+  bank: Bank;
+  selected: boolean;
+  onTap: (bank: Bank) => void;
+}) {
+  return (
+    <ListItemButton onClick={() => onTap(bank)} selected={selected} sx={{ height: bankRowHeight }}>
+      <ListItemText
+        primary={bank.name}
+        slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } } }}
+      />
+      {selected ? (
+        <ListItemIcon sx={{ minWidth: 0 }}>
+          <Check />
+        </ListItemIcon>
+      ) : null}
+    </ListItemButton>
+  );
+});
+
+/** The banks as a virtual list: a backend may list every bank and fintech in the country. */
+function BankList({
+  banks,
+  chosen,
+  onTap,
+}: {
+  banks: readonly Bank[];
+  chosen: Bank | null;
+  onTap: (bank: Bank) => void;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
+  const virtualizer = useVirtualizer({
+    count: banks.length,
+    getScrollElement,
+    estimateSize: () => bankRowHeight,
+    overscan: 8,
+    ...smoothListOptions,
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflow: 'auto', mt: 1 }}>
+      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const bank = banks[item.index];
+          return (
+            <VirtualRow
+              key={item.key}
+              index={item.index}
+              start={item.start}
+              role="listitem"
+              style={{ height: bankRowHeight }}
+            >
+              <BankRow bank={bank} selected={chosen !== null && bank.code === chosen.code} onTap={onTap} />
+            </VirtualRow>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}
+
 /** A searchable list of banks; closes with the tapped bank. */
 export function BankPicker({
   banks,
@@ -104,32 +173,11 @@ export function BankPicker({
             htmlInput: { 'aria-label': 'Search banks', 'data-testid': 'bank-search' },
           }}
         />
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', mt: 1 }}>
-          {shown.length === 0 ? (
-            <Typography sx={{ p: 2, color: 'text.secondary' }}>{`No bank matches "${query}".`}</Typography>
-          ) : (
-            <List disablePadding>
-              {shown.map((b, i) => {
-                const selected = chosen !== null && b.code === chosen.code;
-                return (
-                  <ListItem key={`${b.code}-${i}`} disablePadding>
-                    <ListItemButton onClick={() => close(b)} selected={selected}>
-                      <ListItemText
-                        primary={b.name}
-                        slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } } }}
-                      />
-                      {selected ? (
-                        <ListItemIcon sx={{ minWidth: 0 }}>
-                          <Check />
-                        </ListItemIcon>
-                      ) : null}
-                    </ListItemButton>
-                  </ListItem>
-                );
-              })}
-            </List>
-          )}
-        </Box>
+        {shown.length === 0 ? (
+          <Typography sx={{ p: 2, color: 'text.secondary' }}>{`No bank matches "${query}".`}</Typography>
+        ) : (
+          <BankList banks={shown} chosen={chosen} onTap={close} />
+        )}
       </Box>
     </BottomSheet>
   );
