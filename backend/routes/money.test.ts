@@ -1,33 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { resetState } from '../state';
+import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
 import { staffPermissions } from './foundation';
 import { expenses } from './money';
 import { accountExists, money, nubanCheckDigit } from './wallet';
 
-const app = createApp({ apiKey: 'test_key', testControl: false });
 const owner = () => mintUserToken('usr_owner');
 const manager = () => mintUserToken('usr_manager');
 const tailor = () => mintUserToken('usr_tailor');
 
 type Body = Record<string, unknown>;
 
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; body?: unknown } = {},
-): Promise<{ status: number; body: Body }> {
-  const headers: Record<string, string> = { 'x-api-key': 'test_key', token: opts.token ?? owner() };
-  if (opts.body !== undefined) headers['content-type'] = 'application/json';
-  const r = await app.request(`/creators/api/${path}`, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: r.status, body: (await r.json()) as Body };
-}
+const call = apiCaller(owner);
 
 const year = new Date().getUTCFullYear();
 // A Guaranty Trust Bank number whose check digit is right, and the same with its last digit wrong.
