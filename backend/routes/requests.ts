@@ -1,5 +1,6 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { HttpFailure, jsonBody, paginate, requireRole, str } from '../http';
+import { mediaUrl } from '../media';
 import { defineSlice } from '../state';
 
 interface StoredRequest {
@@ -29,7 +30,8 @@ function seedRequests(): StoredRequest[] {
         needed_by: '2026-12-12',
         status: 'open',
         share_measurements: true,
-        inspiration_urls: ['https://images.example.ng/lace-mermaid.jpg'],
+        // Photos the stand-in draws; the reply gives them as addresses on its own origin.
+        inspiration_urls: ['demo/wine-lace.svg', { url: 'demo/ankara.svg' }],
         created_at: '2026-11-02T09:15:00Z',
       },
     },
@@ -52,11 +54,20 @@ function seedRequests(): StoredRequest[] {
     {
       businessId: biz,
       seekerName: 'Zainab Bello',
-      measurements: null,
+      measurements: {
+        unit: 'in',
+        gender: 'female',
+        source: 'ai_photo_estimate',
+        values: { bust: 34, waist: 28, hip: 38 },
+      },
       request: {
         id: 'req_103',
         title: 'Ankara peplum top',
         status: 'quoted',
+        budget_kobo: 2000000,
+        needed_by: '2026-12-05',
+        share_measurements: true,
+        inspiration_urls: ['demo/ankara.svg'],
         quote_price_kobo: 2500000,
         quote_deposit_kobo: 1000000,
         quote_due_date: '2026-11-28',
@@ -71,6 +82,7 @@ function seedRequests(): StoredRequest[] {
         id: 'req_104',
         title: 'Adire shirt for my father',
         status: 'open',
+        share_measurements: true,
         created_at: '2026-11-04T08:05:00Z',
       },
     },
@@ -116,14 +128,14 @@ export function registerRequests(api: Hono): void {
       .get()
       .filter((r) => r.businessId === user.businessId)
       .filter((r) => !status || r.request.status === status)
-      .map(requestJson);
+      .map((r) => requestJson(c, r));
     return c.json(paginate(c, mine, 20));
   });
 
   api.get('/v1/requests/:id', (c) => {
     const { user } = requireRole(c, ['owner', 'manager']);
     const r = findRequest(c.req.param('id'), user.businessId);
-    return c.json(requestJson(r));
+    return c.json(requestJson(c, r));
   });
 
   api.post('/v1/requests/:id/quote', async (c) => {
@@ -146,7 +158,7 @@ export function registerRequests(api: Hono): void {
       quote_due_date: due.toISOString().slice(0, 10),
       ...(note ? { quote_note: note } : {}),
     });
-    return c.json(requestJson(r));
+    return c.json(requestJson(c, r));
   });
 
   api.post('/v1/requests/:id/decline', async (c) => {
@@ -154,7 +166,7 @@ export function registerRequests(api: Hono): void {
     const r = answerable(findRequest(c.req.param('id'), user.businessId));
     const reason = str((await jsonBody(c)).reason).trim();
     update(r, { status: 'declined', ...(reason ? { decline_reason: reason } : {}) });
-    return c.json(requestJson(r));
+    return c.json(requestJson(c, r));
   });
 }
 
@@ -162,8 +174,18 @@ function bad(message: string): never {
   throw new HttpFailure(400, message, 'VALIDATION');
 }
 
-function requestJson(r: StoredRequest) {
-  return { request: r.request, seeker_name: r.seekerName, measurements: r.measurements };
+function requestJson(c: Context, r: StoredRequest) {
+  const request = { ...r.request, inspiration_urls: inspirationUrls(c, r.request.inspiration_urls) };
+  return { request, seeker_name: r.seekerName, measurements: r.measurements };
+}
+
+/** Stored photo paths become addresses on the origin the request came to; web links stay. */
+function inspirationUrls(c: Context, stored: unknown): unknown {
+  if (!Array.isArray(stored)) return stored;
+  const address = (v: unknown) => (typeof v === 'string' && !v.startsWith('http') ? mediaUrl(c, v) : v);
+  return stored.map((v: unknown) =>
+    v !== null && typeof v === 'object' ? { ...v, url: address((v as { url?: unknown }).url) } : address(v),
+  );
 }
 
 function findRequest(id: string, businessId: string | null): StoredRequest {
