@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { NavigatorState, PageBuilder } from '@/core/navigation/navigator';
 import type { Client } from '../features/book/data/book_repo';
+import type { BodyMapProps } from '../features/book/presentation/body_map_view';
 import { withRepositories } from './services';
 import { retryingLazy, PageErrorBoundary } from '@/core/widgets/lazy_page';
 
@@ -84,6 +85,11 @@ export const MessagesPage = lazyNamed<{ refreshPeriodMs: number; onBack?: () => 
 export const ClientDetailScreen = lazyNamed<{ clientId: string; name?: string }>(
   () => import('../features/book/presentation/client_detail_screen'),
   'ClientDetailScreen',
+);
+/** The body figure with a line and a number per measurement, for screens outside the book. */
+export const BodyMap = lazyNamed<BodyMapProps>(
+  () => import('../features/book/presentation/body_map_view'),
+  'BodyMap',
 );
 const ClientPicker = lazyNamed<object>(
   () => import('../features/book/presentation/client_picker'),

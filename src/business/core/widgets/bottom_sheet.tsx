@@ -10,17 +10,19 @@ function Handle() {
   );
 }
 
-/** A bottom sheet with a drag handle that grows with its content. */
+/** A bottom sheet with a drag handle that grows with its content, up to `maxHeight`. */
 export function BottomSheet({
   onClose,
   children,
   testId,
   label,
+  maxHeight = '90%',
 }: {
   label: string;
   onClose: () => void;
   children: ReactNode;
   testId: string;
+  maxHeight?: string;
 }) {
   return (
     <Drawer
@@ -30,7 +32,7 @@ export function BottomSheet({
       slotProps={{
         paper: {
           'aria-label': label,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' },
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight },
         },
       }}
     >

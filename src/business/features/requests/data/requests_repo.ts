@@ -5,6 +5,9 @@ import { format } from '@/core/utils/format';
 import { json } from '@/core/utils/json';
 import { PageOf } from '@/core/utils/page_of';
 
+/** A full page of requests; a shorter one is the last. */
+export const requestsPageSize = 100;
+
 /** The links of a request's inspiration photos: http(s) texts, or objects with such a "url". */
 function inspirationUrls(raw: unknown): string[] {
   if (!Array.isArray(raw)) return [];
@@ -128,7 +131,12 @@ export class RequestsRepo {
   > {
     return networkFirst(
       this.cache,
-      () => this.client.get('v1/requests', { status, ...(page === 1 ? {} : { page }), page_size: 100 }),
+      () =>
+        this.client.get('v1/requests', {
+          status,
+          ...(page === 1 ? {} : { page }),
+          page_size: requestsPageSize,
+        }),
       RequestsRepo.listKey(status, page),
       (raw) => PageOf.parse(raw, (m) => RequestView.fromJson(m)),
     );

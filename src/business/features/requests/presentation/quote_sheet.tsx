@@ -1,0 +1,102 @@
+import { Button, Stack, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useServices } from '@/business/app/services_context';
+import { runAction } from '@/business/core/widgets/actions';
+import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
+import { DateField, dateProblem } from '@/business/core/widgets/date_field';
+import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
+import { useMounted } from '@/core/state/use_mounted';
+import { format } from '@/core/utils/format';
+import { platform } from '@/platform/platform';
+import type { StyleRequest } from '../data/requests_repo';
+import { depositAgainst, quoteStart } from './request_texts';
+
+/** The first day a quote may promise: today, by the phone's clock. */
+function today(): Date {
+  const now = platform().clock.now();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** The business's price for a request; closes with true once the quote was sent. */
+export function QuoteSheet({ request, close }: { request: StyleRequest; close: (sent: boolean) => void }) {
+  const services = useServices();
+  const mounted = useMounted();
+  const [start] = useState(() => quoteStart(request));
+  const [price, setPrice] = useState(start.price);
+  const [deposit, setDeposit] = useState(start.deposit);
+  const [readyBy, setReadyBy] = useState<Date | null>(start.readyBy);
+  const [note, setNote] = useState('');
+  const [showErrors, setShowErrors] = useState(false);
+  const [first] = useState(today);
+  const priceCheck = { required: true };
+  const depositCheck = { required: false, extra: depositAgainst(price) };
+
+  const send = async () => {
+    setShowErrors(true);
+    const problems = [
+      moneyProblem(price, priceCheck),
+      moneyProblem(deposit, depositCheck),
+      dateProblem(readyBy, true),
+    ];
+    if (problems.some((p) => p !== null) || readyBy === null) return;
+    const sent = await runAction(
+      async () => {
+        await services.requests.quote(request.id, {
+          priceKobo: format.parseNaira(price) ?? 0,
+          depositKobo: format.parseNaira(deposit) ?? 0,
+          dueDate: readyBy,
+          note,
+        });
+        return true;
+      },
+      { success: 'Quote sent. They have 7 days to accept.', mounted },
+    );
+    if (sent && mounted()) close(true);
+  };
+
+  return (
+    <BottomSheet onClose={() => close(false)} testId="quote-sheet" label="Your quote" maxHeight="100%">
+      <Stack spacing={2} sx={{ overflowY: 'auto' }}>
+        <Typography variant="h6" component="h2">
+          Your quote
+        </Typography>
+        <MoneyField
+          label="Price"
+          value={price}
+          onChange={setPrice}
+          showErrors={showErrors}
+          testId="quote-price"
+          {...priceCheck}
+        />
+        <MoneyField
+          label="Deposit"
+          value={deposit}
+          onChange={setDeposit}
+          showErrors={showErrors}
+          testId="quote-deposit"
+          {...depositCheck}
+        />
+        <DateField
+          label="Ready by"
+          value={readyBy}
+          onChanged={setReadyBy}
+          first={first}
+          required
+          showErrors={showErrors}
+          testId="quote-ready-by"
+        />
+        <TextField
+          label="Note (optional)"
+          value={note}
+          onChange={(e) => setNote(e.target.value)}
+          multiline
+          maxRows={2}
+          slotProps={{ htmlInput: { 'data-testid': 'quote-note', autoCapitalize: 'sentences' } }}
+        />
+        <Button variant="contained" size="large" onClick={() => void send()} data-testid="quote-send">
+          Send quote
+        </Button>
+      </Stack>
+    </BottomSheet>
+  );
+}
