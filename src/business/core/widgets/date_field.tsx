@@ -106,7 +106,15 @@ export function DateField({
           readOnly: true,
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton aria-label="Pick a date" onClick={() => void open()} edge="end">
+              {/* The field's own click opens the picker; the icon must not open a second one. */}
+              <IconButton
+                aria-label="Pick a date"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void open();
+                }}
+                edge="end"
+              >
                 <Icon name="calendar" />
               </IconButton>
             </InputAdornment>

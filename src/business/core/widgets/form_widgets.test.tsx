@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChoiceRow } from './choice_row';
 import { common } from './common';
-import { pickerWindow } from './date_field';
+import { DateField, pickerWindow } from './date_field';
 import { DialogHost, Dialogs, appDialogs } from './dialog_host';
 import { moneyProblem } from './money_field';
 import { StatusChip, statusColor } from './status_chip';
@@ -43,6 +43,20 @@ describe('DateField picker window', () => {
   });
   it('opens a week from now without a value', () => {
     expect(pickerWindow(null, undefined, undefined, now).initial).toEqual(new Date(2026, 5, 22));
+  });
+});
+
+describe('DateField', () => {
+  it('opens one picker from its calendar button', async () => {
+    appDialogs.current = new Dialogs();
+    render(
+      <>
+        <DateField label="Due" value={null} onChanged={() => {}} />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Pick a date' }));
+    expect(await screen.findAllByLabelText('Date')).toHaveLength(1);
   });
 });
 

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, signInAsStaff, StandIn } from './support';
+
+const MANAGER = 'tunde@adaeze-couture.ng';
+
+async function openRequest(page: Page, id: string): Promise<void> {
+  await page.getByTestId(`request-row-${id}`).click();
+  await expect(page.getByTestId('request-detail')).toBeVisible();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.getByTestId('request-detail').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('requests-list')).toBeVisible();
+}
+
+test('answer a style request with a quote, decline another, open the job card of an accepted one', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  await signInAsStaff(page, MANAGER);
+  await page.getByTestId('hub-tool-requests').click();
+  const list = page.getByTestId('requests-list');
+  await expect(page.getByTestId('request-row-req_101')).toContainText(
+    'Kemi Adebayo · budget ₦150,000 · by 12 Dec 2026',
+  );
+  await expect(page.getByTestId('request-row-req_104')).toContainText('A Quillane user');
+  await expectAccessible(page, 'requests');
+
+  // What the shopper sent: budget, date, photos and measurements on the body figure.
+  await openRequest(page, 'req_101');
+  const detail = page.getByTestId('request-detail');
+  await expect(detail.getByRole('heading', { name: 'Aso ebi lace for a wedding' })).toBeVisible();
+  await expect(detail.getByText('From Kemi Adebayo')).toBeVisible();
+  await expect(detail.getByText('₦150,000')).toBeVisible();
+  await expect(detail.getByText('12 Dec 2026')).toBeVisible();
+  const photos = detail.getByTestId('inspiration-photo');
+  await expect(photos).toHaveCount(2);
+  await expect
+    .poll(() => photos.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0)))
+    .toEqual([true, true]);
+  await expect(detail.getByTestId('body-map')).toBeVisible();
+  await expect(detail.getByText('Waist 30 in')).toBeVisible();
+  await expectAccessible(page, 'request');
+
+  // The quote: price, deposit, a new ready-by date and a note.
+  await detail.getByRole('button', { name: 'Send a quote' }).click();
+  const sheet = page.getByTestId('quote-sheet');
+  await expect(sheet.getByTestId('quote-ready-by')).toHaveValue('12 Dec 2026');
+  await sheet.getByTestId('quote-price').fill('120,000');
+  await sheet.getByTestId('quote-deposit').fill('150000');
+  await sheet.getByTestId('quote-send').click();
+  await expect(sheet.getByText('Deposit is bigger than the price')).toBeVisible();
+  await sheet.getByTestId('quote-deposit').fill('50000');
+  await sheet.getByRole('button', { name: 'Pick a date' }).click();
+  await page.getByLabel('Date', { exact: true }).fill('2027-01-15');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet.getByTestId('quote-ready-by')).toHaveValue('15 Jan 2027');
+  await sheet.getByTestId('quote-note').fill(' Lace included ');
+  await expectAccessible(page, 'quote sheet');
+  await sheet.getByTestId('quote-send').click();
+  await expect(page.getByTestId('toast')).toHaveText('Quote sent. They have 7 days to accept.');
+  await expect(sheet).toHaveCount(0);
+  const card = detail.getByTestId('request-quote-card');
+  await expect(card).toContainText('₦120,000');
+  await expect(card).toContainText('₦50,000');
+  await expect(card).toContainText('15 Jan 2027');
+  await expect(detail.getByRole('button', { name: 'Change my quote' })).toBeVisible();
+  const [quote] = await standIn.requests('v1/requests/req_101/quote');
+  expect(quote.method).toBe('POST');
+  expect(quote.body).toEqual({
+    price_kobo: 12_000_000,
+    deposit_kobo: 5_000_000,
+    due_date: '2027-01-15T12:00:00.000Z',
+    note: 'Lace included',
+  });
+  await backToList(page);
+  await expect(page.getByTestId('request-row-req_101').getByTestId('status-chip')).toHaveText('Quoted');
+
+  // A refusal with its reason.
+  await openRequest(page, 'req_102');
+  await expect(
+    detail.getByText('Not shared. Ask for them once they accept, or measure in person.'),
+  ).toBeVisible();
+  await detail.getByTestId('request-decline').click();
+  const ask = page.getByTestId('ask-text-dialog');
+  await expect(ask.getByText('Decline this request?')).toBeVisible();
+  await ask.getByLabel('Reason (optional)').fill('Fully booked this month');
+  await expectAccessible(page, 'decline question');
+  await ask.getByRole('button', { name: 'Decline' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Declined.');
+  await expect(detail.getByTestId('status-chip')).toHaveText('Declined');
+  await expect(detail.getByTestId('request-quote')).toHaveCount(0);
+  await expect(detail.getByTestId('request-decline')).toHaveCount(0);
+  const [decline] = await standIn.requests('v1/requests/req_102/decline');
+  expect(decline.body).toEqual({ reason: 'Fully booked this month' });
+  await backToList(page);
+  await expect(page.getByTestId('request-row-req_102').getByTestId('status-chip')).toHaveText('Declined');
+
+  // An accepted request leads on to the job card the backend made of it.
+  await openRequest(page, 'req_105');
+  await expect(detail.getByTestId('request-quote')).toHaveCount(0);
+  await expectAccessible(page, 'accepted request');
+  await detail.getByRole('button', { name: 'Open the job card' }).click();
+  await expect(page.getByTestId('job-detail-job_bridal_robe')).toBeVisible();
+  await expectAccessible(page, 'job card of the request');
+  await expect(list).toHaveCount(1);
+});
