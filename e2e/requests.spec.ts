@@ -107,3 +107,33 @@ test('answer a style request with a quote, decline another, open the job card of
   await expectAccessible(page, 'job card of the request');
   await expect(list).toHaveCount(1);
 });
+
+test('the request pages read well in dark mode on a narrow phone', async ({ page, request }) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+  await page.setViewportSize({ width: 320, height: 700 });
+  await signInAsStaff(page, MANAGER);
+  await page.getByTestId('hub-tool-requests').click();
+  await expect(page.getByTestId('request-row-req_103')).toBeVisible();
+  await expectAccessible(page, 'requests, dark');
+
+  // A quoted request with measurements estimated from photos.
+  await openRequest(page, 'req_103');
+  const detail = page.getByTestId('request-detail');
+  await expect(
+    detail.getByText('AI estimate from their photos: confirm with a tape before cutting.'),
+  ).toBeVisible();
+  await expect(detail.getByTestId('request-quote-card')).toContainText(
+    'They have 7 days to accept. You can change the quote until then.',
+  );
+  await expect(detail.getByTestId('body-map')).toBeVisible();
+  await expectAccessible(page, 'quoted request, dark');
+
+  await detail.getByRole('button', { name: 'Change my quote' }).click();
+  const sheet = page.getByTestId('quote-sheet');
+  await expect(sheet.getByTestId('quote-price')).toHaveValue('25000');
+  await expect(sheet.getByTestId('quote-deposit')).toHaveValue('10000');
+  await expect(sheet.getByTestId('quote-ready-by')).toHaveValue('28 Nov 2026');
+  await expectAccessible(page, 'quote sheet, dark');
+});

@@ -97,21 +97,24 @@ function Measurements({ request, shared }: { request: StyleRequest; shared: Shar
 function QuoteCard({ request }: { request: StyleRequest }) {
   if (request.status !== 'quoted' || request.quotePriceKobo === null) return null;
   return (
-    <Card variant="outlined" sx={{ mx: 2 }} data-testid="request-quote-card">
-      <CardContent>
-        <InfoRow label="Your quote" value="" />
-        <InfoRow label="Price" value={format.naira(request.quotePriceKobo)} bold />
-        {request.quoteDepositKobo !== null ? (
-          <InfoRow label="Deposit" value={format.naira(request.quoteDepositKobo)} />
-        ) : null}
-        {request.quoteDueDate !== null ? (
-          <InfoRow label="Ready by" value={format.fmtDate(request.quoteDueDate)} />
-        ) : null}
-        <Typography variant="body2" sx={{ color: 'text.secondary', pt: 1 }}>
-          They have 7 days to accept. You can change the quote until then.
-        </Typography>
-      </CardContent>
-    </Card>
+    // Padded by a box: the page's column sets its children's side margins to 0.
+    <Box sx={{ px: 2 }}>
+      <Card variant="outlined" data-testid="request-quote-card">
+        <CardContent>
+          <InfoRow label="Your quote" value="" />
+          <InfoRow label="Price" value={format.naira(request.quotePriceKobo)} bold />
+          {request.quoteDepositKobo !== null ? (
+            <InfoRow label="Deposit" value={format.naira(request.quoteDepositKobo)} />
+          ) : null}
+          {request.quoteDueDate !== null ? (
+            <InfoRow label="Ready by" value={format.fmtDate(request.quoteDueDate)} />
+          ) : null}
+          <Typography variant="body2" sx={{ color: 'text.secondary', pt: 1 }}>
+            They have 7 days to accept. You can change the quote until then.
+          </Typography>
+        </CardContent>
+      </Card>
+    </Box>
   );
 }
 
