@@ -1,12 +1,11 @@
 import { Box, Button, CircularProgress } from '@mui/material';
-import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Cached } from '@/business/core/cache/cached';
+import type { PageOf } from '@/core/utils/page_of';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
 import { VirtualRow } from '@/core/widgets/virtual_row';
-import type { PageOf } from '@/core/utils/page_of';
+import type { Cached } from '../cache/cached';
 import { Icon } from './icons';
 
 /** How close to the end of what is loaded the next page is asked for. */
@@ -17,72 +16,26 @@ export interface PagedListProps<T> {
   first: PageOf<T>;
   /** Reads a later page (2 on) of the same list. */
   loadPage: (page: number) => Promise<Cached<PageOf<T>>>;
-  /** A full page has this many items; a shorter one is the last. */
+  /** A page this full may have more after it. */
   pageSize: number;
-  /** Every row's height; fixed, so scrolling never measures. */
+  /** The height of every row; fixed, so scrolling never measures. */
   rowHeight: number;
   rowKey: (item: T) => string;
-  /** Draws one row; give a memoised row with stable handlers, it is called as the list scrolls. */
   renderRow: (item: T) => ReactNode;
   onRefresh: () => Promise<void>;
-  /** Spoken while the next page loads ("Loading more clients"). */
-  loadingLabel: string;
   /** Rows shown are those that pass, when given. */
   filter?: (item: T) => boolean;
-  /** Whether to ask for more pages; off while a filter runs ahead of the backend's search. */
+  /** Whether to ask for more pages. */
   paging?: boolean;
   /** Room left under the last row (a floating button). */
   bottomSpace?: number;
+  /** Spoken while the next page loads. */
+  loadingLabel: string;
   header?: ReactNode;
+  /** Shown in place of the rows when none pass and no more pages are coming. */
+  empty?: ReactNode;
   testId?: string;
 }
-
-// The rows are plain elements with styles made once per theme: a long list mounts rows on every
-// frame of a fling, and each must cost next to nothing.
-/** A row's tap target, filling the row's fixed height. */
-export const ListRowButton = styled('button')(({ theme }) => ({
-  all: 'unset',
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(2),
-  width: '100%',
-  height: '100%',
-  padding: theme.spacing(0, 2),
-  cursor: 'pointer',
-  color: theme.palette.text.primary,
-  WebkitTapHighlightColor: 'transparent',
-  '&:active': { backgroundColor: theme.palette.action.selected },
-  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
-}));
-
-/** The row's texts, one above the other, with the divider under them. */
-export const ListRowText = styled('span')(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  // The divider starts where the texts start (after an avatar).
-  borderBottom: `1px solid ${theme.palette.divider}`,
-}));
-
-export const ListRowTitle = styled('span')(({ theme }) => ({
-  ...theme.typography.body1,
-  fontWeight: 500,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-}));
-
-export const ListRowSubtitle = styled('span')(({ theme }) => ({
-  ...theme.typography.body2,
-  color: theme.palette.text.secondary,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-}));
 
 interface Paging<T> {
   first: PageOf<T>;
@@ -98,8 +51,8 @@ function startPaging<T>(first: PageOf<T>, pageSize: number): Paging<T> {
 }
 
 /**
- * A long list, drawn only where it is seen, that asks for the next page as the user scrolls near
- * the end of what is loaded; a failed page leaves a retry at the end.
+ * A long list drawn only where it is seen, that asks for the next page as the user scrolls near
+ * the end of what is loaded.
  */
 export function PagedList<T>({
   first,
@@ -109,11 +62,12 @@ export function PagedList<T>({
   rowKey,
   renderRow,
   onRefresh,
-  loadingLabel,
   filter,
   paging: pagingOn = true,
   bottomSpace = 0,
+  loadingLabel,
   header,
+  empty,
   testId,
 }: PagedListProps<T>) {
   const [paging, setPaging] = useState<Paging<T>>(() => startPaging(first, pageSize));
@@ -140,6 +94,8 @@ export function PagedList<T>({
     getScrollElement,
     estimateSize,
     overscan: 6,
+    // A phone screen's worth of rows on the first paint, before the list is measured.
+    initialRect: { width: 390, height: 844 },
     ...smoothListOptions,
     paddingEnd: bottomSpace,
   });
@@ -180,10 +136,11 @@ export function PagedList<T>({
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} testId={testId}>
       {header}
+      {count === 0 && empty !== undefined ? empty : null}
       {/* Sized by a plain style: a style class per list height would restyle the page on each new page. */}
       <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {rows.map((row) => {
-          const item = shown[row.index] as T | undefined;
+          const item = shown[row.index];
           return (
             <VirtualRow
               key={item === undefined ? 'footer' : rowKey(item)}

@@ -2,19 +2,12 @@ import { styled } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { Cached } from '@/business/core/cache/cached';
 import { Icon } from '@/business/core/widgets/icons';
-import {
-  ListRowButton,
-  ListRowSubtitle,
-  ListRowText,
-  ListRowTitle,
-  PagedList,
-} from '@/business/core/widgets/paged_list';
+import { PagedList } from '@/business/core/widgets/paged_list';
 import type { PageOf } from '@/core/utils/page_of';
 import { clientsPageSize, type Client } from '../data/book_repo';
 
 /** The height of one client row; fixed, so scrolling never measures. */
 export const clientRowHeight = 72;
-const clientKey = (client: Client) => client.id;
 
 export interface ClientListProps {
   /** The first page, as `LoadView` read it. */
@@ -35,7 +28,24 @@ export interface ClientListProps {
   testId?: string;
 }
 
-// The avatar is a plain element with a style made once per theme, like the rest of the row.
+// The rows are plain elements with styles made once per theme: a long list mounts rows on every
+// frame of a fling, and each must cost next to nothing.
+const RowButton = styled('button')(({ theme }) => ({
+  all: 'unset',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(2),
+  width: '100%',
+  height: clientRowHeight,
+  padding: theme.spacing(0, 2),
+  cursor: 'pointer',
+  color: theme.palette.text.primary,
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { backgroundColor: theme.palette.action.selected },
+  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+}));
+
 const RowAvatar = styled('span')(({ theme }) => ({
   flex: '0 0 auto',
   width: 40,
@@ -50,6 +60,33 @@ const RowAvatar = styled('span')(({ theme }) => ({
   color: theme.palette.primary.contrastText,
 }));
 
+const RowText = styled('span')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  // The divider starts after the avatar.
+  borderBottom: `1px solid ${theme.palette.divider}`,
+}));
+
+const RowTitle = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  fontWeight: 500,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
+
+const RowSubtitle = styled('span')(({ theme }) => ({
+  ...theme.typography.body2,
+  color: theme.palette.text.secondary,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
+
 const ClientRow = memo(function ClientRow({
   client,
   subtitle,
@@ -62,14 +99,14 @@ const ClientRow = memo(function ClientRow({
   onTap: (client: Client) => void;
 }) {
   return (
-    <ListRowButton type="button" onClick={() => onTap(client)} data-testid={`client-row-${client.id}`}>
+    <RowButton type="button" onClick={() => onTap(client)} data-testid={`client-row-${client.id}`}>
       <RowAvatar aria-hidden="true">{client.initials}</RowAvatar>
-      <ListRowText>
-        <ListRowTitle>{client.name}</ListRowTitle>
-        {subtitle ? <ListRowSubtitle>{subtitle}</ListRowSubtitle> : null}
-      </ListRowText>
+      <RowText>
+        <RowTitle>{client.name}</RowTitle>
+        {subtitle ? <RowSubtitle>{subtitle}</RowSubtitle> : null}
+      </RowText>
       {chevron ? <Icon name="chevronRight" sx={{ color: 'text.secondary' }} /> : null}
-    </ListRowButton>
+    </RowButton>
   );
 });
 
@@ -90,27 +127,28 @@ export function ClientList({
   header,
   testId,
 }: ClientListProps) {
-  const renderRow = (client: Client) => (
-    <ClientRow client={client} subtitle={subtitle(client)} chevron={chevron} onTap={onTap} />
-  );
   return (
-    <PagedList
+    <PagedList<Client>
       first={first}
       loadPage={loadPage}
       pageSize={clientsPageSize}
       rowHeight={clientRowHeight}
       rowKey={clientKey}
-      renderRow={renderRow}
+      renderRow={(client) => (
+        <ClientRow client={client} subtitle={subtitle(client)} chevron={chevron} onTap={onTap} />
+      )}
       onRefresh={onRefresh}
-      loadingLabel="Loading more clients"
       filter={filter}
       paging={paging}
       bottomSpace={bottomSpace}
+      loadingLabel="Loading more clients"
       header={header}
       testId={testId}
     />
   );
 }
+
+const clientKey = (client: Client) => client.id;
 
 /** The clients screen's subtitle: the phone and the gender (unless unknown), joined by " · ". */
 export function phoneAndGender(client: Client): string {

@@ -1,16 +1,11 @@
+import { styled } from '@mui/material/styles';
 import { memo, useCallback, useState } from 'react';
 import { Loaded } from '@/business/app/business_pages';
 import { useServices } from '@/business/app/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import {
-  ListRowButton,
-  ListRowSubtitle,
-  ListRowText,
-  ListRowTitle,
-  PagedList,
-} from '@/business/core/widgets/paged_list';
+import { PagedList } from '@/business/core/widgets/paged_list';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
@@ -22,6 +17,30 @@ import { requestRowSubtitle } from './request_texts';
 const rowHeight = 72;
 const rowKey = (view: RequestView) => view.request.id;
 
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// A plain element with one style made per theme: a long list mounts rows on every frame of a
+// fling, and each must cost next to nothing. The divider runs under the whole row.
+const Row = styled('button')(({ theme }) => ({
+  all: 'unset',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  width: '100%',
+  height: '100%',
+  padding: theme.spacing(0, 2),
+  borderBottom: `1px solid ${theme.palette.divider}`,
+  cursor: 'pointer',
+  color: theme.palette.text.primary,
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { backgroundColor: theme.palette.action.selected },
+  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+  '& .texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .title': { ...theme.typography.body1, ...oneLine, fontWeight: 500 },
+  '& .subtitle': { ...theme.typography.body2, ...oneLine, color: theme.palette.text.secondary },
+}));
+
 const RequestRow = memo(function RequestRow({
   view,
   onTap,
@@ -30,13 +49,13 @@ const RequestRow = memo(function RequestRow({
   onTap: (view: RequestView) => void;
 }) {
   return (
-    <ListRowButton type="button" onClick={() => onTap(view)} data-testid={`request-row-${view.request.id}`}>
-      <ListRowText>
-        <ListRowTitle>{view.request.title}</ListRowTitle>
-        <ListRowSubtitle>{requestRowSubtitle(view)}</ListRowSubtitle>
-      </ListRowText>
+    <Row type="button" onClick={() => onTap(view)} data-testid={`request-row-${view.request.id}`}>
+      <span className="texts">
+        <span className="title">{view.request.title}</span>
+        <span className="subtitle">{requestRowSubtitle(view)}</span>
+      </span>
       <StatusChip status={view.request.status} />
-    </ListRowButton>
+    </Row>
   );
 });
 

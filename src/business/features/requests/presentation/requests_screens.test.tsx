@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { DialogHost, Dialogs, appDialogs } from '@/business/core/widgets/dialog_host';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
+import { withPhoneSizedElements } from '@/test/virtual_rows';
 import { RequestDetailScreen } from './request_detail_screen';
 import { RequestsScreen } from './requests_screen';
 
@@ -40,12 +41,7 @@ const item = (id: string, request: Json = {}, rest: Json = {}) => ({
   ...rest,
 });
 
-// jsdom lays nothing out: give every box a phone's height, so the list draws the rows it would.
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
-});
-afterEach(() => vi.restoreAllMocks());
+withPhoneSizedElements();
 
 describe('RequestsScreen', () => {
   it('lists each request with its seeker, budget and date, and only the seeker when that is all', async () => {
