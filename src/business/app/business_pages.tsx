@@ -2,9 +2,9 @@ import { Box, CircularProgress } from '@mui/material';
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { NavigatorState, PageBuilder } from '@/core/navigation/navigator';
 import type { Client } from '../features/book/data/book_repo';
-import type { BodyMapProps } from '../features/book/presentation/body_map_view';
 import { withRepositories } from './services';
 import { retryingLazy, PageErrorBoundary } from '@/core/widgets/lazy_page';
+import type { BodyMapProps } from '../features/book/presentation/body_map_view';
 
 // The business screens load on first use, so the first screen stays small.
 function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
