@@ -13,7 +13,6 @@ import { useServices } from '@/business/app/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
-import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { Icon } from '@/business/core/widgets/icons';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useMounted } from '@/core/state/use_mounted';
