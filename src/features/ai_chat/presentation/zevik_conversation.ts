@@ -58,6 +58,11 @@ export class ZevikConversation extends ChangeNotifier {
     super();
   }
 
+  /** Gives the conversation its repository when it has none yet (the first chat screen does). */
+  adoptRepo(repo: ZevikCardRepo | null): void {
+    this.repo ??= repo;
+  }
+
   get streaming(): boolean {
     return this.sub !== null;
   }
