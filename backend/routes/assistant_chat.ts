@@ -176,7 +176,13 @@ function script(businessId: string, said: string): Turn {
         tool: 'create_job_card',
         title: `New job card: ${title}`,
         detail: `For ${client.name}`,
-        args: { client_id: client.id, title, price_kobo: price ?? 0, confirm_label: 'Create job card' },
+        args: {
+          client_id: client.id,
+          title,
+          price_kobo: price ?? 0,
+          confirm_label: 'Create job card',
+          edit_text: text,
+        },
         fields,
       },
     };
@@ -199,7 +205,7 @@ function script(businessId: string, said: string): Turn {
         tool: 'create_invoice',
         title: `Invoice ${client.name}`,
         detail: 'Saved as a draft',
-        args: { client_id: client.id, amount_kobo: kobo, confirm_label: 'Create invoice' },
+        args: { client_id: client.id, amount_kobo: kobo, confirm_label: 'Create invoice', edit_text: text },
         fields: [
           { label: 'Client', value: client.name },
           { label: 'Amount', value: nairaText(kobo) },
@@ -381,6 +387,8 @@ export function registerAssistantChat(api: Hono): void {
           for (const s of turn.statuses) {
             await sleep(250);
             ctl.enqueue(line('status', { type: 'status', text: s }));
+            // Looking things up takes a moment; the app shows the line meanwhile.
+            await sleep(600);
           }
           let sent = 0;
           for (const p of pieces(turn.text)) {
