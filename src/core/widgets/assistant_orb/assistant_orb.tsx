@@ -1,5 +1,5 @@
 import { Box, useTheme } from '@mui/material';
-import { useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useValue, type ValueNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import { AssistantOrbPainter, SimpleOrbPainter, type OrbPainter } from './orb_painters';
@@ -40,7 +40,15 @@ const greyMatrix = '0.33 0.59 0.11 0 0 0.33 0.59 0.11 0 0 0.33 0.59 0.11 0 0 0 0
  * doing. It draws frames only while it may move; still, failed, hidden or under reduced motion it
  * draws once and waits.
  */
-export function AssistantOrb({ size, state, brand, level, animate, simple, name }: AssistantOrbProps) {
+export const AssistantOrb = memo(function AssistantOrb({
+  size,
+  state,
+  brand,
+  level,
+  animate,
+  simple,
+  name,
+}: AssistantOrbProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const theme = useTheme();
   const onLight = theme.palette.mode === 'light';
@@ -127,4 +135,4 @@ export function AssistantOrb({ size, state, brand, level, animate, simple, name 
       />
     </Box>
   );
-}
+});

@@ -15,6 +15,8 @@ export class ZevikMessage {
   actions: ZevikAction[] = [];
   brief: ZevikBrief | null = null;
   local = false;
+  /** Bumped by the conversation at every change of this message, so views redraw only it. */
+  rev = 0;
 
   constructor(
     readonly fromUser: boolean,

@@ -104,6 +104,7 @@ export class ZevikConversation extends ChangeNotifier {
     if (last && !last.fromUser) {
       last.done = true;
       last.status = '';
+      last.rev++;
       if (last.text === '' && last.actions.length === 0) this.messages.pop();
     }
     this.finish();
@@ -144,11 +145,13 @@ export class ZevikConversation extends ChangeNotifier {
       onEvent: (e) => {
         if (!mine()) return;
         this.apply(reply, e);
+        reply.rev++;
         this.notifyListeners();
       },
       onError: (e) => {
         if (!mine()) return;
         reply.error = e instanceof ZevikFailure ? e.message : somethingWrong;
+        reply.rev++;
         this.finish();
       },
       onDone: () => {
@@ -158,6 +161,7 @@ export class ZevikConversation extends ChangeNotifier {
         }
         reply.status = '';
         reply.done = true;
+        reply.rev++;
         this.finish();
       },
     });
@@ -206,7 +210,10 @@ export class ZevikConversation extends ChangeNotifier {
   private set(card: ZevikAction): void {
     for (const m of this.messages) {
       const i = m.actions.findIndex((a) => a.id === card.id);
-      if (i >= 0) m.actions[i] = card;
+      if (i >= 0) {
+        m.actions[i] = card;
+        m.rev++;
+      }
     }
     this.notifyListeners();
   }

@@ -13,6 +13,7 @@ import { platform } from '@/platform/platform';
 import type { ZevikMessage } from '../data/zevik_api';
 import type { ZevikAction, ZevikBrief } from '../data/zevik_wire';
 import { openZevikResult, toolArea, ZevikActionCard } from './zevik_action_card';
+import { useFrameSelect } from './use_frame_select';
 import type { ZevikConversation } from './zevik_conversation';
 
 const heading = /^#{1,6}\s+/;
@@ -42,6 +43,9 @@ export function boldRuns(text: string): { text: string; bold: boolean }[] {
   return out;
 }
 
+const headingStyle = { fontWeight: 700, fontSize: 16.5 } as const;
+const boldStyle = { fontWeight: 700 } as const;
+
 /** The assistant's text with its small mark-up: headings, bullets, numbered lists and bold. */
 export const ZevikText = memo(function ZevikText({ text }: { text: string }) {
   const c = useZevikColours();
@@ -63,17 +67,18 @@ export const ZevikText = memo(function ZevikText({ text }: { text: string }) {
         const line = readLine(raw);
         return (
           <Fragment key={i}>
-            <Box component="span" sx={line.heading ? { fontWeight: 700, fontSize: 16.5 } : undefined}>
+            {/* Plain elements: a streamed answer redraws this at every piece. */}
+            <span style={line.heading ? headingStyle : undefined}>
               {boldRuns(line.text).map((r, j) =>
                 r.bold ? (
-                  <Box component="strong" key={j} sx={{ fontWeight: 700 }}>
+                  <strong key={j} style={boldStyle}>
                     {r.text}
-                  </Box>
+                  </strong>
                 ) : (
                   <Fragment key={j}>{r.text}</Fragment>
                 ),
               )}
-            </Box>
+            </span>
             {i < lines.length - 1 ? '\n' : null}
           </Fragment>
         );
@@ -220,8 +225,25 @@ export interface ZevikReplyProps {
   onAsk: (text: string) => void;
   onPrefill: (text: string, focus?: boolean) => void;
   onRetry?: () => void;
-  /** Bumped on every change of the conversation, so a memoised reply redraws with it. */
-  version: number;
+}
+
+/** A card that waits with an expiry reads the clock, so its reply redraws at every new `now`. */
+function readsClock(m: ZevikMessage): boolean {
+  return m.actions.some((a) => a.status === 'pending' && a.expiresAt !== null);
+}
+
+function sameReply(a: ZevikReplyProps, b: ZevikReplyProps): boolean {
+  return (
+    a.message === b.message &&
+    a.role === b.role &&
+    a.perms === b.perms &&
+    a.chat === b.chat &&
+    a.onAsk === b.onAsk &&
+    a.onPrefill === b.onPrefill &&
+    (a.onRetry === undefined) === (b.onRetry === undefined) &&
+    a.chat.forbidden.size === b.chat.forbidden.size &&
+    (!readsClock(b.message) || a.now.getTime() === b.now.getTime())
+  );
 }
 
 function mayConfirm(a: ZevikAction, role: Role, perms: StaffPerms, chat: ZevikConversation): boolean {
@@ -233,6 +255,8 @@ function mayConfirm(a: ZevikAction, role: Role, perms: StaffPerms, chat: ZevikCo
 export const ZevikReply = memo(function ZevikReply(props: ZevikReplyProps) {
   const { message: m, now, role, perms, chat, onPrefill, onRetry } = props;
   const nav = useNavigator();
+  // The reply follows its own message: while it streams only this reply redraws.
+  useFrameSelect(chat, () => m.rev);
   let body: ReactNode = null;
   if (m.brief) body = <BriefSummary brief={m.brief} />;
   else if (m.error !== null) body = <ErrorCard text={m.error} onRetry={onRetry} />;
@@ -270,4 +294,4 @@ export const ZevikReply = memo(function ZevikReply(props: ZevikReplyProps) {
       </Box>
     </Box>
   );
-});
+}, sameReply);

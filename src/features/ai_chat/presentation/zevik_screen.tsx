@@ -24,7 +24,16 @@ import {
   type SvgIconProps,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { ServicesContext } from '@/business/app/services_context';
 import { Loaded, ZevikKnowsScreen } from '@/business/app/business_pages';
 import { ApiException } from '@/business/core/api/api_client';
@@ -35,7 +44,6 @@ import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator } from '@/core/navigation/navigator';
 import { pendingZevik } from '@/core/push/push_routes';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { useListenable } from '@/core/state/change_notifier';
 import { useZevikColours, zevikBlue, zevikBlueArgb, zevikWhite } from '@/core/theme/zevik_colours';
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
 import { OrbPerformance } from '@/core/widgets/assistant_orb/orb_performance';
@@ -44,10 +52,12 @@ import { ValueNotifier, useConst } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { useZevikGrant } from './zevik_action_card';
+import { useFrameSelect } from './use_frame_select';
 import { ZevikConversation } from './zevik_conversation';
 import { UserBubble, ZevikReply } from './zevik_reply';
 
 type KnowsTab = 'notes' | 'tasks' | 'history';
+
 const Knows = ZevikKnowsScreen as ComponentType<{ tab: KnowsTab; focusTaskId?: string; repo?: ZevikRepo }>;
 
 /** One suggestion chip of the chat. */
@@ -188,6 +198,85 @@ function RoundButton(props: {
   );
 }
 
+interface ComposerProps {
+  text: string;
+  setText: (t: string) => void;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  streaming: boolean;
+  onSend: () => void;
+  onStop: () => void;
+  onDisabledTap: () => void;
+}
+
+/**
+ * The composer, apart from the thread: its text area measures itself at every render, which must
+ * not happen at every piece of a streamed answer.
+ */
+const Composer = memo(function Composer(props: ComposerProps) {
+  const { text, setText, inputRef, streaming, onSend, onStop, onDisabledTap } = props;
+  const z = useZevikColours();
+  const canSend = text.trim() !== '' && !streaming;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1.25,
+        px: 2,
+        pt: 1,
+        pb: 'calc(env(safe-area-inset-bottom) + 10px)',
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 52,
+          borderRadius: '26px',
+          bgcolor: z.composerFill,
+          display: 'flex',
+          alignItems: 'center',
+          px: 2.25,
+          py: 1,
+        }}
+      >
+        <InputBase
+          inputRef={inputRef}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.shiftKey) {
+              e.preventDefault();
+              onSend();
+            }
+          }}
+          multiline
+          minRows={1}
+          maxRows={5}
+          placeholder="Ask Zevik or tell it what to do"
+          inputProps={{
+            'aria-label': 'Message to Zevik',
+            'data-testid': 'zevik-input',
+            autoCapitalize: 'sentences',
+            enterKeyHint: 'send',
+          }}
+          sx={{
+            flex: 1,
+            fontSize: 16,
+            color: z.text,
+            '& textarea::placeholder': { color: z.neutral, opacity: 1 },
+          }}
+        />
+      </Box>
+      <RoundButton
+        busy={streaming}
+        enabled={canSend || streaming}
+        onTap={streaming ? onStop : onSend}
+        onDisabledTap={onDisabledTap}
+      />
+    </Box>
+  );
+});
+
 function caption(state: OrbState, chat: ZevikConversation): string {
   switch (state) {
     case 'thinking': {
@@ -205,7 +294,7 @@ function caption(state: OrbState, chat: ZevikConversation): string {
 
 /** Where the user talks to the assistant; the conversation itself lives for the app's run. */
 export function ZevikScreen() {
-  const chat = useListenable(ZevikConversation.instance);
+  const chat = ZevikConversation.instance;
   const services = useContext(ServicesContext);
   const grant = useZevikGrant();
   const nav = useNavigator();
@@ -229,6 +318,8 @@ export function ZevikScreen() {
   }, []);
 
   const focusComposer = useCallback(() => inputRef.current?.focus(), []);
+  const retry = useCallback(() => chat.retry(), [chat]);
+  const stop = useCallback(() => chat.stop(), [chat]);
 
   const send = useCallback(
     (given?: string) => {
@@ -241,6 +332,8 @@ export function ZevikScreen() {
     },
     [chat, setComposer],
   );
+
+  const sendTyped = useCallback(() => send(), [send]);
 
   const prefill = useCallback(
     (t: string, focus = true) => {
@@ -332,11 +425,23 @@ export function ZevikScreen() {
   }, [pending, chat, mounted]);
 
   // Every change keeps the newest text in view.
-  const version = chat.changeVersion;
-  useEffect(() => {
-    const el = threadRef.current;
-    if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-  }, [version]);
+  // The screen redraws when the thread's shape changes; a streaming reply redraws itself. Every
+  // change keeps the newest text in view: followed at once while an answer streams, as a smooth
+  // scroll started at every piece would keep restarting.
+  useFrameSelect(
+    chat,
+    () => {
+      const last = chat.messages.at(-1);
+      return [chat.messages.length, chat.streaming, chat.orbState, last?.status ?? '', chat.hasPending].join(
+        '|',
+      );
+    },
+    () => {
+      const el = threadRef.current;
+      if (el && typeof el.scrollTo === 'function')
+        el.scrollTo({ top: el.scrollHeight, behavior: chat.streaming ? 'auto' : 'smooth' });
+    },
+  );
 
   const chipTap = useCallback(
     (c: ZevikChip) => {
@@ -364,7 +469,6 @@ export function ZevikScreen() {
   });
   const empty = chat.messages.length === 0;
   const orbState = chat.orbState;
-  const canSend = text.trim() !== '' && !chat.streaming;
   const now = chat.now();
   const chipButtons = chips.map((c) => (
     <ChipButton key={c.label} chip={c} onTap={chipTap} busy={c.brief && briefLoading} />
@@ -520,10 +624,7 @@ export function ZevikScreen() {
                     chat={chat}
                     onAsk={send}
                     onPrefill={prefill}
-                    onRetry={
-                      i === chat.messages.length - 1 && !chat.streaming ? () => chat.retry() : undefined
-                    }
-                    version={version}
+                    onRetry={i === chat.messages.length - 1 && !chat.streaming ? retry : undefined}
                   />
                 )}
               </Box>
@@ -547,63 +648,15 @@ export function ZevikScreen() {
         </>
       )}
 
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: 1.25,
-          px: 2,
-          pt: 1,
-          pb: 'calc(env(safe-area-inset-bottom) + 10px)',
-        }}
-      >
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 52,
-            borderRadius: '26px',
-            bgcolor: z.composerFill,
-            display: 'flex',
-            alignItems: 'center',
-            px: 2.25,
-            py: 1,
-          }}
-        >
-          <InputBase
-            inputRef={inputRef}
-            value={text}
-            onChange={(e) => setComposer(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey) {
-                e.preventDefault();
-                send();
-              }
-            }}
-            multiline
-            minRows={1}
-            maxRows={5}
-            placeholder="Ask Zevik or tell it what to do"
-            inputProps={{
-              'aria-label': 'Message to Zevik',
-              'data-testid': 'zevik-input',
-              autoCapitalize: 'sentences',
-              enterKeyHint: 'send',
-            }}
-            sx={{
-              flex: 1,
-              fontSize: 16,
-              color: z.text,
-              '& textarea::placeholder': { color: z.neutral, opacity: 1 },
-            }}
-          />
-        </Box>
-        <RoundButton
-          busy={chat.streaming}
-          enabled={canSend || chat.streaming}
-          onTap={() => (chat.streaming ? chat.stop() : send())}
-          onDisabledTap={focusComposer}
-        />
-      </Box>
+      <Composer
+        text={text}
+        setText={setComposer}
+        inputRef={inputRef}
+        streaming={chat.streaming}
+        onSend={sendTyped}
+        onStop={stop}
+        onDisabledTap={focusComposer}
+      />
     </Box>
   );
 }
