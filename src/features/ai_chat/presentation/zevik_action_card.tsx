@@ -311,7 +311,11 @@ function ConfirmBlock(props: ZevikActionCardProps & { c: ZevikColours }) {
             onClick={onConfirm}
             sx={{
               flex: 1,
+              minWidth: 0,
               height: 44,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
               bgcolor: zevikBlue,
               color: zevikWhite,
               borderRadius: '12px',
