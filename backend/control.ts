@@ -1,6 +1,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { resetState } from './state';
 import { staffPermissions, type StaffPermissions } from './routes/foundation';
+import { cutNextAnswer } from './routes/assistant_chat';
 
 /** A request the stand-in received, as tests read it back. */
 export interface ReceivedRequest {
@@ -134,6 +135,11 @@ export function mountControl(app: Hono): void {
     const b = await c.req.json<{ user_id?: string; permissions?: StaffPermissions }>();
     if (!b.user_id || !b.permissions) return c.json({ error: 'user_id and permissions required' }, 400);
     staffPermissions.set({ ...staffPermissions.get(), [b.user_id]: { ...b.permissions } });
+    return c.json({ ok: true });
+  });
+  app.post('/__control/assistant-cut', async (c) => {
+    const b = (await c.req.json().catch(() => ({}))) as { after_deltas?: number | null };
+    cutNextAnswer(typeof b.after_deltas === 'number' ? b.after_deltas : null);
     return c.json({ ok: true });
   });
   app.post('/__control/offline', async (c) => {

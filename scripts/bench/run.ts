@@ -2,6 +2,7 @@
 // benchmark in Chromium on a slowed-down phone and prints each figure as the median of the runs.
 // Later benchmarks join by adding themselves to `benchmarks`.
 import type { ServerType } from '@hono/node-server';
+import { assistantBenchmark } from './assistant_chat';
 import { ciede2000Benchmark } from './ciede2000';
 import { clientListScrollBenchmark } from './client_list_scroll';
 import { feedScrollBenchmark } from './feed_scroll';
@@ -17,6 +18,7 @@ const benchmarks: Benchmark[] = [
   messagesBenchmark,
   clientListScrollBenchmark,
   ciede2000Benchmark,
+  assistantBenchmark,
 ];
 
 const runs = Number(process.env.BENCH_RUNS ?? '5');

@@ -4,6 +4,7 @@ import { BrowserCameraCapture } from './camera/browser_camera';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { SystemClock } from './clock/clock';
 import { BrowserDeviceInfo } from './device/browser_device';
+import { BrowserDisplay } from './display/browser_display';
 import { IdentityServicesGoogleAuth } from './google_auth/browser_google_auth';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import { BrowserUrlLauncher } from './launcher/browser_launcher';
@@ -46,5 +47,6 @@ export function browserPlatform(): Platform {
     googleAuth: new IdentityServicesGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? ''),
     haptics: new BrowserHaptics(),
     liveCamera: new BrowserLiveCamera(),
+    display: new BrowserDisplay(),
   };
 }

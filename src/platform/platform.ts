@@ -9,6 +9,8 @@ import { MemoryClipboard } from './clipboard/clipboard';
 import type { Clock } from './clock/clock';
 import { SystemClock } from './clock/clock';
 import type { DeviceInfo } from './device/device';
+import type { Display } from './display/display';
+import { MemoryDisplay } from './display/display';
 import { MemoryDeviceInfo } from './device/device';
 import type { GoogleAuth } from './google_auth/google_auth';
 import { MemoryGoogleAuth } from './google_auth/google_auth';
@@ -55,6 +57,8 @@ export interface Platform {
   haptics: Haptics;
   /** A live camera preview with stills (the add-design wizard). */
   liveCamera: LiveCamera;
+  /** Animation frames and whether to animate at all. */
+  display: Display;
 }
 
 /** The in-memory platform for tests; `http` must be given (or uses the global fetch msw intercepts). */
@@ -78,6 +82,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     googleAuth: new MemoryGoogleAuth(),
     haptics: new MemoryHaptics(),
     liveCamera: new MemoryLiveCamera(),
+    display: new MemoryDisplay(),
     ...overrides,
   };
 }

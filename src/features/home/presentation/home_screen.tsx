@@ -53,8 +53,8 @@ function buildPage(tab: number, shell: HomeShellState): ReactNode {
     case 2:
       return <MessagesPage refreshPeriodMs={30_000} />;
     case 3:
-      // The assistant tab hides the navigation bar, so it carries its own way back.
-      return <ZevikScreen onBack={() => void shell.navigateToTab(shell.previousTab)} />;
+      // The assistant tab hides the navigation bar; its back button returns to the dashboard.
+      return <ZevikScreen />;
     case 4:
       return <BusinessHub bottomPadding={120} />;
     case 5:

@@ -1,0 +1,138 @@
+import { Box, useTheme } from '@mui/material';
+import { memo, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useValue, type ValueNotifier } from '@/core/state/change_notifier';
+import { platform } from '@/platform/platform';
+import { AssistantOrbPainter, SimpleOrbPainter, type OrbPainter } from './orb_painters';
+import { OrbPalette } from './orb_palette';
+import { OrbPerformance } from './orb_performance';
+import { orbStateSuffix, type OrbState } from './orb_state';
+
+export interface AssistantOrbProps {
+  /** Width and height in logical pixels. */
+  size: number;
+  state: OrbState;
+  /** The colour the palette comes from (ARGB). */
+  brand: number;
+  /** Input loudness, 0 to 1; drives the motion only while listening. */
+  level?: ValueNotifier<number>;
+  animate: boolean;
+  /** True forces the light drawing, false the full one; absent lets the device check decide. */
+  simple?: boolean;
+  name: string;
+}
+
+function subscribeDisplay(cb: () => void): () => void {
+  return platform().display.onChange(cb);
+}
+
+/** Whether the orb may move: the system wants motion and the page is shown. */
+function useMotionAllowed(): boolean {
+  return useSyncExternalStore(
+    subscribeDisplay,
+    () => !platform().display.reducedMotion() && !platform().display.hidden(),
+  );
+}
+
+const greyMatrix = '0.33 0.59 0.11 0 0 0.33 0.59 0.11 0 0 0.33 0.59 0.11 0 0 0 0 0 1 0';
+
+/**
+ * The assistant's face: a glowing sphere on a canvas whose motion tells what the assistant is
+ * doing. It draws frames only while it may move; still, failed, hidden or under reduced motion it
+ * draws once and waits.
+ */
+export const AssistantOrb = memo(function AssistantOrb({
+  size,
+  state,
+  brand,
+  level,
+  animate,
+  simple,
+  name,
+}: AssistantOrbProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const theme = useTheme();
+  const onLight = theme.palette.mode === 'light';
+  const lowEnd = useValue(OrbPerformance.lowEnd);
+  const motionAllowed = useMotionAllowed();
+  const palette = useMemo(() => OrbPalette.from(brand), [brand]);
+  const useSimple = simple ?? lowEnd;
+  const moving = animate && state !== 'error' && motionAllowed;
+  const filterId = `orb-grey-${useId().replace(/:/g, '')}`;
+  // The seconds since the ticker last started; kept while it is stopped.
+  const time = useRef(0);
+  const draw = useRef<() => void>(() => {});
+  useEffect(() => {
+    const input = { state, palette, onLight, level: () => (level ? level.value : null) };
+    const painter: OrbPainter = useSimple ? new SimpleOrbPainter(input) : new AssistantOrbPainter(input);
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d') ?? null;
+    const px = Math.max(1, Math.round(size * platform().display.pixelRatio()));
+    if (canvas && (canvas.width !== px || canvas.height !== px)) {
+      canvas.width = px;
+      canvas.height = px;
+    }
+    draw.current = () => {
+      if (ctx) painter.paint(ctx, px, time.current);
+    };
+    draw.current();
+  }, [state, palette, onLight, useSimple, level, size]);
+
+  // The level repaints without a rebuild.
+  useEffect(() => {
+    if (!level) return;
+    const on = () => draw.current();
+    level.addListener(on);
+    return () => level.removeListener(on);
+  }, [level]);
+
+  useEffect(() => {
+    if (!moving) return;
+    const display = platform().display;
+    let start: number | null = null;
+    let id = 0;
+    time.current = 0;
+    const tick = (ms: number) => {
+      start ??= ms;
+      time.current = (ms - start) / 1000;
+      draw.current();
+      id = display.requestFrame(tick);
+    };
+    id = display.requestFrame(tick);
+    return () => display.cancelFrame(id);
+  }, [moving]);
+
+  return (
+    <Box
+      role="img"
+      aria-label={`${name}${orbStateSuffix[state]}`}
+      aria-live="polite"
+      sx={{
+        width: size,
+        height: size,
+        flex: 'none',
+        opacity: state === 'error' ? 0.5 : 1,
+        transition:
+          'opacity 300ms, width 280ms cubic-bezier(0.33, 1, 0.68, 1), height 280ms cubic-bezier(0.33, 1, 0.68, 1)',
+        contain: 'strict',
+      }}
+    >
+      {state === 'error' && (
+        <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true" focusable="false">
+          <filter id={filterId}>
+            <feColorMatrix type="matrix" values={greyMatrix} />
+          </filter>
+        </svg>
+      )}
+      <canvas
+        ref={canvasRef}
+        data-painter={useSimple ? 'simple' : 'full'}
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          filter: state === 'error' ? `url(#${filterId})` : undefined,
+        }}
+      />
+    </Box>
+  );
+});

@@ -1,0 +1,443 @@
+import { OrbMotion } from './orb_motion';
+import { css, type OrbPalette, type Rgb } from './orb_palette';
+import type { OrbState } from './orb_state';
+
+/** What both painters are given; a new set at every change of the orb's fields. */
+export interface OrbPaintInput {
+  state: OrbState;
+  palette: OrbPalette;
+  onLight: boolean;
+  /** The input loudness now, 0 to 1; null when there is none. */
+  level: () => number | null;
+}
+
+export interface OrbPainter {
+  /** Draws the orb at time `t` (seconds) on a square canvas `px` device pixels wide. */
+  paint(ctx: CanvasRenderingContext2D, px: number, t: number): void;
+}
+
+const design = 236;
+const centre = 118;
+const deg = Math.PI / 180;
+
+/** The light drawing for weak phones: three circles. */
+export class SimpleOrbPainter implements OrbPainter {
+  constructor(private readonly input: OrbPaintInput) {}
+
+  paint(ctx: CanvasRenderingContext2D, px: number, t: number): void {
+    const { palette: p, onLight, state, level } = this.input;
+    const m = new OrbMotion(state, t, level());
+    const c = px / 2;
+    const w = px;
+    ctx.clearRect(0, 0, px, px);
+    const halo = ctx.createRadialGradient(c, c, 0, c, c, 0.6 * w);
+    halo.addColorStop(0, css(p.deep, 0.3 * m.glow));
+    halo.addColorStop(1, css(p.brand, 0));
+    ctx.fillStyle = halo;
+    circle(ctx, c, c, 0.6 * w);
+    ctx.fill();
+
+    const r = ((w * 98) / 236) * m.breathe;
+    const body = ctx.createRadialGradient(c - 0.25 * r, c - 0.35 * r, 0, c - 0.25 * r, c - 0.35 * r, 1.3 * r);
+    body.addColorStop(0, css(p.light));
+    body.addColorStop(0.35, css(p.brand));
+    body.addColorStop(0.75, css(p.deep));
+    body.addColorStop(1, css(p.body[0]));
+    ctx.fillStyle = body;
+    circle(ctx, c, c, r);
+    ctx.fill();
+
+    ctx.lineWidth = 1.5 * (px / w);
+    ctx.strokeStyle = css(onLight ? p.deep : p.pale, 0.5);
+    circle(ctx, c, c, r);
+    ctx.stroke();
+  }
+}
+
+function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
+}
+
+type OrbTone = 'white' | 'pale' | 'light' | 'base' | 'spark';
+
+interface OrbDot {
+  x: number;
+  y: number;
+  radius: number;
+  tone: OrbTone;
+  alpha: number;
+  halo: boolean;
+}
+
+interface OrbThread {
+  path: Path2D;
+  width: number;
+  opacity: number;
+  length: number;
+}
+
+/** A fixed-seed generator: the orb looks the same on every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const threadTable: [number, number, number, number, number, number][] = [
+  [3, -82, 112, 1.1, 0.75, 0],
+  [8, -70, 100, 0.7, 0.55, 2],
+  [13, -60, 92, 0.6, 0.45, 3],
+  [19, -48, 80, 0.5, 0.4, 4],
+  [26, -38, 64, 0.5, 0.3, 5],
+  [34, -25, 48, 0.4, 0.22, 6],
+  [6, 95, 150, 0.6, 0.4, 1],
+  [11, -95, -55, 0.5, 0.35, 2],
+];
+
+/** The full orb's geometry, computed once per run in a 236-unit design square. */
+export class OrbGeometry {
+  private static built: OrbGeometry | null = null;
+
+  static get instance(): OrbGeometry {
+    OrbGeometry.built ??= new OrbGeometry();
+    return OrbGeometry.built;
+  }
+
+  readonly rings: { cx: number; cy: number; w: number; h: number }[] = [];
+  readonly surface: OrbDot[] = [];
+  readonly stream: OrbDot[] = [];
+  readonly floor: OrbDot[] = [];
+  readonly threads: OrbThread[] = [];
+
+  private constructor() {
+    const u = seeded(7);
+    for (let i = -11; i <= 11; i++) {
+      const a = 0.13 * i;
+      const w = 196 * Math.cos(a) + 2;
+      this.rings.push({
+        cx: centre,
+        cy: centre + 98 * Math.sin(a) * Math.cos(0.42),
+        w,
+        h: w * Math.sin(0.42),
+      });
+    }
+    const n = 1120;
+    for (let i = 0; i < n; i++) {
+      const phi = 2.399963 * i;
+      const y = 1 - (2 * (i + 0.5)) / n;
+      const r = Math.sqrt(1 - y * y);
+      const x = r * Math.cos(phi);
+      const z = r * Math.sin(phi);
+      if (z < 0) continue;
+      const px = x * Math.cos(-0.42) - y * Math.sin(-0.42);
+      const py = x * Math.sin(-0.42) + y * Math.cos(-0.42);
+      const g = (px + 1) / 2;
+      if (u() > 0.28 + 0.72 * Math.pow(g, 1.4)) continue;
+      const diameter = 1.5 * z + 0.6 + (u() < 0.06 ? 1.2 : 0);
+      const tone: OrbTone = u() < 0.18 ? 'light' : 'pale';
+      this.surface.push({
+        x: centre + 98 * 0.97 * px,
+        y: centre + 98 * 0.97 * py,
+        radius: diameter / 2,
+        tone,
+        alpha: 0.2 + 0.75 * z * (0.35 + 0.65 * g),
+        halo: false,
+      });
+    }
+    for (let i = 0; i < 525; i++) {
+      const d = 190 * Math.pow(u(), 0.75) - 80;
+      const e = ((d - 45) / 50) ** 2;
+      const k = Math.exp(-e);
+      let spread = Math.abs((u() + u() + u() - 1.5) / 1.5) * (16 * k + 3);
+      if (!(u() < 0.85)) spread *= 2.2;
+      const big = u() < 0.1;
+      const v = u();
+      const diameter = big ? 2.4 + 2.4 * v : 0.8 + 1.8 * v;
+      const toneDraw = u();
+      const tone: OrbTone = toneDraw < 0.7 ? 'white' : toneDraw < 0.9 ? 'pale' : 'spark';
+      const alpha = Math.min(1, 0.3 + 0.7 * k + 0.2 * u());
+      const dist = 96 + spread;
+      this.stream.push({
+        x: centre + dist * Math.cos(d * deg),
+        y: centre + dist * Math.sin(d * deg),
+        radius: diameter / 2,
+        tone,
+        alpha,
+        halo: diameter > 2,
+      });
+    }
+    for (let j = 0; j <= 4; j++) {
+      const w = 70 + 22 * j;
+      const count = 3 * j + 9;
+      for (let k = 0; k < count; k++) {
+        const x = centre - w / 2 + (w * k) / (count - 1);
+        const fade = 1 - Math.abs(x - centre) / (w / 2 + 6);
+        const rho = (1 + 0.25 * j) / 2;
+        this.floor.push({
+          x,
+          y: 214 + 4.2 * j + rho,
+          radius: rho,
+          tone: j % 2 === 1 ? 'base' : 'light',
+          alpha: Math.min(1, Math.max(0, fade * (0.85 - 0.12 * j))),
+          halo: false,
+        });
+      }
+    }
+    for (const [offset, start, end, width, opacity, wobble] of threadTable) {
+      const path = new Path2D();
+      let length = 0;
+      let last: [number, number] | null = null;
+      for (let i = 0; i <= 24; i++) {
+        const angle = (start + ((end - start) * i) / 24) * deg;
+        const r = 98 + offset + wobble * Math.sin((2.3 * Math.PI * i) / 24);
+        const p: [number, number] = [centre + r * Math.cos(angle), centre + r * Math.sin(angle)];
+        if (last) {
+          path.lineTo(p[0], p[1]);
+          length += Math.hypot(p[0] - last[0], p[1] - last[1]);
+        } else path.moveTo(p[0], p[1]);
+        last = p;
+      }
+      this.threads.push({ path, width, opacity, length });
+    }
+  }
+}
+
+function toneColour(tone: OrbTone, p: OrbPalette, onLight: boolean): Rgb {
+  switch (tone) {
+    case 'white':
+      return onLight ? p.brand : { r: 255, g: 255, b: 255 };
+    case 'pale':
+      return onLight ? p.deep : p.pale;
+    case 'light':
+      return p.light;
+    case 'base':
+      return p.brand;
+    case 'spark':
+      return onLight ? p.sparkDeep : p.spark;
+  }
+}
+
+function dots(ctx: CanvasRenderingContext2D, list: readonly OrbDot[], p: OrbPalette, onLight = false): void {
+  for (const d of list) {
+    const c = toneColour(d.tone, p, onLight);
+    if (d.halo) {
+      ctx.fillStyle = css(c, 0.18 * d.alpha);
+      circle(ctx, d.x, d.y, 2.6 * d.radius);
+      ctx.fill();
+    }
+    ctx.fillStyle = css(c, d.alpha);
+    circle(ctx, d.x, d.y, d.radius);
+    ctx.fill();
+  }
+}
+
+function ellipseGlow(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  colours: string[],
+  rx: number,
+  ry: number,
+): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(1, ry / rx);
+  const g = ctx.createRadialGradient(0, 0, 0, 0, 0, rx);
+  colours.forEach((c, i) => g.addColorStop(i / (colours.length - 1), c));
+  ctx.fillStyle = g;
+  circle(ctx, 0, 0, rx);
+  ctx.fill();
+  ctx.restore();
+}
+
+// Pictures cover the design square and a margin for the glow and the stream around it.
+const margin = 40;
+const span = design + 2 * margin;
+
+function recordSphere(ctx: CanvasRenderingContext2D, p: OrbPalette): void {
+  const g = OrbGeometry.instance;
+  ellipseGlow(ctx, centre, 219, [css(p.brand, 0.3), css(p.brand, 0)], 80, 13);
+  dots(ctx, g.floor, p);
+  // The outer glow: only its blur outside the disc shows, the body covers the rest.
+  ctx.save();
+  ctx.filter = 'blur(14px)';
+  ctx.fillStyle = css(p.deep, 0.38);
+  circle(ctx, centre, centre, 100);
+  ctx.fill();
+  ctx.restore();
+
+  ctx.save();
+  circle(ctx, centre, centre, 98);
+  ctx.clip();
+  const body = ctx.createRadialGradient(106.24, 78.8, 0, 106.24, 78.8, 152.88);
+  body.addColorStop(0, css(p.body[0]));
+  body.addColorStop(0.46, css(p.body[1]));
+  body.addColorStop(1, css(p.body[2]));
+  ctx.fillStyle = body;
+  ctx.fillRect(20, 20, 196, 196);
+
+  ctx.save();
+  ctx.translate(centre, centre);
+  ctx.rotate(-22 * deg);
+  ctx.translate(-centre, -centre);
+  ctx.lineWidth = 1;
+  g.rings.forEach((ring, i) => {
+    const b = 0.05 + 0.09 * (1 - Math.abs(i - 11) / 12);
+    const arc = (colour: string, from: number, sweep: number) => {
+      ctx.strokeStyle = colour;
+      ctx.beginPath();
+      ctx.ellipse(ring.cx, ring.cy, ring.w / 2, ring.h / 2, 0, from * deg, (from + sweep) * deg);
+      ctx.stroke();
+    };
+    arc(css(p.light, 0.04), 0, 360);
+    arc(css(p.light, b), 0, 180);
+    arc(css(p.pale, Math.min(1, 1.6 * b)), 45, 90);
+  });
+  ctx.restore();
+
+  dots(ctx, g.surface, p);
+  ellipseGlow(ctx, 121.92, 47.44, [css(p.pale, 0.22), css(p.pale, 0)], 70.56, 37.24);
+  const shadow = ctx.createRadialGradient(70.96, 176.8, 0, 70.96, 176.8, 107.8);
+  shadow.addColorStop(0, 'rgba(2,3,6,0.55)');
+  shadow.addColorStop(1, 'rgba(2,3,6,0)');
+  ctx.fillStyle = shadow;
+  ctx.fillRect(20, 20, 196, 196);
+  ctx.save();
+  ctx.filter = 'blur(6px)';
+  ctx.lineWidth = 8;
+  ctx.strokeStyle = css(p.brand, 0.16);
+  circle(ctx, 121, 119, 94);
+  ctx.stroke();
+  ctx.restore();
+  ctx.restore();
+
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = css(p.brand, 0.22);
+  circle(ctx, centre, centre, 98);
+  ctx.stroke();
+
+  ctx.save();
+  ctx.filter = 'blur(3px)';
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = css(p.brand, 0.35);
+  ctx.beginPath();
+  ctx.arc(centre, centre, 99, 150 * deg, 265 * deg);
+  ctx.stroke();
+  ctx.restore();
+  ctx.save();
+  ctx.lineWidth = 1.6;
+  ctx.lineCap = 'round';
+  if (typeof ctx.createConicGradient === 'function') {
+    const sweep = ctx.createConicGradient(150 * deg, centre, centre);
+    const end = 115 / 360;
+    sweep.addColorStop(0, css(p.brand, 0));
+    sweep.addColorStop(end / 2, css(p.brand));
+    sweep.addColorStop(end, css(p.deep, 0));
+    ctx.strokeStyle = sweep;
+  } else ctx.strokeStyle = css(p.brand, 0.5);
+  ctx.beginPath();
+  ctx.arc(centre, centre, 99, 150 * deg, 265 * deg);
+  ctx.stroke();
+  ctx.restore();
+}
+
+type Picture = HTMLCanvasElement | OffscreenCanvas;
+
+/** Recorded pictures shared by every orb: the sphere and the stream for each theme. */
+const pictures = new Map<string, Picture>();
+
+function picture(key: string, px: number, record: (ctx: CanvasRenderingContext2D) => void): Picture | null {
+  const cached = pictures.get(key);
+  if (cached) return cached;
+  const size = Math.ceil((px * span) / design);
+  const canvas: Picture =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(size, size)
+      : document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!ctx) return null;
+  ctx.scale(size / span, size / span);
+  ctx.translate(margin, margin);
+  record(ctx);
+  pictures.set(key, canvas);
+  return canvas;
+}
+
+/** The full orb: two recorded pictures replayed per frame, with the threads stroked live. */
+export class AssistantOrbPainter implements OrbPainter {
+  constructor(private readonly input: OrbPaintInput) {}
+
+  private key(variant: number, px: number): string {
+    return `${this.input.palette.brandArgb * 4 + variant}@${px}`;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, px: number, t: number): void {
+    const { palette: p, onLight, state, level } = this.input;
+    const m = new OrbMotion(state, t, level());
+    ctx.clearRect(0, 0, px, px);
+    ctx.save();
+    ctx.scale(px / design, px / design);
+
+    const halo = ctx.createRadialGradient(centre, centre, 0, centre, centre, 142);
+    halo.addColorStop(0, css(p.deep, 0.32 * m.glow));
+    halo.addColorStop(0.42, css(p.brand, 0.1 * m.glow));
+    halo.addColorStop(1, css(p.brand, 0));
+    ctx.fillStyle = halo;
+    circle(ctx, centre, centre, 142);
+    ctx.fill();
+
+    ctx.save();
+    ctx.translate(centre, centre);
+    ctx.scale(m.breathe, m.breathe);
+    ctx.translate(-centre, -centre);
+    const sphere = picture(this.key(0, px), px, (c) => recordSphere(c, p));
+    if (sphere) ctx.drawImage(sphere, -margin, -margin, span, span);
+    this.threads(ctx, m.busy ? t * 3.4 : t);
+
+    const s = Math.sin((2 * Math.PI * t) / (m.busy ? 1.4 : 5));
+    ctx.save();
+    ctx.translate(centre, centre);
+    ctx.rotate(s * 2.5 * deg);
+    ctx.translate(-centre, -centre);
+    ctx.globalAlpha = t === 0 ? 1 : 0.7 + 0.3 * (0.5 * s + 0.5);
+    const stream = picture(this.key(onLight ? 2 : 1, px), px, (c) =>
+      dots(c, OrbGeometry.instance.stream, p, onLight),
+    );
+    if (stream) ctx.drawImage(stream, -margin, -margin, span, span);
+    ctx.restore();
+    ctx.restore();
+    ctx.restore();
+  }
+
+  private threads(ctx: CanvasRenderingContext2D, tau: number): void {
+    const { palette: p, onLight } = this.input;
+    const g = ctx.createLinearGradient(0, 20, 0, 230);
+    const ink = onLight ? p.deep : p.pale;
+    g.addColorStop(0, css(ink, 0));
+    g.addColorStop(0.35, css(ink));
+    g.addColorStop(0.75, css(onLight ? p.brand : p.light));
+    g.addColorStop(1, css(p.spark, 0.2));
+    const phase = ((tau * 120) / 9) % 74;
+    ctx.save();
+    ctx.strokeStyle = g;
+    ctx.lineCap = 'round';
+    ctx.setLineDash([60, 14]);
+    OrbGeometry.instance.threads.forEach((th, i) => {
+      const o = (phase + 9 * i) % 74;
+      ctx.lineWidth = th.width;
+      ctx.globalAlpha = th.opacity;
+      // Dashes start at o, o + 74, … along the path (and one that began before its start).
+      ctx.lineDashOffset = -o;
+      ctx.stroke(th.path);
+    });
+    ctx.restore();
+  }
+}

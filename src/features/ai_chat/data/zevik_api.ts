@@ -1,0 +1,305 @@
+import { appConfig, type AppConfig } from '@/core/config/app_config';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { SESSION_EXPIRED_TEXT } from '@/core/session/session_guard';
+import { creatorFetch, isCredential, RequestTimeout } from '@/core/session/session_http_client';
+import { json } from '@/core/utils/json';
+import { platform } from '@/platform/platform';
+import { ZevikLineDecoder, type ZevikAction, type ZevikBrief, type ZevikEvent } from './zevik_wire';
+
+/** One message of the chat thread; a reply's fields change while it streams. */
+export class ZevikMessage {
+  text: string;
+  status: string;
+  error: string | null = null;
+  done = false;
+  actions: ZevikAction[] = [];
+  brief: ZevikBrief | null = null;
+  local = false;
+  /** Bumped by the conversation at every change of this message, so views redraw only it. */
+  rev = 0;
+
+  constructor(
+    readonly fromUser: boolean,
+    { text = '', status = '' }: { text?: string; status?: string } = {},
+  ) {
+    this.text = text;
+    this.status = status;
+  }
+
+  toJson(): { role: 'user' | 'assistant'; text: string } {
+    return { role: this.fromUser ? 'user' : 'assistant', text: this.text };
+  }
+}
+
+/** The one failure of the chat stream; `message` is shown in the failed reply. */
+export class ZevikFailure extends Error {
+  override readonly name = 'ZevikFailure';
+
+  static readonly slow = new ZevikFailure(
+    'Zevik is taking too long to answer. Check your connection and try again.',
+  );
+  static readonly unreachable = new ZevikFailure(
+    "Couldn't reach Zevik. Check your connection and try again.",
+  );
+  static readonly silent = new ZevikFailure('Zevik stopped answering. Try again.');
+  static readonly dropped = new ZevikFailure('The connection dropped. Try again.');
+  static readonly server = new ZevikFailure('Something went wrong on our side. Try again.');
+  static readonly expired = new ZevikFailure(SESSION_EXPIRED_TEXT);
+}
+
+function detailOf(body: string): string {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return '';
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return '';
+  const m = decoded as Record<string, unknown>;
+  const error = m.error !== null && m.error !== undefined ? m.error : m;
+  if (typeof error !== 'object' || error === null || Array.isArray(error)) return '';
+  return json.str((error as Record<string, unknown>).detail);
+}
+
+/** The failure for a reply whose status is not 200. */
+export function failureFor(status: number, body: string): ZevikFailure {
+  const detail = detailOf(body);
+  switch (status) {
+    case 400:
+      return new ZevikFailure(detail || "Zevik couldn't read that message.");
+    case 403:
+      return new ZevikFailure("Your role can't use Zevik for this. Ask the business owner.");
+    case 429:
+      return new ZevikFailure(detail || "You've sent a lot of messages. Try again in a little while.");
+    case 503:
+      return new ZevikFailure("Zevik isn't available right now. Please try again later.");
+    default:
+      return ZevikFailure.server;
+  }
+}
+
+/** Splits decoded text into lines at "\n", "\r\n" or "\r", across chunk boundaries. */
+export class LineSplitter {
+  private rest = '';
+  private lastWasCr = false;
+
+  push(text: string): string[] {
+    const lines: string[] = [];
+    let start = 0;
+    let i = 0;
+    // A "\r" that ended the last chunk already closed its line; a "\n" right after it is its pair.
+    if (this.lastWasCr && text.startsWith('\n')) start = i = 1;
+    this.lastWasCr = false;
+    for (; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c !== 10 && c !== 13) continue;
+      lines.push(this.rest + text.slice(start, i));
+      this.rest = '';
+      if (c === 13) {
+        if (i + 1 < text.length) {
+          if (text.charCodeAt(i + 1) === 10) i++;
+        } else {
+          this.lastWasCr = true;
+        }
+      }
+      start = i + 1;
+    }
+    this.rest += text.slice(start);
+    return lines;
+  }
+
+  /** The unfinished last line, if any. */
+  end(): string[] {
+    const rest = this.rest;
+    this.rest = '';
+    return rest === '' ? [] : [rest];
+  }
+}
+
+export interface ZevikSubscription {
+  cancel(): void;
+}
+
+export interface ZevikListener {
+  onEvent(e: ZevikEvent): void;
+  onError(e: unknown): void;
+  onDone(): void;
+}
+
+/** A reply stream: nothing is sent until it is listened to, and it can be listened to once. */
+export interface ZevikStream {
+  listen(listener: ZevikListener): ZevikSubscription;
+}
+
+export const headTimeoutMs = 25_000;
+export const lineTimeoutMs = 45_000;
+
+class Cancelled extends Error {}
+
+/** The assistant's streamed chat, outside the business client: it has its own headers and limits. */
+export class ZevikApi {
+  static readonly instance = new ZevikApi();
+
+  constructor(private readonly config: AppConfig = appConfig) {}
+
+  reply(messages: readonly ZevikMessage[]): ZevikStream {
+    let used = false;
+    return {
+      listen: (listener) => {
+        if (used) throw new Error('A reply stream can be listened to once.');
+        used = true;
+        const abort = new AbortController();
+        let cancelled = false;
+        void this.run(messages, listener, abort.signal, () => cancelled);
+        return {
+          cancel: () => {
+            cancelled = true;
+            abort.abort(new Cancelled());
+          },
+        };
+      },
+    };
+  }
+
+  /** The request's body: the thread without blank, failed and local messages. */
+  static body(messages: readonly ZevikMessage[]): string {
+    const sent = messages.filter((m) => m.text.trim() !== '' && m.error === null && !m.local);
+    return JSON.stringify({ messages: sent.map((m) => m.toJson()), tools_version: 1 });
+  }
+
+  private async run(
+    messages: readonly ZevikMessage[],
+    listener: ZevikListener,
+    signal: AbortSignal,
+    isCancelled: () => boolean,
+  ): Promise<void> {
+    const fail = (e: unknown) => {
+      if (!isCancelled()) listener.onError(e);
+    };
+    let token = '';
+    try {
+      token = (await SecureStorageService.getToken()) ?? '';
+    } catch {
+      token = '';
+    }
+    if (isCancelled()) return;
+    const url = `${this.config.apiBase.replace(/\/+$/, '')}/api/v1/ai/chat`;
+    let response: Response;
+    try {
+      response = await creatorFetch(url, {
+        method: 'POST',
+        headers: {
+          token,
+          'x-api-key': this.config.apiKey,
+          'Content-Type': 'application/json; charset=utf-8',
+          Accept: 'text/event-stream',
+        },
+        body: ZevikApi.body(messages),
+        signal,
+        timeoutMs: headTimeoutMs,
+      });
+    } catch (e) {
+      if (isCancelled()) return;
+      fail(e instanceof RequestTimeout ? ZevikFailure.slow : ZevikFailure.unreachable);
+      return;
+    }
+    if (response.status !== 200) {
+      let text = '';
+      try {
+        text = await response.text();
+      } catch {
+        text = '';
+      }
+      // The session has ended (the creator road saw the 401); say so rather than blame the server.
+      fail(
+        response.status === 401 && isCredential(token)
+          ? ZevikFailure.expired
+          : failureFor(response.status, text),
+      );
+      return;
+    }
+    await this.read(response, listener, signal, isCancelled).catch(fail);
+  }
+
+  private async read(
+    response: Response,
+    listener: ZevikListener,
+    signal: AbortSignal,
+    isCancelled: () => boolean,
+  ): Promise<void> {
+    const body = response.body;
+    if (!body) {
+      listener.onDone();
+      return;
+    }
+    const reader = body.getReader();
+    const utf8 = new TextDecoder('utf-8', { fatal: true });
+    const lines = new LineSplitter();
+    const decoder = new ZevikLineDecoder();
+    const clock = platform().clock;
+    let timer = 0;
+    let idle: (() => void) | null = null;
+    const arm = () => {
+      clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => idle?.(), lineTimeoutMs);
+    };
+    const idleLimit = new Promise<never>((_, reject) => {
+      idle = () => reject(ZevikFailure.silent);
+    });
+    idleLimit.catch(() => undefined);
+    const stop = new Promise<never>((_, reject) => {
+      if (signal.aborted) reject(new Cancelled());
+      signal.addEventListener('abort', () => reject(new Cancelled()), { once: true });
+    });
+    stop.catch(() => undefined);
+
+    /** Handles the lines; true once a final event has been passed on. */
+    const handle = (ls: string[]): boolean => {
+      for (const l of ls) {
+        arm();
+        const e = decoder.line(l);
+        if (!e || isCancelled()) continue;
+        listener.onEvent(e);
+        if (e.kind === 'done' || e.kind === 'error') return true;
+      }
+      return false;
+    };
+
+    arm();
+    try {
+      for (;;) {
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await Promise.race([reader.read(), idleLimit, stop]);
+        } catch (e) {
+          if (e instanceof Cancelled || e === ZevikFailure.silent) throw e;
+          throw ZevikFailure.dropped;
+        }
+        if (chunk.done) {
+          let text: string;
+          try {
+            text = utf8.decode();
+          } catch {
+            throw ZevikFailure.dropped;
+          }
+          if (handle([...lines.push(text), ...lines.end()])) break;
+          break;
+        }
+        let text: string;
+        try {
+          text = utf8.decode(chunk.value, { stream: true });
+        } catch {
+          throw ZevikFailure.dropped;
+        }
+        if (handle(lines.push(text))) break;
+      }
+      if (!isCancelled()) listener.onDone();
+    } catch (e) {
+      if (e instanceof Cancelled || isCancelled()) return;
+      throw e;
+    } finally {
+      clock.clearTimeout(timer);
+      reader.cancel().catch(() => undefined);
+    }
+  }
+}

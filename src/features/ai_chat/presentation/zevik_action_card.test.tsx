@@ -1,0 +1,150 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ZevikAction, ZevikResult } from '../data/zevik_wire';
+import { boldRuns, readLine } from './zevik_reply';
+import { canOpenResult, resultLabel, toolArea, toolIcon, ZevikActionCard } from './zevik_action_card';
+
+const now = new Date('2026-03-02T09:00:00Z');
+const act = (m: Record<string, unknown> = {}) => ZevikAction.fromJson({ id: 'a1', title: 'Add Ada', ...m })!;
+
+function card(a: ZevikAction, over: Partial<Parameters<typeof ZevikActionCard>[0]> = {}) {
+  const calls = { confirm: vi.fn(), edit: vi.fn(), cancel: vi.fn(), open: vi.fn(), again: vi.fn() };
+  render(
+    <ZevikActionCard
+      action={a}
+      now={now}
+      canConfirm
+      onConfirm={calls.confirm}
+      onEdit={calls.edit}
+      onCancel={calls.cancel}
+      onOpen={calls.open}
+      onAskAgain={calls.again}
+      {...over}
+    />,
+  );
+  return calls;
+}
+
+describe('ZevikActionCard', () => {
+  it('expires at its instant: pill, muted note and "Ask again"', () => {
+    const calls = card(act({ expires_at: now.toISOString() }));
+    expect(screen.getByTestId('pill-expired')).toHaveTextContent('Expired');
+    expect(screen.getByText('This waited too long (15 min), so nothing was changed.')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('action-ask-again'));
+    expect(calls.again).toHaveBeenCalled();
+  });
+
+  it.each([
+    [59 * 60_000 + 59_000, 'Expires in 59 min'],
+    [40_000, 'Expires in under a minute'],
+    [60 * 60_000, null],
+  ])('an expiry %i ms away notes %j', (ms, text) => {
+    card(act({ expires_at: new Date(now.getTime() + ms).toISOString() }));
+    expect(screen.queryByText(/^Expires in/)?.textContent ?? null).toBe(text);
+  });
+
+  it('titles an untitled card "Zevik" and shows ten of twelve fields', () => {
+    const fields = Array.from({ length: 12 }, (_, i) => ({ label: `F${i}`, value: `v${i}` }));
+    card(act({ title: '', fields }));
+    expect(screen.getByText('Zevik')).toBeInTheDocument();
+    expect(screen.getByText('v9')).toBeInTheDocument();
+    expect(screen.queryByText('v10')).toBeNull();
+  });
+
+  it('offers only Cancel to a member who may not confirm', () => {
+    card(act(), { canConfirm: false });
+    expect(screen.getByTestId('action-read-only')).toHaveTextContent(
+      'Only the business owner can confirm this.',
+    );
+    expect(screen.queryByTestId('action-confirm')).toBeNull();
+    expect(screen.queryByTestId('action-edit')).toBeNull();
+    expect(screen.getByTestId('action-cancel')).toBeInTheDocument();
+  });
+
+  it('retries a retryable failure, asks again otherwise, and neither when it may not confirm', () => {
+    const failed = act({ status: 'failed', error: 'Offline' }).copyWith({ retryable: true });
+    const calls = card(failed);
+    fireEvent.click(screen.getByTestId('action-retry'));
+    expect(calls.confirm).toHaveBeenCalled();
+    document.body.innerHTML = '';
+    card(failed, { canConfirm: false });
+    expect(screen.queryByTestId('action-retry')).toBeNull();
+    expect(screen.queryByTestId('action-ask-again')).toBeNull();
+    document.body.innerHTML = '';
+    card(act({ status: 'failed' }));
+    expect(screen.getByTestId('action-error')).toHaveTextContent("That didn't work, so nothing changed.");
+    expect(screen.getByTestId('action-ask-again')).toBeInTheDocument();
+  });
+
+  it('links one step results, leaves them to the steps with two', () => {
+    const calls = card(
+      act({ status: 'done', steps: [{ status: 'done', result: { invoice_id: 'i7', number: 'INV-7' } }] }),
+    );
+    fireEvent.click(screen.getByTestId('action-open'));
+    expect(screen.getByTestId('action-open')).toHaveTextContent('Open invoice INV-7');
+    expect(calls.open).toHaveBeenCalledWith(new ZevikResult('invoice', 'i7', 'INV-7'));
+    document.body.innerHTML = '';
+    card(act({ status: 'done', steps: [{ status: 'done', result: { job_id: 'j' } }, { status: 'done' }] }));
+    expect(screen.queryByTestId('action-open')).toBeNull();
+    expect(screen.getByText('Open')).toBeInTheDocument();
+  });
+
+  it('shows every step of a cancelled card as cancelled', () => {
+    card(act({ status: 'cancelled', steps: [{ status: 'done' }, { status: 'running' }] }));
+    expect(screen.getByTestId('step-0-cancelled')).toBeInTheDocument();
+    expect(screen.getByTestId('step-1-cancelled')).toBeInTheDocument();
+  });
+});
+
+describe('tools and results', () => {
+  it.each([
+    ['send_group_reminder', 'groupOrders'],
+    ['record_measurement_for_client', 'book'],
+    ['move_job', 'jobStatus'],
+    ['create_job_card', 'jobs'],
+    ['add_note', null],
+    ['Create_Invoice', 'invoices'],
+  ])('%s acts on %s', (tool, area) => {
+    expect(toolArea(tool)).toBe(area);
+  });
+
+  it('picks icons by the first matching part', () => {
+    expect(toolIcon('send_group_reminder')).toBe(toolIcon('group'));
+    expect(toolIcon('record_measurement_for_client')).not.toBe(toolIcon('client'));
+    expect(toolIcon('whatever')).toBe(toolIcon('other'));
+  });
+
+  it.each([
+    [new ZevikResult('job_card', 'j', ''), 'Open job card', true],
+    [new ZevikResult('invoice', 'i', 'INV-0042'), 'Open invoice INV-0042', true],
+    [new ZevikResult('client', 'c', 'Ada'), 'Open Ada', true],
+    [new ZevikResult('client', '', 'Ada'), 'Open Ada', false],
+    [new ZevikResult('appointment', 'x', ''), 'Open appointment', false],
+    [new ZevikResult('group_order', 'g', ''), 'Open group order', true],
+  ])('%j reads %j (openable %j)', (r, label, open) => {
+    expect([resultLabel(r), canOpenResult(r)]).toEqual([label, open]);
+  });
+});
+
+describe('the assistant text', () => {
+  it.each([
+    ['## Hello', true, 'Hello'],
+    ['  - item', false, '•  item'],
+    ['2) step', false, '2.  step'],
+    ['#word', false, '#word'],
+    ['####### seven', false, '####### seven'],
+    ['*word*', false, '*word*'],
+  ])('%j', (line, heading, text) => {
+    expect(readLine(line)).toEqual({ heading, text });
+  });
+
+  it('finds the shortest bold runs and leaves an unpaired "**"', () => {
+    expect(boldRuns('**Ada** owes **₦5,000** now')).toEqual([
+      { text: 'Ada', bold: true },
+      { text: ' owes ', bold: false },
+      { text: '₦5,000', bold: true },
+      { text: ' now', bold: false },
+    ]);
+    expect(boldRuns('a ** b')).toEqual([{ text: 'a ** b', bold: false }]);
+  });
+});

@@ -1,0 +1,297 @@
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { Fragment, memo, type ReactNode } from 'react';
+import { access, type Role, type StaffPerms } from '@/business/core/session/access';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useZevikColours, zevikBlue, zevikBlueArgb, zevikWhite } from '@/core/theme/zevik_colours';
+import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
+import { format } from '@/core/utils/format';
+import { platform } from '@/platform/platform';
+import type { ZevikMessage } from '../data/zevik_api';
+import type { ZevikAction, ZevikBrief } from '../data/zevik_wire';
+import { openZevikResult, toolArea, ZevikActionCard } from './zevik_action_card';
+import { useFrameSelect } from './use_frame_select';
+import type { ZevikConversation } from './zevik_conversation';
+
+const heading = /^#{1,6}\s+/;
+const bullet = /^\s*[-*•]\s+/;
+const numbered = /^\s*(\d+)[.)]\s+/;
+const bold = /\*\*(.+?)\*\*/g;
+
+/** One line of the assistant's text: its kind and its text with the marks turned into plain ones. */
+export function readLine(line: string): { heading: boolean; text: string } {
+  if (heading.test(line)) return { heading: true, text: line.replace(heading, '') };
+  if (bullet.test(line)) return { heading: false, text: line.replace(bullet, '•  ') };
+  const n = numbered.exec(line);
+  if (n) return { heading: false, text: `${n[1]}.  ${line.slice(n[0].length)}` };
+  return { heading: false, text: line };
+}
+
+/** A line split into its plain and bold runs. */
+export function boldRuns(text: string): { text: string; bold: boolean }[] {
+  const out: { text: string; bold: boolean }[] = [];
+  let at = 0;
+  for (const m of text.matchAll(bold)) {
+    if (m.index > at) out.push({ text: text.slice(at, m.index), bold: false });
+    out.push({ text: m[1], bold: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) out.push({ text: text.slice(at), bold: false });
+  return out;
+}
+
+const headingStyle = { fontWeight: 700, fontSize: 16.5 } as const;
+const boldStyle = { fontWeight: 700 } as const;
+
+/** The assistant's text with its small mark-up: headings, bullets, numbered lists and bold. */
+export const ZevikText = memo(function ZevikText({ text }: { text: string }) {
+  const c = useZevikColours();
+  const lines = text.split('\n');
+  return (
+    <Typography
+      component="div"
+      data-testid="zevik-text"
+      sx={{
+        color: c.text,
+        fontSize: 15.5,
+        lineHeight: 1.5,
+        whiteSpace: 'pre-wrap',
+        userSelect: 'text',
+        wordBreak: 'break-word',
+      }}
+    >
+      {lines.map((raw, i) => {
+        const line = readLine(raw);
+        return (
+          <Fragment key={i}>
+            {/* Plain elements: a streamed answer redraws this at every piece. */}
+            <span style={line.heading ? headingStyle : undefined}>
+              {boldRuns(line.text).map((r, j) =>
+                r.bold ? (
+                  <strong key={j} style={boldStyle}>
+                    {r.text}
+                  </strong>
+                ) : (
+                  <Fragment key={j}>{r.text}</Fragment>
+                ),
+              )}
+            </span>
+            {i < lines.length - 1 ? '\n' : null}
+          </Fragment>
+        );
+      })}
+    </Typography>
+  );
+});
+
+export const UserBubble = memo(function UserBubble({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Typography
+        data-testid="zevik-user-message"
+        sx={{
+          maxWidth: '78%',
+          bgcolor: zevikBlue,
+          color: zevikWhite,
+          borderRadius: '20px 20px 6px 20px',
+          px: 2,
+          py: 1.375,
+          fontSize: 15.5,
+          lineHeight: 1.4,
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          userSelect: 'text',
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+});
+
+function CopyButton({ text }: { text: string }) {
+  const c = useZevikColours();
+  const copy = async () => {
+    await platform().clipboard.writeText(text);
+    platform().haptics.selectionClick();
+    const messenger = appMessengerKey.current;
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar('Copied', { duration: 1000, testId: 'toast' });
+  };
+  return (
+    <ButtonBase
+      onClick={() => void copy()}
+      sx={{ mt: 0.5, gap: 0.5, color: c.neutral, fontSize: 13, borderRadius: 1, px: 0.5, minHeight: 32 }}
+    >
+      <ContentCopy sx={{ fontSize: 15 }} />
+      Copy
+    </ButtonBase>
+  );
+}
+
+function ErrorCard({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const { errorCard } = useZevikColours();
+  return (
+    <Box
+      data-testid="zevik-error"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        borderRadius: '16px',
+        bgcolor: errorCard.fill,
+        px: 1.5,
+        py: 1,
+      }}
+    >
+      <ErrorOutline sx={{ color: errorCard.icon }} />
+      <Typography sx={{ flex: 1, fontSize: 14, color: errorCard.text }}>{text}</Typography>
+      {onRetry && (
+        <Button onClick={onRetry} sx={{ color: errorCard.icon, fontWeight: 600, textTransform: 'none' }}>
+          Try again
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+const sweep = keyframes`
+  from { background-position: 100% 0; }
+  to { background-position: -100% 0; }
+`;
+
+function Shimmer({ text }: { text: string }) {
+  const c = useZevikColours();
+  return (
+    <Typography
+      data-testid="zevik-status"
+      sx={{
+        fontSize: 15,
+        fontWeight: 500,
+        color: c.neutral,
+        '@media (prefers-reduced-motion: no-preference)': {
+          backgroundImage: `linear-gradient(90deg, ${c.neutral} 40%, ${c.text} 50%, ${c.neutral} 60%)`,
+          backgroundSize: '200% 100%',
+          backgroundClip: 'text',
+          WebkitBackgroundClip: 'text',
+          color: 'transparent',
+          animation: `${sweep} 1.5s linear infinite`,
+        },
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** Today's brief inside the thread, until the brief card arrives with the knowledge screens. */
+function BriefSummary({ brief }: { brief: ZevikBrief }) {
+  const c = useZevikColours();
+  const rows: string[] = [];
+  if (brief.appointments.length) rows.push(`${brief.appointments.length} appointments and fittings`);
+  if (brief.dueJobs.length) rows.push(`${brief.dueJobs.length} jobs due soon`);
+  if (brief.overdueInvoices.length) rows.push(`${format.naira(brief.overdueKobo)} overdue`);
+  if (brief.newRequests) rows.push(`${brief.newRequests} new requests`);
+  if (brief.unreadChats) rows.push(`${brief.unreadChats} unread chats`);
+  return (
+    <Box
+      data-testid="zevik-brief"
+      sx={{ borderRadius: '18px', border: `1px solid ${c.border}`, bgcolor: c.surface, p: 1.75 }}
+    >
+      <Typography sx={{ fontWeight: 700, fontSize: 15, color: c.text }}>
+        {brief.headline || "Today's brief"}
+      </Typography>
+      {rows.map((r) => (
+        <Typography key={r} sx={{ fontSize: 14, color: c.text, mt: 0.5 }}>
+          {r}
+        </Typography>
+      ))}
+      {brief.nextText !== '' && (
+        <Typography sx={{ fontSize: 13.5, color: c.neutral, mt: 1 }}>{brief.nextText}</Typography>
+      )}
+    </Box>
+  );
+}
+
+export interface ZevikReplyProps {
+  message: ZevikMessage;
+  now: Date;
+  role: Role;
+  perms: StaffPerms;
+  chat: ZevikConversation;
+  onAsk: (text: string) => void;
+  onPrefill: (text: string, focus?: boolean) => void;
+  onRetry?: () => void;
+}
+
+/** A card that waits with an expiry reads the clock, so its reply redraws at every new `now`. */
+function readsClock(m: ZevikMessage): boolean {
+  return m.actions.some((a) => a.status === 'pending' && a.expiresAt !== null);
+}
+
+function sameReply(a: ZevikReplyProps, b: ZevikReplyProps): boolean {
+  return (
+    a.message === b.message &&
+    a.role === b.role &&
+    a.perms === b.perms &&
+    a.chat === b.chat &&
+    a.onAsk === b.onAsk &&
+    a.onPrefill === b.onPrefill &&
+    (a.onRetry === undefined) === (b.onRetry === undefined) &&
+    a.chat.forbidden.size === b.chat.forbidden.size &&
+    (!readsClock(b.message) || a.now.getTime() === b.now.getTime())
+  );
+}
+
+function mayConfirm(a: ZevikAction, role: Role, perms: StaffPerms, chat: ZevikConversation): boolean {
+  const area = toolArea(a.tool);
+  return (area === null || access.access(role, area, perms, true)) && !chat.forbidden.has(a.id);
+}
+
+/** The assistant's reply: its small orb, its text, brief, error or progress line, and its cards. */
+export const ZevikReply = memo(function ZevikReply(props: ZevikReplyProps) {
+  const { message: m, now, role, perms, chat, onPrefill, onRetry } = props;
+  const nav = useNavigator();
+  // The reply follows its own message: while it streams only this reply redraws.
+  useFrameSelect(chat, () => m.rev);
+  let body: ReactNode = null;
+  if (m.brief) body = <BriefSummary brief={m.brief} />;
+  else if (m.error !== null) body = <ErrorCard text={m.error} onRetry={onRetry} />;
+  else if (m.text === '' && m.actions.length === 0)
+    body = <Shimmer text={m.status !== '' ? `${m.status}…` : 'Thinking…'} />;
+  else if (m.text !== '') body = <ZevikText text={m.text} />;
+  return (
+    <Box data-testid="zevik-reply" sx={{ display: 'flex', alignItems: 'flex-start' }}>
+      <Box sx={{ mt: '2px', flex: 'none' }}>
+        <AssistantOrb size={28} state="idle" brand={zevikBlueArgb} animate={false} simple name="Zevik" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, ml: 1.25 }}>
+        {body}
+        {m.actions.map((a, i) => (
+          <Box key={a.id} sx={{ mt: body !== null || i > 0 ? 1.25 : 0 }}>
+            <ZevikActionCard
+              action={a}
+              now={now}
+              canConfirm={mayConfirm(a, role, perms, chat)}
+              onConfirm={() => {
+                platform().haptics.mediumImpact();
+                void chat.confirm(a.id);
+              }}
+              onEdit={() => {
+                const text = chat.edit(a.id);
+                if (text !== null) onPrefill(text, true);
+              }}
+              onCancel={() => void chat.cancel(a.id)}
+              onOpen={(r) => void openZevikResult(nav, r)}
+              onAskAgain={() => onPrefill(a.draft, true)}
+            />
+          </Box>
+        ))}
+        {m.done && m.text !== '' && m.error === null && m.brief === null && <CopyButton text={m.text} />}
+      </Box>
+    </Box>
+  );
+}, sameReply);
