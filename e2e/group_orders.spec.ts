@@ -266,3 +266,23 @@ test('a member without the right to change group orders sees the order but no wr
       "Hello Ngozi, a reminder about the Ngozi & Tobi's wedding aso ebi (Iro and buba, off-shoulder · Emerald lace with gold gele). \nAdaeze Couture",
     ]);
 });
+
+test('the group order screens read well in dark mode on a narrow phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+  await signInAsStaff(page, MANAGER);
+  await page.getByTestId('business-hub').getByTestId('hub-tool-groupOrders').click();
+  await expect(page.getByTestId('group-order-grp_001')).toBeVisible();
+  await expectAccessible(page, 'group orders, dark');
+  await page.getByTestId('group-order-grp_001').click();
+  await expect(page.getByTestId('group-members')).toBeVisible();
+  await expectAccessible(page, 'group order, dark');
+  await openMember(page, 'Ngozi Okonkwo');
+  await expectAccessible(page, 'member sheet, dark');
+  await sheetAction(page, 'Payment history');
+  await expect(page.getByTestId('group-payments')).toBeVisible();
+  await expectAccessible(page, 'member payments, dark');
+  await page.getByTestId('group-payments').getByRole('button').first().click();
+  await expect(page.getByTestId('group-payment-dialog')).toBeVisible();
+  await expectAccessible(page, 'payment dialog, dark');
+});

@@ -81,10 +81,11 @@ export function groupColours(dark: boolean) {
     paid: on(brandColours.successGreen),
     collected: on(brandColours.linkBlue),
     danger: dark ? brandColours.dangerRedLight : brandColours.dangerRed,
-    // Small text on a pill's own tint needs a deeper shade to stay readable on a light surface.
-    owedInk: dark ? towardWhite(brandColours.amberDark, 0.45) : brandColours.amberInk,
-    paidInk: dark ? towardWhite(brandColours.successGreen, 0.45) : brandColours.successGreenInk,
-    collectedInk: dark ? towardWhite(brandColours.linkBlue, 0.45) : brandColours.linkBlueInk,
+    // Small text on a pill's own tint needs a shade further from the tint to stay readable:
+    // deeper on a light surface, brighter on a dark one.
+    owedInk: dark ? brandColours.amberLight : brandColours.amberInk,
+    paidInk: dark ? brandColours.successGreenLight : brandColours.successGreenInk,
+    collectedInk: dark ? brandColours.linkBlueLight : brandColours.linkBlueInk,
   };
 }
 
@@ -118,7 +119,7 @@ function Pill({
         px: compact ? 1 : 1.5,
         py: compact ? 0.25 : 0.5,
         color: ink,
-        backgroundColor: `${colour}${dark ? '38' : '1A'}`,
+        backgroundColor: `${colour}${dark ? '29' : '1A'}`,
         fontSize: compact ? 12 : 13,
         fontWeight: 600,
         whiteSpace: 'nowrap',
