@@ -226,6 +226,35 @@ test('run a group order: people with measurements, payments within what is owed,
   await confirm.getByRole('button', { name: 'Remove' }).click();
   await expect(toast(page)).toHaveText('Removed.');
   await expect(detail.getByTestId('group-filter-all')).toHaveText('Everyone (1)');
+
+  // Editing the order, then deleting it: the list it came from loads afresh.
+  await detail.getByTestId('group-order-menu').click();
+  await page.getByRole('menuitem', { name: 'Edit order' }).click();
+  await expect(form.getByRole('heading', { name: 'Edit group order' })).toBeVisible();
+  await expect(form.getByTestId('group-form-price')).toHaveValue('25000');
+  await form.getByTestId('group-form-notes').fill('Caps from Kano, blue');
+  await form.getByTestId('group-form-save').click();
+  await expect(toast(page)).toHaveText('Saved.');
+  await expect(detail).toContainText('Caps from Kano, blue');
+  const patched = (await standIn.requests()).filter(
+    (r) => r.method === 'PATCH' && r.path.startsWith('v1/group-orders') && !r.path.includes('/members'),
+  );
+  expect(patched.map((r) => r.body)).toEqual([
+    {
+      title: 'Tolu & Femi’s wedding',
+      style: 'Agbada and fila',
+      fabric: 'Royal blue aso oke',
+      amount_per_member_kobo: 2_500_000,
+      notes: 'Caps from Kano, blue',
+    },
+  ]);
+  await detail.getByTestId('group-order-menu').click();
+  await page.getByRole('menuitem', { name: 'Delete order' }).click();
+  await expect(confirm).toContainText('Everyone on it and their payments are removed.');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(toast(page)).toHaveText('Deleted.');
+  await expect(list.locator('[data-testid^="group-order-grp_"]')).toHaveCount(2);
+  await expect(list).not.toContainText('Tolu & Femi’s wedding');
 });
 
 test('a member without the right to change group orders sees the order but no write actions', async ({

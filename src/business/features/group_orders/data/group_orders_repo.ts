@@ -205,6 +205,11 @@ export class GroupOrder {
   }
 }
 
+/** A Lagos date as the same day on the phone's calendar, which is what the date pickers show. */
+export function calendarDay(d: LagosTime): Date {
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+}
+
 export class GroupPayment {
   constructor(
     readonly id: string,
@@ -249,7 +254,8 @@ const memberPath = (id: string, memberId: string) =>
   `${orderPath(id)}/members/${encodeURIComponent(memberId)}`;
 const paymentsPath = (id: string, memberId: string) => `${memberPath(id, memberId)}/payments`;
 
-const sameDay = (a: Date, b: Date) =>
+/** Whether two dates fall on the same day of the phone's calendar. */
+export const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The business's group orders. Nothing is kept offline: every read asks the backend. */

@@ -30,11 +30,13 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import type {
-  GroupMember,
-  GroupPayment,
-  GroupPaymentChange,
-  GroupPaymentInput,
+import {
+  calendarDay,
+  sameDay,
+  type GroupMember,
+  type GroupPayment,
+  type GroupPaymentChange,
+  type GroupPaymentInput,
 } from '../data/group_orders_repo';
 import { canWrite, groupMethodLabel, useGroupColours, RaisedFab } from './group_order_view';
 import { askGroupPayment } from './group_payment_dialog';
@@ -51,9 +53,6 @@ interface MemberPayments {
   payments: readonly GroupPayment[];
 }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 /** What a fix changes: only the fields that differ from the payment as it stands. */
 export function paymentChange(p: GroupPayment, input: GroupPaymentInput): GroupPaymentChange {
   const change: GroupPaymentChange = {};
@@ -61,7 +60,7 @@ export function paymentChange(p: GroupPayment, input: GroupPaymentInput): GroupP
   if (input.method !== p.method) change.method = input.method;
   if (input.reference.trim() !== p.reference) change.reference = input.reference;
   const at = p.paidAt;
-  const paidDay = at ? new Date(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate()) : null;
+  const paidDay = at ? calendarDay(at) : null;
   if (paidDay === null || !sameDay(paidDay, input.paidOn)) change.paidOn = input.paidOn;
   return change;
 }

@@ -8,7 +8,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { GroupOrdersRepo, type GroupOrder } from '../data/group_orders_repo';
+import { calendarDay, GroupOrdersRepo, type GroupOrder } from '../data/group_orders_repo';
 
 export interface GroupOrderFormScreenProps {
   /** The order to edit; none for a new one. */
@@ -22,10 +22,6 @@ export const priceCheck = {
   extra: (kobo: number | null) => (kobo === null || kobo <= 0 ? 'Enter the price' : null),
 };
 
-/** The date a picked Lagos date stands for on the phone's calendar. */
-const calendarDay = (d: Date | null) =>
-  d === null ? null : new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-
 /** Creates a group order or edits one; closes with the order's id once saved. */
 export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps) {
   const services = useServices();
@@ -33,7 +29,9 @@ export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps
   const mounted = useMounted();
   const editing = order !== null;
   const [event, setEvent] = useState(order?.title ?? '');
-  const [eventDate, setEventDate] = useState<Date | null>(() => calendarDay(order?.eventDate ?? null));
+  const [eventDate, setEventDate] = useState<Date | null>(() =>
+    order?.eventDate ? calendarDay(order.eventDate) : null,
+  );
   const [style, setStyle] = useState(order?.style ?? '');
   const [fabric, setFabric] = useState(order?.fabric ?? '');
   const [price, setPrice] = useState(() => (order ? format.nairaInput(order.amountPerMemberKobo) : ''));

@@ -6,7 +6,7 @@ import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
-import type { GroupPayment, GroupPaymentInput } from '../data/group_orders_repo';
+import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_orders_repo';
 import { groupPaymentMethods } from './group_order_view';
 
 /** The amount check: at least 1 kobo, and no more than the cap when there is one. */
@@ -39,8 +39,7 @@ export function GroupPaymentDialog({ name, capKobo, payment, close }: GroupPayme
   // A fix keeps the payment's own day; the picker shows it on the phone's calendar.
   const [on, setOn] = useState<Date | null>(() => {
     const at = payment?.paidAt;
-    if (!at) return now;
-    return new Date(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate());
+    return at ? calendarDay(at) : now;
   });
   const [showErrors, setShowErrors] = useState(false);
   const check = { required: true, extra: capCheck(capKobo) };
