@@ -1,32 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { resetState } from '../state';
+import { apiCaller, type Json } from '../test_api';
 import { mintUserToken } from '../tokens';
 import { staffPermissions } from './foundation';
 import { groupOrders, orderTotals } from './group_orders';
 
-const app = createApp({ apiKey: 'test_key', testControl: false });
 const owner = () => mintUserToken('usr_owner');
 const manager = () => mintUserToken('usr_manager');
 const tailor = () => mintUserToken('usr_tailor');
 
-type Body = Record<string, unknown>;
+type Body = Json;
 
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; body?: unknown } = {},
-): Promise<{ status: number; body: Body }> {
-  const headers: Record<string, string> = { 'x-api-key': 'test_key', token: opts.token ?? owner() };
-  if (opts.body !== undefined) headers['content-type'] = 'application/json';
-  const r = await app.request(`/creators/api/${path}`, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: r.status, body: (await r.json()) as Body };
-}
+const call = apiCaller(owner);
 
 const members = (b: Body) => b.members as Body[];
 const errorOf = (b: Body) => b.error as Body;
