@@ -22,6 +22,7 @@ import { registerJobs } from './jobs';
 import { registerAssistantChat } from './assistant_chat';
 import { registerMoney } from './money';
 import { registerWallet } from './wallet';
+import { registerGroupOrders } from './group_orders';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -48,4 +49,5 @@ export function registerRoutes(api: Hono): void {
   registerAssistantChat(api);
   registerMoney(api);
   registerWallet(api);
+  registerGroupOrders(api);
 }

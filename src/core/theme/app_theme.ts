@@ -112,6 +112,22 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
                 primary: { backgroundColor: '#2161CF', '&:hover': { backgroundColor: '#1B54B5' } },
               },
             },
+            // Chosen chips carry white text on the blue too.
+            MuiChip: {
+              styleOverrides: {
+                root: {
+                  variants: [
+                    {
+                      props: { variant: 'filled' as const, color: 'primary' as const },
+                      style: {
+                        backgroundColor: '#2161CF',
+                        '&.MuiChip-clickable:hover': { backgroundColor: '#1B54B5' },
+                      },
+                    },
+                  ],
+                },
+              },
+            },
           }),
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'medium' } },
       MuiInputLabel: { defaultProps: { shrink: true } },

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';
+import { moneyProblem } from '@/business/core/widgets/money_field';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { renderBusinessScreen } from '@/test/business_screen';
+import { TEST_API as API, setupTestServer } from '@/test/msw_server';
+import { GroupMember, GroupOrder, GroupPayment } from '../data/group_orders_repo';
+import { fixCap, paymentChange } from './group_member_payments_screen';
+import { GroupOrderDetailScreen, memberStanding, memberSubtitle } from './group_order_detail_screen';
+import { priceCheck } from './group_order_form_screen';
+import { eventLabel, filtered, groupMethodLabel } from './group_order_view';
+import { orderCardLine } from './group_orders_screen';
+import { capCheck } from './group_payment_dialog';
+
+const server = setupTestServer();
+
+const member = (m: Record<string, unknown>) => GroupMember.fromJson(m, 1000);
+
+describe('group order texts and rules', () => {
+  it.each([
+    ['2026-12-26T10:00:00Z', 'today'],
+    ['2026-12-27T10:00:00Z', 'tomorrow'],
+    ['2026-12-25T10:00:00Z', 'yesterday'],
+    ['2026-12-23T10:00:00Z', '3 days ago'],
+    ['2027-01-05T12:00:00Z', 'in 10 days'],
+    // 23:30 UTC is already the next day in Lagos.
+    ['2026-12-26T23:30:00Z', 'tomorrow'],
+  ])('labels an event on %s as %j', (iso, label) => {
+    expect(eventLabel(new Date(iso), new Date('2026-12-26T15:00:00Z'))).toBe(label);
+  });
+
+  it('filters people: a free place is neither owing nor paid in full; overpaid counts as paid', () => {
+    const people = [
+      member({ id: 'owes', paid_kobo: 400 }),
+      member({ id: 'free', amount_due_kobo: 0, collected: true }),
+      member({ id: 'over', paid_kobo: 1500 }),
+    ];
+    const ids = (f: Parameters<typeof filtered>[1]) => filtered(people, f).map((m) => m.id);
+    expect([ids('all'), ids('owing'), ids('paid'), ids('collected')]).toEqual([
+      ['owes', 'free', 'over'],
+      ['owes'],
+      ['over'],
+      ['free'],
+    ]);
+    expect(people.map(memberStanding)).toEqual(['Owes ₦6', 'Paid', 'Paid']);
+    expect(memberSubtitle(member({ size: 'M', phone: '0803' }))).toBe('Size M · 0803');
+    expect(memberSubtitle(member({}))).toBe('');
+  });
+
+  it('reads a card line with its head count and date', () => {
+    const one = GroupOrder.fromJson({
+      amount_per_member_kobo: 4_500_000,
+      members: [{}],
+      event_date: '2027-01-16T12:00:00Z',
+    });
+    expect(orderCardLine(one)).toBe('₦45,000 per person · 1 person · 16 Jan 2027');
+    expect(orderCardLine(GroupOrder.fromJson({}))).toBe('₦0 per person · 0 people');
+  });
+
+  it.each([
+    ['', 'Enter an amount'],
+    ['0', 'Enter the price'],
+    ['abc', 'Enter an amount in naira, e.g. 12,500'],
+    ['12,500', null],
+  ])('checks the price %j', (typed, problem) => {
+    expect(moneyProblem(typed, priceCheck)).toBe(problem);
+  });
+
+  it.each([
+    [7000, 7001, 'Up to ₦70'],
+    [7000, 7000, null],
+    [7000, 0, 'Enter an amount'],
+    [0, 99_999_999, null],
+  ])('caps a payment at %i kobo: %i gives %j', (cap, kobo, problem) => {
+    expect(capCheck(cap)(kobo)).toBe(problem);
+  });
+
+  it('fixes within the payment plus what is still owed', () => {
+    const p = GroupPayment.fromJson({ id: 'p', amount_kobo: 500_000, method: 'cash' });
+    expect([fixCap(p, 200_000), fixCap(p, 0), fixCap(p, -100)]).toEqual([700_000, 500_000, 500_000]);
+  });
+
+  it('sends only what a fix changed', () => {
+    const p = GroupPayment.fromJson({
+      id: 'p',
+      amount_kobo: 500,
+      method: 'flutterwave',
+      reference: 'REF',
+      paid_at: '2026-12-20T23:30:00Z',
+    });
+    // 23:30 UTC on the 20th was the 21st in Lagos.
+    const same = {
+      amountKobo: 500,
+      method: 'flutterwave',
+      reference: ' REF ',
+      paidOn: new Date(2026, 11, 21),
+    };
+    expect(paymentChange(p, same)).toEqual({});
+    expect(
+      paymentChange(p, { ...same, method: 'transfer', reference: '', paidOn: new Date(2026, 11, 20) }),
+    ).toEqual({ method: 'transfer', reference: '', paidOn: new Date(2026, 11, 20) });
+    const undated = GroupPayment.fromJson({ amount_kobo: 500, method: 'cash' });
+    expect(Object.keys(paymentChange(undated, { ...same, method: 'cash', reference: '' }))).toEqual([
+      'paidOn',
+    ]);
+    expect(groupMethodLabel('bank_draft')).toBe('Bank draft');
+    expect(groupMethodLabel('pos')).toBe('POS');
+  });
+});
+
+function staffToken(role: string): string {
+  const payload = btoa(JSON.stringify({ user_id: 'u1', staff_role: role, exp: 4_000_000_000 }));
+  return `h.${payload.replace(/=+$/, '')}.s`;
+}
+
+const order = {
+  order: { id: 'g1', title: 'Wedding', style: 'Iro', amount_per_member_kobo: 1000 },
+  members: [
+    { id: 'm1', name: 'Ngozi Okonkwo', client_id: 'cli_1', paid_kobo: 400 },
+    { id: 'm2', name: 'Ada', paid_kobo: 1000 },
+  ],
+};
+
+async function openDetail(role: string, onWrite?: () => Response) {
+  server.use(
+    http.get(`${API}/v1/me`, () =>
+      HttpResponse.json({ role, name: 'Tunde', business_name: 'Adaeze Couture' }),
+    ),
+    http.get(`${API}/v1/group-orders/g1`, () => HttpResponse.json(order)),
+    http.post(`${API}/v1/group-orders/g1/members/m2/collected`, () => onWrite?.() ?? HttpResponse.json({})),
+  );
+  const tokens = new SecureTokenStore();
+  await tokens.write(staffToken(role));
+  appMessengerKey.current = new MessengerState();
+  const services = await renderBusinessScreen(
+    () => (
+      <>
+        <GroupOrderDetailScreen orderId="g1" />
+        <DialogHost />
+      </>
+    ),
+    tokens,
+  );
+  await act(() => services.session.start());
+  await screen.findByRole('heading', { name: 'Wedding' });
+}
+
+const openSheet = async (name: string) => {
+  fireEvent.click(within(screen.getByTestId('group-members')).getByText(name));
+  return screen.findByTestId('group-member-sheet');
+};
+
+describe('GroupOrderDetailScreen', () => {
+  afterEach(() => appDialogs.current.closeAll());
+
+  it('shows a tailor the order with no menu, no add button and only the reminder and the client', async () => {
+    await openDetail('tailor');
+    expect(screen.queryByTestId('group-order-menu')).toBeNull();
+    expect(screen.queryByTestId('group-add-person')).toBeNull();
+    const sheet = await openSheet('Ngozi Okonkwo');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Send a reminder', 'Open client']);
+  });
+
+  it('turns view-only for good when the backend refuses a manager’s change', async () => {
+    await openDetail('manager', () =>
+      HttpResponse.json({ error: { message: 'No', ext_ref: 'ROLE_FORBIDDEN' } }, { status: 403 }),
+    );
+    expect(screen.getByTestId('group-add-person')).toBeInTheDocument();
+    const sheet = await openSheet('Ada');
+    // Ada has paid in full: no payment button, and her history is "Payment history".
+    expect(within(sheet).queryByText('Record payment')).toBeNull();
+    fireEvent.click(within(sheet).getByText('Mark collected'));
+    expect(await screen.findByTestId('group-view-only')).toBeInTheDocument();
+    const bar = appMessengerKey.current.current;
+    expect(bar?.testId).toBe('toast-error');
+    expect((bar?.content as { props: { children: string } }).props.children).toBe(
+      "Your role can't change group orders. Ask the business owner.",
+    );
+    expect(screen.queryByTestId('group-add-person')).toBeNull();
+    expect(screen.queryByTestId('group-order-menu')).toBeNull();
+  });
+});

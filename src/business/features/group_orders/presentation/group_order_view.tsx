@@ -1,0 +1,214 @@
+import { Box, Fab, Stack, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import type { Session } from '@/business/core/session/session';
+import { access, Role } from '@/business/core/session/access';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { useListenable } from '@/core/state/change_notifier';
+import { brandColours } from '@/core/theme/brand_colours';
+import { format, LagosTime } from '@/core/utils/format';
+import { platform } from '@/platform/platform';
+import type { GroupMember, GroupSummary } from '../data/group_orders_repo';
+
+/** Whether the signed-in member may change group orders (an owner when nobody is loaded yet). */
+export function canWrite(session: Session): boolean {
+  return access.can(session.me?.role ?? Role.owner, 'groupOrders', { write: true });
+}
+
+const dayMs = 24 * 3600 * 1000;
+
+/** The event's day from today on the Lagos clock: "today", "tomorrow", "in 3 days", "2 days ago". */
+export function eventLabel(date: Date, now: Date = platform().clock.now()): string {
+  const today = LagosTime.fromInstant(now);
+  const on = date instanceof LagosTime ? date : LagosTime.fromInstant(date);
+  const n = Math.round(
+    (Date.UTC(on.getUTCFullYear(), on.getUTCMonth(), on.getUTCDate()) -
+      Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate())) /
+      dayMs,
+  );
+  if (n === 0) return 'today';
+  if (n === 1) return 'tomorrow';
+  if (n === -1) return 'yesterday';
+  return n < 0 ? `${-n} days ago` : `in ${n} days`;
+}
+
+/** The member filters, in the order their chips stand. */
+export const memberFilters = ['all', 'owing', 'paid', 'collected'] as const;
+export type MemberFilter = (typeof memberFilters)[number];
+
+export function filterLabel(f: MemberFilter, everyone: number): string {
+  switch (f) {
+    case 'all':
+      return `Everyone (${everyone})`;
+    case 'owing':
+      return 'Owing';
+    case 'paid':
+      return 'Paid in full';
+    case 'collected':
+      return 'Collected';
+  }
+}
+
+export function filtered(members: readonly GroupMember[], f: MemberFilter): readonly GroupMember[] {
+  switch (f) {
+    case 'all':
+      return members;
+    case 'owing':
+      return members.filter((m) => m.owes);
+    case 'paid':
+      return members.filter((m) => m.paidInFull);
+    case 'collected':
+      return members.filter((m) => m.collected);
+  }
+}
+
+/** A hex colour moved `share` of the way toward white. */
+function towardWhite(hex: string, share: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const mix = (c: number) => Math.round(c + (255 - c) * share);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
+  return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1).toUpperCase()}`;
+}
+
+/** The colours that carry meaning on group orders: what is owed, paid, collected; and removal. */
+export function groupColours(dark: boolean) {
+  const on = (c: string) => (dark ? towardWhite(c, 0.45) : c);
+  return {
+    owed: on(brandColours.amberDark),
+    paid: on(brandColours.successGreen),
+    collected: on(brandColours.linkBlue),
+    danger: dark ? brandColours.dangerRedLight : brandColours.dangerRed,
+    // Small text on a pill's own tint needs a shade further from the tint to stay readable:
+    // deeper on a light surface, brighter on a dark one.
+    owedInk: dark ? brandColours.amberLight : brandColours.amberInk,
+    paidInk: dark ? brandColours.successGreenLight : brandColours.successGreenInk,
+    collectedInk: dark ? brandColours.linkBlueLight : brandColours.linkBlueInk,
+  };
+}
+
+export function useGroupColours() {
+  return groupColours(useTheme().palette.mode === 'dark');
+}
+
+function Pill({
+  colour,
+  ink,
+  icon: Glyph,
+  text,
+  compact,
+  dark,
+}: {
+  colour: string;
+  ink: string;
+  icon: SvgIconComponent;
+  text: string;
+  compact: boolean;
+  dark: boolean;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        borderRadius: 99,
+        px: compact ? 1 : 1.5,
+        py: compact ? 0.25 : 0.5,
+        color: ink,
+        backgroundColor: `${colour}${dark ? '29' : '1A'}`,
+        fontSize: compact ? 12 : 13,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <Glyph sx={{ fontSize: compact ? 14 : 16, color: ink }} aria-hidden />
+      {text}
+    </Box>
+  );
+}
+
+/** The order's three pills: owed, paid, and how many collected. */
+export function GroupSummaryChips({
+  summary,
+  compact = false,
+}: {
+  summary: GroupSummary;
+  compact?: boolean;
+}) {
+  const dark = useTheme().palette.mode === 'dark';
+  const c = groupColours(dark);
+  return (
+    <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }} data-testid="group-summary">
+      <Pill
+        colour={c.owed}
+        ink={c.owedInk}
+        icon={HourglassTop}
+        text={`Owed ${format.naira(summary.owedKobo)}`}
+        compact={compact}
+        dark={dark}
+      />
+      <Pill
+        colour={c.paid}
+        ink={c.paidInk}
+        icon={CheckCircle}
+        text={`Paid ${format.naira(summary.paidKobo)}`}
+        compact={compact}
+        dark={dark}
+      />
+      <Pill
+        colour={c.collected}
+        ink={c.collectedInk}
+        icon={ShoppingBag}
+        text={`Collected ${summary.collected} of ${summary.members}`}
+        compact={compact}
+        dark={dark}
+      />
+    </Stack>
+  );
+}
+
+/** A measurement's name as a label: "gown_length" reads "Gown length". */
+export const measureLabel = (key: string) => format.fieldLabel(key);
+
+const methodLabels: Record<string, string> = {
+  transfer: 'Transfer',
+  cash: 'Cash',
+  pos: 'POS',
+  other: 'Other',
+};
+
+/** The methods a member's payment can be taken by, in the order they are offered. */
+export const groupPaymentMethods = Object.entries(methodLabels) as ReadonlyArray<readonly [string, string]>;
+
+/** A method's label; a word the phone does not know is shown tidied ("bank_draft": "Bank draft"). */
+export function groupMethodLabel(method: string): string {
+  return Object.hasOwn(methodLabels, method) ? methodLabels[method] : format.fieldLabel(method);
+}
+
+/** The page's floating button; it rises above a snack bar, as the phone's own buttons do. */
+export function RaisedFab({
+  onClick,
+  testId,
+  children,
+}: {
+  onClick: () => void;
+  testId: string;
+  children: ReactNode;
+}) {
+  const toast = useListenable(appMessengerKey.current).current;
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={onClick}
+      sx={{ position: 'absolute', right: 16, bottom: toast ? 88 : 16, transition: 'bottom 150ms' }}
+      data-testid={testId}
+    >
+      {children}
+    </Fab>
+  );
+}

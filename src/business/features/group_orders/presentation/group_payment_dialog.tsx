@@ -1,0 +1,115 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import { useState } from 'react';
+import { ChoiceRow } from '@/business/core/widgets/choice_row';
+import { DateField, dateProblem } from '@/business/core/widgets/date_field';
+import { appDialogs } from '@/business/core/widgets/dialog_host';
+import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
+import { format } from '@/core/utils/format';
+import { platform } from '@/platform/platform';
+import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_orders_repo';
+import { groupPaymentMethods } from './group_order_view';
+
+/** The amount check: at least 1 kobo, and no more than the cap when there is one. */
+export function capCheck(capKobo: number) {
+  return (kobo: number | null): string | null => {
+    if (kobo === null || kobo < 1) return 'Enter an amount';
+    if (capKobo > 0 && kobo > capKobo) return `Up to ${format.naira(capKobo)}`;
+    return null;
+  };
+}
+
+const knownMethods = new Set(groupPaymentMethods.map(([m]) => m));
+
+export interface GroupPaymentDialogProps {
+  name: string;
+  capKobo: number;
+  payment: GroupPayment | null;
+  close: (input: GroupPaymentInput | null) => void;
+}
+
+/** One payment of one member: a new one, or a fix of `payment`. */
+export function GroupPaymentDialog({ name, capKobo, payment, close }: GroupPaymentDialogProps) {
+  const fixing = payment !== null;
+  const [now] = useState(() => platform().clock.now());
+  const [amount, setAmount] = useState(() => format.nairaInput(payment?.amountKobo ?? capKobo));
+  const [method, setMethod] = useState(() =>
+    payment && knownMethods.has(payment.method) ? payment.method : 'transfer',
+  );
+  const [reference, setReference] = useState(payment?.reference ?? '');
+  // A fix keeps the payment's own day; the picker shows it on the phone's calendar.
+  const [on, setOn] = useState<Date | null>(() => {
+    const at = payment?.paidAt;
+    return at ? calendarDay(at) : now;
+  });
+  const [showErrors, setShowErrors] = useState(false);
+  const check = { required: true, extra: capCheck(capKobo) };
+
+  const submit = () => {
+    setShowErrors(true);
+    if (moneyProblem(amount, check) !== null || dateProblem(on, true) !== null || on === null) return;
+    close({ amountKobo: format.parseNaira(amount) ?? 0, method, reference, paidOn: on });
+  };
+
+  return (
+    <Dialog open onClose={() => close(null)} scroll="paper" fullWidth data-testid="group-payment-dialog">
+      <DialogTitle>{fixing ? 'Fix payment' : `Payment from ${name}`}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <MoneyField
+            label="Amount"
+            value={amount}
+            onChange={setAmount}
+            helpText={
+              fixing ? `Up to ${format.naira(capKobo)} (what they owe)` : `Balance ${format.naira(capKobo)}`
+            }
+            showErrors={showErrors}
+            testId="group-payment-amount"
+            {...check}
+          />
+          <ChoiceRow
+            options={groupPaymentMethods}
+            value={method}
+            onChanged={setMethod}
+            label="Method"
+            testId="group-payment-method"
+          />
+          <TextField
+            label="Reference (optional)"
+            placeholder="Bank ref or POS slip"
+            value={reference}
+            onChange={(e) => setReference(e.target.value)}
+            slotProps={{ htmlInput: { 'data-testid': 'group-payment-reference' } }}
+          />
+          <DateField
+            label="Paid on"
+            value={on}
+            onChanged={setOn}
+            first={new Date(now.getFullYear() - 1, 0, 1)}
+            last={now}
+            required
+            showErrors={showErrors}
+            testId="group-payment-date"
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>Cancel</Button>
+        <Button variant="contained" onClick={submit} data-testid="group-payment-save">
+          {fixing ? 'Save' : 'Record'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the payment dialog; the input, or null when it was cancelled or dismissed. */
+export function askGroupPayment(
+  name: string,
+  capKobo: number,
+  payment: GroupPayment | null = null,
+): Promise<GroupPaymentInput | null> {
+  return appDialogs.current.show<GroupPaymentInput | null>(
+    (close) => <GroupPaymentDialog name={name} capKobo={capKobo} payment={payment} close={close} />,
+    null,
+  );
+}
