@@ -1,39 +1,500 @@
-import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import ViewListRounded from '@mui/icons-material/ViewListRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useWidth } from '@/core/widgets/use_width';
+import { galleryDark, galleryLight, type GalleryPalette } from '@/core/theme/huemark_colours';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useListenable } from '@/core/state/change_notifier';
-import { FabricGalleryStore } from '../data/fabric_gallery_store';
-import { useHmkTheme } from './hmk_theme';
-import { HmkAppBar } from './huemark_widgets';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { platform } from '@/platform/platform';
+import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
+import { cssRgb } from '../data/huemark_models';
+import { FabricDetailPage } from './fabric_detail_page';
+import { FabricThumb } from './fabric_thumb';
+import {
+  cardTitle,
+  coloursSaved,
+  filterAnalyses,
+  formatDate,
+  galleryFilters,
+  matchLine,
+  type GalleryFilter,
+} from './gallery_filters';
 
-/** The Fabric Gallery's full page arrives with the next release; this one says how much it holds. */
-export function FabricGalleryPage({ onHome }: { onHome: (() => void) | null }) {
-  const t = useHmkTheme();
-  const nav = useNavigator();
-  const store = FabricGalleryStore.instance;
-  const revision = useListenable(store.revision).value;
-  const [count, setCount] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    store.load().then(
-      (all) => live && setCount(all.length),
-      () => live && setCount(0),
-    );
-    return () => {
-      live = false;
-    };
-  }, [store, revision]);
+function useGalleryTheme(): GalleryPalette {
+  return useTheme().palette.mode === 'dark' ? galleryDark : galleryLight;
+}
+
+function Dots({
+  entry,
+  count,
+  square,
+  size,
+}: {
+  entry: FabricAnalysis;
+  count: number;
+  square: boolean;
+  size: number;
+}) {
+  return entry.colors.slice(0, count).map((c, i) => (
+    <Box
+      key={`${c.hexColor}-${i}`}
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: square ? '5px' : '50%',
+        bgcolor: cssRgb(c.color),
+        border: '1.5px solid white',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.18)',
+      }}
+    />
+  ));
+}
+
+const GridCard = memo(function GridCard({
+  entry,
+  width,
+  now,
+  onOpen,
+}: {
+  entry: FabricAnalysis;
+  width: number;
+  now: Date;
+  onOpen: (e: FabricAnalysis) => void;
+}) {
+  const g = useGalleryTheme();
+  const height = (width * 4) / 3;
+  const title = cardTitle(entry);
   return (
-    <Box data-testid="fabric-gallery-page" sx={{ minHeight: '100dvh', bgcolor: t.bg }}>
-      <HmkAppBar title="Fabric Gallery" onBack={() => (nav.canPop() ? nav.pop() : onHome?.())} />
-      <Box component="main" sx={{ p: '18px' }}>
-        <Typography data-testid="fabric-gallery-count" sx={{ color: t.text, fontSize: 16, fontWeight: 700 }}>
-          {count === null ? 'Loading…' : `${count} ${count === 1 ? 'fabric' : 'fabrics'} saved`}
+    <ButtonBase
+      data-testid={`gallery-card-${entry.id}`}
+      onClick={() => onOpen(entry)}
+      sx={{
+        width,
+        height,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        bgcolor: g.card,
+        borderRadius: '16px',
+        overflow: 'hidden',
+        boxShadow: g.shadow,
+      }}
+    >
+      <FabricThumb
+        path={entry.imagePath}
+        width={width}
+        height={height * 0.6}
+        radius="16px 16px 0 0"
+        soft={g.soft}
+        muted={g.muted}
+        label={title}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, px: '10px', py: '8px', display: 'flex', flexDirection: 'column' }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: g.text }}>
+          {title}
         </Typography>
-        <Typography sx={{ mt: 1, color: t.muted, fontSize: 14 }}>
-          Your saved fabrics will be listed here.
+        <Typography noWrap sx={{ fontSize: 12, color: g.muted }}>
+          {matchLine(entry) ?? formatDate(entry.analyzedAt, now)}
+        </Typography>
+        <Box sx={{ mt: 'auto', display: 'flex', gap: '4px' }}>
+          <Dots entry={entry} count={4} square={false} size={16} />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+});
+
+const ListCard = memo(function ListCard({
+  entry,
+  now,
+  onOpen,
+}: {
+  entry: FabricAnalysis;
+  now: Date;
+  onOpen: (e: FabricAnalysis) => void;
+}) {
+  const g = useGalleryTheme();
+  const title = cardTitle(entry);
+  return (
+    <ButtonBase
+      data-testid={`gallery-card-${entry.id}`}
+      onClick={() => onOpen(entry)}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+        bgcolor: g.card,
+        borderRadius: '16px',
+        p: '10px',
+        boxShadow: g.shadow,
+      }}
+    >
+      <Box sx={{ width: 80, flexShrink: 0 }}>
+        <FabricThumb
+          path={entry.imagePath}
+          width={80}
+          height={80}
+          radius="12px"
+          soft={g.soft}
+          muted={g.muted}
+          label={title}
+        />
+      </Box>
+      <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: g.text }}>
+          {title}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12.5, color: g.muted }}>
+          {formatDate(entry.analyzedAt, now)}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12.5, color: g.muted }}>
+          {matchLine(entry) ?? coloursSaved(entry)}
         </Typography>
       </Box>
+      <Box sx={{ ml: '8px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <Dots entry={entry} count={3} square size={18} />
+      </Box>
+    </ButtonBase>
+  );
+});
+
+function Message({
+  icon,
+  title,
+  text,
+  action,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  action?: ReactNode;
+}) {
+  const g = useGalleryTheme();
+  return (
+    <Box
+      data-testid="gallery-message"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 4,
+        py: 4,
+      }}
+    >
+      <Box
+        sx={{
+          width: 84,
+          height: 84,
+          borderRadius: '50%',
+          bgcolor: g.soft,
+          color: g.muted,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 38 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 800, color: g.text }}>
+        {title}
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 14, color: g.muted }}>{text}</Typography>
+      {action ? <Box sx={{ mt: 2 }}>{action}</Box> : null}
+    </Box>
+  );
+}
+
+function Cards({
+  entries,
+  grid,
+  now,
+  onOpen,
+  scrollRef,
+  width,
+}: {
+  entries: readonly FabricAnalysis[];
+  grid: boolean;
+  now: Date;
+  onOpen: (e: FabricAnalysis) => void;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  width: number;
+}) {
+  const inner = Math.max(100, width - 40);
+  const cardW = (inner - 16) / 2;
+  const rowH = grid ? (cardW * 4) / 3 + 16 : 100 + 16;
+  const rows = grid ? Math.ceil(entries.length / 2) : entries.length;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowH,
+    overscan: 2,
+    paddingStart: 20,
+    paddingEnd: 20,
+  });
+  useEffect(() => virtualizer.measure(), [virtualizer, rowH]);
+  return (
+    <Box
+      data-testid="gallery-cards"
+      data-mode={grid ? 'grid' : 'list'}
+      sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: '20px' }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: rowH,
+            transform: `translateY(${row.start}px)`,
+            display: 'flex',
+            gap: '16px',
+          }}
+        >
+          {grid
+            ? entries
+                .slice(row.index * 2, row.index * 2 + 2)
+                .map((e) => <GridCard key={e.id} entry={e} width={cardW} now={now} onOpen={onOpen} />)
+            : [<ListCard key={entries[row.index].id} entry={entries[row.index]} now={now} onOpen={onOpen} />]}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Every saved read and comparison, newest first, with search and date filters. */
+export function FabricGalleryPage({ onHome }: { onHome: (() => void) | null }) {
+  const g = useGalleryTheme();
+  const nav = useNavigator();
+  const store = FabricGalleryStore.instance;
+  const [filter, setFilter] = useState<GalleryFilter>('All');
+  const [search, setSearch] = useState('');
+  const [grid, setGrid] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [entries, setEntries] = useState<FabricAnalysis[]>([]);
+  const mounted = useRef(true);
+  const [scrollRef, width] = useWidth<HTMLDivElement>(390);
+
+  const load = useCallback(
+    () =>
+      store.load().then(
+        (all) => {
+          if (!mounted.current) return;
+          setEntries(all);
+          setLoading(false);
+          setFailed(false);
+        },
+        () => {
+          if (!mounted.current) return;
+          setLoading(false);
+          setFailed(true);
+        },
+      ),
+    [store],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const listener = () => void load();
+    store.revision.addListener(listener);
+    listener();
+    return () => {
+      mounted.current = false;
+      store.revision.removeListener(listener);
+    };
+  }, [store, load]);
+
+  const open = useCallback(
+    (e: FabricAnalysis) => void nav.push(() => <FabricDetailPage entry={e} onHome={onHome} />),
+    [nav, onHome],
+  );
+
+  const now = platform().clock.now();
+  const shown = filterAnalyses(entries, search, filter, now);
+
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading your gallery" />
+      </Box>
+    );
+  } else if (failed) {
+    content = (
+      <Message
+        icon={<CloudOffOutlined />}
+        title="Couldn't open your gallery"
+        text="Pull down or tap Try again."
+        action={
+          <Button variant="outlined" onClick={() => void load()} data-testid="gallery-retry-load">
+            Try again
+          </Button>
+        }
+      />
+    );
+  } else if (shown.length > 0) {
+    content = (
+      <Cards entries={shown} grid={grid} now={now} onOpen={open} scrollRef={scrollRef} width={width} />
+    );
+  } else if (entries.length === 0) {
+    content = (
+      <Message
+        icon={<PaletteOutlined />}
+        title="No saved fabrics yet"
+        text="Every fabric you read or compare with Huemark™ is saved here automatically."
+      />
+    );
+  } else {
+    content = <Message icon={<SearchOff />} title="No fabrics found" text="Try another search or filter." />;
+  }
+
+  return (
+    <Box
+      data-testid="fabric-gallery-page"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: g.page }}
+    >
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', bgcolor: g.card, minHeight: 60, px: 0.5, flexShrink: 0 }}
+      >
+        <Tooltip title="Back">
+          <IconButton
+            aria-label="Back"
+            data-testid="gallery-back"
+            onClick={() => (nav.canPop() ? nav.pop() : onHome?.())}
+            sx={{ color: g.text }}
+          >
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" noWrap sx={{ fontSize: 19, fontWeight: 800, color: g.text }}>
+            Fabric Gallery
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12.5, color: g.muted }}>
+            Your saved Huemark™ reads
+          </Typography>
+        </Box>
+        <Tooltip title={grid ? 'Show as list' : 'Show as grid'}>
+          <IconButton
+            aria-label={grid ? 'Show as list' : 'Show as grid'}
+            data-testid="gallery-toggle"
+            onClick={() => setGrid((v) => !v)}
+            sx={{
+              mr: 1,
+              width: 40,
+              height: 40,
+              borderRadius: '10px',
+              bgcolor: grid ? g.chosen : g.soft,
+              color: grid ? g.onChosen : g.muted,
+              '&:hover': { bgcolor: grid ? g.chosen : g.soft },
+            }}
+          >
+            {grid ? <GridViewRounded /> : <ViewListRounded />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box
+        sx={{
+          bgcolor: g.card,
+          px: '20px',
+          pb: '12px',
+          pt: '4px',
+          flexShrink: 0,
+          borderBottom: `1px solid ${g.border}`,
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: g.search,
+            border: `1px solid ${g.border}`,
+            borderRadius: '12px',
+            px: '12px',
+          }}
+        >
+          <Search sx={{ color: g.muted }} />
+          <InputBase
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            placeholder="Search fabrics, colours..."
+            inputProps={{ 'aria-label': 'Search fabrics, colours', 'data-testid': 'gallery-search' }}
+            sx={{
+              ml: 1,
+              flex: 1,
+              height: 44,
+              color: g.text,
+              '& ::placeholder': { color: g.muted, opacity: 1 },
+            }}
+          />
+        </Box>
+        <Box
+          role="group"
+          aria-label="Date filter"
+          sx={{ mt: '10px', display: 'flex', gap: '8px', overflowX: 'auto' }}
+        >
+          {galleryFilters.map((f) => {
+            const chosen = f === filter;
+            return (
+              <ButtonBase
+                key={f}
+                data-testid={`gallery-filter-${f.toLowerCase().replace(' ', '-')}`}
+                aria-pressed={chosen}
+                onClick={() => setFilter(f)}
+                sx={{
+                  flexShrink: 0,
+                  px: '14px',
+                  height: 34,
+                  borderRadius: '17px',
+                  fontSize: 13.5,
+                  fontWeight: 700,
+                  bgcolor: chosen ? g.chosen : 'transparent',
+                  color: chosen ? g.onChosen : g.muted,
+                  border: chosen ? `1px solid ${g.chosen}` : `1px solid ${g.border}`,
+                }}
+              >
+                {f}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Box>
+      <PullToRefresh
+        onRefresh={load}
+        scrollRef={scrollRef}
+        testId="gallery-scroll"
+        sx={{ overflowY: 'scroll' }}
+      >
+        {content}
+      </PullToRefresh>
     </Box>
   );
 }

@@ -1,20 +1,15 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
-import {
-  useBackHandler,
-  useNavigator,
-  type NavigatorState,
-  type PageRoute,
-} from '@/core/navigation/navigator';
+import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { platform } from '@/platform/platform';
 import { FabricAnalysis, FabricGalleryStore, GalleryAutoSave } from '../data/fabric_gallery_store';
 import type { PhotoFile } from '../data/huemark_api';
 import { latencyLabel, percent, type PaletteResult } from '../data/huemark_models';
+import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
+import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { FabricGalleryPage } from './fabric_gallery_page';
 import { useHmkTheme } from './hmk_theme';
-import { CompareInput, HuemarkComparePage } from './huemark_compare_page';
+import { CompareInput, HuemarkComparePage } from './compare_page';
 import {
   FabricPhoto,
   GallerySaveBanner,
@@ -26,16 +21,7 @@ import {
   SwatchCard,
 } from './huemark_widgets';
 
-/**
- * A callback that brings the navigator back to `route`: every page above it is popped while it is
- * still on the stack; otherwise one page is popped when there is one to pop.
- */
-export function popUntilRoute(nav: NavigatorState, route: PageRoute | null): () => void {
-  return () => {
-    if (route && nav.routes.includes(route)) nav.popUntil((r) => r === route);
-    else if (nav.canPop()) nav.pop();
-  };
-}
+export { popUntilRoute } from './hmk_navigation';
 
 /** The gallery id of a read: "read-" and the microseconds since the epoch. */
 export function readId(at: Date): string {
@@ -71,25 +57,17 @@ export function HuemarkPaletteResultPage({ photo, result, onHome, at }: HuemarkP
   const photoPath = save.saved?.imagePath ?? photo;
   const swatches = result.swatches;
 
-  // The feature's share sheet comes later; until then the photo and its colours go out as they are.
-  const share = async () => {
-    const lines = swatches.map((s, i) => `${i + 1}. ${s.displayName} ${s.hex} · ${s.percentLabel}`);
-    const bytes = await platform()
-      .files.readBytes(photoPath)
-      .catch(() => null);
-    const ok = await platform().share.share({
-      subject: 'Fabric colours · Huemark™',
-      text: ['Fabric colours · Huemark™', ...lines].join('\n'),
-      files: bytes ? [{ name: 'fabric.jpg', mimeType: 'image/jpeg', bytes }] : undefined,
-    });
-    if (!ok) appMessengerKey.current.showSnackBar("Couldn't share these colours.");
-  };
+  const sharer = useHuemarkShare();
+  const share = () =>
+    sharer.show(
+      new HuemarkShareData({ kind: 'palette', palette: result, photoPath, at, brand: ShareBrand.empty }),
+    );
 
   const compare = () => {
     const saved = save.saved;
     const reference = saved
       ? CompareInput.gallery(saved)
-      : new CompareInput(photo, swatches[0]?.displayName ?? null, null);
+      : CompareInput.photo(photo, swatches[0]?.displayName ?? null);
     void nav.push(() => <HuemarkComparePage onHome={onHome} reference={reference} />);
   };
 
@@ -148,6 +126,7 @@ export function HuemarkPaletteResultPage({ photo, result, onHome, at }: HuemarkP
           <HmkButton label="Read another fabric" icon="refresh" onPress={onHome} testId="palette-another" />
         </Box>
       </Box>
+      {sharer.element}
     </Box>
   );
 }
