@@ -121,8 +121,8 @@ test('take a photo with the camera, read its colours, copy them, see it saved, r
 
   // The gallery holds the read.
   await page.getByTestId('huemark-fabric-gallery').click();
-  await expect(page.getByTestId('fabric-gallery-count')).toHaveText('1 fabric saved');
-  await expectAccessible(page, 'gallery placeholder');
+  await expect(page.locator('[data-testid^="gallery-card-read-"]')).toHaveCount(1);
+  await expectAccessible(page, 'fabric gallery');
 });
 
 test('a photo of two flat colours gives those two colours back with their areas', async ({

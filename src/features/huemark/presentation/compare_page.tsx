@@ -119,7 +119,6 @@ const Slot = memo(function Slot({
       data-testid={testId}
       onClick={onTap ?? undefined}
       disabled={onTap === null}
-      aria-label={`${title}: ${line}`}
       sx={{
         width: '100%',
         display: 'block',
@@ -220,7 +219,6 @@ function GalleryTile({ entry, onPick }: { entry: FabricAnalysis; onPick: (e: Fab
       data-testid={`pick-${entry.id}`}
       disabled={missing}
       onClick={() => onPick(entry)}
-      aria-label={`${name}, ${kind}`}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -346,7 +344,7 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
           >
             {title}
           </Typography>
-          <List disablePadding>
+          <List component="div" disablePadding>
             {sources.map((s) => (
               <ListItemButton key={s.word} data-testid={`source-${s.word}`} onClick={() => close(s.word)}>
                 <ListItemIcon sx={{ color: t.text }}>{s.icon}</ListItemIcon>

@@ -110,7 +110,6 @@ function ShareChooser({
       data-testid={format === 'image' ? 'share-image' : 'share-pdf'}
       onClick={() => void go(format)}
       disabled={busy !== null}
-      aria-label={`${title}: ${busy === format ? 'Preparing…' : subtitle}`}
       sx={{
         width: '100%',
         textAlign: 'left',
