@@ -1,42 +1,15 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
+import { fakeCameraBrowser, openHuemark, twoColourPng, type Rgb } from './huemark_support';
 import { PNG } from 'pngjs';
 import { readPdf } from '../src/test/pdf_text';
 import { seedColours, seedGalleryScript } from './huemark_gallery_seed';
-import { StandIn, expectAccessible, recordShares, signInAsCreator } from './support';
-
-const OWNER = 'amaka@adaeze-couture.ng';
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+import { StandIn, expectAccessible, recordShares } from './support';
 
 // Chromium's fake camera stands in for the phone's.
 test.use({
-  launchOptions: {
-    executablePath,
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeCameraBrowser,
   permissions: ['camera'],
 });
-
-type Rgb = [number, number, number];
-
-function twoColourPng(top: Rgb, bottom: Rgb, split: number, width = 300, height = 400): Buffer {
-  const png = new PNG({ width, height });
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = y < height * split ? top : bottom;
-      png.data.set([r, g, b, 255], (y * width + x) * 4);
-    }
-  return PNG.sync.write(png);
-}
-
-async function openHuemark(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.reset();
-  await signInAsCreator(page, standIn, OWNER);
-  await page.getByTestId('nav-camera').click();
-  await page.getByTestId('camera-sheet').getByText('Use Huemark™').click();
-  await expect(page.getByTestId('huemark-start')).toBeVisible();
-}
 
 /** Fills a slot of the compare page from the phone's photos. */
 async function slotFromPhotos(page: Page, slot: 'reference' | 'sample', buffer: Buffer): Promise<void> {

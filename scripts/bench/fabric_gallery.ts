@@ -121,7 +121,9 @@ async function once(browser: Browser, base: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
     const scroll = await page.evaluate<ScrollResult>(`(${inPageScroll})('seed-${entries - 1}')`);
 
-    await page.getByTestId('gallery-search').fill('Wedding aso-oke 4');
+    // The newest comparison, from the top of the list.
+    await page.getByTestId('gallery-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('gallery-search').fill('market');
     await page.getByTestId('gallery-card-seed-4').click();
     await page.getByTestId('fabric-detail-page').waitFor();
     const png = await tapToFile(page, 'image');

@@ -20,6 +20,7 @@ import {
 } from '@mui/material';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useMounted } from '@/core/state/use_mounted';
 import { platform } from '@/platform/platform';
 import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
 import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
@@ -319,13 +320,7 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const sourceSheet = useHmkSheet<Source>();
   const gallerySheet = useHmkSheet<FabricAnalysis>();
   const refExists = useFileExists(ref?.file);
@@ -359,24 +354,24 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
       ),
       { label: title },
     );
-    if (!word || !mounted.current) return;
+    if (!word || !mounted()) return;
     let input: CompareInput | null = null;
     if (word === 'gallery') {
-      const entry = await pickFromFabricGallery(() => mounted.current, store, gallerySheet.open);
+      const entry = await pickFromFabricGallery(mounted, store, gallerySheet.open);
       input = entry ? CompareInput.gallery(entry) : null;
     } else {
       try {
         const file = await HuemarkPhotos.pick(word === 'camera' ? 'camera' : 'gallery');
         input = file ? CompareInput.photo(file) : null;
       } catch {
-        if (mounted.current)
+        if (mounted())
           setError(
             `Couldn't open the ${word === 'camera' ? 'camera' : 'photos'}. Check Huemark™'s permissions in Settings.`,
           );
         return;
       }
     }
-    if (!input || !mounted.current) return;
+    if (!input || !mounted()) return;
     setError(null);
     if (forReference) setRef(input);
     else setSample(input);
@@ -396,10 +391,10 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
     setError(null);
     try {
       const result = await HuemarkApi.instance.compare(reference.file!, sampleFile);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const at = platform().clock.now();
       const { HuemarkCompareResultPage } = await import('./compare_result');
-      if (!mounted.current) return;
+      if (!mounted()) return;
       void nav.pushReplacement(() => (
         <HuemarkCompareResultPage
           result={result}
@@ -410,7 +405,7 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
         />
       ));
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       busyRef.current = false;
       setBusy(false);
       setError(e instanceof HuemarkError ? e.message : "Couldn't compare the fabrics. Try again.");

@@ -10,8 +10,9 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator, useRoute } from '@/core/navigation/navigator';
 import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
 import { colorFromHex, cssRgb, latencyLabel, percent, titleCase } from '../data/huemark_models';
@@ -141,13 +142,7 @@ export function FabricDetailPage({
   const sharer = useHuemarkShare();
   const [asking, setAsking] = useState(false);
   const answer = useRef<((yes: boolean | null) => void) | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const shareData = detailShareData(entry);
   const share = shareData ? () => void sharer.show(shareData) : undefined;
 
@@ -162,7 +157,7 @@ export function FabricDetailPage({
       setAsking(true);
     });
     setAsking(false);
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true || !mounted()) return;
     try {
       await FabricGalleryStore.instance.remove(entry.id);
       if (nav.top === route) nav.pop();

@@ -17,10 +17,11 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useWidth } from '@/core/widgets/use_width';
 import { galleryDark, galleryLight, type GalleryPalette } from '@/core/theme/huemark_colours';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useMounted } from '@/core/state/use_mounted';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { platform } from '@/platform/platform';
 import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
@@ -68,6 +69,15 @@ function Dots({
   ));
 }
 
+// A card is a plain button: many mount in one frame while the grid flings, so it carries no ripple.
+const plainButton = {
+  border: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  p: 0,
+  '&:focus-visible': { outline: '2px solid', outlineOffset: '2px' },
+} as const;
+
 const GridCard = memo(function GridCard({
   entry,
   width,
@@ -83,10 +93,13 @@ const GridCard = memo(function GridCard({
   const height = (width * 4) / 3;
   const title = cardTitle(entry);
   return (
-    <ButtonBase
+    <Box
+      component="button"
+      type="button"
       data-testid={`gallery-card-${entry.id}`}
       onClick={() => onOpen(entry)}
       sx={{
+        ...plainButton,
         width,
         height,
         display: 'flex',
@@ -119,7 +132,7 @@ const GridCard = memo(function GridCard({
           <Dots entry={entry} count={4} square={false} size={16} />
         </Box>
       </Box>
-    </ButtonBase>
+    </Box>
   );
 });
 
@@ -135,10 +148,13 @@ const ListCard = memo(function ListCard({
   const g = useGalleryTheme();
   const title = cardTitle(entry);
   return (
-    <ButtonBase
+    <Box
+      component="button"
+      type="button"
       data-testid={`gallery-card-${entry.id}`}
       onClick={() => onOpen(entry)}
       sx={{
+        ...plainButton,
         width: '100%',
         display: 'flex',
         alignItems: 'center',
@@ -174,7 +190,7 @@ const ListCard = memo(function ListCard({
       <Box sx={{ ml: '8px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Dots entry={entry} count={3} square size={18} />
       </Box>
-    </ButtonBase>
+    </Box>
   );
 });
 
@@ -228,6 +244,8 @@ function Message({
   );
 }
 
+const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', gap: '16px' } as const;
+
 function Cards({
   entries,
   grid,
@@ -252,7 +270,7 @@ function Cards({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowH,
-    overscan: 2,
+    overscan: 1,
     paddingStart: 20,
     paddingEnd: 20,
   });
@@ -261,28 +279,18 @@ function Cards({
     <Box
       data-testid="gallery-cards"
       data-mode={grid ? 'grid' : 'list'}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: '20px' }}
+      sx={{ position: 'relative', mx: '20px' }}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
-          key={row.key}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: rowH,
-            transform: `translateY(${row.start}px)`,
-            display: 'flex',
-            gap: '16px',
-          }}
-        >
+        // Offsets change every frame: an inline style, not a new class for each one.
+        <div key={row.key} style={{ ...rowStyle, height: rowH, transform: `translateY(${row.start}px)` }}>
           {grid
             ? entries
                 .slice(row.index * 2, row.index * 2 + 2)
                 .map((e) => <GridCard key={e.id} entry={e} width={cardW} now={now} onOpen={onOpen} />)
             : [<ListCard key={entries[row.index].id} entry={entries[row.index]} now={now} onOpen={onOpen} />]}
-        </Box>
+        </div>
       ))}
     </Box>
   );
@@ -299,34 +307,32 @@ export function FabricGalleryPage({ onHome }: { onHome: (() => void) | null }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [entries, setEntries] = useState<FabricAnalysis[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [scrollRef, width] = useWidth<HTMLDivElement>(390);
 
   const load = useCallback(
     () =>
       store.load().then(
         (all) => {
-          if (!mounted.current) return;
+          if (!mounted()) return;
           setEntries(all);
           setLoading(false);
           setFailed(false);
         },
         () => {
-          if (!mounted.current) return;
+          if (!mounted()) return;
           setLoading(false);
           setFailed(true);
         },
       ),
-    [store],
+    [store, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const listener = () => void load();
     store.revision.addListener(listener);
     listener();
     return () => {
-      mounted.current = false;
       store.revision.removeListener(listener);
     };
   }, [store, load]);

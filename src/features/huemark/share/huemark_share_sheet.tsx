@@ -2,8 +2,9 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { ServicesContext } from '@/business/app/services_context';
+import { useMounted } from '@/core/state/use_mounted';
 import { platform } from '@/platform/platform';
 import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/hmk_theme';
 import { useHmkSheet } from '../presentation/hmk_sheet';
@@ -75,13 +76,7 @@ function ShareChooser({
   const [busy, setBusy] = useState<ShareFormat | null>(null);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef<ShareFormat | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const go = async (format: ShareFormat) => {
     if (busyRef.current !== null) return;
@@ -96,9 +91,9 @@ function ShareChooser({
         data.subject,
         data.caption,
       );
-      if (mounted.current) onDone();
+      if (mounted()) onDone();
     } catch {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       busyRef.current = null;
       setBusy(null);
       setError(`Couldn't prepare the ${format === 'image' ? 'picture' : 'PDF'}. Try again.`);
@@ -198,18 +193,12 @@ export function useHuemarkShare() {
   const services = useContext(ServicesContext);
   const sheet = useHmkSheet<void>();
   const anchor = useRef<HTMLElement | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const { open } = sheet;
   const show = useCallback(
     async (data: HuemarkShareData) => {
       const brand = await ShareBrand.loader({ services });
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const branded = data.withBrand(brand);
       const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
       anchor.current = el;
@@ -220,7 +209,7 @@ export function useHuemarkShare() {
         transparent: true,
       });
     },
-    [services, open],
+    [services, open, mounted],
   );
   return { show, element: sheet.element };
 }
