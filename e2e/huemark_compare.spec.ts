@@ -78,7 +78,9 @@ test('compare a sample with a fabric from the camera, the photos and the gallery
   await expect(result.locator('[data-testid^="pair-#"]').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: "Your fabric's colours" })).toBeVisible();
   await expect(page.getByRole('heading', { name: "Sample's colours" })).toBeVisible();
-  await expect(page.getByText('2 colours, largest first')).toBeVisible();
+  // Both palettes are headed with their counts; the sample is the photo of two flat colours.
+  await expect(page.getByText(/^\d+ colours, largest first$/)).toHaveCount(2);
+  await expect(page.getByText('2 colours, largest first').last()).toBeVisible();
   await expect(page.getByTestId('target-swatch-1')).toBeVisible();
   await expect(page.getByTestId('compare-fabric-name')).toHaveCount(0);
   await readSavedGallery(page);

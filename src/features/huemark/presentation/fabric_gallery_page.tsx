@@ -19,7 +19,7 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useWidth } from '@/core/widgets/use_width';
-import { galleryDark, galleryLight, type GalleryPalette } from '@/core/theme/huemark_colours';
+import { galleryDark, galleryLight, huemarkFixed, type GalleryPalette } from '@/core/theme/huemark_colours';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -54,29 +54,49 @@ function Dots({
   size: number;
 }) {
   return entry.colors.slice(0, count).map((c, i) => (
-    <Box
+    <span
       key={`${c.hexColor}-${i}`}
-      sx={{
+      style={{
         width: size,
         height: size,
         flexShrink: 0,
-        borderRadius: square ? '5px' : '50%',
-        bgcolor: cssRgb(c.color),
-        border: '1.5px solid white',
+        borderRadius: square ? 5 : '50%',
+        background: cssRgb(c.color),
+        border: `1.5px solid ${huemarkFixed.white}`,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.18)',
       }}
     />
   ));
 }
 
-// A card is a plain button: many mount in one frame while the grid flings, so it carries no ripple.
-const plainButton = {
-  border: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  p: 0,
-  '&:focus-visible': { outline: '2px solid', outlineOffset: '2px' },
-} as const;
+// Cards are plain elements with inline styles: a fling mounts a row of them every frame, and the
+// styling system's work per element would not fit in one frame on a slow phone.
+const line = (size: number, colour: string, weight = 400) =>
+  ({
+    display: 'block',
+    fontSize: size,
+    fontWeight: weight,
+    color: colour,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    lineHeight: 1.4,
+  }) as const;
+
+const cardButton = (g: GalleryPalette) =>
+  ({
+    border: 0,
+    padding: 0,
+    margin: 0,
+    font: 'inherit',
+    cursor: 'pointer',
+    textAlign: 'left',
+    background: g.card,
+    borderRadius: 16,
+    overflow: 'hidden',
+    boxShadow: g.shadow,
+    display: 'flex',
+  }) as const;
 
 const GridCard = memo(function GridCard({
   entry,
@@ -93,24 +113,12 @@ const GridCard = memo(function GridCard({
   const height = (width * 4) / 3;
   const title = cardTitle(entry);
   return (
-    <Box
-      component="button"
+    <button
       type="button"
+      className="gallery-card"
       data-testid={`gallery-card-${entry.id}`}
       onClick={() => onOpen(entry)}
-      sx={{
-        ...plainButton,
-        width,
-        height,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        bgcolor: g.card,
-        borderRadius: '16px',
-        overflow: 'hidden',
-        boxShadow: g.shadow,
-      }}
+      style={{ ...cardButton(g), width, height, flexDirection: 'column', alignItems: 'stretch' }}
     >
       <FabricThumb
         path={entry.imagePath}
@@ -121,18 +129,14 @@ const GridCard = memo(function GridCard({
         muted={g.muted}
         label={title}
       />
-      <Box sx={{ flex: 1, minHeight: 0, px: '10px', py: '8px', display: 'flex', flexDirection: 'column' }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: g.text }}>
-          {title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: g.muted }}>
-          {matchLine(entry) ?? formatDate(entry.analyzedAt, now)}
-        </Typography>
-        <Box sx={{ mt: 'auto', display: 'flex', gap: '4px' }}>
+      <span style={{ flex: 1, minHeight: 0, padding: '8px 10px', display: 'flex', flexDirection: 'column' }}>
+        <span style={line(14, g.text, 700)}>{title}</span>
+        <span style={line(12, g.muted)}>{matchLine(entry) ?? formatDate(entry.analyzedAt, now)}</span>
+        <span style={{ marginTop: 'auto', display: 'flex', gap: 4 }}>
           <Dots entry={entry} count={4} square={false} size={16} />
-        </Box>
-      </Box>
-    </Box>
+        </span>
+      </span>
+    </button>
   );
 });
 
@@ -148,24 +152,14 @@ const ListCard = memo(function ListCard({
   const g = useGalleryTheme();
   const title = cardTitle(entry);
   return (
-    <Box
-      component="button"
+    <button
       type="button"
+      className="gallery-card"
       data-testid={`gallery-card-${entry.id}`}
       onClick={() => onOpen(entry)}
-      sx={{
-        ...plainButton,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        textAlign: 'left',
-        bgcolor: g.card,
-        borderRadius: '16px',
-        p: '10px',
-        boxShadow: g.shadow,
-      }}
+      style={{ ...cardButton(g), width: '100%', alignItems: 'center', padding: 10 }}
     >
-      <Box sx={{ width: 80, flexShrink: 0 }}>
+      <span style={{ width: 80, flexShrink: 0 }}>
         <FabricThumb
           path={entry.imagePath}
           width={80}
@@ -175,22 +169,16 @@ const ListCard = memo(function ListCard({
           muted={g.muted}
           label={title}
         />
-      </Box>
-      <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: g.text }}>
-          {title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: g.muted }}>
-          {formatDate(entry.analyzedAt, now)}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: g.muted }}>
-          {matchLine(entry) ?? coloursSaved(entry)}
-        </Typography>
-      </Box>
-      <Box sx={{ ml: '8px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      </span>
+      <span style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
+        <span style={line(15, g.text, 700)}>{title}</span>
+        <span style={line(12.5, g.muted)}>{formatDate(entry.analyzedAt, now)}</span>
+        <span style={line(12.5, g.muted)}>{matchLine(entry) ?? coloursSaved(entry)}</span>
+      </span>
+      <span style={{ marginLeft: 8, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <Dots entry={entry} count={3} square size={18} />
-      </Box>
-    </Box>
+      </span>
+    </button>
   );
 });
 
@@ -271,6 +259,8 @@ function Cards({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowH,
     overscan: 1,
+    // Scroll updates render as ordinary updates, which React may batch, not one forced render each.
+    useFlushSync: false,
     paddingStart: 20,
     paddingEnd: 20,
   });
@@ -279,7 +269,11 @@ function Cards({
     <Box
       data-testid="gallery-cards"
       data-mode={grid ? 'grid' : 'list'}
-      sx={{ position: 'relative', mx: '20px' }}
+      sx={{
+        position: 'relative',
+        mx: '20px',
+        '& .gallery-card:focus-visible': { outline: '2px solid', outlineOffset: '2px' },
+      }}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (

@@ -1,5 +1,4 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { Box } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import { platform } from '@/platform/platform';
 import { ShareImages } from '../share/huemark_share_card';
@@ -89,20 +88,21 @@ export const FabricThumb = memo(function FabricThumb({
   }, [path, w, h]);
   const missing = !path || failed === path;
   return (
-    <Box
-      sx={{
+    <span
+      style={{
+        display: 'block',
         position: 'relative',
         width: '100%',
         height,
         borderRadius: radius,
         overflow: 'hidden',
-        bgcolor: soft,
+        background: soft,
       }}
     >
       {missing ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ImageOutlined sx={{ color: muted }} />
-        </Box>
+        </span>
       ) : (
         <canvas
           ref={canvas}
@@ -111,6 +111,6 @@ export const FabricThumb = memo(function FabricThumb({
           style={{ width: '100%', height: '100%', display: 'block' }}
         />
       )}
-    </Box>
+    </span>
   );
 });
