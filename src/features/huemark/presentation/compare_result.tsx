@@ -10,8 +10,7 @@ import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { CompareInput, HuemarkComparePage } from './compare_page';
 import { compareDetailChildren } from './compare_views';
 import { FabricGalleryPage } from './fabric_gallery_page';
-import { useHmkTheme } from './hmk_theme';
-import { GallerySaveBanner, HmkAppBar, HmkButton } from './huemark_widgets';
+import { GallerySaveBanner, HmkAppBar, HmkButton, HmkScrollPage } from './huemark_widgets';
 
 export { compareDetailChildren, verdictColour, CompareVerdictCard, ColourPairsCard } from './compare_views';
 
@@ -36,7 +35,6 @@ export function HuemarkCompareResultPage({
   onHome,
   at,
 }: HuemarkCompareResultPageProps) {
-  const t = useHmkTheme();
   const nav = useNavigator();
   const sharer = useHuemarkShare();
   const [save] = useState(
@@ -75,46 +73,34 @@ export function HuemarkCompareResultPage({
   };
 
   return (
-    <Box
-      data-testid="compare-result-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: t.bg }}
+    <HmkScrollPage
+      testId="compare-result-page"
+      bodyTestId="compare-result"
+      bar={<HmkAppBar title="Fabric match" onBack={onHome} onShare={share} />}
+      after={sharer.element}
     >
-      <HmkAppBar title="Fabric match" onBack={onHome} onShare={share} />
-      <Box
-        component="main"
-        data-testid="compare-result"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: '18px',
-          pt: '14px',
-          pb: 'calc(28px + env(safe-area-inset-bottom))',
-        }}
-      >
-        {compareDetailChildren({
-          fabricName: reference.entry ? reference.name : null,
-          referencePath: reference.file,
-          result,
-          samplePath: sample,
-          afterPhotos: (
-            <GallerySaveBanner
-              save={save}
-              onView={() => void nav.push(() => <FabricGalleryPage onHome={null} />)}
-            />
-          ),
-        })}
-        <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <HmkButton label="Share" icon="share" primary onPress={share} testId="compare-share" />
-          <HmkButton
-            label="Check another sample"
-            icon="compareArrows"
-            onPress={another}
-            testId="compare-another"
+      {compareDetailChildren({
+        fabricName: reference.entry ? reference.name : null,
+        referencePath: reference.file,
+        result,
+        samplePath: sample,
+        afterPhotos: (
+          <GallerySaveBanner
+            save={save}
+            onView={() => void nav.push(() => <FabricGalleryPage onHome={null} />)}
           />
-          <HmkButton label="Done" icon="checkCircle" onPress={onHome} testId="compare-done" />
-        </Box>
+        ),
+      })}
+      <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <HmkButton label="Share" icon="share" primary onPress={share} testId="compare-share" />
+        <HmkButton
+          label="Check another sample"
+          icon="compareArrows"
+          onPress={another}
+          testId="compare-another"
+        />
+        <HmkButton label="Done" icon="checkCircle" onPress={onHome} testId="compare-done" />
       </Box>
-      {sharer.element}
-    </Box>
+    </HmkScrollPage>
   );
 }

@@ -22,6 +22,7 @@ import { CompareInput, HuemarkComparePage } from './compare_page';
 import { compareDetailChildren } from './compare_views';
 import { huemarkFixed, readableOn, useHmkTheme } from './hmk_theme';
 import {
+  HmkScrollPage,
   FabricPhoto,
   HmkAppBar,
   HmkButton,
@@ -212,78 +213,74 @@ export function FabricDetailPage({
       ];
 
   return (
-    <Box
-      data-testid="fabric-detail-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: t.bg }}
-    >
-      <HmkAppBar
-        title={detailTitle(entry)}
-        onBack={() => nav.canPop() && nav.pop()}
-        onShare={share}
-        actions={
-          <Tooltip title="Remove from gallery">
-            <IconButton
-              aria-label="Remove from gallery"
-              data-testid="detail-remove"
-              onClick={() => void remove()}
-              sx={{ color: t.text }}
-            >
-              <DeleteOutline />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <Box
-        component="main"
-        data-testid="fabric-detail"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: '18px',
-          pt: '14px',
-          pb: 'calc(28px + env(safe-area-inset-bottom))',
-        }}
-      >
-        {body}
-        <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {share ? (
-            <HmkButton label="Share" icon="share" primary onPress={share} testId="detail-share" />
-          ) : null}
-          {entry.imagePath ? (
-            <HmkButton
-              label={scored(entry) ? 'Use as your fabric in a comparison' : 'Compare with a sample'}
-              icon="compareArrows"
-              onPress={compare}
-              testId="detail-compare"
-            />
-          ) : null}
-        </Box>
-      </Box>
-      <Dialog
-        open={asking}
-        onClose={() => reply(null)}
-        slotProps={{ paper: { sx: { bgcolor: t.card, backgroundImage: 'none', borderRadius: '18px' } } }}
-      >
-        <DialogTitle sx={{ color: t.text, fontWeight: 800 }}>Remove from your Fabric Gallery?</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ color: t.muted }}>
-            The photo and its colours are deleted from this phone.
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => reply(false)} sx={{ color: t.text }}>
-            Cancel
-          </Button>
-          <Button
-            data-testid="confirm-remove"
-            onClick={() => reply(true)}
-            sx={{ color: readableOn(huemarkFixed.red, t.card), fontWeight: 700 }}
+    <HmkScrollPage
+      testId="fabric-detail-page"
+      bodyTestId="fabric-detail"
+      bar={
+        <HmkAppBar
+          title={detailTitle(entry)}
+          onBack={() => nav.canPop() && nav.pop()}
+          onShare={share}
+          actions={
+            <Tooltip title="Remove from gallery">
+              <IconButton
+                aria-label="Remove from gallery"
+                data-testid="detail-remove"
+                onClick={() => void remove()}
+                sx={{ color: t.text }}
+              >
+                <DeleteOutline />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      }
+      after={
+        <>
+          <Dialog
+            open={asking}
+            onClose={() => reply(null)}
+            slotProps={{ paper: { sx: { bgcolor: t.card, backgroundImage: 'none', borderRadius: '18px' } } }}
           >
-            Remove
-          </Button>
-        </DialogActions>
-      </Dialog>
-      {sharer.element}
-    </Box>
+            <DialogTitle sx={{ color: t.text, fontWeight: 800 }}>
+              Remove from your Fabric Gallery?
+            </DialogTitle>
+            <DialogContent>
+              <Typography sx={{ color: t.muted }}>
+                The photo and its colours are deleted from this phone.
+              </Typography>
+            </DialogContent>
+            <DialogActions>
+              <Button onClick={() => reply(false)} sx={{ color: t.text }}>
+                Cancel
+              </Button>
+              <Button
+                data-testid="confirm-remove"
+                onClick={() => reply(true)}
+                sx={{ color: readableOn(huemarkFixed.red, t.card), fontWeight: 700 }}
+              >
+                Remove
+              </Button>
+            </DialogActions>
+          </Dialog>
+          {sharer.element}
+        </>
+      }
+    >
+      {body}
+      <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {share ? (
+          <HmkButton label="Share" icon="share" primary onPress={share} testId="detail-share" />
+        ) : null}
+        {entry.imagePath ? (
+          <HmkButton
+            label={scored(entry) ? 'Use as your fabric in a comparison' : 'Compare with a sample'}
+            icon="compareArrows"
+            onPress={compare}
+            testId="detail-compare"
+          />
+        ) : null}
+      </Box>
+    </HmkScrollPage>
   );
 }

@@ -11,6 +11,7 @@ import { FabricGalleryPage } from './fabric_gallery_page';
 import { useHmkTheme } from './hmk_theme';
 import { CompareInput, HuemarkComparePage } from './compare_page';
 import {
+  HmkScrollPage,
   FabricPhoto,
   GallerySaveBanner,
   HmkAppBar,
@@ -74,59 +75,46 @@ export function HuemarkPaletteResultPage({ photo, result, onHome, at }: HuemarkP
   const heading = `${swatches.length} ${swatches.length === 1 ? 'colour' : 'colours'} in this fabric`;
 
   return (
-    <Box
-      data-testid="palette-result-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: t.bg }}
+    <HmkScrollPage
+      testId="palette-result-page"
+      bodyTestId="palette-result"
+      bar={<HmkAppBar title="Fabric colours" onBack={onHome} onShare={() => void share()} />}
+      after={sharer.element}
     >
-      <HmkAppBar title="Fabric colours" onBack={onHome} onShare={() => void share()} />
-      <Box
-        component="main"
-        data-testid="palette-result"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: '18px',
-          pt: '14px',
-          pb: 'calc(28px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <FabricPhoto path={photo} height={230} radius={18} label="Your fabric" />
-        <GallerySaveBanner
-          save={save}
-          onView={() => void nav.push(() => <FabricGalleryPage onHome={null} />)}
-        />
-        {swatches.length > 0 ? (
-          <>
-            <HmkSection
-              title={heading}
-              subtitle={`Largest first · together ${percent(result.coverage)} of the photo`}
-            />
-            <PaletteStrip swatches={swatches} height={26} />
-            <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              {swatches.map((s, i) => (
-                <SwatchCard key={`${s.hex}-${i}`} swatch={s} index={i} />
-              ))}
-            </Box>
-          </>
-        ) : (
-          <Typography data-testid="palette-empty" sx={{ mt: 3, fontSize: 15, color: t.muted }}>
-            Huemark™ couldn't find clear colours in this photo. Try a flat, well-lit photo that fills the
-            frame.
-          </Typography>
-        )}
-        <HmkFootnote text={`Read by Huemark™ in ${latencyLabel(result.latencyMs)}`} />
-        <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <HmkButton label="Share" icon="share" primary onPress={() => void share()} testId="palette-share" />
-          <HmkButton
-            label="Compare with a sample"
-            icon="compareArrows"
-            onPress={compare}
-            testId="palette-compare"
+      <FabricPhoto path={photo} height={230} radius={18} label="Your fabric" />
+      <GallerySaveBanner
+        save={save}
+        onView={() => void nav.push(() => <FabricGalleryPage onHome={null} />)}
+      />
+      {swatches.length > 0 ? (
+        <>
+          <HmkSection
+            title={heading}
+            subtitle={`Largest first · together ${percent(result.coverage)} of the photo`}
           />
-          <HmkButton label="Read another fabric" icon="refresh" onPress={onHome} testId="palette-another" />
-        </Box>
+          <PaletteStrip swatches={swatches} height={26} />
+          <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {swatches.map((s, i) => (
+              <SwatchCard key={`${s.hex}-${i}`} swatch={s} index={i} />
+            ))}
+          </Box>
+        </>
+      ) : (
+        <Typography data-testid="palette-empty" sx={{ mt: 3, fontSize: 15, color: t.muted }}>
+          Huemark™ couldn't find clear colours in this photo. Try a flat, well-lit photo that fills the frame.
+        </Typography>
+      )}
+      <HmkFootnote text={`Read by Huemark™ in ${latencyLabel(result.latencyMs)}`} />
+      <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <HmkButton label="Share" icon="share" primary onPress={() => void share()} testId="palette-share" />
+        <HmkButton
+          label="Compare with a sample"
+          icon="compareArrows"
+          onPress={compare}
+          testId="palette-compare"
+        />
+        <HmkButton label="Read another fabric" icon="refresh" onPress={onHome} testId="palette-another" />
       </Box>
-      {sharer.element}
-    </Box>
+    </HmkScrollPage>
   );
 }
