@@ -282,3 +282,28 @@ test('share a result as a 1080 × 1440 picture and as a one-page A4 PDF', async 
     .toBe(true);
   await viewer.close();
 });
+
+test('the compare, gallery, detail and share screens in dark mode at 320 px', async ({ page, request }) => {
+  const standIn = new StandIn(request);
+  await page.setViewportSize({ width: 320, height: 720 });
+  await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+  await openHuemark(page, standIn);
+  await page.evaluate(`(${seedGalleryScript})(${JSON.stringify({ count: 12, colours: seedColours })})`);
+  await page.getByTestId('huemark-fabric-gallery').click();
+  await expect(page.getByTestId('gallery-card-seed-4')).toBeVisible();
+  await expectAccessible(page, 'gallery, dark');
+  await page.getByTestId('gallery-card-seed-4').click();
+  await expect(page.getByTestId('fabric-detail-page').locator('h1')).toHaveText(
+    'Sample vs Wedding aso-oke 4',
+  );
+  await expect(page.getByTestId('compare-verdict')).toBeVisible();
+  await expectAccessible(page, 'comparison detail, dark');
+  await page.getByTestId('detail-share').click();
+  await expect(page.getByTestId('share-chooser')).toBeVisible();
+  await expectAccessible(page, 'share chooser, dark');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('share-chooser')).toHaveCount(0);
+  await page.getByTestId('detail-compare').click();
+  await expect(page.getByTestId('slot-reference-line')).toHaveText('From your Fabric Gallery: Market sample');
+  await expectAccessible(page, 'compare page, dark');
+});
