@@ -1,42 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
-import { StandIn, expectAccessible, signInAsCreator } from './support';
-
-const OWNER = 'amaka@adaeze-couture.ng';
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+import { fakeCameraBrowser, openHuemark, twoColourPng, type Rgb } from './huemark_support';
+import { StandIn, expectAccessible } from './support';
 
 // Chromium's fake camera stands in for the phone's; the copy buttons need the clipboard.
 test.use({
-  launchOptions: {
-    executablePath,
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeCameraBrowser,
   permissions: ['camera', 'clipboard-read', 'clipboard-write'],
 });
-
-type Rgb = [number, number, number];
-
-/** A picture whose top `split` of the height is one flat colour and the rest another. */
-function twoColourPng(top: Rgb, bottom: Rgb, split: number, width = 300, height = 400): Buffer {
-  const png = new PNG({ width, height });
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = y < height * split ? top : bottom;
-      png.data.set([r, g, b, 255], (y * width + x) * 4);
-    }
-  return PNG.sync.write(png);
-}
-
-async function openHuemark(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.reset();
-  await signInAsCreator(page, standIn, OWNER);
-  await page.getByTestId('nav-camera').click();
-  await page.getByTestId('camera-sheet').getByText('Use Huemark™').click();
-  await expect(page.getByTestId('huemark-start')).toBeVisible();
-  await expect(page.getByText('Find fabric, Match colours')).toBeVisible();
-}
 
 async function chooseFile(page: Page, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -121,8 +91,8 @@ test('take a photo with the camera, read its colours, copy them, see it saved, r
 
   // The gallery holds the read.
   await page.getByTestId('huemark-fabric-gallery').click();
-  await expect(page.getByTestId('fabric-gallery-count')).toHaveText('1 fabric saved');
-  await expectAccessible(page, 'gallery placeholder');
+  await expect(page.locator('[data-testid^="gallery-card-read-"]')).toHaveCount(1);
+  await expectAccessible(page, 'fabric gallery');
 });
 
 test('a photo of two flat colours gives those two colours back with their areas', async ({

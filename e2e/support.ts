@@ -218,27 +218,43 @@ export function shownNotifications(page: Page): Promise<Array<{ title: string; t
  * name, type and size); with `windows`, also the addresses it opens in new windows
  * (`window.__opened`), which then open nothing.
  */
-export async function recordShares(page: Page, { windows = false } = {}): Promise<void> {
-  await page.addInitScript((stubWindows) => {
-    const w = window as unknown as { __shares: unknown[]; __opened: string[] };
-    w.__shares = [];
-    w.__opened = [];
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        w.__shares.push({
-          text: data.text,
-          files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
-        });
-        return Promise.resolve();
-      },
-    });
-    if (stubWindows) {
-      window.open = (url?: string | URL) => {
-        w.__opened.push(String(url));
-        return {} as Window;
-      };
-    }
-  }, windows);
+export async function recordShares(page: Page, { windows = false, bytes = false } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ stubWindows, keepBytes }) => {
+      const w = window as unknown as { __shares: unknown[]; __opened: string[] };
+      w.__shares = [];
+      w.__opened = [];
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          // Files keep their bytes (as base64) only when asked: the share's own file is then read back.
+          const files = await Promise.all(
+            (data.files ?? []).map(async (f) => ({
+              name: f.name,
+              type: f.type,
+              size: f.size,
+              ...(keepBytes
+                ? {
+                    base64: btoa(
+                      Array.from(new Uint8Array(await f.arrayBuffer()), (b) => String.fromCharCode(b)).join(
+                        '',
+                      ),
+                    ),
+                  }
+                : {}),
+            })),
+          );
+          w.__shares.push({ text: data.text, title: data.title, files });
+        },
+      });
+      if (stubWindows) {
+        window.open = (url?: string | URL) => {
+          w.__opened.push(String(url));
+          return {} as Window;
+        };
+      }
+    },
+    { stubWindows: windows, keepBytes: bytes },
+  );
 }

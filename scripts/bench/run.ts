@@ -5,6 +5,7 @@ import type { ServerType } from '@hono/node-server';
 import { assistantBenchmark } from './assistant_chat';
 import { ciede2000Benchmark } from './ciede2000';
 import { clientListScrollBenchmark } from './client_list_scroll';
+import { fabricGalleryBenchmark } from './fabric_gallery';
 import { feedScrollBenchmark } from './feed_scroll';
 import { buildAll, launchChromium, median, serveBuild, type Benchmark, type Figure } from './lib';
 import { messagesBenchmark } from './messages_bench';
@@ -19,6 +20,7 @@ const benchmarks: Benchmark[] = [
   clientListScrollBenchmark,
   ciede2000Benchmark,
   assistantBenchmark,
+  fabricGalleryBenchmark,
 ];
 
 const runs = Number(process.env.BENCH_RUNS ?? '5');

@@ -117,3 +117,58 @@ export function blend(base: string, over: string, alpha: number): string {
   const o = channels(over);
   return toHex(b.map((v, i) => v + (o[i] - v) * alpha));
 }
+
+/** The compare page's slot accents: the user's fabric and the sample. */
+export const compareAccents = Object.freeze({ reference: '#B00020', sample: '#2161CF' });
+
+/** The shared picture and the PDF report: printed colours, the same whatever the phone's mode. */
+export const shareInk = Object.freeze({
+  ink: '#16161A',
+  grey: '#62636B',
+  rule: '#E6E6EA',
+  placeholder: '#EDEDF0',
+  white: '#FFFFFF',
+  same: '#0F8A5F',
+  close: '#B86E00',
+  different: '#C62828',
+});
+
+/** The Fabric Gallery's light look (in dark mode it follows the app's theme extensions). */
+export interface GalleryPalette {
+  text: string;
+  muted: string;
+  border: string;
+  soft: string;
+  search: string;
+  card: string;
+  page: string;
+  chosen: string;
+  onChosen: string;
+  shadow: string;
+}
+
+export const galleryLight: GalleryPalette = Object.freeze({
+  text: '#1A1A1A',
+  muted: '#666666',
+  border: '#E5E5E5',
+  soft: '#F5F5F5',
+  search: '#F8F8F8',
+  card: '#FFFFFF',
+  page: '#FAFAFA',
+  chosen: '#1A1A1A',
+  onChosen: '#FFFFFF',
+  shadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
+});
+
+export const galleryDark: GalleryPalette = Object.freeze({
+  text: darkExtensions.appTextColor,
+  muted: darkExtensions.appSecondaryTextColor,
+  border: darkExtensions.appBorderColor,
+  soft: darkExtensions.appSurfaceColor,
+  search: darkExtensions.appSurfaceColor,
+  card: darkExtensions.appNeuCardBackgroundColor,
+  page: darkExtensions.appBackgroundColor,
+  chosen: '#2648A4',
+  onChosen: '#FFFFFF',
+  shadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
+});

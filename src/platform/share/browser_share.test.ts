@@ -31,4 +31,20 @@ describe('BrowserShareSheet', () => {
     await expect(sheet.share({ text: 'hi' })).resolves.toBe(false);
     expect(clipboard.text).toBeNull();
   });
+
+  it('saves files as downloads where the browser cannot share them, when asked to', async () => {
+    const clipboard = new MemoryClipboard();
+    const sheet = new BrowserShareSheet(clipboard);
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.download);
+    });
+    vi.stubGlobal('URL', { ...URL, createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined });
+    await expect(sheet.share({ text: 'caption', files: [png], downloadFallback: true })).resolves.toBe(true);
+    expect(clicked).toEqual(['qr.png']);
+    expect(clipboard.text).toBe('caption');
+    click.mockRestore();
+  });
 });

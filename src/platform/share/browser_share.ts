@@ -12,6 +12,21 @@ function toFile(f: ShareFile): File {
   return new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType });
 }
 
+/** Saves a file through the browser's downloads. */
+export function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has started from the link; the address is let go once it has been read.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+}
+
 /** The address that opens an app's composer with a text (on a phone the app takes it over). */
 export function appComposeUrl(app: SocialApp, text: string): string {
   const t = encodeURIComponent(text);
@@ -51,6 +66,11 @@ export class BrowserShareSheet implements ShareSheet {
         if (e instanceof DOMException && e.name === 'AbortError') return false;
         if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
       }
+    }
+    if (files.length > 0 && request.downloadFallback) {
+      if (request.text) await this.clipboard.writeText(request.text).catch(() => undefined);
+      for (const f of files) downloadFile(f);
+      return true;
     }
     if (request.text) {
       try {

@@ -8,6 +8,11 @@ export interface ShareRequest {
   text?: string;
   subject?: string;
   files?: ShareFile[];
+  /**
+   * Where the browser cannot share files: save them as downloads (and copy the text) instead of
+   * giving up, so the user still gets the file.
+   */
+  downloadFallback?: boolean;
 }
 
 /** A social app that a share can go to directly. */

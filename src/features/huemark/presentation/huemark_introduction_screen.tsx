@@ -11,7 +11,7 @@ import { HuemarkPhotos } from '../data/huemark_photos';
 import { FabricGalleryPage } from './fabric_gallery_page';
 import { huemarkFixed } from './hmk_theme';
 import { HmkIcon, type HmkIconName } from './huemark_icons';
-import { HuemarkComparePage } from './huemark_compare_page';
+import { HuemarkComparePage } from './compare_page';
 import { FabricPhoto } from './huemark_widgets';
 import { HuemarkPaletteResultPage, popUntilRoute } from './palette_result_page';
 

@@ -26,6 +26,45 @@ import {
 import { blend, huemarkFixed, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
 import { HmkIcon, type HmkIconName } from './huemark_icons';
 
+/** An inner page of the feature: its bar over one scrolling column, and what floats above (sheets). */
+export function HmkScrollPage({
+  testId,
+  bodyTestId,
+  bar,
+  children,
+  after,
+}: {
+  testId: string;
+  bodyTestId: string;
+  bar: ReactNode;
+  children: ReactNode;
+  after?: ReactNode;
+}) {
+  const t = useHmkTheme();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: t.bg }}
+    >
+      {bar}
+      <Box
+        component="main"
+        data-testid={bodyTestId}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: '18px',
+          pt: '14px',
+          pb: 'calc(28px + env(safe-area-inset-bottom))',
+        }}
+      >
+        {children}
+      </Box>
+      {after}
+    </Box>
+  );
+}
+
 /** The app bar of the feature's inner pages. */
 export function HmkAppBar({
   title,

@@ -1,21 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
-import {
-  useBackHandler,
-  useNavigator,
-  type NavigatorState,
-  type PageRoute,
-} from '@/core/navigation/navigator';
+import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { platform } from '@/platform/platform';
 import { FabricAnalysis, FabricGalleryStore, GalleryAutoSave } from '../data/fabric_gallery_store';
 import type { PhotoFile } from '../data/huemark_api';
 import { latencyLabel, percent, type PaletteResult } from '../data/huemark_models';
+import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
+import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { FabricGalleryPage } from './fabric_gallery_page';
 import { useHmkTheme } from './hmk_theme';
-import { CompareInput, HuemarkComparePage } from './huemark_compare_page';
+import { CompareInput, HuemarkComparePage } from './compare_page';
 import {
+  HmkScrollPage,
   FabricPhoto,
   GallerySaveBanner,
   HmkAppBar,
@@ -26,16 +22,7 @@ import {
   SwatchCard,
 } from './huemark_widgets';
 
-/**
- * A callback that brings the navigator back to `route`: every page above it is popped while it is
- * still on the stack; otherwise one page is popped when there is one to pop.
- */
-export function popUntilRoute(nav: NavigatorState, route: PageRoute | null): () => void {
-  return () => {
-    if (route && nav.routes.includes(route)) nav.popUntil((r) => r === route);
-    else if (nav.canPop()) nav.pop();
-  };
-}
+export { popUntilRoute } from './hmk_navigation';
 
 /** The gallery id of a read: "read-" and the microseconds since the epoch. */
 export function readId(at: Date): string {
@@ -71,83 +58,63 @@ export function HuemarkPaletteResultPage({ photo, result, onHome, at }: HuemarkP
   const photoPath = save.saved?.imagePath ?? photo;
   const swatches = result.swatches;
 
-  // The feature's share sheet comes later; until then the photo and its colours go out as they are.
-  const share = async () => {
-    const lines = swatches.map((s, i) => `${i + 1}. ${s.displayName} ${s.hex} · ${s.percentLabel}`);
-    const bytes = await platform()
-      .files.readBytes(photoPath)
-      .catch(() => null);
-    const ok = await platform().share.share({
-      subject: 'Fabric colours · Huemark™',
-      text: ['Fabric colours · Huemark™', ...lines].join('\n'),
-      files: bytes ? [{ name: 'fabric.jpg', mimeType: 'image/jpeg', bytes }] : undefined,
-    });
-    if (!ok) appMessengerKey.current.showSnackBar("Couldn't share these colours.");
-  };
+  const sharer = useHuemarkShare();
+  const share = () =>
+    sharer.show(
+      new HuemarkShareData({ kind: 'palette', palette: result, photoPath, at, brand: ShareBrand.empty }),
+    );
 
   const compare = () => {
     const saved = save.saved;
     const reference = saved
       ? CompareInput.gallery(saved)
-      : new CompareInput(photo, swatches[0]?.displayName ?? null, null);
+      : CompareInput.photo(photo, swatches[0]?.displayName ?? null);
     void nav.push(() => <HuemarkComparePage onHome={onHome} reference={reference} />);
   };
 
   const heading = `${swatches.length} ${swatches.length === 1 ? 'colour' : 'colours'} in this fabric`;
 
   return (
-    <Box
-      data-testid="palette-result-page"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: t.bg }}
+    <HmkScrollPage
+      testId="palette-result-page"
+      bodyTestId="palette-result"
+      bar={<HmkAppBar title="Fabric colours" onBack={onHome} onShare={() => void share()} />}
+      after={sharer.element}
     >
-      <HmkAppBar title="Fabric colours" onBack={onHome} onShare={() => void share()} />
-      <Box
-        component="main"
-        data-testid="palette-result"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: '18px',
-          pt: '14px',
-          pb: 'calc(28px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <FabricPhoto path={photo} height={230} radius={18} label="Your fabric" />
-        <GallerySaveBanner
-          save={save}
-          onView={() => void nav.push(() => <FabricGalleryPage onHome={null} />)}
-        />
-        {swatches.length > 0 ? (
-          <>
-            <HmkSection
-              title={heading}
-              subtitle={`Largest first · together ${percent(result.coverage)} of the photo`}
-            />
-            <PaletteStrip swatches={swatches} height={26} />
-            <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              {swatches.map((s, i) => (
-                <SwatchCard key={`${s.hex}-${i}`} swatch={s} index={i} />
-              ))}
-            </Box>
-          </>
-        ) : (
-          <Typography data-testid="palette-empty" sx={{ mt: 3, fontSize: 15, color: t.muted }}>
-            Huemark™ couldn't find clear colours in this photo. Try a flat, well-lit photo that fills the
-            frame.
-          </Typography>
-        )}
-        <HmkFootnote text={`Read by Huemark™ in ${latencyLabel(result.latencyMs)}`} />
-        <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <HmkButton label="Share" icon="share" primary onPress={() => void share()} testId="palette-share" />
-          <HmkButton
-            label="Compare with a sample"
-            icon="compareArrows"
-            onPress={compare}
-            testId="palette-compare"
+      <FabricPhoto path={photo} height={230} radius={18} label="Your fabric" />
+      <GallerySaveBanner
+        save={save}
+        onView={() => void nav.push(() => <FabricGalleryPage onHome={null} />)}
+      />
+      {swatches.length > 0 ? (
+        <>
+          <HmkSection
+            title={heading}
+            subtitle={`Largest first · together ${percent(result.coverage)} of the photo`}
           />
-          <HmkButton label="Read another fabric" icon="refresh" onPress={onHome} testId="palette-another" />
-        </Box>
+          <PaletteStrip swatches={swatches} height={26} />
+          <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {swatches.map((s, i) => (
+              <SwatchCard key={`${s.hex}-${i}`} swatch={s} index={i} />
+            ))}
+          </Box>
+        </>
+      ) : (
+        <Typography data-testid="palette-empty" sx={{ mt: 3, fontSize: 15, color: t.muted }}>
+          Huemark™ couldn't find clear colours in this photo. Try a flat, well-lit photo that fills the frame.
+        </Typography>
+      )}
+      <HmkFootnote text={`Read by Huemark™ in ${latencyLabel(result.latencyMs)}`} />
+      <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <HmkButton label="Share" icon="share" primary onPress={() => void share()} testId="palette-share" />
+        <HmkButton
+          label="Compare with a sample"
+          icon="compareArrows"
+          onPress={compare}
+          testId="palette-compare"
+        />
+        <HmkButton label="Read another fabric" icon="refresh" onPress={onHome} testId="palette-another" />
       </Box>
-    </Box>
+    </HmkScrollPage>
   );
 }

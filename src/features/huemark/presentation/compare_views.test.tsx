@@ -1,0 +1,151 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigatorKey } from '@/core/navigation/navigator';
+import { platform } from '@/platform/platform';
+import { renderCreatorScreen } from '@/test/creator_screen';
+import { FabricGalleryStore } from '../data/fabric_gallery_store';
+import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { CompareResult, PaletteResult } from '../data/huemark_models';
+import { HuemarkPhotos } from '../data/huemark_photos';
+import { CompareInput, HuemarkComparePage } from './compare_page';
+import { markerLeft, scalePosition, verdictColour } from './compare_views';
+
+describe('the scale of a comparison', () => {
+  it.each([
+    [0, 12, 0],
+    [12, 12, 1 / 3],
+    [36, 12, 1],
+    [90, 12, 1],
+    [Number.POSITIVE_INFINITY, 12, 1],
+    [Number.NaN, 12, 1],
+    // A match line of zero or below is never divided by: the marker goes to an end of the bar.
+    [5, 0, 1],
+    [0, 0, 0],
+    [5, -3, 1],
+  ])('distance %s with match line %s stands at %s', (d, t, want) => {
+    expect(scalePosition(d, t)).toBeCloseTo(want);
+  });
+
+  it('keeps the marker on the bar, centred on the match line at the threshold', () => {
+    expect(markerLeft(300, 0)).toBe(0);
+    expect(markerLeft(300, 1)).toBe(284);
+    expect(markerLeft(300, 1 / 3) + 8).toBeCloseTo(100);
+    expect(markerLeft(10, 1)).toBe(0);
+  });
+
+  it('colours the verdicts', () => {
+    expect(['same', 'match', 'close', 'different'].map((v) => verdictColour(v as never))).toEqual([
+      '#0F8A5F',
+      '#0F8A5F',
+      '#B86E00',
+      '#C62828',
+    ]);
+  });
+});
+
+const result = CompareResult.fromJson({
+  distance: 3,
+  is_match: true,
+  threshold: 12,
+  reference: [{ hex: '#1F2A6B', rgb: [31, 42, 107], share: 1, names: [{ name: 'adire indigo' }] }],
+  target: [{ hex: '#22306F', rgb: [34, 48, 111], share: 1, names: [{ name: 'navy' }] }],
+  latency_ms: 500,
+});
+
+class FakeApi extends HuemarkApi {
+  calls: Array<[PhotoFile, PhotoFile]> = [];
+  answers: Array<() => Promise<CompareResult>> = [];
+  palette(): Promise<PaletteResult> {
+    throw new Error('not used');
+  }
+  compare(a: PhotoFile, b: PhotoFile) {
+    this.calls.push([a, b]);
+    return (this.answers.shift() ?? (() => Promise.resolve(result)))();
+  }
+}
+
+const realPick = HuemarkPhotos.pick;
+let api: FakeApi;
+beforeEach(async () => {
+  api = new FakeApi();
+  HuemarkApi.instance = api;
+  await platform().files.writeBytes('tmp/ref.jpg', new Uint8Array([1]));
+  await platform().files.writeBytes('tmp/sample.jpg', new Uint8Array([2]));
+  HuemarkPhotos.pick = () => Promise.resolve('tmp/sample.jpg');
+});
+afterEach(() => {
+  HuemarkPhotos.pick = realPick;
+  HuemarkApi.instance = null;
+});
+
+describe('compare page', () => {
+  it('keeps both photos after a failure, retries, and gives its place to the saved result', async () => {
+    let homes = 0;
+    await renderCreatorScreen(() => (
+      <HuemarkComparePage
+        onHome={() => homes++}
+        reference={CompareInput.photo('tmp/ref.jpg', 'Wedding lace')}
+      />
+    ));
+    const user = userEvent.setup();
+    expect(screen.getByTestId('compare-go')).toBeDisabled();
+    await user.click(screen.getByTestId('slot-sample'));
+    await user.click(screen.getByTestId('source-photos'));
+    await waitFor(() => expect(screen.getByTestId('compare-go')).toBeEnabled());
+
+    api.answers.push(() => Promise.reject(new HuemarkError('Too dark to read', 422, false)));
+    api.answers.push(() => Promise.reject(new Error('boom')));
+    await user.click(screen.getByTestId('compare-go'));
+    expect(await screen.findByTestId('compare-error')).toHaveTextContent('Too dark to read');
+    await user.click(screen.getByTestId('compare-go'));
+    await waitFor(() =>
+      expect(screen.getByTestId('compare-error')).toHaveTextContent(
+        "Couldn't compare the fabrics. Try again.",
+      ),
+    );
+    expect(screen.getByTestId('slot-reference-line')).toHaveTextContent('Wedding lace');
+
+    await user.click(screen.getByTestId('compare-go'));
+    expect(await screen.findByTestId('compare-result')).toBeInTheDocument();
+    expect(api.calls).toEqual(Array(3).fill(['tmp/ref.jpg', 'tmp/sample.jpg']));
+    // The compare page left the stack; the result saved itself under its time.
+    expect(appNavigatorKey.current.routes).toHaveLength(1);
+    await waitFor(() =>
+      expect(screen.getByTestId('gallery-save-banner')).toHaveTextContent('Saved to your Fabric Gallery'),
+    );
+    const [saved] = await FabricGalleryStore.instance.load();
+    expect(saved.id).toMatch(/^cmp-\d+000$/);
+    expect([saved.fabricName, saved.comparedWith, saved.matchScore]).toEqual([
+      'Market sample',
+      'Wedding lace',
+      result.matchPercent / 100,
+    ]);
+    // The name line belongs to fabrics from the gallery only.
+    expect(screen.queryByTestId('compare-fabric-name')).toBeNull();
+    await user.click(screen.getByTestId('compare-done'));
+    expect(homes).toBe(1);
+  });
+
+  it('says which picker could not open, and a photo gone from the phone keeps the button off', async () => {
+    await renderCreatorScreen(() => (
+      <HuemarkComparePage onHome={() => undefined} reference={CompareInput.photo('tmp/gone.jpg')} />
+    ));
+    const user = userEvent.setup();
+    expect(
+      await screen.findByText("This fabric's photo isn't on this phone any more. Choose another."),
+    ).toBeInTheDocument();
+    HuemarkPhotos.pick = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
+    await user.click(screen.getByTestId('slot-sample'));
+    await user.click(screen.getByTestId('source-camera'));
+    expect(await screen.findByTestId('compare-error')).toHaveTextContent(
+      "Couldn't open the camera. Check Huemark™'s permissions in Settings.",
+    );
+    expect(screen.getByTestId('compare-go')).toBeDisabled();
+    // Swapping moves the reference to the sample and leaves "Your fabric" empty.
+    await user.click(screen.getByTestId('compare-swap'));
+    expect(screen.getByTestId('slot-reference-line')).toHaveTextContent(
+      'The colour you need (the reference)',
+    );
+  });
+});

@@ -1,0 +1,487 @@
+import type { PDFFont, PDFImage } from 'pdf-lib';
+import { shareInk } from '@/core/theme/huemark_colours';
+import { platform } from '@/platform/platform';
+import type { DecodedImage, ImageCodec } from '@/platform/share/share_image';
+import {
+  fitWordsOf,
+  latencyLabel,
+  percent,
+  titleCase,
+  type FabricSwatch,
+  type Rgb,
+} from '../data/huemark_models';
+import { ShareImages, decodePhoto, verdictInk } from './huemark_share_card';
+import type { HuemarkShareData } from './huemark_share_data';
+
+/** The report's two TrueType fonts, or null when either cannot be read. */
+export interface PdfFonts {
+  regular: Uint8Array;
+  bold: Uint8Array;
+}
+
+async function loadAssetFonts(): Promise<PdfFonts | null> {
+  try {
+    const read = async (name: string) => {
+      const res = await platform().http(`${import.meta.env.BASE_URL}assets/fonts/Outfit/${name}`);
+      if (!res.ok) throw new Error(String(res.status));
+      return new Uint8Array(await res.arrayBuffer());
+    };
+    const [regular, bold] = await Promise.all([read('Outfit-Regular.ttf'), read('Outfit-Bold.ttf')]);
+    return { regular, bold };
+  } catch {
+    return null;
+  }
+}
+
+/** Replaceable: tests read the fonts from disk, or none. */
+export const PdfFontLoader: { load: () => Promise<PdfFonts | null> } = { load: loadAssetFonts };
+
+/** The report never carries the Greek letter: "ΔE" is written out. */
+export function pdfText(s: string): string {
+  return s.replaceAll('ΔE', 'Delta E');
+}
+
+const A4 = { width: 595.28, height: 841.89 };
+const M = { left: 36, top: 32, right: 36, bottom: 28 };
+
+function hexRgb(hex: string): Rgb {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255 };
+}
+
+async function pngOf(img: DecodedImage | null, codec: ImageCodec): Promise<Uint8Array | null> {
+  if (!img) return null;
+  try {
+    const s = codec.surface(img.width, img.height);
+    try {
+      s.ctx.drawImage(img.source, 0, 0, img.width, img.height);
+      const bytes = await s.toPng();
+      return bytes.length > 0 ? bytes : null;
+    } finally {
+      s.release();
+    }
+  } catch {
+    return null;
+  }
+}
+
+interface Block {
+  h: number;
+  /** Draws with its top edge `top` points below the page's top. */
+  draw(top: number): void;
+}
+
+/** The one-page A4 colour or match report, as PDF bytes. */
+export async function buildHuemarkPdf(
+  data: HuemarkShareData,
+  codec: ImageCodec = ShareImages.codec,
+): Promise<Uint8Array> {
+  const lib = await import('pdf-lib');
+  const { PDFDocument, StandardFonts, rgb } = lib;
+  const fonts = await PdfFontLoader.load();
+
+  const photo = await decodePhoto(data.photoPath, 700, codec);
+  const refPhoto = data.kind === 'compare' ? await decodePhoto(data.refPhotoPath, 700, codec) : null;
+  const photoPng = await pngOf(photo, codec);
+  const refPng = await pngOf(refPhoto, codec);
+  photo?.close();
+  refPhoto?.close();
+
+  const doc = await PDFDocument.create();
+  let regular: PDFFont;
+  let bold: PDFFont;
+  let standard = false;
+  if (fonts) {
+    const fontkit = (await import('@pdf-lib/fontkit')).default;
+    doc.registerFontkit(fontkit);
+    regular = await doc.embedFont(fonts.regular, { subset: true });
+    bold = await doc.embedFont(fonts.bold, { subset: true });
+  } else {
+    regular = await doc.embedFont(StandardFonts.Helvetica);
+    bold = await doc.embedFont(StandardFonts.HelveticaBold);
+    standard = true;
+  }
+  const page = doc.addPage([A4.width, A4.height]);
+  const embed = async (bytes: Uint8Array | null): Promise<PDFImage | null> => {
+    if (!bytes) return null;
+    try {
+      return await doc.embedPng(bytes);
+    } catch {
+      return null;
+    }
+  };
+  const photoImg = await embed(photoPng);
+  const refImg = await embed(refPng);
+
+  const colour = (hex: string) => {
+    const c = hexRgb(hex);
+    return rgb(c.r / 255, c.g / 255, c.b / 255);
+  };
+  const colourOf = (c: Rgb) => rgb(c.r / 255, c.g / 255, c.b / 255);
+  const ink = colour(shareInk.ink);
+  const grey = colour(shareInk.grey);
+  const rule = colour(shareInk.rule);
+
+  // The built-in font knows only Windows-1252; whatever it cannot write becomes "?".
+  const encodable = new Map<string, boolean>();
+  const safe = (s: string) => {
+    const clean = pdfText(s);
+    if (!standard) return clean;
+    return [...clean]
+      .map((ch) => {
+        let ok = encodable.get(ch);
+        if (ok === undefined) {
+          try {
+            regular.encodeText(ch);
+            ok = true;
+          } catch {
+            ok = false;
+          }
+          encodable.set(ch, ok);
+        }
+        return ok ? ch : '?';
+      })
+      .join('');
+  };
+
+  type Style = { size: number; bold?: boolean; color?: ReturnType<typeof rgb> };
+  const fontOf = (st: Style) => (st.bold ? bold : regular);
+  const widthOf = (s: string, st: Style) => fontOf(st).widthOfTextAtSize(safe(s), st.size);
+  const lineH = (st: Style) => st.size * 1.25;
+  const fit = (s: string, st: Style, max: number) => {
+    let out = safe(s);
+    if (fontOf(st).widthOfTextAtSize(out, st.size) <= max) return out;
+    while (out.length > 1 && fontOf(st).widthOfTextAtSize(`${out}...`, st.size) > max) out = out.slice(0, -1);
+    return `${out.trimEnd()}...`;
+  };
+  const wrap = (s: string, st: Style, max: number): string[] => {
+    const lines: string[] = [];
+    let cur = '';
+    for (const word of safe(s).split(' ')) {
+      const next = cur === '' ? word : `${cur} ${word}`;
+      if (cur !== '' && fontOf(st).widthOfTextAtSize(next, st.size) > max) {
+        lines.push(cur);
+        cur = word;
+      } else cur = next;
+    }
+    if (cur !== '') lines.push(cur);
+    return lines.map((l) => fit(l, st, max));
+  };
+  // Text from its top-left corner; the baseline sits a little above the line's bottom.
+  const text = (s: string, x: number, top: number, st: Style, max?: number) => {
+    const out = max === undefined ? safe(s) : fit(s, st, max);
+    page.drawText(out, {
+      x,
+      y: A4.height - top - st.size * 0.95,
+      size: st.size,
+      font: fontOf(st),
+      color: st.color ?? ink,
+    });
+  };
+  const textRight = (s: string, right: number, top: number, st: Style) =>
+    text(s, right - widthOf(s, st), top, st);
+
+  const roundedPath = (x: number, top: number, w: number, h: number, r: number) => {
+    const { moveTo, lineTo, appendBezierCurve, closePath } = lib;
+    const y = A4.height - top - h;
+    const k = 0.5523 * r;
+    return [
+      moveTo(x + r, y),
+      lineTo(x + w - r, y),
+      appendBezierCurve(x + w - r + k, y, x + w, y + r - k, x + w, y + r),
+      lineTo(x + w, y + h - r),
+      appendBezierCurve(x + w, y + h - r + k, x + w - r + k, y + h, x + w - r, y + h),
+      lineTo(x + r, y + h),
+      appendBezierCurve(x + r - k, y + h, x, y + h - r + k, x, y + h - r),
+      lineTo(x, y + r),
+      appendBezierCurve(x, y + r - k, x + r - k, y, x + r, y),
+      closePath(),
+    ];
+  };
+  const fillRounded = (x: number, top: number, w: number, h: number, r: number, c: Rgb) =>
+    page.pushOperators(
+      lib.pushGraphicsState(),
+      lib.setFillingRgbColor(c.r / 255, c.g / 255, c.b / 255),
+      ...roundedPath(x, top, w, h, r),
+      lib.fill(),
+      lib.popGraphicsState(),
+    );
+  const strokeRounded = (x: number, top: number, w: number, h: number, r: number, c: Rgb, width: number) =>
+    page.pushOperators(
+      lib.pushGraphicsState(),
+      lib.setStrokingRgbColor(c.r / 255, c.g / 255, c.b / 255),
+      lib.setLineWidth(width),
+      ...roundedPath(x, top, w, h, r),
+      lib.stroke(),
+      lib.popGraphicsState(),
+    );
+  const hrule = (x: number, top: number, w: number, h: number) =>
+    page.drawRectangle({ x, y: A4.height - top - h, width: w, height: h, color: rule });
+
+  const W = A4.width - M.left - M.right;
+
+  const gap = (h: number): Block => ({ h, draw: () => {} });
+  const textBlock = (s: string, st: Style, x = M.left, w = W): Block => {
+    const lines = wrap(s, st, w);
+    return {
+      h: lines.length * lineH(st),
+      draw: (top) => lines.forEach((l, i) => text(l, x, top + i * lineH(st), st)),
+    };
+  };
+  const stack = (blocks: Block[]): Block => ({
+    h: blocks.reduce((s, b) => s + b.h, 0),
+    draw: (top) => {
+      let y = top;
+      for (const b of blocks) {
+        b.draw(y);
+        y += b.h;
+      }
+    },
+  });
+
+  const photoBox = (img: PDFImage | null, label: string, x: number, w: number, h: number): Block => {
+    const labelSt: Style = { size: 9, bold: true, color: grey };
+    return {
+      h: h + 3 + lineH(labelSt),
+      draw: (top) => {
+        fillRounded(x, top, w, h, 8, hexRgb(shareInk.rule));
+        if (img) {
+          const s = Math.max(w / img.width, h / img.height);
+          const dw = img.width * s;
+          const dh = img.height * s;
+          page.pushOperators(
+            lib.pushGraphicsState(),
+            ...roundedPath(x, top, w, h, 8),
+            lib.clip(),
+            lib.endPath(),
+          );
+          page.drawImage(img, {
+            x: x + (w - dw) / 2,
+            y: A4.height - top - h + (h - dh) / 2,
+            width: dw,
+            height: dh,
+          });
+          page.pushOperators(lib.popGraphicsState());
+        } else {
+          const st: Style = { size: 9, color: grey };
+          const msg = 'Photo not available';
+          text(msg, x + (w - widthOf(msg, st)) / 2, top + h / 2 - 5, st);
+        }
+        text(label, x, top + h + 3, labelSt, w);
+      },
+    };
+  };
+
+  const swatchRow = (s: FabricSwatch, index: number, x: number, w: number): Block => {
+    const shareSt: Style = { size: 11, bold: true };
+    const share = percent(s.share);
+    const colW = w - 26 - 8 - 8 - widthOf(share, shareSt);
+    const nameSt: Style = { size: 10.5, bold: true };
+    const detailSt: Style = { size: 8.5, color: grey };
+    const namesSt: Style = { size: 8, color: grey };
+    const detail = [s.hex, s.rgbLabel, s.family !== '' ? `${titleCase(s.family)} family` : '']
+      .filter((p) => p !== '')
+      .join(' · ');
+    const names =
+      s.names.length > 0
+        ? wrap(
+            `Names: ${s.names
+              .map((n) => `${titleCase(n.name)} (${n.hex}, ΔE ${n.deltaE.toFixed(1)} ${n.fitWords})`)
+              .join('; ')}`,
+            namesSt,
+            colW,
+          )
+        : [];
+    const textH = lineH(nameSt) + lineH(detailSt) + names.length * lineH(namesSt);
+    const inner = Math.max(26, textH);
+    return {
+      h: 5 + inner + 5,
+      draw: (top) => {
+        fillRounded(x, top + 5, 26, 26, 5, s.colour);
+        const tx = x + 26 + 8;
+        text(`${index + 1}. ${s.displayName}`, tx, top + 5, nameSt, colW);
+        text(detail, tx, top + 5 + lineH(nameSt), detailSt, colW);
+        names.forEach((l, i) =>
+          text(l, tx, top + 5 + lineH(nameSt) + lineH(detailSt) + i * lineH(namesSt), namesSt),
+        );
+        textRight(share, x + w, top + 5, shareSt);
+        page.drawRectangle({ x, y: A4.height - (top + 10 + inner), width: w, height: 0.6, color: rule });
+      },
+    };
+  };
+
+  const smallSt: Style = { size: 8, color: grey };
+  let body: Block;
+  if (data.kind === 'palette') {
+    const swatches = data.palette?.swatches ?? [];
+    const strip: Block = {
+      h: 10,
+      draw: (top) => {
+        const weights = swatches.map((s) => Math.max(1, Math.round(s.share * 1000)));
+        const total = weights.reduce((a, b) => a + b, 0) || 1;
+        page.pushOperators(
+          lib.pushGraphicsState(),
+          ...roundedPath(M.left, top, W, 10, 4),
+          lib.clip(),
+          lib.endPath(),
+        );
+        let at = M.left;
+        swatches.forEach((s, i) => {
+          const bw = (weights[i] / total) * W;
+          page.drawRectangle({
+            x: at,
+            y: A4.height - top - 10,
+            width: bw + 0.3,
+            height: 10,
+            color: colourOf(s.colour),
+          });
+          at += bw;
+        });
+        page.pushOperators(lib.popGraphicsState());
+      },
+    };
+    body = stack([
+      photoBox(photoImg, 'Fabric photo', M.left, W, 190),
+      gap(12),
+      textBlock(`${swatches.length} colours, covering ${percent(data.palette?.coverage ?? 0)} of the photo`, {
+        size: 12,
+        bold: true,
+      }),
+      gap(6),
+      strip,
+      gap(6),
+      ...swatches.map((s, i) => swatchRow(s, i, M.left, W)),
+      gap(6),
+      textBlock(`Read by Huemark™ in ${latencyLabel(data.palette?.latencyMs ?? 0)}.`, smallSt),
+    ]);
+  } else {
+    const c = data.compare!;
+    const half = (W - 10) / 2;
+    const left = photoBox(
+      refImg,
+      data.fabricName ? `Your fabric: ${data.fabricName}` : 'Your fabric',
+      M.left,
+      half,
+      140,
+    );
+    const right = photoBox(photoImg, 'Sample', M.left + half + 10, half, 140);
+    const photos: Block = { h: Math.max(left.h, right.h), draw: (top) => (left.draw(top), right.draw(top)) };
+    const vc = hexRgb(verdictInk(c.verdict));
+    const pctSt: Style = { size: 26, bold: true, color: colourOf(vc) };
+    const pct = `${c.matchPercent}%`;
+    const colX = M.left + 10 + widthOf(pct, pctSt) + 12;
+    const colW = M.left + W - 10 - colX;
+    const distance = Number.isFinite(c.distance) ? c.distance.toFixed(2) : '-';
+    const verdictCol = stack([
+      textBlock(
+        `${c.verdictTitle}${c.isMatch ? ' (Huemark™: match)' : ' (Huemark™: not a match)'}`,
+        { size: 13, bold: true, color: colourOf(vc) },
+        colX,
+        colW,
+      ),
+      textBlock(
+        `Colour difference ΔE ${distance} (${fitWordsOf(c.distance)}); match line ΔE ${c.threshold.toFixed(1)}.`,
+        { size: 9, color: grey },
+        colX,
+        colW,
+      ),
+      textBlock(c.verdictAdvice, { size: 9 }, colX, colW),
+    ]);
+    const innerH = Math.max(lineH(pctSt), verdictCol.h);
+    const verdict: Block = {
+      h: innerH + 20,
+      draw: (top) => {
+        strokeRounded(M.left, top, W, innerH + 20, 8, vc, 1);
+        text(pct, M.left + 10, top + 10 + (innerH - lineH(pctSt)) / 2, pctSt);
+        verdictCol.draw(top + 10 + (innerH - verdictCol.h) / 2);
+      },
+    };
+    const pairRow = (p: (typeof c.pairs)[number]): Block => {
+      const st: Style = { size: 9 };
+      const dSt: Style = { size: 9, color: grey };
+      const d = `ΔE ${Number.isFinite(p.delta) ? p.delta.toFixed(1) : '-'} ${fitWordsOf(p.delta)}`;
+      const dW = widthOf(d, dSt);
+      const halfW = (W - dW - 8) / 2;
+      return {
+        h: 3 + lineH(st) + 1,
+        draw: (top) => {
+          const y = top + 3;
+          fillRounded(M.left, y + 0.5, 10, 10, 1.5, p.reference.colour);
+          text(`${p.reference.displayName} ${percent(p.reference.share)}`, M.left + 14, y, st, halfW - 18);
+          fillRounded(M.left + halfW, y + 0.5, 10, 10, 1.5, p.target.colour);
+          text(`${p.target.displayName} ${percent(p.target.share)}`, M.left + halfW + 14, y, st, halfW - 18);
+          textRight(d, M.left + W, y, dSt);
+        },
+      };
+    };
+    const colHalf = (W - 12) / 2;
+    const column = (title: string, swatches: readonly FabricSwatch[], x: number) =>
+      stack([
+        textBlock(title, { size: 10.5, bold: true }, x, colHalf),
+        ...swatches.map((s, i) => swatchRow(s, i, x, colHalf)),
+      ]);
+    const a = column('Your fabric', c.reference, M.left);
+    const b = column('Sample', c.target, M.left + colHalf + 12);
+    const columns: Block = { h: Math.max(a.h, b.h), draw: (top) => (a.draw(top), b.draw(top)) };
+    body = stack([
+      photos,
+      gap(10),
+      verdict,
+      gap(8),
+      textBlock('Colour by colour', { size: 11, bold: true }),
+      ...c.pairs.map(pairRow),
+      gap(8),
+      columns,
+      gap(4),
+      textBlock(`Compared by Huemark™ in ${latencyLabel(c.latencyMs)}.`, smallSt),
+    ]);
+  }
+
+  // Header.
+  const kindSt: Style = { size: 9, bold: true, color: grey };
+  const titleSt: Style = { size: 22, bold: true };
+  const nameSt: Style = { size: 11, bold: true };
+  const dateSt: Style = { size: 9, color: grey };
+  const headerH = lineH(kindSt) + lineH(titleSt);
+  const rightW = Math.max(widthOf(data.brandName, nameSt), widthOf(data.dateLabel, dateSt));
+  text(`Huemark™ ${data.kind === 'palette' ? 'colour report' : 'match report'}`, M.left, M.top, kindSt);
+  text(data.title, M.left, M.top + lineH(kindSt), titleSt, W - rightW - 12);
+  const rightTop = M.top + headerH - lineH(nameSt) - lineH(dateSt);
+  textRight(data.brandName, M.left + W, rightTop, nameSt);
+  textRight(data.dateLabel, M.left + W, rightTop + lineH(nameSt), dateSt);
+  hrule(M.left, M.top + headerH + 6, W, 1);
+  const bodyTop = M.top + headerH + 6 + 1 + 12;
+
+  // Footer, from the bottom up.
+  const note = textBlock(
+    'Colours measured from the photo; light and camera change how fabric looks. ΔE is CIEDE2000: under 1 is invisible, 1-3 only up close.',
+    { size: 7.5, color: grey },
+  );
+  const madeSt: Style = { size: 9, bold: true };
+  const footerH = 1 + 6 + lineH(madeSt) + note.h;
+  const footerTop = A4.height - M.bottom - footerH;
+  hrule(M.left, footerTop, W, 1);
+  text('Made with Huemark™ · Quillane', M.left, footerTop + 7, madeSt);
+  if (data.brand.storeUrl !== '')
+    textRight(data.brand.storeUrl, M.left + W, footerTop + 7, { size: 9, color: grey });
+  note.draw(footerTop + 7 + lineH(madeSt));
+
+  // One page whatever the content: a body taller than the room left is drawn smaller.
+  const room = footerTop - 8 - bodyTop;
+  const scale = body.h > room ? room / body.h : 1;
+  if (scale < 1) {
+    const ty = A4.height - bodyTop;
+    page.pushOperators(
+      lib.pushGraphicsState(),
+      lib.concatTransformationMatrix(scale, 0, 0, scale, M.left * (1 - scale), ty * (1 - scale)),
+    );
+    body.draw(bodyTop);
+    page.pushOperators(lib.popGraphicsState());
+  } else body.draw(bodyTop);
+
+  doc.setTitle(`${data.title} · Huemark™`);
+  doc.setAuthor(data.brandName);
+  doc.setCreator('Huemark™ · Quillane');
+  doc.setCreationDate(platform().clock.now());
+  return doc.save();
+}

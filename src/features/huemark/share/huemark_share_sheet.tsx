@@ -1,0 +1,215 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { ServicesContext } from '@/business/app/services_context';
+import { useMounted } from '@/core/state/use_mounted';
+import { platform } from '@/platform/platform';
+import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/hmk_theme';
+import { useHmkSheet } from '../presentation/hmk_sheet';
+import { renderShareCardPng } from './huemark_share_card';
+import { HuemarkShareData, ShareBrand, ShareFiles } from './huemark_share_data';
+
+export type ShareFormat = 'image' | 'pdf';
+
+/** A file handed to the share sheet. */
+export interface SharedFile {
+  path: string;
+  mimeType: string;
+}
+
+/** A rectangle on screen the system share sheet is anchored to. */
+export interface ShareOrigin {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where a prepared file goes; journeys and tests put their own sink in its place. */
+export interface HuemarkSharerSink {
+  share(files: SharedFile[], origin: ShareOrigin | null, subject: string, text: string): Promise<void>;
+}
+
+class SystemSharer implements HuemarkSharerSink {
+  async share(
+    files: SharedFile[],
+    _origin: ShareOrigin | null,
+    subject: string,
+    text: string,
+  ): Promise<void> {
+    const parts = [];
+    for (const f of files) {
+      const bytes = await platform().files.readBytes(f.path);
+      if (!bytes) throw new Error('The file to share is gone.');
+      parts.push({ name: f.path.slice(f.path.lastIndexOf('/') + 1), mimeType: f.mimeType, bytes });
+    }
+    // What the share sheet reports (shared, dismissed) is not looked at.
+    await platform().share.share({ subject, text, files: parts, downloadFallback: true });
+  }
+}
+
+export const HuemarkSharer: { instance: HuemarkSharerSink } = { instance: new SystemSharer() };
+
+/** Builds the picture or the report and writes it into the share folder; its path. */
+export async function buildShareFile(data: HuemarkShareData, format: ShareFormat): Promise<string> {
+  let bytes: Uint8Array;
+  if (format === 'image') bytes = await renderShareCardPng(data);
+  else {
+    const { buildHuemarkPdf } = await import('./huemark_pdf');
+    bytes = await buildHuemarkPdf(data);
+  }
+  return ShareFiles.write(`${data.fileStem}.${format === 'image' ? 'png' : 'pdf'}`, bytes);
+}
+
+function ShareChooser({
+  data,
+  origin,
+  onDone,
+}: {
+  data: HuemarkShareData;
+  origin: ShareOrigin | null;
+  onDone: () => void;
+}) {
+  const t = useHmkTheme();
+  const [busy, setBusy] = useState<ShareFormat | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef<ShareFormat | null>(null);
+  const mounted = useMounted();
+
+  const go = async (format: ShareFormat) => {
+    if (busyRef.current !== null) return;
+    busyRef.current = format;
+    setBusy(format);
+    setError(null);
+    try {
+      const path = await buildShareFile(data, format);
+      await HuemarkSharer.instance.share(
+        [{ path, mimeType: format === 'image' ? 'image/png' : 'application/pdf' }],
+        origin,
+        data.subject,
+        data.caption,
+      );
+      if (mounted()) onDone();
+    } catch {
+      if (!mounted()) return;
+      busyRef.current = null;
+      setBusy(null);
+      setError(`Couldn't prepare the ${format === 'image' ? 'picture' : 'PDF'}. Try again.`);
+    }
+  };
+
+  const option = (format: ShareFormat, icon: ReactNode, title: string, subtitle: string) => (
+    <ButtonBase
+      data-testid={format === 'image' ? 'share-image' : 'share-pdf'}
+      onClick={() => void go(format)}
+      disabled={busy !== null}
+      sx={{
+        width: '100%',
+        textAlign: 'left',
+        bgcolor: t.soft,
+        borderRadius: '16px',
+        p: '16px',
+        display: 'flex',
+      }}
+    >
+      <Box
+        sx={{
+          width: 46,
+          height: 46,
+          flexShrink: 0,
+          bgcolor: t.card,
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: t.text,
+        }}
+      >
+        {busy === format ? (
+          <CircularProgress size={20} thickness={4} sx={{ color: t.text }} aria-label="Preparing" />
+        ) : (
+          icon
+        )}
+      </Box>
+      <Box sx={{ ml: '14px', flex: 1, minWidth: 0 }}>
+        <Typography component="span" sx={{ display: 'block', fontSize: 16, fontWeight: 800, color: t.text }}>
+          {title}
+        </Typography>
+        <Typography component="span" sx={{ display: 'block', mt: '2px', fontSize: 13, color: t.muted }}>
+          {busy === format ? 'Preparing…' : subtitle}
+        </Typography>
+      </Box>
+      <ChevronRight sx={{ color: t.muted }} />
+    </ButtonBase>
+  );
+
+  return (
+    <Box
+      data-testid="share-chooser"
+      sx={{
+        bgcolor: t.card,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        px: '20px',
+        pt: '12px',
+        pb: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: t.border, alignSelf: 'center' }} />
+      <Typography component="h2" sx={{ mt: '16px', fontSize: 20, fontWeight: 800, color: t.text }}>
+        {`Share ${data.kind === 'palette' ? 'colour report' : 'match result'}`}
+      </Typography>
+      <Typography sx={{ mt: '4px', fontSize: 13.5, color: t.muted }}>
+        Send it on WhatsApp, Status, email or any app.
+      </Typography>
+      <Box sx={{ mt: '16px' }}>
+        {option('image', <ImageOutlined />, 'Image', 'A branded picture for chats and Status')}
+      </Box>
+      <Box sx={{ mt: '10px' }}>
+        {option('pdf', <PictureAsPdfOutlined />, 'PDF', 'A one-page colour report to send or print')}
+      </Box>
+      {error ? (
+        <Typography
+          data-testid="share-error"
+          role="alert"
+          sx={{ mt: '10px', fontWeight: 600, color: readableOn(huemarkFixed.red, t.card) }}
+        >
+          {error}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+/**
+ * The one way a colour screen shares a result: `show` loads the brand, then opens the chooser of
+ * a picture or a report; `element` goes anywhere in the calling screen.
+ */
+export function useHuemarkShare() {
+  const services = useContext(ServicesContext);
+  const sheet = useHmkSheet<void>();
+  const anchor = useRef<HTMLElement | null>(null);
+  const mounted = useMounted();
+  const { open } = sheet;
+  const show = useCallback(
+    async (data: HuemarkShareData) => {
+      const brand = await ShareBrand.loader({ services });
+      if (!mounted()) return;
+      const branded = data.withBrand(brand);
+      const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
+      anchor.current = el;
+      const r = el?.getBoundingClientRect();
+      const origin = r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+      await open((close) => <ShareChooser data={branded} origin={origin} onDone={() => close()} />, {
+        label: 'Share',
+        transparent: true,
+      });
+    },
+    [services, open, mounted],
+  );
+  return { show, element: sheet.element };
+}
