@@ -60,6 +60,17 @@ export interface JobTileProps {
   assignee: AssigneeInfo | null;
 }
 
+/** The height of one row of the job list; fixed, so scrolling never measures. */
+export const jobTileHeight = 72;
+
+// A new description of the same assignee draws the same badge.
+const sameTile = (a: JobTileProps, b: JobTileProps) =>
+  a.job === b.job &&
+  a.onTap === b.onTap &&
+  a.myName === b.myName &&
+  a.assignee?.kind === b.assignee?.kind &&
+  a.assignee?.member === b.assignee?.member;
+
 /** One job card in the list: who has it, the client, how near its ready-by date is, its status. */
 export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: JobTileProps) {
   const dateText =
@@ -67,7 +78,12 @@ export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: J
   const late = job.isOpen && dateText.includes('late');
   const subtitle = [job.clientName ?? '', dateText].filter((t) => t !== '').join(' · ');
   return (
-    <ListItemButton divider onClick={() => onTap(job)} data-testid={`job-tile-${job.id}`} sx={{ gap: 2 }}>
+    <ListItemButton
+      divider
+      onClick={() => onTap(job)}
+      data-testid={`job-tile-${job.id}`}
+      sx={{ gap: 2, height: jobTileHeight }}
+    >
       {assignee && <Badge job={job} info={assignee} myName={myName} />}
       <ListItemText
         primary={job.title}
@@ -80,4 +96,4 @@ export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: J
       <StatusChip status={job.status} />
     </ListItemButton>
   );
-});
+}, sameTile);

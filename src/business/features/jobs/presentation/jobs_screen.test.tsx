@@ -4,9 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
+import { withPhoneSizedElements } from '@/test/virtual_rows';
 import { JobsScreen } from './jobs_screen';
 
 const server = setupTestServer();
+withPhoneSizedElements();
 
 function staffToken(role: string): string {
   const payload = btoa(JSON.stringify({ user_id: 'u1', staff_role: role, exp: 4_000_000_000 }));

@@ -79,7 +79,7 @@ export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAva
   );
 }
 
-const roleWords: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
+export const roleWords: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
 
 /** A small pill naming a member's role. */
 export function RoleTag({ role }: { role: Role }) {
