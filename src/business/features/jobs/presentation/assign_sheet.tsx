@@ -27,6 +27,7 @@ import { noAccessText } from '@/business/core/widgets/load_view';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import { assign, type AssignPick } from '../data/assign';
 import { StaffAvatar } from './staff_avatar';
+import { tonalButton } from './tonal';
 
 /** Starts a read of the business's staff. */
 export type TeamReader = () => Promise<Cached<StaffMember[]>>;
@@ -81,6 +82,7 @@ export interface AssignSheetProps {
 function Heading({ text }: { text: string }) {
   return (
     <ListSubheader
+      component="div"
       disableSticky
       sx={{
         typography: 'caption',
@@ -211,7 +213,7 @@ export function AssignSheet({
             isOwner ? (
               <Button
                 variant="contained"
-                color="secondary"
+                sx={tonalButton}
                 startIcon={<Icon name="personAdd" />}
                 data-testid="assign-open-staff"
                 onClick={() => {
@@ -231,7 +233,7 @@ export function AssignSheet({
       const others = shown.filter((m) => m.role !== 'tailor');
       const tap = (m: StaffMember) => close(m.id === currentId ? null : { staffId: m.id });
       body = (
-        <List dense disablePadding>
+        <List dense disablePadding component="div">
           {assignable.length >= searchFrom ? (
             <Box sx={{ pb: 1 }}>
               <TextField

@@ -93,7 +93,20 @@ function NameLine({ info }: { info: AssigneeInfo }) {
   );
 }
 
-/** A row that is one button for those who may change it, else only a described group. */
+// Read by screen readers only.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * A row that is one button for those who may change it, else only a described group. It is
+ * spoken as one label; what it draws is not read a second time.
+ */
 function CardRow({
   label,
   onTap,
@@ -104,22 +117,22 @@ function CardRow({
   children: ReactNode;
 }) {
   const inner = (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 2 }}>
-      {children}
-    </Stack>
+    <>
+      <Box component="span" sx={visuallyHidden}>
+        {label}
+      </Box>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 2 }} aria-hidden>
+        {children}
+      </Stack>
+    </>
   );
-  if (onTap === null) {
+  if (onTap === null)
     return (
       <Box role="group" aria-label={label}>
         {inner}
       </Box>
     );
-  }
-  return (
-    <CardActionArea aria-label={label} onClick={onTap}>
-      {inner}
-    </CardActionArea>
-  );
+  return <CardActionArea onClick={onTap}>{inner}</CardActionArea>;
 }
 
 export interface AssigneeCardProps {
@@ -163,7 +176,8 @@ export function AssigneeCard({
   const info = assign.describeAssignee(current, grant, myId, team, { teamFailed });
   const mayAssign = assign.canAssignJobs(grant);
   const action = current === null || current === '' ? 'Assign' : 'Change';
-  const amber = dark ? brandColours.amberLight : brandColours.amberDark;
+  // On the pale amber strip the text takes the deeper amber, so it stays readable (4.5:1).
+  const amber = dark ? brandColours.amberLight : brandColours.amberInk;
 
   const open = async () => {
     if (busyRef.current) return;

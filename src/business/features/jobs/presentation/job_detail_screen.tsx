@@ -20,6 +20,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { jobStatusLabel, type JobEvent, type JobView } from '../data/jobs_repo';
 import type { TeamReader } from './assign_sheet';
 import { AssigneeCard } from './assignee_card';
+import { tonalButton } from './tonal';
 import {
   agreementMessage,
   chargeableLine,
@@ -46,10 +47,12 @@ function Pipeline({ status }: { status: string }) {
   }
   const k = (pipelineSteps as readonly string[]).indexOf(status);
   return (
+    // Focusable, so a keyboard can scroll the steps sideways.
     <Box
       data-testid="job-pipeline"
       role="list"
       aria-label="Pipeline"
+      tabIndex={0}
       sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', px: 2, pt: 2, pb: 0.5 }}
     >
       {pipelineSteps.map((step, i) => {
@@ -215,7 +218,12 @@ function JobBody({
             <Card
               elevation={0}
               data-testid="job-draft-banner"
-              sx={{ mx: 2, mt: 2, bgcolor: 'secondary.light', color: 'secondary.contrastText' }}
+              sx={(t) => ({
+                mx: 2,
+                mt: 2,
+                bgcolor: alpha(t.palette.secondary.main, t.palette.mode === 'dark' ? 0.3 : 0.2),
+                color: 'text.primary',
+              })}
             >
               <CardContent>
                 <Typography sx={{ color: 'inherit' }}>
@@ -319,7 +327,7 @@ function JobBody({
             {showBill ? (
               <Button
                 variant="contained"
-                color="secondary"
+                sx={tonalButton}
                 startIcon={<Icon name="receipt" />}
                 data-testid="job-bill"
                 onClick={bill}

@@ -90,8 +90,9 @@ export function RoleTag({ role }: { role: Role }) {
         borderRadius: '20px',
         px: 1,
         py: '2px',
-        bgcolor: 'secondary.light',
-        color: 'secondary.contrastText',
+        // A soft tint of the secondary colour: the palette's contrast text is for the full colour.
+        bgcolor: (t) => alpha(t.palette.secondary.main, t.palette.mode === 'dark' ? 0.3 : 0.2),
+        color: 'text.primary',
         fontSize: 11,
         fontWeight: 600,
       }}
