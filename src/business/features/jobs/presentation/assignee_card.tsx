@@ -13,7 +13,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { assign, type AssigneeInfo } from '../data/assign';
 import type { Job, JobView } from '../data/jobs_repo';
 import { showAssignSheet, type TeamReader } from './assign_sheet';
-import { RoleTag, roleWords, StaffAvatar } from './staff_avatar';
+import { NeutralAvatar, RoleTag, roleWords, StaffAvatar } from './staff_avatar';
 
 /** The toast after an assignment: the member's name when the card can name them, else "them". */
 export function assignedToast(info: AssigneeInfo, picked: string | null): string {
@@ -24,25 +24,6 @@ export function assignedToast(info: AssigneeInfo, picked: string | null): string
 function failureText(e: unknown): string {
   if (e instanceof ApiException) return e.isNoAccess ? noAccessText : e.message;
   return 'Something went wrong. Please try again.';
-}
-
-function NeutralAvatar() {
-  return (
-    <Box
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        bgcolor: 'action.selected',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <Icon name="personOutline" aria-hidden sx={{ fontSize: 20, color: 'text.secondary' }} />
-    </Box>
-  );
 }
 
 function AssigneeAvatar({
@@ -62,7 +43,7 @@ function AssigneeAvatar({
     case 'you':
       return <StaffAvatar name={myName ?? 'You'} seed={myId ?? ''} size={40} />;
     default:
-      return <NeutralAvatar />;
+      return <NeutralAvatar size={40} />;
   }
 }
 

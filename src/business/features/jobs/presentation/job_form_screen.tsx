@@ -1,15 +1,5 @@
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CardContent,
-  Slider,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, Button, Slider, Stack, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
 import { Loaded, pickClient, type Client } from '@/business/app/business_pages';
 import { useServices } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
@@ -18,7 +8,7 @@ import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';
-import { Icon } from '@/business/core/widgets/icons';
+import { FormCard } from '@/business/core/widgets/form_card';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -68,33 +58,6 @@ export function depositProblem(deposit: string, price: string): string | null {
 export function measurementsLine(client: Client | null): string | null {
   const latest = client?.latest ?? null;
   return latest === null ? null : `Uses measurements from ${format.fmtDate(latest.takenAt)}`;
-}
-
-function ClientCard({ client, onTap }: { client: Client | null; onTap: (() => void) | null }) {
-  const line = measurementsLine(client);
-  const inner: ReactNode = (
-    <CardContent>
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-        <Icon name="person" color="primary" />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }} noWrap>
-            {client?.name ?? 'Choose client'}
-          </Typography>
-          {line !== null ? (
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {line}
-            </Typography>
-          ) : null}
-        </Box>
-        {onTap ? <Icon name="chevronRight" /> : null}
-      </Stack>
-    </CardContent>
-  );
-  return (
-    <Card variant="outlined" data-testid="job-form-client">
-      {onTap ? <CardActionArea onClick={onTap}>{inner}</CardActionArea> : inner}
-    </Card>
-  );
 }
 
 /** Opens a new job card for one client; saving replaces the form with the new card's page. */
@@ -197,7 +160,13 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
         noValidate
         onSubmit={(e) => e.preventDefault()}
       >
-        <ClientCard client={client} onTap={given === undefined ? () => void choose() : null} />
+        <FormCard
+          icon="person"
+          title={client?.name ?? 'Choose client'}
+          subtitle={measurementsLine(client)}
+          onTap={given === undefined ? () => void choose() : undefined}
+          testId="job-form-client"
+        />
         <TextField
           fullWidth
           label="What are you making?"

@@ -2,11 +2,10 @@ import { Box, ListItemButton, ListItemText } from '@mui/material';
 import { memo } from 'react';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
-import { Icon } from '@/business/core/widgets/icons';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import type { AssigneeInfo } from '../data/assign';
 import type { Job } from '../data/jobs_repo';
-import { StaffAvatar } from './staff_avatar';
+import { NeutralAvatar, StaffAvatar } from './staff_avatar';
 
 function Badge({ job, info, myName }: { job: Job; info: AssigneeInfo; myName: string | null }) {
   const testId = `job-tile-assignee-${job.id}`;
@@ -33,22 +32,8 @@ function Badge({ job, info, myName }: { job: Job; info: AssigneeInfo; myName: st
     );
   }
   return (
-    <Box
-      data-testid={testId}
-      role="img"
-      aria-label={label}
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        bgcolor: 'action.selected',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <Icon name="personOutline" aria-hidden sx={{ fontSize: 18, color: 'text.secondary' }} />
+    <Box data-testid={testId} role="img" aria-label={label}>
+      <NeutralAvatar size={36} />
     </Box>
   );
 }

@@ -79,6 +79,26 @@ export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAva
   );
 }
 
+export /** The grey circle for an assignee the viewer cannot name. */
+function NeutralAvatar({ size }: { size: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: 'action.selected',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Icon name="personOutline" aria-hidden sx={{ fontSize: size / 2, color: 'text.secondary' }} />
+    </Box>
+  );
+}
+
 export const roleWords: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
 
 /** A small pill naming a member's role. */
