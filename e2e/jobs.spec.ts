@@ -254,3 +254,39 @@ test('the owner sees every card with its assignee, the Job button and the money'
   );
   await expectAccessible(page, 'job card as the owner');
 });
+
+test.describe('the job card screens, dark, on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a running card, its assign sheet and the job form read well', async ({ page, request }) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await signInAsOwner(page);
+    await openJobs(page);
+    await expectAccessible(page, 'jobs, dark, 320 px');
+
+    // Three changes against two free ones, and an assignee from the team.
+    await page.getByTestId('job-tile-job_003').click();
+    const detail = page.getByTestId('job-detail-job_003');
+    await expect(detail.getByTestId('job-chargeable')).toHaveText(
+      '1 change beyond the free ones: you can charge for these.',
+    );
+    await expect(detail.getByTestId('job-assignee-name')).toContainText('Tunde Bakare');
+    await expectAccessible(page, 'job card, dark, 320 px');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+
+    await detail.getByTestId('job-assignee').getByRole('button').click();
+    const sheet = page.getByTestId('assign-sheet');
+    await expect(sheet.getByTestId('assign-staff-usr_manager')).toContainText('Sees every job');
+    await expect(sheet.getByTestId('assign-unassign')).toContainText('Unassign');
+    await expectAccessible(page, 'assign sheet, dark, 320 px');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('jobs-new').click();
+    await expect(page.getByTestId('job-form')).toBeVisible();
+    await expectAccessible(page, 'job form, dark, 320 px');
+  });
+});

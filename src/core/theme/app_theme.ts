@@ -112,6 +112,22 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
                 primary: { backgroundColor: '#2161CF', '&:hover': { backgroundColor: '#1B54B5' } },
               },
             },
+            // Chosen filter and choice chips carry white text too.
+            MuiChip: {
+              styleOverrides: {
+                root: {
+                  variants: [
+                    {
+                      props: { color: 'primary' as const, variant: 'filled' as const },
+                      style: {
+                        backgroundColor: '#2161CF',
+                        '&.MuiChip-clickable:hover': { backgroundColor: '#1B54B5' },
+                      },
+                    },
+                  ],
+                },
+              },
+            },
           }),
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'medium' } },
       MuiInputLabel: { defaultProps: { shrink: true } },

@@ -203,7 +203,13 @@ export function AssigneeCard({
         {busy ? (
           <CircularProgress size={18} thickness={4} aria-label="Assigning" />
         ) : mayAssign ? (
-          <Stack direction="row" sx={{ alignItems: 'center', color: 'primary.main' }}>
+          <Stack
+            direction="row"
+            sx={(t) => ({
+              alignItems: 'center',
+              color: t.palette.mode === 'dark' ? t.palette.primary.light : t.palette.primary.main,
+            })}
+          >
             <Typography sx={{ fontWeight: 600, color: 'inherit' }}>{action}</Typography>
             <Icon name="chevronRight" />
           </Stack>

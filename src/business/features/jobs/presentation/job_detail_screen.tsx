@@ -76,7 +76,14 @@ function Pipeline({ status }: { status: string }) {
                 border: 1,
                 borderStyle: 'solid',
                 borderColor: before || at ? 'primary.main' : 'divider',
-                bgcolor: at ? 'primary.main' : before ? alpha(t.palette.primary.main, 0.14) : 'transparent',
+                // Dark mode's blue is too light behind white text; the current step takes its deeper shade.
+                bgcolor: at
+                  ? t.palette.mode === 'dark'
+                    ? t.palette.primary.dark
+                    : t.palette.primary.main
+                  : before
+                    ? alpha(t.palette.primary.main, 0.14)
+                    : 'transparent',
                 color: at ? 'primary.contrastText' : 'text.primary',
                 fontWeight: at ? 700 : 400,
               })}

@@ -75,7 +75,14 @@ export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: J
         secondary={subtitle}
         slotProps={{
           primary: { noWrap: true },
-          secondary: late ? { sx: { color: brandColours.lateRed, fontWeight: 600 } } : {},
+          secondary: late
+            ? {
+                sx: (t) => ({
+                  color: t.palette.mode === 'dark' ? brandColours.dangerRedLight : brandColours.lateRed,
+                  fontWeight: 600,
+                }),
+              }
+            : {},
         }}
       />
       <StatusChip status={job.status} />
