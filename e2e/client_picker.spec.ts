@@ -7,13 +7,13 @@ test('pick a client beyond the first 100 by searching', async ({ page, request }
   const standIn = new StandIn(request);
   await standIn.reset();
   await signInAsStaff(page, MANAGER);
-  await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
-  await expect(page.getByTestId('clients-screen')).toBeVisible();
+  // The job form opened from the jobs tab has no client yet: its client card opens the picker.
+  await page.getByTestId('shell-nav').getByRole('button', { name: 'Jobs' }).click();
+  await page.getByTestId('jobs-new').click();
+  const form = page.getByTestId('job-form');
+  await expect(form.getByTestId('job-form-client')).toContainText('Choose client');
   await standIn.clearRequests();
-
-  const picked = page.evaluate(() =>
-    (window as unknown as { __qvE2e: { pickClient: () => Promise<unknown> } }).__qvE2e.pickClient(),
-  );
+  await form.getByTestId('job-form-client').click();
   const picker = page.getByTestId('client-picker');
   await expect(picker.getByRole('heading', { name: 'Choose client' })).toBeVisible();
   await expect(picker.getByTestId('picker-search')).toBeFocused();
@@ -29,9 +29,14 @@ test('pick a client beyond the first 100 by searching', async ({ page, request }
   await expect(picker.getByText('Zubaida Ogundipe')).toBeVisible();
   const searched = (await standIn.requests('v1/book/clients')).at(-1);
   expect(searched?.query).toEqual({ q: 'zubaida og', page: '1', page_size: '100' });
-  await picker.getByText('Zubaida Ogundipe').click();
-  expect(await picked).toEqual({ id: expect.stringMatching(/^cli_g/) as unknown, name: 'Zubaida Ogundipe' });
+  const row = picker.locator('[data-testid^="client-row-"]', { hasText: 'Zubaida Ogundipe' });
+  const id = ((await row.getAttribute('data-testid')) ?? '').replace('client-row-', '');
+  expect(id).toMatch(/^cli_g/);
+  await row.click();
   await expect(picker).toHaveCount(0);
+  await expect(form.getByTestId('job-form-client')).toContainText('Zubaida Ogundipe');
+  // The form reads the picked client's full record for its measurements.
+  await expect.poll(async () => (await standIn.requests(`v1/book/clients/${id}`)).length).toBeGreaterThan(0);
 });
 
 test('the client list pages on as it scrolls', async ({ page, request }) => {

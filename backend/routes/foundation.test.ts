@@ -59,7 +59,7 @@ describe('client book', () => {
     expect(all.status).toBe(200);
     // A full first page of a book that holds more (the hand-written clients and the generated ones).
     expect((all.body.items as unknown[]).length).toBe(100);
-    expect(all.body).toMatchObject({ total: 8 + generatedClientCount, has_more: true });
+    expect(all.body).toMatchObject({ total: 9 + generatedClientCount, has_more: true });
     const byName = await get('v1/book/clients?q=NGOZI', tokens.owner());
     expect((byName.body.items as { name: string }[]).map((c) => c.name)).toEqual(['Ngozi Okonkwo']);
     const byPhone = await get('v1/book/clients?q=0909', tokens.owner());

@@ -228,6 +228,8 @@ function seedClients(): ClientRow[] {
       notes: 'No phone yet; reach her through Ngozi.',
       created_at: '2026-11-08T11:05:00.000Z',
     }),
+    // The shopper whose accepted style request became the bridal robe's card.
+    client('cli_009', 'Tola Martins', '08124445509', 'female', { created_at: '2026-10-22T10:00:00.000Z' }),
     ...generatedClients('biz_adaeze'),
   ];
 }
@@ -370,7 +372,7 @@ function seedJobs(): JobRow[] {
       events: [created('2026-11-27T12:00:00.000Z'), moved('cancelled', '2026-11-29T12:00:00.000Z')],
     }),
     // Made from the style request the shopper accepted.
-    job('job_bridal_robe', '', 'Bridal robe', 'agreed', '2026-11-20', {
+    job('job_bridal_robe', 'cli_009', 'Bridal robe', 'agreed', '2026-11-20', {
       price_kobo: 4_000_000,
       deposit_kobo: 2_000_000,
       amendments_included: 2,

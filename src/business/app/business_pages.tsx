@@ -2,6 +2,8 @@ import { Box, CircularProgress } from '@mui/material';
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { NavigatorState, PageBuilder } from '@/core/navigation/navigator';
 import type { Client } from '../features/book/data/book_repo';
+
+export type { Client } from '../features/book/data/book_repo';
 import { withRepositories } from './services';
 import { retryingLazy, PageErrorBoundary } from '@/core/widgets/lazy_page';
 import type { BodyMapProps } from '../features/book/presentation/body_map_view';
@@ -22,6 +24,11 @@ export const JobsScreen = lazyNamed<object>(
 export const JobDetailScreen = lazyNamed<{ jobId: string; justCreated?: boolean }>(
   () => import('../features/jobs/presentation/job_detail_screen'),
   'JobDetailScreen',
+);
+/** A new job card, for the given client or one picked on the form. */
+export const JobFormScreen = lazyNamed<{ client?: Client }>(
+  () => import('../features/jobs/presentation/job_form_screen'),
+  'JobFormScreen',
 );
 export const ScanScreen = lazyNamed<object>(
   () => import('../features/scan/presentation/scan_screen'),

@@ -2,6 +2,10 @@ import type { SvgIconProps } from '@mui/material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import EditNote from '@mui/icons-material/EditNote';
+import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
+import PersonRemove from '@mui/icons-material/PersonRemove';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
@@ -140,6 +144,11 @@ const icons = {
   payments: Payments,
   creditCard: CreditCard,
   contentCopy: ContentCopy,
+  // Job cards.
+  arrowForward: ArrowForward,
+  note: EditNote,
+  dot: FiberManualRecord,
+  personRemove: PersonRemove,
 } as const;
 
 export type IconName = keyof typeof icons;

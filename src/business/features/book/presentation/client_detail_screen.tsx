@@ -35,6 +35,7 @@ import { BodyMap } from './body_map_view';
 import { brandColours } from '@/core/theme/brand_colours';
 import { useTheme } from '@mui/material/styles';
 import { openClientForm, openMeasure } from './book_pages';
+import { JobFormScreen, Loaded } from '@/business/app/business_pages';
 
 export interface ClientDetailScreenProps {
   clientId: string;
@@ -148,13 +149,27 @@ function MeasurementCard({
   );
 }
 
-/**
- * Where owners and managers will find "New job card" (an outlined button with a scissors icon
- * that opens the job form for this client, whose result this page ignores). The jobs feature
- * brings the job form and fills this place in; until then it shows nothing.
- */
-function NewJobCardEntry(_props: { client: Client }) {
-  return null;
+/** Opens the job form for this client; what the form gives back is not needed here. */
+function NewJobCardEntry({ client }: { client: Client }) {
+  const nav = useNavigator();
+  return (
+    <Box sx={{ px: 2, pb: 1 }}>
+      <Button
+        variant="outlined"
+        startIcon={<Icon name="contentCut" />}
+        data-testid="client-new-job"
+        onClick={() =>
+          void nav.push(() => (
+            <Loaded>
+              <JobFormScreen client={client} />
+            </Loaded>
+          ))
+        }
+      >
+        New job card
+      </Button>
+    </Box>
+  );
 }
 
 function ClientBody({

@@ -20,23 +20,15 @@ import { access } from '@/business/core/session/access';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
-import { appNavigatorKey, useNavigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
-import { registerE2eHook } from '@/platform/e2e/e2e_hooks';
 import type { PageOf } from '@/core/utils/page_of';
 import type { Client } from '../data/book_repo';
-import { Loaded, pickClient, ScanScreen } from '@/business/app/business_pages';
+import { Loaded, ScanScreen } from '@/business/app/business_pages';
 import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
 import { useDebouncedQuery } from './client_search';
-
-// Journeys open the picker before the forms that use it exist; the chosen client's id and name
-// are kept for them to read.
-registerE2eHook('pickClient', async () => {
-  const c = await pickClient(appNavigatorKey.current);
-  return c ? { id: c.id, name: c.name } : null;
-});
 
 type AddChoice = 'scan' | 'one';
 

@@ -1,23 +1,13 @@
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CardContent,
-  IconButton,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { useMemo, useRef, useState } from 'react';
 import { pickClient } from '@/business/app/business_pages';
 import { useServices } from '@/business/app/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { DateField } from '@/business/core/widgets/date_field';
+import { FormCard } from '@/business/core/widgets/form_card';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
-import { Icon, type IconName } from '@/business/core/widgets/icons';
+import { Icon } from '@/business/core/widgets/icons';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -40,42 +30,6 @@ export interface InvoiceFormScreenProps {
   clientName?: string;
   /** Billing a job card: the client is fixed and the agreed price stands in for untyped lines. */
   job?: BilledJob;
-}
-
-function FormCard({
-  icon,
-  title,
-  subtitle,
-  onTap,
-  testId,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle?: string;
-  onTap?: () => void;
-  testId: string;
-}) {
-  const inner: ReactNode = (
-    <CardContent>
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-        <Icon name={icon} color="primary" />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-          {subtitle ? (
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {subtitle}
-            </Typography>
-          ) : null}
-        </Box>
-        {onTap ? <Icon name="chevronRight" /> : null}
-      </Stack>
-    </CardContent>
-  );
-  return (
-    <Card variant="outlined" data-testid={testId}>
-      {onTap ? <CardActionArea onClick={onTap}>{inner}</CardActionArea> : inner}
-    </Card>
-  );
 }
 
 const newLine = (key: number): LineText => ({ key, description: '', quantity: '1', price: '' });

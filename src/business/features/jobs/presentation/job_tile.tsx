@@ -2,11 +2,10 @@ import { Box, ListItemButton, ListItemText } from '@mui/material';
 import { memo } from 'react';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
-import { Icon } from '@/business/core/widgets/icons';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import type { AssigneeInfo } from '../data/assign';
 import type { Job } from '../data/jobs_repo';
-import { StaffAvatar } from './staff_avatar';
+import { NeutralAvatar, StaffAvatar } from './staff_avatar';
 
 function Badge({ job, info, myName }: { job: Job; info: AssigneeInfo; myName: string | null }) {
   const testId = `job-tile-assignee-${job.id}`;
@@ -33,22 +32,8 @@ function Badge({ job, info, myName }: { job: Job; info: AssigneeInfo; myName: st
     );
   }
   return (
-    <Box
-      data-testid={testId}
-      role="img"
-      aria-label={label}
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        bgcolor: 'action.selected',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <Icon name="personOutline" aria-hidden sx={{ fontSize: 18, color: 'text.secondary' }} />
+    <Box data-testid={testId} role="img" aria-label={label}>
+      <NeutralAvatar size={36} />
     </Box>
   );
 }
@@ -60,6 +45,17 @@ export interface JobTileProps {
   assignee: AssigneeInfo | null;
 }
 
+/** The height of one row of the job list; fixed, so scrolling never measures. */
+export const jobTileHeight = 72;
+
+// A new description of the same assignee draws the same badge.
+const sameTile = (a: JobTileProps, b: JobTileProps) =>
+  a.job === b.job &&
+  a.onTap === b.onTap &&
+  a.myName === b.myName &&
+  a.assignee?.kind === b.assignee?.kind &&
+  a.assignee?.member === b.assignee?.member;
+
 /** One job card in the list: who has it, the client, how near its ready-by date is, its status. */
 export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: JobTileProps) {
   const dateText =
@@ -67,17 +63,29 @@ export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: J
   const late = job.isOpen && dateText.includes('late');
   const subtitle = [job.clientName ?? '', dateText].filter((t) => t !== '').join(' · ');
   return (
-    <ListItemButton divider onClick={() => onTap(job)} data-testid={`job-tile-${job.id}`} sx={{ gap: 2 }}>
+    <ListItemButton
+      divider
+      onClick={() => onTap(job)}
+      data-testid={`job-tile-${job.id}`}
+      sx={{ gap: 2, height: jobTileHeight }}
+    >
       {assignee && <Badge job={job} info={assignee} myName={myName} />}
       <ListItemText
         primary={job.title}
         secondary={subtitle}
         slotProps={{
           primary: { noWrap: true },
-          secondary: late ? { sx: { color: brandColours.lateRed, fontWeight: 600 } } : {},
+          secondary: late
+            ? {
+                sx: (t) => ({
+                  color: t.palette.mode === 'dark' ? brandColours.dangerRedLight : brandColours.lateRed,
+                  fontWeight: 600,
+                }),
+              }
+            : {},
         }}
       />
       <StatusChip status={job.status} />
     </ListItemButton>
   );
-});
+}, sameTile);

@@ -12,12 +12,16 @@ export function statusToRead(status: string): string {
   return status === 'open' ? '' : status;
 }
 
+/** Whether the chips let a card through. */
+export function passesJobsFilter(j: Job, f: JobsFilter): boolean {
+  return (
+    (f.status !== 'open' || (j.isOpen && j.status !== 'draft')) &&
+    (!f.unassigned || j.assignedTo === null) &&
+    (!f.mine || j.assignedTo === f.userId)
+  );
+}
+
 /** The cards of a page that the chips let through, in the backend's order. */
 export function filterJobs(jobs: readonly Job[], f: JobsFilter): Job[] {
-  return jobs.filter(
-    (j) =>
-      (f.status !== 'open' || (j.isOpen && j.status !== 'draft')) &&
-      (!f.unassigned || j.assignedTo === null) &&
-      (!f.mine || j.assignedTo === f.userId),
-  );
+  return jobs.filter((j) => passesJobsFilter(j, f));
 }

@@ -4,9 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
+import { withPhoneSizedElements } from '@/test/virtual_rows';
 import { JobsScreen } from './jobs_screen';
 
 const server = setupTestServer();
+withPhoneSizedElements();
 
 function staffToken(role: string): string {
   const payload = btoa(JSON.stringify({ user_id: 'u1', staff_role: role, exp: 4_000_000_000 }));
@@ -22,15 +24,21 @@ const jobs = [
   { id: 'j6', title: 'Cape', status: 'on_hold', assigned_to: 'gone' },
 ];
 
-async function open(role: string, permissions: Record<string, boolean> = {}) {
+async function open(
+  role: string,
+  permissions: Record<string, boolean> = {},
+  list: (url: URL) => unknown[] = (url) => {
+    const status = url.searchParams.get('status');
+    return jobs.filter((j) => status === null || j.status === status);
+  },
+) {
   const reads: string[] = [];
   server.use(
     http.get(`${API}/v1/me`, () => HttpResponse.json({ role, name: 'Musa Ibrahim', permissions })),
     http.get(`${API}/v1/jobs`, ({ request }) => {
       const url = new URL(request.url);
       reads.push(url.search);
-      const status = url.searchParams.get('status');
-      return HttpResponse.json({ items: jobs.filter((j) => status === null || j.status === status) });
+      return HttpResponse.json({ items: list(url) });
     }),
     http.get(`${API}/v1/staff`, () =>
       HttpResponse.json({ items: [{ id: 's2', name: 'Kemi Lawal', role: 'tailor', status: 'active' }] }),
@@ -84,5 +92,19 @@ describe('JobsScreen', () => {
     expect(await screen.findByTestId('jobs-assigned-empty')).toHaveTextContent('No jobs assigned to you');
     expect(screen.queryByTestId('jobs-filter-mine')).toBeNull();
     expect(screen.queryByTestId('jobs-filter-unassigned')).toBeNull();
+  });
+
+  it('reads the next page when the first one is full', async () => {
+    // A full page of drafts hides every card under "In progress", so the list reads on.
+    const drafts = Array.from({ length: 100 }, (_, i) => ({
+      id: `d${i}`,
+      title: `Draft ${i}`,
+      status: 'draft',
+    }));
+    const reads = await open('manager', {}, (url) =>
+      url.searchParams.get('page') === '2' ? [{ id: 'late', title: 'Late cape', status: 'sewing' }] : drafts,
+    );
+    expect(await screen.findByText('Late cape')).toBeInTheDocument();
+    expect(reads).toEqual(['?page_size=100', '?page=2&page_size=100']);
   });
 });

@@ -1,5 +1,8 @@
-import { AppBar, Box, Chip, Divider, List, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { AppBar, Box, Chip, Divider, Fab, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { JobFormScreen, Loaded } from '@/business/app/business_pages';
+import { access } from '@/business/core/session/access';
+import { PagedList } from '@/business/core/widgets/paged_list';
 import { useServices } from '@/business/app/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
@@ -9,12 +12,13 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import type { PageOf } from '@/core/utils/page_of';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { assign, seesOnlyOwnJobs } from '../data/assign';
-import type { Job } from '../data/jobs_repo';
+import { jobsPageSize, type Job } from '../data/jobs_repo';
 import { JobDetailScreen } from './job_detail_screen';
-import { filterJobs, statusToRead } from './jobs_filter';
-import { JobTile } from './job_tile';
+import { passesJobsFilter, statusToRead } from './jobs_filter';
+import { JobTile, jobTileHeight } from './job_tile';
+
+const jobKey = (job: Job) => job.id;
 
 const statusChips: readonly (readonly [string, string])[] = [
   ['In progress', 'open'],
@@ -39,6 +43,7 @@ export function JobsScreen() {
   const [team, setTeam] = useState<ReadonlyMap<string, StaffMember> | null>(null);
 
   const mayAssign = assign.canAssignJobs(grant);
+  const mayCreate = access.can(grant.role, 'jobs', { write: true });
   const showsMine = grant.role === 'tailor' && grant.perms.allJobs && userId !== null;
   const onlyOwn = seesOnlyOwnJobs(grant);
   const mayReadTeam = grant.can('staff');
@@ -62,16 +67,33 @@ export function JobsScreen() {
     );
   }, [jobs, mayReadTeam, mounted]);
 
-  const teamList = team === null ? null : [...team.values()];
+  const teamList = useMemo(() => (team === null ? null : [...team.values()]), [team]);
   const read = statusToRead(status);
+  const loadPage = useCallback((page: number) => jobs.list({ status: read, page }), [jobs, read]);
 
+  // The list keeps the shown cards while it reads them again after a card was open.
+  const reloadList = useRef<() => Promise<void>>(() => Promise.resolve());
   const openJob = useCallback(
-    (job: Job) => nav.push(() => <JobDetailScreen jobId={job.id} justCreated={false} />),
+    (job: Job) =>
+      void nav
+        .push(() => <JobDetailScreen jobId={job.id} justCreated={false} />)
+        .then(() => reloadList.current()),
     [nav],
   );
+  const newJob = () =>
+    void nav
+      .push(() => (
+        <Loaded>
+          <JobFormScreen />
+        </Loaded>
+      ))
+      .then(() => setReloadKey((k) => k + 1));
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} data-testid="jobs-screen">
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}
+      data-testid="jobs-screen"
+    >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1">
@@ -123,10 +145,32 @@ export function JobsScreen() {
           key={reloadKey}
           load={() => jobs.list({ status: read })}
           builder={(page, reload) => {
-            const shown = filterJobs(page.items, { status, unassigned: unassignedOn, mine: mineOn, userId });
+            reloadList.current = reload;
             return (
-              <PullToRefresh onRefresh={reload}>
-                {shown.length === 0 ? (
+              <PagedList<Job>
+                first={page}
+                loadPage={loadPage}
+                pageSize={jobsPageSize}
+                rowHeight={jobTileHeight}
+                rowKey={jobKey}
+                filter={(job) =>
+                  passesJobsFilter(job, { status, unassigned: unassignedOn, mine: mineOn, userId })
+                }
+                renderRow={(job) => (
+                  <JobTile
+                    job={job}
+                    myName={myName}
+                    onTap={openJob}
+                    assignee={
+                      onlyOwn ? null : assign.describeAssignee(job.assignedTo, grant, userId, teamList)
+                    }
+                  />
+                )}
+                onRefresh={reload}
+                bottomSpace={96}
+                loadingLabel="Loading more jobs"
+                testId="jobs-list"
+                empty={
                   <Box sx={{ pt: 10 }}>
                     {unassignedOn ? (
                       <EmptyState
@@ -150,26 +194,24 @@ export function JobsScreen() {
                       />
                     )}
                   </Box>
-                ) : (
-                  <List component="div" sx={{ pb: 12 }}>
-                    {shown.map((job) => (
-                      <JobTile
-                        key={job.id}
-                        job={job}
-                        myName={myName}
-                        onTap={(j) => void openJob(j).then(() => reload())}
-                        assignee={
-                          onlyOwn ? null : assign.describeAssignee(job.assignedTo, grant, userId, teamList)
-                        }
-                      />
-                    ))}
-                  </List>
-                )}
-              </PullToRefresh>
+                }
+              />
             );
           }}
         />
       </Box>
+      {mayCreate ? (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={newJob}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          data-testid="jobs-new"
+        >
+          <Icon name="add" sx={{ mr: 1 }} />
+          Job
+        </Fab>
+      ) : null}
     </Box>
   );
 }

@@ -79,7 +79,27 @@ export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAva
   );
 }
 
-const roleWords: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
+export /** The grey circle for an assignee the viewer cannot name. */
+function NeutralAvatar({ size }: { size: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: 'action.selected',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Icon name="personOutline" aria-hidden sx={{ fontSize: size / 2, color: 'text.secondary' }} />
+    </Box>
+  );
+}
+
+export const roleWords: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
 
 /** A small pill naming a member's role. */
 export function RoleTag({ role }: { role: Role }) {
@@ -90,8 +110,9 @@ export function RoleTag({ role }: { role: Role }) {
         borderRadius: '20px',
         px: 1,
         py: '2px',
-        bgcolor: 'secondary.light',
-        color: 'secondary.contrastText',
+        // A soft tint of the secondary colour: the palette's contrast text is for the full colour.
+        bgcolor: (t) => alpha(t.palette.secondary.main, t.palette.mode === 'dark' ? 0.3 : 0.2),
+        color: 'text.primary',
         fontSize: 11,
         fontWeight: 600,
       }}
