@@ -4,6 +4,7 @@ import { createApp } from '../app';
 import { resetState } from '../state';
 import { mintUserToken } from '../tokens';
 import { nextOccurrence } from './assistant_knowledge';
+import { assistantLog } from './assistant_chat';
 
 const app = createApp({ apiKey: 'test_key', testControl: false });
 
@@ -183,5 +184,45 @@ describe('settings, brief and history', () => {
     const card = (await call('v1/ai/actions/prop_102')).body.action as Record<string, unknown>;
     expect(card).toMatchObject({ id: 'prop_102', status: 'done', result: { client_id: 'cli_001' } });
     expect((await call('v1/ai/actions/prop_nope')).status).toBe(404);
+  });
+
+  it("lists the chat's own logged actions among the demo's", async () => {
+    const at = new Date(Date.now() - 60_000).toISOString();
+    assistantLog.set(
+      [
+        {
+          id: 'log_chat',
+          business_id: 'biz_adaeze',
+          tool: 'create_job',
+          args_summary: 'Agbada for Femi',
+          result: 'ok',
+          proposal_id: 'act_9',
+          actor_role: 'owner',
+          at,
+        },
+        {
+          ...assistantLog.get()[0],
+          id: 'log_other',
+          business_id: 'biz_other',
+          tool: 'x',
+          args_summary: '',
+          result: 'ok',
+          proposal_id: null,
+          actor_role: 'owner',
+          at,
+        } as never,
+      ].filter(Boolean),
+    );
+    const items = (await call('v1/ai/actions?limit=50')).body.items as Array<Record<string, unknown>>;
+    expect(items[0]).toEqual({
+      id: 'log_chat',
+      tool: 'create_job',
+      args_summary: 'Agbada for Femi',
+      result: 'ok',
+      proposal_id: 'act_9',
+      actor_role: 'owner',
+      at,
+    });
+    expect(items.map((i) => i.id)).not.toContain('log_other');
   });
 });

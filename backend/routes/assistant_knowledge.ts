@@ -4,6 +4,7 @@ import { defineSlice, newId } from '../state';
 import { bookClients, jobCards } from './foundation';
 import { invoices, isOverdue, totalsOf } from './invoices';
 import { styleRequests } from './requests';
+import { assistantHistory } from './assistant_chat';
 
 /**
  * What the assistant keeps for a business: its daily-brief setting, the notes it remembers, the
@@ -263,11 +264,6 @@ function seedKnowledge(): Map<string, Knowledge> {
 }
 
 const knowledge = defineSlice<Map<string, Knowledge>>('assistant.knowledge', seedKnowledge);
-
-/** The action log of a business, newest first, for the history tab and other routes to add to. */
-export function assistantLog(businessId: string): LogRow[] {
-  return of(businessId).log;
-}
 
 function blank(): Knowledge {
   return { dailyBrief: true, notes: [], tasks: [], log: [], cards: {} };
@@ -594,7 +590,9 @@ export function registerAssistantKnowledge(api: Hono): void {
     const beforeText = c.req.query('before');
     const before = beforeText === undefined ? Number.POSITIVE_INFINITY : Date.parse(beforeText);
     if (Number.isNaN(before)) throw bad('Send "before" as an ISO time.');
-    const rows = [...of(key).log]
+    // The demo's own past entries, and whatever the chat's confirmed and cancelled cards logged.
+    const chat = assistantHistory(key, beforeText, limit).map(({ business_id: _, ...row }) => row);
+    const rows = [...of(key).log, ...chat]
       .sort((a, b) => b.at.localeCompare(a.at))
       .filter((r) => Date.parse(r.at) < before)
       .slice(0, limit);

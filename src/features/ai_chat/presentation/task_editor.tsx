@@ -17,39 +17,13 @@ import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
 import { useZevikInk } from './zevik_brief_card';
-import {
-  dateInputValue,
-  datePickerRange,
-  hm,
-  taskError,
-  withPickedDate,
-  withPickedTime,
-  type RepeatName,
-} from './task_times';
-
-/** What the editor reads of a task. */
-export interface EditableTask {
-  id: string;
-  title: string;
-  notes: string;
-  due: Date | null;
-  repeat: RepeatName;
-  done: boolean;
-}
+import { dateInputValue, datePickerRange, hm, taskError, withPickedDate, withPickedTime } from './task_times';
+import { taskRepeatLabel, taskRepeats, type TaskRepeat, type ZevikTask } from '../data/zevik_wire';
 
 /** The editor's answer: the edited fields to save, or the task to delete. */
 export type TaskEdit =
-  | { kind: 'save'; title: string; notes: string; due: Date | null; repeat: RepeatName }
-  | { kind: 'delete'; task: EditableTask };
-
-export const repeatLabels: Record<RepeatName, string> = {
-  none: 'Does not repeat',
-  daily: 'Every day',
-  weekdays: 'Weekdays',
-  weekly: 'Every week',
-  monthly: 'Every month',
-};
-const repeatOrder: RepeatName[] = ['none', 'daily', 'weekdays', 'weekly', 'monthly'];
+  | { kind: 'save'; title: string; notes: string; due: Date | null; repeat: TaskRepeat }
+  | { kind: 'delete'; task: ZevikTask };
 
 /** A small dialog around the browser's own date or time input; the value, or null when cancelled. */
 function pickValue(
@@ -97,7 +71,7 @@ function PickDialog(props: {
 }
 
 export interface TaskEditorProps {
-  task: EditableTask | null;
+  task: ZevikTask | null;
   readOnly: boolean;
   /** Now on the Lagos clock. */
   now: () => Date;
@@ -110,7 +84,7 @@ export function TaskEditor({ task, readOnly, now, close }: TaskEditorProps) {
   const [title, setTitle] = useState(task?.title ?? '');
   const [notes, setNotes] = useState(task?.notes ?? '');
   const [due, setDue] = useState<Date | null>(task?.due ?? null);
-  const [repeat, setRepeat] = useState<RepeatName>(task?.repeat ?? 'none');
+  const [repeat, setRepeat] = useState<TaskRepeat>(task?.repeat ?? 'none');
   const [error, setError] = useState<string | null>(null);
   const existing = task !== null;
 
@@ -202,10 +176,10 @@ export function TaskEditor({ task, readOnly, now, close }: TaskEditorProps) {
         </Button>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }} role="radiogroup" aria-label="Repeat">
-        {repeatOrder.map((r) => (
+        {taskRepeats.map((r) => (
           <Chip
             key={r}
-            label={repeatLabels[r]}
+            label={taskRepeatLabel[r]}
             role="radio"
             aria-checked={repeat === r}
             color={repeat === r ? 'primary' : 'default'}
@@ -245,7 +219,7 @@ export function TaskEditor({ task, readOnly, now, close }: TaskEditorProps) {
 
 /** Opens the editor as a bottom sheet; its answer, or null when the sheet was dismissed. */
 export function openTaskEditor(
-  task: EditableTask | null,
+  task: ZevikTask | null,
   readOnly: boolean,
   now: () => Date,
 ): Promise<TaskEdit | null> {

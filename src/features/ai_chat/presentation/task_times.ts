@@ -1,5 +1,6 @@
 import { LagosTime } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
+import type { TaskRepeat } from '../data/zevik_wire';
 
 /**
  * Task times on the Lagos clock. A task time is a `LagosTime`: an instant moved one hour later,
@@ -82,9 +83,6 @@ export function groupTasks<T extends TaskTimes>(
   return groups.filter((g) => g.tasks.length > 0);
 }
 
-/** The repeat rules of a task, as they travel, with the words the editor shows. */
-export type RepeatName = 'none' | 'daily' | 'weekdays' | 'weekly' | 'monthly';
-
 /** The date picker's range: 1 January of last year to 1 January three years on. */
 export function datePickerRange(now: Date): { first: LagosTime; last: LagosTime } {
   const y = now.getUTCFullYear();
@@ -108,7 +106,7 @@ export function dateInputValue(t: Date): string {
 }
 
 /** Why a task cannot be saved yet, or null. */
-export function taskError(title: string, due: Date | null, repeat: RepeatName): string | null {
+export function taskError(title: string, due: Date | null, repeat: TaskRepeat): string | null {
   if (title.trim() === '') return 'What should Zevik remind you about?';
   if (repeat !== 'none' && due === null) return 'A repeating task needs a date and time.';
   return null;

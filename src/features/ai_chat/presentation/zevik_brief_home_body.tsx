@@ -8,15 +8,6 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import type { BriefView } from './brief_rows';
 import { useZevikInk, ZevikBriefCard } from './zevik_brief_card';
 
-interface BriefSource {
-  brief(opts?: { refresh?: boolean }): Promise<BriefView>;
-}
-
-function briefSource(zevik: unknown): BriefSource | null {
-  const repo = zevik as Partial<BriefSource> | null;
-  return repo && typeof repo.brief === 'function' ? (repo as BriefSource) : null;
-}
-
 /** The home card's orb mark: the assistant's sparkle in a tinted circle. */
 function OrbMark() {
   const ink = useZevikInk();
@@ -51,8 +42,7 @@ export function ZevikBriefHomeBody() {
     let alive = true;
     const frame = requestAnimationFrame(() => {
       try {
-        const source = services ? briefSource(services.zevik) : null;
-        source?.brief().then(
+        services?.zevik.brief().then(
           (b) => alive && setBrief(b),
           () => undefined,
         );

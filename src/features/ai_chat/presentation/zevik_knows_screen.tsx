@@ -34,65 +34,25 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
-import { openTaskEditor, repeatLabels, type EditableTask, type TaskEdit } from './task_editor';
-import { groupTasks, isLate, lagosNow, taskWhen, type RepeatName } from './task_times';
+import type { ZevikRepo } from '../data/zevik_repo';
+import { taskRepeatLabel, ZevikTask, type ZevikLogItem, type ZevikNote } from '../data/zevik_wire';
+import { openTaskEditor, type TaskEdit } from './task_editor';
+import { groupTasks, isLate, lagosNow, taskWhen } from './task_times';
 import { useZevikInk } from './zevik_brief_card';
 
 export type ZevikKnowsTab = 'notes' | 'tasks' | 'history';
 const tabs: ZevikKnowsTab[] = ['notes', 'tasks', 'history'];
 const tabLabels: Record<ZevikKnowsTab, string> = { notes: 'Notes', tasks: 'Tasks', history: 'History' };
 
-/** What the screen reads of a note. */
-export interface KnownNote {
-  id: string;
-  text: string;
-  at: Date | null;
-}
-
-/** What the screen reads of a task. */
-export type KnownTask = EditableTask;
-
-/** What the screen reads of a row of the action log. */
-export interface KnownLogItem {
-  id: string;
-  tool: string;
-  argsSummary: string;
-  result: string;
-  proposalId: string | null;
-  who: string;
-  at: Date | null;
-}
-
-/** The assistant's calls this screen makes. */
-export interface KnowsRepo {
-  notes(): Promise<KnownNote[]>;
-  editNote(id: string, text: string): Promise<unknown>;
-  deleteNote(id: string): Promise<unknown>;
-  forgetAllNotes(): Promise<unknown>;
-  tasks(): Promise<KnownTask[]>;
-  createTask(task: KnownTask): Promise<unknown>;
-  updateTask(task: KnownTask): Promise<unknown>;
-  completeTask(id: string, done: boolean): Promise<unknown>;
-  deleteTask(id: string): Promise<unknown>;
-  actions(): Promise<KnownLogItem[]>;
-  action(id: string): Promise<unknown>;
-}
-
-function knowsRepoOf(v: unknown): KnowsRepo | null {
-  const r = v as Partial<KnowsRepo> | null;
-  return r && typeof r.notes === 'function' && typeof r.tasks === 'function' ? (r as KnowsRepo) : null;
-}
-
 /** The task a save sends: the edited fields over the task it started from, never cancelled. */
-export function editedTask(base: KnownTask | null, edit: Extract<TaskEdit, { kind: 'save' }>): KnownTask {
-  return {
-    id: base?.id ?? '',
-    done: base?.done ?? false,
+export function editedTask(base: ZevikTask | null, edit: Extract<TaskEdit, { kind: 'save' }>): ZevikTask {
+  return (base ?? new ZevikTask()).copyWith({
     title: edit.title,
     notes: edit.notes,
     due: edit.due,
     repeat: edit.repeat,
-  };
+    clearDue: edit.due === null,
+  });
 }
 
 /** Red of dangerous things; in dark mode mixed 45 % of the way to white. */
@@ -275,10 +235,10 @@ const NoteCard = memo(function NoteCard({
   onEdit,
   onDelete,
 }: {
-  note: KnownNote;
+  note: ZevikNote;
   readOnly: boolean;
-  onEdit: (n: KnownNote) => void;
-  onDelete: (n: KnownNote) => void;
+  onEdit: (n: ZevikNote) => void;
+  onDelete: (n: ZevikNote) => void;
 }) {
   const theme = useAppTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -342,14 +302,14 @@ const NoteCard = memo(function NoteCard({
   );
 });
 
-function NotesTab({ repo }: { repo: KnowsRepo }) {
+function NotesTab({ repo }: { repo: ZevikRepo }) {
   const theme = useAppTheme();
   const loader = useLoader(() => repo.notes());
   const mounted = useMounted();
   const { reload } = loader;
 
   const edit = useCallback(
-    async (note: KnownNote) => {
+    async (note: ZevikNote) => {
       const text = await appDialogs.current.show<string | null>(
         (close) => <NoteEditDialog initial={note.text} close={close} />,
         null,
@@ -362,7 +322,7 @@ function NotesTab({ repo }: { repo: KnowsRepo }) {
     [repo, reload],
   );
   const remove = useCallback(
-    async (note: KnownNote) => {
+    async (note: ZevikNote) => {
       const yes = await common.confirm('Delete', 'Delete this note?', {
         message: 'Zevik will forget it.',
         danger: true,
@@ -447,10 +407,10 @@ const TaskRow = memo(function TaskRow({
   onOpen,
   readOnly,
 }: {
-  task: KnownTask;
+  task: ZevikTask;
   now: Date;
-  onToggle: (t: KnownTask) => void;
-  onOpen: (t: KnownTask) => void;
+  onToggle: (t: ZevikTask) => void;
+  onOpen: (t: ZevikTask) => void;
   readOnly: boolean;
 }) {
   const theme = useAppTheme();
@@ -516,7 +476,7 @@ const TaskRow = memo(function TaskRow({
                 sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: theme.appSecondaryTextColor }}
               >
                 <RepeatIcon sx={{ fontSize: 14 }} />
-                <Typography sx={{ fontSize: 12.5 }}>{repeatLabels[task.repeat]}</Typography>
+                <Typography sx={{ fontSize: 12.5 }}>{taskRepeatLabel[task.repeat]}</Typography>
               </Box>
             )}
           </Box>
@@ -526,7 +486,7 @@ const TaskRow = memo(function TaskRow({
   );
 });
 
-function TasksTab({ repo, focusTaskId }: { repo: KnowsRepo; focusTaskId?: string }) {
+function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?: string }) {
   const theme = useAppTheme();
   const danger = useDanger();
   const loader = useLoader(() => repo.tasks());
@@ -535,7 +495,7 @@ function TasksTab({ repo, focusTaskId }: { repo: KnowsRepo; focusTaskId?: string
   const { reload, readOnly } = loader;
 
   const editor = useCallback(
-    async (task: KnownTask | null) => {
+    async (task: ZevikTask | null) => {
       const edit = await openTaskEditor(task, readOnly, lagosNow);
       if (!edit || !mounted.current) return;
       let toast: string;
@@ -559,11 +519,11 @@ function TasksTab({ repo, focusTaskId }: { repo: KnowsRepo; focusTaskId?: string
   );
 
   const toggle = useCallback(
-    async (task: KnownTask) => {
+    async (task: ZevikTask) => {
       if (!(await change(loader, () => repo.completeTask(task.id, !task.done)))) return;
       await reload();
       if (mounted.current && !task.done && task.repeat !== 'none') {
-        common.toast(`Done. Zevik will bring it back ${repeatLabels[task.repeat].toLowerCase()}.`);
+        common.toast(`Done. Zevik will bring it back ${taskRepeatLabel[task.repeat].toLowerCase()}.`);
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -579,8 +539,8 @@ function TasksTab({ repo, focusTaskId }: { repo: KnowsRepo; focusTaskId?: string
     else common.toast('That task is gone. It may have been done or deleted.');
   }, [focusTaskId, items, editor]);
 
-  const onOpen = useCallback((t: KnownTask) => void editor(t), [editor]);
-  const onToggle = useCallback((t: KnownTask) => void toggle(t), [toggle]);
+  const onOpen = useCallback((t: ZevikTask) => void editor(t), [editor]);
+  const onToggle = useCallback((t: ZevikTask) => void toggle(t), [toggle]);
 
   return (
     <LoaderView loader={loader}>
@@ -657,7 +617,7 @@ const LogCard = memo(function LogCard({
   item,
   onOpen,
 }: {
-  item: KnownLogItem;
+  item: ZevikLogItem;
   onOpen: (id: string) => void;
 }) {
   const theme = useAppTheme();
@@ -738,7 +698,7 @@ export function logStatusLabel(result: string): string {
   return 'Done';
 }
 
-function HistoryTab({ repo, card }: { repo: KnowsRepo; card: PastCardView }) {
+function HistoryTab({ repo, card }: { repo: ZevikRepo; card: PastCardView }) {
   const theme = useAppTheme();
   const loader = useLoader(() => repo.actions());
   const mounted = useMounted();
@@ -801,7 +761,7 @@ function HistoryTab({ repo, card }: { repo: KnowsRepo; card: PastCardView }) {
 export interface ZevikKnowsScreenProps {
   tab: ZevikKnowsTab;
   focusTaskId?: string;
-  repo?: KnowsRepo;
+  repo?: ZevikRepo;
   /** Draws a past action card in the history sheet. */
   card?: PastCardView;
 }
@@ -817,10 +777,10 @@ export function ZevikKnowsScreen({ tab, focusTaskId, repo, card = PlainCard }: Z
   const ink = useZevikInk();
   const services = useContext(ServicesContext);
   const nav = useNavigator();
-  const [tools] = useState<KnowsRepo | null>(() => {
+  const [tools] = useState<ZevikRepo | null>(() => {
     if (repo) return repo;
     try {
-      return services ? knowsRepoOf(services.zevik) : null;
+      return services ? services.zevik : null;
     } catch {
       return null;
     }
@@ -866,5 +826,3 @@ export function ZevikKnowsScreen({ tab, focusTaskId, repo, card = PlainCard }: Z
     </Box>
   );
 }
-
-export type { RepeatName };
