@@ -188,31 +188,28 @@ describe('settings, brief and history', () => {
 
   it("lists the chat's own logged actions among the demo's", async () => {
     const at = new Date(Date.now() - 60_000).toISOString();
-    assistantLog.set(
-      [
-        {
-          id: 'log_chat',
-          business_id: 'biz_adaeze',
-          tool: 'create_job',
-          args_summary: 'Agbada for Femi',
-          result: 'ok',
-          proposal_id: 'act_9',
-          actor_role: 'owner',
-          at,
-        },
-        {
-          ...assistantLog.get()[0],
-          id: 'log_other',
-          business_id: 'biz_other',
-          tool: 'x',
-          args_summary: '',
-          result: 'ok',
-          proposal_id: null,
-          actor_role: 'owner',
-          at,
-        } as never,
-      ].filter(Boolean),
-    );
+    assistantLog.set([
+      {
+        id: 'log_chat',
+        business_id: 'biz_adaeze',
+        tool: 'create_job',
+        args_summary: 'Agbada for Femi',
+        result: 'ok',
+        proposal_id: 'act_9',
+        actor_role: 'owner',
+        at,
+      },
+      {
+        id: 'log_other',
+        business_id: 'biz_other',
+        tool: 'create_client',
+        args_summary: '',
+        result: 'ok',
+        proposal_id: null,
+        actor_role: 'owner',
+        at,
+      },
+    ]);
     const items = (await call('v1/ai/actions?limit=50')).body.items as Array<Record<string, unknown>>;
     expect(items[0]).toEqual({
       id: 'log_chat',
