@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
+import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
 import { useZevikInk } from './zevik_brief_card';
@@ -81,6 +82,9 @@ export interface TaskEditorProps {
 /** The sheet to write, change or delete a task, or only to look at one. */
 export function TaskEditor({ task, readOnly, now, close }: TaskEditorProps) {
   const ink = useZevikInk();
+  const theme = useAppTheme();
+  // Dark text on the lighter dark-mode ink, white on the deeper light-mode one.
+  const onInk = theme.isDarkMode ? theme.appBackgroundColor : brandColours.white;
   const [title, setTitle] = useState(task?.title ?? '');
   const [notes, setNotes] = useState(task?.notes ?? '');
   const [due, setDue] = useState<Date | null>(task?.due ?? null);
@@ -182,8 +186,8 @@ export function TaskEditor({ task, readOnly, now, close }: TaskEditorProps) {
             label={taskRepeatLabel[r]}
             role="radio"
             aria-checked={repeat === r}
-            color={repeat === r ? 'primary' : 'default'}
             variant={repeat === r ? 'filled' : 'outlined'}
+            sx={repeat === r ? { bgcolor: ink, color: onInk, '&:hover': { bgcolor: ink } } : undefined}
             onClick={readOnly ? undefined : () => setRepeat(r)}
             disabled={readOnly}
             data-testid={`task-repeat-${r}`}

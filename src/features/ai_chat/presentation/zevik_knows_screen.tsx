@@ -32,6 +32,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffoldBar } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { assistantDanger } from '@/core/theme/assistant_colours';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
 import type { ZevikRepo } from '../data/zevik_repo';
@@ -57,7 +58,7 @@ export function editedTask(base: ZevikTask | null, edit: Extract<TaskEdit, { kin
 
 /** Red of dangerous things; in dark mode mixed 45 % of the way to white. */
 function useDanger(): string {
-  return useAppTheme().isDarkMode ? brandColours.dangerRedSoft : brandColours.dangerRed;
+  return assistantDanger(useAppTheme().isDarkMode);
 }
 
 const notLoadable = "Couldn't read this. Pull to refresh or update the app.";
