@@ -4,7 +4,7 @@ import { defineSlice, newId } from '../state';
 import { bookClients, jobCards } from './foundation';
 import { invoices, isOverdue, totalsOf } from './invoices';
 import { styleRequests } from './requests';
-import { assistantHistory } from './assistant_chat';
+import { assistantHistory, type AssistantLogRow } from './assistant_chat';
 
 /**
  * What the assistant keeps for a business: its daily-brief setting, the notes it remembers, the
@@ -38,16 +38,8 @@ interface NoteRow {
   updatedAt: string;
 }
 
-/** A row of the action log; a proposal links it to the card the assistant showed. */
-export interface LogRow {
-  id: string;
-  tool: string;
-  args_summary: string;
-  result: string;
-  proposal_id: string | null;
-  actor_role: string;
-  at: string;
-}
+/** A row of the action log as the history sends it; a proposal links it to its card. */
+type LogRow = Omit<AssistantLogRow, 'business_id'>;
 
 interface Knowledge {
   dailyBrief: boolean;

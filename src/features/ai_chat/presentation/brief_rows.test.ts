@@ -1,32 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Grant, StaffPerms } from '@/business/core/session/access';
-import { briefAccess, briefNext, briefRows, type BriefLine, type BriefView } from './brief_rows';
+import { briefLine, briefOf } from '@/test/brief_fixtures';
+import { briefAccess, briefNext, briefRows, type BriefView } from './brief_rows';
 import { lagosAt } from './task_times';
 
-const line = (title: string, extra: Partial<BriefLine> = {}): BriefLine => ({
-  title,
-  detail: '',
-  at: null,
-  amountKobo: null,
-  ...extra,
-});
-
-const empty: BriefView = {
-  headline: '',
-  appointments: [],
-  dueJobs: [],
-  tasksToday: [],
-  overdueInvoices: [],
-  jobsOverdue: 0,
-  newRequests: 0,
-  unreadChats: 0,
-  moneyInYesterdayKobo: null,
-  overdueKobo: 0,
-  nextText: '',
-  nextPrompt: null,
-  nextKind: '',
-  nextId: '',
-};
+const line = briefLine;
+const empty = briefOf();
 
 const owner = briefAccess(new Grant('owner', StaffPerms.all));
 const tailor = briefAccess(new Grant('tailor', StaffPerms.none));

@@ -8,7 +8,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Drawer,
   TextField,
   Typography,
 } from '@mui/material';
@@ -18,6 +17,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
 import { useZevikInk } from './zevik_brief_card';
+import { showZevikSheet } from './zevik_sheet';
 import { dateInputValue, datePickerRange, hm, taskError, withPickedDate, withPickedTime } from './task_times';
 import { taskRepeatLabel, taskRepeats, type TaskRepeat, type ZevikTask } from '../data/zevik_wire';
 
@@ -227,28 +227,7 @@ export function openTaskEditor(
   readOnly: boolean,
   now: () => Date,
 ): Promise<TaskEdit | null> {
-  return appDialogs.current.show<TaskEdit | null>(
-    (close) => (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={() => close(null)}
-        slotProps={{
-          paper: {
-            'aria-label': 'Task',
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: '92%',
-              pb: 'env(safe-area-inset-bottom)',
-            },
-          },
-        }}
-      >
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.25 }} />
-        <TaskEditor task={task} readOnly={readOnly} now={now} close={close} />
-      </Drawer>
-    ),
-    null,
-  );
+  return showZevikSheet<TaskEdit>('Task', (close) => (
+    <TaskEditor task={task} readOnly={readOnly} now={now} close={close} />
+  ));
 }

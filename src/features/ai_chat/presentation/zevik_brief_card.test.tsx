@@ -1,28 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderCreatorScreen } from '@/test/creator_screen';
-import type { BriefLine, BriefView } from './brief_rows';
+import { briefLine, briefOf } from '@/test/brief_fixtures';
 import { ZevikBriefCard } from './zevik_brief_card';
 
-const line = (title: string): BriefLine => ({ title, detail: '', at: null, amountKobo: null });
-const brief = (over: Partial<BriefView> = {}): BriefView => ({
-  headline: '',
-  appointments: [],
-  dueJobs: [],
-  tasksToday: [],
-  overdueInvoices: [],
-  jobsOverdue: 0,
-  newRequests: 0,
-  unreadChats: 0,
-  moneyInYesterdayKobo: null,
-  overdueKobo: 0,
-  nextText: '',
-  nextPrompt: null,
-  nextKind: '',
-  nextId: '',
-  ...over,
-});
-const five = ['Ada', 'Bola', 'Chi', 'Dayo', 'Efe'].map(line);
+const line = briefLine;
+const brief = briefOf;
+const five = ['Ada', 'Bola', 'Chi', 'Dayo', 'Efe'].map((n) => line(n));
 
 describe('ZevikBriefCard', () => {
   it('says when nothing is pressing, with no next step', async () => {

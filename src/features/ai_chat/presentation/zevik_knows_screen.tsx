@@ -12,7 +12,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Drawer,
   Fab,
   IconButton,
   Menu,
@@ -40,6 +39,7 @@ import { taskRepeatLabel, ZevikTask, type ZevikLogItem, type ZevikNote } from '.
 import { openTaskEditor, type TaskEdit } from './task_editor';
 import { groupTasks, isLate, lagosNow, taskWhen } from './task_times';
 import { useZevikInk } from './zevik_brief_card';
+import { showZevikSheet } from './zevik_sheet';
 
 export type ZevikKnowsTab = 'notes' | 'tasks' | 'history';
 const tabs: ZevikKnowsTab[] = ['notes', 'tasks', 'history'];
@@ -714,27 +714,11 @@ function HistoryTab({ repo, card }: { repo: ZevikRepo; card: PastCardView }) {
         throw e;
       }
       if (action === null || action === undefined || !mounted.current) return;
-      void appDialogs.current.show<null>(
-        (close) => (
-          <Drawer
-            anchor="bottom"
-            open
-            onClose={() => close(null)}
-            slotProps={{
-              paper: {
-                'aria-label': 'Past card',
-                sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' },
-              },
-            }}
-          >
-            <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.25 }} />
-            <Box sx={{ overflowY: 'auto', px: 2, pb: 2 }} data-testid="history-card-sheet">
-              {card({ action, close: () => close(null) })}
-            </Box>
-          </Drawer>
-        ),
-        null,
-      );
+      void showZevikSheet<null>('Past card', (close) => (
+        <Box sx={{ overflowY: 'auto', px: 2, pb: 2 }} data-testid="history-card-sheet">
+          {card({ action, close: () => close(null) })}
+        </Box>
+      ));
     },
     [repo, card, mounted],
   );
