@@ -23,7 +23,7 @@ import { ServicesContext } from '@/business/app/services_context';
 import { Grant, StaffPerms } from '@/business/core/session/access';
 import { useHomeScreenState, type HomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
-import { assistantInk } from '@/core/theme/assistant_colours';
+import { assistantInk, towardWhite } from '@/core/theme/assistant_colours';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
   briefAccess,
@@ -186,6 +186,8 @@ export function ZevikBriefCard({ brief, onAsk, compact = false, header }: ZevikB
   const rows = briefRows(brief, can);
   const next = briefNext(brief, can, onAsk !== undefined);
   const onOpen = (t: BriefTarget) => openTarget(t, nav, home);
+  // On the tinted box the dark-mode ink is too faint for small text, so it is lifted toward white.
+  const nextInk = theme.isDarkMode ? towardWhite(ink, 0.35) : ink;
   return (
     <Box
       data-testid="zevik-brief"
@@ -233,12 +235,14 @@ export function ZevikBriefCard({ brief, onAsk, compact = false, header }: ZevikB
         >
           <AutoAwesome sx={{ fontSize: 18, color: ink }} />
           <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, color: ink }}>Next step</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: nextInk }}>Next step</Typography>
             <Typography sx={{ fontSize: 14, lineHeight: 1.3, color: theme.appTextColor }}>
               {brief.nextText}
             </Typography>
           </Box>
-          {next && <Typography sx={{ fontSize: 14, fontWeight: 700, color: ink, ml: 1 }}>Do it</Typography>}
+          {next && (
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: nextInk, ml: 1 }}>Do it</Typography>
+          )}
         </ButtonBase>
       )}
     </Box>
