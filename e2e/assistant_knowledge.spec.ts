@@ -203,7 +203,8 @@ test('notes, a repeating task on the Lagos clock, the history and a past card', 
   await expectAccessible(page, 'past card');
 });
 
-test('a task push opens the assistant on that task', async ({ page, request }) => {
+// The assistant screen takes the pending task and opens it; that screen is not on main yet.
+test.fixme('a task push opens the assistant on that task', async ({ page, request }) => {
   const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await page.evaluate(() =>
