@@ -123,7 +123,7 @@ export function TaskEditor({ task, readOnly, now, close }: TaskEditorProps) {
   };
 
   return (
-    <Box sx={{ px: '20px', pb: 2, display: 'flex', flexDirection: 'column' }} data-testid="task-editor">
+    <Box sx={{ px: '4px', display: 'flex', flexDirection: 'column' }} data-testid="task-editor">
       <Typography variant="h6" component="h2">
         {readOnly ? 'Task' : existing ? 'Edit task' : 'New task'}
       </Typography>
@@ -227,7 +227,7 @@ export function openTaskEditor(
   readOnly: boolean,
   now: () => Date,
 ): Promise<TaskEdit | null> {
-  return showZevikSheet<TaskEdit>('Task', (close) => (
+  return showZevikSheet<TaskEdit>('Task', 'task-sheet', (close) => (
     <TaskEditor task={task} readOnly={readOnly} now={now} close={close} />
   ));
 }

@@ -714,10 +714,8 @@ function HistoryTab({ repo, card }: { repo: ZevikRepo; card: PastCardView }) {
         throw e;
       }
       if (action === null || action === undefined || !mounted.current) return;
-      void showZevikSheet<null>('Past card', (close) => (
-        <Box sx={{ overflowY: 'auto', px: 2, pb: 2 }} data-testid="history-card-sheet">
-          {card({ action, close: () => close(null) })}
-        </Box>
+      void showZevikSheet<null>('Past card', 'history-card-sheet', (close) => (
+        <Box sx={{ overflowY: 'auto' }}>{card({ action, close: () => close(null) })}</Box>
       ));
     },
     [repo, card, mounted],
