@@ -196,15 +196,20 @@ test('notes, a repeating task on the Lagos clock, the history and a past card', 
   await expect(page.getByTestId('log-log_103')).toContainText('Create client');
   await expect(page.getByTestId('log-log_103')).toContainText('by Manager');
   await expect(page.getByTestId('log-status-log_102')).toHaveCount(0);
-  await expect(page.getByTestId('log-status-log_105')).toHaveText('Failed');
+  await expect(page.getByTestId('log-status-log_105')).toHaveText("Didn't work");
   await expectAccessible(page, 'history');
   await page.getByTestId('log-log_103').click();
-  await expect(page.getByTestId('history-card-sheet')).toContainText('Add a client');
+  const sheet = page.getByTestId('history-card-sheet');
+  await expect(sheet).toContainText('Add a client');
+  await expect(sheet.getByTestId('pill-done')).toBeVisible();
   await expectAccessible(page, 'past card');
+  // The card opens what it created: the client.
+  await sheet.getByTestId('action-open').click();
+  await expect(page.getByTestId('client-detail')).toBeVisible();
+  await expectAccessible(page, 'client from a past card');
 });
 
-// The assistant screen takes the pending task and opens it; that screen is not on main yet.
-test.fixme('a task push opens the assistant on that task', async ({ page, request }) => {
+test('a task push opens the assistant on that task', async ({ page, request }) => {
   const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await page.evaluate(() =>

@@ -8,7 +8,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import { alpha, Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
-import { lazy, memo, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
+import { lazy, memo, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   InvoiceDetailScreen,
   InvoicesScreen,
@@ -19,11 +19,9 @@ import {
   MoneyScreen,
   RequestsScreen,
 } from '@/business/app/business_pages';
-import { ServicesContext } from '@/business/app/services_context';
-import { Grant, StaffPerms } from '@/business/core/session/access';
 import { useHomeScreenState, type HomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
-import { assistantInk, towardWhite } from '@/core/theme/assistant_colours';
+import { brandColours } from '@/core/theme/brand_colours';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
   briefAccess,
@@ -34,6 +32,7 @@ import {
   type BriefTarget,
   type BriefView,
 } from './brief_rows';
+import { useZevikGrant, useZevikInk } from './zevik_action_card';
 
 const ZevikKnowsScreen = lazy(() =>
   import('./zevik_knows_screen').then((m) => ({ default: m.ZevikKnowsScreen })),
@@ -48,17 +47,6 @@ const icons: Record<BriefIcon, ComponentType<SvgIconProps>> = {
   chat: ChatBubbleOutlineOutlined,
   wallet: AccountBalanceWalletOutlined,
 };
-
-/** The signed-in member's grant; an owner's when no business services are around. */
-export function useZevikGrant(): Grant {
-  const services = useContext(ServicesContext);
-  return services?.session.grant ?? new Grant('owner', StaffPerms.all);
-}
-
-/** The assistant's ink in the current mode. */
-export function useZevikInk(): string {
-  return assistantInk(useAppTheme().isDarkMode);
-}
 
 function push(nav: NavigatorState, page: ReactNode): void {
   void nav.push(() => <Loaded>{page}</Loaded>);
@@ -186,8 +174,8 @@ export function ZevikBriefCard({ brief, onAsk, compact = false, header }: ZevikB
   const rows = briefRows(brief, can);
   const next = briefNext(brief, can, onAsk !== undefined);
   const onOpen = (t: BriefTarget) => openTarget(t, nav, home);
-  // On the tinted box the dark-mode ink is too faint for small text, so it is lifted toward white.
-  const nextInk = theme.isDarkMode ? towardWhite(ink, 0.35) : ink;
+  // On the tinted box the dark-mode ink is too faint for small text, so a lighter blue reads it.
+  const nextInk = theme.isDarkMode ? brandColours.linkBlueLight : ink;
   return (
     <Box
       data-testid="zevik-brief"

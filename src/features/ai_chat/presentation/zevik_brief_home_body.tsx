@@ -1,34 +1,14 @@
-import AutoAwesome from '@mui/icons-material/AutoAwesome';
-import { alpha, Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useContext, useEffect, useState } from 'react';
 import { ServicesContext } from '@/business/app/services_context';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { pendingZevik, ZevikOpen } from '@/core/push/push_routes';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { zevikBlueArgb } from '@/core/theme/zevik_colours';
+import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
 import type { BriefView } from './brief_rows';
-import { useZevikInk, ZevikBriefCard } from './zevik_brief_card';
-
-/** The home card's orb mark: the assistant's sparkle in a tinted circle. */
-function OrbMark() {
-  const ink = useZevikInk();
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        bgcolor: alpha(ink, 0.14),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      <AutoAwesome sx={{ fontSize: 20, color: ink }} />
-    </Box>
-  );
-}
+import { useZevikInk } from './zevik_action_card';
+import { ZevikBriefCard } from './zevik_brief_card';
 
 /** Loads today's brief once and shows it compactly; a failure leaves the card out. */
 export function ZevikBriefHomeBody() {
@@ -64,7 +44,7 @@ export function ZevikBriefHomeBody() {
   };
   const headerBody = (
     <>
-      <OrbMark />
+      <AssistantOrb size={36} state="idle" brand={zevikBlueArgb} animate={false} name="Zevik" />
       <Box sx={{ flex: 1, minWidth: 0, ml: '10px', textAlign: 'left' }}>
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: theme.appTextHeadingColor }}>
           Today&apos;s brief

@@ -21,7 +21,16 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ServicesContext } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
@@ -31,14 +40,27 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffoldBar } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { assistantDanger } from '@/core/theme/assistant_colours';
+import { useZevikColours } from '@/core/theme/zevik_colours';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
 import type { ZevikRepo } from '../data/zevik_repo';
-import { taskRepeatLabel, ZevikTask, type ZevikLogItem, type ZevikNote } from '../data/zevik_wire';
+import {
+  taskRepeatLabel,
+  ZevikTask,
+  type ZevikAction,
+  type ZevikLogItem,
+  type ZevikNote,
+} from '../data/zevik_wire';
 import { openTaskEditor, type TaskEdit } from './task_editor';
 import { groupTasks, isLate, lagosNow, taskWhen } from './task_times';
-import { useZevikInk } from './zevik_brief_card';
+import {
+  openZevikResult,
+  toolIcon,
+  useZevikInk,
+  ZevikActionCard,
+  ZevikStatusPill,
+} from './zevik_action_card';
+import { platform } from '@/platform/platform';
 import { showZevikSheet } from './zevik_sheet';
 
 export type ZevikKnowsTab = 'notes' | 'tasks' | 'history';
@@ -58,7 +80,7 @@ export function editedTask(base: ZevikTask | null, edit: Extract<TaskEdit, { kin
 
 /** Red of dangerous things; in dark mode mixed 45 % of the way to white. */
 function useDanger(): string {
-  return assistantDanger(useAppTheme().isDarkMode);
+  return useZevikColours().red;
 }
 
 const notLoadable = "Couldn't read this. Pull to refresh or update the app.";
@@ -611,9 +633,6 @@ function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?: string
   );
 }
 
-/** A past card, shown in a sheet; it can only open what it created. */
-export type PastCardView = (props: { action: unknown; close: () => void }) => ReactNode;
-
 const LogCard = memo(function LogCard({
   item,
   onOpen,
@@ -631,7 +650,7 @@ const LogCard = memo(function LogCard({
     .join(' · ');
   const body = (
     <>
-      <Icon name="autoAwesome" sx={{ fontSize: 20, color: ink }} />
+      {createElement(toolIcon(item.tool), { sx: { fontSize: 20, color: ink } })}
       <Box sx={{ flex: 1, minWidth: 0, ml: '12px', textAlign: 'left' }}>
         <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: theme.appTextColor }}>
           {format.fieldLabel(item.tool)}
@@ -654,12 +673,9 @@ const LogCard = memo(function LogCard({
         <Typography sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>{details}</Typography>
       </Box>
       {(item.result !== 'ok' || item.proposalId) && (
-        <Typography
-          data-testid={`log-status-${item.id}`}
-          sx={{ fontSize: 12, fontWeight: 700, ml: 1, color: theme.appSecondaryTextColor }}
-        >
-          {logStatusLabel(item.result)}
-        </Typography>
+        <Box sx={{ ml: 1, flex: 'none' }} data-testid={`log-status-${item.id}`}>
+          <ZevikStatusPill status={item.status} asks />
+        </Box>
       )}
       {item.proposalId && <ChevronRight sx={{ color: theme.appSecondaryTextColor }} />}
     </>
@@ -689,23 +705,14 @@ const LogCard = memo(function LogCard({
   );
 });
 
-/** The log's word for how an entry ended. */
-export function logStatusLabel(result: string): string {
-  if (result === 'ok') return 'Done';
-  if (result === 'proposed') return 'Needs your OK';
-  if (result === 'cancelled') return 'Cancelled';
-  if (result === 'expired') return 'Expired';
-  if (result.startsWith('error')) return 'Failed';
-  return 'Done';
-}
-
-function HistoryTab({ repo, card }: { repo: ZevikRepo; card: PastCardView }) {
+function HistoryTab({ repo }: { repo: ZevikRepo }) {
   const theme = useAppTheme();
+  const nav = useNavigator();
   const loader = useLoader(() => repo.actions());
   const mounted = useMounted();
   const openCard = useCallback(
     async (id: string) => {
-      let action: unknown;
+      let action: ZevikAction | null;
       try {
         action = await repo.action(id);
       } catch (e) {
@@ -713,12 +720,24 @@ function HistoryTab({ repo, card }: { repo: ZevikRepo; card: PastCardView }) {
         if (e instanceof ApiException) return;
         throw e;
       }
-      if (action === null || action === undefined || !mounted.current) return;
+      if (action === null || !mounted.current) return;
+      const shown = action;
+      // The card only shows the action and opens what it created: nothing to confirm here.
       void showZevikSheet<null>('Past card', 'history-card-sheet', (close) => (
-        <Box sx={{ overflowY: 'auto' }}>{card({ action, close: () => close(null) })}</Box>
+        <Box sx={{ overflowY: 'auto' }}>
+          <ZevikActionCard
+            action={shown}
+            now={platform().clock.now()}
+            canConfirm
+            onOpen={(r) => {
+              close(null);
+              void openZevikResult(nav, r);
+            }}
+          />
+        </Box>
       ));
     },
-    [repo, card, mounted],
+    [repo, mounted, nav],
   );
   const onOpen = useCallback((id: string) => void openCard(id), [openCard]);
   return (
@@ -745,17 +764,10 @@ export interface ZevikKnowsScreenProps {
   tab: ZevikKnowsTab;
   focusTaskId?: string;
   repo?: ZevikRepo;
-  /** Draws a past action card in the history sheet. */
-  card?: PastCardView;
-}
-
-function PlainCard({ action }: { action: unknown; close: () => void }) {
-  const a = action as { title?: unknown };
-  return <Typography>{typeof a.title === 'string' ? a.title : ''}</Typography>;
 }
 
 /** What Zevik keeps about the business: its notes, the user's tasks and its history. */
-export function ZevikKnowsScreen({ tab, focusTaskId, repo, card = PlainCard }: ZevikKnowsScreenProps) {
+export function ZevikKnowsScreen({ tab, focusTaskId, repo }: ZevikKnowsScreenProps) {
   const theme = useAppTheme();
   const ink = useZevikInk();
   const services = useContext(ServicesContext);
@@ -803,7 +815,7 @@ export function ZevikKnowsScreen({ tab, focusTaskId, repo, card = PlainCard }: Z
         ) : current === 'tasks' ? (
           <TasksTab key="tasks" repo={tools} focusTaskId={focusTaskId} />
         ) : (
-          <HistoryTab key="history" repo={tools} card={card} />
+          <HistoryTab key="history" repo={tools} />
         )}
       </Box>
     </Box>
