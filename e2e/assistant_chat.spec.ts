@@ -133,6 +133,10 @@ test.describe('the assistant chat', () => {
     await expectAccessible(page, 'assistant opened from a push');
 
     await open({ type: 'zevik_task', id: 'task_7' });
-    await expect(page.getByTestId('zevik-knows-tasks')).toBeVisible();
+    await expect(page.getByTestId('zevik-knows')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Tasks' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('toast')).toHaveText(
+      'That task is gone. It may have been done or deleted.',
+    );
   });
 });

@@ -94,7 +94,7 @@ test('the settings page reaches account, store QR, assistant, group orders, dark
     ['settings-account', 'account-screen'],
     ['settings-change-password', 'change-password-screen'],
     ['settings-privacy', 'privacy-screen'],
-    ['settings-zevik-knows', 'zevik-knows-page'],
+    ['settings-zevik-knows', 'zevik-knows'],
     ['settings-privacy-notice', 'privacy-notice-screen'],
   ]) {
     await page.getByTestId(row).click();

@@ -23,6 +23,7 @@ import { registerAssistantChat } from './assistant_chat';
 import { registerMoney } from './money';
 import { registerWallet } from './wallet';
 import { registerGroupOrders } from './group_orders';
+import { registerAssistantKnowledge } from './assistant_knowledge';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -46,6 +47,8 @@ export function registerRoutes(api: Hono): void {
   registerDesignManager(api);
   registerInvoices(api);
   registerJobs(api);
+  // The knowledge routes answer their own demo cards first and pass the rest to the chat's.
+  registerAssistantKnowledge(api);
   registerAssistantChat(api);
   registerMoney(api);
   registerWallet(api);

@@ -168,9 +168,14 @@ export const DeleteAccountScreen = lazyNamed<object>(
   () => import('@/business/features/auth/presentation/delete_account_screen'),
   'DeleteAccountScreen',
 );
-export const ZevikKnowsScreen = lazyNamed<{ tab: 'notes' | 'tasks' | 'history' }>(
+export const ZevikKnowsScreen = lazyNamed<{ tab: 'notes' | 'tasks' | 'history'; focusTaskId?: string }>(
   () => import('@/features/ai_chat/presentation/zevik_knows_screen'),
   'ZevikKnowsScreen',
+);
+// The dashboard's brief card: it reads the assistant's repository, so it loads with the repositories.
+export const ZevikBriefHomeBody = lazyNamed<object>(
+  () => import('@/features/ai_chat/presentation/zevik_brief_home_body'),
+  'ZevikBriefHomeBody',
 );
 // The dashboard's privacy-notice banner: it reads the business repositories, so it loads with them.
 export const PrivacyUpdateBanner = lazyNamed<object>(

@@ -141,9 +141,19 @@ describe('ZevikRepo requests', () => {
 describe('ZevikRepo replies', () => {
   it('reads the stored setting, absent meaning on', async () => {
     record({});
-    expect(await repo().setDailyBrief(false)).toBe(true);
+    expect(await repo().dailyBrief()).toBe(true);
     record({ daily_brief: false });
     expect(await repo().dailyBrief()).toBe(false);
+  });
+
+  it('keeps the daily brief off when the reply does not repeat the setting', async () => {
+    record({});
+    expect(await repo().setDailyBrief(false)).toBe(false);
+    record({ ok: true });
+    expect(await repo().setDailyBrief(true)).toBe(true);
+    // A reply that does say wins, whatever was sent.
+    record({ daily_brief: 'false' });
+    expect(await repo().setDailyBrief(true)).toBe(false);
   });
 
   it('reads actions, tasks and notes out of their wrappers', async () => {

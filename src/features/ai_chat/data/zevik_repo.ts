@@ -28,8 +28,14 @@ export class ZevikRepo {
     return ZevikWire.dailyBrief(await this.client.get('v1/ai/settings'));
   }
 
+  /**
+   * The stored setting. A reply that does not repeat it keeps the one just sent, so switching the
+   * brief off stays off rather than reading the missing value as on.
+   */
   async setDailyBrief(on: boolean): Promise<boolean> {
-    return ZevikWire.dailyBrief(await this.client.put('v1/ai/settings', { daily_brief: on }));
+    const reply = await this.client.put('v1/ai/settings', { daily_brief: on });
+    const told = (reply as Record<string, unknown> | null)?.daily_brief;
+    return told === undefined || told === null ? on : ZevikWire.dailyBrief(reply);
   }
 
   async tasks(): Promise<ZevikTask[]> {

@@ -29,6 +29,7 @@ import {
 import { Grant, StaffPerms, type Area } from '@/business/core/session/access';
 import { useListenable } from '@/core/state/change_notifier';
 import type { NavigatorState } from '@/core/navigation/navigator';
+import { brandColours } from '@/core/theme/brand_colours';
 import { useZevikColours, zevikBlue, zevikWhite, type ZevikColours } from '@/core/theme/zevik_colours';
 import type { ZevikRepo } from '../data/zevik_repo';
 import type { ZevikAction, ZevikActionStatus, ZevikResult, ZevikStep } from '../data/zevik_wire';
@@ -171,9 +172,17 @@ function statusLook(status: ZevikActionStatus, asks: boolean, c: ZevikColours): 
   }
 }
 
+const pillInk: Record<string, string> = {
+  [brandColours.successGreen]: brandColours.successGreenInk,
+  [brandColours.amberDark]: brandColours.amberInk,
+  [brandColours.dangerRed]: brandColours.dangerRedInk,
+};
+
 export function ZevikStatusPill({ status, asks }: { status: ZevikActionStatus; asks: boolean }) {
   const c = useZevikColours();
   const [text, colour] = statusLook(status, asks, c);
+  // On its light tint small bold text needs a deeper shade of green, amber or red to read.
+  const ink = c.isDark ? colour : (pillInk[colour] ?? colour);
   return (
     <Box
       data-testid={`pill-${status}`}
@@ -182,7 +191,7 @@ export function ZevikStatusPill({ status, asks }: { status: ZevikActionStatus; a
         py: 0.25,
         borderRadius: '20px',
         bgcolor: alpha(colour, 0.12),
-        color: colour,
+        color: ink,
         fontWeight: 700,
         fontSize: 11.5,
         whiteSpace: 'nowrap',

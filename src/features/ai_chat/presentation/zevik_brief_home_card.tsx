@@ -1,4 +1,14 @@
-/** The assistant's daily brief on the home page; it shows nothing until the assistant is built. */
+import { Suspense } from 'react';
+import { ZevikBriefHomeBody } from '@/business/app/business_pages';
+
+/**
+ * Today's brief on the dashboard. Its code and the repositories load after the dashboard, and
+ * until a brief arrives it takes no space.
+ */
 export function ZevikBriefHomeCard() {
-  return null;
+  return (
+    <Suspense fallback={null}>
+      <ZevikBriefHomeBody />
+    </Suspense>
+  );
 }

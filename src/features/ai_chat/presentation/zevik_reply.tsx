@@ -8,12 +8,12 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useZevikColours, zevikBlue, zevikBlueArgb, zevikWhite } from '@/core/theme/zevik_colours';
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
-import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 import type { ZevikMessage } from '../data/zevik_api';
-import type { ZevikAction, ZevikBrief } from '../data/zevik_wire';
+import type { ZevikAction } from '../data/zevik_wire';
 import { openZevikResult, toolArea, ZevikActionCard } from './zevik_action_card';
 import { useFrameSelect } from './use_frame_select';
+import { ZevikBriefCard } from './zevik_brief_card';
 import type { ZevikConversation } from './zevik_conversation';
 
 const heading = /^#{1,6}\s+/;
@@ -187,35 +187,6 @@ function Shimmer({ text }: { text: string }) {
   );
 }
 
-/** Today's brief inside the thread, until the brief card arrives with the knowledge screens. */
-function BriefSummary({ brief }: { brief: ZevikBrief }) {
-  const c = useZevikColours();
-  const rows: string[] = [];
-  if (brief.appointments.length) rows.push(`${brief.appointments.length} appointments and fittings`);
-  if (brief.dueJobs.length) rows.push(`${brief.dueJobs.length} jobs due soon`);
-  if (brief.overdueInvoices.length) rows.push(`${format.naira(brief.overdueKobo)} overdue`);
-  if (brief.newRequests) rows.push(`${brief.newRequests} new requests`);
-  if (brief.unreadChats) rows.push(`${brief.unreadChats} unread chats`);
-  return (
-    <Box
-      data-testid="zevik-brief"
-      sx={{ borderRadius: '18px', border: `1px solid ${c.border}`, bgcolor: c.surface, p: 1.75 }}
-    >
-      <Typography sx={{ fontWeight: 700, fontSize: 15, color: c.text }}>
-        {brief.headline || "Today's brief"}
-      </Typography>
-      {rows.map((r) => (
-        <Typography key={r} sx={{ fontSize: 14, color: c.text, mt: 0.5 }}>
-          {r}
-        </Typography>
-      ))}
-      {brief.nextText !== '' && (
-        <Typography sx={{ fontSize: 13.5, color: c.neutral, mt: 1 }}>{brief.nextText}</Typography>
-      )}
-    </Box>
-  );
-}
-
 export interface ZevikReplyProps {
   message: ZevikMessage;
   now: Date;
@@ -258,7 +229,7 @@ export const ZevikReply = memo(function ZevikReply(props: ZevikReplyProps) {
   // The reply follows its own message: while it streams only this reply redraws.
   useFrameSelect(chat, () => m.rev);
   let body: ReactNode = null;
-  if (m.brief) body = <BriefSummary brief={m.brief} />;
+  if (m.brief) body = <ZevikBriefCard brief={m.brief} onAsk={props.onAsk} />;
   else if (m.error !== null) body = <ErrorCard text={m.error} onRetry={onRetry} />;
   else if (m.text === '' && m.actions.length === 0)
     body = <Shimmer text={m.status !== '' ? `${m.status}…` : 'Thinking…'} />;

@@ -34,7 +34,7 @@ import { useThemeProvider } from '@/core/theme/theme_provider';
 import { contactSupport, supportAddress } from '@/core/utils/support';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
-import { PendingPage, registeredPage } from '@/core/widgets/registered_page';
+import { registeredPage } from '@/core/widgets/registered_page';
 import { platform } from '@/platform/platform';
 
 const StoreQrScreen = lazy(() => import('./store_qr_screen').then((m) => ({ default: m.StoreQrScreen })));
@@ -259,7 +259,13 @@ export function SettingsPage() {
           title="What Zevik knows"
           subtitle="Notes, tasks and reminders, and what Zevik has done"
           testId="settings-zevik-knows"
-          onTap={() => push(() => <PendingPage title="What Zevik knows" testId="zevik-knows-page" />)}
+          onTap={() =>
+            push(() => (
+              <businessPages.Loaded>
+                <businessPages.ZevikKnowsScreen tab="notes" />
+              </businessPages.Loaded>
+            ))
+          }
         />
         {dailyBrief !== null && (
           <SettingsItem
