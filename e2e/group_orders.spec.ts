@@ -85,6 +85,12 @@ test('run a group order: people with measurements, payments within what is owed,
   await expect(memberForm.getByTestId('group-member-due')).toHaveValue('25000');
   await memberForm.getByTestId('group-member-pick').click();
   const picker = page.getByTestId('client-picker');
+  // Back from the client book, opened over the form, closes the book and brings the form back.
+  await expect(picker).toBeVisible();
+  await page.goBack();
+  await expect(picker).toHaveCount(0);
+  await expect(memberForm.getByTestId('group-member-due')).toHaveValue('25000');
+  await memberForm.getByTestId('group-member-pick').click();
   await picker.getByTestId('picker-search').fill('Ngozi');
   await picker.getByText('Ngozi Okonkwo').click();
   await expect(memberForm.getByTestId('group-member-pick')).toHaveText('Client: Ngozi Okonkwo');

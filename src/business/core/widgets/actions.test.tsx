@@ -47,6 +47,20 @@ describe('runAction', () => {
     expect(appDialogs.current.handleBack()).toBe(false);
   });
 
+  it('a dialog set aside for a page opened from it leaves the back button to that page', async () => {
+    fresh();
+    const form = appDialogs.current.show<string | null>(() => <p>Add a person</p>, null);
+    let closePage: (v: string | null) => void = () => {};
+    const picking = appDialogs.current.asideWhile(() => new Promise<string | null>((r) => (closePage = r)));
+    // The page in front takes back; the form under it stays open.
+    expect(appDialogs.current.handleBack()).toBe(false);
+    closePage(null);
+    await expect(picking).resolves.toBeNull();
+    // Back with the page gone closes the form again.
+    expect(appDialogs.current.handleBack()).toBe(true);
+    await expect(form).resolves.toBeNull();
+  });
+
   it('toasts the user message of a backend failure as an error and gives null', async () => {
     fresh();
     const e = ApiException.fromResponse(403, { error: { message: 'x', ext_ref: 'ROLE_FORBIDDEN' } });

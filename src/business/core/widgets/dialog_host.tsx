@@ -12,6 +12,8 @@ interface OpenDialog {
   close: (result: unknown) => void;
   /** Whether the phone's back button closes it (not so for a blocking progress veil). */
   backDismisses: boolean;
+  /** Hidden while a page opened from it is in front; the back button is that page's. */
+  aside: boolean;
 }
 
 /**
@@ -47,7 +49,10 @@ export class Dialogs extends ChangeNotifier {
       this.notifyListeners();
       resolve(value === undefined ? dismissed : (value as T));
     };
-    this.open = [...this.open, { id, build: build as OpenDialog['build'], close, backDismisses }];
+    this.open = [
+      ...this.open,
+      { id, build: build as OpenDialog['build'], close, backDismisses, aside: false },
+    ];
     this.notifyListeners();
     return { result, close };
   }
@@ -57,10 +62,24 @@ export class Dialogs extends ChangeNotifier {
    * and says it was handled, so the page under a dialog is never popped from beneath it.
    */
   handleBack(): boolean {
-    const top = this.open[this.open.length - 1];
+    const top = this.open.findLast((d) => !d.aside);
     if (!top) return false;
     if (top.backDismisses) top.close(undefined);
     return true;
+  }
+
+  /**
+   * Runs `pageOpen` (a page opened from the top dialog, which hides itself meanwhile) with that
+   * dialog set aside, so the back button goes to the page in front rather than the hidden dialog.
+   */
+  async asideWhile<T>(pageOpen: () => Promise<T>): Promise<T> {
+    const top = this.open.findLast((d) => !d.aside);
+    if (top) top.aside = true;
+    try {
+      return await pageOpen();
+    } finally {
+      if (top) top.aside = false;
+    }
   }
 
   /** Closes the top dialog with its dismissed answer. */

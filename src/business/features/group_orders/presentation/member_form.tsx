@@ -39,7 +39,7 @@ function MemberForm({ priceKobo, member, close }: MemberFormProps) {
 
   const pick = async () => {
     setPicking(true);
-    const picked = await pickClient(nav);
+    const picked = await appDialogs.current.asideWhile(() => pickClient(nav));
     if (!mounted()) return;
     setPicking(false);
     if (!picked) return;
