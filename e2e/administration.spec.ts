@@ -197,12 +197,17 @@ test('the More screen shows exactly the rows of each role; the offline save says
   ]);
   await expectAccessible(page, 'More as tailor');
 
-  // Offline: the save says it did not finish, and keeps the first-time subtitle.
+  // Offline: the save says it did not finish, and keeps the first-time subtitle. The shell starts
+  // a save of its own at sign-in; while that one runs a tap only says "Already saving", so the
+  // member taps again, as the message asks.
   await standIn.offline(true);
-  await page.getByTestId('more-offline').click();
-  await expect(page.getByTestId('toast-error')).toHaveText(
-    "You're offline. Connect to save clients and job cards for offline use.",
-  );
+  await expect(async () => {
+    await page.getByTestId('more-offline').click();
+    await expect(page.getByTestId('toast-error')).toHaveText(
+      "You're offline. Connect to save clients and job cards for offline use.",
+      { timeout: 3_000 },
+    );
+  }).toPass({ timeout: 20_000 });
   await standIn.offline(false);
   await page.getByTestId('more-offline').click();
   await expect(page.getByTestId('toast')).toHaveText('Clients and job cards saved for offline use.');
