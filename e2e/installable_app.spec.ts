@@ -251,6 +251,16 @@ test.describe('the installable app', () => {
     // No window of the app is open: the worker shows it, tagged with its chat.
     const pushes = await PushDelivery.open(context, page);
     await page.goto('about:blank');
+    // The worker goes by the windows it can see; the one just left may linger for a moment, and a
+    // push it still counts as open would go to it rather than to a notification.
+    await expect
+      .poll(() =>
+        sw.evaluate(async () => {
+          const scope = self as unknown as ServiceWorkerGlobalScope;
+          return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+        }),
+      )
+      .toBe(0);
     await pushes.deliver(payload);
     await expect
       .poll(() => workerNotifications(sw))
