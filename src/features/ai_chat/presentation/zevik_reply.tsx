@@ -2,7 +2,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { access, type Role, type StaffPerms } from '@/business/core/session/access';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -46,6 +46,57 @@ export function boldRuns(text: string): { text: string; bold: boolean }[] {
 const headingStyle = { fontWeight: 700, fontSize: 16.5 } as const;
 const boldStyle = { fontWeight: 700 } as const;
 
+/**
+ * Plain text whose node is kept by this view rather than by React: a streamed answer only grows,
+ * and a text node told what was appended is laid out again far more cheaply than one replaced.
+ */
+function GrowingText({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let node = el.firstChild;
+    if (!(node instanceof Text) || el.childNodes.length !== 1) {
+      el.textContent = '';
+      node = el.appendChild(document.createTextNode(''));
+    }
+    const shown = (node as Text).data;
+    if (text.length >= shown.length && text.startsWith(shown)) {
+      if (text.length > shown.length) (node as Text).appendData(text.slice(shown.length));
+    } else (node as Text).data = text;
+  }, [text]);
+  return <span ref={ref} />;
+}
+
+/**
+ * One line of the text, a block of its own: a new piece lays out only the line it lands on, and
+ * finished lines are not drawn again. The line's own "\n" stays, so the text reads the same.
+ */
+const ZevikLine = memo(function ZevikLine({ raw, last }: { raw: string; last: boolean }) {
+  const line = readLine(raw);
+  const runs = boldRuns(line.text);
+  return (
+    <div>
+      <span style={line.heading ? headingStyle : undefined}>
+        {runs.length === 1 && !runs[0].bold ? (
+          <GrowingText text={runs[0].text} />
+        ) : (
+          runs.map((r, j) =>
+            r.bold ? (
+              <strong key={j} style={boldStyle}>
+                {r.text}
+              </strong>
+            ) : (
+              <Fragment key={j}>{r.text}</Fragment>
+            ),
+          )
+        )}
+      </span>
+      {last ? null : '\n'}
+    </div>
+  );
+});
+
 /** The assistant's text with its small mark-up: headings, bullets, numbered lists and bold. */
 export const ZevikText = memo(function ZevikText({ text }: { text: string }) {
   const c = useZevikColours();
@@ -63,26 +114,9 @@ export const ZevikText = memo(function ZevikText({ text }: { text: string }) {
         wordBreak: 'break-word',
       }}
     >
-      {lines.map((raw, i) => {
-        const line = readLine(raw);
-        return (
-          <Fragment key={i}>
-            {/* Plain elements: a streamed answer redraws this at every piece. */}
-            <span style={line.heading ? headingStyle : undefined}>
-              {boldRuns(line.text).map((r, j) =>
-                r.bold ? (
-                  <strong key={j} style={boldStyle}>
-                    {r.text}
-                  </strong>
-                ) : (
-                  <Fragment key={j}>{r.text}</Fragment>
-                ),
-              )}
-            </span>
-            {i < lines.length - 1 ? '\n' : null}
-          </Fragment>
-        );
-      })}
+      {lines.map((raw, i) => (
+        <ZevikLine key={i} raw={raw} last={i === lines.length - 1} />
+      ))}
     </Typography>
   );
 });
