@@ -93,17 +93,25 @@ async function streamOnce(browser: Browser, base: string): Promise<{ tasks: numb
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
-      // The frame after a change is when the new text reaches the screen.
-      new MutationObserver(() => {
-        requestAnimationFrame(() => {
-          const now = performance.timeOrigin + performance.now();
-          const text = document.querySelector('[data-testid="zevik-text"]')?.textContent ?? '';
-          for (const m of text.matchAll(/‹(\d+)›/g)) {
-            const i = Number(m[1]);
-            if (w.__drawnAt[i] === undefined) w.__drawnAt[i] = now;
-          }
-        });
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      // A delta is drawn once a frame has been painted with its text in the page. A message posted
+      // from an animation frame is handled when that frame's drawing is done, and before any later
+      // task changes the page, so the text read then is the text that frame showed. Only the text
+      // not seen yet is searched, so the measuring stays light as the answer grows.
+      let seen = 0;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.timeOrigin + performance.now();
+        const text = document.querySelector('[data-testid="zevik-text"]')?.textContent ?? '';
+        const marks = /‹(\d+)›/g;
+        marks.lastIndex = seen;
+        for (let m = marks.exec(text); m; m = marks.exec(text)) {
+          const i = Number(m[1]);
+          if (w.__drawnAt[i] === undefined) w.__drawnAt[i] = now;
+          seen = marks.lastIndex;
+        }
+        requestAnimationFrame(() => channel.port2.postMessage(null));
+      };
+      requestAnimationFrame(() => channel.port2.postMessage(null));
     });
     await page.getByTestId('zevik-input').fill('Tell me a long story');
     await page.getByRole('button', { name: 'Send' }).click();

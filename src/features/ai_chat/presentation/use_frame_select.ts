@@ -1,11 +1,63 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '@/platform/platform';
+import type { Display } from '@/platform/display/display';
 import type { ZevikConversation } from './zevik_conversation';
+
+interface Follower {
+  pull(): void;
+  onFrame(): void;
+}
+
+/**
+ * The views following one conversation share one frame: every view takes its new value in one
+ * React commit made inside the frame, so the new text is drawn by that same frame, and only then
+ * may a view read the layout (once, with everything written).
+ */
+class FrameBatch {
+  private readonly followers = new Set<Follower>();
+  private frame: { id: number; display: Display } | null = null;
+
+  constructor(private readonly chat: ZevikConversation) {}
+
+  private readonly changed = () => {
+    if (this.frame) return;
+    const display = platform().display;
+    this.frame = { id: display.requestFrame(() => this.run()), display };
+  };
+
+  private run(): void {
+    this.frame = null;
+    const followers = [...this.followers];
+    flushSync(() => {
+      for (const f of followers) f.pull();
+    });
+    for (const f of followers) f.onFrame();
+  }
+
+  add(f: Follower): void {
+    if (this.followers.size === 0) this.chat.addListener(this.changed);
+    this.followers.add(f);
+    // A change between the first render and this subscription is not lost.
+    this.changed();
+  }
+
+  remove(f: Follower): void {
+    this.followers.delete(f);
+    if (this.followers.size > 0) return;
+    this.chat.removeListener(this.changed);
+    if (this.frame) this.frame.display.cancelFrame(this.frame.id);
+    this.frame = null;
+  }
+}
+
+const batches = new WeakMap<ZevikConversation, FrameBatch>();
 
 /**
  * Follows the conversation at most once a frame, and redraws the caller only when `select` gives
  * a new value: a streamed answer notifies at every piece, while most views change far less often.
- * `onFrame` runs at every followed frame (the thread keeps its end in view with it).
+ * `onFrame` runs at every followed frame, after every follower has redrawn (the thread keeps its
+ * end in view with it).
  */
 export function useFrameSelect<T>(chat: ZevikConversation, select: () => T, onFrame?: () => void): T {
   const [value, setValue] = useState(select);
@@ -14,23 +66,20 @@ export function useFrameSelect<T>(chat: ZevikConversation, select: () => T, onFr
     latest.current = { select, onFrame };
   });
   useEffect(() => {
-    const display = platform().display;
-    let frame: number | null = null;
-    const on = () => {
-      frame ??= display.requestFrame(() => {
-        frame = null;
+    let batch = batches.get(chat);
+    if (!batch) {
+      batch = new FrameBatch(chat);
+      batches.set(chat, batch);
+    }
+    const follower: Follower = {
+      pull: () => {
         const next = latest.current.select();
         setValue((old) => (Object.is(old, next) ? old : next));
-        latest.current.onFrame?.();
-      });
+      },
+      onFrame: () => latest.current.onFrame?.(),
     };
-    chat.addListener(on);
-    // A change between the first render and this subscription is not lost.
-    on();
-    return () => {
-      chat.removeListener(on);
-      if (frame !== null) display.cancelFrame(frame);
-    };
+    batch.add(follower);
+    return () => batch.remove(follower);
   }, [chat]);
   return value;
 }

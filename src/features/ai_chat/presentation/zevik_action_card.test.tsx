@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ZevikAction, ZevikResult } from '../data/zevik_wire';
-import { boldRuns, readLine } from './zevik_reply';
+import { boldRuns, readLine, ZevikText } from './zevik_reply';
 import { canOpenResult, resultLabel, toolArea, toolIcon, ZevikActionCard } from './zevik_action_card';
 
 const now = new Date('2026-03-02T09:00:00Z');
@@ -146,5 +146,25 @@ describe('the assistant text', () => {
       { text: ' now', bold: false },
     ]);
     expect(boldRuns('a ** b')).toEqual([{ text: 'a ** b', bold: false }]);
+  });
+
+  it('reads exactly the streamed text at every piece and once the answer ends', () => {
+    const pieces = ['## Hea', 'ding\n- it', 'em one ', '**bo', 'ld** and ', 'x'.repeat(1600), '\n\n', 'tail'];
+    let text = '';
+    const { rerender } = render(<ZevikText text="" live />);
+    for (const p of pieces) {
+      text += p;
+      rerender(<ZevikText text={text} live />);
+      expect(screen.getByTestId('zevik-text').textContent).toBe(
+        text
+          .replace('## ', '')
+          .replace('- it', '•  it')
+          .replace(/\*\*(.+?)\*\*/g, '$1'),
+      );
+    }
+    rerender(<ZevikText text={`${text}!`} live={false} />);
+    expect(screen.getByTestId('zevik-text').textContent).toBe(
+      `Heading\n•  item one bold and ${'x'.repeat(1600)}\n\ntail!`,
+    );
   });
 });
