@@ -56,6 +56,10 @@ export const GroupOrdersScreen = lazyNamed<object>(
   () => import('../features/group_orders/presentation/group_orders_screen'),
   'GroupOrdersScreen',
 );
+export const GroupOrderDetailScreen = lazyNamed<{ orderId: string }>(
+  () => import('../features/group_orders/presentation/group_order_detail_screen'),
+  'GroupOrderDetailScreen',
+);
 export const MoneyScreen = lazyNamed<{ initialTab?: number }>(
   () => import('../features/money/presentation/money_screen'),
   'MoneyScreen',

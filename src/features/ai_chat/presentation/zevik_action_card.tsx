@@ -20,7 +20,7 @@ import type { SvgIconProps } from '@mui/material';
 import { ServicesContext } from '@/business/app/services_context';
 import {
   ClientDetailScreen,
-  GroupOrdersScreen,
+  GroupOrderDetailScreen,
   InvoiceDetailScreen,
   JobDetailScreen,
   Loaded,
@@ -138,8 +138,7 @@ export function openZevikResult(nav: NavigatorState, r: ZevikResult): Promise<un
     case 'invoice':
       return page(<InvoiceDetailScreen id={r.id} />);
     case 'group_order':
-      // The group orders list stands in until an order has a screen of its own.
-      return page(<GroupOrdersScreen />);
+      return page(<GroupOrderDetailScreen orderId={r.id} />);
     case 'task':
       return page(<Knows tab="tasks" focusTaskId={r.id} />);
     default:
