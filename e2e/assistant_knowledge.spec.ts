@@ -40,7 +40,7 @@ test.beforeEach(async ({ request }) => {
   await new StandIn(request).reset();
 });
 
-test("today's brief on the dashboard: its rows open their screens and Do it hands the step to Zevik", async ({
+test("today's brief on the dashboard and in the chat: its rows open their screens and Do it hands the step to Zevik", async ({
   page,
   request,
 }) => {
@@ -94,6 +94,23 @@ test("today's brief on the dashboard: its rows open their screens and Do it hand
   await expectTab(page, 0);
   await page.getByTestId('zevik-brief').getByTestId('brief-next').click();
   await expectTab(page, 3);
+
+  // In the chat: today's brief comes first, then the step goes to Zevik as the member's message.
+  const chat = page.getByTestId('zevik-screen');
+  const inChat = chat.getByTestId('zevik-brief');
+  await expect(inChat).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await standIn.requests('v1/ai/chat'))
+        .filter((r) => r.method === 'POST')
+        .map((r) => JSON.stringify(r.body)),
+    )
+    .toEqual([expect.stringMatching(/reminder about invoice|fittings do I have tomorrow/)]);
+  await expectAccessible(page, 'the brief in the chat');
+  await inChat.getByTestId('brief-requests').click();
+  await expect(page.getByTestId('requests-screen')).toBeVisible();
+  await back(page);
+  await expect(inChat).toBeVisible();
 });
 
 test('notes, a repeating task on the Lagos clock, the history and a past card', async ({ page, request }) => {
