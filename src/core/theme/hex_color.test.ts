@@ -9,6 +9,8 @@ describe('hexColor', () => {
     ['#abcd', '#000000'],
     ['#12zz00', '#000000'],
     ['', '#000000'],
+    [' #abc', '#000000'],
+    ['ff8800', '#ff8800'],
   ])('%j gives %s', (text, want) => {
     expect(hexColor(text)).toBe(want);
   });
