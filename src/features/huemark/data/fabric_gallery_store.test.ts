@@ -62,13 +62,14 @@ describe('FabricGalleryStore.load', () => {
       { id: 'bad', imagePath: 7 },
       { id: 'bad2', colors: [{ specificName: 3 }] },
       { id: 5, analyzedAt: '2026-03-01T10:00:00.000', matchScore: 1, palette: 'yes' },
+      { analyzedAt: '2026-02-01T10:00:00.000' },
     ]);
     const got = await store.load();
-    expect(got.map((e) => e.id)).toEqual(['5', 'old']);
+    expect(got.map((e) => e.id)).toEqual(['5', 'null', 'old']);
     expect(got[0].matchScore).toBe(1);
     expect(got[0].palette).toBeNull();
-    expect(got[1].analyzedAt.getTime()).toBe(0);
-    expect(got[1].colors[0]).toMatchObject({
+    expect(got[2].analyzedAt.getTime()).toBe(0);
+    expect(got[2].colors[0]).toMatchObject({
       specificName: 'Unknown',
       commonName: 'Unknown',
       generalName: 'Unknown',

@@ -180,7 +180,8 @@ export class FabricAnalysis {
     if (score !== null && score !== undefined && typeof score !== 'number')
       throw new Unreadable('matchScore');
     return new FabricAnalysis({
-      id: String(j.id),
+      // A missing key reads like an explicit null, so such an entry can still be opened and removed.
+      id: String(j.id ?? null),
       imagePath: textOrNull(j.imagePath, 'imagePath'),
       colors: (Array.isArray(colors) ? colors : []).filter(isMap).map((c) => ColorInfo.fromJson(c)),
       analyzedAt: readTime(j.analyzedAt),
