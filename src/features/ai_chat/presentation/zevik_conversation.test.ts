@@ -346,6 +346,13 @@ describe('cancel and edit', () => {
     offline.repo = repoOf({ cancel: vi.fn(() => Promise.reject(ApiException.offline())) });
     await offline.cancel('a1');
     expect(offline.action('a1')?.status).toBe('pending');
+
+    const unsigned = withCard(card()).chat;
+    await unsigned.cancel('a1');
+    expect([unsigned.action('a1')?.status, unsigned.action('a1')?.error]).toEqual([
+      'pending',
+      "Zevik can't do that here. Sign in again.",
+    ]);
   });
 
   it('edits: gives the draft and cancels a waiting card, leaves a done one', async () => {

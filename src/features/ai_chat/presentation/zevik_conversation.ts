@@ -290,13 +290,15 @@ export class ZevikConversation extends ChangeNotifier {
   async cancel(id: string): Promise<void> {
     const card = this.action(id);
     if (!card || card.status !== 'pending') return;
-    this.set(card.withStatus('cancelled'));
-    const repo = this.repo;
-    if (!repo) return;
     // The card as it was, with why the cancel did not go through.
     const putBack = (error: string) => {
       if (this.action(id)) this.set(card.copyWith({ error }));
     };
+    const repo = this.repo;
+    // Nothing could tell the backend, so the card still waits there: showing it cancelled here
+    // would report a cancel that never happened.
+    if (!repo) return putBack(noRepoText);
+    this.set(card.withStatus('cancelled'));
     try {
       const answered = await repo.cancel(id);
       if (answered && answered.status !== 'pending' && this.action(id)) this.set(answered);
