@@ -95,18 +95,23 @@ export function contrastRatio(a: string, b: string): number {
 const toHex = (c: readonly number[]) =>
   `#${c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
 
+/** Contrast aimed at, a little above the WCAG AA floors so rounding never lands under them. */
+export const textContrast = 4.6;
+export const iconContrast = 3.1;
+
 /**
- * The colour itself when small text in it is readable on `background` (4.5:1), else the same hue
- * taken towards black (on light backgrounds) or white (on dark ones) until it is.
+ * The colour itself when small text in it is readable on `background` (4.5:1; pass `iconContrast`
+ * for an icon or an outline, 3:1), else the same hue taken towards black (on light backgrounds)
+ * or white (on dark ones) until it is.
  */
-export function readableOn(colour: string, background: string): string {
-  if (contrastRatio(colour, background) >= 4.6) return colour;
+export function readableOn(colour: string, background: string, least = textContrast): string {
+  if (contrastRatio(colour, background) >= least) return colour;
   const towards = luminance(channels(background)) > 0.18 ? 0 : 255;
   const c = channels(colour);
   for (let step = 1; step <= 20; step++) {
     const mixed = c.map((v) => v + (towards - v) * (step / 20));
     const hex = toHex(mixed);
-    if (contrastRatio(hex, background) >= 4.6) return hex;
+    if (contrastRatio(hex, background) >= least) return hex;
   }
   return towards === 0 ? '#000000' : '#FFFFFF';
 }

@@ -23,7 +23,7 @@ import {
   type FabricSwatch,
   type Rgb,
 } from '../data/huemark_models';
-import { blend, huemarkFixed, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
+import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
 import { HmkIcon, type HmkIconName } from './huemark_icons';
 
 /** An inner page of the feature: its bar over one scrolling column, and what floats above (sheets). */
@@ -165,7 +165,8 @@ export function HmkButton({
 export function HmkChip({ label, icon, colour }: { label: string; icon?: HmkIconName; colour?: string }) {
   const t = useHmkTheme();
   const c = colour ?? t.muted;
-  const ink = readableOn(c, blend(t.card, c, t.dark ? 0.18 : 0.09));
+  const fill = blend(t.card, c, t.dark ? 0.18 : 0.09);
+  const ink = readableOn(c, fill);
   return (
     <Box
       component="span"
@@ -181,7 +182,9 @@ export function HmkChip({ label, icon, colour }: { label: string; icon?: HmkIcon
         color: ink,
       }}
     >
-      {icon ? <HmkIcon name={icon} sx={{ fontSize: 13, flexShrink: 0 }} /> : null}
+      {icon ? (
+        <HmkIcon name={icon} sx={{ fontSize: 13, flexShrink: 0, color: readableOn(c, fill, iconContrast) }} />
+      ) : null}
       <Typography component="span" noWrap sx={{ fontSize: 12, fontWeight: 600, color: 'inherit' }}>
         {label}
       </Typography>
@@ -639,7 +642,9 @@ export function GallerySaveBanner({ save, onView }: { save: GalleryAutoSave; onV
   useListenable(save);
   const state = save.state;
   const tone = state === 'saved' ? huemarkFixed.green : state === 'failed' ? huemarkFixed.red : t.muted;
-  const colour = readableOn(tone, blend(t.bg, tone, t.dark ? 0.16 : 0.07));
+  const fill = blend(t.bg, tone, t.dark ? 0.16 : 0.07);
+  const colour = readableOn(tone, fill);
+  const iconColour = readableOn(tone, fill, iconContrast);
   const text =
     state === 'saved'
       ? 'Saved to your Fabric Gallery'
@@ -664,11 +669,11 @@ export function GallerySaveBanner({ save, onView }: { save: GalleryAutoSave; onV
       }}
     >
       {state === 'saved' ? (
-        <HmkIcon name="checkCircle" sx={{ fontSize: 18, color: colour }} />
+        <HmkIcon name="checkCircle" sx={{ fontSize: 18, color: iconColour }} />
       ) : state === 'failed' ? (
-        <HmkIcon name="errorOutline" sx={{ fontSize: 18, color: colour }} />
+        <HmkIcon name="errorOutline" sx={{ fontSize: 18, color: iconColour }} />
       ) : (
-        <CircularProgress size={16} thickness={5} sx={{ color: colour }} aria-label="Saving" />
+        <CircularProgress size={16} thickness={5} sx={{ color: iconColour }} aria-label="Saving" />
       )}
       <Typography sx={{ flex: 1, minWidth: 0, py: 1, fontSize: 13.5, fontWeight: 600, color: colour }}>
         {text}

@@ -1,0 +1,112 @@
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { blend, contrastRatio, huemarkDark, huemarkFixed, huemarkLight } from '@/core/theme/huemark_colours';
+import { relativeLuminance } from '../data/colour_math';
+import { GalleryAutoSave, type FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
+import { colorFromHex } from '../data/huemark_models';
+import { GallerySaveBanner, HmkChip, onColour, stripWeights } from './huemark_widgets';
+
+/** The "#rrggbb" of a computed CSS colour. */
+function hexOf(el: Element): string {
+  const [r, g, b] = getComputedStyle(el).color.match(/\d+/g)!.slice(0, 3).map(Number);
+  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+const modes = [
+  ['light', huemarkLight],
+  ['dark', huemarkDark],
+] as const;
+
+describe('the proportional bar', () => {
+  it.each([
+    [[1], [1000]],
+    [
+      [0.6, 0.4],
+      [600, 400],
+    ],
+    [
+      [0.9995, 0.0005],
+      [1000, 1],
+    ],
+    [
+      [0.5, 0],
+      [1000, 1],
+    ],
+    [
+      [0, 0, 0],
+      [1, 1, 1],
+    ],
+    [
+      [2, 2],
+      [500, 500],
+    ],
+    [
+      [Number.NaN, 1],
+      [1, 1000],
+    ],
+  ])('shares %j weigh %j', (shares, want) => {
+    expect(stripWeights(shares)).toEqual(want);
+  });
+});
+
+describe('text on a swatch', () => {
+  const white = huemarkFixed.onDark;
+  it.each([
+    '#FFFFFF',
+    '#000000',
+    '#F5E6C8',
+    '#1F2A6B',
+    '#C62828',
+    '#2161CF',
+    '#808080',
+    '#BBBBBB',
+    '#9E9E9E',
+  ])('reads %s: white up to luminance 0.45 where white is readable, else the dark text', (hex) => {
+    const rgb = colorFromHex(hex);
+    const l = relativeLuminance(rgb.r, rgb.g, rgb.b);
+    const ink = onColour(rgb);
+    const whiteReads = contrastRatio(white, hex) >= 4.5;
+    expect(ink === white).toBe(l <= 0.45 && whiteReads);
+    // Whichever is taken reads at least as well as the other would where white falls short.
+    if (ink !== white) expect(contrastRatio(ink, hex)).toBeGreaterThan(contrastRatio(white, hex));
+  });
+});
+
+describe.each(modes)('chips and the save banner in %s mode', (mode, t) => {
+  const tones = { muted: t.muted, ...huemarkFixed };
+  const draw = (node: React.ReactNode) =>
+    render(<ThemeProvider theme={createTheme({ palette: { mode } })}>{node}</ThemeProvider>);
+
+  it.each(['muted', 'green', 'blue', 'amber', 'red'] as const)(
+    'a %s chip: text readable on its tint, its icon in its own colour unless that falls short',
+    (tone) => {
+      const c = tones[tone];
+      const { container } = draw(<HmkChip label="Close · ΔE 4.2" icon="palette" colour={c} />);
+      const fill = blend(t.card, c, mode === 'dark' ? 0.18 : 0.09);
+      expect(contrastRatio(hexOf(screen.getByText('Close · ΔE 4.2')), fill)).toBeGreaterThanOrEqual(4.5);
+      const icon = hexOf(container.querySelector('svg')!);
+      expect(contrastRatio(icon, fill)).toBeGreaterThanOrEqual(3);
+      if (contrastRatio(c, fill) >= 3.1) expect(icon).toBe(c.toLowerCase());
+    },
+  );
+
+  it.each([
+    ['saved', huemarkFixed.green, 'Saved to your Fabric Gallery'],
+    ['failed', huemarkFixed.red, "Couldn't save to your Fabric Gallery. Your result is still here."],
+    ['saving', t.muted, 'Saving to your Fabric Gallery…'],
+  ] as const)('the %s banner reads in its own colour on its tint', (state, tone, text) => {
+    const save = new GalleryAutoSave({} as FabricGalleryStore, {} as FabricAnalysis, null);
+    save.state = state;
+    const { container } = draw(<GallerySaveBanner save={save} onView={() => undefined} />);
+    const fill = blend(t.bg, tone, mode === 'dark' ? 0.16 : 0.07);
+    const ink = hexOf(screen.getByText(text));
+    expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio(tone, fill) >= 4.6) expect(ink).toBe(tone.toLowerCase());
+    const mark = container.querySelector('svg')!;
+    const markColour = hexOf(state === 'saving' ? mark.closest('[aria-label="Saving"]')! : mark);
+    expect(contrastRatio(markColour, fill)).toBeGreaterThanOrEqual(3);
+    if (state === 'failed')
+      expect(contrastRatio(hexOf(screen.getByTestId('gallery-retry')), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+});
