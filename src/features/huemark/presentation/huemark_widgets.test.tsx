@@ -1,11 +1,12 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blend, contrastRatio, huemarkDark, huemarkFixed, huemarkLight } from '@/core/theme/huemark_colours';
 import { relativeLuminance } from '../data/colour_math';
 import { GalleryAutoSave, type FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
 import { colorFromHex } from '../data/huemark_models';
-import { GallerySaveBanner, HmkChip, onColour, stripWeights } from './huemark_widgets';
+import { platform } from '@/platform/platform';
+import { FabricPhoto, GallerySaveBanner, HmkChip, onColour, stripWeights } from './huemark_widgets';
 
 /** The "#rrggbb" of a computed CSS colour. */
 function hexOf(el: Element): string {
@@ -108,5 +109,72 @@ describe.each(modes)('chips and the save banner in %s mode', (mode, t) => {
     expect(contrastRatio(markColour, fill)).toBeGreaterThanOrEqual(3);
     if (state === 'failed')
       expect(contrastRatio(hexOf(screen.getByTestId('gallery-retry')), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('a stored photo', () => {
+  const path = 'documents/huemark_gallery/read-1.jpg';
+  const made: Blob[] = [];
+  const original = {
+    create: Object.getOwnPropertyDescriptor(URL, 'createObjectURL'),
+    revoke: Object.getOwnPropertyDescriptor(URL, 'revokeObjectURL'),
+  };
+  beforeEach(() => {
+    URL.createObjectURL = (b: Blob) => {
+      made.push(b);
+      return `blob:photo-${made.length}`;
+    };
+    URL.revokeObjectURL = () => undefined;
+  });
+  afterEach(() => {
+    for (const [name, d] of [
+      ['createObjectURL', original.create],
+      ['revokeObjectURL', original.revoke],
+    ] as const)
+      if (d) Object.defineProperty(URL, name, d);
+      else delete (URL as unknown as Record<string, unknown>)[name];
+    made.length = 0;
+    vi.unstubAllGlobals();
+  });
+
+  it('gives way to the placeholder, label kept, when its file goes while it is shown', async () => {
+    await platform().files.writeBytes(path, new Uint8Array([1, 2, 3]));
+    const photo = () => <FabricPhoto path={path} height={200} radius={14} label="Your fabric" />;
+    const { rerender } = render(photo());
+    expect(await screen.findByRole('img', { name: 'Fabric photo' })).toBeInTheDocument();
+    await platform().files.delete(path);
+    rerender(photo());
+    expect(await screen.findByText('Photo not on this phone')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Fabric photo' })).toBeNull();
+    expect(screen.getByText('Your fabric')).toBeInTheDocument();
+  });
+
+  it('is decoded 1080 pixels wide, whatever its own size', async () => {
+    const asked: ImageBitmapOptions[] = [];
+    vi.stubGlobal('createImageBitmap', (_: Blob, o: ImageBitmapOptions) => {
+      asked.push(o);
+      return Promise.resolve({ width: 1080, height: 810, close: () => undefined });
+    });
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext() {
+          return { drawImage: () => undefined };
+        }
+        convertToBlob() {
+          return Promise.resolve(new Blob(['scaled'], { type: 'image/jpeg' }));
+        }
+      },
+    );
+    await platform().files.writeBytes(path, new Uint8Array([1, 2, 3]));
+    render(<FabricPhoto path={path} height={200} radius={14} />);
+    expect(await screen.findByRole('img', { name: 'Fabric photo' })).toHaveAttribute('src', 'blob:photo-1');
+    expect(asked).toEqual([expect.objectContaining({ resizeWidth: 1080 })]);
+    expect(asked[0].resizeHeight).toBeUndefined();
+    expect(await made[0].text()).toBe('scaled');
   });
 });

@@ -12,6 +12,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useListenable } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
+import { scaledPhotoUrl } from '@/platform/photos/photo_url';
 import { relativeLuminance } from '../data/colour_math';
 import type { GalleryAutoSave } from '../data/fabric_gallery_store';
 import {
@@ -301,7 +302,14 @@ export function HmkFootnote({ text, threshold }: { text: string; threshold?: num
   );
 }
 
-/** A photo from the app's files as an object URL; `missing` when the file is not on the phone. */
+/** Stored photos are decoded this wide, whatever their own size. */
+export const photoDecodeWidth = 1080;
+
+/**
+ * A photo from the app's files as an object URL; `missing` when the file is not on the phone.
+ * Whether the file is still there is asked again at every render, so a photo removed while it is
+ * shown gives way to the placeholder.
+ */
 export function usePhotoUrl(path: string | null | undefined): { url: string | null; missing: boolean } {
   const [state, setState] = useState<{ path: string | null; url: string | null; missing: boolean }>({
     path: null,
@@ -310,24 +318,40 @@ export function usePhotoUrl(path: string | null | undefined): { url: string | nu
   });
   useEffect(() => {
     if (!path) return;
-    let url: string | null = null;
+    let revoke: (() => void) | null = null;
     let live = true;
     platform()
       .files.readBytes(path)
+      .then(async (bytes) => {
+        if (!live) return;
+        if (!bytes) return setState({ path, url: null, missing: true });
+        const shown = await scaledPhotoUrl(bytes, photoDecodeWidth);
+        if (!live) return shown.revoke();
+        revoke = shown.revoke;
+        setState({ path, url: shown.url, missing: false });
+      })
+      .catch(() => live && setState({ path, url: null, missing: true }));
+    return () => {
+      live = false;
+      revoke?.();
+    };
+  }, [path]);
+  const shownUrl = state.path === path ? state.url : null;
+  useEffect(() => {
+    if (!path || !shownUrl) return;
+    let live = true;
+    void platform()
+      .files.exists(path)
       .then(
-        (bytes) => {
-          if (!live) return;
-          if (!bytes) return setState({ path, url: null, missing: true });
-          url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-          setState({ path, url, missing: false });
+        (there) => {
+          if (live && !there) setState((s) => (s.url === shownUrl ? { path, url: null, missing: true } : s));
         },
-        () => live && setState({ path, url: null, missing: true }),
+        () => undefined,
       );
     return () => {
       live = false;
-      if (url) URL.revokeObjectURL(url);
     };
-  }, [path]);
+  });
   if (!path) return { url: null, missing: true };
   return state.path === path ? state : { url: null, missing: false };
 }
