@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigatorKey } from '@/core/navigation/navigator';
+import { contrastRatio, huemarkDark, huemarkLight } from '@/core/theme/huemark_colours';
 import { platform } from '@/platform/platform';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { FabricGalleryStore } from '../data/fabric_gallery_store';
@@ -9,7 +11,13 @@ import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
 import { CompareResult, PaletteResult } from '../data/huemark_models';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { CompareInput, HuemarkComparePage } from './compare_page';
-import { markerLeft, scalePosition, verdictColour } from './compare_views';
+import {
+  ColourPairsCard,
+  CompareVerdictCard,
+  markerLeft,
+  scalePosition,
+  verdictColour,
+} from './compare_views';
 
 describe('the scale of a comparison', () => {
   it.each([
@@ -41,6 +49,67 @@ describe('the scale of a comparison', () => {
       '#B86E00',
       '#C62828',
     ]);
+  });
+});
+
+/** The "#rrggbb" of a computed CSS colour. */
+function hexOf(el: Element): string {
+  const [r, g, b] = getComputedStyle(el).color.match(/\d+/g)!.slice(0, 3).map(Number);
+  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+const comparison = (distance: number, isMatch: boolean) =>
+  CompareResult.fromJson({
+    distance,
+    is_match: isMatch,
+    threshold: 12,
+    reference: [
+      { hex: '#1F2A6B', rgb: [31, 42, 107], share: 0.6, names: [] },
+      { hex: '#F5E6C8', rgb: [245, 230, 200], share: 0.4, names: [] },
+    ],
+    target: [{ hex: '#22306F', rgb: [34, 48, 111], share: 1, names: [] }],
+    latency_ms: 500,
+  });
+
+describe.each([
+  ['light', huemarkLight],
+  ['dark', huemarkDark],
+] as const)('the verdict and the pairs in %s mode', (mode, t) => {
+  const draw = (node: React.ReactNode) =>
+    render(<ThemeProvider theme={createTheme({ palette: { mode } })}>{node}</ThemeProvider>);
+
+  it.each([
+    [1, true],
+    [8, true],
+    [15, false],
+    [40, false],
+  ])('distance %s: large verdict text and icon at 3:1 in the verdict colour where it reads', (d, isMatch) => {
+    const r = comparison(d, isMatch);
+    const c = verdictColour(r.verdict).toLowerCase();
+    draw(<CompareVerdictCard result={r} />);
+    const card = screen.getByTestId('compare-verdict');
+    const title = hexOf(within(card).getByRole('heading', { name: r.verdictTitle }));
+    const pct = hexOf(within(card).getByText(`${r.matchPercent}%`));
+    for (const ink of [title, pct]) {
+      expect(contrastRatio(ink, t.card)).toBeGreaterThanOrEqual(3);
+      if (contrastRatio(c, t.card) >= 3.1) expect(ink).toBe(c);
+    }
+    const chip = within(card).getByText(isMatch ? 'Huemark™ says: match' : 'Huemark™ says: not a match');
+    expect(chip.parentElement!.querySelector('svg')).toHaveAttribute(
+      'data-icon',
+      isMatch ? 'checkCircle' : 'cross',
+    );
+  });
+
+  it("writes each pair's ΔE readable in green within the match line, red beyond it", () => {
+    draw(<ColourPairsCard result={comparison(40, false)} />);
+    const near = hexOf(within(screen.getByTestId('pair-#1F2A6B')).getByText(/^ΔE /));
+    const far = hexOf(within(screen.getByTestId('pair-#F5E6C8')).getByText(/^ΔE /));
+    for (const ink of [near, far]) expect(contrastRatio(ink, t.card)).toBeGreaterThanOrEqual(4.5);
+    // Still the green and red hues, however deepened.
+    const [nr, ng] = [parseInt(near.slice(1, 3), 16), parseInt(near.slice(3, 5), 16)];
+    const [fr, fg] = [parseInt(far.slice(1, 3), 16), parseInt(far.slice(3, 5), 16)];
+    expect([ng > nr, fr > fg]).toEqual([true, true]);
   });
 });
 

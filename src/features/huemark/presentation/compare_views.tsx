@@ -15,7 +15,7 @@ import {
   type FabricSwatch,
   type MatchVerdict,
 } from '../data/huemark_models';
-import { huemarkFixed, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
+import { huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
 import { FabricPhoto, HmkChip, HmkFootnote, HmkSection, PaletteStrip, SwatchCard } from './huemark_widgets';
 
 /** Green for a match, amber for close, red for different. */
@@ -112,7 +112,8 @@ export const CompareVerdictCard = memo(function CompareVerdictCard({ result }: {
   const t = useHmkTheme();
   const v = result.verdict;
   const c = verdictColour(v);
-  const ink = readableOn(c, t.card);
+  // The icon, the 24 px title and the 32 px percentage are large: 3:1 is their floor.
+  const ink = readableOn(c, t.card, iconContrast);
   return (
     <Box
       data-testid="compare-verdict"
@@ -161,7 +162,7 @@ export const CompareVerdictCard = memo(function CompareVerdictCard({ result }: {
         {result.isMatch ? (
           <HmkChip label="Huemark™ says: match" icon="checkCircle" colour={huemarkFixed.green} />
         ) : (
-          <HmkChip label="Huemark™ says: not a match" icon="error" colour={huemarkFixed.red} />
+          <HmkChip label="Huemark™ says: not a match" icon="cross" colour={huemarkFixed.red} />
         )}
       </Box>
     </Box>
