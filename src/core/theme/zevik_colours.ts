@@ -19,10 +19,28 @@ function towardWhite(hex: string, t: number): string {
   return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1).toUpperCase()}`;
 }
 
+/**
+ * A status pill's text on its 12 % tint: the status colour itself, or, where that falls short of
+ * 4.5:1, a deeper (light mode) or lighter (dark mode) shade of it.
+ */
+const pillShades: Readonly<Record<string, string>> = {
+  '#15803D': '#147A3A', // green #15803D on its tint: 4.27 → 4.62
+  '#B45309': '#AB4F09', // amber #B45309 on its tint: 4.25 → 4.61
+  '#5D9BE0': '#75AAE5', // dark ink #5D9BE0 on its tint: 4.04 → 4.82
+  '#D98282': '#DD8F8F', // dark red (#B91C1C 45 % toward white) on its tint: 4.17 → 4.69
+};
+
+/** The text of a status pill whose colour is `colour`. */
+export function zevikPillInk(colour: string): string {
+  return pillShades[colour.toUpperCase()] ?? colour;
+}
+
 export interface ZevikColours {
   isDark: boolean;
   /** The assistant's accent. */
   ink: string;
+  /** Small text in the ink on the brief's next-step tint. */
+  nextInk: string;
   green: string;
   amber: string;
   red: string;
@@ -41,6 +59,8 @@ export function zevikColoursFor(isDark: boolean, theme: ReturnType<typeof useApp
   return {
     isDark,
     ink: isDark ? inkDark : inkLight,
+    // Dark ink #5D9BE0 on the 18 % next-step tint reaches 3.69; this lighter shade of it, 4.66.
+    nextInk: isDark ? '#7DAFE6' : inkLight,
     green: status(green),
     amber: status(amber),
     red: status(red),

@@ -1,8 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { blend, contrastRatio } from '@/core/theme/huemark_colours';
+import { extensionsFor } from '@/core/theme/app_theme';
+import { drawnColour, inMode } from '@/test/css_colour';
 import { ZevikAction, ZevikResult } from '../data/zevik_wire';
 import { boldRuns, readLine, ZevikText } from './zevik_reply';
-import { canOpenResult, resultLabel, toolArea, toolIcon, ZevikActionCard } from './zevik_action_card';
+import {
+  canOpenResult,
+  resultLabel,
+  toolArea,
+  toolIcon,
+  ZevikActionCard,
+  ZevikStatusPill,
+} from './zevik_action_card';
 
 const now = new Date('2026-03-02T09:00:00Z');
 const act = (m: Record<string, unknown> = {}) => ZevikAction.fromJson({ id: 'a1', title: 'Add Ada', ...m })!;
@@ -94,6 +104,29 @@ describe('ZevikActionCard', () => {
     expect(screen.getByTestId('step-0-cancelled')).toBeInTheDocument();
     expect(screen.getByTestId('step-1-cancelled')).toBeInTheDocument();
   });
+});
+
+describe.each(['light', 'dark'] as const)('the status pill in %s mode', (mode) => {
+  const surface = extensionsFor(mode === 'dark').appSurfaceColor;
+  it.each(['pending', 'running', 'done', 'partial', 'failed', 'cancelled', 'expired'] as const)(
+    '%s reads at 4.5:1 on its tint, in its own colour where that reads',
+    (status) => {
+      render(inMode(mode, <ZevikStatusPill status={status} asks />));
+      const pill = screen.getByTestId(`pill-${status}`);
+      const tint = getComputedStyle(pill)
+        .backgroundColor.match(/[\d.]+/g)!
+        .map(Number);
+      const base = `#${tint
+        .slice(0, 3)
+        .map((v) => v.toString(16).padStart(2, '0'))
+        .join('')}`;
+      const fill = blend(surface, base, tint[3]);
+      const ink = drawnColour(pill);
+      expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
+      // Where the pill's own colour already reads, it is the text's colour.
+      if (contrastRatio(base, fill) >= 4.5) expect(ink).toBe(base);
+    },
+  );
 });
 
 describe('tools and results', () => {

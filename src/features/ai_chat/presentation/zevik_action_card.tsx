@@ -29,8 +29,13 @@ import {
 import { Grant, StaffPerms, type Area } from '@/business/core/session/access';
 import { useListenable } from '@/core/state/change_notifier';
 import type { NavigatorState } from '@/core/navigation/navigator';
-import { brandColours } from '@/core/theme/brand_colours';
-import { useZevikColours, zevikBlue, zevikWhite, type ZevikColours } from '@/core/theme/zevik_colours';
+import {
+  useZevikColours,
+  zevikBlue,
+  zevikPillInk,
+  zevikWhite,
+  type ZevikColours,
+} from '@/core/theme/zevik_colours';
 import type { ZevikRepo } from '../data/zevik_repo';
 import type { ZevikAction, ZevikActionStatus, ZevikResult, ZevikStep } from '../data/zevik_wire';
 
@@ -171,17 +176,10 @@ function statusLook(status: ZevikActionStatus, asks: boolean, c: ZevikColours): 
   }
 }
 
-const pillInk: Record<string, string> = {
-  [brandColours.successGreen]: brandColours.successGreenInk,
-  [brandColours.amberDark]: brandColours.amberInk,
-  [brandColours.dangerRed]: brandColours.dangerRedInk,
-};
-
 export function ZevikStatusPill({ status, asks }: { status: ZevikActionStatus; asks: boolean }) {
   const c = useZevikColours();
   const [text, colour] = statusLook(status, asks, c);
-  // On its light tint small bold text needs a deeper shade of green, amber or red to read.
-  const ink = c.isDark ? colour : (pillInk[colour] ?? colour);
+  const ink = zevikPillInk(colour);
   return (
     <Box
       data-testid={`pill-${status}`}

@@ -1,6 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { extensionsFor } from '@/core/theme/app_theme';
+import { blend, contrastRatio } from '@/core/theme/huemark_colours';
 import { renderCreatorScreen } from '@/test/creator_screen';
+import { drawnColour, inMode } from '@/test/css_colour';
 import { briefLine, briefOf } from '@/test/brief_fixtures';
 import { ZevikBriefCard } from './zevik_brief_card';
 
@@ -54,4 +57,27 @@ describe('ZevikBriefCard', () => {
     expect(within(screen.getByTestId('asks')).getByTestId('brief-next')).toHaveTextContent('Do it');
     expect(within(screen.getByTestId('mute')).getByTestId('brief-next')).not.toHaveTextContent('Do it');
   });
+
+  it.each([
+    ['light', '#2161CF', 0.08],
+    ['dark', '#5D9BE0', 0.18],
+  ] as const)(
+    'in %s mode writes "Next step" and "Do it" in the ink %s, readable on its tint',
+    async (mode, ink, a) => {
+      const b = brief({ nextText: 'Remind Kemi', nextPrompt: 'Send Kemi a reminder', nextKind: 'reminder' });
+      await renderCreatorScreen(() => inMode(mode, <ZevikBriefCard brief={b} onAsk={() => undefined} />));
+      const fill = blend(extensionsFor(mode === 'dark').appSurfaceColor, ink, a);
+      const hue = (hex: string) => {
+        const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+        const max = Math.max(r, g, bl);
+        const min = Math.min(r, g, bl);
+        return max === bl ? 60 * ((r - g) / (max - min)) + 240 : NaN;
+      };
+      for (const text of ['Next step', 'Do it']) {
+        const drawn = drawnColour(within(screen.getByTestId('brief-next')).getByText(text));
+        expect(contrastRatio(drawn, fill)).toBeGreaterThanOrEqual(4.5);
+        expect(Math.abs(hue(drawn) - hue(ink))).toBeLessThan(1);
+      }
+    },
+  );
 });

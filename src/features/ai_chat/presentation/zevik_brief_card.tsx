@@ -21,7 +21,7 @@ import {
 } from '@/business/app/business_pages';
 import { useHomeScreenState, type HomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
-import { brandColours } from '@/core/theme/brand_colours';
+import { useZevikColours } from '@/core/theme/zevik_colours';
 import { useAppTheme } from '@/core/theme/app_theme';
 import {
   briefAccess,
@@ -174,8 +174,7 @@ export function ZevikBriefCard({ brief, onAsk, compact = false, header }: ZevikB
   const rows = briefRows(brief, can);
   const next = briefNext(brief, can, onAsk !== undefined);
   const onOpen = (t: BriefTarget) => openTarget(t, nav, home);
-  // On the tinted box the dark-mode ink is too faint for small text, so a lighter blue reads it.
-  const nextInk = theme.isDarkMode ? brandColours.linkBlueLight : ink;
+  const nextInk = useZevikColours().nextInk;
   return (
     <Box
       data-testid="zevik-brief"

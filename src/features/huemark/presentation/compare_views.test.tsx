@@ -1,7 +1,7 @@
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drawnColour, inMode } from '@/test/css_colour';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { contrastRatio, huemarkDark, huemarkLight } from '@/core/theme/huemark_colours';
 import { platform } from '@/platform/platform';
@@ -52,12 +52,6 @@ describe('the scale of a comparison', () => {
   });
 });
 
-/** The "#rrggbb" of a computed CSS colour. */
-function hexOf(el: Element): string {
-  const [r, g, b] = getComputedStyle(el).color.match(/\d+/g)!.slice(0, 3).map(Number);
-  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-}
-
 const comparison = (distance: number, isMatch: boolean) =>
   CompareResult.fromJson({
     distance,
@@ -75,8 +69,7 @@ describe.each([
   ['light', huemarkLight],
   ['dark', huemarkDark],
 ] as const)('the verdict and the pairs in %s mode', (mode, t) => {
-  const draw = (node: React.ReactNode) =>
-    render(<ThemeProvider theme={createTheme({ palette: { mode } })}>{node}</ThemeProvider>);
+  const draw = (node: React.ReactNode) => render(inMode(mode, node));
 
   it.each([
     [1, true],
@@ -88,8 +81,8 @@ describe.each([
     const c = verdictColour(r.verdict).toLowerCase();
     draw(<CompareVerdictCard result={r} />);
     const card = screen.getByTestId('compare-verdict');
-    const title = hexOf(within(card).getByRole('heading', { name: r.verdictTitle }));
-    const pct = hexOf(within(card).getByText(`${r.matchPercent}%`));
+    const title = drawnColour(within(card).getByRole('heading', { name: r.verdictTitle }));
+    const pct = drawnColour(within(card).getByText(`${r.matchPercent}%`));
     for (const ink of [title, pct]) {
       expect(contrastRatio(ink, t.card)).toBeGreaterThanOrEqual(3);
       if (contrastRatio(c, t.card) >= 3.1) expect(ink).toBe(c);
@@ -103,8 +96,8 @@ describe.each([
 
   it("writes each pair's ΔE readable in green within the match line, red beyond it", () => {
     draw(<ColourPairsCard result={comparison(40, false)} />);
-    const near = hexOf(within(screen.getByTestId('pair-#1F2A6B')).getByText(/^ΔE /));
-    const far = hexOf(within(screen.getByTestId('pair-#F5E6C8')).getByText(/^ΔE /));
+    const near = drawnColour(within(screen.getByTestId('pair-#1F2A6B')).getByText(/^ΔE /));
+    const far = drawnColour(within(screen.getByTestId('pair-#F5E6C8')).getByText(/^ΔE /));
     for (const ink of [near, far]) expect(contrastRatio(ink, t.card)).toBeGreaterThanOrEqual(4.5);
     // Still the green and red hues, however deepened.
     const [nr, ng] = [parseInt(near.slice(1, 3), 16), parseInt(near.slice(3, 5), 16)];

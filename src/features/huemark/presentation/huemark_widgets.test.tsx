@@ -1,18 +1,12 @@
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawnColour, inMode } from '@/test/css_colour';
 import { blend, contrastRatio, huemarkDark, huemarkFixed, huemarkLight } from '@/core/theme/huemark_colours';
 import { relativeLuminance } from '../data/colour_math';
 import { GalleryAutoSave, type FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
 import { colorFromHex } from '../data/huemark_models';
 import { platform } from '@/platform/platform';
 import { FabricPhoto, GallerySaveBanner, HmkChip, onColour, stripWeights } from './huemark_widgets';
-
-/** The "#rrggbb" of a computed CSS colour. */
-function hexOf(el: Element): string {
-  const [r, g, b] = getComputedStyle(el).color.match(/\d+/g)!.slice(0, 3).map(Number);
-  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-}
 
 const modes = [
   ['light', huemarkLight],
@@ -76,8 +70,7 @@ describe('text on a swatch', () => {
 
 describe.each(modes)('chips and the save banner in %s mode', (mode, t) => {
   const tones = { muted: t.muted, ...huemarkFixed };
-  const draw = (node: React.ReactNode) =>
-    render(<ThemeProvider theme={createTheme({ palette: { mode } })}>{node}</ThemeProvider>);
+  const draw = (node: React.ReactNode) => render(inMode(mode, node));
 
   it.each(['muted', 'green', 'blue', 'amber', 'red'] as const)(
     'a %s chip: text readable on its tint, its icon in its own colour unless that falls short',
@@ -85,8 +78,10 @@ describe.each(modes)('chips and the save banner in %s mode', (mode, t) => {
       const c = tones[tone];
       const { container } = draw(<HmkChip label="Close · ΔE 4.2" icon="palette" colour={c} />);
       const fill = blend(t.card, c, mode === 'dark' ? 0.18 : 0.09);
-      expect(contrastRatio(hexOf(screen.getByText('Close · ΔE 4.2')), fill)).toBeGreaterThanOrEqual(4.5);
-      const icon = hexOf(container.querySelector('svg')!);
+      expect(contrastRatio(drawnColour(screen.getByText('Close · ΔE 4.2')), fill)).toBeGreaterThanOrEqual(
+        4.5,
+      );
+      const icon = drawnColour(container.querySelector('svg')!);
       expect(contrastRatio(icon, fill)).toBeGreaterThanOrEqual(3);
       if (contrastRatio(c, fill) >= 3.1) expect(icon).toBe(c.toLowerCase());
     },
@@ -101,14 +96,16 @@ describe.each(modes)('chips and the save banner in %s mode', (mode, t) => {
     save.state = state;
     const { container } = draw(<GallerySaveBanner save={save} onView={() => undefined} />);
     const fill = blend(t.bg, tone, mode === 'dark' ? 0.16 : 0.07);
-    const ink = hexOf(screen.getByText(text));
+    const ink = drawnColour(screen.getByText(text));
     expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
     if (contrastRatio(tone, fill) >= 4.6) expect(ink).toBe(tone.toLowerCase());
     const mark = container.querySelector('svg')!;
-    const markColour = hexOf(state === 'saving' ? mark.closest('[aria-label="Saving"]')! : mark);
+    const markColour = drawnColour(state === 'saving' ? mark.closest('[aria-label="Saving"]')! : mark);
     expect(contrastRatio(markColour, fill)).toBeGreaterThanOrEqual(3);
     if (state === 'failed')
-      expect(contrastRatio(hexOf(screen.getByTestId('gallery-retry')), fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(drawnColour(screen.getByTestId('gallery-retry')), fill)).toBeGreaterThanOrEqual(
+        4.5,
+      );
   });
 });
 
