@@ -27,7 +27,7 @@ import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
 import { colorFromHex, cssRgb } from '../data/huemark_models';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { compareAccents } from '@/core/theme/huemark_colours';
-import { huemarkFixed, useHmkTheme, withAlpha } from './hmk_theme';
+import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
 import { useHmkSheet } from './hmk_sheet';
 import { FabricPhoto, HmkAppBar } from './huemark_widgets';
 
@@ -164,7 +164,7 @@ const Slot = memo(function Slot({
               display: 'block',
               mt: '3px',
               fontSize: 13.5,
-              color: missing ? huemarkFixed.red : t.muted,
+              color: missing ? readableOn(huemarkFixed.red, t.card) : t.muted,
               overflowWrap: 'anywhere',
             }}
           >
@@ -194,7 +194,7 @@ const Slot = memo(function Slot({
               mt: '8px',
               fontSize: 13,
               fontWeight: 700,
-              color: t.dark ? t.text : accent,
+              color: readableOn(accent, t.card),
             }}
           >
             {input ? 'Tap to change' : 'Tap to add'}
@@ -319,6 +319,7 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
   const [sample, setSample] = useState<CompareInput | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const errorFill = blend(t.bg, huemarkFixed.red, 0.08);
   const busyRef = useRef(false);
   const mounted = useMounted();
   const sourceSheet = useHmkSheet<Source>();
@@ -482,9 +483,11 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
               gap: '8px',
             }}
           >
-            <ErrorOutline sx={{ fontSize: 20, color: t.dark ? t.text : huemarkFixed.red }} />
+            <ErrorOutline
+              sx={{ fontSize: 20, color: readableOn(huemarkFixed.red, errorFill, iconContrast) }}
+            />
             <Typography
-              sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: t.dark ? t.text : huemarkFixed.red }}
+              sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: readableOn(huemarkFixed.red, errorFill) }}
             >
               {error}
             </Typography>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawnColour, inMode } from '@/test/css_colour';
 import { appNavigatorKey } from '@/core/navigation/navigator';
-import { contrastRatio, huemarkDark, huemarkLight } from '@/core/theme/huemark_colours';
+import { blend, contrastRatio, huemarkDark, huemarkLight } from '@/core/theme/huemark_colours';
 import { platform } from '@/platform/platform';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { FabricGalleryStore } from '../data/fabric_gallery_store';
@@ -142,6 +142,34 @@ afterEach(() => {
 });
 
 describe('compare page', () => {
+  it.each(['light', 'dark'] as const)(
+    'in %s mode writes the slot lines in their accents and the error in red, readable',
+    async (mode) => {
+      const t = mode === 'dark' ? huemarkDark : huemarkLight;
+      await renderCreatorScreen(() =>
+        inMode(mode, <HuemarkComparePage onHome={() => undefined} reference={null} />),
+      );
+      const redHue = (hex: string) => parseInt(hex.slice(1, 3), 16) > 2 * parseInt(hex.slice(3, 5), 16);
+      const blueHue = (hex: string) => parseInt(hex.slice(5, 7), 16) > parseInt(hex.slice(1, 3), 16) + 60;
+      const reference = drawnColour(within(screen.getByTestId('slot-reference')).getByText('Tap to add'));
+      const sample = drawnColour(within(screen.getByTestId('slot-sample')).getByText('Tap to add'));
+      expect([redHue(reference), blueHue(sample)]).toEqual([true, true]);
+      for (const ink of [reference, sample]) expect(contrastRatio(ink, t.card)).toBeGreaterThanOrEqual(4.5);
+
+      HuemarkPhotos.pick = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
+      const user = userEvent.setup();
+      await user.click(screen.getByTestId('slot-sample'));
+      await user.click(screen.getByTestId('source-camera'));
+      const box = await screen.findByTestId('compare-error');
+      const fill = blend(t.bg, '#C62828', 0.08);
+      const text = drawnColour(within(box).getByText(/Couldn't open the camera/));
+      const icon = drawnColour(box.querySelector('svg')!);
+      expect([redHue(text), redHue(icon)]).toEqual([true, true]);
+      expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(icon, fill)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('keeps both photos after a failure, retries, and gives its place to the saved result', async () => {
     let homes = 0;
     await renderCreatorScreen(() => (
