@@ -147,7 +147,10 @@ export interface GalleryPalette {
   search: string;
   card: string;
   page: string;
+  /** The grid toggle's fill when on. */
   chosen: string;
+  /** The chosen date chip's fill, under its bold label. */
+  chosenChip: string;
   onChosen: string;
   shadow: string;
 }
@@ -161,6 +164,7 @@ export const galleryLight: GalleryPalette = Object.freeze({
   card: '#FFFFFF',
   page: '#FAFAFA',
   chosen: '#1A1A1A',
+  chosenChip: '#1A1A1A',
   onChosen: '#FFFFFF',
   shadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
 });
@@ -173,7 +177,9 @@ export const galleryDark: GalleryPalette = Object.freeze({
   search: darkExtensions.appSurfaceColor,
   card: darkExtensions.appNeuCardBackgroundColor,
   page: darkExtensions.appBackgroundColor,
-  chosen: '#2648A4',
+  chosen: darkExtensions.appAccentColor,
+  // Accent #3A85DF under a white bold label reaches 3.75; this deeper shade of it, 4.69.
+  chosenChip: '#3375C4',
   onChosen: '#FFFFFF',
   shadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
 });

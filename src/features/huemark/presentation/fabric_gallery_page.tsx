@@ -476,9 +476,9 @@ export function FabricGalleryPage({ onHome }: { onHome: (() => void) | null }) {
                   borderRadius: '17px',
                   fontSize: 13.5,
                   fontWeight: 700,
-                  bgcolor: chosen ? g.chosen : 'transparent',
+                  bgcolor: chosen ? g.chosenChip : 'transparent',
                   color: chosen ? g.onChosen : g.muted,
-                  border: chosen ? `1px solid ${g.chosen}` : `1px solid ${g.border}`,
+                  border: chosen ? `1px solid ${g.chosenChip}` : `1px solid ${g.border}`,
                 }}
               >
                 {f}
