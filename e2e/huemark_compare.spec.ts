@@ -307,3 +307,49 @@ test('the compare, gallery, detail and share screens in dark mode at 320 px', as
   await expect(page.getByTestId('slot-reference-line')).toHaveText('From your Fabric Gallery: Market sample');
   await expectAccessible(page, 'compare page, dark');
 });
+
+for (const [width, dark] of [
+  [320, false],
+  [320, true],
+  [390, false],
+  [390, true],
+] as const) {
+  test(`the start buttons, compare page and gallery at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 760 });
+    if (dark) await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await openHuemark(page, standIn);
+    for (const id of ['huemark-gallery', 'huemark-compare', 'huemark-fabric-gallery']) {
+      const button = page.getByTestId(id);
+      // An outline only: the photo shows through, unveiled and unblurred.
+      expect(
+        await button.evaluate((el) => [
+          getComputedStyle(el).backgroundColor,
+          getComputedStyle(el).backdropFilter,
+        ]),
+      ).toEqual(['rgba(0, 0, 0, 0)', 'none']);
+      const label = button.locator('span', { hasText: /\w/ }).last();
+      await expect(label).toHaveCSS('font-size', '18px');
+      // The line fits inside its button, scaled down as one piece only where it must.
+      const [outer, inner] = await Promise.all([button.boundingBox(), label.boundingBox()]);
+      expect(inner!.x).toBeGreaterThanOrEqual(outer!.x);
+      expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
+    }
+    await expectAccessible(page, `start screen, ${width}`);
+
+    await page.evaluate(`(${seedGalleryScript})(${JSON.stringify({ count: 3, colours: seedColours })})`);
+    await page.getByTestId('huemark-compare').click();
+    await expect(page.getByTestId('slot-reference')).toContainText('Tap to add');
+    await expectAccessible(page, `compare page, ${width}`);
+    await page.getByTestId('hmk-back').click();
+
+    await page.getByTestId('huemark-fabric-gallery').click();
+    await expect(page.getByTestId('gallery-filter-all')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('gallery-filter-today').click();
+    await expect(page.getByTestId('gallery-filter-today')).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, `gallery, ${width}`);
+  });
+}

@@ -4,6 +4,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useModalState } from '@/features/navbar/modal_state';
+import { ScaleDownToFit } from '@/core/widgets/scale_down';
 import { SysLogger } from '@/system_logging/sys_logger';
 import type { PhotoSource } from '@/platform/photos/photos';
 import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
@@ -58,25 +59,24 @@ function HuemarkHomeButton({
           : {
               borderColor,
               borderWidth: 1.5,
-              // A veil keeps the white label readable over any part of the photo.
-              bgcolor: 'rgba(0, 0, 0, 0.35)',
-              backdropFilter: 'blur(2px)',
-              '&:hover': { borderColor, bgcolor: 'rgba(0, 0, 0, 0.5)' },
+              bgcolor: 'transparent',
+              '&:hover': { borderColor, bgcolor: 'transparent' },
             }),
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, gap: '3px' }}>
-        {icons.map((icon) => (
-          <HmkIcon key={icon} name={icon} sx={{ color: huemarkFixed.white }} />
-        ))}
+      <ScaleDownToFit>
+        <Box component="span" sx={{ display: 'inline-flex', gap: '3px' }}>
+          {icons.map((icon) => (
+            <HmkIcon key={icon} name={icon} sx={{ color: huemarkFixed.white }} />
+          ))}
+        </Box>
         <Typography
           component="span"
-          noWrap
-          sx={{ ml: '7px', fontSize: 'clamp(15px, 4.6vw, 18px)', fontWeight: 700, letterSpacing: 0.5 }}
+          sx={{ ml: '10px', fontSize: 18, fontWeight: 700, letterSpacing: 0.5, whiteSpace: 'nowrap' }}
         >
           {label}
         </Typography>
-      </Box>
+      </ScaleDownToFit>
     </Button>
   );
 }

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fitScale } from '@/core/widgets/scale_down';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
@@ -114,6 +115,26 @@ describe('start screen', () => {
     expect(screen.getByTestId('huemark-process')).toBeEnabled();
     await user.click(screen.getByTestId('huemark-recapture'));
     expect(screen.getByTestId('huemark-start')).toBeInTheDocument();
+  });
+
+  it('draws the outlined buttons as outlines only, their labels 18 px at full size', async () => {
+    await start();
+    for (const id of ['huemark-gallery', 'huemark-compare', 'huemark-fabric-gallery']) {
+      const button = getComputedStyle(screen.getByTestId(id));
+      expect(button.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+      expect(['', 'none']).toContain(button.backdropFilter ?? '');
+    }
+    const label = screen.getByText('Compare fabric colour');
+    expect(getComputedStyle(label).fontSize).toBe('18px');
+  });
+
+  it.each([
+    [300, 200, 1],
+    [300, 300, 1],
+    [240, 300, 0.8],
+    [0, 300, 1],
+  ])('a line %s wide with content %s wide scales by %s', (room, natural, want) => {
+    expect(fitScale(room, natural)).toBeCloseTo(want);
   });
 
   it('shows the round back button only when there is somewhere to go', async () => {
