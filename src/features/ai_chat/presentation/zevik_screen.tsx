@@ -52,6 +52,8 @@ import { ValueNotifier, useConst } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { useZevikGrant } from './zevik_action_card';
+import { CrossFadeText } from './cross_fade_text';
+import { EndScroller } from './end_scroller';
 import { useFrameSelect } from './use_frame_select';
 import { ZevikConversation } from './zevik_conversation';
 import { UserBubble, ZevikReply } from './zevik_reply';
@@ -424,10 +426,10 @@ export function ZevikScreen() {
     return () => clock.clearInterval(id);
   }, [pending, chat, mounted]);
 
-  // Every change keeps the newest text in view.
   // The screen redraws when the thread's shape changes; a streaming reply redraws itself. Every
-  // change keeps the newest text in view: followed at once while an answer streams, as a smooth
-  // scroll started at every piece would keep restarting.
+  // change, each piece of an answer too, glides the thread to its end.
+  const scroller = useConst(() => new EndScroller(platform().display));
+  useEffect(() => () => scroller.cancel(), [scroller]);
   useFrameSelect(
     chat,
     () => {
@@ -438,8 +440,7 @@ export function ZevikScreen() {
     },
     () => {
       const el = threadRef.current;
-      if (el && typeof el.scrollTo === 'function')
-        el.scrollTo({ top: el.scrollHeight, behavior: chat.streaming ? 'auto' : 'smooth' });
+      if (el) scroller.toEnd(el);
     },
   );
 
@@ -567,22 +568,11 @@ export function ZevikScreen() {
           />
         </ButtonBase>
         {!empty && (
-          <Typography
-            key={caption(orbState, chat)}
-            data-testid="zevik-caption"
-            noWrap
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 14,
-              fontWeight: 600,
-              color: z.neutral,
-              '@keyframes zevikFade': { from: { opacity: 0 }, to: { opacity: 1 } },
-              animation: 'zevikFade 200ms',
-            }}
-          >
-            {caption(orbState, chat)}
-          </Typography>
+          <CrossFadeText
+            text={caption(orbState, chat)}
+            testId="zevik-caption"
+            sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: z.neutral }}
+          />
         )}
       </Box>
 
