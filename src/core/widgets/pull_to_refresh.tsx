@@ -4,8 +4,9 @@ import { useRef, useState, type ReactNode, type RefObject, type UIEventHandler }
 const TRIGGER = 64;
 
 /**
- * A scrolling list that reloads when pulled down from its top (touch), the phone's usual gesture.
- * A screen that scrolls the box itself hands in `scrollRef`.
+ * A scrolling list that reloads when pulled down from its top, the phone's usual gesture, with a
+ * finger or (on a desktop browser) the mouse held down. A screen that scrolls the box itself hands
+ * in `scrollRef`.
  */
 export function PullToRefresh({
   onRefresh,
@@ -59,6 +60,28 @@ export function PullToRefresh({
       }}
       onTouchEnd={end}
       onTouchCancel={end}
+      // A finger also sends pointer events; those are left to the touch handlers above.
+      onPointerDown={(e) => {
+        if (e.pointerType !== 'mouse' || e.button !== 0) return;
+        if ((box.current?.scrollTop ?? 0) > 0) return;
+        startY.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType !== 'mouse' || startY.current === null) return;
+        // Let go outside the list before the pull began.
+        if (e.buttons === 0) return end();
+        const dy = e.clientY - startY.current;
+        // Held only once it is a pull, so a plain click still reaches what it was aimed at.
+        if (dy > 8 && !e.currentTarget.hasPointerCapture?.(e.pointerId))
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        setPull(Math.max(0, Math.min(120, dy)));
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType === 'mouse' && startY.current !== null) end();
+      }}
+      onPointerCancel={(e) => {
+        if (e.pointerType === 'mouse' && startY.current !== null) end();
+      }}
     >
       {busy || pull > 0 ? (
         <Box

@@ -39,6 +39,8 @@ import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffoldBar } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { useSwipe } from '@/core/widgets/use_swipe';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useZevikColours } from '@/core/theme/zevik_colours';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -136,17 +138,25 @@ function useLoader<T>(load: () => Promise<T[]>): Loader<T> {
   return { items: state.items, error: state.error, readOnly, reload: loader.reload, forbidden };
 }
 
-/** Runs a change; a refusal makes the tab read-only. True when it went through. */
-async function change(loader: Loader<unknown>, op: () => Promise<unknown>): Promise<boolean> {
+/**
+ * Runs a change; a refusal makes the tab read-only. True when it went through. Its failure is told
+ * only while the tab is still shown (`mounted`).
+ */
+async function change(
+  loader: Loader<unknown>,
+  mounted: { readonly current: boolean },
+  op: () => Promise<unknown>,
+): Promise<boolean> {
   try {
     await op();
     return true;
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     if (e.isForbidden) loader.forbidden();
-    common.toast(e.isForbidden ? "Your role can't change this. Ask the business owner." : e.message, {
-      error: true,
-    });
+    if (mounted.current)
+      common.toast(e.isForbidden ? "Your role can't change this. Ask the business owner." : e.message, {
+        error: true,
+      });
     return false;
   }
 }
@@ -194,21 +204,10 @@ function ListBox({
   pb?: number;
 }) {
   // Pulling down reloads; the list scrolls inside the tab.
-  const startY = useRef<number | null>(null);
   return (
-    <Box
-      component="section"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1.5, pb }}
-      onTouchStart={(e) => {
-        startY.current = e.currentTarget.scrollTop === 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchEnd={(e) => {
-        if (startY.current !== null && e.changedTouches[0].clientY - startY.current > 64) void onRefresh();
-        startY.current = null;
-      }}
-    >
-      {children}
-    </Box>
+    <PullToRefresh onRefresh={onRefresh} sx={{ px: 2, pt: 1.5, pb }}>
+      <Box component="section">{children}</Box>
+    </PullToRefresh>
   );
 }
 
@@ -338,7 +337,7 @@ function NotesTab({ repo }: { repo: ZevikRepo }) {
         null,
       );
       if (text === null || text === note.text || !mounted.current) return;
-      if (await change(loader, () => repo.editNote(note.id, text))) await reload();
+      if (await change(loader, mounted, () => repo.editNote(note.id, text))) await reload();
     },
     // The loader object changes every render; its functions do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -351,7 +350,7 @@ function NotesTab({ repo }: { repo: ZevikRepo }) {
         danger: true,
       });
       if (!yes || !mounted.current) return;
-      if (!(await change(loader, () => repo.deleteNote(note.id)))) return;
+      if (!(await change(loader, mounted, () => repo.deleteNote(note.id)))) return;
       await reload();
       if (mounted.current) common.toast('Zevik forgot that.');
     },
@@ -364,7 +363,7 @@ function NotesTab({ repo }: { repo: ZevikRepo }) {
       danger: true,
     });
     if (!yes || !mounted.current) return;
-    if (!(await change(loader, () => repo.forgetAllNotes()))) return;
+    if (!(await change(loader, mounted, () => repo.forgetAllNotes()))) return;
     await reload();
     if (mounted.current) common.toast('Zevik forgot everything.');
   };
@@ -533,7 +532,7 @@ function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?: string
         toast = 'Saved.';
         op = () => repo.updateTask(editedTask(task, edit));
       }
-      if (!(await change(loader, op))) return;
+      if (!(await change(loader, mounted, op))) return;
       await reload();
       if (mounted.current) common.toast(toast);
     },
@@ -543,7 +542,7 @@ function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?: string
 
   const toggle = useCallback(
     async (task: ZevikTask) => {
-      if (!(await change(loader, () => repo.completeTask(task.id, !task.done)))) return;
+      if (!(await change(loader, mounted, () => repo.completeTask(task.id, !task.done)))) return;
       await reload();
       if (mounted.current && !task.done && task.repeat !== 'none') {
         common.toast(`Done. Zevik will bring it back ${taskRepeatLabel[task.repeat].toLowerCase()}.`);
@@ -781,6 +780,9 @@ export function ZevikKnowsScreen({ tab, focusTaskId, repo }: ZevikKnowsScreenPro
     }
   });
   const [current, setCurrent] = useState<ZevikKnowsTab>(tab);
+  const swipe = useSwipe((d) =>
+    setCurrent((c) => tabs[Math.min(tabs.length - 1, Math.max(0, tabs.indexOf(c) + d))]),
+  );
   return (
     <Box
       sx={{
@@ -807,7 +809,12 @@ export function ZevikKnowsScreen({ tab, focusTaskId, repo }: ZevikKnowsScreenPro
           <Tab key={t} value={t} label={tabLabels[t]} data-testid={`knows-tab-${t}`} />
         ))}
       </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} role="tabpanel">
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        role="tabpanel"
+        data-testid="knows-pages"
+        {...swipe}
+      >
         {tools === null ? (
           <EmptyState icon="lock" title="Sign in again to see this" />
         ) : current === 'notes' ? (

@@ -1,0 +1,99 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/business/core/api/api_client';
+import { DialogHost } from '@/business/core/widgets/dialog_host';
+import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
+import { renderBusinessScreen } from '@/test/business_screen';
+import type { ZevikRepo } from '../data/zevik_repo';
+import { ZevikNote, ZevikTask } from '../data/zevik_wire';
+import { ZevikKnowsScreen } from './zevik_knows_screen';
+
+const refused = () => Promise.reject(new ApiException(403, 'Forbidden', 'ROLE_FORBIDDEN'));
+
+function repoOf(over: Partial<Record<keyof ZevikRepo, unknown>> = {}) {
+  return {
+    notes: vi.fn(() =>
+      Promise.resolve([ZevikNote.fromJson({ id: 'n1', text: 'Dalami likes loose sleeves' })!]),
+    ),
+    tasks: vi.fn(() => Promise.resolve([ZevikTask.fromJson({ id: 't1', title: 'Call Dalami' })!])),
+    actions: vi.fn(() => Promise.resolve([])),
+    deleteNote: vi.fn(refused),
+    completeTask: vi.fn(refused),
+    ...over,
+  } as unknown as ZevikRepo;
+}
+
+async function open(repo: ZevikRepo, tab: 'notes' | 'tasks' = 'notes') {
+  await renderBusinessScreen(() => (
+    <>
+      <ZevikKnowsScreen tab={tab} repo={repo} />
+      <DialogHost />
+      <MessengerView />
+    </>
+  ));
+}
+
+afterEach(() => appMessengerKey.current.clearSnackBars());
+
+describe('What Zevik knows', () => {
+  it('turns the notes read-only once a change is refused for the role', async () => {
+    const repo = repoOf();
+    await open(repo);
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('note-menu-n1'));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent(
+      "Your role can't change this. Ask the business owner.",
+    );
+    expect(screen.queryByTestId('notes-forget-all')).toBeNull();
+    expect(screen.queryByTestId('note-menu-n1')).toBeNull();
+    expect(screen.getByText('Dalami likes loose sleeves')).toBeInTheDocument();
+  });
+
+  it('turns the tasks read-only once a change is refused, the editor still opening view-only', async () => {
+    await open(repoOf(), 'tasks');
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('checkbox', { name: 'Done: Call Dalami' }));
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent(
+      "Your role can't change this. Ask the business owner.",
+    );
+    expect(within(screen.getByTestId('task-check-t1')).getByRole('checkbox')).toBeDisabled();
+    expect(screen.queryByTestId('task-new')).toBeNull();
+    await user.click(screen.getByText('Call Dalami'));
+    expect(await screen.findByTestId('task-editor')).toBeInTheDocument();
+    expect(screen.queryByTestId('task-save')).toBeNull();
+  });
+
+  it('moves between its tabs with a sideways swipe', async () => {
+    await open(repoOf());
+    await screen.findByTestId('note-menu-n1');
+    const pages = screen.getByTestId('knows-pages');
+    const swipe = (from: number, to: number) => {
+      fireEvent.touchStart(pages, { touches: [{ clientX: from, clientY: 300 }] });
+      fireEvent.touchEnd(pages, { changedTouches: [{ clientX: to, clientY: 310 }] });
+    };
+    swipe(300, 100);
+    expect(screen.getByTestId('knows-tab-tasks')).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByTestId('task-t1')).toBeInTheDocument();
+    swipe(100, 300);
+    expect(screen.getByTestId('knows-tab-notes')).toHaveAttribute('aria-selected', 'true');
+    // A short or mostly upright stroke is a scroll, not a swipe.
+    swipe(300, 260);
+    expect(screen.getByTestId('knows-tab-notes')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('tells nothing of a change that fails after the screen has gone', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    await open(repoOf({ deleteNote: () => new Promise((_, reject) => (fail = reject)) }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('note-menu-n1'));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    cleanup();
+    fail(new ApiException(500, 'Quillane is having a moment.'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(appMessengerKey.current.current).toBeUndefined();
+  });
+});
