@@ -125,4 +125,51 @@ describe('AssistantOrb', () => {
     expect(container.querySelector('canvas')?.dataset.painter).toBe('full');
     OrbPerformance.lowEnd.value = false;
   });
+
+  /** A drawing context that keeps what was asked of it, in device pixels of the whole canvas. */
+  function recordingContext() {
+    const calls = {
+      translate: [0, 0],
+      arcs: [] as { x: number; y: number; r: number }[],
+      strokes: [] as number[],
+    };
+    const ctx = {
+      lineWidth: 1,
+      strokeStyle: '',
+      fillStyle: '' as unknown,
+      clearRect: () => undefined,
+      save: () => undefined,
+      restore: () => undefined,
+      translate: (x: number, y: number) => (calls.translate = [x, y]),
+      createRadialGradient: () => ({ addColorStop: () => undefined }),
+      beginPath: () => undefined,
+      arc: (x: number, y: number, r: number) =>
+        calls.arcs.push({ x: x + calls.translate[0], y: y + calls.translate[1], r }),
+      fill: () => undefined,
+      stroke: () => calls.strokes.push(ctx.lineWidth),
+    };
+    return { ctx, calls };
+  }
+
+  it('draws past its box on a wider canvas, so its glow never shows a square edge', () => {
+    display.ratio = 2;
+    const { ctx, calls } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    const { container } = render(orb({ size: 100, simple: true, animate: false }));
+    const canvas = container.querySelector('canvas')!;
+    const box = canvas.parentElement!;
+    expect(getComputedStyle(box).contain).not.toMatch(/strict|paint/);
+    expect(canvas.style.left).toMatch(/^-/);
+    expect(parseFloat(canvas.style.width)).toBeGreaterThan(100);
+    // Every circle, the halo among them, fits inside the canvas it is drawn on.
+    expect(calls.arcs.length).toBeGreaterThan(0);
+    for (const a of calls.arcs) {
+      expect(a.x - a.r).toBeGreaterThanOrEqual(0);
+      expect(a.x + a.r).toBeLessThanOrEqual(canvas.width);
+    }
+    // The orb itself keeps its box: its body is centred on the canvas, 100 logical pixels across.
+    expect(calls.arcs[1].x).toBeCloseTo(canvas.width / 2);
+    // The light drawing's rim is 1.5 logical pixels: 3 device pixels at a ratio of 2.
+    expect(calls.strokes).toEqual([3]);
+  });
 });

@@ -36,6 +36,12 @@ function useMotionAllowed(): boolean {
 const greyMatrix = '0.33 0.59 0.11 0 0 0.33 0.59 0.11 0 0 0.33 0.59 0.11 0 0 0 0 0 1 0';
 
 /**
+ * How far past its box the orb may draw, as a share of its size on each side: the farthest reach of
+ * the full drawing (its stream) is 40 of its 236 design units.
+ */
+const bleed = 40 / 236;
+
+/**
  * The assistant's face: a glowing sphere on a canvas whose motion tells what the assistant is
  * doing. It draws frames only while it may move; still, failed, hidden or under reduced motion it
  * draws once and waits.
@@ -62,17 +68,25 @@ export const AssistantOrb = memo(function AssistantOrb({
   const time = useRef(0);
   const draw = useRef<() => void>(() => {});
   useEffect(() => {
-    const input = { state, palette, onLight, level: () => (level ? level.value : null) };
+    const ratio = platform().display.pixelRatio();
+    const input = { state, palette, onLight, level: () => (level ? level.value : null), pixelRatio: ratio };
     const painter: OrbPainter = useSimple ? new SimpleOrbPainter(input) : new AssistantOrbPainter(input);
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d') ?? null;
-    const px = Math.max(1, Math.round(size * platform().display.pixelRatio()));
-    if (canvas && (canvas.width !== px || canvas.height !== px)) {
-      canvas.width = px;
-      canvas.height = px;
+    const px = Math.max(1, Math.round(size * ratio));
+    const bleedPx = Math.round(size * bleed * ratio);
+    const full = px + 2 * bleedPx;
+    if (canvas && (canvas.width !== full || canvas.height !== full)) {
+      canvas.width = full;
+      canvas.height = full;
     }
     draw.current = () => {
-      if (ctx) painter.paint(ctx, px, time.current);
+      if (!ctx) return;
+      ctx.clearRect(0, 0, full, full);
+      ctx.save();
+      ctx.translate(bleedPx, bleedPx);
+      painter.paint(ctx, px, time.current);
+      ctx.restore();
     };
     draw.current();
   }, [state, palette, onLight, useSimple, level, size]);
@@ -113,7 +127,9 @@ export const AssistantOrb = memo(function AssistantOrb({
         opacity: state === 'error' ? 0.5 : 1,
         transition:
           'opacity 300ms, width 280ms cubic-bezier(0.33, 1, 0.68, 1), height 280ms cubic-bezier(0.33, 1, 0.68, 1)',
-        contain: 'strict',
+        position: 'relative',
+        // Laid out alone, but not clipped: the glow, threads and stream reach past the box.
+        contain: 'layout size style',
       }}
     >
       {state === 'error' && (
@@ -127,8 +143,12 @@ export const AssistantOrb = memo(function AssistantOrb({
         ref={canvasRef}
         data-painter={useSimple ? 'simple' : 'full'}
         style={{
-          width: '100%',
-          height: '100%',
+          position: 'absolute',
+          left: `${-bleed * 100}%`,
+          top: `${-bleed * 100}%`,
+          width: `${(1 + 2 * bleed) * 100}%`,
+          height: `${(1 + 2 * bleed) * 100}%`,
+          pointerEvents: 'none',
           display: 'block',
           filter: state === 'error' ? `url(#${filterId})` : undefined,
         }}

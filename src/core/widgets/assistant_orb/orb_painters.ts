@@ -9,6 +9,8 @@ export interface OrbPaintInput {
   onLight: boolean;
   /** The input loudness now, 0 to 1; null when there is none. */
   level: () => number | null;
+  /** Device pixels per logical pixel (1 when not given): fixed stroke widths are logical. */
+  pixelRatio?: number;
 }
 
 export interface OrbPainter {
@@ -47,7 +49,7 @@ export class SimpleOrbPainter implements OrbPainter {
     circle(ctx, c, c, r);
     ctx.fill();
 
-    ctx.lineWidth = 1.5 * (px / w);
+    ctx.lineWidth = 1.5 * (this.input.pixelRatio ?? 1);
     ctx.strokeStyle = css(onLight ? p.deep : p.pale, 0.5);
     circle(ctx, c, c, r);
     ctx.stroke();
