@@ -140,3 +140,31 @@ test.describe('the assistant chat', () => {
     );
   });
 });
+
+for (const [width, dark] of [
+  [320, false],
+  [320, true],
+  [390, false],
+  [390, true],
+] as const) {
+  test(`the chat, its card and the brief at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 760 });
+    if (dark) await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await openChat(page, standIn);
+    await expectAccessible(page, `welcome, ${width}`);
+    await ask(page, 'Add a client: Ada Obi, 0803 555 1234');
+    await expect(lastCard(page).getByTestId('pill-pending')).toHaveText('Needs your OK');
+    await expect(page.getByTestId('zevik-caption')).toHaveText('Ready when you are');
+    // The thread has glided to its end: the card's confirm button is in view.
+    await expect(lastCard(page).getByTestId('action-confirm')).toBeInViewport();
+    await expectAccessible(page, `card, ${width}`);
+    await page.getByTestId("chip-Today's brief").click();
+    await expect(page.getByTestId('zevik-brief').last().getByTestId('brief-next')).toContainText('Next step');
+    await expect(page.getByTestId('zevik-brief').last().getByTestId('brief-next')).toBeInViewport();
+    await expectAccessible(page, `brief, ${width}`);
+  });
+}

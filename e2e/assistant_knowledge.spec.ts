@@ -240,3 +240,54 @@ test('a task push opens the assistant on that task', async ({ page, request }) =
   await expect(page.getByTestId('task-title')).toHaveValue('Buy thread and interfacing');
   await expectAccessible(page, 'task opened from a push');
 });
+
+for (const [width, dark] of [
+  [320, false],
+  [320, true],
+  [390, false],
+  [390, true],
+] as const) {
+  test(`what Zevik knows swipes and pulls to refresh at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 760 });
+    if (dark) await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await signInAsCreator(page, standIn, OWNER);
+    await openKnows(page);
+    await expect(page.getByTestId('note-note_101')).toBeVisible();
+    await expectAccessible(page, `notes, ${width}`);
+
+    // A finger swiping left moves on to the tasks, right comes back.
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (from: number, to: number) => {
+      const y = 420;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      for (const x of [from + (to - from) / 2, to])
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(width - 30, 40);
+    await expect(page.getByRole('tab', { name: 'Tasks' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-testid^="task-check-"]').first()).toBeVisible();
+    await expectAccessible(page, `tasks, ${width}`);
+    await swipe(40, width - 30);
+    await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('note-note_101')).toBeVisible();
+
+    // The mouse pulls the list down from its top: the indicator shows and the notes load again.
+    const loads = async () =>
+      (await standIn.requests('v1/ai/notes')).filter((r) => r.method === 'GET').length;
+    const before = await loads();
+    const box = (await page.getByTestId('note-note_101').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
+    await expect(page.getByTestId('zevik-knows').getByRole('progressbar')).toBeVisible();
+    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(loads).toBeGreaterThan(before);
+    await expect(page.getByTestId('note-note_101')).toBeVisible();
+  });
+}

@@ -205,7 +205,8 @@ function ListBox({
 }) {
   // Pulling down reloads; the list scrolls inside the tab.
   return (
-    <PullToRefresh onRefresh={onRefresh} sx={{ px: 2, pt: 1.5, pb }}>
+    // A scrolling box answers for its own touch-action, so the tabs' sideways strokes are kept here too.
+    <PullToRefresh onRefresh={onRefresh} sx={{ px: 2, pt: 1.5, pb, touchAction: 'pan-y' }}>
       <Box component="section">{children}</Box>
     </PullToRefresh>
   );
@@ -367,6 +368,7 @@ function NotesTab({ repo }: { repo: ZevikRepo }) {
     await reload();
     if (mounted.current) common.toast('Zevik forgot everything.');
   };
+  const danger = useDanger();
 
   return (
     <LoaderView loader={loader}>
@@ -381,7 +383,8 @@ function NotesTab({ repo }: { repo: ZevikRepo }) {
               <Button
                 data-testid="notes-forget-all"
                 onClick={() => void forgetAll()}
-                sx={{ color: brandColours.dangerRed }}
+                // #B91C1C reads 2.7:1 on the dark background; the screen's dark red reads 6.3:1.
+                sx={{ color: danger }}
               >
                 Forget everything
               </Button>
@@ -810,7 +813,8 @@ export function ZevikKnowsScreen({ tab, focusTaskId, repo }: ZevikKnowsScreenPro
         ))}
       </Tabs>
       <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        // Sideways strokes belong to the tabs, not to the browser's own back and forward swipe.
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
         role="tabpanel"
         data-testid="knows-pages"
         {...swipe}
