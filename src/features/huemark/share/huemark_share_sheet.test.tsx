@@ -1,0 +1,75 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contrastRatio, huemarkLight } from '@/core/theme/huemark_colours';
+import { renderCreatorScreen } from '@/test/creator_screen';
+import { drawnColour } from '@/test/css_colour';
+import { PaletteResult } from '../data/huemark_models';
+import { PdfFontLoader } from './huemark_pdf';
+import { HuemarkShareData, ShareBrand } from './huemark_share_data';
+import { HuemarkSharer, useHuemarkShare, type HuemarkSharerSink } from './huemark_share_sheet';
+
+const data = new HuemarkShareData({
+  kind: 'palette',
+  palette: PaletteResult.fromJson({
+    swatches: [{ hex: '#1F2A6B', rgb: [31, 42, 107], share: 1, names: [{ name: 'adire indigo' }] }],
+    latency_ms: 400,
+  }),
+  at: new Date(2025, 2, 7, 9, 5),
+});
+
+function Sharing() {
+  const share = useHuemarkShare();
+  return (
+    <>
+      <button onClick={() => void share.show(data)}>Share this</button>
+      {share.element}
+    </>
+  );
+}
+
+const real = { sharer: HuemarkSharer.instance, fonts: PdfFontLoader.load, brand: ShareBrand.loader };
+let shared: string[] = [];
+let failNext = true;
+beforeEach(() => {
+  shared = [];
+  failNext = true;
+  PdfFontLoader.load = () => Promise.resolve(null);
+  ShareBrand.loader = () => Promise.resolve(ShareBrand.empty);
+  const sink: HuemarkSharerSink = {
+    share: (files) => {
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error('the share sheet went away'));
+      }
+      shared.push(...files.map((f) => f.mimeType));
+      return Promise.resolve();
+    },
+  };
+  HuemarkSharer.instance = sink;
+});
+afterEach(() => {
+  HuemarkSharer.instance = real.sharer;
+  PdfFontLoader.load = real.fonts;
+  ShareBrand.loader = real.brand;
+});
+
+describe('the share chooser', () => {
+  it('stays open after a failure with its message, both options working, and clears it on a retry', async () => {
+    await renderCreatorScreen(() => <Sharing />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Share this' }));
+    await user.click(await screen.findByTestId('share-pdf'));
+    const error = await screen.findByTestId('share-error');
+    expect(error).toHaveTextContent("Couldn't prepare the PDF. Try again.");
+    expect(contrastRatio(drawnColour(error), huemarkLight.card)).toBeGreaterThanOrEqual(4.5);
+    expect(screen.getByTestId('share-chooser')).toBeInTheDocument();
+    expect(screen.getByTestId('share-image')).toBeEnabled();
+    expect(screen.getByTestId('share-pdf')).toBeEnabled();
+
+    await user.click(screen.getByTestId('share-pdf'));
+    expect(screen.queryByTestId('share-error')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('share-chooser')).toBeNull());
+    expect(shared).toEqual(['application/pdf']);
+  });
+});
