@@ -181,7 +181,7 @@ export class FabricAnalysis {
       throw new Unreadable('matchScore');
     return new FabricAnalysis({
       // A missing key reads like an explicit null, so such an entry can still be opened and removed.
-      id: String(j.id ?? null),
+      id: typeof j.id === 'string' ? j.id : (JSON.stringify(j.id ?? null) ?? 'null'),
       imagePath: textOrNull(j.imagePath, 'imagePath'),
       colors: (Array.isArray(colors) ? colors : []).filter(isMap).map((c) => ColorInfo.fromJson(c)),
       analyzedAt: readTime(j.analyzedAt),
