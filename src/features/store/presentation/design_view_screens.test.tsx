@@ -9,7 +9,12 @@ import {
   type DesignChanges,
 } from '@/features/store/data/design_edit_api';
 import { DesignInsights, InsightsApi, type InsightsRange } from '@/features/store/data/insights_api';
+import { CreatorServices } from '@/app/creator_services';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { Design } from '@/models/designs';
+import { designJson } from '@/test/store_fixtures';
 import { DesignInsightsSection } from './design_insights_section';
+import { ProductDetailScreen } from './single_design_view';
 import { StyleDetailsScreen } from './style_details_screen';
 
 function deferred<T>() {
@@ -62,6 +67,47 @@ describe('DesignInsightsSection', () => {
     expect(screen.queryByTestId('insights-error')).toBeNull();
     expect(screen.getByTestId('insights-range-7d').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('insights-section').dataset.loading).toBe('false');
+  });
+});
+
+class FakeDesigns extends CreatorServices {
+  fails = true;
+  asked: string[] = [];
+  override fetchDesign(id: string) {
+    this.asked.push(id);
+    return this.fails
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(Design.fromJson(designJson({ id })));
+  }
+  override insights() {
+    return new FakeInsights();
+  }
+}
+
+describe('ProductDetailScreen', () => {
+  it.each([
+    ['no design id is stored', null, []],
+    ['the design read fails', 'dsn_1', ['dsn_1']],
+  ])('keeps the page bar above the error view when %s', async (_case, id, asked) => {
+    if (id) await SecureStorageService.instance.saveDesignId(id);
+    const creator = new FakeDesigns();
+    await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
+    const error = await screen.findByTestId('single-design-error');
+    expect(error).toHaveTextContent('Oops! Something went wrong');
+    expect(error).toHaveTextContent("Couldn't load this design. Check your connection and try again.");
+    expect(screen.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+    expect(creator.asked).toEqual(asked);
+  });
+
+  it('shows the design after a retry that works, titled by its name', async () => {
+    await SecureStorageService.instance.saveDesignId('dsn_1');
+    const creator = new FakeDesigns();
+    await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
+    creator.fails = false;
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('heading', { name: 'Ankara Wrap Gown' })).toBeVisible();
+    expect(screen.queryByTestId('single-design-error')).toBeNull();
   });
 });
 
