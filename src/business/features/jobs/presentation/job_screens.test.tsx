@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +9,7 @@ import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
+import { platform } from '@/platform/platform';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 import { JobDetailScreen } from './job_detail_screen';
@@ -156,6 +158,22 @@ describe('JobDetailScreen', () => {
       expect(screen.queryByTestId(hidden)).toBeNull();
     }
     expect(screen.queryByTestId('job-assignee-warning')).toBeNull();
+  });
+
+  it('copies the agreement link, and says so when the browser refuses the clipboard', async () => {
+    await open(null, () => <JobDetailScreen jobId="j1" />);
+    const copy = await screen.findByRole('button', { name: 'Copy agreement link' });
+    await userEvent.click(copy);
+    expect(await screen.findByTestId('toast')).toHaveTextContent('Agreement link copied.');
+    expect(await platform().clipboard.readText()).toBe('https://web.test/agreement/j1');
+
+    vi.spyOn(platform().clipboard, 'writeText').mockRejectedValue(
+      new DOMException('Write permission denied.', 'NotAllowedError'),
+    );
+    await userEvent.click(copy);
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent(
+      "Couldn't copy the agreement link. Try again.",
+    );
   });
 
   it('shows the draft banner only on a new draft', async () => {
