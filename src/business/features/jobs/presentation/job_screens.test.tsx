@@ -241,6 +241,25 @@ describe('assigning from the card', () => {
     expect(assigned).toBe('u1');
   });
 
+  it('names the member from the team the sheet read when the first team read failed', async () => {
+    let staffReads = 0;
+    await open(null, () => <JobDetailScreen jobId="j1" />, {
+      handlers: [
+        http.get(`${API}/v1/staff`, () =>
+          ++staffReads === 1
+            ? HttpResponse.json({ message: 'Down.' }, { status: 500 })
+            : HttpResponse.json({ items: [member('s2', 'Musa Ibrahim')] }),
+        ),
+      ],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Not assigned. Assign' }));
+    const sheet = await screen.findByTestId('assign-sheet');
+    await userEvent.click(await within(sheet).findByTestId('assign-staff-s2'));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('Assigned to Musa Ibrahim.');
+    expect(staffReads).toBe(2);
+    expect(screen.getByTestId('job-assignee-name')).toHaveTextContent('Musa Ibrahim');
+  });
+
   it('tells an owner with only invited staff how many are still to join, with "Invite staff"', async () => {
     const invited = (id: string) => member(id, `Invitee ${id}`, 'tailor', { status: 'invited' });
     await open(null, () => <JobDetailScreen jobId="j1" />, { team: [invited('i1'), invited('i2')] });
