@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material';
+import { getContrastRatio } from '@mui/material/styles';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { AppTheme } from '@/core/theme/app_theme';
 import { CreatorServices } from '@/app/creator_services';
 import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigation/messenger';
 import { CreatorMetrics } from '@/features/store/data/metrics_service';
@@ -13,6 +17,7 @@ import { CopyUrlButton } from './copy_url_button';
 import { ShareModal } from './design_share_modal';
 import { StoreDesignsSection } from './store_designs_section';
 import { StoreScreen } from './store_screen';
+import { OverviewChartWidget } from './overview_chart';
 
 const designs = [designJson(), designJson({ id: 'dsn_2', Public: false, taken_down: 'true' })].map((d) =>
   Design.fromJson(d),
@@ -147,5 +152,31 @@ describe('StoreScreen', () => {
     expect(screen.queryByTestId('top-designs')).toBeNull();
     expect(screen.getByTestId('store-no-designs')).toBeInTheDocument();
     expect(screen.getByTestId('overview-chart-empty')).toBeInTheDocument();
+  });
+});
+
+describe('OverviewChartWidget', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('shows a touched month in white semibold on a dark box (%s)', async (_mode, dark) => {
+    const metrics = CreatorMetrics.fromJson({
+      revenue_by_month: [
+        { month: '2026-11', kobo: 1_000_000 },
+        { month: '2026-12', kobo: 150_000_000 },
+      ],
+    });
+    render(
+      <ThemeProvider theme={AppTheme.of(dark)}>
+        <OverviewChartWidget metrics={metrics} />
+      </ThemeProvider>,
+    );
+    await userEvent.pointer({ target: screen.getByTestId('overview-bar-1'), keys: '[MouseLeft>]' });
+    const tip = screen.getByTestId('overview-tooltip');
+    expect(tip).toHaveTextContent('₦1.5m');
+    const style = getComputedStyle(tip);
+    expect(style.fontWeight).toBe('600');
+    expect(getContrastRatio(style.color, '#000')).toBe(21);
+    expect(getContrastRatio(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 });
