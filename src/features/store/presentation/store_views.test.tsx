@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { getContrastRatio } from '@mui/material/styles';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '@/core/theme/app_theme';
+import { siFacebook, siWhatsapp, siX } from 'simple-icons';
+import { AppTheme, extensionsFor } from '@/core/theme/app_theme';
 import { CreatorServices } from '@/app/creator_services';
 import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigation/messenger';
 import { CreatorMetrics } from '@/features/store/data/metrics_service';
@@ -93,6 +94,37 @@ describe('ShareModal', () => {
     );
     return { closed: () => closed };
   }
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('shows each app by its own mark, readable on its circle (%s)', (_mode, dark) => {
+    render(
+      <ThemeProvider theme={AppTheme.of(dark)}>
+        <ShareModal
+          designId="dsn_1"
+          designName="Wrap Gown"
+          link="l"
+          creatorName="A"
+          photoUrl=""
+          price={0}
+          onClose={() => {}}
+        />
+      </ThemeProvider>,
+    );
+    const circle = extensionsFor(dark).appNeuBackgroundColor;
+    for (const [target, label, mark] of [
+      ['whatsapp', 'WhatsApp', siWhatsapp],
+      ['facebook', 'Facebook', siFacebook],
+      ['x', 'X', siX],
+    ] as const) {
+      const button = screen.getByTestId(`design-share-${target}`);
+      expect(button).toHaveTextContent(new RegExp(`^${label}$`));
+      const path = within(button).getByTestId(`design-share-mark-${target}`).querySelector('path')!;
+      expect(path.getAttribute('d')).toBe(mark.path);
+      expect(getContrastRatio(path.getAttribute('fill')!, circle)).toBeGreaterThanOrEqual(3);
+    }
+  });
 
   it('retries without the photo when the app refuses it, then closes', async () => {
     fakeNetwork(() => new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/jpeg' } }));
