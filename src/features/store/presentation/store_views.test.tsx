@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ThemeProvider } from '@mui/material';
 import { getContrastRatio } from '@mui/material/styles';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { siFacebook, siWhatsapp, siX } from 'simple-icons';
 import { AppTheme, extensionsFor } from '@/core/theme/app_theme';
 import { CreatorServices } from '@/app/creator_services';
@@ -41,6 +42,15 @@ describe('StoreDesignsSection', () => {
     expect(removed).not.toHaveTextContent('Hidden');
   });
 
+  it('names the layout buttons by their words, with their icons kept silent', () => {
+    render(<StoreDesignsSection designs={designs} scroller={null} />);
+    for (const name of ['Grid', 'List']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toHaveAccessibleName(name);
+      for (const svg of button.querySelectorAll('svg')) expect(svg).toHaveAttribute('aria-hidden', 'true');
+    }
+  });
+
   it('says so when there are no designs', () => {
     render(<StoreDesignsSection designs={[]} scroller={null} />);
     expect(screen.getByTestId('store-no-designs')).toHaveTextContent(
@@ -71,6 +81,19 @@ describe('CopyUrlButton', () => {
       await screen.findByText('Storefront URL copied to clipboard!', {}, { timeout: 3000 }),
     ).toBeVisible();
     expect(await platform().clipboard.readText()).toBe('https://q.ng/@a');
+  });
+
+  it('waits for a slow portfolio read, saying so, then copies its address', async () => {
+    let finish!: (p: Record<string, unknown>) => void;
+    vi.spyOn(SecureStorageService.instance, 'getPortfolio').mockReturnValueOnce(
+      new Promise((resolve) => (finish = resolve)),
+    );
+    withMessenger(<CopyUrlButton />);
+    await userEvent.click(screen.getByRole('button', { name: 'Copy store link' }));
+    expect(await screen.findByText('Loading store information...')).toBeVisible();
+    expect(await platform().clipboard.readText()).toBeNull();
+    act(() => finish({ store_front_url: 'https://q.ng/@slow' }));
+    await waitFor(async () => expect(await platform().clipboard.readText()).toBe('https://q.ng/@slow'));
   });
 });
 
