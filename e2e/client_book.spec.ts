@@ -127,3 +127,60 @@ test('add a client, measure them with the body map, edit and delete them; search
   await expectAccessible(page, 'clients offline');
   await standIn.offline(false);
 });
+
+const looks = [
+  { dark: false, width: 320 },
+  { dark: true, width: 320 },
+  { dark: false, width: 390 },
+  { dark: true, width: 390 },
+];
+
+for (const { dark, width } of looks) {
+  const look = `${dark ? 'dark' : 'light'} at ${width} px`;
+
+  test(`a client's page keeps the contact on one line and shows the last numbers when measuring (${look})`, async ({
+    page,
+    request,
+  }) => {
+    await new StandIn(request).reset();
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await page.setViewportSize({ width, height: 760 });
+    await signInAsStaff(page, MANAGER);
+    await openClients(page);
+    await page.getByTestId('clients-search').fill('Ngozi');
+    await page.getByTestId('client-row-cli_001').click();
+    const detail = page.getByTestId('client-detail');
+    const contact = detail.getByTestId('client-contact');
+    await expect(contact.getByText('08031234501')).toBeVisible();
+    await expect(contact.getByText('ngozi.okonkwo@gmail.com')).toBeVisible();
+
+    // One line: every part of the row shares the height of the avatar.
+    const parts = [
+      contact.getByText('NO', { exact: true }),
+      contact.getByTestId('client-phone-line'),
+      contact.getByRole('button', { name: 'Call' }),
+      contact.getByRole('button', { name: 'WhatsApp' }),
+    ];
+    const boxes = await Promise.all(parts.map(async (p) => (await p.boundingBox())!));
+    const middle = boxes[0].y + boxes[0].height / 2;
+    for (const b of boxes) {
+      expect(b.y).toBeLessThan(middle);
+      expect(b.y + b.height).toBeGreaterThan(middle);
+      expect(b.x + b.width).toBeLessThanOrEqual(width);
+    }
+    const phone = contact.getByTestId('client-phone-line');
+    expect(await phone.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+    const earlier = detail.getByRole('button', { name: /measurements · in/ });
+    await expect(earlier.getByTestId('earlier-expand')).toBeVisible();
+    await expectAccessible(page, `client detail (${look})`);
+    await earlier.click();
+    await expect(earlier).toHaveAttribute('aria-expanded', 'true');
+
+    await page.getByTestId('client-measure').click();
+    const measure = page.getByTestId('measure-screen');
+    await expect(measure.getByTestId('measure-bust')).toHaveAttribute('placeholder', 'Last: 38');
+    await expectAccessible(page, `measure with last numbers (${look})`);
+  });
+}

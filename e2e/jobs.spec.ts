@@ -290,3 +290,44 @@ test.describe('the job card screens, dark, on a 320 px wide phone', () => {
     await expectAccessible(page, 'job form, dark, 320 px');
   });
 });
+
+const looks = [
+  { dark: false, width: 320 },
+  { dark: true, width: 320 },
+  { dark: false, width: 390 },
+  { dark: true, width: 390 },
+];
+
+for (const { dark, width } of looks) {
+  const look = `${dark ? 'dark' : 'light'} at ${width} px`;
+
+  test(`a job card's staff avatars read well, and a refused clipboard says so (${look})`, async ({
+    page,
+    request,
+  }) => {
+    await new StandIn(request).reset();
+    await page.addInitScript((on) => {
+      localStorage.setItem('isDarkMode', String(on));
+      // As a browser that refuses the page the clipboard.
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    }, dark);
+    await page.setViewportSize({ width, height: 760 });
+    await signInAsOwner(page);
+    await openJobs(page);
+    await expect(page.getByTestId('job-tile-assignee-job_001')).toBeVisible();
+    await expectAccessible(page, `jobs (${look})`);
+
+    await page.getByTestId('job-tile-job_003').click();
+    const detail = page.getByTestId('job-detail-job_003');
+    await expect(detail.getByTestId('job-assignee-name')).toContainText('Tunde Bakare');
+    await detail.getByRole('button', { name: 'Copy agreement link' }).click();
+    await expect(page.getByTestId('toast-error')).toHaveText("Couldn't copy the agreement link. Try again.");
+    await expectAccessible(page, `job card (${look})`);
+
+    await detail.getByTestId('job-assignee').getByRole('button').click();
+    const sheet = page.getByTestId('assign-sheet');
+    await expect(sheet.getByTestId('assign-staff-usr_manager')).toBeVisible();
+    await expectAccessible(page, `assign sheet (${look})`);
+  });
+}

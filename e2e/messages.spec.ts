@@ -281,3 +281,148 @@ const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+const looks = [
+  { dark: false, width: 320 },
+  { dark: true, width: 320 },
+  { dark: false, width: 390 },
+  { dark: true, width: 390 },
+];
+
+type Point = { x: number; y: number };
+
+/** Touches the screen as fingers do, through the browser's own touch input. */
+async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  return {
+    /** Each finger from its start to its end, in even steps. */
+    async drag(paths: Array<[Point, Point]>, steps = 8): Promise<void> {
+      await send(
+        'touchStart',
+        paths.map(([a]) => a),
+      );
+      for (let i = 1; i <= steps; i++)
+        await send(
+          'touchMove',
+          paths.map(([a, b]) => ({ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps })),
+        );
+      await send('touchEnd', []);
+    },
+  };
+}
+
+for (const { dark, width } of looks) {
+  const look = `${dark ? 'dark' : 'light'} at ${width} px`;
+
+  test(`the chat list pulls to refresh; a sent message glides into view; the photo viewer zooms, pans and gives way to back (${look})`, async ({
+    page,
+  }) => {
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await page.setViewportSize({ width, height: 600 });
+    await signInAsCreator(page, standIn, OWNER);
+    await openMessagesTab(page);
+    const touch = await fingers(page);
+
+    // Pulled down from its top, the list reads its first page again.
+    await standIn.clearRequests();
+    const list = (await page.getByTestId('chat-list').boundingBox())!;
+    const x = list.x + list.width / 2;
+    await touch.drag([
+      [
+        { x, y: list.y + 20 },
+        { x, y: list.y + 220 },
+      ],
+    ]);
+    await expect
+      .poll(async () => (await standIn.requests('v1/chats')).filter((r) => r.method === 'GET').length)
+      .toBeGreaterThan(0);
+    await expectAccessible(page, `chat list (${look})`);
+
+    await openThread(page, 'chat_kemi', 'Kemi Adebayo');
+    const messages = page.getByTestId('chat-messages');
+    await expectAccessible(page, `chat thread (${look})`);
+
+    // The photo viewer: pinch to zoom, pan while zoomed, no closing fling while zoomed.
+    const photo = page.getByTestId('photo-m_kemi_05');
+    await photo.scrollIntoViewIfNeeded();
+    await photo.click();
+    const viewer = page.getByTestId('chat-photo-viewer');
+    await expect(viewer).toHaveAttribute('data-shown', 'true');
+    const zoom = page.getByTestId('chat-photo-zoom');
+    const area = (await page.getByTestId('chat-photo-area').boundingBox())!;
+    const cx = area.x + area.width / 2;
+    const cy = area.y + area.height / 2;
+    await touch.drag([
+      [
+        { x: cx - 20, y: cy },
+        { x: cx - 100, y: cy },
+      ],
+      [
+        { x: cx + 20, y: cy },
+        { x: cx + 100, y: cy },
+      ],
+    ]);
+    await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeGreaterThan(3);
+    const before = Number(await zoom.getAttribute('data-y'));
+    await touch.drag(
+      [
+        [
+          { x: cx, y: cy },
+          { x: cx, y: cy + 200 },
+        ],
+      ],
+      3,
+    );
+    await expect.poll(async () => Number(await zoom.getAttribute('data-y'))).toBeGreaterThan(before);
+    await expect(viewer).toHaveAttribute('data-shown', 'true');
+    await expectAccessible(page, `photo viewer (${look})`);
+
+    // The system back closes the viewer, not the thread.
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.getByTestId('chat-thread-name')).toHaveText('Kemi Adebayo');
+
+    // Unzoomed, a fast fling down closes it.
+    await photo.click();
+    await expect(viewer).toHaveAttribute('data-shown', 'true');
+    await touch.drag(
+      [
+        [
+          { x: cx, y: cy - 100 },
+          { x: cx, y: cy + 200 },
+        ],
+      ],
+      3,
+    );
+    await expect(viewer).toHaveCount(0);
+
+    // A sent message glides to the newest end instead of jumping there (where motion is welcome).
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await messages.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('composer-field').fill('On my way to the market.');
+    await messages.evaluate((el) => {
+      const seen: number[] = [];
+      (window as unknown as { __tops: number[] }).__tops = seen;
+      const start = performance.now();
+      const sample = () => {
+        seen.push(el.scrollTop);
+        if (performance.now() - start < 1500) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByTestId('composer-send').click();
+    await expect(page.getByText('On my way to the market.')).toBeInViewport();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __tops: number[] }).__tops.length))
+      .toBeGreaterThan(60);
+    const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+    const end = Math.max(...tops);
+    const between = new Set(tops.filter((t) => t > 0 && t < end));
+    expect(between.size).toBeGreaterThan(2);
+  });
+}

@@ -4,13 +4,6 @@ import { expectTab, openStore, tile } from './store_support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 
-/** The short money text the store shows (whole naira below a million, else "₦1.2m"). */
-function nairaShort(kobo: number): string {
-  const naira = kobo / 100;
-  if (naira >= 1_000_000) return `₦${(naira / 1_000_000).toFixed(naira < 10_000_000 ? 1 : 0)}m`;
-  return `₦${Math.round(naira).toLocaleString('en-US')}`;
-}
-
 interface Metrics {
   revenue_kobo: number;
   total_views: number;
@@ -28,11 +21,19 @@ test('the store shows its figures, the money chart, the top designs and every de
 }) => {
   const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
+  // Round millions, where the short form must keep its decimal below ten million.
+  await page.route('**/metrics/get-metrics', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { result: Metrics };
+    body.result.revenue_kobo = 100_000_000;
+    body.result.revenue_by_month[5].kobo = 999_999_900;
+    await route.fulfill({ response: reply, json: body });
+  });
   const metricsReply = page.waitForResponse((r) => r.url().endsWith('/metrics/get-metrics'));
   await openStore(page);
   const metrics = ((await (await metricsReply).json()) as { result: Metrics }).result;
 
-  await expect(page.getByTestId('metric-money-value')).toHaveText(nairaShort(metrics.revenue_kobo));
+  await expect(page.getByTestId('metric-money-value')).toHaveText('₦1.0m');
   await expect(page.getByTestId('metric-money')).toContainText('Money received');
   await expect(page.getByTestId('metric-views-value')).toHaveText(String(metrics.total_views));
   await expect(page.getByTestId('metric-views')).toContainText('Style views');
@@ -48,7 +49,7 @@ test('the store shows its figures, the money chart, the top designs and every de
     metrics.revenue_by_month.map((m) => months[Number(m.month.slice(5)) - 1]),
   );
   await chart.getByTestId('overview-bar-5').dispatchEvent('pointerdown');
-  await expect(page.getByTestId('overview-tooltip')).toHaveText(nairaShort(metrics.revenue_by_month[5].kobo));
+  await expect(page.getByTestId('overview-tooltip')).toHaveText('₦10.0m');
 
   const top = page.getByTestId('top-designs');
   await expect(top).toContainText('Last 30 days');
@@ -209,3 +210,73 @@ test('the share sheet sends a caption and photo to each app and copies the link;
   await expect(page.getByTestId('design-share-sheet')).toHaveCount(0);
   await expectAccessible(page, 'taken-down design');
 });
+
+const looks = [
+  { dark: false, width: 320 },
+  { dark: true, width: 320 },
+  { dark: false, width: 390 },
+  { dark: true, width: 390 },
+];
+
+for (const { dark, width } of looks) {
+  const look = `${dark ? 'dark' : 'light'} at ${width} px`;
+
+  test(`the chart tooltip, the share marks, the comments sheet and a failed design read (${look})`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await page.setViewportSize({ width, height: 760 });
+    await signInAsCreator(page, standIn, OWNER);
+    await openStore(page);
+    const chart = page.getByTestId('overview-chart');
+    await chart.getByTestId('overview-bar-5').dispatchEvent('pointerdown');
+    const tip = page.getByTestId('overview-tooltip');
+    await expect(tip).toBeVisible();
+    expect(await tip.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+    await expectAccessible(page, `store with the tooltip (${look})`);
+
+    await (await tile(page, 'dsn_ankara_wrap')).click();
+    await expectTab(page, 7);
+    await page.getByTestId('single-design-share').click();
+    const sheet = page.getByTestId('design-share-sheet');
+    for (const target of ['whatsapp', 'facebook', 'x'])
+      await expect(sheet.getByTestId(`design-share-mark-${target}`)).toBeVisible();
+    await expectAccessible(page, `design share sheet (${look})`);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    // The comments sheet opens at 75 % and its handle drags it up to 95 %.
+    const seeAll = page.getByRole('button', { name: 'See all' });
+    await seeAll.scrollIntoViewIfNeeded();
+    await seeAll.click();
+    const comments = page.getByTestId('all-comments-sheet');
+    await expect(comments).toBeVisible();
+    const height = async () => (await comments.boundingBox())!.height / 760;
+    await expect.poll(height).toBeCloseTo(0.75, 1);
+    const handle = (await page.getByTestId('all-comments-handle').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    await page.mouse.move(x, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, handle.y - 100, { steps: 5 });
+    await page.mouse.move(x, 0, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(height).toBeCloseTo(0.95, 1);
+    await expectAccessible(page, `all comments (${look})`);
+    await page.keyboard.press('Escape');
+    await expect(comments).toBeHidden();
+
+    // A failed read keeps the page bar, with its back arrow, above the error view.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expectTab(page, 1);
+    await standIn.rule({ path: 'v1/designs/view-single-design', kind: 'fail', status: 500 });
+    await (await tile(page, 'dsn_agbada')).click();
+    await expectTab(page, 7);
+    const error = page.getByTestId('single-design-error');
+    await expect(error).toContainText('Oops! Something went wrong');
+    await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+    await expectAccessible(page, `design error (${look})`);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  });
+}

@@ -67,6 +67,12 @@ export const brandColours = Object.freeze({
   staffTeal: '#0E7490',
   staffAmber: '#B45309',
   staffGreen: '#15803D',
+  // Staff initials in light mode, on the 14 % tint of their own colour (violet passes as it is).
+  staffBlueInk: '#0066CA', // #0074E5 reaches 3.8:1 on its tint; this 4.6:1
+  staffTealInk: '#0D6F8A', // #0E7490 reaches 4.4:1 on its tint; this 4.7:1
+  staffAmberInk: '#A74D08', // #B45309 reaches 4.1:1 on its tint; this 4.7:1
+  staffGreenInk: '#147839', // #15803D reaches 4.2:1 on its tint; this 4.6:1
+  staffPinkInk: '#D20024', // #FF4464 reaches 2.8:1 on its tint; this 4.7:1
   // An open job card past its ready-by date.
   lateRed: '#B91C1C',
   cakePink: '#F8BBD0',

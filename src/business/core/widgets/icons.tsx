@@ -33,6 +33,7 @@ import TodayOutlined from '@mui/icons-material/TodayOutlined';
 import Search from '@mui/icons-material/Search';
 import Close from '@mui/icons-material/Close';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import Add from '@mui/icons-material/Add';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Straighten from '@mui/icons-material/Straighten';
@@ -109,6 +110,7 @@ const icons = {
   search: Search,
   close: Close,
   chevronRight: ChevronRight,
+  expandMore: ExpandMore,
   add: Add,
   personAdd: PersonAdd,
   straighten: Straighten,

@@ -37,6 +37,7 @@ import { ChatErrorView, ChatPhoto, ChatPhotoViewer, ChatStateView, SeekerAvatar 
 import { chatDayLabel, sameDay } from './chat_time';
 import { MessageBubble } from './message_bubble';
 import { VirtualRow } from '@/core/widgets/virtual_row';
+import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 
 const ProductDetailScreen = lazy(() =>
   creatorPages.singleDesignView().then((m) => ({
@@ -373,6 +374,9 @@ interface MessageListProps {
  * The thread's messages, oldest at the top, built only as they scroll into view. A scroll renders
  * this list alone, not the screen around it.
  */
+/** How long the list takes to reach a message just sent. */
+const sendGlideMs = 250;
+
 const MessageList = memo(function MessageList({
   thread,
   shown,
@@ -413,10 +417,17 @@ const MessageList = memo(function MessageList({
   const fromBottom = useRef(0);
   const prevFirst = useRef('');
   const prevLast = useRef('');
+  const stopGlide = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopGlide.current?.(), []);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el || entries.length === 0) return;
-    if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
+    if (prevLast.current !== lastKey && stick.current && prevLast.current !== '') {
+      // A message just sent: glide to it rather than jump.
+      stick.current = false;
+      stopGlide.current?.();
+      stopGlide.current = scrollToEnd(el, sendGlideMs);
+    } else if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
       virtual.scrollToIndex(entries.length - 1, { align: 'end' });
       stick.current = false;
     } else if (prevFirst.current !== firstKey && prevFirst.current !== '') {

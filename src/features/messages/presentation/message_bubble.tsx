@@ -4,7 +4,7 @@ import { memo, useRef } from 'react';
 import { platform } from '@/platform/platform';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
-import { black, chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
+import { black, chatBlue, ownBubbleClock, useChatColours, white } from '@/core/theme/chat_colours';
 import { ChatPhoto, chatClock, DeliveryTicks, DesignCard, MeasurementsCard, QuoteCard } from './chat_widgets';
 
 export interface MessageBubbleProps {
@@ -35,24 +35,29 @@ function radius(mine: boolean): string {
   return mine ? '18px 18px 4px 18px' : '18px 18px 18px 4px';
 }
 
+/** Where a meta line sits: on a bubble, on the dark chip over a photo, or under a card. */
+type MetaPlace = 'bubble' | 'chip' | 'plain';
+
 // The rows of a long thread mount as they scroll in: the bubbles use plain elements with inline
 // styles, which cost far less to mount than styled components.
-function Meta({ message, onBubble }: { message: ChatMessage; onBubble: boolean }) {
+function Meta({ message, place }: { message: ChatMessage; place: MetaPlace }) {
   const c = useChatColours();
+  const colour = place === 'chip' ? white : place === 'bubble' && message.fromMe ? ownBubbleClock : c.muted;
   return (
     <span
+      data-testid={`meta-${message.id}`}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
         fontSize: 11,
         lineHeight: '16px',
-        color: onBubble && message.fromMe ? white : c.muted,
+        color: colour,
         whiteSpace: 'nowrap',
       }}
     >
       {chatClock(message.createdAt)}
-      {message.fromMe ? <DeliveryTicks delivery={message.delivery} onBubble={onBubble} /> : null}
+      {message.fromMe ? <DeliveryTicks delivery={message.delivery} onBubble={place !== 'plain'} /> : null}
     </span>
   );
 }
@@ -87,7 +92,7 @@ function TextBubble({ message }: { message: ChatMessage }) {
       >
         {text}
       </span>
-      <Meta message={message} onBubble />
+      <Meta message={message} place="bubble" />
     </div>
   );
 }
@@ -142,7 +147,7 @@ function PhotoBubble({ message, onTap }: { message: ChatMessage; onTap: () => vo
               color: white,
             }}
           >
-            <Meta message={message} onBubble />
+            <Meta message={message} place="chip" />
           </Box>
         ) : null}
       </ButtonBase>
@@ -155,7 +160,7 @@ function PhotoBubble({ message, onTap }: { message: ChatMessage; onTap: () => vo
           >
             {caption}
           </Typography>
-          <Meta message={message} onBubble />
+          <Meta message={message} place="bubble" />
         </Box>
       ) : null}
     </Box>
@@ -238,7 +243,7 @@ export const MessageBubble = memo(function MessageBubble({
     >
       {body}
       {card && message.text.trim() !== '' ? <TextBubble message={message} /> : null}
-      {card && message.text.trim() === '' ? <Meta message={message} onBubble={false} /> : null}
+      {card && message.text.trim() === '' ? <Meta message={message} place="plain" /> : null}
       {failed ? (
         <ButtonBase
           data-testid={`retry-${message.id}`}

@@ -194,11 +194,11 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
             message="No unread messages."
           />
         ) : (
-          <Box
-            ref={scroller}
-            data-testid="chat-list"
+          <PullToRefresh
+            onRefresh={() => list.refresh()}
+            scrollRef={scroller}
+            testId="chat-list"
             onScroll={onScroll}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           >
             <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
               {virtual.getVirtualItems().map((v) => (
@@ -219,7 +219,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
                 </VirtualRow>
               ))}
             </Box>
-          </Box>
+          </PullToRefresh>
         )}
       </>
     );

@@ -76,14 +76,53 @@ export const CommentTile = memo(function CommentTile({
 /** How far from the list's end the next page is asked for. */
 const nearEnd = 300;
 
+/** The sheet's share of the screen height: where it opens, how far it may be dragged up. */
+export const sheetOpenShare = 0.75;
+export const sheetMaxShare = 0.95;
+/** Dragged below this share, the sheet closes when let go. */
+const closeBelowShare = 0.5;
+const minDragShare = 0.25;
+
+/** Drags the sheet by its grab handle, between the open and the largest height. */
+function useHandleDrag(onClose: () => void) {
+  const [share, setShare] = useState(sheetOpenShare);
+  const drag = useRef<{ id: number; y: number; from: number; now: number } | null>(null);
+  const handlers = {
+    onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
+      drag.current = { id: e.pointerId, y: e.clientY, from: share, now: share };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove: (e: React.PointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      const moved = (d.y - e.clientY) / Math.max(1, window.innerHeight);
+      d.now = Math.min(sheetMaxShare, Math.max(minDragShare, d.from + moved));
+      setShare(d.now);
+    },
+    onPointerUp: (e: React.PointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (d?.id !== e.pointerId) return;
+      drag.current = null;
+      if (d.now < closeBelowShare) onClose();
+      else if (d.now < sheetOpenShare) setShare(sheetOpenShare);
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+  };
+  return { share, handlers };
+}
+
 function AllComments({
   designId,
   api,
   onChange,
+  handle,
 }: {
   designId: string;
   api: InsightsApi;
   onChange: () => void;
+  handle: ReturnType<typeof useHandleDrag>['handlers'];
 }) {
   const theme = useAppTheme();
   const changeRef = useRef(onChange);
@@ -118,7 +157,11 @@ function AllComments({
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+      <Box
+        data-testid="all-comments-handle"
+        {...handle}
+        sx={{ display: 'flex', justifyContent: 'center', py: 1, touchAction: 'none', cursor: 'grab' }}
+      >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: theme.appBorderColor }} aria-hidden />
       </Box>
       <Typography
@@ -174,8 +217,7 @@ export function AllCommentsSheet({
         paper: {
           'aria-label': 'Comments',
           sx: {
-            height: '75vh',
-            maxHeight: '95vh',
+            maxHeight: `${sheetMaxShare * 100}vh`,
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
             bgcolor: theme.appSurfaceColor,
@@ -184,7 +226,9 @@ export function AllCommentsSheet({
         },
       }}
     >
-      {open ? <AllComments designId={designId} api={api} onChange={onChange} /> : null}
+      {open ? (
+        <DraggableComments designId={designId} api={api} onChange={onChange} onClose={onClose} />
+      ) : null}
     </Drawer>
   );
 }
@@ -205,4 +249,27 @@ export async function hideFromSection(
   }
   messenger.showSnackBar('Comment hidden', { duration: 4000 });
   reload();
+}
+
+/** The sheet's body at its dragged height; a new opening starts again at the open height. */
+function DraggableComments({
+  designId,
+  api,
+  onChange,
+  onClose,
+}: {
+  designId: string;
+  api: InsightsApi;
+  onChange: () => void;
+  onClose: () => void;
+}) {
+  const { share, handlers } = useHandleDrag(onClose);
+  return (
+    <Box
+      data-testid="all-comments-sheet"
+      sx={{ height: `${share * 100}vh`, display: 'flex', flexDirection: 'column' }}
+    >
+      <AllComments designId={designId} api={api} onChange={onChange} handle={handlers} />
+    </Box>
+  );
 }

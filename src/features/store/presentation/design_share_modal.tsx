@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { storePalette, type StorePalette } from '@/core/theme/store_palette';
+import { siFacebook, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import type { Design } from '@/models/designs';
 import { platform } from '@/platform/platform';
@@ -25,10 +26,10 @@ function floating(text: string, duration: number, testId?: string): void {
   appMessengerKey.current.showSnackBar(text, { duration, testId });
 }
 
-const marks: Record<ShareTarget, { letter: string; colour: keyof StorePalette }> = {
-  whatsapp: { letter: 'W', colour: 'whatsapp' },
-  facebook: { letter: 'f', colour: 'facebook' },
-  x: { letter: 'X', colour: 'x' },
+const marks: Record<ShareTarget, { icon: SimpleIcon; colour: keyof StorePalette }> = {
+  whatsapp: { icon: siWhatsapp, colour: 'whatsapp' },
+  facebook: { icon: siFacebook, colour: 'facebook' },
+  x: { icon: siX, colour: 'x' },
 };
 
 /** The sheet in which a creator shares one design: its link, or a caption and photo to an app. */
@@ -178,22 +179,13 @@ export function ShareModal(props: ShareModalProps) {
                 <CircularProgress size={20} />
               ) : (
                 <Box
+                  component="svg"
+                  viewBox="0 0 24 24"
                   aria-hidden
-                  sx={{
-                    width: 32,
-                    height: 32,
-                    borderRadius: '50%',
-                    bgcolor: palette[marks[target].colour],
-                    color: theme.isDarkMode && target === 'x' ? theme.appBackgroundColor : palette.onBadge,
-                    // Large bold text, so the brand colours read at 3:1.
-                    fontSize: 19,
-                    fontWeight: 700,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
+                  data-testid={`design-share-mark-${target}`}
+                  sx={{ width: 28, height: 28, display: 'block' }}
                 >
-                  {marks[target].letter}
+                  <path d={marks[target].icon.path} fill={palette[marks[target].colour]} />
                 </Box>
               )}
             </Box>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { renderCreatorScreen } from '@/test/creator_screen';
@@ -9,7 +10,13 @@ import {
   type DesignChanges,
 } from '@/features/store/data/design_edit_api';
 import { DesignInsights, InsightsApi, type InsightsRange } from '@/features/store/data/insights_api';
+import { CreatorServices } from '@/app/creator_services';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { Design } from '@/models/designs';
+import { designJson } from '@/test/store_fixtures';
+import { AllCommentsSheet } from './design_comments';
 import { DesignInsightsSection } from './design_insights_section';
+import { ProductDetailScreen } from './single_design_view';
 import { StyleDetailsScreen } from './style_details_screen';
 
 function deferred<T>() {
@@ -62,6 +69,77 @@ describe('DesignInsightsSection', () => {
     expect(screen.queryByTestId('insights-error')).toBeNull();
     expect(screen.getByTestId('insights-range-7d').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('insights-section').dataset.loading).toBe('false');
+  });
+});
+
+describe('AllCommentsSheet', () => {
+  it('opens at three quarters of the screen, drags up by its handle to 95 %, and closes dragged low', async () => {
+    const api = new FakeInsights();
+    api.comments = () => new Promise(() => undefined);
+    let closed = 0;
+    await renderCreatorScreen(() => (
+      <AllCommentsSheet open designId="dsn_1" api={api} onChange={() => undefined} onClose={() => closed++} />
+    ));
+    const sheet = await screen.findByTestId('all-comments-sheet');
+    const handle = screen.getByTestId('all-comments-handle');
+    const h = window.innerHeight;
+    const drag = (from: number, to: number) =>
+      userEvent.pointer([
+        { keys: '[TouchA>]', target: handle, coords: { clientY: from } },
+        { pointerName: 'TouchA', target: handle, coords: { clientY: to } },
+        { keys: '[/TouchA]', target: handle },
+      ]);
+    expect(getComputedStyle(sheet).height).toBe('75vh');
+    await drag(h * 0.25, h * 0.15);
+    expect(getComputedStyle(sheet).height).toBe('85vh');
+    await drag(h * 0.15, 0);
+    expect(getComputedStyle(sheet).height).toBe('95vh');
+    expect(closed).toBe(0);
+    await drag(h * 0.05, h * 0.35);
+    expect(getComputedStyle(sheet).height).toBe('75vh');
+    await drag(h * 0.25, h * 0.8);
+    expect(closed).toBe(1);
+  });
+});
+
+class FakeDesigns extends CreatorServices {
+  fails = true;
+  asked: string[] = [];
+  override fetchDesign(id: string) {
+    this.asked.push(id);
+    return this.fails
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(Design.fromJson(designJson({ id })));
+  }
+  override insights() {
+    return new FakeInsights();
+  }
+}
+
+describe('ProductDetailScreen', () => {
+  it.each([
+    ['no design id is stored', null, []],
+    ['the design read fails', 'dsn_1', ['dsn_1']],
+  ])('keeps the page bar above the error view when %s', async (_case, id, asked) => {
+    if (id) await SecureStorageService.instance.saveDesignId(id);
+    const creator = new FakeDesigns();
+    await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
+    const error = await screen.findByTestId('single-design-error');
+    expect(error).toHaveTextContent('Oops! Something went wrong');
+    expect(error).toHaveTextContent("Couldn't load this design. Check your connection and try again.");
+    expect(screen.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+    expect(creator.asked).toEqual(asked);
+  });
+
+  it('shows the design after a retry that works, titled by its name', async () => {
+    await SecureStorageService.instance.saveDesignId('dsn_1');
+    const creator = new FakeDesigns();
+    await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
+    creator.fails = false;
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('heading', { name: 'Ankara Wrap Gown' })).toBeVisible();
+    expect(screen.queryByTestId('single-design-error')).toBeNull();
   });
 });
 

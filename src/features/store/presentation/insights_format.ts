@@ -16,12 +16,13 @@ export interface StatTile {
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 
-/** Paid whole naira in short form: ₦2,500, ₦150k, ₦1.5m, ₦15m. */
+/** Paid whole naira in short form: ₦2,500, ₦150k, ₦1.0m, ₦1.5m, ₦15m. */
 export function shortMoney(kobo: number): string {
   const naira = Math.trunc(kobo / 100);
   if (naira >= 1_000_000) {
     const m = naira / 1_000_000;
-    return `₦${m < 10 ? (Math.round(m * 10) / 10).toString() : Math.round(m).toString()}m`;
+    // Below ten million the decimal always shows, so a round million still reads "₦1.0m".
+    return `₦${naira < 10_000_000 ? (Math.round(m * 10) / 10).toFixed(1) : Math.round(m).toString()}m`;
   }
   if (naira >= 100_000) return `₦${Math.round(naira / 1000)}k`;
   return nairaText(naira);

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { brandColours } from '@/core/theme/brand_colours';
 import { neuCardSx } from '@/core/theme/neu';
 import { useWidth } from '@/core/widgets/use_width';
 import type { CreatorMetrics } from '@/features/store/data/metrics_service';
@@ -99,8 +100,9 @@ export function OverviewChartWidget({ metrics }: { metrics: CreatorMetrics }) {
                 px: 1,
                 py: 0.5,
                 borderRadius: 1,
-                bgcolor: theme.appTextColor,
-                color: theme.appBackgroundColor,
+                // White on a dark box in both modes, as charts draw their tooltips.
+                bgcolor: brandColours.tooltipInk,
+                color: brandColours.white,
                 fontSize: 12,
                 fontWeight: 600,
                 textAlign: 'center',

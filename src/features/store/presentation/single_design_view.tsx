@@ -358,24 +358,22 @@ export function ProductDetailScreen() {
       data-design-id={designId ?? undefined}
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
     >
-      {error && !loading ? null : (
-        <AppBar position="static" color="default" elevation={0}>
-          <Toolbar sx={{ gap: 1 }}>
-            <IconButton edge="start" aria-label="Back" onClick={navigateBack}>
-              <StoreIcon name="arrowBack" />
-            </IconButton>
-            <Typography
-              variant="h6"
-              component="h1"
-              noWrap
-              sx={{ fontWeight: 700, flex: 1, minWidth: 0, whiteSpace: 'pre' }}
-            >
-              {design ? formatDesignName(design.name) : 'Product Details'}
-            </Typography>
-            {design ? <CreatorLogo url={design.creator.logoURL} /> : null}
-          </Toolbar>
-        </AppBar>
-      )}
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={navigateBack}>
+            <StoreIcon name="arrowBack" />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ fontWeight: 700, flex: 1, minWidth: 0, whiteSpace: 'pre' }}
+          >
+            {design ? formatDesignName(design.name) : 'Product Details'}
+          </Typography>
+          {design ? <CreatorLogo url={design.creator.logoURL} /> : null}
+        </Toolbar>
+      </AppBar>
       {loading ? (
         <Box
           sx={{

@@ -1,5 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material';
+import { getContrastRatio } from '@mui/material/styles';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { siFacebook, siWhatsapp, siX } from 'simple-icons';
+import { AppTheme, extensionsFor } from '@/core/theme/app_theme';
 import { CreatorServices } from '@/app/creator_services';
 import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigation/messenger';
 import { CreatorMetrics } from '@/features/store/data/metrics_service';
@@ -13,6 +19,7 @@ import { CopyUrlButton } from './copy_url_button';
 import { ShareModal } from './design_share_modal';
 import { StoreDesignsSection } from './store_designs_section';
 import { StoreScreen } from './store_screen';
+import { OverviewChartWidget } from './overview_chart';
 
 const designs = [designJson(), designJson({ id: 'dsn_2', Public: false, taken_down: 'true' })].map((d) =>
   Design.fromJson(d),
@@ -33,6 +40,15 @@ describe('StoreDesignsSection', () => {
     const removed = screen.getByTestId('design-tile-dsn_2');
     expect(removed).toHaveTextContent('Removed by Quillane');
     expect(removed).not.toHaveTextContent('Hidden');
+  });
+
+  it('names the layout buttons by their words, with their icons kept silent', () => {
+    render(<StoreDesignsSection designs={designs} scroller={null} />);
+    for (const name of ['Grid', 'List']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toHaveAccessibleName(name);
+      for (const svg of button.querySelectorAll('svg')) expect(svg).toHaveAttribute('aria-hidden', 'true');
+    }
   });
 
   it('says so when there are no designs', () => {
@@ -66,6 +82,19 @@ describe('CopyUrlButton', () => {
     ).toBeVisible();
     expect(await platform().clipboard.readText()).toBe('https://q.ng/@a');
   });
+
+  it('waits for a slow portfolio read, saying so, then copies its address', async () => {
+    let finish!: (p: Record<string, unknown>) => void;
+    vi.spyOn(SecureStorageService.instance, 'getPortfolio').mockReturnValueOnce(
+      new Promise((resolve) => (finish = resolve)),
+    );
+    withMessenger(<CopyUrlButton />);
+    await userEvent.click(screen.getByRole('button', { name: 'Copy store link' }));
+    expect(await screen.findByText('Loading store information...')).toBeVisible();
+    expect(await platform().clipboard.readText()).toBeNull();
+    act(() => finish({ store_front_url: 'https://q.ng/@slow' }));
+    await waitFor(async () => expect(await platform().clipboard.readText()).toBe('https://q.ng/@slow'));
+  });
 });
 
 describe('ShareModal', () => {
@@ -88,6 +117,37 @@ describe('ShareModal', () => {
     );
     return { closed: () => closed };
   }
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('shows each app by its own mark, readable on its circle (%s)', (_mode, dark) => {
+    render(
+      <ThemeProvider theme={AppTheme.of(dark)}>
+        <ShareModal
+          designId="dsn_1"
+          designName="Wrap Gown"
+          link="l"
+          creatorName="A"
+          photoUrl=""
+          price={0}
+          onClose={() => {}}
+        />
+      </ThemeProvider>,
+    );
+    const circle = extensionsFor(dark).appNeuBackgroundColor;
+    for (const [target, label, mark] of [
+      ['whatsapp', 'WhatsApp', siWhatsapp],
+      ['facebook', 'Facebook', siFacebook],
+      ['x', 'X', siX],
+    ] as const) {
+      const button = screen.getByTestId(`design-share-${target}`);
+      expect(button).toHaveTextContent(new RegExp(`^${label}$`));
+      const path = within(button).getByTestId(`design-share-mark-${target}`).querySelector('path')!;
+      expect(path.getAttribute('d')).toBe(mark.path);
+      expect(getContrastRatio(path.getAttribute('fill')!, circle)).toBeGreaterThanOrEqual(3);
+    }
+  });
 
   it('retries without the photo when the app refuses it, then closes', async () => {
     fakeNetwork(() => new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/jpeg' } }));
@@ -147,5 +207,31 @@ describe('StoreScreen', () => {
     expect(screen.queryByTestId('top-designs')).toBeNull();
     expect(screen.getByTestId('store-no-designs')).toBeInTheDocument();
     expect(screen.getByTestId('overview-chart-empty')).toBeInTheDocument();
+  });
+});
+
+describe('OverviewChartWidget', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('shows a touched month in white semibold on a dark box (%s)', async (_mode, dark) => {
+    const metrics = CreatorMetrics.fromJson({
+      revenue_by_month: [
+        { month: '2026-11', kobo: 1_000_000 },
+        { month: '2026-12', kobo: 150_000_000 },
+      ],
+    });
+    render(
+      <ThemeProvider theme={AppTheme.of(dark)}>
+        <OverviewChartWidget metrics={metrics} />
+      </ThemeProvider>,
+    );
+    await userEvent.pointer({ target: screen.getByTestId('overview-bar-1'), keys: '[MouseLeft>]' });
+    const tip = screen.getByTestId('overview-tooltip');
+    expect(tip).toHaveTextContent('₦1.5m');
+    const style = getComputedStyle(tip);
+    expect(style.fontWeight).toBe('600');
+    expect(getContrastRatio(style.color, '#000')).toBe(21);
+    expect(getContrastRatio(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -21,7 +21,7 @@ import { access } from '@/business/core/session/access';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState, SectionTitle } from '@/business/core/widgets/empty_state';
-import { Icon } from '@/business/core/widgets/icons';
+import { Icon, type IconName } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -57,42 +57,74 @@ export function setSubtitle(set: MeasurementSet): string {
   return `${n} measurements · ${set.unit}`;
 }
 
+/**
+ * A compact button with its label under the icon, so the contact row keeps the avatar, the phone
+ * and both buttons on one line on the narrowest phones.
+ */
+function ContactButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      onClick={onClick}
+      sx={{
+        flexDirection: 'column',
+        gap: 0.25,
+        minWidth: 44,
+        px: 0.75,
+        py: 0.5,
+        fontSize: '0.75rem',
+        lineHeight: 1.2,
+        flexShrink: 0,
+      }}
+    >
+      <Icon name={icon} fontSize="small" />
+      {label}
+    </Button>
+  );
+}
+
 function Contact({ client }: { client: Client }) {
   const { launcher } = useServices();
   const phone = client.phone;
   return (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'center', p: 2, flexWrap: 'wrap', rowGap: 1.5 }}>
+    <Stack
+      direction="row"
+      spacing={1}
+      data-testid="client-contact"
+      sx={{ alignItems: 'center', p: 2, flexWrap: 'nowrap' }}
+    >
       <Avatar
-        sx={{ width: 56, height: 56, fontSize: 22, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+        sx={{
+          width: 44,
+          height: 44,
+          // Bold at this size counts as large text, which white on the brand blue passes in both modes.
+          fontSize: 19,
+          fontWeight: 700,
+          flexShrink: 0,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+        }}
       >
         {client.initials}
       </Avatar>
-      <Box sx={{ flex: 1, minWidth: 140 }}>
-        <Typography data-testid="client-phone-line">{phone ?? 'No phone saved'}</Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography data-testid="client-phone-line" noWrap sx={{ fontSize: '0.9375rem' }}>
+          {phone ?? 'No phone saved'}
+        </Typography>
         {client.email ? (
-          <Typography variant="body2" sx={{ color: 'text.secondary', wordBreak: 'break-all' }}>
+          <Typography variant="body2" noWrap title={client.email} sx={{ color: 'text.secondary' }}>
             {client.email}
           </Typography>
         ) : null}
       </Box>
       {phone ? (
-        <Stack direction="row" spacing={1}>
-          <Button
-            size="small"
-            variant="outlined"
-            startIcon={<Icon name="phone" />}
-            onClick={() => void launcher.call(phone)}
-          >
-            Call
-          </Button>
-          <Button
-            size="small"
-            variant="outlined"
-            startIcon={<Icon name="chat" />}
+        <Stack direction="row" spacing={0.75} sx={{ flexShrink: 0 }}>
+          <ContactButton icon="phone" label="Call" onClick={() => void launcher.call(phone)} />
+          <ContactButton
+            icon="chat"
+            label="WhatsApp"
             onClick={() => void launcher.whatsapp(whatsappGreeting(client.name), phone)}
-          >
-            WhatsApp
-          </Button>
+          />
         </Stack>
       ) : null}
     </Stack>
@@ -281,7 +313,9 @@ function ClientBody({
                           variant="outlined"
                           slotProps={{ transition: { unmountOnExit: true } }}
                         >
-                          <AccordionSummary>
+                          <AccordionSummary
+                            expandIcon={<Icon name="expandMore" data-testid="earlier-expand" />}
+                          >
                             <Box>
                               <Typography>{format.fmtDate(set.takenAt)}</Typography>
                               <Typography variant="body2" sx={{ color: 'text.secondary' }}>

@@ -173,6 +173,7 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
         >
           {keys.map((k) => {
             const last = latest?.values[k];
+            const hint = last !== undefined ? `Last: ${format.fmtMeasure(last)}` : undefined;
             const problem = problems[k];
             return (
               <TextField
@@ -188,13 +189,16 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
                   }
                 }}
                 error={problem !== undefined}
-                helperText={problem ?? (last !== undefined ? `Last: ${format.fmtMeasure(last)}` : undefined)}
+                helperText={problem}
+                // The last number stands inside the empty field, so an error below never hides it.
+                placeholder={hint}
                 inputRef={(el: HTMLInputElement | null) => {
                   if (el) inputs.current.set(k, el);
                   else inputs.current.delete(k);
                 }}
                 slotProps={{
                   ...unitSuffix,
+                  ...(hint === undefined ? {} : { inputLabel: { shrink: true } }),
                   htmlInput: { inputMode: 'decimal', enterKeyHint: 'next', 'data-testid': `measure-${k}` },
                 }}
               />

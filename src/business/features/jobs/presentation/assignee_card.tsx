@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '@/business/core/api/api_client';
 import type { Grant } from '@/business/core/session/access';
 import type { StaffMember } from '@/business/core/staff/staff_member';
@@ -153,6 +153,11 @@ export function AssigneeCard({
   }
   const current = override.on ? override.id : job.assignedTo;
   const busyRef = useRef(false);
+  // The sheet may read the team itself while open; the toast names from the team as it is then.
+  const teamRef = useRef(team);
+  useEffect(() => {
+    teamRef.current = team;
+  }, [team]);
 
   const info = assign.describeAssignee(current, grant, myId, team, { teamFailed });
   const mayAssign = assign.canAssignJobs(grant);
@@ -165,7 +170,7 @@ export function AssigneeCard({
     const before = current;
     const pick = await showAssignSheet(nav, before, grant, readTeam);
     if (pick === null || pick.staffId === before || !mounted()) return;
-    const teamAtClose = team;
+    const teamAtClose = teamRef.current;
     busyRef.current = true;
     setOverride({ on: true, id: pick.staffId });
     setBusy(true);

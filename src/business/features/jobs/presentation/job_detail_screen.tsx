@@ -191,7 +191,13 @@ function JobBody({
   };
 
   const copyLink = async () => {
-    await services.launcher.copy(view.agreementUrl);
+    try {
+      await services.launcher.copy(view.agreementUrl);
+    } catch {
+      // The browser may refuse the clipboard (no permission, page not focused).
+      if (mounted()) common.toast("Couldn't copy the agreement link. Try again.", { error: true });
+      return;
+    }
     if (mounted()) common.toast('Agreement link copied.');
   };
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +9,7 @@ import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
+import { platform } from '@/platform/platform';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 import { JobDetailScreen } from './job_detail_screen';
@@ -158,6 +160,22 @@ describe('JobDetailScreen', () => {
     expect(screen.queryByTestId('job-assignee-warning')).toBeNull();
   });
 
+  it('copies the agreement link, and says so when the browser refuses the clipboard', async () => {
+    await open(null, () => <JobDetailScreen jobId="j1" />);
+    const copy = await screen.findByRole('button', { name: 'Copy agreement link' });
+    await userEvent.click(copy);
+    expect(await screen.findByTestId('toast')).toHaveTextContent('Agreement link copied.');
+    expect(await platform().clipboard.readText()).toBe('https://web.test/agreement/j1');
+
+    vi.spyOn(platform().clipboard, 'writeText').mockRejectedValue(
+      new DOMException('Write permission denied.', 'NotAllowedError'),
+    );
+    await userEvent.click(copy);
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent(
+      "Couldn't copy the agreement link. Try again.",
+    );
+  });
+
   it('shows the draft banner only on a new draft', async () => {
     await open(null, () => <JobDetailScreen jobId="j1" justCreated />, {
       reply: jobReply({ status: 'draft' }, { next_statuses: ['agreed', 'cancelled'] }),
@@ -221,6 +239,25 @@ describe('assigning from the card', () => {
     );
     await waitFor(() => expect(screen.getByTestId('job-assignee-name')).toHaveTextContent('You'));
     expect(assigned).toBe('u1');
+  });
+
+  it('names the member from the team the sheet read when the first team read failed', async () => {
+    let staffReads = 0;
+    await open(null, () => <JobDetailScreen jobId="j1" />, {
+      handlers: [
+        http.get(`${API}/v1/staff`, () =>
+          ++staffReads === 1
+            ? HttpResponse.json({ message: 'Down.' }, { status: 500 })
+            : HttpResponse.json({ items: [member('s2', 'Musa Ibrahim')] }),
+        ),
+      ],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Not assigned. Assign' }));
+    const sheet = await screen.findByTestId('assign-sheet');
+    await userEvent.click(await within(sheet).findByTestId('assign-staff-s2'));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('Assigned to Musa Ibrahim.');
+    expect(staffReads).toBe(2);
+    expect(screen.getByTestId('job-assignee-name')).toHaveTextContent('Musa Ibrahim');
   });
 
   it('tells an owner with only invited staff how many are still to join, with "Invite staff"', async () => {

@@ -1,6 +1,7 @@
 import { Box, useTheme } from '@mui/material';
-import { alpha, darken, lighten } from '@mui/material/styles';
+import { alpha, lighten } from '@mui/material/styles';
 import { brandColours } from '@/core/theme/brand_colours';
+import { blend } from '@/core/theme/huemark_colours';
 import { Icon } from '@/business/core/widgets/icons';
 import type { Role } from '@/business/core/session/access';
 import { assign } from '../data/assign';
@@ -20,6 +21,26 @@ export function avatarColour(seed: string, name: string): string {
   let sum = 0;
   for (let i = 0; i < text.length; i++) sum += text.charCodeAt(i);
   return avatarPalette[sum % avatarPalette.length] ?? avatarPalette[0];
+}
+
+// Where the colour itself is too faint on its own tint for the small initials, a deeper shade of it.
+const lightInk: Readonly<Record<string, string>> = {
+  [brandColours.staffBlue]: brandColours.staffBlueInk,
+  [brandColours.staffTeal]: brandColours.staffTealInk,
+  [brandColours.staffAmber]: brandColours.staffAmberInk,
+  [brandColours.staffGreen]: brandColours.staffGreenInk,
+  [brandColours.alertPink]: brandColours.staffPinkInk,
+};
+
+/**
+ * The avatar's fill and the colour of its initials, for a palette colour on the theme's surface.
+ * The fill is the tint laid on the surface as one opaque colour, so the initials read the same on
+ * a highlighted row as anywhere else.
+ */
+export function avatarTones(colour: string, dark: boolean, surface: string): { fill: string; ink: string } {
+  return dark
+    ? { fill: blend(surface, colour, 0.32), ink: lighten(colour, 0.55) }
+    : { fill: blend(surface, colour, 0.14), ink: lightInk[colour] ?? colour };
 }
 
 export interface StaffAvatarProps {
@@ -55,7 +76,7 @@ export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAva
       </Box>
     );
   }
-  const colour = avatarColour(seed, name);
+  const tones = avatarTones(avatarColour(seed, name), dark, theme.palette.background.paper);
   return (
     <Box
       {...label}
@@ -63,9 +84,8 @@ export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAva
         width: size,
         height: size,
         borderRadius: '50%',
-        bgcolor: alpha(colour, dark ? 0.32 : 0.14),
-        // A shade deeper than the fill in light mode, so the small initials stay readable (4.5:1).
-        color: dark ? lighten(colour, 0.55) : darken(colour, 0.3),
+        bgcolor: tones.fill,
+        color: tones.ink,
         fontWeight: 700,
         fontSize: size * 0.38,
         display: 'flex',
