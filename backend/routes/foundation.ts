@@ -402,8 +402,16 @@ export function seesJob(user: User, row: JobRow): boolean {
 
 function meReply(user: User) {
   const role = roleOf(user);
-  const business = user.businessId ? businesses[user.businessId] : undefined;
   const owner = (user.businessId ? ownerOf(user.businessId) : undefined) ?? user;
+  // A business made by the business-details step has no seeded record: it goes by the store's name.
+  const business: Business | undefined = user.businessId
+    ? (businesses[user.businessId] ?? {
+        name: owner.storeName,
+        kybStatus: 'pending',
+        wallet: false,
+        escrow: false,
+      })
+    : undefined;
   const reply: Record<string, unknown> = {
     creator_id: owner.id,
     user_id: user.id,
