@@ -165,6 +165,15 @@ describe('the saved token and the session watch', () => {
     expect(app.services.session.expired).toBe(true);
     expect(await new SecureTokenStore().read()).toBeNull();
     expect(end).not.toHaveBeenCalled();
+    expect(SessionGuard.takeStaffTokenWiped()).toBe(false);
+  });
+
+  it('remembers that the expired token it wiped was a staff token, for the first sign-in page', async () => {
+    await new SecureTokenStore().write(`x${tokenOf({ user_id: 'u2', staff_role: 'tailor', exp: 1 })}`);
+    const { deps } = depsWith();
+    await startUp(deps);
+    expect(SessionGuard.takeStaffTokenWiped()).toBe(true);
+    expect(SessionGuard.takeStaffTokenWiped()).toBe(false);
   });
 
   it('a 401 while ready ends the whole session once; the end hook finds it signed out', async () => {

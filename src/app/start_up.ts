@@ -8,7 +8,7 @@ import { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
 import { jwtExpired } from '../core/session/jwt';
-import { SessionGuard } from '../core/session/session_guard';
+import { isStaffToken, SessionGuard } from '../core/session/session_guard';
 import { SessionRefresher } from '../core/session/session_refresher';
 import { ActivityApi } from '../features/activity/data/activity_api';
 import { ActivityBadge } from '../features/activity/data/activity_badge';
@@ -163,6 +163,7 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
       // No watch is attached yet, so this wipe shows nothing and opens nothing.
       await deps.clearSessionData();
       await session.signOut({ expired: true });
+      if (isStaffToken(token)) SessionGuard.noteStaffTokenWiped();
     }
     SessionGuard.onEnd = async () => {
       if (session.stage !== 'signedOut') await session.signOut();

@@ -269,6 +269,19 @@ export function SignInPage() {
           </>
         )}
         <SignUpPrompt />
+        {/* After a sign-out this page stands alone; staff members still need their own way in. */}
+        <Button
+          variant="text"
+          data-testid="signin-staff"
+          onClick={() =>
+            void import('@/business/app/business_pages').then(({ staffSignInRoute }) =>
+              nav.push(staffSignInRoute(), 'staff-signin'),
+            )
+          }
+          sx={{ textTransform: 'none', alignSelf: 'center' }}
+        >
+          I work for a designer (staff sign-in)
+        </Button>
       </Box>
     </Box>
   );
