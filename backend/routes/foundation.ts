@@ -462,7 +462,8 @@ export function jobView(c: Context, row: JobRow, viewer: User) {
   const open = row.status !== 'delivered' && row.status !== 'cancelled';
   const next: string[] = [];
   if (open && at >= 0 && at < pipeline.length - 1) next.push(pipeline[at + 1]);
-  if (open) next.push('cancelled');
+  // Calling a job off is the business's decision; a tailor only moves the work along.
+  if (open && roleOf(viewer) !== 'tailor') next.push('cancelled');
   const money = seesMoney(viewer);
   return {
     job: jobJson(row, viewer),
