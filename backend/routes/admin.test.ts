@@ -252,4 +252,14 @@ describe('storefront', () => {
     const list = (await call('GET', 'v1/designs/view-designs', { token: owner() })).body.result as Json[];
     expect(list.find((d) => d.id === 'dsn_ankara_wrap')?.Public).toBe(false);
   });
+
+  it('never lists a design Quillane took down as public, nor lets it be shown', async () => {
+    const list = (await call('GET', 'v1/designs/view-designs', { token: owner() })).body.result as Json[];
+    expect(list.find((d) => d.id === 'dsn_logo_tee')).toMatchObject({ taken_down: true, Public: false });
+    const show = await call('PATCH', 'v1/portfolio/make-design-public?design_id=dsn_logo_tee', {
+      token: owner(),
+      body: { public: true },
+    });
+    expect(show.status).toBe(409);
+  });
 });
