@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -139,5 +139,18 @@ describe('BusinessHub', () => {
     act(() => appNavigatorKey.current.pop());
     expect(await screen.findByTestId('hub-tool-clients')).toBeInTheDocument();
     expect(screen.getByTestId('hub-business-name')).toHaveTextContent('Bisi Makes');
+  });
+
+  it.each([
+    ['hub-tool-clients', 'clients-screen'],
+    ['hub-tool-jobs', 'jobs-screen'],
+  ])('%s opens a page with a way back to the hub', async (tile, page) => {
+    backend({ role: 'manager', business_name: 'Adaeze Couture' }, () => HttpResponse.json({ items: [] }));
+    await open('manager');
+    await userEvent.click(await screen.findByTestId(tile));
+    const opened = await screen.findByTestId(page);
+    await userEvent.click(within(opened).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId(page)).toBeNull());
+    expect(screen.getByTestId('hub-tools')).toBeInTheDocument();
   });
 });
