@@ -142,13 +142,14 @@ describe('dialogs', () => {
     await expect(second).resolves.toBe(true);
   });
 
-  it('askText stays open on blank text while a text is required', async () => {
+  it('askText stays open on blank text while a text is required, and says what is missing', async () => {
     host();
     const asked = common.askText('Shorten sleeves by 1 inch', 'What changed?');
     const input = await screen.findByLabelText('Shorten sleeves by 1 inch');
     fireEvent.change(input, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('What changed?')).toBeInTheDocument();
+    expect(screen.getByText('Write something first')).toBeInTheDocument();
     fireEvent.change(input, { target: { value: '  Take in the waist ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await expect(asked).resolves.toBe('Take in the waist');
