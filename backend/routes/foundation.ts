@@ -470,7 +470,8 @@ export function jobView(c: Context, row: JobRow, viewer: User) {
     money_hidden: !money,
     next_statuses: next,
     balance_kobo: money ? Math.max(0, row.price_kobo - row.deposit_kobo) : 0,
-    agreement_url: `${new URL(c.req.url).origin}/agreement/${row.id}`,
+    // A job that is done or called off has no agreement left to send.
+    agreement_url: open ? `${new URL(c.req.url).origin}/agreement/${row.id}` : '',
     chargeable_amendments: Math.max(0, row.amendments_used - row.amendments_included),
   };
 }
