@@ -188,7 +188,8 @@ describe('the saved token and the session watch', () => {
     meStatus = 401;
     await expect(app.services.client.get('v1/me')).rejects.toBeDefined();
     await vi.waitFor(() => expect(end).toHaveBeenCalledTimes(1));
-    expect(end).toHaveBeenCalledWith({ expired: true });
+    // The member was a manager: the end leads to the staff sign-in, though the token is gone.
+    expect(end).toHaveBeenCalledWith({ expired: true, staff: true });
     // The hook ran inside `end` and saw the session already signed out.
     expect(signOut).toHaveBeenCalledTimes(1);
 

@@ -211,9 +211,13 @@ function afterFirstFrame(deps: StartUpDeps): void {
 function watchExpiry(services: Services): void {
   const session = services.session;
   let ended = false;
+  // The member is gone by the time the expired sign-out is heard, and the token with it: who
+  // was signed in is remembered on the way, so a staff member is sent to the staff sign-in.
+  let staff = false;
   session.addListener(() => {
+    if (session.me) staff = session.me.role !== 'owner';
     const expiredOut = session.stage === 'signedOut' && session.expired;
-    if (expiredOut && !ended) void SessionGuard.end({ expired: true });
+    if (expiredOut && !ended) void SessionGuard.end({ expired: true, staff });
     ended = expiredOut;
   });
 }

@@ -79,11 +79,17 @@ export const SessionGuard = {
   async end({
     expired = false,
     message = null,
-  }: { expired?: boolean; message?: string | null } = {}): Promise<void> {
+    staff: staffGiven,
+  }: {
+    expired?: boolean;
+    message?: string | null;
+    /** Whether a staff member's session ends; read from the saved token when not given. */
+    staff?: boolean;
+  } = {}): Promise<void> {
     if (busy) return;
     busy = true;
     try {
-      const staff = await savedTokenIsStaffToken();
+      const staff = staffGiven ?? (await savedTokenIsStaffToken());
       await SecureStorageService.instance.clearSessionData();
       await EmailGate.clear();
       CreatorBrand.logo.value = '';
