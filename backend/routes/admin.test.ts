@@ -208,6 +208,8 @@ describe('verification', () => {
     expect((await call('GET', 'v1/verification', { token: owner() })).status).toBe(404);
     expect((await call('POST', 'v1/verification/run', { token: owner(), body: {} })).status).toBe(400);
     expect((await call('GET', 'v1/verification', { token: manager() })).status).toBe(403);
+    // An owner who has no business yet has no record either, and may send the details.
+    expect((await call('GET', 'v1/verification', { token: mintUserToken('usr_solo') })).status).toBe(404);
 
     await call('POST', 'v1/auth/signup-kyb', { token: owner(), form: details('11111111111') });
     const missing = await call('POST', 'v1/verification/run', { token: owner(), body: {} });
