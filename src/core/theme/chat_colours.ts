@@ -64,3 +64,8 @@ function coloursOf(t: ReturnType<typeof useAppTheme>): ChatColours {
   };
 }
 export const black = '#000000';
+
+// Dark-mode text shades of the chat's own colours, where the mode's colour is too faint on the
+// dark cards.
+/** The chat blue (#0074E5) lightened for text on dark cards: 5.4:1 on #2A2A36 (3.1:1 before). */
+export const chatBlueOnDark = '#4DA3FF';

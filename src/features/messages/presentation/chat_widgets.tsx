@@ -16,6 +16,7 @@ import { ChatIcon, PlainIcon, type ChatIconName } from './chat_icons';
 import {
   black,
   chatBlue,
+  chatBlueOnDark,
   chatPinkStrong,
   chatReadOnBubble,
   quoteAmber,
@@ -673,7 +674,7 @@ export function QuoteCard({ quote, highlight }: { quote: ChatQuote; highlight: b
   return (
     <Card highlight={highlight} testId="quote-card">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Eyebrow icon="quote" label="Quote" colour={chatBlue} />
+        <Eyebrow icon="quote" label="Quote" colour={c.isDark ? chatBlueOnDark : chatBlue} />
         <Box
           data-testid="quote-status"
           sx={{

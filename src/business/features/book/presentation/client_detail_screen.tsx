@@ -36,6 +36,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { useTheme } from '@mui/material/styles';
 import { openClientForm, openMeasure } from './book_pages';
 import { JobFormScreen, Loaded } from '@/business/app/business_pages';
+import { accentUnderWhiteTextDark } from '@/core/theme/contrast_shades';
 
 export interface ClientDetailScreenProps {
   clientId: string;
@@ -63,7 +64,14 @@ function Contact({ client }: { client: Client }) {
   return (
     <Stack direction="row" spacing={2} sx={{ alignItems: 'center', p: 2, flexWrap: 'wrap', rowGap: 1.5 }}>
       <Avatar
-        sx={{ width: 56, height: 56, fontSize: 22, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+        sx={{
+          width: 56,
+          height: 56,
+          fontSize: 22,
+          // The white initials need a deeper ground than the dark-mode primary gives them.
+          bgcolor: (t) => (t.palette.mode === 'dark' ? accentUnderWhiteTextDark : t.palette.primary.main),
+          color: 'primary.contrastText',
+        }}
       >
         {client.initials}
       </Avatar>
