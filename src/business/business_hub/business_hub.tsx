@@ -209,8 +209,10 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: 1,
-                p: 1,
+                // Tight enough that a two-line label still fits a square tile at 320 px.
+                gap: 0.5,
+                px: 1,
+                py: 0.5,
               }}
             >
               <Icon name={t.icon} sx={{ fontSize: 30, color: accent }} />
