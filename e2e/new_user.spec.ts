@@ -194,5 +194,13 @@ test.describe('at 320 px', () => {
     );
     expect(clipped).toBe(0);
     await expectAccessible(page, 'tools at 320 px');
+
+    // A job given to the tailor shows his whole name beside the way to change it.
+    await page.getByTestId('hub-tool-jobs').click();
+    await page.getByTestId('job-tile-job_001').click();
+    const assignee = page.getByTestId('job-assignee-name');
+    await expect(assignee).toHaveText('Musa Ibrahim');
+    expect(await assignee.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expectAccessible(page, 'job detail at 320 px');
   });
 });
