@@ -7,6 +7,7 @@ import { registerMedia } from './media';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static_app';
 import { registerStoreMedia } from './routes/store';
+import { registerTrendingMedia } from './routes/dashboard';
 import { registerWebPages } from './web_pages';
 import { registerLogoMedia } from './routes/design_manager';
 
@@ -56,6 +57,7 @@ export function createApp(opts: AppOptions): Hono {
   api.notFound((c) => apiError(c, 404, 'Not found.', 'NOT_FOUND'));
   app.route('/creators/api', api);
   registerStoreMedia(app);
+  registerTrendingMedia(app);
   registerWebPages(app);
   registerLogoMedia(app);
 

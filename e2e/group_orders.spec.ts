@@ -265,6 +265,7 @@ test('run a group order: people with measurements, payments within what is owed,
 
 test('a member without the right to change group orders sees the order but no write actions', async ({
   page,
+  request,
 }) => {
   await recordShares(page);
   await signInAsStaff(page, MANAGER);
@@ -274,11 +275,20 @@ test('a member without the right to change group orders sees the order but no wr
   await expect(detail.getByRole('heading', { name: "Ngozi & Tobi's wedding" })).toBeVisible();
   await expect(detail).toContainText('Price per person₦45,000');
 
-  // This manager may not record money: the backend refuses, and the order turns view-only.
+  // This manager may not record money: no payment is offered, the rest of the order is his.
   await openMember(page, 'Kemi Adeleke');
-  await sheetAction(page, 'Record payment');
-  const dialog = page.getByTestId('group-payment-dialog');
-  await dialog.getByTestId('group-payment-save').click();
+  await expect(sheet(page).getByRole('button', { name: 'Mark collected', exact: true })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Record payment', exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'member sheet without the money right');
+
+  // A change the backend refuses turns the order view-only.
+  await new StandIn(request).rule({
+    path: 'v1/group-orders/grp_001/members/gm_003/collected',
+    kind: 'fail',
+    status: 403,
+    body: { error: { message: "Your role can't change group orders.", ext_ref: 'ROLE_FORBIDDEN' } },
+  });
+  await sheetAction(page, 'Mark collected');
   await expect(page.getByTestId('toast-error')).toHaveText(
     "Your role can't change group orders. Ask the business owner.",
   );
@@ -302,7 +312,9 @@ test('a member without the right to change group orders sees the order but no wr
     ]);
 });
 
-test('the group order screens read well in dark mode on a narrow phone', async ({ page }) => {
+test('the group order screens read well in dark mode on a narrow phone', async ({ page, request }) => {
+  // Fixing a payment is money: this manager is given the right to record it.
+  await new StandIn(request).staffPermissions('usr_manager', { can_view_money: true, can_write_money: true });
   await page.setViewportSize({ width: 320, height: 700 });
   await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
   await signInAsStaff(page, MANAGER);

@@ -140,12 +140,12 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
   const feed = page.getByTestId('activity-list');
   await expect(feed.getByTestId('activity-section')).toHaveText(['Today', 'Yesterday', 'Earlier']);
   const texts = feed.getByTestId('activity-row-text');
-  await expect(texts.nth(0)).toHaveText('Kemi Adebayo liked Ankara Wrap Dress 5m');
-  await expect(texts.nth(1)).toHaveText('Ifeanyi Obi commented on Agbada Royale 2h');
-  await expect(texts.nth(2)).toHaveText('Zainab Bello saved Lace Mermaid Gown 3h');
+  await expect(texts.nth(0)).toHaveText('Kemi Adebayo liked Ankara Wrap Gown 5m');
+  await expect(texts.nth(1)).toHaveText('Ifeanyi Obi commented on Aso-Oke Agbada Set 2h');
+  await expect(texts.nth(2)).toHaveText('Zainab Bello saved Lace Iro and Buba 3h');
   await expect(texts.nth(3)).toHaveText('Ngozi Umeh sent you a request 1d');
-  await expect(texts.nth(4)).toHaveText('Femi Alade liked Agbada Royale 1d');
-  await expect(texts.nth(5)).toHaveText('Halima Sani commented on Ankara Wrap Dress 12 Dec');
+  await expect(texts.nth(4)).toHaveText('Femi Alade liked Aso-Oke Agbada Set 1d');
+  await expect(texts.nth(5)).toHaveText('Halima Sani commented on Ankara Wrap Gown 12 Dec');
   await expect(feed.getByText('Can this come in wine colour?')).toBeVisible();
   await expect(feed.getByText('"A kaftan for my dad\'s 60th birthday"')).toBeVisible();
 
@@ -177,7 +177,7 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
   await expectTab(page, 5);
   await page.getByTestId('activity-row-0').click();
   await expectTab(page, 7);
-  await expect(page.getByTestId('single-design-view')).toHaveAttribute('data-design-id', 'dsg_101');
+  await expect(page.getByTestId('single-design-view')).toHaveAttribute('data-design-id', 'dsn_ankara_wrap');
 });
 
 test('back: from the feed to where it came from, from tabs 6 and 7 to the store, others home', async ({

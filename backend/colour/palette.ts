@@ -163,11 +163,11 @@ export function paletteOf(px: Pixels, k: number): Swatch[] {
     if (moved < 0.01) break;
   }
 
-  const kept = clusters.filter((cl) => cl.count / labs.length >= MIN_SHARE);
+  const kept = mergeAlike(clusters.filter((cl) => cl.count / labs.length >= MIN_SHARE));
   const keptCount = kept.reduce((s, cl) => s + cl.count, 0);
   return kept
     .map((cl) => {
-      const rgb = cl.rgb.map((v) => Math.round(v / cl.count)) as [number, number, number];
+      const rgb = meanRgb(cl);
       return {
         hex: toHex(...rgb),
         rgb,
@@ -176,6 +176,37 @@ export function paletteOf(px: Pixels, k: number): Swatch[] {
       };
     })
     .sort((a, b) => b.share - a.share);
+}
+
+/** Swatches closer than this (CIEDE2000) read as one colour to the eye. */
+const ALIKE_DELTA_E = 8;
+
+const meanRgb = (cl: Cluster) => cl.rgb.map((v) => Math.round(v / cl.count)) as [number, number, number];
+
+/**
+ * Folds together clusters that carry the same nearest name or lie within a small ΔE of each
+ * other: a flat fabric photographed with noise and compression splits into several near shades
+ * that are one colour. Largest first, so each keeps the look of its main part.
+ */
+function mergeAlike(clusters: Cluster[]): Cluster[] {
+  const groups: Array<{ cluster: Cluster; lab: Lab; names: Set<string> }> = [];
+  for (const cl of [...clusters].sort((a, b) => b.count - a.count)) {
+    const lab = rgbToLab(...meanRgb(cl));
+    const name = namesFor(lab)[0]?.name ?? '';
+    const into = groups.find((g) => g.names.has(name) || ciede2000(g.lab, lab) < ALIKE_DELTA_E);
+    if (!into) {
+      const cluster = { lab: [...cl.lab], rgb: [...cl.rgb], count: cl.count };
+      groups.push({ cluster, lab, names: new Set([name]) });
+      continue;
+    }
+    into.names.add(name);
+    for (let j = 0; j < 3; j++) {
+      into.cluster.lab[j] += cl.lab[j];
+      into.cluster.rgb[j] += cl.rgb[j];
+    }
+    into.cluster.count += cl.count;
+  }
+  return groups.map((g) => g.cluster);
 }
 
 /**

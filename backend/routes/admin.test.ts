@@ -208,6 +208,8 @@ describe('verification', () => {
     expect((await call('GET', 'v1/verification', { token: owner() })).status).toBe(404);
     expect((await call('POST', 'v1/verification/run', { token: owner(), body: {} })).status).toBe(400);
     expect((await call('GET', 'v1/verification', { token: manager() })).status).toBe(403);
+    // An owner who has no business yet has no record either, and may send the details.
+    expect((await call('GET', 'v1/verification', { token: mintUserToken('usr_solo') })).status).toBe(404);
 
     await call('POST', 'v1/auth/signup-kyb', { token: owner(), form: details('11111111111') });
     const missing = await call('POST', 'v1/verification/run', { token: owner(), body: {} });
@@ -251,5 +253,15 @@ describe('storefront', () => {
     expect((await hide(false)).status).toBe(200);
     const list = (await call('GET', 'v1/designs/view-designs', { token: owner() })).body.result as Json[];
     expect(list.find((d) => d.id === 'dsn_ankara_wrap')?.Public).toBe(false);
+  });
+
+  it('never lists a design Quillane took down as public, nor lets it be shown', async () => {
+    const list = (await call('GET', 'v1/designs/view-designs', { token: owner() })).body.result as Json[];
+    expect(list.find((d) => d.id === 'dsn_logo_tee')).toMatchObject({ taken_down: true, Public: false });
+    const show = await call('PATCH', 'v1/portfolio/make-design-public?design_id=dsn_logo_tee', {
+      token: owner(),
+      body: { public: true },
+    });
+    expect(show.status).toBe(409);
   });
 });

@@ -5,6 +5,7 @@ import { bookClients, jobCards } from './foundation';
 import { invoices, isOverdue, totalsOf } from './invoices';
 import { styleRequests } from './requests';
 import { assistantHistory, type AssistantLogRow } from './assistant_chat';
+import { unreadChatsOf } from './chats';
 
 /**
  * What the assistant keeps for a business: its daily-brief setting, the notes it remembers, the
@@ -388,7 +389,7 @@ function reopen(k: Knowledge, t: TaskRow): TaskRow {
 const doneJobStatuses = ['ready', 'delivered', 'cancelled'];
 
 /** The business's own day: fittings, jobs, tasks, money owed, requests and chats. */
-function briefOf(key: string, role: Role, firstName: string, nowMs: number) {
+function briefOf(key: string, role: Role, firstName: string, nowMs: number, unreadChats: number) {
   const k = of(key);
   const today = lagos(nowMs);
   const dayIndex = (ms: number) => {
@@ -459,7 +460,7 @@ function briefOf(key: string, role: Role, firstName: string, nowMs: number) {
       tasks_today: role === 'owner' ? tasksToday : [],
       overdue_invoices: overdue,
       new_requests: newRequests.length,
-      unread_chats: 2,
+      unread_chats: unreadChats,
       money_in_yesterday_kobo: 4_500_000,
       next_step: next,
       generated_at: iso(nowMs),
@@ -470,7 +471,7 @@ function briefOf(key: string, role: Role, firstName: string, nowMs: number) {
 export function registerAssistantKnowledge(api: Hono): void {
   api.get('/v1/ai/brief', (c) => {
     const { caller: who, key, role } = caller(c, 'brief');
-    return c.json(briefOf(key, role, who.user.firstName, Date.now()));
+    return c.json(briefOf(key, role, who.user.firstName, Date.now(), unreadChatsOf(who)));
   });
 
   api.get('/v1/ai/settings', (c) => {

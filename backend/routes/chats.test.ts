@@ -90,7 +90,14 @@ describe('thread pages', () => {
       status: 'read',
       request: { status: 'quoted' },
     });
-    expect(items.find((m) => m.id === 'm_kemi_01')?.design).toMatchObject({ name: 'Ankara Wrap Dress' });
+    // The design the buyer asked about is one the store has, with its photo.
+    const asked = items.find((m) => m.id === 'm_kemi_01')?.design as Json;
+    expect(asked).toMatchObject({ id: 'dsn_ankara_wrap', name: 'Ankara Wrap Gown' });
+    const design = await call(`v1/designs/view-single-design?designId=${asked.id as string}`, {
+      token: owner(),
+    });
+    expect(design.status).toBe(200);
+    expect((await app.request(String(asked.image_url))).status).toBe(200);
     expect(items.find((m) => m.id === 'm_kemi_05')?.media_url).toBe(
       'http://stand.in/media/demo/wine-lace.svg',
     );
@@ -213,5 +220,17 @@ describe('sending', () => {
     expect((await call('v1/chats/chat_kemi/messages', { method: 'POST', token: owner(), body })).status).toBe(
       201,
     );
+  });
+});
+
+describe('unread counts', () => {
+  it('agree between the daily brief, the chat list and the badge', async () => {
+    const list = (await call('v1/chats?page=1', { token: owner() })).body.items as Json[];
+    const withUnread = list.filter((ch) => Number(ch.unread) > 0);
+    expect(withUnread.length).toBeGreaterThan(0);
+    const brief = (await call('v1/ai/brief', { token: owner() })).body.brief as Json;
+    expect(brief.unread_chats).toBe(withUnread.length);
+    const badge = (await call('v1/chats/unread', { token: owner() })).body.count;
+    expect(badge).toBe(withUnread.reduce((n, ch) => n + Number(ch.unread), 0));
   });
 });

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { HttpFailure, jsonBody, requireCaller, roleOf, str, type Caller } from '../http';
 import { defineSlice } from '../state';
 import { mediaUrl, storeMedia } from '../media';
+import { photoUrl } from './store';
 
 /** Who wrote a message: the store (owner or staff), the buyer, or the platform. */
 type Sender = 'creator' | 'seeker' | 'system';
@@ -70,12 +71,8 @@ function seedChats(): StoredChat[] {
           text: 'Is this available in wine?',
           sender: 'seeker',
           at: t(3 * day + 2 * hour),
-          design: {
-            id: 'dsg_101',
-            name: 'Ankara Wrap Dress',
-            image: 'designs/ankara.svg',
-            price_kobo: 4500000,
-          },
+          // A design of the demo store, so tapping the card opens it.
+          design: { id: 'dsn_ankara_wrap', name: 'Ankara Wrap Gown', image: '', price_kobo: 1_500_000 },
         }),
         msg({
           id: 'm_kemi_02',
@@ -256,6 +253,12 @@ function ownerKey(caller: Caller): string {
   return caller.user.businessId ?? `user:${caller.user.id}`;
 }
 
+/** How many of the caller's chats hold messages not yet read: what the chat list's filter counts. */
+export function unreadChatsOf(caller: Caller): number {
+  if (caller.user.businessId && roleOf(caller.user) === 'tailor') return 0;
+  return chats.get().filter((ch) => ch.owner === ownerKey(caller) && unreadOf(ch) > 0).length;
+}
+
 /** Owners and managers read and write chats; tailors may not see them. */
 function chatCaller(c: Context): Caller {
   const caller = requireCaller(c);
@@ -299,7 +302,7 @@ function wireMessage(c: Context, ch: StoredChat, m: StoredMessage) {
     out.design = {
       id: m.design.id,
       name: m.design.name,
-      image_url: m.design.image ? mediaUrl(c, m.design.image) : '',
+      image_url: m.design.image ? mediaUrl(c, m.design.image) : photoUrl(c, m.design, 'front'),
       price_kobo: m.design.price_kobo,
     };
   }

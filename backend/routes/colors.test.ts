@@ -83,6 +83,26 @@ describe('colors/palette', () => {
     expect(typeof body.latency_ms).toBe('number');
   });
 
+  it('reads a noisy, finely striped two-colour photo as its two colours', async () => {
+    const width = 400;
+    const height = 300;
+    const data = Buffer.alloc(width * height * 4);
+    let seed = 7;
+    const noise = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.round((seed / 2 ** 31 - 0.5) * 16);
+    };
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const c = Math.floor(x / 3) % 2 ? navy : red;
+        data.set([c[0] + noise(), c[1] + noise(), c[2] + noise(), 255], (y * width + x) * 4);
+      }
+    const image = new Uint8Array(jpeg.encode({ width, height, data }, 70).data);
+    const { body } = await post('v1/colors/palette?k=10', { image });
+    expect(body.swatches.map((s) => s.names[0].family).sort()).toEqual(['blue', 'red']);
+    expect(body.swatches[0].share).toBeCloseTo(0.5, 1);
+  });
+
   it('gives one colour for a flat photo', async () => {
     const { body } = await post('v1/colors/palette?k=10', { image: png(twoColours(red, red, 0.5)) });
     expect(body.swatches).toHaveLength(1);

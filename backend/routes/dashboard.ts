@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
+import { designSvg, type Art } from '../design_art';
 import { requireCaller } from '../http';
+import { photoUrl } from './store';
 import { defineSlice } from '../state';
 import type { User } from '../users';
 
@@ -197,7 +199,7 @@ function dashboardReply(c: Context, user: User) {
     .map((x) => ({
       id: x.id,
       name: x.name,
-      image_url: '',
+      image_url: photoUrl(c, x, 'front'),
       price: x.price,
       order_count: x.orders,
       revenue: x.price * x.orders,
@@ -235,6 +237,8 @@ interface TrendingDemoDesign {
   growth: number | null;
   isNew: boolean;
   near: boolean;
+  /** The drawn photo of a design from another store; none for one of the demo store's own. */
+  art?: Art;
 }
 
 const trendingDesigns: TrendingDemoDesign[] = [
@@ -247,6 +251,7 @@ const trendingDesigns: TrendingDemoDesign[] = [
     growth: 64.2,
     isNew: false,
     near: true,
+    art: { silhouette: 'gown', print: 'lace', fabric: '#6A1B9A', accent: '#E1BEE7', backdrop: '#F3E5F5' },
   },
   {
     id: 'dsn_ankara_wrap',
@@ -267,6 +272,7 @@ const trendingDesigns: TrendingDemoDesign[] = [
     growth: null,
     isNew: true,
     near: false,
+    art: { silhouette: 'wrapper', print: 'waves', fabric: '#283593', accent: '#90CAF9', backdrop: '#E8EAF6' },
   },
   {
     id: 'trd_senator_kaftan',
@@ -277,12 +283,30 @@ const trendingDesigns: TrendingDemoDesign[] = [
     growth: -6.5,
     isNew: false,
     near: true,
+    art: { silhouette: 'kaftan', print: 'plain', fabric: '#4E342E', accent: '#BCAAA4', backdrop: '#EFEBE9' },
   },
 ];
 
 const rangeFactor: Record<string, number> = { '24h': 0.15, '7d': 1, '30d': 3.6 };
 
-function trendingReply(user: User, range: string, scope: string) {
+function trendingPhotoUrl(c: Context, d: TrendingDemoDesign): string {
+  if (!d.art) return photoUrl(c, d, 'front');
+  return `${new URL(c.req.url).origin}/creators/media/trending/${encodeURIComponent(d.id)}`;
+}
+
+/** The drawn photos of the other stores' trending designs, served like the store's own. */
+export function registerTrendingMedia(app: Hono): void {
+  app.get('/creators/media/trending/:id', (c) => {
+    const d = trendingDesigns.find((x) => x.id === c.req.param('id'));
+    if (!d?.art) return c.text('Not found', 404);
+    return c.body(designSvg(d.art, 'front', d.name), 200, {
+      'cache-control': 'public, max-age=600',
+      'content-type': 'image/svg+xml',
+    });
+  });
+}
+
+function trendingReply(c: Context, user: User, range: string, scope: string) {
   const factor = rangeFactor[range] ?? 1;
   // A creator without a business location gets the whole marketplace for "near me".
   const near = scope === 'near' && user.businessId !== null;
@@ -294,7 +318,7 @@ function trendingReply(user: User, range: string, scope: string) {
     designs: picked.map((d, i) => ({
       id: d.id,
       name: d.name,
-      image_url: '',
+      image_url: trendingPhotoUrl(c, d),
       category: d.category,
       creator: d.creator,
       score: Math.round(d.counts.views * factor) + d.counts.requests * 25,
@@ -336,6 +360,6 @@ export function registerDashboard(api: Hono): void {
 
   api.get('/v1/trending', (c) => {
     const { user } = requireCaller(c);
-    return c.json(trendingReply(user, c.req.query('range') ?? '7d', c.req.query('scope') ?? 'all'));
+    return c.json(trendingReply(c, user, c.req.query('range') ?? '7d', c.req.query('scope') ?? 'all'));
   });
 }

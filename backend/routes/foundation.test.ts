@@ -95,7 +95,7 @@ describe('jobs', () => {
     expect(items.every((j) => j.price_kobo === undefined && j.money_hidden === true)).toBe(true);
     expect((await get('v1/jobs/job_003', tokens.tailor())).status).toBe(404);
     const mine = await get('v1/jobs/job_001', tokens.tailor());
-    expect(mine.body).toMatchObject({ money_hidden: true, next_statuses: ['fitting', 'cancelled'] });
+    expect(mine.body).toMatchObject({ money_hidden: true, next_statuses: ['fitting'] });
   });
 
   it('shows a tailor with the all-jobs permission every job', async () => {

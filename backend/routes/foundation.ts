@@ -402,8 +402,16 @@ export function seesJob(user: User, row: JobRow): boolean {
 
 function meReply(user: User) {
   const role = roleOf(user);
-  const business = user.businessId ? businesses[user.businessId] : undefined;
   const owner = (user.businessId ? ownerOf(user.businessId) : undefined) ?? user;
+  // A business made by the business-details step has no seeded record: it goes by the store's name.
+  const business: Business | undefined = user.businessId
+    ? (businesses[user.businessId] ?? {
+        name: owner.storeName,
+        kybStatus: 'pending',
+        wallet: false,
+        escrow: false,
+      })
+    : undefined;
   const reply: Record<string, unknown> = {
     creator_id: owner.id,
     user_id: user.id,
@@ -454,14 +462,16 @@ export function jobView(c: Context, row: JobRow, viewer: User) {
   const open = row.status !== 'delivered' && row.status !== 'cancelled';
   const next: string[] = [];
   if (open && at >= 0 && at < pipeline.length - 1) next.push(pipeline[at + 1]);
-  if (open) next.push('cancelled');
+  // Calling a job off is the business's decision; a tailor only moves the work along.
+  if (open && roleOf(viewer) !== 'tailor') next.push('cancelled');
   const money = seesMoney(viewer);
   return {
     job: jobJson(row, viewer),
     money_hidden: !money,
     next_statuses: next,
     balance_kobo: money ? Math.max(0, row.price_kobo - row.deposit_kobo) : 0,
-    agreement_url: `${new URL(c.req.url).origin}/agreement/${row.id}`,
+    // A job that is done or called off has no agreement left to send.
+    agreement_url: open ? `${new URL(c.req.url).origin}/agreement/${row.id}` : '',
     chargeable_amendments: Math.max(0, row.amendments_used - row.amendments_included),
   };
 }

@@ -57,6 +57,29 @@ describe('job cards', () => {
     ).toBe(true);
   });
 
+  it('offers a tailor the next step of an own job but never its cancelling', async () => {
+    const own = ((await call('GET', 'v1/jobs', { token: tok.tailor() })).body.items as Body[]).find(
+      (j) => !['delivered', 'cancelled', 'ready'].includes(j.status as string),
+    );
+    const seen = await call('GET', `v1/jobs/${own?.id as string}`, { token: tok.tailor() });
+    expect(seen.body.next_statuses).toHaveLength(1);
+    expect(seen.body.next_statuses).not.toContain('cancelled');
+    const cancel = { token: tok.tailor(), body: { status: 'cancelled' } };
+    expect((await call('POST', `v1/jobs/${own?.id as string}/status`, cancel)).status).toBe(409);
+    expect((await call('GET', `v1/jobs/${own?.id as string}`)).body.next_statuses).toContain('cancelled');
+  });
+
+  it('offers the agreement of an open job only', async () => {
+    const items = (await call('GET', 'v1/jobs?page_size=100')).body.items as Body[];
+    const urlOf = async (status: string) => {
+      const j = items.find((x) => x.status === status);
+      return (await call('GET', `v1/jobs/${j?.id as string}`)).body.agreement_url as string;
+    };
+    expect(await urlOf('draft')).toMatch(/\/agreement\//);
+    expect(await urlOf('delivered')).toBe('');
+    expect(await urlOf('cancelled')).toBe('');
+  });
+
   it('creates a draft from the form body and refuses a deposit above the price or a stranger client', async () => {
     const made = await call('POST', 'v1/jobs', { token: tok.manager(), body: newCard });
     expect(made.status).toBe(201);

@@ -123,11 +123,16 @@ describe('sign-in by mobile number', () => {
   it('takes business details and a storefront with the new token; a taken tag is refused', async () => {
     const { body } = await call('v1/auth/signup', { method: 'POST', body: account });
     const token = String(body.token);
+    expect((await call('v1/me', { token })).body.business).toBeNull();
     const form = new FormData();
     form.append('home_address', '12 Adekoya Street');
     form.append('nin', '12345678901');
     form.append('cac_registration_number', 'RC1234567');
     expect((await call('v1/auth/signup-kyb', { method: 'POST', form, token })).status).toBe(200);
+    // The business made by the details step is the member's business from now on.
+    const me = (await call('v1/me', { token })).body;
+    expect(me.business).toMatchObject({ id: expect.any(String) as string });
+    expect(me.business_name).not.toBe('');
 
     const taken = await call('v1/auth/signup-portfolio', {
       method: 'POST',

@@ -42,7 +42,8 @@ describe('store designs', () => {
     expect(status).toBe(200);
     const list = body.result as Json[];
     expect(list).toHaveLength(12);
-    expect(list.filter((d) => d.Public === false)).toHaveLength(2);
+    // Two hidden by the owner, and the one taken down, which is never public.
+    expect(list.filter((d) => d.Public === false)).toHaveLength(3);
     expect(list.filter((d) => d.taken_down === true).map((d) => d.name)).toEqual(['Designer Logo Tee']);
     for (const key of ['id', 'creator_id', 'name', 'description', 'category', 'colors', 'StoreFrontURL']) {
       expect(list.every((d) => typeof d[key] === 'string')).toBe(true);

@@ -46,7 +46,7 @@ function storeFrontUrl(c: Context, owner: User): string {
   return owner.handle ? `${origin(c)}/@${owner.handle}` : '';
 }
 
-export function photoUrl(c: Context, d: StoreDesign, view: View): string {
+export function photoUrl(c: Context, d: Pick<StoreDesign, 'id'>, view: View): string {
   return `${origin(c)}/creators/media/designs/${encodeURIComponent(d.id)}/${view}`;
 }
 
@@ -85,7 +85,8 @@ function designJson(c: Context, owner: User, d: StoreDesign) {
     for_gender: d.forGender,
     StoreFrontURL: base ? `${base}/designs/${encodeURIComponent(d.id)}` : '',
     creator: { ID: owner.id, Name: owner.storeName, LogoURL: '' },
-    Public: d.isPublic,
+    // A design Quillane took down is off the storefront whatever its own switch says.
+    Public: d.isPublic && d.takenDownAt === null,
     Love: likesOf(d, historyDays),
     Views: lifetimeViews(d),
     created_at: d.createdAt,

@@ -88,6 +88,9 @@ export function registerStorefront(api: Hono): void {
     const d = ownDesign(c, c.req.query('design_id') ?? '');
     const value = (await jsonBody(c)).public;
     if (typeof value !== 'boolean') return apiError(c, 422, 'public must be true or false.', 'VALIDATION');
+    if (value && d.takenDownAt !== null) {
+      return apiError(c, 409, 'Quillane took this design down, so it stays hidden.', 'TAKEN_DOWN');
+    }
     store.set({
       ...store.get(),
       designs: store.get().designs.map((x) => (x.id === d.id ? { ...x, isPublic: value } : x)),

@@ -1,11 +1,20 @@
-import type { Hono } from 'hono';
-import { apiError, requireRole } from '../http';
+import type { Context, Hono } from 'hono';
+import { apiError, HttpFailure, requireCaller, roleOf, type Caller } from '../http';
 import { defineSlice } from '../state';
 import type { User } from '../users';
 import { signups } from './signup';
 
 // Business verification: the owner's NIN (required) and CAC number (optional), checked against
 // the stand-in's small copy of the national records.
+
+/** The account's owner; also one who has no business yet and is about to send its details. */
+function ownerCaller(c: Context): Caller {
+  const caller = requireCaller(c);
+  if (roleOf(caller.user) !== 'owner') {
+    throw new HttpFailure(403, "You don't have access to this.", 'ROLE_FORBIDDEN');
+  }
+  return caller;
+}
 
 interface Check {
   status: 'verified' | 'mismatch' | 'not_found' | 'error';
@@ -80,14 +89,14 @@ function checkCac(rc: string, at: string): Check | null {
 
 export function registerVerification(api: Hono): void {
   api.get('/v1/verification', (c) => {
-    const { user } = requireRole(c, ['owner']);
+    const { user } = ownerCaller(c);
     const record = records.get()[user.id];
     if (!record) return apiError(c, 404, 'Nothing sent for verification yet.', 'NOT_FOUND');
     return c.json(record);
   });
 
   api.post('/v1/verification/run', (c) => {
-    const { user } = requireRole(c, ['owner']);
+    const { user } = ownerCaller(c);
     const details = detailsOf(user);
     if (!details || !details.nin) return apiError(c, 400, 'Send your details first.', 'DETAILS_MISSING');
     const at = new Date().toISOString();

@@ -7,6 +7,10 @@ export const sessionPages: SessionPages = {
     const { SignInPage } = await import('@/features/auth/presentation/sign_in_page');
     return () => createElement(SignInPage);
   },
+  async staffSignIn() {
+    const { staffSignInRoute } = await import('@/business/app/business_pages');
+    return staffSignInRoute();
+  },
   async verification({ challenge, login }) {
     const { VerificationPage } = await import('@/features/auth/presentation/verification_page');
     return () =>

@@ -165,6 +165,15 @@ describe('the saved token and the session watch', () => {
     expect(app.services.session.expired).toBe(true);
     expect(await new SecureTokenStore().read()).toBeNull();
     expect(end).not.toHaveBeenCalled();
+    expect(SessionGuard.takeStaffTokenWiped()).toBe(false);
+  });
+
+  it('remembers that the expired token it wiped was a staff token, for the first sign-in page', async () => {
+    await new SecureTokenStore().write(`x${tokenOf({ user_id: 'u2', staff_role: 'tailor', exp: 1 })}`);
+    const { deps } = depsWith();
+    await startUp(deps);
+    expect(SessionGuard.takeStaffTokenWiped()).toBe(true);
+    expect(SessionGuard.takeStaffTokenWiped()).toBe(false);
   });
 
   it('a 401 while ready ends the whole session once; the end hook finds it signed out', async () => {
@@ -179,7 +188,8 @@ describe('the saved token and the session watch', () => {
     meStatus = 401;
     await expect(app.services.client.get('v1/me')).rejects.toBeDefined();
     await vi.waitFor(() => expect(end).toHaveBeenCalledTimes(1));
-    expect(end).toHaveBeenCalledWith({ expired: true });
+    // The member was a manager: the end leads to the staff sign-in, though the token is gone.
+    expect(end).toHaveBeenCalledWith({ expired: true, staff: true });
     // The hook ran inside `end` and saw the session already signed out.
     expect(signOut).toHaveBeenCalledTimes(1);
 

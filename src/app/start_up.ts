@@ -8,7 +8,7 @@ import { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
 import { jwtExpired } from '../core/session/jwt';
-import { SessionGuard } from '../core/session/session_guard';
+import { isStaffToken, SessionGuard } from '../core/session/session_guard';
 import { SessionRefresher } from '../core/session/session_refresher';
 import { ActivityApi } from '../features/activity/data/activity_api';
 import { ActivityBadge } from '../features/activity/data/activity_badge';
@@ -163,6 +163,7 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
       // No watch is attached yet, so this wipe shows nothing and opens nothing.
       await deps.clearSessionData();
       await session.signOut({ expired: true });
+      if (isStaffToken(token)) SessionGuard.noteStaffTokenWiped();
     }
     SessionGuard.onEnd = async () => {
       if (session.stage !== 'signedOut') await session.signOut();
@@ -210,9 +211,13 @@ function afterFirstFrame(deps: StartUpDeps): void {
 function watchExpiry(services: Services): void {
   const session = services.session;
   let ended = false;
+  // The member is gone by the time the expired sign-out is heard, and the token with it: who
+  // was signed in is remembered on the way, so a staff member is sent to the staff sign-in.
+  let staff = false;
   session.addListener(() => {
+    if (session.me) staff = session.me.role !== 'owner';
     const expiredOut = session.stage === 'signedOut' && session.expired;
-    if (expiredOut && !ended) void SessionGuard.end({ expired: true });
+    if (expiredOut && !ended) void SessionGuard.end({ expired: true, staff });
     ended = expiredOut;
   });
 }

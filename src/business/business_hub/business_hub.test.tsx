@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { appNavigatorKey } from '@/core/navigation/navigator';
 import { SecureTokenStore } from '../core/session/secure_token_store';
 import { BusinessHub } from './business_hub';
 import { renderBusinessScreen } from '@/test/business_screen';
@@ -107,5 +109,48 @@ describe('BusinessHub', () => {
     await open('manager');
     expect(await screen.findByText("Couldn't load jobs. Pull to refresh.")).toBeInTheDocument();
     expect(screen.getByTestId('hub-tool-clients')).toBeInTheDocument();
+  });
+
+  it('offers an owner without a business the business details instead of tools, then the tools once set up', async () => {
+    let jobsAsked = 0;
+    let hasBusiness = false;
+    backend({}, () => {
+      jobsAsked++;
+      return HttpResponse.json({ items: [] });
+    });
+    server.use(
+      http.get(`${API}/v1/me`, () =>
+        HttpResponse.json({
+          role: '',
+          has_portfolio: true,
+          business_name: hasBusiness ? 'Bisi Makes' : '',
+          business: hasBusiness ? { id: 'b1', name: 'Bisi Makes' } : null,
+        }),
+      ),
+      http.get(`${API}/v1/verification`, () => HttpResponse.json({ verified: false })),
+    );
+    await open('');
+    expect(await screen.findByText('Set up your business')).toBeInTheDocument();
+    expect(screen.queryByTestId('hub-tools')).toBeNull();
+    expect(jobsAsked).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Add business details' }));
+    expect(await screen.findByRole('button', { name: 'Verify me' })).toBeInTheDocument();
+    hasBusiness = true;
+    act(() => appNavigatorKey.current.pop());
+    expect(await screen.findByTestId('hub-tool-clients')).toBeInTheDocument();
+    expect(screen.getByTestId('hub-business-name')).toHaveTextContent('Bisi Makes');
+  });
+
+  it.each([
+    ['hub-tool-clients', 'clients-screen'],
+    ['hub-tool-jobs', 'jobs-screen'],
+  ])('%s opens a page with a way back to the hub', async (tile, page) => {
+    backend({ role: 'manager', business_name: 'Adaeze Couture' }, () => HttpResponse.json({ items: [] }));
+    await open('manager');
+    await userEvent.click(await screen.findByTestId(tile));
+    const opened = await screen.findByTestId(page);
+    await userEvent.click(within(opened).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId(page)).toBeNull());
+    expect(screen.getByTestId('hub-tools')).toBeInTheDocument();
   });
 });

@@ -32,6 +32,7 @@ import {
   ScanScreen,
   StaffScreen,
   StorefrontScreen,
+  VerificationScreen,
   ZevikScreen,
 } from '../app/business_pages';
 import { dueSoon, hubTools, type ToolPage } from './hub_tools';
@@ -74,6 +75,8 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     const round = ++latest.current;
     const current = () => mounted.current && round === latest.current;
     const role = services.session.me?.role ?? 'owner';
+    // Without a business there is nothing to read yet: every business call would be refused.
+    if (services.session.me?.hasBusiness === false) return;
     setJobs({ kind: 'loading' });
     const jobsRead = services.jobs
       .list()
@@ -102,7 +105,7 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     }
     if (mounted.current && services.session.stage === 'ready') {
       void refresh();
-      void services.offline.run();
+      if (services.session.me?.hasBusiness !== false) void services.offline.run();
     }
   }, [services, refresh]);
 
@@ -141,6 +144,26 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
 
   const me = session.me;
   const role = me?.role ?? 'owner';
+  if (me && !me.hasBusiness) {
+    return (
+      <NoBusinessYet
+        onSetUp={async () => {
+          await nav.push(() => (
+            <Loaded>
+              <VerificationScreen />
+            </Loaded>
+          ));
+          if (!mounted.current) return;
+          try {
+            await services.session.refresh();
+          } catch (e) {
+            if (!(e instanceof ApiException)) throw e;
+          }
+          if (mounted.current && services.session.me?.hasBusiness) void refresh();
+        }}
+      />
+    );
+  }
   const tailorOwnJobs = role === 'tailor' && me?.perms.allJobs === false;
   const tools = hubTools(role, session.grant, openRequests);
 
@@ -186,8 +209,10 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: 1,
-                p: 1,
+                // Tight enough that a two-line label still fits a square tile at 320 px.
+                gap: 0.5,
+                px: 1,
+                py: 0.5,
               }}
             >
               <Icon name={t.icon} sx={{ fontSize: 30, color: accent }} />
@@ -209,6 +234,25 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
         ))}
       </Box>
     </PullToRefresh>
+  );
+}
+
+/** An owner who skipped the business details at sign-up: the tools need a business first. */
+function NoBusinessYet({ onSetUp }: { onSetUp: () => Promise<void> }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <EmptyState
+        icon="storefront"
+        title="Set up your business"
+        message="Add your business details to use clients, job cards, invoices and money."
+        action={
+          <Button variant="contained" data-testid="hub-set-up-business" onClick={() => void onSetUp()}>
+            Add business details
+          </Button>
+        }
+        testId="hub-no-business"
+      />
+    </Box>
   );
 }
 

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider, getContrastRatio } from '@mui/material/styles';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppTheme, darkExtensions } from '@/core/theme/app_theme';
 import { NgRegion } from './ng_region';
 import { RegionFields } from './region_fields';
 
@@ -71,5 +73,23 @@ describe('RegionFields', () => {
   it('shows a state the table does not know as no selection', () => {
     render(<Owner start={NgRegion.of('Atlantis')} />);
     expect(screen.getByTestId('home-state')).toHaveTextContent('Select your state');
+  });
+});
+
+describe('RegionFields in dark mode', () => {
+  it('shows the state hint in a colour that reads on the dark page', () => {
+    render(
+      <ThemeProvider theme={AppTheme.darkThemeMode}>
+        <Owner />
+      </ThemeProvider>,
+    );
+    const colour = getComputedStyle(screen.getByText('Select your state')).color;
+    const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    // The hint's colour laid over the dark page, as the eye sees it.
+    const page = [0x18, 0x18, 0x20];
+    const seen = [r, g, b].map((v, i) => Math.round(v * a + page[i] * (1 - a)));
+    expect(
+      getContrastRatio(`rgb(${seen.join(',')})`, darkExtensions.appBackgroundColor),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });

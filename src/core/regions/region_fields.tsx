@@ -1,4 +1,4 @@
-import { MenuItem, Stack, TextField } from '@mui/material';
+import { Box, MenuItem, Stack, TextField } from '@mui/material';
 import { lcdasOf, lgasOf, ngStates, type NgRegion } from './ng_region';
 
 /** Stands for "the LGA itself" among development areas; no LCDA name can start with NUL. */
@@ -39,7 +39,13 @@ function Dropdown({ testId, label, options, value, hint, error, disabled, onChan
         select: {
           displayEmpty: true,
           renderValue: (v) => {
-            if (v === '') return <span style={{ color: 'rgba(0,0,0,0.45)' }}>{hint ?? ''}</span>;
+            // The theme's hint colour: a fixed dark grey vanished on the dark-mode field.
+            if (v === '')
+              return (
+                <Box component="span" sx={{ color: 'text.secondary' }}>
+                  {hint ?? ''}
+                </Box>
+              );
             return options.find((o) => o.value === v)?.label ?? '';
           },
           MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } },

@@ -164,6 +164,17 @@ describe('SessionGuard.end', () => {
     expect(appMessengerKey.current.current?.duration).toBe(ms);
   });
 
+  it.each([
+    ['a staff token', tokenWith({ user_id: 'u1', staff_role: 'tailor' }), 'staff-signin'],
+    ['a creator token', tokenWith({ user_id: 'u1' }), 'signin'],
+  ])('after %s opens its own sign-in page', async (_n, token, page) => {
+    installFakeBackend({});
+    await platform().secureStore.write('token', token);
+    await SessionGuard.end({ expired: true });
+    expect(appNavigatorKey.current.routes).toHaveLength(1);
+    expect(appNavigatorKey.current.top?.name).toBe(page);
+  });
+
   it('drops a second call within 2 s and runs again after', async () => {
     installFakeBackend({});
     vi.useFakeTimers();

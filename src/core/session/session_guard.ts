@@ -5,6 +5,7 @@ import { SecureStorageService } from '../services/secure_storage_service';
 import { CreatorBrand } from '../widgets/creator_brand';
 import type { UnverifiedSignin } from '@/models/unverified_signin';
 import { EmailGate } from './email_gate';
+import { jwtClaim } from './jwt';
 
 export { appNavigatorKey } from '../navigation/navigator';
 export { appMessengerKey } from '../navigation/messenger';
@@ -20,15 +21,33 @@ let busy = false;
 /** The pages a session's end opens; start-up gives them, so this module needs no screen. */
 export interface SessionPages {
   signIn(): Promise<PageBuilder>;
+  /** The business sign-in in staff mode: where a staff member's ended session leads. */
+  staffSignIn(): Promise<PageBuilder>;
   verification(signin: { challenge: UnverifiedSignin; login: string }): Promise<PageBuilder>;
 }
 
 let pages: SessionPages | null = null;
+/** Start-up wiped an expired staff token: the first sign-in page is the staff one. */
+let staffTokenWiped = false;
 
-async function toSignIn(): Promise<void> {
+/** A token with a staff role; such a member signs in again on the staff sign-in, not the creator's. */
+export function isStaffToken(token: string | null | undefined): boolean {
+  const role = jwtClaim(token, 'staff_role');
+  return typeof role === 'string' && role.trim() !== '';
+}
+
+async function toSignIn(staff: boolean): Promise<void> {
   if (!pages) return;
-  const page = await pages.signIn();
-  void appNavigatorKey.current.pushAndRemoveUntil(page, () => false, 'signin');
+  const page = staff ? await pages.staffSignIn() : await pages.signIn();
+  void appNavigatorKey.current.pushAndRemoveUntil(page, () => false, staff ? 'staff-signin' : 'signin');
+}
+
+async function savedTokenIsStaffToken(): Promise<boolean> {
+  try {
+    return isStaffToken(await SecureStorageService.instance.getToken());
+  } catch {
+    return false;
+  }
 }
 
 /** The creator side's session rules; `end` is the one way a creator session ends. */
@@ -41,6 +60,18 @@ export const SessionGuard = {
     pages = given;
   },
 
+  /** Start-up notes that the expired token it wiped belonged to a staff member. */
+  noteStaffTokenWiped(): void {
+    staffTokenWiped = true;
+  },
+
+  /** Whether the next sign-in page should be the staff one; asked once, by the first screen. */
+  takeStaffTokenWiped(): boolean {
+    const was = staffTokenWiped;
+    staffTokenWiped = false;
+    return was;
+  },
+
   get busy(): boolean {
     return busy;
   },
@@ -48,17 +79,24 @@ export const SessionGuard = {
   async end({
     expired = false,
     message = null,
-  }: { expired?: boolean; message?: string | null } = {}): Promise<void> {
+    staff: staffGiven,
+  }: {
+    expired?: boolean;
+    message?: string | null;
+    /** Whether a staff member's session ends; read from the saved token when not given. */
+    staff?: boolean;
+  } = {}): Promise<void> {
     if (busy) return;
     busy = true;
     try {
+      const staff = staffGiven ?? (await savedTokenIsStaffToken());
       await SecureStorageService.instance.clearSessionData();
       await EmailGate.clear();
       CreatorBrand.logo.value = '';
       CreatorBrand.name.value = '';
       const hook = SessionGuard.onEnd;
       if (hook) await hook();
-      await toSignIn();
+      await toSignIn(staff);
       if (expired || message !== null) {
         const messenger = appMessengerKey.current;
         messenger.clearSnackBars();
@@ -84,6 +122,7 @@ export const SessionGuard = {
   /** Test hook: frees the guard at once. */
   resetForTest(): void {
     busy = false;
+    staffTokenWiped = false;
     SessionGuard.onEnd = null;
   },
 };

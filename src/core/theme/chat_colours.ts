@@ -68,3 +68,4 @@ function coloursOf(t: ReturnType<typeof useAppTheme>): ChatColours {
   };
 }
 export const black = '#000000';
+

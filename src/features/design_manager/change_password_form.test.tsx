@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CreatorServices } from '@/app/creator_services';
 import { APINotificationResult } from '@/core/push/notification_response';
@@ -61,6 +62,19 @@ describe('ChangePasswordForm', () => {
     fireEvent.click(save);
     await waitFor(() => expect(closed()).toBe(1));
     expect(creator.sent).toEqual([[' Old1pass! ', 'New1pass! ']]);
+  });
+
+  it('a new password equal to the current one sends nothing and says so', async () => {
+    const creator = new FakePasswords();
+    const { save, closed } = await openForm(creator);
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('password-current'), 'Old1pass!');
+    await user.type(screen.getByTestId('password-next'), 'Old1pass!');
+    await user.type(screen.getByTestId('password-confirm'), 'Old1pass!');
+    await user.click(save);
+    expect(await screen.findByText('Choose a password different from the current one')).toBeVisible();
+    expect(creator.sent).toEqual([]);
+    expect(closed()).toBe(0);
   });
 
   it('a confirmation that differs (even by a trailing space) sends nothing and keeps the sheet', async () => {

@@ -65,6 +65,10 @@ export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
       setError('New passwords do not match');
       return;
     }
+    if (values.next === values.current) {
+      setError('Choose a password different from the current one');
+      return;
+    }
     busy.current = true;
     setSaving(true);
     setError(null);

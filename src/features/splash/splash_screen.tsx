@@ -89,6 +89,12 @@ async function moveOn(
     const { Onboarding1 } = await creatorPages.onboarding();
     replace(<Onboarding1 />);
   };
+  // A staff member whose saved session had expired signs in again where staff sign in.
+  if (outcome !== SplashNext.home && SessionGuard.takeStaffTokenWiped()) {
+    const { staffSignInRoute } = await import('@/business/app/business_pages');
+    replace(staffSignInRoute()(), 'staff-signin');
+    return;
+  }
   switch (outcome) {
     case SplashNext.home: {
       const { HomeScreen } = await creatorPages.homeScreen();

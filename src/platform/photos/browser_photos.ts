@@ -1,5 +1,12 @@
 import { encodeJpeg, type JpegRequest, type JpegResult } from './jpeg';
-import type { PhotoPicker, PhotoSource, PickOptions, PickedPhoto } from './photos';
+import {
+  NotAPhotoError,
+  notAPhotoText,
+  type PhotoPicker,
+  type PhotoSource,
+  type PickOptions,
+  type PickedPhoto,
+} from './photos';
 
 type Reply = { id: number; result: JpegResult } | { id: number; error: string };
 
@@ -85,12 +92,21 @@ export class BrowserPhotoPicker implements PhotoPicker {
   private readonly encoder = new JpegEncoder();
 
   private async prepare(file: File, options: PickOptions): Promise<PickedPhoto> {
-    const result = await this.encoder.encode({
-      blob: file,
-      maxWidth: options.maxWidth ?? Number.POSITIVE_INFINITY,
-      maxHeight: options.maxHeight ?? Number.POSITIVE_INFINITY,
-      quality: Math.min(100, Math.max(0, options.imageQuality ?? 92)) / 100,
-    });
+    // The picker asks for images, but "All files" lets anything through.
+    if (file.type !== '' && !file.type.startsWith('image/')) throw new NotAPhotoError();
+    let result: JpegResult;
+    try {
+      result = await this.encoder.encode({
+        blob: file,
+        maxWidth: options.maxWidth ?? Number.POSITIVE_INFINITY,
+        maxHeight: options.maxHeight ?? Number.POSITIVE_INFINITY,
+        quality: Math.min(100, Math.max(0, options.imageQuality ?? 92)) / 100,
+      });
+    } catch (e) {
+      // The worker hands its errors back as text.
+      if (e instanceof Error && e.message === notAPhotoText) throw new NotAPhotoError();
+      throw e;
+    }
     return {
       name: file.name || 'photo.jpg',
       bytes: new Uint8Array(result.bytes),

@@ -1,3 +1,4 @@
+import { notAPhotoText } from './photos';
 /** Re-encoding a picked image as a JPEG within a size box; runs in a worker or on the page. */
 
 export interface JpegRequest {
@@ -22,7 +23,13 @@ export function fitWithin(width: number, height: number, maxWidth: number, maxHe
 
 /** Decodes, scales and re-encodes; the new file carries none of the original's metadata. */
 export async function encodeJpeg(req: JpegRequest): Promise<JpegResult> {
-  const bitmap = await createImageBitmap(req.blob, { imageOrientation: 'from-image' });
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(req.blob, { imageOrientation: 'from-image' });
+  } catch {
+    // Nothing the browser can decode as a picture.
+    throw new Error(notAPhotoText);
+  }
   try {
     const { width, height } = fitWithin(bitmap.width, bitmap.height, req.maxWidth, req.maxHeight);
     let blob: Blob;

@@ -1,5 +1,15 @@
 export type PhotoSource = 'camera' | 'gallery';
 
+export const notAPhotoText = "That file isn't a photo";
+
+/** The chosen file is not a picture the phone can read (a PDF, a damaged image). */
+export class NotAPhotoError extends Error {
+  override readonly name = 'NotAPhotoError';
+  constructor() {
+    super(notAPhotoText);
+  }
+}
+
 export interface PickOptions {
   /** Longest side in pixels the image is scaled down to (never up). */
   maxWidth?: number;

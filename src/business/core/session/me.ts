@@ -42,6 +42,8 @@ export class Me {
     readonly walletEnabled: boolean,
     readonly escrowEnabled: boolean,
     readonly perms: StaffPerms,
+    /** False only when the reply says outright that the account has no business yet. */
+    readonly hasBusiness: boolean = true,
   ) {}
 
   static fromJson(m: Record<string, unknown>): Me {
@@ -63,6 +65,7 @@ export class Me {
       features ? flag(features.wallet, false) : false,
       features ? flag(features.escrow, false) : false,
       perms,
+      !(Object.hasOwn(m, 'business') && m.business === null),
     );
   }
 }

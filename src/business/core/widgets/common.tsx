@@ -64,9 +64,14 @@ function AskTextDialog(props: {
   close: (v: string | null) => void;
 }) {
   const [text, setText] = useState('');
+  const [missing, setMissing] = useState(false);
   const submit = () => {
     const t = text.trim();
-    if (props.requiredText && t === '') return;
+    // The dialog stays open, and says why, rather than leaving a button that seems dead.
+    if (props.requiredText && t === '') {
+      setMissing(true);
+      return;
+    }
     props.close(t);
   };
   return (
@@ -82,6 +87,8 @@ function AskTextDialog(props: {
           placeholder={props.hint}
           value={text}
           onChange={(e) => setText(e.target.value)}
+          error={missing && text.trim() === ''}
+          helperText={missing && text.trim() === '' ? 'Write something first' : undefined}
           slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': props.hint } }}
           variant="standard"
         />

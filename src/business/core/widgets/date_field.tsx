@@ -30,8 +30,17 @@ export function pickerWindow(value: Date | null, first: Date | undefined, last: 
   return { first: lo, last: hi, initial };
 }
 
-export function dateProblem(value: Date | null, required: boolean): string | null {
-  return required && value === null ? 'Pick a date' : null;
+export function dateProblem(value: Date | null, required: boolean, earliest?: Date): string | null {
+  if (value === null) return required ? 'Pick a date' : null;
+  // A date filled in before the form opened (from an old request, say) may lie before the
+  // picker's first day; the picker alone cannot refuse it.
+  if (earliest !== undefined && dayOf(value) < dayOf(earliest))
+    return `Pick ${format.fmtDate(earliest)} or later`;
+  return null;
+}
+
+function dayOf(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
 function PickDialog(props: { first: Date; last: Date; initial: Date; close: (d: Date | null) => void }) {
@@ -70,6 +79,8 @@ export interface DateFieldProps {
   first?: Date;
   last?: Date;
   required?: boolean;
+  /** Refuses a value before this day (also one the form started with). */
+  earliest?: Date;
   showErrors?: boolean;
   testId?: string;
 }
@@ -81,6 +92,7 @@ export function DateField({
   first,
   last,
   required = false,
+  earliest,
   showErrors = false,
   testId,
 }: DateFieldProps) {
@@ -92,7 +104,7 @@ export function DateField({
     );
     if (picked) onChanged(picked);
   };
-  const problem = showErrors ? dateProblem(value, required) : null;
+  const problem = showErrors ? dateProblem(value, required, earliest) : null;
   return (
     <TextField
       fullWidth

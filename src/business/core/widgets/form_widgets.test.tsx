@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChoiceRow } from './choice_row';
 import { common } from './common';
 import { DateField, pickerWindow } from './date_field';
 import { DialogHost, Dialogs, appDialogs } from './dialog_host';
-import { moneyProblem } from './money_field';
+import { MoneyField, moneyProblem } from './money_field';
 import { StatusChip, statusColor } from './status_chip';
 
 describe('MoneyField check', () => {
@@ -15,8 +17,53 @@ describe('MoneyField check', () => {
     ['abc', false, undefined, 'Enter an amount in naira, e.g. 12,500'],
     ['', false, (k: number | null) => (k === null ? 'needs an amount here' : null), 'needs an amount here'],
     ['5,000.50', true, undefined, null],
+    ['0', true, undefined, 'Enter an amount above ₦0'],
+    ['0.00', true, undefined, 'Enter an amount above ₦0'],
+    ['0', false, undefined, null],
+    ['0', true, (k: number | null) => (k === 0 ? 'Up to ₦5,000' : null), 'Up to ₦5,000'],
+    ['-5', true, undefined, 'Enter an amount in naira, e.g. 12,500'],
+    ['-0', false, undefined, 'Enter an amount in naira, e.g. 12,500'],
   ])('%j required=%s gives %j', (text, required, extra, want) => {
     expect(moneyProblem(text, { required, extra })).toBe(want);
+  });
+
+  it('lets a required ₦0 pass where the form allows it', () => {
+    expect(moneyProblem('0', { required: true, zeroAllowed: true })).toBeNull();
+  });
+});
+
+describe('MoneyField', () => {
+  function Form() {
+    const [value, setValue] = useState('');
+    const [showErrors, setShowErrors] = useState(false);
+    return (
+      <>
+        <MoneyField
+          label="Amount"
+          value={value}
+          onChange={setValue}
+          required
+          showErrors={showErrors}
+          testId="amount"
+        />
+        <button onClick={() => setShowErrors(true)}>Save</button>
+      </>
+    );
+  }
+
+  it('keeps a typed minus and says nothing until Save is pressed', async () => {
+    const user = userEvent.setup();
+    render(<Form />);
+    const field = screen.getByTestId('amount');
+    await user.type(field, '-1a00');
+    expect(field).toHaveValue('-100');
+    await user.tab();
+    expect(screen.queryByText(/Enter an amount/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Enter an amount in naira, e.g. 12,500')).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, '0');
+    expect(screen.getByText('Enter an amount above ₦0')).toBeInTheDocument();
   });
 });
 
@@ -95,13 +142,14 @@ describe('dialogs', () => {
     await expect(second).resolves.toBe(true);
   });
 
-  it('askText stays open on blank text while a text is required', async () => {
+  it('askText stays open on blank text while a text is required, and says what is missing', async () => {
     host();
     const asked = common.askText('Shorten sleeves by 1 inch', 'What changed?');
     const input = await screen.findByLabelText('Shorten sleeves by 1 inch');
     fireEvent.change(input, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByText('What changed?')).toBeInTheDocument();
+    expect(screen.getByText('Write something first')).toBeInTheDocument();
     fireEvent.change(input, { target: { value: '  Take in the waist ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await expect(asked).resolves.toBe('Take in the waist');

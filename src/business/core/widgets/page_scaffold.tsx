@@ -4,6 +4,18 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { Icon } from './icons';
 
+/** The app bar's back arrow, shown only when the page stands above another one. */
+export function BackArrow() {
+  const nav = useListenable(useNavigator());
+  const route = useRoute();
+  if (route === null || nav.routes.indexOf(route) <= 0) return null;
+  return (
+    <IconButton edge="start" aria-label="Back" onClick={() => void nav.maybePop()}>
+      <Icon name="arrowBack" />
+    </IconButton>
+  );
+}
+
 /**
  * The plain app bar of a page, with a back arrow when there is a page below it, or when the page
  * is given its own way back (`onBack`, for a page shown inside a shell).

@@ -17,6 +17,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst } from '@/core/state/change_notifier';
 import { logoAsset } from '@/core/widgets/app_logo';
+import { useAppTheme } from '@/core/theme/app_theme';
 import type { APIError } from '@/models/error';
 import { SigninAuthService } from '../data/signin_auth_service';
 import { GoogleMark } from './google_mark';
@@ -67,6 +68,8 @@ export function SignInPage() {
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
   const narrow = useMediaQuery('(max-width:399.98px)');
+  // The page follows the theme, so the logo does too: the dark one vanishes on a dark page.
+  const dark = useAppTheme().isDarkMode;
 
   const setBusy = (v: boolean) => {
     busyRef.current = v;
@@ -182,7 +185,7 @@ export function SignInPage() {
       >
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <img
-            src={logoAsset(false)}
+            src={logoAsset(dark)}
             alt="Quillane Logo"
             width={40}
             height={32}
@@ -269,6 +272,19 @@ export function SignInPage() {
           </>
         )}
         <SignUpPrompt />
+        {/* After a sign-out this page stands alone; staff members still need their own way in. */}
+        <Button
+          variant="text"
+          data-testid="signin-staff"
+          onClick={() =>
+            void import('@/business/app/business_pages').then(({ staffSignInRoute }) =>
+              nav.push(staffSignInRoute(), 'staff-signin'),
+            )
+          }
+          sx={{ textTransform: 'none', alignSelf: 'center' }}
+        >
+          I work for a designer (staff sign-in)
+        </Button>
       </Box>
     </Box>
   );

@@ -386,7 +386,11 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
                   }
                 }}
                 style={{
-                  width: 50,
+                  // 50 wide where the row has room; narrower on a 320 px phone, so all six fit.
+                  width: 0,
+                  flex: '1 1 0',
+                  maxWidth: 50,
+                  minWidth: 0,
                   height: 60,
                   boxSizing: 'border-box',
                   textAlign: 'center',

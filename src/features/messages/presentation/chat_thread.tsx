@@ -32,6 +32,7 @@ import type { ChatHub } from '../data/chat_hub';
 import { ChatMessage, type ChatSummary } from '../data/chat_models';
 import { ChatIcon, type ChatIconName } from './chat_icons';
 import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
+import { NotAPhotoError } from '@/platform/photos/photos';
 import { ChatThreadController } from './chat_thread_controller';
 import { ChatErrorView, ChatPhoto, ChatPhotoViewer, ChatStateView, SeekerAvatar } from './chat_widgets';
 import { chatDayLabel, sameDay } from './chat_time';
@@ -240,11 +241,13 @@ const Composer = memo(function Composer({
       if (!file || !alive.current) return;
       setPhoto(file.path);
       field.current?.focus();
-    } catch {
+    } catch (e) {
       appMessengerKey.current.showSnackBar(
-        source === 'camera'
-          ? "Couldn't open the camera. Check Quillane's camera permission in Settings."
-          : "Couldn't open your photos. Check Quillane's photo permission in Settings.",
+        e instanceof NotAPhotoError
+          ? e.message
+          : source === 'camera'
+            ? "Couldn't open the camera. Check Quillane's camera permission in Settings."
+            : "Couldn't open your photos. Check Quillane's photo permission in Settings.",
       );
     }
   };

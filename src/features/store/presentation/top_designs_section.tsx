@@ -10,6 +10,7 @@ import { RemovedBadge, RemovedScrim } from './design_tile_views';
 import { StoreIcon } from './store_icons';
 import { emptyLine, TopDesignsController, topMetricLabel } from './top_designs';
 import { useOpenDesign } from './use_open_design';
+import { accentUnderWhiteTextDark } from '@/core/theme/contrast_shades';
 
 const boxHeight = 236;
 const cardWidth = 150;
@@ -190,6 +191,7 @@ export function TopDesignsSection({ api }: { api: Pick<InsightsApi, 'top'> }) {
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
         {controller.sorts.map((s) => {
           const selected = s.key === controller.sort;
+          const fill = theme.isDarkMode ? accentUnderWhiteTextDark : theme.appAccentColor;
           return (
             <Chip
               key={s.key}
@@ -199,9 +201,9 @@ export function TopDesignsSection({ api }: { api: Pick<InsightsApi, 'top'> }) {
               onClick={() => controller.pick(s.key)}
               sx={{
                 flexShrink: 0,
-                bgcolor: selected ? theme.appAccentColor : theme.appNeuBackgroundColor,
+                bgcolor: selected ? fill : theme.appNeuBackgroundColor,
                 color: selected ? palette.onBadge : theme.appTextColor,
-                '&:hover': { bgcolor: selected ? theme.appAccentColor : theme.appNeuBackgroundColor },
+                '&:hover': { bgcolor: selected ? fill : theme.appNeuBackgroundColor },
               }}
             />
           );

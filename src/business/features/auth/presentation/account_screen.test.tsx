@@ -6,6 +6,7 @@ import { appNavigatorKey } from '@/core/navigation/navigator';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API, setupTestServer } from '@/test/msw_server';
 import { AccountScreen } from './account_screen';
+import { ChangePasswordScreen } from './change_password_screen';
 
 const server = setupTestServer();
 
@@ -47,5 +48,24 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(screen.getByText('below')).toBeInTheDocument());
     expect(saved).toEqual([{ first_name: 'Amaka', last_name: 'Obi', mobile: '08031234567' }]);
     expect(meReads).toBe(1);
+  });
+});
+
+describe('ChangePasswordScreen', () => {
+  it('refuses a new password equal to the current one and sends nothing', async () => {
+    let sent = 0;
+    server.use(
+      http.patch(`${TEST_API}/v1/auth/change-password`, () => {
+        sent++;
+        return HttpResponse.json({}, { status: 201 });
+      }),
+    );
+    await renderBusinessScreen(() => <ChangePasswordScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('password-current'), 'Secret12');
+    await user.type(screen.getByTestId('password-new'), 'Secret12');
+    await user.click(screen.getByTestId('password-save'));
+    expect(await screen.findByText('Choose a password different from the current one')).toBeInTheDocument();
+    expect(sent).toBe(0);
   });
 });

@@ -13,6 +13,13 @@ export function newPasswordProblem(text: string): string | null {
   return null;
 }
 
+export const samePasswordText = 'Choose a password different from the current one';
+
+/** The new password's problem, also when it is the current password over again. */
+function nextProblem(next: string, current: string): string | null {
+  return newPasswordProblem(next) ?? (next === current ? samePasswordText : null);
+}
+
 /** Changes the sign-in password from inside the app. */
 export function ChangePasswordScreen() {
   const services = useServices();
@@ -24,7 +31,7 @@ export function ChangePasswordScreen() {
 
   const save = async () => {
     setShowErrors(true);
-    if (current === '' || newPasswordProblem(next) !== null) return;
+    if (current === '' || nextProblem(next, current) !== null) return;
     const done = await actions.runAction(() => services.auth.changePassword(current, next).then(() => true), {
       success: 'Password changed.',
       mounted,
@@ -53,7 +60,7 @@ export function ChangePasswordScreen() {
           value={next}
           onChange={setNext}
           helpText="At least 8 characters with letters and numbers"
-          validator={newPasswordProblem}
+          validator={(t) => nextProblem(t, current)}
           showErrors={showErrors}
           autoComplete="new-password"
           testId="password-new"

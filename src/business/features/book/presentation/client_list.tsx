@@ -5,6 +5,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PagedList } from '@/business/core/widgets/paged_list';
 import type { PageOf } from '@/core/utils/page_of';
 import { clientsPageSize, type Client } from '../data/book_repo';
+import { accentUnderWhiteTextDark } from '@/core/theme/contrast_shades';
 
 /** The height of one client row; fixed, so scrolling never measures. */
 export const clientRowHeight = 72;
@@ -56,7 +57,8 @@ const RowAvatar = styled('span')(({ theme }) => ({
   justifyContent: 'center',
   fontWeight: 600,
   fontSize: '1.1rem',
-  backgroundColor: theme.palette.primary.main,
+  // The white initials need a deeper ground than the dark-mode primary gives them.
+  backgroundColor: theme.palette.mode === 'dark' ? accentUnderWhiteTextDark : theme.palette.primary.main,
   color: theme.palette.primary.contrastText,
 }));
 

@@ -29,6 +29,7 @@ import { Loaded, ScanScreen } from '@/business/app/business_pages';
 import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
 import { useDebouncedQuery } from './client_search';
+import { BackArrow } from '@/business/core/widgets/page_scaffold';
 
 type AddChoice = 'scan' | 'one';
 
@@ -123,6 +124,8 @@ export function ClientsScreen() {
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
+          {/* A tab of the business shell has none; opened from the tools it is a page. */}
+          <BackArrow />
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Clients
           </Typography>

@@ -38,7 +38,7 @@ import {
   type GroupPaymentChange,
   type GroupPaymentInput,
 } from '../data/group_orders_repo';
-import { canWrite, groupMethodLabel, useGroupColours, RaisedFab } from './group_order_view';
+import { canRecordMoney, groupMethodLabel, useGroupColours, RaisedFab } from './group_order_view';
 import { askGroupPayment } from './group_payment_dialog';
 
 export interface GroupMemberPaymentsScreenProps {
@@ -165,7 +165,8 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
   const mounted = useMounted();
   const colours = useGroupColours();
   const changed = useRef(false);
-  const mayWrite = canWrite(session);
+  // Everything written here is a payment.
+  const mayWrite = canRecordMoney(session);
 
   useBackHandler(() => {
     nav.pop(changed.current);

@@ -43,11 +43,13 @@ import type { GroupMember, GroupOrder } from '../data/group_orders_repo';
 import { GroupMemberPaymentsScreen } from './group_member_payments_screen';
 import { GroupOrderFormScreen } from './group_order_form_screen';
 import {
+  canRecordMoney,
   canWrite,
   eventLabel,
   filtered,
   filterLabel,
   GroupSummaryChips,
+  moneyRefusedText,
   measureLabel,
   memberFilters,
   useGroupColours,
@@ -118,10 +120,13 @@ type SheetChoice = 'pay' | 'payments' | 'collected' | 'share' | 'client' | 'edit
 function MemberSheet({
   member: m,
   mayWrite,
+  mayPay,
   close,
 }: {
   member: GroupMember;
   mayWrite: boolean;
+  /** May record a payment: money, which a manager needs the owner's permission for. */
+  mayPay: boolean;
   close: (c: SheetChoice) => void;
 }) {
   const colours = useGroupColours();
@@ -145,7 +150,7 @@ function MemberSheet({
           ))}
           <InfoRow label="Collected" value={collected} />
         </Box>
-        {mayWrite && m.balanceKobo > 0 ? (
+        {mayPay && m.balanceKobo > 0 ? (
           <Button variant="contained" startIcon={<Icon name="payments" />} onClick={() => close('pay')}>
             Record payment
           </Button>
@@ -228,14 +233,21 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
     }
   };
 
-  const guard = async (reload: Reload, action: () => Promise<unknown>, success: string) => {
+  const guard = async (
+    reload: Reload,
+    action: () => Promise<unknown>,
+    success: string,
+    { money = false }: { money?: boolean } = {},
+  ) => {
     try {
       await action();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!mounted()) return;
-      if (e.isForbidden) setReadOnly(true);
-      common.toast(e.isForbidden ? roleRefusedText : e.message, { error: true });
+      // A refused payment is about the money right, not the group order: the rest stays open.
+      if (e.isForbidden && !money) setReadOnly(true);
+      const refused = money ? moneyRefusedText : roleRefusedText;
+      common.toast(e.isForbidden ? refused : e.message, { error: true });
       return;
     }
     if (mounted()) common.toast(success);
@@ -256,8 +268,9 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
 
   const memberSheet = async (order: GroupOrder, m: GroupMember, reload: Reload) => {
     const mayWrite = write;
+    const mayPay = write && canRecordMoney(session);
     const choice = await appDialogs.current.show<SheetChoice>(
-      (close) => <MemberSheet member={m} mayWrite={mayWrite} close={close} />,
+      (close) => <MemberSheet member={m} mayWrite={mayWrite} mayPay={mayPay} close={close} />,
       null,
     );
     if (!mounted()) return;
@@ -270,6 +283,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
           () =>
             repo.recordPayment(orderId, m.id, input.amountKobo, input.method, input.paidOn, input.reference),
           `${format.naira(input.amountKobo)} recorded for ${m.name}.`,
+          { money: true },
         );
         return;
       }

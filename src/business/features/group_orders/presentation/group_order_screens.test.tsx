@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
@@ -124,13 +125,14 @@ const order = {
   ],
 };
 
-async function openDetail(role: string, onWrite?: () => Response) {
+async function openDetail(role: string, onWrite?: () => Response, permissions?: Record<string, boolean>) {
   server.use(
     http.get(`${API}/v1/me`, () =>
-      HttpResponse.json({ role, name: 'Tunde', business_name: 'Adaeze Couture' }),
+      HttpResponse.json({ role, name: 'Tunde', business_name: 'Adaeze Couture', permissions }),
     ),
     http.get(`${API}/v1/group-orders/g1`, () => HttpResponse.json(order)),
     http.post(`${API}/v1/group-orders/g1/members/m2/collected`, () => onWrite?.() ?? HttpResponse.json({})),
+    http.post(`${API}/v1/group-orders/g1/members/m1/payments`, () => onWrite?.() ?? HttpResponse.json({})),
   );
   const tokens = new SecureTokenStore();
   await tokens.write(staffToken(role));
@@ -185,5 +187,47 @@ describe('GroupOrderDetailScreen', () => {
     );
     expect(screen.queryByTestId('group-add-person')).toBeNull();
     expect(screen.queryByTestId('group-order-menu')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a manager without the write-money right',
+      'manager',
+      { can_view_money: true, can_write_money: false },
+      false,
+    ],
+    ['a manager who may not see money', 'manager', { can_view_money: false }, false],
+    [
+      'a manager with the write-money right',
+      'manager',
+      { can_view_money: true, can_write_money: true },
+      true,
+    ],
+    ['the owner', '', undefined, true],
+  ])('offers %s a payment only with the right to record money', async (_n, role, permissions, offered) => {
+    await openDetail(role, undefined, permissions);
+    const sheet = await openSheet('Ngozi Okonkwo');
+    expect(within(sheet).queryByText('Record payment') !== null).toBe(offered);
+    expect(within(sheet).getByText('Mark collected')).toBeInTheDocument();
+  });
+
+  it('says a refused payment is about money, and leaves the other changes open', async () => {
+    await openDetail('', () =>
+      HttpResponse.json({ error: { message: 'No', ext_ref: 'PERMISSION_DENIED' } }, { status: 403 }),
+    );
+    const sheet = await openSheet('Ngozi Okonkwo');
+    fireEvent.click(within(sheet).getByText('Record payment'));
+    const user = userEvent.setup();
+    const amount = await screen.findByTestId('group-payment-amount');
+    await user.clear(amount);
+    await user.type(amount, '5');
+    await user.click(screen.getByTestId('group-payment-save'));
+    await waitFor(() => expect(appMessengerKey.current.current?.testId).toBe('toast-error'));
+    const bar = appMessengerKey.current.current;
+    expect((bar?.content as { props: { children: string } }).props.children).toBe(
+      "Recording money needs the owner's permission. Ask the business owner.",
+    );
+    expect(screen.queryByTestId('group-view-only')).toBeNull();
+    expect(screen.getByTestId('group-add-person')).toBeInTheDocument();
   });
 });

@@ -18,6 +18,16 @@ export function canWrite(session: Session): boolean {
   return access.can(session.me?.role ?? Role.owner, 'groupOrders', { write: true });
 }
 
+/**
+ * Whether the member may also record or fix payments on group orders: these are money, so a manager
+ * needs the write-money permission for them as for invoices.
+ */
+export function canRecordMoney(session: Session): boolean {
+  return canWrite(session) && session.grant.can('money', { write: true });
+}
+
+export const moneyRefusedText = "Recording money needs the owner's permission. Ask the business owner.";
+
 const dayMs = 24 * 3600 * 1000;
 
 /** The event's day from today on the Lagos clock: "today", "tomorrow", "in 3 days", "2 days ago". */

@@ -57,7 +57,11 @@ function NameLine({ info }: { info: AssigneeInfo }) {
     teammate: 'A teammate',
   };
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minWidth: 0 }}>
+    // On a narrow phone the role tag moves below the name rather than cutting it to a letter or two.
+    <Stack
+      direction="row"
+      sx={{ alignItems: 'center', minWidth: 0, flexWrap: 'wrap', columnGap: 1, rowGap: 0.25 }}
+    >
       <Typography
         data-testid="job-assignee-name"
         noWrap

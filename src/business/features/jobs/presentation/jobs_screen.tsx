@@ -17,6 +17,7 @@ import { jobsPageSize, type Job } from '../data/jobs_repo';
 import { JobDetailScreen } from './job_detail_screen';
 import { passesJobsFilter, statusToRead } from './jobs_filter';
 import { JobTile, jobTileHeight } from './job_tile';
+import { BackArrow } from '@/business/core/widgets/page_scaffold';
 
 const jobKey = (job: Job) => job.id;
 
@@ -96,6 +97,8 @@ export function JobsScreen() {
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
+          {/* A tab of the business shell has none; opened from the tools it is a page. */}
+          <BackArrow />
           <Typography variant="h6" component="h1">
             Jobs
           </Typography>

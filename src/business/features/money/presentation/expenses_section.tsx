@@ -132,7 +132,8 @@ export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
   const [note, setNote] = useState('');
   const [spentOn, setSpentOn] = useState<Date>(now);
   const [showErrors, setShowErrors] = useState(false);
-  const check = { required: true };
+  // Any amount that reads is an expense, ₦0 included.
+  const check = { required: true, zeroAllowed: true };
 
   const save = async () => {
     setShowErrors(true);

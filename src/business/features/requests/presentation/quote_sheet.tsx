@@ -36,7 +36,7 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
     const problems = [
       moneyProblem(price, priceCheck),
       moneyProblem(deposit, depositCheck),
-      dateProblem(readyBy, true),
+      dateProblem(readyBy, true, first),
     ];
     if (problems.some((p) => p !== null) || readyBy === null) return;
     const sent = await runAction(
@@ -81,6 +81,7 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
           value={readyBy}
           onChanged={setReadyBy}
           first={first}
+          earliest={first}
           required
           showErrors={showErrors}
           testId="quote-ready-by"

@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -265,6 +266,17 @@ describe('RequestDetailScreen', () => {
     expect(screen.getByTestId('quote-ready-by')).toHaveValue('3 Feb 2027');
     fireEvent.click(screen.getByTestId('quote-send'));
     expect(await screen.findByText('Enter an amount')).toBeInTheDocument();
+    expect(answers).toEqual([]);
+  });
+
+  it('refuses a ready-by day already past that the quote started from', async () => {
+    const { answers } = detail(item('q1', { needed_by: '2021-02-03' }));
+    await open(() => <RequestDetailScreen requestId="q1" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Send a quote' }));
+    const user = userEvent.setup();
+    await user.type(await screen.findByTestId('quote-price'), '25000');
+    await user.click(screen.getByTestId('quote-send'));
+    expect(await screen.findByText(/^Pick .* or later$/)).toBeInTheDocument();
     expect(answers).toEqual([]);
   });
 });

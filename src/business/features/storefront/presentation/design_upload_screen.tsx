@@ -14,6 +14,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import type { PhotoSource } from '@/platform/photos/photos';
 import { LocalPhoto } from './local_photo';
+import { NotAPhotoError } from '@/platform/photos/photos';
 
 /** The back, left and right views: the photos an upload carries besides the front. */
 export const maxFurtherPhotos = 3;
@@ -90,8 +91,9 @@ export function DesignUploadScreen() {
     let photo: UploadFile | null;
     try {
       photo = await services.photos.take('image', source);
-    } catch {
-      if (mounted()) common.toast("Couldn't open the camera.", { error: true });
+    } catch (e) {
+      const text = e instanceof NotAPhotoError ? e.message : "Couldn't open the camera.";
+      if (mounted()) common.toast(text, { error: true });
       return;
     }
     if (!photo || !mounted()) return;

@@ -30,7 +30,7 @@ export class HandleCheckController extends ChangeNotifier {
     super();
   }
 
-  onChanged(text: string): void {
+  onChanged(text: string, { now = false }: { now?: boolean } = {}): void {
     this.cancelTimer();
     // Every edit outdates a check in flight, also one that ends in a local problem.
     const mine = ++this.seq;
@@ -45,6 +45,10 @@ export class HandleCheckController extends ChangeNotifier {
     this.checking = true;
     this.notifyListeners();
     const check = this.check();
+    if (now) {
+      void this.run(check, text, mine);
+      return;
+    }
     this.timer = platform().clock.setTimeout(() => {
       this.timer = null;
       void this.run(check, text, mine);

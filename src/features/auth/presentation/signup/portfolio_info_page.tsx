@@ -57,6 +57,12 @@ export function PortfolioInfoPage({
     check.resume();
     return () => check.stop();
   }, [check]);
+  // A tag kept from an earlier visit of the step is checked again at once: without a verdict
+  // "Next" would refuse a free tag until it is edited.
+  const initialHandle = useRef(handle);
+  useEffect(() => {
+    if (initialHandle.current.trim() !== '') check.onChanged(initialHandle.current, { now: true });
+  }, [check]);
 
   const verdict = check.verdict;
   const taken = verdict !== null && !verdict.available;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacPreview } from '@/core/cac/cac_lookup';
@@ -79,5 +79,21 @@ describe('a sign-up step opened again after going back', () => {
     expect(inputOf('portfolio-description').value).toBe('Bridal lace');
     expect(inputOf('portfolio-handle').value).toBe('ngozistyles');
     expect(inputOf('portfolio-customers').value).toBe('12');
+  });
+
+  it('checks the kept storefront tag again at once, so Next goes on without an edit', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${TEST_API}/v1/auth/check-handle`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('handle') ?? '');
+        return HttpResponse.json({ available: true });
+      }),
+    );
+    const onNext = vi.fn();
+    await renderBusinessScreen(() => <PortfolioInfoPage formData={{ ...written }} onNext={onNext} />);
+    await waitFor(() => expect(asked).toEqual(['ngozistyles']));
+    await waitFor(() => expect(screen.queryByTestId('portfolio-handle-checking')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ unique_hashtag: 'ngozistyles' }));
   });
 });

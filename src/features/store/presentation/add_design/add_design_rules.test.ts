@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   colourField,
   measurementEdit,
+  priceTyping,
   uploadFailure,
   validateDescription,
   validatePrice,
@@ -52,6 +53,10 @@ describe('style details checks', () => {
     ['1,500.50', 'Enter the price in whole naira, without kobo'],
     ['1500.00', null],
   ])('price %j', (v, msg) => expect(validatePrice(v)).toBe(msg));
+
+  it('keeps a typed minus, so a negative price is refused rather than made positive', () => {
+    expect(validatePrice(priceTyping('-5,000'))).toBe('Please enter a valid price');
+  });
 
   it.each([
     ['12,500', '12500'],

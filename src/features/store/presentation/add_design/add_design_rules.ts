@@ -85,7 +85,8 @@ export function validateDescription(value: string): string | null {
 
 /** Only these characters can be typed into the price. */
 export function priceTyping(typed: string): string {
-  return typed.replace(/[^0-9.,]/g, '');
+  // A "-" stays, so that a negative price is refused with a message instead of losing its sign.
+  return typed.replace(/[^0-9.,-]/g, '');
 }
 
 /** "#" and the colour's alpha, red, green and blue in eight lower-case hex digits. */
