@@ -8,8 +8,12 @@ export type JsonMap = Record<string, unknown>;
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const wholeText = /^[+-]?\d+$/;
 
-function isMap(v: unknown): v is JsonMap {
+export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asMap(v: unknown): JsonMap {
+  return isMap(v) ? v : {};
 }
 
 function textOf(v: unknown): string {
@@ -88,10 +92,6 @@ function boolean(v: unknown, def = false): boolean {
   return def;
 }
 
-function asMap(v: unknown): JsonMap {
-  return isMap(v) ? v : {};
-}
-
 function asMapList(v: unknown): readonly JsonMap[] {
   if (!Array.isArray(v)) return emptyList;
   return v.map((item: unknown) => (isMap(item) ? item : {}));
@@ -127,6 +127,40 @@ function numMap(v: unknown): Record<string, number> {
   return out;
 }
 
+/*
+ * A reply that is JSON but lacks the data its screen reads ({} for a list, a detail without its
+ * record) is a reply of the wrong type, like one that is not JSON at all. Read leniently, it would
+ * show an empty book or ₦0 and overwrite the offline copy; these readers throw instead, before the
+ * reply is stored. The fields inside a record stay lenient.
+ */
+
+/** The list a list reply carries under its key (a reply that is itself a list counts when allowed). */
+function listIn(
+  reply: unknown,
+  key = 'items',
+  { bare = false }: { bare?: boolean } = {},
+): readonly unknown[] {
+  if (bare && Array.isArray(reply)) return reply;
+  const list = isMap(reply) ? reply[key] : undefined;
+  if (!Array.isArray(list)) throw new TypeError(`The reply carries no "${key}" list.`);
+  return list;
+}
+
+/** The record a detail reply carries (under `key`, or the reply itself): a map with a non-empty id. */
+function recordIn(reply: unknown, key: string | null = null, idKey = 'id'): JsonMap {
+  const record = key === null ? reply : isMap(reply) ? reply[key] : undefined;
+  if (!isMap(record) || str(record[idKey]).trim() === '')
+    throw new TypeError(`The reply carries no record${key === null ? '' : ` under "${key}"`}.`);
+  return record;
+}
+
+/** A map reply that carries at least one of the fields its screen reads. */
+function mapWith(reply: unknown, ...keys: readonly string[]): JsonMap {
+  if (!isMap(reply) || !keys.some((k) => reply[k] !== undefined && reply[k] !== null))
+    throw new TypeError(`The reply carries none of ${keys.map((k) => `"${k}"`).join(', ')}.`);
+  return reply;
+}
+
 export const json = {
   str,
   strOrNull,
@@ -138,4 +172,7 @@ export const json = {
   asMapList,
   asStringList,
   numMap,
+  listIn,
+  recordIn,
+  mapWith,
 };

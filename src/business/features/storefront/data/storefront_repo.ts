@@ -135,7 +135,7 @@ export class StorefrontRepo {
       this.cache,
       () => this.client.get(listPath),
       listPath,
-      (raw) => json.asMapList(json.asMap(raw).result).map((m) => Design.fromJson(m)),
+      (raw) => json.asMapList(json.listIn(raw, 'result')).map((m) => Design.fromJson(m)),
     );
   }
 
