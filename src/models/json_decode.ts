@@ -195,9 +195,12 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonDouble);
 }
 
-/** An integer as the contract means it: a plain number (no `JsonDouble`) that is whole. */
+/**
+ * An integer as the contract means it: a plain number (no `JsonDouble`) that is whole, and one the
+ * app can count with exactly (a 1e21 count is refused like a wrong type).
+ */
 export function isJsonInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
+  return typeof v === 'number' && Number.isSafeInteger(v);
 }
 
 /** Any JSON number, as a JS number; null for everything else. */

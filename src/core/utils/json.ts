@@ -55,11 +55,19 @@ function strOrNull(v: unknown): string | null {
   return s === '' ? null : s;
 }
 
-/** A whole number the app can count with exactly; beyond 2^53 it is not a number to us. */
+/**
+ * The one reader of counts and kobo amounts from the wire: a finite number cut toward zero, when
+ * the result is a whole number the app can count with exactly (within 2^53); else null, and the
+ * caller falls back or refuses the reply. Without it a badge reads 1e21 and a price ₦Infinity.
+ */
+export function wholeNumber(x: number | null | undefined): number | null {
+  if (typeof x !== 'number' || !Number.isFinite(x)) return null;
+  const w = Math.trunc(x);
+  return Number.isSafeInteger(w) ? w || 0 : null;
+}
+
 function safeWhole(x: number, def: number): number {
-  if (!Number.isFinite(x)) return def;
-  const r = roundHalfAway(x);
-  return Number.isSafeInteger(r) ? r : def;
+  return Number.isFinite(x) ? (wholeNumber(roundHalfAway(x)) ?? def) : def;
 }
 
 function integer(v: unknown, def = 0): number {

@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 
@@ -23,7 +24,7 @@ function s(v: unknown): string {
 
 function parseIntText(v: unknown): number | null {
   const t = s(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+  return /^[+-]?\d+$/.test(t) ? wholeNumber(Number(t)) : null;
 }
 
 function i(v: unknown): number {
@@ -32,7 +33,7 @@ function i(v: unknown): number {
 
 function iOrNull(v: unknown): number | null {
   if (v === null || v === undefined) return null;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'number') return wholeNumber(v);
   return parseIntText(v);
 }
 
@@ -187,7 +188,8 @@ function numberOf(v: unknown): number | null {
   const text = s(v).trim();
   const whole = parseIntText(text);
   if (whole !== null) return whole;
-  return decimalPattern.test(text) ? Number(text) : null;
+  const n = Number(text);
+  return decimalPattern.test(text) && Number.isFinite(n) ? n : null;
 }
 
 function valuesOf(raw: unknown): MeasurementValue[] {

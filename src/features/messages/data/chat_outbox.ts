@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { ApiException } from '@/business/core/api/api_client';
 import { Broadcast } from '@/core/state/broadcast';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -59,8 +60,7 @@ export function outboxItemFromJson(json: JsonMap, now: Date): OutboxItem {
     localPath: textOf(json.local_path),
     mediaUrl: textOf(json.media_url),
     createdAt: created && !Number.isNaN(created.getTime()) ? created : now,
-    attempts:
-      typeof json.attempts === 'number' && Number.isFinite(json.attempts) ? Math.trunc(json.attempts) : 0,
+    attempts: typeof json.attempts === 'number' ? (wholeNumber(json.attempts) ?? 0) : 0,
     state,
     failReason: state === 'failed' && reasons.includes(reason) ? reason : state === 'failed' ? 'error' : '',
   };

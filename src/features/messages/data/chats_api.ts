@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/business/core/api/api_client';
-import { json } from '@/core/utils/json';
+import { json, wholeNumber } from '@/core/utils/json';
 import { UploadFile } from '@/core/utils/upload_file';
 import { ChatMessage, ChatPage, ChatSummary, MessagePage } from './chat_models';
 
@@ -91,7 +91,7 @@ export class ChatsApi {
   /** The total of unread messages; a "count" that is not a number reads as 0. */
   async unread(): Promise<number> {
     const count = mapOf(await this.client.get('v1/chats/unread')).count;
-    return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+    return typeof count === 'number' ? (wholeNumber(count) ?? 0) : 0;
   }
 
   async markRead(chatId: string): Promise<void> {
