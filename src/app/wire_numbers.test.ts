@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { format } from '@/core/utils/format';
 import { json, wholeNumber } from '@/core/utils/json';
-import { decodeJson, type JsonObject } from '@/models/json_decode';
+import { decodeJson, jsonTextOf, type JsonObject } from '@/models/json_decode';
 import { ActivityCounts } from '@/features/activity/data/activity_item';
-import { ChatDesign, ChatMeasurements, ChatQuote } from '@/features/messages/data/chat_models';
+import { ChatDesign, ChatMeasurements, ChatQuote, ChatSummary } from '@/features/messages/data/chat_models';
+import { ColorNameMatch, text as huemarkText } from '@/features/huemark/data/huemark_models';
 import { outboxItemFromJson } from '@/features/messages/data/chat_outbox';
 import { ChatsApi } from '@/features/messages/data/chats_api';
 import { DesignInsights, TopDesign } from '@/features/store/data/insights_api';
@@ -87,5 +88,21 @@ describe('a count or amount beyond reason', () => {
   it('reads an unread count beyond reason as none', async () => {
     const client = { get: () => Promise.resolve(map(`{"count":${tooBig}}`)) } as unknown as ApiClient;
     expect(await new ChatsApi(client).unread()).toBe(0);
+  });
+});
+
+describe('a number literal beyond a double read as text', () => {
+  const id = `{"id":${overflow},"ref":${digits}}`;
+  it.each<[string, () => unknown, unknown]>([
+    ['a business id', () => json.str(map(id).id, 'x'), ''],
+    ['a business reference', () => json.strOrNull(map(id).ref), null],
+    ['a creator id', () => jsonTextOf(wire(id).id), ''],
+    ['a creator reference', () => jsonTextOf(wire(id).ref), ''],
+    ['a chat id', () => ChatSummary.fromJson(map(id)).id, ''],
+    ['a colour name', () => huemarkText(map(id).ref), ''],
+    ['a colour difference', () => new ColorNameMatch('Red', '#FF0000', '', Infinity).deltaLabel, 'ΔE —'],
+    ['a finite colour difference', () => new ColorNameMatch('Red', '#FF0000', '', 2.44).deltaLabel, 'ΔE 2.4'],
+  ])('%s reads as empty, never "Infinity"', (_name, read, out) => {
+    expect(read()).toBe(out);
   });
 });

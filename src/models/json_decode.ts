@@ -1,3 +1,4 @@
+import { numberText } from '@/core/utils/json';
 /**
  * JSON decoding that keeps how numbers were written. `JSON.parse` turns "12.0" into 12, but the
  * backend's contract says an integer field is a number written without a decimal point or
@@ -214,8 +215,9 @@ export function jsonNumber(v: unknown): number | null {
 export function jsonTextOf(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
-  if (v instanceof JsonDouble) return v.lexeme;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (v instanceof JsonDouble) return Number.isFinite(v.value) ? v.lexeme : '';
+  if (typeof v === 'number') return numberText(v);
+  if (typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
 

@@ -1,3 +1,4 @@
+import { numberText } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { creatorFetchText } from '../session/session_http_client';
 import { validators } from '../utils/validators';
@@ -18,7 +19,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 function textOf(v: unknown): string {
   if (v == null) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number') return numberText(v);
+  if (typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
 

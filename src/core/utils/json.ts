@@ -16,8 +16,17 @@ export function asMap(v: unknown): JsonMap {
   return isMap(v) ? v : {};
 }
 
+/**
+ * A number as text. Only a literal beyond a double ("1e400") decodes to Infinity; it is no value
+ * anyone sent on purpose, so it reads as empty, never as "Infinity" in an id or a reference.
+ */
+export function numberText(n: number): string {
+  return Number.isFinite(n) ? String(n) : '';
+}
+
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
+  if (typeof v === 'number') return numberText(v);
   if (typeof v === 'object' && v !== null) {
     try {
       return JSON.stringify(v);

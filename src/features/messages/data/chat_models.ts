@@ -1,4 +1,4 @@
-import { wholeNumber } from '@/core/utils/json';
+import { numberText, wholeNumber } from '@/core/utils/json';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 
@@ -19,7 +19,8 @@ function s(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') return JSON.stringify(v);
-  return typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';
+  if (typeof v === 'number') return numberText(v);
+  return typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';
 }
 
 function parseIntText(v: unknown): number | null {
