@@ -3,7 +3,14 @@ import { format } from '@/core/utils/format';
 import { json, wholeNumber } from '@/core/utils/json';
 import { decodeJson, jsonTextOf, type JsonObject } from '@/models/json_decode';
 import { ActivityCounts } from '@/features/activity/data/activity_item';
-import { ChatDesign, ChatMeasurements, ChatQuote, ChatSummary } from '@/features/messages/data/chat_models';
+import {
+  ChatDesign,
+  ChatMeasurements,
+  ChatQuote,
+  ChatSummary,
+  chatReaders,
+} from '@/features/messages/data/chat_models';
+import { ZevikLineDecoder } from '@/features/ai_chat/data/zevik_wire';
 import { ColorNameMatch, text as huemarkText } from '@/features/huemark/data/huemark_models';
 import { outboxItemFromJson } from '@/features/messages/data/chat_outbox';
 import { ChatsApi } from '@/features/messages/data/chats_api';
@@ -103,6 +110,20 @@ describe('a number literal beyond a double read as text', () => {
     ['a colour difference', () => new ColorNameMatch('Red', '#FF0000', '', Infinity).deltaLabel, 'ΔE —'],
     ['a finite colour difference', () => new ColorNameMatch('Red', '#FF0000', '', 2.44).deltaLabel, 'ΔE 2.4'],
   ])('%s reads as empty, never "Infinity"', (_name, read, out) => {
+    expect(read()).toBe(out);
+  });
+});
+
+describe('a value nested too deep', () => {
+  const deepText = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+  const deep = JSON.parse(deepText) as unknown;
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a chat text', () => chatReaders.s(deep), ''],
+    ['a colour text', () => huemarkText(deep), ''],
+    ['a creator text', () => jsonTextOf(deep), ''],
+    ['an assistant stream event', () => new ZevikLineDecoder().line(`data: ${deepText}`), null],
+  ])('%s reads as nothing, without a stack overflow', (_name, read, out) => {
     expect(read()).toBe(out);
   });
 });

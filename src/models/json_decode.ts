@@ -1,4 +1,4 @@
-import { numberText } from '@/core/utils/json';
+import { numberText, stringifyOr } from '@/core/utils/json';
 /**
  * JSON decoding that keeps how numbers were written. `JSON.parse` turns "12.0" into 12, but the
  * backend's contract says an integer field is a number written without a decimal point or
@@ -218,7 +218,7 @@ export function jsonTextOf(v: unknown): string {
   if (v instanceof JsonDouble) return Number.isFinite(v.value) ? v.lexeme : '';
   if (typeof v === 'number') return numberText(v);
   if (typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return stringifyOr(v);
 }
 
 /** Reads text as a whole number the strict way (optional sign, digits only); null otherwise. */

@@ -1,4 +1,4 @@
-import { numberText } from '@/core/utils/json';
+import { numberText, parseJson, stringifyOr } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { creatorFetchText } from '../session/session_http_client';
 import { validators } from '../utils/validators';
@@ -21,7 +21,7 @@ function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return numberText(v);
   if (typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return stringifyOr(v);
 }
 
 /** The company the registry holds for a number. */
@@ -60,7 +60,7 @@ export class CacLookupError extends Error {
 
 function parseObject(text: string): Record<string, unknown> {
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseJson(text);
     return isObject(v) ? v : {};
   } catch {
     return {};

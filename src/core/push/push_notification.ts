@@ -1,3 +1,4 @@
+import { parseJson } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { isJsonObject } from '@/models/json_decode';
 import type { NotificationChannel } from '@/platform/notifications/notifications';
@@ -229,7 +230,7 @@ export class PushNotification {
   private onTap(payload: string | null): void {
     if (!payload) return;
     try {
-      const data: unknown = JSON.parse(payload);
+      const data: unknown = parseJson(payload);
       if (isJsonObject(data)) openFromPush(data);
     } catch (err) {
       SysLogger.logError(`Notification tap: unreadable payload: ${errText(err)}`);

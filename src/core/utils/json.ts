@@ -24,16 +24,64 @@ export function numberText(n: number): string {
   return Number.isFinite(n) ? String(n) : '';
 }
 
+/** Deeper than any document this app reads or writes; reading a deeper one would exhaust the stack later. */
+export const maxJsonDepth = 512;
+
+/** Whether a JSON text nests arrays and objects deeper than the limit (brackets in strings do not count). */
+export function nestsTooDeep(text: string, limit = maxJsonDepth): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/**
+ * `JSON.parse` for every road that reads JSON itself (saved queues, galleries, other services'
+ * replies, stream events): a text nested deeper than any real document is a SyntaxError, like
+ * text that is not JSON, before a reader walks it and runs out of stack.
+ */
+export function parseJson(text: string): unknown {
+  if (nestsTooDeep(text)) throw new SyntaxError('The JSON text nests too deep.');
+  return JSON.parse(text) as unknown;
+}
+
+/**
+ * Whether a decoded value nests deeper than the limit. A saved list is read whole and each entry
+ * checked on its own, so one entry too deep to read is left out instead of the whole list.
+ */
+export function valueNestsTooDeep(v: unknown, limit = maxJsonDepth): boolean {
+  const stack: [unknown, number][] = [[v, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** A value's JSON text, or the fallback where it has none (a cycle, a nesting beyond the stack). */
+export function stringifyOr(v: unknown, fallback = ''): string {
+  try {
+    return JSON.stringify(v) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return numberText(v);
-  if (typeof v === 'object' && v !== null) {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return '';
-    }
-  }
+  if (typeof v === 'object' && v !== null) return stringifyOr(v);
   return String(v);
 }
 

@@ -49,6 +49,9 @@ async function photo(path: string) {
   return path;
 }
 
+// Nested beyond any real entry: it is left out alone, and the rest still reads.
+const deepEntry = `{"id":"deep","fabricName":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+
 describe('FabricGalleryStore.load', () => {
   it.each([null, '', '   ', '{"a":1}', '[broken'])('reads %j as an empty gallery', async (text) => {
     kv.text = text;
@@ -61,10 +64,15 @@ describe('FabricGalleryStore.load', () => {
       7,
       { id: 'bad', imagePath: 7 },
       { id: 'bad2', colors: [{ specificName: 3 }] },
-      { id: 5, analyzedAt: '2026-03-01T10:00:00.000', matchScore: 1, palette: 'yes' },
-    ]);
+      { id: 'new', analyzedAt: '2026-03-01T10:00:00.000', matchScore: 1, palette: 'yes' },
+      // Without a string id an entry cannot be opened or removed.
+      { colors: [] },
+      { id: 5 },
+      { id: { a: 1 } },
+      { id: '' },
+    ]).replace(/]$/, `,${deepEntry}]`);
     const got = await store.load();
-    expect(got.map((e) => e.id)).toEqual(['5', 'old']);
+    expect(got.map((e) => e.id)).toEqual(['new', 'old']);
     expect(got[0].matchScore).toBe(1);
     expect(got[0].palette).toBeNull();
     expect(got[1].analyzedAt.getTime()).toBe(0);

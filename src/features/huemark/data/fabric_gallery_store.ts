@@ -1,3 +1,4 @@
+import { valueNestsTooDeep } from '@/core/utils/json';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { AppFiles } from '@/platform/app_files/app_files';
@@ -174,13 +175,15 @@ export class FabricAnalysis {
 
   /** Throws `Unreadable` for an entry whose fields have the wrong types. */
   static fromJson(j: JsonMap): FabricAnalysis {
+    // The id names the entry and its photo files: without one it cannot be opened or removed.
+    if (typeof j.id !== 'string' || j.id === '') throw new Unreadable('id');
     const colors = j.colors;
     if (colors !== null && colors !== undefined && !Array.isArray(colors)) throw new Unreadable('colors');
     const score = j.matchScore;
     if (score !== null && score !== undefined && typeof score !== 'number')
       throw new Unreadable('matchScore');
     return new FabricAnalysis({
-      id: String(j.id),
+      id: j.id,
       imagePath: textOrNull(j.imagePath, 'imagePath'),
       colors: (Array.isArray(colors) ? colors : []).filter(isMap).map((c) => ColorInfo.fromJson(c)),
       analyzedAt: readTime(j.analyzedAt),
@@ -280,6 +283,7 @@ export class FabricGalleryStore {
     if (text === null || text.trim() === '') return [];
     let list: unknown;
     try {
+      // Read whole: the depth guard runs on each entry, so one bad entry never costs the gallery.
       list = JSON.parse(text);
     } catch {
       return [];
@@ -287,7 +291,7 @@ export class FabricGalleryStore {
     if (!Array.isArray(list)) return [];
     const out: FabricAnalysis[] = [];
     for (const item of list) {
-      if (!isMap(item)) continue;
+      if (!isMap(item) || valueNestsTooDeep(item)) continue;
       try {
         out.push(FabricAnalysis.fromJson(item));
       } catch {

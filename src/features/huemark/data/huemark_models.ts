@@ -1,4 +1,4 @@
-import { numberText } from '@/core/utils/json';
+import { numberText, stringifyOr } from '@/core/utils/json';
 import { ciede2000, rgbToLab, type Lab } from './colour_math';
 
 export type JsonMap = Record<string, unknown>;
@@ -13,7 +13,7 @@ export function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return numberText(v);
   if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
+  return stringifyOr(v);
 }
 
 /** Any value as an upper-case hex text with a leading "#" ("#000000" when empty); digits unchecked. */

@@ -1,4 +1,4 @@
-import { numberText, wholeNumber } from '@/core/utils/json';
+import { numberText, stringifyOr, wholeNumber } from '@/core/utils/json';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 
@@ -18,7 +18,7 @@ function isMap(v: unknown): v is JsonMap {
 function s(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
+  if (typeof v === 'object') return stringifyOr(v);
   if (typeof v === 'number') return numberText(v);
   return typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';
 }
