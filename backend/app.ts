@@ -13,6 +13,28 @@ import { registerLogoMedia } from './routes/design_manager';
 
 export const API_PREFIX = '/creators/api/';
 
+/** The path as the client wrote it, before the URL was normalised (Node's server keeps it). */
+function rawPathOf(env: unknown, normalised: string): string {
+  const incoming = (env as { incoming?: { url?: unknown } } | undefined)?.incoming;
+  const url = typeof incoming?.url === 'string' ? incoming.url : normalised;
+  return url.split(/[?#]/, 1)[0];
+}
+
+/** Whether a written path is meant for the API: under "/creators/api", however spelled. */
+export function claimsApi(rawPath: string): boolean {
+  let path = rawPath;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    // A broken escape stays as written.
+  }
+  path = path
+    .replace(/\\/g, '/')
+    .replace(/\/{2,}/g, '/')
+    .toLowerCase();
+  return path === '/creators/api' || path.startsWith(API_PREFIX);
+}
+
 export interface AppOptions {
   apiKey: string;
   /** Enables the "/__control" surface that tests use. */
@@ -34,6 +56,13 @@ export function createApp(opts: AppOptions): Hono {
       maxAge: 600,
     }),
   );
+  // A path written under the API ("/creators/api/..", "/creators//api/v1/me", an encoded slash)
+  // may no longer read as one once the URL is normalised; the API still answers it, so it never
+  // reaches the app's page past the key and token checks.
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith(API_PREFIX) || !claimsApi(rawPathOf(c.env, c.req.path))) return next();
+    return apiError(c, 404, 'Not found.', 'NOT_FOUND');
+  });
   if (opts.testControl) {
     mountControl(app);
     mountPushControl(app);
@@ -54,13 +83,16 @@ export function createApp(opts: AppOptions): Hono {
     return apiError(c, 500, 'Something went wrong on our side.');
   });
   registerRoutes(api);
-  api.notFound((c) => apiError(c, 404, 'Not found.', 'NOT_FOUND'));
   app.route('/creators/api', api);
   registerStoreMedia(app);
   registerTrendingMedia(app);
   registerWebPages(app);
   registerLogoMedia(app);
 
+  // A mounted API's own not-found answer is not used by the app it is mounted on: without this,
+  // an unknown API path would fall through to the app's page.
+  app.all('/creators/api', (c) => apiError(c, 404, 'Not found.', 'NOT_FOUND'));
+  app.all('/creators/api/*', (c) => apiError(c, 404, 'Not found.', 'NOT_FOUND'));
   if (opts.distDir) serveBuiltApp(app, opts.distDir);
   return app;
 }

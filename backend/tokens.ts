@@ -36,8 +36,11 @@ export function verifyToken(token: string, nowSec = Math.floor(Date.now() / 1000
   }
   if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
   try {
-    const payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenPayload;
-    if (typeof payload.exp === 'number' && payload.exp <= nowSec) return null;
+    const payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenPayload | null;
+    if (typeof payload !== 'object' || payload === null) return null;
+    // A token must say when it ends: one without a numeric expiry would never end.
+    if (typeof payload.exp !== 'number' || !Number.isFinite(payload.exp) || payload.exp <= nowSec)
+      return null;
     return payload;
   } catch {
     return null;

@@ -294,6 +294,49 @@ test.describe('the installable app', () => {
     await expect.poll(() => page.evaluate(() => location.search)).toBe('');
   });
 
+  test('started with no network in a normal profile, the app hears a push once online and opens its chat', async () => {
+    // In a normal profile without a network the browser's push subscription never settles; the
+    // app's push listeners must not wait for it.
+    const profile = mkdtempSync(join(tmpdir(), 'qv-offline-push-'));
+    const executablePath =
+      process.env.CHROMIUM_PATH ??
+      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      ...phone,
+      permissions: ['notifications'],
+      timezoneId: 'Africa/Lagos',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await recordPageNotifications(page);
+      await signInAsStaff(page, MANAGER);
+      await workerReady(page);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByTestId('business-shell')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('hub-role')).toHaveText('Manager · offline');
+      await expectAccessible(page, 'business hub offline');
+      await context.setOffline(false);
+
+      const pushes = await PushDelivery.open(context, page);
+      const payload = await pushPayload(page, MANAGER, { kind: 'chat', chat_id: 'chat_kemi' });
+      await pushes.deliver(payload);
+      await expect
+        .poll(() => shownNotifications(page))
+        .toEqual([{ title: 'New message', tag: 'chat:chat_kemi' }]);
+      await page.evaluate(() =>
+        (window as unknown as { __lastNotification: { onclick: () => void } }).__lastNotification.onclick(),
+      );
+      await expect(page.getByTestId('chat-thread-name')).toHaveText('Kemi Adebayo');
+      await expectAccessible(page, 'chat thread');
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
   test('a foreground push for the chat on screen shows nothing; another chat’s push shows', async ({
     page,
     context,

@@ -1,3 +1,4 @@
+import { numberText, stringifyOr } from '@/core/utils/json';
 /**
  * JSON decoding that keeps how numbers were written. `JSON.parse` turns "12.0" into 12, but the
  * backend's contract says an integer field is a number written without a decimal point or
@@ -195,9 +196,12 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonDouble);
 }
 
-/** An integer as the contract means it: a plain number (no `JsonDouble`) that is whole. */
+/**
+ * An integer as the contract means it: a plain number (no `JsonDouble`) that is whole, and one the
+ * app can count with exactly (a 1e21 count is refused like a wrong type).
+ */
 export function isJsonInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
+  return typeof v === 'number' && Number.isSafeInteger(v);
 }
 
 /** Any JSON number, as a JS number; null for everything else. */
@@ -211,9 +215,10 @@ export function jsonNumber(v: unknown): number | null {
 export function jsonTextOf(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
-  if (v instanceof JsonDouble) return v.lexeme;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  if (v instanceof JsonDouble) return Number.isFinite(v.value) ? v.lexeme : '';
+  if (typeof v === 'number') return numberText(v);
+  if (typeof v === 'boolean') return String(v);
+  return stringifyOr(v);
 }
 
 /** Reads text as a whole number the strict way (optional sign, digits only); null otherwise. */

@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { isJsonObject, jsonNumber, jsonTextOf, parseIntStrict, tryDecodeJson } from './json_decode';
 
 /** The backend's answer that an account must verify its e-mail address before it gets a session. */
@@ -21,7 +22,11 @@ export class UnverifiedSignin {
     const ra = body['retry_after'];
     const raNum = jsonNumber(ra);
     let retryAfter =
-      raNum !== null ? Math.trunc(raNum) : ra === undefined ? 0 : (parseIntStrict(jsonTextOf(ra)) ?? 0);
+      raNum !== null
+        ? (wholeNumber(raNum) ?? 0)
+        : ra === undefined
+          ? 0
+          : (parseIntStrict(jsonTextOf(ra)) ?? 0);
     if (!Number.isFinite(retryAfter) || retryAfter < 0) retryAfter = 0;
     const cs = body['code_sent'];
     const codeSent = typeof cs === 'boolean' ? cs : cs !== undefined && jsonTextOf(cs) === 'true';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -66,6 +66,19 @@ describe('BusinessHub', () => {
     expect(rows.map((r) => r.getAttribute('data-testid'))).toEqual(['hub-job-2', 'hub-job-4', 'hub-job-5']);
     expect(rows[1]).toHaveTextContent('Job 4 · Fitting');
     expect(await screen.findByText('Requests (3)')).toBeInTheDocument();
+  });
+
+  it('says it is offline when its jobs come from the saved copy', async () => {
+    backend({ role: 'manager', has_portfolio: true }, () =>
+      HttpResponse.json({ items: [job('2', 'ready')] }),
+    );
+    await open('manager');
+    await screen.findByTestId('hub-job-2');
+    cleanup();
+    server.use(http.get(`${API}/v1/jobs`, () => HttpResponse.error()));
+    await open('manager');
+    await screen.findByTestId('hub-job-2');
+    expect(screen.getByTestId('hub-role')).toHaveTextContent(/^Manager · offline$/);
   });
 
   it('tells a tailor who sees only own jobs that none are assigned, and asks for no requests', async () => {

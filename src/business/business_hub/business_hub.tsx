@@ -41,7 +41,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 const accent = brandColours.alertPink;
 const roleLabel = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' } as const;
 
-type JobsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; jobs: Job[] };
+type JobsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; jobs: Job[]; offline: boolean };
 
 const pages: Record<ToolPage, () => ReactNode> = {
   clients: () => <ClientsScreen />,
@@ -81,7 +81,7 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     const jobsRead = services.jobs
       .list()
       .then((page) => {
-        if (current()) setJobs({ kind: 'done', jobs: dueSoon(page.value.items) });
+        if (current()) setJobs({ kind: 'done', jobs: dueSoon(page.value.items), offline: page.offline });
       })
       .catch(() => {
         if (current()) setJobs({ kind: 'failed' });
@@ -181,7 +181,7 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
       </Typography>
       <Typography sx={{ color: 'text.secondary' }} data-testid="hub-role">
         {roleLabel[role]}
-        {session.offline ? ' · offline' : ''}
+        {session.offline || (jobs?.kind === 'done' && jobs.offline) ? ' · offline' : ''}
       </Typography>
       <Box sx={{ mx: -2 }}>
         <SectionTitle title="Due soon" />

@@ -1,3 +1,4 @@
+import { numberText, parseJson, stringifyOr } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { creatorFetchText } from '../session/session_http_client';
 import { validators } from '../utils/validators';
@@ -18,8 +19,9 @@ function isObject(v: unknown): v is Record<string, unknown> {
 function textOf(v: unknown): string {
   if (v == null) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  if (typeof v === 'number') return numberText(v);
+  if (typeof v === 'boolean') return String(v);
+  return stringifyOr(v);
 }
 
 /** The company the registry holds for a number. */
@@ -58,7 +60,7 @@ export class CacLookupError extends Error {
 
 function parseObject(text: string): Record<string, unknown> {
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseJson(text);
     return isObject(v) ? v : {};
   } catch {
     return {};

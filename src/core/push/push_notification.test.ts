@@ -168,4 +168,40 @@ describe('PushNotification', () => {
     const saves = seen.filter((r) => r.path === 'auth/save-firebase-token');
     expect(saves.map((r) => r.body)).toEqual([{ fcmToken: 'fresh-token' }]);
   });
+
+  it('hears pushes and opens their chats while a subscription without a network hangs, and subscribes once online', async () => {
+    push = new MemoryPushMessaging();
+    let answer: ((t: string) => void) | null = null;
+    const getToken = vi
+      .spyOn(push, 'getToken')
+      .mockImplementation(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    notifications = new MemoryLocalNotifications();
+    const { seen } = installFakeBackend(
+      { 'auth/save-firebase-token': () => ({ status: 200, body: {} }) },
+      { notifications, push },
+    );
+    await platform().secureStore.write('token', 'session');
+    PushNotification.resetForTest();
+    pendingChat.value = null;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    void PushNotification.instance.initPushNotification();
+    await vi.waitFor(() => expect(getToken).toHaveBeenCalledTimes(1));
+
+    push.receive(chatPush('c4'));
+    await flush();
+    expect(notifications.shown.map((n) => n.tag)).toEqual(['chat:c4']);
+    notifications.tap(notifications.shown[0].payload ?? null);
+    expect(pendingChat.value).toBe('c4');
+    push.open(chatPush('c5'));
+    expect(pendingChat.value).toBe('c5');
+
+    push.online();
+    await vi.waitFor(() => expect(getToken).toHaveBeenCalledTimes(2));
+    answer!('online-token');
+    await vi.waitFor(() =>
+      expect(seen.filter((r) => r.path === 'auth/save-firebase-token').map((r) => r.body)).toEqual([
+        { fcmToken: 'online-token' },
+      ]),
+    );
+  });
 });

@@ -1,3 +1,4 @@
+import { parseJson } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { isJsonObject } from '@/models/json_decode';
 import type { NotificationChannel } from '@/platform/notifications/notifications';
@@ -65,6 +66,9 @@ function notificationIdOf(m: PushMessage): number {
   return nextNotificationId++;
 }
 
+/** How long a push token may take; a browser without a network may never give one. */
+const tokenWaitMs = 15_000;
+
 /** Set once the user has been asked for the notification permission. */
 export const notificationsAskedKey = 'notificationsAsked';
 
@@ -92,6 +96,7 @@ export class PushNotification {
   private followingRefresh = false;
   private detailsChannelMade = false;
   private lastToken: string | null = null;
+  private subscribing: Promise<void> | null = null;
   private readonly storage = SecureStorageService.instance;
 
   get isInitialized(): boolean {
@@ -114,13 +119,19 @@ export class PushNotification {
         await this.requestNotificationPermissions();
         await this.requestFirebasePermissions();
       }
-      await this.syncToken();
-      const stored = await this.storage.getFirebaseToken();
-      if (!stored) await this.obtainFirstToken();
+      // The listeners come before the subscription: without a network a browser may never settle
+      // a subscription, and pushes that arrive meanwhile must still be heard and their taps opened.
       if (!this.listening) {
         this.listening = true;
         push.onMessage((m) => void this.onForeground(m));
         push.onMessageOpenedApp((m) => this.onOpened(m));
+        // A run waiting on a browser that had no network may wait its full time; start afresh.
+        push.onOnline(() => void this.subscribe(true));
+      }
+      // A set-up that failed and runs again must not register a second refresh listener.
+      if (!this.followingRefresh) {
+        this.followingRefresh = true;
+        push.onTokenRefresh((t) => void this.register(t));
       }
       const initial = await push.getInitialMessage();
       if (initial) openFromPush(initial.data);
@@ -128,18 +139,38 @@ export class PushNotification {
     } catch (err) {
       SysLogger.logError(`Error initializing notifications: ${errText(err)}`);
     }
+    await this.subscribe();
+  }
+
+  /**
+   * Obtains and registers the push token, each step under a time limit; never fails. Runs again
+   * when the network comes back, one run at a time.
+   */
+  subscribe(afresh = false): Promise<void> {
+    if (this.subscribing && !afresh) return this.subscribing;
+    let run: Promise<void> | null = null;
+    run = (async () => {
+      try {
+        await this.syncToken();
+        const stored = await this.storage.getFirebaseToken();
+        if (!stored) await this.obtainFirstToken();
+      } catch (err) {
+        SysLogger.logError(`Error subscribing to pushes: ${errText(err)}`);
+      } finally {
+        if (this.subscribing === run) this.subscribing = null;
+      }
+    })();
+    this.subscribing = run;
+    return run;
   }
 
   private async obtainFirstToken(): Promise<void> {
     const { push } = platform();
-    // A set-up that failed and runs again must not register a second refresh listener.
-    if (!this.followingRefresh) {
-      this.followingRefresh = true;
-      push.onTokenRefresh((t) => void this.register(t));
-    }
     let token: string | null = null;
     try {
-      token = await push.getToken();
+      token = await withTimeout(platform().clock, push.getToken(), tokenWaitMs, {
+        message: `timed out after ${tokenWaitMs} ms`,
+      });
     } catch (err) {
       console.debug(`Error getting FCM token: ${errText(err)}`);
     }
@@ -181,8 +212,8 @@ export class PushNotification {
   /** Obtains the push token and registers it; never fails. */
   async syncToken(): Promise<void> {
     try {
-      const token = await withTimeout(platform().clock, platform().push.getToken(), 15_000, {
-        message: 'timed out after 15000 ms',
+      const token = await withTimeout(platform().clock, platform().push.getToken(), tokenWaitMs, {
+        message: `timed out after ${tokenWaitMs} ms`,
       });
       if (!token) return;
       this.lastToken = token;
@@ -229,7 +260,7 @@ export class PushNotification {
   private onTap(payload: string | null): void {
     if (!payload) return;
     try {
-      const data: unknown = JSON.parse(payload);
+      const data: unknown = parseJson(payload);
       if (isJsonObject(data)) openFromPush(data);
     } catch (err) {
       SysLogger.logError(`Notification tap: unreadable payload: ${errText(err)}`);

@@ -1,3 +1,4 @@
+import { parseJson } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
@@ -34,7 +35,7 @@ export class SecureStorageService {
   private async readMap(key: string): Promise<JsonMap | null> {
     const text = await this.store.read(key);
     if (text === null) return null;
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseJson(text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new TypeError(`stored "${key}" is not a JSON object`);
     }

@@ -70,6 +70,8 @@ function split(kobo: number): { negative: boolean; whole: number; rest: number }
 }
 
 function naira(kobo: number): string {
+  // A last guard: every amount is read safely, but "₦Infinity.NaN" must never reach a screen.
+  if (!Number.isFinite(kobo)) return '₦0';
   const { negative, whole, rest } = split(kobo);
   const text = `₦${group(whole)}${rest !== 0 ? `.${two(rest)}` : ''}`;
   return negative ? `-${text}` : text;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { json } from './json';
+import { json, parseJson, stringifyOr, valueNestsTooDeep } from './json';
 import { PageOf } from './page_of';
 
 describe('json readers', () => {
@@ -102,5 +102,31 @@ describe('PageOf.parse', () => {
   it('a reply without items is an empty page', () => {
     expect(PageOf.parse({ total: 0 }, (m) => m).items).toEqual([]);
     expect(PageOf.parse('<html>', (m) => m).items).toEqual([]);
+  });
+});
+
+describe('nesting', () => {
+  const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+
+  it.each([
+    ['nested to the limit', deep(512), true],
+    ['nested past the limit', deep(513), false],
+    ['far past the limit', deep(100_000), false],
+    ['brackets inside a text', `["${'['.repeat(600)}"]`, true],
+    ['escaped quotes inside a text', `["\\"${'['.repeat(600)}"]`, true],
+  ])('parseJson reads a text %s: %s', (_name, text, readable) => {
+    if (readable) expect(() => parseJson(text)).not.toThrow();
+    else expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('measures a decoded value without a stack of its own', () => {
+    const value = JSON.parse(deep(100_000)) as unknown;
+    expect([
+      valueNestsTooDeep(value),
+      valueNestsTooDeep([[1]]),
+      valueNestsTooDeep(JSON.parse(deep(512))),
+    ]).toEqual([true, false, false]);
+    expect(stringifyOr(value, 'none')).toBe('none');
+    expect(json.str(value)).toBe('');
   });
 });

@@ -8,19 +8,80 @@ export type JsonMap = Record<string, unknown>;
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const wholeText = /^[+-]?\d+$/;
 
-function isMap(v: unknown): v is JsonMap {
+export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asMap(v: unknown): JsonMap {
+  return isMap(v) ? v : {};
+}
+
+/**
+ * A number as text. Only a literal beyond a double ("1e400") decodes to Infinity; it is no value
+ * anyone sent on purpose, so it reads as empty, never as "Infinity" in an id or a reference.
+ */
+export function numberText(n: number): string {
+  return Number.isFinite(n) ? String(n) : '';
+}
+
+/** Deeper than any document this app reads or writes; reading a deeper one would exhaust the stack later. */
+export const maxJsonDepth = 512;
+
+/** Whether a JSON text nests arrays and objects deeper than the limit (brackets in strings do not count). */
+export function nestsTooDeep(text: string, limit = maxJsonDepth): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/**
+ * `JSON.parse` for every road that reads JSON itself (saved queues, galleries, other services'
+ * replies, stream events): a text nested deeper than any real document is a SyntaxError, like
+ * text that is not JSON, before a reader walks it and runs out of stack.
+ */
+export function parseJson(text: string): unknown {
+  if (nestsTooDeep(text)) throw new SyntaxError('The JSON text nests too deep.');
+  return JSON.parse(text) as unknown;
+}
+
+/**
+ * Whether a decoded value nests deeper than the limit. A saved list is read whole and each entry
+ * checked on its own, so one entry too deep to read is left out instead of the whole list.
+ */
+export function valueNestsTooDeep(v: unknown, limit = maxJsonDepth): boolean {
+  const stack: [unknown, number][] = [[v, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** A value's JSON text, or the fallback where it has none (a cycle, a nesting beyond the stack). */
+export function stringifyOr(v: unknown, fallback = ''): string {
+  try {
+    return JSON.stringify(v) ?? fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return '';
-    }
-  }
+  if (typeof v === 'number') return numberText(v);
+  if (typeof v === 'object' && v !== null) return stringifyOr(v);
   return String(v);
 }
 
@@ -51,11 +112,19 @@ function strOrNull(v: unknown): string | null {
   return s === '' ? null : s;
 }
 
-/** A whole number the app can count with exactly; beyond 2^53 it is not a number to us. */
+/**
+ * The one reader of counts and kobo amounts from the wire: a finite number cut toward zero, when
+ * the result is a whole number the app can count with exactly (within 2^53); else null, and the
+ * caller falls back or refuses the reply. Without it a badge reads 1e21 and a price ₦Infinity.
+ */
+export function wholeNumber(x: number | null | undefined): number | null {
+  if (typeof x !== 'number' || !Number.isFinite(x)) return null;
+  const w = Math.trunc(x);
+  return Number.isSafeInteger(w) ? w || 0 : null;
+}
+
 function safeWhole(x: number, def: number): number {
-  if (!Number.isFinite(x)) return def;
-  const r = roundHalfAway(x);
-  return Number.isSafeInteger(r) ? r : def;
+  return Number.isFinite(x) ? (wholeNumber(roundHalfAway(x)) ?? def) : def;
 }
 
 function integer(v: unknown, def = 0): number {
@@ -86,10 +155,6 @@ function boolean(v: unknown, def = false): boolean {
   if (typeof v === 'string') return v === 'true';
   if (typeof v === 'number') return v !== 0;
   return def;
-}
-
-function asMap(v: unknown): JsonMap {
-  return isMap(v) ? v : {};
 }
 
 function asMapList(v: unknown): readonly JsonMap[] {
@@ -127,6 +192,40 @@ function numMap(v: unknown): Record<string, number> {
   return out;
 }
 
+/*
+ * A reply that is JSON but lacks the data its screen reads ({} for a list, a detail without its
+ * record) is a reply of the wrong type, like one that is not JSON at all. Read leniently, it would
+ * show an empty book or ₦0 and overwrite the offline copy; these readers throw instead, before the
+ * reply is stored. The fields inside a record stay lenient.
+ */
+
+/** The list a list reply carries under its key (a reply that is itself a list counts when allowed). */
+function listIn(
+  reply: unknown,
+  key = 'items',
+  { bare = false }: { bare?: boolean } = {},
+): readonly unknown[] {
+  if (bare && Array.isArray(reply)) return reply;
+  const list = isMap(reply) ? reply[key] : undefined;
+  if (!Array.isArray(list)) throw new TypeError(`The reply carries no "${key}" list.`);
+  return list;
+}
+
+/** The record a detail reply carries (under `key`, or the reply itself): a map with a non-empty id. */
+function recordIn(reply: unknown, key: string | null = null, idKey = 'id'): JsonMap {
+  const record = key === null ? reply : isMap(reply) ? reply[key] : undefined;
+  if (!isMap(record) || str(record[idKey]).trim() === '')
+    throw new TypeError(`The reply carries no record${key === null ? '' : ` under "${key}"`}.`);
+  return record;
+}
+
+/** A map reply that carries at least one of the fields its screen reads. */
+function mapWith(reply: unknown, ...keys: readonly string[]): JsonMap {
+  if (!isMap(reply) || !keys.some((k) => reply[k] !== undefined && reply[k] !== null))
+    throw new TypeError(`The reply carries none of ${keys.map((k) => `"${k}"`).join(', ')}.`);
+  return reply;
+}
+
 export const json = {
   str,
   strOrNull,
@@ -138,4 +237,7 @@ export const json = {
   asMapList,
   asStringList,
   numMap,
+  listIn,
+  recordIn,
+  mapWith,
 };

@@ -7,4 +7,9 @@ export class PageOf<T> {
   static parse<T>(reply: unknown, parseItem: (m: JsonMap) => T): PageOf<T> {
     return new PageOf(json.asMapList(json.asMap(reply).items).map((m) => parseItem(m)));
   }
+
+  /** As `parse`, but a reply without its "items" list is of the wrong type and throws. */
+  static read<T>(reply: unknown, parseItem: (m: JsonMap) => T): PageOf<T> {
+    return new PageOf(json.asMapList(json.listIn(reply)).map((m) => parseItem(m)));
+  }
 }

@@ -1,3 +1,4 @@
+import { parseJson } from '@/core/utils/json';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { creatorFetchText } from '@/core/session/session_http_client';
 import { PortfolioResponse } from '@/models/creator_portfolio';
@@ -46,7 +47,7 @@ export class BusinessManagerService {
       say(`Upload failed: ${reply.status}`);
       return null;
     }
-    const map: unknown = JSON.parse(reply.text);
+    const map: unknown = parseJson(reply.text);
     if (typeof map !== 'object' || map === null || Array.isArray(map)) {
       throw new TypeError('the reply is not a store record');
     }

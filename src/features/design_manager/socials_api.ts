@@ -1,3 +1,4 @@
+import { parseJson, stringifyOr } from '@/core/utils/json';
 import { creatorFetchText } from '@/core/session/session_http_client';
 import { creatorHeaders, creatorUrl } from './creator_request';
 
@@ -10,7 +11,7 @@ export const facebookPrefix = 'facebook.com/';
 function text(json: Record<string, unknown>, key: string): string {
   const v = json[key];
   if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : JSON.stringify(v);
+  return typeof v === 'string' ? v : stringifyOr(v);
 }
 
 /** The store's links as the backend holds them; every field is the empty text when missing. */
@@ -78,7 +79,7 @@ export class SocialsApi {
     if (reply.status !== 200) {
       throw new SocialsError("Couldn't load your socials. Pull down to try again.");
     }
-    const body: unknown = JSON.parse(reply.text);
+    const body: unknown = parseJson(reply.text);
     if (!isMap(body)) throw new SocialsError("Couldn't read your socials.");
     return StoreSocials.fromJson(body);
   }
@@ -90,7 +91,7 @@ export class SocialsApi {
       body: JSON.stringify(socialsBody(kind, value)),
       timeoutMs: limitMs,
     });
-    const body: unknown = reply.text === '' ? {} : JSON.parse(reply.text);
+    const body: unknown = reply.text === '' ? {} : parseJson(reply.text);
     if (reply.status === 200) {
       if (!isMap(body)) throw new SocialsError("Couldn't read your socials.");
       return StoreSocials.fromJson(body);
@@ -100,7 +101,7 @@ export class SocialsApi {
       const e = body.error;
       const said = e.detail ?? e.message;
       message =
-        said === undefined || said === null ? '' : typeof said === 'string' ? said : JSON.stringify(said);
+        said === undefined || said === null ? '' : typeof said === 'string' ? said : stringifyOr(said);
     }
     throw new SocialsError(message === '' ? "Couldn't save. Check your connection and try again." : message);
   }

@@ -1,3 +1,4 @@
+import { numberText } from '@/core/utils/json';
 import { Avatar, Box, ButtonBase, CircularProgress, Drawer, Fab, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
@@ -44,7 +45,8 @@ export const navItems: readonly NavItem[] = [
 function addressOf(map: Record<string, unknown> | null): string {
   const v = map?.store_front_url;
   if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+  if (typeof v === 'number') return numberText(v);
+  return typeof v === 'string' ? v : typeof v === 'boolean' ? String(v) : '';
 }
 
 /** The creator shell's bar: five items with unread badges and the camera menu above them. */

@@ -10,6 +10,12 @@ export class FakePushBrowser {
   subscribeError: Error | null = null;
   subscribeCalls = 0;
   private listener: ((e: MessageEvent) => void) | null = null;
+  private onlineListener: (() => void) | null = null;
+
+  /** The browser's network comes back. */
+  goOnline(): void {
+    this.onlineListener?.();
+  }
 
   private readonly manager = {
     getSubscription: () =>
@@ -60,6 +66,9 @@ export class FakePushBrowser {
         this.href = href;
       },
       say: (line) => this.said.push(line),
+      whenOnline: (l) => {
+        this.onlineListener = l;
+      },
     };
   }
 }

@@ -19,6 +19,8 @@ export interface PushMessaging {
   onMessageOpenedApp(l: PushListener): () => void;
   /** The message whose notification started the app, once. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /** Called when the device's network comes back, so a subscription that could not finish may retry. */
+  onOnline(l: () => void): () => void;
 }
 
 /** The listener half every push platform shares: who hears of messages, opened ones and new tokens. */
@@ -26,6 +28,15 @@ export abstract class PushListeners {
   private readonly messageListeners = new Set<PushListener>();
   private readonly openedListeners = new Set<PushListener>();
   private readonly tokenListeners = new Set<(t: string) => void>();
+  private readonly onlineListeners = new Set<() => void>();
+  onOnline(l: () => void): () => void {
+    this.onlineListeners.add(l);
+    return () => this.onlineListeners.delete(l);
+  }
+  /** The network came back. */
+  protected online(): void {
+    for (const l of [...this.onlineListeners]) l();
+  }
   onTokenRefresh(l: (token: string) => void): () => void {
     this.tokenListeners.add(l);
     return () => this.tokenListeners.delete(l);
@@ -78,6 +89,9 @@ export class MemoryPushMessaging extends PushListeners implements PushMessaging 
   }
   override open(m: PushMessage): void {
     super.open(m);
+  }
+  override online(): void {
+    super.online();
   }
   refreshToken(t: string): void {
     this.token = t;

@@ -82,6 +82,17 @@ describe('WebPushMessaging tokens', () => {
 });
 
 describe('WebPushMessaging messages from the worker', () => {
+  it('tells when the browser’s network comes back', async () => {
+    const browser = new FakePushBrowser();
+    const push = adapter(browser);
+    const back = vi.fn();
+    push.onOnline(back);
+    await push.initialize();
+    await push.initialize();
+    browser.goOnline();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('hands foreground, opened and token messages to their listeners and ignores the rest', async () => {
     const browser = new FakePushBrowser();
     const push = adapter(browser);

@@ -15,6 +15,8 @@ export interface WebPushEnv {
   replaceAddress(href: string): void;
   /** Where the adapter says why pushes are off. */
   say(line: string): void;
+  /** Calls back each time the browser's network comes back. */
+  whenOnline(l: () => void): void;
 }
 
 function browserEnv(): WebPushEnv {
@@ -25,6 +27,7 @@ function browserEnv(): WebPushEnv {
     location: window.location,
     replaceAddress: (href) => window.history.replaceState(window.history.state, '', href),
     say: (line) => console.info(line),
+    whenOnline: (l) => window.addEventListener('online', l),
   };
 }
 
@@ -83,6 +86,7 @@ export class WebPushMessaging extends PushListeners implements PushMessaging {
       this.listening = true;
       workers.addEventListener('message', (e: MessageEvent) => this.fromWorker(e.data));
       workers.startMessages();
+      this.env.whenOnline(() => this.online());
     }
     return Promise.resolve();
   }

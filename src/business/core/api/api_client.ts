@@ -1,5 +1,6 @@
 import { platform } from '@/platform/platform';
 import { appConfig, type AppConfig } from '@/core/config/app_config';
+import { parseJson } from '@/core/utils/json';
 import type { UploadFile } from '@/core/utils/upload_file';
 
 export type JsonMap = Record<string, unknown>;
@@ -322,26 +323,6 @@ export class ApiClient {
   }
 }
 
-/** Deeper than any reply the backend writes; reading a deeper one would exhaust the stack later. */
-const maxReplyDepth = 512;
-
-/** Whether the JSON text nests arrays and objects deeper than the limit (brackets in strings do not count). */
-function nestsTooDeep(text: string): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > maxReplyDepth) return true;
-    } else if (c === 0x5d || c === 0x7d) depth--;
-  }
-  return false;
-}
-
 const unreadable = Symbol('unreadable');
 
 /**
@@ -350,9 +331,8 @@ const unreadable = Symbol('unreadable');
  */
 function decode(text: string): unknown {
   if (text === '') return null;
-  if (nestsTooDeep(text)) return unreadable;
   try {
-    const value = JSON.parse(text) as unknown;
+    const value = parseJson(text);
     return value === '' ? null : value;
   } catch {
     return unreadable;

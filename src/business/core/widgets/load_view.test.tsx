@@ -68,6 +68,22 @@ describe('LoadView', () => {
     expect(screen.getByText('Quillane is having a moment. Please try again.')).toBeInTheDocument();
   });
 
+  it('shows the read error with a retry for a reply that lacks its data', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('The reply carries no "items" list.'))
+      .mockResolvedValueOnce(cached('back'));
+    setup(load);
+    expect(await screen.findByText("Couldn't load this")).toBeInTheDocument();
+    expect(
+      screen.getByText('Something went wrong reading this. Pull to refresh or update the app.'),
+    ).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByText('value: back')).toBeInTheDocument();
+    spy.mockRestore();
+  });
+
   it.each([
     ['a no-access answer', noAccess, "You don't have access to this. Ask the store owner."],
     [

@@ -17,16 +17,16 @@ describe('ActivityApi', () => {
     expect(activityBeforeParam(new Date('2026-03-05T09:15:30Z'))).toBe('2026-03-05T09:15:30.000Z');
   });
 
-  it.each([
-    ['a list reply', [{ kind: 'like' }], 0],
-    ['an object without items', { data: [] }, 0],
-    ['items with non-objects', { items: [{ kind: 'like' }, 3, null, 'x', { kind: 'save' }] }, 2],
-  ])('reads %s', async (_n, reply, n) => {
-    expect(await over(reply).api.list()).toHaveLength(n);
-  });
+  it.each([['items with non-objects', { items: [{ kind: 'like' }, 3, null, 'x', { kind: 'save' }] }, 2]])(
+    'reads %s',
+    async (_n, reply, n) => {
+      expect(await over(reply).api.list()).toHaveLength(n);
+    },
+  );
 
-  it('fails on items that are not a list and on counts that are not an object', async () => {
-    await expect(over({ items: 'nope' }).api.list()).rejects.toThrow(TypeError);
+  it('fails on a reply without its items list and on counts that are not an object', async () => {
+    for (const reply of [{ items: 'nope' }, [{ kind: 'like' }], { data: [] }, {}])
+      await expect(over(reply).api.list()).rejects.toThrow(TypeError);
     await expect(over([1]).api.unread()).rejects.toThrow(TypeError);
   });
 

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/business/core/api/api_client';
+import { json } from '@/core/utils/json';
 import { ActivityCounts, ActivityItem } from './activity_item';
 
 export { ActivityCounts, ActivityItem } from './activity_item';
@@ -28,10 +29,10 @@ export class ActivityApi {
   async list(before?: { at: Date; micros?: number }): Promise<ActivityItem[]> {
     const query = before ? { before: activityBeforeParam(before.at, before.micros ?? 0) } : undefined;
     const reply: unknown = await this.client.get<unknown>('v1/activity', query);
-    if (!isMap(reply) || !('items' in reply)) return [];
-    const items = reply.items;
-    if (!Array.isArray(items)) throw new TypeError('activity items is not a list');
-    return items.filter(isMap).map((m) => ActivityItem.fromJson(m));
+    return json
+      .listIn(reply)
+      .filter(isMap)
+      .map((m) => ActivityItem.fromJson(m));
   }
 
   /** Whether a token is saved; without one the backend would only refuse the calls. */

@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
 
 type Json = Record<string, unknown>;
@@ -137,7 +138,7 @@ export class ActivityCounts {
   static readonly zero = new ActivityCounts(0, 0, 0, 0, 0);
 
   static fromJson(json: Json): ActivityCounts {
-    const i = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+    const i = (v: unknown) => (typeof v === 'number' ? (wholeNumber(v) ?? 0) : 0);
     return new ActivityCounts(
       i(json.total),
       i(json.likes),

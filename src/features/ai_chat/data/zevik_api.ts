@@ -2,7 +2,7 @@ import { appConfig, type AppConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SESSION_EXPIRED_TEXT } from '@/core/session/session_guard';
 import { creatorFetch, isCredential, RequestTimeout } from '@/core/session/session_http_client';
-import { json } from '@/core/utils/json';
+import { json, parseJson } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
 import { ZevikLineDecoder, type ZevikAction, type ZevikBrief, type ZevikEvent } from './zevik_wire';
 
@@ -50,7 +50,7 @@ export class ZevikFailure extends Error {
 function detailOf(body: string): string {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(body);
+    decoded = parseJson(body);
   } catch {
     return '';
   }

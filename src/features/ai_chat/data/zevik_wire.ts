@@ -1,6 +1,6 @@
 import type { ApiException } from '@/business/core/api/api_client';
 import { format, LagosTime } from '@/core/utils/format';
-import { json, type JsonMap } from '@/core/utils/json';
+import { json, parseJson, type JsonMap } from '@/core/utils/json';
 
 /**
  * The assistant's records, read leniently from replies whose shape varies: a missing or wrongly
@@ -740,7 +740,7 @@ function eventOf(name: string | null, payload: string): ZevikEvent | null {
   if (payload === '') return null;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(payload);
+    decoded = parseJson(payload);
   } catch {
     return null;
   }

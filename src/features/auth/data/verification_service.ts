@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
 import {
@@ -87,7 +88,7 @@ export enum ResendStatus {
 
 function secondsOf(v: unknown): number {
   const n = jsonNumber(v);
-  if (n !== null) return Math.trunc(n);
+  if (n !== null) return wholeNumber(n) ?? 0;
   return parseIntStrict(jsonTextOf(v)) ?? 0;
 }
 

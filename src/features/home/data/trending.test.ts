@@ -83,6 +83,7 @@ describe('TrendingApi.fetch', () => {
     ['status 204', answer(204, '')],
     ['status 500', answer(500, '{}')],
     ['a list', answer(200, '[]')],
+    ['an object without any list', answer(200, '{"range":"7d"}')],
     ['text growth', answer(200, '{"designs":[{"id":"a","growth_pct":"3"}]}')],
   ])('fails with the load message on %s', async (_, http) => {
     installPlatform(memoryPlatform({ http }));
@@ -126,7 +127,7 @@ describe('TrendingApi.fetch', () => {
       memoryPlatform({
         http: (url, init) => {
           seen.push({ url, headers: new Headers(init?.headers) });
-          return Promise.resolve(new Response('{"range":"30d","scope":"all"}', { status: 200 }));
+          return Promise.resolve(new Response('{"range":"30d","scope":"all","designs":[]}', { status: 200 }));
         },
       }),
     );

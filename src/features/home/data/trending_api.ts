@@ -1,3 +1,4 @@
+import { json as readers, parseJson } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { creatorFetchText, type CreatorReply } from '@/core/session/session_http_client';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
@@ -34,10 +35,10 @@ export class TrendingApi {
     }
     if (reply.status !== 200) throw new TrendingError(unloadable);
     try {
-      const json: unknown = JSON.parse(reply.text);
-      if (typeof json !== 'object' || json === null || Array.isArray(json))
-        throw new TypeError('not an object');
-      return TrendingResult.fromJson(json as Record<string, unknown>, range, scope);
+      const json: unknown = parseJson(reply.text);
+      // A reply that carries none of the three lists is not an empty trend but a broken reply.
+      const body = readers.mapWith(json, 'designs', 'categories', 'colours');
+      return TrendingResult.fromJson(body, range, scope);
     } catch {
       throw new TrendingError(unloadable);
     }

@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;
@@ -11,7 +12,7 @@ function _str(v: unknown): string {
 
 function _int(v: unknown): number {
   if (v === null || v === undefined) return 0;
-  if (typeof v === 'number') return Math.trunc(v);
+  if (typeof v === 'number') return wholeNumber(v) ?? 0;
   throw new TypeError(`expected a number, got ${typeof v}`);
 }
 

@@ -49,6 +49,9 @@ async function photo(path: string) {
   return path;
 }
 
+// Nested beyond any real entry: it is left out alone, and the rest still reads.
+const deepEntry = `{"id":"deep","fabricName":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+
 describe('FabricGalleryStore.load', () => {
   it.each([null, '', '   ', '{"a":1}', '[broken'])('reads %j as an empty gallery', async (text) => {
     kv.text = text;
@@ -61,11 +64,16 @@ describe('FabricGalleryStore.load', () => {
       7,
       { id: 'bad', imagePath: 7 },
       { id: 'bad2', colors: [{ specificName: 3 }] },
-      { id: 5, analyzedAt: '2026-03-01T10:00:00.000', matchScore: 1, palette: 'yes' },
+      { id: 'new', analyzedAt: '2026-03-01T10:00:00.000', matchScore: 1, palette: 'yes' },
+      // A missing id reads as an explicit null; any other id that is not a text cannot name the
+      // entry's files, so the entry is left out.
       { analyzedAt: '2026-02-01T10:00:00.000' },
-    ]);
+      { id: 5 },
+      { id: { a: 1 } },
+      { id: '' },
+    ]).replace(/]$/, `,${deepEntry}]`);
     const got = await store.load();
-    expect(got.map((e) => e.id)).toEqual(['5', 'null', 'old']);
+    expect(got.map((e) => e.id)).toEqual(['new', 'null', 'old']);
     expect(got[0].matchScore).toBe(1);
     expect(got[0].palette).toBeNull();
     expect(got[2].analyzedAt.getTime()).toBe(0);

@@ -1,3 +1,4 @@
+import { valueNestsTooDeep } from '@/core/utils/json';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { AppFiles } from '@/platform/app_files/app_files';
@@ -174,6 +175,9 @@ export class FabricAnalysis {
 
   /** Throws `Unreadable` for an entry whose fields have the wrong types. */
   static fromJson(j: JsonMap): FabricAnalysis {
+    // The id names the entry and its photo files: one that is not a text cannot open or remove them.
+    const id = j.id ?? null;
+    if (id !== null && (typeof id !== 'string' || id === '')) throw new Unreadable('id');
     const colors = j.colors;
     if (colors !== null && colors !== undefined && !Array.isArray(colors)) throw new Unreadable('colors');
     const score = j.matchScore;
@@ -181,7 +185,7 @@ export class FabricAnalysis {
       throw new Unreadable('matchScore');
     return new FabricAnalysis({
       // A missing key reads like an explicit null, so such an entry can still be opened and removed.
-      id: typeof j.id === 'string' ? j.id : (JSON.stringify(j.id ?? null) ?? 'null'),
+      id: id ?? 'null',
       imagePath: textOrNull(j.imagePath, 'imagePath'),
       colors: (Array.isArray(colors) ? colors : []).filter(isMap).map((c) => ColorInfo.fromJson(c)),
       analyzedAt: readTime(j.analyzedAt),
@@ -281,6 +285,7 @@ export class FabricGalleryStore {
     if (text === null || text.trim() === '') return [];
     let list: unknown;
     try {
+      // Read whole: the depth guard runs on each entry, so one bad entry never costs the gallery.
       list = JSON.parse(text);
     } catch {
       return [];
@@ -288,7 +293,7 @@ export class FabricGalleryStore {
     if (!Array.isArray(list)) return [];
     const out: FabricAnalysis[] = [];
     for (const item of list) {
-      if (!isMap(item)) continue;
+      if (!isMap(item) || valueNestsTooDeep(item)) continue;
       try {
         out.push(FabricAnalysis.fromJson(item));
       } catch {

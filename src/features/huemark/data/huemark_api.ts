@@ -1,3 +1,4 @@
+import { parseJson } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { RequestTimeout, creatorFetch } from '@/core/session/session_http_client';
@@ -31,7 +32,7 @@ export class HuemarkError extends Error {
   static fromResponse(status: number, body: string): HuemarkError {
     let server = '';
     try {
-      const json: unknown = JSON.parse(body);
+      const json: unknown = parseJson(body);
       if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
         const error = (json as JsonMap).error;
         if (typeof error === 'string') server = error.trim();
@@ -178,7 +179,7 @@ export class HttpHuemarkApi extends HuemarkApi {
     if (status < 200 || status > 299) throw HuemarkError.fromResponse(status, body);
     let json: unknown;
     try {
-      json = JSON.parse(body);
+      json = parseJson(body);
     } catch {
       throw HuemarkError.unreadable;
     }

@@ -1,3 +1,4 @@
+import { numberText, stringifyOr } from '@/core/utils/json';
 import { ciede2000, rgbToLab, type Lab } from './colour_math';
 
 export type JsonMap = Record<string, unknown>;
@@ -10,8 +11,9 @@ function isMap(v: unknown): v is JsonMap {
 export function text(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
+  if (typeof v === 'number') return numberText(v);
+  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return stringifyOr(v);
 }
 
 /** Any value as an upper-case hex text with a leading "#" ("#000000" when empty); digits unchecked. */
@@ -131,6 +133,11 @@ export class ColorNameMatch {
 
   get fitWords(): string {
     return fitWordsOf(this.deltaE);
+  }
+
+  /** "ΔE 2.4"; a match without a measurable difference reads "ΔE —". */
+  get deltaLabel(): string {
+    return Number.isFinite(this.deltaE) ? `ΔE ${this.deltaE.toFixed(1)}` : 'ΔE —';
   }
 }
 

@@ -187,6 +187,11 @@ describe('palette result page', () => {
     const { user, onHome } = await open(PaletteResult.fromJson({ swatches: [] }));
     expect(screen.getByTestId('palette-empty')).toHaveTextContent("Huemark™ couldn't find clear colours");
     expect(screen.queryByTestId('palette-strip')).toBeNull();
+    // Nothing to keep: no save, and no word of one.
+    expect(screen.queryByTestId('gallery-save-banner')).toBeNull();
+    expect(screen.queryByText('Saved to your Fabric Gallery')).toBeNull();
+    await act(() => Promise.resolve());
+    expect(await FabricGalleryStore.instance.load()).toEqual([]);
     for (const id of ['palette-share', 'palette-compare', 'palette-another'])
       expect(screen.getByTestId(id)).toBeEnabled();
     await user.click(screen.getByTestId('hmk-back'));

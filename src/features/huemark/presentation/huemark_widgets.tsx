@@ -537,7 +537,7 @@ function NameRow({ match }: { match: ColorNameMatch }) {
           ) : null}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: t.muted }}>
-          {`${match.hex} · ΔE ${match.deltaE.toFixed(1)} · ${match.fitWords}`}
+          {`${match.hex} · ${match.deltaLabel} · ${match.fitWords}`}
         </Typography>
       </Box>
     </Box>
@@ -617,7 +617,7 @@ export const SwatchCard = memo(function SwatchCard({
             <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
               {first.family !== '' ? <HmkChip icon="palette" label={first.familyLabel} /> : null}
               <HmkChip
-                label={`${titleCase(first.fitWords)} · ΔE ${first.deltaE.toFixed(1)}`}
+                label={`${titleCase(first.fitWords)} · ${first.deltaLabel}`}
                 colour={fitColour(first.deltaE)}
               />
             </Box>

@@ -49,7 +49,11 @@ export function HuemarkPaletteResultPage({ photo, result, onHome, at }: HuemarkP
       ),
   );
   useListenable(save);
-  useEffect(() => save.start(), [save]);
+  // A read without a single colour is nothing to keep: it is neither saved nor said to be.
+  const worthKeeping = result.swatches.length > 0;
+  useEffect(() => {
+    if (worthKeeping) save.start();
+  }, [save, worthKeeping]);
   useBackHandler(() => {
     onHome();
     return true;
@@ -82,10 +86,12 @@ export function HuemarkPaletteResultPage({ photo, result, onHome, at }: HuemarkP
       after={sharer.element}
     >
       <FabricPhoto path={photo} height={230} radius={18} label="Your fabric" />
-      <GallerySaveBanner
-        save={save}
-        onView={() => void nav.push(() => <FabricGalleryPage onHome={null} />)}
-      />
+      {worthKeeping ? (
+        <GallerySaveBanner
+          save={save}
+          onView={() => void nav.push(() => <FabricGalleryPage onHome={null} />)}
+        />
+      ) : null}
       {swatches.length > 0 ? (
         <>
           <HmkSection

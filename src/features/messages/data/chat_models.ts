@@ -1,3 +1,4 @@
+import { numberText, stringifyOr, wholeNumber } from '@/core/utils/json';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 
@@ -17,13 +18,14 @@ function isMap(v: unknown): v is JsonMap {
 function s(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';
+  if (typeof v === 'object') return stringifyOr(v);
+  if (typeof v === 'number') return numberText(v);
+  return typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';
 }
 
 function parseIntText(v: unknown): number | null {
   const t = s(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+  return /^[+-]?\d+$/.test(t) ? wholeNumber(Number(t)) : null;
 }
 
 function i(v: unknown): number {
@@ -32,7 +34,7 @@ function i(v: unknown): number {
 
 function iOrNull(v: unknown): number | null {
   if (v === null || v === undefined) return null;
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'number') return wholeNumber(v);
   return parseIntText(v);
 }
 
@@ -187,7 +189,8 @@ function numberOf(v: unknown): number | null {
   const text = s(v).trim();
   const whole = parseIntText(text);
   if (whole !== null) return whole;
-  return decimalPattern.test(text) ? Number(text) : null;
+  const n = Number(text);
+  return decimalPattern.test(text) && Number.isFinite(n) ? n : null;
 }
 
 function valuesOf(raw: unknown): MeasurementValue[] {

@@ -271,6 +271,21 @@ describe('ChatOutbox persistence', () => {
     ]);
   });
 
+  it('leaves out an entry nested too deep to read and keeps the rest of the queue', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    prefs().setString(
+      outboxPrefKey,
+      `[{"id":"a","chat_id":"c1","text":"one"},{"id":"x","chat_id":"c1","text":${deep}},` +
+        `{"id":"y","chat_id":{"a":${deep}}},{"id":"b","chat_id":"c1","text":"two"}]`,
+    );
+    const box = new ChatOutbox(fakeApi().api);
+    await box.load();
+    expect(box.queue.map((i) => [i.id, i.text])).toEqual([
+      ['a', 'one'],
+      ['b', 'two'],
+    ]);
+  });
+
   it.each([['{"id":"x"}'], ['not json'], ['']])('starts empty from the saved value %j', async (text) => {
     prefs().setString(outboxPrefKey, text);
     const box = new ChatOutbox(fakeApi().api);

@@ -1,3 +1,4 @@
+import { valueNestsTooDeep, wholeNumber } from '@/core/utils/json';
 import { ApiException } from '@/business/core/api/api_client';
 import { Broadcast } from '@/core/state/broadcast';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -59,8 +60,7 @@ export function outboxItemFromJson(json: JsonMap, now: Date): OutboxItem {
     localPath: textOf(json.local_path),
     mediaUrl: textOf(json.media_url),
     createdAt: created && !Number.isNaN(created.getTime()) ? created : now,
-    attempts:
-      typeof json.attempts === 'number' && Number.isFinite(json.attempts) ? Math.trunc(json.attempts) : 0,
+    attempts: typeof json.attempts === 'number' ? (wholeNumber(json.attempts) ?? 0) : 0,
     state,
     failReason: state === 'failed' && reasons.includes(reason) ? reason : state === 'failed' ? 'error' : '',
   };
@@ -169,14 +169,20 @@ export class ChatOutbox extends ChangeNotifier {
     try {
       const text = await this.store.read();
       if (!text) return;
+      // Read whole: the depth guard runs on each entry, so one bad entry never costs the queue.
       const saved: unknown = JSON.parse(text);
       if (!Array.isArray(saved)) return;
       const held = new Set(this.items.map((i) => i.id));
       const now = platform().clock.now();
       for (const el of saved as unknown[]) {
-        if (typeof el !== 'object' || el === null || Array.isArray(el)) continue;
-        const item = outboxItemFromJson(el as JsonMap, now);
-        if (!held.has(item.id)) this.items.push(item);
+        if (typeof el !== 'object' || el === null || Array.isArray(el) || valueNestsTooDeep(el)) continue;
+        // One unreadable entry is left out; the rest of the queue still goes.
+        try {
+          const item = outboxItemFromJson(el as JsonMap, now);
+          if (!held.has(item.id)) this.items.push(item);
+        } catch (e) {
+          console.debug('Chat outbox entry unreadable, left out: ', e);
+        }
       }
     } catch (e) {
       console.debug('Chat outbox unreadable, starting empty: ', e);

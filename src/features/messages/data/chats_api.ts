@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/business/core/api/api_client';
+import { json, wholeNumber } from '@/core/utils/json';
 import { UploadFile } from '@/core/utils/upload_file';
 import { ChatMessage, ChatPage, ChatSummary, MessagePage } from './chat_models';
 
@@ -37,11 +38,13 @@ export class ChatsApi {
   constructor(readonly client: ApiClient) {}
 
   async list(page: number): Promise<ChatPage> {
-    return ChatPage.fromJson(mapOf(await this.client.get('v1/chats', { page })));
+    const reply = await this.client.get('v1/chats', { page });
+    json.listIn(reply);
+    return ChatPage.fromJson(mapOf(reply));
   }
 
   async chat(chatId: string): Promise<ChatSummary> {
-    return ChatSummary.fromJson(mapOf(await this.client.get(`v1/chats/${chatSegment(chatId)}`)));
+    return ChatSummary.fromJson(json.recordIn(await this.client.get(`v1/chats/${chatSegment(chatId)}`)));
   }
 
   async messages(chatId: string, q: MessagesQuery = {}): Promise<MessagePage> {
@@ -51,6 +54,7 @@ export class ChatsApi {
       read_since: q.readSince,
       limit: 50,
     });
+    json.listIn(reply);
     return MessagePage.fromJson(mapOf(reply));
   }
 
@@ -87,7 +91,7 @@ export class ChatsApi {
   /** The total of unread messages; a "count" that is not a number reads as 0. */
   async unread(): Promise<number> {
     const count = mapOf(await this.client.get('v1/chats/unread')).count;
-    return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+    return typeof count === 'number' ? (wholeNumber(count) ?? 0) : 0;
   }
 
   async markRead(chatId: string): Promise<void> {

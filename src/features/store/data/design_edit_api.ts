@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { creatorFetchText } from '@/core/session/session_http_client';
 import { isTakenDown } from '@/models/designs';
 import {
@@ -37,9 +38,9 @@ function text(json: JsonObject, key: string): string {
 function int(json: JsonObject, key: string, fallback = 0): number {
   const v = json[key];
   if (v === undefined || v === null) return fallback;
-  const n = jsonNumber(v);
+  const n = wholeNumber(jsonNumber(v));
   if (n === null) throw new TypeError(`"${key}" is not a number`);
-  return Math.trunc(n);
+  return n;
 }
 
 function real(json: JsonObject, key: string): number | null {
@@ -129,9 +130,11 @@ export class TryOnPricing {
     const min = real(json, 'min_fee_kobo');
     const rate = real(json, 'platform_fee_rate');
     if (min === null) throw new TypeError('"min_fee_kobo" is missing');
+    const minFee = wholeNumber(min);
+    if (minFee === null) throw new TypeError('"min_fee_kobo" is not a number');
     if (rate === null) throw new TypeError('"platform_fee_rate" is missing');
     return new TryOnPricing(
-      Math.trunc(min),
+      minFee,
       int(json, 'max_fee_kobo', 5_000_000),
       rate,
       real(json, 'platform_fee_percent') ?? rate * 100,

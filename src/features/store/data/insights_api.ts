@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { creatorFetchText } from '@/core/session/session_http_client';
 import { isTakenDown } from '@/models/designs';
 import { decodeJson, isJsonObject, jsonNumber, jsonTextOf, type JsonObject } from '@/models/json_decode';
@@ -24,9 +25,9 @@ export class InsightsForbidden extends Error {
 /** A number cut to a whole one; missing or null is 0; any other kind makes the reply unreadable. */
 function int(v: unknown, key: string): number {
   if (v === undefined || v === null) return 0;
-  const n = jsonNumber(v);
+  const n = wholeNumber(jsonNumber(v));
   if (n === null) throw new TypeError(`"${key}" is not a number`);
-  return Math.trunc(n);
+  return n;
 }
 
 function sub(json: JsonObject, key: string): JsonObject {

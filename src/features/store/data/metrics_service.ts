@@ -1,3 +1,4 @@
+import { wholeNumber } from '@/core/utils/json';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
@@ -15,8 +16,8 @@ function wrong(key: string, expected: string): never {
 function truncated(json: Json, key: string): number {
   const v = json[key];
   if (v === null || v === undefined) return 0;
-  const n = jsonNumber(v);
-  return n !== null ? Math.trunc(n) : wrong(key, 'a number');
+  const n = wholeNumber(jsonNumber(v));
+  return n !== null ? n : wrong(key, 'a number');
 }
 
 function checkOpt(json: Json, key: string, ok: (v: unknown) => boolean, expected: string): void {

@@ -2,6 +2,7 @@ import { PageOf } from '@/core/utils/page_of';
 import { ApiException, type ApiClient } from '@/business/core/api/api_client';
 import { Cached, networkFirst } from '@/business/core/cache/cached';
 import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { json } from '@/core/utils/json';
 import { Client } from './client';
 import { MeasurementTemplate } from './measurement_template';
 
@@ -41,7 +42,7 @@ export class BookRepo {
    */
   async clients({ q = '', page = 1 }: { q?: string; page?: number } = {}): Promise<Cached<PageOf<Client>>> {
     const key = BookRepo.clientsKey(q, page);
-    const parse = (raw: unknown) => PageOf.parse(raw, (m) => Client.fromJson(m));
+    const parse = (raw: unknown) => PageOf.read(raw, (m) => Client.fromJson(m));
     try {
       return await networkFirst(
         this.cache,
@@ -82,7 +83,7 @@ export class BookRepo {
       this.cache,
       () => this.api.get(`v1/book/clients/${encodeURIComponent(id)}`),
       BookRepo.clientKey(id),
-      (raw) => Client.fromJson(raw),
+      (raw) => Client.fromJson(json.recordIn(raw)),
     );
   }
 

@@ -109,7 +109,7 @@ describe('reading group orders', () => {
     for (const reply of [list, { items: list }, { group_orders: list }, { data: list }]) {
       expect(GroupOrdersRepo.parseList(reply).map((o) => o.id)).toEqual(['a']);
     }
-    expect(GroupOrdersRepo.parseList({ orders: list })).toEqual([]);
+    expect(() => GroupOrdersRepo.parseList({ orders: list })).toThrow(TypeError);
   });
 
   it.each([
@@ -184,6 +184,8 @@ function capture() {
       });
       if (url.pathname.endsWith('/payments'))
         return HttpResponse.json({ items: [{ id: 'p1', amount_kobo: 5 }] });
+      if (request.method === 'GET' && url.pathname.endsWith('/group-orders'))
+        return HttpResponse.json({ items: [] });
       return HttpResponse.json({ order: { id: 'g9' } });
     }),
   );

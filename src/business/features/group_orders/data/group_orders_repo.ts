@@ -268,7 +268,8 @@ export class GroupOrdersRepo {
 
   static parseList(raw: unknown): GroupOrder[] {
     const list = Array.isArray(raw) ? raw : firstOf(json.asMap(raw), 'items', 'group_orders', 'data');
-    return Array.isArray(list) ? list.map((o) => GroupOrder.fromJson(o)) : [];
+    if (!Array.isArray(list)) throw new TypeError('The reply carries no list of group orders.');
+    return list.map((o) => GroupOrder.fromJson(o));
   }
 
   async list(): Promise<Cached<GroupOrder[]>> {
@@ -276,7 +277,9 @@ export class GroupOrdersRepo {
   }
 
   async get(id: string): Promise<Cached<GroupOrder>> {
-    return this.fresh(GroupOrder.fromJson(await this.client.get(orderPath(id))));
+    const order = GroupOrder.fromJson(await this.client.get(orderPath(id)));
+    if (order.id === '') throw new TypeError('The reply carries no group order.');
+    return this.fresh(order);
   }
 
   /** The new order's id ("" when the reply names none). */

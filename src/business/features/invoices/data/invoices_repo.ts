@@ -206,7 +206,7 @@ export class InvoicesRepo {
       this.cache,
       () => this.client.get(invoicesPath, { status, page_size: 100 }),
       InvoicesRepo.listKey(status),
-      (raw) => PageOf.parse(raw, (m) => Invoice.fromJson(m)),
+      (raw) => PageOf.read(raw, (m) => Invoice.fromJson(m)),
     );
   }
 
@@ -215,7 +215,10 @@ export class InvoicesRepo {
       this.cache,
       () => this.client.get(invoicePath(id)),
       `${invoicesPath}/${id}`,
-      (raw) => InvoiceView.fromJson(json.asMap(raw)),
+      (raw) => {
+        json.recordIn(raw, 'invoice');
+        return InvoiceView.fromJson(raw);
+      },
     );
   }
 

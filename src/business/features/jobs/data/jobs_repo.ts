@@ -57,7 +57,7 @@ export class JobsRepo {
           page_size: jobsPageSize,
         }),
       JobsRepo.listKey(status, page),
-      (raw) => PageOf.parse(raw, (m) => Job.fromJson(m)),
+      (raw) => PageOf.read(raw, (m) => Job.fromJson(m)),
     );
   }
 
@@ -66,7 +66,10 @@ export class JobsRepo {
       this.cache,
       () => this.api.get(`v1/jobs/${encodeURIComponent(id)}`),
       JobsRepo.jobKey(id),
-      (raw) => JobView.fromJson(raw),
+      (raw) => {
+        json.recordIn(raw, 'job');
+        return JobView.fromJson(raw);
+      },
     );
   }
 
@@ -75,10 +78,7 @@ export class JobsRepo {
       this.cache,
       () => this.api.get('v1/staff'),
       'v1/staff',
-      (raw) => {
-        const items = json.asMap(raw).items;
-        return Array.isArray(items) ? items.map((m) => StaffMember.fromJson(m)) : [];
-      },
+      (raw) => json.listIn(raw).map((m) => StaffMember.fromJson(m)),
     );
   }
 

@@ -119,7 +119,7 @@ describe('JobsRepo reads beyond the first page', () => {
 });
 
 describe('JobsRepo.team', () => {
-  it('keeps the order of "items" and reads a reply without them as nobody', async () => {
+  it('keeps the order of "items" and fails on a reply without them', async () => {
     server.use(
       http.get(`${TEST_API}/v1/staff`, () =>
         HttpResponse.json({
@@ -137,6 +137,8 @@ describe('JobsRepo.team', () => {
       ['s1', '', 'owner', 'invited', false],
     ]);
     server.use(http.get(`${TEST_API}/v1/staff`, () => HttpResponse.json({})));
-    expect((await repo.team()).value).toEqual([]);
+    await expect(repo.team()).rejects.toThrow(TypeError);
+    server.use(http.get(`${TEST_API}/v1/staff`, () => HttpResponse.error()));
+    expect((await repo.team()).value).toHaveLength(2);
   });
 });

@@ -193,7 +193,7 @@ describe('MoneyRepo', () => {
     await expect(repo().wallet()).rejects.toMatchObject({ statusCode: 500 });
   });
 
-  it('reads no wallet from a 404 and lists that are no lists as empty', async () => {
+  it('reads no wallet from a 404 and fails on lists that are no lists', async () => {
     capture((path) =>
       path === '/v1/wallet'
         ? HttpResponse.json({}, { status: 404 })
@@ -201,7 +201,7 @@ describe('MoneyRepo', () => {
     );
     const r = repo();
     expect(await r.wallet()).toBeNull();
-    expect(await r.statement()).toEqual([]);
+    await expect(r.statement()).rejects.toThrow(TypeError);
     expect((await r.withdrawals()).map((w) => w.status)).toEqual(['failed']);
   });
 
@@ -209,7 +209,10 @@ describe('MoneyRepo', () => {
     const r = repo('support/offline-money-years');
     server.use(
       http.get(`${TEST_API}/v1/money/summary`, ({ request }) =>
-        HttpResponse.json({ income_kobo: Number(new URL(request.url).searchParams.get('year')) }),
+        HttpResponse.json({
+          year: 1,
+          income_kobo: Number(new URL(request.url).searchParams.get('year')),
+        }),
       ),
     );
     const fresh = await r.summary(2026);

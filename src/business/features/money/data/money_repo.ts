@@ -226,7 +226,7 @@ export class Bank {
   }
 }
 
-const itemsOf = <T>(reply: unknown, parse: (m: JsonMap) => T): T[] => [...PageOf.parse(reply, parse).items];
+const itemsOf = <T>(reply: unknown, parse: (m: JsonMap) => T): T[] => [...PageOf.read(reply, parse).items];
 
 /** Gives null for a 404 (nothing there yet); every other failure goes on to the caller. */
 async function noneWhenMissing<T>(read: () => Promise<T>): Promise<T | null> {
@@ -254,7 +254,7 @@ export class MoneyRepo {
       this.cache,
       () => this.client.get('v1/money/summary', { year }),
       summaryKey(year),
-      (raw) => MoneySummary.fromJson(json.asMap(raw)),
+      (raw) => MoneySummary.fromJson(json.mapWith(raw, 'months', 'year')),
     );
   }
 
@@ -279,7 +279,9 @@ export class MoneyRepo {
   }
 
   wallet(): Promise<Wallet | null> {
-    return noneWhenMissing(async () => Wallet.fromJson(json.asMap(await this.client.get('v1/wallet'))));
+    return noneWhenMissing(async () =>
+      Wallet.fromJson(json.mapWith(await this.client.get('v1/wallet'), 'wallet', 'available_kobo')),
+    );
   }
 
   async openWallet(): Promise<Wallet> {

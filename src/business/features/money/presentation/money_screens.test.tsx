@@ -25,7 +25,7 @@ function backend(me: Record<string, unknown>, overrides: Parameters<typeof serve
   server.use(
     ...overrides,
     http.get(`${API}/v1/me`, () => HttpResponse.json({ name: 'Tunde', ...me })),
-    http.get(`${API}/v1/money/summary`, () => HttpResponse.json({ income_kobo: 0 })),
+    http.get(`${API}/v1/money/summary`, () => HttpResponse.json({ year: 2026, months: [], income_kobo: 0 })),
     http.get(`${API}/v1/money/expenses`, () => HttpResponse.json({ items: expenses })),
     http.get(`${API}/v1/invoices`, () => HttpResponse.json({ items: [] })),
     http.all(`${API}/v1/*`, ({ request }) => {

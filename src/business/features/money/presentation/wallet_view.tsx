@@ -62,6 +62,9 @@ export interface WalletData {
   escrow: EscrowTranche[];
 }
 
+/** A refused or failed read, or a reply without its data. */
+const isReadFailure = (e: unknown) => e instanceof ApiException || e instanceof TypeError;
+
 /**
  * One load of the tab, each read after the one before. Escrow and the statement are extras: a
  * backend failure there leaves them out instead of failing the tab.
@@ -74,7 +77,7 @@ export async function loadWallet(money: MoneyRepo): Promise<WalletData> {
   try {
     escrow = await money.escrow();
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
+    if (!isReadFailure(e)) throw e;
     escrow = [];
   }
   let statement: WalletTxn[] | null = [];
@@ -82,7 +85,7 @@ export async function loadWallet(money: MoneyRepo): Promise<WalletData> {
     try {
       statement = await money.statement();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      if (!isReadFailure(e)) throw e;
       statement = null;
     }
   }

@@ -138,7 +138,7 @@ export class RequestsRepo {
           page_size: requestsPageSize,
         }),
       RequestsRepo.listKey(status, page),
-      (raw) => PageOf.parse(raw, (m) => RequestView.fromJson(m)),
+      (raw) => PageOf.read(raw, (m) => RequestView.fromJson(m)),
     );
   }
 
@@ -147,7 +147,10 @@ export class RequestsRepo {
       this.cache,
       () => this.client.get(`v1/requests/${encodeURIComponent(id)}`),
       RequestsRepo.requestKey(id),
-      (raw) => RequestView.fromJson(raw),
+      (raw) => {
+        json.recordIn(raw, 'request');
+        return RequestView.fromJson(raw);
+      },
     );
   }
 

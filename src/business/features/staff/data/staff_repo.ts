@@ -106,7 +106,7 @@ export class StaffRepo {
 
   async list(): Promise<StaffMember[]> {
     const reply = await this.client.get('v1/staff');
-    return json.asMapList(json.asMap(reply).items).map((m) => StaffMember.fromJson(m));
+    return json.asMapList(json.listIn(reply)).map((m) => StaffMember.fromJson(m));
   }
 
   /** Sends the invitation; gives the join link ("" when the reply has none). */

@@ -78,7 +78,7 @@ describe('StorefrontRepo', () => {
     const offline = await r.designs();
     expect([offline.offline, offline.value.length]).toEqual([true, 2]);
     server.use(http.get(`${API}/v1/designs/view-designs`, () => HttpResponse.json({ result: 'x' })));
-    expect((await r.designs()).value).toEqual([]);
+    await expect(r.designs()).rejects.toThrow(TypeError);
   });
 
   it('uploads text fields and at most three further photos, to the endpoint of the exact gender', async () => {

@@ -42,8 +42,7 @@ export class Design {
 
   /** The price in whole kobo, halves away from zero. */
   get priceKobo(): number {
-    const k = this.price * 100;
-    return Math.sign(k) * Math.round(Math.abs(k));
+    return json.integer(this.price * 100);
   }
 
   get imageUrls(): string[] {
@@ -135,7 +134,7 @@ export class StorefrontRepo {
       this.cache,
       () => this.client.get(listPath),
       listPath,
-      (raw) => json.asMapList(json.asMap(raw).result).map((m) => Design.fromJson(m)),
+      (raw) => json.asMapList(json.listIn(raw, 'result')).map((m) => Design.fromJson(m)),
     );
   }
 

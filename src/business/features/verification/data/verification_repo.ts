@@ -67,7 +67,9 @@ export class VerificationRepo {
   constructor(private readonly client: ApiClient) {}
 
   async status(): Promise<VerificationStatus> {
-    return VerificationStatus.fromJson(await this.client.get('v1/verification'));
+    return VerificationStatus.fromJson(
+      json.mapWith(await this.client.get('v1/verification'), 'verified', 'nin', 'cac'),
+    );
   }
 
   /** The status, or null when the business has no verification record yet (a 404). */
