@@ -156,6 +156,11 @@ export const PrivacyScreen = lazyNamed<object>(
   () => import('@/business/features/settings/presentation/privacy_screen'),
   'PrivacyScreen',
 );
+/** The owner's marketing-messages row, with the side padding its host gives it. */
+export const MarketingMessagesTile = lazyNamed<{ padding: number }>(
+  () => import('@/business/features/settings/presentation/marketing_messages_tile'),
+  'MarketingMessagesTile',
+);
 export const PrivacyNoticeScreen = lazyNamed<object>(
   () => import('@/business/features/legal/presentation/privacy_notice_screen'),
   'PrivacyNoticeScreen',
