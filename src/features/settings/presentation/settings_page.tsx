@@ -183,7 +183,7 @@ export function SettingsPage() {
   };
 
   const push = (page: PageBuilder) => void navigator.push(page);
-  const business = (name: string, title: string, testId: string) =>
+  const business = (name: keyof typeof businessPages, title: string, testId: string) =>
     push(registeredPage(businessPages, name, title, testId));
   const email = (subject: string) =>
     void contactSupport(
