@@ -27,11 +27,10 @@ import { useMounted } from '@/core/state/use_mounted';
 import { alpha } from '@mui/material/styles';
 import { brandColours } from '@/core/theme/brand_colours';
 import { measureChars } from '@/business/core/measurements/measure_values';
+import { trainingConsent } from '@/business/core/session/training_consent';
 import { photoFileUrl } from '@/platform/app_files/file_url';
 import { maxScanPages, type DraftClient } from '../data/scan_repo';
 import { illegibleText, measureFields, ScanReview, scanTexts } from './scan_review';
-
-export const consentKey = 'consent.training.notebook';
 
 const { plural } = scanTexts;
 
@@ -345,7 +344,8 @@ export function ScanScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const [pages, setPages] = useState<UploadFile[]>([]);
-  const [consent, setConsent] = useState(() => services.prefs.getBool(consentKey));
+  // The signed-in account's own choice, the same one the privacy screen shows and changes.
+  const [consent, setConsent] = useState(() => trainingConsent.read(services.prefs, services.session));
   const [review, setReview] = useState<ScanReview | null>(null);
 
   useBackHandler(() => {
@@ -378,7 +378,7 @@ export function ScanScreen() {
   };
 
   const read = async () => {
-    await services.prefs.setBool(consentKey, consent);
+    await trainingConsent.write(services.prefs, services.session, consent);
     if (!mounted()) return;
     const got = await runAction(() => services.scan.scan(pages, consent), { mounted });
     if (!got || !mounted()) return;
