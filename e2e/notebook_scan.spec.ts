@@ -76,6 +76,26 @@ test('scan two notebook pages, review the marked fields, fix one and import them
   await expect(scan.getByTestId('scan-import')).toHaveText('Import 4 (3 still yellow)');
   await expectAccessible(page, 'scan review');
 
+  // No card clips its last row of fields, on a narrow phone or a wide one.
+  const shown = page.viewportSize()!;
+  for (const width of [320, 430]) {
+    await page.setViewportSize({ width, height: 740 });
+    await expect
+      .poll(() =>
+        scan
+          .locator('[data-testid^="draft-"]')
+          .evaluateAll((els) =>
+            els
+              .filter(
+                (el) => /^draft-\d+$/.test(el.dataset.testid ?? '') && el.scrollHeight > el.clientHeight + 1,
+              )
+              .map((el) => el.dataset.testid),
+          ),
+      )
+      .toEqual([]);
+  }
+  await page.setViewportSize(shown);
+
   // The third draft has no name: importing is blocked until it has one.
   await scan.getByTestId('scan-import').click();
   await expect(page.getByTestId('toast-error')).toHaveText(
@@ -95,6 +115,10 @@ test('scan two notebook pages, review the marked fields, fix one and import them
   await expect(scan.getByTestId('scan-import')).toHaveText('Import 4 (1 still yellow)');
 
   // An emptied measurement is dropped, not sent.
+  await scan.getByTestId('draft-1-trouser_length').fill('');
+  await expect(scan.getByTestId('draft-1-trouser_length')).toHaveValue('');
+  await scan.getByTestId('draft-1-trouser_length').pressSequentially('4');
+  await expect(scan.getByTestId('draft-1-trouser_length')).toHaveValue('4');
   await scan.getByTestId('draft-1-trouser_length').fill('');
   await scan.getByTestId('scan-import').click();
   await expect(page.getByTestId('toast')).toHaveText('Imported 4 clients.');

@@ -30,7 +30,7 @@ import { measureChars } from '@/business/core/measurements/measure_values';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { photoFileUrl } from '@/platform/app_files/file_url';
 import { maxScanPages, type DraftClient } from '../data/scan_repo';
-import { illegibleText, measureFields, ScanReview, scanTexts } from './scan_review';
+import { illegibleText, ScanReview, scanTexts } from './scan_review';
 
 const { plural } = scanTexts;
 
@@ -235,7 +235,12 @@ const doubt = (on: boolean) =>
 
 function DraftCard({ review, client, index }: { review: ScanReview; client: DraftClient; index: number }) {
   return (
-    <Card variant="outlined" sx={{ opacity: client.include ? 1 : 0.5 }} data-testid={`draft-${index}`}>
+    // Not shrunk by the scrolling column it sits in, which would clip its last row of fields.
+    <Card
+      variant="outlined"
+      sx={{ flexShrink: 0, opacity: client.include ? 1 : 0.5 }}
+      data-testid={`draft-${index}`}
+    >
       <CardContent>
         <Stack spacing={1.5}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -279,7 +284,7 @@ function DraftCard({ review, client, index }: { review: ScanReview; client: Draf
             onChanged={(u) => review.setUnit(client, u)}
           />
           <Stack direction="row" useFlexGap spacing={1.5} sx={{ flexWrap: 'wrap' }}>
-            {measureFields(client).map((f) => {
+            {review.fields(client).map((f) => {
               const problem = review.fieldProblem(client, f);
               return (
                 <TextField
