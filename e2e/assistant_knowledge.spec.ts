@@ -55,7 +55,8 @@ test("today's brief on the dashboard and in the chat: its rows open their screen
   await expect(brief.getByTestId('brief-tasks')).toContainText('1 task today');
   await expect(brief.getByTestId('brief-tasks')).toContainText('23:30 · Call Dalami about her fitting');
   await expect(brief.getByTestId('brief-requests')).toContainText('3 new style requests');
-  await expect(brief.getByTestId('brief-chats')).toContainText('2 unread chats');
+  // The business's own unread chats, as the chat list counts them.
+  await expect(brief.getByTestId('brief-chats')).toContainText('5 unread chats');
   await expect(brief.getByTestId('brief-money')).toContainText('₦45,000 came in yesterday');
   await expect(brief.getByTestId('brief-next')).toContainText('Next step');
   await expect(brief.getByTestId('brief-next')).toContainText('Do it');
@@ -105,7 +106,7 @@ test("today's brief on the dashboard and in the chat: its rows open their screen
         .filter((r) => r.method === 'POST')
         .map((r) => JSON.stringify(r.body)),
     )
-    .toEqual([expect.stringMatching(/reminder about invoice|fittings do I have tomorrow/)]);
+    .toEqual([expect.stringMatching(/Who owes me money\?/)]);
   await expectAccessible(page, 'the brief in the chat');
   await inChat.getByTestId('brief-requests').click();
   await expect(page.getByTestId('requests-screen')).toBeVisible();

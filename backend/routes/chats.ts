@@ -280,6 +280,14 @@ function unreadOf(ch: StoredChat): number {
   return ch.messages.filter((m) => m.sender === 'seeker' && m.at > ch.storeReadAt).length;
 }
 
+/** The unread buyer messages of a business (or of a creator without one, "user:<id>"). */
+export function unreadChatCount(owner: string): number {
+  return chats
+    .get()
+    .filter((ch) => ch.owner === owner)
+    .reduce((n, ch) => n + unreadOf(ch), 0);
+}
+
 function wireMessage(c: Context, ch: StoredChat, m: StoredMessage) {
   const mine = m.sender === 'creator';
   const read = mine && ch.buyerReadAt >= m.at;
@@ -459,11 +467,7 @@ export function registerChats(api: Hono): void {
 
   api.get('/v1/chats/unread', (c) => {
     const caller = chatCaller(c);
-    const count = chats
-      .get()
-      .filter((ch) => ch.owner === ownerKey(caller))
-      .reduce((n, ch) => n + unreadOf(ch), 0);
-    return c.json({ count });
+    return c.json({ count: unreadChatCount(ownerKey(caller)) });
   });
 
   api.post('/v1/chats/uploads', async (c) => {
