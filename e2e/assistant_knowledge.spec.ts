@@ -241,3 +241,39 @@ test('a task push opens the assistant on that task', async ({ page, request }) =
   await expect(page.getByTestId('task-title')).toHaveValue('Buy thread and interfacing');
   await expectAccessible(page, 'task opened from a push');
 });
+
+test('a task title stops at its limit, and a refused task comes back with what was typed', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await signInAsCreator(page, standIn, OWNER);
+  await openKnows(page);
+  await page.getByRole('tab', { name: 'Tasks' }).click();
+  await page.getByTestId('task-new').click();
+  const title = page.getByTestId('task-title');
+  await title.fill(`Call Dalami ${'about the fitting '.repeat(14)}`);
+  const typed = await title.inputValue();
+  expect(typed).toHaveLength(200);
+  await expect(page.getByTestId('task-editor')).toContainText('200/200');
+  await expectAccessible(page, 'task editor at its limit');
+
+  await standIn.rule({
+    path: 'v1/ai/tasks',
+    method: 'POST',
+    kind: 'fail',
+    status: 400,
+    body: { error: { message: 'Zevik could not save that task.', ext_ref: 'VALIDATION' } },
+    times: 1,
+  });
+  await page.getByTestId('task-save').click();
+  await expect(page.getByTestId('toast-error')).toHaveText('Zevik could not save that task.');
+  await expect(page.getByRole('heading', { name: 'New task' })).toBeVisible();
+  await expect(title).toHaveValue(typed);
+  // The error toast leaves before the sheet's button is tapped again.
+  await page.mouse.move(5, 5);
+  await expect(page.getByTestId('toast-error')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('task-save').click();
+  await expect(page.getByTestId('toast')).toHaveText('Task added.');
+  expect(await lastBody(standIn, 'POST', 'v1/ai/tasks')).toMatchObject({ title: typed.trim() });
+});
