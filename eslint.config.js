@@ -28,7 +28,7 @@ const featureMeetingPoints = {
   [src('features/messages')]: ['data/chat_hub.ts'],
   [src('features/navbar')]: ['custom_bottom_nav_bar.tsx', 'modal_state.ts'],
   [src('features/design_manager')]: ['design_manager_data_provider.ts'],
-  [src('features/store')]: ['presentation/design_tiles.ts'],
+  [src('features/store')]: ['presentation/design_tiles.ts', 'presentation/copy_url_button.tsx'],
   [src('features/ai_chat')]: ['presentation/zevik_brief_home_card.tsx'],
   [src('business/features/legal')]: ['presentation/privacy_update_banner.tsx'],
 };

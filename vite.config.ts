@@ -20,6 +20,16 @@ const firstScreenChunkGroups = [
   { name: 'sign_in_page', test: signInPage, priority: 1 },
 ];
 
+// Warnings that mean a name or a file the code relies on is missing at run time: the build stops on
+// them rather than ship code that reads `undefined`.
+const failingLogCodes = new Set([
+  'IMPORT_IS_UNDEFINED',
+  'MISSING_EXPORT',
+  'UNRESOLVED_IMPORT',
+  'CIRCULAR_CHUNK',
+  'CIRCULAR_REEXPORT',
+]);
+
 export default defineConfig({
   plugins: [
     react(),
@@ -34,7 +44,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Lists the hashed files: the stand-in caches them for good, the size check follows imports.
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunkGroups } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: firstScreenChunkGroups } },
+      onLog(level, log, handler) {
+        // Vite's own handler only prints an error log, so the build is stopped here.
+        if (level === 'warn' && failingLogCodes.has(log.code ?? ''))
+          throw new Error(`[${log.code}] ${log.message}`);
+        handler(level, log);
+      },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -298,10 +298,9 @@ test('an owner gets verified, changes the password and deletes the account with 
   await expect(verify.getByText('Required').first()).toBeVisible();
   await pickRegion(page, 'home-');
   await verify.getByTestId('verify-home-address').fill('3 Allen Avenue');
-  await verify.getByTestId('verify-nin').fill('1234 5678 901');
-  // The field stops at 11 characters: with blanks inside, too few digits are left.
-  await expect(verify.getByTestId('verify-nin')).toHaveValue('1234 5678 9');
-  await verify.getByTestId('verify-nin').fill('12345678901');
+  // The field stops at the eleventh digit, however many blanks the NIN is typed with.
+  await verify.getByTestId('verify-nin').pressSequentially('1234 5678 9012');
+  await expect(verify.getByTestId('verify-nin')).toHaveValue('1234 5678 901');
   await verify.getByTestId('verify-cac-registered').check();
   await verify.getByTestId('verify-rc').locator('input').fill('rc 1234567');
   await expect(verify.getByText('Adaeze Couture Limited')).toBeVisible();

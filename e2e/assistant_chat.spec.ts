@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STAND_IN, StandIn, expectAccessible, signInAsCreator } from './support';
+import {
+  DEMO_PASSWORD,
+  STAND_IN,
+  StandIn,
+  expectAccessible,
+  fillCreatorSignIn,
+  fillStaffSignIn,
+  signInAsCreator,
+  signInAsStaff,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 
@@ -168,3 +177,65 @@ for (const [width, dark] of [
     await expectAccessible(page, `brief, ${width}`);
   });
 }
+
+test.describe('the next account on the same phone', () => {
+  const thread = (page: Page) => page.getByTestId('zevik-user-message');
+
+  test('a creator who logs out leaves nothing of her conversation to the next creator', async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await openChat(page, standIn);
+    await ask(page, 'Who owes me money?');
+    await expect(thread(page).last()).toHaveText('Who owes me money?');
+    await expect(page.getByRole('button', { name: 'Send' })).toBeVisible({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('home-open-store-admin').click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await expect(page.getByText('Welcome Back!')).toBeVisible();
+
+    // No reload: the next creator signs in on the same page.
+    await fillCreatorSignIn(page, 'bisi@example.ng', DEMO_PASSWORD);
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-bar').getByRole('button', { name: 'AI' }).click();
+    await expect(page.getByTestId('zevik-screen')).toBeVisible();
+    await expect(page.getByText('what should we get done?')).toBeVisible();
+    await expect(thread(page)).toHaveCount(0);
+    await expect(page.getByText('Who owes me money?')).toHaveCount(0);
+    await expectAccessible(page, 'assistant of the next creator');
+  });
+
+  test('a staff member who signs out leaves nothing of the conversation to the next one', async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await signInAsStaff(page, 'tunde@adaeze-couture.ng');
+    await page.getByTestId('hub-tool-zevik').click();
+    await expect(page.getByTestId('zevik-screen')).toBeVisible();
+    await ask(page, 'Who owes me money?');
+    await expect(thread(page).last()).toHaveText('Who owes me money?');
+    await expect(page.getByRole('button', { name: 'Send' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByTestId('shell-nav').getByRole('button', { name: 'More' }).click();
+    await page.getByTestId('more-sign-out').click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByRole('button', { name: 'I work for a designer (staff sign-in)' }).click();
+    await fillStaffSignIn(page, 'musa@adaeze-couture.ng', DEMO_PASSWORD);
+    await expect(page.getByTestId('business-shell')).toBeVisible();
+
+    await page.getByTestId('hub-tool-zevik').click();
+    await expect(page.getByTestId('zevik-screen')).toBeVisible();
+    await expect(page.getByText('what should we get done?')).toBeVisible();
+    await expect(thread(page)).toHaveCount(0);
+    await expect(page.getByText('Who owes me money?')).toHaveCount(0);
+    await expect(page.getByText(/₦/)).toHaveCount(0);
+    await expectAccessible(page, 'assistant of the next staff member');
+  });
+});

@@ -55,7 +55,8 @@ test("today's brief on the dashboard and in the chat: its rows open their screen
   await expect(brief.getByTestId('brief-tasks')).toContainText('1 task today');
   await expect(brief.getByTestId('brief-tasks')).toContainText('23:30 · Call Dalami about her fitting');
   await expect(brief.getByTestId('brief-requests')).toContainText('3 new style requests');
-  await expect(brief.getByTestId('brief-chats')).toContainText('2 unread chats');
+  // The business's own unread chats, as the chat list counts them.
+  await expect(brief.getByTestId('brief-chats')).toContainText('3 unread chats');
   await expect(brief.getByTestId('brief-money')).toContainText('₦45,000 came in yesterday');
   await expect(brief.getByTestId('brief-next')).toContainText('Next step');
   await expect(brief.getByTestId('brief-next')).toContainText('Do it');
@@ -105,7 +106,7 @@ test("today's brief on the dashboard and in the chat: its rows open their screen
         .filter((r) => r.method === 'POST')
         .map((r) => JSON.stringify(r.body)),
     )
-    .toEqual([expect.stringMatching(/reminder about invoice|fittings do I have tomorrow/)]);
+    .toEqual([expect.stringMatching(/Who owes me money\?/)]);
   await expectAccessible(page, 'the brief in the chat');
   await inChat.getByTestId('brief-requests').click();
   await expect(page.getByTestId('requests-screen')).toBeVisible();
@@ -291,3 +292,39 @@ for (const [width, dark] of [
     await expect(page.getByTestId('note-note_101')).toBeVisible();
   });
 }
+
+test('a task title stops at its limit, and a refused task comes back with what was typed', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await signInAsCreator(page, standIn, OWNER);
+  await openKnows(page);
+  await page.getByRole('tab', { name: 'Tasks' }).click();
+  await page.getByTestId('task-new').click();
+  const title = page.getByTestId('task-title');
+  await title.fill(`Call Dalami ${'about the fitting '.repeat(14)}`);
+  const typed = await title.inputValue();
+  expect(typed).toHaveLength(200);
+  await expect(page.getByTestId('task-editor')).toContainText('200/200');
+  await expectAccessible(page, 'task editor at its limit');
+
+  await standIn.rule({
+    path: 'v1/ai/tasks',
+    method: 'POST',
+    kind: 'fail',
+    status: 400,
+    body: { error: { message: 'Zevik could not save that task.', ext_ref: 'VALIDATION' } },
+    times: 1,
+  });
+  await page.getByTestId('task-save').click();
+  await expect(page.getByTestId('toast-error')).toHaveText('Zevik could not save that task.');
+  await expect(page.getByRole('heading', { name: 'New task' })).toBeVisible();
+  await expect(title).toHaveValue(typed);
+  // The error toast leaves before the sheet's button is tapped again.
+  await page.mouse.move(5, 5);
+  await expect(page.getByTestId('toast-error')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('task-save').click();
+  await expect(page.getByTestId('toast')).toHaveText('Task added.');
+  expect(await lastBody(standIn, 'POST', 'v1/ai/tasks')).toMatchObject({ title: typed.trim() });
+});

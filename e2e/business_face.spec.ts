@@ -140,6 +140,9 @@ test('a tailor gets the colour tab and no money tools; an owner gets Money', asy
   const standIn = new StandIn(request);
   await standIn.reset();
   await signInAsStaff(page, TAILOR);
+  await expect(page.getByTestId('hub-tools')).toBeVisible();
+  // A tailor may not read chats, so the shell never asks for their unread count.
+  expect(await standIn.requests('v1/chats/unread')).toEqual([]);
   expect((await tabLabels(page)).map((t) => t.trim())).toEqual([
     'Today',
     'Clients',

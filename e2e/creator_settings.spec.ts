@@ -88,6 +88,9 @@ test('the settings page reaches account, store QR, assistant, group orders, dark
   const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openSettings(page);
+  // The owner's marketing-messages row, read from the backend.
+  await expect(page.getByTestId('marketing-switch')).toBeVisible();
+  expect((await standIn.requests('v1/me/marketing')).map((r) => r.method)).toContain('GET');
   await expectAccessible(page, 'settings');
 
   for (const [row, pageId] of [

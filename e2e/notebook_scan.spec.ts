@@ -76,6 +76,26 @@ test('scan two notebook pages, review the marked fields, fix one and import them
   await expect(scan.getByTestId('scan-import')).toHaveText('Import 4 (3 still yellow)');
   await expectAccessible(page, 'scan review');
 
+  // No card clips its last row of fields, on a narrow phone or a wide one.
+  const shown = page.viewportSize()!;
+  for (const width of [320, 430]) {
+    await page.setViewportSize({ width, height: 740 });
+    await expect
+      .poll(() =>
+        scan
+          .locator('[data-testid^="draft-"]')
+          .evaluateAll((els) =>
+            els
+              .filter(
+                (el) => /^draft-\d+$/.test(el.dataset.testid ?? '') && el.scrollHeight > el.clientHeight + 1,
+              )
+              .map((el) => el.dataset.testid),
+          ),
+      )
+      .toEqual([]);
+  }
+  await page.setViewportSize(shown);
+
   // The third draft has no name: importing is blocked until it has one.
   await scan.getByTestId('scan-import').click();
   await expect(page.getByTestId('toast-error')).toHaveText(
@@ -95,6 +115,10 @@ test('scan two notebook pages, review the marked fields, fix one and import them
   await expect(scan.getByTestId('scan-import')).toHaveText('Import 4 (1 still yellow)');
 
   // An emptied measurement is dropped, not sent.
+  await scan.getByTestId('draft-1-trouser_length').fill('');
+  await expect(scan.getByTestId('draft-1-trouser_length')).toHaveValue('');
+  await scan.getByTestId('draft-1-trouser_length').pressSequentially('4');
+  await expect(scan.getByTestId('draft-1-trouser_length')).toHaveValue('4');
   await scan.getByTestId('draft-1-trouser_length').fill('');
   await scan.getByTestId('scan-import').click();
   await expect(page.getByTestId('toast')).toHaveText('Imported 4 clients.');
@@ -116,4 +140,69 @@ test('scan two notebook pages, review the marked fields, fix one and import them
   // The list reloaded with the imported clients in it.
   await page.getByTestId('clients-search').fill('ronke');
   await expect(page.getByTestId('clients-list').getByText('Ronke Alabi')).toBeVisible();
+});
+
+test('the scan starts with, and sends, the consent the account chose in Privacy', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  await signInAsStaff(page, MANAGER);
+  const scan = page.getByTestId('scan-screen');
+  const privacyConsent = page.getByTestId('privacy-consent').locator('input');
+
+  const setInPrivacy = async (on: boolean) => {
+    await page.getByTestId('shell-tab-4').click();
+    await page.getByTestId('more-privacy').click();
+    await privacyConsent.setChecked(on);
+    await expect(privacyConsent).toBeChecked({ checked: on });
+    await expectAccessible(page, 'privacy and your data');
+    await page.getByRole('button', { name: 'Back' }).click();
+  };
+  const scanOnce = async () => {
+    await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
+    await page.getByTestId('clients-add').click();
+    await page.getByRole('button', { name: 'Scan my notebook' }).click();
+    await expect(scan.getByRole('heading', { name: 'Scan my notebook' })).toBeVisible();
+  };
+  const readAndSent = async (): Promise<string> => {
+    const photo = await pagePhoto(page, '#2161CF');
+    const chooser = page.waitForEvent('filechooser');
+    await scan.getByRole('button', { name: 'From gallery' }).click();
+    await (await chooser).setFiles([{ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo }]);
+    const before = (await standIn.requests('v1/book/notebook-scan')).length;
+    await scan.getByTestId('scan-read').click();
+    await expect(scan.getByRole('heading', { name: /^Check / })).toBeVisible();
+    const uploads = await standIn.requests('v1/book/notebook-scan');
+    expect(uploads).toHaveLength(before + 1);
+    return (uploads[before].body as { training_consent: string }).training_consent;
+  };
+  const leaveReview = async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await expect(scan).toHaveCount(0);
+  };
+
+  await setInPrivacy(true);
+  await scanOnce();
+  await expect(scan.getByRole('switch')).toBeChecked();
+  await expectAccessible(page, 'scan capture');
+  expect(await readAndSent()).toBe('true');
+  await leaveReview();
+
+  await setInPrivacy(false);
+  await scanOnce();
+  await expect(scan.getByRole('switch')).not.toBeChecked();
+  expect(await readAndSent()).toBe('false');
+  await leaveReview();
+
+  // A choice made on the scan is the account's choice, shown back in Privacy.
+  await scanOnce();
+  await scan.getByRole('switch').check();
+  expect(await readAndSent()).toBe('true');
+  await leaveReview();
+  await page.getByTestId('shell-tab-4').click();
+  await page.getByTestId('more-privacy').click();
+  await expect(privacyConsent).toBeChecked();
 });

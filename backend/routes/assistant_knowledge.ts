@@ -1,11 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { HttpFailure, jsonBody, requireCaller, roleOf, str, type Caller, type Role } from '../http';
 import { defineSlice, newId } from '../state';
-import { bookClients, jobCards } from './foundation';
+import type { User } from '../users';
+import { chatsWithUnread } from './chats';
+import { bookClients, jobCards, seesJob, seesMoney } from './foundation';
 import { invoices, isOverdue, totalsOf } from './invoices';
 import { styleRequests } from './requests';
-import { assistantHistory, type AssistantLogRow } from './assistant_chat';
-import { unreadChatsOf } from './chats';
+import { assistantLog, type AssistantLogRow } from './assistant_chat';
 
 /**
  * What the assistant keeps for a business: its daily-brief setting, the notes it remembers, the
@@ -388,8 +389,24 @@ function reopen(k: Knowledge, t: TaskRow): TaskRow {
 
 const doneJobStatuses = ['ready', 'delivered', 'cancelled'];
 
-/** The business's own day: fittings, jobs, tasks, money owed, requests and chats. */
-function briefOf(key: string, role: Role, firstName: string, nowMs: number, unreadChats: number) {
+/**
+ * The demo business's own diary entry and yesterday's takings, which no other route keeps; every
+ * other business's brief is made only of what it has itself.
+ */
+const demoDiary: Record<string, { appointment: { title: string; detail: string; hour: number } }> = {
+  biz_adaeze: { appointment: { title: 'Dalami Yusuf', detail: 'Second fitting, bridal corset', hour: 10 } },
+};
+const demoTakingsYesterdayKobo: Record<string, number> = { biz_adaeze: 4_500_000 };
+
+/**
+ * The caller's own day in their business: fittings and jobs they may see (a tailor's own unless
+ * they may see all), tasks for the owner, money only with the money permission, requests and chats
+ * only for the roles that handle them. The next step is one the app or the assistant can do.
+ */
+function briefOf(key: string, user: User, nowMs: number) {
+  const role = roleOf(user);
+  const money = seesMoney(user);
+  const handlesBuyers = role !== 'tailor';
   const k = of(key);
   const today = lagos(nowMs);
   const dayIndex = (ms: number) => {
@@ -400,10 +417,17 @@ function briefOf(key: string, role: Role, firstName: string, nowMs: number, unre
         day,
     );
   };
-  const clientName = (id: string) => bookClients.get().find((c) => c.id === id)?.name ?? '';
+  const clientName = (id: string) =>
+    bookClients.get().find((c) => c.id === id && c.business_id === key)?.name ?? '';
   const jobs = jobCards
     .get()
-    .filter((j) => j.business_id === key && !doneJobStatuses.includes(j.status) && j.status !== 'draft');
+    .filter(
+      (j) =>
+        j.business_id === key &&
+        !doneJobStatuses.includes(j.status) &&
+        j.status !== 'draft' &&
+        seesJob(user, j),
+    );
   const dueJobs = jobs
     .filter((j) => [0, 1].includes(dayIndex(Date.parse(j.due_date))))
     .map((j) => ({ id: j.id, title: j.title, client_name: clientName(j.client_id), due_at: j.due_date }));
@@ -416,62 +440,108 @@ function briefOf(key: string, role: Role, firstName: string, nowMs: number, unre
       detail: j.title,
       fitting_at: iso(todayAt(nowMs, 11 + 4 * i, 30)),
     }));
+  const diary = demoDiary[key];
   const appointments = [
-    {
-      title: 'Dalami Yusuf',
-      detail: 'Second fitting, bridal corset',
-      fitting_at: iso(todayAt(nowMs, 10, 0)),
-    },
+    ...(diary && role !== 'tailor'
+      ? [
+          {
+            title: diary.appointment.title,
+            detail: diary.appointment.detail,
+            fitting_at: iso(todayAt(nowMs, diary.appointment.hour, 0)),
+          },
+        ]
+      : []),
     ...fittings,
   ];
   const tasksToday = k.tasks
     .filter((t) => t.status === 'open' && t.dueMs !== null && dayIndex(t.dueMs) === 0)
     .sort((a, b) => (a.dueMs ?? 0) - (b.dueMs ?? 0))
     .map((t) => ({ id: t.id, title: t.title, at: iso(t.dueMs ?? 0) }));
-  const overdue = invoices
-    .get()
-    .filter((r) => r.business_id === key && isOverdue(r, nowMs))
-    .map((r) => ({
-      id: r.id,
-      number: r.number,
-      client_name: clientName(r.client_id),
-      balance_kobo: totalsOf(r).balance,
-      due_date: r.due_date,
-    }));
-  const newRequests = styleRequests.get().filter((r) => r.businessId === key && r.request.status === 'open');
+  const overdue = money
+    ? invoices
+        .get()
+        .filter((r) => r.business_id === key && isOverdue(r, nowMs))
+        .map((r) => ({
+          id: r.id,
+          number: r.number,
+          client_name: clientName(r.client_id),
+          balance_kobo: totalsOf(r).balance,
+          due_date: r.due_date,
+        }))
+    : [];
+  const newRequests = handlesBuyers
+    ? styleRequests.get().filter((r) => r.businessId === key && r.request.status === 'open').length
+    : 0;
+  const unreadChats = handlesBuyers ? chatsWithUnread(key === user.id ? `user:${user.id}` : key) : 0;
+  const ownTasks = role === 'owner' ? tasksToday : [];
   const first = overdue[0];
+  const due = dueJobs[0];
+  // Money owed is what the assistant itself can list; the rest open the screen that deals with it.
   const next = first
-    ? {
-        text: `Remind ${first.client_name || 'the client'} about invoice ${first.number ?? ''}`.trim(),
-        prompt:
-          `Send ${first.client_name || 'the client'} a friendly reminder about invoice ${first.number ?? ''}`.trim(),
-        kind: 'reminder',
-        id: first.id,
-      }
-    : { text: 'Plan tomorrow’s fittings', prompt: 'What fittings do I have tomorrow?', kind: 'plan', id: '' };
+    ? { text: 'See who owes you money', prompt: 'Who owes me money?', kind: 'ask', id: '' }
+    : due
+      ? {
+          text: `Check ${due.title}${due.client_name ? ` for ${due.client_name}` : ''}`,
+          kind: 'job_due',
+          id: due.id,
+        }
+      : ownTasks[0]
+        ? { text: ownTasks[0].title, kind: 'task', id: ownTasks[0].id }
+        : newRequests > 0
+          ? { text: 'Answer the new style requests', kind: 'request', id: '' }
+          : role === 'tailor'
+            ? { text: 'See your open jobs', prompt: 'My jobs this week', kind: 'ask', id: '' }
+            : { text: 'Add a client to your book', prompt: 'Add a client', kind: 'ask', id: '' };
+  const quiet =
+    appointments.length === 0 &&
+    dueJobs.length === 0 &&
+    jobsOverdue === 0 &&
+    ownTasks.length === 0 &&
+    overdue.length === 0 &&
+    newRequests === 0 &&
+    unreadChats === 0;
   const t = lagos(nowMs).getUTCHours();
   const greeting = t < 12 ? 'Good morning' : t < 17 ? 'Good afternoon' : 'Good evening';
   return {
     brief: {
-      headline: `${greeting}, ${firstName}. Here is your day.`,
+      headline: quiet
+        ? `${greeting}, ${user.firstName}. Nothing needs you today.`
+        : `${greeting}, ${user.firstName}. Here is your day.`,
       appointments,
       jobs_due_today: dueJobs,
       jobs_overdue: jobsOverdue,
-      tasks_today: role === 'owner' ? tasksToday : [],
+      tasks_today: ownTasks,
       overdue_invoices: overdue,
-      new_requests: newRequests.length,
+      new_requests: newRequests,
       unread_chats: unreadChats,
-      money_in_yesterday_kobo: 4_500_000,
+      money_in_yesterday_kobo: money ? (demoTakingsYesterdayKobo[key] ?? null) : null,
       next_step: next,
       generated_at: iso(nowMs),
     },
   };
 }
 
+/** The assistant's tools that read or move money: kept from staff without the money permission. */
+const moneyTools = new Set(['create_invoice', 'find_invoices', 'send_reminder']);
+
+/** The last entry of each card, from a log in the order it was written; entries of no card stay. */
+function latestPerCard(rows: LogRow[]): LogRow[] {
+  const seen = new Set<string>();
+  const out: LogRow[] = [];
+  for (const r of [...rows].reverse()) {
+    if (r.proposal_id !== null) {
+      if (seen.has(r.proposal_id)) continue;
+      seen.add(r.proposal_id);
+    }
+    out.push(r);
+  }
+  return out;
+}
+
 export function registerAssistantKnowledge(api: Hono): void {
   api.get('/v1/ai/brief', (c) => {
-    const { caller: who, key, role } = caller(c, 'brief');
-    return c.json(briefOf(key, role, who.user.firstName, Date.now(), unreadChatsOf(who)));
+    const { caller: who, key } = caller(c, 'brief');
+    return c.json(briefOf(key, who.user, Date.now()));
   });
 
   api.get('/v1/ai/settings', (c) => {
@@ -578,14 +648,23 @@ export function registerAssistantKnowledge(api: Hono): void {
   });
 
   api.get('/v1/ai/actions', (c) => {
-    const { key } = caller(c, 'read');
+    const { caller: who, key } = caller(c, 'read');
     const limit = Math.max(1, Math.min(100, Number.parseInt(c.req.query('limit') ?? '50', 10) || 50));
     const beforeText = c.req.query('before');
     const before = beforeText === undefined ? Number.POSITIVE_INFINITY : Date.parse(beforeText);
     if (Number.isNaN(before)) throw bad('Send "before" as an ISO time.');
     // The demo's own past entries, and whatever the chat's confirmed and cancelled cards logged.
-    const chat = assistantHistory(key, beforeText, limit).map(({ business_id: _, ...row }) => row);
+    // One row per card, as it stands now: a card's later entries (done, cancelled) replace its
+    // "proposed" one.
+    const chat = latestPerCard(
+      assistantLog
+        .get()
+        .filter((r) => r.business_id === key)
+        .map(({ business_id: _, ...row }) => row),
+    );
+    const money = seesMoney(who.user);
     const rows = [...of(key).log, ...chat]
+      .filter((r) => money || !moneyTools.has(r.tool))
       .sort((a, b) => b.at.localeCompare(a.at))
       .filter((r) => Date.parse(r.at) < before)
       .slice(0, limit);

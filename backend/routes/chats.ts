@@ -254,9 +254,9 @@ function ownerKey(caller: Caller): string {
 }
 
 /** How many of the caller's chats hold messages not yet read: what the chat list's filter counts. */
-export function unreadChatsOf(caller: Caller): number {
-  if (caller.user.businessId && roleOf(caller.user) === 'tailor') return 0;
-  return chats.get().filter((ch) => ch.owner === ownerKey(caller) && unreadOf(ch) > 0).length;
+/** How many of an owner's chats have something unread: what the list's "Unread" filter counts. */
+export function chatsWithUnread(owner: string): number {
+  return chats.get().filter((ch) => ch.owner === owner && unreadOf(ch) > 0).length;
 }
 
 /** Owners and managers read and write chats; tailors may not see them. */
@@ -281,6 +281,14 @@ function iso(ms: number): string {
 
 function unreadOf(ch: StoredChat): number {
   return ch.messages.filter((m) => m.sender === 'seeker' && m.at > ch.storeReadAt).length;
+}
+
+/** The unread buyer messages of a business (or of a creator without one, "user:<id>"). */
+export function unreadChatCount(owner: string): number {
+  return chats
+    .get()
+    .filter((ch) => ch.owner === owner)
+    .reduce((n, ch) => n + unreadOf(ch), 0);
 }
 
 function wireMessage(c: Context, ch: StoredChat, m: StoredMessage) {
@@ -462,11 +470,7 @@ export function registerChats(api: Hono): void {
 
   api.get('/v1/chats/unread', (c) => {
     const caller = chatCaller(c);
-    const count = chats
-      .get()
-      .filter((ch) => ch.owner === ownerKey(caller))
-      .reduce((n, ch) => n + unreadOf(ch), 0);
-    return c.json({ count });
+    return c.json({ count: unreadChatCount(ownerKey(caller)) });
   });
 
   api.post('/v1/chats/uploads', async (c) => {

@@ -16,6 +16,8 @@ const tokenOf = (claims: Record<string, unknown>) => `h.${b64url(claims)}.s`;
 const never = <T>() => new Promise<T>(() => {});
 
 let meStatus = 200;
+let meRole = 'manager';
+let asked: string[] = [];
 
 async function services(): Promise<Services> {
   const tokens = new SecureTokenStore();
@@ -60,9 +62,16 @@ let end: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   meStatus = 200;
+  meRole = 'manager';
+  asked = [];
   installPlatform(
     memoryPlatform({
-      http: () => Promise.resolve(new Response(JSON.stringify({ role: 'manager' }), { status: meStatus })),
+      http: (input) => {
+        asked.push(input.replace(`${config.apiBase}/api/`, ''));
+        return Promise.resolve(
+          new Response(JSON.stringify({ role: meRole, count: 2 }), { status: meStatus }),
+        );
+      },
     }),
   );
   SessionGuard.resetForTest();
@@ -211,6 +220,21 @@ describe('the saved token and the session watch', () => {
 });
 
 describe('the chat hub and the session', () => {
+  it.each([
+    ['manager', true],
+    ['tailor', false],
+  ])('asks a %s’s unread chats: %s', async (role, asks) => {
+    meRole = role;
+    const s = await services();
+    await new SecureTokenStore().write(tokenOf({ user_id: 'u1' }));
+    await s.session.start();
+    const hub = chatHubFor(s);
+    await hub.refresh();
+    expect(asked.includes('v1/chats/unread')).toBe(asks);
+    expect(hub.unread).toBe(asks ? 2 : 0);
+    hub.dispose();
+  });
+
   it('refreshes on each move into ready only, and clears only when no token is stored', async () => {
     const s = await services();
     const hub = chatHubFor(s);

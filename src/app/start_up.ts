@@ -8,6 +8,7 @@ import { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
 import { jwtExpired } from '../core/session/jwt';
+import { access } from '@/business/core/session/access';
 import { isStaffToken, SessionGuard } from '../core/session/session_guard';
 import { SessionRefresher } from '../core/session/session_refresher';
 import { ActivityApi } from '../features/activity/data/activity_api';
@@ -101,7 +102,11 @@ export function activityBadgeFor(services: Services, push = PushNotification.ins
 
 /** The chat hub, started and tied to the business session. */
 export function chatHubFor(services: Services): ChatHub {
-  const hub = new ChatHub(new ChatsApi(services.client));
+  // A role that may not read chats (a tailor) would only be refused, every poll.
+  const hub = new ChatHub(new ChatsApi(services.client), undefined, () => {
+    const me = services.session.me;
+    return me === null || access.can(me.role, 'chats');
+  });
   hub.start();
   followReady(services, (_ready, becameReady) => {
     if (becameReady) {

@@ -8,6 +8,8 @@ import { platform } from '@/platform/platform';
 import { createBusinessServices, savedTokenIsStaff, Services } from './services';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { trainingConsent } from '@/business/core/session/training_consent';
+import { ZevikWire } from '@/features/ai_chat/data/zevik_wire';
+import { ZevikConversation } from '@/features/ai_chat/presentation/zevik_conversation';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -58,6 +60,16 @@ describe('Services hooks', () => {
     await s.session.signOut();
     await new Promise((r) => setTimeout(r, 0));
     expect(s.prefs.keys().filter((k) => k.startsWith('consent.'))).toEqual([]);
+  });
+
+  it('a sign-out forgets the assistant conversation held for the account', async () => {
+    const s = await makeServices();
+    const chat = ZevikConversation.instance;
+    chat.adoptRepo(s.zevik);
+    chat.addBrief(ZevikWire.brief({ summary: '₦45,000 came in yesterday' }));
+    expect(chat.messages).toHaveLength(2);
+    await s.session.signOut();
+    expect([chat.messages.length, chat.repo]).toEqual([0, null]);
   });
 
   it('a 401 while ready signs the session out as expired', async () => {

@@ -9,6 +9,7 @@ import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { Session } from '@/business/core/session/session';
 import { savedTokenIsStaffFrom } from '@/business/core/session/token_claims';
 import { trainingConsent } from '@/business/core/session/training_consent';
+import { accountMemory } from '@/core/session/account_memory';
 import type { AuthRepo } from '@/business/features/auth/data/auth_repo';
 import type { BookRepo } from '@/business/features/book/data/book_repo';
 import type { GroupOrdersRepo } from '@/business/features/group_orders/data/group_orders_repo';
@@ -88,7 +89,10 @@ export class Services {
       // Nothing to clear when no screen has read the preferences yet.
       const marketing = this.built.get('marketing') as MarketingState | undefined;
       if (marketing && marketing.stage !== 'idle') marketing.clear();
-      if (this.session.stage === 'signedOut') void trainingConsent.clearAll(this.prefs);
+      if (this.session.stage === 'signedOut') {
+        void trainingConsent.clearAll(this.prefs);
+        accountMemory.forgetAll();
+      }
     });
   }
 

@@ -82,6 +82,19 @@ function normalizeNin(text: string): string {
   return text.replace(/\s/g, '');
 }
 
+/**
+ * The typed text up to its `max`-th digit: a NIN typed as "123 4567 8901" keeps its blanks,
+ * which are removed when it is sent, while a twelfth digit is refused. A field's own character
+ * limit would cut such a NIN short.
+ */
+function capDigits(text: string, max: number): string {
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] >= '0' && text[i] <= '9' && ++digits > max) return text.slice(0, i);
+  }
+  return text;
+}
+
 function ninProblem(text: string): string | null {
   return ninPattern.test(normalizeNin(text))
     ? null
@@ -114,6 +127,7 @@ export const validators = {
   cacProblem,
   nubanProblem,
   normalizeNin,
+  capDigits,
   ninProblem,
   normalizeHandle,
   handleProblem,

@@ -16,7 +16,7 @@ import {
  */
 // Any component, as `React.lazy` takes it; its props come back unchanged in the result's type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyComponent = ComponentType<any>;
+export type AnyComponent = ComponentType<any>;
 
 /** How many times the nearest page boundary was asked to try again. */
 const RetryRound = createContext(0);

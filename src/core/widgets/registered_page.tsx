@@ -13,8 +13,13 @@ export function PendingPage({ title, testId }: { title: string; testId: string }
  * The page of a screen that another part of the app provides in a page registry, found by its
  * exported name; while no such screen is registered, a page with its title and a way back.
  */
-export function registeredPage(registry: object, name: string, title: string, testId: string): PageBuilder {
-  const found = (registry as Record<string, unknown>)[name];
+export function registeredPage<R extends object>(
+  registry: R,
+  name: keyof R & string,
+  title: string,
+  testId: string,
+): PageBuilder {
+  const found: unknown = registry[name];
   if ((typeof found === 'object' && found !== null) || typeof found === 'function') {
     const Page = found as ComponentType<object>;
     return () => (

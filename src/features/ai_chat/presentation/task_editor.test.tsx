@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { ZevikTask } from '../data/zevik_wire';
@@ -30,6 +31,28 @@ describe('TaskEditor', () => {
       due: null,
       repeat: 'none',
     });
+  });
+
+  it('counts the title and stops typing at 200 characters; a refused save reopens with it', async () => {
+    const close = vi.fn();
+    const typed = {
+      kind: 'save' as const,
+      title: 'Call Ada',
+      notes: 'About the hem',
+      due: null,
+      repeat: 'none' as const,
+    };
+    await renderCreatorScreen(() => (
+      <TaskEditor task={null} readOnly={false} now={now} close={close} typed={typed} />
+    ));
+    const title = screen.getByTestId('task-title');
+    expect(title).toHaveValue('Call Ada');
+    expect(screen.getByText('8/200')).toBeInTheDocument();
+    await userEvent.clear(title);
+    await userEvent.click(title);
+    await userEvent.paste('x'.repeat(205));
+    expect((title as HTMLInputElement).value).toHaveLength(200);
+    expect(screen.getByText('200/200')).toBeInTheDocument();
   });
 
   it('deletes at once, without asking', async () => {

@@ -77,18 +77,23 @@ export interface TaskEditorProps {
   /** Now on the Lagos clock. */
   now: () => Date;
   close: (edit: TaskEdit | null) => void;
+  /** What was typed before the backend refused it, shown again instead of the task's own values. */
+  typed?: Extract<TaskEdit, { kind: 'save' }>;
 }
 
+/** The longest task title the backend keeps. */
+export const taskTitleMax = 200;
+
 /** The sheet to write, change or delete a task, or only to look at one. */
-export function TaskEditor({ task, readOnly, now, close }: TaskEditorProps) {
+export function TaskEditor({ task, readOnly, now, close, typed }: TaskEditorProps) {
   const ink = useZevikInk();
   const theme = useAppTheme();
   // Dark text on the lighter dark-mode ink, white on the deeper light-mode one.
   const onInk = theme.isDarkMode ? theme.appBackgroundColor : brandColours.white;
-  const [title, setTitle] = useState(task?.title ?? '');
-  const [notes, setNotes] = useState(task?.notes ?? '');
-  const [due, setDue] = useState<Date | null>(task?.due ?? null);
-  const [repeat, setRepeat] = useState<TaskRepeat>(task?.repeat ?? 'none');
+  const [title, setTitle] = useState(typed?.title ?? task?.title ?? '');
+  const [notes, setNotes] = useState(typed?.notes ?? task?.notes ?? '');
+  const [due, setDue] = useState<Date | null>(typed ? typed.due : (task?.due ?? null));
+  const [repeat, setRepeat] = useState<TaskRepeat>(typed?.repeat ?? task?.repeat ?? 'none');
   const [error, setError] = useState<string | null>(null);
   const existing = task !== null;
 
@@ -132,13 +137,15 @@ export function TaskEditor({ task, readOnly, now, close }: TaskEditorProps) {
         label="Task"
         placeholder="e.g. Call Dalami about her fitting"
         value={title}
-        onChange={(e) => setTitle(e.target.value)}
+        onChange={(e) => setTitle(e.target.value.slice(0, taskTitleMax))}
         error={error !== null}
-        helperText={error ?? undefined}
+        helperText={error ?? (readOnly ? undefined : `${title.length}/${taskTitleMax}`)}
         autoFocus={!existing && !readOnly}
         disabled={readOnly}
         fullWidth
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'task-title' } }}
+        slotProps={{
+          htmlInput: { autoCapitalize: 'sentences', maxLength: taskTitleMax, 'data-testid': 'task-title' },
+        }}
       />
       <TextField
         sx={{ mt: '12px' }}
@@ -226,8 +233,9 @@ export function openTaskEditor(
   task: ZevikTask | null,
   readOnly: boolean,
   now: () => Date,
+  typed?: Extract<TaskEdit, { kind: 'save' }>,
 ): Promise<TaskEdit | null> {
   return showZevikSheet<TaskEdit>('Task', 'task-sheet', (close) => (
-    <TaskEditor task={task} readOnly={readOnly} now={now} close={close} />
+    <TaskEditor task={task} readOnly={readOnly} now={now} close={close} typed={typed} />
   ));
 }

@@ -1,4 +1,5 @@
 import { ApiException } from '@/business/core/api/api_client';
+import { accountMemory } from '@/core/session/account_memory';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
 import { platform } from '@/platform/platform';
@@ -45,7 +46,15 @@ export class ZevikConversation extends ChangeNotifier {
   private static single: ZevikConversation | null = null;
 
   static get instance(): ZevikConversation {
-    ZevikConversation.single ??= new ZevikConversation();
+    if (!ZevikConversation.single) {
+      const made = new ZevikConversation();
+      // The thread and its cards belong to whoever is signed in.
+      accountMemory.register(() => {
+        made.clear();
+        made.repo = null;
+      });
+      ZevikConversation.single = made;
+    }
     return ZevikConversation.single;
   }
 

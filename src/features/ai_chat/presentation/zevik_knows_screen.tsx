@@ -521,23 +521,38 @@ function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?: string
 
   const editor = useCallback(
     async (task: ZevikTask | null) => {
-      const edit = await openTaskEditor(task, readOnly, lagosNow);
-      if (!edit || !mounted.current) return;
-      let toast: string;
-      let op: () => Promise<unknown>;
-      if (edit.kind === 'delete') {
-        toast = 'Task deleted.';
-        op = () => repo.deleteTask(edit.task.id);
-      } else if (task === null) {
-        toast = 'Task added.';
-        op = () => repo.createTask(editedTask(null, edit));
-      } else {
-        toast = 'Saved.';
-        op = () => repo.updateTask(editedTask(task, edit));
+      let typed: Extract<TaskEdit, { kind: 'save' }> | undefined;
+      for (;;) {
+        const edit = await openTaskEditor(task, readOnly, lagosNow, typed);
+        if (!edit || !mounted.current) return;
+        let toast: string;
+        let op: () => Promise<unknown>;
+        if (edit.kind === 'delete') {
+          toast = 'Task deleted.';
+          op = () => repo.deleteTask(edit.task.id);
+        } else if (task === null) {
+          toast = 'Task added.';
+          op = () => repo.createTask(editedTask(null, edit));
+        } else {
+          toast = 'Saved.';
+          op = () => repo.updateTask(editedTask(task, edit));
+        }
+        let forRole = false;
+        const run = () =>
+          op().catch((e: unknown) => {
+            forRole = e instanceof ApiException && e.isForbidden;
+            throw e;
+          });
+        if (await change(loader, mounted, run)) {
+          await reload();
+          if (mounted.current) common.toast(toast);
+          return;
+        }
+        // A refused save comes back with what was typed, so nothing has to be written again; a
+        // refusal for the role does not, as trying again cannot help.
+        if (edit.kind !== 'save' || !mounted.current || forRole) return;
+        typed = edit;
       }
-      if (!(await change(loader, mounted, op))) return;
-      await reload();
-      if (mounted.current) common.toast(toast);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [repo, reload, readOnly],

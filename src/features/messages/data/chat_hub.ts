@@ -30,6 +30,8 @@ export class ChatHub extends ChangeNotifier {
   constructor(
     readonly api: ChatsApi,
     outbox?: ChatOutbox,
+    /** Whether the signed-in member may read chats; a member who may not is never asked about them. */
+    private readonly mayRead: () => boolean = () => true,
   ) {
     super();
     this.outbox = outbox ?? new ChatOutbox(api);
@@ -83,7 +85,7 @@ export class ChatHub extends ChangeNotifier {
   async refresh(): Promise<void> {
     try {
       // Nobody signed in: nothing to count, and no call the backend would refuse.
-      if (!(await this.api.signedIn())) return;
+      if (!this.mayRead() || !(await this.api.signedIn())) return;
       this.setUnread(await this.api.unread());
     } catch {
       // The next tick, resume or push tries again.

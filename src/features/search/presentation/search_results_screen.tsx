@@ -14,7 +14,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { creatorPages } from '@/app/creator_pages';
 import { useCreatorServices } from '@/app/creator_services';
-import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -22,9 +21,9 @@ import { AdminIcon } from '@/core/widgets/admin_icons';
 import { CreatorAvatar } from '@/core/widgets/creator_avatar';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
+import { CopyUrlButton } from '@/features/store/presentation/copy_url_button';
 import { useWidth } from '@/core/widgets/use_width';
 import type { Design } from '@/models/designs';
-import { platform } from '@/platform/platform';
 import { byChip, dateOf, matchDesigns, priceShort, searchChips, storeTitle, type SearchChip } from './search';
 
 const ProductDetailScreen = lazy(() =>
@@ -193,15 +192,6 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
     [services, nav],
   );
 
-  const copyLink = async () => {
-    try {
-      await platform().clipboard.writeText(storeFrontUrl);
-      appMessengerKey.current.showSnackBar('Store link copied');
-    } catch {
-      appMessengerKey.current.showSnackBar("Couldn't copy the store link. Try again.");
-    }
-  };
-
   const shown = byChip(results, chip);
   const cardWidth = Math.max(100, (width - gap) / 2);
   const rowHeight = cardWidth / 0.7;
@@ -278,9 +268,7 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
           <IconButton aria-label="Activity" size="small">
             <AdminIcon name="bell" sx={{ color: theme.appTextColor }} />
           </IconButton>
-          <IconButton aria-label="Copy store link" size="small" onClick={() => void copyLink()}>
-            <AdminIcon name="link" sx={{ color: theme.appTextColor }} />
-          </IconButton>
+          <CopyUrlButton url={storeFrontUrl} />
         </Toolbar>
       </AppBar>
       <Box sx={{ px: 2 }}>

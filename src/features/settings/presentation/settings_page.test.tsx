@@ -1,10 +1,42 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/business/core/api/api_client';
 import { renderCreatorScreen } from '@/test/creator_screen';
+import { setupTestServer, TEST_API } from '@/test/msw_server';
 import { dailyBriefError, SettingsPage } from './settings_page';
 
+const server = setupTestServer();
+let marketingReads = 0;
+beforeEach(() => {
+  marketingReads = 0;
+  server.use(
+    http.get(`${TEST_API}/v1/me/marketing`, () => {
+      marketingReads++;
+      return HttpResponse.json({ marketing_messages: false });
+    }),
+    http.get(`${TEST_API}/v1/ai/settings`, () => HttpResponse.json({}, { status: 404 })),
+    http.put(`${TEST_API}/v1/me/marketing`, async ({ request }) => HttpResponse.json(await request.json())),
+  );
+});
+
 describe('SettingsPage', () => {
+  it('shows the owner the marketing-messages row under the privacy row, and its switch works', async () => {
+    await renderCreatorScreen(() => <SettingsPage />);
+    const toggle = within(await screen.findByTestId('marketing-switch', {}, { timeout: 3000 })).getByRole(
+      'switch',
+    );
+    expect(marketingReads).toBe(1);
+    const row = screen.getByTestId('marketing-tile');
+    expect(screen.getByTestId('settings-privacy').compareDocumentPosition(row)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(getComputedStyle(within(row).getByRole('button')).paddingLeft).toBe('10px');
+    await userEvent.click(toggle);
+    await waitFor(() => expect(toggle).toBeChecked());
+  });
+
   it('lists its sections; without the assistant setting there is no daily-brief row', async () => {
     await renderCreatorScreen(() => <SettingsPage />);
     for (const heading of ['Account', 'Store', 'Zevik', 'App', 'Help', 'Legal']) {

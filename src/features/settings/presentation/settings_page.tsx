@@ -10,16 +10,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import {
-  createElement,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import * as businessPages from '@/business/app/business_pages';
 import { ServicesContext } from '@/business/app/services_context';
 import { ApiException } from '@/business/core/api/api_client';
@@ -192,7 +183,7 @@ export function SettingsPage() {
   };
 
   const push = (page: PageBuilder) => void navigator.push(page);
-  const business = (name: string, title: string, testId: string) =>
+  const business = (name: keyof typeof businessPages, title: string, testId: string) =>
     push(registeredPage(businessPages, name, title, testId));
   const email = (subject: string) =>
     void contactSupport(
@@ -207,8 +198,6 @@ export function SettingsPage() {
       .catch(() => false);
     if (!opened) appMessengerKey.current.showSnackBar(`Couldn't open ${url}`);
   };
-  const marketingTile = (businessPages as Record<string, unknown>).MarketingMessagesTile as
-    ComponentType<object> | undefined;
 
   return (
     <TitledPage title="Settings" testId="settings-page" onBack={back}>
@@ -234,10 +223,10 @@ export function SettingsPage() {
           testId="settings-privacy"
           onTap={() => business('PrivacyScreen', 'Privacy and your data', 'privacy-page')}
         />
-        {marketingTile && (
-          <Box sx={{ px: '10px' }}>
-            <Suspense fallback={null}>{createElement(marketingTile)}</Suspense>
-          </Box>
+        {services && (
+          <Suspense fallback={null}>
+            <businessPages.MarketingMessagesTile padding={10} />
+          </Suspense>
         )}
         <Section title="Store" />
         <SettingsItem

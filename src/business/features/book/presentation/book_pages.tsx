@@ -1,25 +1,20 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
+import type { AnyComponent } from '@/core/widgets/lazy_page';
 import { Loaded } from '@/business/app/business_pages';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import type { Client } from '../data/book_repo';
-import type { ClientDetailScreenProps } from './client_detail_screen';
-import type { ClientFormScreenProps } from './client_form_screen';
-import type { MeasureScreenProps } from './measure_screen';
 
 // The client book's pages load on first use, each on its own.
-function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+function lazyNamed<M extends Record<K, AnyComponent>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+) {
+  return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const ClientDetailScreen = lazyNamed<ClientDetailScreenProps>(
-  () => import('./client_detail_screen'),
-  'ClientDetailScreen',
-);
-const ClientFormScreen = lazyNamed<ClientFormScreenProps>(
-  () => import('./client_form_screen'),
-  'ClientFormScreen',
-);
-const MeasureScreen = lazyNamed<MeasureScreenProps>(() => import('./measure_screen'), 'MeasureScreen');
+const ClientDetailScreen = lazyNamed(() => import('./client_detail_screen'), 'ClientDetailScreen');
+const ClientFormScreen = lazyNamed(() => import('./client_form_screen'), 'ClientFormScreen');
+const MeasureScreen = lazyNamed(() => import('./measure_screen'), 'MeasureScreen');
 
 /** Opens a client's detail; resolves when it closes. */
 export function openClientDetail(nav: NavigatorState, id: string, name?: string): Promise<unknown> {

@@ -1,22 +1,19 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
+import type { AnyComponent } from '@/core/widgets/lazy_page';
 import { Loaded } from '@/business/app/business_pages';
 import type { NavigatorState } from '@/core/navigation/navigator';
-import type { InvoiceDetailScreenProps } from './invoice_detail_screen';
 import type { InvoiceFormScreenProps } from './invoice_form_screen';
 
 // The invoice pages load on first use, each on its own.
-function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+function lazyNamed<M extends Record<K, AnyComponent>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+) {
+  return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const InvoiceDetailScreen = lazyNamed<InvoiceDetailScreenProps>(
-  () => import('./invoice_detail_screen'),
-  'InvoiceDetailScreen',
-);
-const InvoiceFormScreen = lazyNamed<InvoiceFormScreenProps>(
-  () => import('./invoice_form_screen'),
-  'InvoiceFormScreen',
-);
+const InvoiceDetailScreen = lazyNamed(() => import('./invoice_detail_screen'), 'InvoiceDetailScreen');
+const InvoiceFormScreen = lazyNamed(() => import('./invoice_form_screen'), 'InvoiceFormScreen');
 
 export const invoiceDetailPage = (id: string) => () => (
   <Loaded>

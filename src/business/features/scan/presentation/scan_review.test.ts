@@ -52,6 +52,24 @@ describe('ScanReview', () => {
     expect(c.lowConfidence.has('hip')).toBe(false);
   });
 
+  it('keeps an emptied field on its card, left out of the import until a number is typed again', () => {
+    const r = review();
+    const c = r.clients[1];
+    expect(r.fields(c).map((f) => f.id)).toEqual(['v:bust', 'c:wrapper_length']);
+    const [bust, wrapper] = r.fields(c);
+    r.setMeasure(c, bust, '');
+    r.setMeasure(c, wrapper, '');
+    expect(r.fields(c).map((f) => f.id)).toEqual(['v:bust', 'c:wrapper_length']);
+    expect([r.fieldText(c, bust), r.fieldProblem(c, bust)]).toEqual(['', null]);
+    expect([c.values, c.custom]).toEqual([{}, {}]);
+    r.setName(c, 'Ronke');
+    expect(r.importProblem).toBeNull();
+    r.setMeasure(c, bust, '3');
+    r.setMeasure(c, bust, '39');
+    r.setMeasure(c, wrapper, '71');
+    expect([c.values, c.custom]).toEqual([{ bust: 39 }, { wrapper_length: 71 }]);
+  });
+
   it('blocks the import on a nameless ticked client and on a bad number, for the unit in force', () => {
     const r = review();
     expect(r.importProblem).toBe('Add a name for every client you import (or untick them).');

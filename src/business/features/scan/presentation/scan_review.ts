@@ -39,9 +39,18 @@ export function measureFields(c: DraftClient): MeasureField[] {
  */
 export class ScanReview extends ChangeNotifier {
   private readonly typed = new Map<DraftClient, Record<string, string>>();
+  // Taken once from the draft as read: emptying a value drops the number, never its field, so
+  // the box the user is typing in stays where it is.
+  private readonly fieldsOf: Map<DraftClient, readonly MeasureField[]>;
 
   constructor(readonly draft: ScanDraft) {
     super();
+    this.fieldsOf = new Map(draft.clients.map((c) => [c, measureFields(c)]));
+  }
+
+  /** A card's measurement fields, as the notebook gave them. */
+  fields(c: DraftClient): readonly MeasureField[] {
+    return this.fieldsOf.get(c) ?? measureFields(c);
   }
 
   get clients(): readonly DraftClient[] {
@@ -128,7 +137,7 @@ export class ScanReview extends ChangeNotifier {
     if (ticked.some((c) => c.name.trim() === ''))
       return 'Add a name for every client you import (or untick them).';
     for (const c of ticked) {
-      for (const f of measureFields(c)) {
+      for (const f of this.fields(c)) {
         const p = this.fieldProblem(c, f);
         if (p === null) continue;
         const what = p === 'Too big' ? `is too big for ${c.unit === 'cm' ? 'cm' : 'in'}` : 'is not a number';

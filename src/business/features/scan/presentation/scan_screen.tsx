@@ -27,11 +27,10 @@ import { useMounted } from '@/core/state/use_mounted';
 import { alpha } from '@mui/material/styles';
 import { brandColours } from '@/core/theme/brand_colours';
 import { measureChars } from '@/business/core/measurements/measure_values';
+import { trainingConsent } from '@/business/core/session/training_consent';
 import { photoFileUrl } from '@/platform/app_files/file_url';
 import { maxScanPages, type DraftClient } from '../data/scan_repo';
-import { illegibleText, measureFields, ScanReview, scanTexts } from './scan_review';
-
-export const consentKey = 'consent.training.notebook';
+import { illegibleText, ScanReview, scanTexts } from './scan_review';
 
 const { plural } = scanTexts;
 
@@ -236,7 +235,12 @@ const doubt = (on: boolean) =>
 
 function DraftCard({ review, client, index }: { review: ScanReview; client: DraftClient; index: number }) {
   return (
-    <Card variant="outlined" sx={{ opacity: client.include ? 1 : 0.5 }} data-testid={`draft-${index}`}>
+    // Not shrunk by the scrolling column it sits in, which would clip its last row of fields.
+    <Card
+      variant="outlined"
+      sx={{ flexShrink: 0, opacity: client.include ? 1 : 0.5 }}
+      data-testid={`draft-${index}`}
+    >
       <CardContent>
         <Stack spacing={1.5}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -280,7 +284,7 @@ function DraftCard({ review, client, index }: { review: ScanReview; client: Draf
             onChanged={(u) => review.setUnit(client, u)}
           />
           <Stack direction="row" useFlexGap spacing={1.5} sx={{ flexWrap: 'wrap' }}>
-            {measureFields(client).map((f) => {
+            {review.fields(client).map((f) => {
               const problem = review.fieldProblem(client, f);
               return (
                 <TextField
@@ -345,7 +349,8 @@ export function ScanScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const [pages, setPages] = useState<UploadFile[]>([]);
-  const [consent, setConsent] = useState(() => services.prefs.getBool(consentKey));
+  // The signed-in account's own choice, the same one the privacy screen shows and changes.
+  const [consent, setConsent] = useState(() => trainingConsent.read(services.prefs, services.session));
   const [review, setReview] = useState<ScanReview | null>(null);
 
   useBackHandler(() => {
@@ -378,7 +383,7 @@ export function ScanScreen() {
   };
 
   const read = async () => {
-    await services.prefs.setBool(consentKey, consent);
+    await trainingConsent.write(services.prefs, services.session, consent);
     if (!mounted()) return;
     const got = await runAction(() => services.scan.scan(pages, consent), { mounted });
     if (!got || !mounted()) return;

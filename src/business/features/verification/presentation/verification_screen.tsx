@@ -188,12 +188,12 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
       <TextField
         label="NIN"
         value={nin}
-        onChange={(e) => setNin(e.target.value.slice(0, 11))}
+        onChange={(e) => setNin(validators.capDigits(e.target.value, 11))}
         error={showErrors && ninProblem !== null}
         helperText={
           showErrors && ninProblem ? ninProblem : 'The 11 digits on your NIN slip or in the NIMC app'
         }
-        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 11, 'data-testid': 'verify-nin' } }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'verify-nin' } }}
         fullWidth
       />
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacPreview } from '@/core/cac/cac_lookup';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
@@ -107,16 +108,21 @@ describe('KYBInfoPage', () => {
   it.each([
     ['typed with spaces', '123 4567 8901', '123 4567 8901'],
     ['with a twelfth digit', '1234 5678 9012', '1234 5678 901'],
-  ])('keeps a NIN %s up to its eleventh digit and stores it without the spaces', (_what, typed, shown) => {
-    const t = setUp();
-    fillPersonal(t);
-    t.type('kyb-nin', typed);
-    expect(t.inputOf('kyb-nin').value).toBe(shown);
-    t.type('kyb-business-name', 'Adaeze Couture');
-    t.type('kyb-business-address', '4 Allen Avenue');
-    t.next();
-    expect(t.handed.map((v) => v.nin)).toEqual(['12345678901']);
-  });
+  ])(
+    'keeps a NIN %s up to its eleventh digit and stores it without the spaces',
+    async (_what, typed, shown) => {
+      const t = setUp();
+      fillPersonal(t);
+      // Typed key by key, so the browser's own limits on the field apply too.
+      await userEvent.clear(t.inputOf('kyb-nin'));
+      await userEvent.type(t.inputOf('kyb-nin'), typed);
+      expect(t.inputOf('kyb-nin').value).toBe(shown);
+      t.type('kyb-business-name', 'Adaeze Couture');
+      t.type('kyb-business-address', '4 Allen Avenue');
+      t.next();
+      expect(t.handed.map((v) => v.nin)).toEqual(['12345678901']);
+    },
+  );
 
   it('refuses a malformed RC number in the snack bar and under the field', () => {
     const t = setUp();

@@ -10,7 +10,7 @@ import { validators } from '@/core/utils/validators';
 import { platform } from '@/platform/platform';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import { formText, type SignupForm } from './signup_flow';
-import { capDigits, kybSkipValues, kybValues } from './step_values';
+import { kybSkipValues, kybValues } from './step_values';
 import { brandColours } from '@/core/theme/brand_colours';
 
 function Heading({ children }: { children: string }) {
@@ -123,10 +123,10 @@ export function KYBInfoPage({
           placeholder="The 11 digits on your NIN slip"
           data-testid="kyb-nin"
           value={nin}
-          onChange={(e) => setNin(capDigits(e.target.value, 11))}
+          onChange={(e) => setNin(validators.capDigits(e.target.value, 11))}
           error={!!required(nin)}
           helperText={required(nin)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', maxLength: 11 } }}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric' } }}
         />
       </Box>
 

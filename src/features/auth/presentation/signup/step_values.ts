@@ -16,18 +16,6 @@ export interface KybInput {
   businessRegion: NgRegion;
 }
 
-/**
- * The typed text up to its `max`-th digit: a NIN pasted as "123 4567 8901" keeps its blanks,
- * which "Next" removes, while a twelfth digit is refused.
- */
-export function capDigits(text: string, max: number): string {
-  let digits = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (text[i] >= '0' && text[i] <= '9' && ++digits > max) return text.slice(0, i);
-  }
-  return text;
-}
-
 /** The business-details step's "Next": a snack-bar problem, or the values in their order. */
 export function kybValues(k: KybInput): { problem: string } | { values: SignupForm } {
   const nin = k.nin.replace(/\s+/g, '');

@@ -1,0 +1,53 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { CreatorServices } from '@/app/creator_services';
+import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigation/messenger';
+import type { Design } from '@/models/designs';
+import { platform } from '@/platform/platform';
+import { renderCreatorScreen } from '@/test/creator_screen';
+import { SearchResultsScreen } from './search_results_screen';
+
+class NoDesigns extends CreatorServices {
+  override fetchDesigns(): Promise<Design[]> {
+    return Promise.resolve([]);
+  }
+}
+
+async function open(storeFrontUrl: string) {
+  appMessengerKey.current = new MessengerState();
+  await renderCreatorScreen(
+    () => (
+      <>
+        <SearchResultsScreen query="gown" storeName="Ada" logoUrl="" storeFrontUrl={storeFrontUrl} />
+        <MessengerView />
+      </>
+    ),
+    { creator: new NoDesigns() },
+  );
+}
+
+describe('SearchResultsScreen copy link', () => {
+  it('copies nothing and offers "Retry" when neither the dashboard nor the kept portfolio has an address', async () => {
+    await platform().clipboard.writeText('before');
+    await platform().secureStore.write('portfolio', JSON.stringify({}));
+    await open('');
+    await userEvent.click(await screen.findByRole('button', { name: 'Copy store link' }));
+    expect(await screen.findByText('Store URL not available. Please check your store setup.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(await platform().clipboard.readText()).toBe('before');
+  });
+
+  it.each([
+    ['the address it was given', 'https://q.ng/@ada', {}],
+    ['the kept portfolio’s address', '', { store_front_url: 'https://q.ng/@kept' }],
+  ])('copies %s', async (_, given, portfolio) => {
+    await platform().secureStore.write('portfolio', JSON.stringify(portfolio));
+    await open(given);
+    await userEvent.click(await screen.findByRole('button', { name: 'Copy store link' }));
+    expect(
+      await screen.findByText('Storefront URL copied to clipboard!', {}, { timeout: 3000 }),
+    ).toBeVisible();
+    expect(await platform().clipboard.readText()).toBe(given || 'https://q.ng/@kept');
+  });
+});
