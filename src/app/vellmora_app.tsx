@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { markFirstScreenShown } from '../core/navigation/first_screen';
 import { appDialogs, DialogHost } from '../business/core/widgets/dialog_host';
 import { MessengerView } from '../core/navigation/messenger';
 import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
@@ -71,6 +72,8 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
     navigator.setNamedRoutes(namedRoutes);
     if (navigator.routes.length === 0) {
       navigator.reset(isStaff ? loaded(() => <Shell />) : () => <SplashScreen />, isStaff ? null : '/splash');
+      // Without a splash, the shell is the first screen.
+      if (isStaff) platform().lifecycle.afterFirstFrame(markFirstScreenShown);
     }
     return null;
   });
