@@ -200,7 +200,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
             onScroll={onScroll}
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           >
-            <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+            <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
               {virtual.getVirtualItems().map((v) => (
                 <VirtualRow
                   key={v.key}
@@ -218,7 +218,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
                   )}
                 </VirtualRow>
               ))}
-            </Box>
+            </div>
           </Box>
         )}
       </>
