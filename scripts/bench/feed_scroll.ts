@@ -1,6 +1,7 @@
 // The activity feed of 5,000 entries in the real app, paged from the stand-in's page size (30 at a
 // time, older ones by `before`), flung from the top to the last entry at a phone's fastest fling
 // on the slow phone (CPU 4× slower): long tasks and the 95th percentile of the gaps between frames.
+// BENCH_FEED_ENTRIES shortens the feed (a whole fling of 5,000 takes minutes); BENCH_FLING_PX the fling.
 import type { Route } from '@playwright/test';
 import { fling, flingPxPerFrame, p95, signInAsOwner } from './fling';
 import { slowPhone, type Benchmark } from './lib';
