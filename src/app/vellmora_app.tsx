@@ -72,8 +72,15 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
     navigator.setNamedRoutes(namedRoutes);
     if (navigator.routes.length === 0) {
       navigator.reset(isStaff ? loaded(() => <Shell />) : () => <SplashScreen />, isStaff ? null : '/splash');
-      // Without a splash, the shell is the first screen.
-      if (isStaff) platform().lifecycle.afterFirstFrame(markFirstScreenShown);
+      // The first screen is up once it has drawn: the shell at once, or whatever takes the
+      // splash's place, whichever way the splash is left.
+      const leftSplash = () => {
+        if (navigator.routes.some((r) => r.name === '/splash')) return;
+        navigator.removeListener(leftSplash);
+        platform().lifecycle.afterFirstFrame(markFirstScreenShown);
+      };
+      if (isStaff) leftSplash();
+      else navigator.addListener(leftSplash);
     }
     return null;
   });

@@ -1,7 +1,6 @@
 import { Box, CircularProgress, keyframes, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
-import { markFirstScreenShown } from '@/core/navigation/first_screen';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { jwtExpired } from '@/core/session/jwt';
@@ -79,9 +78,8 @@ async function moveOn(
   stillHere: () => boolean,
 ): Promise<void> {
   const replace = (node: ReactNode, name: string | null = null) => {
-    if (!stillHere()) return;
-    void navigator.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
-    platform().lifecycle.afterFirstFrame(markFirstScreenShown);
+    if (stillHere())
+      void navigator.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
   };
   const signIn = async () => {
     const { SignInPage } = await creatorPages.signInPage();
