@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StandIn, openApp, signInAsStaff } from './support';
+import { StandIn, expectAccessible, openApp, openCreatorSignIn, signInAsStaff } from './support';
 
 /** The first screen of a signed-out start: the splash, then onboarding or a sign-in page. */
 function signedOutScreen(page: Page) {
@@ -16,6 +16,45 @@ test('the app opens to the splash screen with its title', async ({ page, request
   await expect(page).toHaveTitle('Quillane for Vizodudu');
   await expect(page.getByTestId('splash-screen').or(signedOutScreen(page))).toBeVisible();
   await expect(page.getByTestId('business-shell')).toHaveCount(0);
+});
+
+test('the splash fetches the sign-in page first; the typeface and business code come once it is up', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await standIn.reset();
+  // Notes when the first screen after the splash is in the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstScreenAt: number | null };
+    w.__firstScreenAt = null;
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="signin-page"], [data-testid="pre-sign-in"]')) {
+        w.__firstScreenAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openCreatorSignIn(page, standIn);
+  await expectAccessible(page, 'sign-in after the splash');
+  // The typeface swaps in after the page is up.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Outfit'))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /repositories-/.test(e.name))),
+    )
+    .toBe(true);
+  const { shownAt, started } = await page.evaluate(() => ({
+    shownAt: (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
+    started: performance.getEntriesByType('resource').map((e) => ({ name: e.name, at: e.startTime })),
+  }));
+  const startOf = (re: RegExp) => started.filter((r) => re.test(r.name)).map((r) => r.at);
+  expect(startOf(/sign_in_page-/).length).toBe(1);
+  expect(Math.max(...startOf(/sign_in_page-/))).toBeLessThan(shownAt);
+  for (const late of [/\.woff2$/, /repositories-/, /snack_bar_view-/]) {
+    expect(startOf(late).length).toBeGreaterThan(0);
+    expect(Math.min(...startOf(late))).toBeGreaterThan(shownAt);
+  }
 });
 
 test('a saved staff token that has expired is wiped without a message', async ({ page, request }) => {

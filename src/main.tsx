@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import './core/theme/outfit_font';
 import { AppProviders } from './app/providers';
 import { installE2eHooks } from './app/e2e_hooks';
+import { afterFirstScreen } from './core/navigation/first_screen';
 import { startUp } from './app/start_up';
 import { VellmoraApp } from './app/vellmora_app';
 import { registerAppWorker } from './platform/app_worker/app_worker';
@@ -22,6 +22,9 @@ export async function main(): Promise<void> {
     console.error(`App could not start: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
+  // The typeface swaps in once the first screen answers: its files would otherwise share the slow
+  // line with that screen's own code, and the screen reads as well in the fallback meanwhile.
+  afterFirstScreen(() => void import('./core/theme/outfit_font').catch(() => undefined));
   root.render(
     <AppProviders services={app.services} badge={app.badge} hub={app.hub}>
       <VellmoraApp isStaff={app.isStaff} />

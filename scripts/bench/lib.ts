@@ -20,7 +20,7 @@ export const slowPhone = {
 /** One figure of a benchmark: the value of each run, summarised as a median with its spread. */
 export interface Figure {
   name: string;
-  unit: 'ms' | 'tasks' | '×' | 'pairs/s';
+  unit: 'ms' | 'tasks' | '×' | 'pairs/s' | 'KB';
   values: number[];
   /** The largest median that meets the target. */
   target?: number;
@@ -65,7 +65,7 @@ export async function buildAll(): Promise<{ app: string; blank: string; pages: s
   });
   // One build per page, into one folder: each page is an entry of its own, as the app is.
   let first = true;
-  for (const page of ['feed', 'cache']) {
+  for (const page of ['cache']) {
     await build({
       configFile,
       root: resolve(root, 'bench/pages'),
@@ -109,9 +109,11 @@ export interface ThrottledPage {
 /** A page in a fresh context (empty cache and storage) on the slow phone; the network optional. */
 export async function throttledPage(
   browser: Browser,
-  opts: { network: boolean; initScript?: string },
+  opts: { network: boolean; initScript?: string; gzipOnly?: boolean },
 ): Promise<ThrottledPage> {
   const context = await browser.newContext({
+    // Sizes are weighed gzipped, so the files are asked for that way rather than as brotli.
+    ...(opts.gzipOnly ? { extraHTTPHeaders: { 'accept-encoding': 'gzip' } } : {}),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -131,7 +133,7 @@ export async function throttledPage(
 /** Runs `fn` on a fresh throttled page and closes its context whatever happens. */
 export async function onThrottledPage<T>(
   browser: Browser,
-  opts: { network: boolean; initScript?: string },
+  opts: { network: boolean; initScript?: string; gzipOnly?: boolean },
   fn: (page: Page) => Promise<T>,
 ): Promise<T> {
   const { context, page } = await throttledPage(browser, opts);

@@ -10,6 +10,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { flingPxPerFrame, p95 } from './fling';
 import { outRoot, type Benchmark, type Figure } from './lib';
 
 const port = Number(process.env.BENCH_MESSAGES_PORT ?? '8868');
@@ -18,8 +19,8 @@ const base = `http://127.0.0.1:${port}`;
 const api = `${base}/creators/api`;
 const apiKey = 'qv_local_demo_key_0000001';
 const owner = 'amaka@adaeze-couture.ng';
-// Pixels scrolled per frame on the way to the top: 120 is a hard, sustained fling (7,200 px/s).
-const scrollStep = Number(process.env.BENCH_SCROLL_PX ?? '120');
+// Pixels scrolled per frame on the way to the top: a phone's fastest fling (8,000 px/s).
+const scrollStep = Number(process.env.BENCH_SCROLL_PX ?? String(flingPxPerFrame));
 const headers = { 'x-api-key': apiKey, 'content-type': 'application/json' };
 
 async function post(path: string, body: unknown = {}): Promise<unknown> {
@@ -99,22 +100,26 @@ async function threadBench(page: Page): Promise<Record<string, number>> {
   // Scroll to the top like a thumb would: a steady drag upward, frame by frame, until the first message.
   const scroll = await page.evaluate(
     (px) =>
-      new Promise<{ ms: number; frames: number }>((resolve) => {
+      new Promise<{ ms: number; frames: number; gaps: number[] }>((resolve) => {
         const el = document.querySelector('[data-testid="chat-messages"]') as HTMLElement;
         const started = performance.now();
         let frames = 0;
         let idleAtTop = 0;
-        const step = () => {
+        let before = started;
+        const gaps: number[] = [];
+        const step = (t: number) => {
+          gaps.push(t - before);
+          before = t;
           frames++;
           el.scrollTop = Math.max(0, el.scrollTop - px);
           const first = document.querySelector('[data-testid="msg-m_hist_chat_kemi_0"]');
           if (el.scrollTop === 0 && first) {
-            resolve({ ms: performance.now() - started, frames });
+            resolve({ ms: performance.now() - started, frames, gaps });
             return;
           }
           idleAtTop = el.scrollTop === 0 ? idleAtTop + 1 : 0;
           if (performance.now() - started > 240_000 || idleAtTop > 2000) {
-            resolve({ ms: -1, frames });
+            resolve({ ms: -1, frames, gaps });
             return;
           }
           requestAnimationFrame(step);
@@ -134,6 +139,7 @@ async function threadBench(page: Page): Promise<Record<string, number>> {
     firstRenderMs: Math.round(firstRender.messages),
     scrollToTopMs: Math.round(scroll.ms),
     frames: scroll.frames,
+    p95FrameGapMs: Math.round(p95(scroll.gaps.slice(1))),
     longTasksOver50ms: longTasks.filter((d) => d > 50).length,
     longestTaskMs: Math.round(Math.max(0, ...longTasks)),
     rowsInDom: held,
@@ -242,6 +248,7 @@ export const messagesBenchmark: Benchmark = {
         add('first', thread.firstRenderMs);
         add('long', thread.longTasksOver50ms);
         add('longest', thread.longestTaskMs);
+        add('gap', thread.p95FrameGapMs);
         add('flush', outbox.flushMs as number);
         add(
           'bad',
@@ -261,6 +268,7 @@ export const messagesBenchmark: Benchmark = {
         target: 0,
       },
       { name: '2,000-message thread: longest task to top', unit: 'ms', values: figures.longest, target: 50 },
+      { name: '2,000-message thread: p95 frame gap to top', unit: 'ms', values: figures.gap, target: 33 },
       { name: '500-message outbox: flush, reload mid-flush', unit: 'ms', values: figures.flush },
       {
         name: '500-message outbox: runs not once and in order',

@@ -30,6 +30,7 @@ const only = process.argv.slice(2);
 function show(v: number, unit: Figure['unit']): string {
   if (unit === '×') return `${v.toFixed(2)}×`;
   if (unit === 'tasks') return String(Math.round(v));
+  if (unit === 'KB') return `${v.toFixed(1)} KB`;
   if (unit === 'pairs/s') return `${Math.round(v).toLocaleString('en-US')}/s`;
   return `${v < 20 ? v.toFixed(2) : Math.round(v)} ms`;
 }

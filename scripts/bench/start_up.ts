@@ -21,10 +21,12 @@ interface Load {
   firstPaint: number;
   ready: number;
   encodings: Set<string>;
+  /** Compressed bytes of every file asked for before the page was ready, fonts and prefetches too. */
+  bytesBeforeReady: number;
 }
 
 function loadOnce(ctx: BenchContext, url: string, initScript: string): Promise<Load> {
-  return onThrottledPage(ctx.browser, { network: true, initScript }, async (page) => {
+  return onThrottledPage(ctx.browser, { network: true, initScript, gzipOnly: true }, async (page) => {
     const encodings = new Set<string>();
     page.on('response', (r) => {
       if (/\.(js|css|html)$|\/$/.test(new URL(r.url()).pathname))
@@ -42,7 +44,18 @@ function loadOnce(ctx: BenchContext, url: string, initScript: string): Promise<L
       performance.getEntriesByName('first-contentful-paint')[0].startTime,
       (window as unknown as { __benchReady: number }).__benchReady,
     ]);
-    return { firstPaint, ready, encodings };
+    // A file asked for before the form answered took its share of the slow network, even if it
+    // finished later: let those finish, then count them.
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+    const bytesBeforeReady = await page.evaluate((at) => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      let sum = nav.encodedBodySize;
+      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (e.startTime <= at) sum += e.encodedBodySize;
+      }
+      return sum;
+    }, ready);
+    return { firstPaint, ready, encodings, bytesBeforeReady };
   });
 }
 
@@ -72,7 +85,7 @@ export const startUpBenchmark: Benchmark = {
         name: 'first paint, app ÷ blank',
         unit: '×',
         values: app.map((l, i) => l.firstPaint / blank[i].firstPaint),
-        target: 1.1,
+        target: 1.05,
       },
       { name: 'blank page: form ready', unit: 'ms', values: blank.map((l) => l.ready) },
       { name: 'app: sign-in ready', unit: 'ms', values: app.map((l) => l.ready) },
@@ -81,7 +94,18 @@ export const startUpBenchmark: Benchmark = {
         name: 'sign-in ready − wait, app ÷ blank',
         unit: '×',
         values: appReady.map((r, i) => r / blank[i].ready),
-        target: 1.3,
+        target: 1.1,
+      },
+      {
+        name: 'app: KB fetched before sign-in is ready',
+        unit: 'KB',
+        values: app.map((l) => l.bytesBeforeReady / 1024),
+        target: 150,
+      },
+      {
+        name: 'blank page: KB fetched before ready',
+        unit: 'KB',
+        values: blank.map((l) => l.bytesBeforeReady / 1024),
       },
     ];
     return figures;

@@ -8,7 +8,20 @@ import { SharedPrefs } from '../core/utils/shared_prefs';
 import type { ActivityBadge } from '../features/activity/data/activity_badge';
 import type { ChatHub } from '../features/messages/data/chat_hub';
 import { installPlatform, memoryPlatform } from '../platform/platform';
+import { markFirstScreenShown, resetFirstScreen } from '../core/navigation/first_screen';
 import { chatHubFor, startUp, type StartUpDeps } from './start_up';
+
+const repositoryLoads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/business/app/services', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/business/app/services')>();
+  return {
+    ...real,
+    loadRepositories: () => {
+      repositoryLoads.count++;
+      return Promise.resolve({});
+    },
+  };
+});
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -128,6 +141,17 @@ describe('time limits and the fallback path', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(log).toEqual(['Firebase init skipped: no firebase', 'Notifications init skipped: no push']);
+  });
+
+  it('fetches the business repositories once the first screen is up, not with the splash', async () => {
+    resetFirstScreen();
+    repositoryLoads.count = 0;
+    const { deps } = depsWith({ afterFirstFrame: (fn) => fn() });
+    await startUp(deps);
+    expect(repositoryLoads.count).toBe(0);
+    markFirstScreenShown();
+    expect(repositoryLoads.count).toBe(1);
+    resetFirstScreen();
   });
 
   it('starts the first-frame work (the token renewal) only once the session hooks exist', async () => {

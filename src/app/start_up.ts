@@ -4,6 +4,7 @@ import {
   savedTokenIsStaff,
   type Services,
 } from '@/business/app/services';
+import { afterFirstScreen } from '../core/navigation/first_screen';
 import { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
@@ -199,8 +200,8 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
  */
 function afterFirstFrame(deps: StartUpDeps): void {
   deps.afterFirstFrame(() => {
-    // The first screen draws no business data; the repositories' code comes now.
-    void loadRepositories().catch(() => undefined);
+    // The first screen draws no business data; the repositories' code comes once it is up.
+    afterFirstScreen(() => void loadRepositories().catch(() => undefined));
     void deps.refreshCreatorToken().catch(() => undefined);
     withLimit(deps.initPushNotifications(), limits.pushSetUpMs).catch((e: unknown) =>
       deps.debug(`Notifications init skipped: ${errorText(e)}`),

@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { markFirstScreenShown } from '../core/navigation/first_screen';
 import { appDialogs, DialogHost } from '../business/core/widgets/dialog_host';
 import { MessengerView } from '../core/navigation/messenger';
 import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
@@ -71,6 +72,15 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
     navigator.setNamedRoutes(namedRoutes);
     if (navigator.routes.length === 0) {
       navigator.reset(isStaff ? loaded(() => <Shell />) : () => <SplashScreen />, isStaff ? null : '/splash');
+      // The first screen is up once it has drawn: the shell at once, or whatever takes the
+      // splash's place, whichever way the splash is left.
+      const leftSplash = () => {
+        if (navigator.routes.some((r) => r.name === '/splash')) return;
+        navigator.removeListener(leftSplash);
+        platform().lifecycle.afterFirstFrame(markFirstScreenShown);
+      };
+      if (isStaff) leftSplash();
+      else navigator.addListener(leftSplash);
     }
     return null;
   });

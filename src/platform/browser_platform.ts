@@ -1,6 +1,5 @@
 import { BrowserAppFiles } from './app_files/browser_app_files';
 import { BrowserLauncherBadge } from './badge/browser_badge';
-import { BrowserCameraCapture } from './camera/browser_camera';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { SystemClock } from './clock/clock';
 import { BrowserDeviceInfo } from './device/browser_device';
@@ -9,17 +8,17 @@ import { IdentityServicesGoogleAuth } from './google_auth/browser_google_auth';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import { BrowserUrlLauncher } from './launcher/browser_launcher';
 import { BrowserAppLifecycle } from './lifecycle/browser_lifecycle';
-import { BrowserLiveCamera } from './live_camera/browser_live_camera';
-import { BrowserLocalNotifications } from './notifications/browser_notifications';
-import { BrowserPhotoPicker } from './photos/browser_photos';
+import { lazyAdapter } from './lazy_adapter';
 import type { Platform } from './platform';
 import { BrowserPrefsStore } from './prefs/browser_prefs';
 import { E2ePushMessaging } from './push/e2e_push';
 import { WebPushMessaging } from './push/web_push';
 import { BrowserSecureStore } from './secure_store/browser_secure_store';
-import { BrowserShareSheet } from './share/browser_share';
 
-/** The adapters over the real browser. */
+/**
+ * The adapters over the real browser. Those no first screen uses come with their first call, so
+ * their code is not part of the start-up script.
+ */
 export function browserPlatform(): Platform {
   const prefs = new BrowserPrefsStore();
   const clipboard = new BrowserClipboard();
@@ -28,16 +27,18 @@ export function browserPlatform(): Platform {
     secureStore: new BrowserSecureStore(),
     prefs,
     files: new BrowserAppFiles(),
-    photos: new BrowserPhotoPicker(),
-    camera: new BrowserCameraCapture(),
+    photos: lazyAdapter(() => import('./photos/browser_photos').then((m) => new m.BrowserPhotoPicker())),
+    camera: lazyAdapter(() => import('./camera/browser_camera').then((m) => new m.BrowserCameraCapture())),
     launcher: new BrowserUrlLauncher(),
-    share: new BrowserShareSheet(clipboard),
+    share: lazyAdapter(() => import('./share/browser_share').then((m) => new m.BrowserShareSheet(clipboard))),
     clipboard,
     clock: new SystemClock(),
     lifecycle: new BrowserAppLifecycle(),
     device: new BrowserDeviceInfo(prefs),
     badge: new BrowserLauncherBadge(),
-    notifications: new BrowserLocalNotifications(),
+    notifications: lazyAdapter(() =>
+      import('./notifications/browser_notifications').then((m) => new m.BrowserLocalNotifications()),
+    ),
     // Statically false outside journey builds, so the bundler drops the test double.
     push:
       import.meta.env.VITE_E2E_HOOKS === '1'
@@ -46,7 +47,9 @@ export function browserPlatform(): Platform {
     // Without a client id of the build, Google sign-in is not offered at all.
     googleAuth: new IdentityServicesGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? ''),
     haptics: new BrowserHaptics(),
-    liveCamera: new BrowserLiveCamera(),
+    liveCamera: lazyAdapter(() =>
+      import('./live_camera/browser_live_camera').then((m) => new m.BrowserLiveCamera()),
+    ),
     display: new BrowserDisplay(),
   };
 }

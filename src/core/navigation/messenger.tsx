@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { ChangeNotifier } from '../state/change_notifier';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { ChangeNotifier, useListenable } from '../state/change_notifier';
+import { afterFirstScreen } from './first_screen';
 
 export interface SnackBarOptions {
   /** Milliseconds; 4 s when not given; null keeps the bar until it is dismissed or acted on. */
@@ -49,15 +50,25 @@ export class MessengerState extends ChangeNotifier {
 
 export const appMessengerKey: { current: MessengerState } = { current: new MessengerState() };
 
-// The bar's code (MUI's snack bar, its transition and button) is not needed for the first paint;
-// it is fetched right after it, so it is there before the first message.
+// The bar's code (MUI's snack bar, its transition and button) is not needed for the first screen;
+// it is fetched once that screen is up, so it is there before the first message, or with a
+// message shown sooner.
 const loadSnackBarView = () => import('./snack_bar_view');
 const SnackBarView = lazy(() => loadSnackBarView().then((m) => ({ default: m.SnackBarView })));
 
 export function MessengerView({ messenger = appMessengerKey.current }: { messenger?: MessengerState }) {
+  useListenable(messenger);
+  const [wanted, setWanted] = useState(false);
   useEffect(() => {
-    void loadSnackBarView().catch(() => undefined);
+    let live = true;
+    afterFirstScreen(() => {
+      if (live) setWanted(true);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
+  if (!wanted && messenger.current === undefined) return null;
   return (
     <Suspense fallback={null}>
       <SnackBarView messenger={messenger} />

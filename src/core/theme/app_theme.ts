@@ -149,26 +149,33 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
   });
 }
 
-/** The two themes of the app frame. */
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+/** The two themes of the app frame, each built on first use: most starts only ever draw one. */
 export const AppTheme = {
-  lightThemeMode: buildTheme('light', {
-    primary: '#2161CF',
-    secondary: '#F5D9A0',
-    tertiary: '#D50026',
-    onError: white,
-    surface: white,
-    onSurface: '#1A1A1A',
-    scaffold: white,
-  }),
-  darkThemeMode: buildTheme('dark', {
-    primary: '#3A85DF',
-    secondary: '#FAE3B3',
-    tertiary: '#F45169',
-    onError: '#000000',
-    surface: '#2A2A36',
-    onSurface: white,
-    scaffold: '#181820',
-  }),
+  get lightThemeMode(): Theme {
+    return (light ??= buildTheme('light', {
+      primary: '#2161CF',
+      secondary: '#F5D9A0',
+      tertiary: '#D50026',
+      onError: white,
+      surface: white,
+      onSurface: '#1A1A1A',
+      scaffold: white,
+    }));
+  },
+  get darkThemeMode(): Theme {
+    return (dark ??= buildTheme('dark', {
+      primary: '#3A85DF',
+      secondary: '#FAE3B3',
+      tertiary: '#F45169',
+      onError: '#000000',
+      surface: '#2A2A36',
+      onSurface: white,
+      scaffold: '#181820',
+    }));
+  },
   of(isDarkMode: boolean): Theme {
     return isDarkMode ? AppTheme.darkThemeMode : AppTheme.lightThemeMode;
   },

@@ -1,8 +1,10 @@
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import {
   alpha,
+  type Theme,
   AppBar,
   Box,
+  GlobalStyles,
   Button,
   ButtonBase,
   CircularProgress,
@@ -77,8 +79,8 @@ function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
   const [failed, setFailed] = useState(false);
   if (avatarUrl.startsWith('http') && !failed) {
     return (
-      <Box
-        component="img"
+      <img
+        className="avatar"
         src={avatarUrl}
         alt=""
         width={44}
@@ -86,36 +88,18 @@ function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
         loading="lazy"
         decoding="async"
         onError={() => setFailed(true)}
-        sx={{ width: 44, height: 44, borderRadius: '50%', objectFit: 'cover' }}
       />
     );
   }
-  return (
-    <Box
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        bgcolor: alpha(blue, 0.15),
-        color: (t) => (t.palette.mode === 'dark' ? brandColours.linkBlueLight : brandColours.linkBlueInk),
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {avatarInitials(name)}
-    </Box>
-  );
+  return <span className="avatar initials">{avatarInitials(name)}</span>;
 }
 
 function DesignPhoto({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  const box = { width: 48, height: 60, borderRadius: '8px', flexShrink: 0 };
-  if (failed) return <Box sx={{ ...box, bgcolor: 'action.hover' }} />;
+  if (failed) return <span className="photo failed" />;
   return (
-    <Box
-      component="img"
+    <img
+      className="photo"
       src={url}
       alt=""
       width={48}
@@ -123,10 +107,93 @@ function DesignPhoto({ url }: { url: string }) {
       loading="lazy"
       decoding="async"
       onError={() => setFailed(true)}
-      sx={{ ...box, objectFit: 'cover' }}
     />
   );
 }
+
+const faint = (t: Theme, a: number) => alpha(t.palette.text.primary, a);
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+
+// The entries are styled by one sheet, written once for the list: a styled element per part of an
+// entry would cost a style pass per part each time an entry is drawn, and a fling draws many.
+const rowStyles = (t: Theme) => ({
+  // Twice the class, to outweigh the button's own reset.
+  '.activity-entry.activity-entry': {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'flex-start',
+    textAlign: 'left',
+    padding: t.spacing(1.25, 2),
+  },
+  '.activity-entry.activity-entry.unread': { backgroundColor: alpha(red, 0.06) },
+  '.activity-entry .face': { position: 'relative', width: 48, height: 48, flexShrink: 0 },
+  '.activity-entry .face-pad': { display: 'block', padding: 2 },
+  '.activity-entry .avatar': {
+    display: 'block',
+    width: 44,
+    height: 44,
+    borderRadius: '50%',
+    objectFit: 'cover',
+  },
+  '.activity-entry .initials': {
+    backgroundColor: alpha(blue, 0.15),
+    color: t.palette.mode === 'dark' ? brandColours.linkBlueLight : brandColours.linkBlueInk,
+    fontWeight: 700,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '.activity-entry .kind': {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 20,
+    height: 20,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    border: `2px solid ${t.palette.background.default}`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '.activity-entry .kind-icon': { fontSize: 11, color: brandColours.white },
+  '.activity-entry .texts': { display: 'block', marginLeft: t.spacing(1.5), flex: 1, minWidth: 0 },
+  '.activity-entry .head, .activity-entry .body': { ...t.typography.body1, margin: 0 },
+  '.activity-entry .head': { fontSize: 14.5, lineHeight: 1.35, ...clamp(2) },
+  '.activity-entry .age': { color: faint(t, 0.7) },
+  '.activity-entry .body': { marginTop: t.spacing(0.5), fontSize: 14, ...clamp(3), color: faint(t, 0.85) },
+  '.activity-entry .request': { ...clamp(2), color: faint(t, 0.7) },
+  '.activity-entry .photo-box': { display: 'block', marginLeft: t.spacing(1.5) },
+  '.activity-entry .photo': {
+    display: 'block',
+    width: 48,
+    height: 60,
+    borderRadius: 8,
+    flexShrink: 0,
+    objectFit: 'cover',
+  },
+  '.activity-entry .photo.failed': { backgroundColor: t.palette.action.hover },
+  '.activity-entry .dot': {
+    display: 'block',
+    marginLeft: t.spacing(1),
+    marginTop: t.spacing(1),
+    width: 8,
+    height: 8,
+    borderRadius: '50%',
+    backgroundColor: red,
+    flexShrink: 0,
+  },
+});
+
+/** The entries' sheet; drawn once, not with each frame of the list. */
+const RowStyles = memo(function RowStyles() {
+  return <GlobalStyles styles={rowStyles} />;
+});
 
 /** One entry; it changes only with its item or the minute, not while the list scrolls. */
 const ActivityRow = memo(function ActivityRow({
@@ -141,105 +208,39 @@ const ActivityRow = memo(function ActivityRow({
   onOpen: (item: ActivityItem) => void;
 }) {
   const look = ownValue(kindLook, item.kind) ?? otherKind;
-  const faint = (t: { palette: { text: { primary: string } } }, a: number) =>
-    alpha(t.palette.text.primary, a);
   return (
     <ButtonBase
       data-testid={`activity-row-${index}`}
       onClick={() => onOpen(item)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'flex-start',
-        textAlign: 'left',
-        px: 2,
-        py: 1.25,
-        bgcolor: item.unread ? alpha(red, 0.06) : 'transparent',
-      }}
+      className={item.unread ? 'activity-entry unread' : 'activity-entry'}
     >
-      <Box sx={{ position: 'relative', width: 48, height: 48, flexShrink: 0 }}>
-        <Box sx={{ p: '2px' }}>
+      <span className="face">
+        <span className="face-pad">
           <Avatar name={item.name} avatarUrl={item.avatarUrl} />
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            right: -2,
-            bottom: -2,
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            bgcolor: look.colour,
-            border: '2px solid',
-            borderColor: 'background.default',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CreatorIcon name={look.icon} sx={{ fontSize: 11, color: brandColours.white }} />
-        </Box>
-      </Box>
-      <Box sx={{ ml: 1.5, flex: 1, minWidth: 0 }}>
-        <Typography
-          data-testid="activity-row-text"
-          sx={{
-            fontSize: 14.5,
-            lineHeight: 1.35,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        </span>
+        <span className="kind" style={{ backgroundColor: look.colour }}>
+          <CreatorIcon name={look.icon} className="kind-icon" />
+        </span>
+      </span>
+      <span className="texts">
+        <p data-testid="activity-row-text" className="head">
           <b>{item.name}</b> {item.action}
           {'\u00a0 '}
-          <Box component="span" data-testid="activity-row-age" sx={{ color: (t) => faint(t, 0.7) }}>
+          <span data-testid="activity-row-age" className="age">
             {activityAgo(item.createdAt, now)}
-          </Box>
-        </Typography>
-        {item.kind === 'comment' && item.body !== '' ? (
-          <Typography
-            sx={{
-              mt: 0.5,
-              fontSize: 14,
-              color: (t) => faint(t, 0.85),
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {item.body}
-          </Typography>
-        ) : null}
+          </span>
+        </p>
+        {item.kind === 'comment' && item.body !== '' ? <p className="body">{item.body}</p> : null}
         {item.kind === 'request' && item.body !== '' ? (
-          <Typography
-            sx={{
-              mt: 0.5,
-              fontSize: 14,
-              color: (t) => faint(t, 0.7),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {`"${item.body}"`}
-          </Typography>
+          <p className="body request">{`"${item.body}"`}</p>
         ) : null}
-      </Box>
+      </span>
       {item.designImageUrl !== '' ? (
-        <Box sx={{ ml: 1.5 }}>
+        <span className="photo-box">
           <DesignPhoto url={item.designImageUrl} />
-        </Box>
+        </span>
       ) : null}
-      {item.unread ? (
-        <Box
-          data-testid="activity-unread-dot"
-          sx={{ ml: 1, mt: 1, width: 8, height: 8, borderRadius: '50%', bgcolor: red, flexShrink: 0 }}
-        />
-      ) : null}
+      {item.unread ? <span data-testid="activity-unread-dot" className="dot" /> : null}
     </ButtonBase>
   );
 });
@@ -397,7 +398,10 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
       thickness={2.5}
       indicatorHeight={false}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 24 }}>
+      <RowStyles />
+      {/* A plain element with the height inline: as a styled value, every new total would add a
+          style rule, and the list redraws this element on every frame of a scroll. */}
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 24 }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = items[v.index];
           let content: ReactNode;
@@ -422,12 +426,18 @@ function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: Activit
             );
           }
           return (
-            <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtualizer.measureElement}>
+            <VirtualRow
+              key={v.key}
+              index={v.index}
+              start={v.start}
+              measure={virtualizer.measureElement}
+              contained
+            >
               {content}
             </VirtualRow>
           );
         })}
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }

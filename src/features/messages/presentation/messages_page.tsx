@@ -200,7 +200,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
             testId="chat-list"
             onScroll={onScroll}
           >
-            <Box sx={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+            <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
               {virtual.getVirtualItems().map((v) => (
                 <VirtualRow
                   key={v.key}
@@ -218,7 +218,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
                   )}
                 </VirtualRow>
               ))}
-            </Box>
+            </div>
           </PullToRefresh>
         )}
       </>

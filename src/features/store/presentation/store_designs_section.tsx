@@ -110,7 +110,9 @@ export function StoreDesignsSection({
           <Box
             ref={setSection}
             data-testid={grid ? 'store-designs-grid' : 'store-designs-list'}
-            sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+            sx={{ position: 'relative' }}
+            // Inline: as a styled value, every new total would add a style rule.
+            style={{ height: virtualizer.getTotalSize() }}
           >
             {virtualizer.getVirtualItems().map((row) => {
               const items = designs.slice(row.index * perRow, row.index * perRow + perRow);

@@ -153,7 +153,9 @@ function DesignGrid({ designs, onOpen }: { designs: Design[]; onOpen: (d: Design
   return (
     <Box
       ref={inner}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() + 96, mx: 1.25, mt: 1.25 }}
+      sx={{ position: 'relative', mx: 1.25, mt: 1.25 }}
+      // Inline: as a styled value, every new total would add a style rule.
+      style={{ height: virtualizer.getTotalSize() + 96 }}
     >
       {virtualizer.getVirtualItems().map((row) => (
         <VirtualRow

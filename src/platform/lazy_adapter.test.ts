@@ -1,0 +1,44 @@
+import { lazyAdapter } from './lazy_adapter';
+
+interface Greeter {
+  greet(name: string): Promise<string>;
+}
+
+describe('lazyAdapter', () => {
+  it('fetches the code on the first call only, and passes arguments and this through', async () => {
+    let loads = 0;
+    class Real implements Greeter {
+      private readonly hello = 'Hello';
+      greet(name: string) {
+        return Promise.resolve(`${this.hello}, ${name}`);
+      }
+    }
+    const greeter = lazyAdapter<Greeter>(() => {
+      loads++;
+      return Promise.resolve(new Real());
+    });
+    expect(loads).toBe(0);
+    await expect(Promise.all([greeter.greet('Ada'), greeter.greet('Obi')])).resolves.toEqual([
+      'Hello, Ada',
+      'Hello, Obi',
+    ]);
+    expect(loads).toBe(1);
+  });
+
+  it('fails the call when the code cannot be fetched, and tries again on the next', async () => {
+    let attempts = 0;
+    const greeter = lazyAdapter<Greeter>(() => {
+      attempts++;
+      return attempts === 1
+        ? Promise.reject(new TypeError('offline'))
+        : Promise.resolve({ greet: (n: string) => Promise.resolve(`Hi ${n}`) });
+    });
+    await expect(greeter.greet('Ada')).rejects.toThrow('offline');
+    await expect(greeter.greet('Ada')).resolves.toBe('Hi Ada');
+  });
+
+  it('is not taken for a promise when awaited', async () => {
+    const greeter = lazyAdapter<Greeter>(() => Promise.resolve({ greet: () => Promise.resolve('') }));
+    await expect(Promise.resolve(greeter)).resolves.toBe(greeter);
+  });
+});
