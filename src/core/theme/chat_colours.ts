@@ -68,4 +68,3 @@ function coloursOf(t: ReturnType<typeof useAppTheme>): ChatColours {
   };
 }
 export const black = '#000000';
-
