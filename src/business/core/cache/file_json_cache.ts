@@ -36,6 +36,10 @@ function isMap(v: unknown): v is Record<string, unknown> {
  */
 export class FileJsonCache {
   private opened: { files: AppFiles; folder: AppFolder } | null = null;
+  /** Goes up with every clear, so a reply asked for before a clear is not kept after it. */
+  private clears = 0;
+  private readonly writing = new Set<Promise<void>>();
+  private clearing: Promise<void> | null = null;
 
   constructor(
     readonly dir: string,
@@ -75,8 +79,29 @@ export class FileJsonCache {
     }
   }
 
-  /** Writes to a temporary file first and renames it over the entry, so no reader sees half a file. */
-  async write(key: string, data: unknown): Promise<void> {
+  /** Taken before a backend read and handed to `write`, which then drops a reply a clear overtook. */
+  get generation(): number {
+    return this.clears;
+  }
+
+  /**
+   * Writes to a temporary file first and renames it over the entry, so no reader sees half a file.
+   * With `since` (a `generation`), nothing is written once the copy was cleared after it: a sign-out
+   * or a removal must not be refilled by a reply that was already on its way.
+   */
+  async write(key: string, data: unknown, since: number = this.clears): Promise<void> {
+    while (this.clearing) await this.clearing.catch(() => undefined);
+    if (since !== this.clears) return;
+    const op = this.writeNow(key, data);
+    this.writing.add(op);
+    try {
+      await op;
+    } finally {
+      this.writing.delete(op);
+    }
+  }
+
+  private async writeNow(key: string, data: unknown): Promise<void> {
     const folder = this.folder();
     const name = FileJsonCache.fileName(key);
     const doc = { k: key, t: platform().clock.now().getTime(), d: data ?? null };
@@ -90,7 +115,23 @@ export class FileJsonCache {
     if (await folder.exists(name)) await folder.delete(name);
   }
 
-  async clear(): Promise<void> {
-    await this.folder().clear();
+  /**
+   * The browser refuses to remove the folder while one of its files is open for writing, so the
+   * writes under way finish first and new ones wait until the folder is gone.
+   */
+  clear(): Promise<void> {
+    this.clears++;
+    const before = this.clearing;
+    const run = (async () => {
+      if (before) await before.catch(() => undefined);
+      await Promise.allSettled([...this.writing]);
+      await this.folder().clear();
+    })();
+    this.clearing = run;
+    const done = () => {
+      if (this.clearing === run) this.clearing = null;
+    };
+    run.then(done, done);
+    return run;
   }
 }
