@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   StandIn,
   expectAccessible,
+  expectToastClearOf,
   fillStaffSignIn,
   openStaffSignIn,
   fillCreatorSignIn,
@@ -528,4 +529,36 @@ async function jpegBytes(page: Page): Promise<Buffer> {
     return btoa(text);
   });
   return Buffer.from(b64, 'base64');
+}
+
+for (const { width, dark } of [
+  { width: 320, dark: false },
+  { width: 390, dark: true },
+]) {
+  test(`a refused invite's message leaves "Send invite" free at ${width} px${dark ? ', dark' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 700 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await startAsOwner(page, standIn);
+    await page.getByTestId('more-staff').click();
+    await page.getByTestId('staff-invite').click();
+    const sheet = page.getByTestId('invite-sheet');
+    await sheet.getByTestId('invite-name').fill('Ngozi Eze');
+    await sheet.getByTestId('invite-email').fill('ngozi@example.ng');
+    await standIn.rule({
+      path: 'v1/staff',
+      method: 'POST',
+      kind: 'fail',
+      status: 500,
+      body: { error: { message: 'The invite could not be sent.' } },
+      times: 1,
+    });
+    await sheet.getByTestId('invite-send').click();
+    await expectAccessible(page, `invite refused, ${width}${dark ? ' dark' : ''}`);
+    await expectToastClearOf(page.getByTestId('toast-error'), sheet.getByTestId('invite-send'));
+    await expect(sheet.getByTestId('invite-send')).toBeVisible();
+  });
 }

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, STAND_IN, StandIn, expectAccessible, recordShares, signInAsCreator } from './support';
+import {
+  DEMO_PASSWORD,
+  STAND_IN,
+  StandIn,
+  expectAccessible,
+  expectToastClearOf,
+  recordShares,
+  signInAsCreator,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 
@@ -280,3 +288,29 @@ test('the design manager changes the store logo, edits the socials and changes t
     { current_password: DEMO_PASSWORD, new_password: 'New1pass! ' },
   ]);
 });
+
+for (const { width, dark } of [
+  { width: 320, dark: true },
+  { width: 390, dark: false },
+]) {
+  test(`the message of one socials save leaves the next sheet's Save free at ${width} px${dark ? ', dark' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 700 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await signInAsCreator(page, standIn, OWNER);
+    await openStoreAdmin(page);
+    await page.getByTestId('social-instagram').click();
+    await page.getByTestId('social-sheet-instagram').getByTestId('social-disconnect').click();
+    const toast = page.getByText('Instagram disconnected');
+    await expect(toast).toBeVisible();
+    // Straight on to the next network while the message is still up: its Save is the sheet's last row.
+    await page.getByTestId('social-facebook').click();
+    const sheet = page.getByTestId('social-sheet-facebook');
+    await expect(sheet).toContainText('Connect Facebook');
+    await expectAccessible(page, `socials sheet under a message, ${width}${dark ? ' dark' : ''}`);
+    await expectToastClearOf(toast, sheet.getByTestId('social-save'));
+  });
+}
