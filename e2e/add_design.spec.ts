@@ -82,6 +82,11 @@ test.describe('with the camera allowed', () => {
     await expectAccessible(page, 'front preview');
     await page.getByTestId('preview-retake').click();
     await expectPage(page, 1);
+    await expect(
+      page.getByText(
+        "Show the whole garment on a plain background. Photos that don't follow the style guide may be hidden.",
+      ),
+    ).toBeVisible();
     await expectAccessible(page, 'front capture');
     await captureWithCamera(page, 'Front');
     await page.getByTestId('preview-continue').click();
@@ -155,6 +160,7 @@ test.describe('with the camera allowed', () => {
     expect(body).toMatchObject({
       styleName: 'Abeokuta Adire Maxi',
       price: '45000',
+      description: 'a flowing adire maxi dress, hand-dyed in Abeokuta.',
       forGender: 'female',
       public: 'true',
       colors: '#ff4169e1,#ff9e9e9e,#ffffffff',
@@ -183,6 +189,52 @@ test.describe('with the camera allowed', () => {
     await expect(tile).toContainText('Abeokuta Adire Maxi');
   });
 
+  for (const { width, dark } of [
+    { width: 390, dark: false },
+    { width: 320, dark: true },
+  ]) {
+    test(`leaving with photos asks first; the measurements' Continue clears the tab bar at ${width} px${dark ? ', dark' : ''}`, async ({
+      page,
+      request,
+    }) => {
+      const standIn = new StandIn(request);
+      await page.setViewportSize({ width, height: 800 });
+      await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+      await signInAsCreator(page, standIn, OWNER);
+      await openWizard(page);
+      // Nothing to lose yet: the tab bar leaves at once.
+      await page.getByTestId('nav-tab-store').click();
+      await expectTab(page, 1);
+      await openWizard(page);
+      await page.getByRole('button', { name: 'Get Started' }).click();
+      for (const label of ['Front', 'Back', 'Left', 'Right']) {
+        await pickFromGallery(page, label);
+        await page.getByTestId('preview-continue').click();
+      }
+      await page.getByTestId('review-continue').click();
+      await expectPage(page, 10);
+      const go = page.getByTestId('measurements-continue');
+      await go.scrollIntoViewIfNeeded();
+      const [button, bar] = await Promise.all([go.boundingBox(), page.getByTestId('nav-bar').boundingBox()]);
+      expect(button!.y + button!.height).toBeLessThanOrEqual(bar!.y);
+      await expectAccessible(page, `measurements, ${width}${dark ? ' dark' : ''}`);
+
+      const ask = page.getByTestId('discard-design');
+      await page.getByTestId('nav-tab-home').click();
+      await expect(ask.getByRole('heading', { name: 'Discard this design?' })).toBeVisible();
+      await expectAccessible(page, `discard question, ${width}${dark ? ' dark' : ''}`);
+      await ask.getByRole('button', { name: 'Keep editing' }).click();
+      await expect(ask).toBeHidden();
+      await expectTab(page, 6);
+      await expectPage(page, 10);
+      // The back gesture asks the same question.
+      await page.goBack();
+      await expect(ask).toBeVisible();
+      await ask.getByRole('button', { name: 'Discard' }).click();
+      await expectTab(page, 1);
+    });
+  }
+
   test('each refused upload shows its message and stays on the last page', async ({ page, request }) => {
     const standIn = new StandIn(request);
     await signInAsCreator(page, standIn, OWNER);
@@ -207,7 +259,7 @@ test.describe('with the camera allowed', () => {
       await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
       await expectPage(page, 11);
       await expect(page.getByRole('button', { name: 'Add to Store' })).toBeEnabled();
-      await expect(page.getByTestId('field-styleName')).toHaveValue('Lace Iro And Buba');
+      await expect(page.getByTestId('field-styleName')).toHaveValue('Lace Iro and Buba');
       await expectAccessible(page, `refused with ${status}`);
       await expect(page.getByText(message)).toBeHidden({ timeout: 10_000 });
     }

@@ -1,5 +1,14 @@
-import { Box, IconButton } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useCreatorServices } from '@/app/creator_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
@@ -108,6 +117,21 @@ export function AddStyleScreen() {
   });
   useEffect(() => () => controller.dispose(), [controller]);
   useListenable(controller);
+  // A tab tap, the back gesture or the arrow would drop the photos and everything typed: ask first.
+  const [asking, setAsking] = useState<((leave: boolean) => void) | null>(null);
+  useEffect(
+    () =>
+      home?.guardLeaving(() =>
+        controller.hasUnsavedWork
+          ? new Promise<boolean>((resolve) => setAsking(() => resolve))
+          : Promise.resolve(true),
+      ),
+    [home, controller],
+  );
+  const answer = (leave: boolean) => {
+    asking?.(leave);
+    setAsking(null);
+  };
   return (
     <Box
       data-testid="add-style-screen"
@@ -137,6 +161,25 @@ export function AddStyleScreen() {
       >
         {page(controller)}
       </Box>
+      <Dialog
+        open={asking !== null}
+        onClose={() => answer(false)}
+        aria-labelledby="discard-design-title"
+        data-testid="discard-design"
+      >
+        <DialogTitle id="discard-design-title">Discard this design?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Your photos and details will be lost.</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => answer(false)} data-testid="discard-design-keep">
+            Keep editing
+          </Button>
+          <Button color="error" onClick={() => answer(true)} data-testid="discard-design-confirm">
+            Discard
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }
