@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CreatorServices } from '@/app/creator_services';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { APINotificationResult } from '@/core/push/notification_response';
 import { APIError } from '@/models/error';
 import { renderCreatorScreen } from '@/test/creator_screen';
@@ -69,8 +70,11 @@ describe('ChangePasswordForm', () => {
     type('current', 'Old1pass!');
     type('next', 'New1pass! ');
     type('confirm', 'New1pass!');
+    appMessengerKey.current = new MessengerState();
     fireEvent.click(save);
-    expect(await screen.findByText('New passwords do not match')).toBeVisible();
+    await waitFor(() => expect(appMessengerKey.current.current?.content).toBe('New passwords do not match'));
+    expect(appMessengerKey.current.current?.duration).toBe(4000);
+    expect(screen.queryByText('New passwords do not match')).toBeNull();
     expect(creator.sent).toEqual([]);
     expect(closed()).toBe(0);
   });
