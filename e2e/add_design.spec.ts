@@ -215,8 +215,13 @@ test.describe('with the camera allowed', () => {
       await expectPage(page, 10);
       const go = page.getByTestId('measurements-continue');
       await go.scrollIntoViewIfNeeded();
-      const [button, bar] = await Promise.all([go.boundingBox(), page.getByTestId('nav-bar').boundingBox()]);
-      expect(button!.y + button!.height).toBeLessThanOrEqual(bar!.y);
+      // Neither the bar nor the camera button raised above it covers Continue.
+      const [button, bar, camera] = await Promise.all([
+        go.boundingBox(),
+        page.getByTestId('nav-bar').boundingBox(),
+        page.getByTestId('nav-camera').boundingBox(),
+      ]);
+      expect(button!.y + button!.height).toBeLessThanOrEqual(Math.min(bar!.y, camera!.y));
       await expectAccessible(page, `measurements, ${width}${dark ? ' dark' : ''}`);
 
       const ask = page.getByTestId('discard-design');

@@ -329,6 +329,10 @@ test('an owner gets verified, changes the password and deletes the account with 
   const password = page.getByTestId('change-password-screen');
   await expect(password.getByRole('heading', { name: 'Change password' })).toBeVisible();
   await expectAccessible(page, 'change password');
+  await password.getByTestId('password-current').fill('not-the-one1');
+  await password.getByTestId('password-new').fill('Needle@2026');
+  await password.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('toast-error')).toHaveText('Your current password is not correct.');
   await password.getByTestId('password-current').fill(DEMO_PASSWORD);
   await password.getByTestId('password-new').fill('abcdefgh');
   await password.getByRole('button', { name: 'Save' }).click();

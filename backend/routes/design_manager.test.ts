@@ -106,5 +106,7 @@ describe('creator password change', () => {
       response_code: 400,
       detail: 'Your current password is not correct.',
     });
+    // A message of its own, so the two are not shown one after the other.
+    expect(r.body.error.message).not.toBe(r.body.error.detail);
   });
 });
