@@ -107,6 +107,7 @@ describe('creator password change', () => {
       detail: 'Your current password is not correct.',
     });
     // A message of its own, so the two are not shown one after the other.
-    expect(r.body.error.message).not.toBe(r.body.error.detail);
+    const error = r.body.error as { message: string; detail: string };
+    expect(error.message).not.toBe(error.detail);
   });
 });

@@ -163,7 +163,7 @@ class HeldFiles extends MemoryAppFiles {
   hold: string | null = null;
   release: () => void = () => undefined;
   private held = new Promise<void>((resolve) => (this.release = resolve));
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  override async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.open++;
     try {
       if (this.hold !== null && path.includes(this.hold)) await this.held;
@@ -172,7 +172,7 @@ class HeldFiles extends MemoryAppFiles {
       this.open--;
     }
   }
-  deleteDir(dir: string): Promise<void> {
+  override deleteDir(dir: string): Promise<void> {
     if (this.open > 0) return Promise.reject(new DOMException('held', 'NoModificationAllowedError'));
     return super.deleteDir(dir);
   }
