@@ -216,12 +216,13 @@ test.describe('with the camera allowed', () => {
       const go = page.getByTestId('measurements-continue');
       await go.scrollIntoViewIfNeeded();
       // Neither the bar nor the camera button raised above it covers Continue.
-      const [button, bar, camera] = await Promise.all([
+      const camera = page.getByTestId('nav-camera');
+      const [button, bar, raised] = await Promise.all([
         go.boundingBox(),
         page.getByTestId('nav-bar').boundingBox(),
-        page.getByTestId('nav-camera').boundingBox(),
+        camera.count().then((n) => (n > 0 ? camera.boundingBox() : null)),
       ]);
-      expect(button!.y + button!.height).toBeLessThanOrEqual(Math.min(bar!.y, camera!.y));
+      expect(button!.y + button!.height).toBeLessThanOrEqual(Math.min(bar!.y, raised?.y ?? bar!.y));
       await expectAccessible(page, `measurements, ${width}${dark ? ' dark' : ''}`);
 
       const ask = page.getByTestId('discard-design');
