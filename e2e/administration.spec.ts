@@ -566,3 +566,28 @@ for (const { width, dark } of [
     await expect(sheet.getByTestId('invite-send')).toBeVisible();
   });
 }
+
+for (const { width, dark } of [
+  { width: 390, dark: false },
+  { width: 320, dark: true },
+]) {
+  test(`the marketing switch leaves its subtitle whole at ${width} px${dark ? ', dark' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 800 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await startAsOwner(page, standIn);
+    const tile = page.getByTestId('marketing-tile');
+    const toggle = tile.getByTestId('marketing-switch');
+    await expect(toggle).toBeVisible();
+    await tile.scrollIntoViewIfNeeded();
+    const [text, knob] = await Promise.all([
+      tile.locator('.MuiListItemText-secondary').boundingBox(),
+      toggle.boundingBox(),
+    ]);
+    expect(text!.x + text!.width).toBeLessThanOrEqual(knob!.x);
+    await expectAccessible(page, `marketing row, ${width}${dark ? ' dark' : ''}`);
+  });
+}
