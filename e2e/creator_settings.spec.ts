@@ -60,13 +60,20 @@ test('searching the store from the dashboard, narrowing by chip and opening a de
   await expect(page.getByTestId('search-count')).toHaveText(`${matches.length} results for "gown"`);
   await expect(page.getByTestId('search-title')).toHaveText('Adaeze Couture Store');
   await expect(page.getByTestId(`search-result-${matches[0].id}`)).toBeVisible();
+  // A store without a logo shows the store artwork; prices carry the naira mark.
+  await expect(page.getByTestId('search-store-artwork')).toBeVisible();
+  await expect(
+    page.getByTestId(`search-result-${matches[0].id}`).getByRole('img', { name: 'Naira' }),
+  ).toBeVisible();
   await expectAccessible(page, 'search results');
 
-  const male = matches.filter((d) => d.for_gender === 'male');
+  const male = matches.filter((d) => d.for_gender === 'men');
+  expect(male.length).toBeGreaterThan(0);
   await page.getByTestId('search-chip-Men').click();
   await expect(page.getByTestId('search-count')).toHaveText(`${male.length} results for "gown"`);
   await page.getByTestId('search-chip-Women').click();
-  const female = matches.filter((d) => d.for_gender === 'female');
+  const female = matches.filter((d) => d.for_gender === 'women');
+  expect(female.length).toBeGreaterThan(0);
   await expect(page.getByTestId('search-count')).toHaveText(`${female.length} results for "gown"`);
   await page.getByTestId('search-chip-All').click();
 
@@ -85,6 +92,24 @@ test('searching the store from the dashboard, narrowing by chip and opening a de
   await back(page);
   await expect(page.getByTestId('search-count')).toHaveText(`${matches.length} results for "gown"`);
 });
+
+for (const { width, dark } of [
+  { width: 320, dark: true },
+  { width: 390, dark: false },
+]) {
+  test(`the search results read well at ${width} px${dark ? ', dark' : ''}`, async ({ page, request }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 760 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await signInAsCreator(page, standIn, OWNER);
+    await page.getByTestId('home-search').fill('gown');
+    await page.getByTestId('home-search').press('Enter');
+    await expect(page.getByTestId('search-results')).toBeVisible();
+    await page.getByTestId('search-chip-Women').click();
+    await expect(page.getByTestId('search-count')).not.toHaveText(/^0 results/);
+    await expectAccessible(page, `search results, ${width}${dark ? ' dark' : ''}`);
+  });
+}
 
 test('the settings page reaches account, store QR, assistant, group orders, dark mode, help, legal and log out', async ({
   page,
