@@ -14,7 +14,7 @@ import { fixCap, GroupMemberPaymentsScreen, paymentChange } from './group_member
 import { GroupOrderDetailScreen, memberStanding, memberSubtitle } from './group_order_detail_screen';
 import { priceCheck } from './group_order_form_screen';
 import { eventLabel, filtered, groupMethodLabel } from './group_order_view';
-import { orderCardLine } from './group_orders_screen';
+import { GroupOrdersScreen, orderCardLine } from './group_orders_screen';
 import { capCheck } from './group_payment_dialog';
 
 const server = setupTestServer();
@@ -257,5 +257,30 @@ describe('GroupMemberPaymentsScreen', () => {
     expect(appMessengerKey.current.current?.content).toBe('That payment was already removed.');
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBe(true);
+  });
+});
+
+describe('GroupOrdersScreen', () => {
+  it('reloads an empty list when it is pulled down', async () => {
+    let reads = 0;
+    server.use(
+      http.get(`${API}/v1/me`, () => HttpResponse.json({ role: '', name: 'Amaka' })),
+      http.get(`${API}/v1/group-orders`, () => {
+        reads++;
+        return HttpResponse.json({
+          items: reads === 1 ? [] : [{ id: 'g9', title: 'Naming ceremony', amount_per_member_kobo: 100 }],
+        });
+      }),
+    );
+    const tokens = new SecureTokenStore();
+    await tokens.write(staffToken('owner'));
+    const services = await renderBusinessScreen(() => <GroupOrdersScreen />, tokens);
+    await act(() => services.session.start());
+    await screen.findByText('No group orders yet');
+    const list = screen.getByTestId('group-order-empty');
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    expect(await screen.findByText('Naming ceremony')).toBeInTheDocument();
   });
 });
