@@ -40,6 +40,8 @@ export class FileJsonCache {
   private clears = 0;
   private readonly writing = new Set<Promise<void>>();
   private clearing: Promise<void> | null = null;
+  /** The last write of each file, which the next write of that file waits for. */
+  private readonly lanes = new Map<string, Promise<void>>();
 
   constructor(
     readonly dir: string,
@@ -90,6 +92,21 @@ export class FileJsonCache {
    * or a removal must not be refilled by a reply that was already on its way.
    */
   async write(key: string, data: unknown, since: number = this.clears): Promise<void> {
+    // Two writes of one key share its ".tmp" file: the second waits for the first to be renamed.
+    const name = FileJsonCache.fileName(key);
+    const before = this.lanes.get(name);
+    const mine = (before ? before.catch(() => undefined) : Promise.resolve()).then(() =>
+      this.writeWhenClear(key, data, since),
+    );
+    this.lanes.set(name, mine);
+    try {
+      await mine;
+    } finally {
+      if (this.lanes.get(name) === mine) this.lanes.delete(name);
+    }
+  }
+
+  private async writeWhenClear(key: string, data: unknown, since: number): Promise<void> {
     while (this.clearing) await this.clearing.catch(() => undefined);
     if (since !== this.clears) return;
     const op = this.writeNow(key, data);
