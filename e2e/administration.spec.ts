@@ -561,8 +561,9 @@ for (const { width, dark } of [
       times: 1,
     });
     await sheet.getByTestId('invite-send').click();
-    await expectAccessible(page, `invite refused, ${width}${dark ? ' dark' : ''}`);
+    // Checked first: the message goes after its 4 s.
     await expectToastClearOf(page.getByTestId('toast-error'), sheet.getByTestId('invite-send'));
+    await expectAccessible(page, `invite refused, ${width}${dark ? ' dark' : ''}`);
     await expect(sheet.getByTestId('invite-send')).toBeVisible();
   });
 }

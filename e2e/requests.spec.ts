@@ -165,8 +165,9 @@ for (const { width, dark } of [
       times: 1,
     });
     await sheet.getByTestId('quote-send').click();
-    await expectAccessible(page, `quote refused, ${width}${dark ? ' dark' : ''}`);
+    // Checked first: the message goes after its 4 s.
     await expectToastClearOf(page.getByTestId('toast-error'), sheet.getByTestId('quote-send'));
+    await expectAccessible(page, `quote refused, ${width}${dark ? ' dark' : ''}`);
     await expect(sheet.getByTestId('quote-send')).toBeVisible();
   });
 }
