@@ -99,8 +99,17 @@ test.describe('with the camera allowed', () => {
 
     await expectPage(page, 9);
     await expect(page.getByText('Front View')).toBeVisible();
+    // The buttons come in rising and fading over the tiles' 1.2 s entrance (for those who want motion).
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(
+      await page.getByTestId('review-buttons').evaluate((e) => getComputedStyle(e).animationDuration),
+    ).toBe('1.2s');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: 'Back View' }).click();
     await expect(page.getByTestId('review-tile-3')).toHaveAttribute('data-selected', 'true');
+    // The chosen tile carries the tint and the sheen; only one tile does.
+    await expect(page.getByTestId('review-selected-sheen')).toHaveCount(1);
+    await expect(page.getByTestId('review-tile-3').getByTestId('review-selected-sheen')).toBeVisible();
     await expectAccessible(page, 'four-view review');
     await page.getByTestId('review-continue').click();
 
@@ -189,11 +198,11 @@ test.describe('with the camera allowed', () => {
     await expect(tile).toContainText('Abeokuta Adire Maxi');
   });
 
-  for (const { width, dark } of [
-    { width: 390, dark: false },
-    { width: 320, dark: true },
+  for (const { width, dark, still } of [
+    { width: 390, dark: false, still: false },
+    { width: 320, dark: true, still: true },
   ]) {
-    test(`leaving with photos asks first; the measurements' Continue clears the tab bar at ${width} px${dark ? ', dark' : ''}`, async ({
+    test(`pages slide; leaving with photos asks first; Continue clears the tab bar at ${width} px${dark ? ', dark' : ''}`, async ({
       page,
       request,
     }) => {
@@ -206,7 +215,19 @@ test.describe('with the camera allowed', () => {
       await page.getByTestId('nav-tab-store').click();
       await expectTab(page, 1);
       await openWizard(page);
+      // The journeys run with reduced motion; this one also wants to see the slide.
+      if (!still) await page.emulateMedia({ reducedMotion: 'no-preference' });
       await page.getByRole('button', { name: 'Get Started' }).click();
+      // A page move slides over 300 ms, ease-in-out; with reduced motion the page just shows.
+      const moved = page.getByTestId('wizard-page-1');
+      const motion = () =>
+        moved.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return `${e.getAttribute('data-moving') ?? 'none'} ${s.animationDuration} ${s.animationTimingFunction}`;
+        });
+      if (still) expect(await motion()).toMatch(/^none /);
+      else expect(await motion()).toBe('forward 0.3s ease-in-out');
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       for (const label of ['Front', 'Back', 'Left', 'Right']) {
         await pickFromGallery(page, label);
         await page.getByTestId('preview-continue').click();

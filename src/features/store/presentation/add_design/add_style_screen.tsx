@@ -7,6 +7,7 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
+  keyframes,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useCreatorServices } from '@/app/creator_services';
@@ -24,6 +25,11 @@ import { GuidelinesPage } from './guidelines_page';
 import { MeasurementsPage } from './measurements_page';
 import { MultiViewPreviewWidget } from './multi_view_preview';
 import { ProductInformationPage } from './product_information_page';
+
+// A page move: the new page slides in from the side it comes from.
+const fromRight = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
+const fromLeft = keyframes`from { transform: translateX(-100%); } to { transform: none; }`;
+const moveMs = 300;
 
 function page(c: AddStyleController): ReactNode {
   const n = c.currentPage;
@@ -128,6 +134,17 @@ export function AddStyleScreen() {
       ),
     [home, controller],
   );
+  // Which way the last move went, for the slide; the first page shows without one. Kept until the
+  // next move, so a redraw on the same page does not cut its slide short.
+  const [move, setMove] = useState({ page: controller.currentPage, from: 0 });
+  if (move.page !== controller.currentPage) {
+    setMove({ page: controller.currentPage, from: Math.sign(controller.currentPage - move.page) });
+  }
+  const from = move.page === controller.currentPage ? move.from : 0;
+  const slide =
+    from === 0 || platform().display.reducedMotion()
+      ? undefined
+      : `${from > 0 ? fromRight : fromLeft} ${moveMs}ms ease-in-out`;
   const answer = (leave: boolean) => {
     asking?.(leave);
     setAsking(null);
@@ -141,6 +158,7 @@ export function AddStyleScreen() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
+        overflow: 'hidden',
         bgcolor: theme.appBackgroundColor,
       }}
     >
@@ -157,7 +175,8 @@ export function AddStyleScreen() {
       <Box
         key={controller.currentPage}
         data-testid={`wizard-page-${controller.currentPage}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        data-moving={slide ? (from > 0 ? 'forward' : 'back') : undefined}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: slide }}
       >
         {page(controller)}
       </Box>
