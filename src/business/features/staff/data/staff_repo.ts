@@ -76,7 +76,7 @@ export class StaffRepo {
     const reply = json.asMap(await this.client.patch(`${memberPath(id)}/permissions`, body));
     const staff = reply.staff;
     return StaffMember.fromJson(
-      typeof staff === 'object' && staff !== null && !Array.isArray(staff) ? (staff) : reply,
+      typeof staff === 'object' && staff !== null && !Array.isArray(staff) ? staff : reply,
     );
   }
 
