@@ -82,6 +82,11 @@ test.describe('with the camera allowed', () => {
     await expectAccessible(page, 'front preview');
     await page.getByTestId('preview-retake').click();
     await expectPage(page, 1);
+    await expect(
+      page.getByText(
+        "Show the whole garment on a plain background. Photos that don't follow the style guide may be hidden.",
+      ),
+    ).toBeVisible();
     await expectAccessible(page, 'front capture');
     await captureWithCamera(page, 'Front');
     await page.getByTestId('preview-continue').click();
@@ -94,8 +99,17 @@ test.describe('with the camera allowed', () => {
 
     await expectPage(page, 9);
     await expect(page.getByText('Front View')).toBeVisible();
+    // The buttons come in rising and fading over the tiles' 1.2 s entrance (for those who want motion).
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(
+      await page.getByTestId('review-buttons').evaluate((e) => getComputedStyle(e).animationDuration),
+    ).toBe('1.2s');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: 'Back View' }).click();
     await expect(page.getByTestId('review-tile-3')).toHaveAttribute('data-selected', 'true');
+    // The chosen tile carries the tint and the sheen; only one tile does.
+    await expect(page.getByTestId('review-selected-sheen')).toHaveCount(1);
+    await expect(page.getByTestId('review-tile-3').getByTestId('review-selected-sheen')).toBeVisible();
     await expectAccessible(page, 'four-view review');
     await page.getByTestId('review-continue').click();
 
@@ -155,6 +169,7 @@ test.describe('with the camera allowed', () => {
     expect(body).toMatchObject({
       styleName: 'Abeokuta Adire Maxi',
       price: '45000',
+      description: 'a flowing adire maxi dress, hand-dyed in Abeokuta.',
       forGender: 'female',
       public: 'true',
       colors: '#ff4169e1,#ff9e9e9e,#ffffffff',
@@ -183,6 +198,70 @@ test.describe('with the camera allowed', () => {
     await expect(tile).toContainText('Abeokuta Adire Maxi');
   });
 
+  for (const { width, dark, still } of [
+    { width: 390, dark: false, still: false },
+    { width: 320, dark: true, still: true },
+  ]) {
+    test(`pages slide; leaving with photos asks first; Continue clears the tab bar at ${width} px${dark ? ', dark' : ''}`, async ({
+      page,
+      request,
+    }) => {
+      const standIn = new StandIn(request);
+      await page.setViewportSize({ width, height: 800 });
+      await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+      await signInAsCreator(page, standIn, OWNER);
+      await openWizard(page);
+      // Nothing to lose yet: the tab bar leaves at once.
+      await page.getByTestId('nav-tab-store').click();
+      await expectTab(page, 1);
+      await openWizard(page);
+      // The journeys run with reduced motion; this one also wants to see the slide.
+      if (!still) await page.emulateMedia({ reducedMotion: 'no-preference' });
+      await page.getByRole('button', { name: 'Get Started' }).click();
+      // A page move slides over 300 ms, ease-in-out; with reduced motion the page just shows.
+      const moved = page.getByTestId('wizard-page-1');
+      const motion = () =>
+        moved.evaluate((e) => {
+          const s = getComputedStyle(e);
+          return `${e.getAttribute('data-moving') ?? 'none'} ${s.animationDuration} ${s.animationTimingFunction}`;
+        });
+      if (still) expect(await motion()).toMatch(/^none /);
+      else expect(await motion()).toBe('forward 0.3s ease-in-out');
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      for (const label of ['Front', 'Back', 'Left', 'Right']) {
+        await pickFromGallery(page, label);
+        await page.getByTestId('preview-continue').click();
+      }
+      await page.getByTestId('review-continue').click();
+      await expectPage(page, 10);
+      const go = page.getByTestId('measurements-continue');
+      await go.scrollIntoViewIfNeeded();
+      // Neither the bar nor the camera button raised above it covers Continue.
+      const camera = page.getByTestId('nav-camera');
+      const [button, bar, raised] = await Promise.all([
+        go.boundingBox(),
+        page.getByTestId('nav-bar').boundingBox(),
+        camera.count().then((n) => (n > 0 ? camera.boundingBox() : null)),
+      ]);
+      expect(button!.y + button!.height).toBeLessThanOrEqual(Math.min(bar!.y, raised?.y ?? bar!.y));
+      await expectAccessible(page, `measurements, ${width}${dark ? ' dark' : ''}`);
+
+      const ask = page.getByTestId('discard-design');
+      await page.getByTestId('nav-tab-home').click();
+      await expect(ask.getByRole('heading', { name: 'Discard this design?' })).toBeVisible();
+      await expectAccessible(page, `discard question, ${width}${dark ? ' dark' : ''}`);
+      await ask.getByRole('button', { name: 'Keep editing' }).click();
+      await expect(ask).toBeHidden();
+      await expectTab(page, 6);
+      await expectPage(page, 10);
+      // The back gesture asks the same question.
+      await page.goBack();
+      await expect(ask).toBeVisible();
+      await ask.getByRole('button', { name: 'Discard' }).click();
+      await expectTab(page, 1);
+    });
+  }
+
   test('each refused upload shows its message and stays on the last page', async ({ page, request }) => {
     const standIn = new StandIn(request);
     await signInAsCreator(page, standIn, OWNER);
@@ -207,7 +286,7 @@ test.describe('with the camera allowed', () => {
       await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
       await expectPage(page, 11);
       await expect(page.getByRole('button', { name: 'Add to Store' })).toBeEnabled();
-      await expect(page.getByTestId('field-styleName')).toHaveValue('Lace Iro And Buba');
+      await expect(page.getByTestId('field-styleName')).toHaveValue('Lace Iro and Buba');
       await expectAccessible(page, `refused with ${status}`);
       await expect(page.getByText(message)).toBeHidden({ timeout: 10_000 });
     }

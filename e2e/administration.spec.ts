@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   StandIn,
   expectAccessible,
+  expectToastClearOf,
   fillStaffSignIn,
   openStaffSignIn,
   fillCreatorSignIn,
@@ -327,6 +328,10 @@ test('an owner gets verified, changes the password and deletes the account with 
   const password = page.getByTestId('change-password-screen');
   await expect(password.getByRole('heading', { name: 'Change password' })).toBeVisible();
   await expectAccessible(page, 'change password');
+  await password.getByTestId('password-current').fill('not-the-one1');
+  await password.getByTestId('password-new').fill('Needle@2026');
+  await password.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('toast-error')).toHaveText('Your current password is not correct.');
   await password.getByTestId('password-current').fill(DEMO_PASSWORD);
   await password.getByTestId('password-new').fill('abcdefgh');
   await password.getByRole('button', { name: 'Save' }).click();
@@ -527,4 +532,62 @@ async function jpegBytes(page: Page): Promise<Buffer> {
     return btoa(text);
   });
   return Buffer.from(b64, 'base64');
+}
+
+for (const { width, dark } of [
+  { width: 320, dark: false },
+  { width: 390, dark: true },
+]) {
+  test(`a refused invite's message leaves "Send invite" free at ${width} px${dark ? ', dark' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 700 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await startAsOwner(page, standIn);
+    await page.getByTestId('more-staff').click();
+    await page.getByTestId('staff-invite').click();
+    const sheet = page.getByTestId('invite-sheet');
+    await sheet.getByTestId('invite-name').fill('Ngozi Eze');
+    await sheet.getByTestId('invite-email').fill('ngozi@example.ng');
+    await standIn.rule({
+      path: 'v1/staff',
+      method: 'POST',
+      kind: 'fail',
+      status: 500,
+      body: { error: { message: 'The invite could not be sent.' } },
+      times: 1,
+    });
+    await sheet.getByTestId('invite-send').click();
+    // Checked first: the message goes after its 4 s.
+    await expectToastClearOf(page.getByTestId('toast-error'), sheet.getByTestId('invite-send'));
+    await expectAccessible(page, `invite refused, ${width}${dark ? ' dark' : ''}`);
+    await expect(sheet.getByTestId('invite-send')).toBeVisible();
+  });
+}
+
+for (const { width, dark } of [
+  { width: 390, dark: false },
+  { width: 320, dark: true },
+]) {
+  test(`the marketing switch leaves its subtitle whole at ${width} px${dark ? ', dark' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 800 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await startAsOwner(page, standIn);
+    const tile = page.getByTestId('marketing-tile');
+    const toggle = tile.getByTestId('marketing-switch');
+    await expect(toggle).toBeVisible();
+    await tile.scrollIntoViewIfNeeded();
+    const [text, knob] = await Promise.all([
+      tile.locator('.MuiListItemText-secondary').boundingBox(),
+      toggle.boundingBox(),
+    ]);
+    expect(text!.x + text!.width).toBeLessThanOrEqual(knob!.x);
+    await expectAccessible(page, `marketing row, ${width}${dark ? ' dark' : ''}`);
+  });
 }

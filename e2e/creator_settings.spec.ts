@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, STAND_IN, StandIn, expectAccessible, recordShares, signInAsCreator } from './support';
+import {
+  DEMO_PASSWORD,
+  STAND_IN,
+  StandIn,
+  expectAccessible,
+  expectToastClearOf,
+  recordShares,
+  signInAsCreator,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 
@@ -52,13 +60,19 @@ test('searching the store from the dashboard, narrowing by chip and opening a de
   await expect(page.getByTestId('search-count')).toHaveText(`${matches.length} results for "gown"`);
   await expect(page.getByTestId('search-title')).toHaveText('Adaeze Couture Store');
   await expect(page.getByTestId(`search-result-${matches[0].id}`)).toBeVisible();
+  // A store without a logo shows the store artwork; prices carry the naira mark.
+  await expect(page.getByTestId('search-store-artwork')).toBeVisible();
+  await expect(
+    page.getByTestId(`search-result-${matches[0].id}`).getByRole('img', { name: 'Naira' }),
+  ).toBeVisible();
   await expectAccessible(page, 'search results');
 
-  const male = matches.filter((d) => d.for_gender === 'male');
+  const male = matches.filter((d) => d.for_gender === 'men');
   await page.getByTestId('search-chip-Men').click();
   await expect(page.getByTestId('search-count')).toHaveText(`${male.length} results for "gown"`);
   await page.getByTestId('search-chip-Women').click();
-  const female = matches.filter((d) => d.for_gender === 'female');
+  const female = matches.filter((d) => d.for_gender === 'women');
+  expect(female.length).toBeGreaterThan(0);
   await expect(page.getByTestId('search-count')).toHaveText(`${female.length} results for "gown"`);
   await page.getByTestId('search-chip-All').click();
 
@@ -77,6 +91,24 @@ test('searching the store from the dashboard, narrowing by chip and opening a de
   await back(page);
   await expect(page.getByTestId('search-count')).toHaveText(`${matches.length} results for "gown"`);
 });
+
+for (const { width, dark } of [
+  { width: 320, dark: true },
+  { width: 390, dark: false },
+]) {
+  test(`the search results read well at ${width} px${dark ? ', dark' : ''}`, async ({ page, request }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 760 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await signInAsCreator(page, standIn, OWNER);
+    await page.getByTestId('home-search').fill('gown');
+    await page.getByTestId('home-search').press('Enter');
+    await expect(page.getByTestId('search-results')).toBeVisible();
+    await page.getByTestId('search-chip-Women').click();
+    await expect(page.getByTestId('search-count')).not.toHaveText(/^0 results/);
+    await expectAccessible(page, `search results, ${width}${dark ? ' dark' : ''}`);
+  });
+}
 
 test('the settings page reaches account, store QR, assistant, group orders, dark mode, help, legal and log out', async ({
   page,
@@ -283,3 +315,30 @@ test('the design manager changes the store logo, edits the socials and changes t
     { current_password: DEMO_PASSWORD, new_password: 'New1pass! ' },
   ]);
 });
+
+for (const { width, dark } of [
+  { width: 320, dark: true },
+  { width: 390, dark: false },
+]) {
+  test(`the message of one socials save leaves the next sheet's Save free at ${width} px${dark ? ', dark' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await page.setViewportSize({ width, height: 700 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await signInAsCreator(page, standIn, OWNER);
+    await openStoreAdmin(page);
+    await page.getByTestId('social-instagram').click();
+    await page.getByTestId('social-sheet-instagram').getByTestId('social-disconnect').click();
+    const toast = page.getByText('Instagram disconnected');
+    await expect(toast).toBeVisible();
+    // Straight on to the next network while the message is still up: its Save is the sheet's last row.
+    await page.getByTestId('social-facebook').click();
+    const sheet = page.getByTestId('social-sheet-facebook');
+    await expect(sheet).toContainText('Connect Facebook');
+    // Checked first: the message goes after its 4 s.
+    await expectToastClearOf(toast, sheet.getByTestId('social-save'));
+    await expectAccessible(page, `socials sheet under a message, ${width}${dark ? ' dark' : ''}`);
+  });
+}

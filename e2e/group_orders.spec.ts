@@ -148,6 +148,14 @@ test('run a group order: people with measurements, payments within what is owed,
   await expect(dialog.getByText('Up to ₦25,000')).toBeVisible();
   await dialog.getByTestId('group-payment-amount').fill('10,000');
   await dialog.getByRole('button', { name: 'Cash' }).click();
+  // A paid-on day typed past today is refused in the picker; the dialog keeps today.
+  await dialog.getByRole('button', { name: 'Pick a date' }).click();
+  const day = page.getByLabel('Date', { exact: true });
+  await day.fill('2031-06-15');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(/^Pick a date from 1 Jan \d{4} to /)).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).last().click();
+  await expect(day).toBeHidden();
   await expectAccessible(page, 'payment dialog');
   await dialog.getByTestId('group-payment-save').click();
   await expect(toast(page)).toHaveText('₦10,000 recorded for Chioma Obi.');

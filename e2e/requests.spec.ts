@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, signInAsStaff, StandIn } from './support';
+import { expectAccessible, expectToastClearOf, signInAsStaff, StandIn } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -137,3 +137,37 @@ test('the request pages read well in dark mode on a narrow phone', async ({ page
   await expect(sheet.getByTestId('quote-ready-by')).toHaveValue('28 Nov 2026');
   await expectAccessible(page, 'quote sheet, dark');
 });
+
+for (const { width, dark } of [
+  { width: 390, dark: false },
+  { width: 320, dark: true },
+]) {
+  test(`a refused quote's message leaves "Send quote" free at ${width} px${dark ? ', dark' : ''}`, async ({
+    page,
+    request,
+  }) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await page.setViewportSize({ width, height: 700 });
+    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+    await signInAsStaff(page, MANAGER);
+    await page.getByTestId('hub-tool-requests').click();
+    await openRequest(page, 'req_101');
+    await page.getByTestId('request-detail').getByRole('button', { name: 'Send a quote' }).click();
+    const sheet = page.getByTestId('quote-sheet');
+    await sheet.getByTestId('quote-price').fill('120,000');
+    await standIn.rule({
+      path: 'v1/requests/req_101/quote',
+      method: 'POST',
+      kind: 'fail',
+      status: 500,
+      body: { error: { message: 'The quote could not be sent.' } },
+      times: 1,
+    });
+    await sheet.getByTestId('quote-send').click();
+    // Checked first: the message goes after its 4 s.
+    await expectToastClearOf(page.getByTestId('toast-error'), sheet.getByTestId('quote-send'));
+    await expectAccessible(page, `quote refused, ${width}${dark ? ' dark' : ''}`);
+    await expect(sheet.getByTestId('quote-send')).toBeVisible();
+  });
+}

@@ -258,3 +258,22 @@ export async function recordShares(page: Page, { windows = false, bytes = false 
     { stubWindows: windows, keepBytes: bytes },
   );
 }
+
+/**
+ * A message shown over an open sheet leaves the sheet's button free to tap, and a tap on the
+ * message puts it away.
+ */
+export async function expectToastClearOf(toast: Locator, button: Locator): Promise<void> {
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [t, b] = await Promise.all([toast.boundingBox(), button.boundingBox()]);
+      if (!t || !b) return 'not laid out';
+      const apart =
+        t.y + t.height <= b.y || b.y + b.height <= t.y || t.x + t.width <= b.x || b.x + b.width <= t.x;
+      return apart ? 'clear' : `toast ${JSON.stringify(t)} over button ${JSON.stringify(b)}`;
+    })
+    .toBe('clear');
+  await toast.click();
+  await expect(toast).toBeHidden();
+}

@@ -216,12 +216,13 @@ export function registerCreatorAuth(api: Hono): void {
     const { user } = requireCaller(c);
     const b = await jsonBody(c);
     if (str(b.current_password) !== user.password) {
+      // "Failed" over the detail, as the real backend words it: the detail is what the app shows.
       const detail = 'Your current password is not correct.';
-      return apiError(c, 400, detail, 'WRONG_PASSWORD', { response_code: 400, detail });
+      return apiError(c, 400, 'Failed', 'WRONG_PASSWORD', { response_code: 400, detail });
     }
     const next = str(b.new_password);
     const problem = passwordProblem(next);
-    if (problem) return apiError(c, 400, problem, 'WEAK_PASSWORD', { response_code: 400, detail: problem });
+    if (problem) return apiError(c, 400, 'Failed', 'WEAK_PASSWORD', { response_code: 400, detail: problem });
     users.set(users.get().map((u) => (u.id === user.id ? { ...u, password: next } : u)));
     return c.json({ status: 201, message: 'Password changed successfully.' }, 201);
   });

@@ -106,5 +106,8 @@ describe('creator password change', () => {
       response_code: 400,
       detail: 'Your current password is not correct.',
     });
+    // A message of its own, so the two are not shown one after the other.
+    const error = r.body.error as { message: string; detail: string };
+    expect(error.message).not.toBe(error.detail);
   });
 });

@@ -93,7 +93,7 @@ describe('design uploads', () => {
       'Agbada Deluxe',
       52000,
       false,
-      'male',
+      'men',
       '#111111,#EEEEEE',
     ]);
     expect(d.measurements).toEqual({ waist: '34', top_length: '30' });
@@ -150,7 +150,7 @@ describe('design uploads', () => {
     );
     expect(status).toBe(200);
     const d = body.result as Json;
-    expect([d.for_gender, d.colors]).toEqual(['female', '#ff9e9e9e,#ffffffff,#ff1a1a1a']);
+    expect([d.for_gender, d.colors]).toEqual(['women', '#ff9e9e9e,#ffffffff,#ff1a1a1a']);
     expect(d.measurements).toEqual({ bust: '', waist: '30', top_length: '30' });
     for (const view of ['front', 'back', 'left', 'right']) {
       const photo = await app.request(new URL(d[`${view}_view_image_url`] as string).pathname);

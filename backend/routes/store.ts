@@ -68,6 +68,13 @@ function paymentsOf(d: StoreDesign, days: number) {
   return store.get().payments.filter((p) => p.designId === d.id && Date.parse(p.paidAt) >= since);
 }
 
+/** The store lists a design's gender in the search chips' own words; uploads say "female" or "male". */
+function genderWord(forGender: string): string {
+  if (forGender === 'female') return 'women';
+  if (forGender === 'male') return 'men';
+  return forGender;
+}
+
 function designJson(c: Context, owner: User, d: StoreDesign) {
   const base = storeFrontUrl(c, owner);
   return {
@@ -82,7 +89,7 @@ function designJson(c: Context, owner: User, d: StoreDesign) {
     left_view_image_url: photoUrl(c, d, 'left'),
     right_view_image_url: photoUrl(c, d, 'right'),
     colors: d.colors.join(','),
-    for_gender: d.forGender,
+    for_gender: genderWord(d.forGender),
     StoreFrontURL: base ? `${base}/designs/${encodeURIComponent(d.id)}` : '',
     creator: { ID: owner.id, Name: owner.storeName, LogoURL: '' },
     // A design Quillane took down is off the storefront whatever its own switch says.

@@ -3,9 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform/platform';
 import { BookRepo } from '@/business/features/book/data/book_repo';
 import { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
+import { ApiClient } from '@/business/core/api/api_client';
 import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { Session } from '@/business/core/session/session';
+import { MemoryAppFiles } from '@/platform/app_files/app_files';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { OfflineSync } from './offline_sync';
-import { tokApiClient, setupTestServer } from '@/test/msw_server';
+import { testConfig, tokApiClient, setupTestServer } from '@/test/msw_server';
 
 const base = 'http://api.test/creators';
 const API = `${base}/api`;
@@ -148,5 +153,92 @@ describe('OfflineSync.run', () => {
     expect(sync.isRunning).toBe(true);
     await first;
     expect(details).toHaveLength(3);
+  });
+});
+
+/** Files that, like the browser, will not remove a folder while one of its files is open for writing. */
+class HeldFiles extends MemoryAppFiles {
+  open = 0;
+  /** Writes whose path contains this wait for `release`. */
+  hold: string | null = null;
+  release: () => void = () => undefined;
+  private held = new Promise<void>((resolve) => (this.release = resolve));
+  override async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.open++;
+    try {
+      if (this.hold !== null && path.includes(this.hold)) await this.held;
+      await super.writeBytes(path, bytes);
+    } finally {
+      this.open--;
+    }
+  }
+  override deleteDir(dir: string): Promise<void> {
+    if (this.open > 0) return Promise.reject(new DOMException('held', 'NoModificationAllowedError'));
+    return super.deleteDir(dir);
+  }
+}
+
+describe('OfflineSync and the session', () => {
+  const token = `h.${btoa(JSON.stringify({ user_id: 'u1', exp: 4_000_000_000 })).replace(/=+$/, '')}.s`;
+
+  async function readySync(files = new MemoryAppFiles()) {
+    installPlatform(memoryPlatform({ files }));
+    const tokens = new SecureTokenStore();
+    const client = new ApiClient(() => tokens.read(), testConfig);
+    const cache = new FileJsonCache('support/offline');
+    const session = new Session(tokens, cache, client);
+    server.use(
+      http.get(`${API}/v1/me`, () =>
+        HttpResponse.json({ role: '', email_verified: true, has_portfolio: true }),
+      ),
+    );
+    await session.signIn(token);
+    const sync = new OfflineSync(new BookRepo(client, cache), new JobsRepo(client, cache), session);
+    return { sync, session, cache };
+  }
+
+  /** The backend of `backend`, with the detail read of j0 held until the returned release. */
+  function heldDetail() {
+    const details = backend({ jobs: openJobs(2), clients: 1 });
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${API}/v1/jobs/:id`, async ({ params }) => {
+        details.push(`job:${String(params.id)}`);
+        await gate;
+        return HttpResponse.json({ job: { id: params.id } });
+      }),
+    );
+    return { details, release };
+  }
+
+  it('a sign-out stops a warm-up held mid-run and its late reply leaves no job card', async () => {
+    const { details, release } = heldDetail();
+    const { sync, session, cache } = await readySync();
+    const run = sync.run();
+    await vi.waitFor(() => expect(details).toEqual(['job:j0']));
+    await session.signOut();
+    // The next member's shell may warm up its own copy straight away.
+    expect(sync.isRunning).toBe(false);
+    release();
+    expect(await run).toBe('failed');
+    expect(details).toEqual(['job:j0']);
+    expect(await cache.read(JobsRepo.jobKey('j0'))).toBeNull();
+    expect(await cache.read(BookRepo.clientsKey('', 1))).toBeNull();
+    expect(sync.lastRun).toBeNull();
+  });
+
+  it('removing the copy while the warm-up is writing waits for the write and leaves nothing', async () => {
+    backend({ jobs: openJobs(2), clients: 1 });
+    const files = new HeldFiles();
+    const { sync, cache } = await readySync(files);
+    files.hold = FileJsonCache.fileName(JobsRepo.jobKey('j0'));
+    const run = sync.run();
+    await vi.waitFor(() => expect(files.open).toBe(1));
+    const removed = cache.clear();
+    files.release();
+    await expect(removed).resolves.toBeUndefined();
+    expect(await run).toBe('failed');
+    expect(await files.list('support/offline')).toEqual([]);
   });
 });

@@ -2,6 +2,20 @@ import { platform } from '@/platform/platform';
 import { ApiException } from '@/business/core/api/api_client';
 import type { BookRepo } from '@/business/features/book/data/book_repo';
 import type { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
+import type { SessionStage } from '@/business/core/session/session';
+import type { Listener } from '@/core/state/change_notifier';
+
+/** What a warm-up follows of the session: it only runs while the session is ready. */
+export interface WarmUpSession {
+  readonly stage: SessionStage;
+  /** The offline copy the session keeps; a clear of it (sign-out, removal) ends a run. */
+  readonly cache: { readonly generation: number };
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+/** The session left ready while a warm-up ran: the run ends and saves nothing more. */
+class Stopped extends Error {}
 
 /** Detail reads one warm-up may make, jobs first, then clients. */
 export const maxDetailReads = 150;
@@ -17,39 +31,64 @@ export type OfflineSyncOutcome = 'done' | 'offline' | 'failed' | 'busy';
  * the client list, the job list, then the details of the open jobs and of the clients.
  */
 export class OfflineSync {
-  private running = false;
+  /** The run under way; a run that is no longer this one has been stopped. */
+  private current: object | null = null;
   /** When the last complete warm-up finished; null until one has. */
   lastRun: Date | null = null;
 
   constructor(
     private readonly book: BookRepo,
     private readonly jobs: JobsRepo,
+    private readonly session: WarmUpSession | null = null,
   ) {}
 
   get isRunning(): boolean {
-    return this.running;
+    return this.current !== null;
   }
 
-  /** Never fails; a second call while a run is going returns 'busy' at once. */
+  /**
+   * Never fails; a second call while a run is going returns 'busy' at once. A sign-out (or any
+   * stage but ready) stops the run at once, so the next session can warm up its own copy, and a
+   * clear of the copy stops it before its next read; the replies still on their way are dropped by
+   * the cache, which was cleared after they were asked for.
+   */
   async run(): Promise<OfflineSyncOutcome> {
-    if (this.running) return 'busy';
-    this.running = true;
+    if (this.current !== null) return 'busy';
+    const me = {};
+    this.current = me;
+    // Only a session that was ready can leave it; one still starting is left to the caller.
+    const session = this.session?.stage === 'ready' ? this.session : null;
+    const follow = () => {
+      if (session?.stage !== 'ready' && this.current === me) this.current = null;
+    };
+    session?.addListener(follow);
+    const copy = session?.cache.generation;
+    const goOn = () => {
+      if (session !== null && session.cache.generation !== copy && this.current === me) this.current = null;
+      if (this.current !== me) throw new Stopped();
+    };
+    const step = async <T>(read: () => Promise<T>): Promise<T> => {
+      goOn();
+      const value = await read();
+      goOn();
+      return value;
+    };
     try {
-      await this.book.template();
-      const clients = await this.book.clients();
-      const jobs = await this.jobs.list();
+      await step(() => this.book.template());
+      const clients = await step(() => this.book.clients());
+      const jobs = await step(() => this.jobs.list());
       // Offline: the lists came from the copy, and so would every detail.
       if (clients.offline || jobs.offline) return 'offline';
       let left = maxDetailReads;
       for (const job of jobs.value.items) {
         if (left === 0) break;
         if (!job.isOpen) continue;
-        await this.jobs.get(job.id);
+        await step(() => this.jobs.get(job.id));
         left--;
       }
       for (const client of clients.value.items) {
         if (left === 0) break;
-        await this.book.client(client.id);
+        await step(() => this.book.client(client.id));
         left--;
       }
       this.lastRun = platform().clock.now();
@@ -58,7 +97,8 @@ export class OfflineSync {
       // A warm-up is a best effort: any failure just ends it, without a new lastRun.
       return e instanceof ApiException && e.isOffline ? 'offline' : 'failed';
     } finally {
-      this.running = false;
+      session?.removeListener(follow);
+      if (this.current === me) this.current = null;
     }
   }
 }

@@ -147,7 +147,7 @@ export class Services {
     return this.once('groupOrders', () => new (repos().GroupOrdersRepo)(this.client));
   }
   get offline(): OfflineSync {
-    return this.once('offline', () => new (repos().OfflineSync)(this.book, this.jobs));
+    return this.once('offline', () => new (repos().OfflineSync)(this.book, this.jobs, this.session));
   }
 }
 

@@ -8,6 +8,11 @@ export interface HomeScreenState {
   readonly previousTab: number;
   /** Pushes the store administration screen above the shell; resolves when it is closed. */
   openStoreAdmin(): Promise<unknown>;
+  /**
+   * Lets the tab shown be asked before the shell leaves it: `mayLeave` resolves false to stay.
+   * Gives the function that withdraws the question.
+   */
+  guardLeaving(mayLeave: () => Promise<boolean>): () => void;
 }
 
 export const HomeScreenContext = createContext<HomeScreenState | null>(null);

@@ -1,25 +1,68 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect } from 'react';
+import { platform } from '@/platform/platform';
+import { useSheetInsets } from '@/platform/sheets/sheet_insets';
 import { useListenable } from '../state/change_notifier';
 import type { MessengerState } from './messenger';
+
+/** The gap between a bar and the sheet it floats over. */
+const gapPx = 8;
+/** Room a bar needs above a sheet; with less, it shows at the top of the screen. */
+const barRoomPx = 72;
+
+/**
+ * Where the bar sits: above the highest open bottom sheet, so it never covers the sheet's own
+ * button, or at the top when the sheet leaves no room above it.
+ */
+export function barPlace(sheetPx: number, screenPx: number): { vertical: 'top' | 'bottom'; bottom: number } {
+  if (sheetPx <= 0) return { vertical: 'bottom', bottom: 0 };
+  if (screenPx - sheetPx < barRoomPx + gapPx) return { vertical: 'top', bottom: 0 };
+  return { vertical: 'bottom', bottom: sheetPx + gapPx };
+}
 
 /** The current snack bar of the messenger, with its action button. */
 export function SnackBarView({ messenger }: { messenger: MessengerState }) {
   const m = useListenable(messenger);
   const entry = m.current;
+  const sheets = useSheetInsets();
+  const place = barPlace(sheets.bottom, sheets.height);
+  const duration = entry?.duration === null ? null : (entry?.duration ?? 4000);
+  const id = entry?.id;
+
+  // The bar's own timer: the library's pauses while the pointer is over the bar, and a tap on a
+  // phone never moves the pointer away again, which left the bar over the sheet's button for good.
+  useEffect(() => {
+    if (id === undefined || duration === null) return;
+    const clock = platform().clock;
+    const timer = clock.setTimeout(() => {
+      if (m.current?.id === id) m.hideCurrentSnackBar();
+    }, duration);
+    return () => clock.clearTimeout(timer);
+  }, [m, id, duration]);
+
   return (
     <Snackbar
       key={entry?.id}
       open={entry !== undefined}
-      autoHideDuration={entry?.duration === null ? null : (entry?.duration ?? 4000)}
+      autoHideDuration={null}
       onClose={(_, reason) => {
         if (reason === 'clickaway') return;
         m.hideCurrentSnackBar();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: place.vertical, horizontal: 'center' }}
+      sx={
+        place.bottom > 0
+          ? (t) => ({ bottom: place.bottom, [t.breakpoints.up('sm')]: { bottom: place.bottom } })
+          : undefined
+      }
     >
       <SnackbarContent
         data-testid={entry?.testId}
         sx={entry?.backgroundColor ? { backgroundColor: entry.backgroundColor } : undefined}
+        // A tap on the message puts it away; it holds nothing else to tap.
+        onClick={(e) => {
+          if (!(e.target as Element).closest('button')) m.hideCurrentSnackBar();
+        }}
         message={entry?.content}
         action={
           entry?.action ? (

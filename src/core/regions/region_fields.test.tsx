@@ -29,7 +29,11 @@ beforeEach(() => {
 describe('RegionFields', () => {
   it('starts with Nigeria, the state hint, a disabled LGA and no area', () => {
     render(<Owner />);
-    expect(screen.getByTestId('home-country')).toHaveTextContent('🇳🇬 Nigeria');
+    // The flag is a picture, not an emoji a phone may have no font for.
+    const country = screen.getByTestId('home-country');
+    expect(country).toHaveTextContent('Nigeria');
+    expect(country.textContent).not.toMatch(/\p{Regional_Indicator}/u);
+    expect(country.querySelector('img')?.getAttribute('src')).toMatch(/flag-icons-ng|ng\.svg/);
     expect(screen.getByTestId('home-state')).toHaveTextContent('Select your state');
     const lga = within(screen.getByTestId('home-lga-')).getByRole('combobox');
     expect(lga).toHaveAttribute('aria-disabled', 'true');

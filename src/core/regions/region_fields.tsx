@@ -1,4 +1,5 @@
 import { Box, MenuItem, Stack, TextField } from '@mui/material';
+import ngFlag from 'flag-icons/flags/4x3/ng.svg?url';
 import { lcdasOf, lgasOf, ngStates, type NgRegion } from './ng_region';
 
 /** Stands for "the LGA itself" among development areas; no LCDA name can start with NUL. */
@@ -7,6 +8,40 @@ export const mainLgaOption = '\u0000lga';
 interface Option {
   value: string;
   label: string;
+  /** A flag picture drawn before the label. */
+  flag?: string;
+}
+
+/** A flag from its SVG file, as the phone field draws it: phones without an emoji font show it too. */
+function Flag({ src }: { src: string }) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      width={24}
+      height={18}
+      sx={{
+        width: 24,
+        height: 18,
+        flex: 'none',
+        borderRadius: '2px',
+        objectFit: 'cover',
+        verticalAlign: 'middle',
+        mr: 1.5,
+        boxShadow: '0 0 0 1px rgba(0,0,0,0.12)',
+      }}
+    />
+  );
+}
+
+function OptionLabel({ option }: { option: Option }) {
+  return (
+    <>
+      {option.flag ? <Flag src={option.flag} /> : null}
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{option.label}</span>
+    </>
+  );
 }
 
 interface DropdownProps {
@@ -46,7 +81,8 @@ function Dropdown({ testId, label, options, value, hint, error, disabled, onChan
                   {hint ?? ''}
                 </Box>
               );
-            return options.find((o) => o.value === v)?.label ?? '';
+            const picked = options.find((o) => o.value === v);
+            return picked ? <OptionLabel option={picked} /> : '';
           },
           MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } },
           SelectDisplayProps: {
@@ -57,7 +93,7 @@ function Dropdown({ testId, label, options, value, hint, error, disabled, onChan
     >
       {options.map((o) => (
         <MenuItem key={o.value} value={o.value} sx={{ whiteSpace: 'nowrap' }}>
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.label}</span>
+          <OptionLabel option={o} />
         </MenuItem>
       ))}
     </TextField>
@@ -85,7 +121,7 @@ export function RegionFields({ region, onChanged, showErrors, keyPrefix }: Regio
       <Dropdown
         testId={`${keyPrefix}country`}
         label="Country"
-        options={[{ value: 'Nigeria', label: '🇳🇬  Nigeria' }]}
+        options={[{ value: 'Nigeria', label: 'Nigeria', flag: ngFlag }]}
         value="Nigeria"
         onChange={() => {}}
       />

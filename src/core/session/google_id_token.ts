@@ -1,5 +1,10 @@
 import { platform } from '@/platform/platform';
 
+/** Whether this build can confirm an account with Google at all. */
+export function googleOffered(): boolean {
+  return platform().googleAuth.isAvailable();
+}
+
 /**
  * A fresh Google ID token for the account the user picks. Signing out first makes the account
  * choice show every time, so another account can be picked. Null when the user cancelled, ""

@@ -7,7 +7,9 @@ export type AppImage =
   | 'images/tailor_presignin.svg'
   | 'images/onboarding_1.svg'
   | 'images/onboarding_2.svg'
-  | 'images/fabric_rolls.svg';
+  | 'images/fabric_rolls.svg'
+  | 'images/storelogo.svg'
+  | 'icons/Naira.svg';
 
 export function appImage(path: AppImage): string {
   return `${base}assets/${path}`;

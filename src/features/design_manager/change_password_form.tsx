@@ -62,7 +62,8 @@ export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
     if (busy.current) return;
     // Passwords go exactly as typed: a space is part of a password like any other character.
     if (values.next !== values.confirm) {
-      setError('New passwords do not match');
+      setError(null);
+      appMessengerKey.current.showSnackBar('New passwords do not match', { duration: 4000 });
       return;
     }
     if (values.next === values.current) {

@@ -26,6 +26,7 @@ export async function networkFirst<T>(
   parse: (raw: unknown) => T,
 ): Promise<Cached<T>> {
   let raw: unknown;
+  const asked = cache.generation;
   try {
     raw = await fetch();
   } catch (e) {
@@ -48,7 +49,7 @@ export async function networkFirst<T>(
   const savedAt = platform().clock.now();
   // The backend answered: a full disk or a storage failure only costs the offline copy.
   try {
-    await cache.write(key, raw);
+    await cache.write(key, raw, asked);
   } catch (writeError) {
     SysLogger.instance.logError(`Offline copy not saved: ${String(writeError)}`);
   }

@@ -94,4 +94,20 @@ describe('FileJsonCache', () => {
     expect(await files.list('support/offline')).toEqual([]);
     expect(await files.readText('support/other.txt')).toBe('keep');
   });
+
+  it('lets two writes of one key, and two clears, run at once without losing track of a file', async () => {
+    const { cache } = setup();
+    await Promise.all([cache.clear(), cache.clear(), cache.write('_owner', 'a'), cache.write('_owner', 'b')]);
+    expect((await cache.read('_owner'))?.data).toBe('b');
+  });
+
+  it('drops a reply asked for before a clear', async () => {
+    const { files, cache } = setup();
+    const asked = cache.generation;
+    await cache.clear();
+    await cache.write('v1/jobs', { late: true }, asked);
+    expect(await files.list('support/offline')).toEqual([]);
+    await cache.write('v1/jobs', { fresh: true }, cache.generation);
+    expect((await cache.read('v1/jobs'))?.data).toEqual({ fresh: true });
+  });
 });

@@ -36,6 +36,12 @@ function isMap(v: unknown): v is Record<string, unknown> {
  */
 export class FileJsonCache {
   private opened: { files: AppFiles; folder: AppFolder } | null = null;
+  /** Goes up with every clear, so a reply asked for before a clear is not kept after it. */
+  private clears = 0;
+  private readonly writing = new Set<Promise<void>>();
+  private clearing: Promise<void> | null = null;
+  /** The last write of each file, which the next write of that file waits for. */
+  private readonly lanes = new Map<string, Promise<void>>();
 
   constructor(
     readonly dir: string,
@@ -75,8 +81,44 @@ export class FileJsonCache {
     }
   }
 
-  /** Writes to a temporary file first and renames it over the entry, so no reader sees half a file. */
-  async write(key: string, data: unknown): Promise<void> {
+  /** Taken before a backend read and handed to `write`, which then drops a reply a clear overtook. */
+  get generation(): number {
+    return this.clears;
+  }
+
+  /**
+   * Writes to a temporary file first and renames it over the entry, so no reader sees half a file.
+   * With `since` (a `generation`), nothing is written once the copy was cleared after it: a sign-out
+   * or a removal must not be refilled by a reply that was already on its way.
+   */
+  async write(key: string, data: unknown, since: number = this.clears): Promise<void> {
+    // Two writes of one key share its ".tmp" file: the second waits for the first to be renamed.
+    const name = FileJsonCache.fileName(key);
+    const before = this.lanes.get(name);
+    const mine = (before ? before.catch(() => undefined) : Promise.resolve()).then(() =>
+      this.writeWhenClear(key, data, since),
+    );
+    this.lanes.set(name, mine);
+    try {
+      await mine;
+    } finally {
+      if (this.lanes.get(name) === mine) this.lanes.delete(name);
+    }
+  }
+
+  private async writeWhenClear(key: string, data: unknown, since: number): Promise<void> {
+    while (this.clearing) await this.clearing.catch(() => undefined);
+    if (since !== this.clears) return;
+    const op = this.writeNow(key, data);
+    this.writing.add(op);
+    try {
+      await op;
+    } finally {
+      this.writing.delete(op);
+    }
+  }
+
+  private async writeNow(key: string, data: unknown): Promise<void> {
     const folder = this.folder();
     const name = FileJsonCache.fileName(key);
     const doc = { k: key, t: platform().clock.now().getTime(), d: data ?? null };
@@ -90,7 +132,23 @@ export class FileJsonCache {
     if (await folder.exists(name)) await folder.delete(name);
   }
 
-  async clear(): Promise<void> {
-    await this.folder().clear();
+  /**
+   * The browser refuses to remove the folder while one of its files is open for writing, so the
+   * writes under way finish first and new ones wait until the folder is gone.
+   */
+  clear(): Promise<void> {
+    this.clears++;
+    const before = this.clearing;
+    const run = (async () => {
+      if (before) await before.catch(() => undefined);
+      await Promise.allSettled([...this.writing]);
+      await this.folder().clear();
+    })();
+    this.clearing = run;
+    const done = () => {
+      if (this.clearing === run) this.clearing = null;
+    };
+    run.then(done, done);
+    return run;
   }
 }

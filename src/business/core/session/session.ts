@@ -170,13 +170,14 @@ export class Session extends ChangeNotifier {
   }
 
   private async readPermissions(): Promise<void> {
+    const asked = this.cache.generation;
     try {
       const raw = await this.client.get(meKey);
       const next = Me.fromJson(asMap(raw));
       // A sign-out during the read must not be undone by its late reply.
       if (this.currentStage !== 'ready') return;
       try {
-        await this.cache.write(meKey, raw);
+        await this.cache.write(meKey, raw, asked);
       } catch {
         // Only the offline copy is lost; the fresh permissions still count.
       }

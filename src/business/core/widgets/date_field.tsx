@@ -43,15 +43,32 @@ function dayOf(d: Date): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
+/** The typed or picked text as a day, or why it cannot be taken: the range is checked by calendar day. */
+export function pickedDay(text: string, first: Date, last: Date): Date | string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return 'Pick a date';
+  // The browser's own min/max only guide its calendar; a typed year goes past them.
+  if (text < isoDay(first) || text > isoDay(last)) {
+    return `Pick a date from ${format.fmtDate(first)} to ${format.fmtDate(last)}`;
+  }
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
 function PickDialog(props: { first: Date; last: Date; initial: Date; close: (d: Date | null) => void }) {
   const [text, setText] = useState(isoDay(props.initial));
+  const [problem, setProblem] = useState<string | null>(null);
   return (
     <Dialog open onClose={() => props.close(null)}>
       <DialogContent>
         <TextField
           type="date"
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            setProblem(null);
+          }}
+          error={problem !== null}
+          helperText={problem ?? undefined}
           slotProps={{
             htmlInput: { min: isoDay(props.first), max: isoDay(props.last), 'aria-label': 'Date' },
           }}
@@ -61,8 +78,9 @@ function PickDialog(props: { first: Date; last: Date; initial: Date; close: (d: 
         <Button onClick={() => props.close(null)}>Cancel</Button>
         <Button
           onClick={() => {
-            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-            props.close(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null);
+            const day = pickedDay(text, props.first, props.last);
+            if (typeof day === 'string') setProblem(day);
+            else props.close(day);
           }}
         >
           OK

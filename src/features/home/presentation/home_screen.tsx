@@ -136,6 +136,7 @@ export function HomeScreen() {
         return shell.previousTab;
       },
       openStoreAdmin: () => navigator.pushNamed('/profile'),
+      guardLeaving: (mayLeave) => shell.guardLeaving(mayLeave),
     }),
     [shell, navigator],
   );

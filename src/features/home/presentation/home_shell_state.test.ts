@@ -140,3 +140,32 @@ describe('pending push tab', () => {
     expect(pending.value).toBe(2);
   });
 });
+
+describe('a tab that asks before it is left', () => {
+  it('stays on "keep", leaves on "discard", and drops other taps while it asks', async () => {
+    const { s } = shell();
+    await ready(s);
+    await go(s, 6);
+    let answer: (leave: boolean) => void = () => {};
+    const asked = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const withdraw = s.guardLeaving(asked);
+
+    void s.navigateToTab(4);
+    await go(s, 0);
+    expect(asked).toHaveBeenCalledTimes(1);
+    answer(false);
+    await vi.advanceTimersByTimeAsync(switchGuardMs);
+    expect(s.currentTab).toBe(6);
+
+    // The back gesture asks too.
+    expect(s.handleBack()).toBe(true);
+    answer(true);
+    await vi.advanceTimersByTimeAsync(switchGuardMs);
+    expect(s.currentTab).toBe(1);
+
+    withdraw();
+    await go(s, 6);
+    await go(s, 0);
+    expect([s.currentTab, asked.mock.calls.length]).toEqual([0, 2]);
+  });
+});

@@ -36,6 +36,8 @@ export class HomeShellState extends ChangeNotifier {
   private loadingFlag = true;
   private address = '';
   private readonly onPending = () => this.openPendingTab();
+  private mayLeave: (() => Promise<boolean>) | null = null;
+  private asking = false;
 
   constructor(private readonly deps: HomeShellDeps) {
     super();
@@ -71,8 +73,27 @@ export class HomeShellState extends ChangeNotifier {
     this.openPendingTab();
   }
 
+  /** The tab shown asks before it is left (work that would be lost); see `HomeScreenState`. */
+  guardLeaving(mayLeave: () => Promise<boolean>): () => void {
+    this.mayLeave = mayLeave;
+    return () => {
+      if (this.mayLeave === mayLeave) this.mayLeave = null;
+    };
+  }
+
   async navigateToTab(tab: number): Promise<void> {
-    if (this.switchingFlag || this.isDisposed) return;
+    if (this.switchingFlag || this.asking || this.isDisposed) return;
+    if (tab !== this.tab && this.mayLeave) {
+      const ask = this.mayLeave;
+      this.asking = true;
+      let leave: boolean;
+      try {
+        leave = await ask();
+      } finally {
+        this.asking = false;
+      }
+      if (!leave || this.switchingFlag || this.isDisposed) return;
+    }
     if (tab === 1) this.deps.storeOpened();
     if (tab !== this.tab) this.previous = this.tab;
     this.switchingFlag = true;

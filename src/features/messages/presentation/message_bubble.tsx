@@ -1,4 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { ownValue } from '@/core/utils/lookup';
 import { alpha } from '@mui/material/styles';
 import { memo, useRef } from 'react';
 import { platform } from '@/platform/platform';
@@ -21,6 +22,11 @@ const fallbacks: Record<string, string> = {
   measurements: 'Shared measurements',
   quote: 'Sent a quote',
 };
+
+/** What a bubble says: the text, or for a card-less message of another kind a line naming it. */
+export function bubbleText(m: Pick<ChatMessage, 'text' | 'type'>): string {
+  return m.text.trim() === '' && m.type !== 'text' ? (ownValue(fallbacks, m.type) ?? '') : m.text;
+}
 
 function hasCard(m: ChatMessage): boolean {
   return (
@@ -65,8 +71,7 @@ function Meta({ message, place }: { message: ChatMessage; place: MetaPlace }) {
 function TextBubble({ message }: { message: ChatMessage }) {
   const c = useChatColours();
   const mine = message.fromMe;
-  const text =
-    message.text.trim() === '' && message.type !== 'text' ? (fallbacks[message.type] ?? '') : message.text;
+  const text = bubbleText(message);
   return (
     <div
       style={{

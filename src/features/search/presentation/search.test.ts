@@ -6,9 +6,11 @@ import { byChip, dateOf, matchDesigns, priceShort, storeTitle } from './search';
 const d = (id: string, over: Record<string, unknown>) => Design.fromJson(designJson({ id, ...over }));
 const designs = [
   d('a', { name: 'Evening gown', description: 'Silk', for_gender: 'Women' }),
-  d('b', { name: 'Agbada', description: 'Goes well with a GOWN for her', for_gender: 'male' }),
-  d('c', { name: 'Kaftan', description: 'Linen', for_gender: 'female' }),
+  d('b', { name: 'Agbada', description: 'Goes well with a GOWN for her', for_gender: 'men' }),
+  d('c', { name: 'Kaftan', description: 'Linen', for_gender: 'WOMEN' }),
   d('d', { name: 'Romper', description: 'Soft gown-like cotton', for_gender: 'toddlers' }),
+  // Only the chips' own words count: the upload's "female" is not "women".
+  d('e', { name: 'Iro', description: 'Lace', for_gender: 'female' }),
 ];
 
 describe('product search', () => {
@@ -19,7 +21,7 @@ describe('product search', () => {
   });
 
   it.each([
-    ['All', ['a', 'b', 'c', 'd']],
+    ['All', ['a', 'b', 'c', 'd', 'e']],
     ['Women', ['a', 'c']],
     ['Men', ['b']],
     ['Toddlers', ['d']],

@@ -9,20 +9,11 @@ export function matchDesigns(designs: readonly Design[], text: string): Design[]
   return designs.filter((d) => d.name.toLowerCase().includes(t) || d.description.toLowerCase().includes(t));
 }
 
-// The store files a design's gender as the upload endpoint names it ("female", "male"), so a chip
-// takes those words too; otherwise "Women" and "Men" would never match a design.
-const chipWords: Record<Exclude<SearchChip, 'All'>, readonly string[]> = {
-  Men: ['men', 'male', 'man'],
-  Women: ['women', 'female', 'woman'],
-  Toddlers: ['toddlers', 'toddler'],
-  Children: ['children', 'child', 'kids'],
-};
-
-/** The results narrowed to a chip's gender (in any letter case); "All" keeps them all. */
+/** The results narrowed to a chip: its gender word is its own label in lower case; "All" keeps them all. */
 export function byChip(designs: readonly Design[], chip: SearchChip): readonly Design[] {
   if (chip === 'All') return designs;
-  const words = chipWords[chip];
-  return designs.filter((d) => words.includes(d.forGender.trim().toLowerCase()));
+  const word = chip.toLowerCase();
+  return designs.filter((d) => d.forGender.toLowerCase() === word);
 }
 
 /** "<name> Store", the name cut to 15 characters and "...", each word's first letter upper case. */

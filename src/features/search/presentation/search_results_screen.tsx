@@ -18,6 +18,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon } from '@/core/widgets/admin_icons';
+import { appImage } from '@/core/widgets/app_images';
 import { CreatorAvatar } from '@/core/widgets/creator_avatar';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
@@ -111,9 +112,24 @@ const ResultCard = memo(function ResultCard({
             gap: 0.5,
           }}
         >
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: theme.appTextColor }}>
-            {`₦${priceShort(design.price)}`}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, minWidth: 0 }}>
+            {/* The naira picture's shape in the secondary ink, so it stays readable in dark mode. */}
+            <Box
+              role="img"
+              aria-label="Naira"
+              sx={{
+                width: 12,
+                height: 12,
+                flex: 'none',
+                bgcolor: theme.appSecondaryTextColor,
+                mask: `url("${appImage('icons/Naira.svg')}") center / contain no-repeat`,
+                WebkitMask: `url("${appImage('icons/Naira.svg')}") center / contain no-repeat`,
+              }}
+            />
+            <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: theme.appTextColor }}>
+              {priceShort(design.price)}
+            </Typography>
+          </Box>
           <Typography sx={{ fontSize: 11, color: theme.appSecondaryTextColor }}>
             {dateOf(design.createdAt)}
           </Typography>
@@ -244,7 +260,27 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
               border: `1px solid ${brandColours.grey}`,
             }}
           >
-            <CreatorAvatar size={28} logoUrl={logoUrl} name={storeName} />
+            {/* Without a logo of its own the store shows the app's store artwork, not initials. */}
+            {logoUrl.trim() === '' ? (
+              <Box
+                component="img"
+                src={appImage('images/storelogo.svg')}
+                alt=""
+                width={28}
+                height={28}
+                data-testid="search-store-artwork"
+                sx={{
+                  width: 28,
+                  height: 28,
+                  borderRadius: '50%',
+                  display: 'block',
+                  objectFit: 'contain',
+                  bgcolor: brandColours.white,
+                }}
+              />
+            ) : (
+              <CreatorAvatar size={28} logoUrl={logoUrl} name={storeName} />
+            )}
             <Box
               aria-hidden
               sx={{

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/business/core/api/api_client';
+import { brandColours } from '@/core/theme/brand_colours';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { setupTestServer, TEST_API } from '@/test/msw_server';
 import { dailyBriefError, SettingsPage } from './settings_page';
@@ -71,5 +73,38 @@ describe('SettingsPage', () => {
       'Only the business owner can change this.',
     );
     expect(dailyBriefError(new Error('You are offline.'))).toBe('You are offline.');
+  });
+
+  it.each([
+    ['the backend keeps it on', () => HttpResponse.json({ daily_brief: true }), true, null],
+    [
+      'the change is refused',
+      () => HttpResponse.json({ error: { message: 'No', ext_ref: 'ROLE_FORBIDDEN' } }, { status: 403 }),
+      true,
+      'Only the business owner can change this.',
+    ],
+    ['the change goes through', () => HttpResponse.json({ daily_brief: false }), false, null],
+  ])('switching the daily brief off when %s', async (_name, reply, shown, error) => {
+    server.use(
+      http.get(`${TEST_API}/v1/ai/settings`, () => HttpResponse.json({ daily_brief: true })),
+      http.put(`${TEST_API}/v1/ai/settings`, reply),
+    );
+    appMessengerKey.current = new MessengerState();
+    await renderCreatorScreen(() => <SettingsPage />);
+    const brief = await screen.findByRole('switch', { name: 'Daily brief' });
+    expect(brief).toBeChecked();
+    await userEvent.click(brief);
+    await waitFor(() => expect((brief as HTMLInputElement).checked).toBe(shown));
+    if (error === null) {
+      expect(appMessengerKey.current.current).toBeUndefined();
+      return;
+    }
+    await waitFor(() => expect(appMessengerKey.current.current?.testId).toBe('toast-error'));
+    const bar = appMessengerKey.current.current!;
+    expect(bar.backgroundColor).toBeTruthy();
+    expect((bar.content as { props: { children: string; style: { color: string } } }).props).toEqual({
+      children: error,
+      style: { color: brandColours.white },
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import * as businessPages from '@/business/app/business_pages';
 import { ServicesContext } from '@/business/app/services_context';
+import { common } from '@/business/core/widgets/common';
 import { ApiException } from '@/business/core/api/api_client';
 import { appConfig } from '@/core/config/app_config';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
@@ -173,7 +174,7 @@ export function SettingsPage() {
     } catch (e) {
       if (!mounted.current) return;
       setDailyBriefShown(before);
-      appMessengerKey.current.showSnackBar(dailyBriefError(e), { testId: 'settings-error-toast' });
+      common.toast(dailyBriefError(e), { error: true });
     }
   };
 

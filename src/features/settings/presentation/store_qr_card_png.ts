@@ -1,5 +1,6 @@
 import { brandColours } from '@/core/theme/brand_colours';
 import { initialsColour, initialsOf } from '@/core/widgets/creator_avatar';
+import { platform } from '@/platform/platform';
 import type { QrLayout } from './store_qr';
 
 export interface CardContent {
@@ -46,33 +47,54 @@ export function drawQr(
   }
 }
 
+/** What the card's avatar can be drawn from: a decoded picture of the logo, with its size. */
+export type CardLogo = CanvasImageSource & { width: number; height: number };
+
 /**
- * The card as a PNG at three times its size, drawn from what the screen shows (white card, black
- * text in both modes); null when the browser gives no drawing surface.
+ * The store's logo for the card, read as bytes so the canvas stays readable (a picture drawn
+ * straight from another host would taint it); null without a logo or when it cannot be read.
  */
-export async function cardPng(content: CardContent): Promise<Uint8Array | null> {
-  const H = 24 + 56 + 10 + 28 + (content.handle ? 20 : 0) + 18 + 220 + 14 + 20 + 20;
-  const canvas = document.createElement('canvas');
-  canvas.width = W * ratio;
-  canvas.height = H * ratio;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.scale(ratio, ratio);
+export async function cardLogo(url: string): Promise<CardLogo | null> {
+  if (url === '' || typeof createImageBitmap !== 'function') return null;
+  try {
+    const reply = await platform().http(url);
+    if (!reply.ok) return null;
+    return await createImageBitmap(await reply.blob());
+  } catch {
+    return null;
+  }
+}
+
+/** The card, drawn from what the screen shows (white card, black text in both modes). */
+export function drawCard(ctx: CanvasRenderingContext2D, content: CardContent, logo: CardLogo | null): void {
+  const H = cardHeight(content);
   ctx.fillStyle = brandColours.white;
   ctx.beginPath();
   ctx.roundRect(0, 0, W, H, 28);
   ctx.fill();
   let y = 24;
-  // The avatar as initials: a drawn logo from another host would leave the image unreadable.
-  ctx.fillStyle = initialsColour(content.title);
-  ctx.beginPath();
-  ctx.arc(W / 2, y + 28, 28, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = brandColours.white;
-  ctx.font = 'bold 20px Outfit, Roboto, sans-serif';
+  if (logo) {
+    // The logo fills the avatar's circle, cut to its middle square as the screen's avatar shows it.
+    const side = Math.min(logo.width, logo.height);
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(W / 2, y + 28, 28, 0, Math.PI * 2);
+    ctx.clip();
+    ctx.drawImage(logo, (logo.width - side) / 2, (logo.height - side) / 2, side, side, W / 2 - 28, y, 56, 56);
+    ctx.restore();
+  } else {
+    ctx.fillStyle = initialsColour(content.title);
+    ctx.beginPath();
+    ctx.arc(W / 2, y + 28, 28, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = brandColours.white;
+    ctx.font = 'bold 20px Outfit, Roboto, sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(initialsOf(content.title), W / 2, y + 28);
+  }
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(initialsOf(content.title), W / 2, y + 28);
   y += 56 + 10;
   ctx.fillStyle = brandColours.black;
   ctx.font = 'bold 20px Outfit, Roboto, sans-serif';
@@ -90,6 +112,24 @@ export async function cardPng(content: CardContent): Promise<Uint8Array | null> 
   ctx.fillStyle = 'rgba(0,0,0,0.87)';
   ctx.font = '14px Outfit, Roboto, sans-serif';
   ctx.fillText(content.caption, W / 2, y + 10);
+}
+
+function cardHeight(content: CardContent): number {
+  return 24 + 56 + 10 + 28 + (content.handle ? 20 : 0) + 18 + 220 + 14 + 20 + 20;
+}
+
+/** The card as a PNG at three times its size; null when the browser gives no drawing surface. */
+export async function cardPng(
+  content: CardContent,
+  logo: CardLogo | null = null,
+): Promise<Uint8Array | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = W * ratio;
+  canvas.height = cardHeight(content) * ratio;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.scale(ratio, ratio);
+  drawCard(ctx, content, logo);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) return null;
   return new Uint8Array(await blob.arrayBuffer());

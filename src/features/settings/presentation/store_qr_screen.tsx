@@ -8,7 +8,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { brandColours } from '@/core/theme/brand_colours';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { AdminIcon } from '@/core/widgets/admin_icons';
-import { CreatorAvatar } from '@/core/widgets/creator_avatar';
+import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_avatar';
 import { platform } from '@/platform/platform';
 import {
   cardTitle,
@@ -21,6 +21,13 @@ import {
 } from './store_qr';
 
 /** The QR code drawn with round eyes and round dots on white, 220 across with a margin of 10. */
+/** The logo the avatar shows: the signed-in brand's, else the member's when it is an address. */
+function logoOf(memberLogo: string | undefined): string {
+  const brand = CreatorBrand.logo.value;
+  if (brand !== '') return brand;
+  return isImageUrl(memberLogo) ? memberLogo!.trim() : '';
+}
+
 function QrCode({ layout }: { layout: QrLayout | null }) {
   const px = 220;
   const margin = 10;
@@ -110,8 +117,10 @@ export function StoreQrScreen() {
     try {
       let file = null;
       if (layout) {
-        const { cardPng } = await import('./store_qr_card_png');
-        const bytes = await cardPng({ title, handle, caption: scanLine, layout });
+        const { cardLogo, cardPng } = await import('./store_qr_card_png');
+        // The same picture the screen's avatar shows, or the initials without one.
+        const logo = await cardLogo(logoOf(member?.logoUrl));
+        const bytes = await cardPng({ title, handle, caption: scanLine, layout }, logo);
         if (bytes) {
           // One file name, so the next share replaces this image.
           const files = platform().files;

@@ -5,8 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API, setupTestServer } from '@/test/msw_server';
+import { platform } from '@/platform/platform';
+import type { MemoryGoogleAuth } from '@/platform/google_auth/google_auth';
 import { AccountScreen } from './account_screen';
 import { ChangePasswordScreen } from './change_password_screen';
+import { DeleteAccountScreen } from './delete_account_screen';
 
 const server = setupTestServer();
 
@@ -67,5 +70,17 @@ describe('ChangePasswordScreen', () => {
     await user.click(screen.getByTestId('password-save'));
     expect(await screen.findByText('Choose a password different from the current one')).toBeInTheDocument();
     expect(sent).toBe(0);
+  });
+});
+
+describe('DeleteAccountScreen', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with Google sign-in in the build: %s, offers confirming with Google %i times', async (available, n) => {
+    (platform().googleAuth as MemoryGoogleAuth).available = available;
+    await renderBusinessScreen(() => <DeleteAccountScreen />);
+    expect(await screen.findByTestId('delete-confirm')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('delete-google')).toHaveLength(n);
   });
 });

@@ -7,7 +7,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { appMessengerKey } from '@/core/navigation/messenger';
-import { freshGoogleIdToken } from '@/core/session/google_id_token';
+import { freshGoogleIdToken, googleOffered } from '@/core/session/google_id_token';
 import { SessionGuard } from '@/core/session/session_guard';
 import { useListenable } from '@/core/state/change_notifier';
 import { businessColors } from '@/core/theme/business_colors';
@@ -159,17 +159,20 @@ export function DeleteAccountScreen() {
             'Delete account'
           )}
         </Button>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<Icon name="accountCircle" />}
-          disabled={!understood || busy}
-          onClick={() => void withGoogle()}
-          data-testid="delete-google"
-          sx={{ height: 52 }}
-        >
-          Use Google instead of a password
-        </Button>
+        {/* A build without Google sign-in cannot confirm with Google: no button that only fails. */}
+        {googleOffered() ? (
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<Icon name="accountCircle" />}
+            disabled={!understood || busy}
+            onClick={() => void withGoogle()}
+            data-testid="delete-google"
+            sx={{ height: 52 }}
+          >
+            Use Google instead of a password
+          </Button>
+        ) : null}
       </Stack>
     </PageScaffold>
   );

@@ -6,14 +6,17 @@ import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';
 import { moneyProblem } from '@/business/core/widgets/money_field';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { appNavigatorKey } from '@/core/navigation/navigator';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 import { GroupMember, GroupOrder, GroupPayment } from '../data/group_orders_repo';
-import { fixCap, paymentChange } from './group_member_payments_screen';
+import { fixCap, GroupMemberPaymentsScreen, paymentChange } from './group_member_payments_screen';
 import { GroupOrderDetailScreen, memberStanding, memberSubtitle } from './group_order_detail_screen';
 import { priceCheck } from './group_order_form_screen';
-import { eventLabel, filtered, groupMethodLabel } from './group_order_view';
-import { orderCardLine } from './group_orders_screen';
+import { eventLabel, filtered, groupColours, groupMethodLabel, pillTint } from './group_order_view';
+import { contrastRatio } from '@/core/theme/huemark_colours';
+import { darkExtensions, lightExtensions } from '@/core/theme/app_theme';
+import { GroupOrdersScreen, orderCardLine } from './group_orders_screen';
 import { capCheck } from './group_payment_dialog';
 
 const server = setupTestServer();
@@ -229,5 +232,126 @@ describe('GroupOrderDetailScreen', () => {
     );
     expect(screen.queryByTestId('group-view-only')).toBeNull();
     expect(screen.getByTestId('group-add-person')).toBeInTheDocument();
+  });
+});
+
+describe('GroupMemberPaymentsScreen', () => {
+  afterEach(() => appDialogs.current.closeAll());
+
+  async function openPayments(onPatch: () => Response) {
+    const patched: unknown[] = [];
+    server.use(
+      http.get(`${API}/v1/me`, () => HttpResponse.json({ role: 'owner', name: 'Adaeze' })),
+      http.get(`${API}/v1/group-orders/g1`, () => HttpResponse.json(order)),
+      http.get(`${API}/v1/group-orders/g1/members/m1/payments`, () =>
+        HttpResponse.json([{ id: 'p1', amount_kobo: 400, method: 'cash', paid_at: '2026-12-01T12:00:00Z' }]),
+      ),
+      http.patch(`${API}/v1/group-orders/g1/members/m1/payments/p1`, async ({ request }) => {
+        patched.push(await request.json());
+        return onPatch();
+      }),
+    );
+    const tokens = new SecureTokenStore();
+    await tokens.write(staffToken('owner'));
+    appMessengerKey.current = new MessengerState();
+    const services = await renderBusinessScreen(() => <DialogHost />, tokens);
+    await act(() => services.session.start());
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = appNavigatorKey.current.push(() => (
+        <>
+          <GroupMemberPaymentsScreen orderId="g1" member={member({ id: 'm1', name: 'Ngozi Okonkwo' })} />
+          <DialogHost />
+        </>
+      ));
+    });
+    fireEvent.click(within(await screen.findByTestId('group-payments')).getAllByRole('button')[0]);
+    return { dialog: await screen.findByTestId('group-payment-dialog'), patched, closed };
+  }
+
+  it('refuses a paid-on date after today, typed or picked, and takes one within the range', async () => {
+    const { dialog, patched } = await openPayments(() => HttpResponse.json({}));
+    // No label over the method chips: the chips speak for themselves.
+    expect(within(dialog).queryByText('Method')).toBeNull();
+    const user = userEvent.setup();
+    await user.click(within(dialog).getByRole('button', { name: 'Pick a date' }));
+    const day = await screen.findByLabelText('Date');
+    const thisYear = new Date().getFullYear();
+    for (const typed of [`${thisYear + 5}-06-15`, `${thisYear - 2}-12-31`]) {
+      await user.clear(day);
+      await user.type(day, typed);
+      await user.click(screen.getByRole('button', { name: 'OK' }));
+      expect(await screen.findByText(/^Pick a date from 1 Jan \d{4} to /)).toBeInTheDocument();
+    }
+    await user.clear(day);
+    await user.type(day, `${thisYear - 1}-01-01`);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByLabelText('Date')).toBeNull());
+    expect(within(dialog).getByTestId('group-payment-date')).toHaveValue(`1 Jan ${thisYear - 1}`);
+    await user.click(within(dialog).getByTestId('group-payment-save'));
+    await waitFor(() => expect(patched).toHaveLength(1));
+    expect(patched[0]).toEqual({ paid_at: `${thisYear - 1}-01-01T12:00:00.000Z` });
+  });
+
+  it('takes a fix of a payment someone already removed as done', async () => {
+    const { dialog, closed } = await openPayments(() =>
+      HttpResponse.json({ error: { message: 'Not found' } }, { status: 404 }),
+    );
+    fireEvent.click(within(dialog).getByTestId('group-payment-save'));
+    await waitFor(() => expect(appMessengerKey.current.current?.testId).toBe('toast'));
+    expect(appMessengerKey.current.current?.content).toBe('That payment was already removed.');
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBe(true);
+  });
+});
+
+describe('GroupOrdersScreen', () => {
+  it('reloads an empty list when it is pulled down', async () => {
+    let reads = 0;
+    server.use(
+      http.get(`${API}/v1/me`, () => HttpResponse.json({ role: '', name: 'Amaka' })),
+      http.get(`${API}/v1/group-orders`, () => {
+        reads++;
+        return HttpResponse.json({
+          items: reads === 1 ? [] : [{ id: 'g9', title: 'Naming ceremony', amount_per_member_kobo: 100 }],
+        });
+      }),
+    );
+    const tokens = new SecureTokenStore();
+    await tokens.write(staffToken('owner'));
+    const services = await renderBusinessScreen(() => <GroupOrdersScreen />, tokens);
+    await act(() => services.session.start());
+    await screen.findByText('No group orders yet');
+    const list = screen.getByTestId('group-order-empty');
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    expect(await screen.findByText('Naming ceremony')).toBeInTheDocument();
+  });
+});
+
+describe('the summary pills', () => {
+  /** A "#RRGGBBAA" tint laid over an opaque card colour. */
+  const over = (card: string, tint: string) => {
+    const ch = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+    const a = ch(tint, 3) / 255;
+    const mixed = [0, 1, 2].map((i) => Math.round(ch(card, i) * (1 - a) + ch(tint, i) * a));
+    return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  };
+
+  it.each([
+    [false, lightExtensions.appSurfaceColor, 0.1],
+    [true, darkExtensions.appSurfaceColor, 0.22],
+  ])('dark %s: every ink reads at 4.5:1 on its own tint of %s %s', (dark, card, alpha) => {
+    const c = groupColours(dark);
+    for (const [colour, ink] of [
+      [c.owed, c.owedInk],
+      [c.paid, c.paidInk],
+      [c.collected, c.collectedInk],
+    ]) {
+      const tint = pillTint(colour, dark);
+      expect(parseInt(tint.slice(7), 16) / 255).toBeCloseTo(alpha, 2);
+      expect(contrastRatio(ink, over(card, tint))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

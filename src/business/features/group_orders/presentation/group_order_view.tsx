@@ -9,6 +9,7 @@ import { access, Role } from '@/business/core/session/access';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useListenable } from '@/core/state/change_notifier';
 import { brandColours } from '@/core/theme/brand_colours';
+import { groupPillInks } from '@/core/theme/group_order_colours';
 import { format, LagosTime } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 import type { GroupMember, GroupSummary } from '../data/group_orders_repo';
@@ -86,17 +87,23 @@ function towardWhite(hex: string, share: number): string {
 /** The colours that carry meaning on group orders: what is owed, paid, collected; and removal. */
 export function groupColours(dark: boolean) {
   const on = (c: string) => (dark ? towardWhite(c, 0.45) : c);
+  const inks = dark ? groupPillInks.dark : groupPillInks.light;
   return {
     owed: on(brandColours.amberDark),
     paid: on(brandColours.successGreen),
     collected: on(brandColours.linkBlue),
     danger: dark ? brandColours.dangerRedLight : brandColours.dangerRed,
     // Small text on a pill's own tint needs a shade further from the tint to stay readable:
-    // deeper on a light surface, brighter on a dark one.
-    owedInk: dark ? brandColours.amberLight : brandColours.amberInk,
-    paidInk: dark ? brandColours.successGreenLight : brandColours.successGreenInk,
-    collectedInk: dark ? brandColours.linkBlueLight : brandColours.linkBlueInk,
+    // deeper on a light surface, lighter on a dark one, of the same hue.
+    owedInk: inks.owed,
+    paidInk: inks.paid,
+    collectedInk: inks.collected,
   };
+}
+
+/** A pill's ground: its colour at 10 % opacity, 22 % in dark mode. */
+export function pillTint(colour: string, dark: boolean): string {
+  return `${colour}${dark ? '38' : '1A'}`;
 }
 
 export function useGroupColours() {
@@ -129,7 +136,7 @@ function Pill({
         px: compact ? 1 : 1.5,
         py: compact ? 0.25 : 0.5,
         color: ink,
-        backgroundColor: `${colour}${dark ? '29' : '1A'}`,
+        backgroundColor: pillTint(colour, dark),
         fontSize: compact ? 12 : 13,
         fontWeight: 600,
         whiteSpace: 'nowrap',

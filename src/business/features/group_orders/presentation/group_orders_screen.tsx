@@ -114,21 +114,24 @@ function OrderList({
 }) {
   const onOpen = useCallback((id: string) => void open(id).then(() => reload()), [open, reload]);
   if (orders.length === 0) {
+    // Empty too, the list can be pulled down: an order made on another phone shows up.
     return (
-      <Box sx={{ pt: 6 }}>
-        <EmptyState
-          icon="groups"
-          title="No group orders yet"
-          message="Run an aso ebi order here: one price per person, everyone's size, who has paid and who has collected."
-          action={
-            write ? (
-              <Button variant="contained" startIcon={<Icon name="add" />} onClick={() => void onCreate()}>
-                New group order
-              </Button>
-            ) : undefined
-          }
-        />
-      </Box>
+      <PullToRefresh onRefresh={reload} testId="group-order-empty">
+        <Box sx={{ pt: 6 }}>
+          <EmptyState
+            icon="groups"
+            title="No group orders yet"
+            message="Run an aso ebi order here: one price per person, everyone's size, who has paid and who has collected."
+            action={
+              write ? (
+                <Button variant="contained" startIcon={<Icon name="add" />} onClick={() => void onCreate()}>
+                  New group order
+                </Button>
+              ) : undefined
+            }
+          />
+        </Box>
+      </PullToRefresh>
     );
   }
   return (

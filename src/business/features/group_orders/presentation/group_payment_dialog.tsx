@@ -70,7 +70,6 @@ export function GroupPaymentDialog({ name, capKobo, payment, close }: GroupPayme
             options={groupPaymentMethods}
             value={method}
             onChanged={setMethod}
-            label="Method"
             testId="group-payment-method"
           />
           <TextField

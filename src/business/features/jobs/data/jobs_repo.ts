@@ -95,10 +95,11 @@ export class JobsRepo {
    * backend has made the change once it answers, so a copy that cannot be kept is logged, not thrown.
    */
   async assign(id: string, staffId: string | null): Promise<JobView> {
+    const asked = this.cache.generation;
     const raw = await this.api.post(`v1/jobs/${encodeURIComponent(id)}/assign`, { staff_id: staffId ?? '' });
     const view = JobView.fromJson(raw);
     try {
-      await this.cache.write(JobsRepo.jobKey(id), raw);
+      await this.cache.write(JobsRepo.jobKey(id), raw, asked);
     } catch (e) {
       SysLogger.logError(`Offline copy of the assigned job not saved: ${String(e)}`);
     }

@@ -321,7 +321,7 @@ describe('JobFormScreen', () => {
 
     fireEvent.change(screen.getByTestId('job-form-title'), { target: { value: 'Agbada' } });
     fireEvent.change(screen.getByTestId('job-form-deposit'), { target: { value: '' } });
-    await pickDate('2030-05-10');
+    await pickDate('2028-05-10');
     fireEvent.click(within(screen.getByTestId('job-form-assign')).getByRole('button', { hidden: true }));
     fireEvent.click(await screen.findByTestId('assign-staff-s2'));
     expect(await screen.findByTestId('job-form-assign')).toHaveTextContent('Assign to · Tailor');
@@ -340,7 +340,7 @@ describe('JobFormScreen', () => {
         title: 'Agbada',
         price_kobo: 5_000_000,
         deposit_kobo: 0,
-        due_date: '2030-05-10T12:00:00.000Z',
+        due_date: '2028-05-10T12:00:00.000Z',
         style_reference_urls: [],
         fabric_provided_by: 'client',
         amendments_included: 2,

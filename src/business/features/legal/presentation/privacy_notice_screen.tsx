@@ -71,9 +71,10 @@ export function noticeSections(privacyEmail: string): NoticeSection[] {
   ];
 }
 
-function hostOf(url: string): string {
+/** The web site's host name, as a reader would type it: without a port. */
+export function hostOf(url: string): string {
   try {
-    return new URL(url).host;
+    return new URL(url).hostname;
   } catch {
     return url;
   }

@@ -5,6 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API, setupTestServer } from '@/test/msw_server';
+import { lightExtensions } from '@/core/theme/app_theme';
+import { businessColors } from '@/core/theme/business_colors';
+import { contrastRatio } from '@/core/theme/huemark_colours';
+import { hostOf } from './privacy_notice_screen';
 import { PrivacyUpdateBanner } from './privacy_update_banner';
 
 const server = setupTestServer();
@@ -48,3 +52,36 @@ describe('PrivacyUpdateBanner', () => {
     expect(services.prefs.keys().filter((k) => k.startsWith('privacyNotice'))).toEqual([]);
   });
 });
+
+describe('the notice texts', () => {
+  it('reads its body in the secondary text colour, still readable on the blue tint', async () => {
+    await showFor('usr_a', () => HttpResponse.json({}));
+    const body = await screen.findByTestId('privacy-update-text');
+    const ink = lightExtensions.appSecondaryTextColor;
+    expect(getComputedStyle(body).color).toBe(getComputedStyle(swatch(ink)).color);
+    // The card: the blue at 10 % over the white page.
+    expect(
+      contrastRatio(ink, mixed(lightExtensions.appBackgroundColor, businessColors.blueText, 0x1a / 255)),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['http://127.0.0.1:9400/', '127.0.0.1'],
+    ['https://quillane.com', 'quillane.com'],
+  ])('names the site %s as %s', (url, host) => {
+    expect(hostOf(url)).toBe(host);
+  });
+});
+
+function swatch(colour: string): HTMLElement {
+  const el = document.createElement('span');
+  el.style.color = colour;
+  document.body.append(el);
+  return el;
+}
+
+function mixed(under: string, over: string, alpha: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const out = [0, 1, 2].map((i) => Math.round(channel(under, i) * (1 - alpha) + channel(over, i) * alpha));
+  return `#${out.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}

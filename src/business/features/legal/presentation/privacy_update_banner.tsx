@@ -88,8 +88,10 @@ export function PrivacyUpdateBanner() {
           <Icon name="policy" sx={{ fontSize: 26, color: blue }} />
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>We've updated our Privacy Notice</Typography>
-            {/* Full text colour: the secondary grey is too faint on the blue tint at this size. */}
-            <Typography sx={{ fontSize: 12.5, color: theme.appTextColor, mt: 0.5 }}>
+            <Typography
+              sx={{ fontSize: 12.5, color: theme.appSecondaryTextColor, mt: 0.5 }}
+              data-testid="privacy-update-text"
+            >
               It now explains the messages we send you. Marketing messages are your choice: turn them on or
               off any time in Settings.
             </Typography>

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { darkExtensions, lightExtensions } from '@/core/theme/app_theme';
+import { businessColors } from '@/core/theme/business_colors';
+import { contrastRatio } from '@/core/theme/huemark_colours';
 import { IncomeSource, MonthTotals } from '../data/money_repo';
 import {
   confirmAccountProblem,
@@ -10,6 +13,7 @@ import {
   paymentsText,
   percentOf,
   splitSegments,
+  textOnTheme,
   withdrawAmountProblem,
   withdrawalSubtitle,
   withdrawalToast,
@@ -157,3 +161,30 @@ describe('withdrawal checks', () => {
     );
   });
 });
+
+describe('money colours as text', () => {
+  const { green, red, blue, amber } = businessColors;
+
+  it.each([green, red, blue, amber])(
+    '%s reads at 4.5:1 on the dark card and page, and as it is on white',
+    (c) => {
+      expect(textOnTheme(c, false)).toBe(c);
+      expect(contrastRatio(c, lightExtensions.appSurfaceColor)).toBeGreaterThanOrEqual(4.5);
+      const shade = textOnTheme(c, true);
+      for (const ground of [darkExtensions.appSurfaceColor, darkExtensions.appBackgroundColor]) {
+        expect(contrastRatio(shade, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+      // Still the same colour, only lighter: its hue stays within a few degrees.
+      expect(Math.abs(hueOf(shade) - hueOf(c))).toBeLessThan(6);
+    },
+  );
+});
+
+function hueOf(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}

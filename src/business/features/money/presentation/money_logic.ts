@@ -1,5 +1,4 @@
-import { brandColours } from '@/core/theme/brand_colours';
-import { businessColors } from '@/core/theme/business_colors';
+import { moneyTextOnDark } from '@/core/theme/money_colours';
 import { format } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
 import type { IncomeSource, MonthTotals } from '../data/money_repo';
@@ -101,16 +100,9 @@ export function onTheme(hex: string, dark: boolean): string {
   return `#${mix(m[1])}${mix(m[2])}${mix(m[3])}`;
 }
 
-const readableOnDark: Record<string, string> = {
-  [businessColors.green]: businessColors.greenOnDark,
-  [businessColors.red]: businessColors.redOnDark,
-  [businessColors.blue]: businessColors.blueOnDark,
-  [businessColors.amber]: brandColours.amberLight,
-};
-
-/** A money colour for text: in dark mode its lighter shade, which keeps small figures readable. */
+/** A money colour for text: the colour itself, or in dark mode its shade that stays readable there. */
 export function textOnTheme(hex: string, dark: boolean): string {
-  return dark && Object.hasOwn(readableOnDark, hex) ? readableOnDark[hex] : hex;
+  return dark && Object.hasOwn(moneyTextOnDark, hex) ? moneyTextOnDark[hex] : hex;
 }
 
 /** The withdraw sheet's amount check, after the money field's own: 1 kobo up to what is available. */

@@ -66,6 +66,9 @@ export function MarketingMessagesTile({ padding }: { padding: number }) {
     <ListItem
       component="div"
       disablePadding
+      // The list's own rule for a row with an end action (48 px) outranks the button's padding, and
+      // the switch is wider than that: the text stops short of it here.
+      sx={{ '& > .MuiListItemButton-root': { pr: 9 } }}
       data-testid="marketing-tile"
       secondaryAction={
         prefs !== null && marketing.stage === 'ready' ? (
@@ -84,7 +87,7 @@ export function MarketingMessagesTile({ padding }: { padding: number }) {
       }
     >
       <ListItemButton
-        sx={{ ...sx, alignItems: 'flex-start', pr: 9 }}
+        sx={{ ...sx, alignItems: 'flex-start' }}
         onClick={() => prefs && void change(!prefs.marketingMessages)}
         aria-disabled={!usable}
       >

@@ -52,7 +52,13 @@ export function PrivacyScreen() {
   };
 
   const removeCopy = async () => {
-    await services.cache.clear();
+    try {
+      await services.cache.clear();
+    } catch {
+      // Saying "removed" over a copy still on the phone would be worse than saying nothing.
+      if (mounted()) common.toast("Couldn't remove the offline copy. Try again.", { error: true });
+      return;
+    }
     if (mounted()) common.toast('Offline copy removed from this phone.');
   };
 

@@ -56,6 +56,8 @@ describe('StaffMember and PermissionEvent', () => {
     expect(e({ permission: 'can_view_money' }).label).toBe('Can see money');
     expect(e({ permission: 'can_view_all_jobs' }).label).toBe('Can see all jobs');
     expect(e({ permission: 'can_edit_book_notes' }).label).toBe('Can edit book notes');
+    // A word every object inherits is not one of the table's own.
+    expect(e({ permission: 'constructor' }).label).toBe('Constructor');
     expect(e({}).actorRole).toBe('owner');
     expect(e({ created_at: '1999-12-31T10:00:00Z' }).createdAt).toBeNull();
     const on = e({ created_at: '2026-05-04T10:15:00Z', new_value: 1 });

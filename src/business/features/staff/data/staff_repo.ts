@@ -1,69 +1,12 @@
 import type { ApiClient } from '@/business/core/api/api_client';
+import { ownValue } from '@/core/utils/lookup';
 import type { Role } from '@/business/core/session/access';
+import { StaffMember } from '@/business/core/staff/staff_member';
 import { format, type LagosTime } from '@/core/utils/format';
 import { json, type JsonMap } from '@/core/utils/json';
 import { validators } from '@/core/utils/validators';
 
-/** Only the exact lower-case words name a staff role; anything else is the owner's entry. */
-function staffRoleOf(v: unknown): Role {
-  if (v === 'manager') return 'manager';
-  if (v === 'tailor') return 'tailor';
-  return 'owner';
-}
-
-/** One entry of the staff list. */
-export class StaffMember {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly email: string,
-    readonly role: Role,
-    /** "invited", "active", "removed" or a word the app shows like "active". */
-    readonly status: string,
-    readonly lastLoginAt: string | null,
-    readonly money: boolean,
-    readonly allJobs: boolean,
-  ) {}
-
-  static fromJson(m: JsonMap): StaffMember {
-    return new StaffMember(
-      json.str(m.id),
-      json.str(m.name),
-      json.str(m.email),
-      staffRoleOf(m.role),
-      json.str(m.status, 'invited'),
-      json.strOrNull(m.last_login_at),
-      json.boolean(m.can_view_money),
-      json.boolean(m.can_view_all_jobs),
-    );
-  }
-
-  get isInvited(): boolean {
-    return this.status === 'invited';
-  }
-
-  get isRemoved(): boolean {
-    return this.status === 'removed';
-  }
-
-  /** Only an active member can be given job cards. */
-  get isAssignable(): boolean {
-    return this.status === 'active';
-  }
-
-  copyWith({ allJobs, money }: { allJobs?: boolean; money?: boolean }): StaffMember {
-    return new StaffMember(
-      this.id,
-      this.name,
-      this.email,
-      this.role,
-      this.status,
-      this.lastLoginAt,
-      money ?? this.money,
-      allJobs ?? this.allJobs,
-    );
-  }
-}
+export { StaffMember };
 
 const permissionLabels: Record<string, string> = {
   can_view_money: 'Can see money',
@@ -89,7 +32,7 @@ export class PermissionEvent {
   }
 
   get label(): string {
-    return permissionLabels[this.permission] ?? format.fieldLabel(this.permission);
+    return ownValue(permissionLabels, this.permission) ?? format.fieldLabel(this.permission);
   }
 }
 
@@ -133,7 +76,7 @@ export class StaffRepo {
     const reply = json.asMap(await this.client.patch(`${memberPath(id)}/permissions`, body));
     const staff = reply.staff;
     return StaffMember.fromJson(
-      typeof staff === 'object' && staff !== null && !Array.isArray(staff) ? (staff as JsonMap) : reply,
+      typeof staff === 'object' && staff !== null && !Array.isArray(staff) ? staff : reply,
     );
   }
 

@@ -70,7 +70,7 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
         name === 'money' ? s.copyWith({ money: before.money }) : s.copyWith({ allJobs: before.allJobs }),
       );
       settle(name, false);
-      common.toast(e.userMessage, { error: true });
+      common.toast(e.message, { error: true });
     }
   };
 

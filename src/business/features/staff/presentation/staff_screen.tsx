@@ -66,7 +66,8 @@ export function StaffScreen() {
   const [, setTipVersion] = useState(0);
   const tipDismissed = services.prefs.getBool(tipKey);
   const [read, reloadRead] = useAsyncRead(() => services.staff.list());
-  const reload = useCallback(() => reloadRead(), [reloadRead]);
+  // Every reload is a new read: the spinner shows until it ends, as on the first one.
+  const reload = useCallback(() => reloadRead({ fresh: true }), [reloadRead]);
   const listBox = useRef<HTMLDivElement | null>(null);
 
   const openMember = useCallback(

@@ -20,6 +20,8 @@ describe('VerificationStatus and Check', () => {
     ['mismatch', "Name doesn't match", false],
     ['not_found', 'Not found', false],
     ['pending', "Couldn't check", false],
+    ['constructor', "Couldn't check", false],
+    ['__proto__', "Couldn't check", false],
   ])('shows the status %s as %j', (status, label, passed) => {
     const c = Check.fromJson({ status }) as Check;
     expect([c.label, c.passed]).toEqual([label, passed]);

@@ -1,4 +1,5 @@
 import { ApiException, type ApiClient } from '@/business/core/api/api_client';
+import { ownValue } from '@/core/utils/lookup';
 import { json, type JsonMap } from '@/core/utils/json';
 
 function isMap(v: unknown): v is JsonMap {
@@ -36,7 +37,7 @@ export class Check {
   }
 
   get label(): string {
-    return statusLabels[this.status] ?? "Couldn't check";
+    return ownValue(statusLabels, this.status) ?? "Couldn't check";
   }
 }
 

@@ -261,3 +261,18 @@ describe('upload', () => {
     expect(r.camera.opened[0].disposed).toBe(true);
   });
 });
+
+describe('work that leaving would lose', () => {
+  it.each<[string, (c: AddStyleController) => void, boolean]>([
+    ['nothing done', () => undefined, false],
+    ['a gender chosen', (c) => c.setGender('Male'), false],
+    ['a measurement', (c) => c.setMeasurement('Waist', '30'), true],
+    ['a style name', (c) => c.setText('styleName', 'Iro'), true],
+    ['a colour', (c) => c.setColour(1, '#ff4169e1'), true],
+    ['a name, then uploaded', (c) => (c.setText('styleName', 'Iro'), (c.uploadSucceeded = true)), false],
+  ])('%s: %s', (_name, act, unsaved) => {
+    const { c } = rig();
+    act(c);
+    expect(c.hasUnsavedWork).toBe(unsaved);
+  });
+});

@@ -195,6 +195,16 @@ export class AddStyleController extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  /** Whether leaving now would throw away photos or anything typed or chosen that was not uploaded. */
+  get hasUnsavedWork(): boolean {
+    if (this.uploadSucceeded) return false;
+    if (Object.values(this.photos).some((p) => p !== null)) return true;
+    if ([this.styleName, this.price, this.description].some((t) => t !== '')) return true;
+    const measured = [...this.femaleMeasurements.values(), ...this.maleMeasurements.values()];
+    if (measured.some((v) => v !== '')) return true;
+    return this.selectedColors.some((c) => c !== unchosenDesignColour);
+  }
+
   /** Kept without a redraw: only the switch shows it. */
   setPublic = (value: boolean): void => {
     this.makePublic = value;

@@ -1,5 +1,15 @@
-import { Box, IconButton } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  keyframes,
+} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useCreatorServices } from '@/app/creator_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
@@ -15,6 +25,11 @@ import { GuidelinesPage } from './guidelines_page';
 import { MeasurementsPage } from './measurements_page';
 import { MultiViewPreviewWidget } from './multi_view_preview';
 import { ProductInformationPage } from './product_information_page';
+
+// A page move: the new page slides in from the side it comes from.
+const fromRight = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
+const fromLeft = keyframes`from { transform: translateX(-100%); } to { transform: none; }`;
+const moveMs = 300;
 
 function page(c: AddStyleController): ReactNode {
   const n = c.currentPage;
@@ -108,6 +123,32 @@ export function AddStyleScreen() {
   });
   useEffect(() => () => controller.dispose(), [controller]);
   useListenable(controller);
+  // A tab tap, the back gesture or the arrow would drop the photos and everything typed: ask first.
+  const [asking, setAsking] = useState<((leave: boolean) => void) | null>(null);
+  useEffect(
+    () =>
+      home?.guardLeaving(() =>
+        controller.hasUnsavedWork
+          ? new Promise<boolean>((resolve) => setAsking(() => resolve))
+          : Promise.resolve(true),
+      ),
+    [home, controller],
+  );
+  // Which way the last move went, for the slide; the first page shows without one. Kept until the
+  // next move, so a redraw on the same page does not cut its slide short.
+  const [move, setMove] = useState({ page: controller.currentPage, from: 0 });
+  if (move.page !== controller.currentPage) {
+    setMove({ page: controller.currentPage, from: Math.sign(controller.currentPage - move.page) });
+  }
+  const from = move.page === controller.currentPage ? move.from : 0;
+  const slide =
+    from === 0 || platform().display.reducedMotion()
+      ? undefined
+      : `${from > 0 ? fromRight : fromLeft} ${moveMs}ms ease-in-out`;
+  const answer = (leave: boolean) => {
+    asking?.(leave);
+    setAsking(null);
+  };
   return (
     <Box
       data-testid="add-style-screen"
@@ -117,6 +158,7 @@ export function AddStyleScreen() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
+        overflow: 'hidden',
         bgcolor: theme.appBackgroundColor,
       }}
     >
@@ -133,10 +175,30 @@ export function AddStyleScreen() {
       <Box
         key={controller.currentPage}
         data-testid={`wizard-page-${controller.currentPage}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        data-moving={slide ? (from > 0 ? 'forward' : 'back') : undefined}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: slide }}
       >
         {page(controller)}
       </Box>
+      <Dialog
+        open={asking !== null}
+        onClose={() => answer(false)}
+        aria-labelledby="discard-design-title"
+        data-testid="discard-design"
+      >
+        <DialogTitle id="discard-design-title">Discard this design?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Your photos and details will be lost.</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => answer(false)} data-testid="discard-design-keep">
+            Keep editing
+          </Button>
+          <Button color="error" onClick={() => answer(true)} data-testid="discard-design-confirm">
+            Discard
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }

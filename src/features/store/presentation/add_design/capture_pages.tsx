@@ -121,7 +121,7 @@ export function CaptureViewPage({
           {`Capture the ${label} view`}
         </Typography>
         <Typography sx={{ color: theme.appSecondaryTextColor, fontSize: 13, textAlign: 'center', mt: 0.5 }}>
-          Show the whole garment on a plain background. Photos that don’t follow the style guide may be
+          Show the whole garment on a plain background. Photos that don&apos;t follow the style guide may be
           hidden.
         </Typography>
       </Box>

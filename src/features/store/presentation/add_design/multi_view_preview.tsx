@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { wizardColours } from '@/core/theme/design_colours';
+import { reviewTileColours } from '@/core/theme/review_tile_colours';
 import { platform } from '@/platform/platform';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
 import { LocalPhoto } from './wizard_parts';
@@ -16,6 +17,19 @@ const motion = {
   '@keyframes tilePulse': { from: { transform: 'scale(1)' }, to: { transform: 'scale(1.05)' } },
   '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
 };
+
+// The button row comes in with the tiles: it fades in while rising the last 50 px into place.
+const rowMotion = {
+  animation: 'rowIn 1200ms cubic-bezier(0.33, 1, 0.68, 1)',
+  '@keyframes rowIn': {
+    from: { opacity: 0, transform: 'translateY(50px)' },
+    to: { opacity: 1, transform: 'none' },
+  },
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
+};
+
+const [tint0, tint1] = reviewTileColours.tint;
+const [cyan, purple, pink] = reviewTileColours.sheen;
 
 const buttonSx = {
   flex: 1,
@@ -74,9 +88,11 @@ function Tile({
           borderRadius: 4,
           overflow: 'hidden',
           border: `1px solid ${theme.isDarkMode ? theme.appBorderColor : brandColours.white}`,
-          background: theme.isDarkMode
-            ? theme.appSurfaceColor
-            : `linear-gradient(135deg, ${brandColours.white}, ${wizardColours.photoAreaLight})`,
+          background: selected
+            ? `linear-gradient(135deg, ${tint0}, ${tint1}), ${theme.isDarkMode ? theme.appSurfaceColor : brandColours.white}`
+            : theme.isDarkMode
+              ? theme.appSurfaceColor
+              : `linear-gradient(135deg, ${brandColours.white}, ${wizardColours.photoAreaLight})`,
           boxShadow: selected ? `0 0 0 3px ${wizardColours.tintStart}4D` : '0 4px 14px rgba(0,0,0,0.08)',
           animation: selected ? 'tilePulse 2s ease-in-out infinite alternate' : 'none',
           ...motion,
@@ -102,6 +118,18 @@ function Tile({
             </Box>
           }
         />
+        {selected ? (
+          <Box
+            aria-hidden
+            data-testid="review-selected-sheen"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              pointerEvents: 'none',
+              background: `linear-gradient(135deg, ${cyan}, ${purple}, ${pink})`,
+            }}
+          />
+        ) : null}
         {selected ? (
           <Box
             data-testid="review-selected-badge"
@@ -205,10 +233,12 @@ export function MultiViewPreviewWidget({
         </Box>
       </Box>
       <Box
+        data-testid="review-buttons"
         sx={{
           display: 'flex',
           gap: '20px',
           px: '20px',
+          ...rowMotion,
           '& button:active': { transform: 'scale(0.95)' },
           '&:has(button:active) button': { transform: 'scale(0.95)' },
         }}

@@ -34,14 +34,6 @@ const initialNames = ['Primary Color', 'Secondary Color', 'Accent Color'];
 type Errors = { styleName: string | null; price: string | null; description: string | null };
 const noErrors: Errors = { styleName: null, price: null, description: null };
 
-function capitaliseWords(s: string): string {
-  return s.replace(/(^|\s)(\p{Ll})/gu, (_m, a: string, b: string) => a + b.toUpperCase());
-}
-
-function capitaliseSentences(s: string): string {
-  return s.replace(/(^\s*|[.!?]\s+)(\p{Ll})/gu, (_m, a: string, b: string) => a + b.toUpperCase());
-}
-
 function Swatch({
   color,
   size,
@@ -191,14 +183,8 @@ export function ProductInformationPage(p: ProductInformationProps) {
         helperText={errors[field] ?? undefined}
         onChange={(e) => {
           const v = e.target.value;
-          p.onTextChanged(
-            field,
-            field === 'price'
-              ? priceTyping(v)
-              : field === 'styleName'
-                ? capitaliseWords(v)
-                : capitaliseSentences(v),
-          );
+          // Names and descriptions go out exactly as typed; the phone's keyboard offers the capitals.
+          p.onTextChanged(field, field === 'price' ? priceTyping(v) : v);
         }}
         {...extra}
         slotProps={{
@@ -221,7 +207,9 @@ export function ProductInformationPage(p: ProductInformationProps) {
           },
           htmlInput: {
             'data-testid': `field-${field}`,
-            ...(field === 'price' ? { inputMode: 'decimal' } : {}),
+            ...(field === 'price'
+              ? { inputMode: 'decimal' }
+              : { autoCapitalize: field === 'styleName' ? 'words' : 'sentences' }),
           },
           formHelperText: { 'data-testid': `error-${field}` } as object,
         }}

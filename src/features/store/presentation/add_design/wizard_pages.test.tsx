@@ -67,8 +67,11 @@ describe('ProductInformationPage', () => {
     render(<Product onUpload={upload} onPublic={(v) => flips.push(v)} />);
     fireEvent.click(screen.getByTestId('show-on-quillane'));
     expect(flips).toEqual([false]);
-    type('field-styleName', 'agbada deluxe');
-    expect(screen.getByTestId('field-styleName')).toHaveValue('Agbada Deluxe');
+    type('field-styleName', 'agbada and deluxe');
+    // Kept as typed; the keyboard is asked for capitals instead.
+    expect(screen.getByTestId('field-styleName')).toHaveValue('agbada and deluxe');
+    expect(screen.getByTestId('field-styleName')).toHaveAttribute('autocapitalize', 'words');
+    expect(screen.getByTestId('field-description')).toHaveAttribute('autocapitalize', 'sentences');
     type('field-price', '52,000');
     type('field-description', 'heavy aso-oke with hand embroidery');
     fireEvent.click(screen.getByTestId('add-to-store'));

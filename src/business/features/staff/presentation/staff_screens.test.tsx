@@ -1,0 +1,66 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { renderBusinessScreen } from '@/test/business_screen';
+import { TEST_API as API, setupTestServer } from '@/test/msw_server';
+import { StaffMember } from '../data/staff_repo';
+import { StaffDetailScreen } from './staff_detail_screen';
+import { StaffScreen } from './staff_screen';
+
+const server = setupTestServer();
+
+const manager = { id: 'stf_1', name: 'Tunde Bakare', email: 't@x.ng', role: 'manager', status: 'active' };
+
+async function asOwner(page: () => React.ReactNode) {
+  server.use(http.get(`${API}/v1/me`, () => HttpResponse.json({ role: '', name: 'Amaka' })));
+  appMessengerKey.current = new MessengerState();
+  const services = await renderBusinessScreen(page);
+  await act(() => services.session.start());
+}
+
+describe('StaffScreen', () => {
+  it('shows the spinner again while "Try again" reads the list anew', async () => {
+    let release = () => {};
+    let reads = 0;
+    server.use(
+      http.get(`${API}/v1/staff`, async () => {
+        reads++;
+        if (reads === 1)
+          return HttpResponse.json({ error: { message: 'Down for a moment' } }, { status: 500 });
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ items: [manager] });
+      }),
+    );
+    await asOwner(() => <StaffScreen />);
+    const failed = await screen.findByTestId('staff-load-error');
+    expect(failed).toHaveTextContent('Down for a moment');
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByTestId('staff-load-error')).toBeNull();
+    release();
+    expect(await screen.findByText('Tunde Bakare')).toBeInTheDocument();
+  });
+});
+
+describe('StaffDetailScreen', () => {
+  it('turns a refused money change back and toasts the backend’s own words', async () => {
+    server.use(
+      http.patch(`${API}/v1/staff/stf_1/permissions`, () =>
+        HttpResponse.json(
+          { error: { message: 'Only the owner changes money access.', ext_ref: 'ROLE_FORBIDDEN' } },
+          { status: 403 },
+        ),
+      ),
+    );
+    await asOwner(() => <StaffDetailScreen member={StaffMember.fromJson(manager)} />);
+    const money = within(await screen.findByTestId('perm-money')).getByRole('switch');
+    expect(money).not.toBeChecked();
+    await userEvent.click(money);
+    await waitFor(() => expect(appMessengerKey.current.current?.testId).toBe('toast-error'));
+    expect(money).not.toBeChecked();
+    const content = appMessengerKey.current.current?.content as { props: { children: string } };
+    expect(content.props.children).toBe('Only the owner changes money access.');
+  });
+});
