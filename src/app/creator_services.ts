@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import type { APINotificationResult } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { rootObjectHook } from '@/core/state/root_scope';
@@ -16,7 +16,7 @@ import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
 import type { DashboardResponse } from '@/models/dashboard';
 import type { Design } from '@/models/designs';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { CreatorServicesContext } from './creator_services_context';
+import { CreatorServicesContext } from '@/core/services/creator_services';
 
 /**
  * The creator side's services, provided at the root beside the business `Services`. Screens reach

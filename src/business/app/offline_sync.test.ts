@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform/platform';
 import { BookRepo } from '@/business/features/book/data/book_repo';
 import { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { OfflineSync } from './offline_sync';
 import { tokApiClient, setupTestServer } from '@/test/msw_server';
 

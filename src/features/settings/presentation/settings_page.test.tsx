@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { dailyBriefError, SettingsPage } from './settings_page';
 

@@ -20,9 +20,9 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import * as businessPages from '@/business/app/business_pages';
-import { ServicesContext } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
+import * as businessPages from '@/core/navigation/business_pages';
+import { ServicesContext } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import { appConfig } from '@/core/config/app_config';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { Loaded } from '@/business/app/business_pages';
+import { Loaded } from '@/core/navigation/business_pages';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import type { InvoiceDetailScreenProps } from './invoice_detail_screen';
 import type { InvoiceFormScreenProps } from './invoice_form_screen';

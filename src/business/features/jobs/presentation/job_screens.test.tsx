@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Client } from '@/business/app/business_pages';
-import { useServices } from '@/business/app/services_context';
+import type { Client } from '@/core/navigation/business_pages';
+import { useServices } from '@/business/core/services/services_context';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import type { Role } from '@/business/core/session/access';
 import { format, type LagosTime } from '@/core/utils/format';
 import { json, type JsonMap } from '@/core/utils/json';

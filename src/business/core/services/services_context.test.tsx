@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderBusinessScreen } from '@/test/business_screen';
-import { useMaybeServices } from './limit_sheet';
+import { useMaybeServices } from '@/business/core/services/services_context';
 
 function Probe() {
   const services = useMaybeServices();
