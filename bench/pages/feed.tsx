@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from '@/app/providers';
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import type { Services } from '@/business/app/services';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ActivityScreen } from '@/features/activity/presentation/activity_screen';
