@@ -22,6 +22,8 @@ const creatorPageLoaders = {
   PreSignUp: () => import('@/features/auth/presentation/signup/pre_sign_up').then((m) => m.PreSignUp),
   VerificationPage: () =>
     import('@/features/auth/presentation/verification_page').then((m) => m.VerificationPage),
+  HuemarkCompareResultPage: () =>
+    import('@/features/huemark/presentation/compare_result').then((m) => m.HuemarkCompareResultPage),
 } satisfies Partial<PageLoaders>;
 
 let loadingDefaults: Promise<void> | null = null;

@@ -23,7 +23,29 @@ import type { StaffRepo } from '@/business/features/staff/data/staff_repo';
 import type { StorefrontRepo } from '@/business/features/storefront/data/storefront_repo';
 import type { VerificationRepo } from '@/business/features/verification/data/verification_repo';
 import type { ZevikRepo } from '@/features/ai_chat/data/zevik_repo';
+import type { Services as ServicesContract } from '@/business/core/services/services';
 import type { OfflineSync } from './offline_sync';
+
+// Each feature's repository, added to the contract the screens read.
+declare module '@/business/core/services/services' {
+  interface Services {
+    readonly auth: AuthRepo;
+    readonly book: BookRepo;
+    readonly scan: ScanRepo;
+    readonly jobs: JobsRepo;
+    readonly invoices: InvoicesRepo;
+    readonly requests: RequestsRepo;
+    readonly storefront: StorefrontRepo;
+    readonly money: MoneyRepo;
+    readonly verification: VerificationRepo;
+    readonly staff: StaffRepo;
+    readonly marketing: MarketingState;
+    readonly privacyNotice: PrivacyNoticeRepo;
+    readonly zevik: ZevikRepo;
+    readonly groupOrders: GroupOrdersRepo;
+    readonly offline: OfflineSync;
+  }
+}
 
 type Repositories = typeof import('./repositories');
 let repositories: Repositories | null = null;
@@ -61,7 +83,7 @@ function repos(): Repositories {
  * Each repository is built on its first use and then kept; they hold nothing besides their client
  * and cache.
  */
-export class Services {
+export class Services implements ServicesContract {
   readonly config: AppConfig = appConfig;
   readonly launcher = new Launcher();
   readonly photos = new Photos();

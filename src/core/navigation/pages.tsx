@@ -8,7 +8,8 @@ import type { UnverifiedSignin } from '@/models/unverified_signin';
  * Every page one feature opens from another, by name, with the props it takes. Features open a
  * page through this table and never import the feature that draws it; the app's root registers
  * the component behind each name (see `src/app/page_registry.ts`), so the names sit low and the
- * screens load lazily from the top.
+ * screens load lazily from the top. A page whose props are a feature's own types is added to this
+ * interface from that feature's folder (`declare module '@/core/navigation/pages'`).
  */
 export interface PageProps {
   // The creator face.

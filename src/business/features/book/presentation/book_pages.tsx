@@ -1,20 +1,16 @@
 import { lazy, type ComponentType } from 'react';
-import { Loaded } from '@/core/navigation/business_pages';
+import { ClientDetailScreen, Loaded } from '@/core/navigation/business_pages';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import type { Client } from '../data/book_repo';
-import type { ClientDetailScreenProps } from './client_detail_screen';
 import type { ClientFormScreenProps } from './client_form_screen';
 import type { MeasureScreenProps } from './measure_screen';
 
-// The client book's pages load on first use, each on its own.
+// The client book's pages load on first use, each on its own; the detail, which opens the others,
+// by its page name.
 function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
 }
 
-const ClientDetailScreen = lazyNamed<ClientDetailScreenProps>(
-  () => import('./client_detail_screen'),
-  'ClientDetailScreen',
-);
 const ClientFormScreen = lazyNamed<ClientFormScreenProps>(
   () => import('./client_form_screen'),
   'ClientFormScreen',

@@ -1,10 +1,11 @@
 import { lazy, type ComponentType } from 'react';
-import { Loaded } from '@/core/navigation/business_pages';
+import { InvoiceFormScreen, Loaded } from '@/core/navigation/business_pages';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import type { InvoiceDetailScreenProps } from './invoice_detail_screen';
 import type { InvoiceFormScreenProps } from './invoice_form_screen';
 
-// The invoice pages load on first use, each on its own.
+// The invoice pages load on first use, each on its own; the form, which opens the detail, by its
+// page name.
 function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
 }
@@ -12,10 +13,6 @@ function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>
 const InvoiceDetailScreen = lazyNamed<InvoiceDetailScreenProps>(
   () => import('./invoice_detail_screen'),
   'InvoiceDetailScreen',
-);
-const InvoiceFormScreen = lazyNamed<InvoiceFormScreenProps>(
-  () => import('./invoice_form_screen'),
-  'InvoiceFormScreen',
 );
 
 export const invoiceDetailPage = (id: string) => () => (
