@@ -1,5 +1,5 @@
-import { businessPageLoaders } from '@/business/app/business_page_loaders';
-import { registerPages, type PageLoaders } from '@/core/navigation/pages';
+import type { ComponentType } from 'react';
+import { registerPages, type PageLoaders, type PageProps } from '@/core/navigation/pages';
 import { provideCreatorServiceDefaults } from '@/core/services/creator_services';
 
 // The creator face's pages; each loads its code on first use.
@@ -25,6 +25,55 @@ const creatorPageLoaders = {
   HuemarkCompareResultPage: () =>
     import('@/features/huemark/presentation/compare_result').then((m) => m.HuemarkCompareResultPage),
 } satisfies Partial<PageLoaders>;
+
+type BusinessPageName = keyof (typeof import('@/business/app/business_page_loaders'))['businessPageLoaders'];
+
+// The business face's loaders arrive in their own chunk on first use: the first screen carries
+// only their names.
+function businessPage<K extends BusinessPageName>(name: K): () => Promise<ComponentType<PageProps[K]>> {
+  return () =>
+    import('@/business/app/business_page_loaders').then(
+      (m) => m.businessPageLoaders[name]() as Promise<ComponentType<PageProps[K]>>,
+    );
+}
+
+const businessPageLoaders: Pick<PageLoaders, BusinessPageName> = {
+  BusinessHub: businessPage('BusinessHub'),
+  Shell: businessPage('Shell'),
+  SignInScreen: businessPage('SignInScreen'),
+  ForgotPasswordScreen: businessPage('ForgotPasswordScreen'),
+  ClientsScreen: businessPage('ClientsScreen'),
+  ClientDetailScreen: businessPage('ClientDetailScreen'),
+  ClientPicker: businessPage('ClientPicker'),
+  BodyMap: businessPage('BodyMap'),
+  JobsScreen: businessPage('JobsScreen'),
+  JobDetailScreen: businessPage('JobDetailScreen'),
+  JobFormScreen: businessPage('JobFormScreen'),
+  ScanScreen: businessPage('ScanScreen'),
+  RequestsScreen: businessPage('RequestsScreen'),
+  InvoicesScreen: businessPage('InvoicesScreen'),
+  InvoiceFormScreen: businessPage('InvoiceFormScreen'),
+  InvoiceDetailScreen: businessPage('InvoiceDetailScreen'),
+  GroupOrdersScreen: businessPage('GroupOrdersScreen'),
+  GroupOrderDetailScreen: businessPage('GroupOrderDetailScreen'),
+  MoneyScreen: businessPage('MoneyScreen'),
+  PaymentSettingsScreen: businessPage('PaymentSettingsScreen'),
+  StorefrontScreen: businessPage('StorefrontScreen'),
+  StaffScreen: businessPage('StaffScreen'),
+  MoreScreen: businessPage('MoreScreen'),
+  VerificationScreen: businessPage('VerificationScreen'),
+  PrivacyScreen: businessPage('PrivacyScreen'),
+  PrivacyNoticeScreen: businessPage('PrivacyNoticeScreen'),
+  AccountScreen: businessPage('AccountScreen'),
+  ChangePasswordScreen: businessPage('ChangePasswordScreen'),
+  DeleteAccountScreen: businessPage('DeleteAccountScreen'),
+  ZevikScreen: businessPage('ZevikScreen'),
+  ZevikKnowsScreen: businessPage('ZevikKnowsScreen'),
+  ZevikBriefHomeBody: businessPage('ZevikBriefHomeBody'),
+  PrivacyUpdateBanner: businessPage('PrivacyUpdateBanner'),
+  HuemarkEntry: businessPage('HuemarkEntry'),
+  MessagesPage: businessPage('MessagesPage'),
+};
 
 let loadingDefaults: Promise<void> | null = null;
 

@@ -8,7 +8,7 @@ function Probe() {
   return <p>{services ? 'services' : 'none'}</p>;
 }
 
-describe('limit sheet services', () => {
+describe('the business services read without listening', () => {
   it('gives none without providers instead of throwing, and the provided services under them', async () => {
     const { unmount } = render(<Probe />);
     expect(screen.getByText('none')).toBeInTheDocument();
