@@ -30,16 +30,24 @@ const featureMeetingPoints = {
   [src('features/design_manager')]: ['design_manager_data_provider.ts'],
   [src('features/store')]: ['presentation/design_tiles.ts', 'presentation/copy_url_button.tsx'],
   [src('features/ai_chat')]: ['presentation/zevik_brief_home_card.tsx'],
-  [src('business/features/legal')]: ['presentation/privacy_update_banner.tsx'],
 };
 
-// What features may take from the shells: the services' context and the page registries.
-const shellMeetingPoints = {
-  [src('app')]: ['creator_pages.tsx', 'creator_services.ts'],
-  [src('business/app')]: ['services_context.ts', 'business_pages.tsx', 'limit_sheet.ts'],
-};
+// What the creator face may take from the business face: the business services (the assistant and
+// the shared tabs read them), the staff roles and the business widgets. Paths are under src/business.
+const businessMeetingPoints = ['core/services/services_context.ts', 'core/session/access.ts', 'core/widgets'];
 
 const layerMessage = 'Imports run shells -> features -> core, models, business/core -> platform.';
+const shellZone = {
+  target: featureRoots,
+  from: shells,
+  message: 'Features reach the shells only through the contracts below them: services, page names.',
+};
+const creatorToBusinessZone = {
+  target: src('features'),
+  from: src('business'),
+  except: businessMeetingPoints,
+  message: 'The creator face reaches the business face only through its services, roles and widgets.',
+};
 const importZones = [
   {
     target: src('platform'),
@@ -47,17 +55,13 @@ const importZones = [
     message: 'The platform adapters import nothing above them.',
   },
   { target: lower, from: [...featureRoots, ...shells], message: layerMessage },
-  ...shells.map((shell) => ({
-    target: featureRoots,
-    from: shell,
-    except: shellMeetingPoints[shell] ?? [],
-    message: 'Features reach the shells only through the services context and the page registries.',
-  })),
+  shellZone,
+  creatorToBusinessZone,
   ...featureFolders.map((folder) => ({
     target: featureFolders.filter((other) => other !== folder),
     from: folder,
     except: featureMeetingPoints[folder] ?? [],
-    message: 'A feature imports another only through a page registry, Services or a named meeting point.',
+    message: 'A feature opens another by page name, or imports it through a named meeting point.',
   })),
 ];
 
@@ -117,8 +121,19 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
-      // Type imports and lazy imports run nothing at load, so only value imports can close a circle.
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Lazy imports count too: a circle through one is still a circle in the layers.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // A test is its own composition root: it may build the app's concrete services, and the
+    // session a screen runs under, to fake them.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: importZones.filter((zone) => zone !== shellZone && zone !== creatorToBusinessZone) },
+      ],
     },
   },
   {

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppProviders } from './app/providers';
 import { installE2eHooks } from './app/e2e_hooks';
 import { afterFirstScreen } from './core/navigation/first_screen';
+import { registerAppPages } from './app/page_registry';
 import { startUp } from './app/start_up';
 import { VellmoraApp } from './app/vellmora_app';
 import { registerAppWorker } from './platform/app_worker/app_worker';
@@ -11,6 +12,7 @@ import { installPlatform } from './platform/platform';
 /** The entry point: the browser platform first, then start-up, then the root view. */
 export async function main(): Promise<void> {
   installPlatform(browserPlatform());
+  registerAppPages();
   registerAppWorker();
   if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks();
   const root = createRoot(document.getElementById('root')!);

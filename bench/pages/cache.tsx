@@ -1,4 +1,4 @@
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { PathFolder, type AppFiles } from '@/platform/app_files/app_files';
 import { browserPlatform } from '@/platform/browser_platform';
 import { installPlatform, platform } from '@/platform/platform';

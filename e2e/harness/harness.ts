@@ -10,9 +10,9 @@
  *   await openHarness(page);
  *   const out = await page.evaluate((a) => window.qvHarness.yourCheck(a), args);
  */
-import { ApiClient } from '../../src/business/core/api/api_client';
-import { networkFirst } from '../../src/business/core/cache/cached';
-import { FileJsonCache } from '../../src/business/core/cache/file_json_cache';
+import { ApiClient } from '../../src/core/api/api_client';
+import { networkFirst } from '../../src/core/cache/cached';
+import { FileJsonCache } from '../../src/core/cache/file_json_cache';
 import { Photos } from '../../src/core/utils/photos';
 import { JobsRepo } from '../../src/business/features/jobs/data/jobs_repo';
 import type { AppFiles, AppFolder } from '../../src/platform/app_files/app_files';

@@ -1,8 +1,7 @@
-import { useContext } from 'react';
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import type { APINotificationResult } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { rootObjectHook } from '@/core/state/root_scope';
+import type { CreatorServices as CreatorServicesContract } from '@/core/services/creator_services';
 import { ActivityApi } from '@/features/activity/data/activity_api';
 import { ChangePasswordAuthService } from '@/features/auth/data/change_password';
 import { TrendingApi } from '@/features/home/data/trending_api';
@@ -16,14 +15,32 @@ import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
 import type { DashboardResponse } from '@/models/dashboard';
 import type { Design } from '@/models/designs';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { CreatorServicesContext } from './creator_services_context';
+
+// What the creator features' clients add to the contract the screens read.
+declare module '@/core/services/creator_services' {
+  interface CreatorServices {
+    fetchCreatorMetrics(): Promise<CreatorMetrics>;
+    /** Sends a new design with its photos; the reply as it came. */
+    uploadDesign(design: DesignUpload): Promise<Response>;
+    /** A client of the designs' insights (it holds nothing, so each screen may have its own). */
+    insights(): InsightsApi;
+    /** The one client that edits and deletes designs and reads the try-on pricing. */
+    readonly designEdit: DesignEditApi;
+    /** The one trending client of the app. */
+    readonly trending: TrendingApi;
+    /** A portfolio reader over the encrypted store. */
+    portfolio(): UpdatePortfolioApi;
+    activity(client: ApiClient): ActivityApi;
+    chats(client: ApiClient): ChatsApi;
+  }
+}
 
 /**
  * The creator side's services, provided at the root beside the business `Services`. Screens reach
  * them through `useCreatorServices`, so a test hands in fakes instead of patching singletons; the
  * defaults call the app's own services.
  */
-export class CreatorServices {
+export class CreatorServices implements CreatorServicesContract {
   private trendingApi: TrendingApi | null = null;
 
   get storage(): SecureStorageService {
@@ -90,14 +107,4 @@ export class CreatorServices {
 
   /** Nothing to let go: the defaults are the app's own long-lived services. */
   dispose(): void {}
-}
-
-/** Made on first read in the root's scope when the root gives none (and for single-widget tests). */
-const useMadeCreatorServices = rootObjectHook(() => new CreatorServices());
-
-/** The creator services; like `useServices`, it hands them out without subscribing. */
-export function useCreatorServices(): CreatorServices {
-  const given = useContext(CreatorServicesContext);
-  const made = useMadeCreatorServices();
-  return given ?? made;
 }

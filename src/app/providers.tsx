@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Services } from '@/business/app/services';
-import { ServicesContext } from '@/business/app/services_context';
+import { ServicesContext, type Services } from '@/business/core/services/services_context';
 import { useConst } from '@/core/state/change_notifier';
-import type { CreatorServices } from './creator_services';
-import { CreatorServicesContext } from './creator_services_context';
+import { CreatorServicesContext, type CreatorServices } from '@/core/services/creator_services';
 import { RootScopeProvider } from '@/core/state/root_scope';
 import { ActivityBadgeContext, type ActivityBadge } from '@/features/activity/data/activity_badge';
 import { ChatHubContext, type ChatHub } from '@/features/messages/data/chat_hub';

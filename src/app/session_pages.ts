@@ -8,7 +8,7 @@ export const sessionPages: SessionPages = {
     return () => createElement(SignInPage);
   },
   async staffSignIn() {
-    const { staffSignInRoute } = await import('@/business/app/business_pages');
+    const { staffSignInRoute } = await import('@/core/navigation/business_pages');
     return staffSignInRoute();
   },
   async verification({ challenge, login }) {

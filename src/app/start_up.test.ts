@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../business/core/api/api_client';
-import { FileJsonCache } from '../business/core/cache/file_json_cache';
+import { ApiClient } from '@/core/api/api_client';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { Services } from '@/business/app/services';
 import { SecureTokenStore } from '../business/core/session/secure_token_store';
 import { SessionGuard } from '../core/session/session_guard';

@@ -14,6 +14,7 @@ import { useThemeProvider } from '@/core/theme/theme_provider';
 import { AppTheme } from '../core/theme/app_theme';
 import { withRepositories } from '@/business/app/services';
 import { retryingLazy } from '@/core/widgets/lazy_page';
+import { withCreatorServiceDefaults } from './page_registry';
 
 /** The window title; index.html carries the same text for the first paint. */
 export const appTitle = 'Quillane for Vizodudu';
@@ -22,15 +23,19 @@ const Shell = retryingLazy(() =>
   withRepositories(() => import('../business/app/shell')).then((m) => ({ default: m.Shell })),
 );
 const DashboardPage = retryingLazy(() =>
-  import('../features/home/presentation/dashboard_page').then((m) => ({ default: m.DashboardPage })),
+  withCreatorServiceDefaults(() => import('../features/home/presentation/dashboard_page')).then((m) => ({
+    default: m.DashboardPage,
+  })),
 );
 const DesignManagerScreen = retryingLazy(() =>
-  import('../features/design_manager/design_manager_screen').then((m) => ({
+  withCreatorServiceDefaults(() => import('../features/design_manager/design_manager_screen')).then((m) => ({
     default: m.DesignManagerScreen,
   })),
 );
 const StoreScreen = retryingLazy(() =>
-  import('../features/store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
+  withCreatorServiceDefaults(() => import('../features/store/presentation/store_screen')).then((m) => ({
+    default: m.StoreScreen,
+  })),
 );
 
 function loaded(page: () => ReactNode): PageBuilder {

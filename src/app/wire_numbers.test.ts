@@ -18,7 +18,7 @@ import { DesignInsights, TopDesign } from '@/features/store/data/insights_api';
 import { CreatorMetrics, MonthRevenue } from '@/features/store/data/metrics_service';
 import { EditableDesign, TryOnPricing } from '@/features/store/data/design_edit_api';
 import { Design } from '@/business/features/storefront/data/storefront_repo';
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 
 // Numbers a backend can send that no count or amount can be: beyond 2^53, and beyond a double.
 const tooBig = '1e21';

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppProviders } from '../app/providers';
-import { ApiClient } from '../business/core/api/api_client';
-import { FileJsonCache } from '../business/core/cache/file_json_cache';
+import { ApiClient } from '@/core/api/api_client';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { Services } from '@/business/app/services';
 import { SecureTokenStore } from '../business/core/session/secure_token_store';
 import { appNavigatorKey, NavigatorState, NavigatorView } from '../core/navigation/navigator';

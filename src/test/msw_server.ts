@@ -1,6 +1,6 @@
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { ApiClient } from '../business/core/api/api_client';
+import { ApiClient } from '@/core/api/api_client';
 import type { AppConfig } from '@/core/config/app_config';
 
 /**

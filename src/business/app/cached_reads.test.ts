@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
-import type { Cached } from '@/business/core/cache/cached';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
+import type { Cached } from '@/core/cache/cached';
 import { BookRepo } from '@/business/features/book/data/book_repo';
 import { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
 import { InvoicesRepo } from '@/business/features/invoices/data/invoices_repo';

@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import type { BookRepo } from '@/business/features/book/data/book_repo';
 import type { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
 import type { SessionStage } from '@/business/core/session/session';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
-import { ApiClient } from '@/business/core/api/api_client';
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { ApiClient } from '@/core/api/api_client';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import type { MemoryAppFiles } from '@/platform/app_files/app_files';
 import { platform } from '@/platform/platform';
 import { createBusinessServices, savedTokenIsStaff, Services } from './services';

@@ -2,9 +2,9 @@ import { Launcher } from '@/core/utils/launcher';
 import { Photos } from '@/core/utils/photos';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { platform } from '@/platform/platform';
-import { ApiClient } from '@/business/core/api/api_client';
+import { ApiClient } from '@/core/api/api_client';
 import { appConfig, type AppConfig } from '@/core/config/app_config';
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { Session } from '@/business/core/session/session';
 import { savedTokenIsStaffFrom } from '@/business/core/session/token_claims';
@@ -24,7 +24,29 @@ import type { StaffRepo } from '@/business/features/staff/data/staff_repo';
 import type { StorefrontRepo } from '@/business/features/storefront/data/storefront_repo';
 import type { VerificationRepo } from '@/business/features/verification/data/verification_repo';
 import type { ZevikRepo } from '@/features/ai_chat/data/zevik_repo';
+import type { Services as ServicesContract } from '@/business/core/services/services';
 import type { OfflineSync } from './offline_sync';
+
+// Each feature's repository, added to the contract the screens read.
+declare module '@/business/core/services/services' {
+  interface Services {
+    readonly auth: AuthRepo;
+    readonly book: BookRepo;
+    readonly scan: ScanRepo;
+    readonly jobs: JobsRepo;
+    readonly invoices: InvoicesRepo;
+    readonly requests: RequestsRepo;
+    readonly storefront: StorefrontRepo;
+    readonly money: MoneyRepo;
+    readonly verification: VerificationRepo;
+    readonly staff: StaffRepo;
+    readonly marketing: MarketingState;
+    readonly privacyNotice: PrivacyNoticeRepo;
+    readonly zevik: ZevikRepo;
+    readonly groupOrders: GroupOrdersRepo;
+    readonly offline: OfflineSync;
+  }
+}
 
 type Repositories = typeof import('./repositories');
 let repositories: Repositories | null = null;
@@ -62,7 +84,7 @@ function repos(): Repositories {
  * Each repository is built on its first use and then kept; they hold nothing besides their client
  * and cache.
  */
-export class Services {
+export class Services implements ServicesContract {
   readonly config: AppConfig = appConfig;
   readonly launcher = new Launcher();
   readonly photos = new Photos();

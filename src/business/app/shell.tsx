@@ -5,7 +5,7 @@ import { useIsCurrentRoute } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { pendingChat, pendingHomeTab, pushTick } from '@/core/push/push_routes';
 import { platform } from '@/platform/platform';
-import { useServices } from './services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { useChatUnread } from '@/features/messages/data/chat_hub';
 import { BusinessHub } from '../business_hub/business_hub';
 import { access } from '../core/session/access';
@@ -19,7 +19,7 @@ import {
   MessagesPage,
   MoneyScreen,
   MoreScreen,
-} from './business_pages';
+} from '@/core/navigation/business_pages';
 import { badgeText, shellTabs, type PageBuilders } from './shell_tabs';
 
 /** The home of the business face: the member's tabs by role. */

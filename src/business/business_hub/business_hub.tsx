@@ -11,8 +11,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
-import { useServices } from '@/business/app/services_context';
-import { ApiException } from '../core/api/api_client';
+import { useServices } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import { access } from '../core/session/access';
 import type { Job } from '../features/jobs/data/jobs_repo';
 import { EmptyState, SectionTitle } from '../core/widgets/empty_state';
@@ -34,7 +34,7 @@ import {
   StorefrontScreen,
   VerificationScreen,
   ZevikScreen,
-} from '../app/business_pages';
+} from '@/core/navigation/business_pages';
 import { dueSoon, hubTools, type ToolPage } from './hub_tools';
 import { brandColours } from '@/core/theme/brand_colours';
 

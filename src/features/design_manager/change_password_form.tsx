@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { useCreatorServices } from '@/app/creator_services';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';

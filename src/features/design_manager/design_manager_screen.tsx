@@ -1,7 +1,6 @@
 import { Box, ButtonBase, CircularProgress, Dialog, Drawer, IconButton, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import * as businessPages from '@/business/app/business_pages';
-import { creatorPages } from '@/app/creator_pages';
+import * as businessPages from '@/core/navigation/business_pages';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -18,8 +17,9 @@ import { errorText } from './creator_request';
 import { useDesignManagerData } from './design_manager_data_provider';
 import { SocialsApi } from './socials_api';
 import { SocialsSection } from './socials_section';
+import { loadPage } from '@/core/navigation/pages';
 
-const SettingsPage = lazy(() => creatorPages.settingsPage().then((m) => ({ default: m.SettingsPage })));
+const SettingsPage = lazy(() => loadPage('SettingsPage').then((c) => ({ default: c })));
 
 /** Shown in place of the tag while the store has none. */
 export const exampleHandle = '@yourstore';

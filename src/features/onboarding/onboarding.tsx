@@ -3,9 +3,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
-import { creatorPages } from '@/app/creator_pages';
 import { brandColours } from '@/core/theme/brand_colours';
 import { appImage, overPicture } from '@/core/widgets/app_images';
+import { loadPage } from '@/core/navigation/pages';
 
 const pageCount = 4;
 
@@ -314,19 +314,17 @@ export function Onboarding1() {
   };
 
   const toSignUp = () => {
-    creatorPages
-      .signUpPage()
-      .then(({ SignUpPage }) => void navigator.pushReplacement(() => <SlideIn>{<SignUpPage />}</SlideIn>))
+    loadPage('SignUpPage')
+      .then((SignUpPage) => void navigator.pushReplacement(() => <SlideIn>{<SignUpPage />}</SlideIn>))
       .catch(() =>
-        creatorPages.preSignUp().then(({ PreSignUp }) => void navigator.pushReplacement(() => <PreSignUp />)),
+        loadPage('PreSignUp').then((PreSignUp) => void navigator.pushReplacement(() => <PreSignUp />)),
       )
       .catch(() => undefined);
   };
 
   const toPreSignIn = () => {
-    creatorPages
-      .preSignIn()
-      .then(({ PreSignIn }) => void navigator.pushReplacement(() => <SlideIn>{<PreSignIn />}</SlideIn>))
+    loadPage('PreSignIn')
+      .then((PreSignIn) => void navigator.pushReplacement(() => <SlideIn>{<PreSignIn />}</SlideIn>))
       .catch(() => undefined);
   };
 

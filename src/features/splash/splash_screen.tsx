@@ -11,7 +11,7 @@ import { getResponsiveSizes } from '@/core/widgets/size_query';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
-import { creatorPages } from '@/app/creator_pages';
+import { loadPage } from '@/core/navigation/pages';
 
 export const splashVersionText = 'v0.1.4';
 
@@ -48,9 +48,9 @@ export function appSplashDeps(versionText: string): SplashDeps {
 }
 
 const likelyPages = {
-  home: creatorPages.homeScreen,
-  signIn: creatorPages.signInPage,
-  onboarding: creatorPages.onboarding,
+  home: () => loadPage('HomeScreen'),
+  signIn: () => loadPage('SignInPage'),
+  onboarding: () => loadPage('Onboarding1'),
 };
 
 const fadeSlideUp = keyframes`from { opacity: 0; transform: translateY(10%); } to { opacity: 1; transform: none; }`;
@@ -82,22 +82,22 @@ async function moveOn(
       void navigator.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
   };
   const signIn = async () => {
-    const { SignInPage } = await creatorPages.signInPage();
+    const SignInPage = await loadPage('SignInPage');
     replace(<SignInPage />);
   };
   const onboarding = async () => {
-    const { Onboarding1 } = await creatorPages.onboarding();
+    const Onboarding1 = await loadPage('Onboarding1');
     replace(<Onboarding1 />);
   };
   // A staff member whose saved session had expired signs in again where staff sign in.
   if (outcome !== SplashNext.home && SessionGuard.takeStaffTokenWiped()) {
-    const { staffSignInRoute } = await import('@/business/app/business_pages');
+    const { staffSignInRoute } = await import('@/core/navigation/business_pages');
     replace(staffSignInRoute()(), 'staff-signin');
     return;
   }
   switch (outcome) {
     case SplashNext.home: {
-      const { HomeScreen } = await creatorPages.homeScreen();
+      const HomeScreen = await loadPage('HomeScreen');
       replace(<HomeScreen />, '/home-shell');
       return;
     }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform, platform } from '@/platform/platform';
-import { ApiClient } from '../api/api_client';
-import { FileJsonCache } from '../cache/file_json_cache';
+import { ApiClient } from '@/core/api/api_client';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { SecureTokenStore } from './secure_token_store';
 import { ownerKey, Session, type SessionStage } from './session';
 

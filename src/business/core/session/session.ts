@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { ApiException, type ApiClient } from '../api/api_client';
-import { networkFirst } from '../cache/cached';
-import { fnv1a64, type FileJsonCache } from '../cache/file_json_cache';
+import { ApiException, type ApiClient } from '@/core/api/api_client';
+import { networkFirst } from '@/core/cache/cached';
+import { fnv1a64, type FileJsonCache } from '@/core/cache/file_json_cache';
 import { Grant, StaffPerms, Role } from './access';
 import { Me } from './me';
 import type { SecureTokenStore } from './secure_token_store';

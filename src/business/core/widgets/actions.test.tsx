@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
-import { ApiException } from '../api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { runAction } from './actions';
 import { DialogHost, appDialogs, Dialogs } from './dialog_host';
 

@@ -1,5 +1,5 @@
 import { CircularProgress, Dialog } from '@mui/material';
-import { ApiException } from '../api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { appDialogs } from './dialog_host';
 import { common } from './common';
 

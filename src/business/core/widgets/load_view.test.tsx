@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
-import { ApiException } from '../api/api_client';
-import { Cached } from '../cache/cached';
+import { ApiException } from '@/core/api/api_client';
+import { Cached } from '@/core/cache/cached';
 import { LoadView } from './load_view';
 
 function cached<T>(value: T, offline = false, savedAt = new Date()): Cached<T> {

@@ -5,7 +5,7 @@ import type { PageOf } from '@/core/utils/page_of';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
 import { VirtualRow } from '@/core/widgets/virtual_row';
-import type { Cached } from '../cache/cached';
+import type { Cached } from '@/core/cache/cached';
 import { Icon } from './icons';
 
 /** How close to the end of what is loaded the next page is asked for. */

@@ -1,7 +1,7 @@
 import type { ActivityApi, ActivityItem } from '../data/activity_api';
 import { useEffect, useRef } from 'react';
-import { useCreatorServices } from '@/app/creator_services';
-import { useServices } from '@/business/app/services_context';
+import { useCreatorServices } from '@/core/services/creator_services';
+import { useServices } from '@/business/core/services/services_context';
 import { ChangeNotifier, useConst } from '@/core/state/change_notifier';
 import { useActivityBadge } from '../data/activity_badge';
 

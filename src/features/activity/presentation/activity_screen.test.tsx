@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CreatorServices } from '@/app/creator_services';
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { ActivityItem, type ActivityApi } from '../data/activity_api';
 import { activityLoadError } from './activity_feed';

@@ -22,12 +22,12 @@ import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import type { ActivityItem } from '../data/activity_api';
 import { useActivityFeed, type ActivityFeed } from './activity_feed';
-import { useCreatorServices } from '@/app/creator_services';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { activityAgo, activitySection, avatarInitials } from './activity_format';
-import { creatorPages } from '@/app/creator_pages';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { brandColours } from '@/core/theme/brand_colours';
 import { ownValue } from '@/core/utils/lookup';
+import { loadPage } from '@/core/navigation/pages';
 
 const red = brandColours.alertPink;
 const blue = brandColours.linkBlue;
@@ -286,8 +286,8 @@ export function ActivityScreen() {
 
   const open = (item: ActivityItem) => {
     if (item.kind === 'request') {
-      void creatorPages.requestsScreen().then((m) => {
-        void navigator.push(() => <m.RequestsScreen />);
+      void loadPage('RequestsScreen').then((RequestsScreen) => {
+        void navigator.push(() => <RequestsScreen />);
       });
       return;
     }

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { format } from '@/core/utils/format';
 import { setupTestServer, TEST_API, tokApiClient } from '@/test/msw_server';
 import { ZevikRepo } from './zevik_repo';

@@ -1,4 +1,4 @@
-import type { ApiException } from '@/business/core/api/api_client';
+import type { ApiException } from '@/core/api/api_client';
 import { format, LagosTime } from '@/core/utils/format';
 import { json, parseJson, type JsonMap } from '@/core/utils/json';
 

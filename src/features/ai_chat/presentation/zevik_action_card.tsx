@@ -17,7 +17,7 @@ import { Box, Button, ButtonBase, CircularProgress, LinearProgress, Typography }
 import { alpha } from '@mui/material/styles';
 import { createElement, memo, useContext, type ComponentType, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material';
-import { ServicesContext } from '@/business/app/services_context';
+import { ServicesContext } from '@/business/core/services/services_context';
 import {
   ClientDetailScreen,
   GroupOrderDetailScreen,
@@ -25,7 +25,7 @@ import {
   JobDetailScreen,
   Loaded,
   ZevikKnowsScreen,
-} from '@/business/app/business_pages';
+} from '@/core/navigation/business_pages';
 import { Grant, StaffPerms, type Area } from '@/business/core/session/access';
 import { useListenable } from '@/core/state/change_notifier';
 import type { NavigatorState } from '@/core/navigation/navigator';

@@ -18,7 +18,7 @@ import {
   MessagesPage,
   MoneyScreen,
   RequestsScreen,
-} from '@/business/app/business_pages';
+} from '@/core/navigation/business_pages';
 import { useHomeScreenState, type HomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useZevikColours } from '@/core/theme/zevik_colours';

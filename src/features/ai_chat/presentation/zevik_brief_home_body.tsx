@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useContext, useEffect, useState } from 'react';
-import { ServicesContext } from '@/business/app/services_context';
+import { ServicesContext } from '@/business/core/services/services_context';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { pendingZevik, ZevikOpen } from '@/core/push/push_routes';
 import { useAppTheme } from '@/core/theme/app_theme';

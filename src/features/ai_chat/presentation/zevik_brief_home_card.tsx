@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { ZevikBriefHomeBody } from '@/business/app/business_pages';
+import { ZevikBriefHomeBody } from '@/core/navigation/business_pages';
 
 /**
  * Today's brief on the dashboard. Its code and the repositories load after the dashboard, and

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { SystemClock } from '@/platform/clock/clock';
 import { ZevikFailure, type ZevikListener, type ZevikMessage } from '../data/zevik_api';
 import { ZevikAction, ZevikBrief, type ZevikEvent } from '../data/zevik_wire';

@@ -1,4 +1,4 @@
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { accountMemory } from '@/core/session/account_memory';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
 import { renderBusinessScreen } from '@/test/business_screen';

@@ -31,8 +31,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ServicesContext } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
+import { ServicesContext } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { EmptyState } from '@/business/core/widgets/empty_state';

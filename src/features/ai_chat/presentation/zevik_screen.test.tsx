@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { Me } from '@/business/core/session/me';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
 import { renderBusinessScreen } from '@/test/business_screen';

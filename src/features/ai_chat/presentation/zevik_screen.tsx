@@ -34,9 +34,9 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
-import { ServicesContext } from '@/business/app/services_context';
-import { Loaded, ZevikKnowsScreen } from '@/business/app/business_pages';
-import { ApiException } from '@/business/core/api/api_client';
+import { ServicesContext } from '@/business/core/services/services_context';
+import { Loaded, ZevikKnowsScreen } from '@/core/navigation/business_pages';
+import { ApiException } from '@/core/api/api_client';
 import { access, type Area } from '@/business/core/session/access';
 import { common } from '@/business/core/widgets/common';
 import { useMounted } from '@/business/core/widgets/use_mounted';

@@ -2,7 +2,7 @@ import { Box, Button, Typography, useMediaQuery } from '@mui/material';
 import { useNavigator } from '@/core/navigation/navigator';
 import { logoAsset } from '@/core/widgets/app_logo';
 import { buildDivider } from '@/core/widgets/divider';
-import { staffSignInRoute } from '@/business/app/business_pages';
+import { staffSignInRoute } from '@/core/navigation/business_pages';
 import { GoogleMark } from './google_mark';
 import { completeGoogleSignin } from './google_sign_in';
 import { AlwaysLight } from './light_theme';

@@ -3,10 +3,9 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SigninAuthService } from '../data/signin_auth_service';
-import { creatorPages } from '@/app/creator_pages';
-import { retryingLazy } from '@/core/widgets/lazy_page';
+import { pageOf } from '@/core/navigation/pages';
 
-const HomeScreen = retryingLazy(() => creatorPages.homeScreen().then((m) => ({ default: m.HomeScreen })));
+const HomeScreen = pageOf('HomeScreen');
 
 /** Whether the screen that started a step is still on screen. */
 export interface ScreenContext {

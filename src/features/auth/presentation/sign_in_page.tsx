@@ -25,19 +25,15 @@ import { completeGoogleSignin } from './google_sign_in';
 import { finishSignin } from './sign_in_complete';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
-import { creatorPages } from '@/app/creator_pages';
 import { brandColours } from '@/core/theme/brand_colours';
 import { platform } from '@/platform/platform';
 import { retryingLazy } from '@/core/widgets/lazy_page';
+import { pageOf } from '@/core/navigation/pages';
 
 const VerificationPage = retryingLazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
 );
-const ForgotPasswordScreen = retryingLazy(() =>
-  creatorPages.forgotPasswordScreen().then((m) => ({
-    default: m.ForgotPasswordScreen,
-  })),
-);
+const ForgotPasswordScreen = pageOf('ForgotPasswordScreen');
 
 export const WRONG_CREDENTIALS_TEXT = 'Wrong email, phone number or password. Try again or tap Get help.';
 
@@ -277,7 +273,7 @@ export function SignInPage() {
           variant="text"
           data-testid="signin-staff"
           onClick={() =>
-            void import('@/business/app/business_pages').then(({ staffSignInRoute }) =>
+            void import('@/core/navigation/business_pages').then(({ staffSignInRoute }) =>
               nav.push(staffSignInRoute(), 'staff-signin'),
             )
           }

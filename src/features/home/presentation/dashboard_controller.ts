@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { DashboardResponse } from '@/models/dashboard';
-import { useCreatorServices, type CreatorServices } from '@/app/creator_services';
+import { useCreatorServices, type CreatorServices } from '@/core/services/creator_services';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst } from '@/core/state/change_notifier';
 import { CreatorBrand } from '@/core/widgets/creator_brand';

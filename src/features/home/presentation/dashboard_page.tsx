@@ -1,7 +1,7 @@
 import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
-import { PrivacyUpdateBanner } from '@/business/app/business_pages';
+import { PrivacyUpdateBanner } from '@/core/navigation/business_pages';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -12,7 +12,7 @@ import { ZevikBriefHomeCard } from '@/features/ai_chat/presentation/zevik_brief_
 import type { TopSellingStyle } from '@/models/dashboard';
 import { getGreeting } from '../data/greeting';
 import type { TrendingApi } from '../data/trending_api';
-import { useCreatorServices } from '@/app/creator_services';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { argbToCss, colourFromHex, formatNumber, useDashboardController } from './dashboard_controller';
 import { HomeSkeleton } from './home_skeleton';
 import { neuCardSx } from './home_neu';
@@ -21,16 +21,11 @@ import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { TrendingSection, type TrendingSectionState } from './trending_section';
 import { VerifyEmailBanner } from './verify_email_banner';
 import { ViewsTrendChart } from './views_trend_chart';
-import { creatorPages } from '@/app/creator_pages';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { brandColours } from '@/core/theme/brand_colours';
-import { retryingLazy } from '@/core/widgets/lazy_page';
+import { pageOf } from '@/core/navigation/pages';
 
-const SearchResultsScreen = retryingLazy(() =>
-  creatorPages.searchResultsScreen().then((m) => ({
-    default: m.SearchResultsScreen,
-  })),
-);
+const SearchResultsScreen = pageOf('SearchResultsScreen');
 
 const accentBlue = brandColours.brandBlue;
 const outfit = 'Outfit, Roboto, sans-serif';

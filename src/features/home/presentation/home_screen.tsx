@@ -9,40 +9,24 @@ import { platform } from '@/platform/platform';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
 import { CustomBottomNavBar } from '@/features/navbar/custom_bottom_nav_bar';
 import { HomeShellState, padsForNavBar } from './home_shell_state';
-import { creatorPages } from '@/app/creator_pages';
 import { HomeScreenContext, type HomeScreenState } from '@/core/navigation/home_screen_state';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { PageErrorBoundary } from '@/core/widgets/lazy_page';
 import { useChatHub } from '@/features/messages/data/chat_hub';
+import { pageOf } from '@/core/navigation/pages';
 
 const DashboardPage = retryingLazy(() =>
   import('./dashboard_page').then((m) => ({ default: m.DashboardPage })),
 );
-const StoreScreen = retryingLazy(() => creatorPages.storeScreen().then((m) => ({ default: m.StoreScreen })));
-const MessagesPage = retryingLazy(() =>
-  creatorPages.messagesPage().then((m) => ({ default: m.MessagesPage })),
-);
-const ZevikScreen = retryingLazy(() => creatorPages.zevikScreen().then((m) => ({ default: m.ZevikScreen })));
-const BusinessHub = retryingLazy(() => creatorPages.businessHub().then((m) => ({ default: m.BusinessHub })));
-const ActivityScreen = retryingLazy(() =>
-  creatorPages.activityScreen().then((m) => ({ default: m.ActivityScreen })),
-);
-const AddStyleScreen = retryingLazy(() =>
-  creatorPages.addStyleScreen().then((m) => ({
-    default: m.AddStyleScreen,
-  })),
-);
-const ProductDetailScreen = retryingLazy(() =>
-  creatorPages.singleDesignView().then((m) => ({
-    default: m.ProductDetailScreen,
-  })),
-);
-const SettingsPage = retryingLazy(() =>
-  creatorPages.settingsPage().then((m) => ({ default: m.SettingsPage })),
-);
-const HuemarkEntry = retryingLazy(() =>
-  creatorPages.huemarkEntry().then((m) => ({ default: m.HuemarkEntry })),
-);
+const StoreScreen = pageOf('StoreScreen');
+const MessagesPage = pageOf('MessagesPage');
+const ZevikScreen = pageOf('ZevikScreen');
+const BusinessHub = pageOf('BusinessHub');
+const ActivityScreen = pageOf('ActivityScreen');
+const AddStyleScreen = pageOf('AddStyleScreen');
+const ProductDetailScreen = pageOf('ProductDetailScreen');
+const SettingsPage = pageOf('SettingsPage');
+const HuemarkEntry = pageOf('HuemarkEntry');
 
 function buildPage(tab: number, shell: HomeShellState): ReactNode {
   switch (tab) {

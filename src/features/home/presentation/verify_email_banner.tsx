@@ -5,13 +5,10 @@ import { EmailGate, type EmailUnverified } from '@/core/session/email_gate';
 import { useValue } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
-import { creatorPages } from '@/app/creator_pages';
 import { brandColours } from '@/core/theme/brand_colours';
-import { retryingLazy } from '@/core/widgets/lazy_page';
+import { pageOf } from '@/core/navigation/pages';
 
-const VerificationPage = retryingLazy(() =>
-  creatorPages.verificationPage().then((m) => ({ default: m.VerificationPage })),
-);
+const VerificationPage = pageOf('VerificationPage');
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

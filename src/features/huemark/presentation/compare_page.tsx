@@ -20,6 +20,7 @@ import {
 } from '@mui/material';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
+import { loadPage } from '@/core/navigation/pages';
 import { useMounted } from '@/core/state/use_mounted';
 import { platform } from '@/platform/platform';
 import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
@@ -394,7 +395,7 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
       const result = await HuemarkApi.instance.compare(reference.file!, sampleFile);
       if (!mounted()) return;
       const at = platform().clock.now();
-      const { HuemarkCompareResultPage } = await import('./compare_result');
+      const HuemarkCompareResultPage = await loadPage('HuemarkCompareResultPage');
       if (!mounted()) return;
       void nav.pushReplacement(() => (
         <HuemarkCompareResultPage

@@ -27,6 +27,14 @@ export interface HuemarkCompareResultPageProps {
   at: Date;
 }
 
+// The compare page opens this page, which opens the compare page again: by its name, so neither
+// imports the other in a circle.
+declare module '@/core/navigation/pages' {
+  interface PageProps {
+    HuemarkCompareResultPage: HuemarkCompareResultPageProps;
+  }
+}
+
 /** The answer of a comparison, saved into the Fabric Gallery once, as soon as it shows. */
 export function HuemarkCompareResultPage({
   result,

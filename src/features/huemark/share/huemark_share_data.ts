@@ -1,5 +1,5 @@
 import type { ContextType } from 'react';
-import type { ServicesContext } from '@/business/app/services_context';
+import type { ServicesContext } from '@/business/core/services/services_context';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { percent, text, type CompareResult, type JsonMap, type PaletteResult } from '../data/huemark_models';

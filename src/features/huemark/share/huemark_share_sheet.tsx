@@ -3,7 +3,7 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { ServicesContext } from '@/business/app/services_context';
+import { ServicesContext } from '@/business/core/services/services_context';
 import { useMounted } from '@/core/state/use_mounted';
 import { platform } from '@/platform/platform';
 import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/hmk_theme';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '@/business/core/api/api_client';
+import { ApiClient } from '@/core/api/api_client';
 import { testConfig } from '@/test/msw_server';
 import { ChatsApi } from './chats_api';
 import { chatPushes } from '@/core/push/push_routes';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { useServices } from '@/business/app/services_context';
-import type { ApiClient } from '@/business/core/api/api_client';
+import { useServices } from '@/business/core/services/services_context';
+import type { ApiClient } from '@/core/api/api_client';
 import { chatPushes } from '@/core/push/push_routes';
 import { Broadcast } from '@/core/state/broadcast';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { platform } from '@/platform/platform';
 import type { MemoryPrefsStore } from '@/platform/prefs/prefs';
 import { ChatMessage } from './chat_models';

@@ -1,5 +1,5 @@
 import { valueNestsTooDeep, wholeNumber } from '@/core/utils/json';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { Broadcast } from '@/core/state/broadcast';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { UploadFile } from '@/core/utils/upload_file';
 import { platform } from '@/platform/platform';
 import { setupTestServer, TEST_API, tokApiClient } from '@/test/msw_server';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { json, wholeNumber } from '@/core/utils/json';
 import { UploadFile } from '@/core/utils/upload_file';
 import { ChatMessage, ChatPage, ChatSummary, MessagePage } from './chat_models';

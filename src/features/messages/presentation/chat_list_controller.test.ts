@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { ChatHub } from '../data/chat_hub';
 import { ChatPage } from '../data/chat_models';
 import { ChatOutbox } from '../data/chat_outbox';

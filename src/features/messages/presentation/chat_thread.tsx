@@ -21,9 +21,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { creatorPages } from '@/app/creator_pages';
-import { useCreatorServices } from '@/app/creator_services';
-import { useServices } from '@/business/app/services_context';
+import { useCreatorServices } from '@/core/services/creator_services';
+import { useServices } from '@/business/core/services/services_context';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useConst, useListenable } from '@/core/state/change_notifier';
@@ -39,12 +38,9 @@ import { chatDayLabel, sameDay } from './chat_time';
 import { MessageBubble } from './message_bubble';
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import { scrollToEnd } from '@/core/widgets/scroll_to_end';
+import { loadPage } from '@/core/navigation/pages';
 
-const ProductDetailScreen = lazy(() =>
-  creatorPages.singleDesignView().then((m) => ({
-    default: m.ProductDetailScreen,
-  })),
-);
+const ProductDetailScreen = lazy(() => loadPage('ProductDetailScreen').then((c) => ({ default: c })));
 
 export const maxChars = 2000;
 const counterFrom = 1800;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { PushNotification } from '@/core/push/push_notification';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { installPlatform, memoryPlatform, platform } from '@/platform/platform';

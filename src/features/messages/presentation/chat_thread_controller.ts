@@ -1,4 +1,4 @@
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { PushNotification } from '@/core/push/push_notification';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { SharedPrefs } from '@/core/utils/shared_prefs';

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
 import { chatBlue, white } from '@/core/theme/chat_colours';
 import { ChatMessage } from '../data/chat_models';
-import { MessageBubble } from './message_bubble';
+import { bubbleText, MessageBubble } from './message_bubble';
 
 function message(fields: Record<string, unknown>): ChatMessage {
   return ChatMessage.fromJson({ id: 'm1', chat_id: 'c1', created_at: '2026-12-01T09:05:00Z', ...fields });
@@ -60,5 +60,18 @@ describe('MessageBubble', () => {
     const meta = within(bubble).getByTestId('meta-m1');
     expect(within(bubble).getByTestId('photo-m1')).not.toContainElement(meta);
     expect(getContrastRatio(colourOf(meta), chatBlue)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('bubbleText', () => {
+  it.each([
+    ['text', '', ''],
+    ['quote', '', 'Sent a quote'],
+    ['quote', 'Here you go', 'Here you go'],
+    // Words every object inherits are not kinds of message.
+    ['constructor', '', ''],
+    ['toString', ' ', ''],
+  ])('a %s message with %j reads %j', (type, text, want) => {
+    expect(bubbleText({ type, text })).toBe(want);
   });
 });

@@ -12,8 +12,7 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { creatorPages } from '@/app/creator_pages';
-import { useCreatorServices } from '@/app/creator_services';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -26,10 +25,9 @@ import { CopyUrlButton } from '@/features/store/presentation/copy_url_button';
 import { useWidth } from '@/core/widgets/use_width';
 import type { Design } from '@/models/designs';
 import { byChip, dateOf, matchDesigns, priceShort, searchChips, storeTitle, type SearchChip } from './search';
+import { loadPage } from '@/core/navigation/pages';
 
-const ProductDetailScreen = lazy(() =>
-  creatorPages.singleDesignView().then((m) => ({ default: m.ProductDetailScreen })),
-);
+const ProductDetailScreen = lazy(() => loadPage('ProductDetailScreen').then((c) => ({ default: c })));
 
 export interface SearchResultsScreenProps {
   /** Already trimmed. */

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { brandColours } from '@/core/theme/brand_colours';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { renderCreatorScreen } from '@/test/creator_screen';

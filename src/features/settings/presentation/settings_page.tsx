@@ -11,10 +11,10 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
-import * as businessPages from '@/business/app/business_pages';
-import { ServicesContext } from '@/business/app/services_context';
+import * as businessPages from '@/core/navigation/business_pages';
+import { ServicesContext } from '@/business/core/services/services_context';
 import { common } from '@/business/core/widgets/common';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { appConfig } from '@/core/config/app_config';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ServicesContext } from '@/business/app/services_context';
+import { ServicesContext } from '@/business/core/services/services_context';
 import { appConfig } from '@/core/config/app_config';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';

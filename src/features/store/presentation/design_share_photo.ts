@@ -1,4 +1,4 @@
-import { fnv1a64 } from '@/business/core/cache/file_json_cache';
+import { fnv1a64 } from '@/core/cache/file_json_cache';
 import { platform } from '@/platform/platform';
 import type { ShareFile } from '@/platform/share/share';
 

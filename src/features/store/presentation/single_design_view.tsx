@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useCreatorServices } from '@/app/creator_services';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';

@@ -11,7 +11,7 @@ import { useActivityUnread } from '@/features/activity/data/activity_badge';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import type { InsightsApi } from '@/features/store/data/insights_api';
 import type { CreatorMetrics } from '@/features/store/data/metrics_service';
-import { useCreatorServices } from '@/app/creator_services';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { CopyUrlButton } from './copy_url_button';
 import { nairaShort } from './metrics';
 import { OverviewChartWidget } from './overview_chart';

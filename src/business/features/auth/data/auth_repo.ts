@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { json } from '@/core/utils/json';
 import { validators } from '@/core/utils/validators';
 

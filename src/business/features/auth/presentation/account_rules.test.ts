@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { accountPhoneProblem, firstNameProblem } from './account_screen';
 import { newPasswordProblem } from './change_password_screen';
 import { deletionErrorText } from './delete_account_screen';

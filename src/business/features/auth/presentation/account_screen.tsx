@@ -1,7 +1,7 @@
 import { Button, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
-import { Cached } from '@/business/core/cache/cached';
+import { useServices } from '@/business/core/services/services_context';
+import { Cached } from '@/core/cache/cached';
 import { actions } from '@/business/core/widgets/actions';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { actions } from '@/business/core/widgets/actions';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';

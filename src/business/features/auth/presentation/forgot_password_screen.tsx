@@ -2,7 +2,7 @@ import { Button, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { DialogHost } from '@/business/core/widgets/dialog_host';

@@ -2,24 +2,20 @@ import { Button, CircularProgress, Stack, TextField, Typography } from '@mui/mat
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { UnverifiedSignin } from '@/models/unverified_signin';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
-import { creatorPages } from '@/app/creator_pages';
 import { retryingLazy } from '@/core/widgets/lazy_page';
+import { pageOf } from '@/core/navigation/pages';
 
 const ForgotPasswordScreen = retryingLazy(() =>
   import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
-const VerificationPage = retryingLazy(() =>
-  creatorPages.verificationPage().then((m) => ({
-    default: m.VerificationPage,
-  })),
-);
-const Shell = retryingLazy(() => creatorPages.businessShell().then((m) => ({ default: m.Shell })));
+const VerificationPage = pageOf('VerificationPage');
+const Shell = pageOf('Shell');
 
 type Mode = 'owner' | 'staff';
 

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform/platform';
-import { ApiException } from '@/business/core/api/api_client';
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { ApiException } from '@/core/api/api_client';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { BookRepo, Client, MeasurementSet, MeasurementTemplate } from './book_repo';
 import { tokApiClient, setupTestServer } from '@/test/msw_server';
 

@@ -1,12 +1,12 @@
 import { PageOf } from '@/core/utils/page_of';
-import { ApiException, type ApiClient } from '@/business/core/api/api_client';
-import { Cached, networkFirst } from '@/business/core/cache/cached';
-import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { ApiException, type ApiClient } from '@/core/api/api_client';
+import { Cached, networkFirst } from '@/core/cache/cached';
+import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { json } from '@/core/utils/json';
-import { Client } from './client';
+import { Client } from '@/business/core/book/client';
 import { MeasurementTemplate } from './measurement_template';
 
-export { Client, MeasurementSet, firstName } from './client';
+export { Client, MeasurementSet, firstName } from '@/business/core/book/client';
 export { MeasurementTemplate } from './measurement_template';
 
 const clientsKey = 'v1/book/clients';

@@ -1,10 +1,11 @@
 import { lazy } from 'react';
 import type { AnyComponent } from '@/core/widgets/lazy_page';
-import { Loaded } from '@/business/app/business_pages';
+import { ClientDetailScreen, Loaded } from '@/core/navigation/business_pages';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import type { Client } from '../data/book_repo';
 
-// The client book's pages load on first use, each on its own.
+// The client book's pages load on first use, each on its own; the detail, which opens the others,
+// by its page name.
 function lazyNamed<M extends Record<K, AnyComponent>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
@@ -12,7 +13,6 @@ function lazyNamed<M extends Record<K, AnyComponent>, K extends keyof M & string
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const ClientDetailScreen = lazyNamed(() => import('./client_detail_screen'), 'ClientDetailScreen');
 const ClientFormScreen = lazyNamed(() => import('./client_form_screen'), 'ClientFormScreen');
 const MeasureScreen = lazyNamed(() => import('./measure_screen'), 'MeasureScreen');
 

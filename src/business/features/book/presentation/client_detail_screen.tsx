@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { access } from '@/business/core/session/access';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
@@ -35,7 +35,7 @@ import { BodyMap } from './body_map_view';
 import { brandColours } from '@/core/theme/brand_colours';
 import { useTheme } from '@mui/material/styles';
 import { openClientForm, openMeasure } from './book_pages';
-import { JobFormScreen, Loaded } from '@/business/app/business_pages';
+import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 
 export interface ClientDetailScreenProps {
   clientId: string;

@@ -1,6 +1,6 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import type { Cached } from '@/business/core/cache/cached';
+import type { Cached } from '@/core/cache/cached';
 import { Icon } from '@/business/core/widgets/icons';
 import { PagedList } from '@/business/core/widgets/paged_list';
 import type { PageOf } from '@/core/utils/page_of';

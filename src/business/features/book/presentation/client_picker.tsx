@@ -1,6 +1,6 @@
 import { Avatar, Box, Divider, InputAdornment, ListItemButton, TextField, Typography } from '@mui/material';
 import { useCallback } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

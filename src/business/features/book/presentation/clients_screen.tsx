@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { access } from '@/business/core/session/access';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
@@ -25,7 +25,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import type { PageOf } from '@/core/utils/page_of';
 import type { Client } from '../data/book_repo';
-import { Loaded, ScanScreen } from '@/business/app/business_pages';
+import { Loaded, ScanScreen } from '@/core/navigation/business_pages';
 import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
 import { useDebouncedQuery } from './client_search';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
-import { Client } from '../data/client';
+import { Client } from '@/business/core/book/client';
 import { MeasureScreen } from './measure_screen';
 
 const server = setupTestServer();

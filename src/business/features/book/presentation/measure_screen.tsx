@@ -1,6 +1,6 @@
 import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';

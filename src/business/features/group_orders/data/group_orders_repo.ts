@@ -1,5 +1,5 @@
-import type { ApiClient } from '@/business/core/api/api_client';
-import { Cached } from '@/business/core/cache/cached';
+import type { ApiClient } from '@/core/api/api_client';
+import { Cached } from '@/core/cache/cached';
 import { format, type LagosTime } from '@/core/utils/format';
 import { json, type JsonMap } from '@/core/utils/json';
 import { platform } from '@/platform/platform';

@@ -17,9 +17,9 @@ import {
 import Check from '@mui/icons-material/Check';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useRef, useState } from 'react';
-import { useServices, useSession } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
-import { Cached } from '@/business/core/cache/cached';
+import { useServices, useSession } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
+import { Cached } from '@/core/cache/cached';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState, InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';

@@ -1,6 +1,6 @@
 import { Button, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { DateField } from '@/business/core/widgets/date_field';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';

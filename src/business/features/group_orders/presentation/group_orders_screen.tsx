@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import { memo, useCallback, useState } from 'react';
-import { useServices, useSession } from '@/business/app/services_context';
+import { useServices, useSession } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';

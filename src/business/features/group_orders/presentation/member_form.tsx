@@ -1,7 +1,7 @@
 import { Box, Button, Drawer, Stack, TextField, Typography } from '@mui/material';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { useState } from 'react';
-import { pickClient } from '@/business/app/business_pages';
+import { pickClient } from '@/core/navigation/business_pages';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useNavigator } from '@/core/navigation/navigator';

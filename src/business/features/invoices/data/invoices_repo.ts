@@ -1,6 +1,6 @@
-import type { ApiClient } from '@/business/core/api/api_client';
-import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
-import { networkFirst, type Cached } from '@/business/core/cache/cached';
+import type { ApiClient } from '@/core/api/api_client';
+import type { FileJsonCache } from '@/core/cache/file_json_cache';
+import { networkFirst, type Cached } from '@/core/cache/cached';
 import { format } from '@/core/utils/format';
 import { json } from '@/core/utils/json';
 import { PageOf } from '@/core/utils/page_of';

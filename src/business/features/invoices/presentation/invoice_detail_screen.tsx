@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useServices, useSession } from '@/business/app/services_context';
+import { useServices, useSession } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common, dangerRed } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';

@@ -1,7 +1,7 @@
 import { Box, Button, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import { pickClient } from '@/business/app/business_pages';
-import { useServices } from '@/business/app/services_context';
+import { pickClient } from '@/core/navigation/business_pages';
+import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { DateField } from '@/business/core/widgets/date_field';

@@ -1,10 +1,11 @@
 import { lazy } from 'react';
 import type { AnyComponent } from '@/core/widgets/lazy_page';
-import { Loaded } from '@/business/app/business_pages';
+import { InvoiceFormScreen, Loaded } from '@/core/navigation/business_pages';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import type { InvoiceFormScreenProps } from './invoice_form_screen';
 
-// The invoice pages load on first use, each on its own.
+// The invoice pages load on first use, each on its own; the form, which opens the detail, by its
+// page name.
 function lazyNamed<M extends Record<K, AnyComponent>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
@@ -13,7 +14,6 @@ function lazyNamed<M extends Record<K, AnyComponent>, K extends keyof M & string
 }
 
 const InvoiceDetailScreen = lazyNamed(() => import('./invoice_detail_screen'), 'InvoiceDetailScreen');
-const InvoiceFormScreen = lazyNamed(() => import('./invoice_form_screen'), 'InvoiceFormScreen');
 
 export const invoiceDetailPage = (id: string) => () => (
   <Loaded>

@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';

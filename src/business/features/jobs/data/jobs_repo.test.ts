@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { Job, JobEvent, JobView, JobsRepo, jobStatusLabel } from './jobs_repo';
 import { tokApiClient, setupTestServer } from '@/test/msw_server';
 

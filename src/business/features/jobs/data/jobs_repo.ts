@@ -1,7 +1,7 @@
 import { PageOf } from '@/core/utils/page_of';
-import type { ApiClient } from '@/business/core/api/api_client';
-import { networkFirst, type Cached } from '@/business/core/cache/cached';
-import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import type { ApiClient } from '@/core/api/api_client';
+import { networkFirst, type Cached } from '@/core/cache/cached';
+import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { format } from '@/core/utils/format';
 import { json } from '@/core/utils/json';
 import { StaffMember } from '@/business/core/staff/staff_member';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { setupTestServer, TEST_API, tokApiClient } from '@/test/msw_server';
 import { JobsRepo } from './jobs_repo';

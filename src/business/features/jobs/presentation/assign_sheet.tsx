@@ -14,9 +14,9 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { Loaded, StaffScreen } from '@/business/app/business_pages';
-import { ApiException } from '@/business/core/api/api_client';
-import type { Cached } from '@/business/core/cache/cached';
+import { Loaded, StaffScreen } from '@/core/navigation/business_pages';
+import { ApiException } from '@/core/api/api_client';
+import type { Cached } from '@/core/cache/cached';
 import type { Grant } from '@/business/core/session/access';
 import type { StaffMember } from '@/business/core/staff/staff_member';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';

@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import type { Grant } from '@/business/core/session/access';
 import type { StaffMember } from '@/business/core/staff/staff_member';
 import { common } from '@/business/core/widgets/common';

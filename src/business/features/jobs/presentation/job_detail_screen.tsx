@@ -1,8 +1,8 @@
 import { Box, Button, ButtonBase, Card, CardContent, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ClientDetailScreen, InvoiceFormScreen, Loaded } from '@/business/app/business_pages';
-import { useServices } from '@/business/app/services_context';
+import { ClientDetailScreen, InvoiceFormScreen, Loaded } from '@/core/navigation/business_pages';
+import { useServices } from '@/business/core/services/services_context';
 import type { StaffMember } from '@/business/core/staff/staff_member';
 import { runAction } from '@/business/core/widgets/actions';
 import { common, dangerRed } from '@/business/core/widgets/common';

@@ -1,8 +1,8 @@
 import { Box, Button, Slider, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { Loaded, pickClient, type Client } from '@/business/app/business_pages';
-import { useServices } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
+import { Loaded, pickClient, type Client } from '@/core/navigation/business_pages';
+import { useServices } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import type { StaffMember } from '@/business/core/staff/staff_member';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';

@@ -1,9 +1,9 @@
 import { AppBar, Box, Chip, Divider, Fab, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { JobFormScreen, Loaded } from '@/business/app/business_pages';
+import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { access } from '@/business/core/session/access';
 import { PagedList } from '@/business/core/widgets/paged_list';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';

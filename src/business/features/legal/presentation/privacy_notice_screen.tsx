@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

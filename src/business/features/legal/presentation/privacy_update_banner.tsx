@@ -1,7 +1,7 @@
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
-import { Loaded, PrivacyNoticeScreen } from '@/business/app/business_pages';
+import { useServices } from '@/business/core/services/services_context';
+import { Loaded, PrivacyNoticeScreen } from '@/core/navigation/business_pages';
 import { TokenClaims } from '@/business/core/session/token_claims';
 import { Icon } from '@/business/core/widgets/icons';
 import { useMounted } from '@/business/core/widgets/use_mounted';

@@ -11,8 +11,8 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
+import { useServices } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';

@@ -2,9 +2,9 @@ import { Box, Button, ButtonBase, CircularProgress, Stack, Typography } from '@m
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Bolt from '@mui/icons-material/Bolt';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Loaded, MoneyScreen } from '@/business/app/business_pages';
-import { useServices, useSession } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
+import { Loaded, MoneyScreen } from '@/core/navigation/business_pages';
+import { useServices, useSession } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import type { AsyncRead } from '@/business/core/widgets/use_async_read';

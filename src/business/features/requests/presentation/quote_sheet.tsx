@@ -1,6 +1,6 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';

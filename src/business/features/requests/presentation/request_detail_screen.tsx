@@ -1,8 +1,8 @@
 import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useCallback, useState } from 'react';
-import { BodyMap, JobDetailScreen, Loaded } from '@/business/app/business_pages';
-import { useServices } from '@/business/app/services_context';
+import { BodyMap, JobDetailScreen, Loaded } from '@/core/navigation/business_pages';
+import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common, dangerRed } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';

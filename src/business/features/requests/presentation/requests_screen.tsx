@@ -1,7 +1,7 @@
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useState } from 'react';
-import { Loaded } from '@/business/app/business_pages';
-import { useServices } from '@/business/app/services_context';
+import { Loaded } from '@/core/navigation/business_pages';
+import { useServices } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { UploadFile } from '@/core/utils/upload_file';
 import { DraftClient, ScanDraft, ScanRepo } from './scan_repo';
 

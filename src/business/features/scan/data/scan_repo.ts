@@ -1,5 +1,5 @@
 import { json } from '@/core/utils/json';
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import type { UploadFile } from '@/core/utils/upload_file';
 import { ScanDraft } from './scan_draft';
 

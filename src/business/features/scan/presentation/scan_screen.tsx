@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useEffect, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import type { UploadFile } from '@/core/utils/upload_file';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { json, type JsonMap } from '@/core/utils/json';
 
 /** The account's marketing choice; only `marketingMessages` is shown or changed. */

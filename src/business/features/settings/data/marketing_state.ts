@@ -1,4 +1,4 @@
-import { ApiException } from '@/business/core/api/api_client';
+import { ApiException } from '@/core/api/api_client';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { MarketingPrefs, MarketingRepo } from './marketing_repo';
 

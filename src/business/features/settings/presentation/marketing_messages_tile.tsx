@@ -7,7 +7,7 @@ import {
   Switch,
 } from '@mui/material';
 import { useEffect } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { useMounted } from '@/business/core/widgets/use_mounted';

@@ -10,9 +10,7 @@ import {
   ListItemText,
 } from '@mui/material';
 import { Suspense, useState, type ReactNode } from 'react';
-import { retryingLazy } from '@/core/widgets/lazy_page';
-import { creatorPages } from '@/app/creator_pages';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import {
   ChangePasswordScreen,
   GroupOrdersScreen,
@@ -28,8 +26,8 @@ import {
   VerificationScreen,
   ZevikKnowsScreen,
   ZevikScreen,
-} from '@/business/app/business_pages';
-import { savedAgo } from '@/business/core/cache/cached';
+} from '@/core/navigation/business_pages';
+import { savedAgo } from '@/core/cache/cached';
 import type { Role } from '@/business/core/session/access';
 import { common } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
@@ -40,8 +38,9 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useListenable } from '@/core/state/change_notifier';
 import { MarketingMessagesTile } from './marketing_messages_tile';
 import { moreRows, type MoreRow } from './more_rows';
+import { pageOf } from '@/core/navigation/pages';
 
-const PreSignIn = retryingLazy(() => creatorPages.preSignIn().then((m) => ({ default: m.PreSignIn })));
+const PreSignIn = pageOf('PreSignIn');
 
 type OfflineSyncOutcome = Awaited<ReturnType<ReturnType<typeof useServices>['offline']['run']>>;
 

@@ -10,8 +10,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useServices } from '@/business/app/services_context';
-import { DeleteAccountScreen, Loaded, PrivacyNoticeScreen } from '@/business/app/business_pages';
+import { useServices } from '@/business/core/services/services_context';
+import { DeleteAccountScreen, Loaded, PrivacyNoticeScreen } from '@/core/navigation/business_pages';
 import type { Me } from '@/business/core/session/me';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { common, dangerRed } from '@/business/core/widgets/common';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/business/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { ownValue } from '@/core/utils/lookup';
 import type { Role } from '@/business/core/session/access';
 import { StaffMember } from '@/business/core/staff/staff_member';

@@ -1,6 +1,6 @@
 import { Box, List, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
-import { useServices } from '@/business/app/services_context';
-import { Cached } from '@/business/core/cache/cached';
+import { useServices } from '@/business/core/services/services_context';
+import { Cached } from '@/core/cache/cached';
 import { businessColors } from '@/core/theme/business_colors';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';

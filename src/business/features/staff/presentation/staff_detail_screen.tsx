@@ -11,8 +11,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
+import { useServices } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';

@@ -20,8 +20,8 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useRef, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
+import { useServices } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import type { Role } from '@/business/core/session/access';
 import { actions } from '@/business/core/widgets/actions';
 import { businessColors } from '@/core/theme/business_colors';

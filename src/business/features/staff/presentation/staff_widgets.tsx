@@ -1,6 +1,6 @@
 import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { actions } from '@/business/core/widgets/actions';
 import { businessColors } from '@/core/theme/business_colors';
 import { common, dangerRed } from '@/business/core/widgets/common';

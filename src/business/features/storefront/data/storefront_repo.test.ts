@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { UploadFile } from '@/core/utils/upload_file';
-import { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { platform } from '@/platform/platform';
 import { setupTestServer, tokApiClient } from '@/test/msw_server';
 import { Design, DesignTags, StorefrontRepo, designPrice, type DesignUpload } from './storefront_repo';

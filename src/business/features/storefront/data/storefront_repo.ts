@@ -1,7 +1,7 @@
-import { ApiException, type ApiClient } from '@/business/core/api/api_client';
+import { ApiException, type ApiClient } from '@/core/api/api_client';
 import { UploadFile } from '@/core/utils/upload_file';
-import { networkFirst, type Cached } from '@/business/core/cache/cached';
-import type { FileJsonCache } from '@/business/core/cache/file_json_cache';
+import { networkFirst, type Cached } from '@/core/cache/cached';
+import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { format } from '@/core/utils/format';
 import { json, type JsonMap } from '@/core/utils/json';
 

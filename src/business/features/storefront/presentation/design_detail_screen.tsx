@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { actions } from '@/business/core/widgets/actions';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';

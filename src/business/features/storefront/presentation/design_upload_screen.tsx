@@ -1,6 +1,6 @@
 import { Box, Button, FormControlLabel, Stack, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import type { UploadFile } from '@/core/utils/upload_file';
 import { actions } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';

@@ -2,7 +2,7 @@ import { Box, Fab, IconButton, Paper, Stack, Tooltip, Typography, useMediaQuery 
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { storefrontUrl } from '@/core/config/app_config';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState } from '@/business/core/widgets/empty_state';

@@ -1,4 +1,4 @@
-import { ApiException, type ApiClient } from '@/business/core/api/api_client';
+import { ApiException, type ApiClient } from '@/core/api/api_client';
 import { ownValue } from '@/core/utils/lookup';
 import { json, type JsonMap } from '@/core/utils/json';
 

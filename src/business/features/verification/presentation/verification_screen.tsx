@@ -14,8 +14,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/app/services_context';
-import { ApiException } from '@/business/core/api/api_client';
+import { useServices } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';

@@ -5,6 +5,7 @@ import { DialCodePicker } from './dial_code_picker';
 import { NextButton, StepPage, brandRed, snack } from './signup_chrome';
 import { accountValues, type SignupForm } from './signup_flow';
 import { brandColours } from '@/core/theme/brand_colours';
+import { loadPage } from '@/core/navigation/pages';
 
 function field(label: string) {
   return { label, placeholder: label, fullWidth: true, margin: 'dense' as const };
@@ -30,7 +31,7 @@ export function AccountInfoPage({ onNext }: { onNext: (values: SignupForm) => vo
   };
 
   const openSignIn = () => {
-    void import('../pre_sign_in').then(({ PreSignIn }) => nav.push(() => <PreSignIn />));
+    void loadPage('PreSignIn').then((PreSignIn) => nav.push(() => <PreSignIn />));
   };
 
   return (

@@ -1,6 +1,6 @@
 import { InputAdornment, TextField, Typography, CircularProgress, Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '@/business/app/services_context';
+import { useServices } from '@/business/core/services/services_context';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import { HandleCheckController } from './handle_check_controller';

@@ -10,7 +10,7 @@ import {
   keyframes,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useCreatorServices } from '@/app/creator_services';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst, useListenable } from '@/core/state/change_notifier';

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppFiles } from '@/platform/app_files/app_files';
 import { platform } from '@/platform/platform';
 import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
-import { ApiException } from '../api/api_client';
-import { networkFirst, savedAgo } from './cached';
-import { FileJsonCache } from './file_json_cache';
+import { ApiException } from '@/core/api/api_client';
+import { networkFirst, savedAgo } from '@/core/cache/cached';
+import { FileJsonCache } from '@/core/cache/file_json_cache';
 
 const key = 'v1/jobs/job_1';
 const parse = (raw: unknown) => ({ title: (raw as { title: string }).title });

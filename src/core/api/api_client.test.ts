@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '@/core/config/app_config';
-import { ApiClient, ApiException } from './api_client';
+import { ApiClient, ApiException } from '@/core/api/api_client';
 import { setupTestServer } from '@/test/msw_server';
 
 const config: AppConfig = {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAppFiles } from '@/platform/app_files/app_files';
 import { platform } from '@/platform/platform';
-import { FileJsonCache, fnv1a64 } from './file_json_cache';
+import { FileJsonCache, fnv1a64 } from '@/core/cache/file_json_cache';
 
 describe('fnv1a64', () => {
   // The published 64-bit FNV-1a test vectors, plus non-ASCII text hashed as UTF-8 bytes.

@@ -2,6 +2,8 @@ import { createContext, useContext } from 'react';
 import type { Session } from '@/business/core/session/session';
 import type { Services } from './services';
 
+export type { Services } from './services';
+
 /** The business services, provided by the root. */
 export const ServicesContext = createContext<Services | null>(null);
 
@@ -17,4 +19,13 @@ export function useServices(): Services {
 
 export function useSession(): Session {
   return useServices().session;
+}
+
+/**
+ * The business services provided above, read without listening, or null where none are provided
+ * (a creator screen outside the business root). Unlike `useServices`, it never throws for a
+ * missing provider.
+ */
+export function useMaybeServices(): Services | null {
+  return useContext(ServicesContext);
 }

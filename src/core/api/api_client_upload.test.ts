@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { platform } from '@/platform/platform';
 import { UploadFile } from '@/core/utils/upload_file';
-import { ApiClient } from './api_client';
+import { ApiClient } from '@/core/api/api_client';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const server = setupServer();

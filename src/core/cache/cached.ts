@@ -1,7 +1,7 @@
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { ApiException } from '../api/api_client';
-import type { FileJsonCache } from './file_json_cache';
+import { ApiException } from '@/core/api/api_client';
+import type { FileJsonCache } from '@/core/cache/file_json_cache';
 
 /** A value read through the offline cache. */
 export class Cached<T> {

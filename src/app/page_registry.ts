@@ -1,0 +1,117 @@
+import type { ComponentType } from 'react';
+import { registerPages, type PageLoaders, type PageProps } from '@/core/navigation/pages';
+import { provideCreatorServiceDefaults } from '@/core/services/creator_services';
+
+// The creator face's pages; each loads its code on first use.
+const creatorPageLoaders = {
+  HomeScreen: () => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen),
+  StoreScreen: () => import('@/features/store/presentation/store_screen').then((m) => m.StoreScreen),
+  AddStyleScreen: () =>
+    import('@/features/store/presentation/add_design/add_style_screen').then((m) => m.AddStyleScreen),
+  ProductDetailScreen: () =>
+    import('@/features/store/presentation/single_design_view').then((m) => m.ProductDetailScreen),
+  ActivityScreen: () =>
+    import('@/features/activity/presentation/activity_screen').then((m) => m.ActivityScreen),
+  SettingsPage: () => import('@/features/settings/presentation/settings_page').then((m) => m.SettingsPage),
+  SearchResultsScreen: () =>
+    import('@/features/search/presentation/search_results_screen').then((m) => m.SearchResultsScreen),
+  Onboarding1: () => import('@/features/onboarding/onboarding').then((m) => m.Onboarding1),
+  SignInPage: () => import('@/features/auth/presentation/sign_in_page').then((m) => m.SignInPage),
+  PreSignIn: () => import('@/features/auth/presentation/pre_sign_in').then((m) => m.PreSignIn),
+  SignUpPage: () => import('@/features/auth/presentation/signup/sign_up_page').then((m) => m.SignUpPage),
+  PreSignUp: () => import('@/features/auth/presentation/signup/pre_sign_up').then((m) => m.PreSignUp),
+  VerificationPage: () =>
+    import('@/features/auth/presentation/verification_page').then((m) => m.VerificationPage),
+  HuemarkCompareResultPage: () =>
+    import('@/features/huemark/presentation/compare_result').then((m) => m.HuemarkCompareResultPage),
+} satisfies Partial<PageLoaders>;
+
+type BusinessPageName = keyof (typeof import('@/business/app/business_page_loaders'))['businessPageLoaders'];
+
+// The business face's loaders arrive in their own chunk on first use: the first screen carries
+// only their names.
+function businessPage<K extends BusinessPageName>(name: K): () => Promise<ComponentType<PageProps[K]>> {
+  return () =>
+    import('@/business/app/business_page_loaders').then(
+      (m) => m.businessPageLoaders[name]() as Promise<ComponentType<PageProps[K]>>,
+    );
+}
+
+const businessPageLoaders: Pick<PageLoaders, BusinessPageName> = {
+  BusinessHub: businessPage('BusinessHub'),
+  Shell: businessPage('Shell'),
+  SignInScreen: businessPage('SignInScreen'),
+  ForgotPasswordScreen: businessPage('ForgotPasswordScreen'),
+  ClientsScreen: businessPage('ClientsScreen'),
+  ClientDetailScreen: businessPage('ClientDetailScreen'),
+  ClientPicker: businessPage('ClientPicker'),
+  BodyMap: businessPage('BodyMap'),
+  JobsScreen: businessPage('JobsScreen'),
+  JobDetailScreen: businessPage('JobDetailScreen'),
+  JobFormScreen: businessPage('JobFormScreen'),
+  ScanScreen: businessPage('ScanScreen'),
+  RequestsScreen: businessPage('RequestsScreen'),
+  InvoicesScreen: businessPage('InvoicesScreen'),
+  InvoiceFormScreen: businessPage('InvoiceFormScreen'),
+  InvoiceDetailScreen: businessPage('InvoiceDetailScreen'),
+  GroupOrdersScreen: businessPage('GroupOrdersScreen'),
+  GroupOrderDetailScreen: businessPage('GroupOrderDetailScreen'),
+  MoneyScreen: businessPage('MoneyScreen'),
+  PaymentSettingsScreen: businessPage('PaymentSettingsScreen'),
+  StorefrontScreen: businessPage('StorefrontScreen'),
+  StaffScreen: businessPage('StaffScreen'),
+  MoreScreen: businessPage('MoreScreen'),
+  VerificationScreen: businessPage('VerificationScreen'),
+  PrivacyScreen: businessPage('PrivacyScreen'),
+  MarketingMessagesTile: businessPage('MarketingMessagesTile'),
+  PrivacyNoticeScreen: businessPage('PrivacyNoticeScreen'),
+  AccountScreen: businessPage('AccountScreen'),
+  ChangePasswordScreen: businessPage('ChangePasswordScreen'),
+  DeleteAccountScreen: businessPage('DeleteAccountScreen'),
+  ZevikScreen: businessPage('ZevikScreen'),
+  ZevikKnowsScreen: businessPage('ZevikKnowsScreen'),
+  ZevikBriefHomeBody: businessPage('ZevikBriefHomeBody'),
+  PrivacyUpdateBanner: businessPage('PrivacyUpdateBanner'),
+  HuemarkEntry: businessPage('HuemarkEntry'),
+  MessagesPage: businessPage('MessagesPage'),
+};
+
+let loadingDefaults: Promise<void> | null = null;
+
+/**
+ * Loads the creator services' code and names it as the defaults `useCreatorServices` makes; the
+ * pages wait for it, so that code stays off the first screen.
+ */
+export function loadCreatorServiceDefaults(): Promise<void> {
+  loadingDefaults ??= import('./creator_services').then(
+    (m) => provideCreatorServiceDefaults(() => new m.CreatorServices()),
+    (e: unknown) => {
+      // Offline, say: the next page tries again.
+      loadingDefaults = null;
+      throw e;
+    },
+  );
+  return loadingDefaults;
+}
+
+/** Runs `load` and waits for the creator services' defaults too. */
+export async function withCreatorServiceDefaults<T>(load: () => Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([load(), loadCreatorServiceDefaults()]);
+  return loaded;
+}
+
+function waitingForDefaults(loaders: PageLoaders): PageLoaders {
+  const entries = Object.entries(loaders).map(([name, load]) => [
+    name,
+    () => withCreatorServiceDefaults(load as () => Promise<unknown>),
+  ]);
+  return Object.fromEntries(entries) as PageLoaders;
+}
+
+/**
+ * Names the component behind every page. The entry point calls it before anything is drawn (and
+ * the tests' setup does too), so features open pages by name and never import the shells.
+ */
+export function registerAppPages(): void {
+  registerPages(waitingForDefaults({ ...creatorPageLoaders, ...businessPageLoaders }));
+}
