@@ -6,6 +6,8 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // No unused file, export or dependency.
+  ['knip', 'npx', ['knip']],
   ['unit', 'npx', ['vitest', 'run']],
   // The journeys run against a build that talks to the test stand-in on its own port.
   [
