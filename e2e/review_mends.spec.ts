@@ -76,7 +76,9 @@ test('every picture a screen names exists: onboarding, sign-in entry, sign-up, s
   await expectAccessible(page, 'pre-sign-in');
   await expect.poll(loaded).toContain('/assets/images/tailor_presignin.svg');
   for (const path of ['/assets/images/tailor_presignin.svg', '/assets/logo/quillane_logo.svg']) {
-    expect((await request.get(`${STAND_IN}${path}`)).headers()['content-type']).toBe('image/svg+xml; charset=utf-8');
+    expect((await request.get(`${STAND_IN}${path}`)).headers()['content-type']).toBe(
+      'image/svg+xml; charset=utf-8',
+    );
   }
 
   // The Outfit font ships with the app.
