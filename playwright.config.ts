@@ -27,7 +27,8 @@ export default defineConfig({
     launchOptions: { executablePath },
     timezoneId: 'Africa/Lagos',
     locale: 'en-US',
-    trace: 'off',
+    // A failed journey leaves its trace (npx playwright show-trace) beside its other output.
+    trace: 'retain-on-failure',
     // The app honours reduced motion, so screens are checked as they settle rather than mid-fade.
     reducedMotion: 'reduce',
   },

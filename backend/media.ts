@@ -45,7 +45,3 @@ export function registerMedia(app: Hono): void {
     return c.text('Not found', 404);
   });
 }
-
-export function resetMedia(): void {
-  uploads.clear();
-}

@@ -1,8 +1,6 @@
 import { defineSlice } from './state';
 import { nigerianMobile } from './phone';
 
-export type BusinessRole = 'owner' | 'manager' | 'tailor';
-
 /** One account of the demo backend. Passwords are demo values known from the README. */
 export interface User {
   id: string;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { DEMO_PASSWORD, StandIn, expectAccessible, fillCreatorSignIn, signInAsStaff } from './support';
 
 // The screens of the first road, in light and dark and at the narrowest and the designed width.

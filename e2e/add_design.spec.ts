@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { devices, expect, test, type Page } from '@playwright/test';
-import { StandIn, expectAccessible, signInAsCreator } from './support';
+import { devices, expect, test, type Page } from './fixtures';
+import { tile as storeTile } from './store_support';
+import { API_KEY, StandIn, expectAccessible, nextSignInToken, signInAsCreator } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const UPLOAD = 'v1/designs/add-creator-female-design';
@@ -73,6 +74,7 @@ test.describe('with the camera allowed', () => {
     request,
   }) => {
     const standIn = new StandIn(request);
+    const issued = nextSignInToken(page);
     await signInAsCreator(page, standIn, OWNER);
     await openWizard(page);
     await expectAccessible(page, 'guidelines');
@@ -145,8 +147,8 @@ test.describe('with the camera allowed', () => {
 
     const [sent] = await standIn.requests(UPLOAD);
     expect(sent.method).toBe('POST');
-    expect(sent.headers['x-api-key']).toBeTruthy();
-    expect(sent.headers.token).toBeTruthy();
+    expect(sent.headers['x-api-key']).toBe(API_KEY);
+    expect(sent.headers.token).toBe(await issued);
     const body = sent.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'styleName',
@@ -188,13 +190,7 @@ test.describe('with the camera allowed', () => {
 
     // About two seconds later the store tab opens with the new design among the designs.
     await expectTab(page, 1);
-    const scroller = page.getByTestId('store-page');
-    const tile = page.getByTestId(`design-tile-${created.id}`);
-    for (let y = 0; y < 6000 && (await tile.count()) === 0; y += 300) {
-      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-      await page.waitForTimeout(80);
-    }
-    await tile.scrollIntoViewIfNeeded();
+    const tile = await storeTile(page, created.id);
     await expect(tile).toContainText('Abeokuta Adire Maxi');
   });
 

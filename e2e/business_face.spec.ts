@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import {
+  API_KEY,
   DEMO_PASSWORD,
   StandIn,
   expectAccessible,
   fillStaffSignIn,
+  nextSignInToken,
   openStaffSignIn,
   signInAsStaff,
   type ReceivedRequest,
@@ -26,6 +28,7 @@ test('a manager signs in and sees the shell and the hub of the day', async ({ pa
   await standIn.reset();
   await openStaffSignIn(page);
   await standIn.clearRequests();
+  const issued = nextSignInToken(page);
   await fillStaffSignIn(page, MANAGER, DEMO_PASSWORD);
 
   await expect(page.getByTestId('business-shell')).toBeVisible();
@@ -80,9 +83,9 @@ test('a manager signs in and sees the shell and the hub of the day', async ({ pa
   // The session read the member with the token in both headers and the app's key.
   const me = (await standIn.requests('v1/me'))[0];
   expect(me.method).toBe('GET');
-  expect(me.headers.authorization).toMatch(/^Bearer .+/);
+  expect(me.headers.authorization).toBe(`Bearer ${await issued}`);
   expect(me.headers.token).toBe(me.headers.authorization.slice('Bearer '.length));
-  expect(me.headers['x-api-key']).toBeTruthy();
+  expect(me.headers['x-api-key']).toBe(API_KEY);
 
   // The warm-up: template, clients, jobs, then each open job's card, then each client, one by one.
   await expect

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectAccessible, signInAsStaff, StandIn } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';

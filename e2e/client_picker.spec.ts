@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectAccessible, signInAsStaff, StandIn } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -46,10 +46,10 @@ test('the client list pages on as it scrolls', async ({ page, request }) => {
   await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
   const list = page.getByTestId('clients-list');
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  for (let i = 0; i < 40 && (await list.getByText('Zubaida Ogundipe').count()) === 0; i++) {
+  await expect(async () => {
     await list.evaluate((el) => el.scrollBy(0, 4000));
-    await page.waitForTimeout(100);
-  }
+    await expect(list.getByText('Zubaida Ogundipe')).not.toHaveCount(0, { timeout: 100 });
+  }).toPass({ intervals: [0], timeout: 20_000 });
   await expect(list.getByText('Zubaida Ogundipe')).toBeVisible();
   const pages = (await standIn.requests('v1/book/clients')).map((r) => r.query.page);
   expect(pages.filter((p, i) => pages.indexOf(p) === i)).toEqual(['1', '2', '3', '4']);

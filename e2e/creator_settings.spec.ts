@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import {
+  API_KEY,
   DEMO_PASSWORD,
   STAND_IN,
   StandIn,
   expectAccessible,
   expectToastClearOf,
   recordShares,
+  settleAnimations,
   signInAsCreator,
 } from './support';
 
@@ -203,7 +205,7 @@ test('the settings page reaches account, store QR, assistant, group orders, dark
   for (const [name, go] of shots) {
     await go();
     if (name === 'store QR') await expect(page.getByTestId('store-qr-name')).toHaveText('Adaeze Couture');
-    await page.waitForTimeout(300);
+    await settleAnimations(page);
     await page.screenshot({ path: test.info().outputPath(`dark-${name.replace(' ', '-')}.png`) });
     await expectAccessible(page, `${name} in dark mode`);
     if (name !== 'settings') await back(page);
@@ -261,8 +263,8 @@ test('the design manager changes the store logo, edits the socials and changes t
   );
   const [upload] = await standIn.requests('v1/profile/update-store-logo');
   expect(upload.method).toBe('PATCH');
-  expect(upload.headers['x-api-key']).toBeTruthy();
-  expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
+  expect(upload.headers['x-api-key']).toBe(API_KEY);
+  expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
 
   // Socials: connect Facebook from a pasted link, disconnect Instagram.
   await page.getByTestId('social-facebook').click();

@@ -1,9 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import {
   API_KEY,
   DEMO_PASSWORD,
   STAND_IN,
   StandIn,
+  expectSteady,
   fillCreatorSignIn,
   openCreatorSignIn,
   type ReceivedRequest,
@@ -146,8 +147,9 @@ test.describe('creator sign-in', () => {
     expect(refresh[0].headers['token']).toBe(old.token);
     expect(withToken(await standIn.requests('*')).length).toBeGreaterThanOrEqual(1);
 
-    await page.waitForTimeout(2500);
-    expect(await page.evaluate(() => (window as unknown as { __ended: number }).__ended)).toBe(1);
+    await expectSteady(2500, async () =>
+      expect(await page.evaluate(() => (window as unknown as { __ended: number }).__ended)).toBe(1),
+    );
 
     // The token is gone: nothing sent after the end carries it, and a new start opens sign-in.
     await standIn.clearRequests();
@@ -175,7 +177,7 @@ test.describe('creator sign-in', () => {
     // Calls that set off before the renewal's reply still carry the old token, so only the
     // calls of a fresh start are looked at.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.waitForTimeout(1000);
+    await expectSteady(1000, async () => expect(await standIn.requests('v1/auth/refresh')).toHaveLength(1));
     await standIn.clearRequests();
     await page.reload();
     await expect(homeShell(page)).toBeVisible({ timeout: 20_000 });

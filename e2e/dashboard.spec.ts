@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API_KEY, StandIn, expectAccessible, signInAsCreator } from './support';
+import { expect, test, type Page } from './fixtures';
+import { API_KEY, StandIn, expectAccessible, nextSignInToken, signInAsCreator } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const SOLO = 'bisi@example.ng';
@@ -32,7 +32,7 @@ async function reopenDashboard(page: Page): Promise<void> {
   await page.getByTestId('home-see-all').click();
   await expectTab(page, 1);
   // The shell ignores another switch for 50 ms after one starts.
-  await page.waitForTimeout(150);
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('data-switching', 'false');
   await page.getByRole('button', { name: 'Home' }).click();
   await expectTab(page, 0);
 }
@@ -43,6 +43,7 @@ test('the dashboard shows the kept copy at once, then the fresh figures, and ope
 }) => {
   const standIn = new StandIn(request);
   await start(page, standIn);
+  const issued = nextSignInToken(page);
   await signIn(page, standIn, OWNER);
 
   const dash = page.getByTestId('home-dashboard');
@@ -70,7 +71,7 @@ test('the dashboard shows the kept copy at once, then the fresh figures, and ope
   expect(sent.length).toBeGreaterThan(0);
   expect(sent[0].method).toBe('GET');
   expect(sent[0].headers['x-api-key']).toBe(API_KEY);
-  expect(sent[0].headers.token).toMatch(/^ey/);
+  expect(sent[0].headers.token).toBe(await issued);
 
   // The next opening shows the kept copy while the fresh fetch is still under way.
   await standIn.rule({ path: 'v1/dashboard-metrics/dashboard', kind: 'delay', ms: 2500 });
@@ -140,6 +141,7 @@ test('trending loads by range and scope, comes from the cache again, previews an
 }) => {
   const standIn = new StandIn(request);
   await start(page, standIn);
+  const issued = nextSignInToken(page);
   await signIn(page, standIn, OWNER);
 
   await page.getByTestId('home-tab-trending').click();
@@ -157,7 +159,7 @@ test('trending loads by range and scope, comes from the cache again, previews an
   let sent = await trending();
   expect(sent.map((r) => r.query)).toEqual([{ range: '7d', scope: 'all' }]);
   expect(sent[0].headers['x-api-key']).toBe(API_KEY);
-  expect(sent[0].headers.token).toMatch(/^ey/);
+  expect(sent[0].headers.token).toBe(await issued);
 
   await page.getByTestId('trending-range-30d').click();
   await expect(page.getByTestId('30d/all')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { StandIn, expectAccessible, signInAsCreator } from './support';
 import { expectTab, openStore, tile } from './store_support';
 

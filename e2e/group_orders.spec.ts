@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectAccessible, recordShares, signInAsCreator, signInAsStaff, StandIn } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';

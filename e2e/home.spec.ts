@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API_KEY, DEMO_PASSWORD, STAND_IN, StandIn, expectAccessible, fillCreatorSignIn } from './support';
+import { expect, test, type Page } from './fixtures';
+import {
+  API_KEY,
+  DEMO_PASSWORD,
+  STAND_IN,
+  StandIn,
+  expectAccessible,
+  expectSteady,
+  fillCreatorSignIn,
+} from './support';
 
 // Noon in Lagos; the stand-in's demo feed is pinned to the same moment.
 const FIXED = new Date('2026-12-21T12:00:00+01:00');
@@ -163,8 +171,7 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
   await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(feed.getByTestId('activity-row-39')).toBeVisible();
   await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
-  expect(await standIn.requests('v1/activity')).toHaveLength(2);
+  await expectSteady(300, async () => expect(await standIn.requests('v1/activity')).toHaveLength(2));
 
   await page.getByTestId('activity-back').click();
   await expectTab(page, 0);

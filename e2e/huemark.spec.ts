@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { fakeCameraBrowser, openHuemark, twoColourPng, type Rgb } from './huemark_support';
-import { StandIn, expectAccessible } from './support';
+import { API_KEY, StandIn, expectAccessible, nextSignInToken } from './support';
 
 // Chromium's fake camera stands in for the phone's; the copy buttons need the clipboard.
 test.use({
@@ -25,6 +25,7 @@ test('take a photo with the camera, read its colours, copy them, see it saved, r
   request,
 }) => {
   const standIn = new StandIn(request);
+  const issued = nextSignInToken(page);
   await openHuemark(page, standIn);
   await expectAccessible(page, 'start screen');
 
@@ -46,9 +47,9 @@ test('take a photo with the camera, read its colours, copy them, see it saved, r
   const [sent] = await standIn.requests('v1/colors/palette');
   expect(sent.method).toBe('POST');
   expect(sent.query).toEqual({ k: '10' });
-  expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  expect(sent.headers['x-api-key']).toBeTruthy();
-  expect(sent.headers.token).toBeTruthy();
+  expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+  expect(sent.headers['x-api-key']).toBe(API_KEY);
+  expect(sent.headers.token).toBe(await issued);
   expect(sent.headers.authorization).toBe(`Bearer ${sent.headers.token}`);
   expect(sent.body).toEqual({ image: expect.objectContaining({ type: 'image/jpeg' }) as unknown });
 

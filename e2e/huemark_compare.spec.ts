@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { fakeCameraBrowser, openHuemark, twoColourPng, type Rgb } from './huemark_support';
 import { PNG } from 'pngjs';
 import { readPdf } from '../src/test/pdf_text';

@@ -13,7 +13,7 @@ import {
   type CDPSession,
   type Page,
   type Worker,
-} from '@playwright/test';
+} from './fixtures';
 import {
   STAND_IN,
   StandIn,

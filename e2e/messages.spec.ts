@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { API_KEY, STAND_IN, StandIn, expectAccessible, signInAsCreator, signInAsStaff } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';

@@ -1,10 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import {
   API_KEY,
   DEMO_PASSWORD,
   STAND_IN,
   StandIn,
   expectAccessible,
+  expectSteady,
   fillCreatorSignIn,
   fillStaffSignIn,
   openStaffSignIn,
@@ -75,7 +76,9 @@ test('every picture a screen names exists: onboarding, sign-in entry, sign-up, s
   await expectAccessible(page, 'pre-sign-in');
   await expect.poll(loaded).toContain('/assets/images/tailor_presignin.svg');
   for (const path of ['/assets/images/tailor_presignin.svg', '/assets/logo/quillane_logo.svg']) {
-    expect((await request.get(`${STAND_IN}${path}`)).headers()['content-type']).toContain('image/svg');
+    expect((await request.get(`${STAND_IN}${path}`)).headers()['content-type']).toBe(
+      'image/svg+xml; charset=utf-8',
+    );
   }
 
   // The Outfit font ships with the app.
@@ -219,12 +222,13 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
     await expect(page.getByTestId('onboarding').or(page.getByTestId('signin-page'))).toBeVisible({
       timeout: 20_000,
     });
-    await page.waitForTimeout(1500);
-    const early = [
-      ...(await standIn.requests('v1/activity/unread')),
-      ...(await standIn.requests('v1/chats/unread')),
-    ];
-    expect(early).toEqual([]);
+    await expectSteady(1500, async () => {
+      const early = [
+        ...(await standIn.requests('v1/activity/unread')),
+        ...(await standIn.requests('v1/chats/unread')),
+      ];
+      expect(early).toEqual([]);
+    });
 
     await signInOwner(page);
     await expect.poll(async () => (await standIn.requests('v1/activity/unread')).length).toBeGreaterThan(0);
@@ -241,8 +245,7 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
     await expect(failed.getByText("Couldn't open this page")).toBeVisible();
     await expectAccessible(page, 'page that could not load');
     // Tried once (React may try a second time), not again and again.
-    await page.waitForTimeout(500);
-    expect(tries).toBeLessThanOrEqual(2);
+    await expectSteady(500, () => expect(tries).toBeLessThanOrEqual(2));
     await page.unroute('**/assets/activity_screen-*.js');
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '5');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { StandIn, expectAccessible, type ReceivedRequest } from './support';
 
 const PASSWORD = 'Secret1!x';
@@ -230,7 +230,7 @@ test('business details: the RC number fills the business name and a failed KYB c
   await expect(page.getByTestId('verify-resend')).toBeVisible();
 
   const kyb = onlyOne(await standIn.requests('v1/auth/signup-kyb'));
-  expect(kyb.headers['content-type']).toContain('multipart/form-data');
+  expect(kyb.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
   expect(kyb.body).toMatchObject({
     position: 'Owner',
     home_address: '12 Adekoya Street',

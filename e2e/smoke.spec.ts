@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { StandIn, openApp } from './support';
 
 test('the app loads from the stand-in', async ({ page, request }) => {

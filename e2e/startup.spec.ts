@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { StandIn, expectAccessible, openApp, openCreatorSignIn, signInAsStaff } from './support';
 
 /** The first screen of a signed-out start: the splash, then onboarding or a sign-in page. */

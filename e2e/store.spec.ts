@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { STAND_IN, StandIn, expectAccessible, recordShares, signInAsCreator } from './support';
 import { expectTab, openStore, tile } from './store_support';
 

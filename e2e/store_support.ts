@@ -17,12 +17,15 @@ export async function openStore(page: Page): Promise<void> {
 export async function tile(page: Page, id: string) {
   const scroller = page.getByTestId('store-page');
   const found = page.getByTestId(`design-tile-${id}`);
-  // Each step waits for the list to follow the scroll before looking.
-  for (let y = 0; y < 6000; y += 300) {
+  // Each step gives the list a moment to follow the scroll before looking further down.
+  let y = 0;
+  await expect(async () => {
     await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-    await page.waitForTimeout(80);
-    if ((await found.count()) > 0) break;
-  }
+    y = Math.min(y + 300, 6000);
+    await expect(found).not.toHaveCount(0, { timeout: 80 });
+  })
+    .toPass({ intervals: [0], timeout: 20_000 })
+    .catch(() => undefined);
   await found.scrollIntoViewIfNeeded();
   return found;
 }

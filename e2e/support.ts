@@ -57,6 +57,21 @@ export class StandIn {
   }
 }
 
+/**
+ * The session token in the next sign-in reply the page receives (creator or staff); start it before
+ * signing in, await it once the session is needed.
+ */
+export async function nextSignInToken(page: Page): Promise<string> {
+  const reply = await page.waitForResponse(
+    (r) =>
+      r.request().method() === 'POST' &&
+      /\/v1\/(auth\/signin|staff\/login)$/.test(new URL(r.url()).pathname) &&
+      r.ok(),
+    { timeout: 30_000 },
+  );
+  return ((await reply.json()) as { token: string }).token;
+}
+
 /** Opens the app at "/" and waits for its root. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -146,22 +161,54 @@ export async function signInAsStaff(page: Page, email: string, password = DEMO_P
 }
 
 /**
- * Fails on any serious or critical accessibility violation on the page as it stands; call it on each
- * screen a journey visits. `label` names the screen in the failure.
+ * Waits until no finite animation has run for three looks in a row, 150 ms apart (an entrance can
+ * start a moment after its screen appears); a page that never settles is taken as it is after 6 s.
  */
-export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
-  // Colours are judged once the page has settled: a page still fading in reads as too faint, and
-  // an entrance can start a moment after the screen appears, so quiet must hold for a while.
-  const settled = () =>
+export async function settleAnimations(page: Page): Promise<void> {
+  const quietNow = () =>
     page.evaluate(() =>
       document
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
-  for (let quiet = 0, tries = 0; quiet < 3 && tries < 40; tries++) {
-    quiet = (await settled()) ? quiet + 1 : 0;
-    await page.waitForTimeout(150);
-  }
+  let quiet = 0;
+  await expect
+    .poll(async () => (quiet = (await quietNow()) ? quiet + 1 : 0), { intervals: [150], timeout: 6_000 })
+    .toBeGreaterThanOrEqual(3)
+    .catch(() => undefined);
+}
+
+/**
+ * For what must not happen (a second request, a message shown twice): runs `check` again and again
+ * for `ms` and fails as soon as it fails, so the thing had the whole window to go wrong.
+ */
+export async function expectSteady(ms: number, check: () => Promise<void> | void): Promise<void> {
+  const until = Date.now() + ms;
+  let failure: unknown;
+  await expect
+    .poll(
+      async () => {
+        try {
+          await check();
+        } catch (e) {
+          failure = e;
+          return 'failed';
+        }
+        return Date.now() >= until ? 'held' : 'holding';
+      },
+      { intervals: [50], timeout: ms + 10_000 },
+    )
+    .not.toBe('holding');
+  if (failure) throw failure as Error;
+}
+
+/**
+ * Fails on any serious or critical accessibility violation on the page as it stands; call it on each
+ * screen a journey visits. `label` names the screen in the failure.
+ */
+export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
+  // Colours are judged once the page has settled: a page still fading in reads as too faint.
+  await settleAnimations(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,24 +1,20 @@
 // Runs every check in order and ends with one summary line.
 import { spawnSync } from 'node:child_process';
+import { e2eBuildEnv } from './e2e_env.mjs';
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // No unused file, export or dependency.
+  ['knip', 'npx', ['knip']],
   ['unit', 'npx', ['vitest', 'run']],
   // The journeys run against a build that talks to the test stand-in on its own port.
   [
     'build',
     'sh',
     ['-c', 'npx vite build --outDir dist-e2e --emptyOutDir && node scripts/size_budget.mjs dist-e2e'],
-    {
-      VITE_E2E_HOOKS: '1',
-      // Same-origin bases: every worker's stand-in serves this one build.
-      VITE_API_BASE: '/creators',
-      VITE_WEB_BASE: '/',
-      // Journeys answer Google's script themselves; the id only turns the Google buttons on.
-      VITE_GOOGLE_CLIENT_ID: 'e2e-client.apps.googleusercontent.com',
-    },
+    e2eBuildEnv,
   ],
   ['e2e', 'npx', ['playwright', 'test']],
 ];

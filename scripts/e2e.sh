@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${E2E_PORT:-8788}"
 dist="dist-e2e-$port"
-VITE_E2E_HOOKS=1 VITE_API_BASE=/creators VITE_WEB_BASE=/ \
-  npx vite build --outDir "$dist" --emptyOutDir --logLevel warn
+# The same build settings as the full check's journeys.
+eval "$(node scripts/e2e_env.mjs)"
+npx vite build --outDir "$dist" --emptyOutDir --logLevel warn
 E2E_PORT="$port" E2E_DIST="$dist" exec npx playwright test "$@"

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check and test: typecheck, lint, format, unit tests, build with its size budget, browser journeys.
+# Every check and test: typecheck, lint, format, unused code (knip), unit tests, build with its size budget, browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_setup.sh --browser

@@ -56,16 +56,6 @@ export interface AssistantLogRow {
 export const assistantActions = defineSlice<AssistantActionRow[]>('assistantActions', () => []);
 export const assistantLog = defineSlice<AssistantLogRow[]>('assistantLog', () => []);
 
-/** The business's action log, newest first; `before` (an ISO instant) pages back. */
-export function assistantHistory(businessId: string, before?: string, limit = 50): AssistantLogRow[] {
-  const cut = before ? Date.parse(before) : Number.POSITIVE_INFINITY;
-  return assistantLog
-    .get()
-    .filter((r) => r.business_id === businessId && Date.parse(r.at) < cut)
-    .sort((a, b) => Date.parse(b.at) - Date.parse(a.at))
-    .slice(0, limit);
-}
-
 /** How long a proposal waits for the user's OK. */
 const expiryMs = 15 * 60 * 1000;
 /** How long a confirmed card "works" before it is done, so the app follows its progress. */

@@ -683,6 +683,3 @@ export function registerAssistantKnowledge(api: Hono): void {
     }
   });
 }
-
-/** For tests: a task's Lagos due fields without the wire. */
-export const _forTests = { todayAt, lagos };

@@ -159,14 +159,6 @@ export function orderTotals(o: GroupOrderRow) {
   };
 }
 
-/** Every payment taken on the business's group orders, for the money figures. */
-export function groupPaymentsOf(businessId: string): GroupPaymentRow[] {
-  return groupOrders
-    .get()
-    .filter((o) => o.business_id === businessId)
-    .flatMap((o) => o.members.flatMap((m) => m.payments));
-}
-
 function invalid(message: string): HttpFailure {
   return new HttpFailure(400, message, 'VALIDATION_ERROR');
 }

@@ -426,4 +426,4 @@ export function registerInvoices(api: Hono): void {
 }
 
 // Money and expenses are read and written under the same rights as invoices.
-export { reader as moneyReader, writer as moneyWriter, invalid as invalidRequest, forbidden as noAccess };
+export { reader as moneyReader, writer as moneyWriter, invalid as invalidRequest };

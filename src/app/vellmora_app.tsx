@@ -16,9 +16,6 @@ import { withRepositories } from '@/business/app/services';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { withCreatorServiceDefaults } from './page_registry';
 
-/** The window title; index.html carries the same text for the first paint. */
-export const appTitle = 'Quillane for Vizodudu';
-
 const Shell = retryingLazy(() =>
   withRepositories(() => import('../business/app/shell')).then((m) => ({ default: m.Shell })),
 );

@@ -4,6 +4,7 @@ import { useConst, useListenable } from '../state/change_notifier';
 import type { CacPreview } from './cac_lookup';
 import { RcLookupController, type CacLookup } from './rc_lookup_controller';
 import { brandColours } from '@/core/theme/brand_colours';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 
 export interface RcLookupFieldProps {
   /** The number as typed; the owner keeps it. */
@@ -20,12 +21,13 @@ export interface RcLookupFieldProps {
 
 function CheckCircle() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-label="Found" role="img">
-      <path
-        fill={brandColours.okGreen}
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
-      />
-    </svg>
+    <CheckCircleIcon
+      role="img"
+      aria-label="Found"
+      aria-hidden={false}
+      htmlColor={brandColours.okGreen}
+      sx={{ fontSize: 20 }}
+    />
   );
 }
 

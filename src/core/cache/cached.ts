@@ -69,5 +69,3 @@ export function savedAgo(at: Date, now: Date = platform().clock.now()): string {
   const days = Math.floor(diff / day);
   return days === 1 ? '1 day ago' : `${days} days ago`;
 }
-
-export const cached = { networkFirst, savedAgo };

@@ -17,9 +17,6 @@ export function fnv1a64(text: string): string {
   return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0');
 }
 
-/** The name the other modules know the file-name hash by. */
-export const fnv1a = fnv1a64;
-
 /** One stored reply: the raw decoded JSON and when it was saved. */
 export interface CacheEntry {
   readonly data: unknown;

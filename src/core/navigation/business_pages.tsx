@@ -19,6 +19,7 @@ export const InvoiceDetailScreen = pageOf('InvoiceDetailScreen');
 export const GroupOrdersScreen = pageOf('GroupOrdersScreen');
 export const GroupOrderDetailScreen = pageOf('GroupOrderDetailScreen');
 export const MoneyScreen = pageOf('MoneyScreen');
+/** @public The creator face opens it by name (`registeredPage`), so no import names it. */
 export const PaymentSettingsScreen = pageOf('PaymentSettingsScreen');
 export const StorefrontScreen = pageOf('StorefrontScreen');
 export const StaffScreen = pageOf('StaffScreen');
@@ -32,6 +33,7 @@ export const VerificationScreen = pageOf('VerificationScreen');
 export const PrivacyScreen = pageOf('PrivacyScreen');
 export const MarketingMessagesTile = pageOf('MarketingMessagesTile');
 export const PrivacyNoticeScreen = pageOf('PrivacyNoticeScreen');
+/** @public The creator face opens it by name (`registeredPage`), so no import names it. */
 export const AccountScreen = pageOf('AccountScreen');
 export const ChangePasswordScreen = pageOf('ChangePasswordScreen');
 export const DeleteAccountScreen = pageOf('DeleteAccountScreen');

@@ -26,10 +26,6 @@ export function markFirstScreenShown(): void {
   }
 }
 
-export function firstScreenShown(): boolean {
-  return shown;
-}
-
 /** For tests: back to before the first screen. */
 export function resetFirstScreen(): void {
   shown = false;

@@ -11,14 +11,7 @@ import { creatorFetch } from '../session/session_http_client';
 import { CHANNELS, channelFor, DESIGN_DETAILS_CHANNEL, type Channel } from './push_display';
 import { chatIdOfPush, chatNotificationTag, onPushReceived, openFromPush } from './push_routes';
 
-export { APINotificationResult, NotificationResponse } from './notification_response';
-export {
-  CHANNELS,
-  channelFor,
-  DESIGN_DETAILS_CHANNEL,
-  NotificationType,
-  notificationTypeOf,
-} from './push_display';
+export { CHANNELS, channelFor } from './push_display';
 
 /** The platform's channel; it has no "low" level, so low shows as default. */
 function platformChannel(c: Channel): NotificationChannel {
@@ -302,10 +295,4 @@ export class PushNotification {
   get token(): string | null {
     return this.lastToken;
   }
-}
-
-/** The push platform's background handler: it only notes the message. */
-export async function firebaseBackgroundHandler(m: PushMessage): Promise<void> {
-  await platform().push.initialize();
-  console.debug(`Handling a background message: ${m.messageId ?? ''}`);
 }

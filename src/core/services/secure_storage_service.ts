@@ -132,8 +132,3 @@ export class SecureStorageService {
     return SecureStorageService.instance.hasRememberedCredentials();
   }
 }
-
-/** Wipes the creator session from the encrypted store (see `SecureStorageService.clearSessionData`). */
-export function clearSessionData(): Promise<void> {
-  return SecureStorageService.instance.clearSessionData();
-}

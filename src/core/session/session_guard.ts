@@ -7,9 +7,6 @@ import type { UnverifiedSignin } from '@/models/unverified_signin';
 import { EmailGate } from './email_gate';
 import { jwtClaim } from './jwt';
 
-export { appNavigatorKey } from '../navigation/navigator';
-export { appMessengerKey } from '../navigation/messenger';
-
 export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
 export const VERIFY_TO_CONTINUE_TEXT = 'Please verify your email to keep using Quillane.';
 

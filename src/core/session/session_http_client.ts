@@ -112,9 +112,3 @@ export async function creatorFetchText(url: string, init: CreatorRequestInit = {
     limit.dispose();
   }
 }
-
-/** The zone client of the creator road; `send` is `creatorFetch`. */
-export const SessionHttpClient = {
-  send: creatorFetch,
-  sendText: creatorFetchText,
-};

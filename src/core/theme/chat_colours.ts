@@ -13,8 +13,6 @@ export const chatReadOnBubble = '#8FE3FF';
 export const white = '#FFFFFF';
 // The quote card's "Quote" heading on the dark card: #0074E5 reaches 3.1:1 there, this 4.7:1.
 export const chatBlueOnDark = '#2D98FF';
-// The clock on an own bubble: translucent white reaches 3.7:1 on #0074E5, opaque white 4.5:1.
-export const ownBubbleClock = white;
 // The light-mode labels are a shade deeper than their fills so the small pill text stays legible.
 export const quoteGreen = { fill: '#15803D', light: '#166534', dark: '#5FD08F' };
 export const quoteRed = { fill: '#B91C1C', light: '#B91C1C', dark: '#FF8A8A' };

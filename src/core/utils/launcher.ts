@@ -48,5 +48,3 @@ export class Launcher {
     return this.open(`tel:${phone.replace(/ /g, '')}`);
   }
 }
-
-export const launcher = new Launcher();

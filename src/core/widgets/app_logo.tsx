@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { brandColours } from '@/core/theme/brand_colours';
+import ImageIcon from '@mui/icons-material/Image';
 
 export interface AppLogoProps {
   width: number;
@@ -31,14 +32,7 @@ export function AppLogo({ width, height, white = false }: AppLogoProps) {
             justifyContent: 'center',
           }}
         >
-          <svg
-            width={Math.min(24, height)}
-            height={Math.min(24, height)}
-            viewBox="0 0 24 24"
-            fill={brandColours.grey}
-          >
-            <path d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z" />
-          </svg>
+          <ImageIcon htmlColor={brandColours.grey} sx={{ fontSize: Math.min(24, height) }} />
         </span>
       )}
       <img

@@ -29,8 +29,3 @@ export function FadeSlideRoute({ children }: { children: ReactNode }) {
     </div>
   );
 }
-
-/** A page builder that shows `page` with the fade-slide transition. */
-export function fadeSlideRoute(page: () => ReactNode): () => ReactNode {
-  return () => <FadeSlideRoute>{page()}</FadeSlideRoute>;
-}

@@ -44,10 +44,3 @@ export function getResponsiveSizes({ width, height }: ScreenSize): ResponsiveSiz
     loadingSize: 20,
   };
 }
-
-/** Text sizes scaled to the screen width (designed at 375 logical pixels). */
-export const AdaptiveFontSize = {
-  getFontSize(screenWidth: number, size: number): number {
-    return size * (screenWidth / 375);
-  },
-};

@@ -5,19 +5,6 @@ export const googleUnavailableMessage = 'Google sign-in is not available on this
 /** Google's own script for signing in with a Google account on the web. */
 export const identityServicesUrl = 'https://accounts.google.com/gsi/client';
 
-/** This browser build carries no Google sign-in. */
-export class UnavailableGoogleAuth implements GoogleAuth {
-  isAvailable(): boolean {
-    return false;
-  }
-  signIn(): Promise<GoogleAccount | null> {
-    return Promise.reject(new Error(googleUnavailableMessage));
-  }
-  signOut(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 /** The part of Google Identity Services this adapter uses. */
 interface PromptMoment {
   isNotDisplayed?(): boolean;

@@ -52,10 +52,6 @@ let current: KeyboardInsets =
     ? new BrowserKeyboardInsets()
     : new MemoryKeyboardInsets();
 
-export function keyboardInsets(): KeyboardInsets {
-  return current;
-}
-
 export function installKeyboardInsets(k: KeyboardInsets): KeyboardInsets {
   current = k;
   return k;

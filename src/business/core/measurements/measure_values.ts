@@ -30,5 +30,3 @@ export function measureProblem(text: string, unit: string, tooBig = `Too big for
 export function measureChars(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
 }
-
-export const measure_screen = { parseMeasure, maxFor };

@@ -1,7 +1,6 @@
 /** Who a member is to the business. The hub lists them in this order. */
 export const Role = { owner: 'owner', manager: 'manager', tailor: 'tailor' } as const;
 export type Role = (typeof Role)[keyof typeof Role];
-export const roles: readonly Role[] = [Role.owner, Role.manager, Role.tailor];
 
 /** The parts of the business that access is decided for. */
 export type Area =

@@ -1,11 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 
-/** Everything a dialog needs to close itself with its answer. */
-export interface DialogHandle<T> {
-  close(result: T): void;
-}
-
 interface OpenDialog {
   id: number;
   build: (close: (result: unknown) => void) => ReactNode;

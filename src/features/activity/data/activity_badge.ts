@@ -140,19 +140,9 @@ export function activityStoreTab(badge: ActivityBadge | null | undefined): numbe
   return badge ? badge.storeTab : 0;
 }
 
-/** The provided badge, read without listening (for calls); null where none is provided. */
-export function useActivityBadgeOf(): ActivityBadge | null {
-  return useActivityBadge() ?? null;
-}
-
 /** The unread total of the provided badge, re-rendering when it changes; 0 without a badge. */
 export function useActivityUnread(): number {
   return activityUnread(useListenable(useActivityBadge()));
-}
-
-/** The Store item's count of the provided badge, re-rendering when it changes; 0 without a badge. */
-export function useActivityStoreTab(): number {
-  return activityStoreTab(useListenable(useActivityBadge()));
 }
 
 /** The app's activity badge, provided by the root; null when none is. */

@@ -60,18 +60,6 @@ export function instantToApi(time: Date): string {
 export type ZevikActionStatus =
   'pending' | 'running' | 'done' | 'partial' | 'failed' | 'cancelled' | 'expired' | 'undone' | 'skipped';
 
-export const zevikActionStatuses: readonly ZevikActionStatus[] = [
-  'pending',
-  'running',
-  'done',
-  'partial',
-  'failed',
-  'cancelled',
-  'expired',
-  'undone',
-  'skipped',
-];
-
 const statusWords: Record<string, ZevikActionStatus> = {
   pending: 'pending',
   proposed: 'pending',

@@ -29,6 +29,8 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { platform } from '@/platform/platform';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { pageOf } from '@/core/navigation/pages';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
 
 const VerificationPage = retryingLazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
@@ -42,12 +44,8 @@ export function signinMessage(error: APIError): string {
 }
 
 function EyeIcon({ open }: { open: boolean }) {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z" />
-      {!open && <path d="M3 4.3 4.3 3 21 19.7 19.7 21z" />}
-    </svg>
-  );
+  const Icon = open ? Visibility : VisibilityOff;
+  return <Icon aria-hidden sx={{ fontSize: 22 }} />;
 }
 
 /** The creator's password sign-in form. */

@@ -17,6 +17,8 @@ import { finishSignin } from './sign_in_complete';
 import { useScreenContext } from './use_mounted';
 import { WelcomePage } from './welcome_page';
 import { brandColours } from '@/core/theme/brand_colours';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
 
 /** A sign-in refused for an unverified address, with what the sign-in form had. */
 export interface SigninVerification {
@@ -340,9 +342,7 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
                       if (nav.canPop()) nav.pop();
                     }}
                   >
-                    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
-                    </svg>
+                    <ArrowBack aria-hidden />
                   </IconButton>
                 </span>
               </Tooltip>
@@ -415,9 +415,7 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
                   alignItems: 'center',
                 }}
               >
-                <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                  <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />
-                </svg>
+                <ErrorIcon aria-hidden sx={{ fontSize: 18 }} />
                 {error}
               </Typography>
             </Collapse>

@@ -30,8 +30,6 @@ import { TrendingSkeleton } from './trending_skeleton';
 import { useWidth } from '@/core/widgets/use_width';
 import { brandColours } from '@/core/theme/brand_colours';
 
-export { skeletonColours } from './trending_skeleton';
-
 /** What the dashboard reaches through the section's ref. */
 export interface TrendingSectionState {
   /** A forced load; completes when it ends. */

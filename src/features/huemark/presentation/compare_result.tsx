@@ -12,8 +12,6 @@ import { compareDetailChildren } from './compare_views';
 import { FabricGalleryPage } from './fabric_gallery_page';
 import { GallerySaveBanner, HmkAppBar, HmkButton, HmkScrollPage } from './huemark_widgets';
 
-export { compareDetailChildren, verdictColour, CompareVerdictCard, ColourPairsCard } from './compare_views';
-
 /** The gallery id of a comparison: "cmp-" and the microseconds since the epoch. */
 export function compareId(at: Date): string {
   return `cmp-${at.getTime() * 1000}`;

@@ -45,7 +45,6 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Five bands of a difference in words; an infinite or undefined one is only the nearest name. */
-export { fitWordsOf as fitWords } from '../data/huemark_models';
 
 export interface HuemarkShareFields {
   kind: ShareKind;

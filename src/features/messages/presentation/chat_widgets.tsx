@@ -29,7 +29,7 @@ import {
 } from '@/core/theme/chat_colours';
 import { chatClock, chatDate, chatDayLabel, chatListTime } from './chat_time';
 
-export { chatClock, chatDate, chatDayLabel, chatListTime } from './chat_time';
+export { chatClock } from './chat_time';
 
 /** The buyer's picture in a circle, or coloured initials while it loads, fails or is missing. */
 export function SeekerAvatar({ name, avatarUrl, size }: { name: string; avatarUrl: string; size: number }) {

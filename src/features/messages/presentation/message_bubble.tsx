@@ -5,7 +5,7 @@ import { memo, useRef } from 'react';
 import { platform } from '@/platform/platform';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
-import { black, chatBlue, ownBubbleClock, useChatColours, white } from '@/core/theme/chat_colours';
+import { black, chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { ChatPhoto, chatClock, DeliveryTicks, DesignCard, MeasurementsCard, QuoteCard } from './chat_widgets';
 
 export interface MessageBubbleProps {
@@ -48,7 +48,8 @@ type MetaPlace = 'bubble' | 'chip' | 'plain';
 // styles, which cost far less to mount than styled components.
 function Meta({ message, place }: { message: ChatMessage; place: MetaPlace }) {
   const c = useChatColours();
-  const colour = place === 'chip' ? white : place === 'bubble' && message.fromMe ? ownBubbleClock : c.muted;
+  // The own bubble's clock stays opaque: translucent white reaches only 3.7:1 on the chat blue.
+  const colour = place === 'chip' ? white : place === 'bubble' && message.fromMe ? white : c.muted;
   return (
     <span
       data-testid={`meta-${message.id}`}

@@ -183,5 +183,3 @@ export function bodyMapLabel(values: Readonly<Record<string, number>>): string {
   const items = Object.entries(values).map(([k, v]) => `${format.fieldLabel(k)} ${format.fmtMeasure(v)}`);
   return `Body map: ${items.join(', ')}`;
 }
-
-export const body_map = { bodyMapSvg, bodyMapKnows };

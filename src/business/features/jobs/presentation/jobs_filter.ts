@@ -20,8 +20,3 @@ export function passesJobsFilter(j: Job, f: JobsFilter): boolean {
     (!f.mine || j.assignedTo === f.userId)
   );
 }
-
-/** The cards of a page that the chips let through, in the backend's order. */
-export function filterJobs(jobs: readonly Job[], f: JobsFilter): Job[] {
-  return jobs.filter((j) => passesJobsFilter(j, f));
-}

@@ -13,16 +13,10 @@ import {
 import { NextButton, StepPage, snack } from './signup_chrome';
 import { CakeArt } from './cake_art';
 import { mergeInto, type SignupForm } from './signup_flow';
+import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 
 function CalendarIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2Zm0 16H5V10h14v10Zm0-12H5V6h14v2Z"
-      />
-    </svg>
-  );
+  return <CalendarTodayOutlined aria-hidden sx={{ fontSize: 22 }} />;
 }
 
 export const ageMessage = 'Please enter a valid date. You must be at least 18 years old.';

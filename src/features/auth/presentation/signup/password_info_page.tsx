@@ -5,17 +5,12 @@ import { SignupAuthService } from '@/features/auth/data/signup_service';
 import { NextButton, StepPage, snack } from './signup_chrome';
 import { isPasswordValid, type SignupForm } from './signup_flow';
 import { brandColours } from '@/core/theme/brand_colours';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
 
 function Eye({ open }: { open: boolean }) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 5C7 5 2.7 8.1 1 12c1.7 3.9 6 7 11 7s9.3-3.1 11-7c-1.7-3.9-6-7-11-7Zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9Zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5Z"
-      />
-      {!open && <path stroke="currentColor" strokeWidth="2" d="M3 3l18 18" />}
-    </svg>
-  );
+  const Icon = open ? Visibility : VisibilityOff;
+  return <Icon aria-hidden sx={{ fontSize: 22 }} />;
 }
 
 function PasswordField(props: {

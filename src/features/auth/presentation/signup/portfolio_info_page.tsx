@@ -7,26 +7,30 @@ import { HandleCheckController } from './handle_check_controller';
 import { formText, type SignupForm } from './signup_flow';
 import { portfolioFilled, portfolioSkipValues, portfolioValues } from './step_values';
 import { brandColours } from '@/core/theme/brand_colours';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
 
 function Cross() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Not available">
-      <path
-        fill={brandColours.errorRed}
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm5 13.6L15.6 17 12 13.4 8.4 17 7 15.6 10.6 12 7 8.4 8.4 7 12 10.6 15.6 7 17 8.4 13.4 12 17 15.6Z"
-      />
-    </svg>
+    <Cancel
+      role="img"
+      aria-label="Not available"
+      aria-hidden={false}
+      htmlColor={brandColours.errorRed}
+      sx={{ fontSize: 20 }}
+    />
   );
 }
 
 function Check() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Available">
-      <path
-        fill={brandColours.okGreen}
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
-      />
-    </svg>
+    <CheckCircle
+      role="img"
+      aria-label="Available"
+      aria-hidden={false}
+      htmlColor={brandColours.okGreen}
+      sx={{ fontSize: 20 }}
+    />
   );
 }
 

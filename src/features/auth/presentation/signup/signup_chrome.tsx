@@ -13,6 +13,7 @@ import { logoAsset } from '@/core/widgets/app_logo';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { brandColours } from '@/core/theme/brand_colours';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 
 export const brandRed = brandColours.brandRed;
 
@@ -33,11 +34,7 @@ export function BrandLogo({ width, label = 'Quillane Logo' }: { width: number | 
 }
 
 function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
-    </svg>
-  );
+  return <ArrowBack aria-hidden />;
 }
 
 /** The white bar of every step: the logo in the middle, a back arrow that leaves the step. */

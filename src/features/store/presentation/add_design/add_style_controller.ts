@@ -30,8 +30,6 @@ export interface AddStyleDeps {
 }
 
 export const totalPages = 12;
-export const reviewPage = 9;
-export const measurementsPage = 10;
 export const productPage = 11;
 
 /** The capture page of a view (its preview page is the next one). */
