@@ -156,6 +156,11 @@ for (const { width, dark } of [
     await page.getByTestId('request-detail').getByRole('button', { name: 'Send a quote' }).click();
     const sheet = page.getByTestId('quote-sheet');
     await sheet.getByTestId('quote-price').fill('120,000');
+    // A ready-by day ahead of today: the demo's needed-by day may already be past.
+    const ahead = new Date(Date.now() + 30 * 24 * 3600_000).toISOString().slice(0, 10);
+    await sheet.getByRole('button', { name: 'Pick a date' }).click();
+    await page.getByLabel('Date', { exact: true }).fill(ahead);
+    await page.getByRole('button', { name: 'OK' }).click();
     await standIn.rule({
       path: 'v1/requests/req_101/quote',
       method: 'POST',

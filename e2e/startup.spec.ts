@@ -1,12 +1,16 @@
 import { expect, test, type Page } from './fixtures';
 import { StandIn, expectAccessible, openApp, openCreatorSignIn, signInAsStaff } from './support';
 
-/** The first screen of a signed-out start: the splash, then onboarding or a sign-in page. */
+/**
+ * The first screen of a signed-out start: the splash, then onboarding or a sign-in page (the staff
+ * one for a member whose saved session ended).
+ */
 function signedOutScreen(page: Page) {
   return page
     .getByTestId('onboarding')
     .or(page.getByTestId('pre-sign-in'))
     .or(page.getByTestId('signin-page'))
+    .or(page.getByRole('heading', { name: 'Staff sign-in' }))
     .or(page.getByRole('button', { name: "Let's Begin" }));
 }
 

@@ -1,6 +1,7 @@
 // Long tasks while the client book of 5,000 clients scrolls from its first row to its last, paging
 // on as it goes, on the slow phone (CPU 4× slower), signed in as a manager.
 import type { Page, Route } from '@playwright/test';
+import { fling, flingPxPerFrame, p95 } from './fling';
 import { launchChromium, slowPhone, type Benchmark } from './lib';
 
 const total = Number(process.env.BENCH_CLIENTS ?? '5000');
@@ -37,38 +38,6 @@ async function signInAsManager(page: Page, base: string): Promise<void> {
   await page.getByTestId('signin-submit').click();
   await page.getByTestId('business-shell').waitFor();
 }
-
-interface ScrollResult {
-  tasks: number[];
-  frames: number;
-  ms: number;
-}
-
-// Runs in the page, handed over as text so the bundler's helpers stay out of it: a steady fling of
-// 240 px a frame until the last client is on screen, with the long tasks seen meanwhile.
-const inPageScroll = `async (last) => {
-  const tasks = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) tasks.push(Math.round(e.duration));
-  });
-  observer.observe({ type: 'longtask' });
-  const list = document.querySelector('[data-testid="clients-list"]');
-  const started = performance.now();
-  let frames = 0;
-  await new Promise((resolve) => {
-    const step = () => {
-      frames++;
-      list.scrollTop += 240;
-      const done = list.querySelector('[data-testid="client-row-bench_' + last + '"]') !== null;
-      if (done || performance.now() - started > 240000) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  await new Promise((r) => setTimeout(r, 500));
-  observer.disconnect();
-  return { tasks, frames, ms: Math.round(performance.now() - started) };
-}`;
 
 async function scrollOnce(browser: Awaited<ReturnType<typeof launchChromium>>, base: string) {
   const context = await browser.newContext({
@@ -111,7 +80,10 @@ async function scrollOnce(browser: Awaited<ReturnType<typeof launchChromium>>, b
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
 
-    return await page.evaluate<ScrollResult>(`(${inPageScroll})(${total - 1})`);
+    return await fling(page, {
+      scroller: '[data-testid="clients-list"]',
+      last: `[data-testid="client-row-bench_${total - 1}"]`,
+    });
   } finally {
     await context.close();
   }
@@ -123,21 +95,24 @@ export const clientListScrollBenchmark: Benchmark = {
     const longTasks: number[] = [];
     const longest: number[] = [];
     const seconds: number[] = [];
+    const gaps: number[] = [];
     // A whole scroll takes most of a minute on the slow phone: two runs are enough to compare.
     for (let i = 0; i < Math.min(ctx.runs, 2); i++) {
       const r = await scrollOnce(ctx.browser, ctx.urls.app);
       longTasks.push(r.tasks.length);
       longest.push(r.tasks.length ? Math.max(...r.tasks) : 0);
       seconds.push(r.ms);
+      gaps.push(Math.round(p95(r.gaps)));
     }
     return [
       {
-        name: `clients list of ${total}: long tasks (> 50 ms), first to last row`,
+        name: `clients list of ${total}: long tasks (> 50 ms), flung ${flingPxPerFrame} px a frame to the last row`,
         unit: 'tasks',
         values: longTasks,
         target: 0,
       },
       { name: 'clients list: longest task', unit: 'ms', values: longest, target: 50 },
+      { name: 'clients list: p95 frame gap', unit: 'ms', values: gaps, target: 33 },
       { name: 'clients list: time to scroll to the last row', unit: 'ms', values: seconds },
     ];
   },

@@ -4,6 +4,7 @@
 // sheet. Signed in as the demo owner; the gallery is filled the way the app keeps it.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { seedColours, seedGalleryScript } from '../../e2e/huemark_gallery_seed';
+import { signInAsOwner } from './fling';
 import { slowPhone, type Benchmark } from './lib';
 
 const entries = 200;
@@ -20,29 +21,6 @@ const shareStub = `(() => {
     },
   });
 })()`;
-
-async function signInAsOwner(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const form = page.getByText('Welcome Back!');
-  const entry = page.getByRole('button', { name: 'Login with your phone / email' });
-  const begin = page.getByRole('button', { name: "Let's Begin" });
-  await form.or(entry).or(begin).first().waitFor({ timeout: 30_000 });
-  if (await begin.isVisible()) {
-    await begin.click();
-    await page.getByRole('button', { name: 'Skip for now' }).locator('visible=true').first().click();
-    await page
-      .getByRole('button', { name: 'Sign In to Your Account' })
-      .locator('visible=true')
-      .first()
-      .click();
-  }
-  await form.or(entry).first().waitFor({ timeout: 30_000 });
-  if (await entry.isVisible()) await entry.click();
-  await page.getByTestId('signin-login').fill('amaka@adaeze-couture.ng');
-  await page.getByTestId('signin-password').fill(process.env.QV_DEMO_PASSWORD ?? 'Password1!');
-  await page.getByTestId('signin-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-}
 
 interface ScrollResult {
   tasks: number[];

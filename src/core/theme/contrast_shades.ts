@@ -12,3 +12,9 @@ export const accentUnderWhiteTextDark = '#2F74C8';
  * (a tonal button): 5.7:1 on that tint (4.3:1 before), 4.7:1 on its hover tint.
  */
 export const accentTextOnTintDark = '#84B6F2';
+
+/**
+ * The light-mode secondary text (#6B6B6B) deepened for the privacy banner's blue tint over the
+ * dashboard's grey ground: 5.1:1 there (4.2:1 before).
+ */
+export const secondaryTextOnBlueTintLight = '#5E5E5E';

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { renderBusinessScreen } from '@/test/business_screen';
+import { drawnColour } from '@/test/css_colour';
 import { TEST_API, setupTestServer } from '@/test/msw_server';
 import { lightExtensions } from '@/core/theme/app_theme';
 import { businessColors } from '@/core/theme/business_colors';
@@ -57,12 +58,13 @@ describe('the notice texts', () => {
   it('reads its body in the secondary text colour, still readable on the blue tint', async () => {
     await showFor('usr_a', () => HttpResponse.json({}));
     const body = await screen.findByTestId('privacy-update-text');
-    const ink = lightExtensions.appSecondaryTextColor;
-    expect(getComputedStyle(body).color).toBe(getComputedStyle(swatch(ink)).color);
-    // The card: the blue at 10 % over the white page.
-    expect(
-      contrastRatio(ink, mixed(lightExtensions.appBackgroundColor, businessColors.blueText, 0x1a / 255)),
-    ).toBeGreaterThanOrEqual(4.5);
+    const ink = drawnColour(body);
+    // The card: the blue at 10 % over the dashboard's ground, and over a white page.
+    for (const ground of [lightExtensions.appNeuBackgroundColor, lightExtensions.appBackgroundColor]) {
+      expect(contrastRatio(ink, mixed(ground, businessColors.blueText, 0x1a / 255))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
   });
 
   it.each([
@@ -72,13 +74,6 @@ describe('the notice texts', () => {
     expect(hostOf(url)).toBe(host);
   });
 });
-
-function swatch(colour: string): HTMLElement {
-  const el = document.createElement('span');
-  el.style.color = colour;
-  document.body.append(el);
-  return el;
-}
 
 function mixed(under: string, over: string, alpha: number): string {
   const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);

@@ -7,6 +7,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { businessColors } from '@/core/theme/business_colors';
+import { secondaryTextOnBlueTintLight } from '@/core/theme/contrast_shades';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { platform } from '@/platform/platform';
 import { privacyAcceptedKey, privacyUpdateAction } from '../data/privacy_notice_repo';
@@ -89,7 +90,11 @@ export function PrivacyUpdateBanner() {
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>We've updated our Privacy Notice</Typography>
             <Typography
-              sx={{ fontSize: 12.5, color: theme.appSecondaryTextColor, mt: 0.5 }}
+              sx={{
+                fontSize: 12.5,
+                color: theme.isDarkMode ? theme.appSecondaryTextColor : secondaryTextOnBlueTintLight,
+                mt: 0.5,
+              }}
               data-testid="privacy-update-text"
             >
               It now explains the messages we send you. Marketing messages are your choice: turn them on or
