@@ -53,7 +53,7 @@ import { platform } from '@/platform/platform';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { useZevikGrant } from './zevik_action_card';
 import { CrossFadeText } from './cross_fade_text';
-import { EndScroller } from './end_scroller';
+import { EndScroller } from '@/core/widgets/scroll_to_end';
 import { useFrameSelect } from './use_frame_select';
 import { ZevikConversation } from './zevik_conversation';
 import { UserBubble, ZevikReply } from './zevik_reply';
