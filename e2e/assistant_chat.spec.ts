@@ -8,6 +8,8 @@ import {
   fillStaffSignIn,
   signInAsCreator,
   signInAsStaff,
+  LOOKS,
+  applyLook,
 } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -150,19 +152,13 @@ test.describe('the assistant chat', () => {
   });
 });
 
-for (const [width, dark] of [
-  [320, false],
-  [320, true],
-  [390, false],
-  [390, true],
-] as const) {
+for (const { width, dark } of LOOKS) {
   test(`the chat, its card and the brief at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
     page,
     request,
   }) => {
     const standIn = new StandIn(request);
-    await page.setViewportSize({ width, height: 760 });
-    if (dark) await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await applyLook(page, { dark, width });
     await openChat(page, standIn);
     await expectAccessible(page, `welcome, ${width}`);
     await ask(page, 'Add a client: Ada Obi, 0803 555 1234');

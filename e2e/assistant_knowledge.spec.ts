@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { StandIn, expectAccessible, signInAsCreator } from './support';
+import { StandIn, expectAccessible, signInAsCreator, LOOKS, applyLook } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -242,19 +242,13 @@ test('a task push opens the assistant on that task', async ({ page, request }) =
   await expectAccessible(page, 'task opened from a push');
 });
 
-for (const [width, dark] of [
-  [320, false],
-  [320, true],
-  [390, false],
-  [390, true],
-] as const) {
+for (const { width, dark } of LOOKS) {
   test(`what Zevik knows swipes and pulls to refresh at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
     page,
     request,
   }) => {
     const standIn = new StandIn(request);
-    await page.setViewportSize({ width, height: 760 });
-    if (dark) await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await applyLook(page, { dark, width });
     await signInAsCreator(page, standIn, OWNER);
     await openKnows(page);
     await expect(page.getByTestId('note-note_101')).toBeVisible();

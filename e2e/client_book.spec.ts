@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, signInAsStaff, StandIn } from './support';
+import { expectAccessible, signInAsStaff, StandIn, LOOKS, lookName, applyLook } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -128,23 +128,15 @@ test('add a client, measure them with the body map, edit and delete them; search
   await standIn.offline(false);
 });
 
-const looks = [
-  { dark: false, width: 320 },
-  { dark: true, width: 320 },
-  { dark: false, width: 390 },
-  { dark: true, width: 390 },
-];
-
-for (const { dark, width } of looks) {
-  const look = `${dark ? 'dark' : 'light'} at ${width} px`;
+for (const { dark, width } of LOOKS) {
+  const look = lookName({ dark, width });
 
   test(`a client's page keeps the contact on one line and shows the last numbers when measuring (${look})`, async ({
     page,
     request,
   }) => {
     await new StandIn(request).reset();
-    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
-    await page.setViewportSize({ width, height: 760 });
+    await applyLook(page, { dark, width });
     await signInAsStaff(page, MANAGER);
     await openClients(page);
     await page.getByTestId('clients-search').fill('Ngozi');

@@ -3,7 +3,7 @@ import { fakeCameraBrowser, openHuemark, twoColourPng, type Rgb } from './huemar
 import { PNG } from 'pngjs';
 import { readPdf } from '../src/test/pdf_text';
 import { seedColours, seedGalleryScript } from './huemark_gallery_seed';
-import { StandIn, expectAccessible, recordShares } from './support';
+import { StandIn, expectAccessible, recordShares, LOOKS, applyLook } from './support';
 
 // Chromium's fake camera stands in for the phone's.
 test.use({
@@ -308,19 +308,13 @@ test('the compare, gallery, detail and share screens in dark mode at 320 px', as
   await expectAccessible(page, 'compare page, dark');
 });
 
-for (const [width, dark] of [
-  [320, false],
-  [320, true],
-  [390, false],
-  [390, true],
-] as const) {
+for (const { width, dark } of LOOKS) {
   test(`the start buttons, compare page and gallery at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
     page,
     request,
   }) => {
     const standIn = new StandIn(request);
-    await page.setViewportSize({ width, height: 760 });
-    if (dark) await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await applyLook(page, { dark, width });
     await openHuemark(page, standIn);
     for (const id of ['huemark-gallery', 'huemark-compare', 'huemark-fabric-gallery']) {
       const button = page.getByTestId(id);

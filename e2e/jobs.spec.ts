@@ -6,6 +6,8 @@ import {
   openStaffSignIn,
   signInAsStaff,
   StandIn,
+  LOOKS,
+  lookName,
 } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -291,15 +293,8 @@ test.describe('the job card screens, dark, on a 320 px wide phone', () => {
   });
 });
 
-const looks = [
-  { dark: false, width: 320 },
-  { dark: true, width: 320 },
-  { dark: false, width: 390 },
-  { dark: true, width: 390 },
-];
-
-for (const { dark, width } of looks) {
-  const look = `${dark ? 'dark' : 'light'} at ${width} px`;
+for (const { dark, width } of LOOKS) {
+  const look = lookName({ dark, width });
 
   test(`a job card's staff avatars read well, and a refused clipboard says so (${look})`, async ({
     page,

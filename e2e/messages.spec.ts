@@ -1,5 +1,14 @@
 import { expect, test, type Page } from './fixtures';
-import { API_KEY, STAND_IN, StandIn, expectAccessible, signInAsCreator, signInAsStaff } from './support';
+import {
+  API_KEY,
+  STAND_IN,
+  StandIn,
+  expectAccessible,
+  signInAsCreator,
+  signInAsStaff,
+  LOOKS,
+  lookName,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -282,13 +291,6 @@ const tinyPng = Buffer.from(
   'base64',
 );
 
-const looks = [
-  { dark: false, width: 320 },
-  { dark: true, width: 320 },
-  { dark: false, width: 390 },
-  { dark: true, width: 390 },
-];
-
 type Point = { x: number; y: number };
 
 /** Touches the screen as fingers do, through the browser's own touch input. */
@@ -316,8 +318,8 @@ async function fingers(page: Page) {
   };
 }
 
-for (const { dark, width } of looks) {
-  const look = `${dark ? 'dark' : 'light'} at ${width} px`;
+for (const { dark, width } of LOOKS) {
+  const look = lookName({ dark, width });
 
   test(`the chat list pulls to refresh; a sent message glides into view; the photo viewer zooms, pans and gives way to back (${look})`, async ({
     page,

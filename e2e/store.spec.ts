@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures';
-import { STAND_IN, StandIn, expectAccessible, recordShares, signInAsCreator } from './support';
+import {
+  STAND_IN,
+  StandIn,
+  expectAccessible,
+  recordShares,
+  signInAsCreator,
+  LOOKS,
+  lookName,
+  applyLook,
+} from './support';
 import { expectTab, openStore, tile } from './store_support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -211,23 +220,15 @@ test('the share sheet sends a caption and photo to each app and copies the link;
   await expectAccessible(page, 'taken-down design');
 });
 
-const looks = [
-  { dark: false, width: 320 },
-  { dark: true, width: 320 },
-  { dark: false, width: 390 },
-  { dark: true, width: 390 },
-];
-
-for (const { dark, width } of looks) {
-  const look = `${dark ? 'dark' : 'light'} at ${width} px`;
+for (const { dark, width } of LOOKS) {
+  const look = lookName({ dark, width });
 
   test(`the chart tooltip, the share marks, the comments sheet and a failed design read (${look})`, async ({
     page,
     request,
   }) => {
     const standIn = new StandIn(request);
-    await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
-    await page.setViewportSize({ width, height: 760 });
+    await applyLook(page, { dark, width });
     await signInAsCreator(page, standIn, OWNER);
     await openStore(page);
     const chart = page.getByTestId('overview-chart');

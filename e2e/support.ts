@@ -324,3 +324,26 @@ export async function expectToastClearOf(toast: Locator, button: Locator): Promi
   await toast.click();
   await expect(toast).toBeHidden();
 }
+
+/** The looks a screen is checked in: the narrowest width and the designed one, light and dark. */
+export const LOOKS = [
+  { dark: false, width: 320 },
+  { dark: true, width: 320 },
+  { dark: false, width: 390 },
+  { dark: true, width: 390 },
+] as const;
+
+export interface Look {
+  dark: boolean;
+  width: number;
+}
+
+export function lookName({ dark, width }: Look): string {
+  return `${dark ? 'dark' : 'light'} at ${width} px`;
+}
+
+/** Sets the page's width and height, and its saved dark-mode choice for every load that follows. */
+export async function applyLook(page: Page, { dark, width }: Look, height = 760): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
+}
