@@ -43,4 +43,13 @@ describe('support mail', () => {
     );
     expect(appMessengerKey.current.current?.duration).toBe(4000);
   });
+
+  it('opens the mail app within the tap itself, before anything is awaited', () => {
+    // A browser lets a page open another app only while the tap's own task runs.
+    const launcher = new MemoryUrlLauncher();
+    installPlatform(memoryPlatform({ launcher }));
+    void contactSupport('Problem in Quillane for Vizodudu');
+    expect(launcher.opened).toHaveLength(1);
+    expect(launcher.opened[0]).toMatch(/^mailto:support@quillane\.com\?subject=Problem%20in%20/);
+  });
 });
