@@ -167,6 +167,16 @@ for (const { width, dark } of LOOKS) {
     // The thread has glided to its end: the card's confirm button is in view.
     await expect(lastCard(page).getByTestId('action-confirm')).toBeInViewport();
     await expectAccessible(page, `card, ${width}`);
+    // A long title keeps the head row's width instead of being squeezed beside the pill.
+    await ask(page, 'New job for Chiamaka Eze: wedding agbada with embroidery 45000');
+    const jobTitle = lastCard(page).getByTestId('action-title');
+    await expect(jobTitle).toHaveText('New job card: wedding agbada with embroidery');
+    const titleLines = await jobTitle.evaluate(
+      (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+    );
+    expect(Math.round(titleLines)).toBeLessThanOrEqual(3);
+    await expect(lastCard(page).getByTestId('pill-pending')).toBeVisible();
+    await expectAccessible(page, `long card title, ${width}`);
     await page.getByTestId("chip-Today's brief").click();
     await expect(page.getByTestId('zevik-brief').last().getByTestId('brief-next')).toContainText('Next step');
     await expect(page.getByTestId('zevik-brief').last().getByTestId('brief-next')).toBeInViewport();

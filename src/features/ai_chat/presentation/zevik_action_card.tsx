@@ -447,6 +447,9 @@ function Footer(props: ZevikActionCardProps & { c: ZevikColours; shown: ZevikAct
   }
 }
 
+/** A card too narrow for its title and status pill side by side (a 320 px phone). */
+const narrowCard = '@container (max-width: 280px)';
+
 /** One action the assistant proposed or carried out, with the footer its state calls for. */
 export const ZevikActionCard = memo(function ZevikActionCard(props: ZevikActionCardProps) {
   const { action, now, onOpen } = props;
@@ -465,9 +468,20 @@ export const ZevikActionCard = memo(function ZevikActionCard(props: ZevikActionC
         py: 1.5,
         border: waiting ? `1.4px solid ${alpha(c.ink, 0.55)}` : `1px solid ${c.border}`,
         transition: 'border-color 200ms, border-width 200ms',
+        containerType: 'inline-size',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '34px minmax(0, 1fr) auto',
+          alignItems: 'start',
+          columnGap: 1.25,
+          // On a narrow card the pill beside the title left it a word a line: the pill moves
+          // under the title so the title keeps the row's width.
+          [narrowCard]: { gridTemplateColumns: '34px minmax(0, 1fr)' },
+        }}
+      >
         <Box
           sx={{
             width: 34,
@@ -481,8 +495,9 @@ export const ZevikActionCard = memo(function ZevikActionCard(props: ZevikActionC
         >
           {createElement(toolIcon(action.tool), { sx: { fontSize: 18, color: tone } })}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ minWidth: 0 }}>
           <Typography
+            data-testid="action-title"
             sx={{
               fontWeight: 700,
               fontSize: 15,
@@ -496,7 +511,9 @@ export const ZevikActionCard = memo(function ZevikActionCard(props: ZevikActionC
             <Typography sx={{ fontSize: 13, color: c.neutral }}>{action.detail}</Typography>
           )}
         </Box>
-        <ZevikStatusPill status={shown} asks={action.asks} />
+        <Box sx={{ display: 'flex', [narrowCard]: { gridColumn: 2, mt: 0.5 } }}>
+          <ZevikStatusPill status={shown} asks={action.asks} />
+        </Box>
       </Box>
       {action.fields.slice(0, 10).map((f, i) =>
         f.label !== '' ? (
