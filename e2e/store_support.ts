@@ -17,14 +17,15 @@ export async function openStore(page: Page): Promise<void> {
 export async function tile(page: Page, id: string) {
   const scroller = page.getByTestId('store-page');
   const found = page.getByTestId(`design-tile-${id}`);
-  // Each step gives the list a moment to follow the scroll before looking further down.
+  // Each step gives the list time to follow the scroll before looking further down: on a loaded
+  // machine a short look moves on before the rows are drawn, and the tile is scrolled past.
   let y = 0;
   await expect(async () => {
     await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
     y = Math.min(y + 300, 6000);
-    await expect(found).not.toHaveCount(0, { timeout: 80 });
+    await expect(found).not.toHaveCount(0, { timeout: 500 });
   })
-    .toPass({ intervals: [0], timeout: 20_000 })
+    .toPass({ intervals: [0], timeout: 30_000 })
     .catch(() => undefined);
   await found.scrollIntoViewIfNeeded();
   return found;
