@@ -1,107 +1,30 @@
 import type { Context, Hono } from 'hono';
 import { designSvg, type View } from '../design_art';
-import { HttpFailure, requireCaller, roleOf, type Caller } from '../http';
-import { defineSlice, newId } from '../state';
-import { users, type User } from '../users';
-import { staffPermissions } from './foundation';
+import { HttpFailure, type Caller } from '../http';
+import type { User } from '../users';
 import { commentsOf } from './design_comments';
-import { dayMs, historyDays, seedStore, type StoreDesign } from './store_seed';
+import { dayMs, historyDays, type StoreDesign } from './store_seed';
+import {
+  designJson,
+  designsOf,
+  findDesign,
+  lifetimeViews,
+  likesOf,
+  paymentsOf,
+  photoUrl,
+  requireDesignAccess,
+  seesMoney,
+  store,
+  storeFrontUrl,
+  sum,
+  views,
+} from './store_access';
+import { upload } from './store_upload';
 
 // The creator's store: designs with their photos, the store's figures, the portfolio's customers
 // and the insights of each design.
 
-export const store = defineSlice('store', () => seedStore());
-
-const views: View[] = ['front', 'back', 'left', 'right'];
-const maxPhotoBytes = 8 * 1024 * 1024;
-
-/** The creator whose store the caller works on: the owner of the caller's business. */
-function storeOwner(caller: Caller): User {
-  const u = caller.user;
-  if (!u.staffRole) return u;
-  const owner = users.get().find((x) => x.businessId === u.businessId && !x.staffRole);
-  if (!owner) throw new HttpFailure(403, "You don't have access to this.", 'ROLE_FORBIDDEN');
-  return owner;
-}
-
-/** Tailors have no access to designs; owners and managers do. */
-export function requireDesignAccess(c: Context): { caller: Caller; owner: User } {
-  const caller = requireCaller(c);
-  if (roleOf(caller.user) === 'tailor') {
-    throw new HttpFailure(403, "You don't have access to this.", 'ROLE_FORBIDDEN');
-  }
-  return { caller, owner: storeOwner(caller) };
-}
-
-/** Whether the caller may see money figures (owners always; staff with the money permission). */
-function seesMoney(caller: Caller): boolean {
-  return !caller.user.staffRole || staffPermissions.get()[caller.user.id]?.can_view_money === true;
-}
-
-function origin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
-
-function storeFrontUrl(c: Context, owner: User): string {
-  return owner.handle ? `${origin(c)}/@${owner.handle}` : '';
-}
-
-export function photoUrl(c: Context, d: Pick<StoreDesign, 'id'>, view: View): string {
-  return `${origin(c)}/creators/media/designs/${encodeURIComponent(d.id)}/${view}`;
-}
-
-function designsOf(owner: User): StoreDesign[] {
-  return store.get().designs.filter((d) => d.ownerId === owner.id);
-}
-
-export function findDesign(owner: User, id: string): StoreDesign | undefined {
-  return designsOf(owner).find((d) => d.id === id);
-}
-
-const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-export const lifetimeViews = (d: StoreDesign) => sum(d.dailyViews);
-export const likesOf = (d: StoreDesign, days: number) =>
-  Math.round((sum(d.dailyViews.slice(-days)) * d.likeRate) / 100);
-
-function paymentsOf(d: StoreDesign, days: number) {
-  const since = Date.now() - days * dayMs;
-  return store.get().payments.filter((p) => p.designId === d.id && Date.parse(p.paidAt) >= since);
-}
-
-/** The store lists a design's gender in the search chips' own words; uploads say "female" or "male". */
-function genderWord(forGender: string): string {
-  if (forGender === 'female') return 'women';
-  if (forGender === 'male') return 'men';
-  return forGender;
-}
-
-function designJson(c: Context, owner: User, d: StoreDesign) {
-  const base = storeFrontUrl(c, owner);
-  return {
-    id: d.id,
-    creator_id: owner.id,
-    name: d.name,
-    description: d.description,
-    category: d.category,
-    price: d.price,
-    front_view_image_url: photoUrl(c, d, 'front'),
-    back_view_image_url: photoUrl(c, d, 'back'),
-    left_view_image_url: photoUrl(c, d, 'left'),
-    right_view_image_url: photoUrl(c, d, 'right'),
-    colors: d.colors.join(','),
-    for_gender: genderWord(d.forGender),
-    StoreFrontURL: base ? `${base}/designs/${encodeURIComponent(d.id)}` : '',
-    creator: { ID: owner.id, Name: owner.storeName, LogoURL: '' },
-    // A design Quillane took down is off the storefront whatever its own switch says.
-    Public: d.isPublic && d.takenDownAt === null,
-    Love: likesOf(d, historyDays),
-    Views: lifetimeViews(d),
-    created_at: d.createdAt,
-    taken_down: d.takenDownAt !== null,
-    taken_down_at: d.takenDownAt,
-    measurements: d.measurements,
-  };
-}
+export { findDesign, lifetimeViews, likesOf, photoUrl, requireDesignAccess, store };
 
 /** "2025-05" for the Lagos calendar month `back` months before now. */
 function lagosMonth(back: number): string {
@@ -217,130 +140,6 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
       { label: 'Other', share: 0.08 },
     ],
   };
-}
-
-/** The picture type its first bytes name (JPEG, PNG or WebP), or null for anything else. */
-function imageType(b: Uint8Array): string | null {
-  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  const tag = (from: number) => String.fromCharCode(...b.slice(from, from + 4));
-  if (tag(0) === 'RIFF' && tag(8) === 'WEBP') return 'image/webp';
-  return null;
-}
-
-function text(v: FormDataEntryValue | null): string {
-  return typeof v === 'string' ? v : '';
-}
-
-const fixedFields = new Set([
-  'stylename',
-  'price',
-  'description',
-  'forgender',
-  'public',
-  'colors',
-  'category',
-]);
-
-async function upload(c: Context, endpointGender: 'male' | 'female') {
-  const { owner } = requireDesignAccess(c);
-  let form: FormData;
-  try {
-    form = await c.req.raw.formData();
-  } catch {
-    throw new HttpFailure(400, 'Send the design as a multipart form.', 'BAD_FORM');
-  }
-  const name = text(form.get('styleName')).trim();
-  if (!name) throw new HttpFailure(400, 'Give the design a style name.', 'STYLE_NAME_REQUIRED');
-  if (name.length < 3 || name.length > 50) {
-    throw new HttpFailure(400, 'The style name must be 3 to 50 characters.', 'BAD_STYLE_NAME');
-  }
-  const priceText = text(form.get('price')).replace(/[,\s₦]/g, '');
-  if (!/^\d{1,10}$/.test(priceText) || Number(priceText) <= 0 || Number(priceText) > 10_000_000)
-    throw new HttpFailure(400, 'Enter the price in whole naira.', 'BAD_PRICE');
-  // The wizard always describes a design; the storefront's quick upload may leave it out.
-  const description = text(form.get('description')).trim();
-  if (description.length > 1000) {
-    throw new HttpFailure(400, 'Describe the design in at most 1000 characters.', 'BAD_DESCRIPTION');
-  }
-  const gender = text(form.get('forGender')).trim().toLowerCase();
-  if (gender !== endpointGender) {
-    throw new HttpFailure(400, `This address takes ${endpointGender} designs only.`, 'BAD_GENDER');
-  }
-  const visibility = text(form.get('public')).toLowerCase();
-  if (visibility !== 'true' && visibility !== 'false') {
-    throw new HttpFailure(400, 'Say whether the design is public.', 'BAD_PUBLIC');
-  }
-  const colors = text(form.get('colors'))
-    .split(',')
-    .map((x) => x.trim())
-    .filter(Boolean);
-  // The wizard sends one to three picked colours as hex; the storefront's upload sends typed colour
-  // names, or none.
-  const hex = colors.length > 0 && colors.every((x) => /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(x));
-  const named = colors.every((x) => /^[a-z][a-z -]{0,29}$/i.test(x)) && colors.length <= 10;
-  if (hex ? colors.length > 3 : !named) {
-    throw new HttpFailure(
-      400,
-      'Send one to three colours as #rrggbb or #aarrggbb, or colour names.',
-      'BAD_COLORS',
-    );
-  }
-  const photos: StoreDesign['photos'] = {};
-  for (const view of views) {
-    const f = form.get(`${view}ViewImage`);
-    if (f === null) continue;
-    if (typeof f === 'string') throw new HttpFailure(400, `Send ${view}ViewImage as a file.`, 'BAD_PHOTO');
-    const bytes = new Uint8Array(await f.arrayBuffer());
-    const type = imageType(bytes);
-    if (bytes.length === 0 || bytes.length > maxPhotoBytes || !type) {
-      throw new HttpFailure(400, 'Each photo must be a picture of at most 8 MB.', 'BAD_PHOTO');
-    }
-    photos[view] = { bytes, type };
-  }
-  if (!photos.front) throw new HttpFailure(400, 'Add the front view photo.', 'FRONT_PHOTO_REQUIRED');
-  const measurements: Record<string, string> = {};
-  for (const [k, v] of form.entries()) {
-    if (typeof v !== 'string' || fixedFields.has(k.toLowerCase()) || /ViewImage$/.test(k)) continue;
-    const value = v.trim();
-    if (value !== '' && !/^\d{1,3}(\.\d{1,2})?$/.test(value)) {
-      throw new HttpFailure(400, `Give ${k} in inches, or leave it empty.`, 'BAD_MEASUREMENT');
-    }
-    measurements[k.toLowerCase()] = value;
-  }
-  const design: StoreDesign = {
-    id: newId('dsn'),
-    ownerId: owner.id,
-    name,
-    description,
-    category: text(form.get('category')).trim(),
-    price: Number(priceText),
-    colors,
-    forGender: gender,
-    isPublic: visibility === 'true',
-    createdAt: new Date().toISOString(),
-    takenDownAt: null,
-    art: {
-      silhouette: 'gown',
-      print: 'plain',
-      fabric: colors[0] ?? '#9E9E9E',
-      accent: '#FFFFFF',
-      backdrop: '#F5F5F5',
-    },
-    dailyViews: Array.from({ length: historyDays }, () => 0),
-    likeRate: 0,
-    saves: 0,
-    requests30: 0,
-    requestsAll: 0,
-    measurements,
-    photos,
-  };
-  store.set({ ...store.get(), designs: [design, ...store.get().designs] });
-  return c.json({
-    status: 200,
-    message: 'Design uploaded successfully',
-    result: designJson(c, owner, design),
-  });
 }
 
 /** Design photos, served like a CDN would: no API key, cacheable. */
