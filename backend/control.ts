@@ -1,7 +1,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { resetState } from './state';
-import { staffPermissions, type StaffPermissions } from './routes/foundation';
-import { cutNextAnswer } from './routes/assistant_chat';
+import { staffPermissions, type StaffPermissions } from './state/jobs';
+import { cutNextAnswer } from './state/assistant_chat';
 
 /** A request the stand-in received, as tests read it back. */
 export interface ReceivedRequest {

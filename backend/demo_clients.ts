@@ -1,4 +1,4 @@
-import type { ClientRow, MeasurementSetRow } from './routes/foundation';
+import type { ClientRow, MeasurementSetRow } from './state/book';
 
 // A believable long client book for the demo business: enough clients that the list has to page
 // and a search has to ask the backend. Every value is derived from the index, so a reset gives

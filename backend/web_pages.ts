@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { publicStoreOf } from './routes/dashboard';
+import { publicStoreOf } from './state/dashboard';
 import { users } from './users';
 
 /**

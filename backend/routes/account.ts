@@ -1,52 +1,12 @@
 import type { Hono } from 'hono';
 import { apiError, jsonBody, requireCaller, requireRole, str } from '../http';
-import { defineSlice } from '../state';
+import { CURRENT_PRIVACY_NOTICE, prefsOf, privacyNoticeOf, setPrefs } from '../state/account';
 import { users, type User } from '../users';
 import { normalizeNgPhone } from '../phone';
 
 // The account owner's own settings: profile, marketing choice, privacy notice, deletion.
 
-/** The privacy notice version the service asks every account to acknowledge. */
-export const CURRENT_PRIVACY_NOTICE = '2026-11-v2';
 const channels = ['email', 'whatsapp', 'sms', 'push'];
-
-interface AccountPrefs {
-  marketing: boolean;
-  marketingUpdatedAt: string | null;
-  noticeVersion: string | null;
-  noticeAcceptedAt: string | null;
-}
-
-const prefs = defineSlice<Record<string, AccountPrefs>>('account.prefs', () => ({}));
-
-function prefsOf(user: User): AccountPrefs {
-  return (
-    prefs.get()[user.id] ?? {
-      marketing: user.extra.marketingOptIn === true,
-      marketingUpdatedAt: null,
-      noticeVersion: null,
-      noticeAcceptedAt: null,
-    }
-  );
-}
-
-function setPrefs(user: User, change: Partial<AccountPrefs>): AccountPrefs {
-  const next = { ...prefsOf(user), ...change };
-  prefs.set({ ...prefs.get(), [user.id]: next });
-  return next;
-}
-
-/** The "privacy_notice" map of the member reply. */
-export function privacyNoticeOf(user: User) {
-  const p = prefsOf(user);
-  const accepted = p.noticeVersion === CURRENT_PRIVACY_NOTICE;
-  return {
-    current: CURRENT_PRIVACY_NOTICE,
-    accepted,
-    accepted_at: accepted ? p.noticeAcceptedAt : null,
-    needs_acceptance: !accepted,
-  };
-}
 
 function marketingJson(user: User) {
   const p = prefsOf(user);

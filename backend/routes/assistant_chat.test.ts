@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { resetState } from '../state';
 import { mintUserToken } from '../tokens';
-import { bookClients, staffPermissions } from './foundation';
+import { bookClients } from '../state/book';
+import { staffPermissions } from '../state/jobs';
 
 const app = createApp({ apiKey: 'test_key', testControl: false });
 

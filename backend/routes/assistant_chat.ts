@@ -1,12 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { HttpFailure, jsonBody, roleOf, str } from '../http';
 import { newId } from '../state';
-import { bookClients, businessCaller, jobCards, type ClientRow } from './foundation';
-import { invoices } from './invoices';
-import { assistantActions, cut, log, save, type AssistantActionRow } from './assistant_chat_store';
-import { mayUse, script } from './assistant_chat_script';
-
-export { assistantLog, cutNextAnswer, type AssistantLogRow } from './assistant_chat_store';
+import { bookClients, jobCards, type ClientRow } from '../state/book';
+import { businessCaller } from '../state/business';
+import { invoices } from '../state/invoices';
+import { assistantActions, cut, log, save, type AssistantActionRow } from '../state/assistant_chat';
+import { mayUse, script } from '../assistant_script';
 
 // The assistant's chat: the streamed "ai/chat" and the action cards it proposes.
 

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { resetState } from '../state';
 import { mintUserToken } from '../tokens';
-import { nextOccurrence } from './assistant_knowledge';
-import { assistantLog } from './assistant_chat';
+import { nextOccurrence } from '../assistant_clock';
+import { assistantLog } from '../state/assistant_chat';
 
 const app = createApp({ apiKey: 'test_key', testControl: false });
 

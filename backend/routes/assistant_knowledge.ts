@@ -1,12 +1,9 @@
 import type { Hono } from 'hono';
 import { HttpFailure, jsonBody, requireCaller, str } from '../http';
-import { seesMoney } from './foundation';
-import { assistantLog } from './assistant_chat';
-import { briefOf } from './assistant_brief';
-import { bad, caller, keyOf, of, type LogRow, type NoteRow } from './assistant_knowledge_store';
-import { registerAssistantTasks } from './assistant_tasks';
-
-export { nextOccurrence } from './assistant_clock';
+import { seesMoney } from '../state/jobs';
+import { assistantLog } from '../state/assistant_chat';
+import { briefOf } from '../assistant_brief';
+import { bad, caller, keyOf, of, type LogRow, type NoteRow } from '../state/assistant_knowledge';
 
 /**
  * The assistant's routes for what it keeps for a business: the daily brief and its setting, the
@@ -87,8 +84,6 @@ export function registerAssistantKnowledge(api: Hono): void {
     of(key).notes = [];
     return c.json({ ok: true });
   });
-
-  registerAssistantTasks(api);
 
   api.get('/v1/ai/actions', (c) => {
     const { caller: who, key } = caller(c, 'read');

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { HttpFailure, jsonBody, str } from '../http';
 import { newId } from '../state';
-import { iso, lagos, nextOccurrence, repeats, type Repeat } from './assistant_clock';
-import { bad, caller, of, type Knowledge, type TaskRow } from './assistant_knowledge_store';
+import { iso, lagos, nextOccurrence, repeats, type Repeat } from '../assistant_clock';
+import { bad, caller, of, type Knowledge, type TaskRow } from '../state/assistant_knowledge';
 
 function taskJson(t: TaskRow) {
   return {

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../state';
 import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
-import { normalizeNgPhone, notebookScans } from './book';
+import { normalizeNgPhone } from '../state/book';
+import { notebookScans } from './book';
 
 const owner = () => mintUserToken('usr_owner');
 const tailor = () => mintUserToken('usr_tailor');

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { HttpFailure, apiError, jsonBody, requireRole, str } from '../http';
 import { defineSlice, newId } from '../state';
-import { bookClients, type ClientRow, type MeasurementSetRow } from './foundation';
+import { bookClients, normalizeNgPhone, type ClientRow, type MeasurementSetRow } from '../state/book';
 
 // The client book's writes and the notebook scan of the demo business. Owners and managers write
 // the book; tailors only read it.
@@ -14,18 +14,6 @@ function bookWriter(c: Context): string {
 
 function invalid(message: string): HttpFailure {
   return new HttpFailure(400, message, 'VALIDATION_ERROR');
-}
-
-/**
- * A Nigerian phone number in the form the book keeps: blanks, hyphens and brackets dropped, and
- * the international forms (+234..., 234...) of a local mobile number turned into 0....
- */
-export function normalizeNgPhone(typed: string): string {
-  const cleaned = typed.replace(/[\s\-()]/g, '');
-  if (!/^\+?\d{10,14}$/.test(cleaned)) throw invalid('Enter a valid phone number, e.g. 08031234567.');
-  const digits = cleaned.replace(/^\+/, '');
-  if (digits.startsWith('234') && digits.length === 13) return `0${digits.slice(3)}`;
-  return cleaned;
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { HttpFailure, jsonBody, str } from '../http';
 import { mediaUrl, storeMedia } from '../media';
-import { minute, type StoredChat, type StoredMessage } from './chats_seed';
+import { minute, type StoredChat, type StoredMessage } from '../state/chats_seed';
 import {
   chatCaller,
   chatOf,
@@ -13,9 +13,7 @@ import {
   unreadChatCount,
   wireMessage,
   wireSummary,
-} from './chats_store';
-
-export { chatsWithUnread } from './chats_store';
+} from '../state/chats';
 
 const listPageSize = 20;
 const maxText = 2000;

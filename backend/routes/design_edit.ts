@@ -1,9 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody } from '../http';
 import { defineSlice } from '../state';
-import { comments, commentsOf } from './design_comments';
-import { findDesign, likesOf, lifetimeViews, photoUrl, requireDesignAccess, store } from './store';
-import { historyDays, type StoreDesign } from './store_seed';
+import { comments, commentsOf } from '../state/design_comments';
+import { findDesign, likesOf, lifetimeViews, photoUrl, requireDesignAccess, store } from '../state/store';
+import { historyDays, type StoreDesign } from '../state/store_seed';
 
 // Editing one design of the store (the editable form, a partial save, deletion), its comments
 // page by page, and the try-on pricing.

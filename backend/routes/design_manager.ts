@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody, requireCaller } from '../http';
 import { defineSlice } from '../state';
 import type { User } from '../users';
-import { portfolioJson, setCreatorLogo } from './dashboard';
+import { portfolioJson, setCreatorLogo } from '../state/dashboard';
 
 // The design manager's store administration: the store logo and the store's social links.
 

@@ -4,7 +4,7 @@ import { createApp } from '../app';
 import { generatedClientCount } from '../demo_clients';
 import { resetState } from '../state';
 import { mintUserToken } from '../tokens';
-import { staffPermissions } from './foundation';
+import { staffPermissions } from '../state/jobs';
 
 const app = createApp({ apiKey: 'test_key', testControl: false });
 

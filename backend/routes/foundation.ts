@@ -1,40 +1,13 @@
-import type { Context, Hono } from 'hono';
-import { apiError, paginate, requireCaller, requireRole, roleOf, type Caller } from '../http';
+import type { Hono } from 'hono';
+import { apiError, paginate, requireCaller, roleOf } from '../http';
 import { users, type User } from '../users';
-import { privacyNoticeOf } from './account';
-import { kybStatusOf } from './verification';
-import { bookClients, jobCards, type ClientRow } from './book_seed';
-import { clientOf, jobJson, jobView, permsOf, seesJob } from './job_view';
-
-export {
-  bookClients,
-  jobCards,
-  type ClientRow,
-  type JobEventRow,
-  type JobRow,
-  type MeasurementSetRow,
-} from './book_seed';
-export { jobView, seesJob, seesMoney, staffPermissions, type StaffPermissions } from './job_view';
+import { privacyNoticeOf } from '../state/account';
+import { kybStatusOf } from '../state/verification';
+import { bookClients, jobCards, type ClientRow } from '../state/book';
+import { businessCaller, businesses, type Business } from '../state/business';
+import { clientOf, jobJson, jobView, permsOf, seesJob } from '../state/jobs';
 
 // The member endpoint, the client book and the job cards of the demo business.
-
-interface Business {
-  name: string;
-  kybStatus: string;
-  wallet: boolean;
-  escrow: boolean;
-}
-
-const businesses: Record<string, Business> = {
-  biz_adaeze: { name: 'Adaeze Couture', kybStatus: 'pending', wallet: true, escrow: true },
-  biz_chidi: { name: 'Chidi Stitches', kybStatus: 'pending', wallet: false, escrow: false },
-};
-
-/** The wallet and escrow features of a business; both off for an unknown one. */
-export function businessFeatures(businessId: string): { wallet: boolean; escrow: boolean } {
-  const b = Object.hasOwn(businesses, businessId) ? businesses[businessId] : undefined;
-  return { wallet: b?.wallet ?? false, escrow: b?.escrow ?? false };
-}
 
 const maleKeys = [
   'neck',
@@ -109,13 +82,6 @@ function ownerOf(businessId: string): User | undefined {
 function clientJson(row: ClientRow) {
   const { business_id: _b, ...fields } = row;
   return { ...fields, measurements: row.measurements.map((m) => ({ ...m })) };
-}
-
-const allRoles = ['owner', 'manager', 'tailor'] as const;
-
-export function businessCaller(c: Context): Caller & { businessId: string } {
-  const caller = requireRole(c, [...allRoles]);
-  return { ...caller, businessId: caller.user.businessId as string };
 }
 
 export function registerFoundation(api: Hono): void {

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../state';
 import { apiCaller, type Json } from '../test_api';
 import { mintUserToken } from '../tokens';
-import { staffPermissions } from './foundation';
-import { groupOrders, orderTotals } from './group_orders';
+import { staffPermissions } from '../state/jobs';
+import { groupOrders, orderTotals } from '../state/group_orders';
 
 const owner = () => mintUserToken('usr_owner');
 const manager = () => mintUserToken('usr_manager');

@@ -2,7 +2,8 @@ import type { Context, Hono } from 'hono';
 import { HttpFailure, jsonBody, paginate, requireRole, roleOf } from '../http';
 import { newId } from '../state';
 import type { User } from '../users';
-import { bookClients, staffPermissions } from './foundation';
+import { bookClients } from '../state/book';
+import { staffPermissions } from '../state/jobs';
 import {
   invalid,
   memberFields,
@@ -12,7 +13,7 @@ import {
   paidAtOf,
   text,
   wholeKobo,
-} from './group_order_fields';
+} from '../group_order_fields';
 import {
   groupOrders,
   memberTotals,
@@ -20,9 +21,7 @@ import {
   type GroupMemberRow,
   type GroupOrderRow,
   type GroupPaymentRow,
-} from './group_order_state';
-
-export { groupOrders, orderTotals } from './group_order_state';
+} from '../state/group_orders';
 
 const roleForbidden = () => new HttpFailure(403, "Your role can't change group orders.", 'ROLE_FORBIDDEN');
 

@@ -24,6 +24,7 @@ import { registerMoney } from './money';
 import { registerWallet } from './wallet';
 import { registerGroupOrders } from './group_orders';
 import { registerAssistantKnowledge } from './assistant_knowledge';
+import { registerAssistantTasks } from './assistant_tasks';
 
 /** Every feature's routes, mounted under "/creators/api". Add one line per feature file. */
 export function registerRoutes(api: Hono): void {
@@ -49,6 +50,7 @@ export function registerRoutes(api: Hono): void {
   registerJobs(api);
   // The knowledge routes answer their own demo cards first and pass the rest to the chat's.
   registerAssistantKnowledge(api);
+  registerAssistantTasks(api);
   registerAssistantChat(api);
   registerMoney(api);
   registerWallet(api);

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../state';
 import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
-import { staffPermissions } from './foundation';
-import { invoices, isOverdue, nairaText, statusOf } from './invoices';
+import { staffPermissions } from '../state/jobs';
+import { invoices, isOverdue, nairaText, statusOf } from '../state/invoices';
 
 const owner = () => mintUserToken('usr_owner');
 const manager = () => mintUserToken('usr_manager');

@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
-import { HttpFailure, jsonBody, paginate, requireRole, roleOf, str } from '../http';
+import { HttpFailure, invalidRequest, jsonBody, paginate, str } from '../http';
 import { newId } from '../state';
-import type { User } from '../users';
-import { bookClients, jobCards, staffPermissions } from './foundation';
+import { bookClients, jobCards } from '../state/book';
+import { moneyReader as reader, moneyWriter as writer } from '../state/business';
 import {
   counters,
   invoices,
@@ -14,43 +14,11 @@ import {
   type InvoiceItemRow,
   type InvoicePaymentRow,
   type InvoiceRow,
-} from './invoices_state';
+} from '../state/invoices';
 
 // The routes of the demo business's invoices; the rows, their seed and the sums live beside it.
 
-export { invoices, isOverdue, nairaText, statusOf, totalsOf };
-
-function invalid(message: string): HttpFailure {
-  return new HttpFailure(400, message, 'VALIDATION_ERROR');
-}
-
-function forbidden(): HttpFailure {
-  return new HttpFailure(403, "You don't have access to this.", 'PERMISSION_DENIED');
-}
-
-// An owner always; otherwise reading needs the money permission, writing a manager with both the
-// money and the write-money permissions.
-function mayRead(user: User): boolean {
-  return roleOf(user) === 'owner' || staffPermissions.get()[user.id]?.can_view_money === true;
-}
-
-function mayWrite(user: User): boolean {
-  if (roleOf(user) === 'owner') return true;
-  const p = staffPermissions.get()[user.id] ?? {};
-  return roleOf(user) === 'manager' && p.can_view_money === true && p.can_write_money === true;
-}
-
-function reader(c: Context): string {
-  const { user } = requireRole(c, ['owner', 'manager', 'tailor']);
-  if (!mayRead(user)) throw forbidden();
-  return user.businessId as string;
-}
-
-function writer(c: Context): string {
-  const { user } = requireRole(c, ['owner', 'manager', 'tailor']);
-  if (!mayWrite(user)) throw forbidden();
-  return user.businessId as string;
-}
+const invalid = invalidRequest;
 
 function find(businessId: string, id: string): InvoiceRow {
   const row = invoices.get().find((r) => r.id === id && r.business_id === businessId);
@@ -278,6 +246,3 @@ export function registerInvoices(api: Hono): void {
     });
   });
 }
-
-// Money and expenses are read and written under the same rights as invoices.
-export { reader as moneyReader, writer as moneyWriter, invalid as invalidRequest };

@@ -1,17 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody, requireRole, str } from '../http';
 import { newId } from '../state';
-import { staffRows } from './staff';
-import {
-  bookClients,
-  businessCaller,
-  jobCards,
-  jobView,
-  seesJob,
-  staffPermissions,
-  type JobEventRow,
-  type JobRow,
-} from './foundation';
+import { bookClients, jobCards, type JobEventRow, type JobRow } from '../state/book';
+import { businessCaller } from '../state/business';
+import { jobView, seesJob, staffPermissions } from '../state/jobs';
+import { staffRows } from '../state/staff';
 
 // Writing job cards, moving them through the pipeline, giving them out, and the staff list.
 

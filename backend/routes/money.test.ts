@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../state';
 import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
-import { staffPermissions } from './foundation';
+import { staffPermissions } from '../state/jobs';
 import { expenses } from './money';
-import { accountExists, money, nubanCheckDigit } from './wallet';
+import { money } from '../state/wallet';
+import { accountExists, nubanCheckDigit } from '../state/wallet_payout';
 
 const owner = () => mintUserToken('usr_owner');
 const manager = () => mintUserToken('usr_manager');

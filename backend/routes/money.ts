@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
-import { HttpFailure, jsonBody, paginate, requireRole, str } from '../http';
+import { HttpFailure, invalidRequest, jsonBody, paginate, requireRole, str } from '../http';
 import { defineSlice, newId } from '../state';
-import { invalidRequest, invoices, isOverdue, moneyReader, moneyWriter, totalsOf } from './invoices';
+import { invoices, isOverdue, totalsOf } from '../state/invoices';
+import { moneyReader, moneyWriter } from '../state/business';
 
 // The year's money of the demo business: what came in (invoice and group-order payments), what
 // went out (expenses), profit and what clients still owe. Every amount is whole kobo.

@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { apiError, jsonBody, requireCaller, str } from '../http';
-import { defineSlice, newId } from '../state';
+import { newId } from '../state';
 import { mintUserToken } from '../tokens';
 import { users, type User } from '../users';
+import { signups, type SignupDetails } from '../state/signup';
 import { isEmailAddress, nigerianMobile } from '../phone';
 
 interface RegistryEntry {
@@ -32,20 +33,6 @@ const registry: Record<string, RegistryEntry> = {
 
 // Tags of the demo businesses, also when no demo account carries them.
 const demoTags = ['adaezecouture', 'chidistitches', 'bisimakes'];
-
-export interface SignupDetails {
-  gender: string;
-  mobile: string;
-  yearOfBirth: number | null;
-  monthOfBirth: number | null;
-  dayOfBirth: number | null;
-  marketingOptIn: boolean;
-  kyb: Record<string, string> | null;
-  portfolio: { flavour: string; customers: number } | null;
-}
-
-/** What sign-up collected about each new account, beside the shared users slice. */
-export const signups = defineSlice<Record<string, SignupDetails>>('signup.details', () => ({}));
 
 function normalizeCac(text: string): string {
   return text.replace(/\s+/g, '').toUpperCase();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { resetState } from '../state';
 import { mintUserToken } from '../tokens';
-import { staffPermissions } from './foundation';
+import { staffPermissions } from '../state/jobs';
 
 const app = createApp({ apiKey: 'test_key', testControl: false });
 

@@ -2,8 +2,8 @@ import type { Context, Hono } from 'hono';
 import { designSvg, type View } from '../design_art';
 import { HttpFailure, type Caller } from '../http';
 import type { User } from '../users';
-import { commentsOf } from './design_comments';
-import { dayMs, historyDays, type StoreDesign } from './store_seed';
+import { commentsOf } from '../state/design_comments';
+import { dayMs, historyDays, type StoreDesign } from '../state/store_seed';
 import {
   designJson,
   designsOf,
@@ -18,13 +18,11 @@ import {
   storeFrontUrl,
   sum,
   views,
-} from './store_access';
-import { upload } from './store_upload';
+} from '../state/store';
+import { upload } from '../store_upload';
 
 // The creator's store: designs with their photos, the store's figures, the portfolio's customers
 // and the insights of each design.
-
-export { findDesign, lifetimeViews, likesOf, photoUrl, requireDesignAccess, store };
 
 /** "2025-05" for the Lagos calendar month `back` months before now. */
 function lagosMonth(back: number): string {

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody } from '../http';
 import { defineSlice } from '../state';
-import type { StoreDesign } from './store_seed';
-import { findDesign, requireDesignAccess, store } from './store';
+import type { StoreDesign } from '../state/store_seed';
+import { findDesign, requireDesignAccess, store } from '../state/store';
 
 // The business storefront's additions to the store's designs: the tags a scan gives a design, a
 // new scan, and showing or hiding a design.

@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { apiError, HttpFailure, requireCaller, roleOf, type Caller } from '../http';
-import { defineSlice } from '../state';
 import type { User } from '../users';
-import { signups } from './signup';
+import { signups } from '../state/signup';
+import { records, type Check, type VerificationRecord } from '../state/verification';
 
 // Business verification: the owner's NIN (required) and CAC number (optional), checked against
 // the stand-in's small copy of the national records.
@@ -14,22 +14,6 @@ function ownerCaller(c: Context): Caller {
     throw new HttpFailure(403, "You don't have access to this.", 'ROLE_FORBIDDEN');
   }
   return caller;
-}
-
-interface Check {
-  status: 'verified' | 'mismatch' | 'not_found' | 'error';
-  matched_name: string | null;
-  detail: string | null;
-  checked_at: string;
-}
-
-interface VerificationRecord {
-  verified: boolean;
-  nin: Check | null;
-  cac: Check | null;
-  note: string | null;
-  /** The KYB status the member reply carries. */
-  kyb_status: 'pending' | 'submitted' | 'approved' | 'rejected';
 }
 
 // National identity numbers the stand-in knows, with the name on record.
@@ -44,14 +28,6 @@ const companyRecords: Record<string, string> = {
   RC7654321: 'Chidi Stitches Nigeria Limited',
   BN2345678: 'Bisi Makes Enterprise',
 };
-
-/** By the owner's account id; a business without a record has sent nothing yet. */
-const records = defineSlice<Record<string, VerificationRecord>>('verification.records', () => ({}));
-
-/** The KYB status of a business's owner, or null when nothing was sent. */
-export function kybStatusOf(ownerId: string): string | null {
-  return records.get()[ownerId]?.kyb_status ?? null;
-}
 
 /** The details the owner sent last: those of the sign-up form, else the verification form. */
 function detailsOf(user: User): Record<string, string> | null {

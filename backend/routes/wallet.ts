@@ -1,14 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { HttpFailure, jsonBody, requireRole, str } from '../http';
+import { HttpFailure, invalidRequest, jsonBody, requireRole, str } from '../http';
 import { newId } from '../state';
 import { users } from '../users';
-import { businessFeatures } from './foundation';
-import { invalidRequest, nairaText } from './invoices';
-import { availableOf, type BusinessMoney, of, put, type TxnRow, type WithdrawalRow } from './wallet_money';
-import { accountExists, banks, numberHash, type PayoutRow } from './wallet_payout';
-
-export { money } from './wallet_money';
-export { accountExists, nubanCheckDigit } from './wallet_payout';
+import { businessFeatures } from '../state/business';
+import { nairaText } from '../state/invoices';
+import { availableOf, type BusinessMoney, of, put, type TxnRow, type WithdrawalRow } from '../state/wallet';
+import { accountExists, banks, numberHash, type PayoutRow } from '../state/wallet_payout';
 
 // The wallet (an account number of the business's own that clients pay into), its statement, the
 // escrow parts of client payments, withdrawals and the payout account they go to. Only the owner

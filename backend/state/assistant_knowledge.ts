@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { HttpFailure, requireCaller, roleOf, type Caller, type Role } from '../http';
-import { defineSlice } from '../state';
-import { day, hour, iso, todayAt, type Repeat } from './assistant_clock';
+import { defineSlice } from './index';
+import { day, hour, iso, todayAt, type Repeat } from '../assistant_clock';
 import type { AssistantLogRow } from './assistant_chat';
 
 /**

@@ -1,6 +1,7 @@
 /**
- * The stand-in's in-memory data. Each feature defines its own slice with a seed; `resetState`
- * re-seeds every slice so tests start from the same demo business.
+ * The stand-in's in-memory data. Each feature's module in this folder defines its slices with a
+ * seed and the reads other features share; routes read and write the data only through them, never
+ * through another route. `resetState` re-seeds every slice so tests start from the same demo business.
  */
 type Seed<T> = () => T;
 

@@ -1,4 +1,4 @@
-import { defineSlice } from '../state';
+import { defineSlice } from './index';
 import type { PayoutRow } from './wallet_payout';
 
 // What each business's wallet holds: its account, payout account, statement, escrow parts and

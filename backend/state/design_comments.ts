@@ -1,4 +1,4 @@
-import { defineSlice } from '../state';
+import { defineSlice } from './index';
 import { seedStore } from './store_seed';
 
 // Buyers' comments on the store's designs, newest first. A hidden comment stays on record but no

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { HttpFailure, requireCaller, roleOf, str, type Caller } from '../http';
-import { defineSlice } from '../state';
+import { defineSlice } from './index';
 import { mediaUrl } from '../media';
 import { photoUrl } from './store';
 import { seedChats, type StoredChat, type StoredMessage } from './chats_seed';

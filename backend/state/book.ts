@@ -1,4 +1,5 @@
-import { defineSlice } from '../state';
+import { HttpFailure } from '../http';
+import { defineSlice } from './index';
 import { generatedClients } from '../demo_clients';
 
 // The demo business's client book and job cards, as first seeded.
@@ -312,3 +313,16 @@ function seedJobs(): JobRow[] {
 
 export const bookClients = defineSlice<ClientRow[]>('foundation.clients', seedClients);
 export const jobCards = defineSlice<JobRow[]>('foundation.jobs', seedJobs);
+
+/**
+ * A Nigerian phone number in the form the book keeps: blanks, hyphens and brackets dropped, and
+ * the international forms (+234..., 234...) of a local mobile number turned into 0....
+ */
+export function normalizeNgPhone(typed: string): string {
+  const cleaned = typed.replace(/[\s\-()]/g, '');
+  if (!/^\+?\d{10,14}$/.test(cleaned))
+    throw new HttpFailure(400, 'Enter a valid phone number, e.g. 08031234567.', 'VALIDATION_ERROR');
+  const digits = cleaned.replace(/^\+/, '');
+  if (digits.startsWith('234') && digits.length === 13) return `0${digits.slice(3)}`;
+  return cleaned;
+}

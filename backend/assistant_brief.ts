@@ -1,11 +1,12 @@
-import type { User } from '../users';
-import { roleOf } from '../http';
-import { chatsWithUnread } from './chats';
-import { bookClients, jobCards, seesJob, seesMoney } from './foundation';
-import { invoices, isOverdue, totalsOf } from './invoices';
-import { styleRequests } from './requests';
+import type { User } from './users';
+import { roleOf } from './http';
+import { chatsWithUnread } from './state/chats';
+import { bookClients, jobCards } from './state/book';
+import { seesJob, seesMoney } from './state/jobs';
+import { invoices, isOverdue, totalsOf } from './state/invoices';
+import { styleRequests } from './state/requests';
 import { day, iso, lagos, todayAt } from './assistant_clock';
-import { of } from './assistant_knowledge_store';
+import { of } from './state/assistant_knowledge';
 
 const doneJobStatuses = ['ready', 'delivered', 'cancelled'];
 

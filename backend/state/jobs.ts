@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 import { roleOf } from '../http';
-import { defineSlice } from '../state';
+import { defineSlice } from './index';
 import type { User } from '../users';
-import { bookClients, type ClientRow, type JobRow } from './book_seed';
+import { bookClients, type ClientRow, type JobRow } from './book';
 
 // What a member may see of a job card, and how one is shown to them.
 

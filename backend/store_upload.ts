@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
-import { HttpFailure } from '../http';
-import { newId } from '../state';
-import { historyDays, type StoreDesign } from './store_seed';
-import { designJson, requireDesignAccess, store, views } from './store_access';
+import { HttpFailure } from './http';
+import { newId } from './state';
+import { historyDays, type StoreDesign } from './state/store_seed';
+import { designJson, requireDesignAccess, store, views } from './state/store';
 
 // A creator's upload of a new design: its fields, photos and measurements, checked and stored.
 

@@ -1,4 +1,4 @@
-import { defineSlice } from '../state';
+import { defineSlice } from './index';
 
 // Aso ebi orders of the demo business: one style for one event at one price per person, with each
 // member's size, amount due, payments and collection. Amounts are whole kobo; what a member has

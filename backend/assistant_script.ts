@@ -1,9 +1,10 @@
-import { roleOf } from '../http';
-import { normalizeNgPhone } from '../phone';
-import type { User } from '../users';
-import { bookClients, jobCards, seesJob, seesMoney, staffPermissions, type ClientRow } from './foundation';
-import { invoices, isOverdue, nairaText, totalsOf } from './invoices';
-import type { AssistantActionRow } from './assistant_chat_store';
+import { roleOf } from './http';
+import { normalizeNgPhone } from './phone';
+import type { User } from './users';
+import { bookClients, jobCards, type ClientRow } from './state/book';
+import { seesJob, seesMoney, staffPermissions } from './state/jobs';
+import { invoices, isOverdue, nairaText, totalsOf } from './state/invoices';
+import type { AssistantActionRow } from './state/assistant_chat';
 
 // The scripted assistant: the answers and proposals it gives for what the user wrote.
 

@@ -1,8 +1,7 @@
-import { HttpFailure, str } from '../http';
-import { normalizeNgPhone } from './book';
-import { bookClients } from './foundation';
-import type { GroupMemberRow, GroupOrderRow } from './group_order_state';
-import { nairaText } from './invoices';
+import { HttpFailure, str } from './http';
+import { bookClients, normalizeNgPhone } from './state/book';
+import type { GroupMemberRow, GroupOrderRow } from './state/group_orders';
+import { nairaText } from './state/invoices';
 
 // Reading group order, member and payment fields out of request bodies.
 

@@ -1,4 +1,4 @@
-import { defineSlice } from '../state';
+import { defineSlice } from './index';
 
 // The invoices of the demo business. Every amount is whole kobo; the totals, balances and statuses
 // are worked out here from the lines, the discount and the payments, never taken from the phone.

@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
 import type { View } from '../design_art';
 import { HttpFailure, requireCaller, roleOf, type Caller } from '../http';
-import { defineSlice } from '../state';
+import { defineSlice } from './index';
 import { users, type User } from '../users';
-import { staffPermissions } from './foundation';
+import { staffPermissions } from './jobs';
 import { dayMs, historyDays, seedStore, type StoreDesign } from './store_seed';
 
 // The creator's store: its slice of state, who may work on it, and how a design reads out.

@@ -1,4 +1,4 @@
-import { newId, defineSlice } from '../state';
+import { newId, defineSlice } from './index';
 
 // The assistant's stored cards and action log, and the test switch that cuts an answer short.
 
