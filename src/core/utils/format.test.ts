@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { format, FormatError, LagosTime } from './format';
+import {
+  clock12,
+  dateFields,
+  dayMonth,
+  dayMonthYear,
+  format,
+  FormatError,
+  groupDigits,
+  hourMinute,
+  LagosTime,
+  monthNames,
+  nairaShort,
+  nairaWhole,
+  weekdayDayMonth,
+  weekdayNames,
+  weekdayShortNames,
+} from './format';
 
 describe('format.naira', () => {
   it.each([
@@ -121,5 +137,122 @@ describe('measures and labels', () => {
   it('counts group thousands and compact counts shorten', () => {
     expect(format.count(1234567)).toBe('1,234,567');
     expect(format.compact(12500)).toBe('12.5K');
+  });
+});
+
+describe('names and clocks', () => {
+  it('names months and weekdays in fixed English, "Sep" included', () => {
+    expect(monthNames).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
+    expect(weekdayNames).toEqual([
+      'Sunday',
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+    ]);
+    expect(weekdayShortNames).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+  });
+
+  // 23:30 UTC on Thursday 31 December 2026 is already Friday 1 January 2027 in Lagos.
+  const instant = new Date('2026-12-31T23:30:00Z');
+  it.each([
+    ['lagos', instant, { year: 2027, month: 0, day: 1, weekday: 5, hour: 0, minute: 30 }],
+    [
+      'lagos',
+      LagosTime.fromInstant(instant),
+      { year: 2027, month: 0, day: 1, weekday: 5, hour: 0, minute: 30 },
+    ],
+    ['utc', instant, { year: 2026, month: 11, day: 31, weekday: 4, hour: 23, minute: 30 }],
+    // A LagosTime read by its UTC fields as they stand is the Lagos wall clock too.
+    [
+      'utc',
+      LagosTime.fromInstant(instant),
+      { year: 2027, month: 0, day: 1, weekday: 5, hour: 0, minute: 30 },
+    ],
+  ] as const)('on the %s clock %s has its fields', (clock, d, fields) => {
+    expect(dateFields(d, clock)).toEqual(fields);
+  });
+
+  it('reads a plain date on the device clock by its own fields', () => {
+    const d = new Date(2026, 8, 7, 0, 5);
+    expect(dateFields(d, 'device')).toEqual({
+      year: 2026,
+      month: 8,
+      day: 7,
+      weekday: d.getDay(),
+      hour: 0,
+      minute: 5,
+    });
+  });
+
+  it.each([
+    [new Date(2026, 8, 7, 0, 5), '7 Sep', '7 Sep 2026', '00:05', '12:05 AM'],
+    [new Date(2026, 0, 31, 12, 0), '31 Jan', '31 Jan 2026', '12:00', '12:00 PM'],
+    [new Date(2026, 11, 1, 23, 59), '1 Dec', '1 Dec 2026', '23:59', '11:59 PM'],
+  ])('%s shows as %s, %s, %s and %s', (d, short, long, h24, h12) => {
+    expect(dayMonth(d)).toBe(short);
+    expect(dayMonthYear(d)).toBe(long);
+    expect(hourMinute(d)).toBe(h24);
+    expect(clock12(d)).toBe(h12);
+  });
+
+  it('writes the weekday before the day on the Lagos and UTC clocks', () => {
+    expect(weekdayDayMonth(instant, 'lagos')).toBe('Fri 1 Jan');
+    expect(weekdayDayMonth(instant, 'utc')).toBe('Thu 31 Dec');
+    expect(hourMinute(LagosTime.fromInstant(instant), 'lagos')).toBe('00:30');
+  });
+
+  it('an unreadable date gives the fields Date gives', () => {
+    expect(dateFields(new Date(NaN), 'lagos').year).toBeNaN();
+    expect(dayMonth(new Date(NaN))).toBe('NaN undefined');
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [0, '0'],
+    [-0.5, '0'],
+    [999.99, '999'],
+    [1000, '1,000'],
+    [-1234567.8, '1,234,567'],
+    [Number.MAX_SAFE_INTEGER, '9,007,199,254,740,991'],
+    [1e21, '1e+21'],
+    [Infinity, 'Infinity'],
+  ])('groupDigits(%d) is %s', (n, text) => {
+    expect(groupDigits(n)).toBe(text);
+  });
+
+  it.each([
+    [0, '₦0'],
+    [1234, '₦1,234'],
+    [-1234, '-₦1,234'],
+  ])('nairaWhole(%d) is %s', (n, text) => {
+    expect(nairaWhole(n)).toBe(text);
+  });
+
+  it.each([
+    [99_999_999, '₦1,000,000'],
+    [100_000_000, '₦1.0m'],
+    [104_999_999, '₦1.0m'],
+    [105_000_000, '₦1.1m'],
+    [1_049_999_999, '₦10m'],
+    [1_050_000_000, '₦11m'],
+  ])('nairaShort(%d) is %s', (kobo, text) => {
+    expect(nairaShort(kobo)).toBe(text);
   });
 });

@@ -1,13 +1,13 @@
 import { platform } from '@/platform/platform';
 
 /**
- * Money and dates of the business face. Money is whole kobo (1 naira = 100 kobo). Times are read
- * and shown on the fixed Lagos clock: UTC plus one hour, no daylight saving.
+ * Money and dates. Money is whole kobo (1 naira = 100 kobo). The business face reads and shows
+ * times on the Lagos clock (Africa/Lagos: UTC plus one hour, no daylight saving); the creator face
+ * on the device's own clock. Names and digits are fixed English whatever the device's language.
  */
 
 const lagosOffsetMs = 3600 * 1000;
 const dayMs = 24 * 3600 * 1000;
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export const nairaFormatMessage = 'Enter an amount in naira, e.g. 12,500';
 
@@ -29,38 +29,152 @@ export class LagosTime extends Date {
   }
 }
 
-interface Fields {
+/**
+ * Where a time is read: on the Lagos clock (a `LagosTime` at the instant it stands for), in the
+ * device's own zone, or by the UTC fields the `Date` carries as they are (a calendar day kept as
+ * UTC midnight).
+ */
+export type Clock = 'lagos' | 'device' | 'utc';
+
+const zoneOf: Record<Clock, string | undefined> = { lagos: 'Africa/Lagos', device: undefined, utc: 'UTC' };
+
+// en-US keeps the three-letter "Sep" that other English locales now write "Sept".
+function namesOf(options: Intl.DateTimeFormatOptions, at: (i: number) => number, count: number): string[] {
+  const f = new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
+  return Array.from({ length: count }, (_, i) => f.format(at(i)));
+}
+
+/** "Jan" … "Dec". */
+export const monthNames: readonly string[] = namesOf({ month: 'short' }, (i) => Date.UTC(2000, i, 1), 12);
+/** "Sunday" … "Saturday" (2 January 2000 was a Sunday). */
+export const weekdayNames: readonly string[] = namesOf(
+  { weekday: 'long' },
+  (i) => Date.UTC(2000, 0, 2 + i),
+  7,
+);
+/** "Sun" … "Sat". */
+export const weekdayShortNames: readonly string[] = namesOf(
+  { weekday: 'short' },
+  (i) => Date.UTC(2000, 0, 2 + i),
+  7,
+);
+
+/** Calendar fields of a time on one clock; months and weekdays count from 0 as `Date` does. */
+export interface DateFields {
   year: number;
   month: number;
   day: number;
+  weekday: number;
   hour: number;
   minute: number;
 }
 
-function fieldsOf(d: Date): Fields {
-  if (d instanceof LagosTime) {
-    return {
-      year: d.getUTCFullYear(),
-      month: d.getUTCMonth(),
-      day: d.getUTCDate(),
-      hour: d.getUTCHours(),
-      minute: d.getUTCMinutes(),
-    };
+const fieldFormats = new Map<Clock, Intl.DateTimeFormat>();
+
+function fieldFormat(clock: Clock): Intl.DateTimeFormat {
+  let f = fieldFormats.get(clock);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zoneOf[clock],
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      weekday: 'short',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+    });
+    fieldFormats.set(clock, f);
   }
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth(),
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-  };
+  return f;
 }
+
+export function dateFields(d: Date, clock: Clock): DateFields {
+  const instant = clock === 'lagos' && d instanceof LagosTime ? d.getTime() - lagosOffsetMs : d.getTime();
+  const out: DateFields = { year: NaN, month: NaN, day: NaN, weekday: NaN, hour: NaN, minute: NaN };
+  if (Number.isNaN(instant)) return out;
+  for (const part of fieldFormat(clock).formatToParts(instant)) {
+    if (part.type === 'year') out.year = Number(part.value);
+    else if (part.type === 'month') out.month = Number(part.value) - 1;
+    else if (part.type === 'day') out.day = Number(part.value);
+    else if (part.type === 'weekday') out.weekday = weekdayShortNames.indexOf(part.value);
+    else if (part.type === 'hour') out.hour = Number(part.value);
+    else if (part.type === 'minute') out.minute = Number(part.value);
+  }
+  return out;
+}
+
+/** "5 Mar". */
+export function dayMonth(d: Date, clock: Clock = 'device'): string {
+  const f = dateFields(d, clock);
+  return `${f.day} ${monthNames[f.month]}`;
+}
+
+/** "5 Mar 2026". */
+export function dayMonthYear(d: Date, clock: Clock = 'device'): string {
+  const f = dateFields(d, clock);
+  return `${f.day} ${monthNames[f.month]} ${f.year}`;
+}
+
+/** "Thu 5 Mar". */
+export function weekdayDayMonth(d: Date, clock: Clock = 'device'): string {
+  const f = dateFields(d, clock);
+  return `${weekdayShortNames[f.weekday]} ${f.day} ${monthNames[f.month]}`;
+}
+
+/** "09:05" on the 24-hour clock. */
+export function hourMinute(d: Date, clock: Clock = 'device'): string {
+  const f = dateFields(d, clock);
+  return `${two(f.hour)}:${two(f.minute)}`;
+}
+
+/** "3:07 PM". */
+export function clock12(d: Date, clock: Clock = 'device'): string {
+  const { hour: h, minute } = dateFields(d, clock);
+  return `${h % 12 === 0 ? 12 : h % 12}:${two(minute)} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+// The business face's own reading: a `LagosTime` on the Lagos clock, a plain `Date` on the device's.
+const fieldsOf = (d: Date): DateFields => dateFields(d, d instanceof LagosTime ? 'lagos' : 'device');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function group(n: number): string {
-  const digits = String(Math.trunc(Math.abs(n)));
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const oneDecimal = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+  useGrouping: false,
+});
+const noDecimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: false });
+
+/** The whole part of a number's size with "," before every group of three digits: 1234.9 → "1,234". */
+export function groupDigits(n: number): string {
+  const whole = Math.trunc(Math.abs(n));
+  // Past 1e21 (and for the non-finite) the digits are what String() writes, not a grouped expansion.
+  if (!Number.isFinite(whole) || whole >= 1e21) return String(whole);
+  return grouped.format(whole);
+}
+
+const group = groupDigits;
+
+/** Whole naira as "₦" and grouped digits; "-" in front of a negative amount: "-₦1,234". */
+export function nairaWhole(naira: number): string {
+  return `${naira < 0 ? '-' : ''}₦${groupDigits(naira)}`;
+}
+
+/**
+ * A kobo amount as short naira: "₦1.2m" from a million naira (one decimal below ten million),
+ * otherwise whole naira rounded half away from zero, grouped by ",". A negative amount is never
+ * shortened and keeps its minus after the sign.
+ */
+export function nairaShort(kobo: number): string {
+  const naira = kobo / 100;
+  if (naira >= 1_000_000) {
+    const millions = naira / 1_000_000;
+    return `₦${(naira < 10_000_000 ? oneDecimal : noDecimal).format(millions)}m`;
+  }
+  const whole = Math.sign(naira) * Math.round(Math.abs(naira));
+  return `₦${whole < 0 ? '-' : ''}${groupDigits(whole)}`;
 }
 
 function split(kobo: number): { negative: boolean; whole: number; rest: number } {
@@ -133,14 +247,14 @@ function fmtDate(v: unknown): string {
   const t = timeOf(v);
   if (!t) return '';
   const f = fieldsOf(t);
-  return `${f.day} ${months[f.month]} ${f.year}`;
+  return `${f.day} ${monthNames[f.month]} ${f.year}`;
 }
 
 function fmtDateTime(v: unknown): string {
   const t = timeOf(v);
   if (!t) return '';
   const f = fieldsOf(t);
-  return `${f.day} ${months[f.month]}, ${two(f.hour)}:${two(f.minute)}`;
+  return `${f.day} ${monthNames[f.month]}, ${two(f.hour)}:${two(f.minute)}`;
 }
 
 /** Noon UTC on the date's own calendar day, so no zone can move it to another day. */

@@ -1,4 +1,4 @@
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { dayMonth } from '@/core/utils/format';
 
 export type ActivitySection = 'Today' | 'Yesterday' | 'This week' | 'Earlier';
 
@@ -13,7 +13,7 @@ export function activityAgo(createdAt: Date, now: Date): string {
   if (elapsed < hour) return `${Math.floor(elapsed / minute)}m`;
   if (elapsed < day) return `${Math.floor(elapsed / hour)}h`;
   if (elapsed < 7 * day) return `${Math.floor(elapsed / day)}d`;
-  return `${createdAt.getDate()} ${months[createdAt.getMonth()]}`;
+  return dayMonth(createdAt);
 }
 
 /** Whole local calendar days from `createdAt`'s date to `now`'s (negative in the future). */

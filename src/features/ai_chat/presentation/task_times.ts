@@ -1,4 +1,4 @@
-import { LagosTime } from '@/core/utils/format';
+import { hourMinute, LagosTime, weekdayDayMonth } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 import type { TaskRepeat } from '../data/zevik_wire';
 
@@ -9,8 +9,6 @@ import type { TaskRepeat } from '../data/zevik_wire';
  */
 
 const dayMs = 24 * 3600 * 1000;
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Now on the Lagos clock. */
@@ -30,7 +28,7 @@ export function lagosAt(year: number, month: number, day: number, hour: number, 
 
 /** "09:00": the time's hour and minute on the 24-hour clock. */
 export function hm(t: Date): string {
-  return `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`;
+  return hourMinute(t, 'lagos');
 }
 
 /** A task row's due wording: "Today, 09:00", "Yesterday, 18:30", "Fri 14 Mar, 10:05". */
@@ -43,7 +41,7 @@ export function taskWhen(due: Date, now: Date): string {
         ? 'Tomorrow'
         : days === -1
           ? 'Yesterday'
-          : `${weekdays[due.getUTCDay()]} ${due.getUTCDate()} ${months[due.getUTCMonth()]}`;
+          : weekdayDayMonth(due, 'lagos');
   return `${part}, ${hm(due)}`;
 }
 

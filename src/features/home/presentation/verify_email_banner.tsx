@@ -7,16 +7,15 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { brandColours } from '@/core/theme/brand_colours';
 import { pageOf } from '@/core/navigation/pages';
+import { dayMonth } from '@/core/utils/format';
 
 const VerificationPage = pageOf('VerificationPage');
-
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The banner's title for an unverified account, naming the local deadline when there is one. */
 export function verifyBannerText(state: EmailUnverified): string {
   const by = state.verifyBy;
   if (!by) return 'Verify your email to keep signing in';
-  return `Verify your email by ${by.getDate()} ${months[by.getMonth()]} to keep signing in`;
+  return `Verify your email by ${dayMonth(by)} to keep signing in`;
 }
 
 /** The dashboard's reminder to verify the e-mail address; leads to the six-digit code page. */

@@ -1,10 +1,9 @@
 import type { StyleViewChart } from '@/models/dashboard';
+import { weekdayDayMonth, weekdayShortNames } from '@/core/utils/format';
 
 export const otherDesignsName = 'Other designs';
 const untitled = 'Untitled design';
 const dayMs = 86_400_000;
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export class ViewsTrendSeries {
   readonly total: number;
@@ -87,12 +86,11 @@ function localToday(now: Date): number {
 }
 
 function shortDay(day: number): string {
-  return weekdays[new Date(day * dayMs).getUTCDay()];
+  return weekdayShortNames[new Date(day * dayMs).getUTCDay()];
 }
 
 function longDay(day: number): string {
-  const d = new Date(day * dayMs);
-  return `${weekdays[d.getUTCDay()]} ${d.getUTCDate()} ${months[d.getUTCMonth()]}`;
+  return weekdayDayMonth(new Date(day * dayMs), 'utc');
 }
 
 /** Daily views of the three most viewed designs and of all others together, over the last seven days of data. */

@@ -1,6 +1,7 @@
 import type { ContextType } from 'react';
 import type { ServicesContext } from '@/business/core/services/services_context';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { dayMonthYear } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 import { percent, text, type CompareResult, type JsonMap, type PaletteResult } from '../data/huemark_models';
 
@@ -41,7 +42,6 @@ export class ShareBrand {
   }
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Five bands of a difference in words; an infinite or undefined one is only the nearest name. */
@@ -116,8 +116,7 @@ export class HuemarkShareData {
   }
 
   get dateLabel(): string {
-    const a = this.at;
-    return `${a.getDate()} ${months[a.getMonth()]} ${a.getFullYear()}`;
+    return dayMonthYear(this.at);
   }
 
   /** The name printed as the maker: the business, or the app's own. */

@@ -1,9 +1,7 @@
+import { clock12, dayMonth, dayMonthYear, weekdayNames as weekdays } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 
 /** Time and day labels of the chat screens, on the phone's own clock, in fixed English words. */
-
-const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Whole calendar days from t's date to today's date. */
 function calendarDays(t: Date, now: Date): number {
@@ -12,20 +10,14 @@ function calendarDays(t: Date, now: Date): number {
   return Math.round((b - a) / 86_400_000);
 }
 
-function dayMonth(t: Date): string {
-  return `${t.getDate()} ${months[t.getMonth()]}`;
-}
-
 /** Day, three-letter month and year: "5 Mar 2024". */
 export function chatDate(t: Date): string {
-  return `${dayMonth(t)} ${t.getFullYear()}`;
+  return dayMonthYear(t);
 }
 
 /** The time of a message: "3:07 PM". */
 export function chatClock(t: Date): string {
-  const h = t.getHours();
-  const m = String(t.getMinutes()).padStart(2, '0');
-  return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'AM' : 'PM'}`;
+  return clock12(t);
 }
 
 /** The short time of a chat list row: now, 5m, 3h, Yesterday, Mon, 5 Mar, 5 Mar 2024. */

@@ -1,9 +1,7 @@
-import { groupDigits } from './metrics';
+import { nairaWhole } from '@/core/utils/format';
 
 /** Whole naira as "₦" and digits grouped by ","; "-" in front of a negative amount. */
-export function nairaText(naira: number): string {
-  return `${naira < 0 ? '-' : ''}₦${groupDigits(naira)}`;
-}
+export const nairaText = nairaWhole;
 
 /** The text shared with a design: name and maker, the price, and where to see it. */
 export function designShareCaption(

@@ -1,5 +1,5 @@
 import { moneyTextOnDark } from '@/core/theme/money_colours';
-import { format } from '@/core/utils/format';
+import { format, monthNames } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
 import type { IncomeSource, MonthTotals } from '../data/money_repo';
 
@@ -38,8 +38,6 @@ export const paymentsText = (n: number) => `${n} ${n === 1 ? 'payment' : 'paymen
 
 export const overdueText = (count: number) =>
   `${count} invoice${count === 1 ? '' : 's'} past the pay-by date`;
-
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "Jul" for "2026-07"; a month text without a number after its last "-" counts as January. */
 export function monthLabel(month: string): string {

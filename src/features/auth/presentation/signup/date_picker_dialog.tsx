@@ -3,10 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { brandRed } from './signup_chrome';
 import { daysInMonth, formatYmd, turnWheel, type Wheel, type Ymd } from './dob_rules';
 import { brandColours } from '@/core/theme/brand_colours';
+import { monthNames as shortMonths } from '@/core/utils/format';
 
 const itemHeight = 40;
 const visibleItems = 5;
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const monthNames = [...shortMonths];
 
 interface WheelProps {
   title: string;
