@@ -1,7 +1,10 @@
 import { platform } from '@/platform/platform';
 
-/** The payload of a token as a JSON object; null when the token cannot be read. */
-function payloadOf(token: string | null | undefined): Record<string, unknown> | null {
+/**
+ * The payload of a three-part token as a JSON object; null when the token cannot be read. The one
+ * reader both faces' expiry rules use; what the claims mean is theirs to say.
+ */
+export function jwtPayload(token: string | null | undefined): Record<string, unknown> | null {
   const parts = (token ?? '').split('.');
   if (parts.length !== 3) return null;
   try {
@@ -19,7 +22,7 @@ function payloadOf(token: string | null | undefined): Record<string, unknown> | 
 
 /** One claim of the token's payload; null when absent or unreadable. */
 export function jwtClaim(token: string | null | undefined, name: string): unknown {
-  const payload = payloadOf(token);
+  const payload = jwtPayload(token);
   if (!payload) return null;
   return payload[name] ?? null;
 }
@@ -27,7 +30,7 @@ export function jwtClaim(token: string | null | undefined, name: string): unknow
 /** Expired from 30 s before "exp"; a token that cannot be read counts as expired. */
 export function jwtExpired(token: string | null | undefined): boolean {
   if (!token) return true;
-  const payload = payloadOf(token);
+  const payload = jwtPayload(token);
   if (!payload) return true;
   const exp = payload['exp'];
   if (typeof exp !== 'number') return false;

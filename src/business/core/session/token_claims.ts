@@ -1,16 +1,8 @@
+import { jwtPayload } from '@/core/session/jwt';
 import { platform } from '@/platform/platform';
 
 /** A token counts as expired this long before its "exp", so a call does not fail on the way. */
 const expiryMarginMs = 60_000;
-
-function base64UrlBytes(part: string): Uint8Array {
-  const b64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const padded = b64 + '='.repeat((4 - (b64.length % 4)) % 4);
-  const bin = atob(padded);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return bytes;
-}
 
 function nonEmptyText(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
@@ -31,22 +23,14 @@ export class TokenClaims {
 
   /** The claims of a three-part token whose payload is a JSON object, else null. */
   static parse(token: string): TokenClaims | null {
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    try {
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(base64UrlBytes(parts[1]));
-      const payload: unknown = JSON.parse(text);
-      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
-      const m = payload as Record<string, unknown>;
-      let exp: Date | null = null;
-      if (typeof m.exp === 'number') {
-        exp = new Date(Math.trunc(m.exp) * 1000);
-        if (Number.isNaN(exp.getTime())) return null;
-      }
-      return new TokenClaims(exp, nonEmptyText(m.staff_role), nonEmptyText(m.user_id));
-    } catch {
-      return null;
+    const m = jwtPayload(token);
+    if (m === null) return null;
+    let exp: Date | null = null;
+    if (typeof m.exp === 'number') {
+      exp = new Date(Math.trunc(m.exp) * 1000);
+      if (Number.isNaN(exp.getTime())) return null;
     }
+    return new TokenClaims(exp, nonEmptyText(m.staff_role), nonEmptyText(m.user_id));
   }
 
   /** A token without "exp" never expires; otherwise it has when "exp" is not after now + 60 s. */
