@@ -1,13 +1,7 @@
 import { platform } from '@/platform/platform';
 import { appConfig, type AppConfig } from '@/core/config/app_config';
-import { parseJson } from '@/core/utils/json';
+import { isMap, parseJson, type JsonMap } from '@/core/utils/json';
 import type { UploadFile } from '@/core/utils/upload_file';
-
-export type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A text worth showing: non-blank after trimming, trimmed; else null. */
 function trimmedText(v: unknown): string | null {

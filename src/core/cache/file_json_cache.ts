@@ -1,5 +1,6 @@
 import type { AppFiles, AppFolder } from '@/platform/app_files/app_files';
 import { platform } from '@/platform/platform';
+import { isMap } from '@/core/utils/json';
 
 const offsetBasis = 0xcbf29ce484222325n;
 const prime = 0x100000001b3n;
@@ -21,10 +22,6 @@ export function fnv1a64(text: string): string {
 export interface CacheEntry {
   readonly data: unknown;
   readonly savedAt: Date;
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

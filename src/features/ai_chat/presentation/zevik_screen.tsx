@@ -39,7 +39,7 @@ import { Loaded, ZevikKnowsScreen } from '@/core/navigation/business_pages';
 import { ApiException } from '@/core/api/api_client';
 import { access, type Area } from '@/business/core/session/access';
 import { common } from '@/business/core/widgets/common';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator } from '@/core/navigation/navigator';
 import { pendingZevik } from '@/core/push/push_routes';

@@ -3,7 +3,7 @@ import { useServices } from '@/business/core/services/services_context';
 import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { privacyNoticeVersion } from '../data/privacy_notice_repo';
 
 export interface NoticeSection {

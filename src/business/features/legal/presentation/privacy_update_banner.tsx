@@ -4,7 +4,7 @@ import { useServices } from '@/business/core/services/services_context';
 import { Loaded, PrivacyNoticeScreen } from '@/core/navigation/business_pages';
 import { TokenClaims } from '@/business/core/session/token_claims';
 import { Icon } from '@/business/core/widgets/icons';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { businessColors } from '@/core/theme/business_colors';
 import { secondaryTextOnBlueTintLight } from '@/core/theme/contrast_shades';

@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { platform } from '@/platform/platform';

@@ -32,7 +32,7 @@ import type { Role } from '@/business/core/session/access';
 import { common } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useListenable } from '@/core/state/change_notifier';

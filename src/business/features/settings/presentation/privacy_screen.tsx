@@ -18,7 +18,7 @@ import { common, dangerRed } from '@/business/core/widgets/common';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 

@@ -13,7 +13,7 @@ import { useServices } from '@/business/core/services/services_context';
 import { actions } from '@/business/core/widgets/actions';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { hexColor } from '@/core/theme/hex_color';
 import { designPrice, type Design, type DesignTags } from '../data/storefront_repo';
