@@ -1,4 +1,5 @@
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { Loaded, PrivacyNoticeScreen } from '@/core/navigation/business_pages';
@@ -6,9 +7,7 @@ import { TokenClaims } from '@/business/core/session/token_claims';
 import { Icon } from '@/business/core/widgets/icons';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
-import { businessColors } from '@/core/theme/business_colors';
-import { secondaryTextOnBlueTintLight } from '@/core/theme/contrast_shades';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { noticeInks } from '@/core/theme/notice_tokens';
 import { usePlatform } from '@/platform/platform_context';
 import { privacyAcceptedKey, privacyUpdateAction, type PrivacyNoticeRepo } from '../data/privacy_notice_repo';
 import { usePrivacyNoticeRepo } from '../data/use_privacy_notice_repo';
@@ -46,7 +45,7 @@ export function PrivacyUpdateBanner() {
   const notices = usePrivacyNoticeRepo();
   const nav = useNavigator();
   const mounted = useMounted();
-  const theme = useAppTheme();
+  const muiTheme = useTheme();
   const { lifecycle } = usePlatform();
   const [visible, setVisible] = useState(false);
   const [account, setAccount] = useState<string | null>(null);
@@ -76,7 +75,7 @@ export function PrivacyUpdateBanner() {
   }, [services, notices, mounted, lifecycle]);
 
   if (!visible) return null;
-  const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blueText;
+  const inks = noticeInks(muiTheme);
   const ok = () => {
     setVisible(false);
     void send(notices, services.prefs, account);
@@ -88,18 +87,18 @@ export function PrivacyUpdateBanner() {
         sx={{
           p: 2,
           borderRadius: 4,
-          backgroundColor: `${blue}${theme.isDarkMode ? '2E' : '1A'}`,
-          border: `1px solid ${blue}73`,
+          backgroundColor: inks.tint,
+          border: `1px solid ${inks.outline}`,
         }}
       >
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-          <Icon name="policy" sx={{ fontSize: 26, color: blue }} />
+          <Icon name="policy" sx={{ fontSize: 26, color: inks.blue }} />
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>We've updated our Privacy Notice</Typography>
             <Typography
               sx={{
                 fontSize: 12.5,
-                color: theme.isDarkMode ? theme.appSecondaryTextColor : secondaryTextOnBlueTintLight,
+                color: inks.body,
                 mt: 0.5,
               }}
               data-testid="privacy-update-text"
@@ -111,7 +110,7 @@ export function PrivacyUpdateBanner() {
         </Stack>
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1 }}>
           <Button
-            sx={{ fontWeight: 600, color: blue }}
+            sx={{ fontWeight: 600, color: inks.blue }}
             data-testid="privacy-update-read"
             onClick={() =>
               void nav.push(() => (
@@ -123,7 +122,7 @@ export function PrivacyUpdateBanner() {
           >
             Read
           </Button>
-          <Button sx={{ fontWeight: 600, color: blue }} data-testid="privacy-update-ok" onClick={ok}>
+          <Button sx={{ fontWeight: 600, color: inks.blue }} data-testid="privacy-update-ok" onClick={ok}>
             OK
           </Button>
         </Stack>
