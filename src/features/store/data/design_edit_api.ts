@@ -1,3 +1,4 @@
+import { groupDigits } from '@/core/utils/format';
 import { wholeNumber } from '@/core/utils/json';
 import { creatorFetchText } from '@/core/session/session_http_client';
 import { isTakenDown } from '@/models/designs';
@@ -113,7 +114,7 @@ export class EditableDesign {
 export function koboText(kobo: number): string {
   const naira = Math.trunc(kobo / 100);
   const rest = Math.abs(kobo % 100);
-  const digits = String(naira).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const digits = `${naira < 0 ? '-' : ''}${groupDigits(naira)}`;
   return `₦${digits}${rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`}`;
 }
 
