@@ -4,7 +4,7 @@ import { resetState } from '../state';
 import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
 import { normalizeNgPhone } from '../state/book';
-import { notebookScans } from './book';
+import { notebookScans } from '../state/notebook';
 
 const owner = () => mintUserToken('usr_owner');
 const tailor = () => mintUserToken('usr_tailor');

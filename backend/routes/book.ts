@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { HttpFailure, apiError, jsonBody, requireRole, str } from '../http';
-import { defineSlice, newId } from '../state';
+import { newId } from '../state';
+import { notebookScans, type Prediction } from '../state/notebook';
 import { bookClients, normalizeNgPhone, type ClientRow, type MeasurementSetRow } from '../state/book';
 
 // The client book's writes and the notebook scan of the demo business. Owners and managers write
@@ -108,17 +109,6 @@ function newSet(
 ): MeasurementSetRow {
   return { id: newId('ms'), unit, values, custom, notes, source, taken_at: new Date().toISOString() };
 }
-
-interface Prediction {
-  id: string;
-  businessId: string;
-  pages: number;
-  trainingConsent: boolean;
-  confirmed: boolean;
-}
-
-/** Every notebook reading, so a confirmation can be checked against the scan it answers. */
-export const notebookScans = defineSlice<Prediction[]>('book.notebook_scans', () => []);
 
 interface DraftSeed {
   name: string;

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { reservedHandles } from '../../src/core/utils/validators';
 import { apiError, jsonBody, str } from '../http';
-import { defineSlice } from '../state';
+import { resets } from '../state/business_auth';
 import { mintUserToken } from '../tokens';
 import { users, type User } from '../users';
 
@@ -10,14 +10,6 @@ import { users, type User } from '../users';
 const RESET_CODE = process.env.QV_DEMO_RESET_CODE ?? '123456';
 const RESET_TTL_MS = 15 * 60 * 1000;
 const RESET_MAX_TRIES = 5;
-
-interface PendingReset {
-  code: string;
-  expiresAt: number;
-  tries: number;
-}
-
-const resets = defineSlice<Record<string, PendingReset>>('business_auth.resets', () => ({}));
 
 // Storefront tags that belong to the demo businesses even when no demo account carries them.
 const takenHandles = ['adaezecouture', 'chidistitches', 'bisimakes'];

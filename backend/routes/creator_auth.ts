@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { apiError, jsonBody, requireCaller, str } from '../http';
-import { defineSlice } from '../state';
+import { codes, tickets, type CodeState } from '../state/creator_auth';
 import { mintUserToken } from '../tokens';
 import { findUser, findUserByLogin, users, type User } from '../users';
 import { rememberPushToken } from '../push';
@@ -15,21 +15,6 @@ const MAX_CODE_TRIES = 5;
 const REFUSED_RESEND_WAIT_SEC = 45;
 /** After a code is sent the account must wait this long before asking again. */
 const RESEND_WAIT_SEC = 60;
-
-interface VerifyTicket {
-  userId: string;
-  expiresAt: number;
-}
-
-interface CodeState {
-  tries: number;
-  /** Epoch ms before which a resend is refused. */
-  resendAfter: number;
-}
-
-// Verify tokens are opaque tickets, not signed session tokens, so they can never open a session.
-const tickets = defineSlice<Record<string, VerifyTicket>>('creator_auth.tickets', () => ({}));
-const codes = defineSlice<Record<string, CodeState>>('creator_auth.codes', () => ({}));
 
 function codeState(userId: string): CodeState {
   const all = codes.get();

@@ -1,37 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody } from '../http';
-import { defineSlice } from '../state';
+import { extras, tryOnPricing, type DesignExtras, type TryOn } from '../state/design_edit';
 import { comments, commentsOf } from '../state/design_comments';
 import { findDesign, likesOf, lifetimeViews, photoUrl, requireDesignAccess, store } from '../state/store';
 import { historyDays, type StoreDesign } from '../state/store_seed';
 
 // Editing one design of the store (the editable form, a partial save, deletion), its comments
 // page by page, and the try-on pricing.
-
-interface TryOn {
-  enabled: boolean;
-  feeKobo: number;
-  needsNewFee: boolean;
-}
-
-interface DesignExtras {
-  material: string;
-  tryon: TryOn;
-}
-
-export const tryOnPricing = {
-  min_fee_kobo: 50_000,
-  max_fee_kobo: 5_000_000,
-  platform_fee_rate: 0.1,
-  platform_fee_percent: 10,
-};
-
-const extras = defineSlice<Record<string, DesignExtras>>('design_extras', () => ({
-  dsn_ankara_wrap: { material: 'Ankara cotton', tryon: { enabled: false, feeKobo: 0, needsNewFee: false } },
-  // Its fee was set before the lowest fee went up.
-  dsn_agbada: { material: 'Aso-oke', tryon: { enabled: true, feeKobo: 30_000, needsNewFee: true } },
-  dsn_iro_buba: { material: 'Corded lace', tryon: { enabled: true, feeKobo: 150_000, needsNewFee: false } },
-}));
 
 const noTryOn: TryOn = { enabled: false, feeKobo: 0, needsNewFee: false };
 

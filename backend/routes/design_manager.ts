@@ -1,26 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody, requireCaller } from '../http';
-import { defineSlice } from '../state';
+import { logos, socials, type Links } from '../state/design_manager';
 import type { User } from '../users';
 import { portfolioJson, setCreatorLogo } from '../state/dashboard';
 
 // The design manager's store administration: the store logo and the store's social links.
-
-interface Links {
-  instagram: string;
-  facebook: string;
-}
-
-interface Logo {
-  bytes: Uint8Array;
-  type: string;
-  version: number;
-}
-
-const socials = defineSlice<Record<string, Links>>('socials', () => ({
-  usr_owner: { instagram: 'adaezecouture', facebook: '' },
-}));
-const logos = defineSlice<Record<string, Logo>>('logos', () => ({}));
 
 const maxLogoBytes = 5 * 1024 * 1024;
 const instagramHandle = /^[A-Za-z0-9._]{1,30}$/;

@@ -4,7 +4,7 @@ import { resetState } from '../state';
 import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
 import { staffPermissions } from '../state/jobs';
-import { expenses } from './money';
+import { expenses } from '../state/money';
 import { money } from '../state/wallet';
 import { accountExists, nubanCheckDigit } from '../state/wallet_payout';
 

@@ -1,9 +1,6 @@
 import type { Hono } from 'hono';
 import { apiError } from '../http';
-import { defineSlice } from '../state';
-
-/** Devices the backend has met. A device is not onboarded the first time it asks, and is after. */
-const knownDevices = defineSlice<Set<string>>('onboarding.devices', () => new Set());
+import { knownDevices } from '../state/onboarding';
 
 export function registerOnboarding(api: Hono): void {
   api.get('/v1/auth/check-onboarding-status', (c) => {

@@ -69,4 +69,11 @@ describe('route imports', () => {
   ])('no file in %s/ imports a route file', (dir, skip) => {
     expect(offenders(dir, skip)).toEqual([]);
   });
+
+  it('no route keeps data of its own: every slice is defined in a state module', () => {
+    const defining = codeFiles(routesDir).filter((f) =>
+      /\bdefineSlice\b/.test(readFileSync(join(routesDir, f), 'utf8')),
+    );
+    expect(defining).toEqual([]);
+  });
 });

@@ -1,50 +1,11 @@
 import type { Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody } from '../http';
-import { defineSlice } from '../state';
+import { tags, type Tags } from '../state/storefront';
 import type { StoreDesign } from '../state/store_seed';
 import { findDesign, requireDesignAccess, store } from '../state/store';
 
 // The business storefront's additions to the store's designs: the tags a scan gives a design, a
 // new scan, and showing or hiding a design.
-
-interface Tags {
-  garment_type: string;
-  fabrics: string[];
-  occasions: string[];
-  color_names: string[];
-  style_details: string[];
-  description: string;
-  palette: Array<{ hex: string; name: string }>;
-}
-
-/** By design id; a design without tags has not been scanned yet. */
-const tags = defineSlice<Record<string, Tags>>('storefront.tags', () => ({
-  dsn_ankara_wrap: {
-    garment_type: 'Wrap gown',
-    fabrics: ['Ankara'],
-    occasions: ['Wedding guest', 'Owambe'],
-    color_names: ['Burnt orange', 'Brown'],
-    style_details: ['Wrap waist', 'Flared skirt'],
-    description: 'A burnt-orange ankara wrap gown with a flared skirt.',
-    palette: [
-      { hex: '#B45309', name: 'Burnt orange' },
-      { hex: '#92400E', name: 'Brown' },
-      { hex: '#F5E6D3', name: 'Cream' },
-    ],
-  },
-  dsn_iro_buba: {
-    garment_type: 'Iro and buba',
-    fabrics: ['Lace'],
-    occasions: ['Wedding'],
-    color_names: ['Wine', 'Gold'],
-    style_details: [],
-    description: '',
-    palette: [
-      { hex: '#7C2D12', name: 'Wine' },
-      { hex: '#CA8A04', name: 'Gold' },
-    ],
-  },
-}));
 
 function ownDesign(c: Parameters<typeof requireDesignAccess>[0], id: string): StoreDesign {
   const { owner } = requireDesignAccess(c);
