@@ -4,7 +4,9 @@ import { SESSION_EXPIRED_TEXT } from '@/core/session/session_guard';
 import { creatorFetch, isCredential, RequestTimeout } from '@/core/session/session_http_client';
 import { json, parseJson } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
-import { ZevikLineDecoder, type ZevikAction, type ZevikBrief, type ZevikEvent } from './zevik_wire';
+import type { ZevikAction } from './zevik_action';
+import type { ZevikBrief } from './zevik_brief';
+import { type ZevikEvent, ZevikLineDecoder } from './zevik_stream';
 
 /** One message of the chat thread; a reply's fields change while it streams. */
 export class ZevikMessage {

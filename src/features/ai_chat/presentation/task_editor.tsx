@@ -19,7 +19,7 @@ import { format } from '@/core/utils/format';
 import { useZevikInk } from './zevik_action_card';
 import { showZevikSheet } from './zevik_sheet';
 import { dateInputValue, datePickerRange, hm, taskError, withPickedDate, withPickedTime } from './task_times';
-import { taskRepeatLabel, taskRepeats, type TaskRepeat, type ZevikTask } from '../data/zevik_wire';
+import { type TaskRepeat, taskRepeatLabel, taskRepeats, type ZevikTask } from '../data/zevik_task';
 
 /** The editor's answer: the edited fields to save, or the task to delete. */
 export type TaskEdit =

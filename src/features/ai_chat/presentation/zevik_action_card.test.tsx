@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { blend, contrastRatio } from '@/core/theme/huemark_colours';
 import { extensionsFor } from '@/core/theme/app_theme';
 import { drawnColour, inMode } from '@/test/css_colour';
-import { ZevikAction, ZevikResult } from '../data/zevik_wire';
+import { ZevikAction, ZevikResult } from '../data/zevik_action';
 import { boldRuns, readLine, ZevikText } from './zevik_reply';
 import {
   canOpenResult,

@@ -37,7 +37,7 @@ import {
   type ZevikColours,
 } from '@/core/theme/zevik_colours';
 import type { ZevikRepo } from '../data/zevik_repo';
-import type { ZevikAction, ZevikActionStatus, ZevikResult, ZevikStep } from '../data/zevik_wire';
+import type { ZevikAction, ZevikActionStatus, ZevikResult, ZevikStep } from '../data/zevik_action';
 
 /** The assistant's accent colour for the current mode. */
 export function useZevikInk(): string {

@@ -12,7 +12,10 @@ import {
   type ZevikSubscription,
 } from '../data/zevik_api';
 import type { ZevikRepo } from '../data/zevik_repo';
-import { ZevikWire, type ZevikAction, type ZevikBrief, type ZevikEvent } from '../data/zevik_wire';
+import type { ZevikAction } from '../data/zevik_action';
+import type { ZevikBrief } from '../data/zevik_brief';
+import type { ZevikEvent } from '../data/zevik_stream';
+import { ZevikWire } from '../data/zevik_wire';
 
 export const pollPeriodMs = 2000;
 export const maxPolls = 20;

@@ -6,7 +6,7 @@ import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
 import { renderBusinessScreen } from '@/test/business_screen';
 import type { ZevikRepo } from '../data/zevik_repo';
-import { ZevikNote, ZevikTask } from '../data/zevik_wire';
+import { ZevikNote, ZevikTask } from '../data/zevik_task';
 import { ZevikKnowsScreen } from './zevik_knows_screen';
 
 const refused = () => Promise.reject(new ApiException(403, 'Forbidden', 'ROLE_FORBIDDEN'));

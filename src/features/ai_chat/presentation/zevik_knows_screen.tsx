@@ -46,13 +46,9 @@ import { useZevikColours } from '@/core/theme/zevik_colours';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
 import type { ZevikRepo } from '../data/zevik_repo';
-import {
-  taskRepeatLabel,
-  ZevikTask,
-  type ZevikAction,
-  type ZevikLogItem,
-  type ZevikNote,
-} from '../data/zevik_wire';
+import type { ZevikAction } from '../data/zevik_action';
+import type { ZevikLogItem } from '../data/zevik_log';
+import { taskRepeatLabel, type ZevikNote, ZevikTask } from '../data/zevik_task';
 import { openTaskEditor, type TaskEdit } from './task_editor';
 import { groupTasks, isLate, lagosNow, taskWhen } from './task_times';
 import {

@@ -10,7 +10,7 @@ import { useZevikColours, zevikBlue, zevikBlueArgb, zevikWhite } from '@/core/th
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
 import { platform } from '@/platform/platform';
 import type { ZevikMessage } from '../data/zevik_api';
-import type { ZevikAction } from '../data/zevik_wire';
+import type { ZevikAction } from '../data/zevik_action';
 import { openZevikResult, toolArea, ZevikActionCard } from './zevik_action_card';
 import { useFrameSelect } from './use_frame_select';
 import { ZevikBriefCard } from './zevik_brief_card';
