@@ -13,13 +13,10 @@ import type { ZevikAction } from '../data/zevik_action';
 import type { ZevikLogItem } from '../data/zevik_log';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { ListBox, LoaderView, useLoader } from './knows_list';
-import {
-  openZevikResult,
-  toolIcon,
-  useZevikInk,
-  ZevikActionCard,
-  ZevikStatusPill,
-} from './zevik_action_card';
+import { ZevikStatusPill } from './action_steps';
+import { ZevikActionCard } from './zevik_action_card';
+import { useZevikInk } from './zevik_hooks';
+import { openZevikResult, toolIcon } from './zevik_links';
 import { showZevikSheet } from './zevik_sheet';
 
 const LogCard = memo(function LogCard({

@@ -16,7 +16,7 @@ import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
-import { useZevikInk } from './zevik_action_card';
+import { useZevikInk } from './zevik_hooks';
 import { showZevikSheet } from './zevik_sheet';
 import { dateInputValue, datePickerRange, hm, taskError, withPickedDate, withPickedTime } from './task_times';
 import { type TaskRepeat, taskRepeatLabel, taskRepeats, type ZevikTask } from '../data/zevik_task';

@@ -32,7 +32,7 @@ import {
   type BriefTarget,
   type BriefView,
 } from './brief_rows';
-import { useZevikGrant, useZevikInk } from './zevik_action_card';
+import { useZevikGrant, useZevikInk } from './zevik_hooks';
 
 const ZevikKnowsScreen = lazy(() =>
   import('./zevik_knows_screen').then((m) => ({ default: m.ZevikKnowsScreen })),

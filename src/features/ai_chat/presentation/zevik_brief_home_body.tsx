@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { zevikBlueArgb } from '@/core/theme/zevik_colours';
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
 import type { BriefView } from './brief_rows';
-import { useZevikInk } from './zevik_action_card';
+import { useZevikInk } from './zevik_hooks';
 import { ZevikBriefCard } from './zevik_brief_card';
 
 /** Loads today's brief once and shows it compactly; a failure leaves the card out. */

@@ -10,7 +10,7 @@ import type { ZevikRepo } from '../data/zevik_repo';
 import { HistoryTab } from './knows_history_tab';
 import { NotesTab } from './knows_notes_tab';
 import { TasksTab } from './knows_tasks_tab';
-import { useZevikInk } from './zevik_action_card';
+import { useZevikInk } from './zevik_hooks';
 
 export type ZevikKnowsTab = 'notes' | 'tasks' | 'history';
 const tabs: ZevikKnowsTab[] = ['notes', 'tasks', 'history'];

@@ -51,7 +51,7 @@ import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
 import { ValueNotifier, useConst } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { ZevikRepo } from '../data/zevik_repo';
-import { useZevikGrant } from './zevik_action_card';
+import { useZevikGrant } from './zevik_hooks';
 import { CrossFadeText } from './cross_fade_text';
 import { EndScroller } from '@/core/widgets/scroll_to_end';
 import { useFrameSelect } from './use_frame_select';
