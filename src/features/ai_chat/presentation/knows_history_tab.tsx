@@ -12,7 +12,7 @@ import { platform } from '@/platform/platform';
 import type { ZevikAction } from '../data/zevik_action';
 import type { ZevikLogItem } from '../data/zevik_log';
 import type { ZevikRepo } from '../data/zevik_repo';
-import { ListBox, LoaderView, useLoader } from './knows_list';
+import { ListBox, LoaderView, useTabList } from './knows_list';
 import { ZevikStatusPill } from './action_steps';
 import { ZevikActionCard } from './zevik_action_card';
 import { useZevikInk } from './zevik_hooks';
@@ -94,7 +94,7 @@ const LogCard = memo(function LogCard({
 export function HistoryTab({ repo }: { repo: ZevikRepo }) {
   const theme = useAppTheme();
   const nav = useNavigator();
-  const loader = useLoader(() => repo.actions());
+  const loader = useTabList(() => repo.actions());
   const mounted = useMounted();
   const openCard = useCallback(
     async (id: string) => {

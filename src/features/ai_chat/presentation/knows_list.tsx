@@ -1,9 +1,10 @@
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
+import { useRead } from '@/core/state/use_read';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useZevikColours } from '@/core/theme/zevik_colours';
 
@@ -25,46 +26,21 @@ export interface Loader<T> {
   forbidden: () => void;
 }
 
-/** Loads a tab's list; after the first load a failed reload leaves the list as it was. */
-class ListLoad<T> {
-  private mounted = false;
-
-  constructor(
-    private readonly load: () => Promise<T[]>,
-    private readonly set: (f: (s: ListState<T>) => ListState<T>) => void,
-  ) {}
-
-  attach(): () => void {
-    this.mounted = true;
-    void this.reload();
-    return () => {
-      this.mounted = false;
-    };
-  }
-
-  readonly reload = async (): Promise<void> => {
-    try {
-      const items = await this.load();
-      if (this.mounted) this.set(() => ({ items, error: null }));
-    } catch (e) {
-      const error = e instanceof ApiException ? e : new ApiException(0, notLoadable);
-      if (this.mounted) this.set((s) => ({ items: s.items, error }));
-    }
-  };
-}
-
-interface ListState<T> {
-  items: T[] | null;
-  error: ApiException | null;
-}
-
-export function useLoader<T>(load: () => Promise<T[]>): Loader<T> {
-  const [state, setState] = useState<ListState<T>>({ items: null, error: null });
+/** Reads a tab's list; after the first load a failed reload leaves the list as it was. */
+export function useTabList<T>(load: () => Promise<T[]>): Loader<T> {
+  const read = useRead(load);
   const [readOnly, setReadOnly] = useState(false);
-  const [loader] = useState(() => new ListLoad(load, setState));
-  useEffect(() => loader.attach(), [loader]);
   const forbidden = useCallback(() => setReadOnly(true), []);
-  return { items: state.items, error: state.error, readOnly, reload: loader.reload, forbidden };
+  const { reload: readAgain } = read;
+  const reload = useCallback(() => readAgain(), [readAgain]);
+  const latest = read.latest;
+  const error =
+    latest.state !== 'error'
+      ? null
+      : latest.error instanceof ApiException
+        ? latest.error
+        : new ApiException(0, notLoadable);
+  return { items: read.shown?.value ?? null, error, readOnly, reload, forbidden };
 }
 
 /**

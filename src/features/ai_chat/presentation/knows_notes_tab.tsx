@@ -21,7 +21,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import type { ZevikRepo } from '../data/zevik_repo';
 import type { ZevikNote } from '../data/zevik_task';
-import { change, ListBox, LoaderView, useDanger, useLoader } from './knows_list';
+import { change, ListBox, LoaderView, useDanger, useTabList } from './knows_list';
 
 function NoteEditDialog({ initial, close }: { initial: string; close: (v: string | null) => void }) {
   const [text, setText] = useState(initial);
@@ -138,7 +138,7 @@ const NoteCard = memo(function NoteCard({
 
 export function NotesTab({ repo }: { repo: ZevikRepo }) {
   const theme = useAppTheme();
-  const loader = useLoader(() => repo.notes());
+  const loader = useTabList(() => repo.notes());
   const mounted = useMounted();
   const { reload } = loader;
 

@@ -10,7 +10,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { taskRepeatLabel, ZevikTask } from '../data/zevik_task';
-import { change, ListBox, LoaderView, useDanger, useLoader } from './knows_list';
+import { change, ListBox, LoaderView, useDanger, useTabList } from './knows_list';
 import { openTaskEditor, type TaskEdit } from './task_editor';
 import { groupTasks, isLate, lagosNow, taskWhen } from './task_times';
 
@@ -114,7 +114,7 @@ const TaskRow = memo(function TaskRow({
 export function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?: string }) {
   const theme = useAppTheme();
   const danger = useDanger();
-  const loader = useLoader(() => repo.tasks());
+  const loader = useTabList(() => repo.tasks());
   const mounted = useMounted();
   const focused = useRef(false);
   const { reload, readOnly } = loader;
