@@ -100,7 +100,7 @@ export const ChipButton = memo(function ChipButton({
         px: 1.5,
         height: 40,
         borderRadius: '20px',
-        bgcolor: alpha(z.ink, z.isDark ? 0.16 : 0.07),
+        bgcolor: z.chipFill,
         border: `1px solid ${alpha(z.ink, 0.25)}`,
         maxWidth: '100%',
       }}
