@@ -8,7 +8,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { ZevikAction } from '../data/zevik_action';
 import type { ZevikLogItem } from '../data/zevik_log';
 import type { ZevikRepo } from '../data/zevik_repo';
@@ -94,6 +94,7 @@ const LogCard = memo(function LogCard({
 export function HistoryTab({ repo }: { repo: ZevikRepo }) {
   const theme = useAppTheme();
   const nav = useNavigator();
+  const { clock } = usePlatform();
   const loader = useTabList(() => repo.actions());
   const mounted = useMounted();
   const openCard = useCallback(
@@ -113,7 +114,7 @@ export function HistoryTab({ repo }: { repo: ZevikRepo }) {
         <Box sx={{ overflowY: 'auto' }}>
           <ZevikActionCard
             action={shown}
-            now={platform().clock.now()}
+            now={clock.now()}
             canConfirm
             onOpen={(r) => {
               close(null);
@@ -123,7 +124,7 @@ export function HistoryTab({ repo }: { repo: ZevikRepo }) {
         </Box>
       ));
     },
-    [repo, mounted, nav],
+    [repo, mounted, nav, clock],
   );
   const onOpen = useCallback((id: string) => void openCard(id), [openCard]);
   return (

@@ -4,7 +4,7 @@ import { blend, contrastRatio } from '@/core/theme/huemark_colours';
 import { extensionsFor } from '@/core/theme/app_theme';
 import { drawnColour, inMode } from '@/test/css_colour';
 import { ZevikAction, ZevikResult } from '../data/zevik_action';
-import { boldRuns, readLine, ZevikText } from './zevik_reply';
+import { boldRuns, readLine, ZevikText } from './zevik_text';
 import { ZevikStatusPill } from './action_steps';
 import { ZevikActionCard } from './zevik_action_card';
 import { canOpenResult, resultLabel, toolArea, toolIcon } from './zevik_links';

@@ -15,7 +15,7 @@ import { OrbPerformance } from '@/core/widgets/assistant_orb/orb_performance';
 import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
 import { ValueNotifier, useConst } from '@/core/state/change_notifier';
 import { EndScroller } from '@/core/widgets/scroll_to_end';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { CrossFadeText } from './cross_fade_text';
 import { useFrameSelect } from './use_frame_select';
@@ -51,6 +51,7 @@ export function ZevikScreen() {
   const nav = useNavigator();
   const home = useHomeScreenState();
   const mounted = useMounted();
+  const { haptics, display, clock } = usePlatform();
   const z = useZevikColours();
   const [text, setText] = useState('');
   const textRef = useRef('');
@@ -76,11 +77,11 @@ export function ZevikScreen() {
       const source = given ?? textRef.current;
       const t = source.trim();
       if (t === '' || chat.streaming) return;
-      platform().haptics.selectionClick();
+      haptics.selectionClick();
       chat.send(t);
       if (given === undefined || given === textRef.current) setComposer('');
     },
-    [chat, setComposer],
+    [chat, setComposer, haptics],
   );
 
   const sendTyped = useCallback(() => send(), [send]);
@@ -89,7 +90,7 @@ export function ZevikScreen() {
     (t: string, focus = true) => {
       setComposer(t);
       if (focus) {
-        platform().display.requestFrame(() => {
+        display.requestFrame(() => {
           const el = inputRef.current;
           if (!el) return;
           el.focus();
@@ -97,7 +98,7 @@ export function ZevikScreen() {
         });
       }
     },
-    [setComposer],
+    [setComposer, display],
   );
 
   const showBrief = useCallback(async () => {
@@ -165,18 +166,17 @@ export function ZevikScreen() {
   const pending = chat.hasPending;
   useEffect(() => {
     if (!pending) return;
-    const clock = platform().clock;
     const id = clock.setInterval(() => {
       if (!mounted()) return;
       repaint((n) => n + 1);
       if (!chat.hasPending) clock.clearInterval(id);
     }, 20_000);
     return () => clock.clearInterval(id);
-  }, [pending, chat, mounted]);
+  }, [pending, chat, mounted, clock]);
 
   // The screen redraws when the thread's shape changes; a streaming reply redraws itself. Every
   // change, each piece of an answer too, glides the thread to its end.
-  const scroller = useConst(() => new EndScroller(platform().display));
+  const scroller = useConst(() => new EndScroller(display));
   useEffect(() => () => scroller.cancel(), [scroller]);
   useFrameSelect(
     chat,
@@ -194,7 +194,7 @@ export function ZevikScreen() {
 
   const chipTap = useCallback(
     (c: ZevikChip) => {
-      platform().haptics.selectionClick();
+      haptics.selectionClick();
       if (c.brief) void showBrief();
       else if (c.send) send(c.send);
       else {
@@ -202,7 +202,7 @@ export function ZevikScreen() {
         focusComposer();
       }
     },
-    [showBrief, send, prefill, focusComposer],
+    [showBrief, send, prefill, focusComposer, haptics],
   );
 
   const back = () => {
@@ -235,7 +235,7 @@ export function ZevikScreen() {
         empty={empty}
         onBack={back}
         onNewChat={() => {
-          platform().haptics.selectionClick();
+          haptics.selectionClick();
           chat.clear();
         }}
         onKnows={openKnows}
