@@ -1,12 +1,12 @@
 import { Box, Tab, Tabs } from '@mui/material';
-import { useContext, useState } from 'react';
-import { ServicesContext } from '@/business/core/services/services_context';
+import { useState } from 'react';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { PageScaffoldBar } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useSwipe } from '@/core/widgets/use_swipe';
 import { useAppTheme } from '@/core/theme/app_theme';
 import type { ZevikRepo } from '../data/zevik_repo';
+import { useZevikRepo } from '../data/use_zevik_repo';
 import { HistoryTab } from './knows_history_tab';
 import { NotesTab } from './knows_notes_tab';
 import { TasksTab } from './knows_tasks_tab';
@@ -26,16 +26,9 @@ export interface ZevikKnowsScreenProps {
 export function ZevikKnowsScreen({ tab, focusTaskId, repo }: ZevikKnowsScreenProps) {
   const theme = useAppTheme();
   const ink = useZevikInk();
-  const services = useContext(ServicesContext);
+  const signedIn = useZevikRepo();
   const nav = useNavigator();
-  const [tools] = useState<ZevikRepo | null>(() => {
-    if (repo) return repo;
-    try {
-      return services ? services.zevik : null;
-    } catch {
-      return null;
-    }
-  });
+  const [tools] = useState<ZevikRepo | null>(() => repo ?? signedIn);
   const [current, setCurrent] = useState<ZevikKnowsTab>(tab);
   const swipe = useSwipe((d) =>
     setCurrent((c) => tabs[Math.min(tabs.length - 1, Math.max(0, tabs.indexOf(c) + d))]),

@@ -1,6 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
-import { ServicesContext } from '@/business/core/services/services_context';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Loaded, ZevikKnowsScreen } from '@/core/navigation/business_pages';
 import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
@@ -17,6 +16,7 @@ import { ValueNotifier, useConst } from '@/core/state/change_notifier';
 import { EndScroller } from '@/core/widgets/scroll_to_end';
 import { usePlatform } from '@/platform/platform_context';
 import type { ZevikRepo } from '../data/zevik_repo';
+import { useZevikRepo } from '../data/use_zevik_repo';
 import { CrossFadeText } from './cross_fade_text';
 import { useFrameSelect } from './use_frame_select';
 import { ChipButton, chipsFor, type ZevikChip } from './zevik_chips';
@@ -46,7 +46,7 @@ function caption(state: OrbState, chat: ZevikConversation): string {
 /** Where the user talks to the assistant; the conversation itself lives for the app's run. */
 export function ZevikScreen() {
   const chat = ZevikConversation.instance;
-  const services = useContext(ServicesContext);
+  const zevikRepo = useZevikRepo();
   const grant = useZevikGrant();
   const nav = useNavigator();
   const home = useHomeScreenState();
@@ -156,11 +156,11 @@ export function ZevikScreen() {
         // The welcome says "Hi there," instead.
       }
     })();
-    chat.adoptRepo(services?.zevik ?? null);
+    chat.adoptRepo(zevikRepo);
     openPending();
     pendingZevik.addListener(openPending);
     return () => pendingZevik.removeListener(openPending);
-  }, [chat, services, mounted, openPending]);
+  }, [chat, zevikRepo, mounted, openPending]);
 
   // Cards waiting for the user's OK turn to expired on screen without a message from the server.
   const pending = chat.hasPending;
