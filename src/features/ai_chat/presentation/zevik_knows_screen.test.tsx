@@ -84,6 +84,23 @@ describe('What Zevik knows', () => {
     expect(screen.getByTestId('knows-tab-notes')).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('keeps the list shown when the reload after a change fails', async () => {
+    const note = ZevikNote.fromJson({ id: 'n1', text: 'Dalami likes loose sleeves' })!;
+    const notes = vi
+      .fn()
+      .mockResolvedValueOnce([note])
+      .mockRejectedValueOnce(new ApiException(500, 'Quillane is having a moment.'));
+    await open(repoOf({ notes, deleteNote: vi.fn(() => Promise.resolve()) }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('note-menu-n1'));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Zevik forgot that.')).toBeInTheDocument();
+    expect(notes).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Dalami likes loose sleeves')).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't load this")).toBeNull();
+  });
+
   it('tells nothing of a change that fails after the screen has gone', async () => {
     let fail: (e: Error) => void = () => undefined;
     await open(repoOf({ deleteNote: () => new Promise((_, reject) => (fail = reject)) }));
