@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Loaded, ZevikKnowsScreen } from '@/core/navigation/business_pages';
 import { ApiException } from '@/core/api/api_client';
@@ -25,6 +25,7 @@ import { ZevikConversation } from './zevik_conversation';
 import { useZevikGrant } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
 import { ZevikTopBar, type KnowsTab } from './zevik_top_bar';
+import { ZevikWelcome } from './zevik_welcome';
 
 const Knows = ZevikKnowsScreen as ComponentType<{ tab: KnowsTab; focusTaskId?: string; repo?: ZevikRepo }>;
 
@@ -276,21 +277,7 @@ export function ZevikScreen() {
       </Box>
 
       {empty ? (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 2, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 28, color: z.heading }}>
-            {firstName !== '' ? `Hi ${firstName},` : 'Hi there,'}
-          </Typography>
-          <Typography sx={{ fontWeight: 300, fontSize: 28, color: z.heading }}>
-            what should we get done?
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: z.neutral, mt: 1.5, mb: 2.5 }}>
-            I can add clients, record measurements, open job cards and invoices, run group orders and keep
-            your reminders. I always ask before I change anything.
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, pb: 2 }}>
-            {chipButtons}
-          </Box>
-        </Box>
+        <ZevikWelcome firstName={firstName}>{chipButtons}</ZevikWelcome>
       ) : (
         <>
           <Box
