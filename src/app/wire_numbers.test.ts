@@ -10,7 +10,7 @@ import {
   ChatSummary,
   chatReaders,
 } from '@/features/messages/data/chat_models';
-import { ZevikLineDecoder } from '@/features/ai_chat/data/zevik_wire';
+import { ZevikLineDecoder } from '@/features/ai_chat/data/zevik_stream';
 import { ColorNameMatch, text as huemarkText } from '@/features/huemark/data/huemark_models';
 import { outboxItemFromJson } from '@/features/messages/data/chat_outbox';
 import { ChatsApi } from '@/features/messages/data/chats_api';

@@ -1,4 +1,7 @@
-import { useAppTheme } from './app_theme';
+import { alpha, useTheme } from '@mui/material/styles';
+import { darkExtensions, lightExtensions, type AppThemeExtensions } from './app_theme';
+import { brandColours } from './brand_colours';
+import { byMode } from './by_mode';
 
 /** The assistant blue: the orb's brand, the send button, the user's bubbles. */
 export const zevikBlue = '#2161CF';
@@ -36,11 +39,16 @@ export function zevikPillInk(colour: string): string {
 }
 
 export interface ZevikColours {
-  isDark: boolean;
   /** The assistant's accent. */
   ink: string;
   /** Small text in the ink on the brief's next-step tint. */
   nextInk: string;
+  /** The brief's next-step tint of the ink. */
+  nextFill: string;
+  /** A suggestion chip's tint of the ink. */
+  chipFill: string;
+  /** Text and icons on a button filled with the ink. */
+  onInk: string;
   green: string;
   amber: string;
   red: string;
@@ -54,13 +62,17 @@ export interface ZevikColours {
   errorCard: { fill: string; icon: string; text: string };
 }
 
-export function zevikColoursFor(isDark: boolean, theme: ReturnType<typeof useAppTheme>): ZevikColours {
+function coloursFor(isDark: boolean, theme: AppThemeExtensions): ZevikColours {
   const status = (c: string) => (isDark ? towardWhite(c, 0.45) : c);
+  const ink = isDark ? inkDark : inkLight;
   return {
-    isDark,
-    ink: isDark ? inkDark : inkLight,
+    ink,
     // Dark ink #5D9BE0 on the 18 % next-step tint reaches 3.69; this lighter shade of it, 4.66.
     nextInk: isDark ? '#7DAFE6' : inkLight,
+    nextFill: alpha(ink, isDark ? 0.18 : 0.08),
+    chipFill: alpha(ink, isDark ? 0.16 : 0.07),
+    // Dark text on the lighter dark-mode ink, white on the deeper light-mode one.
+    onInk: isDark ? theme.appBackgroundColor : brandColours.white,
     green: status(green),
     amber: status(amber),
     red: status(red),
@@ -75,8 +87,13 @@ export function zevikColoursFor(isDark: boolean, theme: ReturnType<typeof useApp
   };
 }
 
+/** The assistant's colours for a theme's mode. */
+export const zevikColours = byMode({
+  light: coloursFor(false, lightExtensions),
+  dark: coloursFor(true, darkExtensions),
+});
+
 /** The assistant's colours for the current mode. */
 export function useZevikColours(): ZevikColours {
-  const theme = useAppTheme();
-  return zevikColoursFor(theme.isDarkMode, theme);
+  return zevikColours(useTheme());
 }

@@ -5,7 +5,7 @@ import { MemoryDisplay } from '@/platform/display/display';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { AssistantOrb } from './assistant_orb';
 import { OrbMotion } from './orb_motion';
-import { OrbPalette } from './orb_palette';
+import { OrbPalette } from '@/core/theme/orb_palette';
 import { OrbPerformance } from './orb_performance';
 
 const hex = (c: { r: number; g: number; b: number }) =>

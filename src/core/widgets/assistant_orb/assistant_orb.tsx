@@ -1,9 +1,10 @@
 import { Box, useTheme } from '@mui/material';
-import { memo, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useValue, type ValueNotifier } from '@/core/state/change_notifier';
-import { platform } from '@/platform/platform';
+import type { Display } from '@/platform/display/display';
+import { usePlatform } from '@/platform/platform_context';
 import { AssistantOrbPainter, SimpleOrbPainter, type OrbPainter } from './orb_painters';
-import { OrbPalette } from './orb_palette';
+import { OrbPalette, orbOnLight } from '@/core/theme/orb_palette';
 import { OrbPerformance } from './orb_performance';
 import { orbStateSuffix, type OrbState } from './orb_state';
 
@@ -21,16 +22,10 @@ export interface AssistantOrbProps {
   name: string;
 }
 
-function subscribeDisplay(cb: () => void): () => void {
-  return platform().display.onChange(cb);
-}
-
 /** Whether the orb may move: the system wants motion and the page is shown. */
-function useMotionAllowed(): boolean {
-  return useSyncExternalStore(
-    subscribeDisplay,
-    () => !platform().display.reducedMotion() && !platform().display.hidden(),
-  );
+function useMotionAllowed(display: Display): boolean {
+  const subscribe = useCallback((cb: () => void) => display.onChange(cb), [display]);
+  return useSyncExternalStore(subscribe, () => !display.reducedMotion() && !display.hidden());
 }
 
 const greyMatrix = '0.33 0.59 0.11 0 0 0.33 0.59 0.11 0 0 0.33 0.59 0.11 0 0 0 0 0 1 0';
@@ -57,9 +52,10 @@ export const AssistantOrb = memo(function AssistantOrb({
 }: AssistantOrbProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const theme = useTheme();
-  const onLight = theme.palette.mode === 'light';
+  const { display } = usePlatform();
+  const onLight = orbOnLight(theme);
   const lowEnd = useValue(OrbPerformance.lowEnd);
-  const motionAllowed = useMotionAllowed();
+  const motionAllowed = useMotionAllowed(display);
   const palette = useMemo(() => OrbPalette.from(brand), [brand]);
   const useSimple = simple ?? lowEnd;
   const moving = animate && state !== 'error' && motionAllowed;
@@ -68,7 +64,7 @@ export const AssistantOrb = memo(function AssistantOrb({
   const time = useRef(0);
   const draw = useRef<() => void>(() => {});
   useEffect(() => {
-    const ratio = platform().display.pixelRatio();
+    const ratio = display.pixelRatio();
     const input = { state, palette, onLight, level: () => (level ? level.value : null), pixelRatio: ratio };
     const painter: OrbPainter = useSimple ? new SimpleOrbPainter(input) : new AssistantOrbPainter(input);
     const canvas = canvasRef.current;
@@ -89,7 +85,7 @@ export const AssistantOrb = memo(function AssistantOrb({
       ctx.restore();
     };
     draw.current();
-  }, [state, palette, onLight, useSimple, level, size]);
+  }, [state, palette, onLight, useSimple, level, size, display]);
 
   // The level repaints without a rebuild.
   useEffect(() => {
@@ -101,7 +97,6 @@ export const AssistantOrb = memo(function AssistantOrb({
 
   useEffect(() => {
     if (!moving) return;
-    const display = platform().display;
     let start: number | null = null;
     let id = 0;
     time.current = 0;
@@ -113,7 +108,7 @@ export const AssistantOrb = memo(function AssistantOrb({
     };
     id = display.requestFrame(tick);
     return () => display.cancelFrame(id);
-  }, [moving]);
+  }, [moving, display]);
 
   return (
     <Box

@@ -4,7 +4,8 @@ import { testConfig } from '@/test/msw_server';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { MemorySecureStore } from '@/platform/secure_store/secure_store';
 import { failureFor, LineSplitter, ZevikApi, ZevikFailure, ZevikMessage } from './zevik_api';
-import { ZevikWire, type ZevikEvent } from './zevik_wire';
+import type { ZevikEvent } from './zevik_stream';
+import { ZevikWire } from './zevik_wire';
 
 const enc = new TextEncoder();
 

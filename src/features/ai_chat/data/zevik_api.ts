@@ -3,8 +3,11 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SESSION_EXPIRED_TEXT } from '@/core/session/session_guard';
 import { creatorFetch, isCredential, RequestTimeout } from '@/core/session/session_http_client';
 import { json, parseJson } from '@/core/utils/json';
+import type { Clock } from '@/platform/clock/clock';
 import { platform } from '@/platform/platform';
-import { ZevikLineDecoder, type ZevikAction, type ZevikBrief, type ZevikEvent } from './zevik_wire';
+import type { ZevikAction } from './zevik_action';
+import type { ZevikBrief } from './zevik_brief';
+import { type ZevikEvent, ZevikLineDecoder } from './zevik_stream';
 
 /** One message of the chat thread; a reply's fields change while it streams. */
 export class ZevikMessage {
@@ -140,7 +143,11 @@ class Cancelled extends Error {}
 export class ZevikApi {
   static readonly instance = new ZevikApi();
 
-  constructor(private readonly config: AppConfig = appConfig) {}
+  constructor(
+    private readonly config: AppConfig = appConfig,
+    /** The clock for the wait between lines. */
+    private readonly clock: () => Clock = () => platform().clock,
+  ) {}
 
   reply(messages: readonly ZevikMessage[]): ZevikStream {
     let used = false;
@@ -236,7 +243,7 @@ export class ZevikApi {
     const utf8 = new TextDecoder('utf-8', { fatal: true });
     const lines = new LineSplitter();
     const decoder = new ZevikLineDecoder();
-    const clock = platform().clock;
+    const clock = this.clock();
     let timer = 0;
     let idle: (() => void) | null = null;
     const arm = () => {

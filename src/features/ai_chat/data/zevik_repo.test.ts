@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api_client';
 import { format } from '@/core/utils/format';
 import { setupTestServer, TEST_API, tokApiClient } from '@/test/msw_server';
 import { ZevikRepo } from './zevik_repo';
-import { ZevikTask } from './zevik_wire';
+import { ZevikTask } from './zevik_task';
 
 const server = setupTestServer();
 
@@ -37,7 +37,7 @@ function record(reply: Record<string, unknown> = {}, status = 200): Seen[] {
 }
 
 const repo = () => new ZevikRepo(tokApiClient());
-const task = new ZevikTask('t/1', 'Call Ada', 'About the lace');
+const task = new ZevikTask({ id: 't/1', title: 'Call Ada', notes: 'About the lace' });
 
 describe('ZevikRepo requests', () => {
   it.each<[string, (r: ZevikRepo) => Promise<unknown>, Omit<Seen, 'token'>]>([

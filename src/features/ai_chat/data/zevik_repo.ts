@@ -1,13 +1,10 @@
 import type { ApiClient } from '@/core/api/api_client';
-import {
-  instantToApi,
-  ZevikWire,
-  type ZevikAction,
-  type ZevikBrief,
-  type ZevikLogItem,
-  type ZevikNote,
-  type ZevikTask,
-} from './zevik_wire';
+import type { ZevikAction } from './zevik_action';
+import type { ZevikBrief } from './zevik_brief';
+import { instantToApi } from './zevik_fields';
+import type { ZevikLogItem } from './zevik_log';
+import type { ZevikNote, ZevikTask } from './zevik_task';
+import { ZevikWire } from './zevik_wire';
 
 const id = (v: string) => encodeURIComponent(v);
 

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
 import { format } from '@/core/utils/format';
-import {
-  instantToApi,
-  lagosToApi,
-  parseTaskRepeat,
-  statusOf,
-  ZevikAction,
-  ZevikBrief,
-  ZevikLogItem,
-  ZevikResult,
-  ZevikStep,
-  ZevikTask,
-  ZevikWire,
-} from './zevik_wire';
+import { statusOf, ZevikAction, ZevikResult, ZevikStep } from './zevik_action';
+import { ZevikBrief } from './zevik_brief';
+import { instantToApi, lagosToApi } from './zevik_fields';
+import { ZevikLogItem } from './zevik_log';
+import { parseTaskRepeat, ZevikTask } from './zevik_task';
+import { ZevikWire } from './zevik_wire';
 
 const act = (m: Record<string, unknown>) => {
   const a = ZevikAction.fromJson({ id: 'a1', ...m });

@@ -2,12 +2,18 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderCreatorScreen } from '@/test/creator_screen';
-import { ZevikTask } from '../data/zevik_wire';
+import { ZevikTask } from '../data/zevik_task';
 import { TaskEditor } from './task_editor';
 import { lagosAt } from './task_times';
 
 const now = () => lagosAt(2025, 2, 5, 22, 0);
-const weekly = new ZevikTask('t1', 'Post designs', 'Two photos', lagosAt(2025, 2, 7, 18, 0), 'weekly');
+const weekly = new ZevikTask({
+  id: 't1',
+  title: 'Post designs',
+  notes: 'Two photos',
+  due: lagosAt(2025, 2, 7, 18, 0),
+  repeat: 'weekly',
+});
 
 describe('TaskEditor', () => {
   it('shows an existing task and refuses a repeating task without a date', async () => {

@@ -13,13 +13,12 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
-import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { format } from '@/core/utils/format';
-import { useZevikInk } from './zevik_action_card';
+import { useZevikColours } from '@/core/theme/zevik_colours';
 import { showZevikSheet } from './zevik_sheet';
 import { dateInputValue, datePickerRange, hm, taskError, withPickedDate, withPickedTime } from './task_times';
-import { taskRepeatLabel, taskRepeats, type TaskRepeat, type ZevikTask } from '../data/zevik_wire';
+import { type TaskRepeat, taskRepeatLabel, taskRepeats, type ZevikTask } from '../data/zevik_task';
 
 /** The editor's answer: the edited fields to save, or the task to delete. */
 export type TaskEdit =
@@ -86,10 +85,7 @@ export const taskTitleMax = 200;
 
 /** The sheet to write, change or delete a task, or only to look at one. */
 export function TaskEditor({ task, readOnly, now, close, typed }: TaskEditorProps) {
-  const ink = useZevikInk();
-  const theme = useAppTheme();
-  // Dark text on the lighter dark-mode ink, white on the deeper light-mode one.
-  const onInk = theme.isDarkMode ? theme.appBackgroundColor : brandColours.white;
+  const { ink, onInk } = useZevikColours();
   const [title, setTitle] = useState(typed?.title ?? task?.title ?? '');
   const [notes, setNotes] = useState(typed?.notes ?? task?.notes ?? '');
   const [due, setDue] = useState<Date | null>(typed ? typed.due : (task?.due ?? null));

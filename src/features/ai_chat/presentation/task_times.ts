@@ -1,6 +1,6 @@
 import { hourMinute, LagosTime, weekdayDayMonth } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
-import type { TaskRepeat } from '../data/zevik_wire';
+import type { TaskRepeat } from '../data/zevik_task';
 
 /**
  * Task times on the Lagos clock. A task time is a `LagosTime`: an instant moved one hour later,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { Display } from '@/platform/display/display';
 import type { ZevikConversation } from './zevik_conversation';
 
@@ -18,11 +18,19 @@ class FrameBatch {
   private readonly followers = new Set<Follower>();
   private frame: { id: number; display: Display } | null = null;
 
-  constructor(private readonly chat: ZevikConversation) {}
+  constructor(
+    private readonly chat: ZevikConversation,
+    readonly display: Display,
+  ) {}
+
+  /** No view follows the conversation through this batch. */
+  get idle(): boolean {
+    return this.followers.size === 0;
+  }
 
   private readonly changed = () => {
     if (this.frame) return;
-    const display = platform().display;
+    const display = this.display;
     this.frame = { id: display.requestFrame(() => this.run()), display };
   };
 
@@ -60,6 +68,7 @@ const batches = new WeakMap<ZevikConversation, FrameBatch>();
  * end in view with it).
  */
 export function useFrameSelect<T>(chat: ZevikConversation, select: () => T, onFrame?: () => void): T {
+  const { display } = usePlatform();
   const [value, setValue] = useState(select);
   const latest = useRef({ select, onFrame });
   useEffect(() => {
@@ -67,8 +76,9 @@ export function useFrameSelect<T>(chat: ZevikConversation, select: () => T, onFr
   });
   useEffect(() => {
     let batch = batches.get(chat);
-    if (!batch) {
-      batch = new FrameBatch(chat);
+    // A batch no view follows any more is made again for the adapters views now use.
+    if (!batch || (batch.idle && batch.display !== display)) {
+      batch = new FrameBatch(chat, display);
       batches.set(chat, batch);
     }
     const follower: Follower = {
@@ -80,6 +90,6 @@ export function useFrameSelect<T>(chat: ZevikConversation, select: () => T, onFr
     };
     batch.add(follower);
     return () => batch.remove(follower);
-  }, [chat]);
+  }, [chat, display]);
   return value;
 }

@@ -3,16 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { blend, contrastRatio } from '@/core/theme/huemark_colours';
 import { extensionsFor } from '@/core/theme/app_theme';
 import { drawnColour, inMode } from '@/test/css_colour';
-import { ZevikAction, ZevikResult } from '../data/zevik_wire';
-import { boldRuns, readLine, ZevikText } from './zevik_reply';
-import {
-  canOpenResult,
-  resultLabel,
-  toolArea,
-  toolIcon,
-  ZevikActionCard,
-  ZevikStatusPill,
-} from './zevik_action_card';
+import { ZevikAction, ZevikResult } from '../data/zevik_action';
+import { boldRuns, readLine, ZevikText } from './zevik_text';
+import { ZevikStatusPill } from './action_steps';
+import { ZevikActionCard } from './zevik_action_card';
+import { canOpenResult, resultLabel, toolArea, toolIcon } from './zevik_links';
 
 const now = new Date('2026-03-02T09:00:00Z');
 const act = (m: Record<string, unknown> = {}) => ZevikAction.fromJson({ id: 'a1', title: 'Add Ada', ...m })!;

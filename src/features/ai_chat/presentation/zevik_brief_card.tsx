@@ -7,7 +7,7 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
-import { alpha, Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
+import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
 import { lazy, memo, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   InvoiceDetailScreen,
@@ -32,7 +32,7 @@ import {
   type BriefTarget,
   type BriefView,
 } from './brief_rows';
-import { useZevikGrant, useZevikInk } from './zevik_action_card';
+import { useZevikGrant, useZevikInk } from './zevik_hooks';
 
 const ZevikKnowsScreen = lazy(() =>
   import('./zevik_knows_screen').then((m) => ({ default: m.ZevikKnowsScreen })),
@@ -174,7 +174,7 @@ export function ZevikBriefCard({ brief, onAsk, compact = false, header }: ZevikB
   const rows = briefRows(brief, can);
   const next = briefNext(brief, can, onAsk !== undefined);
   const onOpen = (t: BriefTarget) => openTarget(t, nav, home);
-  const nextInk = useZevikColours().nextInk;
+  const { nextInk, nextFill } = useZevikColours();
   return (
     <Box
       data-testid="zevik-brief"
@@ -210,7 +210,7 @@ export function ZevikBriefCard({ brief, onAsk, compact = false, header }: ZevikB
           onClick={() => next && runNext(next, nav, home, onAsk)}
           sx={{
             mt: '10px',
-            bgcolor: alpha(ink, theme.isDarkMode ? 0.18 : 0.08),
+            bgcolor: nextFill,
             borderRadius: '14px',
             pl: '12px',
             pr: '10px',

@@ -1,40 +1,30 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useContext, useEffect, useState } from 'react';
-import { ServicesContext } from '@/business/core/services/services_context';
+import { useRead } from '@/core/state/use_read';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { pendingZevik, ZevikOpen } from '@/core/push/push_routes';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { zevikBlueArgb } from '@/core/theme/zevik_colours';
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
+import { usePlatform } from '@/platform/platform_context';
+import { useZevikRepo } from '../data/use_zevik_repo';
 import type { BriefView } from './brief_rows';
-import { useZevikInk } from './zevik_action_card';
+import { useZevikInk } from './zevik_hooks';
 import { ZevikBriefCard } from './zevik_brief_card';
 
 /** Loads today's brief once and shows it compactly; a failure leaves the card out. */
 export function ZevikBriefHomeBody() {
-  const services = useContext(ServicesContext);
+  const repo = useZevikRepo();
+  const { display } = usePlatform();
   const home = useHomeScreenState();
   const theme = useAppTheme();
   const ink = useZevikInk();
-  const [brief, setBrief] = useState<BriefView | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    const frame = requestAnimationFrame(() => {
-      try {
-        services?.zevik.brief().then(
-          (b) => alive && setBrief(b),
-          () => undefined,
-        );
-      } catch {
-        // No repository: the card stays out.
-      }
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [services]);
+  // Asked a frame after the dashboard is drawn; without a repository the card stays out.
+  const read = useRead((): Promise<BriefView | null> =>
+    new Promise<void>((resolve) => display.requestFrame(() => resolve())).then(() =>
+      repo ? repo.brief() : null,
+    ),
+  );
+  const brief = read.shown?.value ?? null;
 
   if (!brief) return null;
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
 import { SystemClock } from '@/platform/clock/clock';
 import { ZevikFailure, type ZevikListener, type ZevikMessage } from '../data/zevik_api';
-import { ZevikAction, ZevikBrief, type ZevikEvent } from '../data/zevik_wire';
+import { ZevikAction } from '../data/zevik_action';
+import { ZevikBrief } from '../data/zevik_brief';
+import type { ZevikEvent } from '../data/zevik_stream';
 import { ZevikConversation, type ZevikCardRepo } from './zevik_conversation';
 
 let now = new Date('2026-03-02T09:00:00Z');

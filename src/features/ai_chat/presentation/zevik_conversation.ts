@@ -4,6 +4,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
 import { platform } from '@/platform/platform';
 import type { Clock } from '@/platform/clock/clock';
+import { SysLogger } from '@/system_logging/sys_logger';
 import {
   ZevikApi,
   ZevikFailure,
@@ -12,7 +13,10 @@ import {
   type ZevikSubscription,
 } from '../data/zevik_api';
 import type { ZevikRepo } from '../data/zevik_repo';
-import { ZevikWire, type ZevikAction, type ZevikBrief, type ZevikEvent } from '../data/zevik_wire';
+import type { ZevikAction } from '../data/zevik_action';
+import type { ZevikBrief } from '../data/zevik_brief';
+import type { ZevikEvent } from '../data/zevik_stream';
+import { ZevikWire } from '../data/zevik_wire';
 
 export const pollPeriodMs = 2000;
 export const maxPolls = 20;
@@ -254,7 +258,7 @@ export class ZevikConversation extends ChangeNotifier {
       if (!(e instanceof ApiException)) {
         // Whatever went wrong, the card must not stay "Working on it…" with nothing following it.
         this.set(base.withStatus('failed').copyWith({ error: somethingWrong, retryable: true }));
-        console.error('confirming an assistant card failed', e);
+        SysLogger.logError(`confirming an assistant card failed: ${String(e)}`);
         return;
       }
       if (ZevikWire.isExpired(e)) this.set(base.withStatus('expired'));
@@ -313,7 +317,7 @@ export class ZevikConversation extends ChangeNotifier {
       if (answered && answered.status !== 'pending' && this.action(id)) this.set(answered);
     } catch (e) {
       if (!(e instanceof ApiException)) {
-        console.error('cancelling an assistant card failed', e);
+        SysLogger.logError(`cancelling an assistant card failed: ${String(e)}`);
         putBack(cancelFailedText);
         return;
       }

@@ -6,7 +6,7 @@ import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
 import { renderBusinessScreen } from '@/test/business_screen';
 import type { ZevikRepo } from '../data/zevik_repo';
-import { ZevikNote, ZevikTask } from '../data/zevik_wire';
+import { ZevikNote, ZevikTask } from '../data/zevik_task';
 import { ZevikKnowsScreen } from './zevik_knows_screen';
 
 const refused = () => Promise.reject(new ApiException(403, 'Forbidden', 'ROLE_FORBIDDEN'));
@@ -82,6 +82,23 @@ describe('What Zevik knows', () => {
     // A short or mostly upright stroke is a scroll, not a swipe.
     swipe(300, 260);
     expect(screen.getByTestId('knows-tab-notes')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('keeps the list shown when the reload after a change fails', async () => {
+    const note = ZevikNote.fromJson({ id: 'n1', text: 'Dalami likes loose sleeves' })!;
+    const notes = vi
+      .fn()
+      .mockResolvedValueOnce([note])
+      .mockRejectedValueOnce(new ApiException(500, 'Quillane is having a moment.'));
+    await open(repoOf({ notes, deleteNote: vi.fn(() => Promise.resolve()) }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('note-menu-n1'));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Zevik forgot that.')).toBeInTheDocument();
+    expect(notes).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Dalami likes loose sleeves')).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't load this")).toBeNull();
   });
 
   it('tells nothing of a change that fails after the screen has gone', async () => {

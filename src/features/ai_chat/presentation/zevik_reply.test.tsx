@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Role, StaffPerms } from '@/business/core/session/access';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { ZevikMessage } from '../data/zevik_api';
-import { ZevikAction } from '../data/zevik_wire';
+import { ZevikAction } from '../data/zevik_action';
 import { ZevikConversation } from './zevik_conversation';
 import { ZevikReply } from './zevik_reply';
 

@@ -1,283 +1,33 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
-import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
-import Groups2Outlined from '@mui/icons-material/Groups2Outlined';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import StopRounded from '@mui/icons-material/StopRounded';
-import StraightenRounded from '@mui/icons-material/StraightenRounded';
-import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
-import {
-  Box,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputBase,
-  Menu,
-  MenuItem,
-  Tooltip,
-  Typography,
-  type SvgIconProps,
-} from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type RefObject,
-} from 'react';
-import { ServicesContext } from '@/business/core/services/services_context';
+import { Box, ButtonBase } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Loaded, ZevikKnowsScreen } from '@/core/navigation/business_pages';
 import { ApiException } from '@/core/api/api_client';
-import { access, type Area } from '@/business/core/session/access';
 import { common } from '@/business/core/widgets/common';
-import { useMounted } from '@/core/state/use_mounted';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator } from '@/core/navigation/navigator';
 import { pendingZevik } from '@/core/push/push_routes';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { useZevikColours, zevikBlue, zevikBlueArgb, zevikWhite } from '@/core/theme/zevik_colours';
+import { useMounted } from '@/core/state/use_mounted';
+import { useZevikColours, zevikBlueArgb } from '@/core/theme/zevik_colours';
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
 import { OrbPerformance } from '@/core/widgets/assistant_orb/orb_performance';
 import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
 import { ValueNotifier, useConst } from '@/core/state/change_notifier';
-import { platform } from '@/platform/platform';
-import type { ZevikRepo } from '../data/zevik_repo';
-import { useZevikGrant } from './zevik_action_card';
-import { CrossFadeText } from './cross_fade_text';
 import { EndScroller } from '@/core/widgets/scroll_to_end';
+import { usePlatform } from '@/platform/platform_context';
+import type { ZevikRepo } from '../data/zevik_repo';
+import { useZevikRepo } from '../data/use_zevik_repo';
+import { CrossFadeText } from './cross_fade_text';
 import { useFrameSelect } from './use_frame_select';
+import { ChipButton, chipsFor, type ZevikChip } from './zevik_chips';
+import { Composer } from './zevik_composer';
 import { ZevikConversation } from './zevik_conversation';
+import { useZevikGrant } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
-
-type KnowsTab = 'notes' | 'tasks' | 'history';
+import { ZevikTopBar, type KnowsTab } from './zevik_top_bar';
+import { ZevikWelcome } from './zevik_welcome';
 
 const Knows = ZevikKnowsScreen as ComponentType<{ tab: KnowsTab; focusTaskId?: string; repo?: ZevikRepo }>;
-
-/** One suggestion chip of the chat. */
-export interface ZevikChip {
-  label: string;
-  icon: ComponentType<SvgIconProps>;
-  send?: string;
-  prefill?: string;
-  area?: Area;
-  write: boolean;
-  brief: boolean;
-  tailorsOnly: boolean;
-}
-
-const chip = (c: Partial<ZevikChip> & Pick<ZevikChip, 'label' | 'icon'>): ZevikChip => ({
-  write: false,
-  brief: false,
-  tailorsOnly: false,
-  ...c,
-});
-
-export const zevikChips: readonly ZevikChip[] = [
-  chip({ label: "Today's brief", icon: WbSunnyOutlined, brief: true }),
-  chip({
-    label: 'Add a client',
-    icon: PersonAddAlt1Outlined,
-    prefill: 'Add a client: ',
-    area: 'book',
-    write: true,
-  }),
-  chip({
-    label: 'Record measurements',
-    icon: StraightenRounded,
-    prefill: 'Record measurements for ',
-    area: 'book',
-    write: true,
-  }),
-  chip({ label: 'New job', icon: ContentCutRounded, prefill: 'New job for ', area: 'jobs', write: true }),
-  chip({
-    label: 'Create invoice',
-    icon: ReceiptLongOutlined,
-    prefill: 'Create an invoice for ',
-    area: 'invoices',
-    write: true,
-  }),
-  chip({ label: 'Who owes me?', icon: PaymentsOutlined, send: 'Who owes me money?', area: 'invoices' }),
-  chip({
-    label: 'Group orders',
-    icon: Groups2Outlined,
-    send: 'How are my group orders doing?',
-    area: 'groupOrders',
-  }),
-  chip({
-    label: 'How are my designs doing?',
-    icon: InsightsOutlined,
-    send: 'How are my designs doing?',
-    area: 'designs',
-  }),
-  chip({
-    label: 'My jobs this week',
-    icon: ContentCutRounded,
-    send: 'Which of my jobs are due this week?',
-    tailorsOnly: true,
-  }),
-];
-
-const ChipButton = memo(function ChipButton({
-  chip: c,
-  onTap,
-  busy,
-}: {
-  chip: ZevikChip;
-  onTap: (c: ZevikChip) => void;
-  busy: boolean;
-}) {
-  const z = useZevikColours();
-  const Icon = c.icon;
-  return (
-    <ButtonBase
-      data-testid={`chip-${c.label}`}
-      onClick={() => {
-        if (!busy) onTap(c);
-      }}
-      aria-busy={busy || undefined}
-      sx={{
-        flex: 'none',
-        gap: 0.75,
-        px: 1.5,
-        height: 40,
-        borderRadius: '20px',
-        bgcolor: alpha(z.ink, z.isDark ? 0.16 : 0.07),
-        border: `1px solid ${alpha(z.ink, 0.25)}`,
-        maxWidth: '100%',
-      }}
-    >
-      {busy ? (
-        <CircularProgress size={14} sx={{ color: z.ink }} aria-label="Loading" />
-      ) : (
-        <Icon sx={{ fontSize: 16, color: z.ink }} />
-      )}
-      <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 600, color: z.text }}>
-        {c.label}
-      </Typography>
-    </ButtonBase>
-  );
-});
-
-function RoundButton(props: {
-  busy: boolean;
-  enabled: boolean;
-  onTap: () => void;
-  onDisabledTap: () => void;
-}) {
-  const { busy, enabled, onTap, onDisabledTap } = props;
-  const z = useZevikColours();
-  const disc = !enabled ? alpha(z.text, 0.12) : busy ? z.text : zevikBlue;
-  return (
-    <ButtonBase
-      data-testid="zevik-send"
-      aria-label={enabled && busy ? 'Stop' : 'Send'}
-      aria-disabled={!enabled || undefined}
-      onClick={enabled ? onTap : onDisabledTap}
-      sx={{
-        width: 52,
-        height: 52,
-        borderRadius: '50%',
-        bgcolor: disc,
-        flex: 'none',
-        transition: 'background-color 150ms',
-      }}
-    >
-      {enabled && busy ? (
-        <StopRounded sx={{ color: z.background }} />
-      ) : (
-        <ArrowUpward sx={{ color: enabled ? zevikWhite : z.neutral }} />
-      )}
-    </ButtonBase>
-  );
-}
-
-interface ComposerProps {
-  text: string;
-  setText: (t: string) => void;
-  inputRef: RefObject<HTMLTextAreaElement | null>;
-  streaming: boolean;
-  onSend: () => void;
-  onStop: () => void;
-  onDisabledTap: () => void;
-}
-
-/**
- * The composer, apart from the thread: its text area measures itself at every render, which must
- * not happen at every piece of a streamed answer.
- */
-const Composer = memo(function Composer(props: ComposerProps) {
-  const { text, setText, inputRef, streaming, onSend, onStop, onDisabledTap } = props;
-  const z = useZevikColours();
-  const canSend = text.trim() !== '' && !streaming;
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        gap: 1.25,
-        px: 2,
-        pt: 1,
-        pb: 'calc(env(safe-area-inset-bottom) + 10px)',
-      }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 52,
-          borderRadius: '26px',
-          bgcolor: z.composerFill,
-          display: 'flex',
-          alignItems: 'center',
-          px: 2.25,
-          py: 1,
-        }}
-      >
-        <InputBase
-          inputRef={inputRef}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey) {
-              e.preventDefault();
-              onSend();
-            }
-          }}
-          multiline
-          minRows={1}
-          maxRows={5}
-          placeholder="Ask Zevik or tell it what to do"
-          inputProps={{
-            'aria-label': 'Message to Zevik',
-            'data-testid': 'zevik-input',
-            autoCapitalize: 'sentences',
-            enterKeyHint: 'send',
-          }}
-          sx={{
-            flex: 1,
-            fontSize: 16,
-            color: z.text,
-            '& textarea::placeholder': { color: z.neutral, opacity: 1 },
-          }}
-        />
-      </Box>
-      <RoundButton
-        busy={streaming}
-        enabled={canSend || streaming}
-        onTap={streaming ? onStop : onSend}
-        onDisabledTap={onDisabledTap}
-      />
-    </Box>
-  );
-});
 
 function caption(state: OrbState, chat: ZevikConversation): string {
   switch (state) {
@@ -297,11 +47,12 @@ function caption(state: OrbState, chat: ZevikConversation): string {
 /** Where the user talks to the assistant; the conversation itself lives for the app's run. */
 export function ZevikScreen() {
   const chat = ZevikConversation.instance;
-  const services = useContext(ServicesContext);
+  const zevikRepo = useZevikRepo();
   const grant = useZevikGrant();
   const nav = useNavigator();
   const home = useHomeScreenState();
   const mounted = useMounted();
+  const { haptics, display, clock } = usePlatform();
   const z = useZevikColours();
   const [text, setText] = useState('');
   const textRef = useRef('');
@@ -312,7 +63,6 @@ export function ZevikScreen() {
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const threadRef = useRef<HTMLDivElement>(null);
   const level = useConst(() => new ValueNotifier(0));
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
 
   const setComposer = useCallback((t: string) => {
     textRef.current = t;
@@ -328,11 +78,11 @@ export function ZevikScreen() {
       const source = given ?? textRef.current;
       const t = source.trim();
       if (t === '' || chat.streaming) return;
-      platform().haptics.selectionClick();
+      haptics.selectionClick();
       chat.send(t);
       if (given === undefined || given === textRef.current) setComposer('');
     },
-    [chat, setComposer],
+    [chat, setComposer, haptics],
   );
 
   const sendTyped = useCallback(() => send(), [send]);
@@ -341,7 +91,7 @@ export function ZevikScreen() {
     (t: string, focus = true) => {
       setComposer(t);
       if (focus) {
-        platform().display.requestFrame(() => {
+        display.requestFrame(() => {
           const el = inputRef.current;
           if (!el) return;
           el.focus();
@@ -349,7 +99,7 @@ export function ZevikScreen() {
         });
       }
     },
-    [setComposer],
+    [setComposer, display],
   );
 
   const showBrief = useCallback(async () => {
@@ -407,28 +157,27 @@ export function ZevikScreen() {
         // The welcome says "Hi there," instead.
       }
     })();
-    chat.adoptRepo(services?.zevik ?? null);
+    chat.adoptRepo(zevikRepo);
     openPending();
     pendingZevik.addListener(openPending);
     return () => pendingZevik.removeListener(openPending);
-  }, [chat, services, mounted, openPending]);
+  }, [chat, zevikRepo, mounted, openPending]);
 
   // Cards waiting for the user's OK turn to expired on screen without a message from the server.
   const pending = chat.hasPending;
   useEffect(() => {
     if (!pending) return;
-    const clock = platform().clock;
     const id = clock.setInterval(() => {
       if (!mounted()) return;
       repaint((n) => n + 1);
       if (!chat.hasPending) clock.clearInterval(id);
     }, 20_000);
     return () => clock.clearInterval(id);
-  }, [pending, chat, mounted]);
+  }, [pending, chat, mounted, clock]);
 
   // The screen redraws when the thread's shape changes; a streaming reply redraws itself. Every
   // change, each piece of an answer too, glides the thread to its end.
-  const scroller = useConst(() => new EndScroller(platform().display));
+  const scroller = useConst(() => new EndScroller(display));
   useEffect(() => () => scroller.cancel(), [scroller]);
   useFrameSelect(
     chat,
@@ -446,7 +195,7 @@ export function ZevikScreen() {
 
   const chipTap = useCallback(
     (c: ZevikChip) => {
-      platform().haptics.selectionClick();
+      haptics.selectionClick();
       if (c.brief) void showBrief();
       else if (c.send) send(c.send);
       else {
@@ -454,7 +203,7 @@ export function ZevikScreen() {
         focusComposer();
       }
     },
-    [showBrief, send, prefill, focusComposer],
+    [showBrief, send, prefill, focusComposer, haptics],
   );
 
   const back = () => {
@@ -463,11 +212,7 @@ export function ZevikScreen() {
     else void nav.maybePop();
   };
 
-  const chips = zevikChips.filter((c) => {
-    if (c.tailorsOnly) return grant.role === 'tailor';
-    if (!c.area) return true;
-    return access.access(grant.role, c.area, grant.perms, c.write);
-  });
+  const chips = chipsFor(grant);
   const empty = chat.messages.length === 0;
   const orbState = chat.orbState;
   const now = chat.now();
@@ -487,60 +232,15 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', px: 0.5, pt: 'env(safe-area-inset-top)', minHeight: 56 }}
-      >
-        <Tooltip title="Back">
-          <IconButton aria-label="Back" onClick={back}>
-            <ArrowBack sx={{ color: z.heading }} />
-          </IconButton>
-        </Tooltip>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: z.heading }}>
-          Zevik
-        </Typography>
-        {!empty && (
-          <Tooltip title="New chat">
-            <IconButton
-              aria-label="New chat"
-              data-testid="zevik-new-chat"
-              onClick={() => {
-                platform().haptics.selectionClick();
-                chat.clear();
-              }}
-            >
-              <EditNoteOutlined sx={{ color: z.heading }} />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Tooltip title="Zevik menu">
-          <IconButton
-            aria-label="Zevik menu"
-            data-testid="zevik-menu"
-            onClick={(e) => setMenu(e.currentTarget)}
-          >
-            <MoreVert sx={{ color: z.heading }} />
-          </IconButton>
-        </Tooltip>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          {(
-            [
-              ['notes', 'What Zevik knows'],
-              ['tasks', 'Tasks and reminders'],
-              ['history', 'What Zevik has done'],
-            ] as const
-          ).map(([tab, label]) => (
-            <MenuItem
-              key={tab}
-              onClick={() => {
-                setMenu(null);
-                openKnows(tab);
-              }}
-            >
-              {label}
-            </MenuItem>
-          ))}
-        </Menu>
-      </Box>
+      <ZevikTopBar
+        empty={empty}
+        onBack={back}
+        onNewChat={() => {
+          haptics.selectionClick();
+          chat.clear();
+        }}
+        onKnows={openKnows}
+      />
 
       <Box
         sx={{
@@ -577,21 +277,7 @@ export function ZevikScreen() {
       </Box>
 
       {empty ? (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 2, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 28, color: z.heading }}>
-            {firstName !== '' ? `Hi ${firstName},` : 'Hi there,'}
-          </Typography>
-          <Typography sx={{ fontWeight: 300, fontSize: 28, color: z.heading }}>
-            what should we get done?
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: z.neutral, mt: 1.5, mb: 2.5 }}>
-            I can add clients, record measurements, open job cards and invoices, run group orders and keep
-            your reminders. I always ask before I change anything.
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, pb: 2 }}>
-            {chipButtons}
-          </Box>
-        </Box>
+        <ZevikWelcome firstName={firstName}>{chipButtons}</ZevikWelcome>
       ) : (
         <>
           <Box

@@ -1,3 +1,5 @@
+import { byMode } from './by_mode';
+
 /** An opaque colour as 8-bit channels. */
 export interface Rgb {
   readonly r: number;
@@ -87,3 +89,6 @@ export class OrbPalette {
     return o.brandArgb === this.brandArgb;
   }
 }
+
+/** The orb is drawn for a light page (deeper threads and sparks) or a dark one. */
+export const orbOnLight = byMode({ light: true, dark: false });

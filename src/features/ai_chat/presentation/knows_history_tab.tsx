@@ -1,0 +1,148 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { createElement, memo, useCallback } from 'react';
+import { ApiException } from '@/core/api/api_client';
+import { common } from '@/business/core/widgets/common';
+import { EmptyState } from '@/business/core/widgets/empty_state';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useMounted } from '@/core/state/use_mounted';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { format } from '@/core/utils/format';
+import { usePlatform } from '@/platform/platform_context';
+import type { ZevikAction } from '../data/zevik_action';
+import type { ZevikLogItem } from '../data/zevik_log';
+import type { ZevikRepo } from '../data/zevik_repo';
+import { ListBox, LoaderView, useTabList } from './knows_list';
+import { ZevikStatusPill } from './action_steps';
+import { ZevikActionCard } from './zevik_action_card';
+import { useZevikInk } from './zevik_hooks';
+import { openZevikResult, toolIcon } from './zevik_links';
+import { showZevikSheet } from './zevik_sheet';
+
+const LogCard = memo(function LogCard({
+  item,
+  onOpen,
+}: {
+  item: ZevikLogItem;
+  onOpen: (id: string) => void;
+}) {
+  const theme = useAppTheme();
+  const ink = useZevikInk();
+  const details = [
+    item.at ? format.fmtDateTime(item.at) : '',
+    item.who !== '' && item.who !== 'owner' ? `by ${format.fieldLabel(item.who)}` : '',
+  ]
+    .filter((s) => s !== '')
+    .join(' · ');
+  const body = (
+    <>
+      {createElement(toolIcon(item.tool), { sx: { fontSize: 20, color: ink } })}
+      <Box sx={{ flex: 1, minWidth: 0, ml: '12px', textAlign: 'left' }}>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: theme.appTextColor }}>
+          {format.fieldLabel(item.tool)}
+        </Typography>
+        {item.argsSummary !== '' && (
+          <Typography
+            sx={{
+              fontSize: 13,
+              lineHeight: 1.3,
+              color: theme.appSecondaryTextColor,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {item.argsSummary}
+          </Typography>
+        )}
+        <Typography sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>{details}</Typography>
+      </Box>
+      {(item.result !== 'ok' || item.proposalId) && (
+        <Box sx={{ ml: 1, flex: 'none' }} data-testid={`log-status-${item.id}`}>
+          <ZevikStatusPill status={item.status} asks />
+        </Box>
+      )}
+      {item.proposalId && <ChevronRight sx={{ color: theme.appSecondaryTextColor }} />}
+    </>
+  );
+  const sx = {
+    display: 'flex',
+    alignItems: 'flex-start',
+    width: '100%',
+    bgcolor: theme.appSurfaceColor,
+    border: `1px solid ${theme.appBorderColor}`,
+    borderRadius: '14px',
+    pl: '12px',
+    pt: '10px',
+    pr: '10px',
+    pb: '10px',
+    mb: 1,
+  };
+  const id = item.proposalId;
+  return id ? (
+    <ButtonBase data-testid={`log-${item.id}`} sx={sx} onClick={() => onOpen(id)}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box data-testid={`log-${item.id}`} sx={sx}>
+      {body}
+    </Box>
+  );
+});
+
+export function HistoryTab({ repo }: { repo: ZevikRepo }) {
+  const theme = useAppTheme();
+  const nav = useNavigator();
+  const { clock } = usePlatform();
+  const loader = useTabList(() => repo.actions());
+  const mounted = useMounted();
+  const openCard = useCallback(
+    async (id: string) => {
+      let action: ZevikAction | null;
+      try {
+        action = await repo.action(id);
+      } catch (e) {
+        if (e instanceof ApiException && mounted()) common.toast(e.message, { error: true });
+        if (e instanceof ApiException) return;
+        throw e;
+      }
+      if (action === null || !mounted()) return;
+      const shown = action;
+      // The card only shows the action and opens what it created: nothing to confirm here.
+      void showZevikSheet<null>('Past card', 'history-card-sheet', (close) => (
+        <Box sx={{ overflowY: 'auto' }}>
+          <ZevikActionCard
+            action={shown}
+            now={clock.now()}
+            canConfirm
+            onOpen={(r) => {
+              close(null);
+              void openZevikResult(nav, r);
+            }}
+          />
+        </Box>
+      ));
+    },
+    [repo, mounted, nav, clock],
+  );
+  const onOpen = useCallback((id: string) => void openCard(id), [openCard]);
+  return (
+    <LoaderView loader={loader}>
+      {(items) => (
+        <ListBox onRefresh={loader.reload}>
+          {items.length === 0 ? (
+            <EmptyState
+              icon="history"
+              title="Nothing yet"
+              message="Everything Zevik looks up or changes for you is listed here."
+            />
+          ) : (
+            items.map((i) => <LogCard key={i.id} item={i} onOpen={onOpen} />)
+          )}
+          <Box sx={{ color: theme.appSecondaryTextColor }} />
+        </ListBox>
+      )}
+    </LoaderView>
+  );
+}
