@@ -10,14 +10,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 168;
+export const BUDGET_KB = 158;
 /**
  * The chunks fetched beside the entry before the sign-in page answers: the module's own chunk, or
  * the named chunk that the build groups it into (see vite.config.ts).
  */
 export const FIRST_SCREEN_PAGES = [
   { src: 'src/features/auth/presentation/sign_in_page.tsx', chunk: 'sign_in_page' },
-  { src: 'src/platform/notifications/browser_notifications.ts', chunk: 'browser_notifications' },
 ];
 
 /** The manifest key of a page's chunk, or null. */

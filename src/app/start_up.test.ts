@@ -9,7 +9,7 @@ import type { ActivityBadge } from '../features/activity/data/activity_badge';
 import type { ChatHub } from '../features/messages/data/chat_hub';
 import { installPlatform, memoryPlatform } from '../platform/platform';
 import { markFirstScreenShown, resetFirstScreen } from '../core/navigation/first_screen';
-import { chatHubFor, startUp, type StartUpDeps } from './start_up';
+import { chatHubFor, defaultStartUpDeps, startUp, type StartUpDeps } from './start_up';
 
 const repositoryLoads = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/business/app/services', async (importOriginal) => {
@@ -22,6 +22,20 @@ vi.mock('@/business/app/services', async (importOriginal) => {
     },
   };
 });
+
+const pushSetUps = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/core/push/push_notification', () => ({
+  PushNotification: {
+    instance: {
+      initPushNotification: () => {
+        pushSetUps.count++;
+        return Promise.resolve();
+      },
+      onMessageStream: { listen: () => () => {} },
+      syncToken: () => Promise.resolve(),
+    },
+  },
+}));
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -151,6 +165,20 @@ describe('time limits and the fallback path', () => {
     expect(repositoryLoads.count).toBe(0);
     markFirstScreenShown();
     expect(repositoryLoads.count).toBe(1);
+    resetFirstScreen();
+  });
+
+  it('sets up pushes once the first screen is up, not with the splash', async () => {
+    resetFirstScreen();
+    const { deps } = depsWith({
+      afterFirstFrame: (fn) => fn(),
+      initPushNotifications: () => defaultStartUpDeps().initPushNotifications(),
+    });
+    await startUp(deps);
+    await vi.dynamicImportSettled();
+    expect(pushSetUps.count).toBe(0);
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(pushSetUps.count).toBe(1));
     resetFirstScreen();
   });
 

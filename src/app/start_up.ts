@@ -5,7 +5,7 @@ import {
   type Services,
 } from '@/business/app/services';
 import { afterFirstScreen } from '../core/navigation/first_screen';
-import { PushNotification } from '../core/push/push_notification';
+import type { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
 import { jwtExpired } from '../core/session/jwt';
@@ -17,6 +17,7 @@ import { ActivityBadge } from '../features/activity/data/activity_badge';
 import { ChatHub } from '../features/messages/data/chat_hub';
 import { ChatsApi } from '../features/messages/data/chats_api';
 import { platform } from '../platform/platform';
+import { SysLogger } from '../system_logging/sys_logger';
 import { sessionPages } from './session_pages';
 
 /** What the root view is started with. */
@@ -44,7 +45,7 @@ export interface StartUpDeps {
   makeBadge(services: Services): ActivityBadge;
   makeHub(services: Services): ChatHub;
   setStatusBar(style: { transparent: boolean; darkIcons: boolean }): void;
-  /** The debug console. */
+  /** The start-up's notes, for the logger. */
   debug(line: string): void;
 }
 
@@ -86,15 +87,42 @@ function followReady(services: Services, onNotify: (readyNow: boolean, becameRea
   });
 }
 
+let pushCode: Promise<PushNotification> | null = null;
+
+/**
+ * The push set-up, its code fetched once the first screen is up: the splash and the sign-in page
+ * draw nothing with it, and on a slow network it would share the line with their code.
+ */
+function laterPush(): Promise<PushNotification> {
+  pushCode ??= new Promise<void>((shown) => afterFirstScreen(shown))
+    .then(() => import('../core/push/push_notification'))
+    .then((m) => m.PushNotification.instance)
+    .catch((e: unknown) => {
+      // Offline, say: the next use fetches it again.
+      pushCode = null;
+      throw e;
+    });
+  return pushCode;
+}
+
+type PushFeed = Pick<PushNotification, 'onMessageStream' | 'syncToken'>;
+
 /** The activity badge, started and tied to pushes and to the business session. */
-export function activityBadgeFor(services: Services, push = PushNotification.instance): ActivityBadge {
+export function activityBadgeFor(
+  services: Services,
+  push: () => Promise<PushFeed> = laterPush,
+): ActivityBadge {
   const badge = new ActivityBadge(new ActivityApi(services.client));
   badge.start();
-  push.onMessageStream.listen(() => void badge.refresh());
+  push()
+    .then((p) => p.onMessageStream.listen(() => void badge.refresh()))
+    .catch(() => undefined);
   followReady(services, (_ready, becameReady) => {
     if (becameReady) {
       void badge.refresh();
-      void push.syncToken();
+      push()
+        .then((p) => p.syncToken())
+        .catch(() => undefined);
     }
     if (services.session.stage === 'signedOut') badge.clear();
   });
@@ -137,11 +165,11 @@ export function defaultStartUpDeps(): StartUpDeps {
     jwtExpired,
     clearSessionData: () => SecureStorageService.clearSessionData(),
     refreshCreatorToken: () => SessionRefresher.maybeRefresh(),
-    initPushNotifications: () => PushNotification.instance.initPushNotification(),
+    initPushNotifications: () => laterPush().then((p) => p.initPushNotification()),
     makeBadge: (s) => activityBadgeFor(s),
     makeHub: chatHubFor,
     setStatusBar: (style) => platform().lifecycle.setStatusBar(style),
-    debug: (line) => console.info(line),
+    debug: (line) => SysLogger.instance.logInfo(line),
   };
 }
 
