@@ -6,7 +6,6 @@ import {
   Box,
   GlobalStyles,
   Button,
-  ButtonBase,
   CircularProgress,
   IconButton,
   Toolbar,
@@ -85,7 +84,6 @@ function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
         alt=""
         width={44}
         height={44}
-        loading="lazy"
         decoding="async"
         onError={() => setFailed(true)}
       />
@@ -123,7 +121,20 @@ const clamp = (lines: number) => ({
 // entry would cost a style pass per part each time an entry is drawn, and a fling draws many.
 const rowStyles = (t: Theme) => ({
   // Twice the class, to outweigh the button's own reset.
+  // A plain button: a component button would cost hooks and a style pass for every entry a
+  // fling brings in.
   '.activity-entry.activity-entry': {
+    position: 'relative',
+    boxSizing: 'border-box',
+    margin: 0,
+    border: 0,
+    borderRadius: 0,
+    backgroundColor: 'transparent',
+    color: 'inherit',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    appearance: 'none',
     width: '100%',
     display: 'flex',
     alignItems: 'flex-start',
@@ -209,7 +220,8 @@ const ActivityRow = memo(function ActivityRow({
 }) {
   const look = ownValue(kindLook, item.kind) ?? otherKind;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={`activity-row-${index}`}
       onClick={() => onOpen(item)}
       className={item.unread ? 'activity-entry unread' : 'activity-entry'}
@@ -241,7 +253,7 @@ const ActivityRow = memo(function ActivityRow({
         </span>
       ) : null}
       {item.unread ? <span data-testid="activity-unread-dot" className="dot" /> : null}
-    </ButtonBase>
+    </button>
   );
 });
 
