@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { json } from '@/core/utils/json';
+import { isMap, json } from '@/core/utils/json';
 import { ActivityCounts, ActivityItem } from './activity_item';
 
 export { ActivityCounts, ActivityItem } from './activity_item';
@@ -15,10 +15,6 @@ export function activityBeforeParam(at: Date, micros = 0): string {
     `T${pad(at.getUTCHours(), 2)}:${pad(at.getUTCMinutes(), 2)}:${pad(at.getUTCSeconds(), 2)}` +
     `.${pad(at.getUTCMilliseconds(), 3)}`;
   return `${base}${micros > 0 ? pad(micros, 3) : ''}Z`;
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The activity feed's three endpoints on the business road. */

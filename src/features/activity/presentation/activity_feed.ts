@@ -1,9 +1,8 @@
 import type { ActivityApi, ActivityItem } from '../data/activity_api';
 import { useEffect, useRef } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
-import { useServices } from '@/business/core/services/services_context';
 import { ChangeNotifier, useConst } from '@/core/state/change_notifier';
 import { useActivityBadge } from '../data/activity_badge';
+import { useActivityApi } from '../data/use_activity_api';
 
 /** A page this long may be followed by another. */
 export const activityPageSize = 30;
@@ -102,8 +101,7 @@ export function activityFeedFrom(deps: ActivityFeedDeps): ActivityFeed {
 
 /** The activity screen's feed over the business client; a loaded first page marks all as seen. */
 export function useActivityFeed(): ActivityFeed {
-  const services = useServices();
-  const creator = useCreatorServices();
+  const api = useActivityApi();
   const badge = useActivityBadge();
   const badgeRef = useRef(badge);
   useEffect(() => {
@@ -111,7 +109,7 @@ export function useActivityFeed(): ActivityFeed {
   });
   return useConst(() =>
     activityFeedFrom({
-      api: creator.activity(services.client),
+      api,
       onFirstPage: () => void badgeRef.current?.markSeen(),
     }),
   );
