@@ -4,6 +4,7 @@ import { afterFirstScreen } from './core/navigation/first_screen';
 import { registerAppPages } from './app/page_registry';
 import { startUp } from './app/start_up';
 import { VellmoraApp } from './app/vellmora_app';
+import { AppTheme } from './core/theme/app_theme';
 import { registerAppWorker } from './platform/app_worker/app_worker';
 import { browserPlatform } from './platform/browser_platform';
 import { installPlatform } from './platform/platform';
@@ -19,7 +20,10 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   let app;
   try {
-    app = await startUp();
+    const starting = startUp();
+    // The first frame's theme is built while start-up waits on storage, not after it.
+    void AppTheme.lightThemeMode;
+    app = await starting;
   } catch (e) {
     // Even the fallback could not build the services: nothing can run without them.
     SysLogger.instance.logError(`App could not start: ${e instanceof Error ? e.message : String(e)}`);

@@ -196,6 +196,33 @@ describe('time limits and the fallback path', () => {
     expect(seen).toEqual(['hooks set']);
   });
 
+  it('reads the saved token while the services are still being built', async () => {
+    const order: string[] = [];
+    let built!: () => void;
+    const { deps } = depsWith({
+      createServices: async () => {
+        order.push('services asked');
+        await new Promise<void>((done) => (built = done));
+        order.push('services built');
+        return services();
+      },
+      savedTokenIsStaff: () => {
+        order.push('staff check');
+        return Promise.resolve(false);
+      },
+      getToken: () => {
+        order.push('token read');
+        return Promise.resolve(null);
+      },
+    });
+    const started = startUp(deps);
+    await vi.waitFor(() => expect(order).toContain('services asked'));
+    built();
+    await started;
+    expect(order.indexOf('staff check')).toBeLessThan(order.indexOf('services built'));
+    expect(order.indexOf('token read')).toBeLessThan(order.indexOf('services built'));
+  });
+
   it('storage slower than 5 s: not staff, no token, nothing wiped', async () => {
     vi.useFakeTimers();
     await new SecureTokenStore().write('expired-garbage');

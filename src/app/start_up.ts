@@ -18,6 +18,7 @@ import { ChatHub } from '../features/messages/data/chat_hub';
 import { ChatsApi } from '../features/messages/data/chats_api';
 import { platform } from '../platform/platform';
 import { SysLogger } from '../system_logging/sys_logger';
+import { loadCreatorServiceDefaults } from './page_registry';
 import { sessionPages } from './session_pages';
 
 /** What the root view is started with. */
@@ -180,6 +181,13 @@ export function defaultStartUpDeps(): StartUpDeps {
  */
 export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise<StartedApp> {
   SessionGuard.installPages(sessionPages);
+  // The saved token is read while push and the services are set up: each waits on storage, and the
+  // splash draws only once all three are done.
+  const staffCheck = orWhenLate(deps.savedTokenIsStaff(), limits.staffCheckMs, false);
+  const tokenRead = orWhenLate(deps.getToken(), limits.tokenReadMs, null);
+  // Heard below, or left unheard on the fallback path.
+  staffCheck.catch(() => undefined);
+  tokenRead.catch(() => undefined);
   try {
     await withLimit(deps.initPushPlatform(), limits.pushPlatformMs);
   } catch (e) {
@@ -190,8 +198,8 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
     const services = await withLimit(deps.createServices(), limits.servicesMs);
     const badge = deps.makeBadge(services);
     const hub = deps.makeHub(services);
-    const isStaff = await orWhenLate(deps.savedTokenIsStaff(), limits.staffCheckMs, false);
-    const token = await orWhenLate(deps.getToken(), limits.tokenReadMs, null);
+    const isStaff = await staffCheck;
+    const token = await tokenRead;
     const session = services.session;
     if (token && deps.jwtExpired(token)) {
       // No watch is attached yet, so this wipe shows nothing and opens nothing.
@@ -228,8 +236,12 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
  */
 function afterFirstFrame(deps: StartUpDeps): void {
   deps.afterFirstFrame(() => {
-    // The first screen draws no business data; the repositories' code comes once it is up.
-    afterFirstScreen(() => void loadRepositories().catch(() => undefined));
+    // The first screen draws no business data and reads no creator service; the repositories'
+    // and the creator services' code come once it is up.
+    afterFirstScreen(() => {
+      void loadRepositories().catch(() => undefined);
+      void loadCreatorServiceDefaults().catch(() => undefined);
+    });
     void deps.refreshCreatorToken().catch(() => undefined);
     withLimit(deps.initPushNotifications(), limits.pushSetUpMs).catch((e: unknown) =>
       deps.debug(`Notifications init skipped: ${errorText(e)}`),
