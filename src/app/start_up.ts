@@ -12,7 +12,7 @@ import { jwtExpired } from '../core/session/jwt';
 import { access } from '@/business/core/session/access';
 import { isStaffToken, SessionGuard } from '../core/session/session_guard';
 import { SessionRefresher } from '../core/session/session_refresher';
-import { ActivityApi } from '../features/activity/data/activity_api';
+import { ActivityCountsApi } from '../features/activity/data/activity_counts';
 import { ActivityBadge } from '../features/activity/data/activity_badge';
 import { ChatHub } from '../features/messages/data/chat_hub';
 import { ChatsApi } from '../features/messages/data/chats_api';
@@ -113,7 +113,7 @@ export function activityBadgeFor(
   services: Services,
   push: () => Promise<PushFeed> = laterPush,
 ): ActivityBadge {
-  const badge = new ActivityBadge(new ActivityApi(services.client));
+  const badge = new ActivityBadge(new ActivityCountsApi(services.client));
   badge.start();
   push()
     .then((p) => p.onMessageStream.listen(() => void badge.refresh()))

@@ -1,5 +1,7 @@
-import { wholeNumber, type JsonMap } from '@/core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
+
+export { ActivityCounts } from './activity_counts';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -149,44 +151,5 @@ export class ActivityItem {
     if (this.id !== '') return `id:${this.id}`;
     const when = this.hasServerTime ? `${this.createdAt.getTime()}.${this.createdAtMicros}` : '';
     return ['x', this.kind, this.name, this.designId, this.designName, this.body, when].join('\u0001');
-  }
-}
-
-/** The unread counts of the feed, by kind. */
-export interface ActivityCountFields {
-  total: number;
-  likes: number;
-  comments: number;
-  saves: number;
-  requests: number;
-}
-
-/** The unread counts of the feed. */
-export class ActivityCounts {
-  readonly total: number;
-  readonly likes: number;
-  readonly comments: number;
-  readonly saves: number;
-  readonly requests: number;
-
-  constructor(f: ActivityCountFields) {
-    this.total = f.total;
-    this.likes = f.likes;
-    this.comments = f.comments;
-    this.saves = f.saves;
-    this.requests = f.requests;
-  }
-
-  static readonly zero = new ActivityCounts({ total: 0, likes: 0, comments: 0, saves: 0, requests: 0 });
-
-  static fromJson(json: JsonMap): ActivityCounts {
-    const i = (v: unknown) => (typeof v === 'number' ? (wholeNumber(v) ?? 0) : 0);
-    return new ActivityCounts({
-      total: i(json.total),
-      likes: i(json.likes),
-      comments: i(json.comments),
-      saves: i(json.saves),
-      requests: i(json.requests),
-    });
   }
 }
