@@ -101,11 +101,11 @@ export async function withCreatorServiceDefaults<T>(load: () => Promise<T>): Pro
 }
 
 /**
- * Pages that read no creator service. The sign-in page is the first screen of most starts: while
- * the splash waits, its code has the slow line to itself, and the creator services' code follows
- * once it is up.
+ * The pages a start can open from the splash, none of which reads a creator service: while the
+ * splash waits, their code has the slow line to itself, and the creator services' code follows once
+ * the first screen is up.
  */
-const readsNoCreatorService = new Set<string>(['SignInPage']);
+const readsNoCreatorService = new Set<string>(['SignInPage', 'PreSignIn', 'Onboarding1']);
 
 /** The loaders, each but those of `readsNoCreatorService` also waiting for `defaults`. */
 export function waitingForDefaults<T extends Record<string, () => Promise<unknown>>>(
