@@ -1,5 +1,5 @@
 import { alpha, AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator } from '@/core/navigation/navigator';
 import { loadPage } from '@/core/navigation/pages';
@@ -45,6 +45,22 @@ function Message({
   );
 }
 
+/** The screen's bar; it stays as it is while the feed pages in below it. */
+const TopBar = memo(function TopBar({ onBack }: { onBack: () => void }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" title="Back" data-testid="activity-back" onClick={onBack}>
+          <CreatorIcon name="arrowBack" />
+        </IconButton>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+          Activity
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 /** Tab 5 of the creator home: what buyers did with the creator's designs, by day. */
 export function ActivityScreen() {
   const home = useHomeScreenState();
@@ -84,6 +100,11 @@ export function ActivityScreen() {
     openNow.current = open;
   });
   const onOpen = useCallback((item: ActivityItem) => openNow.current(item), []);
+  const backNow = useRef(back);
+  useEffect(() => {
+    backNow.current = back;
+  });
+  const onBack = useCallback(() => backNow.current(), []);
 
   let body: ReactNode;
   if (feed.loading) {
@@ -118,16 +139,7 @@ export function ActivityScreen() {
       data-testid="activity-screen"
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" title="Back" data-testid="activity-back" onClick={back}>
-            <CreatorIcon name="arrowBack" />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
-            Activity
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar onBack={onBack} />
       {body}
     </Box>
   );
