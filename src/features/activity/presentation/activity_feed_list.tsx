@@ -16,7 +16,7 @@ const loadMoreWithinPx = 400;
  * The day group of each entry, worked out once per entry and minute: the list asks for an entry's
  * group and its predecessor's on every frame it draws it, and when it guesses heights.
  */
-export function sectionsAt(now: Date): (item: ActivityItem) => ActivitySection {
+function sectionsAt(now: Date): (item: ActivityItem) => ActivitySection {
   const known = new WeakMap<ActivityItem, ActivitySection>();
   return (item) => {
     let section = known.get(item);
