@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { appWorker } from './scripts/app_worker_plugin';
+import { themeWithoutCssVars } from './scripts/theme_without_css_vars';
 import { compression } from 'vite-plugin-compression2';
 
 // The sign-in page and the form parts it draws with, bundled as one chunk: the splash fetches it
@@ -32,6 +33,7 @@ const failingLogCodes = new Set([
 
 export default defineConfig({
   plugins: [
+    themeWithoutCssVars(),
     react(),
     appWorker(),
     // Brotli and gzip copies beside every text file of the build, so a host sends them as they are.

@@ -22,7 +22,7 @@ test('the app opens to the splash screen with its title', async ({ page, request
   await expect(page.getByTestId('business-shell')).toHaveCount(0);
 });
 
-test('the splash fetches the sign-in page first; the typeface and business code come once it is up', async ({
+test('the splash fetches the sign-in page first; the typeface, business code, creator services and push set-up come once it is up', async ({
   page,
   request,
 }) => {
@@ -55,7 +55,14 @@ test('the splash fetches the sign-in page first; the typeface and business code 
   const startOf = (re: RegExp) => started.filter((r) => re.test(r.name)).map((r) => r.at);
   expect(startOf(/sign_in_page-/).length).toBe(1);
   expect(Math.max(...startOf(/sign_in_page-/))).toBeLessThan(shownAt);
-  for (const late of [/\.woff2$/, /repositories-/, /snack_bar_view-/]) {
+  for (const late of [
+    /\.woff2$/,
+    /repositories-/,
+    /snack_bar_view-/,
+    /creator_services-/,
+    // The push set-up's local notifications (journey builds load the push code itself for their hooks).
+    /browser_notifications-/,
+  ]) {
     expect(startOf(late).length).toBeGreaterThan(0);
     expect(Math.min(...startOf(late))).toBeGreaterThan(shownAt);
   }

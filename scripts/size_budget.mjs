@@ -1,23 +1,22 @@
 // Sums the gzipped size of everything fetched before the sign-in page answers: the entry script
 // with every chunk it imports statically, the chunks start-up imports while the splash waits (the
-// sign-in page's, the local notifications' that push set-up opens) with their own static imports,
-// their style sheets and index.html. Chunks are followed through the build manifest, so a chunk
-// that the splash fetches during its wait counts as much as one in a modulepreload link. The
-// typeface, the business repositories and the snack bar come once the first screen is up, so
-// they are not counted. Fails above the budget, and when a chunk it counts is missing from the
+// sign-in page's) with their own static imports, their style sheets and index.html. Chunks are
+// followed through the build manifest, so a chunk that the splash fetches during its wait counts
+// as much as one in a modulepreload link. The typeface, the business repositories, the creator
+// services, the push set-up and the snack bar come once the first screen is up, so they are not
+// counted. Fails above the budget, and when a chunk it counts is missing from the
 // manifest.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 168;
+export const BUDGET_KB = 158;
 /**
  * The chunks fetched beside the entry before the sign-in page answers: the module's own chunk, or
  * the named chunk that the build groups it into (see vite.config.ts).
  */
 export const FIRST_SCREEN_PAGES = [
   { src: 'src/features/auth/presentation/sign_in_page.tsx', chunk: 'sign_in_page' },
-  { src: 'src/platform/notifications/browser_notifications.ts', chunk: 'browser_notifications' },
 ];
 
 /** The manifest key of a page's chunk, or null. */

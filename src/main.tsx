@@ -1,27 +1,32 @@
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from './app/providers';
-import { installE2eHooks } from './app/e2e_hooks';
 import { afterFirstScreen } from './core/navigation/first_screen';
 import { registerAppPages } from './app/page_registry';
 import { startUp } from './app/start_up';
 import { VellmoraApp } from './app/vellmora_app';
+import { AppTheme } from './core/theme/app_theme';
 import { registerAppWorker } from './platform/app_worker/app_worker';
 import { browserPlatform } from './platform/browser_platform';
 import { installPlatform } from './platform/platform';
+import { SysLogger } from './system_logging/sys_logger';
 
 /** The entry point: the browser platform first, then start-up, then the root view. */
 export async function main(): Promise<void> {
   installPlatform(browserPlatform());
   registerAppPages();
   registerAppWorker();
-  if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks();
+  // Journey builds only; other builds drop the branch and its code.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./app/e2e_hooks').then((m) => m.installE2eHooks());
   const root = createRoot(document.getElementById('root')!);
   let app;
   try {
-    app = await startUp();
+    const starting = startUp();
+    // The first frame's theme is built while start-up waits on storage, not after it.
+    void AppTheme.lightThemeMode;
+    app = await starting;
   } catch (e) {
     // Even the fallback could not build the services: nothing can run without them.
-    console.error(`App could not start: ${e instanceof Error ? e.message : String(e)}`);
+    SysLogger.instance.logError(`App could not start: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
   // The typeface swaps in once the first screen answers: its files would otherwise share the slow

@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and the yardstick pages, serves them compressed, runs every
-// benchmark in Chromium on a slowed-down phone and prints each figure as the median of the runs.
-// Later benchmarks join by adding themselves to `benchmarks`.
+// benchmark in Chromium on a slowed-down phone and prints each figure as the median of the runs,
+// beside its target. `npm run bench -- "feed scroll"` runs only the named ones.
 import type { ServerType } from '@hono/node-server';
 import { assistantBenchmark } from './assistant_chat';
 import { ciede2000Benchmark } from './ciede2000';
@@ -12,16 +12,24 @@ import { messagesBenchmark } from './messages_bench';
 import { offlineCacheBenchmark } from './offline_cache';
 import { startUpBenchmark } from './start_up';
 
-const benchmarks: Benchmark[] = [
-  startUpBenchmark,
+/** Start-up on the slow network: first paint, the sign-in page ready, the bytes before it. */
+const startUpBenchmarks: Benchmark[] = [startUpBenchmark, offlineCacheBenchmark];
+
+/**
+ * The long lists of the real app, paged as the stand-in pages them and flung at 133 px a frame to
+ * their end (`fling.ts`). A new list's benchmark (job cards, invoices…) joins this list.
+ */
+const listBenchmarks: Benchmark[] = [
   feedScrollBenchmark,
-  offlineCacheBenchmark,
   messagesBenchmark,
   clientListScrollBenchmark,
-  ciede2000Benchmark,
-  assistantBenchmark,
   fabricGalleryBenchmark,
 ];
+
+/** Screens measured on their own terms: the assistant's answers, the colour maths. */
+const screenBenchmarks: Benchmark[] = [assistantBenchmark, ciede2000Benchmark];
+
+const benchmarks: Benchmark[] = [...startUpBenchmarks, ...listBenchmarks, ...screenBenchmarks];
 
 const runs = Number(process.env.BENCH_RUNS ?? '5');
 const portBase = Number(process.env.BENCH_PORT ?? '8831');

@@ -100,12 +100,28 @@ export async function withCreatorServiceDefaults<T>(load: () => Promise<T>): Pro
   return loaded;
 }
 
-function waitingForDefaults(loaders: PageLoaders): PageLoaders {
+/**
+ * The pages a start can open from the splash, none of which reads a creator service: while the
+ * splash waits, their code has the slow line to itself, and the creator services' code follows once
+ * the first screen is up.
+ */
+const readsNoCreatorService = new Set<string>(['SignInPage', 'PreSignIn', 'Onboarding1']);
+
+/** The loaders, each but those of `readsNoCreatorService` also waiting for `defaults`. */
+export function waitingForDefaults<T extends Record<string, () => Promise<unknown>>>(
+  loaders: T,
+  defaults: () => Promise<void> = loadCreatorServiceDefaults,
+): T {
   const entries = Object.entries(loaders).map(([name, load]) => [
     name,
-    () => withCreatorServiceDefaults(load as () => Promise<unknown>),
+    readsNoCreatorService.has(name)
+      ? load
+      : async () => {
+          const [loaded] = await Promise.all([load(), defaults()]);
+          return loaded;
+        },
   ]);
-  return Object.fromEntries(entries) as PageLoaders;
+  return Object.fromEntries(entries) as T;
 }
 
 /**

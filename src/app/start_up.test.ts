@@ -9,7 +9,7 @@ import type { ActivityBadge } from '../features/activity/data/activity_badge';
 import type { ChatHub } from '../features/messages/data/chat_hub';
 import { installPlatform, memoryPlatform } from '../platform/platform';
 import { markFirstScreenShown, resetFirstScreen } from '../core/navigation/first_screen';
-import { chatHubFor, startUp, type StartUpDeps } from './start_up';
+import { chatHubFor, defaultStartUpDeps, startUp, type StartUpDeps } from './start_up';
 
 const repositoryLoads = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/business/app/services', async (importOriginal) => {
@@ -22,6 +22,20 @@ vi.mock('@/business/app/services', async (importOriginal) => {
     },
   };
 });
+
+const pushSetUps = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/core/push/push_notification', () => ({
+  PushNotification: {
+    instance: {
+      initPushNotification: () => {
+        pushSetUps.count++;
+        return Promise.resolve();
+      },
+      onMessageStream: { listen: () => () => {} },
+      syncToken: () => Promise.resolve(),
+    },
+  },
+}));
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -154,6 +168,20 @@ describe('time limits and the fallback path', () => {
     resetFirstScreen();
   });
 
+  it('sets up pushes once the first screen is up, not with the splash', async () => {
+    resetFirstScreen();
+    const { deps } = depsWith({
+      afterFirstFrame: (fn) => fn(),
+      initPushNotifications: () => defaultStartUpDeps().initPushNotifications(),
+    });
+    await startUp(deps);
+    await vi.dynamicImportSettled();
+    expect(pushSetUps.count).toBe(0);
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(pushSetUps.count).toBe(1));
+    resetFirstScreen();
+  });
+
   it('starts the first-frame work (the token renewal) only once the session hooks exist', async () => {
     const seen: string[] = [];
     const { deps } = depsWith({
@@ -166,6 +194,33 @@ describe('time limits and the fallback path', () => {
     });
     await startUp(deps);
     expect(seen).toEqual(['hooks set']);
+  });
+
+  it('reads the saved token while the services are still being built', async () => {
+    const order: string[] = [];
+    let built!: () => void;
+    const { deps } = depsWith({
+      createServices: async () => {
+        order.push('services asked');
+        await new Promise<void>((done) => (built = done));
+        order.push('services built');
+        return services();
+      },
+      savedTokenIsStaff: () => {
+        order.push('staff check');
+        return Promise.resolve(false);
+      },
+      getToken: () => {
+        order.push('token read');
+        return Promise.resolve(null);
+      },
+    });
+    const started = startUp(deps);
+    await vi.waitFor(() => expect(order).toContain('services asked'));
+    built();
+    await started;
+    expect(order.indexOf('staff check')).toBeLessThan(order.indexOf('services built'));
+    expect(order.indexOf('token read')).toBeLessThan(order.indexOf('services built'));
   });
 
   it('storage slower than 5 s: not staff, no token, nothing wiped', async () => {

@@ -5,18 +5,20 @@ import {
   type Services,
 } from '@/business/app/services';
 import { afterFirstScreen } from '../core/navigation/first_screen';
-import { PushNotification } from '../core/push/push_notification';
+import type { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
 import { jwtExpired } from '../core/session/jwt';
 import { access } from '@/business/core/session/access';
 import { isStaffToken, SessionGuard } from '../core/session/session_guard';
 import { SessionRefresher } from '../core/session/session_refresher';
-import { ActivityApi } from '../features/activity/data/activity_api';
+import { ActivityCountsApi } from '../features/activity/data/activity_counts';
 import { ActivityBadge } from '../features/activity/data/activity_badge';
 import { ChatHub } from '../features/messages/data/chat_hub';
 import { ChatsApi } from '../features/messages/data/chats_api';
 import { platform } from '../platform/platform';
+import { SysLogger } from '../system_logging/sys_logger';
+import { loadCreatorServiceDefaults } from './page_registry';
 import { sessionPages } from './session_pages';
 
 /** What the root view is started with. */
@@ -44,7 +46,7 @@ export interface StartUpDeps {
   makeBadge(services: Services): ActivityBadge;
   makeHub(services: Services): ChatHub;
   setStatusBar(style: { transparent: boolean; darkIcons: boolean }): void;
-  /** The debug console. */
+  /** The start-up's notes, for the logger. */
   debug(line: string): void;
 }
 
@@ -86,15 +88,42 @@ function followReady(services: Services, onNotify: (readyNow: boolean, becameRea
   });
 }
 
+let pushCode: Promise<PushNotification> | null = null;
+
+/**
+ * The push set-up, its code fetched once the first screen is up: the splash and the sign-in page
+ * draw nothing with it, and on a slow network it would share the line with their code.
+ */
+function laterPush(): Promise<PushNotification> {
+  pushCode ??= new Promise<void>((shown) => afterFirstScreen(shown))
+    .then(() => import('../core/push/push_notification'))
+    .then((m) => m.PushNotification.instance)
+    .catch((e: unknown) => {
+      // Offline, say: the next use fetches it again.
+      pushCode = null;
+      throw e;
+    });
+  return pushCode;
+}
+
+type PushFeed = Pick<PushNotification, 'onMessageStream' | 'syncToken'>;
+
 /** The activity badge, started and tied to pushes and to the business session. */
-export function activityBadgeFor(services: Services, push = PushNotification.instance): ActivityBadge {
-  const badge = new ActivityBadge(new ActivityApi(services.client));
+export function activityBadgeFor(
+  services: Services,
+  push: () => Promise<PushFeed> = laterPush,
+): ActivityBadge {
+  const badge = new ActivityBadge(new ActivityCountsApi(services.client));
   badge.start();
-  push.onMessageStream.listen(() => void badge.refresh());
+  push()
+    .then((p) => p.onMessageStream.listen(() => void badge.refresh()))
+    .catch(() => undefined);
   followReady(services, (_ready, becameReady) => {
     if (becameReady) {
       void badge.refresh();
-      void push.syncToken();
+      push()
+        .then((p) => p.syncToken())
+        .catch(() => undefined);
     }
     if (services.session.stage === 'signedOut') badge.clear();
   });
@@ -137,11 +166,11 @@ export function defaultStartUpDeps(): StartUpDeps {
     jwtExpired,
     clearSessionData: () => SecureStorageService.clearSessionData(),
     refreshCreatorToken: () => SessionRefresher.maybeRefresh(),
-    initPushNotifications: () => PushNotification.instance.initPushNotification(),
+    initPushNotifications: () => laterPush().then((p) => p.initPushNotification()),
     makeBadge: (s) => activityBadgeFor(s),
     makeHub: chatHubFor,
     setStatusBar: (style) => platform().lifecycle.setStatusBar(style),
-    debug: (line) => console.info(line),
+    debug: (line) => SysLogger.instance.logInfo(line),
   };
 }
 
@@ -152,6 +181,13 @@ export function defaultStartUpDeps(): StartUpDeps {
  */
 export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise<StartedApp> {
   SessionGuard.installPages(sessionPages);
+  // The saved token is read while push and the services are set up: each waits on storage, and the
+  // splash draws only once all three are done.
+  const staffCheck = orWhenLate(deps.savedTokenIsStaff(), limits.staffCheckMs, false);
+  const tokenRead = orWhenLate(deps.getToken(), limits.tokenReadMs, null);
+  // Heard below, or left unheard on the fallback path.
+  staffCheck.catch(() => undefined);
+  tokenRead.catch(() => undefined);
   try {
     await withLimit(deps.initPushPlatform(), limits.pushPlatformMs);
   } catch (e) {
@@ -162,8 +198,8 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
     const services = await withLimit(deps.createServices(), limits.servicesMs);
     const badge = deps.makeBadge(services);
     const hub = deps.makeHub(services);
-    const isStaff = await orWhenLate(deps.savedTokenIsStaff(), limits.staffCheckMs, false);
-    const token = await orWhenLate(deps.getToken(), limits.tokenReadMs, null);
+    const isStaff = await staffCheck;
+    const token = await tokenRead;
     const session = services.session;
     if (token && deps.jwtExpired(token)) {
       // No watch is attached yet, so this wipe shows nothing and opens nothing.
@@ -200,8 +236,12 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
  */
 function afterFirstFrame(deps: StartUpDeps): void {
   deps.afterFirstFrame(() => {
-    // The first screen draws no business data; the repositories' code comes once it is up.
-    afterFirstScreen(() => void loadRepositories().catch(() => undefined));
+    // The first screen draws no business data and reads no creator service; the repositories'
+    // and the creator services' code come once it is up.
+    afterFirstScreen(() => {
+      void loadRepositories().catch(() => undefined);
+      void loadCreatorServiceDefaults().catch(() => undefined);
+    });
     void deps.refreshCreatorToken().catch(() => undefined);
     withLimit(deps.initPushNotifications(), limits.pushSetUpMs).catch((e: unknown) =>
       deps.debug(`Notifications init skipped: ${errorText(e)}`),

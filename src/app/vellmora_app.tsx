@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { markFirstScreenShown } from '../core/navigation/first_screen';
 import { appDialogs, DialogHost } from '../business/core/widgets/dialog_host';
 import { MessengerView } from '../core/navigation/messenger';
@@ -9,7 +9,7 @@ import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/naviga
 import { SessionRefresher } from '../core/session/session_refresher';
 import { useListenable } from '../core/state/change_notifier';
 import { SplashScreen } from '../features/splash/splash_screen';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../platform/platform_context';
 import { useThemeProvider } from '@/core/theme/theme_provider';
 import { AppTheme } from '../core/theme/app_theme';
 import { withRepositories } from '@/business/app/services';
@@ -59,15 +59,18 @@ const themeFade = {
   },
 };
 
-// An open dialog takes the back button before the page under it does.
-const subscribeBack = (onBack: () => void) =>
-  platform().lifecycle.onBack(() => {
-    if (!appDialogs.current.handleBack()) onBack();
-  });
-
 /** The root view: the first screen, the named pages, the theme and the snack bars. */
 export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
+  const p = usePlatform();
   const themeProvider = useListenable(useThemeProvider());
+  // An open dialog takes the back button before the page under it does.
+  const subscribeBack = useCallback(
+    (onBack: () => void) =>
+      p.lifecycle.onBack(() => {
+        if (!appDialogs.current.handleBack()) onBack();
+      }),
+    [p],
+  );
   // The first screen is chosen once; later sign-ins and sign-outs navigate on their own.
   useState(() => {
     const navigator = appNavigatorKey.current;
@@ -79,7 +82,7 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
       const leftSplash = () => {
         if (navigator.routes.some((r) => r.name === '/splash')) return;
         navigator.removeListener(leftSplash);
-        platform().lifecycle.afterFirstFrame(markFirstScreenShown);
+        p.lifecycle.afterFirstFrame(markFirstScreenShown);
       };
       if (isStaff) leftSplash();
       else navigator.addListener(leftSplash);
@@ -88,7 +91,7 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
   });
 
   useEffect(() => {
-    const lifecycle = platform().lifecycle;
+    const lifecycle = p.lifecycle;
     const follow = () => lifecycle.setStatusBar({ transparent: true, darkIcons: !themeProvider.isDarkMode });
     themeProvider.addListener(follow);
     const unsubscribe = lifecycle.addListener((state) => {
@@ -98,9 +101,9 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
       themeProvider.removeListener(follow);
       unsubscribe();
     };
-  }, [themeProvider]);
+  }, [themeProvider, p]);
 
-  const theme = themeProvider.isDarkMode ? AppTheme.darkThemeMode : AppTheme.lightThemeMode;
+  const theme = AppTheme.of(themeProvider.isDarkMode);
   return (
     <MuiThemeProvider theme={theme}>
       <CssBaseline />

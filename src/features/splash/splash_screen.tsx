@@ -1,4 +1,4 @@
-import { Box, CircularProgress, keyframes, Typography } from '@mui/material';
+import { Box, CircularProgress, keyframes, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
@@ -8,7 +8,9 @@ import { SessionGuard } from '@/core/session/session_guard';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
 import { getResponsiveSizes } from '@/core/widgets/size_query';
-import { platform } from '@/platform/platform';
+import type { Platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
+import { splashLook, splashRingInk } from '@/core/theme/splash_tokens';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
 import { loadPage } from '@/core/navigation/pages';
@@ -18,8 +20,7 @@ export const splashVersionText = 'v0.1.4';
 const logger = new SysLogger('Splash');
 
 /** The decision's collaborators in the running app. */
-export function appSplashDeps(versionText: string): SplashDeps {
-  const p = platform();
+export function appSplashDeps(p: Platform, versionText: string): SplashDeps {
   return {
     clock: p.clock,
     readToken: () => SecureStorageService.instance.getToken(),
@@ -73,6 +74,7 @@ function SlideTransition({ children }: { children: ReactNode }) {
 }
 
 async function moveOn(
+  p: Platform,
   navigator: NavigatorState,
   outcome: SplashNext,
   stillHere: () => boolean,
@@ -115,7 +117,7 @@ async function moveOn(
     case SplashNext.onboardingOrSignIn: {
       let seen = false;
       try {
-        seen = platform().prefs.getString(onboardingSeenKey) === 'true';
+        seen = p.prefs.getString(onboardingSeenKey) === 'true';
       } catch {
         seen = false;
       }
@@ -132,7 +134,9 @@ const rise = (px: number) =>
 /** The creator's first screen: shows the logo for at least 2 s while it decides where to go. */
 export function SplashScreen() {
   const navigator = useNavigator();
+  const p = usePlatform();
   const theme = useAppTheme();
+  const look = splashLook(useTheme());
   const mounted = useRef(false);
   const started = useRef(false);
   const [version, setVersion] = useState('');
@@ -150,18 +154,18 @@ export function SplashScreen() {
     if (!started.current) {
       started.current = true;
       setVersion(splashVersionText);
-      const startedAt = platform().clock.now().getTime();
-      void runSplashDecision(appSplashDeps(splashVersionText), startedAt)
+      const startedAt = p.clock.now().getTime();
+      void runSplashDecision(appSplashDeps(p, splashVersionText), startedAt)
         .then((outcome) => {
           if (!mounted.current) return;
-          return moveOn(navigator, outcome, () => mounted.current);
+          return moveOn(p, navigator, outcome, () => mounted.current);
         })
         .catch((e: unknown) => logger.logError(`Splash: ${e instanceof Error ? e.message : String(e)}`));
     }
     return () => {
       mounted.current = false;
     };
-  }, [navigator]);
+  }, [navigator, p]);
 
   return (
     <Box
@@ -181,10 +185,10 @@ export function SplashScreen() {
       <CircularProgress
         size={sizes.loadingSize}
         thickness={2}
-        sx={{ position: 'absolute', right: 20, top: 20, color: 'rgba(247,161,161,0.004)' }}
+        sx={{ position: 'absolute', right: 20, top: 20, color: splashRingInk }}
       />
       <Box sx={{ animation: `${logoIn} 900ms cubic-bezier(0.33, 1, 0.68, 1) both` }}>
-        <AppLogo width={sizes.logoWidth} height={sizes.logoHeight} white={theme.isDarkMode} />
+        <AppLogo width={sizes.logoWidth} height={sizes.logoHeight} white={look.whiteLogo} />
       </Box>
       <Box sx={{ height: '1.5vh' }} />
       <Typography

@@ -1,8 +1,9 @@
-import type { ApiClient } from '@/core/api/api_client';
-import { json } from '@/core/utils/json';
-import { ActivityCounts, ActivityItem } from './activity_item';
+import { isMap, json } from '@/core/utils/json';
+import { ActivityCountsApi } from './activity_counts';
+import { ActivityItem } from './activity_item';
 
-export { ActivityCounts, ActivityItem } from './activity_item';
+export { ActivityCounts } from './activity_counts';
+export { ActivityItem } from './activity_item';
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -17,14 +18,8 @@ export function activityBeforeParam(at: Date, micros = 0): string {
   return `${base}${micros > 0 ? pad(micros, 3) : ''}Z`;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The activity feed's three endpoints on the business road. */
-export class ActivityApi {
-  constructor(private readonly client: ApiClient) {}
-
+/** The activity feed on the business road: its pages, with the counts and their reset. */
+export class ActivityApi extends ActivityCountsApi {
   /** One page of the feed, newest first; `before` asks for entries older than that time. */
   async list(before?: { at: Date; micros?: number }): Promise<ActivityItem[]> {
     const query = before ? { before: activityBeforeParam(before.at, before.micros ?? 0) } : undefined;
@@ -33,20 +28,5 @@ export class ActivityApi {
       .listIn(reply)
       .filter(isMap)
       .map((m) => ActivityItem.fromJson(m));
-  }
-
-  /** Whether a token is saved; without one the backend would only refuse the calls. */
-  async signedIn(): Promise<boolean> {
-    return !!(await this.client.tokenReader());
-  }
-
-  async unread(): Promise<ActivityCounts> {
-    const reply: unknown = await this.client.get<unknown>('v1/activity/unread');
-    if (!isMap(reply)) throw new TypeError('unread counts is not an object');
-    return ActivityCounts.fromJson(reply);
-  }
-
-  async markSeen(): Promise<void> {
-    await this.client.post<unknown>('v1/activity/seen', {});
   }
 }

@@ -6,7 +6,7 @@ import { ActivityCounts, type ActivityApi } from './activity_api';
 import { ActivityBadge } from './activity_badge';
 
 function counts(total: number, likes = 0, comments = 0) {
-  return new ActivityCounts(total, likes, comments, 0, 0);
+  return new ActivityCounts({ total, likes, comments, saves: 0, requests: 0 });
 }
 
 function fakeApi(replies: Array<ActivityCounts | Error>) {

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
-import { ActivityCounts, type ActivityApi } from './activity_api';
+import { ActivityCounts, type ActivityCountsApi } from './activity_counts';
 
 const maxStoreTab = 1073741824;
 
@@ -26,7 +26,7 @@ export class ActivityBadge extends ChangeNotifier {
   private baseline = 0;
 
   constructor(
-    readonly api: ActivityApi,
+    readonly api: ActivityCountsApi,
     options: ActivityBadgeOptions = {},
   ) {
     super();

@@ -1,7 +1,7 @@
-import { wholeNumber } from '@/core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
 
-type Json = Record<string, unknown>;
+export { ActivityCounts } from './activity_counts';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -57,44 +57,73 @@ export function parseActivityTime(raw: string): { at: Date; micros: number } | n
   return { at, micros };
 }
 
+/** What an activity entry holds. */
+export interface ActivityItemFields {
+  /** The backend's id of the entry, "" when it sent none; used only to tell entries apart. */
+  id: string;
+  kind: string;
+  name: string;
+  designId: string;
+  designName: string;
+  designImageUrl: string;
+  avatarUrl: string;
+  body: string;
+  createdAt: Date;
+  /** Microseconds beyond the milliseconds of `createdAt`, as the backend wrote them. */
+  createdAtMicros: number;
+  /** False when the backend gave no readable time and `createdAt` is the time of reading. */
+  hasServerTime: boolean;
+  unread: boolean;
+}
+
 /** One entry of the activity feed. */
 export class ActivityItem {
-  private constructor(
-    /** The backend's id of the entry, "" when it sent none; used only to tell entries apart. */
-    readonly id: string,
-    readonly kind: string,
-    readonly name: string,
-    readonly designId: string,
-    readonly designName: string,
-    readonly designImageUrl: string,
-    readonly avatarUrl: string,
-    readonly body: string,
-    readonly createdAt: Date,
-    /** Microseconds beyond the milliseconds of `createdAt`, as the backend wrote them. */
-    readonly createdAtMicros: number,
-    /** False when the backend gave no readable time and `createdAt` is the time of reading. */
-    readonly hasServerTime: boolean,
-    readonly unread: boolean,
-  ) {}
+  readonly id: string;
+  readonly kind: string;
+  readonly name: string;
+  readonly designId: string;
+  readonly designName: string;
+  readonly designImageUrl: string;
+  readonly avatarUrl: string;
+  readonly body: string;
+  readonly createdAt: Date;
+  readonly createdAtMicros: number;
+  readonly hasServerTime: boolean;
+  readonly unread: boolean;
 
-  static fromJson(json: Json): ActivityItem {
+  private constructor(f: ActivityItemFields) {
+    this.id = f.id;
+    this.kind = f.kind;
+    this.name = f.name;
+    this.designId = f.designId;
+    this.designName = f.designName;
+    this.designImageUrl = f.designImageUrl;
+    this.avatarUrl = f.avatarUrl;
+    this.body = f.body;
+    this.createdAt = f.createdAt;
+    this.createdAtMicros = f.createdAtMicros;
+    this.hasServerTime = f.hasServerTime;
+    this.unread = f.unread;
+  }
+
+  static fromJson(json: JsonMap): ActivityItem {
     const name = text(json.name);
     const time = parseActivityTime(text(json.created_at));
     const rawId = json.id;
-    return new ActivityItem(
-      typeof rawId === 'string' ? rawId : typeof rawId === 'number' ? String(rawId) : '',
-      text(json.kind),
-      name === '' ? 'Someone' : name,
-      text(json.design_id),
-      text(json.design_name),
-      text(json.design_image_url),
-      text(json.avatar_url),
-      text(json.body),
-      time?.at ?? platform().clock.now(),
-      time?.micros ?? 0,
-      time !== null,
-      json.unread === true,
-    );
+    return new ActivityItem({
+      id: typeof rawId === 'string' ? rawId : typeof rawId === 'number' ? String(rawId) : '',
+      kind: text(json.kind),
+      name: name === '' ? 'Someone' : name,
+      designId: text(json.design_id),
+      designName: text(json.design_name),
+      designImageUrl: text(json.design_image_url),
+      avatarUrl: text(json.avatar_url),
+      body: text(json.body),
+      createdAt: time?.at ?? platform().clock.now(),
+      createdAtMicros: time?.micros ?? 0,
+      hasServerTime: time !== null,
+      unread: json.unread === true,
+    });
   }
 
   /** The verb phrase shown after the actor's name. */
@@ -122,29 +151,5 @@ export class ActivityItem {
     if (this.id !== '') return `id:${this.id}`;
     const when = this.hasServerTime ? `${this.createdAt.getTime()}.${this.createdAtMicros}` : '';
     return ['x', this.kind, this.name, this.designId, this.designName, this.body, when].join('\u0001');
-  }
-}
-
-/** The unread counts of the feed. */
-export class ActivityCounts {
-  constructor(
-    readonly total: number,
-    readonly likes: number,
-    readonly comments: number,
-    readonly saves: number,
-    readonly requests: number,
-  ) {}
-
-  static readonly zero = new ActivityCounts(0, 0, 0, 0, 0);
-
-  static fromJson(json: Json): ActivityCounts {
-    const i = (v: unknown) => (typeof v === 'number' ? (wholeNumber(v) ?? 0) : 0);
-    return new ActivityCounts(
-      i(json.total),
-      i(json.likes),
-      i(json.comments),
-      i(json.saves),
-      i(json.requests),
-    );
   }
 }

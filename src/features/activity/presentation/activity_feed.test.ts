@@ -165,4 +165,21 @@ describe('ActivityFeed', () => {
     expect(calls).toHaveLength(3);
     expect(f.items).toHaveLength(32);
   });
+
+  it('checks a further page against what is shown without going over every entry again', async () => {
+    const pages = Array.from({ length: 6 }, (_, p) =>
+      dated(activityPageSize, now.getTime() - p * activityPageSize * min, `p${p}-`),
+    );
+    const { api } = fakeApi(pages);
+    const f = new ActivityFeed(api);
+    await f.load();
+    for (let p = 1; p < 5; p++) await f.loadMore();
+    expect(f.items).toHaveLength(5 * activityPageSize);
+    const identities = vi.spyOn(ActivityItem.prototype, 'identity', 'get');
+    await f.loadMore();
+    expect(f.items).toHaveLength(6 * activityPageSize);
+    // Only the new page's entries are read; the 150 shown before are not walked again.
+    expect(identities).toHaveBeenCalledTimes(activityPageSize);
+    identities.mockRestore();
+  });
 });

@@ -1,9 +1,8 @@
 import type { ActivityApi, ActivityItem } from '../data/activity_api';
 import { useEffect, useRef } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
-import { useServices } from '@/business/core/services/services_context';
 import { ChangeNotifier, useConst } from '@/core/state/change_notifier';
 import { useActivityBadge } from '../data/activity_badge';
+import { useActivityApi } from '../data/use_activity_api';
 
 /** A page this long may be followed by another. */
 export const activityPageSize = 30;
@@ -17,6 +16,8 @@ export class ActivityFeed extends ChangeNotifier {
   hasMore = true;
   loadingMore = false;
   error: string | null = null;
+  /** The identities of `items`, kept beside them so a page is checked against them at once. */
+  private shown = new Set<string>();
 
   constructor(
     private readonly api: ActivityApi,
@@ -38,6 +39,7 @@ export class ActivityFeed extends ChangeNotifier {
       const page = await this.api.list();
       if (!this.live) return;
       this.items = page;
+      this.shown = new Set(page.map((i) => i.identity));
       this.hasMore = page.length >= activityPageSize;
       this.loading = false;
       this.notifyListeners();
@@ -54,7 +56,7 @@ export class ActivityFeed extends ChangeNotifier {
     if (!this.hasMore || this.loadingMore || this.items.length === 0) return;
     // Page from the oldest entry the backend dated: an undated entry carries the time of reading,
     // and asking for entries before "now" would bring the whole feed back again.
-    const anchor = [...this.items].reverse().find((i) => i.hasServerTime);
+    const anchor = this.items.findLast((i) => i.hasServerTime);
     if (!anchor) {
       this.hasMore = false;
       this.notifyListeners();
@@ -65,10 +67,13 @@ export class ActivityFeed extends ChangeNotifier {
     try {
       const page = await this.api.list({ at: anchor.createdAt, micros: anchor.createdAtMicros });
       if (!this.live) return;
-      const shown = new Set(this.items.map((i) => i.identity));
+      // Checked against the identities kept so far: going over every entry shown would cost more
+      // with each page, and a long feed pages often during a fling.
+      const shown = this.shown;
       const fresh = page.filter((i) => {
-        if (shown.has(i.identity)) return false;
-        shown.add(i.identity);
+        const identity = i.identity;
+        if (shown.has(identity)) return false;
+        shown.add(identity);
         return true;
       });
       this.items = [...this.items, ...fresh];
@@ -96,8 +101,7 @@ export function activityFeedFrom(deps: ActivityFeedDeps): ActivityFeed {
 
 /** The activity screen's feed over the business client; a loaded first page marks all as seen. */
 export function useActivityFeed(): ActivityFeed {
-  const services = useServices();
-  const creator = useCreatorServices();
+  const api = useActivityApi();
   const badge = useActivityBadge();
   const badgeRef = useRef(badge);
   useEffect(() => {
@@ -105,7 +109,7 @@ export function useActivityFeed(): ActivityFeed {
   });
   return useConst(() =>
     activityFeedFrom({
-      api: creator.activity(services.client),
+      api,
       onFirstPage: () => void badgeRef.current?.markSeen(),
     }),
   );

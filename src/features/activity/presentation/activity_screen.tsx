@@ -1,44 +1,14 @@
-import { VirtualRow } from '@/core/widgets/virtual_row';
-import {
-  alpha,
-  type Theme,
-  AppBar,
-  Box,
-  GlobalStyles,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '@/core/navigation/navigator';
-import { useListenable } from '@/core/state/change_notifier';
-import { useMinuteNow } from '@/core/state/minute_clock';
-import { smoothListOptions } from '@/core/widgets/smooth_list';
+import { alpha, AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import { useNavigator } from '@/core/navigation/navigator';
+import { loadPage } from '@/core/navigation/pages';
+import { useCreatorServices } from '@/core/services/creator_services';
+import { useListenable } from '@/core/state/change_notifier';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import type { ActivityItem } from '../data/activity_api';
-import { useActivityFeed, type ActivityFeed } from './activity_feed';
-import { useCreatorServices } from '@/core/services/creator_services';
-import { activityAgo, activitySection, avatarInitials } from './activity_format';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { brandColours } from '@/core/theme/brand_colours';
-import { ownValue } from '@/core/utils/lookup';
-import { loadPage } from '@/core/navigation/pages';
-
-const red = brandColours.alertPink;
-const blue = brandColours.linkBlue;
-const loadMoreWithinPx = 400;
-
-const kindLook: Record<string, { icon: CreatorIconName; colour: string }> = {
-  like: { icon: 'favorite', colour: red },
-  comment: { icon: 'chatBubble', colour: blue },
-  save: { icon: 'bookmark', colour: brandColours.amberGold },
-};
-const otherKind = { icon: 'requestForm' as CreatorIconName, colour: brandColours.successGreen };
+import { useActivityFeed } from './activity_feed';
+import { FeedList } from './activity_feed_list';
 
 function Message({
   icon,
@@ -75,191 +45,19 @@ function Message({
   );
 }
 
-function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
-  const [failed, setFailed] = useState(false);
-  if (avatarUrl.startsWith('http') && !failed) {
-    return (
-      <img
-        className="avatar"
-        src={avatarUrl}
-        alt=""
-        width={44}
-        height={44}
-        loading="lazy"
-        decoding="async"
-        onError={() => setFailed(true)}
-      />
-    );
-  }
-  return <span className="avatar initials">{avatarInitials(name)}</span>;
-}
-
-function DesignPhoto({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <span className="photo failed" />;
+/** The screen's bar; it stays as it is while the feed pages in below it. */
+const TopBar = memo(function TopBar({ onBack }: { onBack: () => void }) {
   return (
-    <img
-      className="photo"
-      src={url}
-      alt=""
-      width={48}
-      height={60}
-      loading="lazy"
-      decoding="async"
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
-const faint = (t: Theme, a: number) => alpha(t.palette.text.primary, a);
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
-
-// The entries are styled by one sheet, written once for the list: a styled element per part of an
-// entry would cost a style pass per part each time an entry is drawn, and a fling draws many.
-const rowStyles = (t: Theme) => ({
-  // Twice the class, to outweigh the button's own reset.
-  '.activity-entry.activity-entry': {
-    width: '100%',
-    display: 'flex',
-    alignItems: 'flex-start',
-    textAlign: 'left',
-    padding: t.spacing(1.25, 2),
-  },
-  '.activity-entry.activity-entry.unread': { backgroundColor: alpha(red, 0.06) },
-  '.activity-entry .face': { position: 'relative', width: 48, height: 48, flexShrink: 0 },
-  '.activity-entry .face-pad': { display: 'block', padding: 2 },
-  '.activity-entry .avatar': {
-    display: 'block',
-    width: 44,
-    height: 44,
-    borderRadius: '50%',
-    objectFit: 'cover',
-  },
-  '.activity-entry .initials': {
-    backgroundColor: alpha(blue, 0.15),
-    color: t.palette.mode === 'dark' ? brandColours.linkBlueLight : brandColours.linkBlueInk,
-    fontWeight: 700,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  '.activity-entry .kind': {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 20,
-    height: 20,
-    boxSizing: 'border-box',
-    borderRadius: '50%',
-    border: `2px solid ${t.palette.background.default}`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  '.activity-entry .kind-icon': { fontSize: 11, color: brandColours.white },
-  '.activity-entry .texts': { display: 'block', marginLeft: t.spacing(1.5), flex: 1, minWidth: 0 },
-  '.activity-entry .head, .activity-entry .body': { ...t.typography.body1, margin: 0 },
-  '.activity-entry .head': { fontSize: 14.5, lineHeight: 1.35, ...clamp(2) },
-  '.activity-entry .age': { color: faint(t, 0.7) },
-  '.activity-entry .body': { marginTop: t.spacing(0.5), fontSize: 14, ...clamp(3), color: faint(t, 0.85) },
-  '.activity-entry .request': { ...clamp(2), color: faint(t, 0.7) },
-  '.activity-entry .photo-box': { display: 'block', marginLeft: t.spacing(1.5) },
-  '.activity-entry .photo': {
-    display: 'block',
-    width: 48,
-    height: 60,
-    borderRadius: 8,
-    flexShrink: 0,
-    objectFit: 'cover',
-  },
-  '.activity-entry .photo.failed': { backgroundColor: t.palette.action.hover },
-  '.activity-entry .dot': {
-    display: 'block',
-    marginLeft: t.spacing(1),
-    marginTop: t.spacing(1),
-    width: 8,
-    height: 8,
-    borderRadius: '50%',
-    backgroundColor: red,
-    flexShrink: 0,
-  },
-});
-
-/** The entries' sheet; drawn once, not with each frame of the list. */
-const RowStyles = memo(function RowStyles() {
-  return <GlobalStyles styles={rowStyles} />;
-});
-
-/** One entry; it changes only with its item or the minute, not while the list scrolls. */
-const ActivityRow = memo(function ActivityRow({
-  item,
-  now,
-  index,
-  onOpen,
-}: {
-  item: ActivityItem;
-  now: Date;
-  index: number;
-  onOpen: (item: ActivityItem) => void;
-}) {
-  const look = ownValue(kindLook, item.kind) ?? otherKind;
-  return (
-    <ButtonBase
-      data-testid={`activity-row-${index}`}
-      onClick={() => onOpen(item)}
-      className={item.unread ? 'activity-entry unread' : 'activity-entry'}
-    >
-      <span className="face">
-        <span className="face-pad">
-          <Avatar name={item.name} avatarUrl={item.avatarUrl} />
-        </span>
-        <span className="kind" style={{ backgroundColor: look.colour }}>
-          <CreatorIcon name={look.icon} className="kind-icon" />
-        </span>
-      </span>
-      <span className="texts">
-        <p data-testid="activity-row-text" className="head">
-          <b>{item.name}</b> {item.action}
-          {'\u00a0 '}
-          <span data-testid="activity-row-age" className="age">
-            {activityAgo(item.createdAt, now)}
-          </span>
-        </p>
-        {item.kind === 'comment' && item.body !== '' ? <p className="body">{item.body}</p> : null}
-        {item.kind === 'request' && item.body !== '' ? (
-          <p className="body request">{`"${item.body}"`}</p>
-        ) : null}
-      </span>
-      {item.designImageUrl !== '' ? (
-        <span className="photo-box">
-          <DesignPhoto url={item.designImageUrl} />
-        </span>
-      ) : null}
-      {item.unread ? <span data-testid="activity-unread-dot" className="dot" /> : null}
-    </ButtonBase>
-  );
-});
-
-const SectionTitle = memo(function SectionTitle({ section }: { section: string }) {
-  return (
-    <Typography
-      component="h2"
-      data-testid="activity-section"
-      sx={{
-        fontWeight: 700,
-        px: 2,
-        pt: 2,
-        pb: 0.75,
-        color: (t) => alpha(t.palette.text.primary, 0.6),
-      }}
-    >
-      {section}
-    </Typography>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" title="Back" data-testid="activity-back" onClick={onBack}>
+          <CreatorIcon name="arrowBack" />
+        </IconButton>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+          Activity
+        </Typography>
+      </Toolbar>
+    </AppBar>
   );
 });
 
@@ -302,6 +100,11 @@ export function ActivityScreen() {
     openNow.current = open;
   });
   const onOpen = useCallback((item: ActivityItem) => openNow.current(item), []);
+  const backNow = useRef(back);
+  useEffect(() => {
+    backNow.current = back;
+  });
+  const onBack = useCallback(() => backNow.current(), []);
 
   let body: ReactNode;
   if (feed.loading) {
@@ -336,108 +139,8 @@ export function ActivityScreen() {
       data-testid="activity-screen"
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" title="Back" data-testid="activity-back" onClick={back}>
-            <CreatorIcon name="arrowBack" />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
-            Activity
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TopBar onBack={onBack} />
       {body}
     </Box>
-  );
-}
-
-/**
- * About how tall an entry draws (its section title, one or two lines of text, a body of up to
- * three lines). A close guess matters: every row whose measured height differs from it makes the
- * virtualizer shift the positions of all the entries after it.
- */
-function estimateEntryHeight(item: ActivityItem | undefined, prev: ActivityItem | undefined, now: Date) {
-  if (!item) return 56;
-  const title = !prev || activitySection(prev.createdAt, now) !== activitySection(item.createdAt, now);
-  const headLines = item.name.length + item.action.length > 34 ? 2 : 1;
-  const bodyLines =
-    item.body === '' || (item.kind !== 'comment' && item.kind !== 'request')
-      ? 0
-      : Math.min(item.kind === 'comment' ? 3 : 2, Math.ceil(item.body.length / 38));
-  const text = headLines * 19.6 + (bodyLines ? 4 + bodyLines * 21 : 0);
-  return (title ? 46 : 0) + 20 + Math.max(52, text);
-}
-
-function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: ActivityItem) => void }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const items = feed.items;
-  const now = useMinuteNow();
-  const count = items.length + (feed.loadingMore ? 1 : 0);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => estimateEntryHeight(items[i], items[i - 1], now),
-    overscan: 6,
-    ...smoothListOptions,
-  });
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const below = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
-    if (below < loadMoreWithinPx) void feed.loadMore();
-  };
-
-  return (
-    <PullToRefresh
-      scrollRef={scroller}
-      testId="activity-list"
-      onScroll={onScroll}
-      onRefresh={() => feed.load()}
-      thickness={2.5}
-      indicatorHeight={false}
-    >
-      <RowStyles />
-      {/* A plain element with the height inline: as a styled value, every new total would add a
-          style rule, and the list redraws this element on every frame of a scroll. */}
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 24 }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const item = items[v.index];
-          let content: ReactNode;
-          if (!item) {
-            content = (
-              <Box
-                data-testid="activity-more-spinner"
-                sx={{ display: 'flex', justifyContent: 'center', p: 2 }}
-              >
-                <CircularProgress size={24} />
-              </Box>
-            );
-          } else {
-            const section = activitySection(item.createdAt, now);
-            const prev = v.index > 0 ? items[v.index - 1] : undefined;
-            const showTitle = !prev || activitySection(prev.createdAt, now) !== section;
-            content = (
-              <>
-                {showTitle ? <SectionTitle section={section} /> : null}
-                <ActivityRow item={item} now={now} index={v.index} onOpen={onOpen} />
-              </>
-            );
-          }
-          return (
-            <VirtualRow
-              key={v.key}
-              index={v.index}
-              start={v.start}
-              measure={virtualizer.measureElement}
-              contained
-            >
-              {content}
-            </VirtualRow>
-          );
-        })}
-      </div>
-    </PullToRefresh>
   );
 }

@@ -1,0 +1,218 @@
+import { alpha, GlobalStyles, type Theme } from '@mui/material';
+import { memo, useState } from 'react';
+import { activityInks } from '@/core/theme/activity_tokens';
+import { brandColours } from '@/core/theme/brand_colours';
+import { ownValue } from '@/core/utils/lookup';
+import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
+import type { ActivityItem } from '../data/activity_api';
+import { activityAgo, avatarInitials } from './activity_format';
+
+const red = brandColours.alertPink;
+const blue = brandColours.linkBlue;
+
+const kindLook: Record<string, { icon: CreatorIconName; colour: string }> = {
+  like: { icon: 'favorite', colour: red },
+  comment: { icon: 'chatBubble', colour: blue },
+  save: { icon: 'bookmark', colour: brandColours.amberGold },
+};
+const otherKind = { icon: 'requestForm' as CreatorIconName, colour: brandColours.successGreen };
+
+function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
+  const [failed, setFailed] = useState(false);
+  if (avatarUrl.startsWith('http') && !failed) {
+    return (
+      <img
+        className="avatar"
+        src={avatarUrl}
+        alt=""
+        width={44}
+        height={44}
+        loading="lazy"
+        decoding="async"
+        onError={() => setFailed(true)}
+      />
+    );
+  }
+  return <span className="avatar initials">{avatarInitials(name)}</span>;
+}
+
+function DesignPhoto({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className="photo failed" />;
+  return (
+    <img
+      className="photo"
+      src={url}
+      alt=""
+      width={48}
+      height={60}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const faint = (t: Theme, a: number) => alpha(t.palette.text.primary, a);
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+
+// The entries are styled by one sheet, written once for the list, and drawn with plain elements: a
+// component or a styled element per part of an entry would cost hooks and a style pass per part
+// each time an entry is drawn, and a fling draws many.
+const rowStyles = (t: Theme) => ({
+  // Twice the class, to outweigh the browser's own look of a button.
+  '.activity-entry.activity-entry': {
+    position: 'relative',
+    boxSizing: 'border-box',
+    margin: 0,
+    border: 0,
+    borderRadius: 0,
+    backgroundColor: 'transparent',
+    color: 'inherit',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    appearance: 'none',
+    width: '100%',
+    display: 'flex',
+    alignItems: 'flex-start',
+    textAlign: 'left',
+    padding: t.spacing(1.25, 2),
+  },
+  '.activity-entry.activity-entry.unread': { backgroundColor: alpha(red, 0.06) },
+  '.activity-entry.activity-entry:active': { backgroundColor: t.palette.action.hover },
+  '.activity-entry .face': { position: 'relative', width: 48, height: 48, flexShrink: 0 },
+  '.activity-entry .face-pad': { display: 'block', padding: 2 },
+  '.activity-entry .avatar': {
+    display: 'block',
+    width: 44,
+    height: 44,
+    borderRadius: '50%',
+    objectFit: 'cover',
+  },
+  '.activity-entry .initials': {
+    backgroundColor: alpha(blue, 0.15),
+    color: activityInks(t).initials,
+    fontWeight: 700,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '.activity-entry .kind': {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 20,
+    height: 20,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    border: `2px solid ${t.palette.background.default}`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '.activity-entry .kind-icon': { fontSize: 11, color: brandColours.white },
+  '.activity-entry .texts': { display: 'block', marginLeft: t.spacing(1.5), flex: 1, minWidth: 0 },
+  '.activity-entry .head, .activity-entry .body': { ...t.typography.body1, margin: 0 },
+  '.activity-entry .head': { fontSize: 14.5, lineHeight: 1.35, ...clamp(2) },
+  '.activity-entry .age': { color: faint(t, 0.7) },
+  '.activity-entry .body': { marginTop: t.spacing(0.5), fontSize: 14, ...clamp(3), color: faint(t, 0.85) },
+  '.activity-entry .request': { ...clamp(2), color: faint(t, 0.7) },
+  '.activity-entry .photo-box': { display: 'block', marginLeft: t.spacing(1.5) },
+  '.activity-entry .photo': {
+    display: 'block',
+    width: 48,
+    height: 60,
+    borderRadius: 8,
+    flexShrink: 0,
+    objectFit: 'cover',
+  },
+  '.activity-entry .photo.failed': { backgroundColor: t.palette.action.hover },
+  '.activity-entry .dot': {
+    display: 'block',
+    marginLeft: t.spacing(1),
+    marginTop: t.spacing(1),
+    width: 8,
+    height: 8,
+    borderRadius: '50%',
+    backgroundColor: red,
+    flexShrink: 0,
+  },
+  '.activity-section': {
+    ...t.typography.body1,
+    margin: 0,
+    fontWeight: 700,
+    padding: t.spacing(2, 2, 0.75),
+    color: faint(t, 0.6),
+  },
+});
+
+/** The entries' sheet; drawn once, not with each frame of the list. */
+export const RowStyles = memo(function RowStyles() {
+  return <GlobalStyles styles={rowStyles} />;
+});
+
+/** One entry; it changes only with its item or the minute, not while the list scrolls. */
+export const ActivityRow = memo(function ActivityRow({
+  item,
+  now,
+  index,
+  onOpen,
+}: {
+  item: ActivityItem;
+  now: Date;
+  index: number;
+  onOpen: (item: ActivityItem) => void;
+}) {
+  const look = ownValue(kindLook, item.kind) ?? otherKind;
+  return (
+    <button
+      type="button"
+      data-testid={`activity-row-${index}`}
+      onClick={() => onOpen(item)}
+      className={item.unread ? 'activity-entry unread' : 'activity-entry'}
+    >
+      <span className="face">
+        <span className="face-pad">
+          <Avatar name={item.name} avatarUrl={item.avatarUrl} />
+        </span>
+        <span className="kind" style={{ backgroundColor: look.colour }}>
+          <CreatorIcon name={look.icon} className="kind-icon" />
+        </span>
+      </span>
+      <span className="texts">
+        <p data-testid="activity-row-text" className="head">
+          <b>{item.name}</b> {item.action}
+          {'\u00a0 '}
+          <span data-testid="activity-row-age" className="age">
+            {activityAgo(item.createdAt, now)}
+          </span>
+        </p>
+        {item.kind === 'comment' && item.body !== '' ? <p className="body">{item.body}</p> : null}
+        {item.kind === 'request' && item.body !== '' ? (
+          <p className="body request">{`"${item.body}"`}</p>
+        ) : null}
+      </span>
+      {item.designImageUrl !== '' ? (
+        <span className="photo-box">
+          <DesignPhoto url={item.designImageUrl} />
+        </span>
+      ) : null}
+      {item.unread ? <span data-testid="activity-unread-dot" className="dot" /> : null}
+    </button>
+  );
+});
+
+/** A day's heading in the feed. */
+export const SectionTitle = memo(function SectionTitle({ section }: { section: string }) {
+  return (
+    <h2 data-testid="activity-section" className="activity-section">
+      {section}
+    </h2>
+  );
+});
