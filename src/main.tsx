@@ -7,11 +7,13 @@ import { VellmoraApp } from './app/vellmora_app';
 import { AppTheme } from './core/theme/app_theme';
 import { registerAppWorker } from './platform/app_worker/app_worker';
 import { browserPlatform } from './platform/browser_platform';
-import { installPlatform } from './platform/platform';
+import { installPlatform, platform } from './platform/platform';
+import { consoleSink } from './system_logging/console_sink';
 import { SysLogger } from './system_logging/sys_logger';
 
 /** The entry point: the browser platform first, then start-up, then the root view. */
 export async function main(): Promise<void> {
+  SysLogger.attach(consoleSink);
   installPlatform(browserPlatform());
   registerAppPages();
   registerAppWorker();
@@ -33,7 +35,7 @@ export async function main(): Promise<void> {
   // line with that screen's own code, and the screen reads as well in the fallback meanwhile.
   afterFirstScreen(() => void import('./core/theme/outfit_font').catch(() => undefined));
   root.render(
-    <AppProviders services={app.services} badge={app.badge} hub={app.hub}>
+    <AppProviders services={app.services} badge={app.badge} hub={app.hub} platform={platform()}>
       <VellmoraApp isStaff={app.isStaff} />
     </AppProviders>,
   );

@@ -27,8 +27,8 @@ export function redact(text: string): string {
 const sinks = new Set<LogSink>();
 
 /**
- * The app's one logger. The app attaches no output of its own, so records reach only the sinks
- * attached with `SysLogger.attach` (tests, a debugging session).
+ * The app's one logger. Records reach the sinks attached with `SysLogger.attach`: the developer
+ * console from start-up (`console_sink.ts`), and whatever a test attaches.
  */
 export class SysLogger {
   private static shared: SysLogger | null = null;
