@@ -1,5 +1,5 @@
 import { numberText, stringifyOr } from '@/core/utils/json';
-import { ciede2000, rgbToLab, type Lab } from './colour_math';
+import { ciede2000, rgbToLab, type Lab } from '@/core/colour/colour_math';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawnColour, inMode } from '@/test/css_colour';
 import { blend, contrastRatio, huemarkDark, huemarkFixed, huemarkLight } from '@/core/theme/huemark_colours';
-import { relativeLuminance } from '../data/colour_math';
+import { relativeLuminance } from '@/core/colour/colour_math';
 import { GalleryAutoSave, type FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
 import { colorFromHex } from '../data/huemark_models';
 import { platform } from '@/platform/platform';

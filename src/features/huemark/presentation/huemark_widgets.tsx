@@ -13,7 +13,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useListenable } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import { scaledPhotoUrl } from '@/platform/photos/photo_url';
-import { relativeLuminance } from '../data/colour_math';
+import { relativeLuminance } from '@/core/colour/colour_math';
 import type { GalleryAutoSave } from '../data/fabric_gallery_store';
 import {
   colorFromHex,
