@@ -1,16 +1,9 @@
-import { valueNestsTooDeep } from '@/core/utils/json';
+import { isMap, valueNestsTooDeep, type JsonMap } from '@/core/utils/json';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { AppFiles } from '@/platform/app_files/app_files';
 import type { PhotoFile } from './huemark_api';
-import {
-  CompareResult,
-  PaletteResult,
-  colorFromHex,
-  text,
-  type FabricSwatch,
-  type JsonMap,
-} from './huemark_models';
+import { CompareResult, PaletteResult, colorFromHex, text, type FabricSwatch } from './huemark_models';
 
 /** The most entries the gallery keeps; older ones go, with their photos. */
 export const GALLERY_LIMIT = 200;
@@ -21,10 +14,6 @@ export class GallerySaveError extends Error {
 
 /** A stored entry that cannot be read; it is left out of the gallery. */
 class Unreadable extends Error {}
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function textOrNull(v: unknown, key: string): string | null {
   if (v === null || v === undefined) return null;

@@ -2,7 +2,8 @@ import type { ContextType } from 'react';
 import type { ServicesContext } from '@/business/core/services/services_context';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
-import { percent, text, type CompareResult, type JsonMap, type PaletteResult } from '../data/huemark_models';
+import type { JsonMap } from '@/core/utils/json';
+import { percent, text, type CompareResult, type PaletteResult } from '../data/huemark_models';
 
 export type ShareKind = 'palette' | 'compare';
 
