@@ -30,7 +30,8 @@ import { HuemarkPhotos } from '../data/huemark_photos';
 import { compareAccents } from '@/core/theme/huemark_colours';
 import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
 import { useHmkSheet } from './hmk_sheet';
-import { FabricPhoto, HmkAppBar } from './huemark_widgets';
+import { FabricPhoto } from './fabric_photo';
+import { HmkAppBar } from './huemark_widgets';
 
 /** A fabric to compare: a photo on the phone, the gallery entry it came from, and its name. */
 export class CompareInput {

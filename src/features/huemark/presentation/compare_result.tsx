@@ -10,7 +10,8 @@ import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { CompareInput, HuemarkComparePage } from './compare_page';
 import { compareDetailChildren } from './compare_views';
 import { FabricGalleryPage } from './fabric_gallery_page';
-import { GallerySaveBanner, HmkAppBar, HmkButton, HmkScrollPage } from './huemark_widgets';
+import { GallerySaveBanner } from './gallery_save_banner';
+import { HmkAppBar, HmkButton, HmkScrollPage } from './huemark_widgets';
 
 /** The gallery id of a comparison: "cmp-" and the microseconds since the epoch. */
 export function compareId(at: Date): string {

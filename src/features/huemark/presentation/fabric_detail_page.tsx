@@ -21,17 +21,10 @@ import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { CompareInput, HuemarkComparePage } from './compare_page';
 import { compareDetailChildren } from './compare_views';
 import { huemarkFixed, readableOn, useHmkTheme } from './hmk_theme';
-import {
-  HmkScrollPage,
-  FabricPhoto,
-  HmkAppBar,
-  HmkButton,
-  HmkChip,
-  HmkFootnote,
-  HmkSection,
-  PaletteStrip,
-  SwatchCard,
-} from './huemark_widgets';
+import { FabricPhoto } from './fabric_photo';
+import { HmkFootnote } from './hmk_explainer';
+import { HmkScrollPage, HmkAppBar, HmkButton, HmkChip, HmkSection } from './huemark_widgets';
+import { PaletteStrip, SwatchCard } from './swatch_card';
 import { popUntilRoute } from './hmk_navigation';
 
 const scored = (e: FabricAnalysis) => e.comparison !== null || e.matchScore !== null;

@@ -10,10 +10,11 @@ import type { PhotoSource } from '@/platform/photos/photos';
 import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { FabricGalleryPage } from './fabric_gallery_page';
+import { huemarkShades } from '@/core/theme/huemark_tokens';
 import { huemarkFixed } from './hmk_theme';
 import { HmkIcon, type HmkIconName } from './huemark_icons';
 import { HuemarkComparePage } from './compare_page';
-import { FabricPhoto } from './huemark_widgets';
+import { FabricPhoto } from './fabric_photo';
 import { HuemarkPaletteResultPage, popUntilRoute } from './palette_result_page';
 
 export interface HuemarkEntryProps {
@@ -250,7 +251,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
             minHeight: 200,
             m: '20px',
             borderRadius: '12px',
-            boxShadow: '0 4px 10px rgba(0, 0, 0, 0.1)',
+            boxShadow: huemarkShades.checkPhotoShadow,
           }}
         >
           <FabricPhoto path={photo} height="100%" radius={12} alt="The photo to read" />
@@ -335,7 +336,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6))',
+          background: huemarkShades.startScrim,
         }}
       />
       <Box
@@ -359,7 +360,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
             fontSize: 32,
             fontWeight: 300,
             letterSpacing: 0.5,
-            textShadow: '0 1px 8px rgba(0, 0, 0, 0.6)',
+            textShadow: huemarkShades.startTitleShadow,
             textAlign: 'center',
             mb: '20px',
           }}
@@ -382,9 +383,9 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
               position: 'absolute',
               left: 12,
               top: 'calc(8px + env(safe-area-inset-top))',
-              bgcolor: 'rgba(0, 0, 0, 0.28)',
+              bgcolor: huemarkShades.startBack,
               color: huemarkFixed.white,
-              '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.4)' },
+              '&:hover': { bgcolor: huemarkShades.startBackHover },
             }}
           >
             <HmkIcon name="arrowBack" sx={{ fontSize: 20 }} />

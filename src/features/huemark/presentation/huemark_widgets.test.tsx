@@ -6,7 +6,10 @@ import { relativeLuminance } from '@/core/colour/colour_math';
 import { GalleryAutoSave, type FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
 import { colorFromHex } from '../data/huemark_models';
 import { platform } from '@/platform/platform';
-import { FabricPhoto, GallerySaveBanner, HmkChip, onColour, stripWeights } from './huemark_widgets';
+import { FabricPhoto } from './fabric_photo';
+import { GallerySaveBanner } from './gallery_save_banner';
+import { HmkChip } from './huemark_widgets';
+import { onColour, stripWeights } from './swatch_card';
 
 const modes = [
   ['light', huemarkLight],

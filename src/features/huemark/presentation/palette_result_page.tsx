@@ -10,17 +10,11 @@ import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { FabricGalleryPage } from './fabric_gallery_page';
 import { useHmkTheme } from './hmk_theme';
 import { CompareInput, HuemarkComparePage } from './compare_page';
-import {
-  HmkScrollPage,
-  FabricPhoto,
-  GallerySaveBanner,
-  HmkAppBar,
-  HmkButton,
-  HmkFootnote,
-  HmkSection,
-  PaletteStrip,
-  SwatchCard,
-} from './huemark_widgets';
+import { FabricPhoto } from './fabric_photo';
+import { GallerySaveBanner } from './gallery_save_banner';
+import { HmkFootnote } from './hmk_explainer';
+import { HmkScrollPage, HmkAppBar, HmkButton, HmkSection } from './huemark_widgets';
+import { PaletteStrip, SwatchCard } from './swatch_card';
 
 export { popUntilRoute } from './hmk_navigation';
 
