@@ -18,7 +18,8 @@ import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_
 import { colorFromHex, cssRgb, latencyLabel, percent, titleCase } from '../data/huemark_models';
 import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
 import { useHuemarkShare } from '../share/huemark_share_sheet';
-import { CompareInput, HuemarkComparePage } from './compare_page';
+import { CompareInput } from './compare_input';
+import { HuemarkComparePage } from './compare_page';
 import { compareDetailChildren } from './compare_views';
 import { huemarkFixed, readableOn, useHmkTheme } from './hmk_theme';
 import { FabricPhoto } from './fabric_photo';
