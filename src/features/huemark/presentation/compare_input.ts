@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AppFiles } from '@/platform/app_files/app_files';
 import { usePlatform } from '@/platform/platform_context';
-import type { FabricAnalysis } from '../data/fabric_gallery_store';
+import type { FabricAnalysis } from '../data/fabric_analysis';
 import type { PhotoFile } from '../data/huemark_api';
 
 /** A fabric to compare: a photo on the phone, the gallery entry it came from, and its name. */

@@ -8,7 +8,7 @@ import { loadPage } from '@/core/navigation/pages';
 import { useMounted } from '@/core/state/use_mounted';
 import { compareAccents } from '@/core/theme/huemark_colours';
 import { usePlatform } from '@/platform/platform_context';
-import type { FabricAnalysis } from '../data/fabric_gallery_store';
+import type { FabricAnalysis } from '../data/fabric_analysis';
 import { HuemarkError } from '../data/huemark_api';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { useFabricGallery, useHuemarkApi } from '../data/use_huemark_repos';

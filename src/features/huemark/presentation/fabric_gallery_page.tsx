@@ -24,7 +24,7 @@ import { galleryPalette } from '@/core/theme/huemark_tokens';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useWidth } from '@/core/widgets/use_width';
 import { usePlatform } from '@/platform/platform_context';
-import type { FabricAnalysis } from '../data/fabric_gallery_store';
+import type { FabricAnalysis } from '../data/fabric_analysis';
 import { useFabricGallery } from '../data/use_huemark_repos';
 import { FabricDetailPage } from './fabric_detail_page';
 import { GalleryCards } from './gallery_cards';

@@ -5,7 +5,7 @@ import { memo, useEffect, type RefObject } from 'react';
 import { huemarkFixed } from '@/core/theme/huemark_colours';
 import { galleryPalette, huemarkShades } from '@/core/theme/huemark_tokens';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
-import type { FabricAnalysis } from '../data/fabric_gallery_store';
+import type { FabricAnalysis } from '../data/fabric_analysis';
 import { cssRgb } from '../data/huemark_models';
 import { FabricThumb } from './fabric_thumb';
 import { cardTitle, coloursSaved, formatDate, matchLine } from './gallery_filters';
