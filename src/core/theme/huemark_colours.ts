@@ -140,6 +140,10 @@ export const shareInk = Object.freeze({
   same: '#0F8A5F',
   close: '#B86E00',
   different: '#C62828',
+  /** The label over the photo, and the edges of the colour dots. */
+  photoLabel: 'rgba(0, 0, 0, 0.55)',
+  swatchEdge: 'rgba(0, 0, 0, 0.08)',
+  pairEdge: 'rgba(0, 0, 0, 0.12)',
 });
 
 /** The Fabric Gallery's light look (in dark mode it follows the app's theme extensions). */

@@ -86,9 +86,13 @@ export function colorFromHex(hex: string): Rgb {
   return parseHex6(hex.trim().replace('#', ''));
 }
 
-/** The CSS form of an RGB colour. */
+/** The CSS form of an RGB colour, as "#rrggbb". */
 export function cssRgb({ r, g, b }: Rgb): string {
-  return `rgb(${r}, ${g}, ${b})`;
+  const byte = (v: number) =>
+    Math.min(255, Math.max(0, Math.round(v)))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${byte(r)}${byte(g)}${byte(b)}`;
 }
 
 /** Five bands of colour difference, in words. */

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { FabricAnalysis } from '../data/fabric_analysis';
-import { FabricGalleryStore, GalleryAutoSave } from '../data/fabric_gallery_store';
+import { GalleryAutoSave } from '../data/fabric_gallery_store';
+import { useFabricGallery } from '../data/use_huemark_repos';
 import type { PhotoFile } from '../data/huemark_api';
 import type { CompareResult } from '../data/huemark_models';
 import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
@@ -46,10 +47,11 @@ export function HuemarkCompareResultPage({
 }: HuemarkCompareResultPageProps) {
   const nav = useNavigator();
   const sharer = useHuemarkShare();
+  const store = useFabricGallery();
   const [save] = useState(
     () =>
       new GalleryAutoSave(
-        FabricGalleryStore.instance,
+        store,
         FabricAnalysis.fromComparison(at, compareId(at), sample, reference.file, reference.name, result),
         sample,
         reference.file,

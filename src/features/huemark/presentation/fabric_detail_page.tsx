@@ -15,7 +15,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator, useRoute } from '@/core/navigation/navigator';
 import { type FabricAnalysis } from '../data/fabric_analysis';
-import { FabricGalleryStore } from '../data/fabric_gallery_store';
+import { useFabricGallery } from '../data/use_huemark_repos';
 import { colorFromHex, cssRgb, latencyLabel, percent, titleCase } from '../data/huemark_models';
 import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
 import { useHuemarkShare } from '../share/huemark_share_sheet';
@@ -134,6 +134,7 @@ export function FabricDetailPage({
 }) {
   const t = useHmkTheme();
   const nav = useNavigator();
+  const store = useFabricGallery();
   const route = useRoute();
   const sharer = useHuemarkShare();
   const [asking, setAsking] = useState(false);
@@ -155,7 +156,7 @@ export function FabricDetailPage({
     setAsking(false);
     if (yes !== true || !mounted()) return;
     try {
-      await FabricGalleryStore.instance.remove(entry.id);
+      await store.remove(entry.id);
       if (nav.top === route) nav.pop();
       appMessengerKey.current.showSnackBar('Removed from your Fabric Gallery', {
         duration: 4000,

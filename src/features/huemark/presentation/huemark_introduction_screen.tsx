@@ -7,7 +7,8 @@ import { useModalState } from '@/features/navbar/modal_state';
 import { ScaleDownToFit } from '@/core/widgets/scale_down';
 import { SysLogger } from '@/system_logging/sys_logger';
 import type { PhotoSource } from '@/platform/photos/photos';
-import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { useHuemarkApi } from '../data/use_huemark_repos';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { FabricGalleryPage } from './fabric_gallery_page';
 import { huemarkShades } from '@/core/theme/huemark_tokens';
@@ -117,6 +118,7 @@ const startButtons: ReadonlyArray<{
 /** The door into the colour feature: take or choose a fabric photo, check it, read its colours. */
 export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkEntryProps) {
   const nav = useNavigator();
+  const api = useHuemarkApi();
   const route = useRoute();
   const modal = useModalState();
   const theme = useAppTheme();
@@ -169,7 +171,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
     setBusy(true);
     setError(null);
     try {
-      const result = await HuemarkApi.instance.palette(photo);
+      const result = await api.palette(photo);
       if (!mounted.current) return;
       modal.closeModal();
       const at = new Date();

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { FabricAnalysis } from '../data/fabric_analysis';
-import { FabricGalleryStore, GalleryAutoSave } from '../data/fabric_gallery_store';
+import { GalleryAutoSave } from '../data/fabric_gallery_store';
+import { useFabricGallery } from '../data/use_huemark_repos';
 import type { PhotoFile } from '../data/huemark_api';
 import { latencyLabel, percent, type PaletteResult } from '../data/huemark_models';
 import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
@@ -36,13 +37,9 @@ export interface HuemarkPaletteResultPageProps {
 export function HuemarkPaletteResultPage({ photo, result, onHome, at }: HuemarkPaletteResultPageProps) {
   const t = useHmkTheme();
   const nav = useNavigator();
+  const store = useFabricGallery();
   const [save] = useState(
-    () =>
-      new GalleryAutoSave(
-        FabricGalleryStore.instance,
-        FabricAnalysis.fromPalette(at, readId(at), photo, result),
-        photo,
-      ),
+    () => new GalleryAutoSave(store, FabricAnalysis.fromPalette(at, readId(at), photo, result), photo),
   );
   useListenable(save);
   // A read without a single colour is nothing to keep: it is neither saved nor said to be.

@@ -41,11 +41,9 @@ export function pdfPainter(
   fonts: { regular: PDFFont; bold: PDFFont; standard: boolean },
 ) {
   const { regular, bold, standard } = fonts;
-  const colour = (hex: string) => {
-    const c = hexRgb(hex);
-    return lib.rgb(c.r / 255, c.g / 255, c.b / 255);
-  };
-  const colourOf = (c: Rgb) => lib.rgb(c.r / 255, c.g / 255, c.b / 255);
+  const { rgb: pdfColour } = lib;
+  const colourOf = (c: Rgb) => pdfColour(c.r / 255, c.g / 255, c.b / 255);
+  const colour = (hex: string) => colourOf(hexRgb(hex));
   const ink = colour(shareInk.ink);
   const grey = colour(shareInk.grey);
   const rule = colour(shareInk.rule);
