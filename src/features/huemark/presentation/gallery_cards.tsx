@@ -5,9 +5,11 @@ import { memo, useEffect, type RefObject } from 'react';
 import { huemarkFixed } from '@/core/theme/huemark_colours';
 import { galleryPalette, huemarkShades } from '@/core/theme/huemark_tokens';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
+import { usePlatform } from '@/platform/platform_context';
 import type { FabricAnalysis } from '../data/fabric_analysis';
 import { cssRgb } from '../data/huemark_models';
 import { FabricThumb } from './fabric_thumb';
+import { galleryThumbs, pauseWhileFlung } from './gallery_thumbs';
 import { cardTitle, coloursSaved, formatDate, matchLine } from './gallery_filters';
 
 const line = {
@@ -191,6 +193,7 @@ export function GalleryCards({
   scrollRef: RefObject<HTMLDivElement | null>;
   width: number;
 }) {
+  const clock = usePlatform().clock;
   const inner = Math.max(100, width - 40);
   const cardW = (inner - 16) / 2;
   const rowH = grid ? (cardW * 4) / 3 + 16 : 100 + 16;
@@ -206,6 +209,10 @@ export function GalleryCards({
     paddingEnd: 20,
   });
   useEffect(() => virtualizer.measure(), [virtualizer, rowH]);
+  useEffect(() => {
+    const box = scrollRef.current;
+    return box ? pauseWhileFlung(box, galleryThumbs, clock) : undefined;
+  }, [scrollRef, clock]);
   return (
     <Box
       data-testid="gallery-cards"

@@ -1,4 +1,5 @@
 import type { AppFiles } from '@/platform/app_files/app_files';
+import type { Clock } from '@/platform/clock/clock';
 import type { DecodedImage, ImageCodec } from '@/platform/share/share_image';
 import { ShareImages } from '../share/huemark_share_card';
 
@@ -49,6 +50,7 @@ function draw(canvas: HTMLCanvasElement, img: DecodedImage): void {
 export class ThumbQueue {
   private readonly waiting: Job[] = [];
   private running = 0;
+  private paused = false;
 
   constructor(
     private readonly codec: () => ImageCodec,
@@ -71,8 +73,18 @@ export class ThumbQueue {
     };
   }
 
+  /** Holds back new decodes while the list is flung: nobody sees a photo go by that fast. */
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.pump();
+  }
+
   private pump(): void {
-    while (this.running < this.limit && this.waiting.length > 0) {
+    while (!this.paused && this.running < this.limit && this.waiting.length > 0) {
       const job = this.waiting.pop()!;
       this.running++;
       void this.decode(job).finally(() => {
@@ -114,3 +126,38 @@ export class ThumbQueue {
 
 /** The gallery's one queue, over whichever codec is installed when a photo is decoded. */
 export const galleryThumbs = new ThumbQueue(() => ShareImages.codec);
+
+/** Faster than this (px/ms, a screen a second) the list counts as flung. */
+const flingSpeed = 1;
+/** How long the list must stay slower before photos decode again. */
+const settleMs = 150;
+
+/**
+ * Pauses `queue` while `box` scrolls faster than a fling and resumes it once it settles; the
+ * returned function stops watching.
+ */
+export function pauseWhileFlung(box: HTMLElement, queue: ThumbQueue, clock: Clock): () => void {
+  let lastTop = box.scrollTop;
+  let lastAt = clock.now().getTime();
+  let timer: number | null = null;
+  const onScroll = () => {
+    const at = clock.now().getTime();
+    const top = box.scrollTop;
+    const speed = Math.abs(top - lastTop) / Math.max(1, at - lastAt);
+    lastTop = top;
+    lastAt = at;
+    if (speed <= flingSpeed) return;
+    queue.pause();
+    if (timer !== null) clock.clearTimeout(timer);
+    timer = clock.setTimeout(() => {
+      timer = null;
+      queue.resume();
+    }, settleMs);
+  };
+  box.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    box.removeEventListener('scroll', onScroll);
+    if (timer !== null) clock.clearTimeout(timer);
+    queue.resume();
+  };
+}
