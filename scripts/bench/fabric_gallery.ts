@@ -72,6 +72,9 @@ async function once(browser: Browser, base: string) {
     );
     await page.getByTestId('huemark-fabric-gallery').click();
     await page.getByTestId('gallery-card-seed-0').waitFor();
+    // A finger leaves no pointer resting over the list: the mouse that pressed the gallery's
+    // button leaves the page, so hover changes under it are not counted as the fling's work.
+    await page.mouse.move(-1, -1);
     await page.waitForTimeout(500);
 
     const cdp: CDPSession = await context.newCDPSession(page);
