@@ -1,4 +1,4 @@
-import { Box, GlobalStyles } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, type RefObject } from 'react';
@@ -26,6 +26,7 @@ const line = {
 const cardSheet = (t: Theme) => {
   const g = galleryPalette(t);
   return {
+    '.gallery-cards': { position: 'relative', margin: '0 20px' },
     // Offsets change every frame: rows take them inline, and keep their layout to themselves.
     '.gallery-row': {
       position: 'absolute',
@@ -214,10 +215,11 @@ export function GalleryCards({
     return box ? pauseWhileFlung(box, galleryThumbs, clock) : undefined;
   }, [scrollRef, clock]);
   return (
-    <Box
+    // A plain element: it draws again whenever the rows in view change.
+    <div
       data-testid="gallery-cards"
       data-mode={grid ? 'grid' : 'list'}
-      sx={{ position: 'relative', mx: '20px' }}
+      className="gallery-cards"
       style={{ height: virtualizer.getTotalSize() }}
     >
       <CardSheet />
@@ -244,6 +246,6 @@ export function GalleryCards({
               ]}
         </div>
       ))}
-    </Box>
+    </div>
   );
 }

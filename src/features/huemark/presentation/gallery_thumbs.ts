@@ -139,7 +139,18 @@ const settleMs = 150;
 export function pauseWhileFlung(box: HTMLElement, queue: ThumbQueue, clock: Clock): () => void {
   let lastTop = box.scrollTop;
   let lastAt = clock.now().getTime();
+  let fastAt = 0;
   let timer: number | null = null;
+  // One timer per fling, not one per scroll event: it looks again when it fires.
+  const settle = () => {
+    const quiet = clock.now().getTime() - fastAt;
+    if (quiet < settleMs) {
+      timer = clock.setTimeout(settle, settleMs - quiet);
+      return;
+    }
+    timer = null;
+    queue.resume();
+  };
   const onScroll = () => {
     const at = clock.now().getTime();
     const top = box.scrollTop;
@@ -147,12 +158,10 @@ export function pauseWhileFlung(box: HTMLElement, queue: ThumbQueue, clock: Cloc
     lastTop = top;
     lastAt = at;
     if (speed <= flingSpeed) return;
+    fastAt = at;
+    if (timer !== null) return;
     queue.pause();
-    if (timer !== null) clock.clearTimeout(timer);
-    timer = clock.setTimeout(() => {
-      timer = null;
-      queue.resume();
-    }, settleMs);
+    timer = clock.setTimeout(settle, settleMs);
   };
   box.addEventListener('scroll', onScroll, { passive: true });
   return () => {
