@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { ciede2000, rgbToLab, type Lab } from '../../src/features/huemark/data/colour_math';
+import { ciede2000, rgbToLab, type Lab } from '../../src/core/colour/colour_math';
 import { colourNames } from './colour_names';
 
 export interface Pixels {

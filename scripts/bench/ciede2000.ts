@@ -6,7 +6,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { differenceCiede2000 } from 'culori';
-import { ciede2000, type Lab } from '../../src/features/huemark/data/colour_math';
+import { ciede2000, type Lab } from '../../src/core/colour/colour_math';
 import { sharmaPairs } from '../../src/test/sharma_pairs';
 import type { Benchmark, Figure } from './lib';
 

@@ -1,10 +1,11 @@
-// The Fabric Gallery of 200 saved fabrics on the slow phone (CPU 4× slower): long tasks while the
-// grid scrolls from the first card to the last, the memory held by decoded thumbnails meanwhile,
+// The Fabric Gallery of 200 saved fabrics on the slow phone (CPU 4× slower): long tasks and the
+// 95th percentile of the gaps between frames while a phone's fastest fling (133 px a frame) runs
+// the grid from the first card to the last, the memory held by decoded thumbnails meanwhile,
 // and the time from a tap on "Image" or "PDF" in the share chooser to the file reaching the share
 // sheet. Signed in as the demo owner; the gallery is filled the way the app keeps it.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { seedColours, seedGalleryScript } from '../../e2e/huemark_gallery_seed';
-import { signInAsOwner } from './fling';
+import { fling, flingPxPerFrame, p95, signInAsOwner } from './fling';
 import { slowPhone, type Benchmark } from './lib';
 
 const entries = 200;
@@ -22,40 +23,18 @@ const shareStub = `(() => {
   });
 })()`;
 
-interface ScrollResult {
-  tasks: number[];
-  maxPixels: number;
-  maxCanvases: number;
-  ms: number;
-}
-
-// In the page: a steady fling of 240 px a frame until the last card shows, with the long tasks
-// and, each frame, the pixels held by decoded thumbnails.
-const inPageScroll = `async (last) => {
-  const tasks = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) tasks.push(Math.round(e.duration));
-  });
-  observer.observe({ type: 'longtask' });
+// In the page, beside the fling: each frame, the pixels held by decoded thumbnails and the
+// thumbnails drawn at once, the most of each seen until `live` is turned off.
+const watchThumbs = `() => {
+  const seen = { pixels: 0, canvases: 0, live: true };
   const box = document.querySelector('[data-testid="gallery-scroll"]');
-  const started = performance.now();
-  let maxPixels = 0;
-  let maxCanvases = 0;
-  await new Promise((resolve) => {
-    const step = () => {
-      box.scrollTop += 240;
-      maxPixels = Math.max(maxPixels, window.__hmkThumbPixels ? window.__hmkThumbPixels.pixels : 0);
-      maxCanvases = Math.max(maxCanvases, box.querySelectorAll('canvas').length);
-      const done = box.querySelector('[data-testid="gallery-card-' + last + '"]') !== null;
-      if (done || performance.now() - started > 120000) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  await new Promise((r) => setTimeout(r, 800));
-  maxPixels = Math.max(maxPixels, window.__hmkThumbPixels ? window.__hmkThumbPixels.pixels : 0);
-  observer.disconnect();
-  return { tasks, maxPixels, maxCanvases, ms: Math.round(performance.now() - started) };
+  const look = () => {
+    seen.pixels = Math.max(seen.pixels, window.__hmkThumbPixels ? window.__hmkThumbPixels.pixels : 0);
+    seen.canvases = Math.max(seen.canvases, box.querySelectorAll('canvas').length);
+    if (seen.live) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  window.__hmkThumbsSeen = seen;
 }`;
 
 async function tapToFile(page: Page, format: 'image' | 'pdf'): Promise<number> {
@@ -93,11 +72,22 @@ async function once(browser: Browser, base: string) {
     );
     await page.getByTestId('huemark-fabric-gallery').click();
     await page.getByTestId('gallery-card-seed-0').waitFor();
+    // A finger leaves no pointer resting over the list: the mouse that pressed the gallery's
+    // button leaves the page, so hover changes under it are not counted as the fling's work.
+    await page.mouse.move(-1, -1);
     await page.waitForTimeout(500);
 
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
-    const scroll = await page.evaluate<ScrollResult>(`(${inPageScroll})('seed-${entries - 1}')`);
+    await page.evaluate(`(${watchThumbs})()`);
+    const scroll = await fling(page, {
+      scroller: '[data-testid="gallery-scroll"]',
+      last: `[data-testid="gallery-card-seed-${entries - 1}"]`,
+    });
+    if (!scroll.reached) console.log('  gallery: the fling did not reach the last card in time');
+    const thumbs = await page.evaluate<{ pixels: number; canvases: number }>(
+      '(() => { const s = window.__hmkThumbsSeen; s.live = false; return s; })()',
+    );
 
     // The newest comparison, from the top of the list.
     await page.getByTestId('gallery-scroll').evaluate((el) => el.scrollTo(0, 0));
@@ -106,7 +96,7 @@ async function once(browser: Browser, base: string) {
     await page.getByTestId('fabric-detail-page').waitFor();
     const png = await tapToFile(page, 'image');
     const pdf = await tapToFile(page, 'pdf');
-    return { scroll, png, pdf };
+    return { scroll, thumbs, png, pdf };
   } finally {
     await context.close();
   }
@@ -117,6 +107,7 @@ export const fabricGalleryBenchmark: Benchmark = {
   async run(ctx) {
     const longTasks: number[] = [];
     const longest: number[] = [];
+    const gaps: number[] = [];
     const thumbKb: number[] = [];
     const canvases: number[] = [];
     const scrollMs: number[] = [];
@@ -125,25 +116,27 @@ export const fabricGalleryBenchmark: Benchmark = {
     // Each run signs in and fills the gallery afresh: three runs are enough to compare.
     for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
       const r = await once(ctx.browser, ctx.urls.app);
-      longTasks.push(r.scroll.tasks.length);
+      longTasks.push(r.scroll.tasks.filter((d) => d > 50).length);
       longest.push(r.scroll.tasks.length ? Math.max(...r.scroll.tasks) : 0);
-      thumbKb.push((r.scroll.maxPixels * 4) / 1024);
-      canvases.push(r.scroll.maxCanvases);
+      gaps.push(p95(r.scroll.gaps));
+      thumbKb.push((r.thumbs.pixels * 4) / 1024);
+      canvases.push(r.thumbs.canvases);
       scrollMs.push(r.scroll.ms);
       png.push(r.png);
       pdf.push(r.pdf);
     }
     return [
       {
-        name: `gallery of ${entries}: long tasks (> 50 ms), first to last card`,
+        name: `gallery of ${entries}, ${flingPxPerFrame} px/frame: long tasks > 50 ms`,
         unit: 'tasks',
         values: longTasks,
         target: 0,
       },
       { name: 'gallery: longest task', unit: 'ms', values: longest, target: 50 },
-      { name: 'gallery: decoded thumbnails held at most (KB)', unit: 'tasks', values: thumbKb },
+      { name: 'gallery: p95 frame gap', unit: 'ms', values: gaps, target: 33 },
+      { name: 'gallery: decoded thumbnails held at most', unit: 'KB', values: thumbKb },
       { name: 'gallery: thumbnails drawn at once at most', unit: 'tasks', values: canvases },
-      { name: 'gallery: time to scroll to the last card', unit: 'ms', values: scrollMs },
+      { name: 'gallery: time to the last card', unit: 'ms', values: scrollMs },
       { name: 'share: tap "Image" to the PNG at the share sheet', unit: 'ms', values: png },
       { name: 'share: tap "PDF" to the PDF at the share sheet', unit: 'ms', values: pdf },
     ];

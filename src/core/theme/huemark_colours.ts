@@ -2,7 +2,6 @@ import { darkExtensions, type AppThemeExtensions } from './app_theme';
 
 /** The colour feature's own look: near-white and near-black in light mode, the app's colours in dark. */
 export interface HuemarkPalette {
-  dark: boolean;
   bg: string;
   card: string;
   soft: string;
@@ -12,10 +11,12 @@ export interface HuemarkPalette {
   shadow: string;
   /** The filled (primary) button. */
   primaryFill: string;
+  /** How strongly a chip's colour tints its fill, and the save banner's tone its own. */
+  chipTint: number;
+  bannerTint: number;
 }
 
 export const huemarkLight: HuemarkPalette = Object.freeze({
-  dark: false,
   bg: '#F7F7F8',
   card: '#FFFFFF',
   soft: '#F3F4F6',
@@ -24,11 +25,12 @@ export const huemarkLight: HuemarkPalette = Object.freeze({
   border: '#E6E6EA',
   shadow: '0 4px 18px 0 rgba(0, 0, 0, 0.06)',
   primaryFill: '#16161A',
+  chipTint: 0.09,
+  bannerTint: 0.07,
 });
 
 function darkPalette(ext: AppThemeExtensions): HuemarkPalette {
   return Object.freeze({
-    dark: true,
     bg: ext.appBackgroundColor,
     card: ext.appNeuCardBackgroundColor,
     soft: ext.appSurfaceColor,
@@ -37,6 +39,8 @@ function darkPalette(ext: AppThemeExtensions): HuemarkPalette {
     border: ext.appBorderColor,
     shadow: '0 4px 18px 0 rgba(0, 0, 0, 0.22)',
     primaryFill: '#2648A4',
+    chipTint: 0.18,
+    bannerTint: 0.16,
   });
 }
 
@@ -136,6 +140,10 @@ export const shareInk = Object.freeze({
   same: '#0F8A5F',
   close: '#B86E00',
   different: '#C62828',
+  /** The label over the photo, and the edges of the colour dots. */
+  photoLabel: 'rgba(0, 0, 0, 0.55)',
+  swatchEdge: 'rgba(0, 0, 0, 0.08)',
+  pairEdge: 'rgba(0, 0, 0, 0.12)',
 });
 
 /** The Fabric Gallery's light look (in dark mode it follows the app's theme extensions). */

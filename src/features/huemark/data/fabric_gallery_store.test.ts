@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppFiles } from '@/platform/app_files/app_files';
+import { FabricAnalysis } from './fabric_analysis';
 import {
-  FabricAnalysis,
   FabricGalleryStore,
   GalleryAutoSave,
   GallerySaveError,

@@ -1,9 +1,9 @@
-import { parseJson } from '@/core/utils/json';
+import { isMap, parseJson, type JsonMap } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { RequestTimeout, creatorFetch } from '@/core/session/session_http_client';
 import { platform } from '@/platform/platform';
-import { CompareResult, PaletteResult, text, type JsonMap } from './huemark_models';
+import { CompareResult, PaletteResult, text } from './huemark_models';
 
 /** The one failure of the colour feature; `message` is shown to the user unchanged. */
 export class HuemarkError extends Error {
@@ -33,13 +33,10 @@ export class HuemarkError extends Error {
     let server = '';
     try {
       const json: unknown = parseJson(body);
-      if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
-        const error = (json as JsonMap).error;
+      if (isMap(json)) {
+        const error = json.error;
         if (typeof error === 'string') server = error.trim();
-        else if (typeof error === 'object' && error !== null && !Array.isArray(error)) {
-          const detail = (error as JsonMap).detail;
-          server = text(detail).trim();
-        }
+        else if (isMap(error)) server = text(error.detail).trim();
       }
     } catch {
       server = '';
@@ -183,8 +180,8 @@ export class HttpHuemarkApi extends HuemarkApi {
     } catch {
       throw HuemarkError.unreadable;
     }
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw HuemarkError.unreadable;
-    return { ...(json as JsonMap) };
+    if (!isMap(json)) throw HuemarkError.unreadable;
+    return { ...json };
   }
 
   /** The whole body within its own time limit; malformed UTF-8 is an unreadable answer. */

@@ -1,11 +1,5 @@
-import { numberText, stringifyOr } from '@/core/utils/json';
-import { ciede2000, rgbToLab, type Lab } from './colour_math';
-
-export type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { ciede2000, rgbToLab, type Lab } from '@/core/colour/colour_math';
+import { isMap, numberText, stringifyOr, type JsonMap } from '@/core/utils/json';
 
 /** Any value written as text; null and absent are empty. */
 export function text(v: unknown): string {
@@ -92,9 +86,13 @@ export function colorFromHex(hex: string): Rgb {
   return parseHex6(hex.trim().replace('#', ''));
 }
 
-/** The CSS form of an RGB colour. */
+/** The CSS form of an RGB colour, as "#rrggbb". */
 export function cssRgb({ r, g, b }: Rgb): string {
-  return `rgb(${r}, ${g}, ${b})`;
+  const byte = (v: number) =>
+    Math.min(255, Math.max(0, Math.round(v)))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${byte(r)}${byte(g)}${byte(b)}`;
 }
 
 /** Five bands of colour difference, in words. */
@@ -273,26 +271,42 @@ function readDistance(v: unknown): number {
   return dbl(v, Number.POSITIVE_INFINITY);
 }
 
+export interface CompareResultFields {
+  distance: number;
+  isMatch: boolean;
+  threshold: number;
+  reference: readonly FabricSwatch[];
+  target: readonly FabricSwatch[];
+  latencyMs: number;
+}
+
 export class CompareResult {
-  constructor(
-    /** Always a finite number or +∞: a NaN read from the wire becomes +∞. */
-    readonly distance: number,
-    readonly isMatch: boolean,
-    readonly threshold: number,
-    readonly reference: readonly FabricSwatch[],
-    readonly target: readonly FabricSwatch[],
-    readonly latencyMs: number,
-  ) {}
+  /** Always a finite number or +∞: a NaN read from the wire becomes +∞. */
+  readonly distance: number;
+  readonly isMatch: boolean;
+  readonly threshold: number;
+  readonly reference: readonly FabricSwatch[];
+  readonly target: readonly FabricSwatch[];
+  readonly latencyMs: number;
+
+  constructor(f: CompareResultFields) {
+    this.distance = f.distance;
+    this.isMatch = f.isMatch;
+    this.threshold = f.threshold;
+    this.reference = f.reference;
+    this.target = f.target;
+    this.latencyMs = f.latencyMs;
+  }
 
   static fromJson(j: JsonMap): CompareResult {
-    return new CompareResult(
-      readDistance(j.distance),
-      j.is_match === true,
-      dbl(j.threshold, 12),
-      sortedSwatches(j.reference),
-      sortedSwatches(j.target),
-      dbl(j.latency_ms),
-    );
+    return new CompareResult({
+      distance: readDistance(j.distance),
+      isMatch: j.is_match === true,
+      threshold: dbl(j.threshold, 12),
+      reference: sortedSwatches(j.reference),
+      target: sortedSwatches(j.target),
+      latencyMs: dbl(j.latency_ms),
+    });
   }
 
   toJson(): JsonMap {

@@ -1,311 +1,22 @@
-import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
-import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
-import CollectionsOutlined from '@mui/icons-material/CollectionsOutlined';
 import CompareArrows from '@mui/icons-material/CompareArrows';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import SwapVert from '@mui/icons-material/SwapVert';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { loadPage } from '@/core/navigation/pages';
 import { useMounted } from '@/core/state/use_mounted';
-import { platform } from '@/platform/platform';
-import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
-import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
-import { colorFromHex, cssRgb } from '../data/huemark_models';
-import { HuemarkPhotos } from '../data/huemark_photos';
 import { compareAccents } from '@/core/theme/huemark_colours';
+import { usePlatform } from '@/platform/platform_context';
+import type { FabricAnalysis } from '../data/fabric_analysis';
+import { HuemarkError } from '../data/huemark_api';
+import { HuemarkPhotos } from '../data/huemark_photos';
+import { useFabricGallery, useHuemarkApi } from '../data/use_huemark_repos';
+import { CompareInput, useFileExists } from './compare_input';
+import { pickFromFabricGallery, Slot, SourceList, type Source } from './compare_slots';
 import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
 import { useHmkSheet } from './hmk_sheet';
-import { FabricPhoto, HmkAppBar } from './huemark_widgets';
-
-/** A fabric to compare: a photo on the phone, the gallery entry it came from, and its name. */
-export class CompareInput {
-  constructor(
-    readonly file: PhotoFile | null,
-    readonly entry: FabricAnalysis | null = null,
-    readonly name: string | null = null,
-  ) {}
-
-  /** A photo just taken or chosen, with the name its opener gives it (none from the chooser). */
-  static photo(file: PhotoFile, name: string | null = null): CompareInput {
-    return new CompareInput(file, null, name);
-  }
-
-  static gallery(entry: FabricAnalysis): CompareInput {
-    return new CompareInput(entry.imagePath, entry, CompareInput.galleryName(entry));
-  }
-
-  static galleryName(entry: FabricAnalysis): string {
-    if (entry.fabricName) return entry.fabricName;
-    if (entry.colors.length === 0) return 'Saved fabric';
-    return entry.colors[0].commonName;
-  }
-
-  /** Whether the photo is on the phone now. */
-  available(): Promise<boolean> {
-    return fileExists(this.file);
-  }
-}
-
-export function fileExists(path: string | null | undefined): Promise<boolean> {
-  if (!path) return Promise.resolve(false);
-  return platform()
-    .files.exists(path)
-    .catch(() => false);
-}
-
-/** Whether a file is on the phone, looked up again whenever the path changes; null until known. */
-export function useFileExists(path: string | null | undefined): boolean | null {
-  const [known, setKnown] = useState<{ path: string | null | undefined; exists: boolean } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void fileExists(path).then((exists) => live && setKnown({ path, exists }));
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  if (!path) return false;
-  return known && known.path === path ? known.exists : null;
-}
-
-type Source = 'camera' | 'photos' | 'gallery';
-
-const sources: ReadonlyArray<{ word: Source; label: string; icon: ReactNode }> = [
-  { word: 'camera', label: 'Take a photo', icon: <CameraAltOutlined /> },
-  { word: 'photos', label: 'Choose from photos', icon: <PhotoLibraryOutlined /> },
-  { word: 'gallery', label: 'From your Fabric Gallery', icon: <CollectionsOutlined /> },
-];
-
-const Slot = memo(function Slot({
-  title,
-  hint,
-  input,
-  accent,
-  onTap,
-  testId,
-}: {
-  title: string;
-  hint: string;
-  input: CompareInput | null;
-  accent: string;
-  onTap: (() => void) | null;
-  testId: string;
-}) {
-  const t = useHmkTheme();
-  const exists = useFileExists(input?.file);
-  const missing = input !== null && exists === false;
-  const line = missing
-    ? "This fabric's photo isn't on this phone any more. Choose another."
-    : input === null
-      ? hint
-      : input.entry
-        ? `From your Fabric Gallery: ${input.name ?? ''}`
-        : (input.name ?? 'New photo');
-  const dots = input?.entry ? input.entry.colors.slice(0, 5) : [];
-  return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={onTap ?? undefined}
-      disabled={onTap === null}
-      sx={{
-        width: '100%',
-        display: 'block',
-        textAlign: 'left',
-        bgcolor: t.card,
-        borderRadius: '20px',
-        border: input ? `2px solid ${accent}` : `1px solid ${t.border}`,
-        p: '14px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ width: 104, height: 104, flexShrink: 0 }}>
-          {input ? (
-            <FabricPhoto path={input.file} height={104} radius={14} alt={title} />
-          ) : (
-            <Box
-              sx={{
-                width: 104,
-                height: 104,
-                borderRadius: '14px',
-                bgcolor: t.soft,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <AddAPhotoOutlined sx={{ fontSize: 30, color: t.muted }} />
-            </Box>
-          )}
-        </Box>
-        <Box sx={{ ml: '14px', flex: 1, minWidth: 0 }}>
-          <Typography
-            component="span"
-            sx={{ display: 'block', fontSize: 17, fontWeight: 800, color: t.text }}
-          >
-            {title}
-          </Typography>
-          <Typography
-            component="span"
-            data-testid={`${testId}-line`}
-            sx={{
-              display: 'block',
-              mt: '3px',
-              fontSize: 13.5,
-              color: missing ? readableOn(huemarkFixed.red, t.card) : t.muted,
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {line}
-          </Typography>
-          {dots.length > 0 ? (
-            <Box sx={{ mt: '8px', display: 'flex' }}>
-              {dots.map((c, i) => (
-                <Box
-                  key={`${c.hexColor}-${i}`}
-                  sx={{
-                    width: 16,
-                    height: 16,
-                    mr: '4px',
-                    borderRadius: '50%',
-                    bgcolor: cssRgb(colorFromHex(c.hexColor)),
-                    border: `1px solid ${t.border}`,
-                  }}
-                />
-              ))}
-            </Box>
-          ) : null}
-          <Typography
-            component="span"
-            sx={{
-              display: 'block',
-              mt: '8px',
-              fontSize: 13,
-              fontWeight: 700,
-              color: readableOn(accent, t.card),
-            }}
-          >
-            {input ? 'Tap to change' : 'Tap to add'}
-          </Typography>
-        </Box>
-      </Box>
-    </ButtonBase>
-  );
-});
-
-function GalleryTile({ entry, onPick }: { entry: FabricAnalysis; onPick: (e: FabricAnalysis) => void }) {
-  const t = useHmkTheme();
-  const exists = useFileExists(entry.imagePath);
-  const missing = exists === false;
-  const kind = missing
-    ? 'Photo missing'
-    : entry.comparison === null && entry.matchScore === null
-      ? 'Colour read'
-      : 'Sample';
-  const name = CompareInput.galleryName(entry);
-  return (
-    <ButtonBase
-      data-testid={`pick-${entry.id}`}
-      disabled={missing}
-      onClick={() => onPick(entry)}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        borderRadius: '12px',
-        opacity: missing ? 0.45 : 1,
-        aspectRatio: '0.78',
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <FabricPhoto path={entry.imagePath} height="100%" radius={12} alt={name} />
-      </Box>
-      <Typography noWrap sx={{ mt: '4px', fontSize: 12.5, fontWeight: 700, color: t.text }}>
-        {name}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: t.muted }}>
-        {kind}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
-/** The gallery picker's content: the saved entries as a three-column grid. */
-function GalleryPicker({
-  entries,
-  onPick,
-}: {
-  entries: readonly FabricAnalysis[];
-  onPick: (e: FabricAnalysis) => void;
-}) {
-  const t = useHmkTheme();
-  return (
-    <Box sx={{ height: '72dvh', display: 'flex', flexDirection: 'column' }}>
-      <Typography
-        component="h2"
-        sx={{ px: '20px', pt: '18px', pb: '8px', fontSize: 19, fontWeight: 800, color: t.text }}
-      >
-        Your Fabric Gallery
-      </Typography>
-      {entries.length === 0 ? (
-        <Typography sx={{ p: '20px', fontSize: 14, color: t.muted }}>
-          Nothing saved yet. Every colour read you do is saved here.
-        </Typography>
-      ) : (
-        <Box
-          data-testid="gallery-picker"
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            px: '16px',
-            pt: '4px',
-            pb: '16px',
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gap: '10px',
-            alignContent: 'start',
-          }}
-        >
-          {entries.map((e) => (
-            <GalleryTile key={e.id} entry={e} onPick={onPick} />
-          ))}
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-type OpenSheet<T> = ReturnType<typeof useHmkSheet<T>>['open'];
-
-/** The entry the user picks from the gallery, or null when the sheet is dismissed. */
-export async function pickFromFabricGallery(
-  mounted: () => boolean,
-  store: FabricGalleryStore,
-  open: OpenSheet<FabricAnalysis>,
-): Promise<FabricAnalysis | null> {
-  const entries = await store.load().catch(() => [] as FabricAnalysis[]);
-  if (!mounted()) return null;
-  const picked = await open((close) => <GalleryPicker entries={entries} onPick={close} />, {
-    label: 'Your Fabric Gallery',
-    tall: true,
-  });
-  return picked ?? null;
-}
+import { HmkAppBar } from './huemark_widgets';
 
 export interface HuemarkComparePageProps {
   onHome: () => void;
@@ -328,34 +39,15 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
   const refExists = useFileExists(ref?.file);
   const sampleExists = useFileExists(sample?.file);
   const ready = ref !== null && refExists === true && sample !== null && sampleExists === true && !busy;
-  const store = FabricGalleryStore.instance;
+  const store = useFabricGallery();
+  const api = useHuemarkApi();
+  const clock = usePlatform().clock;
 
   const choose = async (forReference: boolean) => {
     const title = forReference ? 'Your fabric' : 'Sample to check';
-    const word = await sourceSheet.open(
-      (close) => (
-        <Box sx={{ px: '16px', pt: '16px', pb: '12px' }}>
-          <Typography
-            component="h2"
-            sx={{ ml: '8px', mb: '8px', fontSize: 18, fontWeight: 800, color: t.text }}
-          >
-            {title}
-          </Typography>
-          <List component="div" disablePadding>
-            {sources.map((s) => (
-              <ListItemButton key={s.word} data-testid={`source-${s.word}`} onClick={() => close(s.word)}>
-                <ListItemIcon sx={{ color: t.text }}>{s.icon}</ListItemIcon>
-                <ListItemText
-                  primary={s.label}
-                  slotProps={{ primary: { sx: { fontWeight: 600, color: t.text } } }}
-                />
-              </ListItemButton>
-            ))}
-          </List>
-        </Box>
-      ),
-      { label: title },
-    );
+    const word = await sourceSheet.open((close) => <SourceList title={title} onPick={close} />, {
+      label: title,
+    });
     if (!word || !mounted()) return;
     let input: CompareInput | null = null;
     if (word === 'gallery') {
@@ -392,9 +84,9 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
     setBusy(true);
     setError(null);
     try {
-      const result = await HuemarkApi.instance.compare(reference.file!, sampleFile);
+      const result = await api.compare(reference.file!, sampleFile);
       if (!mounted()) return;
-      const at = platform().clock.now();
+      const at = clock.now();
       const HuemarkCompareResultPage = await loadPage('HuemarkCompareResultPage');
       if (!mounted()) return;
       void nav.pushReplacement(() => (

@@ -2,15 +2,19 @@ import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { FabricAnalysis, FabricGalleryStore, GalleryAutoSave } from '../data/fabric_gallery_store';
+import { FabricAnalysis } from '../data/fabric_analysis';
+import { GalleryAutoSave } from '../data/fabric_gallery_store';
+import { useFabricGallery } from '../data/use_huemark_repos';
 import type { PhotoFile } from '../data/huemark_api';
 import type { CompareResult } from '../data/huemark_models';
 import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
 import { useHuemarkShare } from '../share/huemark_share_sheet';
-import { CompareInput, HuemarkComparePage } from './compare_page';
+import { CompareInput } from './compare_input';
+import { HuemarkComparePage } from './compare_page';
 import { compareDetailChildren } from './compare_views';
 import { FabricGalleryPage } from './fabric_gallery_page';
-import { GallerySaveBanner, HmkAppBar, HmkButton, HmkScrollPage } from './huemark_widgets';
+import { GallerySaveBanner } from './gallery_save_banner';
+import { HmkAppBar, HmkButton, HmkScrollPage } from './huemark_widgets';
 
 /** The gallery id of a comparison: "cmp-" and the microseconds since the epoch. */
 export function compareId(at: Date): string {
@@ -43,10 +47,11 @@ export function HuemarkCompareResultPage({
 }: HuemarkCompareResultPageProps) {
   const nav = useNavigator();
   const sharer = useHuemarkShare();
+  const store = useFabricGallery();
   const [save] = useState(
     () =>
       new GalleryAutoSave(
-        FabricGalleryStore.instance,
+        store,
         FabricAnalysis.fromComparison(at, compareId(at), sample, reference.file, reference.name, result),
         sample,
         reference.file,

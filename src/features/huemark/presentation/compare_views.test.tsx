@@ -10,7 +10,8 @@ import { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
 import { CompareResult, PaletteResult } from '../data/huemark_models';
 import { HuemarkPhotos } from '../data/huemark_photos';
-import { CompareInput, HuemarkComparePage } from './compare_page';
+import { CompareInput } from './compare_input';
+import { HuemarkComparePage } from './compare_page';
 import {
   ColourPairsCard,
   CompareVerdictCard,

@@ -16,7 +16,10 @@ import {
   type MatchVerdict,
 } from '../data/huemark_models';
 import { huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
-import { FabricPhoto, HmkChip, HmkFootnote, HmkSection, PaletteStrip, SwatchCard } from './huemark_widgets';
+import { FabricPhoto } from './fabric_photo';
+import { HmkFootnote } from './hmk_explainer';
+import { HmkChip, HmkSection } from './huemark_widgets';
+import { PaletteStrip, SwatchCard } from './swatch_card';
 
 /** Green for a match, amber for close, red for different. */
 export function verdictColour(v: MatchVerdict): string {

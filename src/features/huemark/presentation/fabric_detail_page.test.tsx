@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { renderCreatorScreen } from '@/test/creator_screen';
-import { ColorInfo, FabricAnalysis, FabricGalleryStore } from '../data/fabric_gallery_store';
+import { ColorInfo, FabricAnalysis } from '../data/fabric_analysis';
+import { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { CompareResult, PaletteResult } from '../data/huemark_models';
 import { FabricDetailPage, detailShareData, detailTitle } from './fabric_detail_page';
 

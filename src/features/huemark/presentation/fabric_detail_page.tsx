@@ -14,24 +14,19 @@ import { useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator, useRoute } from '@/core/navigation/navigator';
-import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
+import { type FabricAnalysis } from '../data/fabric_analysis';
+import { useFabricGallery } from '../data/use_huemark_repos';
 import { colorFromHex, cssRgb, latencyLabel, percent, titleCase } from '../data/huemark_models';
 import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
 import { useHuemarkShare } from '../share/huemark_share_sheet';
-import { CompareInput, HuemarkComparePage } from './compare_page';
+import { CompareInput } from './compare_input';
+import { HuemarkComparePage } from './compare_page';
 import { compareDetailChildren } from './compare_views';
 import { huemarkFixed, readableOn, useHmkTheme } from './hmk_theme';
-import {
-  HmkScrollPage,
-  FabricPhoto,
-  HmkAppBar,
-  HmkButton,
-  HmkChip,
-  HmkFootnote,
-  HmkSection,
-  PaletteStrip,
-  SwatchCard,
-} from './huemark_widgets';
+import { FabricPhoto } from './fabric_photo';
+import { HmkFootnote } from './hmk_explainer';
+import { HmkScrollPage, HmkAppBar, HmkButton, HmkChip, HmkSection } from './huemark_widgets';
+import { PaletteStrip, SwatchCard } from './swatch_card';
 import { popUntilRoute } from './hmk_navigation';
 
 const scored = (e: FabricAnalysis) => e.comparison !== null || e.matchScore !== null;
@@ -139,6 +134,7 @@ export function FabricDetailPage({
 }) {
   const t = useHmkTheme();
   const nav = useNavigator();
+  const store = useFabricGallery();
   const route = useRoute();
   const sharer = useHuemarkShare();
   const [asking, setAsking] = useState(false);
@@ -160,7 +156,7 @@ export function FabricDetailPage({
     setAsking(false);
     if (yes !== true || !mounted()) return;
     try {
-      await FabricGalleryStore.instance.remove(entry.id);
+      await store.remove(entry.id);
       if (nav.top === route) nav.pop();
       appMessengerKey.current.showSnackBar('Removed from your Fabric Gallery', {
         duration: 4000,

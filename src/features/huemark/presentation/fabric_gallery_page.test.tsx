@@ -1,9 +1,13 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { extensionsFor } from '@/core/theme/app_theme';
 import { contrastRatio } from '@/core/theme/huemark_colours';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { drawnColour, inMode } from '@/test/css_colour';
+import { withPhoneSizedElements } from '@/test/virtual_rows';
+import { ColorInfo, FabricAnalysis } from '../data/fabric_analysis';
+import { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { FabricGalleryPage } from './fabric_gallery_page';
 
 /** The "#rrggbb" of an element's computed fill. */
@@ -35,5 +39,47 @@ describe('the Fabric Gallery in dark mode', () => {
     // The chip's bold label needs 4.5:1, so its fill may be a deeper shade of the accent.
     expect(Math.abs(hue(fillOf(chip)) - hue(accent))).toBeLessThan(1.5);
     expect(contrastRatio(drawnColour(chip), fillOf(chip))).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('loading the Fabric Gallery', () => {
+  withPhoneSizedElements();
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const entry = new FabricAnalysis({
+    id: 'kept',
+    imagePath: null,
+    colors: [new ColorInfo('adire indigo', 'Adire Indigo', '#1F2A6B', 'blue')],
+    analyzedAt: new Date(),
+  });
+
+  it('keeps the failure on screen while Try again reads, until the cards are there', async () => {
+    let answer: (all: FabricAnalysis[]) => void = () => undefined;
+    vi.spyOn(FabricGalleryStore.instance, 'load')
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />);
+    await userEvent.click(await screen.findByTestId('gallery-retry-load'));
+    expect(screen.getByText("Couldn't open your gallery")).toBeVisible();
+    expect(screen.queryByLabelText('Loading your gallery')).toBeNull();
+    answer([entry]);
+    expect(await screen.findByTestId('gallery-card-kept')).toHaveTextContent('Adire Indigo');
+    expect(screen.queryByText("Couldn't open your gallery")).toBeNull();
+  });
+
+  it('shows a failed reload over the cards it had, and the cards again once a reload reads', async () => {
+    vi.spyOn(FabricGalleryStore.instance, 'load')
+      .mockResolvedValueOnce([entry])
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockResolvedValueOnce([entry]);
+    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />);
+    await screen.findByTestId('gallery-card-kept');
+    FabricGalleryStore.instance.revision.bump();
+    expect(await screen.findByText("Couldn't open your gallery")).toBeVisible();
+    expect(screen.queryByTestId('gallery-card-kept')).toBeNull();
+    await userEvent.click(screen.getByTestId('gallery-retry-load'));
+    expect(await screen.findByTestId('gallery-card-kept')).toBeVisible();
   });
 });

@@ -16,171 +16,23 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { useWidth } from '@/core/widgets/use_width';
-import { galleryDark, galleryLight, huemarkFixed, type GalleryPalette } from '@/core/theme/huemark_colours';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
+import type { GalleryPalette } from '@/core/theme/huemark_colours';
+import { galleryPalette } from '@/core/theme/huemark_tokens';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { platform } from '@/platform/platform';
-import { FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
-import { cssRgb } from '../data/huemark_models';
+import { useWidth } from '@/core/widgets/use_width';
+import { usePlatform } from '@/platform/platform_context';
+import type { FabricAnalysis } from '../data/fabric_analysis';
+import { useFabricGallery } from '../data/use_huemark_repos';
 import { FabricDetailPage } from './fabric_detail_page';
-import { FabricThumb } from './fabric_thumb';
-import {
-  cardTitle,
-  coloursSaved,
-  filterAnalyses,
-  formatDate,
-  galleryFilters,
-  matchLine,
-  type GalleryFilter,
-} from './gallery_filters';
+import { GalleryCards } from './gallery_cards';
+import { filterAnalyses, galleryFilters, type GalleryFilter } from './gallery_filters';
 
 function useGalleryTheme(): GalleryPalette {
-  return useTheme().palette.mode === 'dark' ? galleryDark : galleryLight;
+  return galleryPalette(useTheme());
 }
-
-function Dots({
-  entry,
-  count,
-  square,
-  size,
-}: {
-  entry: FabricAnalysis;
-  count: number;
-  square: boolean;
-  size: number;
-}) {
-  return entry.colors.slice(0, count).map((c, i) => (
-    <span
-      key={`${c.hexColor}-${i}`}
-      style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: square ? 5 : '50%',
-        background: cssRgb(c.color),
-        border: `1.5px solid ${huemarkFixed.white}`,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.18)',
-      }}
-    />
-  ));
-}
-
-// Cards are plain elements with inline styles: a fling mounts a row of them every frame, and the
-// styling system's work per element would not fit in one frame on a slow phone.
-const line = (size: number, colour: string, weight = 400) =>
-  ({
-    display: 'block',
-    fontSize: size,
-    fontWeight: weight,
-    color: colour,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    lineHeight: 1.4,
-  }) as const;
-
-const cardButton = (g: GalleryPalette) =>
-  ({
-    border: 0,
-    padding: 0,
-    margin: 0,
-    font: 'inherit',
-    cursor: 'pointer',
-    textAlign: 'left',
-    background: g.card,
-    borderRadius: 16,
-    overflow: 'hidden',
-    boxShadow: g.shadow,
-    display: 'flex',
-  }) as const;
-
-const GridCard = memo(function GridCard({
-  entry,
-  width,
-  now,
-  onOpen,
-}: {
-  entry: FabricAnalysis;
-  width: number;
-  now: Date;
-  onOpen: (e: FabricAnalysis) => void;
-}) {
-  const g = useGalleryTheme();
-  const height = (width * 4) / 3;
-  const title = cardTitle(entry);
-  return (
-    <button
-      type="button"
-      className="gallery-card"
-      data-testid={`gallery-card-${entry.id}`}
-      onClick={() => onOpen(entry)}
-      style={{ ...cardButton(g), width, height, flexDirection: 'column', alignItems: 'stretch' }}
-    >
-      <FabricThumb
-        path={entry.imagePath}
-        width={width}
-        height={height * 0.6}
-        radius="16px 16px 0 0"
-        soft={g.soft}
-        muted={g.muted}
-        label={title}
-      />
-      <span style={{ flex: 1, minHeight: 0, padding: '8px 10px', display: 'flex', flexDirection: 'column' }}>
-        <span style={line(14, g.text, 700)}>{title}</span>
-        <span style={line(12, g.muted)}>{matchLine(entry) ?? formatDate(entry.analyzedAt, now)}</span>
-        <span style={{ marginTop: 'auto', display: 'flex', gap: 4 }}>
-          <Dots entry={entry} count={4} square={false} size={16} />
-        </span>
-      </span>
-    </button>
-  );
-});
-
-const ListCard = memo(function ListCard({
-  entry,
-  now,
-  onOpen,
-}: {
-  entry: FabricAnalysis;
-  now: Date;
-  onOpen: (e: FabricAnalysis) => void;
-}) {
-  const g = useGalleryTheme();
-  const title = cardTitle(entry);
-  return (
-    <button
-      type="button"
-      className="gallery-card"
-      data-testid={`gallery-card-${entry.id}`}
-      onClick={() => onOpen(entry)}
-      style={{ ...cardButton(g), width: '100%', alignItems: 'center', padding: 10 }}
-    >
-      <span style={{ width: 80, flexShrink: 0 }}>
-        <FabricThumb
-          path={entry.imagePath}
-          width={80}
-          height={80}
-          radius="12px"
-          soft={g.soft}
-          muted={g.muted}
-          label={title}
-        />
-      </span>
-      <span style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
-        <span style={line(15, g.text, 700)}>{title}</span>
-        <span style={line(12.5, g.muted)}>{formatDate(entry.analyzedAt, now)}</span>
-        <span style={line(12.5, g.muted)}>{matchLine(entry) ?? coloursSaved(entry)}</span>
-      </span>
-      <span style={{ marginLeft: 8, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <Dots entry={entry} count={3} square size={18} />
-      </span>
-    </button>
-  );
-});
 
 function Message({
   icon,
@@ -232,111 +84,44 @@ function Message({
   );
 }
 
-const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', gap: '16px' } as const;
-
-function Cards({
-  entries,
-  grid,
-  now,
-  onOpen,
-  scrollRef,
-  width,
-}: {
-  entries: readonly FabricAnalysis[];
-  grid: boolean;
-  now: Date;
-  onOpen: (e: FabricAnalysis) => void;
-  scrollRef: RefObject<HTMLDivElement | null>;
-  width: number;
-}) {
-  const inner = Math.max(100, width - 40);
-  const cardW = (inner - 16) / 2;
-  const rowH = grid ? (cardW * 4) / 3 + 16 : 100 + 16;
-  const rows = grid ? Math.ceil(entries.length / 2) : entries.length;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowH,
-    overscan: 1,
-    // Scroll updates render as ordinary updates, which React may batch, not one forced render each.
-    useFlushSync: false,
-    paddingStart: 20,
-    paddingEnd: 20,
-  });
-  useEffect(() => virtualizer.measure(), [virtualizer, rowH]);
-  return (
-    <Box
-      data-testid="gallery-cards"
-      data-mode={grid ? 'grid' : 'list'}
-      sx={{
-        position: 'relative',
-        mx: '20px',
-        '& .gallery-card:focus-visible': { outline: '2px solid', outlineOffset: '2px' },
-      }}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        // Offsets change every frame: an inline style, not a new class for each one.
-        <div key={row.key} style={{ ...rowStyle, height: rowH, transform: `translateY(${row.start}px)` }}>
-          {grid
-            ? entries
-                .slice(row.index * 2, row.index * 2 + 2)
-                .map((e) => <GridCard key={e.id} entry={e} width={cardW} now={now} onOpen={onOpen} />)
-            : [<ListCard key={entries[row.index].id} entry={entries[row.index]} now={now} onOpen={onOpen} />]}
-        </div>
-      ))}
-    </Box>
-  );
-}
+const noEntries: readonly FabricAnalysis[] = [];
 
 /** Every saved read and comparison, newest first, with search and date filters. */
 export function FabricGalleryPage({ onHome }: { onHome: (() => void) | null }) {
   const g = useGalleryTheme();
   const nav = useNavigator();
-  const store = FabricGalleryStore.instance;
+  const store = useFabricGallery();
+  const clock = usePlatform().clock;
   const [filter, setFilter] = useState<GalleryFilter>('All');
   const [search, setSearch] = useState('');
   const [grid, setGrid] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [entries, setEntries] = useState<FabricAnalysis[]>([]);
-  const mounted = useMounted();
+  const read = useRead(() => store.load());
   const [scrollRef, width] = useWidth<HTMLDivElement>(390);
+  const { reload } = read;
 
-  const load = useCallback(
-    () =>
-      store.load().then(
-        (all) => {
-          if (!mounted()) return;
-          setEntries(all);
-          setLoading(false);
-          setFailed(false);
-        },
-        () => {
-          if (!mounted()) return;
-          setLoading(false);
-          setFailed(true);
-        },
-      ),
-    [store, mounted],
-  );
+  // A reload keeps the page as it is (cards, or the failure) until its answer is there.
+  const latest = read.latest.state;
+  const [failedLast, setFailedLast] = useState(false);
+  const failed = latest === 'error' || (latest === 'pending' && failedLast);
+  if (latest !== 'pending' && failedLast !== (latest === 'error')) setFailedLast(latest === 'error');
+  const loading = latest === 'pending' && read.shown === null && !failedLast;
+  const entries = read.shown?.value ?? noEntries;
+  const load = useCallback(() => reload(), [reload]);
 
   useEffect(() => {
-    const listener = () => void load();
+    const listener = () => void reload();
     store.revision.addListener(listener);
-    listener();
     return () => {
       store.revision.removeListener(listener);
     };
-  }, [store, load]);
+  }, [store, reload]);
 
   const open = useCallback(
     (e: FabricAnalysis) => void nav.push(() => <FabricDetailPage entry={e} onHome={onHome} />),
     [nav, onHome],
   );
 
-  const now = platform().clock.now();
+  const now = clock.now();
   const shown = filterAnalyses(entries, search, filter, now);
 
   let content: ReactNode;
@@ -361,7 +146,15 @@ export function FabricGalleryPage({ onHome }: { onHome: (() => void) | null }) {
     );
   } else if (shown.length > 0) {
     content = (
-      <Cards entries={shown} grid={grid} now={now} onOpen={open} scrollRef={scrollRef} width={width} />
+      <GalleryCards
+        entries={shown}
+        grid={grid}
+        now={now}
+        muted={g.muted}
+        onOpen={open}
+        scrollRef={scrollRef}
+        width={width}
+      />
     );
   } else if (entries.length === 0) {
     content = (

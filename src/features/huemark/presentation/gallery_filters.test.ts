@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorInfo, FabricAnalysis } from '../data/fabric_gallery_store';
+import { ColorInfo, FabricAnalysis } from '../data/fabric_analysis';
 import { cardTitle, filterAnalyses, formatDate, matchLine } from './gallery_filters';
 
 const now = new Date(2025, 5, 15, 12, 0);

@@ -1,4 +1,4 @@
-import type { FabricAnalysis } from '../data/fabric_gallery_store';
+import type { FabricAnalysis } from '../data/fabric_analysis';
 
 export type GalleryFilter = 'All' | 'Today' | 'This Week' | 'This Month';
 

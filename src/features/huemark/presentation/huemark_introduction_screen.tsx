@@ -1,19 +1,20 @@
-import { Alert, Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/navigator';
-import { useAppTheme } from '@/core/theme/app_theme';
 import { useModalState } from '@/features/navbar/modal_state';
 import { ScaleDownToFit } from '@/core/widgets/scale_down';
 import { SysLogger } from '@/system_logging/sys_logger';
 import type { PhotoSource } from '@/platform/photos/photos';
-import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { useHuemarkApi } from '../data/use_huemark_repos';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { FabricGalleryPage } from './fabric_gallery_page';
+import { huemarkShades } from '@/core/theme/huemark_tokens';
 import { huemarkFixed } from './hmk_theme';
 import { HmkIcon, type HmkIconName } from './huemark_icons';
 import { HuemarkComparePage } from './compare_page';
-import { FabricPhoto } from './huemark_widgets';
+import { CheckPhotoView } from './check_photo_view';
 import { HuemarkPaletteResultPage, popUntilRoute } from './palette_result_page';
 
 export interface HuemarkEntryProps {
@@ -116,9 +117,9 @@ const startButtons: ReadonlyArray<{
 /** The door into the colour feature: take or choose a fabric photo, check it, read its colours. */
 export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkEntryProps) {
   const nav = useNavigator();
+  const api = useHuemarkApi();
   const route = useRoute();
   const modal = useModalState();
-  const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
   const [photo, setPhoto] = useState<PhotoFile | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -168,7 +169,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
     setBusy(true);
     setError(null);
     try {
-      const result = await HuemarkApi.instance.palette(photo);
+      const result = await api.palette(photo);
       if (!mounted.current) return;
       modal.closeModal();
       const at = new Date();
@@ -210,110 +211,14 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
 
   if (showPreview) {
     return (
-      <Box
-        data-testid="huemark-preview"
-        sx={{
-          height: '100%',
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: theme.appBackgroundColor,
-          pb: `${bottomInset}px`,
-          boxSizing: 'border-box',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
-          <Tooltip title="Back">
-            <span>
-              <IconButton
-                aria-label="Back"
-                data-testid="huemark-preview-back"
-                disabled={busy}
-                onClick={retakePhoto}
-                sx={{ color: theme.appTextColor }}
-              >
-                <HmkIcon name="arrowBack" />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 600, color: theme.appTextColor }}
-          >
-            Check your photo
-          </Typography>
-          <Box sx={{ width: 48 }} />
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 200,
-            m: '20px',
-            borderRadius: '12px',
-            boxShadow: '0 4px 10px rgba(0, 0, 0, 0.1)',
-          }}
-        >
-          <FabricPhoto path={photo} height="100%" radius={12} alt="The photo to read" />
-        </Box>
-        {error ? (
-          <Alert
-            severity="error"
-            data-testid="huemark-error"
-            icon={<HmkIcon name="error" sx={{ fontSize: 20 }} />}
-            sx={{
-              mx: '20px',
-              borderRadius: '8px',
-              border: `1px solid ${huemarkFixed.errorLine}`,
-              bgcolor: huemarkFixed.errorFill,
-              color: huemarkFixed.errorText,
-              fontSize: 14,
-            }}
-          >
-            {error}
-          </Alert>
-        ) : null}
-        <Box sx={{ p: '20px', pb: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Button
-            data-testid="huemark-process"
-            disabled={busy}
-            onClick={() => void processImage()}
-            variant="contained"
-            sx={{
-              height: 54,
-              borderRadius: '12px',
-              bgcolor: huemarkFixed.startFill,
-              color: huemarkFixed.white,
-              textTransform: 'none',
-              fontSize: 18,
-              fontWeight: 600,
-              '&:hover': { bgcolor: huemarkFixed.startFill },
-            }}
-          >
-            {busy ? (
-              <CircularProgress size={24} sx={{ color: huemarkFixed.white }} aria-label="Reading colours" />
-            ) : (
-              'Read colours'
-            )}
-          </Button>
-          <Button
-            data-testid="huemark-recapture"
-            disabled={busy}
-            onClick={retakePhoto}
-            variant="outlined"
-            sx={{
-              height: 54,
-              borderRadius: '12px',
-              textTransform: 'none',
-              fontSize: 18,
-              fontWeight: 500,
-              color: theme.appTextColor,
-              borderColor: theme.appSecondaryTextColor,
-            }}
-          >
-            Re-capture
-          </Button>
-        </Box>
-      </Box>
+      <CheckPhotoView
+        photo={photo}
+        busy={busy}
+        error={error}
+        bottomInset={bottomInset}
+        onRead={() => void processImage()}
+        onRetake={retakePhoto}
+      />
     );
   }
 
@@ -335,7 +240,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.6))',
+          background: huemarkShades.startScrim,
         }}
       />
       <Box
@@ -359,7 +264,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
             fontSize: 32,
             fontWeight: 300,
             letterSpacing: 0.5,
-            textShadow: '0 1px 8px rgba(0, 0, 0, 0.6)',
+            textShadow: huemarkShades.startTitleShadow,
             textAlign: 'center',
             mb: '20px',
           }}
@@ -382,9 +287,9 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
               position: 'absolute',
               left: 12,
               top: 'calc(8px + env(safe-area-inset-top))',
-              bgcolor: 'rgba(0, 0, 0, 0.28)',
+              bgcolor: huemarkShades.startBack,
               color: huemarkFixed.white,
-              '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.4)' },
+              '&:hover': { bgcolor: huemarkShades.startBackHover },
             }}
           >
             <HmkIcon name="arrowBack" sx={{ fontSize: 20 }} />

@@ -2,11 +2,15 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawnColour, inMode } from '@/test/css_colour';
 import { blend, contrastRatio, huemarkDark, huemarkFixed, huemarkLight } from '@/core/theme/huemark_colours';
-import { relativeLuminance } from '../data/colour_math';
-import { GalleryAutoSave, type FabricGalleryStore, type FabricAnalysis } from '../data/fabric_gallery_store';
+import { relativeLuminance } from '@/core/colour/colour_math';
+import { type FabricAnalysis } from '../data/fabric_analysis';
+import { GalleryAutoSave, type FabricGalleryStore } from '../data/fabric_gallery_store';
 import { colorFromHex } from '../data/huemark_models';
 import { platform } from '@/platform/platform';
-import { FabricPhoto, GallerySaveBanner, HmkChip, onColour, stripWeights } from './huemark_widgets';
+import { FabricPhoto } from './fabric_photo';
+import { GallerySaveBanner } from './gallery_save_banner';
+import { HmkChip } from './huemark_widgets';
+import { onColour, stripWeights } from './swatch_card';
 
 const modes = [
   ['light', huemarkLight],

@@ -2,25 +2,22 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { FabricAnalysis, FabricGalleryStore, GalleryAutoSave } from '../data/fabric_gallery_store';
+import { FabricAnalysis } from '../data/fabric_analysis';
+import { GalleryAutoSave } from '../data/fabric_gallery_store';
+import { useFabricGallery } from '../data/use_huemark_repos';
 import type { PhotoFile } from '../data/huemark_api';
 import { latencyLabel, percent, type PaletteResult } from '../data/huemark_models';
 import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
 import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { FabricGalleryPage } from './fabric_gallery_page';
 import { useHmkTheme } from './hmk_theme';
-import { CompareInput, HuemarkComparePage } from './compare_page';
-import {
-  HmkScrollPage,
-  FabricPhoto,
-  GallerySaveBanner,
-  HmkAppBar,
-  HmkButton,
-  HmkFootnote,
-  HmkSection,
-  PaletteStrip,
-  SwatchCard,
-} from './huemark_widgets';
+import { CompareInput } from './compare_input';
+import { HuemarkComparePage } from './compare_page';
+import { FabricPhoto } from './fabric_photo';
+import { GallerySaveBanner } from './gallery_save_banner';
+import { HmkFootnote } from './hmk_explainer';
+import { HmkScrollPage, HmkAppBar, HmkButton, HmkSection } from './huemark_widgets';
+import { PaletteStrip, SwatchCard } from './swatch_card';
 
 export { popUntilRoute } from './hmk_navigation';
 
@@ -40,13 +37,9 @@ export interface HuemarkPaletteResultPageProps {
 export function HuemarkPaletteResultPage({ photo, result, onHome, at }: HuemarkPaletteResultPageProps) {
   const t = useHmkTheme();
   const nav = useNavigator();
+  const store = useFabricGallery();
   const [save] = useState(
-    () =>
-      new GalleryAutoSave(
-        FabricGalleryStore.instance,
-        FabricAnalysis.fromPalette(at, readId(at), photo, result),
-        photo,
-      ),
+    () => new GalleryAutoSave(store, FabricAnalysis.fromPalette(at, readId(at), photo, result), photo),
   );
   useListenable(save);
   // A read without a single colour is nothing to keep: it is neither saved nor said to be.

@@ -108,7 +108,7 @@ function photoPanel(
   ctx.font = font(10.5, 700);
   const lw = ctx.measureText(label).width + 16;
   const lh = 10.5 * 1.15 + 6;
-  ctx.fillStyle = 'rgba(0, 0, 0, 0.55)';
+  ctx.fillStyle = shareInk.photoLabel;
   roundRect(ctx, x + 8, y + h - 8 - lh, lw, lh, 12);
   ctx.fill();
   line(ctx, label, x + 16, y + h - 8 - lh + 3, { size: 10.5, weight: 700, colour: shareInk.white });
@@ -125,7 +125,7 @@ function dot(ctx: Ctx, colour: string, x: number, y: number, d: number, r: numbe
 }
 
 function swatchRow(ctx: Ctx, s: FabricSwatch, x: number, y: number, w: number): void {
-  dot(ctx, cssRgb(s.colour), x, y, 30, 8, 'rgba(0, 0, 0, 0.08)');
+  dot(ctx, cssRgb(s.colour), x, y, 30, 8, shareInk.swatchEdge);
   const shareText = percent(s.share);
   ctx.font = font(14, 800);
   const shareW = ctx.measureText(shareText).width;
@@ -217,7 +217,7 @@ export function drawShareCard(
     const halfRow = (inner - 40 - 36) / 2;
     pairs.forEach((p, i) => {
       const y = pairsTop + i * 20;
-      dot(ctx, cssRgb(p.reference.colour), left, y, 14, 7, 'rgba(0, 0, 0, 0.12)');
+      dot(ctx, cssRgb(p.reference.colour), left, y, 14, 7, shareInk.pairEdge);
       line(ctx, `${p.reference.displayName} ${percent(p.reference.share)}`, left + 20, y, {
         size: 11.5,
         weight: 600,
@@ -225,7 +225,7 @@ export function drawShareCard(
       });
       const mid = left + halfRow;
       line(ctx, ' → ', mid, y, { size: 11.5, colour: shareInk.grey });
-      dot(ctx, cssRgb(p.target.colour), mid + 20, y, 14, 7, 'rgba(0, 0, 0, 0.12)');
+      dot(ctx, cssRgb(p.target.colour), mid + 20, y, 14, 7, shareInk.pairEdge);
       line(ctx, `${p.target.displayName} ${percent(p.target.share)}`, mid + 40, y, {
         size: 11.5,
         weight: 600,

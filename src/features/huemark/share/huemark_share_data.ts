@@ -3,7 +3,8 @@ import type { ServicesContext } from '@/business/core/services/services_context'
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { dayMonthYear } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
-import { percent, text, type CompareResult, type JsonMap, type PaletteResult } from '../data/huemark_models';
+import type { JsonMap } from '@/core/utils/json';
+import { percent, text, type CompareResult, type PaletteResult } from '../data/huemark_models';
 
 export type ShareKind = 'palette' | 'compare';
 

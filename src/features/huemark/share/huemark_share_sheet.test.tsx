@@ -7,7 +7,8 @@ import { drawnColour } from '@/test/css_colour';
 import { PaletteResult } from '../data/huemark_models';
 import { PdfFontLoader } from './huemark_pdf';
 import { HuemarkShareData, ShareBrand } from './huemark_share_data';
-import { HuemarkSharer, useHuemarkShare, type HuemarkSharerSink } from './huemark_share_sheet';
+import { useHuemarkShare } from './huemark_share_sheet';
+import { HuemarkSharer, type HuemarkSharerSink } from './huemark_sharer';
 
 const data = new HuemarkShareData({
   kind: 'palette',

@@ -5,63 +5,10 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { ServicesContext } from '@/business/core/services/services_context';
 import { useMounted } from '@/core/state/use_mounted';
-import { platform } from '@/platform/platform';
 import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/hmk_theme';
 import { useHmkSheet } from '../presentation/hmk_sheet';
-import { renderShareCardPng } from './huemark_share_card';
-import { HuemarkShareData, ShareBrand, ShareFiles } from './huemark_share_data';
-
-export type ShareFormat = 'image' | 'pdf';
-
-/** A file handed to the share sheet. */
-export interface SharedFile {
-  path: string;
-  mimeType: string;
-}
-
-/** A rectangle on screen the system share sheet is anchored to. */
-export interface ShareOrigin {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/** Where a prepared file goes; journeys and tests put their own sink in its place. */
-export interface HuemarkSharerSink {
-  share(files: SharedFile[], origin: ShareOrigin | null, subject: string, text: string): Promise<void>;
-}
-
-class SystemSharer implements HuemarkSharerSink {
-  async share(
-    files: SharedFile[],
-    _origin: ShareOrigin | null,
-    subject: string,
-    text: string,
-  ): Promise<void> {
-    const parts = [];
-    for (const f of files) {
-      const bytes = await platform().files.readBytes(f.path);
-      if (!bytes) throw new Error('The file to share is gone.');
-      parts.push({ name: f.path.slice(f.path.lastIndexOf('/') + 1), mimeType: f.mimeType, bytes });
-    }
-    // What the share sheet reports (shared, dismissed) is not looked at.
-    await platform().share.share({ subject, text, files: parts, downloadFallback: true });
-  }
-}
-
-export const HuemarkSharer: { instance: HuemarkSharerSink } = { instance: new SystemSharer() };
-
-/** Builds the picture or the report and writes it into the share folder; its path. */
-export async function buildShareFile(data: HuemarkShareData, format: ShareFormat): Promise<string> {
-  let bytes: Uint8Array;
-  if (format === 'image') bytes = await renderShareCardPng(data);
-  else {
-    const { buildHuemarkPdf } = await import('./huemark_pdf');
-    bytes = await buildHuemarkPdf(data);
-  }
-  return ShareFiles.write(`${data.fileStem}.${format === 'image' ? 'png' : 'pdf'}`, bytes);
-}
+import { HuemarkShareData, ShareBrand } from './huemark_share_data';
+import { HuemarkSharer, buildShareFile, type ShareFormat, type ShareOrigin } from './huemark_sharer';
 
 function ShareChooser({
   data,
