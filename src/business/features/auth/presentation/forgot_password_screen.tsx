@@ -2,17 +2,17 @@ import { Button, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
+import { useAuthRepo } from '../data/use_auth_repo';
 
 const passwordHelp = '8 to 20 characters with a letter, a number and one of @ $ # ? & !';
 
 /** Resets a forgotten password with a six-digit code sent by e-mail. */
 export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
-  const services = useServices();
+  const auth = useAuthRepo();
   const nav = useNavigator();
   const [email, setEmail] = useState(startEmail);
   const [code, setCode] = useState('');
@@ -34,7 +34,7 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
       setEmailChecked(true);
       return;
     }
-    const done = await runAction(() => services.auth.forgotPassword(email).then(() => true), {
+    const done = await runAction(() => auth.forgotPassword(email).then(() => true), {
       mounted: isMounted,
     });
     if (done && mounted.current) setCodeSent(true);
@@ -49,7 +49,7 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
       validators.passwordProblem(password) !== null
     )
       return;
-    const done = await runAction(() => services.auth.resetPassword(code, email, password).then(() => true), {
+    const done = await runAction(() => auth.resetPassword(code, email, password).then(() => true), {
       mounted: isMounted,
     });
     if (done && mounted.current) {

@@ -10,6 +10,7 @@ import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { pageOf } from '@/core/navigation/pages';
+import { useAuthRepo } from '../data/use_auth_repo';
 
 const ForgotPasswordScreen = retryingLazy(() =>
   import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
@@ -41,6 +42,7 @@ export function signInErrorText(staff: boolean, e: ApiException): string {
 /** The business sign-in page, for staff members and for the owner. */
 export function SignInScreen({ staff }: { staff: boolean }) {
   const services = useServices();
+  const auth = useAuthRepo();
   const nav = useNavigator();
   const [mode, setMode] = useState<Mode>(staff ? 'staff' : 'owner');
   const [email, setEmail] = useState('');
@@ -67,9 +69,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
     setBusy(true);
     setError(null);
     try {
-      const token = staffMode
-        ? await services.auth.staffSignIn(email, password)
-        : await services.auth.signIn(email, password);
+      const token = staffMode ? await auth.staffSignIn(email, password) : await auth.signIn(email, password);
       if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
       await services.session.signIn(token);
       if (mounted.current)

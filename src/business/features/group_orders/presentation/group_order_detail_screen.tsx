@@ -19,6 +19,7 @@ import { OrderPage } from './group_order_page';
 import { canRecordMoney, canWrite, moneyRefusedText, type MemberFilter } from './group_order_view';
 import { askGroupPayment } from './group_payment_dialog';
 import { askMember } from './member_form';
+import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
 export interface GroupOrderDetailScreenProps {
   orderId: string;
@@ -31,13 +32,14 @@ type Reload = () => Promise<void>;
 /** One group order: its figures, its people under four filters, and what can be done for each. */
 export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps) {
   const services = useServices();
+  const groupOrders = useGroupOrdersRepo();
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
   const [filter, setFilter] = useState<MemberFilter>('all');
   const [readOnly, setReadOnly] = useState(false);
   const write = !readOnly && canWrite(session);
-  const repo = services.groupOrders;
+  const repo = groupOrders;
 
   const load = async (): Promise<Cached<GroupOrder>> => {
     try {

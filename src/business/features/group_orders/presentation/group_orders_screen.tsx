@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
 import { memo, useCallback, useState } from 'react';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { useSession } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
@@ -14,6 +14,7 @@ import type { GroupOrder } from '../data/group_orders_repo';
 import { GroupOrderDetailScreen } from './group_order_detail_screen';
 import { GroupOrderFormScreen } from './group_order_form_screen';
 import { canWrite, GroupSummaryChips, RaisedFab } from './group_order_view';
+import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
 /** The card's muted line: price per person, head count and event date. */
 export function orderCardLine(o: GroupOrder): string {
@@ -57,7 +58,7 @@ const OrderCard = memo(function OrderCard({
 
 /** The business's aso ebi orders, each with what is owed, paid and collected. */
 export function GroupOrdersScreen() {
-  const services = useServices();
+  const groupOrders = useGroupOrdersRepo();
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
@@ -83,7 +84,7 @@ export function GroupOrdersScreen() {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<GroupOrder[]>
           key={loadKey}
-          load={() => services.groupOrders.list()}
+          load={() => groupOrders.list()}
           builder={(orders, reload) => (
             <OrderList orders={orders} reload={reload} open={openOrder} write={write} onCreate={create} />
           )}

@@ -5,7 +5,7 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useCallback, useState } from 'react';
 import { InvoicesScreen, Loaded } from '@/core/navigation/business_pages';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { useSession } from '@/business/core/services/services_context';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { LoadView, NoAccessView } from '@/business/core/widgets/load_view';
@@ -29,6 +29,7 @@ import {
   textOnTheme,
 } from './money_logic';
 import { WalletView } from './wallet_view';
+import { useMoneyRepo } from '../data/use_money_repo';
 
 export interface MoneyScreenProps {
   /** The tab shown first: 0 overview, 1 invoices, 2 wallet (owner only). */
@@ -306,7 +307,7 @@ function OverviewBody({
 }
 
 function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }) {
-  const services = useServices();
+  const money = useMoneyRepo();
   const mounted = useMounted();
   const [currentYear] = useState(() => platform().clock.now().getFullYear());
   const [year, setYear] = useState(currentYear);
@@ -324,7 +325,7 @@ function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <LoadView<MoneySummary>
         key={key}
-        load={() => services.money.summary(year)}
+        load={() => money.summary(year)}
         builder={(summary, reload) => (
           <OverviewBody
             summary={summary}

@@ -3,7 +3,7 @@ import AccountBalance from '@mui/icons-material/AccountBalance';
 import Bolt from '@mui/icons-material/Bolt';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Loaded, MoneyScreen } from '@/core/navigation/business_pages';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -17,6 +17,7 @@ import { neuCardSx } from '@/core/theme/neu';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { PayoutAccount } from '../data/money_repo';
 import { openPayoutAccount, PayStateMessage } from './payout_account_screen';
+import { useMoneyRepo } from '../data/use_money_repo';
 
 /** The rows of "How you get paid" for the business's features, in order. */
 export function howPayoutsWork(features: {
@@ -135,7 +136,7 @@ const rowIcons = {
 
 /** The owner's page about how the business gets paid: the payout account and the way to the wallet. */
 export function PaymentSettingsScreen() {
-  const services = useServices();
+  const money = useMoneyRepo();
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
@@ -147,12 +148,12 @@ export function PaymentSettingsScreen() {
   const reload = useCallback(async () => {
     setRead({ state: 'pending' });
     try {
-      const value = await services.money.payoutAccount();
+      const value = await money.payoutAccount();
       if (mounted()) setRead({ state: 'value', value });
     } catch (error) {
       if (mounted()) setRead({ state: 'error', error });
     }
-  }, [services, mounted]);
+  }, [money, mounted]);
 
   useEffect(() => {
     void (async () => {

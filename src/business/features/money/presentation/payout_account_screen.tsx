@@ -2,7 +2,6 @@ import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typogr
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useState, type ReactNode } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { Icon } from '@/business/core/widgets/icons';
@@ -17,6 +16,7 @@ import { platform } from '@/platform/platform';
 import type { Bank, PayoutAccount } from '../data/money_repo';
 import { BankPicker } from './bank_picker';
 import { ErrorBox, Saved } from './payout_outcome';
+import { useMoneyRepo } from '../data/use_money_repo';
 
 /** A centred full-page message: an icon, a title, a text and, when both are given, a button. */
 export function PayStateMessage({
@@ -61,7 +61,7 @@ export interface PayoutAccountScreenProps {
 
 /** Adds or replaces the payout account; the page closes with true once an account was saved. */
 export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
-  const services = useServices();
+  const money = useMoneyRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const theme = useAppTheme();
@@ -73,7 +73,7 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
   const [saved, setSaved] = useState<PayoutAccount | null>(null);
 
   const [banks, reloadBanks] = useAsyncRead(async () => {
-    const list = await services.money.banks();
+    const list = await money.banks();
     if (current && mounted()) {
       // The last bank with the account's code, unless the owner already chose one.
       const match = list.filter((b) => b.code === current.bankCode).pop();
@@ -111,7 +111,7 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
     setSaving(true);
     setError(null);
     try {
-      const account = await services.money.setPayoutAccount(number, chosen.code);
+      const account = await money.setPayoutAccount(number, chosen.code);
       if (!mounted()) return;
       platform().haptics.lightImpact();
       setNumber('');

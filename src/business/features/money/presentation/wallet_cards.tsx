@@ -25,6 +25,7 @@ import type { PayoutAccount, Wallet } from '../data/money_repo';
 import { textOnTheme } from './money_logic';
 import { openPayoutAccount } from './payout_account_screen';
 import { WithdrawSheet } from './withdraw_sheet';
+import { useMoneyRepo } from '../data/use_money_repo';
 
 // Outlined on the page's own colour, where the accent's text buttons stay readable in dark mode.
 const cardSx = { bgcolor: 'background.default' } as const;
@@ -62,10 +63,10 @@ export function PayoutCard({ payout, onChanged }: { payout: PayoutAccount | null
 
 /** The offer to open a wallet, for a business that has none yet. */
 export function OpenWallet({ onOpened, escrow }: { onOpened: () => void; escrow: boolean }) {
-  const services = useServices();
+  const money = useMoneyRepo();
   const mounted = useMounted();
   const open = async () => {
-    const wallet = await runAction(() => services.money.openWallet(), { success: 'Wallet opened.', mounted });
+    const wallet = await runAction(() => money.openWallet(), { success: 'Wallet opened.', mounted });
     if (wallet && mounted()) onOpened();
   };
   return (

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, List, Stack, Typography } from '@mui/material';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { EmptyState, SectionTitle } from '@/business/core/widgets/empty_state';
 import { useAsyncRead } from '@/business/core/widgets/use_async_read';
@@ -15,6 +15,7 @@ import type {
 } from '../data/money_repo';
 import { OpenWallet, PayoutCard, WalletCard } from './wallet_cards';
 import { EscrowRow, TxnRow, WithdrawalRow } from './wallet_rows';
+import { useMoneyRepo } from '../data/use_money_repo';
 
 export interface WalletData {
   wallet: Wallet | null;
@@ -120,8 +121,8 @@ function WalletBody({ data, refresh }: { data: WalletData; refresh: () => Promis
 
 /** The owner's wallet tab: payout account, wallet, statement, escrow and withdrawals. */
 export function WalletView() {
-  const services = useServices();
-  const [read, reload] = useAsyncRead(() => loadWallet(services.money));
+  const money = useMoneyRepo();
+  const [read, reload] = useAsyncRead(() => loadWallet(money));
   const refresh = () => reload({ fresh: true });
   if (read.state === 'pending') {
     return (

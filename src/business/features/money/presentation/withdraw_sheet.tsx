@@ -1,6 +1,5 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { common } from '@/business/core/widgets/common';
@@ -9,6 +8,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import type { PayoutAccount } from '../data/money_repo';
 import { confirmAccountProblem, withdrawAmountProblem, withdrawalToast } from './money_logic';
+import { useMoneyRepo } from '../data/use_money_repo';
 
 /** Withdraws from the wallet to the payout account; closes with the withdrawal's status. */
 export function WithdrawSheet({
@@ -20,7 +20,7 @@ export function WithdrawSheet({
   payout: PayoutAccount;
   close: (status: string | null) => void;
 }) {
-  const services = useServices();
+  const money = useMoneyRepo();
   const mounted = useMounted();
   const [amount, setAmount] = useState(() => format.nairaInput(availableKobo));
   const [account, setAccount] = useState('');
@@ -40,7 +40,7 @@ export function WithdrawSheet({
       message: `To ${payout.bankName} ••••${last4}.`,
     });
     if (!sure || !mounted()) return;
-    const status = await runAction(() => services.money.withdraw(account, kobo, payout.bankCode), {
+    const status = await runAction(() => money.withdraw(account, kobo, payout.bankCode), {
       mounted,
     });
     if (status === null || !mounted()) return;

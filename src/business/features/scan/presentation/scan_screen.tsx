@@ -11,12 +11,14 @@ import { maxScanPages } from '../data/scan_repo';
 import { ScanReview, scanTexts } from './scan_review';
 import { CaptureView } from './scan_capture_view';
 import { ReviewView } from './scan_review_view';
+import { useScanRepo } from '../data/use_scan_repo';
 
 const { plural } = scanTexts;
 
 /** Photographs notebook pages, has the backend read them, and imports the checked clients. */
 export function ScanScreen() {
   const services = useServices();
+  const scan = useScanRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const [pages, setPages] = useState<UploadFile[]>([]);
@@ -56,7 +58,7 @@ export function ScanScreen() {
   const read = async () => {
     await trainingConsent.write(services.prefs, services.session, consent);
     if (!mounted()) return;
-    const got = await runAction(() => services.scan.scan(pages, consent), { mounted });
+    const got = await runAction(() => scan.scan(pages, consent), { mounted });
     if (!got || !mounted()) return;
     if (got.clients.length === 0) {
       common.toast("We couldn't read any clients. Try brighter, straighter photos.", { error: true });
@@ -72,7 +74,7 @@ export function ScanScreen() {
       common.toast(problem, { error: true });
       return;
     }
-    const n = await runAction(() => services.scan.confirm(review.draft), { mounted });
+    const n = await runAction(() => scan.confirm(review.draft), { mounted });
     if (n === null || !mounted()) return;
     common.toast(`Imported ${plural(n, 'client', 'clients')}.`);
     nav.pop(n);

@@ -1,5 +1,4 @@
 import { Box, List, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
-import { useServices } from '@/business/core/services/services_context';
 import { Cached } from '@/core/cache/cached';
 import { businessColors } from '@/core/theme/business_colors';
 import { EmptyState } from '@/business/core/widgets/empty_state';
@@ -11,6 +10,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 import type { PermissionEvent, StaffMember } from '../data/staff_repo';
+import { useStaffRepo } from '../data/use_staff_repo';
 
 function EventRow({ e }: { e: PermissionEvent }) {
   const theme = useAppTheme();
@@ -52,13 +52,11 @@ function EventRow({ e }: { e: PermissionEvent }) {
 
 /** Every change of a member's access, as the backend lists them. */
 export function AccessHistoryScreen({ member }: { member: StaffMember }) {
-  const services = useServices();
+  const staff = useStaffRepo();
   return (
     <LoadView<PermissionEvent[]>
       title="Access history"
-      load={async () =>
-        new Cached(await services.staff.permissionHistory(member.id), platform().clock.now(), false)
-      }
+      load={async () => new Cached(await staff.permissionHistory(member.id), platform().clock.now(), false)}
       builder={(list, reload) => (
         <PageScaffold title="Access history" testId="access-history">
           <PullToRefresh onRefresh={reload}>

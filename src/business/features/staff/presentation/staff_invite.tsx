@@ -11,22 +11,15 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import type { useServices } from '@/business/core/services/services_context';
 import type { Role } from '@/business/core/session/access';
 import { actions } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
+import type { Launcher } from '@/core/utils/launcher';
 import { validators } from '@/core/utils/validators';
-
-type Services = ReturnType<typeof useServices>;
+import type { StaffRepo } from '../data/staff_repo';
 
 /** The owner's invitation: role, name, email and phone; closes with the join link once sent. */
-export function InviteSheet({
-  services,
-  close,
-}: {
-  services: Services;
-  close: (link: string | null) => void;
-}) {
+export function InviteSheet({ staff, close }: { staff: StaffRepo; close: (link: string | null) => void }) {
   const [role, setRole] = useState<Role>('tailor');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -38,7 +31,7 @@ export function InviteSheet({
   const send = async () => {
     setShowErrors(true);
     if (nameProblem || emailProblem) return;
-    const link = await actions.runAction(() => services.staff.invite(email, name, phone, role));
+    const link = await actions.runAction(() => staff.invite(email, name, phone, role));
     if (link !== null) close(link);
   };
 
@@ -115,11 +108,11 @@ export function InviteSheet({
 
 /** The sent invite, with its join link to copy or send on WhatsApp. */
 export function InviteSentDialog({
-  services,
+  launcher,
   link,
   close,
 }: {
-  services: Services;
+  launcher: Launcher;
   link: string;
   close: () => void;
 }) {
@@ -132,14 +125,14 @@ export function InviteSentDialog({
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void services.launcher.copy(link)} data-testid="invite-copy">
+        <Button onClick={() => void launcher.copy(link)} data-testid="invite-copy">
           Copy
         </Button>
         <Button
           variant="contained"
           data-testid="invite-whatsapp"
           onClick={() => {
-            void services.launcher.whatsapp(`Join my business on Quillane: ${link}`);
+            void launcher.whatsapp(`Join my business on Quillane: ${link}`);
             close();
           }}
         >

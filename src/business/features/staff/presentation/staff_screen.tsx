@@ -19,6 +19,7 @@ import { StaffDetailScreen } from './staff_detail_screen';
 import { InviteSentDialog, InviteSheet } from './staff_invite';
 import { StaffAccessTip, StaffTile } from './staff_list_parts';
 import { ownerStaffAction } from './staff_widgets';
+import { useStaffRepo } from '../data/use_staff_repo';
 
 const ownerExplanation =
   'Managers handle clients, jobs and requests. Tailors see measurements and move jobs along. Nobody sees money unless you allow it: tap a person to set their access.';
@@ -28,6 +29,7 @@ const staffExplanation =
 /** The team list: members, pending invites, the owner's invitations and menus. */
 export function StaffScreen() {
   const services = useServices();
+  const staff = useStaffRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
@@ -38,7 +40,7 @@ export function StaffScreen() {
   // The flag is read on every build; dismissing only has to rebuild.
   const [, setTipVersion] = useState(0);
   const tipDismissed = services.prefs.getBool(tipKey);
-  const [read, reloadRead] = useAsyncRead(() => services.staff.list());
+  const [read, reloadRead] = useAsyncRead(() => staff.list());
   // Every reload is a new read: the spinner shows until it ends, as on the first one.
   const reload = useCallback(() => reloadRead({ fresh: true }), [reloadRead]);
   const listBox = useRef<HTMLDivElement | null>(null);
@@ -53,9 +55,9 @@ export function StaffScreen() {
 
   const runOwnerAction = useCallback(
     async (m: StaffMember, a: OwnerStaffAction) => {
-      if (await ownerStaffAction(services, mounted, m, a)) void reload();
+      if (await ownerStaffAction(staff, mounted, m, a)) void reload();
     },
-    [services, mounted, reload],
+    [staff, mounted, reload],
   );
 
   const dismissTip = async () => {
@@ -80,13 +82,13 @@ export function StaffScreen() {
 
   const invite = async () => {
     const link = await appDialogs.current.show<string | null>(
-      (close) => <InviteSheet services={services} close={close} />,
+      (close) => <InviteSheet staff={staff} close={close} />,
       null,
     );
     if (link === null || !mounted()) return;
     void reload();
     await appDialogs.current.show<null>(
-      (close) => <InviteSentDialog services={services} link={link} close={() => close(null)} />,
+      (close) => <InviteSentDialog launcher={services.launcher} link={link} close={() => close(null)} />,
       null,
     );
   };

@@ -9,7 +9,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { actions } from '@/business/core/widgets/actions';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -17,6 +16,7 @@ import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { hexColor } from '@/core/theme/hex_color';
 import { designPrice, type Design, type DesignTags } from '../data/storefront_repo';
+import { useStorefrontRepo } from '../data/use_storefront_repo';
 
 function Pager({ urls, name }: { urls: string[]; name: string }) {
   const theme = useAppTheme();
@@ -89,14 +89,14 @@ function TagsView({ tags }: { tags: DesignTags }) {
 
 /** One design's photos, price, public switch and scan tags. */
 export function DesignDetailScreen({ design }: { design: Design }) {
-  const services = useServices();
+  const storefront = useStorefrontRepo();
   const mounted = useMounted();
   const [isPublic, setPublic] = useState(design.isPublic);
   const [tags, setTags] = useState<DesignTags | null>(null);
   const [tagsEnded, setTagsEnded] = useState(false);
 
   const loadTags = async () => {
-    const t = await services.storefront.tags(design.id);
+    const t = await storefront.tags(design.id);
     if (!mounted()) return;
     setTags(t);
     setTagsEnded(true);
@@ -104,7 +104,7 @@ export function DesignDetailScreen({ design }: { design: Design }) {
 
   useEffect(() => {
     let alive = true;
-    void services.storefront.tags(design.id).then((t) => {
+    void storefront.tags(design.id).then((t) => {
       if (!alive) return;
       setTags(t);
       setTagsEnded(true);
@@ -112,10 +112,10 @@ export function DesignDetailScreen({ design }: { design: Design }) {
     return () => {
       alive = false;
     };
-  }, [services, design.id]);
+  }, [storefront, design.id]);
 
   const rescan = async () => {
-    await actions.runAction(() => services.storefront.rescan(design.id), {
+    await actions.runAction(() => storefront.rescan(design.id), {
       success: 'Scanning again.',
       mounted,
     });
@@ -123,12 +123,9 @@ export function DesignDetailScreen({ design }: { design: Design }) {
   };
 
   const togglePublic = async (value: boolean) => {
-    const done = await actions.runAction(
-      () => services.storefront.setPublic(design.id, value).then(() => true),
-      {
-        mounted,
-      },
-    );
+    const done = await actions.runAction(() => storefront.setPublic(design.id, value).then(() => true), {
+      mounted,
+    });
     if (done && mounted()) setPublic(value);
   };
 

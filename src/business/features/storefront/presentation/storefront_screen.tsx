@@ -18,6 +18,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { designPrice, type Design } from '../data/storefront_repo';
 import { DesignDetailScreen } from './design_detail_screen';
 import { DesignUploadScreen } from './design_upload_screen';
+import { useStorefrontRepo } from '../data/use_storefront_repo';
 
 function LinkCard({ url }: { url: string }) {
   const services = useServices();
@@ -182,6 +183,7 @@ function DesignGrid({ designs, onOpen }: { designs: Design[]; onOpen: (d: Design
 /** The storefront's public address and its designs. */
 export function StorefrontScreen() {
   const services = useServices();
+  const storefront = useStorefrontRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
@@ -211,7 +213,7 @@ export function StorefrontScreen() {
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <LoadView<Design[]>
             key={loaderKey}
-            load={() => services.storefront.designs()}
+            load={() => storefront.designs()}
             builder={(designs, reload) => {
               reloadRef.current = reload;
               return (

@@ -31,6 +31,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
 import type { Check, Position, VerificationStatus } from '../data/verification_repo';
+import { useVerificationRepo } from '../data/use_verification_repo';
 
 const intro =
   'Verified designers get a badge on their storefront, so new clients trust them. Your NIN is required. CAC registration is optional: many tailors are not registered, and that is fine.';
@@ -86,6 +87,7 @@ export function kybFields(f: {
 
 function KybForm({ onSaved }: { onSaved: () => void }) {
   const services = useServices();
+  const verification = useVerificationRepo();
   const theme = useAppTheme();
   const mounted = useMounted();
   const [position, setPosition] = useState<Position>('owner');
@@ -117,14 +119,14 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
     try {
       let next: { text: string; good: boolean };
       try {
-        await services.verification.submitDetails(fields);
+        await verification.submitDetails(fields);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (mounted()) setMessage({ text: e.message, good: false });
         return;
       }
       try {
-        const status = await services.verification.run();
+        const status = await verification.run();
         next = status.verified
           ? { text: "You're verified! The badge now shows on your storefront.", good: true }
           : {
@@ -287,7 +289,8 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
 /** The verification status with each check and, until verified, the details form. */
 export function VerificationScreen() {
   const services = useServices();
-  const [read, reload] = useAsyncRead<VerificationStatus | null>(() => services.verification.statusOrNone());
+  const verification = useVerificationRepo();
+  const [read, reload] = useAsyncRead<VerificationStatus | null>(() => verification.statusOrNone());
   const onSaved = () => {
     void reload({ fresh: true });
     // The member's KYB status (the More screen's "Verified") follows the checks just run.
