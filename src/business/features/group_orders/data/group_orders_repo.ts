@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { Cached } from '@/core/cache/cached';
 import { format, type LagosTime } from '@/core/utils/format';
-import { json, type JsonMap } from '@/core/utils/json';
+import { isMap, json, type JsonMap } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
 
 // An aso ebi order: one style for one event at one price per person, each member paying on their
@@ -135,7 +135,6 @@ export class GroupOrder {
 
   static fromJson(raw: unknown): GroupOrder {
     const reply = json.asMap(raw);
-    const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
     const o = isMap(reply.order)
       ? json.asMap(reply.order)
       : isMap(reply.group_order)
