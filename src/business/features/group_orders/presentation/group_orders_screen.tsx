@@ -1,5 +1,5 @@
 import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useSession } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
@@ -7,6 +7,7 @@ import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -62,7 +63,7 @@ export function GroupOrdersScreen() {
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
-  const [loadKey, setLoadKey] = useState(0);
+  const orders = useRead(() => groupOrders.list());
   const write = canWrite(session);
 
   const openOrder = useCallback(
@@ -73,20 +74,19 @@ export function GroupOrdersScreen() {
   const create = async () => {
     const id = await nav.push<string>(() => <GroupOrderFormScreen />);
     if (!mounted() || id === undefined) return;
-    setLoadKey((k) => k + 1);
+    void orders.reload({ fresh: true });
     if (id === '') return;
     await openOrder(id);
-    if (mounted()) setLoadKey((k) => k + 1);
+    if (mounted()) void orders.reload({ fresh: true });
   };
 
   return (
     <PageScaffold title="Group orders" testId="group-orders-screen">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<GroupOrder[]>
-          key={loadKey}
-          load={() => groupOrders.list()}
-          builder={(orders, reload) => (
-            <OrderList orders={orders} reload={reload} open={openOrder} write={write} onCreate={create} />
+          read={orders}
+          builder={(list, reload) => (
+            <OrderList orders={list} reload={reload} open={openOrder} write={write} onCreate={create} />
           )}
         />
         {write ? (

@@ -20,7 +20,7 @@ import { DateField } from '@/business/core/widgets/date_field';
 import { Icon } from '@/business/core/widgets/icons';
 import { noAccessText } from '@/business/core/widgets/load_view';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
-import { useAsyncRead } from '@/business/core/widgets/use_async_read';
+import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
@@ -79,7 +79,7 @@ const ExpenseRow = memo(function ExpenseRow({
 export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => void; canDelete: boolean }) {
   const money = useMoneyRepo();
   const mounted = useMounted();
-  const [read, reload] = useAsyncRead(() => money.expenses());
+  const { latest: read, reload } = useRead(() => money.expenses());
 
   const remove = useCallback(
     async (e: Expense) => {

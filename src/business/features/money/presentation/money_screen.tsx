@@ -3,7 +3,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { InvoicesScreen, Loaded } from '@/core/navigation/business_pages';
 import { useSession } from '@/business/core/services/services_context';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
@@ -12,6 +12,7 @@ import { LoadView, NoAccessView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
+import { useRead } from '@/core/state/use_read';
 import { businessColors } from '@/core/theme/business_colors';
 import { format } from '@/core/utils/format';
 import { FolderTabBar } from '@/core/widgets/folder_tabs';
@@ -311,12 +312,20 @@ function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }
   const mounted = useMounted();
   const [currentYear] = useState(() => platform().clock.now().getFullYear());
   const [year, setYear] = useState(currentYear);
-  const [key, setKey] = useState(0);
-  const reloadAll = useCallback(() => setKey((k) => k + 1), []);
-  const chooseYear = useCallback((y: number) => {
-    setYear(y);
-    setKey((k) => k + 1);
-  }, []);
+  // The year the next read asks for: a new choice is read at once, before the page redraws.
+  const chosenYear = useRef(currentYear);
+  const summary = useRead(() => money.summary(chosenYear.current));
+  const reread = summary.reload;
+  // Back to the spinner: the figures and the expenses below them are read again from the start.
+  const reloadAll = useCallback(() => void reread({ fresh: true }), [reread]);
+  const chooseYear = useCallback(
+    (y: number) => {
+      chosenYear.current = y;
+      setYear(y);
+      void reread({ fresh: true });
+    },
+    [reread],
+  );
   const recordExpense = async () => {
     const saved = await appDialogs.current.show<boolean>((close) => <ExpenseSheet close={close} />, false);
     if (saved && mounted()) reloadAll();
@@ -324,11 +333,10 @@ function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <LoadView<MoneySummary>
-        key={key}
-        load={() => money.summary(year)}
-        builder={(summary, reload) => (
+        read={summary}
+        builder={(value, reload) => (
           <OverviewBody
-            summary={summary}
+            summary={value}
             year={year}
             currentYear={currentYear}
             onYear={chooseYear}

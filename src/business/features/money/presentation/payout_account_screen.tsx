@@ -6,7 +6,7 @@ import { ApiException } from '@/core/api/api_client';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useAsyncRead } from '@/business/core/widgets/use_async_read';
+import { useRead } from '@/core/state/use_read';
 import { useBackHandler, useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -72,7 +72,7 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
   const [error, setError] = useState<ApiException | null>(null);
   const [saved, setSaved] = useState<PayoutAccount | null>(null);
 
-  const [banks, reloadBanks] = useAsyncRead(async () => {
+  const { latest: banks, reload: reloadBanks } = useRead(async () => {
     const list = await money.banks();
     if (current && mounted()) {
       // The last bank with the account's code, unless the owner already chose one.

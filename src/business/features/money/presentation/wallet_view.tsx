@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, List, Stack, Typography } from '@mui/mat
 import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { EmptyState, SectionTitle } from '@/business/core/widgets/empty_state';
-import { useAsyncRead } from '@/business/core/widgets/use_async_read';
+import { useRead } from '@/core/state/use_read';
 import { useListenable } from '@/core/state/change_notifier';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type {
@@ -122,7 +122,7 @@ function WalletBody({ data, refresh }: { data: WalletData; refresh: () => Promis
 /** The owner's wallet tab: payout account, wallet, statement, escrow and withdrawals. */
 export function WalletView() {
   const money = useMoneyRepo();
-  const [read, reload] = useAsyncRead(() => loadWallet(money));
+  const { latest: read, reload } = useRead(() => loadWallet(money));
   const refresh = () => reload({ fresh: true });
   if (read.state === 'pending') {
     return (

@@ -8,7 +8,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { NoAccessView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { useAsyncRead } from '@/business/core/widgets/use_async_read';
+import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
@@ -40,7 +40,7 @@ export function StaffScreen() {
   // The flag is read on every build; dismissing only has to rebuild.
   const [, setTipVersion] = useState(0);
   const tipDismissed = services.prefs.getBool(tipKey);
-  const [read, reloadRead] = useAsyncRead(() => staff.list());
+  const { latest: read, reload: reloadRead } = useRead(() => staff.list());
   // Every reload is a new read: the spinner shows until it ends, as on the first one.
   const reload = useCallback(() => reloadRead({ fresh: true }), [reloadRead]);
   const listBox = useRef<HTMLDivElement | null>(null);

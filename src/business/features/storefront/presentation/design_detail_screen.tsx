@@ -8,11 +8,12 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { actions } from '@/business/core/widgets/actions';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { hexColor } from '@/core/theme/hex_color';
 import { designPrice, type Design, type DesignTags } from '../data/storefront_repo';
@@ -92,34 +93,17 @@ export function DesignDetailScreen({ design }: { design: Design }) {
   const storefront = useStorefrontRepo();
   const mounted = useMounted();
   const [isPublic, setPublic] = useState(design.isPublic);
-  const [tags, setTags] = useState<DesignTags | null>(null);
-  const [tagsEnded, setTagsEnded] = useState(false);
-
-  const loadTags = async () => {
-    const t = await storefront.tags(design.id);
-    if (!mounted()) return;
-    setTags(t);
-    setTagsEnded(true);
-  };
-
-  useEffect(() => {
-    let alive = true;
-    void storefront.tags(design.id).then((t) => {
-      if (!alive) return;
-      setTags(t);
-      setTagsEnded(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [storefront, design.id]);
+  // A reload after a rescan keeps the tags shown until the new ones arrive.
+  const tagsRead = useRead(() => storefront.tags(design.id));
+  const tagsEnded = tagsRead.shown !== null;
+  const tags = tagsRead.shown?.value ?? null;
 
   const rescan = async () => {
     await actions.runAction(() => storefront.rescan(design.id), {
       success: 'Scanning again.',
       mounted,
     });
-    if (mounted()) await loadTags();
+    if (mounted()) await tagsRead.reload();
   };
 
   const togglePublic = async (value: boolean) => {

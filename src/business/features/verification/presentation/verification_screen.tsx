@@ -20,7 +20,7 @@ import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useAsyncRead } from '@/business/core/widgets/use_async_read';
+import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { lookupCac } from '@/core/cac/cac_lookup';
 import { RcLookupField } from '@/core/cac/rc_lookup_field';
@@ -290,7 +290,7 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
 export function VerificationScreen() {
   const services = useServices();
   const verification = useVerificationRepo();
-  const [read, reload] = useAsyncRead<VerificationStatus | null>(() => verification.statusOrNone());
+  const { latest: read, reload } = useRead<VerificationStatus | null>(() => verification.statusOrNone());
   const onSaved = () => {
     void reload({ fresh: true });
     // The member's KYB status (the More screen's "Verified") follows the checks just run.
