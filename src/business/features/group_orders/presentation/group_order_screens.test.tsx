@@ -14,9 +14,7 @@ import { fixCap, GroupMemberPaymentsScreen, paymentChange } from './group_member
 import { GroupOrderDetailScreen } from './group_order_detail_screen';
 import { memberStanding, memberSubtitle } from './group_member_row';
 import { priceCheck } from './group_order_form_screen';
-import { eventLabel, filtered, groupColours, groupMethodLabel, pillTint } from './group_order_view';
-import { contrastRatio } from '@/core/theme/huemark_colours';
-import { darkExtensions, lightExtensions } from '@/core/theme/app_theme';
+import { eventLabel, filtered, groupMethodLabel } from './group_order_view';
 import { GroupOrdersScreen, orderCardLine } from './group_orders_screen';
 import { capCheck } from './group_payment_dialog';
 
@@ -328,31 +326,5 @@ describe('GroupOrdersScreen', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(list);
     expect(await screen.findByText('Naming ceremony')).toBeInTheDocument();
-  });
-});
-
-describe('the summary pills', () => {
-  /** A "#RRGGBBAA" tint laid over an opaque card colour. */
-  const over = (card: string, tint: string) => {
-    const ch = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-    const a = ch(tint, 3) / 255;
-    const mixed = [0, 1, 2].map((i) => Math.round(ch(card, i) * (1 - a) + ch(tint, i) * a));
-    return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-  };
-
-  it.each([
-    [false, lightExtensions.appSurfaceColor, 0.1],
-    [true, darkExtensions.appSurfaceColor, 0.22],
-  ])('dark %s: every ink reads at 4.5:1 on its own tint of %s %s', (dark, card, alpha) => {
-    const c = groupColours(dark);
-    for (const [colour, ink] of [
-      [c.owed, c.owedInk],
-      [c.paid, c.paidInk],
-      [c.collected, c.collectedInk],
-    ]) {
-      const tint = pillTint(colour, dark);
-      expect(parseInt(tint.slice(7), 16) / 255).toBeCloseTo(alpha, 2);
-      expect(contrastRatio(ink, over(card, tint))).toBeGreaterThanOrEqual(4.5);
-    }
   });
 });

@@ -14,21 +14,14 @@ import { useMounted } from '@/core/state/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
 import { businessColors } from '@/core/theme/business_colors';
+import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import { FolderTabBar } from '@/core/widgets/folder_tabs';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { platform } from '@/platform/platform';
 import type { IncomeSource, MoneySummary, MonthTotals } from '../data/money_repo';
 import { ExpenseSheet, ExpensesSection } from './expenses_section';
-import {
-  monthBars,
-  onTheme,
-  overdueText,
-  paymentsText,
-  percentOf,
-  splitSegments,
-  textOnTheme,
-} from './money_logic';
+import { monthBars, overdueText, paymentsText, percentOf, splitSegments } from './money_logic';
 import { WalletView } from './wallet_view';
 import { useMoneyRepo } from '../data/use_money_repo';
 
@@ -39,8 +32,7 @@ export interface MoneyScreenProps {
 
 /** A money colour as dots and bars draw it: lighter in dark mode so it reads on dark surfaces. */
 function useMoneyColour(): (hex: string) => string {
-  const dark = useTheme().palette.mode === 'dark';
-  return (hex) => onTheme(hex, dark);
+  return moneyInks(useTheme()).fill;
 }
 
 function Dot({ colour }: { colour: string }) {
@@ -60,7 +52,7 @@ function Stat({
   colour: string;
   testId: string;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
+  const ink = moneyInks(useTheme());
   const text = format.naira(kobo);
   // A long figure shrinks to the card's width (a digit is about 0.62 of the type size), never grows.
   const size = `min(20px, calc(100cqw / ${(0.62 * Math.max(1, text.length)).toFixed(2)}))`;
@@ -76,7 +68,7 @@ function Stat({
             mt: 0.5,
             fontWeight: 700,
             fontSize: size,
-            color: textOnTheme(colour, dark),
+            color: ink.text(colour),
             whiteSpace: 'nowrap',
           }}
         >

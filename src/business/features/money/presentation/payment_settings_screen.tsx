@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Bolt from '@mui/icons-material/Bolt';
 import { useState, type ReactNode } from 'react';
@@ -13,6 +13,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { businessColors } from '@/core/theme/business_colors';
+import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { neuCardSx } from '@/core/theme/neu';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { PayoutAccount } from '../data/money_repo';
@@ -60,7 +61,7 @@ function CardBox({ children, testId }: { children: ReactNode; testId?: string })
 }
 
 function AccountCard({ account, onChange }: { account: PayoutAccount; onChange: () => void }) {
-  const dark = useAppTheme().isDarkMode;
+  const inks = businessStateInks(useTheme());
   const line = [account.bankName, `•••• ${account.accountLast4}`].filter((p) => p !== '').join('  ·  ');
   return (
     <CardBox testId="payout-account">
@@ -87,7 +88,7 @@ function AccountCard({ account, onChange }: { account: PayoutAccount; onChange: 
             sx={{
               alignItems: 'center',
               mt: 0.5,
-              color: dark ? businessColors.greenOnDark : businessColors.greenText,
+              color: inks.goodText,
             }}
           >
             <Icon name="verified" sx={{ fontSize: 16, color: businessColors.green }} />

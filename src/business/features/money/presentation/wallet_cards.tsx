@@ -20,9 +20,9 @@ import { Icon } from '@/business/core/widgets/icons';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { businessColors } from '@/core/theme/business_colors';
+import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import type { PayoutAccount, Wallet } from '../data/money_repo';
-import { textOnTheme } from './money_logic';
 import { openPayoutAccount } from './payout_account_screen';
 import { WithdrawSheet } from './withdraw_sheet';
 import { useMoneyRepo } from '../data/use_money_repo';
@@ -99,7 +99,7 @@ export function WalletCard({
   const services = useServices();
   const mounted = useMounted();
   const available = wallet.availableKobo;
-  const dark = useTheme().palette.mode === 'dark';
+  const ink = moneyInks(useTheme());
   const copy = async () => {
     await services.launcher.copy(wallet.accountNumber);
     if (mounted()) common.toast('Account number copied.');
@@ -131,10 +131,7 @@ export function WalletCard({
         </Typography>
       )}
       {wallet.heldInEscrowKobo >= 1 ? (
-        <Typography
-          sx={{ color: textOnTheme(businessColors.amber, dark), fontWeight: 600 }}
-          data-testid="wallet-held"
-        >
+        <Typography sx={{ color: ink.text(businessColors.amber), fontWeight: 600 }} data-testid="wallet-held">
           {`${format.naira(wallet.heldInEscrowKobo)} held in escrow`}
         </Typography>
       ) : null}

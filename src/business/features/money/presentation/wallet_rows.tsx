@@ -4,15 +4,16 @@ import SouthWest from '@mui/icons-material/SouthWest';
 import { memo } from 'react';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { businessColors } from '@/core/theme/business_colors';
+import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import type { EscrowTranche, WalletTxn, Withdrawal } from '../data/money_repo';
-import { escrowSubtitle, textOnTheme, withdrawalSubtitle } from './money_logic';
+import { escrowSubtitle, withdrawalSubtitle } from './money_logic';
 
 const tint = (hex: string) => `color-mix(in srgb, ${hex} 12%, transparent)`;
 
 export const TxnRow = memo(function TxnRow({ txn }: { txn: WalletTxn }) {
   const colour = txn.isCredit ? businessColors.green : businessColors.red;
-  const dark = useTheme().palette.mode === 'dark';
+  const ink = moneyInks(useTheme());
   return (
     <ListItem disableGutters data-testid="statement-row">
       <ListItemAvatar sx={{ minWidth: 48 }}>
@@ -29,7 +30,7 @@ export const TxnRow = memo(function TxnRow({ txn }: { txn: WalletTxn }) {
       <Typography
         sx={{
           fontWeight: 700,
-          color: txn.isCredit ? textOnTheme(businessColors.green, dark) : 'text.primary',
+          color: txn.isCredit ? ink.text(businessColors.green) : 'text.primary',
           whiteSpace: 'nowrap',
         }}
       >

@@ -9,11 +9,11 @@ import {
   Stack,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { memo } from 'react';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { Icon } from '@/business/core/widgets/icons';
-import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import type { StaffMember } from '../data/staff_repo';
 import type { OwnerStaffAction } from '../data/staff_rules';
@@ -68,8 +68,7 @@ export const StaffTile = memo(function StaffTile({
 
 export /** The owner's note that managers need money access given to them. */
 function StaffAccessTip({ onClose, onReview }: { onClose: () => void; onReview: () => void }) {
-  const theme = useAppTheme();
-  const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blueText;
+  const blue = businessStateInks(useTheme()).notice;
   return (
     <Paper
       elevation={0}

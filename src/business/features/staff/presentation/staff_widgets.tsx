@@ -1,7 +1,7 @@
-import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { actions } from '@/business/core/widgets/actions';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { common, dangerRed } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import type { Role } from '@/business/core/session/access';
@@ -70,7 +70,7 @@ function AccessChip({
   testId: string;
 }) {
   const theme = useAppTheme();
-  const green = theme.isDarkMode ? businessColors.greenOnDark : businessColors.greenText;
+  const green = businessStateInks(useTheme()).goodText;
   return (
     <Box
       component="span"

@@ -12,6 +12,7 @@ import {
   Stack,
   TextField,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
@@ -26,8 +27,7 @@ import { lookupCac } from '@/core/cac/cac_lookup';
 import { RcLookupField } from '@/core/cac/rc_lookup_field';
 import { NgRegion } from '@/core/regions/ng_region';
 import { RegionFields } from '@/core/regions/region_fields';
-import { businessColors } from '@/core/theme/business_colors';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
 import type { Check, Position, VerificationStatus } from '../data/verification_repo';
@@ -37,14 +37,8 @@ const intro =
   'Verified designers get a badge on their storefront, so new clients trust them. Your NIN is required. CAC registration is optional: many tailors are not registered, and that is fine.';
 
 function CheckTile({ label, check }: { label: string; check: Check }) {
-  const theme = useAppTheme();
-  const colour = check.passed
-    ? theme.isDarkMode
-      ? businessColors.greenOnDark
-      : businessColors.green
-    : theme.isDarkMode
-      ? businessColors.redOnDark
-      : businessColors.red;
+  const inks = businessStateInks(useTheme());
+  const colour = check.passed ? inks.good : inks.bad;
   const lines: string[] = [];
   if (check.matchedName) lines.push(`Name on record: ${check.matchedName}`);
   if (check.detail) lines.push(check.detail);
@@ -88,7 +82,6 @@ export function kybFields(f: {
 function KybForm({ onSaved }: { onSaved: () => void }) {
   const services = useServices();
   const verification = useVerificationRepo();
-  const theme = useAppTheme();
   const mounted = useMounted();
   const [position, setPosition] = useState<Position>('owner');
   const [home, setHome] = useState(NgRegion.initial);
@@ -269,11 +262,7 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
         <Typography
           data-testid="verify-message"
           sx={{
-            color: message.good
-              ? theme.isDarkMode
-                ? businessColors.greenOnDark
-                : businessColors.green
-              : 'error.main',
+            color: message.good ? (t) => businessStateInks(t).good : 'error.main',
           }}
         >
           {message.text}
