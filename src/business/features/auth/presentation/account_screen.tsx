@@ -7,7 +7,7 @@ import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { AccountProfile } from '../data/auth_repo';
 import { useAuthRepo } from '../data/use_auth_repo';
 
@@ -96,11 +96,12 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
 
 /** The owner's name and phone, with the sign-in e-mail shown. */
 export function AccountScreen() {
+  const p = usePlatform();
   const auth = useAuthRepo();
   return (
     <LoadView<AccountProfile>
       title="Your account"
-      load={async () => new Cached(await auth.profile(), platform().clock.now(), false)}
+      load={async () => new Cached(await auth.profile(), p.clock.now(), false)}
       builder={(profile) => (
         <PageScaffold title="Your account" testId="account-screen">
           <AccountForm profile={profile} />

@@ -18,6 +18,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { usePlatform } from '@/platform/platform_context';
 import type { GroupMember, GroupOrder } from '../data/group_orders_repo';
 import { MemberRow } from './group_member_row';
 import {
@@ -81,6 +82,7 @@ export function OrderPage({
   onAdd: () => void;
   onMember: (m: GroupMember) => void;
 }) {
+  const p = usePlatform();
   // The rows are memoised, so they get one handler that keeps its identity across reloads.
   const latest = useRef(onMember);
   useEffect(() => {
@@ -120,7 +122,7 @@ export function OrderPage({
                     {order.eventDate ? (
                       <InfoRow
                         label="Event"
-                        value={`${format.fmtDate(order.eventDate)} (${eventLabel(order.eventDate)})`}
+                        value={`${format.fmtDate(order.eventDate)} (${eventLabel(order.eventDate, p.clock.now())})`}
                       />
                     ) : null}
                     <InfoRow label="Expected" value={format.naira(s.expectedKobo)} />

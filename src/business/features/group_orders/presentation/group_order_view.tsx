@@ -10,7 +10,6 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useListenable } from '@/core/state/change_notifier';
 import { groupColours } from '@/core/theme/group_order_colours';
 import { format, LagosTime } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
 import type { GroupMember, GroupSummary } from '../data/group_orders_repo';
 
 /** Whether the signed-in member may change group orders (an owner when nobody is loaded yet). */
@@ -31,7 +30,7 @@ export const moneyRefusedText = "Recording money needs the owner's permission. A
 const dayMs = 24 * 3600 * 1000;
 
 /** The event's day from today on the Lagos clock: "today", "tomorrow", "in 3 days", "2 days ago". */
-export function eventLabel(date: Date, now: Date = platform().clock.now()): string {
+export function eventLabel(date: Date, now: Date): string {
   const today = LagosTime.fromInstant(now);
   const on = date instanceof LagosTime ? date : LagosTime.fromInstant(date);
   const n = Math.round(

@@ -23,7 +23,7 @@ import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { Expense } from '../data/money_repo';
 import { useMoneyRepo } from '../data/use_money_repo';
 
@@ -124,9 +124,10 @@ export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => voi
 
 /** Records one expense; closes with true once it is saved. */
 export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
+  const p = usePlatform();
   const money = useMoneyRepo();
   const mounted = useMounted();
-  const [now] = useState(() => platform().clock.now());
+  const [now] = useState(() => p.clock.now());
   const [category, setCategory] = useState<string>('fabric');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');

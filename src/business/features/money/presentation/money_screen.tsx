@@ -18,7 +18,7 @@ import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import { FolderTabBar } from '@/core/widgets/folder_tabs';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { IncomeSource, MoneySummary, MonthTotals } from '../data/money_repo';
 import { ExpenseSheet, ExpensesSection } from './expenses_section';
 import { monthBars, overdueText, paymentsText, percentOf, splitSegments } from './money_logic';
@@ -300,9 +300,10 @@ function OverviewBody({
 }
 
 function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }) {
+  const p = usePlatform();
   const money = useMoneyRepo();
   const mounted = useMounted();
-  const [currentYear] = useState(() => platform().clock.now().getFullYear());
+  const [currentYear] = useState(() => p.clock.now().getFullYear());
   const [year, setYear] = useState(currentYear);
   // The year the next read asks for: a new choice is read at once, before the page redraws.
   const chosenYear = useRef(currentYear);

@@ -12,7 +12,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { neuCardSx } from '@/core/theme/neu';
 import { validators } from '@/core/utils/validators';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { Bank, PayoutAccount } from '../data/money_repo';
 import { BankPicker } from './bank_picker';
 import { ErrorBox, Saved } from './payout_outcome';
@@ -61,6 +61,7 @@ export interface PayoutAccountScreenProps {
 
 /** Adds or replaces the payout account; the page closes with true once an account was saved. */
 export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
+  const p = usePlatform();
   const money = useMoneyRepo();
   const nav = useNavigator();
   const mounted = useMounted();
@@ -113,7 +114,7 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
     try {
       const account = await money.setPayoutAccount(number, chosen.code);
       if (!mounted()) return;
-      platform().haptics.lightImpact();
+      p.haptics.lightImpact();
       setNumber('');
       setSaved(account);
       setSaving(false);

@@ -7,6 +7,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { trainingConsent } from '@/business/core/session/training_consent';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { maxScanPages } from '../data/scan_repo';
 import { ScanReview, scanTexts } from './scan_review';
 import { CaptureView } from './scan_capture_view';
@@ -50,7 +51,7 @@ export function ScanScreen() {
       if (!mounted() || got.length === 0) return;
       setPages((ps) => [...ps, ...got].slice(0, maxScanPages));
     } catch (e) {
-      console.error('photo not taken', e);
+      SysLogger.logError(`photo not taken: ${String(e)}`);
       if (mounted()) common.toast('Couldn’t get that photo. Please try again.', { error: true });
     }
   };

@@ -7,7 +7,7 @@ import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { PermissionEvent, StaffMember } from '../data/staff_repo';
 import { useStaffRepo } from '../data/use_staff_repo';
 
@@ -44,11 +44,12 @@ function EventRow({ e }: { e: PermissionEvent }) {
 
 /** Every change of a member's access, as the backend lists them. */
 export function AccessHistoryScreen({ member }: { member: StaffMember }) {
+  const p = usePlatform();
   const staff = useStaffRepo();
   return (
     <LoadView<PermissionEvent[]>
       title="Access history"
-      load={async () => new Cached(await staff.permissionHistory(member.id), platform().clock.now(), false)}
+      load={async () => new Cached(await staff.permissionHistory(member.id), p.clock.now(), false)}
       builder={(list, reload) => (
         <PageScaffold title="Access history" testId="access-history">
           <PullToRefresh onRefresh={reload}>

@@ -12,7 +12,7 @@ import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { StaffMember } from '../data/staff_repo';
 import { staffAccessTipKey, staffRules, type OwnerStaffAction } from '../data/staff_rules';
 import { StaffDetailScreen } from './staff_detail_screen';
@@ -28,6 +28,7 @@ const staffExplanation =
 
 /** The team list: members, pending invites, the owner's invitations and menus. */
 export function StaffScreen() {
+  const p = usePlatform();
   const services = useServices();
   const staff = useStaffRepo();
   const session = useListenable(services.session);
@@ -72,7 +73,7 @@ export function StaffScreen() {
     if (managers.length === 1) {
       void openMember(managers[0]);
     } else if (managers.length > 1) {
-      platform().clock.setTimeout(() => {
+      p.clock.setTimeout(() => {
         listBox.current
           ?.querySelector(`[data-testid="staff-${CSS.escape(managers[0].id)}"]`)
           ?.scrollIntoView({ behavior: 'smooth', block: 'center' });
