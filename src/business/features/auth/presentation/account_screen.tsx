@@ -5,7 +5,7 @@ import { Cached } from '@/core/cache/cached';
 import { actions } from '@/business/core/widgets/actions';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { usePlatform } from '@/platform/platform_context';
 import type { AccountProfile } from '../data/auth_repo';

@@ -1,7 +1,7 @@
 import { Button } from '@mui/material';
 import { useState } from 'react';
 import { actions } from '@/business/core/widgets/actions';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
 import { useAuthRepo } from '../data/use_auth_repo';

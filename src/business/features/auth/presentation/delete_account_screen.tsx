@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api_client';
 import { dangerRed } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { freshGoogleIdToken, googleOffered } from '@/core/session/google_id_token';
 import { SessionGuard } from '@/core/session/session_guard';

@@ -1,5 +1,6 @@
 import { Button, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
 import { runAction } from '@/business/core/widgets/actions';
@@ -20,14 +21,7 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
   const [codeSent, setCodeSent] = useState(false);
   const [emailChecked, setEmailChecked] = useState(false);
   const [resetChecked, setResetChecked] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = () => mounted.current;
+  const mounted = useMounted();
 
   const send = async () => {
     if (validators.emailProblem(email) !== null) {
@@ -35,9 +29,9 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
       return;
     }
     const done = await runAction(() => auth.forgotPassword(email).then(() => true), {
-      mounted: isMounted,
+      mounted,
     });
-    if (done && mounted.current) setCodeSent(true);
+    if (done && mounted()) setCodeSent(true);
   };
 
   const reset = async () => {
@@ -50,9 +44,9 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
     )
       return;
     const done = await runAction(() => auth.resetPassword(code, email, password).then(() => true), {
-      mounted: isMounted,
+      mounted,
     });
-    if (done && mounted.current) {
+    if (done && mounted()) {
       common.toast('Password changed. Sign in with your new password.');
       nav.pop();
     }

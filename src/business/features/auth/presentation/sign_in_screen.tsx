@@ -1,5 +1,6 @@
 import { Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
-import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useState, type FormEvent } from 'react';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
 import { useServices } from '@/business/core/services/services_context';
@@ -50,13 +51,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const text = modeText[mode];
   const emailProblem = submitted ? validators.emailProblem(email) : null;
@@ -72,7 +67,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
       const token = staffMode ? await auth.staffSignIn(email, password) : await auth.signIn(email, password);
       if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
       await services.session.signIn(token);
-      if (mounted.current)
+      if (mounted())
         void nav.pushAndRemoveUntil(() => (
           <Suspense fallback={null}>
             <Shell />
@@ -80,7 +75,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
         ));
     } catch (err) {
       if (!(err instanceof ApiException)) throw err;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const challenge = staffMode ? null : UnverifiedSignin.fromBody(err.statusCode, err.body);
       if (challenge) {
         void nav.push(() => (
@@ -97,7 +92,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
         setError(signInErrorText(staffMode, err));
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 

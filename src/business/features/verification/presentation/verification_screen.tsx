@@ -22,7 +22,7 @@ import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useRead } from '@/core/state/use_read';
-import { useMounted } from '@/business/core/widgets/use_mounted';
+import { useMounted } from '@/core/state/use_mounted';
 import { lookupCac } from '@/core/cac/cac_lookup';
 import { RcLookupField } from '@/core/cac/rc_lookup_field';
 import { NgRegion } from '@/core/regions/ng_region';
