@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -16,7 +16,10 @@ import { memberStanding, memberSubtitle } from './group_member_row';
 import { priceCheck } from './group_order_form_screen';
 import { eventLabel, filtered, groupMethodLabel } from './group_order_view';
 import { GroupOrdersScreen, orderCardLine } from './group_orders_screen';
-import { capCheck } from './group_payment_dialog';
+import { SystemClock } from '@/platform/clock/clock';
+import { memoryPlatform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { capCheck, GroupPaymentDialog } from './group_payment_dialog';
 
 const server = setupTestServer();
 
@@ -326,5 +329,17 @@ describe('GroupOrdersScreen', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(list);
     expect(await screen.findByText('Naming ceremony')).toBeInTheDocument();
+  });
+});
+
+describe('GroupPaymentDialog', () => {
+  it('dates a new payment on the day of the clock its tree is given', () => {
+    const pinned = memoryPlatform({ clock: new SystemClock(() => new Date('2025-03-14T10:00:00Z')) });
+    render(
+      <PlatformProvider value={pinned}>
+        <GroupPaymentDialog name="Ada" capKobo={500_000} payment={null} close={() => {}} />
+      </PlatformProvider>,
+    );
+    expect(screen.getByTestId('group-payment-date')).toHaveValue('14 Mar 2025');
   });
 });
