@@ -7,7 +7,7 @@ import {
   LinearProgress,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
@@ -79,9 +79,12 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
 
   const go = useCallback((build: () => ReactNode) => void nav.push(() => <Loaded>{build()}</Loaded>), [nav]);
 
-  // Without a ready session and a business there is nothing to read yet: every business call
-  // would be refused. The reads give null then, and the page reads again once it is ready.
-  const canRead = () => services.session.stage === 'ready' && services.session.me?.hasBusiness !== false;
+  // The hub reads once its own start has made the session ready, so the first answer is drawn
+  // once. Without a ready session and a business there is nothing to read either: every business
+  // call would be refused. The reads give null until then, and the page reads again once it is.
+  const started = useRef(false);
+  const canRead = () =>
+    started.current && services.session.stage === 'ready' && services.session.me?.hasBusiness !== false;
   const jobsRead = useRead(async (): Promise<DueJobs | null> => {
     if (!canRead()) return null;
     const page = await services.jobs.list();
@@ -112,6 +115,7 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
       if (!(e instanceof ApiException)) throw e;
     }
     if (mounted() && services.session.stage === 'ready') {
+      started.current = true;
       void refresh();
       if (services.session.me?.hasBusiness !== false) void services.offline.run();
     }

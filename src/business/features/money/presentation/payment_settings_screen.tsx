@@ -1,7 +1,7 @@
 import { Box, Button, ButtonBase, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Bolt from '@mui/icons-material/Bolt';
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Loaded, MoneyScreen } from '@/core/navigation/business_pages';
 import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
@@ -145,10 +145,10 @@ export function PaymentSettingsScreen() {
   const features = { wallet: me?.walletEnabled ?? false, escrow: me?.escrowEnabled ?? false };
   const staff = me !== null && me.role !== 'owner';
   // The session is started once, before the first read; later reads only read the account.
-  const [starting] = useState(() => ({ once: null as Promise<void> | null }));
+  const starting = useRef<Promise<void> | null>(null);
 
   const { latest: read, reload: reread } = useRead(async (): Promise<PayoutAccount | null> => {
-    starting.once ??= (async () => {
+    starting.current ??= (async () => {
       if (session.me !== null) return;
       try {
         await session.start();
@@ -156,7 +156,7 @@ export function PaymentSettingsScreen() {
         if (!(e instanceof ApiException)) throw e;
       }
     })();
-    await starting.once;
+    await starting.current;
     // A member's page shows that it is the owner's; there is nothing to read for them.
     if (session.me !== null && session.me.role !== 'owner') return null;
     return money.payoutAccount();
