@@ -3,7 +3,7 @@ import { UploadFile } from '@/core/utils/upload_file';
 import { networkFirst, type Cached } from '@/core/cache/cached';
 import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { format } from '@/core/utils/format';
-import { json, type JsonMap } from '@/core/utils/json';
+import { isMap, json, type JsonMap } from '@/core/utils/json';
 
 const otherViewKeys = ['back_view_image_url', 'left_view_image_url', 'right_view_image_url'] as const;
 
@@ -59,8 +59,8 @@ function paletteOf(v: unknown): string[] {
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
   for (const item of v) {
-    if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
-      const hex = json.str((item as JsonMap).hex);
+    if (isMap(item)) {
+      const hex = json.str(item.hex);
       if (hex.startsWith('#')) out.push(hex);
     } else if (typeof item === 'string' && item.startsWith('#')) {
       out.push(item);
