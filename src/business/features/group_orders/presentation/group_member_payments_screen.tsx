@@ -30,14 +30,14 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { sameDay } from '../data/group_orders_repo';
 import {
   calendarDay,
-  sameDay,
   type GroupMember,
   type GroupPayment,
   type GroupPaymentChange,
   type GroupPaymentInput,
-} from '../data/group_orders_repo';
+} from '../data/group_order_records';
 import { canRecordMoney, groupMethodLabel, useGroupColours, RaisedFab } from './group_order_view';
 import { askGroupPayment } from './group_payment_dialog';
 import { useGroupOrdersRepo } from '../data/use_group_orders_repo';

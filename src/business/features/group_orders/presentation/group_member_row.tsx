@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import { memo } from 'react';
 import { format } from '@/core/utils/format';
-import type { GroupMember } from '../data/group_orders_repo';
+import type { GroupMember } from '../data/group_order_records';
 import { useGroupColours } from './group_order_view';
 
 /** What a member row says at its end: paid, or what is still owed. */

@@ -7,7 +7,7 @@ import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { InfoRow } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { format } from '@/core/utils/format';
-import type { GroupMember } from '../data/group_orders_repo';
+import type { GroupMember } from '../data/group_order_records';
 import { measureLabel, useGroupColours } from './group_order_view';
 
 /** What the person chose in a member's sheet; `null` when it was closed. */

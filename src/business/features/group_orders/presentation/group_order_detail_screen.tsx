@@ -11,7 +11,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { useState } from 'react';
-import type { GroupMember, GroupOrder } from '../data/group_orders_repo';
+import type { GroupMember, GroupOrder } from '../data/group_order_records';
 import { MemberSheet, type SheetChoice } from './group_member_sheet';
 import { GroupMemberPaymentsScreen } from './group_member_payments_screen';
 import { GroupOrderFormScreen } from './group_order_form_screen';

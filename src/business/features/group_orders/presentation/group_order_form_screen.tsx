@@ -7,7 +7,8 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { calendarDay, GroupOrdersRepo, type GroupOrder } from '../data/group_orders_repo';
+import { GroupOrdersRepo } from '../data/group_orders_repo';
+import { calendarDay, type GroupOrder } from '../data/group_order_records';
 import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
 export interface GroupOrderFormScreenProps {

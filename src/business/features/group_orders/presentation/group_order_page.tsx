@@ -19,7 +19,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { usePlatform } from '@/platform/platform_context';
-import type { GroupMember, GroupOrder } from '../data/group_orders_repo';
+import type { GroupMember, GroupOrder } from '../data/group_order_records';
 import { MemberRow } from './group_member_row';
 import {
   eventLabel,

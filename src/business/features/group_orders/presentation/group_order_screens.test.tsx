@@ -9,7 +9,7 @@ import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
-import { GroupMember, GroupOrder, GroupPayment } from '../data/group_orders_repo';
+import { GroupMember, GroupOrder, GroupPayment } from '../data/group_order_records';
 import { fixCap, GroupMemberPaymentsScreen, paymentChange } from './group_member_payments_screen';
 import { GroupOrderDetailScreen } from './group_order_detail_screen';
 import { memberStanding, memberSubtitle } from './group_member_row';

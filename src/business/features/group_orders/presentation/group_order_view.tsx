@@ -10,7 +10,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useListenable } from '@/core/state/change_notifier';
 import { groupColours } from '@/core/theme/group_order_colours';
 import { format, LagosTime } from '@/core/utils/format';
-import type { GroupMember, GroupSummary } from '../data/group_orders_repo';
+import type { GroupMember, GroupSummary } from '../data/group_order_records';
 
 /** Whether the signed-in member may change group orders (an owner when nobody is loaded yet). */
 export function canWrite(session: Session): boolean {

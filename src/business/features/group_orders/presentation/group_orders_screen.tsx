@@ -11,7 +11,7 @@ import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import type { GroupOrder } from '../data/group_orders_repo';
+import type { GroupOrder } from '../data/group_order_records';
 import { GroupOrderDetailScreen } from './group_order_detail_screen';
 import { GroupOrderFormScreen } from './group_order_form_screen';
 import { canWrite, GroupSummaryChips, RaisedFab } from './group_order_view';

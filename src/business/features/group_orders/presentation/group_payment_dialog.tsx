@@ -6,7 +6,7 @@ import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
-import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_orders_repo';
+import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_order_records';
 import { groupPaymentMethods } from './group_order_view';
 
 /** The amount check: at least 1 kobo, and no more than the cap when there is one. */
