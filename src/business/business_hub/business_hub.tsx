@@ -7,9 +7,11 @@ import {
   LinearProgress,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useMounted } from '@/core/state/use_mounted';
+import { useRead, type AsyncRead } from '@/core/state/use_read';
 import { format } from '@/core/utils/format';
 import { useServices } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
@@ -43,6 +45,17 @@ const roleLabel = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' } as co
 
 type JobsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; jobs: Job[]; offline: boolean };
 
+interface DueJobs {
+  jobs: Job[];
+  offline: boolean;
+}
+
+function jobsState(read: AsyncRead<DueJobs | null>): JobsState {
+  if (read.state === 'error') return { kind: 'failed' };
+  if (read.state === 'pending' || read.value === null) return { kind: 'loading' };
+  return { kind: 'done', ...read.value };
+}
+
 const pages: Record<ToolPage, () => ReactNode> = {
   clients: () => <ClientsScreen />,
   scan: () => <ScanScreen />,
@@ -62,40 +75,38 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   const services = useServices();
   const session = useListenable(services.session);
   const nav = useNavigator();
-  const [jobs, setJobs] = useState<JobsState | null>(null);
-  const [openRequests, setOpenRequests] = useState<number | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   const go = useCallback((build: () => ReactNode) => void nav.push(() => <Loaded>{build()}</Loaded>), [nav]);
 
-  // Each refresh is numbered; only the latest one may write what it read, so a slow earlier reply
-  // (the first load, overtaken by a pull) cannot overwrite a newer one.
-  const latest = useRef(0);
+  // The hub reads once its own start has made the session ready, so the first answer is drawn
+  // once. Without a ready session and a business there is nothing to read either: every business
+  // call would be refused. The reads give null until then, and the page reads again once it is.
+  const started = useRef(false);
+  const canRead = () =>
+    started.current && services.session.stage === 'ready' && services.session.me?.hasBusiness !== false;
+  const jobsRead = useRead(async (): Promise<DueJobs | null> => {
+    if (!canRead()) return null;
+    const page = await services.jobs.list();
+    return { jobs: dueSoon(page.value.items), offline: page.offline };
+  });
+  // A failed count keeps the last one shown.
+  const requestsRead = useRead(async (): Promise<number | null> => {
+    if (!canRead() || !access.can(services.session.me?.role ?? 'owner', 'requests')) return null;
+    const page = await services.requests.list({ status: 'open' });
+    return page.value.items.length;
+  });
+  const jobs = jobsState(jobsRead.latest);
+  const openRequests = requestsRead.shown?.value ?? null;
+  const rereadJobs = jobsRead.reload;
+  const rereadRequests = requestsRead.reload;
+
+  // Each refresh shows the jobs loading again until they arrive.
   const refresh = useCallback(async () => {
-    const round = ++latest.current;
-    const current = () => mounted.current && round === latest.current;
-    const role = services.session.me?.role ?? 'owner';
-    // Without a business there is nothing to read yet: every business call would be refused.
-    if (services.session.me?.hasBusiness === false) return;
-    setJobs({ kind: 'loading' });
-    const jobsRead = services.jobs
-      .list()
-      .then((page) => {
-        if (current()) setJobs({ kind: 'done', jobs: dueSoon(page.value.items), offline: page.offline });
-      })
-      .catch(() => {
-        if (current()) setJobs({ kind: 'failed' });
-      });
-    if (access.can(role, 'requests')) {
-      services.requests
-        .list({ status: 'open' })
-        .then((page) => {
-          if (current()) setOpenRequests(page.value.items.length);
-        })
-        .catch(() => {});
-    }
-    await jobsRead;
-  }, [services]);
+    const jobsDone = rereadJobs({ fresh: true });
+    void rereadRequests();
+    await jobsDone;
+  }, [rereadJobs, rereadRequests]);
 
   const start = useCallback(async () => {
     try {
@@ -103,18 +114,15 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }
-    if (mounted.current && services.session.stage === 'ready') {
+    if (mounted() && services.session.stage === 'ready') {
+      started.current = true;
       void refresh();
       if (services.session.me?.hasBusiness !== false) void services.offline.run();
     }
-  }, [services, refresh]);
+  }, [services, mounted, refresh]);
 
   useEffect(() => {
-    mounted.current = true;
     void start();
-    return () => {
-      mounted.current = false;
-    };
   }, [start]);
 
   if (session.stage === 'starting') {
@@ -153,13 +161,13 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
               <VerificationScreen />
             </Loaded>
           ));
-          if (!mounted.current) return;
+          if (!mounted()) return;
           try {
             await services.session.refresh();
           } catch (e) {
             if (!(e instanceof ApiException)) throw e;
           }
-          if (mounted.current && services.session.me?.hasBusiness) void refresh();
+          if (mounted() && services.session.me?.hasBusiness) void refresh();
         }}
       />
     );
@@ -181,7 +189,7 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
       </Typography>
       <Typography sx={{ color: 'text.secondary' }} data-testid="hub-role">
         {roleLabel[role]}
-        {session.offline || (jobs?.kind === 'done' && jobs.offline) ? ' · offline' : ''}
+        {session.offline || (jobs.kind === 'done' && jobs.offline) ? ' · offline' : ''}
       </Typography>
       <Box sx={{ mx: -2 }}>
         <SectionTitle title="Due soon" />
@@ -261,11 +269,11 @@ function DueSoon({
   tailorOwnJobs,
   onOpen,
 }: {
-  state: JobsState | null;
+  state: JobsState;
   tailorOwnJobs: boolean;
   onOpen: (jobId: string) => void;
 }) {
-  if (state === null || state.kind === 'loading') return <LinearProgress aria-label="Loading jobs" />;
+  if (state.kind === 'loading') return <LinearProgress aria-label="Loading jobs" />;
   if (state.kind === 'failed')
     return (
       <Typography sx={{ color: 'text.secondary' }}>Couldn&apos;t load jobs. Pull to refresh.</Typography>

@@ -7,8 +7,9 @@ import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { AccountProfile } from '../data/auth_repo';
+import { useAuthRepo } from '../data/use_auth_repo';
 
 export function firstNameProblem(text: string): string | null {
   return text.trim() === '' ? 'Enter your first name' : null;
@@ -21,6 +22,7 @@ export function accountPhoneProblem(text: string): string | null {
 
 function AccountForm({ profile }: { profile: AccountProfile }) {
   const services = useServices();
+  const auth = useAuthRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const [first, setFirst] = useState(profile.firstName);
@@ -35,7 +37,7 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
     if (firstProblem || phoneProblem) return;
     const done = await actions.runAction(
       async () => {
-        await services.auth.saveProfile(first, last, mobile);
+        await auth.saveProfile(first, last, mobile);
         await services.session.refresh();
         return true;
       },
@@ -94,11 +96,12 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
 
 /** The owner's name and phone, with the sign-in e-mail shown. */
 export function AccountScreen() {
-  const services = useServices();
+  const p = usePlatform();
+  const auth = useAuthRepo();
   return (
     <LoadView<AccountProfile>
       title="Your account"
-      load={async () => new Cached(await services.auth.profile(), platform().clock.now(), false)}
+      load={async () => new Cached(await auth.profile(), p.clock.now(), false)}
       builder={(profile) => (
         <PageScaffold title="Your account" testId="account-screen">
           <AccountForm profile={profile} />

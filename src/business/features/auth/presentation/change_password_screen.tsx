@@ -1,10 +1,10 @@
 import { Button } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { actions } from '@/business/core/widgets/actions';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
+import { useAuthRepo } from '../data/use_auth_repo';
 
 /** The new password's rule here: eight characters or more, with a letter and a digit. */
 export function newPasswordProblem(text: string): string | null {
@@ -22,7 +22,7 @@ function nextProblem(next: string, current: string): string | null {
 
 /** Changes the sign-in password from inside the app. */
 export function ChangePasswordScreen() {
-  const services = useServices();
+  const auth = useAuthRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const [current, setCurrent] = useState('');
@@ -32,7 +32,7 @@ export function ChangePasswordScreen() {
   const save = async () => {
     setShowErrors(true);
     if (current === '' || nextProblem(next, current) !== null) return;
-    const done = await actions.runAction(() => services.auth.changePassword(current, next).then(() => true), {
+    const done = await actions.runAction(() => auth.changePassword(current, next).then(() => true), {
       success: 'Password changed.',
       mounted,
     });

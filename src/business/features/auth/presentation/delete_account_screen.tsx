@@ -12,6 +12,7 @@ import { SessionGuard } from '@/core/session/session_guard';
 import { useListenable } from '@/core/state/change_notifier';
 import { businessColors } from '@/core/theme/business_colors';
 import { PasswordField } from './auth_scaffold';
+import { useAuthRepo } from '../data/use_auth_repo';
 
 export const googleUnconfirmedText = "Google didn't confirm your account. Please try again.";
 
@@ -36,6 +37,7 @@ const goes = [
 /** Deletes the account and its store, confirmed with the password or the Google account. */
 export function DeleteAccountScreen() {
   const services = useServices();
+  const auth = useAuthRepo();
   const session = useListenable(services.session);
   const mounted = useMounted();
   const [password, setPassword] = useState('');
@@ -48,7 +50,7 @@ export function DeleteAccountScreen() {
     setBusy(true);
     setError(null);
     try {
-      await services.auth.deleteAccount(idToken, idToken === null ? password : null);
+      await auth.deleteAccount(idToken, idToken === null ? password : null);
     } catch (e) {
       if (!mounted()) return;
       setBusy(false);

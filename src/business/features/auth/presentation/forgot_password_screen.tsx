@@ -1,18 +1,19 @@
 import { Button, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
+import { useAuthRepo } from '../data/use_auth_repo';
 
 const passwordHelp = '8 to 20 characters with a letter, a number and one of @ $ # ? & !';
 
 /** Resets a forgotten password with a six-digit code sent by e-mail. */
 export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
-  const services = useServices();
+  const auth = useAuthRepo();
   const nav = useNavigator();
   const [email, setEmail] = useState(startEmail);
   const [code, setCode] = useState('');
@@ -20,24 +21,17 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
   const [codeSent, setCodeSent] = useState(false);
   const [emailChecked, setEmailChecked] = useState(false);
   const [resetChecked, setResetChecked] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = () => mounted.current;
+  const mounted = useMounted();
 
   const send = async () => {
     if (validators.emailProblem(email) !== null) {
       setEmailChecked(true);
       return;
     }
-    const done = await runAction(() => services.auth.forgotPassword(email).then(() => true), {
-      mounted: isMounted,
+    const done = await runAction(() => auth.forgotPassword(email).then(() => true), {
+      mounted,
     });
-    if (done && mounted.current) setCodeSent(true);
+    if (done && mounted()) setCodeSent(true);
   };
 
   const reset = async () => {
@@ -49,10 +43,10 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
       validators.passwordProblem(password) !== null
     )
       return;
-    const done = await runAction(() => services.auth.resetPassword(code, email, password).then(() => true), {
-      mounted: isMounted,
+    const done = await runAction(() => auth.resetPassword(code, email, password).then(() => true), {
+      mounted,
     });
-    if (done && mounted.current) {
+    if (done && mounted()) {
       common.toast('Password changed. Sign in with your new password.');
       nav.pop();
     }

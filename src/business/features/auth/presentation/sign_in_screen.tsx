@@ -1,5 +1,6 @@
 import { Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
-import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useState, type FormEvent } from 'react';
+import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
 import { useServices } from '@/business/core/services/services_context';
@@ -10,6 +11,7 @@ import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { pageOf } from '@/core/navigation/pages';
+import { useAuthRepo } from '../data/use_auth_repo';
 
 const ForgotPasswordScreen = retryingLazy(() =>
   import('./forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
@@ -41,6 +43,7 @@ export function signInErrorText(staff: boolean, e: ApiException): string {
 /** The business sign-in page, for staff members and for the owner. */
 export function SignInScreen({ staff }: { staff: boolean }) {
   const services = useServices();
+  const auth = useAuthRepo();
   const nav = useNavigator();
   const [mode, setMode] = useState<Mode>(staff ? 'staff' : 'owner');
   const [email, setEmail] = useState('');
@@ -48,13 +51,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const text = modeText[mode];
   const emailProblem = submitted ? validators.emailProblem(email) : null;
@@ -67,12 +64,10 @@ export function SignInScreen({ staff }: { staff: boolean }) {
     setBusy(true);
     setError(null);
     try {
-      const token = staffMode
-        ? await services.auth.staffSignIn(email, password)
-        : await services.auth.signIn(email, password);
+      const token = staffMode ? await auth.staffSignIn(email, password) : await auth.signIn(email, password);
       if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
       await services.session.signIn(token);
-      if (mounted.current)
+      if (mounted())
         void nav.pushAndRemoveUntil(() => (
           <Suspense fallback={null}>
             <Shell />
@@ -80,7 +75,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
         ));
     } catch (err) {
       if (!(err instanceof ApiException)) throw err;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const challenge = staffMode ? null : UnverifiedSignin.fromBody(err.statusCode, err.body);
       if (challenge) {
         void nav.push(() => (
@@ -97,7 +92,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
         setError(signInErrorText(staffMode, err));
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 

@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupTestServer, TEST_API, tokApiClient } from '@/test/msw_server';
-import { GroupMember, GroupOrder, GroupOrdersRepo, GroupPayment, GroupSummary } from './group_orders_repo';
+import { GroupOrdersRepo } from './group_orders_repo';
+import { GroupMember, GroupOrder, GroupPayment, GroupSummary } from './group_order_records';
 
 const server = setupTestServer();
 

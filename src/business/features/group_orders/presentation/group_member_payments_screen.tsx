@@ -17,7 +17,7 @@ import {
 import Check from '@mui/icons-material/Check';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useRef, useState } from 'react';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { Cached } from '@/core/cache/cached';
 import { common } from '@/business/core/widgets/common';
@@ -30,16 +30,17 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { sameDay } from '../data/group_orders_repo';
 import {
   calendarDay,
-  sameDay,
   type GroupMember,
   type GroupPayment,
   type GroupPaymentChange,
   type GroupPaymentInput,
-} from '../data/group_orders_repo';
+} from '../data/group_order_records';
 import { canRecordMoney, groupMethodLabel, useGroupColours, RaisedFab } from './group_order_view';
 import { askGroupPayment } from './group_payment_dialog';
+import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
 export interface GroupMemberPaymentsScreenProps {
   orderId: string;
@@ -159,7 +160,7 @@ function PaymentRow({
 
 /** One member's payments on a group order; closes with whether anything changed. */
 export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymentsScreenProps) {
-  const services = useServices();
+  const groupOrders = useGroupOrdersRepo();
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
@@ -175,8 +176,8 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
 
   const load = async (): Promise<Cached<MemberPayments>> => {
     const [order, payments] = await Promise.all([
-      services.groupOrders.get(orderId),
-      services.groupOrders.payments(orderId, member.id),
+      groupOrders.get(orderId),
+      groupOrders.payments(orderId, member.id),
     ]);
     const now = order.value.members.find((m) => m.id === member.id) ?? member;
     return new Cached({ member: now, payments }, order.savedAt, false);
@@ -206,7 +207,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
     await run(
       reload,
       () =>
-        services.groupOrders.recordPayment(
+        groupOrders.recordPayment(
           orderId,
           m.id,
           input.amountKobo,
@@ -223,7 +224,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
     if (!input || !mounted()) return;
     await run(
       reload,
-      () => services.groupOrders.updatePayment(orderId, m.id, p.id, paymentChange(p, input)),
+      () => groupOrders.updatePayment(orderId, m.id, p.id, paymentChange(p, input)),
       'Payment saved.',
       'That payment was already removed.',
     );
@@ -237,7 +238,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
     if (!sure || !mounted()) return;
     await run(
       reload,
-      () => services.groupOrders.deletePayment(orderId, m.id, p.id),
+      () => groupOrders.deletePayment(orderId, m.id, p.id),
       'Payment removed.',
       'That payment was already removed.',
     );

@@ -1,6 +1,5 @@
 import { Button, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { DateField } from '@/business/core/widgets/date_field';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
@@ -8,7 +7,9 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { calendarDay, GroupOrdersRepo, type GroupOrder } from '../data/group_orders_repo';
+import { GroupOrdersRepo } from '../data/group_orders_repo';
+import { calendarDay, type GroupOrder } from '../data/group_order_records';
+import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
 export interface GroupOrderFormScreenProps {
   /** The order to edit; none for a new one. */
@@ -24,7 +25,7 @@ export const priceCheck = {
 
 /** Creates a group order or edits one; closes with the order's id once saved. */
 export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps) {
-  const services = useServices();
+  const groupOrders = useGroupOrdersRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const editing = order !== null;
@@ -53,8 +54,8 @@ export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps
     );
     const id = await runAction(
       async () => {
-        if (order === null) return services.groupOrders.create(body);
-        await services.groupOrders.update(order.id, body);
+        if (order === null) return groupOrders.create(body);
+        await groupOrders.update(order.id, body);
         return order.id;
       },
       { success: editing ? 'Saved.' : 'Group order created.', mounted },

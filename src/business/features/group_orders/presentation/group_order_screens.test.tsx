@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,15 +9,17 @@ import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
-import { GroupMember, GroupOrder, GroupPayment } from '../data/group_orders_repo';
+import { GroupMember, GroupOrder, GroupPayment } from '../data/group_order_records';
 import { fixCap, GroupMemberPaymentsScreen, paymentChange } from './group_member_payments_screen';
-import { GroupOrderDetailScreen, memberStanding, memberSubtitle } from './group_order_detail_screen';
+import { GroupOrderDetailScreen } from './group_order_detail_screen';
+import { memberStanding, memberSubtitle } from './group_member_row';
 import { priceCheck } from './group_order_form_screen';
-import { eventLabel, filtered, groupColours, groupMethodLabel, pillTint } from './group_order_view';
-import { contrastRatio } from '@/core/theme/huemark_colours';
-import { darkExtensions, lightExtensions } from '@/core/theme/app_theme';
+import { eventLabel, filtered, groupMethodLabel } from './group_order_view';
 import { GroupOrdersScreen, orderCardLine } from './group_orders_screen';
-import { capCheck } from './group_payment_dialog';
+import { SystemClock } from '@/platform/clock/clock';
+import { memoryPlatform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
+import { capCheck, GroupPaymentDialog } from './group_payment_dialog';
 
 const server = setupTestServer();
 
@@ -330,28 +332,14 @@ describe('GroupOrdersScreen', () => {
   });
 });
 
-describe('the summary pills', () => {
-  /** A "#RRGGBBAA" tint laid over an opaque card colour. */
-  const over = (card: string, tint: string) => {
-    const ch = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-    const a = ch(tint, 3) / 255;
-    const mixed = [0, 1, 2].map((i) => Math.round(ch(card, i) * (1 - a) + ch(tint, i) * a));
-    return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-  };
-
-  it.each([
-    [false, lightExtensions.appSurfaceColor, 0.1],
-    [true, darkExtensions.appSurfaceColor, 0.22],
-  ])('dark %s: every ink reads at 4.5:1 on its own tint of %s %s', (dark, card, alpha) => {
-    const c = groupColours(dark);
-    for (const [colour, ink] of [
-      [c.owed, c.owedInk],
-      [c.paid, c.paidInk],
-      [c.collected, c.collectedInk],
-    ]) {
-      const tint = pillTint(colour, dark);
-      expect(parseInt(tint.slice(7), 16) / 255).toBeCloseTo(alpha, 2);
-      expect(contrastRatio(ink, over(card, tint))).toBeGreaterThanOrEqual(4.5);
-    }
+describe('GroupPaymentDialog', () => {
+  it('dates a new payment on the day of the clock its tree is given', () => {
+    const pinned = memoryPlatform({ clock: new SystemClock(() => new Date('2025-03-14T10:00:00Z')) });
+    render(
+      <PlatformProvider value={pinned}>
+        <GroupPaymentDialog name="Ada" capKobo={500_000} payment={null} close={() => {}} />
+      </PlatformProvider>,
+    );
+    expect(screen.getByTestId('group-payment-date')).toHaveValue('14 Mar 2025');
   });
 });

@@ -8,11 +8,9 @@ import type { Session } from '@/business/core/session/session';
 import { access, Role } from '@/business/core/session/access';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useListenable } from '@/core/state/change_notifier';
-import { brandColours } from '@/core/theme/brand_colours';
-import { groupPillInks } from '@/core/theme/group_order_colours';
+import { groupColours } from '@/core/theme/group_order_colours';
 import { format, LagosTime } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
-import type { GroupMember, GroupSummary } from '../data/group_orders_repo';
+import type { GroupMember, GroupSummary } from '../data/group_order_records';
 
 /** Whether the signed-in member may change group orders (an owner when nobody is loaded yet). */
 export function canWrite(session: Session): boolean {
@@ -32,7 +30,7 @@ export const moneyRefusedText = "Recording money needs the owner's permission. A
 const dayMs = 24 * 3600 * 1000;
 
 /** The event's day from today on the Lagos clock: "today", "tomorrow", "in 3 days", "2 days ago". */
-export function eventLabel(date: Date, now: Date = platform().clock.now()): string {
+export function eventLabel(date: Date, now: Date): string {
   const today = LagosTime.fromInstant(now);
   const on = date instanceof LagosTime ? date : LagosTime.fromInstant(date);
   const n = Math.round(
@@ -77,37 +75,9 @@ export function filtered(members: readonly GroupMember[], f: MemberFilter): read
 }
 
 /** A hex colour moved `share` of the way toward white. */
-function towardWhite(hex: string, share: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const mix = (c: number) => Math.round(c + (255 - c) * share);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
-  return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1).toUpperCase()}`;
-}
-
-/** The colours that carry meaning on group orders: what is owed, paid, collected; and removal. */
-export function groupColours(dark: boolean) {
-  const on = (c: string) => (dark ? towardWhite(c, 0.45) : c);
-  const inks = dark ? groupPillInks.dark : groupPillInks.light;
-  return {
-    owed: on(brandColours.amberDark),
-    paid: on(brandColours.successGreen),
-    collected: on(brandColours.linkBlue),
-    danger: dark ? brandColours.dangerRedLight : brandColours.dangerRed,
-    // Small text on a pill's own tint needs a shade further from the tint to stay readable:
-    // deeper on a light surface, lighter on a dark one, of the same hue.
-    owedInk: inks.owed,
-    paidInk: inks.paid,
-    collectedInk: inks.collected,
-  };
-}
-
-/** A pill's ground: its colour at 10 % opacity, 22 % in dark mode. */
-export function pillTint(colour: string, dark: boolean): string {
-  return `${colour}${dark ? '38' : '1A'}`;
-}
-
+/** The meaning colours of group orders in the current mode. */
 export function useGroupColours() {
-  return groupColours(useTheme().palette.mode === 'dark');
+  return groupColours(useTheme());
 }
 
 function Pill({
@@ -116,15 +86,14 @@ function Pill({
   icon: Glyph,
   text,
   compact,
-  dark,
 }: {
   colour: string;
   ink: string;
   icon: SvgIconComponent;
   text: string;
   compact: boolean;
-  dark: boolean;
 }) {
+  const c = useGroupColours();
   return (
     <Box
       component="span"
@@ -136,7 +105,7 @@ function Pill({
         px: compact ? 1 : 1.5,
         py: compact ? 0.25 : 0.5,
         color: ink,
-        backgroundColor: pillTint(colour, dark),
+        backgroundColor: c.tint(colour),
         fontSize: compact ? 12 : 13,
         fontWeight: 600,
         whiteSpace: 'nowrap',
@@ -156,8 +125,7 @@ export function GroupSummaryChips({
   summary: GroupSummary;
   compact?: boolean;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
-  const c = groupColours(dark);
+  const c = useGroupColours();
   return (
     <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }} data-testid="group-summary">
       <Pill
@@ -166,7 +134,6 @@ export function GroupSummaryChips({
         icon={HourglassTop}
         text={`Owed ${format.naira(summary.owedKobo)}`}
         compact={compact}
-        dark={dark}
       />
       <Pill
         colour={c.paid}
@@ -174,7 +141,6 @@ export function GroupSummaryChips({
         icon={CheckCircle}
         text={`Paid ${format.naira(summary.paidKobo)}`}
         compact={compact}
-        dark={dark}
       />
       <Pill
         colour={c.collected}
@@ -182,7 +148,6 @@ export function GroupSummaryChips({
         icon={ShoppingBag}
         text={`Collected ${summary.collected} of ${summary.members}`}
         compact={compact}
-        dark={dark}
       />
     </Stack>
   );

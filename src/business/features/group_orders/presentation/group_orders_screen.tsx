@@ -1,19 +1,21 @@
 import { Box, Button, Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
-import { memo, useCallback, useState } from 'react';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { memo, useCallback } from 'react';
+import { useSession } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import type { GroupOrder } from '../data/group_orders_repo';
+import type { GroupOrder } from '../data/group_order_records';
 import { GroupOrderDetailScreen } from './group_order_detail_screen';
 import { GroupOrderFormScreen } from './group_order_form_screen';
 import { canWrite, GroupSummaryChips, RaisedFab } from './group_order_view';
+import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
 /** The card's muted line: price per person, head count and event date. */
 export function orderCardLine(o: GroupOrder): string {
@@ -57,11 +59,11 @@ const OrderCard = memo(function OrderCard({
 
 /** The business's aso ebi orders, each with what is owed, paid and collected. */
 export function GroupOrdersScreen() {
-  const services = useServices();
+  const groupOrders = useGroupOrdersRepo();
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
-  const [loadKey, setLoadKey] = useState(0);
+  const orders = useRead(() => groupOrders.list());
   const write = canWrite(session);
 
   const openOrder = useCallback(
@@ -72,20 +74,19 @@ export function GroupOrdersScreen() {
   const create = async () => {
     const id = await nav.push<string>(() => <GroupOrderFormScreen />);
     if (!mounted() || id === undefined) return;
-    setLoadKey((k) => k + 1);
+    void orders.reload({ fresh: true });
     if (id === '') return;
     await openOrder(id);
-    if (mounted()) setLoadKey((k) => k + 1);
+    if (mounted()) void orders.reload({ fresh: true });
   };
 
   return (
     <PageScaffold title="Group orders" testId="group-orders-screen">
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<GroupOrder[]>
-          key={loadKey}
-          load={() => services.groupOrders.list()}
-          builder={(orders, reload) => (
-            <OrderList orders={orders} reload={reload} open={openOrder} write={write} onCreate={create} />
+          read={orders}
+          builder={(list, reload) => (
+            <OrderList orders={list} reload={reload} open={openOrder} write={write} onCreate={create} />
           )}
         />
         {write ? (

@@ -5,8 +5,8 @@ import { DateField, dateProblem } from '@/business/core/widgets/date_field';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
-import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_orders_repo';
+import { usePlatform } from '@/platform/platform_context';
+import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_order_records';
 import { groupPaymentMethods } from './group_order_view';
 
 /** The amount check: at least 1 kobo, and no more than the cap when there is one. */
@@ -29,8 +29,9 @@ export interface GroupPaymentDialogProps {
 
 /** One payment of one member: a new one, or a fix of `payment`. */
 export function GroupPaymentDialog({ name, capKobo, payment, close }: GroupPaymentDialogProps) {
+  const p = usePlatform();
   const fixing = payment !== null;
-  const [now] = useState(() => platform().clock.now());
+  const [now] = useState(() => p.clock.now());
   const [amount, setAmount] = useState(() => format.nairaInput(payment?.amountKobo ?? capKobo));
   const [method, setMethod] = useState(() =>
     payment && knownMethods.has(payment.method) ? payment.method : 'transfer',

@@ -8,7 +8,8 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import type { JsonMap } from '@/core/utils/json';
-import { GroupOrdersRepo, type GroupMember } from '../data/group_orders_repo';
+import { GroupOrdersRepo } from '../data/group_orders_repo';
+import { type GroupMember } from '../data/group_order_records';
 
 export const nameProblem = (t: string) => (t.trim() === '' ? 'Enter their name' : null);
 

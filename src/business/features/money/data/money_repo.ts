@@ -64,30 +64,32 @@ export class IncomeSource {
 
 /** One year of the business's money. */
 export class MoneySummary {
-  constructor(
-    readonly months: readonly MonthTotals[],
-    readonly incomeKobo: number,
-    readonly expensesKobo: number,
-    readonly netKobo: number,
-    readonly outstandingKobo: number,
-    readonly overdueKobo: number,
-    readonly overdueInvoices: number,
-    readonly onlineIncomeKobo: number,
-    readonly incomeSources: readonly IncomeSource[],
-  ) {}
+  declare readonly months: readonly MonthTotals[];
+  declare readonly incomeKobo: number;
+  declare readonly expensesKobo: number;
+  declare readonly netKobo: number;
+  declare readonly outstandingKobo: number;
+  declare readonly overdueKobo: number;
+  declare readonly overdueInvoices: number;
+  declare readonly onlineIncomeKobo: number;
+  declare readonly incomeSources: readonly IncomeSource[];
+
+  constructor(fields: MoneySummary) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(m: JsonMap): MoneySummary {
-    return new MoneySummary(
-      json.asMapList(m.months).map((m) => MonthTotals.fromJson(m)),
-      json.integer(m.income_kobo),
-      json.integer(m.expenses_kobo),
-      json.integer(m.net_kobo),
-      json.integer(m.outstanding_kobo),
-      json.integer(m.overdue_kobo),
-      json.integer(m.overdue_invoices),
-      json.integer(m.online_income_kobo),
-      json.asMapList(m.income_sources).map((m) => IncomeSource.fromJson(m)),
-    );
+    return new MoneySummary({
+      months: json.asMapList(m.months).map((m) => MonthTotals.fromJson(m)),
+      incomeKobo: json.integer(m.income_kobo),
+      expensesKobo: json.integer(m.expenses_kobo),
+      netKobo: json.integer(m.net_kobo),
+      outstandingKobo: json.integer(m.outstanding_kobo),
+      overdueKobo: json.integer(m.overdue_kobo),
+      overdueInvoices: json.integer(m.overdue_invoices),
+      onlineIncomeKobo: json.integer(m.online_income_kobo),
+      incomeSources: json.asMapList(m.income_sources).map((m) => IncomeSource.fromJson(m)),
+    });
   }
 }
 

@@ -11,7 +11,6 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
@@ -21,11 +20,12 @@ import { DateField } from '@/business/core/widgets/date_field';
 import { Icon } from '@/business/core/widgets/icons';
 import { noAccessText } from '@/business/core/widgets/load_view';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
-import { useAsyncRead } from '@/business/core/widgets/use_async_read';
+import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { Expense } from '../data/money_repo';
+import { useMoneyRepo } from '../data/use_money_repo';
 
 /** The expense categories: the key sent as "category" and the label shown, in the order offered. */
 export const expenseCategories = [
@@ -77,9 +77,9 @@ const ExpenseRow = memo(function ExpenseRow({
 
 /** The latest expenses; the owner may delete them. */
 export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => void; canDelete: boolean }) {
-  const services = useServices();
+  const money = useMoneyRepo();
   const mounted = useMounted();
-  const [read, reload] = useAsyncRead(() => services.money.expenses());
+  const { latest: read, reload } = useRead(() => money.expenses());
 
   const remove = useCallback(
     async (e: Expense) => {
@@ -87,7 +87,7 @@ export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => voi
       if (!sure || !mounted()) return;
       const done = await runAction(
         async () => {
-          await services.money.deleteExpense(e.id);
+          await money.deleteExpense(e.id);
           return true;
         },
         { mounted },
@@ -96,7 +96,7 @@ export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => voi
       void reload({ fresh: true });
       onChanged();
     },
-    [services, mounted, reload, onChanged],
+    [money, mounted, reload, onChanged],
   );
   const onDelete = canDelete ? (e: Expense) => void remove(e) : null;
 
@@ -124,9 +124,10 @@ export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => voi
 
 /** Records one expense; closes with true once it is saved. */
 export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
-  const services = useServices();
+  const p = usePlatform();
+  const money = useMoneyRepo();
   const mounted = useMounted();
-  const [now] = useState(() => platform().clock.now());
+  const [now] = useState(() => p.clock.now());
   const [category, setCategory] = useState<string>('fabric');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
@@ -140,7 +141,7 @@ export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
     if (moneyProblem(amount, check) !== null) return;
     const saved = await runAction(
       async () => {
-        await services.money.addExpense(format.parseNaira(amount) ?? 0, category, note, spentOn);
+        await money.addExpense(format.parseNaira(amount) ?? 0, category, note, spentOn);
         return true;
       },
       { success: 'Expense saved.', mounted },

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { darkExtensions, lightExtensions } from '@/core/theme/app_theme';
-import { businessColors } from '@/core/theme/business_colors';
-import { contrastRatio } from '@/core/theme/huemark_colours';
 import { IncomeSource, MonthTotals } from '../data/money_repo';
 import {
   confirmAccountProblem,
   escrowSubtitle,
   monthBars,
   monthLabel,
-  onTheme,
   overdueText,
   paymentsText,
   percentOf,
   splitSegments,
-  textOnTheme,
   withdrawAmountProblem,
   withdrawalSubtitle,
   withdrawalToast,
@@ -98,12 +93,6 @@ describe('month bars', () => {
   it('says nothing was recorded for an empty year', () => {
     expect(monthBars([month({}), month({ net_kobo: 5 })], true).rows).toEqual([]);
   });
-
-  it('mixes money colours toward white only in dark mode', () => {
-    expect(onTheme('#15803D', false)).toBe('#15803D');
-    expect(onTheme('#000000', true)).toBe('#4d4d4d');
-    expect(onTheme('#FFFFFF', true)).toBe('#ffffff');
-  });
 });
 
 describe('withdrawal checks', () => {
@@ -161,30 +150,3 @@ describe('withdrawal checks', () => {
     );
   });
 });
-
-describe('money colours as text', () => {
-  const { green, red, blue, amber } = businessColors;
-
-  it.each([green, red, blue, amber])(
-    '%s reads at 4.5:1 on the dark card and page, and as it is on white',
-    (c) => {
-      expect(textOnTheme(c, false)).toBe(c);
-      expect(contrastRatio(c, lightExtensions.appSurfaceColor)).toBeGreaterThanOrEqual(4.5);
-      const shade = textOnTheme(c, true);
-      for (const ground of [darkExtensions.appSurfaceColor, darkExtensions.appBackgroundColor]) {
-        expect(contrastRatio(shade, ground)).toBeGreaterThanOrEqual(4.5);
-      }
-      // Still the same colour, only lighter: its hue stays within a few degrees.
-      expect(Math.abs(hueOf(shade) - hueOf(c))).toBeLessThan(6);
-    },
-  );
-});
-
-function hueOf(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-  const max = Math.max(r, g, b);
-  const d = max - Math.min(r, g, b);
-  if (d === 0) return 0;
-  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-  return (h * 60 + 360) % 360;
-}

@@ -1,4 +1,3 @@
-import { moneyTextOnDark } from '@/core/theme/money_colours';
 import { format, monthNames } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
 import type { IncomeSource, MonthTotals } from '../data/money_repo';
@@ -84,23 +83,6 @@ export function monthBars(months: readonly MonthTotals[], split: boolean): Month
     };
   });
   return { rows, split: shown };
-}
-
-/** A colour mixed 30% of the way toward white in dark mode; unchanged in light mode. */
-export function onTheme(hex: string, dark: boolean): string {
-  if (!dark) return hex;
-  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  const mix = (c: string) =>
-    Math.round(parseInt(c, 16) + (255 - parseInt(c, 16)) * 0.3)
-      .toString(16)
-      .padStart(2, '0');
-  return `#${mix(m[1])}${mix(m[2])}${mix(m[3])}`;
-}
-
-/** A money colour for text: the colour itself, or in dark mode its shade that stays readable there. */
-export function textOnTheme(hex: string, dark: boolean): string {
-  return dark && Object.hasOwn(moneyTextOnDark, hex) ? moneyTextOnDark[hex] : hex;
 }
 
 /** The withdraw sheet's amount check, after the money field's own: 1 kobo up to what is available. */

@@ -1,22 +1,24 @@
-import { Box, Button, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Bolt from '@mui/icons-material/Bolt';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Loaded, MoneyScreen } from '@/core/navigation/business_pages';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import type { AsyncRead } from '@/business/core/widgets/use_async_read';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useRead } from '@/core/state/use_read';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { businessColors } from '@/core/theme/business_colors';
+import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { neuCardSx } from '@/core/theme/neu';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { PayoutAccount } from '../data/money_repo';
 import { openPayoutAccount, PayStateMessage } from './payout_account_screen';
+import { useMoneyRepo } from '../data/use_money_repo';
 
 /** The rows of "How you get paid" for the business's features, in order. */
 export function howPayoutsWork(features: {
@@ -59,7 +61,7 @@ function CardBox({ children, testId }: { children: ReactNode; testId?: string })
 }
 
 function AccountCard({ account, onChange }: { account: PayoutAccount; onChange: () => void }) {
-  const dark = useAppTheme().isDarkMode;
+  const inks = businessStateInks(useTheme());
   const line = [account.bankName, `•••• ${account.accountLast4}`].filter((p) => p !== '').join('  ·  ');
   return (
     <CardBox testId="payout-account">
@@ -86,7 +88,7 @@ function AccountCard({ account, onChange }: { account: PayoutAccount; onChange: 
             sx={{
               alignItems: 'center',
               mt: 0.5,
-              color: dark ? businessColors.greenOnDark : businessColors.greenText,
+              color: inks.goodText,
             }}
           >
             <Icon name="verified" sx={{ fontSize: 16, color: businessColors.green }} />
@@ -135,39 +137,32 @@ const rowIcons = {
 
 /** The owner's page about how the business gets paid: the payout account and the way to the wallet. */
 export function PaymentSettingsScreen() {
-  const services = useServices();
+  const money = useMoneyRepo();
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
-  const [read, setRead] = useState<AsyncRead<PayoutAccount | null> | null>(null);
   const me = session.me;
   const features = { wallet: me?.walletEnabled ?? false, escrow: me?.escrowEnabled ?? false };
   const staff = me !== null && me.role !== 'owner';
+  // The session is started once, before the first read; later reads only read the account.
+  const starting = useRef<Promise<void> | null>(null);
 
-  const reload = useCallback(async () => {
-    setRead({ state: 'pending' });
-    try {
-      const value = await services.money.payoutAccount();
-      if (mounted()) setRead({ state: 'value', value });
-    } catch (error) {
-      if (mounted()) setRead({ state: 'error', error });
-    }
-  }, [services, mounted]);
-
-  useEffect(() => {
-    void (async () => {
-      if (session.me === null) {
-        try {
-          await session.start();
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-        }
+  const { latest: read, reload: reread } = useRead(async (): Promise<PayoutAccount | null> => {
+    starting.current ??= (async () => {
+      if (session.me !== null) return;
+      try {
+        await session.start();
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
       }
-      if (mounted() && (session.me === null || session.me.role === 'owner')) await reload();
     })();
-    // Once, after the first frame: later changes of the member only redraw the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    await starting.current;
+    // A member's page shows that it is the owner's; there is nothing to read for them.
+    if (session.me !== null && session.me.role !== 'owner') return null;
+    return money.payoutAccount();
+  });
+  // Every read shows the spinner until it ends, as the first one does.
+  const reload = () => reread({ fresh: true });
 
   const change = async (account: PayoutAccount | null) => {
     if ((await openPayoutAccount(nav, account)) === true && mounted()) await reload();
@@ -189,7 +184,7 @@ export function PaymentSettingsScreen() {
         testId="payment-settings-locked"
       />
     );
-  } else if (read === null || read.state === 'pending') {
+  } else if (read.state === 'pending') {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading payment settings" />

@@ -5,32 +5,34 @@ export class DraftClient {
   /** Whether the business wants this client imported. */
   include = true;
 
-  constructor(
-    public name: string,
-    public phone: string | null,
-    public gender: string,
-    public unit: string,
-    /** Measurement key to number, in the reply's order. */
-    readonly values: Record<string, number>,
-    /** The notebook's own measurement names to numbers. */
-    readonly custom: Record<string, number>,
-    readonly notes: string | null,
-    /** Field names ("name", "phone") and measurement keys the reader was unsure of, still unchecked. */
-    readonly lowConfidence: Set<string>,
-  ) {}
+  declare name: string;
+  declare phone: string | null;
+  declare gender: string;
+  declare unit: string;
+  /** Measurement key to number, in the reply's order. */
+  declare readonly values: Record<string, number>;
+  /** The notebook's own measurement names to numbers. */
+  declare readonly custom: Record<string, number>;
+  declare readonly notes: string | null;
+  /** Field names ("name", "phone") and measurement keys the reader was unsure of, still unchecked. */
+  declare readonly lowConfidence: Set<string>;
+
+  constructor(fields: Omit<DraftClient, 'include' | 'needsReview' | 'toJson'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(raw: unknown): DraftClient {
     const m = json.asMap(raw);
-    return new DraftClient(
-      json.str(m.name),
-      json.strOrNull(m.phone),
-      json.str(m.gender, 'unknown'),
-      json.str(m.unit, 'in'),
-      json.numMap(m.values),
-      json.numMap(m.custom),
-      json.strOrNull(m.notes),
-      new Set(json.asStringList(m.low_confidence)),
-    );
+    return new DraftClient({
+      name: json.str(m.name),
+      phone: json.strOrNull(m.phone),
+      gender: json.str(m.gender, 'unknown'),
+      unit: json.str(m.unit, 'in'),
+      values: json.numMap(m.values),
+      custom: json.numMap(m.custom),
+      notes: json.strOrNull(m.notes),
+      lowConfidence: new Set(json.asStringList(m.low_confidence)),
+    });
   }
 
   /** A doubtful field is left, or the client has no name yet. */

@@ -3,7 +3,7 @@ import { ownValue } from '@/core/utils/lookup';
 import type { Role } from '@/business/core/session/access';
 import { StaffMember } from '@/business/core/staff/staff_member';
 import { format, type LagosTime } from '@/core/utils/format';
-import { json, type JsonMap } from '@/core/utils/json';
+import { isMap, json, type JsonMap } from '@/core/utils/json';
 import { validators } from '@/core/utils/validators';
 
 export { StaffMember };
@@ -75,9 +75,7 @@ export class StaffRepo {
     if (allJobs !== undefined) body.can_view_all_jobs = allJobs;
     const reply = json.asMap(await this.client.patch(`${memberPath(id)}/permissions`, body));
     const staff = reply.staff;
-    return StaffMember.fromJson(
-      typeof staff === 'object' && staff !== null && !Array.isArray(staff) ? staff : reply,
-    );
+    return StaffMember.fromJson(isMap(staff) ? staff : reply);
   }
 
   async remove(id: string): Promise<void> {

@@ -1,27 +1,19 @@
-import { Box, List, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
-import { useServices } from '@/business/core/services/services_context';
+import { Box, List, ListItem, ListItemAvatar, ListItemText, useTheme } from '@mui/material';
 import { Cached } from '@/core/cache/cached';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { PermissionEvent, StaffMember } from '../data/staff_repo';
+import { useStaffRepo } from '../data/use_staff_repo';
 
 function EventRow({ e }: { e: PermissionEvent }) {
-  const theme = useAppTheme();
-  const dark = theme.isDarkMode;
-  const colour = e.newValue
-    ? dark
-      ? businessColors.greenOnDark
-      : businessColors.green
-    : dark
-      ? businessColors.redOnDark
-      : businessColors.red;
+  const inks = businessStateInks(useTheme());
+  const colour = e.newValue ? inks.good : inks.bad;
   const by = e.actorRole === 'manager' ? 'by a manager' : 'by the owner';
   const when = e.createdAt ? ` · ${format.fmtDateTime(e.createdAt)}` : '';
   return (
@@ -52,13 +44,12 @@ function EventRow({ e }: { e: PermissionEvent }) {
 
 /** Every change of a member's access, as the backend lists them. */
 export function AccessHistoryScreen({ member }: { member: StaffMember }) {
-  const services = useServices();
+  const p = usePlatform();
+  const staff = useStaffRepo();
   return (
     <LoadView<PermissionEvent[]>
       title="Access history"
-      load={async () =>
-        new Cached(await services.staff.permissionHistory(member.id), platform().clock.now(), false)
-      }
+      load={async () => new Cached(await staff.permissionHistory(member.id), p.clock.now(), false)}
       builder={(list, reload) => (
         <PageScaffold title="Access history" testId="access-history">
           <PullToRefresh onRefresh={reload}>

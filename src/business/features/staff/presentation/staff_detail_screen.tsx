@@ -25,6 +25,7 @@ import type { StaffMember } from '../data/staff_repo';
 import { staffRules } from '../data/staff_rules';
 import { AccessHistoryScreen } from './access_history_screen';
 import { OwnerMenu, StaffAvatar, ownerStaffAction, roleLabels } from './staff_widgets';
+import { useStaffRepo } from '../data/use_staff_repo';
 
 type Change = 'money' | 'jobs';
 
@@ -34,6 +35,7 @@ const moneySubtitle =
 /** One member's page: role, status and the switches of what they can see. */
 export function StaffDetailScreen({ member }: { member: StaffMember }) {
   const services = useServices();
+  const staff = useStaffRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
@@ -59,7 +61,7 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
     settle(name, true);
     setShown((s) => s.copyWith(change));
     try {
-      const answer = await services.staff.setPermissions(member.id, change);
+      const answer = await staff.setPermissions(member.id, change);
       if (!mounted()) return;
       if (answer.id !== '') setShown((s) => s.copyWith({ money: answer.money, allJobs: answer.allJobs }));
       settle(name, false);
@@ -80,7 +82,7 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
       tooltip="Options"
       testId="staff-detail-menu"
       onPick={(a) =>
-        void ownerStaffAction(services, mounted, shown, a).then((done) => {
+        void ownerStaffAction(staff, mounted, shown, a).then((done) => {
           if (done && mounted()) nav.pop(true);
         })
       }

@@ -1,16 +1,13 @@
-import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { actions } from '@/business/core/widgets/actions';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { common, dangerRed } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import type { Role } from '@/business/core/session/access';
 import { useAppTheme } from '@/core/theme/app_theme';
-import type { StaffMember } from '../data/staff_repo';
+import type { StaffMember, StaffRepo } from '../data/staff_repo';
 import { staffRules, type OwnerStaffAction } from '../data/staff_rules';
-
-type Services = ReturnType<typeof useServices>;
 
 export const roleLabels: Record<Role, string> = { owner: 'Owner', manager: 'Manager', tailor: 'Tailor' };
 
@@ -27,7 +24,7 @@ export function ownerStaffMenu(m: StaffMember): Array<{ value: OwnerStaffAction;
 
 /** Runs an owner action on a member; true when it was carried out. */
 export async function ownerStaffAction(
-  services: Services,
+  staff: StaffRepo,
   mounted: () => boolean,
   m: StaffMember,
   action: OwnerStaffAction,
@@ -38,14 +35,14 @@ export async function ownerStaffAction(
       danger: true,
     });
     if (!ok || !mounted()) return false;
-    const done = await actions.runAction(() => services.staff.remove(m.id).then(() => true), {
+    const done = await actions.runAction(() => staff.remove(m.id).then(() => true), {
       success: 'Removed.',
       mounted,
     });
     return done === true;
   }
   const role: Role = action === 'tailor' ? 'tailor' : 'manager';
-  const done = await actions.runAction(() => services.staff.setRole(m.id, role).then(() => true), {
+  const done = await actions.runAction(() => staff.setRole(m.id, role).then(() => true), {
     success: `Now a ${roleLabels[role].toLowerCase()}.`,
     mounted,
   });
@@ -73,7 +70,7 @@ function AccessChip({
   testId: string;
 }) {
   const theme = useAppTheme();
-  const green = theme.isDarkMode ? businessColors.greenOnDark : businessColors.greenText;
+  const green = businessStateInks(useTheme()).goodText;
   return (
     <Box
       component="span"

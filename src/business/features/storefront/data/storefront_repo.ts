@@ -3,7 +3,7 @@ import { UploadFile } from '@/core/utils/upload_file';
 import { networkFirst, type Cached } from '@/core/cache/cached';
 import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { format } from '@/core/utils/format';
-import { json, type JsonMap } from '@/core/utils/json';
+import { isMap, json, type JsonMap } from '@/core/utils/json';
 
 const otherViewKeys = ['back_view_image_url', 'left_view_image_url', 'right_view_image_url'] as const;
 
@@ -15,29 +15,31 @@ function webUrl(v: unknown): string | null {
 
 /** A design on the business storefront (unrelated to the creator's own design record). */
 export class Design {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly description: string,
-    /** In naira. */
-    readonly price: number,
-    readonly frontImageUrl: string,
-    readonly otherImageUrls: readonly string[],
-    readonly isPublic: boolean,
-  ) {}
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly description: string;
+  /** In naira. */
+  declare readonly price: number;
+  declare readonly frontImageUrl: string;
+  declare readonly otherImageUrls: readonly string[];
+  declare readonly isPublic: boolean;
+
+  constructor(fields: Omit<Design, 'priceKobo' | 'imageUrls'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(m: JsonMap): Design {
     const others = otherViewKeys.map((k) => webUrl(m[k])).filter((u): u is string => u !== null);
     const pub = m.public === undefined || m.public === null ? m.Public : m.public;
-    return new Design(
-      json.str(m.id),
-      json.str(m.name, 'Untitled style'),
-      json.str(m.description),
-      json.dbl(m.price),
-      json.str(m.front_view_image_url),
-      others,
-      json.boolean(pub),
-    );
+    return new Design({
+      id: json.str(m.id),
+      name: json.str(m.name, 'Untitled style'),
+      description: json.str(m.description),
+      price: json.dbl(m.price),
+      frontImageUrl: json.str(m.front_view_image_url),
+      otherImageUrls: others,
+      isPublic: json.boolean(pub),
+    });
   }
 
   /** The price in whole kobo, halves away from zero. */
@@ -59,8 +61,8 @@ function paletteOf(v: unknown): string[] {
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
   for (const item of v) {
-    if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
-      const hex = json.str((item as JsonMap).hex);
+    if (isMap(item)) {
+      const hex = json.str(item.hex);
       if (hex.startsWith('#')) out.push(hex);
     } else if (typeof item === 'string' && item.startsWith('#')) {
       out.push(item);
@@ -71,26 +73,28 @@ function paletteOf(v: unknown): string[] {
 
 /** The tags a scan gave a design. */
 export class DesignTags {
-  constructor(
-    readonly garmentType: string,
-    readonly fabrics: readonly string[],
-    readonly occasions: readonly string[],
-    readonly colorNames: readonly string[],
-    readonly styleDetails: readonly string[],
-    readonly description: string,
-    readonly palette: readonly string[],
-  ) {}
+  declare readonly garmentType: string;
+  declare readonly fabrics: readonly string[];
+  declare readonly occasions: readonly string[];
+  declare readonly colorNames: readonly string[];
+  declare readonly styleDetails: readonly string[];
+  declare readonly description: string;
+  declare readonly palette: readonly string[];
+
+  constructor(fields: Omit<DesignTags, 'isEmpty'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(m: JsonMap): DesignTags {
-    return new DesignTags(
-      json.str(m.garment_type),
-      json.asStringList(m.fabrics),
-      json.asStringList(m.occasions),
-      json.asStringList(m.color_names),
-      json.asStringList(m.style_details),
-      json.str(m.description),
-      paletteOf(m.palette),
-    );
+    return new DesignTags({
+      garmentType: json.str(m.garment_type),
+      fabrics: json.asStringList(m.fabrics),
+      occasions: json.asStringList(m.occasions),
+      colorNames: json.asStringList(m.color_names),
+      styleDetails: json.asStringList(m.style_details),
+      description: json.str(m.description),
+      palette: paletteOf(m.palette),
+    });
   }
 
   /** Style details, the description and the palette alone do not make a design tagged. */

@@ -8,15 +8,16 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
+import { useState } from 'react';
 import { actions } from '@/business/core/widgets/actions';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { hexColor } from '@/core/theme/hex_color';
 import { designPrice, type Design, type DesignTags } from '../data/storefront_repo';
+import { useStorefrontRepo } from '../data/use_storefront_repo';
 
 function Pager({ urls, name }: { urls: string[]; name: string }) {
   const theme = useAppTheme();
@@ -89,46 +90,26 @@ function TagsView({ tags }: { tags: DesignTags }) {
 
 /** One design's photos, price, public switch and scan tags. */
 export function DesignDetailScreen({ design }: { design: Design }) {
-  const services = useServices();
+  const storefront = useStorefrontRepo();
   const mounted = useMounted();
   const [isPublic, setPublic] = useState(design.isPublic);
-  const [tags, setTags] = useState<DesignTags | null>(null);
-  const [tagsEnded, setTagsEnded] = useState(false);
-
-  const loadTags = async () => {
-    const t = await services.storefront.tags(design.id);
-    if (!mounted()) return;
-    setTags(t);
-    setTagsEnded(true);
-  };
-
-  useEffect(() => {
-    let alive = true;
-    void services.storefront.tags(design.id).then((t) => {
-      if (!alive) return;
-      setTags(t);
-      setTagsEnded(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [services, design.id]);
+  // A reload after a rescan keeps the tags shown until the new ones arrive.
+  const tagsRead = useRead(() => storefront.tags(design.id));
+  const tagsEnded = tagsRead.shown !== null;
+  const tags = tagsRead.shown?.value ?? null;
 
   const rescan = async () => {
-    await actions.runAction(() => services.storefront.rescan(design.id), {
+    await actions.runAction(() => storefront.rescan(design.id), {
       success: 'Scanning again.',
       mounted,
     });
-    if (mounted()) await loadTags();
+    if (mounted()) await tagsRead.reload();
   };
 
   const togglePublic = async (value: boolean) => {
-    const done = await actions.runAction(
-      () => services.storefront.setPublic(design.id, value).then(() => true),
-      {
-        mounted,
-      },
-    );
+    const done = await actions.runAction(() => storefront.setPublic(design.id, value).then(() => true), {
+      mounted,
+    });
     if (done && mounted()) setPublic(value);
   };
 

@@ -15,6 +15,7 @@ import { format } from '@/core/utils/format';
 import type { PhotoSource } from '@/platform/photos/photos';
 import { LocalPhoto } from './local_photo';
 import { NotAPhotoError } from '@/platform/photos/photos';
+import { useStorefrontRepo } from '../data/use_storefront_repo';
 
 /** The back, left and right views: the photos an upload carries besides the front. */
 export const maxFurtherPhotos = 3;
@@ -72,6 +73,7 @@ function PhotoTile({
 /** Photographs a new design and uploads it to the storefront. */
 export function DesignUploadScreen() {
   const services = useServices();
+  const storefront = useStorefrontRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const [front, setFront] = useState<UploadFile | null>(null);
@@ -115,7 +117,7 @@ export function DesignUploadScreen() {
     const kobo = format.parseNaira(price) ?? 0;
     const result = await actions.runAction(
       () =>
-        services.storefront.upload({
+        storefront.upload({
           category,
           colors,
           description,

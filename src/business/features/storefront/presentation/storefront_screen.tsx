@@ -13,11 +13,13 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useRead } from '@/core/state/use_read';
 import { businessColors } from '@/core/theme/business_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { designPrice, type Design } from '../data/storefront_repo';
 import { DesignDetailScreen } from './design_detail_screen';
 import { DesignUploadScreen } from './design_upload_screen';
+import { useStorefrontRepo } from '../data/use_storefront_repo';
 
 function LinkCard({ url }: { url: string }) {
   const services = useServices();
@@ -182,26 +184,28 @@ function DesignGrid({ designs, onOpen }: { designs: Design[]; onOpen: (d: Design
 /** The storefront's public address and its designs. */
 export function StorefrontScreen() {
   const services = useServices();
+  const storefront = useStorefrontRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
-  const [loaderKey, setLoaderKey] = useState(0);
   const handle = session.me?.handle ?? '';
-  const reloadRef = useRef<(() => Promise<void>) | null>(null);
+  const designs = useRead(() => storefront.designs());
+  const reloadDesigns = designs.reload;
 
   const open = useCallback(
     (d: Design) =>
       void nav
         .push(() => <DesignDetailScreen design={d} />)
         .then(() => {
-          if (mounted()) void reloadRef.current?.();
+          if (mounted()) void reloadDesigns();
         }),
-    [nav, mounted],
+    [nav, mounted, reloadDesigns],
   );
 
   const add = async () => {
     const uploaded = await nav.push<boolean>(() => <DesignUploadScreen />);
-    if (uploaded === true && mounted()) setLoaderKey((k) => k + 1);
+    // Back to the spinner, as a newly opened page would show, until the list with the new design arrives.
+    if (uploaded === true && mounted()) void reloadDesigns({ fresh: true });
   };
 
   return (
@@ -210,20 +214,18 @@ export function StorefrontScreen() {
         {handle !== '' ? <LinkCard url={storefrontUrl(services.config, handle)} /> : null}
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <LoadView<Design[]>
-            key={loaderKey}
-            load={() => services.storefront.designs()}
-            builder={(designs, reload) => {
-              reloadRef.current = reload;
+            read={designs}
+            builder={(list, reload) => {
               return (
                 <PullToRefresh onRefresh={reload} testId="storefront-grid">
-                  {designs.length === 0 ? (
+                  {list.length === 0 ? (
                     <EmptyState
                       icon="camera"
                       title="No designs yet"
                       message="Photograph your best work. Quillane tags colours, fabric and style for you so people can find it."
                     />
                   ) : (
-                    <DesignGrid designs={designs} onOpen={open} />
+                    <DesignGrid designs={list} onOpen={open} />
                   )}
                 </PullToRefresh>
               );

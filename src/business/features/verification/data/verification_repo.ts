@@ -1,10 +1,6 @@
 import { ApiException, type ApiClient } from '@/core/api/api_client';
 import { ownValue } from '@/core/utils/lookup';
-import { json, type JsonMap } from '@/core/utils/json';
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isMap, json } from '@/core/utils/json';
 
 const statusLabels: Record<string, string> = {
   verified: 'Verified',

@@ -12,6 +12,7 @@ import {
   Stack,
   TextField,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
@@ -20,30 +21,24 @@ import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useAsyncRead } from '@/business/core/widgets/use_async_read';
+import { useRead } from '@/core/state/use_read';
 import { useMounted } from '@/core/state/use_mounted';
 import { lookupCac } from '@/core/cac/cac_lookup';
 import { RcLookupField } from '@/core/cac/rc_lookup_field';
 import { NgRegion } from '@/core/regions/ng_region';
 import { RegionFields } from '@/core/regions/region_fields';
-import { businessColors } from '@/core/theme/business_colors';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
 import type { Check, Position, VerificationStatus } from '../data/verification_repo';
+import { useVerificationRepo } from '../data/use_verification_repo';
 
 const intro =
   'Verified designers get a badge on their storefront, so new clients trust them. Your NIN is required. CAC registration is optional: many tailors are not registered, and that is fine.';
 
 function CheckTile({ label, check }: { label: string; check: Check }) {
-  const theme = useAppTheme();
-  const colour = check.passed
-    ? theme.isDarkMode
-      ? businessColors.greenOnDark
-      : businessColors.green
-    : theme.isDarkMode
-      ? businessColors.redOnDark
-      : businessColors.red;
+  const inks = businessStateInks(useTheme());
+  const colour = check.passed ? inks.good : inks.bad;
   const lines: string[] = [];
   if (check.matchedName) lines.push(`Name on record: ${check.matchedName}`);
   if (check.detail) lines.push(check.detail);
@@ -86,7 +81,7 @@ export function kybFields(f: {
 
 function KybForm({ onSaved }: { onSaved: () => void }) {
   const services = useServices();
-  const theme = useAppTheme();
+  const verification = useVerificationRepo();
   const mounted = useMounted();
   const [position, setPosition] = useState<Position>('owner');
   const [home, setHome] = useState(NgRegion.initial);
@@ -117,14 +112,14 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
     try {
       let next: { text: string; good: boolean };
       try {
-        await services.verification.submitDetails(fields);
+        await verification.submitDetails(fields);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (mounted()) setMessage({ text: e.message, good: false });
         return;
       }
       try {
-        const status = await services.verification.run();
+        const status = await verification.run();
         next = status.verified
           ? { text: "You're verified! The badge now shows on your storefront.", good: true }
           : {
@@ -267,11 +262,7 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
         <Typography
           data-testid="verify-message"
           sx={{
-            color: message.good
-              ? theme.isDarkMode
-                ? businessColors.greenOnDark
-                : businessColors.green
-              : 'error.main',
+            color: message.good ? (t) => businessStateInks(t).good : 'error.main',
           }}
         >
           {message.text}
@@ -287,7 +278,8 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
 /** The verification status with each check and, until verified, the details form. */
 export function VerificationScreen() {
   const services = useServices();
-  const [read, reload] = useAsyncRead<VerificationStatus | null>(() => services.verification.statusOrNone());
+  const verification = useVerificationRepo();
+  const { latest: read, reload } = useRead<VerificationStatus | null>(() => verification.statusOrNone());
   const onSaved = () => {
     void reload({ fresh: true });
     // The member's KYB status (the More screen's "Verified") follows the checks just run.
