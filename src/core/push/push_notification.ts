@@ -165,7 +165,7 @@ export class PushNotification {
         message: `timed out after ${tokenWaitMs} ms`,
       });
     } catch (err) {
-      console.debug(`Error getting FCM token: ${errText(err)}`);
+      SysLogger.logInfo(`Error getting FCM token: ${errText(err)}`);
     }
     if (!token) {
       SysLogger.logError('FCM token is null, cannot send to server.');
@@ -213,7 +213,7 @@ export class PushNotification {
       await this.storage.saveFirebaseToken(token);
       await this.register(token);
     } catch (err) {
-      console.debug(`Push token not registered: ${errText(err)}`);
+      SysLogger.logInfo(`Push token not registered: ${errText(err)}`);
     }
   }
 
@@ -228,15 +228,15 @@ export class PushNotification {
         body: JSON.stringify({ fcmToken: pushToken }),
         timeoutMs: 0,
       });
-      if (res.status === 200) console.debug('Token sent to server successfully.');
-      else console.debug(`Failed to send token to server. Status code: ${res.status}`);
+      if (res.status === 200) SysLogger.logInfo('Token sent to server successfully.');
+      else SysLogger.logInfo(`Failed to send token to server. Status code: ${res.status}`);
     } catch (err) {
-      console.debug(`Error sending token to server: ${errText(err)}`);
+      SysLogger.logInfo(`Error sending token to server: ${errText(err)}`);
     }
   }
 
   private async onForeground(m: PushMessage): Promise<void> {
-    console.debug('push received', m.data['type'] ?? '');
+    SysLogger.logInfo(`push received ${String(m.data['type'] ?? '')}`);
     this.onMessageStream.add(m);
     onPushReceived(m.data);
     const chatId = chatIdOfPush(m.data);
@@ -245,7 +245,7 @@ export class PushNotification {
   }
 
   private onOpened(m: PushMessage): void {
-    console.debug('push opened', m.data['type'] ?? '');
+    SysLogger.logInfo(`push opened ${String(m.data['type'] ?? '')}`);
     this.onMessageStream.add(m);
     openFromPush(m.data);
   }

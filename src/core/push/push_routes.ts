@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../state/change_notifier';
 import { chatIdOfPush, type PushData } from './push_display';
+import { SysLogger } from '@/system_logging/sys_logger';
 
 export { chatIdOfPush, chatNotificationTag, type PushData } from './push_display';
 
@@ -42,7 +43,7 @@ class ChatPushes {
       try {
         l(chatId);
       } catch (e) {
-        console.error('chat push listener failed', e);
+        SysLogger.logError(`chat push listener failed: ${String(e)}`);
       }
     }
   }

@@ -1,6 +1,7 @@
 import { Box, MenuItem, Stack, TextField } from '@mui/material';
 import ngFlag from 'flag-icons/flags/4x3/ng.svg?url';
 import { lcdasOf, lgasOf, ngStates, type NgRegion } from './ng_region';
+import { flagOutline } from '@/core/theme/region_tokens';
 
 /** Stands for "the LGA itself" among development areas; no LCDA name can start with NUL. */
 export const mainLgaOption = '\u0000lga';
@@ -29,7 +30,7 @@ function Flag({ src }: { src: string }) {
         objectFit: 'cover',
         verticalAlign: 'middle',
         mr: 1.5,
-        boxShadow: '0 0 0 1px rgba(0,0,0,0.12)',
+        boxShadow: flagOutline,
       }}
     />
   );

@@ -1,3 +1,5 @@
+import { SysLogger } from '@/system_logging/sys_logger';
+
 /**
  * What the app holds in memory for the signed-in account (a conversation, lists read for a
  * screen). Each holder registers how to forget it; the end of a session forgets all of it, so
@@ -18,7 +20,7 @@ export const accountMemory = {
       try {
         forget();
       } catch (e) {
-        console.error('Could not forget an account’s state', e);
+        SysLogger.logError(`Could not forget an account’s state: ${String(e)}`);
       }
     }
   },

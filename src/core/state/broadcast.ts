@@ -1,3 +1,5 @@
+import { SysLogger } from '@/system_logging/sys_logger';
+
 type Listener<T> = (value: T) => void;
 
 /**
@@ -20,7 +22,7 @@ export class Broadcast<T> {
       try {
         l(value);
       } catch (e) {
-        console.debug('A listener failed: ', e);
+        SysLogger.logError(`A listener failed: ${String(e)}`);
       }
     }
   }

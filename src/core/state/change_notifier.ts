@@ -1,4 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
+import { SysLogger } from '@/system_logging/sys_logger';
 
 export type Listener = () => void;
 
@@ -39,7 +40,7 @@ export class ChangeNotifier {
       try {
         l();
       } catch (e) {
-        console.error('listener failed', e);
+        SysLogger.logError(`listener failed: ${String(e)}`);
       }
     }
   }

@@ -1,4 +1,5 @@
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { Loaded, PrivacyNoticeScreen } from '@/core/navigation/business_pages';
@@ -6,11 +7,10 @@ import { TokenClaims } from '@/business/core/session/token_claims';
 import { Icon } from '@/business/core/widgets/icons';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
-import { businessColors } from '@/core/theme/business_colors';
-import { secondaryTextOnBlueTintLight } from '@/core/theme/contrast_shades';
-import { useAppTheme } from '@/core/theme/app_theme';
-import { platform } from '@/platform/platform';
-import { privacyAcceptedKey, privacyUpdateAction } from '../data/privacy_notice_repo';
+import { noticeInks } from '@/core/theme/notice_tokens';
+import { usePlatform } from '@/platform/platform_context';
+import { privacyAcceptedKey, privacyUpdateAction, type PrivacyNoticeRepo } from '../data/privacy_notice_repo';
+import { usePrivacyNoticeRepo } from '../data/use_privacy_notice_repo';
 
 type Services = ReturnType<typeof useServices>;
 
@@ -25,27 +25,33 @@ async function accountId(services: Services): Promise<string | null> {
  * Sends the acceptance; only an accepted notice is recorded on this phone, and only for the
  * account that accepted it. A failure leaves the notice to be asked about again.
  */
-async function send(services: Services, account: string | null): Promise<void> {
+async function send(
+  repo: PrivacyNoticeRepo,
+  prefs: Services['prefs'],
+  account: string | null,
+): Promise<void> {
   try {
-    await services.privacyNotice.accept();
+    await repo.accept();
   } catch {
     return;
   }
   const key = privacyAcceptedKey(account);
-  if (key) await services.prefs.setBool(key, true);
+  if (key) await prefs.setBool(key, true);
 }
 
 /** Tells an owner that the privacy notice changed; shown until they press "OK". */
 export function PrivacyUpdateBanner() {
   const services = useServices();
+  const notices = usePrivacyNoticeRepo();
   const nav = useNavigator();
   const mounted = useMounted();
-  const theme = useAppTheme();
+  const muiTheme = useTheme();
+  const { lifecycle } = usePlatform();
   const [visible, setVisible] = useState(false);
   const [account, setAccount] = useState<string | null>(null);
 
   useEffect(() => {
-    platform().lifecycle.afterFirstFrame(() => {
+    lifecycle.afterFirstFrame(() => {
       void (async () => {
         if (!mounted()) return;
         const me = services.session.me;
@@ -53,7 +59,7 @@ export function PrivacyUpdateBanner() {
         let status;
         let id: string | null;
         try {
-          status = await services.privacyNotice.status();
+          status = await notices.status();
           id = await accountId(services);
         } catch {
           return;
@@ -62,17 +68,17 @@ export function PrivacyUpdateBanner() {
         const key = privacyAcceptedKey(id);
         const action = privacyUpdateAction(key ? services.prefs.getBool(key) : false, status);
         setAccount(id);
-        if (action === 'acceptQuietly') await send(services, id);
+        if (action === 'acceptQuietly') await send(notices, services.prefs, id);
         else if (action === 'show') setVisible(true);
       })();
     });
-  }, [services, mounted]);
+  }, [services, notices, mounted, lifecycle]);
 
   if (!visible) return null;
-  const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blueText;
+  const inks = noticeInks(muiTheme);
   const ok = () => {
     setVisible(false);
-    void send(services, account);
+    void send(notices, services.prefs, account);
   };
   return (
     <Box sx={{ mb: 2 }} data-testid="privacy-update-banner">
@@ -81,18 +87,18 @@ export function PrivacyUpdateBanner() {
         sx={{
           p: 2,
           borderRadius: 4,
-          backgroundColor: `${blue}${theme.isDarkMode ? '2E' : '1A'}`,
-          border: `1px solid ${blue}73`,
+          backgroundColor: inks.tint,
+          border: `1px solid ${inks.outline}`,
         }}
       >
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-          <Icon name="policy" sx={{ fontSize: 26, color: blue }} />
+          <Icon name="policy" sx={{ fontSize: 26, color: inks.blue }} />
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>We've updated our Privacy Notice</Typography>
             <Typography
               sx={{
                 fontSize: 12.5,
-                color: theme.isDarkMode ? theme.appSecondaryTextColor : secondaryTextOnBlueTintLight,
+                color: inks.body,
                 mt: 0.5,
               }}
               data-testid="privacy-update-text"
@@ -104,7 +110,7 @@ export function PrivacyUpdateBanner() {
         </Stack>
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1 }}>
           <Button
-            sx={{ fontWeight: 600, color: blue }}
+            sx={{ fontWeight: 600, color: inks.blue }}
             data-testid="privacy-update-read"
             onClick={() =>
               void nav.push(() => (
@@ -116,7 +122,7 @@ export function PrivacyUpdateBanner() {
           >
             Read
           </Button>
-          <Button sx={{ fontWeight: 600, color: blue }} data-testid="privacy-update-ok" onClick={ok}>
+          <Button sx={{ fontWeight: 600, color: inks.blue }} data-testid="privacy-update-ok" onClick={ok}>
             OK
           </Button>
         </Stack>
