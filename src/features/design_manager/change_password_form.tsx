@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { useDesignManagerServices } from './data/use_design_manager_services';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -44,7 +44,7 @@ type FieldKey = (typeof fields)[number]['key'];
 
 /** The password change of the design manager's sheet. `onClose` closes the sheet. */
 export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
-  const services = useCreatorServices();
+  const services = useDesignManagerServices();
   const theme = useAppTheme();
   const [values, setValues] = useState<Record<FieldKey, string>>({ current: '', next: '', confirm: '' });
   const [shown, setShown] = useState<Record<FieldKey, boolean>>({

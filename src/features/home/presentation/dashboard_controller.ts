@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { DashboardResponse } from '@/models/dashboard';
-import { useCreatorServices, type CreatorServices } from '@/core/services/creator_services';
+import { useHomeServices, type HomeServices } from '../data/use_home_services';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst } from '@/core/state/change_notifier';
 import { CreatorBrand } from '@/core/widgets/creator_brand';
@@ -142,7 +142,7 @@ export function argbToCss(argb: number, opacity = 1): string {
 }
 
 /** The dashboard's deps over the creator services and the app's messenger and brand. */
-export function dashboardDeps(creator: CreatorServices): DashboardDeps {
+export function dashboardDeps(creator: HomeServices): DashboardDeps {
   const portfolio = creator.portfolio();
   return {
     readKept: async () => {
@@ -161,6 +161,6 @@ export function dashboardDeps(creator: CreatorServices): DashboardDeps {
 
 /** The dashboard page's controller, built once from the creator services. */
 export function useDashboardController(): DashboardController {
-  const creator = useCreatorServices();
+  const creator = useHomeServices();
   return useConst(() => new DashboardController(dashboardDeps(creator)));
 }

@@ -13,7 +13,7 @@ import type { TopSellingStyle } from '@/models/dashboard';
 import { AnalyticsTab } from './dashboard_analytics';
 import { getGreeting } from '../data/greeting';
 import type { TrendingApi } from '../data/trending_api';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { useHomeServices } from '../data/use_home_services';
 import { useDashboardController } from './dashboard_controller';
 import { HomeSkeleton } from './home_skeleton';
 import { neuCardSx } from './home_neu';
@@ -33,7 +33,7 @@ const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /** The creator's dashboard: tab 0 of the home shell and the "/home" page. */
 export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
-  const services = useCreatorServices();
+  const services = useHomeServices();
   const theme = useAppTheme();
   const home = useHomeScreenState();
   const navigator = useNavigator();

@@ -2,7 +2,7 @@ import { VirtualRow } from '@/core/widgets/virtual_row';
 import { Box, Chip, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { useSearchServices } from '../data/use_search_services';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -32,7 +32,7 @@ const gap = 16;
 export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }: SearchResultsScreenProps) {
   const theme = useAppTheme();
   const nav = useNavigator();
-  const services = useCreatorServices();
+  const services = useSearchServices();
   const [text, setText] = useState(query);
   const [loading, setLoading] = useState(false);
   const [chip, setChip] = useState<SearchChip>('All');

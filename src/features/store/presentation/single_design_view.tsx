@@ -1,6 +1,6 @@
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { useStoreServices } from '@/features/store/data/use_store_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -39,7 +39,7 @@ const responsive = {
 /** One of the creator's designs: photos, colours, the editor, sharing and its insights. */
 export function ProductDetailScreen() {
   const theme = useAppTheme();
-  const services = useCreatorServices();
+  const services = useStoreServices();
   const home = useHomeScreenState();
   const nav = useNavigator();
   const size = responsive[useWidthClass()];

@@ -10,7 +10,7 @@ import {
   keyframes,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { useStoreServices } from '@/features/store/data/use_store_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst, useListenable } from '@/core/state/change_notifier';
@@ -100,7 +100,7 @@ function page(c: AddStyleController): ReactNode {
 /** The add-design wizard: twelve pages from the photo guidelines to the upload. */
 export function AddStyleScreen() {
   const theme = useAppTheme();
-  const services = useCreatorServices();
+  const services = useStoreServices();
   const home = useHomeScreenState();
   const controller = useConst(() => {
     const p = platform();
