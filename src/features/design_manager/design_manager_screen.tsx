@@ -9,7 +9,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
 import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_avatar';
 import { registeredPage } from '@/core/widgets/registered_page';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { BusinessManagerService } from './business_manager_service';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { ChangePasswordForm } from './change_password_form';
@@ -66,6 +66,7 @@ function MenuItem({ icon, title, onTap }: { icon: AdminIconName; title: string; 
 
 /** The creator's store administration: the logo, the menu of store pages and the socials. */
 export function DesignManagerScreen({ service: given }: { service?: BusinessManagerService }) {
+  const platform = usePlatform();
   const service = useMemo(() => given ?? new BusinessManagerService(SecureStorageService.instance), [given]);
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -111,7 +112,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
   const changeLogo = async () => {
     let picked;
     try {
-      picked = await platform().photos.pick('gallery', { maxWidth: 800, maxHeight: 800, imageQuality: 85 });
+      picked = await platform.photos.pick('gallery', { maxWidth: 800, maxHeight: 800, imageQuality: 85 });
     } catch (e) {
       say(`Error picking image: ${errorText(e)}`);
       return;

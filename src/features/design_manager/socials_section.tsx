@@ -4,7 +4,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon } from '@/core/widgets/admin_icons';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { errorText } from './creator_request';
 import { facebookPrefix, socialKinds, StoreSocials, type SocialKind, type SocialsApi } from './socials_api';
 
@@ -163,6 +163,7 @@ function SocialSheet({
   api: SocialsApi;
   onDone: (saved: StoreSocials | null) => void;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const m = meta[kind];
   const [value, setValue] = useState(current.handleOf(kind));
@@ -262,7 +263,7 @@ function SocialSheet({
           {link !== '' ? (
             <Button
               startIcon={<AdminIcon name="openInNew" />}
-              onClick={() => void platform().launcher.open(link)}
+              onClick={() => void platform.launcher.open(link)}
               sx={{ textTransform: 'none' }}
             >
               Open

@@ -10,7 +10,7 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { activityStoreTab } from '../activity/data/activity_badge';
 import { ShareModal } from './share_modal';
 import { chatUnread } from '../messages/data/chat_hub';
@@ -44,6 +44,7 @@ function addressOf(map: Record<string, unknown> | null): string {
 
 /** The creator shell's bar: five items with unread badges and the camera menu above them. */
 export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: CustomBottomNavBarProps) {
+  const platform = usePlatform();
   const keyboardOpen = useKeyboardOpen();
   const theme = useAppTheme();
   const modal = useModalState();
@@ -144,7 +145,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
       return;
     }
     if (!mounted.current) return;
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
     setShareUrl(url);
   };
 

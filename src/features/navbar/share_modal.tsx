@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import { brandColours } from '@/core/theme/brand_colours';
 import { siFacebook, siInstagram, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
@@ -175,13 +175,14 @@ function CopyShareOption({ onCopy }: { onCopy: () => Promise<void> }) {
 
 /** The sheet in which a creator shares the public address of the store. */
 export function ShareModal({ storeFrontUrl, onClose }: { storeFrontUrl: string; onClose?: () => void }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const share = (app: SocialApp) => {
     const text = invitationText(storeFrontUrl);
-    void platform().launcher.open(socialShareUrl(app, text, storeFrontUrl));
+    void platform.launcher.open(socialShareUrl(app, text, storeFrontUrl));
   };
   const shareAnywhere = () => {
-    void platform().share.share({ text: invitationText(storeFrontUrl) });
+    void platform.share.share({ text: invitationText(storeFrontUrl) });
   };
   return (
     <Box
@@ -224,7 +225,7 @@ export function ShareModal({ storeFrontUrl, onClose }: { storeFrontUrl: string; 
         Share your style board for the world to experience all your fashion design style collections.
       </Typography>
       <Box sx={{ mt: 4, display: 'flex', justifyContent: 'space-evenly' }}>
-        <CopyShareOption onCopy={() => platform().clipboard.writeText(storeFrontUrl)} />
+        <CopyShareOption onCopy={() => platform.clipboard.writeText(storeFrontUrl)} />
         <Tile icon="whatsapp" label="Whatsapp" testId="share-whatsapp" onTap={() => share('whatsapp')} />
         <Tile icon="instagram" label="Instagram" testId="share-instagram" onTap={shareAnywhere} />
       </Box>

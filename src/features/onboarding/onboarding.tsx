@@ -1,7 +1,7 @@
 import { Box, Button, keyframes, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { brandColours } from '@/core/theme/brand_colours';
 import { appImage, overPicture } from '@/core/widgets/app_images';
@@ -285,6 +285,7 @@ export function OnboardingScreen4({
 
 /** Four pages that introduce the app to a creator on a new device, ending in sign-up or sign-in. */
 export function Onboarding1() {
+  const platform = usePlatform();
   const navigator = useNavigator();
   const pager = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(0);
@@ -309,7 +310,7 @@ export function Onboarding1() {
     const settled = Math.round(el.scrollLeft / el.clientWidth);
     if (settled !== page && Math.abs(el.scrollLeft - settled * el.clientWidth) < 2) {
       setPage(settled);
-      platform().haptics.lightImpact();
+      platform.haptics.lightImpact();
     }
   };
 

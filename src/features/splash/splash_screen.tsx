@@ -8,7 +8,8 @@ import { SessionGuard } from '@/core/session/session_guard';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
 import { getResponsiveSizes } from '@/core/widgets/size_query';
-import { platform } from '@/platform/platform';
+import type { Platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
 import { loadPage } from '@/core/navigation/pages';
@@ -18,8 +19,7 @@ export const splashVersionText = 'v0.1.4';
 const logger = new SysLogger('Splash');
 
 /** The decision's collaborators in the running app. */
-export function appSplashDeps(versionText: string): SplashDeps {
-  const p = platform();
+export function appSplashDeps(versionText: string, p: Platform): SplashDeps {
   return {
     clock: p.clock,
     readToken: () => SecureStorageService.instance.getToken(),
@@ -76,6 +76,7 @@ async function moveOn(
   navigator: NavigatorState,
   outcome: SplashNext,
   stillHere: () => boolean,
+  prefs: Platform['prefs'],
 ): Promise<void> {
   const replace = (node: ReactNode, name: string | null = null) => {
     if (stillHere())
@@ -115,7 +116,7 @@ async function moveOn(
     case SplashNext.onboardingOrSignIn: {
       let seen = false;
       try {
-        seen = platform().prefs.getString(onboardingSeenKey) === 'true';
+        seen = prefs.getString(onboardingSeenKey) === 'true';
       } catch {
         seen = false;
       }
@@ -131,6 +132,7 @@ const rise = (px: number) =>
 
 /** The creator's first screen: shows the logo for at least 2 s while it decides where to go. */
 export function SplashScreen() {
+  const platform = usePlatform();
   const navigator = useNavigator();
   const theme = useAppTheme();
   const mounted = useRef(false);
@@ -150,18 +152,18 @@ export function SplashScreen() {
     if (!started.current) {
       started.current = true;
       setVersion(splashVersionText);
-      const startedAt = platform().clock.now().getTime();
-      void runSplashDecision(appSplashDeps(splashVersionText), startedAt)
+      const startedAt = platform.clock.now().getTime();
+      void runSplashDecision(appSplashDeps(splashVersionText, platform), startedAt)
         .then((outcome) => {
           if (!mounted.current) return;
-          return moveOn(navigator, outcome, () => mounted.current);
+          return moveOn(navigator, outcome, () => mounted.current, platform.prefs);
         })
         .catch((e: unknown) => logger.logError(`Splash: ${e instanceof Error ? e.message : String(e)}`));
     }
     return () => {
       mounted.current = false;
     };
-  }, [navigator]);
+  }, [navigator, platform]);
 
   return (
     <Box

@@ -11,7 +11,7 @@ import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
 import { overPicture } from '@/core/widgets/app_images';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 
 function useTitleSizes(): { title: number; subtitle: number } {
   const narrow = useMediaQuery('(max-width:359.98px)');
@@ -23,11 +23,12 @@ function useTitleSizes(): { title: number; subtitle: number } {
 
 /** The creator's entry screen: Google, phone/e-mail, staff sign-in or sign-up. */
 export function PreSignIn() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const ctx = useScreenContext();
   const sizes = useTitleSizes();
   // Without Google sign-in in this build, its button would only fail.
-  const googleOffered = platform().googleAuth.isAvailable();
+  const googleOffered = platform.googleAuth.isAvailable();
   return (
     <AlwaysLight>
       <Box

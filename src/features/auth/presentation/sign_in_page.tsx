@@ -26,7 +26,7 @@ import { finishSignin } from './sign_in_complete';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { pageOf } from '@/core/navigation/pages';
 import Visibility from '@mui/icons-material/Visibility';
@@ -50,11 +50,12 @@ function EyeIcon({ open }: { open: boolean }) {
 
 /** The creator's password sign-in form. */
 export function SignInPage() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const ctx = useScreenContext();
   const store = SecureStorageService.instance;
   const service = useConst(() => new SigninAuthService(store));
-  const googleOffered = platform().googleAuth.isAvailable();
+  const googleOffered = platform.googleAuth.isAvailable();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);

@@ -5,7 +5,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { EmailGate } from '@/core/session/email_gate';
 import { logoAsset } from '@/core/widgets/app_logo';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { LoginResponse } from '@/models/auth';
 import type { JsonObject } from '@/models/json_decode';
 import type { UnverifiedSignin } from '@/models/unverified_signin';
@@ -43,6 +43,7 @@ const ALREADY_VERIFIED_TEXT = 'Your email is already verified.';
 
 /** The one screen for the six-digit e-mail code: sign-up, sign-in and banner modes. */
 export function VerificationPage({ email = '', signin = null, banner = false }: VerificationPageProps) {
+  const platform = usePlatform();
   const nav = useNavigator();
   const ctx = useScreenContext();
   const [fixedSignin] = useState<SigninVerification | null>(signin ?? null);
@@ -90,12 +91,12 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
   };
 
   const stopTimer = () => {
-    if (timer.current !== null) platform().clock.clearInterval(timer.current);
+    if (timer.current !== null) platform.clock.clearInterval(timer.current);
     timer.current = null;
   };
 
   const startTicker = () => {
-    timer.current = platform().clock.setInterval(() => {
+    timer.current = platform.clock.setInterval(() => {
       if (!ctx.mounted()) {
         stopTimer();
         return;

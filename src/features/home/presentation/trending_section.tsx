@@ -2,7 +2,7 @@ import { Box, ButtonBase, Chip, Fade, IconButton, Typography } from '@mui/materi
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { TrendingApi } from '../data/trending_api';
 import { TrendingCache } from '../data/trending_cache';
 import type { TrendingDesign } from '../data/trending_result';
@@ -87,10 +87,11 @@ function ScopeSwitch({ scope, onPick }: { scope: TrendingScope; onPick: (s: Tren
 
 /** The dashboard's Trending tab: what buyers want, by period and scope. */
 export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<TrendingSectionState> }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const home = useHomeScreenState();
   const controller = useConst(
-    () => new TrendingController(api, TrendingCache.instance, () => platform().haptics.selectionClick()),
+    () => new TrendingController(api, TrendingCache.instance, () => platform.haptics.selectionClick()),
   );
   useListenable(controller);
   const [preview, setPreview] = useState<TrendingDesign | null>(null);

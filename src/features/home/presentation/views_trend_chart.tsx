@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { StyleViewChart } from '@/models/dashboard';
 import { HomeIcon } from './home_icons';
 import { useWidth } from '@/core/widgets/use_width';
@@ -43,8 +43,9 @@ function topRounded(x: number, y: number, w: number, h: number, r: number): stri
 
 /** Stacked bars of the designs' daily views with a legend of each series' total. */
 export function ViewsTrendChart({ points, width }: { points: readonly StyleViewChart[]; width?: number }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
-  const trend = buildViewsTrend(points, platform().clock.now());
+  const trend = buildViewsTrend(points, platform.clock.now());
   if (trend.isEmpty) {
     return (
       <Box

@@ -4,7 +4,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { storePalette } from '@/core/theme/store_palette';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { StoreIcon } from './store_icons';
 
 type Json = Record<string, unknown>;
@@ -16,6 +16,7 @@ function urlOf(map: Json | null): string {
 
 /** Copies the creator's public storefront address, the given one or the stored portfolio's. */
 export function CopyUrlButton({ url }: { url?: string | null }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const palette = storePalette(theme.isDarkMode);
   const [copied, setCopied] = useState(false);
@@ -79,10 +80,10 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
       });
       return;
     }
-    await platform().clipboard.writeText(address);
+    await platform.clipboard.writeText(address);
     if (!mounted.current) return;
     setCopied(true);
-    await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, 800));
+    await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 800));
     if (!mounted.current) return;
     setCopied(false);
     messenger.showSnackBar('Storefront URL copied to clipboard!', {

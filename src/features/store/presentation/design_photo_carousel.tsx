@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { StoreIcon } from './store_icons';
 
 /** What stands over a photo while it loads or when it fails: centred over the whole photo. */
@@ -23,6 +23,7 @@ export function PhotoCarousel({
   inset: { x: number; y: number };
   share: number;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const [page, setPage] = useState(0);
   const [failed, setFailed] = useState<Record<string, boolean>>({});
@@ -50,7 +51,7 @@ export function PhotoCarousel({
     const box = e.currentTarget;
     const next = Math.round(box.scrollLeft / Math.max(1, box.clientWidth));
     if (next !== page) {
-      platform().haptics.selectionClick();
+      platform.haptics.selectionClick();
       setPage(next);
     }
   };

@@ -6,7 +6,7 @@ import { storePalette, type StorePalette } from '@/core/theme/store_palette';
 import { siFacebook, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import type { Design } from '@/models/designs';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { sharePhoto } from './design_share_photo';
 import { designShareCaption, nairaText, shareTargets, shownLink, type ShareTarget } from './modal';
 import { StoreIcon } from './store_icons';
@@ -34,6 +34,7 @@ const marks: Record<ShareTarget, { icon: SimpleIcon; colour: keyof StorePalette 
 
 /** The sheet in which a creator shares one design: its link, or a caption and photo to an app. */
 export function ShareModal(props: ShareModalProps) {
+  const platform = usePlatform();
   const { designId, designName, link, creatorName, photoUrl, price, onClose } = props;
   const theme = useAppTheme();
   const palette = storePalette(theme.isDarkMode);
@@ -49,24 +50,24 @@ export function ShareModal(props: ShareModalProps) {
 
   const copy = async () => {
     try {
-      await platform().clipboard.writeText(link);
+      await platform.clipboard.writeText(link);
     } catch {
       if (shown.current) floating("Couldn't copy the link. Try again.", 2000);
       return;
     }
-    platform().haptics.selectionClick();
+    platform.haptics.selectionClick();
     if (shown.current) floating('Link copied', 1000, 'design-link-copied');
   };
 
   const share = async (target: ShareTarget, label: string) => {
     if (busy.current) return;
     busy.current = true;
-    platform().haptics.selectionClick();
+    platform.haptics.selectionClick();
     setRunning(target);
     try {
       const caption = designShareCaption(creatorName, link, designName, price);
       const photo = await sharePhoto(designId, photoUrl);
-      const sheet = platform().share;
+      const sheet = platform.share;
       let result;
       try {
         result = await sheet.shareToApp({ app: target, text: caption, file: photo });

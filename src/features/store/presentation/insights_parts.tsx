@@ -4,7 +4,7 @@ import { audienceColour } from '@/core/theme/design_view_palette';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { neuCardSx } from '@/core/theme/neu';
 import type { DesignInsights, InsightShare, InsightsRange } from '@/features/store/data/insights_api';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { barHeight, dayBars, percentText, splitWeights } from './insights_format';
 import { StoreIcon, type StoreIconName } from './store_icons';
 
@@ -149,8 +149,9 @@ export function Split({ shares }: { shares: readonly InsightShare[] }) {
 const barsHeight = 96;
 
 export const Bars = memo(function Bars({ insights }: { insights: DesignInsights }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
-  const { bars, scale } = dayBars(insights.viewsByDay, platform().clock.now());
+  const { bars, scale } = dayBars(insights.viewsByDay, platform.clock.now());
   const gap = bars.length <= 40 ? 3 : 1;
   return (
     <Box
@@ -223,6 +224,7 @@ export function RangeControl({
   value: InsightsRange;
   onChange: (r: InsightsRange) => void;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   return (
     <Box
@@ -240,7 +242,7 @@ export function RangeControl({
             data-testid={`insights-range-${r.key}`}
             onClick={() => {
               if (selected) return;
-              platform().haptics.selectionClick();
+              platform.haptics.selectionClick();
               onChange(r.key);
             }}
             sx={{

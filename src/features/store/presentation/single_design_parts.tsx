@@ -1,7 +1,7 @@
 import { Avatar, Badge, Box, Button } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { StoreIcon } from './store_icons';
 
 /** A wide button of the design page: filled for the main actions, outlined for the others. */
@@ -18,6 +18,7 @@ export function ActionButton({
   testId: string;
   icon?: ReactNode;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   return (
     <Button
@@ -25,7 +26,7 @@ export function ActionButton({
       variant={filled ? 'contained' : 'outlined'}
       startIcon={icon}
       onClick={() => {
-        platform().haptics.lightImpact();
+        platform.haptics.lightImpact();
         onClick();
       }}
       sx={{

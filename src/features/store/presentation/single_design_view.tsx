@@ -7,7 +7,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { Design } from '@/models/designs';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { PhotoCarousel } from './design_photo_carousel';
 import { DesignInsightsSection } from './design_insights_section';
 import { DesignShareSheet } from './design_share_modal';
@@ -38,6 +38,7 @@ const responsive = {
 
 /** One of the creator's designs: photos, colours, the editor, sharing and its insights. */
 export function ProductDetailScreen() {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const services = useStoreServices();
   const home = useHomeScreenState();
@@ -80,13 +81,13 @@ export function ProductDetailScreen() {
   }, [fetchProductData]);
 
   const navigateBack = useCallback(() => {
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
     if (home) void home.navigateToTab(storeTab);
     else if (nav.canPop()) nav.pop();
-  }, [home, nav]);
+  }, [home, nav, platform]);
 
   const openEditor = async (d: Design) => {
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
     const result = await nav.push<DesignEditResult>(() => (
       <StyleDetailsScreen designId={d.id} initial={editableOf(d)} api={services.designEdit} />
     ));
@@ -102,7 +103,7 @@ export function ProductDetailScreen() {
       });
       return;
     }
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
     setSharing(d);
   };
 

@@ -21,7 +21,7 @@ import {
   type EditableDesign,
   type TryOnPricing,
 } from '@/features/store/data/design_edit_api';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { RemovedBanner } from './design_tile_views';
 import { StoreIcon } from './store_icons';
 import {
@@ -55,6 +55,7 @@ export function StyleDetailsScreen({
   initial: EditableDesign;
   api: DesignEditApi;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const nav = useNavigator();
   const messenger = appMessengerKey.current;
@@ -131,7 +132,7 @@ export function StyleDetailsScreen({
     setSaving(true);
     try {
       await api.save(designId, changes);
-      platform().haptics.lightImpact();
+      platform.haptics.lightImpact();
       messenger.showSnackBar('Saved', { duration: 1000 });
       if (shown.current) nav.pop(DesignEditResult.saved);
     } catch (e) {

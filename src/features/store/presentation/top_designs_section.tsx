@@ -5,7 +5,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { storePalette } from '@/core/theme/store_palette';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import type { InsightsApi, TopDesign, TopSort } from '@/features/store/data/insights_api';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { RemovedBadge, RemovedScrim } from './design_tile_views';
 import { StoreIcon } from './store_icons';
 import { emptyLine, TopDesignsController, topMetricLabel } from './top_designs';
@@ -148,13 +148,14 @@ function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
 
 /** "Top designs": the creator's best designs of the last 30 days, by views, likes, requests or sales. */
 export function TopDesignsSection({ api }: { api: Pick<InsightsApi, 'top'> }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const palette = storePalette(theme.isDarkMode);
   const controller = useConst(
     () =>
       new TopDesignsController({
         top: (sort) => api.top(sort),
-        selectionClick: () => platform().haptics.selectionClick(),
+        selectionClick: () => platform.haptics.selectionClick(),
       }),
   );
   useListenable(controller);

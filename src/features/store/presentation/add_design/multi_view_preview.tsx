@@ -4,7 +4,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { wizardColours } from '@/core/theme/design_colours';
 import { reviewTileColours } from '@/core/theme/review_tile_colours';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
 import { LocalPhoto } from './wizard_parts';
 import { WizardIcon } from './wizard_icons';
@@ -176,11 +176,12 @@ export function MultiViewPreviewWidget({
   onStartOver: () => void;
   onContinue: () => void;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const select = (i: number) => {
     setSelectedIndex(i);
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
   };
   const small = [
     { photo: rightImage, label: 'Right Side', index: 1 },

@@ -9,7 +9,7 @@ import { DesignColoursCard } from './design_colours_card';
 import { SuccessCard, UploadingVeil } from './product_upload_overlays';
 import { WizardIcon } from './wizard_icons';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 
 type Errors = { styleName: string | null; price: string | null; description: string | null };
 const noErrors: Errors = { styleName: null, price: null, description: null };
@@ -45,6 +45,7 @@ export interface ProductInformationProps {
 
 /** Page 11, "Style Details": name, price, description, colours, visibility, then "Add to Store". */
 export function ProductInformationPage(p: ProductInformationProps) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const [isPublic, setIsPublic] = useState(p.isPublic);
   const [isUploading, setIsUploading] = useState(false);
@@ -71,7 +72,7 @@ export function ProductInformationPage(p: ProductInformationProps) {
     uploading.current = true;
     setIsUploading(true);
     try {
-      await new Promise<void>((r) => platform().clock.setTimeout(r, 2000));
+      await new Promise<void>((r) => platform.clock.setTimeout(r, 2000));
       await p.onUpload();
     } catch (e) {
       appMessengerKey.current.showSnackBar(

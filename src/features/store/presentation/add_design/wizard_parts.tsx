@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { wizardColours } from '@/core/theme/design_colours';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { photoObjectUrl } from '@/platform/photos/photo_url';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
 
@@ -66,24 +66,23 @@ export const fadeInSx: SxProps<Theme> = {
 
 /** The address of a photo file of the wizard for an image element, while it is shown. */
 export function useLocalPhotoUrl(file: DesignPhotoFile | null): string | null {
+  const { files } = usePlatform();
   const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
   useEffect(() => {
     if (!file) return;
     let revoke: (() => void) | null = null;
     let live = true;
-    void platform()
-      .files.readBytes(file.path)
-      .then((bytes) => {
-        if (!live || !bytes) return;
-        const made = photoObjectUrl(bytes);
-        revoke = made.revoke;
-        setShown({ path: file.path, url: made.url });
-      });
+    void files.readBytes(file.path).then((bytes) => {
+      if (!live || !bytes) return;
+      const made = photoObjectUrl(bytes);
+      revoke = made.revoke;
+      setShown({ path: file.path, url: made.url });
+    });
     return () => {
       live = false;
       revoke?.();
     };
-  }, [file]);
+  }, [file, files]);
   return file && shown?.path === file.path ? shown.url : null;
 }
 
