@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '@/platform/platform_context';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 export const FOLDER_TAB_HEIGHT = 56;
 
@@ -43,9 +44,8 @@ export interface FolderTabBarProps {
 export function FolderTabBar({ labels, index, onChange, position: pinned }: FolderTabBarProps) {
   const platform = usePlatform();
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const page = theme.palette.background.default;
-  const strip = dark ? `color-mix(in srgb, ${page}, white 6%)` : `color-mix(in srgb, ${page}, black 5%)`;
+  const strip = creatorInks(theme).folderStrip(page);
   const labelColour = theme.palette.text.primary;
   const [anim, setAnim] = useState(index);
   const animRef = useRef(index);

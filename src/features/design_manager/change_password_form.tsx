@@ -15,6 +15,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { AdminIcon } from '@/core/widgets/admin_icons';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const specials = /[!@#$%^&*(),.?:{}|<>"]/;
 
@@ -166,7 +167,7 @@ export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
           fontWeight: 700,
           textTransform: 'none',
           color: brandColours.white,
-          bgcolor: theme.isDarkMode ? brandColours.brandBlue : theme.appTextColor,
+          bgcolor: (t) => creatorInks(t).passwordButton,
         }}
       >
         {saving ? (

@@ -18,6 +18,7 @@ import { useDesignManagerData } from './design_manager_data_provider';
 import { SocialsApi } from './socials_api';
 import { SocialsSection } from './socials_section';
 import { loadPage } from '@/core/navigation/pages';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const SettingsPage = lazy(() => loadPage('SettingsPage').then((c) => ({ default: c })));
 
@@ -255,7 +256,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
         </Box>
         <Typography
           data-testid="store-admin-tag"
-          sx={{ fontSize: 16, color: theme.isDarkMode ? brandColours.linkBlueLight : brandColours.brandBlue }}
+          sx={{ fontSize: 16, color: (t) => creatorInks(t).managerLink }}
         >
           {`#${header.tag}`}
         </Typography>

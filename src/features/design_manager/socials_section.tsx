@@ -7,6 +7,7 @@ import { AdminIcon } from '@/core/widgets/admin_icons';
 import { usePlatform } from '@/platform/platform_context';
 import { errorText } from './creator_request';
 import { facebookPrefix, socialKinds, StoreSocials, type SocialKind, type SocialsApi } from './socials_api';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const meta: Record<SocialKind, { label: string; hint: string; help: string; prefix: string | null }> = {
   instagram: {
@@ -105,11 +106,7 @@ export function SocialsSection({ api }: { api: SocialsApi }) {
                 noWrap
                 sx={{
                   fontSize: 12,
-                  color: connected
-                    ? theme.isDarkMode
-                      ? brandColours.successGreenLight
-                      : brandColours.successGreenInk
-                    : theme.appSecondaryTextColor,
+                  color: (t) => (connected ? creatorInks(t).connected : theme.appSecondaryTextColor),
                 }}
               >
                 {status}

@@ -3,6 +3,7 @@ import { useBackHandler } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 /**
  * Back closes an open sheet before the shell sees it. Mounted with the sheet, so its handler is
@@ -104,7 +105,7 @@ function OptionCard({
         p: 2.5,
         borderRadius: '16px',
         bgcolor: background,
-        boxShadow: '0 4px 10px rgba(0,0,0,0.10)',
+        boxShadow: creatorShades.optionCardShadow,
       }}
     >
       <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{title}</Typography>

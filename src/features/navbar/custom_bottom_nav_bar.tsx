@@ -18,6 +18,7 @@ import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { CameraSheet, CloseOnBack } from './camera_sheet';
 import { NavItemView, type NavItem } from './nav_item_view';
 import { brandColours } from '@/core/theme/brand_colours';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 export interface CustomBottomNavBarProps {
   /** Highlighted item 0 to 4, or -1 for none. */
@@ -190,7 +191,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
           bottom: 0,
           height: 90,
           bgcolor: theme.appNavBackgroundColor,
-          boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
+          boxShadow: creatorShades.navBarShadow,
           display: 'flex',
           justifyContent: 'space-around',
           alignItems: 'center',

@@ -1,9 +1,10 @@
 import { Avatar, Box, ButtonBase, Typography } from '@mui/material';
-import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { appImage } from '@/core/widgets/app_images';
 import { CountBadge } from '@/core/widgets/count_badge';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 export interface NavItem {
   label: string;
@@ -26,10 +27,9 @@ export function NavItemView({
   onTap: () => void;
 }) {
   const key = item.label.toLowerCase();
-  const dark = useAppTheme().isDarkMode;
   // Tab labels are small: each mode takes the shades that stay readable on its bar.
-  const accent = dark ? brandColours.brandBlueDark : brandColours.brandBlue;
-  const colour = selected ? accent : dark ? brandColours.grey : brandColours.greyDark;
+  const { navAccent: accent, navIdle } = creatorInks(useTheme());
+  const colour = selected ? accent : navIdle;
   const size = selected ? 27 : 25;
   let picture = item.assistant ? (
     <Avatar

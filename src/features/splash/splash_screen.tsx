@@ -13,6 +13,8 @@ import { usePlatform } from '@/platform/platform_context';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
 import { loadPage } from '@/core/navigation/pages';
+import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 export const splashVersionText = 'v0.1.4';
 
@@ -135,6 +137,7 @@ export function SplashScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
   const theme = useAppTheme();
+  const muiTheme = useTheme();
   const mounted = useRef(false);
   const started = useRef(false);
   const [version, setVersion] = useState('');
@@ -183,10 +186,10 @@ export function SplashScreen() {
       <CircularProgress
         size={sizes.loadingSize}
         thickness={2}
-        sx={{ position: 'absolute', right: 20, top: 20, color: 'rgba(247,161,161,0.004)' }}
+        sx={{ position: 'absolute', right: 20, top: 20, color: creatorShades.splashMark }}
       />
       <Box sx={{ animation: `${logoIn} 900ms cubic-bezier(0.33, 1, 0.68, 1) both` }}>
-        <AppLogo width={sizes.logoWidth} height={sizes.logoHeight} white={theme.isDarkMode} />
+        <AppLogo width={sizes.logoWidth} height={sizes.logoHeight} white={creatorInks(muiTheme).logoWhite} />
       </Box>
       <Box sx={{ height: '1.5vh' }} />
       <Typography

@@ -12,6 +12,7 @@ import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
 import { overPicture } from '@/core/widgets/app_images';
 import { usePlatform } from '@/platform/platform_context';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 function useTitleSizes(): { title: number; subtitle: number } {
   const narrow = useMediaQuery('(max-width:359.98px)');
@@ -50,10 +51,7 @@ export function PreSignIn() {
             right: 0,
             height: 'calc(48vh + env(safe-area-inset-top, 0px))',
             // The tailor photo, washed towards white and fading into the page.
-            background: overPicture(
-              `linear-gradient(to bottom, rgba(255,255,255,0) 50%, ${brandColours.white} 100%), linear-gradient(rgba(255,255,255,0.7), rgba(255,255,255,0.7))`,
-              'images/tailor_presignin.svg',
-            ),
+            background: overPicture(creatorShades.preSignInFade, 'images/tailor_presignin.svg'),
             backgroundBlendMode: 'normal, lighten, normal',
           }}
         />

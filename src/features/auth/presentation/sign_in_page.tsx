@@ -17,7 +17,6 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst } from '@/core/state/change_notifier';
 import { logoAsset } from '@/core/widgets/app_logo';
-import { useAppTheme } from '@/core/theme/app_theme';
 import type { APIError } from '@/models/error';
 import { SigninAuthService } from '../data/signin_auth_service';
 import { GoogleMark } from './google_mark';
@@ -31,6 +30,8 @@ import { retryingLazy } from '@/core/widgets/lazy_page';
 import { pageOf } from '@/core/navigation/pages';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 const VerificationPage = retryingLazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
@@ -64,7 +65,7 @@ export function SignInPage() {
   const busyRef = useRef(false);
   const narrow = useMediaQuery('(max-width:399.98px)');
   // The page follows the theme, so the logo does too: the dark one vanishes on a dark page.
-  const dark = useAppTheme().isDarkMode;
+  const dark = creatorInks(useTheme()).logoWhite;
 
   const setBusy = (v: boolean) => {
     busyRef.current = v;

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import type { DashboardData, TopSellingStyle } from '@/models/dashboard';
-import { argbToCss, colourFromHex, formatNumber } from './dashboard_controller';
+import { colourFromHex, formatNumber } from './dashboard_controller';
 import { HomeIcon, type HomeIconName } from './home_icons';
 import { neuCardSx } from './home_neu';
 import { ViewsTrendChart } from './views_trend_chart';
+import { argbToCss, creatorShades } from '@/core/theme/creator_tokens';
 
 const accentBlue = brandColours.brandBlue;
 
@@ -90,7 +91,7 @@ function TopStyleCard({
               justifyContent: 'center',
             }}
           >
-            <HomeIcon name="person" sx={{ fontSize: 48, color: 'rgba(255,255,255,0.8)' }} />
+            <HomeIcon name="person" sx={{ fontSize: 48, color: creatorShades.onPhotoSoft }} />
           </Box>
         )}
       </ButtonBase>
@@ -100,7 +101,7 @@ function TopStyleCard({
           left: 8,
           right: 8,
           bottom: 8,
-          bgcolor: 'rgba(0,0,0,0.6)',
+          bgcolor: creatorShades.photoLabel,
           borderRadius: '8px',
           px: 1,
           py: 0.75,
@@ -110,7 +111,7 @@ function TopStyleCard({
         <Typography noWrap sx={{ color: brandColours.white, fontSize: 12, fontWeight: 700 }}>
           {style.name}
         </Typography>
-        <Typography noWrap sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 10 }}>
+        <Typography noWrap sx={{ color: creatorShades.onPhotoSoft, fontSize: 10 }}>
           {`₦${formatNumber(style.price)} • ${style.orderCount} orders`}
         </Typography>
       </Box>

@@ -132,15 +132,6 @@ export function colourFromHex(colours: readonly string[]): number {
   return Number(BigInt(`0x${text}`) & 0xffffffffn);
 }
 
-/** A 0xAARRGGBB colour as CSS, with its alpha multiplied by `opacity`. */
-export function argbToCss(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * opacity * 1000) / 1000})`;
-}
-
 /** The dashboard's deps over the creator services and the app's messenger and brand. */
 export function dashboardDeps(creator: HomeServices): DashboardDeps {
   const portfolio = creator.portfolio();

@@ -24,6 +24,7 @@ import { VerifyEmailBanner } from './verify_email_banner';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { brandColours } from '@/core/theme/brand_colours';
 import { pageOf } from '@/core/navigation/pages';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 const SearchResultsScreen = pageOf('SearchResultsScreen');
 
@@ -147,7 +148,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
               bgcolor: accentBlue,
               flexShrink: 0,
               overflow: 'visible',
-              boxShadow: `0 2px 8px ${page.refreshing ? 'rgba(107,107,107,0.45)' : 'rgba(33,97,207,0.45)'}`,
+              boxShadow: `0 2px 8px ${page.refreshing ? creatorShades.bellGlowBusy : creatorShades.bellGlow}`,
             }}
           >
             <CountBadge count={activityUnread(badge)} offset={{ x: 10, y: -9 }}>

@@ -9,6 +9,8 @@ import { HomeIcon, type HomeIconName } from './home_icons';
 import { growthColour, growthLabel } from './trending_controller';
 import { accentBlue, Pill } from './trending_sheets';
 import { SwatchGrid } from './trending_swatches';
+import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
@@ -49,7 +51,7 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
                 colour={
                   (design.growthPct ?? 0) < 0 ? brandColours.dangerRedSoft : brandColours.successGreenSoft
                 }
-                background="rgba(0,0,0,0.62)"
+                background={creatorShades.photoPill}
               />
             )}
           </Box>
@@ -75,9 +77,9 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
 
 function CategoryRow({ category, index }: { category: TrendingCategory; index: number }) {
   const theme = useAppTheme();
-  const dark = theme.isDarkMode;
+  const inks = creatorInks(useTheme());
   const label = growthLabel(category.growthPct, true);
-  const colour = label === 'New' ? accentBlue : growthColour(category.growthPct ?? 0, dark);
+  const colour = label === 'New' ? accentBlue : growthColour(category.growthPct ?? 0, inks);
   return (
     <Box
       data-testid={`trending-category-${index}`}
@@ -109,7 +111,7 @@ function CategoryRow({ category, index }: { category: TrendingCategory; index: n
             fontSize: 13,
             fontWeight: 700,
             color: colour,
-            bgcolor: `color-mix(in srgb, ${colour} ${dark ? 16 : 10}%, transparent)`,
+            bgcolor: `color-mix(in srgb, ${colour} ${inks.growthTintPct}%, transparent)`,
           }}
         >
           {label}

@@ -20,6 +20,7 @@ import { Content, Message } from './trending_content';
 import { accentBlue, DesignPreview, HowTrendingWorks, TrendingSheet } from './trending_sheets';
 import { TrendingSkeleton } from './trending_skeleton';
 import { brandColours } from '@/core/theme/brand_colours';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 /** What the dashboard reaches through the section's ref. */
 export interface TrendingSectionState {
@@ -43,7 +44,7 @@ function ScopeSwitch({ scope, onPick }: { scope: TrendingScope; onPick: (s: Tren
           width: 'calc(50% - 4px)',
           borderRadius: '18px',
           bgcolor: theme.appSurfaceColor,
-          boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+          boxShadow: creatorShades.scopeThumbShadow,
           transform: scope === 'near' ? 'translateX(100%)' : 'none',
           transition: 'transform 220ms ease-out',
         }}

@@ -19,6 +19,7 @@ import {
   storeQrLink,
   type QrLayout,
 } from './store_qr';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 /** The QR code drawn with round eyes and round dots on white, 220 across with a margin of 10. */
 /** The logo the avatar shows: the signed-in brand's, else the member's when it is an address. */
@@ -156,7 +157,7 @@ export function StoreQrScreen() {
             bgcolor: brandColours.white,
             color: brandColours.black,
             borderRadius: '28px',
-            boxShadow: '0 6px 24px rgba(0,0,0,0.12)',
+            boxShadow: creatorShades.qrCardShadow,
             px: 3,
             pt: 3,
             pb: 2.5,

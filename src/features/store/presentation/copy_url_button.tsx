@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { storePalette } from '@/core/theme/store_palette';
+import { storeInks } from '@/core/theme/store_palette';
 import { usePlatform } from '@/platform/platform_context';
 import { StoreIcon } from './store_icons';
+import { useTheme } from '@mui/material/styles';
 
 type Json = Record<string, unknown>;
 
@@ -18,7 +19,7 @@ function urlOf(map: Json | null): string {
 export function CopyUrlButton({ url }: { url?: string | null }) {
   const platform = usePlatform();
   const theme = useAppTheme();
-  const palette = storePalette(theme.isDarkMode);
+  const palette = storeInks(useTheme());
   const [copied, setCopied] = useState(false);
   const [loading, setLoading] = useState(false);
   const map = useRef<Json | null>(null);

@@ -2,7 +2,7 @@ import { Box, ButtonBase, CircularProgress, Drawer, Typography } from '@mui/mate
 import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { storePalette, type StorePalette } from '@/core/theme/store_palette';
+import { storeInks, type StorePalette } from '@/core/theme/store_palette';
 import { siFacebook, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import type { Design } from '@/models/designs';
@@ -10,6 +10,7 @@ import { usePlatform } from '@/platform/platform_context';
 import { sharePhoto } from './design_share_photo';
 import { designShareCaption, nairaText, shareTargets, shownLink, type ShareTarget } from './modal';
 import { StoreIcon } from './store_icons';
+import { useTheme } from '@mui/material/styles';
 
 export interface ShareModalProps {
   designId: string;
@@ -37,7 +38,7 @@ export function ShareModal(props: ShareModalProps) {
   const platform = usePlatform();
   const { designId, designName, link, creatorName, photoUrl, price, onClose } = props;
   const theme = useAppTheme();
-  const palette = storePalette(theme.isDarkMode);
+  const palette = storeInks(useTheme());
   const [running, setRunning] = useState<ShareTarget | null>(null);
   const busy = useRef(false);
   const shown = useRef(true);

@@ -1,9 +1,9 @@
 import { Box, Button, Drawer, InputAdornment, Switch, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { brandColours } from '@/core/theme/brand_colours';
-import { warningRed } from '@/core/theme/design_view_palette';
 import { neuCardSx } from '@/core/theme/neu';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 /** A labelled text input of the design editor; a locked form keeps its hints readable. */
 export function Field({
@@ -120,7 +120,8 @@ export function StatFigure({ count, one, many }: { count: number; one: string; m
 
 export function ConfirmDelete({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean) => void }) {
   const theme = useAppTheme();
-  const red = warningRed(theme.isDarkMode);
+  const inks = creatorInks(useTheme());
+  const red = inks.warning;
   return (
     <Drawer
       anchor="bottom"
@@ -153,7 +154,7 @@ export function ConfirmDelete({ open, onAnswer }: { open: boolean; onAnswer: (ye
         onClick={() => onAnswer(true)}
         sx={{
           bgcolor: red,
-          color: theme.isDarkMode ? theme.appBackgroundColor : brandColours.white,
+          color: inks.onWarning,
           textTransform: 'none',
           mb: 1,
           '&:hover': { bgcolor: red },

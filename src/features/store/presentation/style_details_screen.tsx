@@ -12,7 +12,6 @@ import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { warningRed } from '@/core/theme/design_view_palette';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import {
   DesignEditError,
@@ -38,6 +37,8 @@ import {
 } from './style_details';
 import { ConfirmDelete, Field, SoftCard, StatFigure, SwitchRow } from './style_details_parts';
 import { TryOnCard } from './style_details_try_on';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 /** What the editor did before it closed. */
 export enum DesignEditResult {
@@ -57,6 +58,7 @@ export function StyleDetailsScreen({
 }) {
   const platform = usePlatform();
   const theme = useAppTheme();
+  const muiTheme = useTheme();
   const nav = useNavigator();
   const messenger = appMessengerKey.current;
   const [design, setDesign] = useState(initial);
@@ -163,7 +165,7 @@ export function StyleDetailsScreen({
 
   const nameShownError = inputs.name === '' && design.name !== '' ? nameProblem : null;
   const feeShownError = inputs.fee.trim() !== '' || design.tryOnEnabled ? tryOnProblem : null;
-  const red = warningRed(theme.isDarkMode);
+  const red = creatorInks(muiTheme).warning;
   const saveLabel = saving ? (
     <CircularProgress size={20} color="inherit" aria-label="Saving" />
   ) : locked ? (

@@ -14,6 +14,8 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { designColourPalette, wizardColours } from '@/core/theme/design_colours';
 import { isUnchosen } from './add_design_rules';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 const slotLabels = ['Primary', 'Secondary', 'Accent'] as const;
 const initialNames = ['Primary Color', 'Secondary Color', 'Accent Color'];
@@ -81,6 +83,7 @@ export function DesignColoursCard({
   onColourChanged: (slot: number, hex: string) => void;
 }) {
   const theme = useAppTheme();
+  const inks = creatorInks(useTheme());
   const [colourNames, setColourNames] = useState<string[]>(initialNames);
   const [pickerSlot, setPickerSlot] = useState<number | null>(null);
   const [positionColour, setPositionColour] = useState<number | null>(null);
@@ -125,7 +128,7 @@ export function DesignColoursCard({
                 onClick={() => setPickerSlot(slot)}
                 sx={{ borderRadius: 2 }}
               >
-                <Swatch color={selectedColors[slot]} size={40} outlined={!theme.isDarkMode}>
+                <Swatch color={selectedColors[slot]} size={40} outlined={inks.slotOutlined}>
                   {isUnchosen(selectedColors[slot]) ? (
                     <Typography
                       data-testid={`colour-slot-${slot}-plus`}

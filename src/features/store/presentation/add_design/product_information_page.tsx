@@ -10,6 +10,8 @@ import { SuccessCard, UploadingVeil } from './product_upload_overlays';
 import { WizardIcon } from './wizard_icons';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { usePlatform } from '@/platform/platform_context';
+import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 type Errors = { styleName: string | null; price: string | null; description: string | null };
 const noErrors: Errors = { styleName: null, price: null, description: null };
@@ -51,13 +53,14 @@ export function ProductInformationPage(p: ProductInformationProps) {
   const [isUploading, setIsUploading] = useState(false);
   const [errors, setErrors] = useState<Errors>(noErrors);
   const uploading = useRef(false);
-  const fill = theme.isDarkMode ? theme.appNeuCardBackgroundColor : brandColours.white;
+  const inks = creatorInks(useTheme());
+  const fill = inks.wizardFill;
   const cardSx = {
-    bgcolor: theme.isDarkMode ? theme.appSurfaceColor : brandColours.white,
+    bgcolor: inks.wizardCard,
     borderRadius: 4,
     p: 2,
     mb: 2,
-    boxShadow: '0 4px 16px rgba(0,0,0,0.06)',
+    boxShadow: creatorShades.wizardCardShadow,
   };
 
   const handleUpload = async () => {
@@ -244,7 +247,7 @@ export function ProductInformationPage(p: ProductInformationProps) {
                 fontWeight: 700,
                 color: brandColours.white,
                 bgcolor: brandColours.black,
-                border: theme.isDarkMode ? `1px solid ${theme.appBorderColor}` : 'none',
+                border: inks.darkOnlyOutline,
                 '&:hover': { bgcolor: brandColours.black },
                 '&.Mui-disabled': { color: brandColours.white, bgcolor: brandColours.grey800 },
               }}

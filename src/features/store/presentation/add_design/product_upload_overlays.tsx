@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { brandColours } from '@/core/theme/brand_colours';
 import { wizardColours } from '@/core/theme/design_colours';
 import { WizardIcon } from './wizard_icons';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 /** Covers the page while the design goes up, so nothing is tapped twice. */
 export function UploadingVeil() {
@@ -11,7 +12,7 @@ export function UploadingVeil() {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: 'rgba(0,0,0,0.5)',
+        bgcolor: creatorShades.uploadVeil,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -38,7 +39,7 @@ export function SuccessCard({
         position: 'absolute',
         inset: 0,
         zIndex: 2,
-        bgcolor: 'rgba(0,0,0,0.6)',
+        bgcolor: creatorShades.successScrim,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
