@@ -1,7 +1,7 @@
 import { useCreatorServices, type CreatorServices } from '@/core/services/creator_services';
 
 /** What the design manager reads from the creator services: the password change. */
-export type DesignManagerServices = Pick<CreatorServices, 'changePassword'>;
+type DesignManagerServices = Pick<CreatorServices, 'changePassword'>;
 
 export function useDesignManagerServices(): DesignManagerServices {
   return useCreatorServices();

@@ -1,7 +1,7 @@
 import { useCreatorServices, type CreatorServices } from '@/core/services/creator_services';
 
 /** What the search reads from the creator services: the designs, and where to leave the one opened. */
-export type SearchServices = Pick<CreatorServices, 'storage' | 'fetchDesigns'>;
+type SearchServices = Pick<CreatorServices, 'storage' | 'fetchDesigns'>;
 
 export function useSearchServices(): SearchServices {
   return useCreatorServices();

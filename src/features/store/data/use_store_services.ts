@@ -1,7 +1,7 @@
 import { useCreatorServices, type CreatorServices } from '@/core/services/creator_services';
 
 /** What the store's screens read from the creator services, and nothing else. */
-export type StoreServices = Pick<
+type StoreServices = Pick<
   CreatorServices,
   | 'storage'
   | 'logger'
