@@ -1,3 +1,5 @@
+import { byMode } from './by_mode';
+
 /** The named colours of the store's views, for light and dark mode. */
 export interface StorePalette {
   /** Marks of a design the platform took down (inline mark and banner). */
@@ -58,3 +60,6 @@ const dark: StorePalette = Object.freeze({
 export function storePalette(isDarkMode: boolean): StorePalette {
   return isDarkMode ? dark : light;
 }
+
+/** The store's colours for the theme's mode: `storeInks(theme).removal`. */
+export const storeInks = byMode<StorePalette>({ light, dark });

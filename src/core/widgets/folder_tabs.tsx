@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 export const FOLDER_TAB_HEIGHT = 56;
 
@@ -41,10 +42,10 @@ export interface FolderTabBarProps {
 
 /** A tab strip whose selected tab is a folder tab growing out of the page below it. */
 export function FolderTabBar({ labels, index, onChange, position: pinned }: FolderTabBarProps) {
+  const platform = usePlatform();
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const page = theme.palette.background.default;
-  const strip = dark ? `color-mix(in srgb, ${page}, white 6%)` : `color-mix(in srgb, ${page}, black 5%)`;
+  const strip = creatorInks(theme).folderStrip(page);
   const labelColour = theme.palette.text.primary;
   const [anim, setAnim] = useState(index);
   const animRef = useRef(index);
@@ -101,7 +102,7 @@ export function FolderTabBar({ labels, index, onChange, position: pinned }: Fold
               aria-selected={i === index}
               data-testid={`folder-tab-${i}`}
               onClick={() => {
-                if (i !== index) platform().haptics.selectionClick();
+                if (i !== index) platform.haptics.selectionClick();
                 onChange(i);
               }}
               style={{

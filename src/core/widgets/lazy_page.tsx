@@ -6,9 +6,9 @@ import {
   lazy,
   useContext,
   type ComponentType,
-  type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { SysLogger } from '@/system_logging/sys_logger';
 
 /**
  * A component whose code loads on first use, like `React.lazy`, except that a failed load (the
@@ -63,10 +63,9 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, Bound
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(
+  override componentDidCatch(error: unknown): void {
+    SysLogger.logError(
       `A page could not be shown: ${error instanceof Error ? error.message : String(error)}`,
-      info,
     );
   }
 

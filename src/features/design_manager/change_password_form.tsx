@@ -9,12 +9,13 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { useDesignManagerServices } from './data/use_design_manager_services';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { AdminIcon } from '@/core/widgets/admin_icons';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const specials = /[!@#$%^&*(),.?:{}|<>"]/;
 
@@ -44,7 +45,7 @@ type FieldKey = (typeof fields)[number]['key'];
 
 /** The password change of the design manager's sheet. `onClose` closes the sheet. */
 export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
-  const services = useCreatorServices();
+  const services = useDesignManagerServices();
   const theme = useAppTheme();
   const [values, setValues] = useState<Record<FieldKey, string>>({ current: '', next: '', confirm: '' });
   const [shown, setShown] = useState<Record<FieldKey, boolean>>({
@@ -166,7 +167,7 @@ export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
           fontWeight: 700,
           textTransform: 'none',
           color: brandColours.white,
-          bgcolor: theme.isDarkMode ? brandColours.brandBlue : theme.appTextColor,
+          bgcolor: (t) => creatorInks(t).passwordButton,
         }}
       >
         {saving ? (

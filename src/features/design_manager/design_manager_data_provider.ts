@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { rootObjectHook } from '@/core/state/root_scope';
+import { SysLogger } from '@/system_logging/sys_logger';
 
 /** The stored storefront record, shared by the screens that show the store's name and logo. */
 export class DesignManagerDataProvider extends ChangeNotifier {
@@ -15,7 +16,7 @@ export class DesignManagerDataProvider extends ChangeNotifier {
     try {
       this.portfolio = await SecureStorageService.instance.getPortfolio();
     } catch (e) {
-      console.error(`Error loading portfolio data: ${String(e)}`);
+      SysLogger.logError(`Error loading portfolio data: ${String(e)}`);
       this.portfolio = null;
     }
     this.notifyListeners();

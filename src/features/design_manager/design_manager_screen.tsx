@@ -9,7 +9,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
 import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_avatar';
 import { registeredPage } from '@/core/widgets/registered_page';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { BusinessManagerService } from './business_manager_service';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { ChangePasswordForm } from './change_password_form';
@@ -18,6 +18,7 @@ import { useDesignManagerData } from './design_manager_data_provider';
 import { SocialsApi } from './socials_api';
 import { SocialsSection } from './socials_section';
 import { loadPage } from '@/core/navigation/pages';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const SettingsPage = lazy(() => loadPage('SettingsPage').then((c) => ({ default: c })));
 
@@ -66,6 +67,7 @@ function MenuItem({ icon, title, onTap }: { icon: AdminIconName; title: string; 
 
 /** The creator's store administration: the logo, the menu of store pages and the socials. */
 export function DesignManagerScreen({ service: given }: { service?: BusinessManagerService }) {
+  const platform = usePlatform();
   const service = useMemo(() => given ?? new BusinessManagerService(SecureStorageService.instance), [given]);
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -111,7 +113,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
   const changeLogo = async () => {
     let picked;
     try {
-      picked = await platform().photos.pick('gallery', { maxWidth: 800, maxHeight: 800, imageQuality: 85 });
+      picked = await platform.photos.pick('gallery', { maxWidth: 800, maxHeight: 800, imageQuality: 85 });
     } catch (e) {
       say(`Error picking image: ${errorText(e)}`);
       return;
@@ -254,7 +256,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
         </Box>
         <Typography
           data-testid="store-admin-tag"
-          sx={{ fontSize: 16, color: theme.isDarkMode ? brandColours.linkBlueLight : brandColours.brandBlue }}
+          sx={{ fontSize: 16, color: (t) => creatorInks(t).managerLink }}
         >
           {`#${header.tag}`}
         </Typography>

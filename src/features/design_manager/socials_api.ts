@@ -1,4 +1,4 @@
-import { parseJson, stringifyOr } from '@/core/utils/json';
+import { isMap, parseJson, stringifyOr } from '@/core/utils/json';
 import { creatorFetchText } from '@/core/session/session_http_client';
 import { creatorHeaders, creatorUrl } from './creator_request';
 
@@ -63,10 +63,6 @@ export class SocialsError extends Error {
 }
 
 const limitMs = 20_000;
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The store's social links on the backend. */
 export class SocialsApi {

@@ -4,9 +4,10 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon } from '@/core/widgets/admin_icons';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { errorText } from './creator_request';
 import { facebookPrefix, socialKinds, StoreSocials, type SocialKind, type SocialsApi } from './socials_api';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const meta: Record<SocialKind, { label: string; hint: string; help: string; prefix: string | null }> = {
   instagram: {
@@ -105,11 +106,7 @@ export function SocialsSection({ api }: { api: SocialsApi }) {
                 noWrap
                 sx={{
                   fontSize: 12,
-                  color: connected
-                    ? theme.isDarkMode
-                      ? brandColours.successGreenLight
-                      : brandColours.successGreenInk
-                    : theme.appSecondaryTextColor,
+                  color: (t) => (connected ? creatorInks(t).connected : theme.appSecondaryTextColor),
                 }}
               >
                 {status}
@@ -163,6 +160,7 @@ function SocialSheet({
   api: SocialsApi;
   onDone: (saved: StoreSocials | null) => void;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const m = meta[kind];
   const [value, setValue] = useState(current.handleOf(kind));
@@ -262,7 +260,7 @@ function SocialSheet({
           {link !== '' ? (
             <Button
               startIcon={<AdminIcon name="openInNew" />}
-              onClick={() => void platform().launcher.open(link)}
+              onClick={() => void platform.launcher.open(link)}
               sx={{ textTransform: 'none' }}
             >
               Open

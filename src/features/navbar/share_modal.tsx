@@ -3,10 +3,11 @@ import { useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import { brandColours } from '@/core/theme/brand_colours';
 import { siFacebook, siInstagram, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
+import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
 
 export type SocialApp = 'whatsapp' | 'facebook' | 'x';
 
@@ -78,7 +79,7 @@ function PopColorsAnimation() {
           left: 17,
           top: 17,
           fontSize: 16,
-          color: 'rgba(0,0,0,0.87)',
+          color: creatorShades.shareTitle,
           opacity: 0,
           animation: `${fadeOut} 900ms ease-out forwards`,
         }}
@@ -100,7 +101,6 @@ function Tile({
   onTap: () => void;
   overlay?: ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
     <ButtonBase
       data-testid={testId}
@@ -114,7 +114,7 @@ function Tile({
           height: 50,
           borderRadius: '12px',
           bgcolor: brandColours.white,
-          boxShadow: theme.isDarkMode ? 'none' : '0 0 8px 2px rgba(158,158,158,0.2)',
+          boxShadow: (t) => creatorInks(t).shareCardShadow,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -124,9 +124,7 @@ function Tile({
         {overlay}
       </Box>
       <Box sx={{ height: 8 }} />
-      <Typography sx={{ fontSize: 14, color: theme.isDarkMode ? theme.appTextColor : brandColours.grey700 }}>
-        {label}
-      </Typography>
+      <Typography sx={{ fontSize: 14, color: (t) => creatorInks(t).shareLabel }}>{label}</Typography>
     </ButtonBase>
   );
 }
@@ -175,13 +173,14 @@ function CopyShareOption({ onCopy }: { onCopy: () => Promise<void> }) {
 
 /** The sheet in which a creator shares the public address of the store. */
 export function ShareModal({ storeFrontUrl, onClose }: { storeFrontUrl: string; onClose?: () => void }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const share = (app: SocialApp) => {
     const text = invitationText(storeFrontUrl);
-    void platform().launcher.open(socialShareUrl(app, text, storeFrontUrl));
+    void platform.launcher.open(socialShareUrl(app, text, storeFrontUrl));
   };
   const shareAnywhere = () => {
-    void platform().share.share({ text: invitationText(storeFrontUrl) });
+    void platform.share.share({ text: invitationText(storeFrontUrl) });
   };
   return (
     <Box
@@ -224,7 +223,7 @@ export function ShareModal({ storeFrontUrl, onClose }: { storeFrontUrl: string; 
         Share your style board for the world to experience all your fashion design style collections.
       </Typography>
       <Box sx={{ mt: 4, display: 'flex', justifyContent: 'space-evenly' }}>
-        <CopyShareOption onCopy={() => platform().clipboard.writeText(storeFrontUrl)} />
+        <CopyShareOption onCopy={() => platform.clipboard.writeText(storeFrontUrl)} />
         <Tile icon="whatsapp" label="Whatsapp" testId="share-whatsapp" onTap={() => share('whatsapp')} />
         <Tile icon="instagram" label="Instagram" testId="share-instagram" onTap={shareAnywhere} />
       </Box>

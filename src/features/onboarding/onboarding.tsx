@@ -1,11 +1,12 @@
 import { Box, Button, keyframes, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { brandColours } from '@/core/theme/brand_colours';
 import { appImage, overPicture } from '@/core/widgets/app_images';
 import { loadPage } from '@/core/navigation/pages';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 const pageCount = 4;
 
@@ -104,7 +105,7 @@ function Skip({ onSkip }: { onSkip?: () => void }) {
       sx={{
         mt: 2,
         fontSize: 14,
-        color: 'rgba(255,255,255,0.85)',
+        color: creatorShades.onArt,
         textTransform: 'none',
         alignSelf: 'center',
       }}
@@ -116,12 +117,7 @@ function Skip({ onSkip }: { onSkip?: () => void }) {
 
 export function OnboardingScreen1({ replay, onNext }: PageProps) {
   return (
-    <Backdrop
-      background={overPicture(
-        `linear-gradient(180deg, rgba(0,0,0,0) 0%, rgba(0,0,0,0.4) 55%, ${brandColours.black} 100%)`,
-        'images/onboarding_1.svg',
-      )}
-    >
+    <Backdrop background={overPicture(creatorShades.onboardingFoot, 'images/onboarding_1.svg')}>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ px: 3, pb: '15vh' }}>
         <TextBlock replay={replay}>
@@ -147,7 +143,7 @@ function IconSquare({ icon, white }: { icon: 'trendingUp' | 'palette'; white?: b
         width: '32vw',
         height: '32vw',
         borderRadius: '28px',
-        bgcolor: white ? brandColours.white : 'rgba(255,255,255,0.18)',
+        bgcolor: white ? brandColours.white : creatorShades.onArtDot,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -193,10 +189,7 @@ export function OnboardingScreen2(props: PageProps) {
   return (
     <FeatureScreen
       {...props}
-      background={overPicture(
-        'linear-gradient(180deg, rgba(217,185,138,0.8) 0%, rgba(33,97,207,0.92) 100%)',
-        'images/onboarding_1.svg',
-      )}
+      background={overPicture(creatorShades.onboardingGold, 'images/onboarding_1.svg')}
       heading={
         <>
           <IconSquare icon="trendingUp" />
@@ -214,10 +207,7 @@ export function OnboardingScreen3(props: PageProps) {
   return (
     <FeatureScreen
       {...props}
-      background={overPicture(
-        'linear-gradient(180deg, rgba(198,40,40,0.55) 0%, rgba(127,0,0,0.95) 100%)',
-        'images/fabric_rolls.svg',
-      )}
+      background={overPicture(creatorShades.onboardingRed, 'images/fabric_rolls.svg')}
       heading={
         <>
           <IconSquare icon="palette" white />
@@ -238,12 +228,7 @@ export function OnboardingScreen4({
   onSignIn,
 }: PageProps & { onSignUp: () => void; onSignIn: () => void }) {
   return (
-    <Backdrop
-      background={overPicture(
-        `linear-gradient(180deg, rgba(0,0,0,0.2) 0%, ${brandColours.midnight} 100%)`,
-        'images/onboarding_2.svg',
-      )}
-    >
+    <Backdrop background={overPicture(creatorShades.onboardingNight, 'images/onboarding_2.svg')}>
       <Box sx={{ flex: 1 }} />
       <Box
         sx={{ flex: 1, px: 3, pb: 3, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
@@ -285,6 +270,7 @@ export function OnboardingScreen4({
 
 /** Four pages that introduce the app to a creator on a new device, ending in sign-up or sign-in. */
 export function Onboarding1() {
+  const platform = usePlatform();
   const navigator = useNavigator();
   const pager = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(0);
@@ -309,7 +295,7 @@ export function Onboarding1() {
     const settled = Math.round(el.scrollLeft / el.clientWidth);
     if (settled !== page && Math.abs(el.scrollLeft - settled * el.clientWidth) < 2) {
       setPage(settled);
-      platform().haptics.lightImpact();
+      platform.haptics.lightImpact();
     }
   };
 

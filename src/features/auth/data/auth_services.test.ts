@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { EmailGate } from '@/core/session/email_gate';
 import { installFakeBackend, type FakeReply, type FakeRoute } from '@/core/session/fake_http_for_tests';
@@ -340,7 +340,8 @@ describe('SignupAuthService.register', () => {
 
 describe('sendTokenToServer', () => {
   it('sends the push token only with a session, never logging it', async () => {
-    const spy = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged: string[] = [];
+    const detach = SysLogger.attach((r) => logged.push(r.message));
     const { seen } = installFakeBackend({ 'auth/save-firebase-token': () => ({ status: 200, body: {} }) });
     await platform().secureStore.write('firebaseToken', 'fcm-secret');
     await new SigninAuthService().sendTokenToServer();
@@ -348,7 +349,8 @@ describe('sendTokenToServer', () => {
     await platform().secureStore.write('token', 't');
     await new SigninAuthService().sendTokenToServer();
     expect(seen[0].body).toEqual({ fcmToken: 'fcm-secret' });
-    expect(spy.mock.calls.flat().join(' ')).not.toContain('fcm-secret');
-    spy.mockRestore();
+    expect(logged.join(' ')).toContain('Sending token to server');
+    expect(logged.join(' ')).not.toContain('fcm-secret');
+    detach();
   });
 });

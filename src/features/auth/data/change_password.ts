@@ -3,6 +3,7 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
 import { decodeJson, isJsonObject } from '@/models/json_decode';
 import { errorText, logStatusLine, sendAuth } from './auth_http';
+import { SysLogger } from '@/system_logging/sys_logger';
 
 export class NoSessionError extends Error {
   constructor() {
@@ -39,7 +40,7 @@ export class ChangePasswordAuthService {
       logStatusLine(reply.status, path);
       return new APINotificationResult(false, APIError.fromJson(body));
     } catch (err) {
-      console.error(`change password: ${errorText(err)}`);
+      SysLogger.logError(`change password: ${errorText(err)}`);
       return new APINotificationResult(
         false,
         new APIError(500, 'Network error: unfortunately something went wrong'),

@@ -125,17 +125,17 @@ export class SigninAuthService {
       const token = await this.storage.getToken();
       const pushToken = await this.storage.getFirebaseToken();
       if (!token || !pushToken) return;
-      console.debug('Sending token to server: ');
+      SysLogger.logInfo('Sending token to server: ');
       const reply = await sendAuth('auth/save-firebase-token', {
         method: 'PATCH',
         token,
         json: { fcmToken: pushToken },
         timeoutMs: 0,
       });
-      if (reply.status === 200) console.debug('Token sent to server successfully.');
-      else console.debug(`Failed to send token to server. Status code: ${reply.status}`);
+      if (reply.status === 200) SysLogger.logInfo('Token sent to server successfully.');
+      else SysLogger.logInfo(`Failed to send token to server. Status code: ${reply.status}`);
     } catch (err) {
-      console.debug(`Error sending token to server: ${errorText(err)}`);
+      SysLogger.logError(`Error sending token to server: ${errorText(err)}`);
     }
   }
 }

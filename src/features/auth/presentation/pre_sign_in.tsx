@@ -11,7 +11,8 @@ import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
 import { overPicture } from '@/core/widgets/app_images';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 function useTitleSizes(): { title: number; subtitle: number } {
   const narrow = useMediaQuery('(max-width:359.98px)');
@@ -23,11 +24,12 @@ function useTitleSizes(): { title: number; subtitle: number } {
 
 /** The creator's entry screen: Google, phone/e-mail, staff sign-in or sign-up. */
 export function PreSignIn() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const ctx = useScreenContext();
   const sizes = useTitleSizes();
   // Without Google sign-in in this build, its button would only fail.
-  const googleOffered = platform().googleAuth.isAvailable();
+  const googleOffered = platform.googleAuth.isAvailable();
   return (
     <AlwaysLight>
       <Box
@@ -49,10 +51,7 @@ export function PreSignIn() {
             right: 0,
             height: 'calc(48vh + env(safe-area-inset-top, 0px))',
             // The tailor photo, washed towards white and fading into the page.
-            background: overPicture(
-              `linear-gradient(to bottom, rgba(255,255,255,0) 50%, ${brandColours.white} 100%), linear-gradient(rgba(255,255,255,0.7), rgba(255,255,255,0.7))`,
-              'images/tailor_presignin.svg',
-            ),
+            background: overPicture(creatorShades.preSignInFade, 'images/tailor_presignin.svg'),
             backgroundBlendMode: 'normal, lighten, normal',
           }}
         />

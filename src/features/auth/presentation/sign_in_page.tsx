@@ -17,7 +17,6 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst } from '@/core/state/change_notifier';
 import { logoAsset } from '@/core/widgets/app_logo';
-import { useAppTheme } from '@/core/theme/app_theme';
 import type { APIError } from '@/models/error';
 import { SigninAuthService } from '../data/signin_auth_service';
 import { GoogleMark } from './google_mark';
@@ -26,11 +25,13 @@ import { finishSignin } from './sign_in_complete';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { pageOf } from '@/core/navigation/pages';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 const VerificationPage = retryingLazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
@@ -50,11 +51,12 @@ function EyeIcon({ open }: { open: boolean }) {
 
 /** The creator's password sign-in form. */
 export function SignInPage() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const ctx = useScreenContext();
   const store = SecureStorageService.instance;
   const service = useConst(() => new SigninAuthService(store));
-  const googleOffered = platform().googleAuth.isAvailable();
+  const googleOffered = platform.googleAuth.isAvailable();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
@@ -63,7 +65,7 @@ export function SignInPage() {
   const busyRef = useRef(false);
   const narrow = useMediaQuery('(max-width:399.98px)');
   // The page follows the theme, so the logo does too: the dark one vanishes on a dark page.
-  const dark = useAppTheme().isDarkMode;
+  const dark = creatorInks(useTheme()).logoWhite;
 
   const setBusy = (v: boolean) => {
     busyRef.current = v;

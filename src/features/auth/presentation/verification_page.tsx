@@ -1,11 +1,11 @@
-import { Box, Button, CircularProgress, Collapse, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { EmailGate } from '@/core/session/email_gate';
 import { logoAsset } from '@/core/widgets/app_logo';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { LoginResponse } from '@/models/auth';
 import type { JsonObject } from '@/models/json_decode';
 import type { UnverifiedSignin } from '@/models/unverified_signin';
@@ -15,10 +15,11 @@ import { ResendStatus, VerifyResult, VerifyService, VerifyStatus } from '../data
 import { AlwaysLight } from './light_theme';
 import { finishSignin } from './sign_in_complete';
 import { useScreenContext } from './use_mounted';
+import { boxInput, spreadDigits, waitText } from './verification_code';
+import { CodeBoxes, VerifyLead } from './verification_parts';
 import { WelcomePage } from './welcome_page';
 import { brandColours } from '@/core/theme/brand_colours';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ErrorIcon from '@mui/icons-material/Error';
 
 /** A sign-in refused for an unverified address, with what the sign-in form had. */
 export interface SigninVerification {
@@ -40,44 +41,9 @@ export interface VerificationPageProps {
 const NETWORK_TEXT = "We couldn't reach Quillane. Check your connection and try again.";
 const ALREADY_VERIFIED_TEXT = 'Your email is already verified.';
 
-/** "Resend in m:ss". */
-export function waitText(seconds: number): string {
-  const m = Math.floor(seconds / 60);
-  const s = seconds % 60;
-  return `${m}:${String(s).padStart(2, '0')}`;
-}
-
-/**
- * What a digits-only box takes from an edit: the edit with everything but digits dropped, or null
- * when that leaves the box as it was (a letter typed, a blank pasted), so nothing happens.
- */
-export function boxInput(previous: string, edited: string): string | null {
-  const digits = edited.replace(/\D/g, '');
-  return digits === previous ? null : digits;
-}
-
-/** Spreads typed or pasted text into the boxes from box i; gives the new boxes and the focus. */
-export function spreadDigits(
-  boxes: string[],
-  i: number,
-  v: string,
-): { boxes: string[]; focus: number | null } {
-  const next = [...boxes];
-  if (v.length <= 1) {
-    next[i] = v;
-    if (v.length === 1 && i < 5) return { boxes: next, focus: i + 1 };
-    if (v.length === 0 && i > 0) return { boxes: next, focus: i - 1 };
-    return { boxes: next, focus: null };
-  }
-  const d = v.replace(/\D/g, '');
-  const n = d.length;
-  for (let k = 0; i + k <= 5; k++) if (k < n) next[i + k] = d[k];
-  next[i] = n > 0 ? d[0] : '';
-  return { boxes: next, focus: Math.min(i + n, 5) };
-}
-
 /** The one screen for the six-digit e-mail code: sign-up, sign-in and banner modes. */
 export function VerificationPage({ email = '', signin = null, banner = false }: VerificationPageProps) {
+  const platform = usePlatform();
   const nav = useNavigator();
   const ctx = useScreenContext();
   const [fixedSignin] = useState<SigninVerification | null>(signin ?? null);
@@ -125,12 +91,12 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
   };
 
   const stopTimer = () => {
-    if (timer.current !== null) platform().clock.clearInterval(timer.current);
+    if (timer.current !== null) platform.clock.clearInterval(timer.current);
     timer.current = null;
   };
 
   const startTicker = () => {
-    timer.current = platform().clock.setInterval(() => {
+    timer.current = platform.clock.setInterval(() => {
       if (!ctx.mounted()) {
         stopTimer();
         return;
@@ -296,33 +262,6 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
     if (next.join('').length === 6) void submit();
   };
 
-  const address = (text: string): ReactNode => <b>{text}</b>;
-  let lead: ReactNode;
-  if (!signinMode) {
-    lead = (
-      <>
-        Enter the 6-digit code we sent to {address(emailShown || 'your email')}. Check spam if it isn’t there.
-      </>
-    );
-  } else if (codeSentEarlier) {
-    lead = (
-      <>
-        Your email isn’t verified yet.{' '}
-        {secondsLeft === 0
-          ? 'Enter the code we sent earlier, or tap Resend for a new one.'
-          : `Enter the code we sent earlier, or resend in ${secondsLeft}s.`}
-        {emailShown !== '' && <> It went to {address(emailShown)}.</>}
-      </>
-    );
-  } else {
-    lead = (
-      <>
-        Your email isn’t verified yet. We sent a code to {address(emailShown || 'your email')}. Check spam if
-        it isn’t there.
-      </>
-    );
-  }
-
   return (
     <AlwaysLight>
       <Box
@@ -362,64 +301,14 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
             Verify your email
           </Typography>
           <Typography data-testid="verify-lead" sx={{ fontSize: 15, mb: 3 }}>
-            {lead}
+            <VerifyLead
+              signinMode={signinMode}
+              codeSentEarlier={codeSentEarlier}
+              secondsLeft={secondsLeft}
+              emailShown={emailShown}
+            />
           </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            {boxes.map((value, i) => (
-              <input
-                key={i}
-                ref={(el) => {
-                  inputs.current[i] = el;
-                }}
-                data-testid={`verify-digit-${i}`}
-                aria-label={`Digit ${i + 1}`}
-                value={value}
-                inputMode="numeric"
-                autoComplete={i === 0 ? 'one-time-code' : 'off'}
-                enterKeyHint={i < 5 ? 'next' : 'done'}
-                onChange={(e) => onBoxChange(i, e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    if (i < 5) inputs.current[i + 1]?.focus();
-                    else (e.target as HTMLInputElement).blur();
-                  }
-                }}
-                style={{
-                  // 50 wide where the row has room; narrower on a 320 px phone, so all six fit.
-                  width: 0,
-                  flex: '1 1 0',
-                  maxWidth: 50,
-                  minWidth: 0,
-                  height: 60,
-                  boxSizing: 'border-box',
-                  textAlign: 'center',
-                  fontSize: 22,
-                  borderRadius: 8,
-                  border: `1.5px solid ${error !== null ? brandColours.errorRed : brandColours.greyLine}`,
-                  outlineColor: brandColours.coral,
-                  outlineWidth: 2.5,
-                }}
-              />
-            ))}
-          </Box>
-          <Box data-testid="verify-error" sx={{ minHeight: 8, mt: 1 }}>
-            <Collapse in={error !== null} timeout={150}>
-              <Typography
-                role="alert"
-                sx={{
-                  color: brandColours.errorRed,
-                  fontSize: 14,
-                  display: 'flex',
-                  gap: 0.5,
-                  alignItems: 'center',
-                }}
-              >
-                <ErrorIcon aria-hidden sx={{ fontSize: 18 }} />
-                {error}
-              </Typography>
-            </Collapse>
-          </Box>
+          <CodeBoxes boxes={boxes} inputs={inputs} error={error} onBoxChange={onBoxChange} />
           <Button
             data-testid="verify-submit"
             variant="contained"

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { AlwaysLight } from './light_theme';
 import { signedInHome } from './sign_in_complete';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -19,6 +19,7 @@ const DOTS: Array<{ top: string; left: string; size: number; colour: string }> =
 
 /** Greets a new creator by first name, then moves on to the home shell after 3 s. */
 export function WelcomePage() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const [firstName, setFirstName] = useState('');
   useEffect(() => {
@@ -30,7 +31,7 @@ export function WelcomePage() {
         if (live) setFirstName(typeof name === 'string' ? name : '');
       })
       .catch(() => undefined);
-    const clock = platform().clock;
+    const clock = platform.clock;
     const id = clock.setTimeout(() => {
       if (live) void nav.pushReplacement(signedInHome, undefined, '/home-shell');
     }, 3000);
@@ -38,7 +39,7 @@ export function WelcomePage() {
       live = false;
       clock.clearTimeout(id);
     };
-  }, [nav]);
+  }, [nav, platform]);
   return (
     <AlwaysLight>
       <Box

@@ -1,4 +1,4 @@
-import { wholeNumber } from '@/core/utils/json';
+import { asMap, isMap, wholeNumber } from '@/core/utils/json';
 import { jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;
@@ -22,13 +22,9 @@ function _numOrNull(v: unknown): number | null {
   throw new TypeError(`expected a number, got ${typeof v}`);
 }
 
-function _map(v: unknown): Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {};
-}
-
 function _list(v: unknown): Json[] {
   if (!Array.isArray(v)) return [];
-  return v.filter((e): e is Json => typeof e === 'object' && e !== null && !Array.isArray(e));
+  return v.filter(isMap);
 }
 
 export class TrendingCreator {
@@ -78,11 +74,11 @@ export class TrendingDesign {
       _str(json.name),
       _str(json.image_url),
       _str(json.category),
-      TrendingCreator.fromJson(_map(json.creator)),
+      TrendingCreator.fromJson(asMap(json.creator)),
       _numOrNull(json.growth_pct),
       json.is_new === true,
       json.is_mine === true,
-      TrendingCounts.fromJson(_map(json.counts)),
+      TrendingCounts.fromJson(asMap(json.counts)),
     );
   }
 }

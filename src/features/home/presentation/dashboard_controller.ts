@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { DashboardResponse } from '@/models/dashboard';
-import { useCreatorServices, type CreatorServices } from '@/core/services/creator_services';
+import { useHomeServices, type HomeServices } from '../data/use_home_services';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst } from '@/core/state/change_notifier';
 import { CreatorBrand } from '@/core/widgets/creator_brand';
@@ -132,17 +132,8 @@ export function colourFromHex(colours: readonly string[]): number {
   return Number(BigInt(`0x${text}`) & 0xffffffffn);
 }
 
-/** A 0xAARRGGBB colour as CSS, with its alpha multiplied by `opacity`. */
-export function argbToCss(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * opacity * 1000) / 1000})`;
-}
-
 /** The dashboard's deps over the creator services and the app's messenger and brand. */
-export function dashboardDeps(creator: CreatorServices): DashboardDeps {
+export function dashboardDeps(creator: HomeServices): DashboardDeps {
   const portfolio = creator.portfolio();
   return {
     readKept: async () => {
@@ -161,6 +152,6 @@ export function dashboardDeps(creator: CreatorServices): DashboardDeps {
 
 /** The dashboard page's controller, built once from the creator services. */
 export function useDashboardController(): DashboardController {
-  const creator = useCreatorServices();
+  const creator = useHomeServices();
   return useConst(() => new DashboardController(dashboardDeps(creator)));
 }

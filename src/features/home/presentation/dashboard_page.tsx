@@ -10,20 +10,21 @@ import { CreatorAvatar } from '@/core/widgets/creator_avatar';
 import { activityUnread } from '@/features/activity/data/activity_badge';
 import { ZevikBriefHomeCard } from '@/features/ai_chat/presentation/zevik_brief_home_card';
 import type { TopSellingStyle } from '@/models/dashboard';
+import { AnalyticsTab } from './dashboard_analytics';
 import { getGreeting } from '../data/greeting';
 import type { TrendingApi } from '../data/trending_api';
-import { useCreatorServices } from '@/core/services/creator_services';
-import { argbToCss, colourFromHex, formatNumber, useDashboardController } from './dashboard_controller';
+import { useHomeServices } from '../data/use_home_services';
+import { useDashboardController } from './dashboard_controller';
 import { HomeSkeleton } from './home_skeleton';
 import { neuCardSx } from './home_neu';
-import { HomeIcon, type HomeIconName } from './home_icons';
+import { HomeIcon } from './home_icons';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { TrendingSection, type TrendingSectionState } from './trending_section';
 import { VerifyEmailBanner } from './verify_email_banner';
-import { ViewsTrendChart } from './views_trend_chart';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { brandColours } from '@/core/theme/brand_colours';
 import { pageOf } from '@/core/navigation/pages';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 const SearchResultsScreen = pageOf('SearchResultsScreen');
 
@@ -31,117 +32,9 @@ const accentBlue = brandColours.brandBlue;
 const outfit = 'Outfit, Roboto, sans-serif';
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-function MetricCard({
-  icon,
-  colour,
-  value,
-  label,
-  testId,
-}: {
-  icon: HomeIconName;
-  colour: string;
-  value: string;
-  label: string;
-  testId: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Box data-testid={testId} sx={{ ...neuCardSx(theme), flex: 1, p: 2, minWidth: 0 }}>
-      <HomeIcon name={icon} sx={{ color: colour, fontSize: 24 }} />
-      <Typography sx={{ fontSize: 20, fontWeight: 700, color: theme.appTextColor, mt: 1 }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>{label}</Typography>
-    </Box>
-  );
-}
-
-function TopStyleCard({
-  style,
-  index,
-  onOpen,
-}: {
-  style: TopSellingStyle;
-  index: number;
-  onOpen: () => void;
-}) {
-  const [failed, setFailed] = useState(false);
-  const colour = colourFromHex(style.colors);
-  const photo = style.imageUrl !== '' && !failed;
-  return (
-    <Box
-      data-testid={`home-top-style-${index}`}
-      sx={{
-        position: 'relative',
-        width: 160,
-        height: 200,
-        flexShrink: 0,
-        borderRadius: '16px',
-        overflow: 'hidden',
-        background: `linear-gradient(135deg, ${argbToCss(colour, 0.6)}, ${argbToCss(colour, 0.3)})`,
-      }}
-    >
-      <ButtonBase
-        aria-label={style.name}
-        onClick={onOpen}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {photo ? (
-          <img
-            src={style.imageUrl}
-            alt=""
-            decoding="async"
-            onError={() => setFailed(true)}
-            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' }}
-          />
-        ) : (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              bgcolor: argbToCss(colour, 0.3),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <HomeIcon name="person" sx={{ fontSize: 48, color: 'rgba(255,255,255,0.8)' }} />
-          </Box>
-        )}
-      </ButtonBase>
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 8,
-          right: 8,
-          bottom: 8,
-          bgcolor: 'rgba(0,0,0,0.6)',
-          borderRadius: '8px',
-          px: 1,
-          py: 0.75,
-          pointerEvents: 'none',
-        }}
-      >
-        <Typography noWrap sx={{ color: brandColours.white, fontSize: 12, fontWeight: 700 }}>
-          {style.name}
-        </Typography>
-        <Typography noWrap sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 10 }}>
-          {`₦${formatNumber(style.price)} • ${style.orderCount} orders`}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 /** The creator's dashboard: tab 0 of the home shell and the "/home" page. */
 export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
-  const services = useCreatorServices();
+  const services = useHomeServices();
   const theme = useAppTheme();
   const home = useHomeScreenState();
   const navigator = useNavigator();
@@ -206,7 +99,6 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
   };
 
   const tabs = ['Analytics', 'Trending'];
-  const top = dashboard?.topSellingStyles ?? [];
 
   return (
     <PullToRefresh
@@ -256,7 +148,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
               bgcolor: accentBlue,
               flexShrink: 0,
               overflow: 'visible',
-              boxShadow: `0 2px 8px ${page.refreshing ? 'rgba(107,107,107,0.45)' : 'rgba(33,97,207,0.45)'}`,
+              boxShadow: `0 2px 8px ${page.refreshing ? creatorShades.bellGlowBusy : creatorShades.bellGlow}`,
             }}
           >
             <CountBadge count={activityUnread(badge)} offset={{ x: 10, y: -9 }}>
@@ -341,72 +233,11 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
           </Box>
         ) : null}
         {page.selectedTab === 0 ? (
-          <Box data-testid="home-analytics">
-            {dashboard ? (
-              <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
-                <MetricCard
-                  testId="home-total-views"
-                  icon="visibility"
-                  colour={accentBlue}
-                  value={formatNumber(dashboard.overallMetrics.totalViews)}
-                  label="Total Views"
-                />
-                <MetricCard
-                  testId="home-total-orders"
-                  icon="shoppingBag"
-                  colour={brandColours.jade}
-                  value={formatNumber(dashboard.overallMetrics.totalOrders)}
-                  label="Total Orders"
-                />
-              </Box>
-            ) : null}
-            <Typography sx={{ mt: 3, mb: 1.5 }}>
-              <Box component="span" sx={{ fontSize: 16, fontWeight: 600, color: theme.appTextColor }}>
-                Design Views Trend
-              </Box>
-              <Box
-                component="span"
-                sx={{ fontSize: 12, color: theme.appSecondaryTextColor, whiteSpace: 'pre' }}
-              >
-                {'  Views per day, last 7 days'}
-              </Box>
-            </Typography>
-            <Box sx={{ ...neuCardSx(theme, 20), p: 2 }}>
-              <ViewsTrendChart points={dashboard?.styleViewsChart ?? []} />
-            </Box>
-            <Box
-              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3, mb: 1.5 }}
-            >
-              <Typography noWrap sx={{ fontSize: 16, fontWeight: 600, color: theme.appTextColor }}>
-                Top Selling Styles
-              </Typography>
-              <ButtonBase data-testid="home-see-all" onClick={() => void home?.navigateToTab(1)}>
-                <Typography sx={{ fontSize: 16, color: theme.appAccentColor }}>See all</Typography>
-              </ButtonBase>
-            </Box>
-            {top.length === 0 ? (
-              <Box sx={{ height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Typography sx={{ color: theme.appSecondaryTextColor }}>No styles available</Typography>
-              </Box>
-            ) : (
-              <Box
-                data-testid="home-top-styles"
-                sx={{
-                  display: 'flex',
-                  gap: '16px',
-                  height: 200,
-                  overflowX: 'auto',
-                  overflowY: 'hidden',
-                  mx: '-20px',
-                  px: '20px',
-                }}
-              >
-                {top.map((s, i) => (
-                  <TopStyleCard key={`${s.id}-${i}`} style={s} index={i} onOpen={() => openTopStyle(s)} />
-                ))}
-              </Box>
-            )}
-          </Box>
+          <AnalyticsTab
+            dashboard={dashboard}
+            onOpenTopStyle={openTopStyle}
+            onSeeAll={() => void home?.navigateToTab(1)}
+          />
         ) : null}
         <Box sx={{ height: 150 }} />
       </Box>

@@ -5,7 +5,7 @@ import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { pendingHomeTab } from '@/core/push/push_routes';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst, useListenable } from '@/core/state/change_notifier';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
 import { CustomBottomNavBar } from '@/features/navbar/custom_bottom_nav_bar';
 import { HomeShellState, padsForNavBar } from './home_shell_state';
@@ -14,6 +14,7 @@ import { retryingLazy } from '@/core/widgets/lazy_page';
 import { PageErrorBoundary } from '@/core/widgets/lazy_page';
 import { useChatHub } from '@/features/messages/data/chat_hub';
 import { pageOf } from '@/core/navigation/pages';
+import { SysLogger } from '@/system_logging/sys_logger';
 
 const DashboardPage = retryingLazy(() =>
   import('./dashboard_page').then((m) => ({ default: m.DashboardPage })),
@@ -62,7 +63,7 @@ async function readStoreFrontUrl(): Promise<string> {
     const url = portfolio?.store_front_url;
     return typeof url === 'string' ? url : '';
   } catch (e) {
-    console.warn(`Error loading portfolio data: ${e instanceof Error ? e.message : String(e)}`);
+    SysLogger.logError(`Error loading portfolio data: ${e instanceof Error ? e.message : String(e)}`);
     return '';
   }
 }
@@ -85,6 +86,7 @@ function Spinner() {
 
 /** The creator's main screen: ten tab pages, one shown at a time, under the navigation bar. */
 export function HomeScreen() {
+  const platform = usePlatform();
   const badge = useActivityBadge();
   const badgeRef = useRef(badge);
   useEffect(() => {
@@ -94,7 +96,7 @@ export function HomeScreen() {
   const shell = useConst(
     () =>
       new HomeShellState({
-        clock: platform().clock,
+        clock: platform.clock,
         pendingHomeTab,
         storeOpened: () => badgeRef.current?.storeOpened(),
         readStoreFrontUrl,

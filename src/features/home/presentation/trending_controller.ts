@@ -3,7 +3,7 @@ import { format } from '@/core/utils/format';
 import { TrendingCache } from '../data/trending_cache';
 import { TrendingError, type TrendingApi } from '../data/trending_api';
 import type { TrendingResult } from '../data/trending_result';
-import { brandColours } from '@/core/theme/brand_colours';
+import type { CreatorInks } from '@/core/theme/creator_tokens';
 
 export type TrendingRange = '24h' | '7d' | '30d';
 export type TrendingScope = 'all' | 'near';
@@ -143,8 +143,7 @@ export function growthLabel(growth: number | null, isNew: boolean): string | nul
 }
 
 /** The colour that follows a growth: down below 0 before rounding, else up. */
-export function growthColour(growth: number, isDarkMode: boolean): string {
+export function growthColour(growth: number, inks: Pick<CreatorInks, 'growthUp' | 'growthDown'>): string {
   // Deep enough in light mode to read as small bold text on its own pale tint.
-  if (growth < 0) return isDarkMode ? brandColours.dangerRedLight : brandColours.dangerRedInk;
-  return isDarkMode ? brandColours.successGreenLight : brandColours.successGreenInk;
+  return growth < 0 ? inks.growthDown : inks.growthUp;
 }

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TrendingError, type TrendingApi } from '../data/trending_api';
 import { TrendingResult } from '../data/trending_result';
-import { SwatchGrid, TrendingSection } from './trending_section';
+import { TrendingSection } from './trending_section';
+import { SwatchGrid } from './trending_swatches';
 
 const colours = TrendingResult.fromJson(
   {

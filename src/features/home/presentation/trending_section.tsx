@@ -1,48 +1,31 @@
-import { Box, Button, ButtonBase, Chip, Fade, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Chip, Fade, IconButton, Typography } from '@mui/material';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { TrendingApi } from '../data/trending_api';
 import { TrendingCache } from '../data/trending_cache';
-import type {
-  TrendingCategory,
-  TrendingColour,
-  TrendingDesign,
-  TrendingResult,
-} from '../data/trending_result';
+import type { TrendingDesign } from '../data/trending_result';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { neuCardSx } from './home_neu';
 import { HomeIcon, type HomeIconName } from './home_icons';
 import {
-  growthColour,
-  growthLabel,
   TrendingController,
   trendingRanges,
   trendingScopes,
   type TrendingScope,
 } from './trending_controller';
-import { DesignPhoto } from '@/core/widgets/design_photo';
 import { openDesign as openStoreDesign } from '@/features/store/presentation/design_tiles';
-import { accentBlue, DesignPreview, HowTrendingWorks, Pill, TrendingSheet } from './trending_sheets';
+import { Content, Message } from './trending_content';
+import { accentBlue, DesignPreview, HowTrendingWorks, TrendingSheet } from './trending_sheets';
 import { TrendingSkeleton } from './trending_skeleton';
-import { useWidth } from '@/core/widgets/use_width';
 import { brandColours } from '@/core/theme/brand_colours';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 /** What the dashboard reaches through the section's ref. */
 export interface TrendingSectionState {
   /** A forced load; completes when it ends. */
   refresh(): Promise<void>;
-}
-
-function Heading({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Typography sx={{ fontSize: 16, fontWeight: 600, color: theme.appTextColor, mt: 3, mb: 1.5 }}>
-      {text}
-    </Typography>
-  );
 }
 
 function ScopeSwitch({ scope, onPick }: { scope: TrendingScope; onPick: (s: TrendingScope) => void }) {
@@ -61,7 +44,7 @@ function ScopeSwitch({ scope, onPick }: { scope: TrendingScope; onPick: (s: Tren
           width: 'calc(50% - 4px)',
           borderRadius: '18px',
           bgcolor: theme.appSurfaceColor,
-          boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+          boxShadow: creatorShades.scopeThumbShadow,
           transform: scope === 'near' ? 'translateX(100%)' : 'none',
           transition: 'transform 220ms ease-out',
         }}
@@ -103,244 +86,13 @@ function ScopeSwitch({ scope, onPick }: { scope: TrendingScope; onPick: (s: Tren
   );
 }
 
-function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => void }) {
-  const theme = useAppTheme();
-  const label = growthLabel(design.growthPct, design.isNew);
-  const byline = design.creator.handle ? `@${design.creator.handle}` : design.creator.businessName;
-  return (
-    <ButtonBase
-      data-testid={`trending-design-${design.id}`}
-      onClick={onOpen}
-      sx={{
-        width: 148,
-        flexShrink: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-      }}
-    >
-      {/* Named by what it shows, so people who speak to their phone can say what they see. */}
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: '16px', overflow: 'hidden' }}>
-        <DesignPhoto url={design.imageUrl} decodeWidth={420} />
-        {label ? (
-          <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
-            {label === 'New' ? (
-              <Pill text="New" colour={brandColours.white} background={accentBlue} />
-            ) : (
-              <Pill
-                text={label}
-                colour={
-                  (design.growthPct ?? 0) < 0 ? brandColours.dangerRedSoft : brandColours.successGreenSoft
-                }
-                background="rgba(0,0,0,0.62)"
-              />
-            )}
-          </Box>
-        ) : null}
-        {design.isMine ? (
-          <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-            <Pill text="Yours" colour={brandColours.white} background={brandColours.brandRed} />
-          </Box>
-        ) : null}
-      </Box>
-      <Typography
-        noWrap
-        sx={{ fontSize: 14, fontWeight: 600, color: theme.appTextColor, mt: 1, textAlign: 'left' }}
-      >
-        {design.name || 'Untitled design'}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 13, color: theme.appSecondaryTextColor, textAlign: 'left' }}>
-        {byline}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
-function CategoryRow({ category, index }: { category: TrendingCategory; index: number }) {
-  const theme = useAppTheme();
-  const dark = theme.isDarkMode;
-  const label = growthLabel(category.growthPct, true);
-  const colour = label === 'New' ? accentBlue : growthColour(category.growthPct ?? 0, dark);
-  return (
-    <Box
-      data-testid={`trending-category-${index}`}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        py: 1.25,
-        borderTop:
-          index > 0 ? `0.5px solid color-mix(in srgb, ${theme.appTextColor} 12%, transparent)` : 'none',
-      }}
-    >
-      <Typography sx={{ width: 24, fontSize: 14, fontWeight: 600, color: theme.appSecondaryTextColor }}>
-        {index + 1}
-      </Typography>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: theme.appTextColor }}>
-          {category.label}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>
-          {`${format.count(category.designs)} ${category.designs === 1 ? 'design' : 'designs'}`}
-        </Typography>
-      </Box>
-      {label ? (
-        <Box
-          sx={{
-            px: 1,
-            py: '2px',
-            borderRadius: '12px',
-            fontSize: 13,
-            fontWeight: 700,
-            color: colour,
-            bgcolor: `color-mix(in srgb, ${colour} ${dark ? 16 : 10}%, transparent)`,
-          }}
-        >
-          {label}
-        </Box>
-      ) : null}
-    </Box>
-  );
-}
-
-function argbCss(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-function Swatch({ colour, width }: { colour: TrendingColour; width: number }) {
-  const theme = useAppTheme();
-  const percent = Math.round(colour.share * 100);
-  return (
-    <Box role="img" aria-label={`${colour.name}, ${percent} percent`} sx={{ width }}>
-      <Box
-        sx={{
-          aspectRatio: '1.3',
-          borderRadius: '14px',
-          border: `0.5px solid color-mix(in srgb, ${theme.appTextColor} 10%, transparent)`,
-          bgcolor: colour.argb === null ? brandColours.greyNeutral : argbCss(colour.argb),
-        }}
-      />
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: theme.appTextColor, mt: 0.75 }}>
-        {colour.name || colour.hex.toUpperCase()}
-      </Typography>
-      <Typography
-        sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}
-      >{`${percent}% of activity`}</Typography>
-    </Box>
-  );
-}
-
-/** Colour swatches: four to a row from 380 wide, else three. */
-export function SwatchGrid({
-  colours,
-  width: fixedWidth,
-}: {
-  colours: readonly TrendingColour[];
-  width?: number;
-}) {
-  const [ref, measured] = useWidth<HTMLDivElement>(fixedWidth ?? 350);
-  const width = fixedWidth ?? measured;
-  const columns = width >= 380 ? 4 : 3;
-  const each = (width - (columns - 1) * 12) / columns;
-  return (
-    <Box
-      ref={ref}
-      data-testid="trending-colours"
-      data-columns={columns}
-      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '16px' }}
-    >
-      {colours.map((c, i) => (
-        <Swatch key={`${c.hex}-${i}`} colour={c} width={each} />
-      ))}
-    </Box>
-  );
-}
-
-function Content({ result, onOpen }: { result: TrendingResult; onOpen: (d: TrendingDesign) => void }) {
-  const theme = useAppTheme();
-  return (
-    <Box data-testid={`${result.range}/${result.scope}`}>
-      {result.designs.length > 0 ? (
-        <>
-          <Heading text="Trending designs" />
-          <Box
-            data-testid="trending-designs"
-            sx={{
-              display: 'flex',
-              gap: '12px',
-              height: 252,
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              mx: '-20px',
-              px: '20px',
-            }}
-          >
-            {result.designs.map((d) => (
-              <DesignCard key={d.id} design={d} onOpen={() => onOpen(d)} />
-            ))}
-          </Box>
-        </>
-      ) : null}
-      {result.categories.length > 0 ? (
-        <>
-          <Heading text="Rising categories" />
-          <Box sx={{ ...neuCardSx(theme), px: 2, py: 0.5 }}>
-            {result.categories.map((c, i) => (
-              <CategoryRow key={`${c.label}-${i}`} category={c} index={i} />
-            ))}
-          </Box>
-        </>
-      ) : null}
-      {result.colours.length > 0 ? (
-        <>
-          <Heading text="Colours buyers want" />
-          <SwatchGrid colours={result.colours} />
-        </>
-      ) : null}
-    </Box>
-  );
-}
-
-function Message({
-  icon,
-  text,
-  action,
-}: {
-  icon: HomeIconName;
-  text: string;
-  action?: { label: string; onPress: () => void };
-}) {
-  const theme = useAppTheme();
-  return (
-    <Box
-      sx={{
-        ...neuCardSx(theme),
-        p: 3,
-        mt: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'center',
-      }}
-    >
-      <HomeIcon name={icon} sx={{ fontSize: 32, color: theme.appSecondaryTextColor }} />
-      <Typography sx={{ fontSize: 14, color: theme.appSecondaryTextColor }}>{text}</Typography>
-      {action ? (
-        <Button onClick={action.onPress} sx={{ textTransform: 'none', fontWeight: 600 }}>
-          {action.label}
-        </Button>
-      ) : null}
-    </Box>
-  );
-}
-
 /** The dashboard's Trending tab: what buyers want, by period and scope. */
 export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<TrendingSectionState> }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const home = useHomeScreenState();
   const controller = useConst(
-    () => new TrendingController(api, TrendingCache.instance, () => platform().haptics.selectionClick()),
+    () => new TrendingController(api, TrendingCache.instance, () => platform.haptics.selectionClick()),
   );
   useListenable(controller);
   const [preview, setPreview] = useState<TrendingDesign | null>(null);

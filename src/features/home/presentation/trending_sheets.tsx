@@ -8,6 +8,8 @@ import { HomeIcon, type HomeIconName } from './home_icons';
 import { growthColour, growthLabel } from './trending_controller';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import { brandColours } from '@/core/theme/brand_colours';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 export const accentBlue = brandColours.brandBlue;
 
@@ -79,14 +81,14 @@ function rangeText(range: string): string {
 /** Another creator's trending design: photo, who made it and what buyers did with it. */
 export function DesignPreview({ design, range }: { design: TrendingDesign; range: string }) {
   const theme = useAppTheme();
-  const dark = theme.isDarkMode;
+  const inks = creatorInks(useTheme());
   const label = growthLabel(design.growthPct, design.isNew);
   const byline = [
     design.creator.businessName,
     design.creator.handle ? `@${design.creator.handle}` : '',
     design.category,
   ].filter((s) => s !== '');
-  const pillColour = label === 'New' ? brandColours.white : growthColour(design.growthPct ?? 0, dark);
+  const pillColour = label === 'New' ? brandColours.white : growthColour(design.growthPct ?? 0, inks);
   const stats: Array<[number, string]> = [
     [design.counts.views, 'Views'],
     [design.counts.likes, 'Likes'],

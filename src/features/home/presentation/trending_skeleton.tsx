@@ -1,8 +1,8 @@
 import { keyframes } from '@emotion/react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppTheme } from '@/core/theme/app_theme';
-import { brandColours } from '@/core/theme/brand_colours';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 export interface SkeletonColours {
   base: string;
@@ -10,14 +10,9 @@ export interface SkeletonColours {
 }
 
 /** The base and highlight colours of every shimmering loading placeholder of the creator face. */
-export function skeletonColours(isDarkMode: boolean): SkeletonColours {
-  return isDarkMode
-    ? { base: brandColours.skeletonBaseDark, highlight: brandColours.skeletonHighlightDark }
-    : { base: brandColours.skeletonBase, highlight: brandColours.skeletonHighlight };
-}
-
 export function useSkeletonColours(): SkeletonColours {
-  return skeletonColours(useAppTheme().isDarkMode);
+  const inks = creatorInks(useTheme());
+  return { base: inks.skeletonBase, highlight: inks.skeletonHighlight };
 }
 
 const sweep = keyframes`

@@ -5,9 +5,10 @@ import { EmailGate, type EmailUnverified } from '@/core/session/email_gate';
 import { useValue } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
-import { brandColours } from '@/core/theme/brand_colours';
 import { pageOf } from '@/core/navigation/pages';
 import { dayMonth } from '@/core/utils/format';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 const VerificationPage = pageOf('VerificationPage');
 
@@ -24,9 +25,9 @@ export function VerifyEmailBanner() {
   const dismissed = useValue(EmailGate.dismissed);
   const navigator = useNavigator();
   const theme = useAppTheme();
+  const inks = creatorInks(useTheme());
   if (!unverified || dismissed) return null;
-  const dark = theme.isDarkMode;
-  const accentColour = dark ? brandColours.brandBlueDark : brandColours.brandBlue;
+  const accentColour = inks.navAccent;
   return (
     <Box sx={{ mb: 2 }}>
       <Box
@@ -35,7 +36,7 @@ export function VerifyEmailBanner() {
           display: 'flex',
           alignItems: 'center',
           borderRadius: '16px',
-          bgcolor: alpha(accentColour, dark ? 0.18 : 0.1),
+          bgcolor: inks.bannerTint,
           border: `1px solid ${alpha(accentColour, 0.45)}`,
           pl: '14px',
           pr: '4px',

@@ -2,29 +2,20 @@ import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { StyleViewChart } from '@/models/dashboard';
 import { HomeIcon } from './home_icons';
 import { useWidth } from '@/core/widgets/use_width';
 import { buildViewsTrend, niceMax, type ViewsTrend } from './views_trend';
 import { brandColours } from '@/core/theme/brand_colours';
+import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 const chartHeight = 170;
 const leftTitles = 36;
 const bottomTitles = 26;
 const titleGap = 6;
 const topPad = 8;
-
-/** The three series colours, by series position. */
-export function viewsTrendColours(isDarkMode: boolean): readonly string[] {
-  return isDarkMode
-    ? [brandColours.chartBlueDark, brandColours.chartOrangeDark, brandColours.chartGreenDark]
-    : [brandColours.chartBlue, brandColours.chartOrange, brandColours.chartGreen];
-}
-
-function otherColour(isDarkMode: boolean): string {
-  return isDarkMode ? brandColours.chartAxisDark : brandColours.chartAxis;
-}
 
 /** Bar width for a chart `width` wide with `count` bars: 55 % of a slot, 8 to 22 wide. */
 export function barWidth(width: number, count: number): number {
@@ -43,8 +34,9 @@ function topRounded(x: number, y: number, w: number, h: number, r: number): stri
 
 /** Stacked bars of the designs' daily views with a legend of each series' total. */
 export function ViewsTrendChart({ points, width }: { points: readonly StyleViewChart[]; width?: number }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
-  const trend = buildViewsTrend(points, platform().clock.now());
+  const trend = buildViewsTrend(points, platform.clock.now());
   if (trend.isEmpty) {
     return (
       <Box
@@ -72,13 +64,13 @@ export function ViewsTrendChart({ points, width }: { points: readonly StyleViewC
 
 function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: number }) {
   const theme = useAppTheme();
-  const dark = theme.isDarkMode;
+  const inks = creatorInks(useTheme());
   const [ref, measured] = useWidth<HTMLDivElement>(fixedWidth ?? 320);
   const width = fixedWidth ?? measured;
   const [touched, setTouched] = useState<number | null>(null);
 
-  const colours = viewsTrendColours(dark);
-  const colourOf = (i: number) => (trend.series[i].isOther ? otherColour(dark) : colours[i % colours.length]);
+  const colours = inks.chartSeries;
+  const colourOf = (i: number) => (trend.series[i].isOther ? inks.chartOther : colours[i % colours.length]);
   const top = niceMax(trend.maxTotal);
   const count = trend.labels.length;
   const plotLeft = leftTitles;
@@ -221,7 +213,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
               bottom: tip.bottom,
               width: 'max-content',
               maxWidth: tipWidth,
-              bgcolor: dark ? brandColours.surfaceDark : brandColours.tooltipInk,
+              bgcolor: inks.chartTooltip,
               borderRadius: '10px',
               px: 1.5,
               py: 1,
@@ -229,7 +221,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
               pointerEvents: 'none',
             }}
           >
-            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12 }}>
+            <Typography sx={{ color: creatorShades.onChartTooltip, fontSize: 12 }}>
               {trend.fullLabels[touched]}
             </Typography>
             <Typography sx={{ color: brandColours.white, fontSize: 13, fontWeight: 700 }}>

@@ -1,30 +1,19 @@
 import { VirtualRow } from '@/core/widgets/virtual_row';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  IconButton,
-  InputBase,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Chip, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useSearchServices } from '../data/use_search_services';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon } from '@/core/widgets/admin_icons';
-import { appImage } from '@/core/widgets/app_images';
-import { CreatorAvatar } from '@/core/widgets/creator_avatar';
-import { DesignPhoto } from '@/core/widgets/design_photo';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
-import { CopyUrlButton } from '@/features/store/presentation/copy_url_button';
 import { useWidth } from '@/core/widgets/use_width';
 import type { Design } from '@/models/designs';
-import { byChip, dateOf, matchDesigns, priceShort, searchChips, storeTitle, type SearchChip } from './search';
+import { byChip, matchDesigns, searchChips, type SearchChip } from './search';
+import { SearchAppBar } from './search_app_bar';
+import { ResultCard } from './search_result_card';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { loadPage } from '@/core/navigation/pages';
 
 const ProductDetailScreen = lazy(() => loadPage('ProductDetailScreen').then((c) => ({ default: c })));
@@ -39,109 +28,11 @@ export interface SearchResultsScreenProps {
 
 const gap = 16;
 
-const ResultCard = memo(function ResultCard({
-  design,
-  creatorName,
-  width,
-  onOpen,
-}: {
-  design: Design;
-  creatorName: string;
-  width: number;
-  onOpen: (id: string) => void;
-}) {
-  const theme = useAppTheme();
-  const height = width / 0.7;
-  return (
-    <ButtonBase
-      data-testid={`search-result-${design.id}`}
-      onClick={() => onOpen(design.id)}
-      sx={{
-        width,
-        height,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        borderRadius: 3,
-        overflow: 'hidden',
-        bgcolor: theme.appNeuCardBackgroundColor,
-        textAlign: 'left',
-      }}
-    >
-      <Box sx={{ position: 'relative', height: height / 2 }}>
-        <DesignPhoto url={design.frontViewImageUrl} decodeWidth={width * 3} />
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 8,
-            right: 8,
-            width: 28,
-            height: 28,
-            borderRadius: '50%',
-            bgcolor: brandColours.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <AdminIcon name="heartOutline" sx={{ fontSize: 16, color: brandColours.ink }} />
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, p: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: theme.appTextColor }}>
-          {design.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>
-          {creatorName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <AdminIcon name="star" sx={{ fontSize: 14, color: brandColours.amberGold }} />
-          <Typography
-            sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}
-          >{`4.8 (${design.views})`}</Typography>
-        </Box>
-        <Box
-          sx={{
-            mt: 'auto',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 0.5,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, minWidth: 0 }}>
-            {/* The naira picture's shape in the secondary ink, so it stays readable in dark mode. */}
-            <Box
-              role="img"
-              aria-label="Naira"
-              sx={{
-                width: 12,
-                height: 12,
-                flex: 'none',
-                bgcolor: theme.appSecondaryTextColor,
-                mask: `url("${appImage('icons/Naira.svg')}") center / contain no-repeat`,
-                WebkitMask: `url("${appImage('icons/Naira.svg')}") center / contain no-repeat`,
-              }}
-            />
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: theme.appTextColor }}>
-              {priceShort(design.price)}
-            </Typography>
-          </Box>
-          <Typography sx={{ fontSize: 11, color: theme.appSecondaryTextColor }}>
-            {dateOf(design.createdAt)}
-          </Typography>
-        </Box>
-      </Box>
-    </ButtonBase>
-  );
-});
-
 /** The search through the creator's own designs; the store's full list is matched on the phone. */
 export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }: SearchResultsScreenProps) {
   const theme = useAppTheme();
   const nav = useNavigator();
-  const services = useCreatorServices();
+  const services = useSearchServices();
   const [text, setText] = useState(query);
   const [loading, setLoading] = useState(false);
   const [chip, setChip] = useState<SearchChip>('All');
@@ -164,7 +55,7 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
         setSearched(now);
       }
     } catch (e) {
-      console.error(`Error fetching designs: ${e instanceof Error ? e.message : String(e)}`);
+      SysLogger.instance.logError(`Error fetching designs: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (mounted.current) setLoading(false);
   }, [services]);
@@ -232,79 +123,7 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
         bgcolor: theme.appNeuBackgroundColor,
       }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: theme.appNeuBackgroundColor, color: theme.appTextColor }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" size="small" onClick={() => void nav.maybePop()}>
-            <AdminIcon name="back" sx={{ color: theme.appTextColor }} />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            data-testid="search-title"
-            sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}
-          >
-            {storeTitle(storeName)}
-          </Typography>
-          <Box
-            sx={{
-              position: 'relative',
-              width: 30,
-              height: 30,
-              borderRadius: '50%',
-              border: `1px solid ${brandColours.grey}`,
-            }}
-          >
-            {/* Without a logo of its own the store shows the app's store artwork, not initials. */}
-            {logoUrl.trim() === '' ? (
-              <Box
-                component="img"
-                src={appImage('images/storelogo.svg')}
-                alt=""
-                width={28}
-                height={28}
-                data-testid="search-store-artwork"
-                sx={{
-                  width: 28,
-                  height: 28,
-                  borderRadius: '50%',
-                  display: 'block',
-                  objectFit: 'contain',
-                  bgcolor: brandColours.white,
-                }}
-              />
-            ) : (
-              <CreatorAvatar size={28} logoUrl={logoUrl} name={storeName} />
-            )}
-            <Box
-              aria-hidden
-              sx={{
-                position: 'absolute',
-                right: -4,
-                bottom: -4,
-                width: 14,
-                height: 14,
-                borderRadius: '50%',
-                bgcolor: brandColours.okGreen,
-                color: brandColours.white,
-                fontSize: 9,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              @
-            </Box>
-          </Box>
-          <IconButton aria-label="Activity" size="small">
-            <AdminIcon name="bell" sx={{ color: theme.appTextColor }} />
-          </IconButton>
-          <CopyUrlButton url={storeFrontUrl} />
-        </Toolbar>
-      </AppBar>
+      <SearchAppBar storeName={storeName} logoUrl={logoUrl} storeFrontUrl={storeFrontUrl} />
       <Box sx={{ px: 2 }}>
         <Box
           component="form"

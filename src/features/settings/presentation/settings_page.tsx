@@ -27,7 +27,7 @@ import { contactSupport, supportAddress } from '@/core/utils/support';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
 import { registeredPage } from '@/core/widgets/registered_page';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 
 const StoreQrScreen = lazy(() => import('./store_qr_screen').then((m) => ({ default: m.StoreQrScreen })));
 
@@ -139,6 +139,7 @@ function SettingsItem({
 
 /** The creator's settings: account, store, assistant, app, help and legal, then log out. */
 export function SettingsPage() {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const themeProvider = useListenable(useThemeProvider());
   const navigator = useNavigator();
@@ -194,9 +195,7 @@ export function SettingsPage() {
     );
   const openTerms = async () => {
     const url = `${appConfig.webBase}/terms`;
-    const opened = await platform()
-      .launcher.open(url)
-      .catch(() => false);
+    const opened = await platform.launcher.open(url).catch(() => false);
     if (!opened) appMessengerKey.current.showSnackBar(`Couldn't open ${url}`);
   };
 

@@ -2,6 +2,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { initialsColour, initialsOf } from '@/core/widgets/creator_avatar';
 import { platform } from '@/platform/platform';
 import type { QrLayout } from './store_qr';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 export interface CardContent {
   title: string;
@@ -101,7 +102,7 @@ export function drawCard(ctx: CanvasRenderingContext2D, content: CardContent, lo
   ctx.fillText(content.title, W / 2, y + 14, W - 48);
   y += 28;
   if (content.handle) {
-    ctx.fillStyle = 'rgba(0,0,0,0.54)';
+    ctx.fillStyle = creatorShades.qrCardNote;
     ctx.font = '14px Outfit, Roboto, sans-serif';
     ctx.fillText(`@${content.handle}`, W / 2, y + 10);
     y += 20;
@@ -109,7 +110,7 @@ export function drawCard(ctx: CanvasRenderingContext2D, content: CardContent, lo
   y += 18;
   drawQr(ctx, content.layout, (W - 220) / 2, y, 220, 10);
   y += 220 + 14;
-  ctx.fillStyle = 'rgba(0,0,0,0.87)';
+  ctx.fillStyle = creatorShades.qrCardTitle;
   ctx.font = '14px Outfit, Roboto, sans-serif';
   ctx.fillText(content.caption, W / 2, y + 10);
 }

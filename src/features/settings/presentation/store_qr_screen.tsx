@@ -9,7 +9,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { AdminIcon } from '@/core/widgets/admin_icons';
 import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_avatar';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import {
   cardTitle,
   qrLayoutOf,
@@ -19,6 +19,7 @@ import {
   storeQrLink,
   type QrLayout,
 } from './store_qr';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 /** The QR code drawn with round eyes and round dots on white, 220 across with a margin of 10. */
 /** The logo the avatar shows: the signed-in brand's, else the member's when it is an address. */
@@ -80,6 +81,7 @@ function QrCode({ layout }: { layout: QrLayout | null }) {
 
 /** A printable card with the QR code of the creator's storefront, to share or copy. */
 export function StoreQrScreen() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const session = useListenable(useContext(ServicesContext)?.session ?? null);
   // The member's handle and name come with the business session, which the creator face starts
@@ -123,12 +125,12 @@ export function StoreQrScreen() {
         const bytes = await cardPng({ title, handle, caption: scanLine, layout }, logo);
         if (bytes) {
           // One file name, so the next share replaces this image.
-          const files = platform().files;
+          const files = platform.files;
           await files.writeBytes(`${await files.tempDir()}/${shareFileName}`, bytes);
           file = { name: shareFileName, mimeType: 'image/png', bytes };
         }
       }
-      const result = await platform().share.shareToApp({ app: 'whatsapp', text: shareText(link), file });
+      const result = await platform.share.shareToApp({ app: 'whatsapp', text: shareText(link), file });
       if (result === 'not_installed') say("WhatsApp isn't installed on this phone.");
     } catch {
       say("Couldn't share the code. Try again.");
@@ -139,7 +141,7 @@ export function StoreQrScreen() {
 
   const copy = async () => {
     try {
-      await platform().clipboard.writeText(link);
+      await platform.clipboard.writeText(link);
       if (mounted.current) say('Store link copied');
     } catch {
       if (mounted.current) say("Couldn't copy the store link. Try again.");
@@ -155,7 +157,7 @@ export function StoreQrScreen() {
             bgcolor: brandColours.white,
             color: brandColours.black,
             borderRadius: '28px',
-            boxShadow: '0 6px 24px rgba(0,0,0,0.12)',
+            boxShadow: creatorShades.qrCardShadow,
             px: 3,
             pt: 3,
             pb: 2.5,

@@ -1,6 +1,7 @@
 import { appConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { PortfolioResponse } from '@/models/creator_portfolio';
+import { isMap } from '@/core/utils/json';
 import { decodeJson } from '@/models/json_decode';
 import { platform } from '@/platform/platform';
 
@@ -31,10 +32,6 @@ export class PortfolioHttpClient {
   }
 }
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -60,7 +57,7 @@ export class UpdatePortfolioApi {
   private async keptPortfolio(): Promise<PortfolioResponse | null> {
     try {
       const stored = await this.storage.getPortfolio();
-      if (isObject(stored) && 'store_name' in stored) return PortfolioResponse.fromJson(stored);
+      if (isMap(stored) && 'store_name' in stored) return PortfolioResponse.fromJson(stored);
       return null;
     } catch {
       await this.storage.deletePortfolio();
@@ -80,7 +77,7 @@ export class UpdatePortfolioApi {
         'Content-Type': 'application/json',
       });
       if (reply.status !== 200) throw new Error('Failed to load portfolio data');
-      if (!isObject(reply.data)) throw new TypeError('The portfolio reply is not an object');
+      if (!isMap(reply.data)) throw new TypeError('The portfolio reply is not an object');
       // Read before keeping: a reply that does not read must not stick as the kept portfolio.
       const portfolio = PortfolioResponse.fromJson(reply.data);
       await this.storage.savePortfolio(reply.data);
@@ -95,11 +92,11 @@ export class UpdatePortfolioApi {
   async getStoreMetrics(): Promise<Json> {
     try {
       const profile = await this.storage.getProfile();
-      if (isObject(profile) && 'store_metrics' in profile) {
+      if (isMap(profile) && 'store_metrics' in profile) {
         const at = profile.metrics_fetch_time ?? 0;
         if (typeof at !== 'number') throw new TypeError('"metrics_fetch_time": expected a number');
         const kept = profile.store_metrics;
-        if (platform().clock.now().getTime() - at < metricsFreshMs && isObject(kept)) return kept;
+        if (platform().clock.now().getTime() - at < metricsFreshMs && isMap(kept)) return kept;
       }
       const token = (await this.storage.getToken()) ?? '';
       const reply = await this.http.get(this.url('portfolio/view-customers'), {
@@ -108,8 +105,8 @@ export class UpdatePortfolioApi {
         'Content-Type': 'application/json',
       });
       if (reply.status !== 200) throw new Error('Failed to load store metrics');
-      if (!isObject(reply.data)) throw new TypeError('The store metrics reply is not an object');
-      const next: Json = isObject(profile) ? { ...profile } : {};
+      if (!isMap(reply.data)) throw new TypeError('The store metrics reply is not an object');
+      const next: Json = isMap(profile) ? { ...profile } : {};
       next.store_metrics = reply.data;
       next.metrics_fetch_time = platform().clock.now().getTime();
       await this.storage.saveProfile(next);

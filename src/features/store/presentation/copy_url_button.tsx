@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { storePalette } from '@/core/theme/store_palette';
-import { platform } from '@/platform/platform';
+import { storeInks } from '@/core/theme/store_palette';
+import { usePlatform } from '@/platform/platform_context';
 import { StoreIcon } from './store_icons';
+import { useTheme } from '@mui/material/styles';
 
 type Json = Record<string, unknown>;
 
@@ -16,8 +17,9 @@ function urlOf(map: Json | null): string {
 
 /** Copies the creator's public storefront address, the given one or the stored portfolio's. */
 export function CopyUrlButton({ url }: { url?: string | null }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
-  const palette = storePalette(theme.isDarkMode);
+  const palette = storeInks(useTheme());
   const [copied, setCopied] = useState(false);
   const [loading, setLoading] = useState(false);
   const map = useRef<Json | null>(null);
@@ -79,10 +81,10 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
       });
       return;
     }
-    await platform().clipboard.writeText(address);
+    await platform.clipboard.writeText(address);
     if (!mounted.current) return;
     setCopied(true);
-    await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, 800));
+    await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 800));
     if (!mounted.current) return;
     setCopied(false);
     messenger.showSnackBar('Storefront URL copied to clipboard!', {

@@ -16,7 +16,7 @@ import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import type { InsightComment, InsightsApi } from '@/features/store/data/insights_api';
 import { errorText } from '@/features/store/data/store_request';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { CommentsPager } from './comments_pager';
 import { agoText, avatarLetter } from './insights_format';
 import { StoreIcon } from './store_icons';
@@ -29,6 +29,7 @@ export const CommentTile = memo(function CommentTile({
   comment: InsightComment;
   onHide: (comment: InsightComment) => void;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const photo = comment.avatarUrl.startsWith('http') ? comment.avatarUrl : undefined;
@@ -47,7 +48,7 @@ export const CommentTile = memo(function CommentTile({
           </Box>
           {'  '}
           <Box component="span" sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>
-            {agoText(comment.createdAt, platform().clock.now())}
+            {agoText(comment.createdAt, platform.clock.now())}
           </Box>
         </Typography>
         <Typography sx={{ fontSize: 14, color: theme.appTextColor, overflowWrap: 'anywhere' }}>

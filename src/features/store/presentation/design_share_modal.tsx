@@ -2,14 +2,15 @@ import { Box, ButtonBase, CircularProgress, Drawer, Typography } from '@mui/mate
 import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { storePalette, type StorePalette } from '@/core/theme/store_palette';
+import { storeInks, type StorePalette } from '@/core/theme/store_palette';
 import { siFacebook, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import type { Design } from '@/models/designs';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { sharePhoto } from './design_share_photo';
 import { designShareCaption, nairaText, shareTargets, shownLink, type ShareTarget } from './modal';
 import { StoreIcon } from './store_icons';
+import { useTheme } from '@mui/material/styles';
 
 export interface ShareModalProps {
   designId: string;
@@ -34,9 +35,10 @@ const marks: Record<ShareTarget, { icon: SimpleIcon; colour: keyof StorePalette 
 
 /** The sheet in which a creator shares one design: its link, or a caption and photo to an app. */
 export function ShareModal(props: ShareModalProps) {
+  const platform = usePlatform();
   const { designId, designName, link, creatorName, photoUrl, price, onClose } = props;
   const theme = useAppTheme();
-  const palette = storePalette(theme.isDarkMode);
+  const palette = storeInks(useTheme());
   const [running, setRunning] = useState<ShareTarget | null>(null);
   const busy = useRef(false);
   const shown = useRef(true);
@@ -49,24 +51,24 @@ export function ShareModal(props: ShareModalProps) {
 
   const copy = async () => {
     try {
-      await platform().clipboard.writeText(link);
+      await platform.clipboard.writeText(link);
     } catch {
       if (shown.current) floating("Couldn't copy the link. Try again.", 2000);
       return;
     }
-    platform().haptics.selectionClick();
+    platform.haptics.selectionClick();
     if (shown.current) floating('Link copied', 1000, 'design-link-copied');
   };
 
   const share = async (target: ShareTarget, label: string) => {
     if (busy.current) return;
     busy.current = true;
-    platform().haptics.selectionClick();
+    platform.haptics.selectionClick();
     setRunning(target);
     try {
       const caption = designShareCaption(creatorName, link, designName, price);
       const photo = await sharePhoto(designId, photoUrl);
-      const sheet = platform().share;
+      const sheet = platform.share;
       let result;
       try {
         result = await sheet.shareToApp({ app: target, text: caption, file: photo });

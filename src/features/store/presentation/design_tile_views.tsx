@@ -2,12 +2,13 @@ import { Box, ButtonBase, IconButton, Button, Typography } from '@mui/material';
 import { memo } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { neuCardSx } from '@/core/theme/neu';
-import { storePalette } from '@/core/theme/store_palette';
+import { storeInks, storePalette } from '@/core/theme/store_palette';
 import { contactSupport } from '@/core/utils/support';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import type { Design } from '@/models/designs';
 import { priceText } from './design_tiles';
 import { StoreIcon, type StoreIconName } from './store_icons';
+import { useTheme } from '@mui/material/styles';
 
 /** A small pill over a photo: an icon and a short white text. */
 function PhotoPill({
@@ -62,14 +63,13 @@ export function RemovedBadge({ compact = false }: { compact?: boolean }) {
 
 /** The veil over a removed design's photo; touches go through to the tile. */
 export function RemovedScrim() {
-  const theme = useAppTheme();
   return (
     <Box
       aria-hidden
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: storePalette(theme.isDarkMode).scrim,
+        bgcolor: (t) => storeInks(t).scrim,
         pointerEvents: 'none',
       }}
     />
@@ -79,7 +79,7 @@ export function RemovedScrim() {
 /** The banner of a removed design, with a way to ask support why. */
 export function RemovedBanner({ name, id }: { name: string; id: string }) {
   const theme = useAppTheme();
-  const colour = storePalette(theme.isDarkMode).removal;
+  const colour = storeInks(useTheme()).removal;
   const ask = () => {
     const details: string[] = [];
     if (name) details.push(`Design: ${name}`);
@@ -122,15 +122,8 @@ export function RemovedBanner({ name, id }: { name: string; id: string }) {
 }
 
 function HiddenPill() {
-  const theme = useAppTheme();
-  return (
-    <PhotoPill
-      testId="hidden-pill"
-      background={storePalette(theme.isDarkMode).photoPill}
-      icon="visibilityOff"
-      text="Hidden"
-    />
-  );
+  const pill = storeInks(useTheme()).photoPill;
+  return <PhotoPill testId="hidden-pill" background={pill} icon="visibilityOff" text="Hidden" />;
 }
 
 type Mark = 'removed' | 'hidden' | null;
@@ -187,7 +180,7 @@ export const DesignGridTile = memo(function DesignGridTile({ design, onTap }: Ti
 /** A design as a list row: thumbnail, name, price, views and likes, its mark, a chevron. */
 export const DesignListTile = memo(function DesignListTile({ design, onTap }: TileProps) {
   const theme = useAppTheme();
-  const p = storePalette(theme.isDarkMode);
+  const p = storeInks(useTheme());
   const mark = markOf(design);
   const small = { fontSize: 14, color: theme.appSecondaryTextColor };
   return (
@@ -274,7 +267,7 @@ export const DesignListTile = memo(function DesignListTile({ design, onTap }: Ti
 /** The grid or list switch; both buttons always answer, also when already selected. */
 export function LayoutToggle({ grid, onChange }: { grid: boolean; onChange: (grid: boolean) => void }) {
   const theme = useAppTheme();
-  const p = storePalette(theme.isDarkMode);
+  const p = storeInks(useTheme());
   const button = (value: boolean, label: string, icon: 'grid' | 'rows') => {
     const selected = grid === value;
     return (

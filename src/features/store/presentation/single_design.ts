@@ -1,5 +1,6 @@
 import { EditableDesign } from '@/features/store/data/design_edit_api';
 import type { Design } from '@/models/designs';
+import { argbToCss } from '@/core/theme/creator_tokens';
 
 /** The page's title: each word's first letter in upper case, the spacing kept as it was. */
 export function formatDesignName(name: string): string {
@@ -25,11 +26,7 @@ export function swatchColours(colors: string): Array<string | null> {
     const hex = entry.trim().replace('#', '');
     if (!/^[0-9a-fA-F]{1,8}$/.test(hex)) return null;
     const value = Number.parseInt(`ff${hex}`.slice(-8), 16) >>> 0;
-    const a = (value >>> 24) & 0xff;
-    const r = (value >>> 16) & 0xff;
-    const g = (value >>> 8) & 0xff;
-    const b = value & 0xff;
-    return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+    return argbToCss(value);
   });
 }
 

@@ -1,27 +1,19 @@
-import {
-  AppBar,
-  Avatar,
-  Badge,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStoreServices } from '@/features/store/data/use_store_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { Design } from '@/models/designs';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
+import { PhotoCarousel } from './design_photo_carousel';
 import { DesignInsightsSection } from './design_insights_section';
 import { DesignShareSheet } from './design_share_modal';
 import { RemovedBanner } from './design_tile_views';
 import { editableOf, formatDesignName, photosOf, swatchColours } from './single_design';
+import { ActionButton, CreatorLogo } from './single_design_parts';
 import { StoreIcon } from './store_icons';
 import { DesignEditResult, StyleDetailsScreen } from './style_details_screen';
 
@@ -44,239 +36,11 @@ const responsive = {
   wide: { x: 32, y: 16, carousel: 0.6, decode: 2400 },
 };
 
-/** What stands over a photo while it loads or when it fails: centred over the whole photo. */
-const overlay = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
-function PhotoCarousel({
-  photos,
-  inset,
-  share,
-}: {
-  photos: string[];
-  inset: { x: number; y: number };
-  share: number;
-}) {
-  const theme = useAppTheme();
-  const [page, setPage] = useState(0);
-  const [failed, setFailed] = useState<Record<string, boolean>>({});
-  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
-  const height = `${share * 100}vh`;
-  if (photos.length === 0) {
-    return (
-      <Box
-        data-testid="design-photos-empty"
-        sx={{
-          height,
-          mx: `${inset.x}px`,
-          borderRadius: '16px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: `color-mix(in srgb, ${theme.appTextColor} 6%, transparent)`,
-        }}
-      >
-        <StoreIcon name="hideImage" sx={{ fontSize: 48, color: theme.appSecondaryTextColor }} />
-      </Box>
-    );
-  }
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const box = e.currentTarget;
-    const next = Math.round(box.scrollLeft / Math.max(1, box.clientWidth));
-    if (next !== page) {
-      platform().haptics.selectionClick();
-      setPage(next);
-    }
-  };
-  return (
-    <Box sx={{ position: 'relative', height }}>
-      <Box
-        data-testid="design-photos"
-        data-page={page}
-        role="region"
-        aria-label="Design photos"
-        tabIndex={0}
-        onScroll={onScroll}
-        sx={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {photos.map((url, i) => (
-          <Box
-            key={url}
-            sx={{
-              flex: '0 0 100%',
-              scrollSnapAlign: 'center',
-              px: `${inset.x}px`,
-              py: `${inset.y}px`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <Box
-              sx={{
-                position: 'relative',
-                width: '100%',
-                height: '100%',
-                borderRadius: '16px',
-                overflow: 'hidden',
-              }}
-            >
-              {failed[url] ? (
-                <Box sx={overlay}>
-                  <StoreIcon name="hideImage" sx={{ color: theme.appSecondaryTextColor }} />
-                </Box>
-              ) : (
-                <>
-                  {!loaded[url] ? (
-                    <Box sx={overlay}>
-                      <CircularProgress size={24} aria-label="Loading photo" />
-                    </Box>
-                  ) : null}
-                  <Box
-                    component="img"
-                    src={url}
-                    alt={`Photo ${i + 1} of ${photos.length}`}
-                    data-testid={`design-photo-${i}`}
-                    onLoad={() => setLoaded((m) => ({ ...m, [url]: true }))}
-                    onError={() => setFailed((m) => ({ ...m, [url]: true }))}
-                    sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-                  />
-                </>
-              )}
-            </Box>
-          </Box>
-        ))}
-      </Box>
-      {photos.length >= 2 ? (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            bottom: `${inset.y + 12}px`,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            gap: 0.75,
-          }}
-        >
-          {photos.map((url, i) => (
-            <Box
-              key={url}
-              data-testid={i === page ? 'photo-dot-current' : undefined}
-              sx={{
-                width: i === page ? 18 : 7,
-                height: 7,
-                borderRadius: 4,
-                transition: 'width 200ms',
-                bgcolor:
-                  i === page
-                    ? theme.appAccentColor
-                    : `color-mix(in srgb, ${theme.appSurfaceColor} 80%, transparent)`,
-              }}
-            />
-          ))}
-        </Box>
-      ) : null}
-    </Box>
-  );
-}
-
-function ActionButton({
-  dark,
-  onClick,
-  children,
-  testId,
-  icon,
-}: {
-  dark: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  testId: string;
-  icon?: ReactNode;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      data-testid={testId}
-      variant={dark ? 'contained' : 'outlined'}
-      startIcon={icon}
-      onClick={() => {
-        platform().haptics.lightImpact();
-        onClick();
-      }}
-      sx={{
-        flex: 1,
-        textTransform: 'none',
-        fontWeight: 700,
-        borderRadius: '12px',
-        py: 1.1,
-        ...(dark
-          ? {
-              bgcolor: theme.appTextHeadingColor,
-              color: theme.appBackgroundColor,
-              '&:hover': { bgcolor: theme.appTextColor },
-            }
-          : { color: theme.appTextColor, borderColor: theme.appBorderColor }),
-      }}
-    >
-      {children}
-    </Button>
-  );
-}
-
-function CreatorLogo({ url }: { url: string }) {
-  const theme = useAppTheme();
-  const [broken, setBroken] = useState(false);
-  const src = url === '' ? '/assets/images/storelogo.svg' : broken ? undefined : url;
-  return (
-    <Badge
-      overlap="circular"
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      badgeContent={
-        <Box
-          aria-hidden
-          sx={{
-            width: 14,
-            height: 14,
-            borderRadius: '50%',
-            fontSize: 9,
-            lineHeight: '14px',
-            textAlign: 'center',
-            bgcolor: theme.appAccentColor,
-            color: theme.appBackgroundColor,
-          }}
-        >
-          @
-        </Box>
-      }
-    >
-      <Avatar
-        src={src}
-        alt=""
-        slotProps={{ img: { onError: () => setBroken(true) } }}
-        sx={{ width: 32, height: 32 }}
-      >
-        <StoreIcon name="person" />
-      </Avatar>
-    </Badge>
-  );
-}
-
 /** One of the creator's designs: photos, colours, the editor, sharing and its insights. */
 export function ProductDetailScreen() {
+  const platform = usePlatform();
   const theme = useAppTheme();
-  const services = useCreatorServices();
+  const services = useStoreServices();
   const home = useHomeScreenState();
   const nav = useNavigator();
   const size = responsive[useWidthClass()];
@@ -317,13 +81,13 @@ export function ProductDetailScreen() {
   }, [fetchProductData]);
 
   const navigateBack = useCallback(() => {
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
     if (home) void home.navigateToTab(storeTab);
     else if (nav.canPop()) nav.pop();
-  }, [home, nav]);
+  }, [home, nav, platform]);
 
   const openEditor = async (d: Design) => {
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
     const result = await nav.push<DesignEditResult>(() => (
       <StyleDetailsScreen designId={d.id} initial={editableOf(d)} api={services.designEdit} />
     ));
@@ -339,7 +103,7 @@ export function ProductDetailScreen() {
       });
       return;
     }
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
     setSharing(d);
   };
 
@@ -428,7 +192,7 @@ export function ProductDetailScreen() {
                 )}
               </Box>
               <ActionButton
-                dark
+                filled
                 testId="design-view-3d"
                 icon={<StoreIcon name="view3d" />}
                 onClick={() =>
@@ -441,7 +205,7 @@ export function ProductDetailScreen() {
             <Box aria-hidden sx={{ mx: `${inset.x}px`, borderTop: `2px dashed ${theme.appBorderColor}` }} />
             <Box sx={{ display: 'flex', gap: 2, px: `${inset.x}px` }}>
               <ActionButton
-                dark={false}
+                filled={false}
                 testId="design-details"
                 icon={<StoreIcon name="edit" />}
                 onClick={() => void openEditor(page)}
@@ -449,7 +213,7 @@ export function ProductDetailScreen() {
                 Details
               </ActionButton>
               <ActionButton
-                dark
+                filled
                 testId="single-design-share"
                 icon={<StoreIcon name="share" />}
                 onClick={() => share(page)}

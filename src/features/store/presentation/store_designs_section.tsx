@@ -6,7 +6,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { useWidth } from '@/core/widgets/use_width';
 import type { Design } from '@/models/designs';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { DesignGridTile, DesignListTile, LayoutToggle } from './design_tile_views';
 import { useOpenDesign } from './use_open_design';
 
@@ -47,6 +47,7 @@ export function StoreDesignsSection({
   /** The page that scrolls; the section itself does not. */
   scroller: HTMLElement | null;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const [grid, setGrid] = useState(true);
   const shown = useRef(true);
@@ -65,7 +66,7 @@ export function StoreDesignsSection({
 
   const choose = (value: boolean) => {
     if (value === grid) return;
-    platform().haptics.selectionClick();
+    platform.haptics.selectionClick();
     setGrid(value);
     void SharedPrefs.load()
       .then((prefs) => prefs.setBool(gridPrefKey, value))

@@ -1,22 +1,24 @@
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStoreData } from '@/features/store/data/store_data_provider';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useConst, useListenable } from '@/core/state/change_notifier';
+import { useListenable } from '@/core/state/change_notifier';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { neuCardSx } from '@/core/theme/neu';
-import { storePalette, type StorePalette } from '@/core/theme/store_palette';
+import { storeInks, type StorePalette } from '@/core/theme/store_palette';
 import { CountBadge, withCountLabel } from '@/core/widgets/count_badge';
 import { useActivityUnread } from '@/features/activity/data/activity_badge';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import type { InsightsApi } from '@/features/store/data/insights_api';
 import type { CreatorMetrics } from '@/features/store/data/metrics_service';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { useStoreServices } from '@/features/store/data/use_store_services';
 import { CopyUrlButton } from './copy_url_button';
 import { nairaShort } from './metrics';
 import { OverviewChartWidget } from './overview_chart';
 import { StoreDesignsSection } from './store_designs_section';
-import { StoreLoad, type StoreData, type StoreLoadDeps } from './store_load';
+import { fetchProductsFromApi, type StoreData, type StoreLoadDeps } from './store_page_data';
 import { StoreIcon, type StoreIconName } from './store_icons';
 import { TopDesignsSection } from './top_designs_section';
 
@@ -137,8 +139,7 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
 }
 
 function StorePage({ data, insights }: { data: StoreData; insights: InsightsApi }) {
-  const theme = useAppTheme();
-  const palette = storePalette(theme.isDarkMode);
+  const palette = storeInks(useTheme());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <Box
@@ -162,30 +163,47 @@ function StorePage({ data, insights }: { data: StoreData; insights: InsightsApi 
   );
 }
 
+/** What builds the store page anew while it shows: a change of theme or of the activity count. */
+interface BuildFor {
+  frame: Theme;
+  unread: number;
+}
+
 /** The store's loaded page: a fresh load each time it is built, the error view on failure. */
-function StoreData({ deps, insights }: { deps: StoreLoadDeps; insights: InsightsApi }) {
-  const load = useConst(() => new StoreLoad(deps));
-  useListenable(load);
+function StoreData({
+  deps,
+  insights,
+  build,
+}: {
+  deps: StoreLoadDeps;
+  insights: InsightsApi;
+  build: BuildFor;
+}) {
+  const read = useRead(() => fetchProductsFromApi(deps));
+  const { reload } = read;
   const provider = useListenable(useStoreData());
+  const builtFor = useRef(build);
   useEffect(() => {
-    void load.load();
-    return () => load.dispose();
-  }, [load]);
-  if (load.status === 'failed') return <ErrorView onRetry={() => void load.load()} />;
-  if (load.status === 'loading' || !load.data || provider.isLoading) {
+    const was = builtFor.current;
+    if (was.frame === build.frame && was.unread === build.unread) return;
+    builtFor.current = build;
+    void reload({ fresh: true });
+  }, [build, reload]);
+  if (read.latest.state === 'error') return <ErrorView onRetry={() => void reload({ fresh: true })} />;
+  if (read.latest.state === 'pending' || provider.isLoading) {
     return (
       <Centred>
         <CircularProgress aria-label="Loading your store" />
       </Centred>
     );
   }
-  return <StorePage data={load.data} insights={insights} />;
+  return <StorePage data={read.latest.value} insights={insights} />;
 }
 
 /** The creator's store: figures, the money chart, the top designs and every design. */
 export function StoreScreen() {
   const theme = useAppTheme();
-  const services = useCreatorServices();
+  const services = useStoreServices();
   const deps = useMemo<StoreLoadDeps>(
     () => ({
       fetchCreatorMetrics: () => services.fetchCreatorMetrics(),
@@ -199,10 +217,12 @@ export function StoreScreen() {
   const provider = useStoreData();
   const unread = useActivityUnread();
   const [storeUrl, setStoreUrl] = useState<string | null>(null);
-  const [readyFor, setReadyFor] = useState<string | null>(null);
+  const [readyFor, setReadyFor] = useState<BuildFor | null>(null);
 
-  // Opening the tab, a change of theme or of the activity count builds the page anew.
-  const buildKey = `${theme.isDarkMode ? 'dark' : 'light'}-${unread}`;
+  // Opening the tab, a change of theme or of the activity count builds the page anew. The two
+  // themes are made once each, so a new frame theme is a change of mode.
+  const frame = useTheme();
+  const build = useMemo<BuildFor>(() => ({ frame, unread }), [frame, unread]);
 
   useEffect(() => {
     let live = true;
@@ -217,15 +237,15 @@ export function StoreScreen() {
       });
     if (provider.portfolio === null) {
       void provider.initialize().then(() => {
-        if (live) setReadyFor(buildKey);
+        if (live) setReadyFor(build);
       });
     }
     return () => {
       live = false;
     };
-  }, [provider, buildKey, services]);
+  }, [provider, build, services]);
 
-  const ready = provider.portfolio !== null || readyFor === buildKey;
+  const ready = provider.portfolio !== null || readyFor === build;
 
   return (
     <Box
@@ -282,7 +302,7 @@ export function StoreScreen() {
         </Toolbar>
       </AppBar>
       {ready ? (
-        <StoreData key={buildKey} deps={deps} insights={insights} />
+        <StoreData deps={deps} insights={insights} build={build} />
       ) : (
         <Centred>
           <CircularProgress aria-label="Loading your store" />

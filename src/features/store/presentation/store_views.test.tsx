@@ -8,6 +8,7 @@ import { siFacebook, siWhatsapp, siX } from 'simple-icons';
 import { AppTheme, extensionsFor } from '@/core/theme/app_theme';
 import { CreatorServices } from '@/app/creator_services';
 import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigation/messenger';
+import { ActivityBadge } from '@/features/activity/data/activity_badge';
 import { CreatorMetrics } from '@/features/store/data/metrics_service';
 import { Design } from '@/models/designs';
 import { platform } from '@/platform/platform';
@@ -207,6 +208,30 @@ describe('StoreScreen', () => {
     expect(screen.queryByTestId('top-designs')).toBeNull();
     expect(screen.getByTestId('store-no-designs')).toBeInTheDocument();
     expect(screen.getByTestId('overview-chart-empty')).toBeInTheDocument();
+  });
+
+  it('reads the store again when the activity count changes, with the spinner until it ends', async () => {
+    const creator = new FakeStore();
+    creator.fails = false;
+    let total = 0;
+    const api = {
+      signedIn: () => Promise.resolve(true),
+      unread: () => Promise.resolve({ total, likes: 0, comments: 0, saves: 0, requests: 0 }),
+    };
+    const badge = new ActivityBadge(api as unknown as ConstructorParameters<typeof ActivityBadge>[0]);
+    const reads = vi.spyOn(creator, 'fetchDesigns');
+    await renderCreatorScreen(() => <StoreScreen />, { creator, badge });
+    expect(await screen.findByTestId('store-page')).toBeInTheDocument();
+    expect(reads).toHaveBeenCalledTimes(1);
+    let answer: (d: never[]) => void = () => undefined;
+    reads.mockImplementationOnce(() => new Promise<never[]>((r) => (answer = r)));
+    total = 3;
+    await act(() => badge.refresh());
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('store-page')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading your store' })).toBeInTheDocument();
+    act(() => answer([]));
+    expect(await screen.findByTestId('store-page')).toBeInTheDocument();
   });
 });
 

@@ -3,40 +3,30 @@ import {
   Box,
   Button,
   CircularProgress,
-  Drawer,
   IconButton,
-  InputAdornment,
-  LinearProgress,
-  Switch,
-  TextField,
   Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { brandColours } from '@/core/theme/brand_colours';
-import { warningRed } from '@/core/theme/design_view_palette';
-import { neuCardSx } from '@/core/theme/neu';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import {
   DesignEditError,
   DesignTakenDownError,
-  koboText,
   type DesignEditApi,
   type EditableDesign,
   type TryOnPricing,
 } from '@/features/store/data/design_edit_api';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { RemovedBanner } from './design_tile_views';
 import { StoreIcon } from './store_icons';
 import {
   canSave,
   changesOf,
   digitsOnly,
-  feeBreakdown,
   feeKoboOf,
   inputsOf,
   nameError,
@@ -45,173 +35,15 @@ import {
   type EditorInputs,
   type InputKey,
 } from './style_details';
+import { ConfirmDelete, Field, SoftCard, StatFigure, SwitchRow } from './style_details_parts';
+import { TryOnCard } from './style_details_try_on';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 /** What the editor did before it closed. */
 export enum DesignEditResult {
   saved = 'saved',
   deleted = 'deleted',
-}
-
-function Field({
-  label,
-  value,
-  onChange,
-  disabled,
-  hint,
-  testId,
-  error,
-  helper,
-  prefix,
-  numeric,
-  maxLength,
-  multiline,
-}: {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-  disabled: boolean;
-  hint: string;
-  testId: string;
-  error?: string | null;
-  helper?: string;
-  prefix?: string;
-  numeric?: boolean;
-  maxLength?: number;
-  multiline?: boolean;
-}) {
-  const theme = useAppTheme();
-  return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      placeholder={hint}
-      disabled={disabled}
-      error={Boolean(error)}
-      helperText={error ?? helper}
-      multiline={multiline}
-      minRows={multiline ? 4 : undefined}
-      maxRows={multiline ? 8 : undefined}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        inputLabel: { shrink: true },
-        // A locked form still reads: its hints keep the secondary text colour.
-        formHelperText: { sx: { '&.Mui-disabled': { color: theme.appSecondaryTextColor } } },
-        input: prefix
-          ? { startAdornment: <InputAdornment position="start">{prefix.trim()}</InputAdornment> }
-          : undefined,
-        htmlInput: {
-          'data-testid': testId,
-          maxLength,
-          inputMode: numeric ? 'numeric' : undefined,
-          autoCapitalize: numeric ? undefined : 'sentences',
-        },
-      }}
-    />
-  );
-}
-
-function SwitchRow({
-  title,
-  subtitle,
-  checked,
-  disabled,
-  onChange,
-  testId,
-}: {
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  disabled: boolean;
-  onChange: (v: boolean) => void;
-  testId?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 15, color: theme.appTextColor }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: theme.appSecondaryTextColor }}>{subtitle}</Typography>
-      </Box>
-      <Switch
-        checked={checked}
-        disabled={disabled}
-        onChange={(_, v) => onChange(v)}
-        slotProps={{ input: { 'aria-label': title, ...(testId ? { 'data-testid': testId } : {}) } as object }}
-      />
-    </Box>
-  );
-}
-
-function SoftCard({ children }: { children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <Box sx={{ ...neuCardSx(theme), p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {children}
-    </Box>
-  );
-}
-
-function StatFigure({ count, one, many }: { count: number; one: string; many: string }) {
-  const theme = useAppTheme();
-  return (
-    <Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 18, color: theme.appTextColor }}>{count}</Typography>
-      <Typography sx={{ fontSize: 12, color: theme.appSecondaryTextColor }}>
-        {count === 1 ? one : many}
-      </Typography>
-    </Box>
-  );
-}
-
-function ConfirmDelete({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean) => void }) {
-  const theme = useAppTheme();
-  const red = warningRed(theme.isDarkMode);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onAnswer(false)}
-      slotProps={{
-        paper: {
-          'aria-label': 'Delete this design?',
-          sx: {
-            bgcolor: theme.appSurfaceColor,
-            p: 2.5,
-            pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-          },
-        },
-      }}
-    >
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: theme.appTextHeadingColor }}>
-        Delete this design?
-      </Typography>
-      <Typography sx={{ fontSize: 14, mt: 1, mb: 2, color: theme.appSecondaryTextColor }}>
-        It&apos;s removed from your store and can&apos;t be brought back. To keep it but stop showing it, turn
-        off &quot;Show on Quillane&quot; instead.
-      </Typography>
-      <Button
-        fullWidth
-        variant="contained"
-        data-testid="delete-confirm"
-        onClick={() => onAnswer(true)}
-        sx={{
-          bgcolor: red,
-          color: theme.isDarkMode ? theme.appBackgroundColor : brandColours.white,
-          textTransform: 'none',
-          mb: 1,
-          '&:hover': { bgcolor: red },
-        }}
-      >
-        Delete design
-      </Button>
-      <Button fullWidth onClick={() => onAnswer(false)} sx={{ textTransform: 'none' }}>
-        Cancel
-      </Button>
-    </Drawer>
-  );
 }
 
 /** Edits one design's details and try-on, or deletes it; closes with what it did. */
@@ -224,7 +56,9 @@ export function StyleDetailsScreen({
   initial: EditableDesign;
   api: DesignEditApi;
 }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
+  const muiTheme = useTheme();
   const nav = useNavigator();
   const messenger = appMessengerKey.current;
   const [design, setDesign] = useState(initial);
@@ -300,7 +134,7 @@ export function StyleDetailsScreen({
     setSaving(true);
     try {
       await api.save(designId, changes);
-      platform().haptics.lightImpact();
+      platform.haptics.lightImpact();
       messenger.showSnackBar('Saved', { duration: 1000 });
       if (shown.current) nav.pop(DesignEditResult.saved);
     } catch (e) {
@@ -331,7 +165,7 @@ export function StyleDetailsScreen({
 
   const nameShownError = inputs.name === '' && design.name !== '' ? nameProblem : null;
   const feeShownError = inputs.fee.trim() !== '' || design.tryOnEnabled ? tryOnProblem : null;
-  const red = warningRed(theme.isDarkMode);
+  const red = creatorInks(muiTheme).warning;
   const saveLabel = saving ? (
     <CircularProgress size={20} color="inherit" aria-label="Saving" />
   ) : locked ? (
@@ -443,71 +277,19 @@ export function StyleDetailsScreen({
             testId="edit-public"
           />
         </SoftCard>
-        <SoftCard>
-          <SwitchRow
-            title="Let buyers try it on"
-            subtitle={
-              inputs.tryOnEnabled
-                ? 'Buyers can see this design on their own photo. They pay per try-on.'
-                : 'Off. Switch on to let buyers see it on their own photo for a fee.'
-            }
-            checked={inputs.tryOnEnabled}
-            disabled={locked || (!pricing && !inputs.tryOnEnabled)}
-            onChange={(v) => set('tryOnEnabled', v)}
-            testId="tryon-switch"
-          />
-          {!pricing && pricingLoading ? <LinearProgress aria-label="Loading try-on pricing" /> : null}
-          {!pricing && !pricingLoading && pricingError ? (
-            <Box data-testid="tryon-pricing-error" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ flex: 1, fontSize: 13, color: red }}>{pricingError}</Typography>
-              <Button onClick={() => void loadPricing()} sx={{ textTransform: 'none' }}>
-                Try again
-              </Button>
-            </Box>
-          ) : null}
-          {inputs.tryOnEnabled && pricing ? (
-            <>
-              {design.needsNewFee && feeKobo === design.tryOnFeeKobo ? (
-                <Box
-                  data-testid="tryon-needs-new-fee"
-                  sx={{
-                    p: 1.5,
-                    borderRadius: '10px',
-                    bgcolor: `color-mix(in srgb, ${red} 10%, transparent)`,
-                  }}
-                >
-                  <Typography sx={{ fontSize: 13, color: theme.appTextColor }}>
-                    The lowest try-on fee is now {koboText(pricing.minFeeKobo)}. Raise your fee so buyers can
-                    try this design on again.
-                  </Typography>
-                </Box>
-              ) : null}
-              <Field
-                label="Your fee per try-on"
-                value={inputs.fee}
-                onChange={(v) => set('fee', digitsOnly(v, 7))}
-                disabled={locked}
-                hint={String(Math.trunc(pricing.minFeeKobo / 100))}
-                prefix="₦ "
-                numeric
-                testId="tryon-fee"
-                error={feeShownError}
-                helper={`At least ${koboText(pricing.minFeeKobo)}.`}
-              />
-              {(() => {
-                const line = feeBreakdown(feeKobo, pricing, koboText);
-                return (
-                  <Typography
-                    data-testid={line.split ? 'tryon-breakdown' : 'tryon-fee-note'}
-                    sx={{ fontSize: 13, color: theme.appSecondaryTextColor }}
-                  >
-                    {line.text}
-                  </Typography>
-                );
-              })()}
-            </>
-          ) : null}
-        </SoftCard>
+        <TryOnCard
+          design={design}
+          inputs={inputs}
+          set={set}
+          locked={locked}
+          pricing={pricing}
+          pricingLoading={pricingLoading}
+          pricingError={pricingError}
+          onRetryPricing={() => void loadPricing()}
+          feeKobo={feeKobo}
+          feeShownError={feeShownError}
+          red={red}
+        />
         <Button
           fullWidth
           variant="contained"

@@ -2,15 +2,16 @@ import { Box, Button, ButtonBase, Chip, Typography } from '@mui/material';
 import { memo, useEffect } from 'react';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { storePalette } from '@/core/theme/store_palette';
+import { storeInks } from '@/core/theme/store_palette';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import type { InsightsApi, TopDesign, TopSort } from '@/features/store/data/insights_api';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { RemovedBadge, RemovedScrim } from './design_tile_views';
 import { StoreIcon } from './store_icons';
 import { emptyLine, TopDesignsController, topMetricLabel } from './top_designs';
 import { useOpenDesign } from './use_open_design';
-import { accentUnderWhiteTextDark } from '@/core/theme/contrast_shades';
+import { useTheme } from '@mui/material/styles';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const boxHeight = 236;
 const cardWidth = 150;
@@ -46,7 +47,7 @@ const TopCard = memo(function TopCard({
   onOpen: (id: string) => void;
 }) {
   const theme = useAppTheme();
-  const palette = storePalette(theme.isDarkMode);
+  const palette = storeInks(useTheme());
   const name = row.name || 'Untitled design';
   const label = topMetricLabel(row, sort);
   return (
@@ -148,13 +149,15 @@ function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
 
 /** "Top designs": the creator's best designs of the last 30 days, by views, likes, requests or sales. */
 export function TopDesignsSection({ api }: { api: Pick<InsightsApi, 'top'> }) {
+  const platform = usePlatform();
   const theme = useAppTheme();
-  const palette = storePalette(theme.isDarkMode);
+  const palette = storeInks(useTheme());
+  const { sortChip } = creatorInks(useTheme());
   const controller = useConst(
     () =>
       new TopDesignsController({
         top: (sort) => api.top(sort),
-        selectionClick: () => platform().haptics.selectionClick(),
+        selectionClick: () => platform.haptics.selectionClick(),
       }),
   );
   useListenable(controller);
@@ -191,7 +194,7 @@ export function TopDesignsSection({ api }: { api: Pick<InsightsApi, 'top'> }) {
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
         {controller.sorts.map((s) => {
           const selected = s.key === controller.sort;
-          const fill = theme.isDarkMode ? accentUnderWhiteTextDark : theme.appAccentColor;
+          const fill = sortChip;
           return (
             <Chip
               key={s.key}

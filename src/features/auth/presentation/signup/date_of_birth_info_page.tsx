@@ -1,6 +1,6 @@
 import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { DatePickerDialog } from './date_picker_dialog';
 import {
   checkTypedDate,
@@ -35,6 +35,7 @@ export function DateOfBirthInfoPage({
   formData: SignupForm;
   onNext: (values: SignupForm) => void;
 }) {
+  const platform = usePlatform();
   // A step opened again (after going back) starts from the date the form already holds.
   const [accepted, setAccepted] = useState<Ymd | null>(() => storedBirthDate(formData));
   const [text, setText] = useState(() => (accepted ? formatYmd(accepted) : ''));
@@ -43,7 +44,7 @@ export function DateOfBirthInfoPage({
   const onTyped = (raw: string) => {
     const formatted = formatDateInput(raw);
     setText(formatted);
-    const verdict = checkTypedDate(formatted, platform().clock.now());
+    const verdict = checkTypedDate(formatted, platform.clock.now());
     // What goes on is always what the field shows: a half-typed date is no date.
     if (verdict.kind === 'incomplete') setAccepted(null);
     else if (verdict.kind === 'accepted') setAccepted(verdict.date);
@@ -54,7 +55,7 @@ export function DateOfBirthInfoPage({
   };
 
   const openPicker = () => {
-    const last = latestAdultBirthDate(platform().clock.now());
+    const last = latestAdultBirthDate(platform.clock.now());
     setPicker({ initial: accepted ?? last, last });
   };
 

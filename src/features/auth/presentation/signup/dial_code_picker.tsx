@@ -11,6 +11,7 @@ import {
 import { memo, useCallback, useState } from 'react';
 import ngFlag from 'flag-icons/flags/4x3/ng.svg?url';
 import type { DialCountry } from './dial_countries';
+import { creatorShades } from '@/core/theme/creator_tokens';
 
 const nigeria: DialCountry = { code: 'NG', name: 'Nigeria', dial: '+234', flagUrl: ngFlag };
 const favourites: readonly DialCountry[] = [nigeria];
@@ -28,7 +29,7 @@ function Flag({ country }: { country: DialCountry }) {
       decoding="async"
       width={24}
       height={18}
-      sx={{ ...size, objectFit: 'cover', boxShadow: '0 0 0 1px rgba(0,0,0,0.12)' }}
+      sx={{ ...size, objectFit: 'cover', boxShadow: creatorShades.flagOutline }}
     />
   );
 }

@@ -7,7 +7,7 @@ import type { CacLookup } from '@/core/cac/rc_lookup_controller';
 import { NgRegion } from '@/core/regions/ng_region';
 import { RegionFields } from '@/core/regions/region_fields';
 import { validators } from '@/core/utils/validators';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import { formText, type SignupForm } from './signup_flow';
 import { kybSkipValues, kybValues } from './step_values';
@@ -27,6 +27,7 @@ export function KYBInfoPage({
   onNext: (values: SignupForm) => void;
   lookup: CacLookup;
 }) {
+  const platform = usePlatform();
   // A step opened again (after going back) starts from what the form already holds.
   const [homeRegion, setHomeRegion] = useState(() => NgRegion.fromFields(formData));
   const [businessRegion, setBusinessRegion] = useState(() => NgRegion.fromFields(formData, 'business_'));
@@ -144,7 +145,7 @@ export function KYBInfoPage({
               <Link
                 component="button"
                 type="button"
-                onClick={() => void platform().launcher.open(`${appConfig.webBase}/blog/cac-verification`)}
+                onClick={() => void platform.launcher.open(`${appConfig.webBase}/blog/cac-verification`)}
                 sx={{ textDecoration: 'underline', verticalAlign: 'baseline' }}
               >
                 Learn more

@@ -1,7 +1,7 @@
 import { Box, Button, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsCurrentRoute, useNavigator } from '@/core/navigation/navigator';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { BrandLogo, LightTheme, brandRed } from './signup_chrome';
 import { brandColours } from '@/core/theme/brand_colours';
 
@@ -15,6 +15,7 @@ export function responsiveLogoWidth(available: number): number {
 
 /** The sign-up entry: a short pitch, "Sign up" and "Sign In". */
 export function PreSignUp() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const isCurrent = useIsCurrentRoute();
   const compact = useMediaQuery('(max-width:399.95px)');
@@ -30,10 +31,10 @@ export function PreSignUp() {
   // faded out on the way to the page they opened.
   useEffect(() => {
     if (!isCurrent) return;
-    const clock = platform().clock;
+    const clock = platform.clock;
     const t = clock.setTimeout(() => setShown(true), 100);
     return () => clock.clearTimeout(t);
-  }, [isCurrent]);
+  }, [isCurrent, platform]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -62,7 +63,7 @@ export function PreSignUp() {
     setShown(false);
     const [build] = await Promise.all([
       target(),
-      new Promise((r) => platform().clock.setTimeout(() => r(null), 800)),
+      new Promise((r) => platform.clock.setTimeout(() => r(null), 800)),
     ]);
     if (mounted.current) void nav.push(() => <SlideFromRight>{build()}</SlideFromRight>);
     if (mounted.current) {

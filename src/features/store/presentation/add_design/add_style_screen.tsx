@@ -10,14 +10,14 @@ import {
   keyframes,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useCreatorServices } from '@/core/services/creator_services';
+import { useStoreServices } from '@/features/store/data/use_store_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { Photos } from '@/core/utils/photos';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { viewLabels, ViewType, viewTypes } from './add_design_rules';
 import { AddStyleController, type AddStyleDeps } from './add_style_controller';
 import { CaptureViewPage, PreviewPage } from './capture_pages';
@@ -99,11 +99,12 @@ function page(c: AddStyleController): ReactNode {
 
 /** The add-design wizard: twelve pages from the photo guidelines to the upload. */
 export function AddStyleScreen() {
+  const platform = usePlatform();
   const theme = useAppTheme();
-  const services = useCreatorServices();
+  const services = useStoreServices();
   const home = useHomeScreenState();
   const controller = useConst(() => {
-    const p = platform();
+    const p = platform;
     const photos = new Photos();
     const deps: AddStyleDeps = {
       camera: p.liveCamera,
@@ -142,7 +143,7 @@ export function AddStyleScreen() {
   }
   const from = move.page === controller.currentPage ? move.from : 0;
   const slide =
-    from === 0 || platform().display.reducedMotion()
+    from === 0 || platform.display.reducedMotion()
       ? undefined
       : `${from > 0 ? fromRight : fromLeft} ${moveMs}ms ease-in-out`;
   const answer = (leave: boolean) => {

@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
-import { wizardColours } from '@/core/theme/design_colours';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
 import type { ViewCaptureWidget } from './view_capture';
 import { CentredNote, DarkButton, LocalPhoto, fadeInSx } from './wizard_parts';
 import { WizardIcon } from './wizard_icons';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const pageSx = {
   flex: 1,
@@ -172,7 +172,7 @@ export function PreviewPage({
       <Box
         sx={{
           ...areaSx,
-          bgcolor: theme.isDarkMode ? wizardColours.photoAreaDark : wizardColours.photoAreaLight,
+          bgcolor: (t) => creatorInks(t).photoArea,
         }}
       >
         <LocalPhoto

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { brandColours } from '@/core/theme/brand_colours';
 import { DarkButton } from './wizard_parts';
+import { creatorInks } from '@/core/theme/creator_tokens';
 
 const guidelines: ReadonlyArray<{ title: string; body: string }> = [
   {
@@ -59,7 +59,7 @@ export function GuidelinesPage({ onGetStarted }: { onGetStarted: () => void }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: theme.isDarkMode ? theme.appNeuCardBackgroundColor : brandColours.greyLight,
+          bgcolor: (t) => creatorInks(t).guidelinesFill,
         }}
       >
         <Box

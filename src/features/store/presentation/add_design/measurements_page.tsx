@@ -6,6 +6,8 @@ import type { DesignPhotoFile } from '@/features/store/data/design_upload_servic
 import { measurementEdit, type Gender } from './add_design_rules';
 import { CentredNote, DarkButton, LocalPhoto } from './wizard_parts';
 import { WizardIcon } from './wizard_icons';
+import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 function MeasurementInput({
   name,
@@ -67,7 +69,7 @@ export function MeasurementsPage({
   onContinue: () => void;
 }) {
   const theme = useAppTheme();
-  const fill = theme.isDarkMode ? theme.appNeuCardBackgroundColor : brandColours.white;
+  const fill = creatorInks(useTheme()).wizardFill;
   const set = selectedGender === 'Female' ? femaleMeasurements : maleMeasurements;
   return (
     <Box data-testid="measurements-page" sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 3 }}>
@@ -80,7 +82,7 @@ export function MeasurementsPage({
           borderRadius: 4,
           overflow: 'hidden',
           bgcolor: brandColours.white,
-          boxShadow: '0 6px 18px rgba(0,0,0,0.12)',
+          boxShadow: creatorShades.measureCardShadow,
         }}
       >
         <LocalPhoto

@@ -4,10 +4,12 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { wizardColours } from '@/core/theme/design_colours';
 import { reviewTileColours } from '@/core/theme/review_tile_colours';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
 import { LocalPhoto } from './wizard_parts';
 import { WizardIcon } from './wizard_icons';
+import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 const motion = {
   '@keyframes tileIn': {
@@ -56,13 +58,8 @@ function Tile({
   onSelect: (i: number) => void;
 }) {
   const theme = useAppTheme();
-  const labelColour = selected
-    ? theme.isDarkMode
-      ? brandColours.linkBlueLight
-      : brandColours.linkBlueInk
-    : theme.isDarkMode
-      ? brandColours.white
-      : brandColours.grey800;
+  const inks = creatorInks(useTheme());
+  const labelColour = selected ? inks.reviewLabelSelected : inks.reviewLabel;
   return (
     <Box
       data-testid={`review-tile-${index}`}
@@ -87,13 +84,11 @@ function Tile({
           minHeight: primary ? 80 : 40,
           borderRadius: 4,
           overflow: 'hidden',
-          border: `1px solid ${theme.isDarkMode ? theme.appBorderColor : brandColours.white}`,
+          border: `1px solid ${inks.reviewBorder}`,
           background: selected
-            ? `linear-gradient(135deg, ${tint0}, ${tint1}), ${theme.isDarkMode ? theme.appSurfaceColor : brandColours.white}`
-            : theme.isDarkMode
-              ? theme.appSurfaceColor
-              : `linear-gradient(135deg, ${brandColours.white}, ${wizardColours.photoAreaLight})`,
-          boxShadow: selected ? `0 0 0 3px ${wizardColours.tintStart}4D` : '0 4px 14px rgba(0,0,0,0.08)',
+            ? `linear-gradient(135deg, ${tint0}, ${tint1}), ${inks.reviewGround}`
+            : inks.reviewGroundIdle,
+          boxShadow: selected ? `0 0 0 3px ${wizardColours.tintStart}4D` : creatorShades.reviewTileShadow,
           animation: selected ? 'tilePulse 2s ease-in-out infinite alternate' : 'none',
           ...motion,
         }}
@@ -176,11 +171,12 @@ export function MultiViewPreviewWidget({
   onStartOver: () => void;
   onContinue: () => void;
 }) {
-  const theme = useAppTheme();
+  const platform = usePlatform();
+  const inks = creatorInks(useTheme());
   const [selectedIndex, setSelectedIndex] = useState(0);
   const select = (i: number) => {
     setSelectedIndex(i);
-    platform().haptics.lightImpact();
+    platform.haptics.lightImpact();
   };
   const small = [
     { photo: rightImage, label: 'Right Side', index: 1 },
@@ -198,7 +194,7 @@ export function MultiViewPreviewWidget({
         flexDirection: 'column',
         gap: 2,
         pb: 2,
-        background: theme.isDarkMode ? 'none' : `linear-gradient(${g0}, ${g1}, ${g2})`,
+        background: inks.reviewPage ?? `linear-gradient(${g0}, ${g1}, ${g2})`,
       }}
     >
       <Typography
@@ -248,9 +244,9 @@ export function MultiViewPreviewWidget({
           data-testid="review-start-over"
           sx={{
             ...buttonSx,
-            bgcolor: theme.isDarkMode ? theme.appSurfaceColor : brandColours.white,
-            color: theme.isDarkMode ? brandColours.linkBlueLight : brandColours.linkBlueInk,
-            border: theme.isDarkMode ? 'none' : `1px solid ${wizardColours.highlight}`,
+            bgcolor: inks.startOverGround,
+            color: inks.startOverInk,
+            border: inks.startOverBorder,
           }}
         >
           Start Over
@@ -262,7 +258,7 @@ export function MultiViewPreviewWidget({
             ...buttonSx,
             color: brandColours.white,
             background: `linear-gradient(${wizardColours.darkButton}, ${wizardColours.darkButtonEnd})`,
-            border: theme.isDarkMode ? `1px solid ${theme.appBorderColor}` : 'none',
+            border: inks.darkOnlyOutline,
           }}
         >
           Continue

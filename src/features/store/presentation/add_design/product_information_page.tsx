@@ -1,88 +1,20 @@
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, Switch, TextField, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
-import { designColourPalette, wizardColours } from '@/core/theme/design_colours';
-import {
-  isUnchosen,
-  priceTyping,
-  validateDescription,
-  validatePrice,
-  validateStyleName,
-} from './add_design_rules';
+import { wizardColours } from '@/core/theme/design_colours';
+import { priceTyping, validateDescription, validatePrice, validateStyleName } from './add_design_rules';
+import { DesignColoursCard } from './design_colours_card';
+import { SuccessCard, UploadingVeil } from './product_upload_overlays';
 import { WizardIcon } from './wizard_icons';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
-import { platform } from '@/platform/platform';
-
-const slotLabels = ['Primary', 'Secondary', 'Accent'] as const;
-const initialNames = ['Primary Color', 'Secondary Color', 'Accent Color'];
+import { usePlatform } from '@/platform/platform_context';
+import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 type Errors = { styleName: string | null; price: string | null; description: string | null };
 const noErrors: Errors = { styleName: null, price: null, description: null };
-
-function Swatch({
-  color,
-  size,
-  outlined,
-  children,
-}: {
-  color: string;
-  size: number;
-  outlined: boolean;
-  children?: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: 2,
-        bgcolor: color,
-        border: outlined ? `2px solid ${wizardColours.outline}` : 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-const isWhite = (hex: string) => hex.toUpperCase() === brandColours.white;
-
-function PaletteGrid({ size, onPick }: { size: number; onPick: (i: number) => void }) {
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {designColourPalette.map((c, i) => (
-        <ButtonBase
-          key={c.name}
-          aria-label={c.name}
-          data-testid={`palette-${i}`}
-          onClick={() => onPick(i)}
-          sx={{ borderRadius: 2 }}
-        >
-          <Swatch color={c.color} size={size} outlined={isWhite(c.color)} />
-        </ButtonBase>
-      ))}
-    </Box>
-  );
-}
 
 function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
   const theme = useAppTheme();
@@ -115,27 +47,20 @@ export interface ProductInformationProps {
 
 /** Page 11, "Style Details": name, price, description, colours, visibility, then "Add to Store". */
 export function ProductInformationPage(p: ProductInformationProps) {
+  const platform = usePlatform();
   const theme = useAppTheme();
   const [isPublic, setIsPublic] = useState(p.isPublic);
   const [isUploading, setIsUploading] = useState(false);
   const [errors, setErrors] = useState<Errors>(noErrors);
-  const [colourNames, setColourNames] = useState<string[]>(initialNames);
-  const [pickerSlot, setPickerSlot] = useState<number | null>(null);
-  const [positionColour, setPositionColour] = useState<number | null>(null);
   const uploading = useRef(false);
-  const fill = theme.isDarkMode ? theme.appNeuCardBackgroundColor : brandColours.white;
+  const inks = creatorInks(useTheme());
+  const fill = inks.wizardFill;
   const cardSx = {
-    bgcolor: theme.isDarkMode ? theme.appSurfaceColor : brandColours.white,
+    bgcolor: inks.wizardCard,
     borderRadius: 4,
     p: 2,
     mb: 2,
-    boxShadow: '0 4px 16px rgba(0,0,0,0.06)',
-  };
-
-  const setSlot = (slot: number, paletteIndex: number) => {
-    const c = designColourPalette[paletteIndex];
-    p.onColourChanged(slot, c.color);
-    setColourNames((names) => names.map((n, i) => (i === slot ? c.name : n)));
+    boxShadow: creatorShades.wizardCardShadow,
   };
 
   const handleUpload = async () => {
@@ -150,7 +75,7 @@ export function ProductInformationPage(p: ProductInformationProps) {
     uploading.current = true;
     setIsUploading(true);
     try {
-      await new Promise<void>((r) => platform().clock.setTimeout(r, 2000));
+      await new Promise<void>((r) => platform.clock.setTimeout(r, 2000));
       await p.onUpload();
     } catch (e) {
       appMessengerKey.current.showSnackBar(
@@ -256,72 +181,12 @@ export function ProductInformationPage(p: ProductInformationProps) {
               rows: 6,
             })}
           </Box>
-          <Box sx={cardSx}>
-            <Typography component="h2" sx={{ fontWeight: 700, color: theme.appTextHeadingColor }}>
-              Design Colors
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: theme.appSecondaryTextColor, mb: 1.5 }}>
-              Select the three most prominent colors in your design
-            </Typography>
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              {slotLabels.map((label, slot) => (
-                <Box
-                  key={label}
-                  data-testid={`colour-slot-${slot}`}
-                  sx={{
-                    flex: 1,
-                    minWidth: 0,
-                    p: 1,
-                    borderRadius: 3,
-                    bgcolor: fill,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    gap: 0.75,
-                  }}
-                >
-                  <Typography sx={{ fontSize: 12, fontWeight: 600, color: theme.appTextColor }}>
-                    {label}
-                  </Typography>
-                  <ButtonBase
-                    aria-label={`Choose the ${label.toLowerCase()} colour`}
-                    onClick={() => setPickerSlot(slot)}
-                    sx={{ borderRadius: 2 }}
-                  >
-                    <Swatch color={p.selectedColors[slot]} size={40} outlined={!theme.isDarkMode}>
-                      {isUnchosen(p.selectedColors[slot]) ? (
-                        <Typography
-                          data-testid={`colour-slot-${slot}-plus`}
-                          sx={{ color: brandColours.white, fontWeight: 700 }}
-                        >
-                          +
-                        </Typography>
-                      ) : null}
-                    </Swatch>
-                  </ButtonBase>
-                  <TextField
-                    size="small"
-                    fullWidth
-                    value={colourNames[slot]}
-                    onChange={(e) =>
-                      setColourNames((n) => n.map((x, i) => (i === slot ? e.target.value : x)))
-                    }
-                    slotProps={{
-                      htmlInput: {
-                        'aria-label': `${label} colour name`,
-                        'data-testid': `colour-name-${slot}`,
-                        style: { textAlign: 'center', fontSize: 12, padding: '6px 4px' },
-                      },
-                    }}
-                  />
-                </Box>
-              ))}
-            </Box>
-            <Typography component="h3" sx={{ fontWeight: 600, color: theme.appTextColor, mt: 2, mb: 1 }}>
-              Choose from palette
-            </Typography>
-            <PaletteGrid size={36} onPick={setPositionColour} />
-          </Box>
+          <DesignColoursCard
+            cardSx={cardSx}
+            fill={fill}
+            selectedColors={p.selectedColors}
+            onColourChanged={p.onColourChanged}
+          />
           <Box sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <WizardIcon name={isPublic ? 'eye' : 'eyeOff'} sx={{ color: theme.appTextColor }} />
             <Box sx={{ flex: 1 }}>
@@ -382,7 +247,7 @@ export function ProductInformationPage(p: ProductInformationProps) {
                 fontWeight: 700,
                 color: brandColours.white,
                 bgcolor: brandColours.black,
-                border: theme.isDarkMode ? `1px solid ${theme.appBorderColor}` : 'none',
+                border: inks.darkOnlyOutline,
                 '&:hover': { bgcolor: brandColours.black },
                 '&.Mui-disabled': { color: brandColours.white, bgcolor: brandColours.grey800 },
               }}
@@ -393,139 +258,7 @@ export function ProductInformationPage(p: ProductInformationProps) {
         </Box>
       </Box>
       {p.uploadSucceeded ? <SuccessCard onAddAnother={p.onAddAnother} onContinue={p.onContinue} /> : null}
-      {isUploading ? (
-        <Box
-          data-testid="uploading-veil"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: 'rgba(0,0,0,0.5)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 3,
-          }}
-        >
-          <CircularProgress sx={{ color: brandColours.white }} aria-label="Adding the design" />
-        </Box>
-      ) : null}
-      <Dialog open={pickerSlot !== null} onClose={() => setPickerSlot(null)}>
-        <DialogTitle>{pickerSlot !== null ? `Select ${slotLabels[pickerSlot]} Color` : ''}</DialogTitle>
-        <DialogContent sx={{ maxWidth: 300 }}>
-          <PaletteGrid
-            size={40}
-            onPick={(i) => {
-              if (pickerSlot !== null) setSlot(pickerSlot, i);
-              setPickerSlot(null);
-            }}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setPickerSlot(null)}>Cancel</Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={positionColour !== null} onClose={() => setPositionColour(null)}>
-        <DialogTitle>Select Color Position</DialogTitle>
-        {positionColour !== null ? (
-          <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Swatch
-              color={designColourPalette[positionColour].color}
-              size={60}
-              outlined={isWhite(designColourPalette[positionColour].color)}
-            />
-            <Typography sx={{ fontWeight: 700 }}>{designColourPalette[positionColour].name}</Typography>
-            <Typography>Choose which color to replace:</Typography>
-          </DialogContent>
-        ) : null}
-        <DialogActions sx={{ flexWrap: 'wrap' }}>
-          {slotLabels.map((label, slot) => (
-            <Button
-              key={label}
-              data-testid={`position-${label.toLowerCase()}`}
-              onClick={() => {
-                if (positionColour !== null) setSlot(slot, positionColour);
-                setPositionColour(null);
-              }}
-            >
-              {label}
-            </Button>
-          ))}
-          <Button onClick={() => setPositionColour(null)}>Cancel</Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
-  );
-}
-
-function SuccessCard({ onAddAnother, onContinue }: { onAddAnother: () => void; onContinue: () => void }) {
-  return (
-    <Box
-      data-testid="upload-success"
-      sx={{
-        '@keyframes successIn': { from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } },
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2,
-        bgcolor: 'rgba(0,0,0,0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-      }}
-    >
-      <Box
-        role="dialog"
-        aria-labelledby="upload-success-title"
-        sx={{
-          maxWidth: 400,
-          width: '100%',
-          bgcolor: brandColours.white,
-          color: brandColours.ink,
-          borderRadius: 4,
-          p: 3,
-          textAlign: 'center',
-          animation: 'successIn 600ms cubic-bezier(0.34, 1.56, 0.64, 1)',
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      >
-        <WizardIcon name="checkCircle" sx={{ fontSize: 56, color: wizardColours.success }} />
-        <Typography id="upload-success-title" sx={{ fontWeight: 800, fontSize: 20, mt: 1 }}>
-          Style Added Successfully!
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: brandColours.inkMuted, mt: 1 }}>
-          Your design has been added to your store and is now available for customers to view.
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
-          <Button
-            fullWidth
-            variant="outlined"
-            onClick={onAddAnother}
-            data-testid="add-another"
-            sx={{
-              textTransform: 'none',
-              fontWeight: 700,
-              color: brandColours.ink,
-              borderColor: brandColours.grey,
-            }}
-          >
-            Add Another
-          </Button>
-          <Button
-            fullWidth
-            onClick={onContinue}
-            data-testid="success-continue"
-            sx={{
-              textTransform: 'none',
-              fontWeight: 700,
-              color: brandColours.white,
-              bgcolor: brandColours.black,
-              '&:hover': { bgcolor: brandColours.black },
-            }}
-          >
-            Continue
-          </Button>
-        </Box>
-      </Box>
+      {isUploading ? <UploadingVeil /> : null}
     </Box>
   );
 }

@@ -1,11 +1,11 @@
 import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
-import { wizardColours } from '@/core/theme/design_colours';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { photoObjectUrl } from '@/platform/photos/photo_url';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
+import { creatorInks } from '@/core/theme/creator_tokens';
+import { useTheme } from '@mui/material/styles';
 
 /** The wizard's black call to action, grey while it cannot be pressed. */
 export function DarkButton({
@@ -26,12 +26,8 @@ export function DarkButton({
   /** The guidelines' button: a near-black that follows the mode. */
   night?: boolean;
 }) {
-  const theme = useAppTheme();
-  const ground = night
-    ? theme.isDarkMode
-      ? wizardColours.darkButtonNight
-      : wizardColours.darkButton
-    : brandColours.black;
+  const inks = creatorInks(useTheme());
+  const ground = night ? inks.nightButton : brandColours.black;
   return (
     <Button
       fullWidth
@@ -47,7 +43,7 @@ export function DarkButton({
         textTransform: 'none',
         color: brandColours.white,
         bgcolor: ground,
-        border: theme.isDarkMode ? `1px solid ${theme.appBorderColor}` : 'none',
+        border: inks.darkOnlyOutline,
         '&:hover': { bgcolor: ground },
         '&.Mui-disabled': { bgcolor: brandColours.grey700, color: brandColours.white },
       }}
@@ -66,24 +62,23 @@ export const fadeInSx: SxProps<Theme> = {
 
 /** The address of a photo file of the wizard for an image element, while it is shown. */
 export function useLocalPhotoUrl(file: DesignPhotoFile | null): string | null {
+  const { files } = usePlatform();
   const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
   useEffect(() => {
     if (!file) return;
     let revoke: (() => void) | null = null;
     let live = true;
-    void platform()
-      .files.readBytes(file.path)
-      .then((bytes) => {
-        if (!live || !bytes) return;
-        const made = photoObjectUrl(bytes);
-        revoke = made.revoke;
-        setShown({ path: file.path, url: made.url });
-      });
+    void files.readBytes(file.path).then((bytes) => {
+      if (!live || !bytes) return;
+      const made = photoObjectUrl(bytes);
+      revoke = made.revoke;
+      setShown({ path: file.path, url: made.url });
+    });
     return () => {
       live = false;
       revoke?.();
     };
-  }, [file]);
+  }, [file, files]);
   return file && shown?.path === file.path ? shown.url : null;
 }
 

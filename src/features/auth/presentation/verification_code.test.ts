@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxInput, spreadDigits, waitText } from './verification_page';
+import { boxInput, spreadDigits, waitText } from './verification_code';
 
 const empty = ['', '', '', '', '', ''];
 
