@@ -6,7 +6,12 @@ import { platform } from '@/platform/platform';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
 import { black, chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
-import { ChatPhoto, chatClock, DeliveryTicks, DesignCard, MeasurementsCard, QuoteCard } from './chat_widgets';
+import { ChatPhoto } from './chat_photo';
+import { chatClock } from './chat_time';
+import { DeliveryTicks } from './delivery_ticks';
+import { DesignCard } from './design_card';
+import { MeasurementsCard } from './measurements_card';
+import { QuoteCard } from './quote_card';
 
 export interface MessageBubbleProps {
   message: ChatMessage;

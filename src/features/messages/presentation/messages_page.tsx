@@ -13,7 +13,9 @@ import { ChatListController, type ChatFilter } from './chat_list_controller';
 import { ChatIcon } from './chat_icons';
 import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { openChat } from './chat_thread_controller';
-import { ChatErrorView, ChatListSkeleton, ChatRow, ChatStateView } from './chat_widgets';
+import { ChatErrorView, ChatStateView } from './chat_states';
+import { ChatListSkeleton } from './chat_skeleton';
+import { ChatRow } from './chat_row';
 import { VirtualRow } from '@/core/widgets/virtual_row';
 
 export interface MessagesPageProps {
