@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/api/api_client';
 import { PushNotification } from '@/core/push/push_notification';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { SharedPrefs } from '@/core/utils/shared_prefs';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
@@ -174,7 +175,7 @@ export class ChatThreadController extends ChangeNotifier {
         if (e.isForbidden && e.extRef !== 'CHAT_BLOCKED') this.noAccess = true;
         else this.error = e;
       } else {
-        console.debug('Chat: unreadable answer: ', e);
+        SysLogger.logInfo(`Chat: unreadable answer: ${String(e)}`);
         this.error = unreadable();
       }
     }

@@ -73,7 +73,6 @@ export const MessageList = memo(function MessageList({
     [version, hasMore],
   );
 
-   
   const virtual = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
