@@ -204,12 +204,26 @@ export class ChatMessage implements ChatMessageFields {
 }
 
 export class MessagePage {
-  constructor(
-    readonly items: readonly ChatMessage[],
-    readonly hasMore: boolean,
-    readonly readUpTo: string,
-    readonly readIds: readonly string[],
-  ) {}
+  readonly items: readonly ChatMessage[];
+  readonly hasMore: boolean;
+  readonly readUpTo: string;
+  readonly readIds: readonly string[];
+  /** The reply the page was read from, as the offline copy keeps it. */
+  readonly source: JsonMap;
+
+  constructor(fields: {
+    items: readonly ChatMessage[];
+    hasMore: boolean;
+    readUpTo: string;
+    readIds: readonly string[];
+    source: JsonMap;
+  }) {
+    this.items = fields.items;
+    this.hasMore = fields.hasMore;
+    this.readUpTo = fields.readUpTo;
+    this.readIds = fields.readIds;
+    this.source = fields.source;
+  }
 
   static fromJson(json: JsonMap): MessagePage {
     const items = listOf(json, 'items')
@@ -218,7 +232,13 @@ export class MessagePage {
     const readIds = listOf(json, 'read_ids')
       .filter((v) => v !== null && v !== undefined)
       .map(s);
-    return new MessagePage(items, json.has_more === true, s(json.read_up_to), readIds);
+    return new MessagePage({
+      items,
+      hasMore: json.has_more === true,
+      readUpTo: s(json.read_up_to),
+      readIds,
+      source: json,
+    });
   }
 
   get readUpToTime(): Date | null {

@@ -8,6 +8,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
+import { useThreadCopy } from '../data/thread_copy';
 import type { ChatMessage, ChatSummary } from '../data/chat_models';
 import { ChatIcon, type ChatIconName } from './chat_icons';
 import { chatBlue, useChatColours } from '@/core/theme/chat_colours';
@@ -68,6 +69,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const services = useServices();
   const navigator = useNavigator();
   const creator = useCreatorServices();
+  const copy = useThreadCopy();
   const thread = useConst(
     () =>
       new ChatThreadController({
@@ -75,6 +77,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         summary,
         hub,
         prefs: services.prefs,
+        copy,
         pollEveryMs: pollPeriodMs,
         notify: (text) => appMessengerKey.current.showSnackBar(text, { duration: 3000 }),
       }),

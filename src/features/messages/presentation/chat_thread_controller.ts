@@ -8,6 +8,7 @@ import { platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import type { ChatMessage, ChatSummary, MessagePage } from '../data/chat_models';
 import type { OutboxEvent } from '../data/chat_outbox';
+import type { ThreadCopy } from '../data/thread_copy';
 import { PollTimer } from './poll_timer';
 
 export const rateNoticeText = "You're sending quickly. We'll send it in a moment.";
@@ -39,6 +40,8 @@ export interface ChatThreadDeps {
   /** The preferences of the services in the view tree; without them no flag is read or kept. */
   prefs: SharedPrefs | null;
   pollEveryMs: number;
+  /** The offline copy of the thread's newest page; without it the thread waits for the backend. */
+  copy?: ThreadCopy | null;
   /** Shows the rate-limit notice. */
   notify(text: string): void;
 }
@@ -73,6 +76,11 @@ export class ChatThreadController extends ChangeNotifier {
   private lastRateNotice = new Date(2000, 0, 1);
   private closed = false;
   private readonly offs: Array<() => void> = [];
+  /** The ids drawn from the offline copy until the backend's first answer replaces them. */
+  private fromCopy: Set<string> | null = null;
+  private copyRead = false;
+  private answered = false;
+  private asking = false;
 
   private readonly timer: PollTimer;
 
@@ -157,15 +165,26 @@ export class ChatThreadController extends ChangeNotifier {
     this.loading = this.messages.length === 0;
     this.error = null;
     this.changed();
+    const copy = this.deps.copy ?? null;
+    const since = copy?.generation ?? 0;
+    this.asking = true;
+    const asked = this.hub.api.messages(this.chatId);
+    if (copy && !this.copyRead) {
+      this.copyRead = true;
+      void this.showCopy(copy);
+    }
     try {
-      const page = await this.hub.api.messages(this.chatId);
+      const page = await asked;
       if (this.closed) return;
+      this.answered = true;
+      this.dropCopy();
       this.merge(page.items);
       this.receipts(page);
       if (page.items.length > 0) this.cursor = page.items[page.items.length - 1].id;
       this.hasMore = page.hasMore;
       this.loading = false;
       this.noAccess = false;
+      void copy?.save(this.chatId, page, since);
       void this.markRead();
       void this.hub.outbox.flush().catch(() => undefined);
     } catch (e) {
@@ -174,18 +193,41 @@ export class ChatThreadController extends ChangeNotifier {
       if (e instanceof ApiException) {
         if (e.isForbidden && e.extRef !== 'CHAT_BLOCKED') this.noAccess = true;
         else this.error = e;
+        // Nothing is kept of a chat the user may no longer see.
+        if (e.statusCode === 401 || e.statusCode === 404 || this.noAccess) void copy?.remove(this.chatId);
       } else {
         SysLogger.logInfo(`Chat: unreadable answer: ${String(e)}`);
         this.error = unreadable();
       }
+    } finally {
+      this.asking = false;
     }
     this.changed();
+  }
+
+  /** Draws the saved newest page while the backend has not answered yet. */
+  private async showCopy(copy: ThreadCopy): Promise<void> {
+    const page = await copy.read(this.chatId);
+    if (this.closed || this.answered || this.noAccess || page === null || page.items.length === 0) return;
+    this.fromCopy = new Set(page.items.map((m) => m.id));
+    this.merge(page.items);
+    this.receipts(page);
+    this.loading = false;
+    this.changed();
+  }
+
+  /** The backend's answer replaces what the copy drew. */
+  private dropCopy(): void {
+    const drawn = this.fromCopy;
+    if (drawn === null) return;
+    this.fromCopy = null;
+    this.messages = this.messages.filter((m) => !drawn.has(m.id));
   }
 
   async poll(): Promise<void> {
     if (this.polling || this.closed) return;
     if (this.cursor === null) {
-      if (!this.loading) await this.loadLatest();
+      if (!this.loading && !this.asking) await this.loadLatest();
       return;
     }
     this.polling = true;

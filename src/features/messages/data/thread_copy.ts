@@ -1,0 +1,65 @@
+import { useServices } from '@/business/core/services/services_context';
+import type { FileJsonCache } from '@/core/cache/file_json_cache';
+import { asMap, json } from '@/core/utils/json';
+import { SysLogger } from '@/system_logging/sys_logger';
+import { MessagePage } from './chat_models';
+
+/**
+ * The offline copy of each thread's newest page, so an opened chat draws what it showed last time
+ * at once while the backend is asked. It lives in the account's offline cache, which sign-out
+ * clears with everything else the account saw.
+ */
+export class ThreadCopy {
+  constructor(private readonly cache: FileJsonCache) {}
+
+  static key(chatId: string): string {
+    return `chat_thread_newest:${chatId}`;
+  }
+
+  /** Taken before the backend is asked; a copy cleared since then is not written again. */
+  get generation(): number {
+    return this.cache.generation;
+  }
+
+  /** The saved page; null when there is none or it cannot be read. */
+  async read(chatId: string): Promise<MessagePage | null> {
+    const entry = await this.cache.read(ThreadCopy.key(chatId));
+    if (entry === null) return null;
+    try {
+      json.listIn(entry.data);
+      return MessagePage.fromJson(asMap(entry.data));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps a newest page the backend sent; a storage failure only costs the copy. */
+  async save(chatId: string, page: MessagePage, since: number): Promise<void> {
+    try {
+      await this.cache.write(ThreadCopy.key(chatId), page.source, since);
+    } catch (e) {
+      SysLogger.logError(`Chat copy not saved: ${String(e)}`);
+    }
+  }
+
+  async remove(chatId: string): Promise<void> {
+    try {
+      await this.cache.remove(ThreadCopy.key(chatId));
+    } catch (e) {
+      SysLogger.logError(`Chat copy not removed: ${String(e)}`);
+    }
+  }
+}
+
+const copies = new WeakMap<FileJsonCache, ThreadCopy>();
+
+/** The thread copies kept in the signed-in account's offline cache. */
+export function useThreadCopy(): ThreadCopy {
+  const cache = useServices().cache;
+  let copy = copies.get(cache);
+  if (!copy) {
+    copy = new ThreadCopy(cache);
+    copies.set(cache, copy);
+  }
+  return copy;
+}
