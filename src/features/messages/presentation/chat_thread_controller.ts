@@ -81,6 +81,7 @@ export class ChatThreadController extends ChangeNotifier {
   private copyRead = false;
   private answered = false;
   private asking = false;
+  private shownFor: { messages: ChatMessage[]; outbox: number; shown: ChatMessage[] } | null = null;
 
   private readonly timer: PollTimer;
 
@@ -105,8 +106,17 @@ export class ChatThreadController extends ChangeNotifier {
 
   /** The held messages, then the chat's waiting outbox items not held yet, in outbox order. */
   get shown(): ChatMessage[] {
+    const outbox = this.hub.outbox.changeVersion;
+    const kept = this.shownFor;
+    if (kept?.messages === this.messages && kept.outbox === outbox) return kept.shown;
     const held = new Set(this.messages.map((m) => m.id));
-    return [...this.messages, ...this.hub.outbox.pendingFor(this.chatId).filter((m) => !held.has(m.id))];
+    const shown = [
+      ...this.messages,
+      ...this.hub.outbox.pendingFor(this.chatId).filter((m) => !held.has(m.id)),
+    ];
+    // Worked out once per change: every render of the screen asks for it.
+    this.shownFor = { messages: this.messages, outbox, shown };
+    return shown;
   }
 
   open(): void {

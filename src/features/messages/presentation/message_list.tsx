@@ -1,13 +1,14 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { platform } from '@/platform/platform';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useConst } from '@/core/state/change_notifier';
+import { usePlatform } from '@/platform/platform_context';
 import type { ChatMessage } from '../data/chat_models';
 import { useChatColours } from '@/core/theme/chat_colours';
 import type { ChatThreadController } from './chat_thread_controller';
 import { MessageBubble } from './message_bubble';
-import { threadEntries } from './thread_entries';
+import { ThreadEntries, type Entry } from './thread_entries';
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 
@@ -29,6 +30,40 @@ const DayLine = memo(function DayLine({ label }: { label: string }) {
         {label}
       </Typography>
     </Box>
+  );
+});
+
+// A plain element: the list draws on every scroll, and a styled one would work out its styles
+// again each time. The list keeps its own place when older pages come in; the browser's anchoring
+// would fight it.
+const scrollerStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  overflowAnchor: 'none',
+  padding: '0 12px',
+};
+
+type RowProps = Pick<
+  MessageListProps,
+  'seekerName' | 'onFailedTap' | 'onFailedLongPress' | 'onPhotoTap' | 'onDesignTap'
+> & { entry: Entry };
+
+/** One row's content; a row that keeps its entry is not drawn again as the list scrolls. */
+const ThreadRow = memo(function ThreadRow({ entry: e, ...bubble }: RowProps) {
+  if (e.kind === 'more') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+        <CircularProgress size={20} aria-label="Loading older messages" />
+      </Box>
+    );
+  }
+  if (e.kind === 'day') return <DayLine label={e.label} />;
+  return (
+    <div style={{ paddingTop: e.gap, display: 'flex' }}>
+      <MessageBubble message={e.message} {...bubble} />
+    </div>
   );
 });
 
@@ -63,21 +98,27 @@ export const MessageList = memo(function MessageList({
   onPhotoTap,
   onDesignTap,
 }: MessageListProps) {
+  const p = usePlatform();
   const scroller = useRef<HTMLDivElement | null>(null);
   const atBottom = useRef(true);
   const hasMore = thread.hasMore;
+  const rows = useConst(() => new ThreadEntries());
   const entries = useMemo(
-    () => threadEntries(shown, hasMore, platform().clock.now()),
+    () => rows.build(shown, hasMore, p.clock.now()),
     // `shown` is a new list on every render of the screen; `version` says when it changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [version, hasMore],
   );
 
+  // Kept while the rows are: a new key function makes the virtualizer lay out every row again,
+  // on each scroll frame, however long the thread is.
+  const getItemKey = useCallback((i: number) => entries[i].key, [entries]);
+  const estimateSize = useCallback((i: number) => entries[i].estimate, [entries]);
   const virtual = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (entries[i].kind === 'msg' ? 62 : 40),
-    getItemKey: (i) => entries[i].key,
+    estimateSize,
+    getItemKey,
     overscan: 8,
     // Rows render with the frame instead of inside each scroll event.
     useFlushSync: false,
@@ -127,54 +168,27 @@ export const MessageList = memo(function MessageList({
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
       data-testid="chat-messages"
       onScroll={onScroll}
       onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
-      // The list keeps its own place when older pages come in; the browser's anchoring would fight it.
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        overflowAnchor: 'none',
-        px: 1.5,
-      }}
+      style={scrollerStyle}
     >
       <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtual.getVirtualItems().map((v) => {
-          const e = entries[v.index];
-          return (
-            <VirtualRow
-              key={v.key}
-              index={v.index}
-              start={v.start}
-              measure={virtual.measureElement}
-              contained
-            >
-              {e.kind === 'more' ? (
-                <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-                  <CircularProgress size={20} aria-label="Loading older messages" />
-                </Box>
-              ) : e.kind === 'day' ? (
-                <DayLine label={e.label} />
-              ) : (
-                <div style={{ paddingTop: e.gap, display: 'flex' }}>
-                  <MessageBubble
-                    message={e.message}
-                    seekerName={seekerName}
-                    onFailedTap={onFailedTap}
-                    onFailedLongPress={onFailedLongPress}
-                    onPhotoTap={onPhotoTap}
-                    onDesignTap={onDesignTap}
-                  />
-                </div>
-              )}
-            </VirtualRow>
-          );
-        })}
+        {virtual.getVirtualItems().map((v) => (
+          <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement} contained>
+            <ThreadRow
+              entry={entries[v.index]}
+              seekerName={seekerName}
+              onFailedTap={onFailedTap}
+              onFailedLongPress={onFailedLongPress}
+              onPhotoTap={onPhotoTap}
+              onDesignTap={onDesignTap}
+            />
+          </VirtualRow>
+        ))}
       </div>
-    </Box>
+    </div>
   );
 });
