@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { appMessengerKey } from '@/core/navigation/messenger';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
 import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
@@ -37,6 +37,7 @@ export const Composer = memo(function Composer({
   onSent: () => void;
 }) {
   const c = useChatColours();
+  const p = usePlatform();
   const services = useServices();
   const [text, setText] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
@@ -60,7 +61,7 @@ export const Composer = memo(function Composer({
 
   const send = () => {
     if (!thread.send(text, photo)) return;
-    platform().haptics.lightImpact();
+    p.haptics.lightImpact();
     setText('');
     setPhoto(null);
     onSent();

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { isImageUrl } from '@/core/widgets/creator_avatar';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
 import { useChatColours } from '@/core/theme/chat_colours';
@@ -10,6 +10,7 @@ type LocalFile = { state: 'none' } | { state: 'reading' } | { state: 'ready'; ur
 
 /** An object URL of a local app file; 'none' when there is no path or no file there. */
 function useLocalFile(path: string): LocalFile {
+  const p = usePlatform();
   const [file, setFile] = useState<{ path: string; value: LocalFile }>({
     path: '',
     value: { state: 'none' },
@@ -18,8 +19,8 @@ function useLocalFile(path: string): LocalFile {
     if (path === '') return;
     let live = true;
     let made: string | null = null;
-    platform()
-      .files.readBytes(path)
+    p.files
+      .readBytes(path)
       .then((bytes) => {
         if (!live) return;
         if (!bytes) {
@@ -34,7 +35,7 @@ function useLocalFile(path: string): LocalFile {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [path, p]);
   if (path === '') return { state: 'none' };
   return file.path === path ? file.value : { state: 'reading' };
 }

@@ -6,7 +6,7 @@ import { useServices } from '@/business/core/services/services_context';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useConst, useListenable } from '@/core/state/change_notifier';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { ChatHub } from '../data/chat_hub';
 import { useThreadCopy } from '../data/thread_copy';
 import type { ChatMessage, ChatSummary } from '../data/chat_models';
@@ -69,6 +69,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const services = useServices();
   const navigator = useNavigator();
   const creator = useCreatorServices();
+  const p = usePlatform();
   const copy = useThreadCopy();
   const thread = useConst(
     () =>
@@ -78,6 +79,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         hub,
         prefs: services.prefs,
         copy,
+        platform: p,
         pollEveryMs: pollPeriodMs,
         notify: (text) => appMessengerKey.current.showSnackBar(text, { duration: 3000 }),
       }),
@@ -98,7 +100,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const onFailedTap = useCallback(
     (m: ChatMessage) => {
       if (m.failReason !== 'blocked' && m.failReason !== 'forbidden') {
-        platform().haptics.selectionClick();
+        p.haptics.selectionClick();
         void hub.outbox.retry(m.id);
         return;
       }
@@ -111,7 +113,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         },
       ]);
     },
-    [hub],
+    [hub, p],
   );
   const onFailedLongPress = useCallback(
     (m: ChatMessage) => {
@@ -132,7 +134,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const onPhotoTap = useCallback((m: ChatMessage) => setViewer(m), []);
   const onDesignTap = useCallback(
     (designId: string) => {
-      platform().haptics.selectionClick();
+      p.haptics.selectionClick();
       void creator.storage.saveDesignId(designId).catch(() => undefined);
       void navigator.push(() => (
         <Suspense fallback={null}>
@@ -140,7 +142,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         </Suspense>
       ));
     },
-    [navigator, creator],
+    [navigator, creator, p],
   );
 
   const seekerName = thread.summary?.seeker.name ?? '';

@@ -4,7 +4,7 @@ import { SysLogger } from '@/system_logging/sys_logger';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { SharedPrefs } from '@/core/utils/shared_prefs';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
-import { platform } from '@/platform/platform';
+import { platform, type Platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import type { ChatMessage, ChatSummary, MessagePage } from '../data/chat_models';
 import type { OutboxEvent } from '../data/chat_outbox';
@@ -42,6 +42,8 @@ export interface ChatThreadDeps {
   pollEveryMs: number;
   /** The offline copy of the thread's newest page; without it the thread waits for the backend. */
   copy?: ThreadCopy | null;
+  /** The adapters over the browser; the installed ones unless the view hands in its own. */
+  platform?: Platform;
   /** Shows the rate-limit notice. */
   notify(text: string): void;
 }
@@ -96,6 +98,10 @@ export class ChatThreadController extends ChangeNotifier {
     this.showTip = !(deps.prefs?.getBool(tipPrefKey(deps.chatId)) ?? false);
   }
 
+  private get platform(): Platform {
+    return this.deps.platform ?? platform();
+  }
+
   get hub(): ChatHub {
     return this.deps.hub;
   }
@@ -127,7 +133,7 @@ export class ChatThreadController extends ChangeNotifier {
     this.offs.push(() => outbox.removeListener(onOutbox));
     this.offs.push(outbox.events.listen((e) => e.chatId === this.chatId && this.onEvent(e)));
     this.offs.push(this.hub.changes.listen((id) => (id === '' || id === this.chatId) && void this.poll()));
-    this.offs.push(platform().lifecycle.addListener((s) => this.onLifecycle(s)));
+    this.offs.push(this.platform.lifecycle.addListener((s) => this.onLifecycle(s)));
     if (!this.summary) void this.lookUpChat();
     void this.loadLatest();
     this.timer.start();
@@ -353,7 +359,7 @@ export class ChatThreadController extends ChangeNotifier {
         this.forbidden = true;
         break;
       case 'rateLimited': {
-        const now = platform().clock.now();
+        const now = this.platform.clock.now();
         if (now.getTime() - this.lastRateNotice.getTime() >= rateNoticeEveryMs) {
           this.lastRateNotice = now;
           this.deps.notify(rateNoticeText);

@@ -6,7 +6,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { pendingChat } from '@/core/push/push_routes';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { useChatHubOf } from '../data/chat_hub';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatListController, type ChatFilter } from './chat_list_controller';
@@ -72,6 +72,7 @@ function RefreshableState({
 
 /** The store's chats with buyers, with an unread filter, paging, and a thread per chat. */
 export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
+  const p = usePlatform();
   const c = useChatColours();
   const hub = useChatHubOf();
   const navigator = useNavigator();
@@ -104,13 +105,13 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     list.open();
     // The thread's code is fetched while the user reads the list, so a tap opens it at once.
     void import('./chat_thread').catch(() => undefined);
-    platform().lifecycle.afterFirstFrame(openPending);
+    p.lifecycle.afterFirstFrame(openPending);
     return () => {
       alive = false;
       pendingChat.removeListener(openPending);
       list.close();
     };
-  }, [list, open]);
+  }, [list, open, p]);
 
   const back = () => {
     if (onBack) onBack();

@@ -1,7 +1,7 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { ChatMessage } from '../data/chat_models';
 import { useBackHandler } from '@/core/navigation/navigator';
 import { ChatIcon } from './chat_icons';
@@ -23,6 +23,7 @@ export function ChatPhotoViewer({
   title: string;
   onClose: () => void;
 }) {
+  const p = usePlatform();
   const [zoom, setZoom] = useState<Zoom>(whole);
   // Only the double tap animates; a pinch or a pan follows the fingers as they move.
   const [animate, setAnimate] = useState(false);
@@ -40,13 +41,13 @@ export function ChatPhotoViewer({
   const caption = message.text.trim();
 
   useEffect(() => {
-    const frame = platform().display.requestFrame(() => setShown(true));
-    return () => platform().display.cancelFrame(frame);
-  }, []);
+    const frame = p.display.requestFrame(() => setShown(true));
+    return () => p.display.cancelFrame(frame);
+  }, [p]);
   const close = () => {
     if (leaving) return;
     setLeaving(true);
-    platform().clock.setTimeout(onClose, viewerFadeMs);
+    p.clock.setTimeout(onClose, viewerFadeMs);
   };
   // The system back closes the viewer first and leaves the thread open.
   useBackHandler(() => {
@@ -61,7 +62,7 @@ export function ChatPhotoViewer({
     py: y - (box.top + box.height / 2),
   });
   const onTap = (x: number, y: number) => {
-    const now = platform().clock.now().getTime();
+    const now = p.clock.now().getTime();
     if (now - lastTap.current < 300) {
       const box = boxOf();
       const { px, py } = fromCentre(x, y, box);
@@ -143,7 +144,7 @@ export function ChatPhotoViewer({
           if (e.touches.length === 1)
             touchStart.current = {
               y: e.touches[0].clientY,
-              t: platform().clock.now().getTime(),
+              t: p.clock.now().getTime(),
               pinched: false,
             };
           else if (touchStart.current) touchStart.current.pinched = true;
@@ -154,7 +155,7 @@ export function ChatPhotoViewer({
           touchStart.current = null;
           if (!s || s.pinched || zoomRef.current.scale > zoomedAbove) return;
           const dy = e.changedTouches[0].clientY - s.y;
-          const dt = Math.max(1, platform().clock.now().getTime() - s.t);
+          const dt = Math.max(1, p.clock.now().getTime() - s.t);
           if (dy > 40 && (dy / dt) * 1000 > flingClosesAbove) close();
         }}
       >

@@ -2,14 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { format } from '@/core/utils/format';
 import type { ChatQuote } from '../data/chat_models';
-import {
-  chatBlue,
-  chatBlueOnDark,
-  quoteAmber,
-  quoteGreen,
-  quoteRed,
-  useChatColours,
-} from '@/core/theme/chat_colours';
+import { quoteAmber, quoteGreen, quoteRed, useChatColours } from '@/core/theme/chat_colours';
 import { chatDate } from './chat_time';
 import { Card, Eyebrow } from './chat_card';
 
@@ -29,24 +22,21 @@ function Row({ label, value }: { label: string; value: string }) {
 /** The quote of a style request. */
 export function QuoteCard({ quote, highlight }: { quote: ChatQuote; highlight: boolean }) {
   const c = useChatColours();
-  const group = doneStatuses.has(quote.status)
-    ? quoteGreen
-    : endedStatuses.has(quote.status)
-      ? quoteRed
-      : quoteAmber;
-  const fillAlpha = group === quoteRed ? 0.12 : 0.14;
+  const tone = doneStatuses.has(quote.status) ? 'green' : endedStatuses.has(quote.status) ? 'red' : 'amber';
+  const fill = { green: quoteGreen, red: quoteRed, amber: quoteAmber }[tone].fill;
+  const fillAlpha = tone === 'red' ? 0.12 : 0.14;
   return (
     <Card highlight={highlight} testId="quote-card">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Eyebrow icon="quote" label="Quote" colour={c.isDark ? chatBlueOnDark : chatBlue} />
+        <Eyebrow icon="quote" label="Quote" colour={c.quoteHeading} />
         <Box
           data-testid="quote-status"
           sx={{
             px: 1,
             py: 0.25,
             borderRadius: 2,
-            bgcolor: alpha(group.fill, fillAlpha),
-            color: c.isDark ? group.dark : group.light,
+            bgcolor: alpha(fill, fillAlpha),
+            color: c.quoteLabel[tone],
             fontSize: 12,
             fontWeight: 600,
           }}
