@@ -10,7 +10,14 @@ import { MessagePage } from './chat_models';
  * clears with everything else the account saw.
  */
 export class ThreadCopy {
+  private readonly ahead = new Map<string, Promise<MessagePage | null>>();
+
   constructor(private readonly cache: FileJsonCache) {}
+
+  /** Starts reading a chat's copy as its row is tapped; the thread's read takes it. */
+  readAhead(chatId: string): void {
+    this.ahead.set(chatId, this.readNow(chatId));
+  }
 
   static key(chatId: string): string {
     return `chat_thread_newest:${chatId}`;
@@ -22,7 +29,13 @@ export class ThreadCopy {
   }
 
   /** The saved page; null when there is none or it cannot be read. */
-  async read(chatId: string): Promise<MessagePage | null> {
+  read(chatId: string): Promise<MessagePage | null> {
+    const started = this.ahead.get(chatId);
+    this.ahead.delete(chatId);
+    return started ?? this.readNow(chatId);
+  }
+
+  private async readNow(chatId: string): Promise<MessagePage | null> {
     const entry = await this.cache.read(ThreadCopy.key(chatId));
     if (entry === null) return null;
     try {

@@ -184,7 +184,7 @@ export class ChatThreadController extends ChangeNotifier {
     const copy = this.deps.copy ?? null;
     const since = copy?.generation ?? 0;
     this.asking = true;
-    const asked = this.hub.api.messages(this.chatId);
+    const asked = this.hub.takeHeadStart(this.chatId) ?? this.hub.api.messages(this.chatId);
     if (copy && !this.copyRead) {
       this.copyRead = true;
       void this.showCopy(copy);

@@ -8,6 +8,7 @@ import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { usePlatform } from '@/platform/platform_context';
 import { useChatHubOf } from '../data/chat_hub';
+import { useThreadCopy } from '../data/thread_copy';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatListController, type ChatFilter } from './chat_list_controller';
 import { ChatIcon } from './chat_icons';
@@ -77,12 +78,16 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
   const hub = useChatHubOf();
   const navigator = useNavigator();
   const home = useHomeScreenState();
+  const copy = useThreadCopy();
   const list = useConst(() => new ChatListController(hub, refreshPeriodMs));
   useListenable(list);
   const scroller = useRef<HTMLDivElement | null>(null);
 
   const open = useCallback(
     (chatId: string) => {
+      // The thread's reads start with the tap, while its screen is still being drawn.
+      hub.headStart(chatId);
+      copy.readAhead(chatId);
       void list.openChat(chatId, async (summary) => {
         const { ChatThreadScreen } = await import('./chat_thread');
         return navigator.push(() => (
@@ -90,7 +95,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
         ));
       });
     },
-    [list, navigator, hub],
+    [list, navigator, hub, copy],
   );
 
   useEffect(() => {

@@ -117,3 +117,28 @@ describe('the offline copy of a thread', () => {
     expect(await copy.read('c1')).toBeNull();
   });
 });
+
+describe('the reads a tap starts', () => {
+  it('lets the thread take the page asked for at the tap, once, instead of asking again', async () => {
+    const messages = vi.fn(() => Promise.resolve(page(['a'])));
+    const api = { messages, markRead: vi.fn(() => Promise.resolve()) } as unknown as ChatsApi;
+    const hub = new ChatHub(api, new ChatOutbox(api));
+    const copy = new ThreadCopy(new FileJsonCache('support/offline'));
+    hub.headStart('c1');
+    copy.readAhead('c1');
+    const thread = new ChatThreadController({
+      chatId: 'c1',
+      summary: null,
+      hub,
+      prefs: null,
+      copy,
+      pollEveryMs: 4000,
+      notify: () => {},
+    });
+    await thread.loadLatest();
+    expect(messages).toHaveBeenCalledTimes(1);
+    expect(ids(thread)).toEqual(['a']);
+    await thread.loadLatest();
+    expect(messages).toHaveBeenCalledTimes(2);
+  });
+});
