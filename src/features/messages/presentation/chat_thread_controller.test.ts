@@ -8,7 +8,8 @@ import { ChatHub } from '../data/chat_hub';
 import { ChatMessage, MessagePage } from '../data/chat_models';
 import { ChatOutbox } from '../data/chat_outbox';
 import type { ChatsApi } from '../data/chats_api';
-import { blockedPrefKey, ChatThreadController, rateNoticeText } from './chat_thread_controller';
+import { ChatThreadController } from './chat_thread_controller';
+import { blockedPrefKey, rateNoticeText } from './thread_marks';
 import { limitText } from './chat_composer';
 import { threadEntries } from './thread_entries';
 

@@ -1,5 +1,4 @@
 import { ApiException } from '@/core/api/api_client';
-import { PushNotification } from '@/core/push/push_notification';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { SharedPrefs } from '@/core/utils/shared_prefs';
@@ -10,28 +9,8 @@ import type { ChatMessage, ChatSummary, MessagePage } from '../data/chat_models'
 import type { OutboxEvent } from '../data/chat_outbox';
 import type { ThreadCopy } from '../data/thread_copy';
 import { PollTimer } from './poll_timer';
-
-export const rateNoticeText = "You're sending quickly. We'll send it in a moment.";
-const rateNoticeEveryMs = 20_000;
-
-/** Which chat thread is open in the foreground; its pushes are not shown as notifications. */
-export const openChat = {
-  get id(): string | null {
-    return PushNotification.openChatId;
-  },
-  /** Marks the chat open and cancels its shown notification. */
-  set(chatId: string): void {
-    PushNotification.openChatId = chatId;
-    PushNotification.clearChatNotifications?.(chatId);
-  },
-  /** Clears the mark only when it still holds this chat. */
-  release(chatId: string): void {
-    if (PushNotification.openChatId === chatId) PushNotification.openChatId = null;
-  },
-};
-
-export const tipPrefKey = (chatId: string) => `chat_tip_dismissed_${chatId}`;
-export const blockedPrefKey = (chatId: string) => `chat_blocked_${chatId}`;
+import { ReadMarks } from './read_marks';
+import { blockedPrefKey, openChat, rateNoticeEveryMs, rateNoticeText, tipPrefKey } from './thread_marks';
 
 export interface ChatThreadDeps {
   chatId: string;
@@ -72,9 +51,7 @@ export class ChatThreadController extends ChangeNotifier {
   showTip: boolean;
   active = true;
   private polling = false;
-  private receiptTime: Date | null = null;
-  private receiptText = '';
-  private readonly readIds = new Set<string>();
+  private readonly marks = new ReadMarks();
   private lastRateNotice = new Date(2000, 0, 1);
   private closed = false;
   private readonly offs: Array<() => void> = [];
@@ -251,7 +228,7 @@ export class ChatThreadController extends ChangeNotifier {
       void this.hub.outbox.flush().catch(() => undefined);
       const page = await this.hub.api.messages(this.chatId, {
         after: this.cursor,
-        readSince: this.receiptText === '' ? null : this.receiptText,
+        readSince: this.marks.text === '' ? null : this.marks.text,
       });
       if (this.closed) return;
       if (page.items.length > 0) this.cursor = page.items[page.items.length - 1].id;
@@ -307,27 +284,17 @@ export class ChatThreadController extends ChangeNotifier {
 
   /** Takes a page's read receipt when it is later than the one held, and its read ids. */
   receipts(page: MessagePage): void {
-    const t = page.readUpToTime;
-    if (t && (!this.receiptTime || this.receiptTime.getTime() < t.getTime())) {
-      this.receiptTime = t;
-      this.receiptText = page.readUpTo;
-    }
-    for (const id of page.readIds) this.readIds.add(id);
+    this.marks.take(page);
     this.applyRead();
   }
 
   /** The `read_since` of the next poll. */
   get readSince(): string {
-    return this.receiptText;
+    return this.marks.text;
   }
 
   private applyRead(): void {
-    const upTo = this.receiptTime?.getTime() ?? Number.NEGATIVE_INFINITY;
-    this.messages = this.messages.map((m) =>
-      m.fromMe && m.delivery === 'sent' && (m.createdAt.getTime() <= upTo || this.readIds.has(m.id))
-        ? m.copyWith({ delivery: 'read' })
-        : m,
-    );
+    this.messages = this.marks.apply(this.messages);
   }
 
   private async markRead(): Promise<void> {

@@ -13,7 +13,7 @@ import type { ChatMessage } from '../data/chat_models';
 import { ChatListController, type ChatFilter } from './chat_list_controller';
 import { ChatIcon } from './chat_icons';
 import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
-import { openChat } from './chat_thread_controller';
+import { openChat } from './thread_marks';
 import { ChatErrorView, ChatStateView } from './chat_states';
 import { ChatListSkeleton } from './chat_skeleton';
 import { ChatRow } from './chat_row';
