@@ -11,6 +11,8 @@ import { MessagePage } from './chat_models';
  */
 export class ThreadCopy {
   private readonly ahead = new Map<string, Promise<MessagePage | null>>();
+  /** The pages read or saved while the app runs, so a thread opened again draws in its first frame. */
+  private readonly kept = new Map<string, { page: MessagePage; generation: number }>();
 
   constructor(private readonly cache: FileJsonCache) {}
 
@@ -28,6 +30,16 @@ export class ThreadCopy {
     return this.cache.generation;
   }
 
+  /** The copy already read or saved while the app runs; none once the cache was cleared since. */
+  peek(chatId: string): MessagePage | null {
+    const kept = this.kept.get(chatId);
+    return kept?.generation === this.cache.generation ? kept.page : null;
+  }
+
+  private keep(chatId: string, page: MessagePage, generation: number): void {
+    if (generation === this.cache.generation) this.kept.set(chatId, { page, generation });
+  }
+
   /** The saved page; null when there is none or it cannot be read. */
   read(chatId: string): Promise<MessagePage | null> {
     const started = this.ahead.get(chatId);
@@ -36,11 +48,14 @@ export class ThreadCopy {
   }
 
   private async readNow(chatId: string): Promise<MessagePage | null> {
+    const generation = this.cache.generation;
     const entry = await this.cache.read(ThreadCopy.key(chatId));
     if (entry === null) return null;
     try {
       json.listIn(entry.data);
-      return MessagePage.fromJson(asMap(entry.data));
+      const page = MessagePage.fromJson(asMap(entry.data));
+      this.keep(chatId, page, generation);
+      return page;
     } catch {
       return null;
     }
@@ -48,6 +63,7 @@ export class ThreadCopy {
 
   /** Keeps a newest page the backend sent; a storage failure only costs the copy. */
   async save(chatId: string, page: MessagePage, since: number): Promise<void> {
+    this.keep(chatId, page, since);
     try {
       await this.cache.write(ThreadCopy.key(chatId), page.source, since);
     } catch (e) {
@@ -56,6 +72,7 @@ export class ThreadCopy {
   }
 
   async remove(chatId: string): Promise<void> {
+    this.kept.delete(chatId);
     try {
       await this.cache.remove(ThreadCopy.key(chatId));
     } catch (e) {

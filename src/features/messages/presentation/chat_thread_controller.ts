@@ -73,6 +73,12 @@ export class ChatThreadController extends ChangeNotifier {
     this.summary = deps.summary;
     this.blocked = deps.prefs?.getBool(blockedPrefKey(deps.chatId)) ?? false;
     this.showTip = !(deps.prefs?.getBool(tipPrefKey(deps.chatId)) ?? false);
+    // A thread opened before in this run draws its copy in the screen's first frame.
+    const kept = deps.copy?.peek(deps.chatId) ?? null;
+    if (kept !== null && kept.items.length > 0) {
+      this.copyRead = true;
+      this.drawCopy(kept);
+    }
   }
 
   private get platform(): Platform {
@@ -202,11 +208,15 @@ export class ChatThreadController extends ChangeNotifier {
   private async showCopy(copy: ThreadCopy): Promise<void> {
     const page = await copy.read(this.chatId);
     if (this.closed || this.answered || this.noAccess || page === null || page.items.length === 0) return;
+    this.drawCopy(page);
+    this.changed();
+  }
+
+  private drawCopy(page: MessagePage): void {
     this.fromCopy = new Set(page.items.map((m) => m.id));
     this.merge(page.items);
     this.receipts(page);
     this.loading = false;
-    this.changed();
   }
 
   /** The backend's answer replaces what the copy drew. */

@@ -79,6 +79,25 @@ describe('the offline copy of a thread', () => {
     expect((await copy.read('c1'))?.items.map((m) => m.id)).toEqual(['old2', 'new1']);
   });
 
+  it('draws a thread opened again in this run in its first frame, until the copy is cleared', async () => {
+    const { thread, copy, cache, answer } = await setUp(null);
+    await answer(page(['a', 'b']));
+    const again = () =>
+      new ChatThreadController({
+        chatId: 'c1',
+        summary: null,
+        hub: thread.hub,
+        prefs: null,
+        copy,
+        pollEveryMs: 4000,
+        notify: () => {},
+      });
+    const reopened = again();
+    expect([reopened.loading, ids(reopened)]).toEqual([false, ['a', 'b']]);
+    await cache.clear();
+    expect([again().loading, ids(again())]).toEqual([true, []]);
+  });
+
   it('waits with the spinner when nothing is saved', async () => {
     const { thread, answer } = await setUp(null);
     await new Promise((r) => setTimeout(r, 0));
