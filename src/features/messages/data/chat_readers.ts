@@ -14,7 +14,7 @@ export function s(v: unknown): string {
   return typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';
 }
 
-export function parseIntText(v: unknown): number | null {
+function parseIntText(v: unknown): number | null {
   const t = s(v).trim();
   return /^[+-]?\d+$/.test(t) ? wholeNumber(Number(t)) : null;
 }

@@ -67,7 +67,7 @@ const ThreadRow = memo(function ThreadRow({ entry: e, ...bubble }: RowProps) {
   );
 });
 
-export interface MessageListProps {
+interface MessageListProps {
   thread: ChatThreadController;
   shown: ChatMessage[];
   /** Changes whenever the thread or the outbox changed, so the rows are worked out again. */
