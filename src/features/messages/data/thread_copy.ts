@@ -10,7 +10,7 @@ import { MessagePage } from './chat_models';
  * clears with everything else the account saw.
  */
 export class ThreadCopy {
-  private readonly ahead = new Map<string, Promise<MessagePage | null>>();
+  private readonly ahead = new Map<string, { page: Promise<MessagePage | null>; generation: number }>();
   /** The pages read or saved while the app runs, so a thread opened again draws in its first frame. */
   private readonly kept = new Map<string, { page: MessagePage; generation: number }>();
 
@@ -18,7 +18,9 @@ export class ThreadCopy {
 
   /** Starts reading a chat's copy as its row is tapped; the thread's read takes it. */
   readAhead(chatId: string): void {
-    this.ahead.set(chatId, this.readNow(chatId));
+    // A copy already in memory is drawn from there; nothing to read.
+    if (this.peek(chatId) !== null) return;
+    this.ahead.set(chatId, { page: this.readNow(chatId), generation: this.cache.generation });
   }
 
   static key(chatId: string): string {
@@ -44,7 +46,9 @@ export class ThreadCopy {
   read(chatId: string): Promise<MessagePage | null> {
     const started = this.ahead.get(chatId);
     this.ahead.delete(chatId);
-    return started ?? this.readNow(chatId);
+    // A read started before the cache was cleared (a sign-out) is not another account's copy.
+    if (started?.generation === this.cache.generation) return started.page;
+    return this.readNow(chatId);
   }
 
   private async readNow(chatId: string): Promise<MessagePage | null> {

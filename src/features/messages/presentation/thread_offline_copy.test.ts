@@ -128,6 +128,17 @@ describe('the offline copy of a thread', () => {
     await vi.waitFor(async () => expect(await copy.read('c1')).toBeNull());
   });
 
+  it('does not hand a copy read ahead before a clear to the next thread', async () => {
+    const cache = new FileJsonCache('support/offline');
+    const copy = new ThreadCopy(cache);
+    await copy.save('c1', page(['old']), copy.generation);
+    await cache.clear();
+    await new ThreadCopy(cache).save('c1', page(['mine']), cache.generation);
+    copy.readAhead('c1');
+    await cache.clear();
+    expect(await copy.read('c1')).toBeNull();
+  });
+
   it('writes no copy once the cache was cleared while the backend was asked', async () => {
     const { cache, copy, answer } = await setUp(null);
     await cache.clear();
