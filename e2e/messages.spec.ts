@@ -197,6 +197,23 @@ test.describe('messages offline', () => {
     ).toBeGreaterThan(0);
   });
 
+  test('a chat opened before shows its messages again while the backend cannot be reached', async ({
+    page,
+  }) => {
+    await signInAsCreator(page, standIn, OWNER);
+    await openMessagesTab(page);
+    await openThread(page, 'chat_zainab', 'Zainab Bello');
+    await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('messages-page')).toBeVisible();
+
+    await standIn.offline(true);
+    await openThread(page, 'chat_zainab', 'Zainab Bello');
+    await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+    await expect(page.getByTestId('chat-error')).toHaveCount(0);
+    await expectAccessible(page, 'a chat drawn from its offline copy');
+  });
+
   test('refused, blocked and rate-limited sends: retry, discard and the notices', async ({ page }) => {
     await signInAsCreator(page, standIn, OWNER);
     await openMessagesTab(page);

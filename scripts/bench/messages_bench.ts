@@ -1,8 +1,8 @@
 // The messages benchmarks, against a stand-in of their own with its test routes (threads grown
 // to 2,000 messages, the buyer's side), serving the suite's app build:
 //   1. a thread of 2,000 messages at 4x CPU slowdown: time to the thread screen and to its first
-//      messages after the tap, and the long tasks while scrolling to its top (older pages load on
-//      the way);
+//      messages after the tap (the first open, and opened again with its offline copy), and the
+//      long tasks and frame gaps of a fling to its top (older pages load on the way) and back down;
 //   2. an outbox of 500 queued messages: flush time against the stand-in, with a reload in the
 //      middle of the flush, and whether every message arrived exactly once and in order.
 // Part of `npm run bench` (`npm run bench -- messages` alone); BENCH_MESSAGES_PORT,
@@ -10,7 +10,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { flingPxPerFrame, p95 } from './fling';
+
+import { fling, flingPxPerFrame, p95, type FlingResult } from './fling';
 import { outRoot, type Benchmark, type Figure } from './lib';
 
 const port = Number(process.env.BENCH_MESSAGES_PORT ?? '8868');
@@ -66,21 +67,10 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
 }
 
-async function threadBench(page: Page): Promise<Record<string, number>> {
-  await post(`${api}/test/chats/chat_kemi/grow`, { count: 1993 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.getByTestId('nav-tab-messages').click();
+/** From the tap on the chat's row to the first frame that shows the thread's messages. */
+async function tapToMessages(page: Page): Promise<{ screen: number; messages: number }> {
   await page.getByTestId('chat-row-chat_kemi').waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  // From the tap to the first frame that shows the thread's messages.
-  const firstRender = await page.evaluate(
+  return page.evaluate(
     () =>
       new Promise<{ screen: number; messages: number }>((resolve) => {
         const started = performance.now();
@@ -96,52 +86,47 @@ async function threadBench(page: Page): Promise<Record<string, number>> {
         requestAnimationFrame(seen);
       }),
   );
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
-  // Scroll to the top like a thumb would: a steady drag upward, frame by frame, until the first message.
-  const scroll = await page.evaluate(
-    (px) =>
-      new Promise<{ ms: number; frames: number; gaps: number[] }>((resolve) => {
-        const el = document.querySelector('[data-testid="chat-messages"]') as HTMLElement;
-        const started = performance.now();
-        let frames = 0;
-        let idleAtTop = 0;
-        let before = started;
-        const gaps: number[] = [];
-        const step = (t: number) => {
-          gaps.push(t - before);
-          before = t;
-          frames++;
-          el.scrollTop = Math.max(0, el.scrollTop - px);
-          const first = document.querySelector('[data-testid="msg-m_hist_chat_kemi_0"]');
-          if (el.scrollTop === 0 && first) {
-            resolve({ ms: performance.now() - started, frames, gaps });
-            return;
-          }
-          idleAtTop = el.scrollTop === 0 ? idleAtTop + 1 : 0;
-          if (performance.now() - started > 240_000 || idleAtTop > 2000) {
-            resolve({ ms: -1, frames, gaps });
-            return;
-          }
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    scrollStep,
-  );
-  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+}
+
+async function threadBench(page: Page): Promise<Record<string, number>> {
+  await post(`${api}/test/chats/chat_kemi/grow`, { count: 1993 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.getByTestId('nav-tab-messages').click();
+  // The first open: nothing of the thread is on the phone yet.
+  const firstOpen = await tapToMessages(page);
+  const messages = '[data-testid="chat-messages"]';
+  // A fling to the top like a thumb's, older pages loading on the way, then back down to the newest.
+  const up = await fling(page, {
+    scroller: messages,
+    last: '[data-testid="msg-m_hist_chat_kemi_0"]',
+    up: true,
+  });
+  const down = await fling(page, {
+    scroller: messages,
+    last: `${messages} [data-testid^="msg-"]`,
+  });
   const held = await page.locator('[data-testid^="msg-"]').count();
+  // Opened again: the thread's newest page is drawn from the phone while the backend is asked.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const reopen = await tapToMessages(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: 'Back' }).first().click();
+  const longOf = (f: FlingResult) => f.tasks.filter((d) => d > 50).length;
   return {
     messages: 2000,
     scrollPxPerFrame: scrollStep,
-    threadScreenMs: Math.round(firstRender.screen),
-    firstRenderMs: Math.round(firstRender.messages),
-    scrollToTopMs: Math.round(scroll.ms),
-    frames: scroll.frames,
-    p95FrameGapMs: Math.round(p95(scroll.gaps.slice(1))),
-    longTasksOver50ms: longTasks.filter((d) => d > 50).length,
-    longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    threadScreenMs: Math.round(firstOpen.screen),
+    firstRenderMs: Math.round(firstOpen.messages),
+    reopenMs: Math.round(reopen.messages),
+    scrollToTopMs: up.reached ? up.ms : -1,
+    upLongTasks: longOf(up),
+    upLongestMs: Math.max(0, ...up.tasks),
+    upP95GapMs: Math.round(p95(up.gaps.slice(1))),
+    downMs: down.reached ? down.ms : -1,
+    downLongTasks: longOf(down),
+    downLongestMs: Math.max(0, ...down.tasks),
+    downP95GapMs: Math.round(p95(down.gaps.slice(1))),
     rowsInDom: held,
   };
 }
@@ -246,9 +231,13 @@ export const messagesBenchmark: Benchmark = {
         console.log('  outbox:', JSON.stringify(outbox));
         add('thread', thread.threadScreenMs);
         add('first', thread.firstRenderMs);
-        add('long', thread.longTasksOver50ms);
-        add('longest', thread.longestTaskMs);
-        add('gap', thread.p95FrameGapMs);
+        add('reopen', thread.reopenMs);
+        add('upLong', thread.upLongTasks);
+        add('upLongest', thread.upLongestMs);
+        add('upGap', thread.upP95GapMs);
+        add('downLong', thread.downLongTasks);
+        add('downLongest', thread.downLongestMs);
+        add('downGap', thread.downP95GapMs);
         add('flush', outbox.flushMs as number);
         add(
           'bad',
@@ -262,13 +251,17 @@ export const messagesBenchmark: Benchmark = {
       { name: '2,000-message thread: tap to thread screen', unit: 'ms', values: figures.thread },
       { name: '2,000-message thread: tap to first messages', unit: 'ms', values: figures.first, target: 300 },
       {
-        name: '2,000-message thread: long tasks > 50 ms to top',
-        unit: 'tasks',
-        values: figures.long,
-        target: 0,
+        name: '2,000-message thread: reopened, to first messages',
+        unit: 'ms',
+        values: figures.reopen,
+        target: 300,
       },
-      { name: '2,000-message thread: longest task to top', unit: 'ms', values: figures.longest, target: 50 },
-      { name: '2,000-message thread: p95 frame gap to top', unit: 'ms', values: figures.gap, target: 33 },
+      { name: 'fling to the top: long tasks > 50 ms', unit: 'tasks', values: figures.upLong, target: 0 },
+      { name: 'fling to the top: longest task', unit: 'ms', values: figures.upLongest, target: 50 },
+      { name: 'fling to the top: p95 frame gap', unit: 'ms', values: figures.upGap, target: 33 },
+      { name: 'fling back down: long tasks > 50 ms', unit: 'tasks', values: figures.downLong, target: 0 },
+      { name: 'fling back down: longest task', unit: 'ms', values: figures.downLongest, target: 50 },
+      { name: 'fling back down: p95 frame gap', unit: 'ms', values: figures.downGap, target: 33 },
       { name: '500-message outbox: flush, reload mid-flush', unit: 'ms', values: figures.flush },
       {
         name: '500-message outbox: runs not once and in order',

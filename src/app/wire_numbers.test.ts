@@ -3,16 +3,11 @@ import { format } from '@/core/utils/format';
 import { json, wholeNumber } from '@/core/utils/json';
 import { decodeJson, jsonTextOf, type JsonObject } from '@/models/json_decode';
 import { ActivityCounts } from '@/features/activity/data/activity_item';
-import {
-  ChatDesign,
-  ChatMeasurements,
-  ChatQuote,
-  ChatSummary,
-  chatReaders,
-} from '@/features/messages/data/chat_models';
+import { ChatDesign, ChatMeasurements, ChatQuote, ChatSummary } from '@/features/messages/data/chat_models';
+import { chatReaders } from '@/features/messages/data/chat_readers';
 import { ZevikLineDecoder } from '@/features/ai_chat/data/zevik_stream';
 import { ColorNameMatch, text as huemarkText } from '@/features/huemark/data/huemark_models';
-import { outboxItemFromJson } from '@/features/messages/data/chat_outbox';
+import { outboxItemFromJson } from '@/features/messages/data/outbox_item';
 import { ChatsApi } from '@/features/messages/data/chats_api';
 import { DesignInsights, TopDesign } from '@/features/store/data/insights_api';
 import { CreatorMetrics, MonthRevenue } from '@/features/store/data/metrics_service';

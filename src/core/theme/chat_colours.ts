@@ -19,7 +19,6 @@ export const quoteRed = { fill: '#B91C1C', light: '#B91C1C', dark: '#FF8A8A' };
 export const quoteAmber = { fill: '#B45309', light: '#92400E', dark: '#F5B661' };
 
 export interface ChatColours {
-  isDark: boolean;
   text: string;
   /** Secondary text: the app text colour, partly transparent. */
   muted: string;
@@ -35,6 +34,10 @@ export interface ChatColours {
   /** Loading placeholders: the base and the sweep's highlight. */
   skeletonBase: string;
   skeletonHighlight: string;
+  /** The quote card's "Quote" heading. */
+  quoteHeading: string;
+  /** The quote status pill's label: done, ended, or still waiting for the buyer. */
+  quoteLabel: { green: string; red: string; amber: string };
 }
 
 const byMode = new Map<boolean, ChatColours>();
@@ -52,7 +55,6 @@ export function useChatColours(): ChatColours {
 
 function coloursOf(t: ReturnType<typeof useAppTheme>): ChatColours {
   return {
-    isDark: t.isDarkMode,
     text: t.appTextColor,
     muted: alpha(t.appTextColor, 0.72),
     red: t.isDarkMode ? chatRedOnDark : chatRed,
@@ -63,6 +65,10 @@ function coloursOf(t: ReturnType<typeof useAppTheme>): ChatColours {
     background: t.appBackgroundColor,
     skeletonBase: t.isDarkMode ? '#2A2A36' : '#E6E8EC',
     skeletonHighlight: t.isDarkMode ? '#3A3A48' : '#F4F5F7',
+    quoteHeading: t.isDarkMode ? chatBlueOnDark : chatBlue,
+    quoteLabel: t.isDarkMode
+      ? { green: quoteGreen.dark, red: quoteRed.dark, amber: quoteAmber.dark }
+      : { green: quoteGreen.light, red: quoteRed.light, amber: quoteAmber.light },
   };
 }
 export const black = '#000000';

@@ -6,8 +6,12 @@ import { Broadcast } from '@/core/state/broadcast';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
+import type { MessagePage } from './chat_models';
 import { ChatOutbox } from './chat_outbox';
 import { ChatsApi } from './chats_api';
+
+/** How long a page asked for at a tap may stand in for the thread's own first read. */
+const headStartKeptMs = 5_000;
 
 /** Chat ids that changed; "" stands for any chat. */
 export class ChatChanges extends Broadcast<string> {}
@@ -26,6 +30,7 @@ export class ChatHub extends ChangeNotifier {
   private timer: number | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
   private readonly unsubscribePushes: () => void;
+  private readonly headStarts = new Map<string, { at: number; page: Promise<MessagePage> }>();
 
   constructor(
     readonly api: ChatsApi,
@@ -36,6 +41,24 @@ export class ChatHub extends ChangeNotifier {
     super();
     this.outbox = outbox ?? new ChatOutbox(api);
     this.unsubscribePushes = chatPushes.listen((chatId) => this.onPush(chatId));
+  }
+
+  /**
+   * Asks for a chat's newest page as soon as its row is tapped, so the thread finds the answer on
+   * its way instead of asking only once it is drawn.
+   */
+  headStart(chatId: string): void {
+    const page = this.api.messages(chatId);
+    page.catch(() => undefined);
+    this.headStarts.set(chatId, { at: platform().clock.now().getTime(), page });
+  }
+
+  /** The newest page asked for at the tap, once, while it is fresh. */
+  takeHeadStart(chatId: string): Promise<MessagePage> | null {
+    const started = this.headStarts.get(chatId);
+    this.headStarts.delete(chatId);
+    if (!started || platform().clock.now().getTime() - started.at > headStartKeptMs) return null;
+    return started.page;
   }
 
   get unread(): number {

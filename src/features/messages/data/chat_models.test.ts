@@ -4,12 +4,12 @@ import {
   ChatMessage,
   ChatPage,
   ChatSummary,
-  chatReaders,
   LastMessage,
   MeasurementValue,
   MessagePage,
   quoteStatusLabel,
 } from './chat_models';
+import { chatReaders } from './chat_readers';
 
 describe('lenient readers', () => {
   it.each([

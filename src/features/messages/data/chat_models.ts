@@ -1,4 +1,5 @@
-import { numberText, stringifyOr, wholeNumber } from '@/core/utils/json';
+import { asMap, isMap, type JsonMap } from '@/core/utils/json';
+import { i, iOrNull, listOf, numberOf, s, t, title } from './chat_readers';
 import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 
@@ -7,89 +8,6 @@ import { platform } from '@/platform/platform';
  * value gives its default and never fails the read, except "items" and "read_ids", which must be
  * lists when present.
  */
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Text as sent; null gives "", other values their text form. */
-function s(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return stringifyOr(v);
-  if (typeof v === 'number') return numberText(v);
-  return typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';
-}
-
-function parseIntText(v: unknown): number | null {
-  const t = s(v).trim();
-  return /^[+-]?\d+$/.test(t) ? wholeNumber(Number(t)) : null;
-}
-
-function i(v: unknown): number {
-  return iOrNull(v) ?? 0;
-}
-
-function iOrNull(v: unknown): number | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'number') return wholeNumber(v);
-  return parseIntText(v);
-}
-
-function m(v: unknown): JsonMap {
-  return isMap(v) ? { ...v } : {};
-}
-
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO-8601 date or date-time as an instant; without a zone it is a time of the phone's own
- * clock. None when it does not parse or lies before 2000.
- */
-function t(v: unknown): Date | null {
-  const match = isoPattern.exec(s(v).trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', se = '0', frac = '', zone] = match;
-  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(se), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
-    return null;
-  }
-  let at: Date;
-  if (zone === undefined) {
-    at = new Date(...parts);
-  } else {
-    let offsetMin = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    at = new Date(Date.UTC(...parts) - offsetMin * 60_000);
-  }
-  if (Number.isNaN(at.getTime()) || at.getFullYear() < 2000) return null;
-  return at;
-}
-
-/** "back_width--full" reads "Back width full"; "HIP" reads "Hip". */
-function title(text: string): string {
-  const spaced = text.replace(/[_-]+/g, ' ').trim();
-  if (spaced === '') return '';
-  return spaced[0].toUpperCase() + spaced.slice(1).toLowerCase();
-}
-
-/** A list under `key`, or [] when absent; any other kind of value is a malformed reply. */
-function listOf(json: JsonMap, key: string): unknown[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v as unknown[];
-}
-
-export const chatReaders = { s, i, iOrNull, t, title };
 
 export type Delivery = 'queued' | 'sending' | 'sent' | 'read' | 'failed';
 
@@ -179,18 +97,6 @@ export class MeasurementValue {
   get label(): string {
     return title(this.name);
   }
-}
-
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (v === null || v === undefined) return null;
-  const text = s(v).trim();
-  const whole = parseIntText(text);
-  if (whole !== null) return whole;
-  const n = Number(text);
-  return decimalPattern.test(text) && Number.isFinite(n) ? n : null;
 }
 
 function valuesOf(raw: unknown): MeasurementValue[] {
@@ -298,12 +204,26 @@ export class ChatMessage implements ChatMessageFields {
 }
 
 export class MessagePage {
-  constructor(
-    readonly items: readonly ChatMessage[],
-    readonly hasMore: boolean,
-    readonly readUpTo: string,
-    readonly readIds: readonly string[],
-  ) {}
+  readonly items: readonly ChatMessage[];
+  readonly hasMore: boolean;
+  readonly readUpTo: string;
+  readonly readIds: readonly string[];
+  /** The reply the page was read from, as the offline copy keeps it. */
+  readonly source: JsonMap;
+
+  constructor(fields: {
+    items: readonly ChatMessage[];
+    hasMore: boolean;
+    readUpTo: string;
+    readIds: readonly string[];
+    source: JsonMap;
+  }) {
+    this.items = fields.items;
+    this.hasMore = fields.hasMore;
+    this.readUpTo = fields.readUpTo;
+    this.readIds = fields.readIds;
+    this.source = fields.source;
+  }
 
   static fromJson(json: JsonMap): MessagePage {
     const items = listOf(json, 'items')
@@ -312,7 +232,13 @@ export class MessagePage {
     const readIds = listOf(json, 'read_ids')
       .filter((v) => v !== null && v !== undefined)
       .map(s);
-    return new MessagePage(items, json.has_more === true, s(json.read_up_to), readIds);
+    return new MessagePage({
+      items,
+      hasMore: json.has_more === true,
+      readUpTo: s(json.read_up_to),
+      readIds,
+      source: json,
+    });
   }
 
   get readUpToTime(): Date | null {
@@ -345,7 +271,7 @@ export class LastMessage {
     return new LastMessage(
       s(json.type) || 'text',
       s(json.text),
-      s(json.design_name) || s(m(json.design).name),
+      s(json.design_name) || s(asMap(json.design).name),
       s(json.request_status),
       json.from_me === true,
       t(json.created_at),
@@ -390,7 +316,7 @@ export class ChatSummary {
   static fromJson(json: JsonMap): ChatSummary {
     return new ChatSummary(
       s(json.id),
-      ChatSeeker.fromJson(m(json.seeker)),
+      ChatSeeker.fromJson(asMap(json.seeker)),
       isMap(json.last_message) ? LastMessage.fromJson(json.last_message) : null,
       i(json.unread),
       t(json.updated_at),

@@ -3,7 +3,8 @@ import { ApiException } from '@/core/api/api_client';
 import { platform } from '@/platform/platform';
 import type { MemoryPrefsStore } from '@/platform/prefs/prefs';
 import { ChatMessage } from './chat_models';
-import { ChatOutbox, outboxPrefKey, uuidV4, type OutboxEvent } from './chat_outbox';
+import { ChatOutbox, type OutboxEvent } from './chat_outbox';
+import { outboxPrefKey, uuidV4 } from './outbox_item';
 import type { ChatsApi } from './chats_api';
 
 type Outcome = ApiException | Error | 'ok';

@@ -1,70 +1,26 @@
-import { valueNestsTooDeep, wholeNumber } from '@/core/utils/json';
+import { isMap, valueNestsTooDeep } from '@/core/utils/json';
 import { ApiException } from '@/core/api/api_client';
 import { Broadcast } from '@/core/state/broadcast';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
-import { ChatMessage, chatReaders, type Delivery } from './chat_models';
+import { SysLogger } from '@/system_logging/sys_logger';
+import { ChatMessage, type Delivery } from './chat_models';
 import type { ChatsApi } from './chats_api';
-
-export type OutboxState = 'queued' | 'sending' | 'failed';
-export type FailReason = '' | 'blocked' | 'forbidden' | 'conflict' | 'rejected' | 'error';
-
-export const outboxPrefKey = 'chat_outbox_v1';
-const photoFolder = 'chat_outbox';
-
-/** One message on its way out. `id`, `mediaUrl`, `attempts`, `state` and `failReason` change in place. */
-export interface OutboxItem {
-  id: string;
-  readonly chatId: string;
-  readonly type: 'text' | 'image';
-  readonly text: string;
-  readonly localPath: string;
-  mediaUrl: string;
-  readonly createdAt: Date;
-  attempts: number;
-  state: OutboxState;
-  failReason: FailReason;
-}
-
-type JsonMap = Record<string, unknown>;
-
-const textOf = chatReaders.s;
-
-const reasons: readonly FailReason[] = ['blocked', 'forbidden', 'conflict', 'rejected', 'error'];
-
-export function outboxItemToJson(item: OutboxItem): JsonMap {
-  return {
-    id: item.id,
-    chat_id: item.chatId,
-    type: item.type,
-    text: item.text,
-    local_path: item.localPath,
-    media_url: item.mediaUrl,
-    created_at: item.createdAt.toISOString(),
-    attempts: item.attempts,
-    state: item.state,
-    fail_reason: item.failReason,
-  };
-}
-
-/** An item saved before; one saved while sending is queued again. */
-export function outboxItemFromJson(json: JsonMap, now: Date): OutboxItem {
-  const created = typeof json.created_at === 'string' ? new Date(json.created_at) : null;
-  const state: OutboxState = json.state === 'failed' ? 'failed' : 'queued';
-  const reason = textOf(json.fail_reason) as FailReason;
-  return {
-    id: textOf(json.id),
-    chatId: textOf(json.chat_id),
-    type: json.type === 'image' ? 'image' : 'text',
-    text: textOf(json.text),
-    localPath: textOf(json.local_path),
-    mediaUrl: textOf(json.media_url),
-    createdAt: created && !Number.isNaN(created.getTime()) ? created : now,
-    attempts: typeof json.attempts === 'number' ? (wholeNumber(json.attempts) ?? 0) : 0,
-    state,
-    failReason: state === 'failed' && reasons.includes(reason) ? reason : state === 'failed' ? 'error' : '',
-  };
-}
+import {
+  keepInSupportDir,
+  outboxItemFromJson,
+  outboxItemToJson,
+  photoFolder,
+  PrefsOutboxStore,
+  secureRandom,
+  uuidV4,
+  type FailReason,
+  type KeepPhoto,
+  type OutboxItem,
+  type OutboxState,
+  type OutboxStore,
+  type RandomBytes,
+} from './outbox_item';
 
 export type OutboxEvent =
   | { kind: 'sent'; chatId: string; message: ChatMessage }
@@ -74,47 +30,6 @@ export type OutboxEvent =
 
 /** What the thread screen must tell the user, as it happens. */
 export class OutboxEvents extends Broadcast<OutboxEvent> {}
-
-/** Where the queue is kept: one JSON text under "chat_outbox_v1" in the preferences. */
-export class PrefsOutboxStore {
-  read(): Promise<string | null> {
-    return Promise.resolve(platform().prefs.getString(outboxPrefKey));
-  }
-  write(text: string): Promise<void> {
-    platform().prefs.setString(outboxPrefKey, text);
-    return Promise.resolve();
-  }
-}
-
-export interface OutboxStore {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
-}
-
-export type KeepPhoto = (sourcePath: string, itemId: string) => Promise<string>;
-
-/** Copies a picked photo into the support directory's "chat_outbox" folder, named after the item. */
-export async function keepInSupportDir(sourcePath: string, itemId: string): Promise<string> {
-  const files = platform().files;
-  const bytes = await files.readBytes(sourcePath);
-  if (bytes === null) throw new Error(`no file at ${sourcePath}`);
-  const path = `${await files.supportDir()}/${photoFolder}/${itemId}.jpg`;
-  await files.writeBytes(path, bytes);
-  return path;
-}
-
-export type RandomBytes = (n: number) => Uint8Array;
-
-const secureRandom: RandomBytes = (n) => globalThis.crypto.getRandomValues(new Uint8Array(n));
-
-/** A random version 4 UUID in lower-case hex. */
-export function uuidV4(random: RandomBytes = secureRandom): string {
-  const b = random(16);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 function deliveryOf(state: OutboxState): Delivery {
   return state;
@@ -175,17 +90,17 @@ export class ChatOutbox extends ChangeNotifier {
       const held = new Set(this.items.map((i) => i.id));
       const now = platform().clock.now();
       for (const el of saved as unknown[]) {
-        if (typeof el !== 'object' || el === null || Array.isArray(el) || valueNestsTooDeep(el)) continue;
+        if (!isMap(el) || valueNestsTooDeep(el)) continue;
         // One unreadable entry is left out; the rest of the queue still goes.
         try {
-          const item = outboxItemFromJson(el as JsonMap, now);
+          const item = outboxItemFromJson(el, now);
           if (!held.has(item.id)) this.items.push(item);
         } catch (e) {
-          console.debug('Chat outbox entry unreadable, left out: ', e);
+          SysLogger.logInfo(`Chat outbox entry unreadable, left out: ${String(e)}`);
         }
       }
     } catch (e) {
-      console.debug('Chat outbox unreadable, starting empty: ', e);
+      SysLogger.logInfo(`Chat outbox unreadable, starting empty: ${String(e)}`);
     } finally {
       this.items.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
       this.notifyListeners();
@@ -196,7 +111,7 @@ export class ChatOutbox extends ChangeNotifier {
     try {
       await this.store.write(JSON.stringify(this.items.map(outboxItemToJson)));
     } catch (e) {
-      console.debug('Chat outbox not saved: ', e);
+      SysLogger.logInfo(`Chat outbox not saved: ${String(e)}`);
     }
   }
 
@@ -220,7 +135,7 @@ export class ChatOutbox extends ChangeNotifier {
       try {
         localPath = await this.keepPhoto(photo, id);
       } catch (e) {
-        console.debug('Chat photo kept in place: ', e);
+        SysLogger.logInfo(`Chat photo kept in place: ${String(e)}`);
         localPath = photo;
       }
     }
@@ -319,7 +234,7 @@ export class ChatOutbox extends ChangeNotifier {
   }
 
   private broken(item: OutboxItem, e: unknown): Step {
-    console.debug('Chat send failed: ', e);
+    SysLogger.logInfo(`Chat send failed: ${String(e)}`);
     this.fail(item, 'error');
     return 'next';
   }

@@ -1,14 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { json, wholeNumber } from '@/core/utils/json';
+import { asMap, json, wholeNumber } from '@/core/utils/json';
 import { UploadFile } from '@/core/utils/upload_file';
 import { ChatMessage, ChatPage, ChatSummary, MessagePage } from './chat_models';
-
-type JsonMap = Record<string, unknown>;
-
-/** Any reply as a map: a JSON object as it is, anything else (null, a list, no body) empty. */
-function mapOf(v: unknown): JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
-}
 
 /** A chat id that cannot be a path segment of its own. */
 export class BadChatId extends Error {
@@ -40,7 +33,7 @@ export class ChatsApi {
   async list(page: number): Promise<ChatPage> {
     const reply = await this.client.get('v1/chats', { page });
     json.listIn(reply);
-    return ChatPage.fromJson(mapOf(reply));
+    return ChatPage.fromJson(asMap(reply));
   }
 
   async chat(chatId: string): Promise<ChatSummary> {
@@ -55,7 +48,7 @@ export class ChatsApi {
       limit: 50,
     });
     json.listIn(reply);
-    return MessagePage.fromJson(mapOf(reply));
+    return MessagePage.fromJson(asMap(reply));
   }
 
   async send(
@@ -69,13 +62,13 @@ export class ChatsApi {
     if (text !== '') body.text = text;
     if (mediaUrl) body.media_url = mediaUrl;
     return ChatMessage.fromJson(
-      mapOf(await this.client.post(`v1/chats/${chatSegment(chatId)}/messages`, body)),
+      asMap(await this.client.post(`v1/chats/${chatSegment(chatId)}/messages`, body)),
     );
   }
 
   /** The address of the uploaded photo. */
   async upload(path: string): Promise<string> {
-    const reply = mapOf(
+    const reply = asMap(
       await this.client.upload('v1/chats/uploads', [new UploadFile('photo', path, 'photo.jpg')]),
     );
     const url = reply.url;
@@ -90,7 +83,7 @@ export class ChatsApi {
 
   /** The total of unread messages; a "count" that is not a number reads as 0. */
   async unread(): Promise<number> {
-    const count = mapOf(await this.client.get('v1/chats/unread')).count;
+    const count = asMap(await this.client.get('v1/chats/unread')).count;
     return typeof count === 'number' ? (wholeNumber(count) ?? 0) : 0;
   }
 

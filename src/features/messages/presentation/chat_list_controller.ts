@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/api_client';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
@@ -111,7 +112,7 @@ export class ChatListController extends ChangeNotifier {
         if (e.isForbidden) this.forbidden = true;
         else this.error = e;
       } else {
-        console.debug('Messages: unreadable answer: ', e);
+        SysLogger.logInfo(`Messages: unreadable answer: ${String(e)}`);
         this.error = ApiException.plain(0, 'Something went wrong. Please try again.');
       }
     }

@@ -4,7 +4,7 @@ import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, extensionsFor } from '@/core/theme/app_theme';
 import { ChatMessage, ChatSummary } from '../data/chat_models';
-import { ChatRow } from './chat_widgets';
+import { ChatRow } from './chat_row';
 
 const summary = (last: Record<string, unknown> | null, unread = 0) =>
   ChatSummary.fromJson({

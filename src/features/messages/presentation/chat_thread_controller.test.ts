@@ -8,8 +8,10 @@ import { ChatHub } from '../data/chat_hub';
 import { ChatMessage, MessagePage } from '../data/chat_models';
 import { ChatOutbox } from '../data/chat_outbox';
 import type { ChatsApi } from '../data/chats_api';
-import { blockedPrefKey, ChatThreadController, rateNoticeText } from './chat_thread_controller';
-import { limitText, threadEntries } from './chat_thread';
+import { ChatThreadController } from './chat_thread_controller';
+import { blockedPrefKey, rateNoticeText } from './thread_marks';
+import { limitText } from './chat_composer';
+import { threadEntries } from './thread_entries';
 
 const T0 = Date.parse('2026-03-05T10:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();

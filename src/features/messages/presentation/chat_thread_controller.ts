@@ -1,35 +1,16 @@
 import { ApiException } from '@/core/api/api_client';
-import { PushNotification } from '@/core/push/push_notification';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { SharedPrefs } from '@/core/utils/shared_prefs';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
-import { platform } from '@/platform/platform';
+import { platform, type Platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import type { ChatMessage, ChatSummary, MessagePage } from '../data/chat_models';
 import type { OutboxEvent } from '../data/chat_outbox';
+import type { ThreadCopy } from '../data/thread_copy';
 import { PollTimer } from './poll_timer';
-
-export const rateNoticeText = "You're sending quickly. We'll send it in a moment.";
-const rateNoticeEveryMs = 20_000;
-
-/** Which chat thread is open in the foreground; its pushes are not shown as notifications. */
-export const openChat = {
-  get id(): string | null {
-    return PushNotification.openChatId;
-  },
-  /** Marks the chat open and cancels its shown notification. */
-  set(chatId: string): void {
-    PushNotification.openChatId = chatId;
-    PushNotification.clearChatNotifications?.(chatId);
-  },
-  /** Clears the mark only when it still holds this chat. */
-  release(chatId: string): void {
-    if (PushNotification.openChatId === chatId) PushNotification.openChatId = null;
-  },
-};
-
-export const tipPrefKey = (chatId: string) => `chat_tip_dismissed_${chatId}`;
-export const blockedPrefKey = (chatId: string) => `chat_blocked_${chatId}`;
+import { ReadMarks } from './read_marks';
+import { blockedPrefKey, openChat, rateNoticeEveryMs, rateNoticeText, tipPrefKey } from './thread_marks';
 
 export interface ChatThreadDeps {
   chatId: string;
@@ -38,6 +19,10 @@ export interface ChatThreadDeps {
   /** The preferences of the services in the view tree; without them no flag is read or kept. */
   prefs: SharedPrefs | null;
   pollEveryMs: number;
+  /** The offline copy of the thread's newest page; without it the thread waits for the backend. */
+  copy?: ThreadCopy | null;
+  /** The adapters over the browser; the installed ones unless the view hands in its own. */
+  platform?: Platform;
   /** Shows the rate-limit notice. */
   notify(text: string): void;
 }
@@ -66,12 +51,16 @@ export class ChatThreadController extends ChangeNotifier {
   showTip: boolean;
   active = true;
   private polling = false;
-  private receiptTime: Date | null = null;
-  private receiptText = '';
-  private readonly readIds = new Set<string>();
+  private readonly marks = new ReadMarks();
   private lastRateNotice = new Date(2000, 0, 1);
   private closed = false;
   private readonly offs: Array<() => void> = [];
+  /** The ids drawn from the offline copy until the backend's first answer replaces them. */
+  private fromCopy: Set<string> | null = null;
+  private copyRead = false;
+  private answered = false;
+  private asking = false;
+  private shownFor: { messages: ChatMessage[]; outbox: number; shown: ChatMessage[] } | null = null;
 
   private readonly timer: PollTimer;
 
@@ -84,6 +73,16 @@ export class ChatThreadController extends ChangeNotifier {
     this.summary = deps.summary;
     this.blocked = deps.prefs?.getBool(blockedPrefKey(deps.chatId)) ?? false;
     this.showTip = !(deps.prefs?.getBool(tipPrefKey(deps.chatId)) ?? false);
+    // A thread opened before in this run draws its copy in the screen's first frame.
+    const kept = deps.copy?.peek(deps.chatId) ?? null;
+    if (kept !== null && kept.items.length > 0) {
+      this.copyRead = true;
+      this.drawCopy(kept);
+    }
+  }
+
+  private get platform(): Platform {
+    return this.deps.platform ?? platform();
   }
 
   get hub(): ChatHub {
@@ -96,8 +95,17 @@ export class ChatThreadController extends ChangeNotifier {
 
   /** The held messages, then the chat's waiting outbox items not held yet, in outbox order. */
   get shown(): ChatMessage[] {
+    const outbox = this.hub.outbox.changeVersion;
+    const kept = this.shownFor;
+    if (kept?.messages === this.messages && kept.outbox === outbox) return kept.shown;
     const held = new Set(this.messages.map((m) => m.id));
-    return [...this.messages, ...this.hub.outbox.pendingFor(this.chatId).filter((m) => !held.has(m.id))];
+    const shown = [
+      ...this.messages,
+      ...this.hub.outbox.pendingFor(this.chatId).filter((m) => !held.has(m.id)),
+    ];
+    // Worked out once per change: every render of the screen asks for it.
+    this.shownFor = { messages: this.messages, outbox, shown };
+    return shown;
   }
 
   open(): void {
@@ -108,7 +116,7 @@ export class ChatThreadController extends ChangeNotifier {
     this.offs.push(() => outbox.removeListener(onOutbox));
     this.offs.push(outbox.events.listen((e) => e.chatId === this.chatId && this.onEvent(e)));
     this.offs.push(this.hub.changes.listen((id) => (id === '' || id === this.chatId) && void this.poll()));
-    this.offs.push(platform().lifecycle.addListener((s) => this.onLifecycle(s)));
+    this.offs.push(this.platform.lifecycle.addListener((s) => this.onLifecycle(s)));
     if (!this.summary) void this.lookUpChat();
     void this.loadLatest();
     this.timer.start();
@@ -156,15 +164,26 @@ export class ChatThreadController extends ChangeNotifier {
     this.loading = this.messages.length === 0;
     this.error = null;
     this.changed();
+    const copy = this.deps.copy ?? null;
+    const since = copy?.generation ?? 0;
+    this.asking = true;
+    const asked = this.hub.takeHeadStart(this.chatId) ?? this.hub.api.messages(this.chatId);
+    if (copy && !this.copyRead) {
+      this.copyRead = true;
+      void this.showCopy(copy);
+    }
     try {
-      const page = await this.hub.api.messages(this.chatId);
+      const page = await asked;
       if (this.closed) return;
+      this.answered = true;
+      this.dropCopy();
       this.merge(page.items);
       this.receipts(page);
       if (page.items.length > 0) this.cursor = page.items[page.items.length - 1].id;
       this.hasMore = page.hasMore;
       this.loading = false;
       this.noAccess = false;
+      void copy?.save(this.chatId, page, since);
       void this.markRead();
       void this.hub.outbox.flush().catch(() => undefined);
     } catch (e) {
@@ -173,18 +192,45 @@ export class ChatThreadController extends ChangeNotifier {
       if (e instanceof ApiException) {
         if (e.isForbidden && e.extRef !== 'CHAT_BLOCKED') this.noAccess = true;
         else this.error = e;
+        // Nothing is kept of a chat the user may no longer see.
+        if (e.statusCode === 401 || e.statusCode === 404 || this.noAccess) void copy?.remove(this.chatId);
       } else {
-        console.debug('Chat: unreadable answer: ', e);
+        SysLogger.logInfo(`Chat: unreadable answer: ${String(e)}`);
         this.error = unreadable();
       }
+    } finally {
+      this.asking = false;
     }
     this.changed();
+  }
+
+  /** Draws the saved newest page while the backend has not answered yet. */
+  private async showCopy(copy: ThreadCopy): Promise<void> {
+    const page = await copy.read(this.chatId);
+    if (this.closed || this.answered || this.noAccess || page === null || page.items.length === 0) return;
+    this.drawCopy(page);
+    this.changed();
+  }
+
+  private drawCopy(page: MessagePage): void {
+    this.fromCopy = new Set(page.items.map((m) => m.id));
+    this.merge(page.items);
+    this.receipts(page);
+    this.loading = false;
+  }
+
+  /** The backend's answer replaces what the copy drew. */
+  private dropCopy(): void {
+    const drawn = this.fromCopy;
+    if (drawn === null) return;
+    this.fromCopy = null;
+    this.messages = this.messages.filter((m) => !drawn.has(m.id));
   }
 
   async poll(): Promise<void> {
     if (this.polling || this.closed) return;
     if (this.cursor === null) {
-      if (!this.loading) await this.loadLatest();
+      if (!this.loading && !this.asking) await this.loadLatest();
       return;
     }
     this.polling = true;
@@ -192,7 +238,7 @@ export class ChatThreadController extends ChangeNotifier {
       void this.hub.outbox.flush().catch(() => undefined);
       const page = await this.hub.api.messages(this.chatId, {
         after: this.cursor,
-        readSince: this.receiptText === '' ? null : this.receiptText,
+        readSince: this.marks.text === '' ? null : this.marks.text,
       });
       if (this.closed) return;
       if (page.items.length > 0) this.cursor = page.items[page.items.length - 1].id;
@@ -248,27 +294,17 @@ export class ChatThreadController extends ChangeNotifier {
 
   /** Takes a page's read receipt when it is later than the one held, and its read ids. */
   receipts(page: MessagePage): void {
-    const t = page.readUpToTime;
-    if (t && (!this.receiptTime || this.receiptTime.getTime() < t.getTime())) {
-      this.receiptTime = t;
-      this.receiptText = page.readUpTo;
-    }
-    for (const id of page.readIds) this.readIds.add(id);
+    this.marks.take(page);
     this.applyRead();
   }
 
   /** The `read_since` of the next poll. */
   get readSince(): string {
-    return this.receiptText;
+    return this.marks.text;
   }
 
   private applyRead(): void {
-    const upTo = this.receiptTime?.getTime() ?? Number.NEGATIVE_INFINITY;
-    this.messages = this.messages.map((m) =>
-      m.fromMe && m.delivery === 'sent' && (m.createdAt.getTime() <= upTo || this.readIds.has(m.id))
-        ? m.copyWith({ delivery: 'read' })
-        : m,
-    );
+    this.messages = this.marks.apply(this.messages);
   }
 
   private async markRead(): Promise<void> {
@@ -300,7 +336,7 @@ export class ChatThreadController extends ChangeNotifier {
         this.forbidden = true;
         break;
       case 'rateLimited': {
-        const now = platform().clock.now();
+        const now = this.platform.clock.now();
         if (now.getTime() - this.lastRateNotice.getTime() >= rateNoticeEveryMs) {
           this.lastRateNotice = now;
           this.deps.notify(rateNoticeText);

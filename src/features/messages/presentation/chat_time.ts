@@ -42,8 +42,3 @@ export function chatDayLabel(t: Date, now: Date = platform().clock.now()): strin
   if (t.getFullYear() === now.getFullYear()) return dayMonth(t);
   return chatDate(t);
 }
-
-/** Same calendar date on the phone's clock. */
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}

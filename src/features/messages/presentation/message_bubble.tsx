@@ -2,11 +2,16 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { ownValue } from '@/core/utils/lookup';
 import { alpha } from '@mui/material/styles';
 import { memo, useRef } from 'react';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
 import { black, chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
-import { ChatPhoto, chatClock, DeliveryTicks, DesignCard, MeasurementsCard, QuoteCard } from './chat_widgets';
+import { ChatPhoto } from './chat_photo';
+import { chatClock } from './chat_time';
+import { DeliveryTicks } from './delivery_ticks';
+import { DesignCard } from './design_card';
+import { MeasurementsCard } from './measurements_card';
+import { QuoteCard } from './quote_card';
 
 export interface MessageBubbleProps {
   message: ChatMessage;
@@ -183,6 +188,7 @@ export const MessageBubble = memo(function MessageBubble({
   onDesignTap,
 }: MessageBubbleProps) {
   const c = useChatColours();
+  const p = usePlatform();
   const pressTimer = useRef<number | null>(null);
   if (message.type === 'system') {
     return (
@@ -207,13 +213,13 @@ export const MessageBubble = memo(function MessageBubble({
   const designId = message.design?.id ?? '';
   const startPress = () => {
     if (!failed) return;
-    pressTimer.current = platform().clock.setTimeout(() => {
+    pressTimer.current = p.clock.setTimeout(() => {
       pressTimer.current = null;
       onFailedLongPress(message);
     }, 500);
   };
   const endPress = () => {
-    if (pressTimer.current !== null) platform().clock.clearTimeout(pressTimer.current);
+    if (pressTimer.current !== null) p.clock.clearTimeout(pressTimer.current);
     pressTimer.current = null;
   };
   let body;

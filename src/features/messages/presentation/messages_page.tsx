@@ -6,14 +6,17 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { pendingChat } from '@/core/push/push_routes';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { useChatHubOf } from '../data/chat_hub';
+import { useThreadCopy } from '../data/thread_copy';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatListController, type ChatFilter } from './chat_list_controller';
 import { ChatIcon } from './chat_icons';
 import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
-import { openChat } from './chat_thread_controller';
-import { ChatErrorView, ChatListSkeleton, ChatRow, ChatStateView } from './chat_widgets';
+import { openChat } from './thread_marks';
+import { ChatErrorView, ChatStateView } from './chat_states';
+import { ChatListSkeleton } from './chat_skeleton';
+import { ChatRow } from './chat_row';
 import { VirtualRow } from '@/core/widgets/virtual_row';
 
 export interface MessagesPageProps {
@@ -70,16 +73,21 @@ function RefreshableState({
 
 /** The store's chats with buyers, with an unread filter, paging, and a thread per chat. */
 export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
+  const p = usePlatform();
   const c = useChatColours();
   const hub = useChatHubOf();
   const navigator = useNavigator();
   const home = useHomeScreenState();
+  const copy = useThreadCopy();
   const list = useConst(() => new ChatListController(hub, refreshPeriodMs));
   useListenable(list);
   const scroller = useRef<HTMLDivElement | null>(null);
 
   const open = useCallback(
     (chatId: string) => {
+      // The thread's reads start with the tap, while its screen is still being drawn.
+      hub.headStart(chatId);
+      copy.readAhead(chatId);
       void list.openChat(chatId, async (summary) => {
         const { ChatThreadScreen } = await import('./chat_thread');
         return navigator.push(() => (
@@ -87,7 +95,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
         ));
       });
     },
-    [list, navigator, hub],
+    [list, navigator, hub, copy],
   );
 
   useEffect(() => {
@@ -102,13 +110,13 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     list.open();
     // The thread's code is fetched while the user reads the list, so a tap opens it at once.
     void import('./chat_thread').catch(() => undefined);
-    platform().lifecycle.afterFirstFrame(openPending);
+    p.lifecycle.afterFirstFrame(openPending);
     return () => {
       alive = false;
       pendingChat.removeListener(openPending);
       list.close();
     };
-  }, [list, open]);
+  }, [list, open, p]);
 
   const back = () => {
     if (onBack) onBack();

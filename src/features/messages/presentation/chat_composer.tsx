@@ -1,0 +1,193 @@
+import { Box, IconButton, InputBase, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useServices } from '@/business/core/services/services_context';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { usePlatform } from '@/platform/platform_context';
+import { ChatMessage } from '../data/chat_models';
+import { ChatIcon } from './chat_icons';
+import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
+import { NotAPhotoError } from '@/platform/photos/photos';
+import type { ChatThreadController } from './chat_thread_controller';
+import { ChatPhoto } from './chat_photo';
+import { ActionSheet, type SheetItem } from './action_sheet';
+
+export const maxChars = 2000;
+const counterFrom = 1800;
+
+/** Cuts a text to the composer's limit of user-perceived characters. */
+export function limitText(text: string, max = maxChars): string {
+  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let n = 0;
+  let end = 0;
+  for (const s of seg.segment(text)) {
+    if (n === max) return text.slice(0, end);
+    n++;
+    end = s.index + s.segment.length;
+  }
+  return text;
+}
+
+/** The thread's composer: a text field, a photo to attach, the counter near the limit and Send. */
+export const Composer = memo(function Composer({
+  thread,
+  onSent,
+}: {
+  thread: ChatThreadController;
+  onSent: () => void;
+}) {
+  const c = useChatColours();
+  const p = usePlatform();
+  const services = useServices();
+  const [text, setText] = useState('');
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<SheetItem[] | null>(null);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const canSend = text.trim() !== '' || photo !== null;
+  const draft = useMemo(
+    () =>
+      photo === null
+        ? null
+        : ChatMessage.fromJson({ id: 'draft', type: 'image' }).copyWith({ localPath: photo }),
+    [photo],
+  );
+
+  const send = () => {
+    if (!thread.send(text, photo)) return;
+    p.haptics.lightImpact();
+    setText('');
+    setPhoto(null);
+    onSent();
+  };
+
+  const pick = async (source: 'camera' | 'gallery') => {
+    try {
+      const file = await services.photos.take('photo', source);
+      if (!file || !alive.current) return;
+      setPhoto(file.path);
+      field.current?.focus();
+    } catch (e) {
+      appMessengerKey.current.showSnackBar(
+        e instanceof NotAPhotoError
+          ? e.message
+          : source === 'camera'
+            ? "Couldn't open the camera. Check Quillane's camera permission in Settings."
+            : "Couldn't open your photos. Check Quillane's photo permission in Settings.",
+      );
+    }
+  };
+
+  return (
+    <Box sx={{ px: 1, py: 1, borderTop: `1px solid ${c.border}`, bgcolor: c.background }}>
+      {draft ? (
+        <Box
+          data-testid="composer-photo"
+          sx={{
+            position: 'relative',
+            width: 72,
+            height: 96,
+            borderRadius: 2,
+            overflow: 'hidden',
+            mb: 1,
+            ml: 6,
+          }}
+        >
+          <ChatPhoto message={draft} fit="cover" decodeWidth={216} />
+          <IconButton
+            aria-label="Remove photo"
+            title="Remove photo"
+            size="small"
+            onClick={() => setPhoto(null)}
+            sx={{
+              position: 'absolute',
+              top: 2,
+              right: 2,
+              bgcolor: alpha(c.text, 0.6),
+              color: c.background,
+              p: 0.25,
+            }}
+          >
+            <ChatIcon name="close" sx={{ fontSize: 16 }} />
+          </IconButton>
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <IconButton
+          data-testid="composer-attach"
+          aria-label="Send a photo"
+          title="Send a photo"
+          onClick={() =>
+            setSheet([
+              { label: 'Take a photo', icon: 'camera', run: () => void pick('camera') },
+              { label: 'Choose from gallery', icon: 'gallery', run: () => void pick('gallery') },
+            ])
+          }
+        >
+          <ChatIcon name="addPhoto" sx={{ color: c.muted }} />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <InputBase
+            inputRef={field}
+            multiline
+            maxRows={5}
+            value={text}
+            placeholder={photo ? 'Add a caption' : 'Message'}
+            onChange={(e) => setText(limitText(e.target.value))}
+            inputProps={{
+              'data-testid': 'composer-field',
+              'aria-label': 'Message',
+              autoCapitalize: 'sentences',
+            }}
+            sx={{
+              width: '100%',
+              px: 2,
+              py: 1,
+              borderRadius: 5,
+              bgcolor: alpha(c.text, 0.06),
+              color: c.text,
+              fontSize: 15,
+            }}
+          />
+          {text.length >= counterFrom ? (
+            <Typography
+              data-testid="composer-counter"
+              sx={{
+                textAlign: 'right',
+                fontSize: 11,
+                pr: 1,
+                color: text.length >= maxChars ? c.red : c.muted,
+              }}
+            >
+              {text.length}/{maxChars}
+            </Typography>
+          ) : null}
+        </Box>
+        <IconButton
+          data-testid="composer-send"
+          aria-label="Send"
+          title="Send"
+          disabled={!canSend}
+          onClick={send}
+          sx={{
+            bgcolor: chatBlue,
+            color: white,
+            width: 44,
+            height: 44,
+            '&:hover': { bgcolor: chatBlue },
+            '&.Mui-disabled': { bgcolor: alpha(chatBlue, 0.35), color: white },
+          }}
+        >
+          <ChatIcon name="send" sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Box>
+      <ActionSheet items={sheet} onClose={() => setSheet(null)} testId="attach-sheet" label="Send a photo" />
+    </Box>
+  );
+});

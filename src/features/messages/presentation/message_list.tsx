@@ -1,0 +1,194 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useConst } from '@/core/state/change_notifier';
+import { usePlatform } from '@/platform/platform_context';
+import type { ChatMessage } from '../data/chat_models';
+import { useChatColours } from '@/core/theme/chat_colours';
+import type { ChatThreadController } from './chat_thread_controller';
+import { MessageBubble } from './message_bubble';
+import { ThreadEntries, type Entry } from './thread_entries';
+import { VirtualRow } from '@/core/widgets/virtual_row';
+import { scrollToEnd } from '@/core/widgets/scroll_to_end';
+
+const DayLine = memo(function DayLine({ label }: { label: string }) {
+  const c = useChatColours();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <Typography
+        data-testid="chat-day-line"
+        sx={{
+          fontSize: 12,
+          px: 1.5,
+          py: 0.25,
+          borderRadius: 3,
+          bgcolor: alpha(c.text, 0.06),
+          color: c.muted,
+        }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+});
+
+// A plain element: the list draws on every scroll, and a styled one would work out its styles
+// again each time. The list keeps its own place when older pages come in; the browser's anchoring
+// would fight it.
+const scrollerStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  overflowAnchor: 'none',
+  padding: '0 12px',
+};
+
+type RowProps = Pick<
+  MessageListProps,
+  'seekerName' | 'onFailedTap' | 'onFailedLongPress' | 'onPhotoTap' | 'onDesignTap'
+> & { entry: Entry };
+
+/** One row's content; a row that keeps its entry is not drawn again as the list scrolls. */
+const ThreadRow = memo(function ThreadRow({ entry: e, ...bubble }: RowProps) {
+  if (e.kind === 'more') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+        <CircularProgress size={20} aria-label="Loading older messages" />
+      </Box>
+    );
+  }
+  if (e.kind === 'day') return <DayLine label={e.label} />;
+  return (
+    <div style={{ paddingTop: e.gap, display: 'flex' }}>
+      <MessageBubble message={e.message} {...bubble} />
+    </div>
+  );
+});
+
+interface MessageListProps {
+  thread: ChatThreadController;
+  shown: ChatMessage[];
+  /** Changes whenever the thread or the outbox changed, so the rows are worked out again. */
+  version: number;
+  stick: { current: boolean };
+  seekerName: string;
+  onFailedTap: (m: ChatMessage) => void;
+  onFailedLongPress: (m: ChatMessage) => void;
+  onPhotoTap: (m: ChatMessage) => void;
+  onDesignTap: (designId: string) => void;
+}
+
+/**
+ * The thread's messages, oldest at the top, built only as they scroll into view. A scroll renders
+ * this list alone, not the screen around it.
+ */
+/** How long the list takes to reach a message just sent. */
+const sendGlideMs = 250;
+
+export const MessageList = memo(function MessageList({
+  thread,
+  shown,
+  version,
+  stick,
+  seekerName,
+  onFailedTap,
+  onFailedLongPress,
+  onPhotoTap,
+  onDesignTap,
+}: MessageListProps) {
+  const p = usePlatform();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const atBottom = useRef(true);
+  const hasMore = thread.hasMore;
+  const rows = useConst(() => new ThreadEntries());
+  const entries = useMemo(
+    () => rows.build(shown, hasMore, p.clock.now()),
+    // `shown` is a new list on every render of the screen; `version` says when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [version, hasMore],
+  );
+
+  // Kept while the rows are: a new key function makes the virtualizer lay out every row again,
+  // on each scroll frame, however long the thread is.
+  const getItemKey = useCallback((i: number) => entries[i].key, [entries]);
+  const estimateSize = useCallback((i: number) => entries[i].estimate, [entries]);
+  const virtual = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: 8,
+    // Rows render with the frame instead of inside each scroll event.
+    useFlushSync: false,
+  });
+
+  // Keeps the view where it was when older messages arrive above it, and follows new ones at
+  // the bottom while the user is there. The first message, not the spinner above it, is what
+  // older pages push down.
+  const firstKey = entries.find((e) => e.kind !== 'more')?.key ?? '';
+  const lastKey = entries.length > 0 ? entries[entries.length - 1].key : '';
+  const fromBottom = useRef(0);
+  const prevFirst = useRef('');
+  const prevLast = useRef('');
+  const stopGlide = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopGlide.current?.(), []);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || entries.length === 0) return;
+    if (prevLast.current !== lastKey && stick.current && prevLast.current !== '') {
+      // A message just sent: glide to it rather than jump.
+      stick.current = false;
+      stopGlide.current?.();
+      stopGlide.current = scrollToEnd(el, sendGlideMs);
+    } else if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
+      virtual.scrollToIndex(entries.length - 1, { align: 'end' });
+      stick.current = false;
+    } else if (prevFirst.current !== firstKey && prevFirst.current !== '') {
+      el.scrollTop = el.scrollHeight - fromBottom.current;
+    }
+    prevFirst.current = firstKey;
+    prevLast.current = lastKey;
+  });
+
+  // Still near the top once an older page has come in (a fast fling, a short page): the next one.
+  const loadingOlder = thread.loadingOlder;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!loadingOlder && el && el.scrollTop < 300) void thread.loadOlder();
+  }, [loadingOlder, thread]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    fromBottom.current = el.scrollHeight - el.scrollTop;
+    atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 80;
+    if (el.scrollTop < 300) void thread.loadOlder();
+  };
+
+  return (
+    <div
+      ref={scroller}
+      data-testid="chat-messages"
+      onScroll={onScroll}
+      onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
+      style={scrollerStyle}
+    >
+      <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtual.getVirtualItems().map((v) => (
+          <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement} contained>
+            <ThreadRow
+              entry={entries[v.index]}
+              seekerName={seekerName}
+              onFailedTap={onFailedTap}
+              onFailedLongPress={onFailedLongPress}
+              onPhotoTap={onPhotoTap}
+              onDesignTap={onDesignTap}
+            />
+          </VirtualRow>
+        ))}
+      </div>
+    </div>
+  );
+});
