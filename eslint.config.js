@@ -72,6 +72,17 @@ const noInnerHtml = {
 // A colour written as #rgb, #rrggbb or #rrggbbaa inside a string or a template.
 const hex = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z_])/';
 const hexMessage = 'Colours come from the theme (src/core/theme), never raw hex in views.';
+// A colour written as a function (rgba(), hsl()…) is a named token of the theme too.
+const colourFn = '/\\b(rgba?|hsla?)\\(/';
+// The mode is decided once, by the theme's per-mode sets (byMode); a view never branches on it.
+const modeMessage = 'Views name mode-dependent colours from the theme (byMode in src/core/theme), never branch on the mode.';
+const modeRules = [
+  { selector: `Literal[value=${colourFn}]`, message: hexMessage },
+  { selector: `TemplateElement[value.raw=${colourFn}]`, message: hexMessage },
+  { selector: "MemberExpression[property.name='mode'][object.property.name='palette']", message: modeMessage },
+  { selector: "ConditionalExpression > Identifier.test[name=/^(is)?[dD]ark(Mode)?$/]", message: modeMessage },
+  { selector: "ConditionalExpression > MemberExpression.test[property.name=/^(is)?[dD]ark(Mode)?$/]", message: modeMessage },
+];
 
 export default tseslint.config(
   {
@@ -146,8 +157,43 @@ export default tseslint.config(
         noInnerHtml,
         { selector: `Literal[value=${hex}]`, message: hexMessage },
         { selector: `TemplateElement[value.raw=${hex}]`, message: hexMessage },
+        ...modeRules,
       ],
     },
+  },
+  {
+    // One logger: records go through SysLogger, which redacts them and sends them to its sinks.
+    // The adapters sit below the logger, so they keep the console for their own few lines.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Components reach the adapters through context (usePlatform), so a test or a preview can
+    // hand them their own; controllers take them in their deps.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.tsx', 'src/test/**', 'src/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/platform',
+              importNames: ['platform'],
+              message: 'Components reach the adapters with usePlatform() (src/platform/platform_context.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Files are split along their seams before they grow past what one reader holds in mind.
+    // Tests and pure data tables are exempt.
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'src/core/regions/ng_region_data.ts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
   },
   {
     files: ['src/**/*', 'backend/**/*', 'e2e/**/*', 'scripts/**/*'],

@@ -8,6 +8,8 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   // No unused file, export or dependency.
   ['knip', 'npx', ['knip']],
+  // The layers: no circle (lazy imports counted), no import upward, no code file over 400 lines.
+  ['layers', 'node', ['scripts/import_graph.mjs']],
   ['unit', 'npx', ['vitest', 'run']],
   // The journeys run against a build that talks to the test stand-in on its own port.
   [

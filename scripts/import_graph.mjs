@@ -145,8 +145,10 @@ function circles(followLazy) {
 const cycles = circles(false);
 const lazyCycles = circles(true);
 const maxLines = 400;
+// Pure data tables are exempt, as in the lint's max-lines rule.
+const dataTables = new Set(['core/regions/ng_region_data.ts']);
 const long = files
-  .filter((f) => layer(f) !== 'test' && lineCounts.get(f) > maxLines)
+  .filter((f) => layer(f) !== 'test' && !dataTables.has(rel(f)) && lineCounts.get(f) > maxLines)
   .sort((a, b) => lineCounts.get(b) - lineCounts.get(a));
 
 const showCircles = (list) => {
@@ -171,4 +173,6 @@ for (const c of creatorOutsideMeetingPoints) console.log(`    ${c}`);
 console.log(`code files over ${maxLines} lines: ${long.length}`);
 for (const f of long) console.log(`  ${lineCounts.get(f)} ${rel(f)}`);
 process.exitCode =
-  cycles.length || lazyCycles.length || wrong.length || creatorOutsideMeetingPoints.length ? 1 : 0;
+  cycles.length || lazyCycles.length || wrong.length || creatorOutsideMeetingPoints.length || long.length
+    ? 1
+    : 0;
