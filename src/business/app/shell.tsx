@@ -1,4 +1,4 @@
-import { brandColours } from '@/core/theme/brand_colours';
+import { businessInks } from '@/core/theme/business_tokens';
 import { Badge, BottomNavigation, BottomNavigationAction, Box, CircularProgress, Paper } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '@/core/navigation/navigator';
@@ -140,10 +140,10 @@ export function Shell() {
           value={selected}
           onChange={(_, v: number) => select(v)}
           data-testid="shell-nav"
-          sx={(t) => ({
-            // The selected label is small: on the dark bar it takes a lighter blue to stay readable.
-            '& .Mui-selected': t.palette.mode === 'dark' ? { color: brandColours.linkBlueLight } : {},
-          })}
+          sx={(t) => {
+            const ink = businessInks(t).selectedTab;
+            return { '& .Mui-selected': ink === null ? {} : { color: ink } };
+          }}
         >
           {tabs.map((t, i) => {
             const icon = <Icon name={i === selected ? t.selectedIcon : t.icon} />;

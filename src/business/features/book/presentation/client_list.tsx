@@ -5,7 +5,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PagedList } from '@/business/core/widgets/paged_list';
 import type { PageOf } from '@/core/utils/page_of';
 import { clientsPageSize, type Client } from '../data/book_repo';
-import { accentUnderWhiteTextDark } from '@/core/theme/contrast_shades';
+import { businessInks } from '@/core/theme/business_tokens';
 
 /** The height of one client row; fixed, so scrolling never measures. */
 export const clientRowHeight = 72;
@@ -57,8 +57,7 @@ const RowAvatar = styled('span')(({ theme }) => ({
   justifyContent: 'center',
   fontWeight: 600,
   fontSize: '1.1rem',
-  // The white initials need a deeper ground than the dark-mode primary gives them.
-  backgroundColor: theme.palette.mode === 'dark' ? accentUnderWhiteTextDark : theme.palette.primary.main,
+  backgroundColor: businessInks(theme).initialsGround,
   color: theme.palette.primary.contrastText,
 }));
 

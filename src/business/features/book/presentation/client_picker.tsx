@@ -1,6 +1,5 @@
 import { Avatar, Box, Divider, InputAdornment, ListItemButton, TextField, Typography } from '@mui/material';
 import { useCallback } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -11,6 +10,7 @@ import type { Client } from '../data/book_repo';
 import { openClientForm } from './book_pages';
 import { ClientList } from './client_list';
 import { useDebouncedQuery } from './client_search';
+import { useBookRepo } from '../data/use_book_repo';
 
 /** The filter of a typed search: trimmed and lower-cased. */
 export const pickerFilter = (typed: string) => typed.trim().toLowerCase();
@@ -28,7 +28,7 @@ const phoneOnly = (c: Client) => c.phone ?? '';
  * after a pause it also asks the backend, so a client beyond the first page can be found.
  */
 export function ClientPicker() {
-  const services = useServices();
+  const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const search = useDebouncedQuery();
@@ -37,10 +37,7 @@ export function ClientPicker() {
 
   const choose = useCallback((c: Client) => nav.pop(c), [nav]);
   const passes = useCallback((c: Client) => pickerMatches(c, filter), [filter]);
-  const loadPage = useCallback(
-    (page: number) => services.book.clients({ q: query, page }),
-    [services, query],
-  );
+  const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
 
   const create = async () => {
     const made = await openClientForm(nav);
@@ -79,7 +76,7 @@ export function ClientPicker() {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Client>>
           key={query}
-          load={() => services.book.clients({ q: query })}
+          load={() => book.clients({ q: query })}
           builder={(first, reload) => (
             <ClientList
               first={first}

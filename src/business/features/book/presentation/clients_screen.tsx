@@ -30,6 +30,7 @@ import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
 import { useDebouncedQuery } from './client_search';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
+import { useBookRepo } from '../data/use_book_repo';
 
 type AddChoice = 'scan' | 'one';
 
@@ -69,6 +70,7 @@ function AddSheet({ open, onClose }: { open: boolean; onClose: (choice: AddChoic
 /** The client book: every client, searched by name or phone, and the ways to add them. */
 export function ClientsScreen() {
   const services = useServices();
+  const book = useBookRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
@@ -84,7 +86,6 @@ export function ClientsScreen() {
   const { query } = search;
 
   const mayWrite = access.can(session.me?.role ?? 'owner', 'book', { write: true });
-  const book = services.book;
 
   const onTap = useCallback(
     (c: Client) => {

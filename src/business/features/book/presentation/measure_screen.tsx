@@ -1,6 +1,5 @@
 import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
@@ -13,6 +12,7 @@ import { format } from '@/core/utils/format';
 import { MeasurementTemplate, firstName, type BookRepo, type Client } from '../data/book_repo';
 import { BodyMap } from './body_map_view';
 import { measureChars, measureProblem, parseMeasure } from '@/business/core/measurements/measure_values';
+import { useBookRepo } from '../data/use_book_repo';
 
 export interface MeasureScreenProps {
   client: Client;
@@ -87,7 +87,7 @@ let nextPairId = 1;
 
 /** Takes one new measurement set for a client, the body map following what is typed. */
 export function MeasureScreen({ client }: MeasureScreenProps) {
-  const services = useServices();
+  const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const [template, setTemplate] = useState<MeasurementTemplate>(MeasurementTemplate.builtIn);
@@ -102,13 +102,13 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
   const inputs = useRef(new Map<string, HTMLInputElement>());
 
   useEffect(() => {
-    services.book.template().then(
+    book.template().then(
       (t) => {
         if (mounted()) setTemplate(t.value);
       },
       () => {},
     );
-  }, [services, mounted]);
+  }, [book, mounted]);
 
   const keys = useMemo(() => template.forGender(gender), [template, gender]);
   const values = useMemo(() => currentValues(keys, texts), [keys, texts]);
@@ -138,7 +138,7 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
     }
     const done = await runAction(
       async () => {
-        await saveMeasurements(services.book, {
+        await saveMeasurements(book, {
           clientId: client.id,
           storedGender: client.gender,
           gender,

@@ -1,6 +1,6 @@
 import { Box, Chip, Fab, List, ListItem, ListItemButton, ListItemText, Stack } from '@mui/material';
 import { memo, useCallback, useState } from 'react';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { useSession } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView, NoAccessView } from '@/business/core/widgets/load_view';
@@ -13,6 +13,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { PageOf } from '@/core/utils/page_of';
 import type { Invoice } from '../data/invoices_repo';
 import { openInvoiceDetail, openInvoiceForm } from './invoice_pages';
+import { useInvoicesRepo } from '../data/use_invoices_repo';
 
 export interface InvoicesScreenProps {
   /** Inside the money page's tab, without a title bar of its own. */
@@ -104,7 +105,7 @@ function InvoiceList({
 
 /** The business's invoices under four filters; a page of its own or the money page's tab. */
 export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
-  const services = useServices();
+  const invoices = useInvoicesRepo();
   const session = useListenable(useSession());
   const nav = useNavigator();
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
@@ -158,7 +159,7 @@ export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Invoice>>
           key={reloadKey}
-          load={() => services.invoices.list(statusOfFilter(filter))}
+          load={() => invoices.list(statusOfFilter(filter))}
           builder={(page, reload) => <InvoiceList page={page} filter={filter} reload={reload} />}
         />
       </Box>

@@ -1,6 +1,6 @@
 import { Box, ListItemButton, ListItemText } from '@mui/material';
 import { memo } from 'react';
-import { brandColours } from '@/core/theme/brand_colours';
+import { businessInks } from '@/core/theme/business_tokens';
 import { format } from '@/core/utils/format';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import type { AssigneeInfo } from '../data/assign';
@@ -77,10 +77,7 @@ export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: J
           primary: { noWrap: true },
           secondary: late
             ? {
-                sx: (t) => ({
-                  color: t.palette.mode === 'dark' ? brandColours.dangerRedLight : brandColours.lateRed,
-                  fontWeight: 600,
-                }),
+                sx: (t) => ({ color: businessInks(t).late, fontWeight: 600 }),
               }
             : {},
         }}

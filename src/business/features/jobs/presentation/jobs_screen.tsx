@@ -18,6 +18,7 @@ import { JobDetailScreen } from './job_detail_screen';
 import { passesJobsFilter, statusToRead } from './jobs_filter';
 import { JobTile, jobTileHeight } from './job_tile';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
+import { useJobsRepo } from '../data/use_jobs_repo';
 
 const jobKey = (job: Job) => job.id;
 
@@ -32,6 +33,7 @@ const statusChips: readonly (readonly [string, string])[] = [
 /** The business's job cards by status and, for those who give out work, by who has them. */
 export function JobsScreen() {
   const services = useServices();
+  const jobs = useJobsRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
@@ -52,7 +54,6 @@ export function JobsScreen() {
   const mineOn = showsMine && mine;
   const myName = session.me?.name ?? null;
 
-  const jobs = services.jobs;
   useEffect(() => {
     if (!mayReadTeam) return;
     jobs.team().then(

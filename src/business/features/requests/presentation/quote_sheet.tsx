@@ -1,6 +1,5 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';
@@ -10,6 +9,7 @@ import { format } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 import type { StyleRequest } from '../data/requests_repo';
 import { depositAgainst, quoteStart } from './request_texts';
+import { useRequestsRepo } from '../data/use_requests_repo';
 
 /** The first day a quote may promise: today, by the phone's clock. */
 function today(): Date {
@@ -19,7 +19,7 @@ function today(): Date {
 
 /** The business's price for a request; closes with true once the quote was sent. */
 export function QuoteSheet({ request, close }: { request: StyleRequest; close: (sent: boolean) => void }) {
-  const services = useServices();
+  const requests = useRequestsRepo();
   const mounted = useMounted();
   const [start] = useState(() => quoteStart(request));
   const [price, setPrice] = useState(start.price);
@@ -41,7 +41,7 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
     if (problems.some((p) => p !== null) || readyBy === null) return;
     const sent = await runAction(
       async () => {
-        await services.requests.quote(request.id, {
+        await requests.quote(request.id, {
           priceKobo: format.parseNaira(price) ?? 0,
           depositKobo: format.parseNaira(deposit) ?? 0,
           dueDate: readyBy,

@@ -1,0 +1,128 @@
+import { alpha, lighten, type Theme } from '@mui/material/styles';
+import { brandColours } from './brand_colours';
+import { accentTextOnTintDark, accentUnderWhiteTextDark } from './contrast_shades';
+import { blend } from './huemark_colours';
+
+/**
+ * The business face's colours that change with the mode: the inks of warnings, money and states
+ * (lighter shades of the same hue on dark surfaces), and the tints and grounds its screens lay.
+ */
+export interface BusinessInks {
+  /** Warnings in running text (a chargeable change, a short deposit). */
+  readonly amber: string;
+  /** The warning of the assignee card, deeper in light mode for its small text. */
+  readonly amberSmall: string;
+  /** Destructive text buttons (cancel, void, decline). */
+  readonly danger: string;
+  /** A job past its ready-by date. */
+  readonly late: string;
+  /** Money received. */
+  readonly success: string;
+  /** Links and small accents drawn in the primary colour. */
+  readonly accentText: string;
+  /** The current step of the job pipeline, under white text. */
+  readonly currentStep: string;
+  /** The ground of white initials in the client book. */
+  readonly initialsGround: string;
+  /** A soft tint of the secondary colour under body text (banners, role pills). */
+  readonly secondaryTint: string;
+  /** The tonal button's tint and its text. */
+  readonly tonalFill: string;
+  readonly tonalText: string;
+  /** The selected tab's label on the bottom bar; null keeps the toolkit's own. */
+  readonly selectedTab: string | null;
+  /** The body map's outline and its measurement labels. */
+  readonly bodyStroke: string;
+  readonly bodyLabel: string;
+}
+
+const cache = new WeakMap<Theme, BusinessInks>();
+
+function inksOf(t: Theme): BusinessInks {
+  const dark = t.palette.mode === 'dark';
+  const p = t.palette;
+  return {
+    amber: dark ? brandColours.amberLight : brandColours.amberDark,
+    amberSmall: dark ? brandColours.amberLight : brandColours.amberInk,
+    danger: dark ? brandColours.dangerRedLight : brandColours.dangerRed,
+    late: dark ? brandColours.dangerRedLight : brandColours.lateRed,
+    success: dark ? brandColours.successGreenLight : brandColours.successGreen,
+    accentText: dark ? p.primary.light : p.primary.main,
+    // Dark mode's blue is too light behind white text; the current step takes its deeper shade.
+    currentStep: dark ? p.primary.dark : p.primary.main,
+    // The white initials need a deeper ground than the dark-mode primary gives them.
+    initialsGround: dark ? accentUnderWhiteTextDark : p.primary.main,
+    secondaryTint: alpha(p.secondary.main, dark ? 0.3 : 0.2),
+    tonalFill: alpha(p.primary.main, dark ? 0.28 : 0.12),
+    tonalText: dark ? accentTextOnTintDark : p.primary.dark,
+    // The selected label is small: on the dark bar it takes a lighter blue to stay readable.
+    selectedTab: dark ? brandColours.linkBlueLight : null,
+    bodyStroke: dark ? p.grey[700] : p.grey[300],
+    bodyLabel: dark ? p.grey[300] : p.grey[700],
+  };
+}
+
+/** The business inks of a theme (worked out once per theme). */
+export function businessInks(t: Theme): BusinessInks {
+  let inks = cache.get(t);
+  if (!inks) {
+    inks = inksOf(t);
+    cache.set(t, inks);
+  }
+  return inks;
+}
+
+// A status pill's text is small, so it takes a shade of the status colour that stays readable on
+// the pill's own tint: deeper on light surfaces, lighter on dark ones.
+const statusInks = new Map<string, readonly [light: string, dark: string]>([
+  [brandColours.successGreen, [brandColours.successGreenInk, brandColours.successGreenLight]],
+  [brandColours.dangerRed, [brandColours.dangerRedInk, brandColours.dangerRedLight]],
+  [brandColours.amberDark, [brandColours.amberInk, brandColours.amberLight]],
+  [brandColours.blueGrey, [brandColours.blueGreyInk, brandColours.blueGreyLight]],
+  [brandColours.linkBlue, [brandColours.linkBlueInk, brandColours.linkBlueLight]],
+]);
+
+function statusInkOf(colour: string, dark: boolean): string {
+  const pair = statusInks.get(colour) ?? statusInks.get(brandColours.linkBlue)!;
+  return dark ? pair[1] : pair[0];
+}
+
+/** The readable ink for a status colour's pill on the theme's surfaces. */
+export function statusInkIn(colour: string, t: Theme): string {
+  return statusInkOf(colour, t.palette.mode === 'dark');
+}
+
+/** The six staff avatar colours, picked by the member's id so each keeps one. */
+export const avatarPalette = [
+  brandColours.staffBlue,
+  brandColours.staffViolet,
+  brandColours.staffTeal,
+  brandColours.staffAmber,
+  brandColours.staffGreen,
+  brandColours.alertPink,
+] as const;
+
+// Where the colour itself is too faint on its own tint for the small initials, a deeper shade of it.
+const lightInk: Readonly<Record<string, string>> = {
+  [brandColours.staffBlue]: brandColours.staffBlueInk,
+  [brandColours.staffTeal]: brandColours.staffTealInk,
+  [brandColours.staffAmber]: brandColours.staffAmberInk,
+  [brandColours.staffGreen]: brandColours.staffGreenInk,
+  [brandColours.alertPink]: brandColours.staffPinkInk,
+};
+
+/**
+ * The avatar's fill and the colour of its initials, for a palette colour on the theme's surface.
+ * The fill is the tint laid on the surface as one opaque colour, so the initials read the same on
+ * a highlighted row as anywhere else.
+ */
+export function avatarTones(colour: string, dark: boolean, surface: string): { fill: string; ink: string } {
+  return dark
+    ? { fill: blend(surface, colour, 0.32), ink: lighten(colour, 0.55) }
+    : { fill: blend(surface, colour, 0.14), ink: lightInk[colour] ?? colour };
+}
+
+/** The avatar's tones on the theme's paper. */
+export function avatarTonesIn(colour: string, t: Theme): { fill: string; ink: string } {
+  return avatarTones(colour, t.palette.mode === 'dark', t.palette.background.paper);
+}
