@@ -5,6 +5,8 @@ import { CreatorServicesContext, type CreatorServices } from '@/core/services/cr
 import { RootScopeProvider } from '@/core/state/root_scope';
 import { ActivityBadgeContext, type ActivityBadge } from '@/features/activity/data/activity_badge';
 import { ChatHubContext, type ChatHub } from '@/features/messages/data/chat_hub';
+import type { Platform } from '@/platform/platform';
+import { PlatformProvider } from '@/platform/platform_context';
 
 export interface AppProvidersProps {
   services: Services;
@@ -12,6 +14,8 @@ export interface AppProvidersProps {
   creator?: CreatorServices;
   badge: ActivityBadge | null;
   hub: ChatHub | null;
+  /** The adapters the views reach; the installed platform when none is given. */
+  platform?: Platform;
   children: ReactNode;
 }
 
@@ -21,10 +25,10 @@ export interface AppProvidersProps {
  * hub as given, and the app-wide notifiers made on their first read. The hooks that read them sit
  * beside what they provide.
  */
-export function AppProviders({ services, creator, badge, hub, children }: AppProvidersProps) {
+export function AppProviders({ services, creator, badge, hub, platform, children }: AppProvidersProps) {
   // What the root was first given is kept for the life of the tree.
-  const values = useConst(() => ({ services, creator: creator ?? null, badge, hub }));
-  return (
+  const values = useConst(() => ({ services, creator: creator ?? null, badge, hub, platform }));
+  const tree = (
     <ServicesContext.Provider value={values.services}>
       <CreatorServicesContext.Provider value={values.creator}>
         <ActivityBadgeContext.Provider value={values.badge}>
@@ -35,4 +39,5 @@ export function AppProviders({ services, creator, badge, hub, children }: AppPro
       </CreatorServicesContext.Provider>
     </ServicesContext.Provider>
   );
+  return values.platform ? <PlatformProvider value={values.platform}>{tree}</PlatformProvider> : tree;
 }

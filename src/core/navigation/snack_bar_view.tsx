@@ -1,6 +1,6 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect } from 'react';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { useSheetInsets } from '@/platform/sheets/sheet_insets';
 import { useListenable } from '../state/change_notifier';
 import type { MessengerState } from './messenger';
@@ -25,6 +25,7 @@ export function SnackBarView({ messenger }: { messenger: MessengerState }) {
   const m = useListenable(messenger);
   const entry = m.current;
   const sheets = useSheetInsets();
+  const { clock } = usePlatform();
   const place = barPlace(sheets.bottom, sheets.height);
   const duration = entry?.duration === null ? null : (entry?.duration ?? 4000);
   const id = entry?.id;
@@ -33,12 +34,11 @@ export function SnackBarView({ messenger }: { messenger: MessengerState }) {
   // phone never moves the pointer away again, which left the bar over the sheet's button for good.
   useEffect(() => {
     if (id === undefined || duration === null) return;
-    const clock = platform().clock;
     const timer = clock.setTimeout(() => {
       if (m.current?.id === id) m.hideCurrentSnackBar();
     }, duration);
     return () => clock.clearTimeout(timer);
-  }, [m, id, duration]);
+  }, [m, id, duration, clock]);
 
   return (
     <Snackbar

@@ -1,5 +1,5 @@
 import { Box, Button } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { ApiException } from '@/core/api/api_client';
@@ -9,6 +9,8 @@ import { EmptyState } from './empty_state';
 import { Icon } from './icons';
 import { PageScaffold } from './page_scaffold';
 import { LoadFrame, OfflineStrip } from '@/core/widgets/load_view';
+import { useRead, type Read } from '@/core/state/use_read';
+import { SysLogger } from '@/system_logging/sys_logger';
 
 export const noAccessText = "You don't have access to this. Ask the store owner.";
 const readFailedText = 'Something went wrong reading this. Pull to refresh or update the app.';
@@ -75,8 +77,7 @@ export function OfflineBanner({ savedAt }: { savedAt: Date | null }) {
   );
 }
 
-export interface LoadViewProps<T> {
-  load: () => Promise<Cached<T>>;
+interface LoadViewCommon<T> {
   builder: (value: T, reload: () => Promise<void>) => ReactNode;
   isEmpty?: (value: T) => boolean;
   empty?: ReactNode;
@@ -84,86 +85,58 @@ export interface LoadViewProps<T> {
   title?: string;
 }
 
-interface LoadState<T> {
-  value: Cached<T> | null;
-  error: ApiException | null;
-  loading: boolean;
-}
-
-/** Runs the reads of one `LoadView`; it outlives renders, so a late reply finds it unmounted. */
-class LoadViewState<T> {
-  private mounted = false;
-  private load: () => Promise<Cached<T>>;
-  private value: Cached<T> | null = null;
-
-  constructor(
-    load: () => Promise<Cached<T>>,
-    private readonly set: (s: LoadState<T>) => void,
-  ) {
-    this.load = load;
-  }
-
-  setLoad(load: () => Promise<Cached<T>>): void {
-    this.load = load;
-  }
-
-  /** Starts the first read; the returned function marks the view removed. */
-  attach(): () => void {
-    this.mounted = true;
-    void this.reload();
-    return () => {
-      this.mounted = false;
-    };
-  }
-
-  readonly reload = async (): Promise<void> => {
-    if (!this.mounted) return;
-    if (this.value === null) this.set({ value: null, error: null, loading: true });
-    try {
-      const v = await this.load();
-      if (!this.mounted) return;
-      this.value = v;
-      this.set({ value: v, error: null, loading: false });
-    } catch (e) {
-      if (e instanceof ApiException) {
-        if (!this.mounted) return;
-        this.set({ value: this.value, error: e, loading: false });
-        if (this.value !== null) common.toast(e.isNoAccess ? noAccessText : e.message, { error: true });
-        return;
-      }
-      console.error('read failed', e);
-      if (!this.mounted) return;
-      this.set({ value: this.value, error: ApiException.plain(0, readFailedText), loading: false });
-    }
-  };
-}
-
 /**
- * Loads a business read and shows it: a spinner until the first value, the error view when the
- * first read fails, and over a shown value a failed reload only toasts (the value stays).
+ * Either the read itself (`load`), or a read the screen owns (`read`, from `useRead`) when the
+ * screen reloads it after an action of its own.
  */
-export function LoadView<T>({ load, builder, isEmpty, empty: emptyView, title }: LoadViewProps<T>) {
-  const [{ value, error, loading }, setState] = useState<LoadState<T>>({
-    value: null,
-    error: null,
-    loading: true,
-  });
-  const [ctl] = useState(() => new LoadViewState<T>(load, setState));
-  useEffect(() => ctl.setLoad(load));
-  useEffect(() => ctl.attach(), [ctl]);
-  const reload = ctl.reload;
+export type LoadViewProps<T> = LoadViewCommon<T> &
+  ({ load: () => Promise<Cached<T>>; read?: never } | { read: Read<Cached<T>>; load?: never });
 
-  if (value === null) {
+/** Reads `load` for a `LoadView` that was not handed a read of its screen's. */
+function OwnRead<T>({ load, ...rest }: LoadViewCommon<T> & { load: () => Promise<Cached<T>> }) {
+  const read = useRead(load);
+  return <ReadView read={read} {...rest} />;
+}
+
+/** The failure of a read as the screen names it: an unexpected one is logged and said plainly. */
+function apiFailure(error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  SysLogger.logError(`read failed: ${String(error)}`);
+  return ApiException.plain(0, readFailedText);
+}
+
+function ReadView<T>({
+  read,
+  builder,
+  isEmpty,
+  empty: emptyView,
+  title,
+}: LoadViewCommon<T> & { read: Read<Cached<T>> }) {
+  const { latest, shown } = read;
+  const failure = useMemo(() => (latest.state === 'error' ? apiFailure(latest.error) : null), [latest]);
+  const hasShown = shown !== null;
+  // Over a shown value a failed reload only toasts, once per failure; the value stays.
+  useEffect(() => {
+    // A fault of the app's own is logged, not put in front of the user over good data.
+    if (failure === null || !hasShown || !(latest.state === 'error' && latest.error instanceof ApiException))
+      return;
+    common.toast(failure.isNoAccess ? noAccessText : failure.message, { error: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one toast per failed read
+  }, [latest]);
+  const reload = () => read.reload();
+
+  if (shown === null) {
     const body = (
       <LoadFrame
         nothing
-        loading={loading}
-        failure={<ErrorView error={error} onRetry={reload} />}
+        loading={latest.state !== 'error'}
+        failure={<ErrorView error={failure} onRetry={reload} />}
         onRefresh={reload}
       />
     );
     return title ? <PageScaffold title={title}>{body}</PageScaffold> : body;
   }
+  const value = shown.value;
   const empty = emptyView !== undefined && isEmpty?.(value.value) ? emptyView : undefined;
   return (
     <LoadFrame
@@ -178,4 +151,13 @@ export function LoadView<T>({ load, builder, isEmpty, empty: emptyView, title }:
       {empty === undefined ? builder(value.value, reload) : null}
     </LoadFrame>
   );
+}
+
+/**
+ * Loads a business read and shows it: a spinner until the first value, the error view when the
+ * first read fails, and over a shown value a failed reload only toasts (the value stays).
+ */
+export function LoadView<T>(props: LoadViewProps<T>) {
+  if (props.read) return <ReadView {...props} read={props.read} />;
+  return <OwnRead {...props} load={props.load} />;
 }

@@ -9,8 +9,9 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { businessColors } from '@/core/theme/business_colors';
 import { secondaryTextOnBlueTintLight } from '@/core/theme/contrast_shades';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { platform } from '@/platform/platform';
-import { privacyAcceptedKey, privacyUpdateAction } from '../data/privacy_notice_repo';
+import { usePlatform } from '@/platform/platform_context';
+import { privacyAcceptedKey, privacyUpdateAction, type PrivacyNoticeRepo } from '../data/privacy_notice_repo';
+import { usePrivacyNoticeRepo } from '../data/use_privacy_notice_repo';
 
 type Services = ReturnType<typeof useServices>;
 
@@ -25,27 +26,33 @@ async function accountId(services: Services): Promise<string | null> {
  * Sends the acceptance; only an accepted notice is recorded on this phone, and only for the
  * account that accepted it. A failure leaves the notice to be asked about again.
  */
-async function send(services: Services, account: string | null): Promise<void> {
+async function send(
+  repo: PrivacyNoticeRepo,
+  prefs: Services['prefs'],
+  account: string | null,
+): Promise<void> {
   try {
-    await services.privacyNotice.accept();
+    await repo.accept();
   } catch {
     return;
   }
   const key = privacyAcceptedKey(account);
-  if (key) await services.prefs.setBool(key, true);
+  if (key) await prefs.setBool(key, true);
 }
 
 /** Tells an owner that the privacy notice changed; shown until they press "OK". */
 export function PrivacyUpdateBanner() {
   const services = useServices();
+  const notices = usePrivacyNoticeRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const theme = useAppTheme();
+  const { lifecycle } = usePlatform();
   const [visible, setVisible] = useState(false);
   const [account, setAccount] = useState<string | null>(null);
 
   useEffect(() => {
-    platform().lifecycle.afterFirstFrame(() => {
+    lifecycle.afterFirstFrame(() => {
       void (async () => {
         if (!mounted()) return;
         const me = services.session.me;
@@ -53,7 +60,7 @@ export function PrivacyUpdateBanner() {
         let status;
         let id: string | null;
         try {
-          status = await services.privacyNotice.status();
+          status = await notices.status();
           id = await accountId(services);
         } catch {
           return;
@@ -62,17 +69,17 @@ export function PrivacyUpdateBanner() {
         const key = privacyAcceptedKey(id);
         const action = privacyUpdateAction(key ? services.prefs.getBool(key) : false, status);
         setAccount(id);
-        if (action === 'acceptQuietly') await send(services, id);
+        if (action === 'acceptQuietly') await send(notices, services.prefs, id);
         else if (action === 'show') setVisible(true);
       })();
     });
-  }, [services, mounted]);
+  }, [services, notices, mounted, lifecycle]);
 
   if (!visible) return null;
   const blue = theme.isDarkMode ? businessColors.blueOnDark : businessColors.blueText;
   const ok = () => {
     setVisible(false);
-    void send(services, account);
+    void send(notices, services.prefs, account);
   };
   return (
     <Box sx={{ mb: 2 }} data-testid="privacy-update-banner">

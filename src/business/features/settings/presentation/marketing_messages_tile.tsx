@@ -13,7 +13,8 @@ import { Icon } from '@/business/core/widgets/icons';
 import { useMounted } from '@/business/core/widgets/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
+import { useMarketingState } from '../data/use_marketing_state';
 
 const subtitle =
   'News, tips and offers by email, WhatsApp, SMS and notifications. Notifications about your store, chats, orders and payments always come through.';
@@ -22,18 +23,20 @@ const subtitle =
 export function MarketingMessagesTile({ padding }: { padding: number }) {
   const services = useServices();
   const session = useListenable(services.session);
-  const marketing = useListenable(services.marketing);
+  const marketingState = useMarketingState();
+  const marketing = useListenable(marketingState);
   const theme = useAppTheme();
   const mounted = useMounted();
+  const { lifecycle } = usePlatform();
   const role = session.me?.role ?? 'owner';
 
   useEffect(() => {
-    platform().lifecycle.afterFirstFrame(() => {
+    lifecycle.afterFirstFrame(() => {
       if (!mounted()) return;
       const me = services.session.me;
-      if (me === null || me.role === 'owner') void services.marketing.load();
+      if (me === null || me.role === 'owner') void marketingState.load();
     });
-  }, [services, mounted]);
+  }, [services, marketingState, mounted, lifecycle]);
 
   if (role !== 'owner' || marketing.stage === 'unavailable') return null;
   const sx = { px: `${padding}px` };
