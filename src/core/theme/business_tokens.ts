@@ -1,5 +1,6 @@
 import { alpha, lighten, type Theme } from '@mui/material/styles';
 import { brandColours } from './brand_colours';
+import { byMode } from './by_mode';
 import { accentTextOnTintDark, accentUnderWhiteTextDark } from './contrast_shades';
 import { blend } from './huemark_colours';
 
@@ -36,41 +37,44 @@ export interface BusinessInks {
   readonly bodyLabel: string;
 }
 
-const cache = new WeakMap<Theme, BusinessInks>();
-
-function inksOf(t: Theme): BusinessInks {
-  const dark = t.palette.mode === 'dark';
-  const p = t.palette;
-  return {
-    amber: dark ? brandColours.amberLight : brandColours.amberDark,
-    amberSmall: dark ? brandColours.amberLight : brandColours.amberInk,
-    danger: dark ? brandColours.dangerRedLight : brandColours.dangerRed,
-    late: dark ? brandColours.dangerRedLight : brandColours.lateRed,
-    success: dark ? brandColours.successGreenLight : brandColours.successGreen,
-    accentText: dark ? p.primary.light : p.primary.main,
+/** The business inks of a theme. */
+export const businessInks = byMode<BusinessInks>({
+  light: (t) => ({
+    amber: brandColours.amberDark,
+    amberSmall: brandColours.amberInk,
+    danger: brandColours.dangerRed,
+    late: brandColours.lateRed,
+    success: brandColours.successGreen,
+    accentText: t.palette.primary.main,
+    currentStep: t.palette.primary.main,
+    initialsGround: t.palette.primary.main,
+    secondaryTint: alpha(t.palette.secondary.main, 0.2),
+    tonalFill: alpha(t.palette.primary.main, 0.12),
+    tonalText: t.palette.primary.dark,
+    selectedTab: null,
+    bodyStroke: t.palette.grey[300],
+    bodyLabel: t.palette.grey[700],
+  }),
+  dark: (t) => ({
+    amber: brandColours.amberLight,
+    amberSmall: brandColours.amberLight,
+    danger: brandColours.dangerRedLight,
+    late: brandColours.dangerRedLight,
+    success: brandColours.successGreenLight,
+    accentText: t.palette.primary.light,
     // Dark mode's blue is too light behind white text; the current step takes its deeper shade.
-    currentStep: dark ? p.primary.dark : p.primary.main,
+    currentStep: t.palette.primary.dark,
     // The white initials need a deeper ground than the dark-mode primary gives them.
-    initialsGround: dark ? accentUnderWhiteTextDark : p.primary.main,
-    secondaryTint: alpha(p.secondary.main, dark ? 0.3 : 0.2),
-    tonalFill: alpha(p.primary.main, dark ? 0.28 : 0.12),
-    tonalText: dark ? accentTextOnTintDark : p.primary.dark,
+    initialsGround: accentUnderWhiteTextDark,
+    secondaryTint: alpha(t.palette.secondary.main, 0.3),
+    tonalFill: alpha(t.palette.primary.main, 0.28),
+    tonalText: accentTextOnTintDark,
     // The selected label is small: on the dark bar it takes a lighter blue to stay readable.
-    selectedTab: dark ? brandColours.linkBlueLight : null,
-    bodyStroke: dark ? p.grey[700] : p.grey[300],
-    bodyLabel: dark ? p.grey[300] : p.grey[700],
-  };
-}
-
-/** The business inks of a theme (worked out once per theme). */
-export function businessInks(t: Theme): BusinessInks {
-  let inks = cache.get(t);
-  if (!inks) {
-    inks = inksOf(t);
-    cache.set(t, inks);
-  }
-  return inks;
-}
+    selectedTab: brandColours.linkBlueLight,
+    bodyStroke: t.palette.grey[700],
+    bodyLabel: t.palette.grey[300],
+  }),
+});
 
 // A status pill's text is small, so it takes a shade of the status colour that stays readable on
 // the pill's own tint: deeper on light surfaces, lighter on dark ones.
@@ -82,14 +86,12 @@ const statusInks = new Map<string, readonly [light: string, dark: string]>([
   [brandColours.linkBlue, [brandColours.linkBlueInk, brandColours.linkBlueLight]],
 ]);
 
-function statusInkOf(colour: string, dark: boolean): string {
-  const pair = statusInks.get(colour) ?? statusInks.get(brandColours.linkBlue)!;
-  return dark ? pair[1] : pair[0];
-}
+const statusSide = byMode({ light: 0, dark: 1 } as const);
 
 /** The readable ink for a status colour's pill on the theme's surfaces. */
 export function statusInkIn(colour: string, t: Theme): string {
-  return statusInkOf(colour, t.palette.mode === 'dark');
+  const pair = statusInks.get(colour) ?? statusInks.get(brandColours.linkBlue)!;
+  return pair[statusSide(t)];
 }
 
 /** The six staff avatar colours, picked by the member's id so each keeps one. */
