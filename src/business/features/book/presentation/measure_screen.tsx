@@ -1,5 +1,5 @@
 import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
@@ -8,6 +8,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { format } from '@/core/utils/format';
 import { MeasurementTemplate, firstName, type BookRepo, type Client } from '../data/book_repo';
 import { BodyMap } from './body_map_view';
@@ -90,7 +91,9 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
   const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
-  const [template, setTemplate] = useState<MeasurementTemplate>(MeasurementTemplate.builtIn);
+  // The built-in template until the business's own arrives (or when it cannot be read).
+  const templateRead = useRead(() => book.template());
+  const template = templateRead.shown?.value.value ?? MeasurementTemplate.builtIn;
   const [unit, setUnit] = useState(client.latest?.unit ?? 'in');
   const [gender, setGender] = useState(client.gender);
   // Texts of every key ever shown: a key that drops out keeps its text for when it comes back.
@@ -100,15 +103,6 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
   const [focused, setFocused] = useState<string | null>(null);
   const [problems, setProblems] = useState<Record<string, string>>({});
   const inputs = useRef(new Map<string, HTMLInputElement>());
-
-  useEffect(() => {
-    book.template().then(
-      (t) => {
-        if (mounted()) setTemplate(t.value);
-      },
-      () => {},
-    );
-  }, [book, mounted]);
 
   const keys = useMemo(() => template.forGender(gender), [template, gender]);
   const values = useMemo(() => currentValues(keys, texts), [keys, texts]);

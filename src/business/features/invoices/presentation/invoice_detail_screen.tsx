@@ -11,7 +11,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { useServices, useSession } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
@@ -236,14 +236,13 @@ function InvoiceBody({
 export function InvoiceDetailScreen({ id }: InvoiceDetailScreenProps) {
   const invoices = useInvoicesRepo();
   const session = useListenable(useSession());
-  const [reloadKey, setReloadKey] = useState(0);
+  const read = useRead(() => invoices.get(id));
   const mayWrite = session.grant.can('invoices', { write: true });
-  const freshLoad = () => setReloadKey((k) => k + 1);
+  const freshLoad = () => void read.reload({ fresh: true });
   return (
     <LoadView<InvoiceView>
-      key={reloadKey}
+      read={read}
       title="Invoice"
-      load={() => invoices.get(id)}
       builder={(view, reload) => (
         <PageScaffold title={view.invoice.title} testId="invoice-detail">
           <InvoiceBody

@@ -1,5 +1,6 @@
 import { Box, Chip, Fab, List, ListItem, ListItemButton, ListItemText, Stack } from '@mui/material';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { useSession } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
@@ -105,11 +106,7 @@ function InvoiceList({
 
 /** The business's invoices under four filters; a page of its own or the money page's tab. */
 export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
-  const invoices = useInvoicesRepo();
   const session = useListenable(useSession());
-  const nav = useNavigator();
-  const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
-  const [reloadKey, setReloadKey] = useState(0);
   const grant = session.grant;
 
   if (!grant.can('invoices')) {
@@ -120,14 +117,38 @@ export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
       </PageScaffold>
     );
   }
+  const body = <InvoicesBody embedded={embedded} mayWrite={grant.can('invoices', { write: true })} />;
+  if (embedded) return body;
+  return (
+    <PageScaffold title="Invoices" testId="invoices-screen">
+      {body}
+    </PageScaffold>
+  );
+}
+
+function InvoicesBody({ embedded, mayWrite }: { embedded: boolean; mayWrite: boolean }) {
+  const invoices = useInvoicesRepo();
+  const nav = useNavigator();
+  const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
+  const read = useRead(() => invoices.list(statusOfFilter(filter)));
+  const reload = read.reload;
+
+  // Another filter starts the list again, behind the spinner.
+  const readFor = useRef(filter);
+  useEffect(() => {
+    if (readFor.current === filter) return;
+    readFor.current = filter;
+    void reload({ fresh: true });
+  }, [filter, reload]);
 
   const choose = (f: InvoiceFilter) => {
-    setFilter(f);
-    setReloadKey((k) => k + 1);
+    // The same filter again reads its list again, as a new choice does.
+    if (f === filter) void reload({ fresh: true });
+    else setFilter(f);
   };
   const newInvoice = async () => {
     await openInvoiceForm(nav);
-    setReloadKey((k) => k + 1);
+    void reload({ fresh: true });
   };
 
   const chips = (
@@ -152,18 +173,17 @@ export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
     </Stack>
   );
 
-  const body = (
+  return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {embedded ? <Box sx={{ height: 8 }} /> : null}
       {chips}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Invoice>>
-          key={reloadKey}
-          load={() => invoices.list(statusOfFilter(filter))}
-          builder={(page, reload) => <InvoiceList page={page} filter={filter} reload={reload} />}
+          read={read}
+          builder={(page, again) => <InvoiceList page={page} filter={filter} reload={again} />}
         />
       </Box>
-      {grant.can('invoices', { write: true }) ? (
+      {mayWrite ? (
         <Fab
           variant="extended"
           color="primary"
@@ -176,12 +196,5 @@ export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
         </Fab>
       ) : null}
     </Box>
-  );
-
-  if (embedded) return body;
-  return (
-    <PageScaffold title="Invoices" testId="invoices-screen">
-      {body}
-    </PageScaffold>
   );
 }

@@ -13,6 +13,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { businessInks } from '@/core/theme/business_tokens';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -277,7 +278,6 @@ function JobBody({
 export function JobDetailScreen({ jobId, justCreated = false }: JobDetailScreenProps) {
   const session = useListenable(useSession());
   const mounted = useMounted();
-  const [reloadKey, setReloadKey] = useState(0);
   const [team, setTeam] = useState<readonly StaffMember[] | null>(null);
   const [teamFailed, setTeamFailed] = useState(false);
   const teamKnown = useRef(false);
@@ -305,16 +305,17 @@ export function JobDetailScreen({ jobId, justCreated = false }: JobDetailScreenP
     if (mayReadTeam) void loadTeam().catch(() => undefined);
   }, [mayReadTeam, loadTeam]);
 
+  const read = useRead(() => jobs.get(jobId));
+
   return (
     <LoadView<JobView>
-      key={reloadKey}
+      read={read}
       title="Job card"
-      load={() => jobs.get(jobId)}
       builder={(view, refresh) => (
         <JobBody
           view={view}
           justCreated={justCreated}
-          reload={() => setReloadKey((k) => k + 1)}
+          reload={() => void read.reload({ fresh: true })}
           refresh={refresh}
           team={team}
           teamFailed={teamFailed}

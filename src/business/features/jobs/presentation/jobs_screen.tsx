@@ -1,5 +1,5 @@
 import { AppBar, Box, Chip, Divider, Fab, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { access } from '@/business/core/session/access';
 import { PagedList } from '@/business/core/widgets/paged_list';
@@ -7,10 +7,9 @@ import { useServices } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
-import type { StaffMember } from '@/business/core/staff/staff_member';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import type { PageOf } from '@/core/utils/page_of';
 import { assign, seesOnlyOwnJobs } from '../data/assign';
 import { jobsPageSize, type Job } from '../data/jobs_repo';
@@ -36,14 +35,11 @@ export function JobsScreen() {
   const jobs = useJobsRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
-  const mounted = useMounted();
   const grant = session.grant;
   const userId = session.userId;
   const [status, setStatus] = useState('open');
   const [unassigned, setUnassigned] = useState(false);
   const [mine, setMine] = useState(true);
-  const [reloadKey, setReloadKey] = useState(0);
-  const [team, setTeam] = useState<ReadonlyMap<string, StaffMember> | null>(null);
 
   const mayAssign = assign.canAssignJobs(grant);
   const mayCreate = access.can(grant.role, 'jobs', { write: true });
@@ -54,33 +50,27 @@ export function JobsScreen() {
   const mineOn = showsMine && mine;
   const myName = session.me?.name ?? null;
 
-  useEffect(() => {
-    if (!mayReadTeam) return;
-    jobs.team().then(
-      (got) => {
-        if (!mounted()) return;
-        const byId = new Map<string, StaffMember>();
-        for (const m of got.value) byId.set(m.id, m);
-        setTeam(byId);
-      },
-      () => {
-        // Without the team the others' cards keep the neutral circle.
-      },
-    );
-  }, [jobs, mayReadTeam, mounted]);
-
-  const teamList = useMemo(() => (team === null ? null : [...team.values()]), [team]);
+  // Without the team the others' cards keep the neutral circle.
+  const teamRead = useRead(() => (mayReadTeam ? jobs.team() : Promise.resolve(null)));
+  const teamList = teamRead.shown?.value?.value ?? null;
   const read = statusToRead(status);
   const loadPage = useCallback((page: number) => jobs.list({ status: read, page }), [jobs, read]);
+  const list = useRead(() => jobs.list({ status: read }));
+  const reloadList = list.reload;
+
+  // Another chip starts the list again from its first page, behind the spinner.
+  const readFor = useRef(status);
+  useEffect(() => {
+    if (readFor.current === status) return;
+    readFor.current = status;
+    void reloadList({ fresh: true });
+  }, [status, reloadList]);
 
   // The list keeps the shown cards while it reads them again after a card was open.
-  const reloadList = useRef<() => Promise<void>>(() => Promise.resolve());
   const openJob = useCallback(
     (job: Job) =>
-      void nav
-        .push(() => <JobDetailScreen jobId={job.id} justCreated={false} />)
-        .then(() => reloadList.current()),
-    [nav],
+      void nav.push(() => <JobDetailScreen jobId={job.id} justCreated={false} />).then(() => reloadList()),
+    [nav, reloadList],
   );
   const newJob = () =>
     void nav
@@ -89,7 +79,7 @@ export function JobsScreen() {
           <JobFormScreen />
         </Loaded>
       ))
-      .then(() => setReloadKey((k) => k + 1));
+      .then(() => reloadList({ fresh: true }));
 
   return (
     <Box
@@ -137,8 +127,9 @@ export function JobsScreen() {
               variant={status === key ? 'filled' : 'outlined'}
               aria-pressed={status === key}
               onClick={() => {
-                setStatus(key);
-                setReloadKey((k) => k + 1);
+                // The same chip again reads its list again, as a new choice does.
+                if (key === status) void reloadList({ fresh: true });
+                else setStatus(key);
               }}
             />
           ))}
@@ -146,10 +137,8 @@ export function JobsScreen() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Job>>
-          key={reloadKey}
-          load={() => jobs.list({ status: read })}
+          read={list}
           builder={(page, reload) => {
-            reloadList.current = reload;
             return (
               <PagedList<Job>
                 first={page}

@@ -1,6 +1,7 @@
 import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useCallback, useState } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { BodyMap, JobDetailScreen, Loaded } from '@/core/navigation/business_pages';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
@@ -235,14 +236,14 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
 /** One style request with everything the shopper sent, and the business's answer to it. */
 export function RequestDetailScreen({ requestId }: { requestId: string }) {
   const requests = useRequestsRepo();
-  // A new key builds a new loader, which reads the request again (after a quote or a refusal).
-  const [reloadKey, setReloadKey] = useState(0);
-  const reread = useCallback(() => setReloadKey((k) => k + 1), []);
+  const read = useRead(() => requests.get(requestId));
+  const reload = read.reload;
+  // After a quote or a refusal the request is read again, behind the spinner.
+  const reread = useCallback(() => void reload({ fresh: true }), [reload]);
   return (
     <LoadView<RequestView>
-      key={reloadKey}
+      read={read}
       title="Request"
-      load={() => requests.get(requestId)}
       builder={(view) => <RequestPage view={view} onChanged={reread} />}
     />
   );
