@@ -15,7 +15,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { assign } from '../data/assign';
 import type { JobView } from '../data/jobs_repo';
 import { AssignField } from './assignee_card';
@@ -79,7 +79,8 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
   const [freeChanges, setFreeChanges] = useState(2);
   const [assignee, setAssignee] = useState<StaffMember | null>(null);
   const [showErrors, setShowErrors] = useState(false);
-  const [earliest] = useState(() => new Date(platform().clock.now().getTime() - DAY));
+  const { clock } = usePlatform();
+  const [earliest] = useState(() => new Date(clock.now().getTime() - DAY));
 
   const choose = async () => {
     const picked = await pickClient(nav);

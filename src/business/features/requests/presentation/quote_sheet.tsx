@@ -6,14 +6,13 @@ import { DateField, dateProblem } from '@/business/core/widgets/date_field';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { StyleRequest } from '../data/requests_repo';
 import { depositAgainst, quoteStart } from './request_texts';
 import { useRequestsRepo } from '../data/use_requests_repo';
 
 /** The first day a quote may promise: today, by the phone's clock. */
-function today(): Date {
-  const now = platform().clock.now();
+function today(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
@@ -27,7 +26,8 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
   const [readyBy, setReadyBy] = useState<Date | null>(start.readyBy);
   const [note, setNote] = useState('');
   const [showErrors, setShowErrors] = useState(false);
-  const [first] = useState(today);
+  const { clock } = usePlatform();
+  const [first] = useState(() => today(clock.now()));
   const priceCheck = { required: true };
   const depositCheck = { required: false, extra: depositAgainst(price) };
 
