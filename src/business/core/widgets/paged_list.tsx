@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PageOf } from '@/core/utils/page_of';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
@@ -82,7 +82,8 @@ export function PagedList<T>({
     };
   }, []);
 
-  const shown = filter ? paging.items.filter(filter) : paging.items;
+  // Worked out once per page and filter, not on every frame of a fling.
+  const shown = useMemo(() => (filter ? paging.items.filter(filter) : paging.items), [paging.items, filter]);
   const footer = paging.more || paging.state === 'failed';
   const count = shown.length + (footer ? 1 : 0);
   const getScrollElement = useCallback(() => scroller.current, []);

@@ -1,5 +1,6 @@
 import { Avatar, Box, Divider, InputAdornment, ListItemButton, TextField, Typography } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -38,6 +39,15 @@ export function ClientPicker() {
   const choose = useCallback((c: Client) => nav.pop(c), [nav]);
   const passes = useCallback((c: Client) => pickerMatches(c, filter), [filter]);
   const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
+  const list = useRead(() => book.clients({ q: query }));
+  const { reload } = list;
+  // A new search reads its first page behind the spinner.
+  const readFor = useRef(query);
+  useEffect(() => {
+    if (readFor.current === query) return;
+    readFor.current = query;
+    void reload({ fresh: true });
+  }, [query, reload]);
 
   const create = async () => {
     const made = await openClientForm(nav);
@@ -75,8 +85,7 @@ export function ClientPicker() {
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Client>>
-          key={query}
-          load={() => book.clients({ q: query })}
+          read={list}
           builder={(first, reload) => (
             <ClientList
               first={first}

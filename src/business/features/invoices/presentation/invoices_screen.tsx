@@ -1,4 +1,4 @@
-import { Box, Chip, Fab, List, ListItem, ListItemButton, ListItemText, Stack } from '@mui/material';
+import { Box, Chip, Fab, ListItemButton, ListItemText, Stack } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '@/core/state/use_read';
 import { useSession } from '@/business/core/services/services_context';
@@ -10,9 +10,9 @@ import { StatusChip } from '@/business/core/widgets/status_chip';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { PagedList } from '@/business/core/widgets/paged_list';
 import type { PageOf } from '@/core/utils/page_of';
-import type { Invoice } from '../data/invoices_repo';
+import { invoicesPageSize, type Invoice } from '../data/invoices_repo';
 import { openInvoiceDetail, openInvoiceForm } from './invoice_pages';
 import { useInvoicesRepo } from '../data/use_invoices_repo';
 
@@ -35,7 +35,7 @@ export type InvoiceFilter = (typeof invoiceFilters)[number][0];
 export const statusOfFilter = (filter: InvoiceFilter) => (filter === 'unpaid' ? '' : filter);
 
 export function rowsOf(page: PageOf<Invoice>, filter: InvoiceFilter): readonly Invoice[] {
-  return filter === 'unpaid' ? page.items.filter((i) => i.canTakePayment) : page.items;
+  return filter === 'unpaid' ? page.items.filter(owesMoney) : page.items;
 }
 
 export function invoiceRowTitle(i: Invoice): string {
@@ -48,6 +48,9 @@ export function invoiceRowSubtitle(i: Invoice): string {
   return `Balance ${format.naira(i.balanceKobo)}${due}`;
 }
 
+/** The height of one invoice row; fixed, so scrolling never measures. */
+const invoiceRowHeight = 72;
+
 const InvoiceRow = memo(function InvoiceRow({
   invoice,
   onOpen,
@@ -56,7 +59,12 @@ const InvoiceRow = memo(function InvoiceRow({
   onOpen: (id: string) => void;
 }) {
   return (
-    <ListItemButton onClick={() => onOpen(invoice.id)} data-testid={`invoice-row-${invoice.id}`}>
+    <ListItemButton
+      divider
+      onClick={() => onOpen(invoice.id)}
+      data-testid={`invoice-row-${invoice.id}`}
+      sx={{ height: invoiceRowHeight }}
+    >
       <ListItemText
         primary={invoiceRowTitle(invoice)}
         secondary={invoiceRowSubtitle(invoice)}
@@ -68,6 +76,9 @@ const InvoiceRow = memo(function InvoiceRow({
   );
 });
 
+const invoiceKey = (i: Invoice) => i.id;
+const owesMoney = (i: Invoice) => i.canTakePayment;
+
 function InvoiceList({
   page,
   filter,
@@ -78,29 +89,35 @@ function InvoiceList({
   reload: () => Promise<void>;
 }) {
   const nav = useNavigator();
+  const invoices = useInvoicesRepo();
   const open = useCallback(
     (id: string) => {
       void openInvoiceDetail(nav, id).then(() => reload());
     },
     [nav, reload],
   );
-  const rows = rowsOf(page, filter);
+  const status = statusOfFilter(filter);
+  const loadPage = useCallback((n: number) => invoices.list(status, n), [invoices, status]);
+  const renderRow = useCallback((i: Invoice) => <InvoiceRow invoice={i} onOpen={open} />, [open]);
   return (
-    <PullToRefresh onRefresh={reload}>
-      {rows.length === 0 ? (
+    <PagedList<Invoice>
+      first={page}
+      loadPage={loadPage}
+      pageSize={invoicesPageSize}
+      rowHeight={invoiceRowHeight}
+      rowKey={invoiceKey}
+      renderRow={renderRow}
+      filter={filter === 'unpaid' ? owesMoney : undefined}
+      onRefresh={reload}
+      bottomSpace={96}
+      loadingLabel="Loading more invoices"
+      testId="invoice-list"
+      empty={
         <Box sx={{ pt: 10 }}>
           <EmptyState icon="receipt" title="No invoices here" />
         </Box>
-      ) : (
-        <List sx={{ pb: 12 }} data-testid="invoice-list">
-          {rows.map((i, n) => (
-            <ListItem key={i.id} disablePadding divider={n < rows.length - 1}>
-              <InvoiceRow invoice={i} onOpen={open} />
-            </ListItem>
-          ))}
-        </List>
-      )}
-    </PullToRefresh>
+      }
+    />
   );
 }
 

@@ -72,6 +72,21 @@ export function JobsScreen() {
       void nav.push(() => <JobDetailScreen jobId={job.id} justCreated={false} />).then(() => reloadList()),
     [nav, reloadList],
   );
+  const passes = useCallback(
+    (job: Job) => passesJobsFilter(job, { status, unassigned: unassignedOn, mine: mineOn, userId }),
+    [status, unassignedOn, mineOn, userId],
+  );
+  const renderRow = useCallback(
+    (job: Job) => (
+      <JobTile
+        job={job}
+        myName={myName}
+        onTap={openJob}
+        assignee={onlyOwn ? null : assign.describeAssignee(job.assignedTo, grant, userId, teamList)}
+      />
+    ),
+    [myName, openJob, onlyOwn, grant, userId, teamList],
+  );
   const newJob = () =>
     void nav
       .push(() => (
@@ -146,19 +161,8 @@ export function JobsScreen() {
                 pageSize={jobsPageSize}
                 rowHeight={jobTileHeight}
                 rowKey={jobKey}
-                filter={(job) =>
-                  passesJobsFilter(job, { status, unassigned: unassignedOn, mine: mineOn, userId })
-                }
-                renderRow={(job) => (
-                  <JobTile
-                    job={job}
-                    myName={myName}
-                    onTap={openJob}
-                    assignee={
-                      onlyOwn ? null : assign.describeAssignee(job.assignedTo, grant, userId, teamList)
-                    }
-                  />
-                )}
+                filter={passes}
+                renderRow={renderRow}
                 onRefresh={reload}
                 bottomSpace={96}
                 loadingLabel="Loading more jobs"
