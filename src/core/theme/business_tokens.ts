@@ -37,8 +37,7 @@ export interface BusinessInks {
   readonly bodyLabel: string;
 }
 
-/** The business inks of a theme. */
-export const businessInks = byMode<BusinessInks>({
+const inksByMode = byMode<BusinessInks>({
   light: (t) => ({
     amber: brandColours.amberDark,
     amberSmall: brandColours.amberInk,
@@ -75,6 +74,18 @@ export const businessInks = byMode<BusinessInks>({
     bodyLabel: t.palette.grey[300],
   }),
 });
+
+const known = new WeakMap<Theme, BusinessInks>();
+
+/** The business inks of a theme, worked out once per theme: list rows ask for them as they mount. */
+export function businessInks(t: Theme): BusinessInks {
+  let inks = known.get(t);
+  if (inks === undefined) {
+    inks = inksByMode(t);
+    known.set(t, inks);
+  }
+  return inks;
+}
 
 // A status pill's text is small, so it takes a shade of the status colour that stays readable on
 // the pill's own tint: deeper on light surfaces, lighter on dark ones.

@@ -1,4 +1,4 @@
-import { Box, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { format } from '@/core/utils/format';
 import { brandColours } from '@/core/theme/brand_colours';
 import { statusInkIn } from '@/core/theme/business_tokens';
@@ -29,14 +29,14 @@ export function StatusChip({ status }: { status: string }) {
   const c = statusColor(status);
   const ink = statusInkIn(c, useTheme());
   return (
-    <Box
-      component="span"
+    // Plain inline styles: list rows mount a pill each as they scroll in, and a styled element
+    // would work its styles out again for every one.
+    <span
       data-testid="status-chip"
-      sx={{
+      style={{
         display: 'inline-block',
-        borderRadius: '20px',
-        px: 1.25,
-        py: 0.25,
+        borderRadius: 20,
+        padding: '2px 10px',
         fontSize: 12,
         fontWeight: 600,
         color: ink,
@@ -45,7 +45,7 @@ export function StatusChip({ status }: { status: string }) {
       }}
     >
       {format.fieldLabel(status)}
-    </Box>
+    </span>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Box, Chip, Fab, ListItemButton, ListItemText, Stack } from '@mui/material';
+import { Box, Chip, Fab, ListItemText, Stack } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '@/core/state/use_read';
 import { useSession } from '@/business/core/services/services_context';
@@ -51,6 +52,33 @@ export function invoiceRowSubtitle(i: Invoice): string {
 /** The height of one invoice row; fixed, so scrolling never measures. */
 const invoiceRowHeight = 72;
 
+// The rows are plain buttons named by class, styled once for the whole list: the list mounts rows
+// on every frame of a fling.
+const InvoiceRows = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .invoice-row': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: invoiceRowHeight,
+    padding: theme.spacing(1, 2),
+    borderBottom: `1px solid ${theme.palette.divider}`,
+    backgroundClip: 'padding-box',
+    cursor: 'pointer',
+    color: theme.palette.text.primary,
+    WebkitTapHighlightColor: 'transparent',
+    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+  },
+  '& .invoice-row-text': { marginRight: theme.spacing(1), minWidth: 0 },
+}));
+
 const InvoiceRow = memo(function InvoiceRow({
   invoice,
   onOpen,
@@ -59,20 +87,20 @@ const InvoiceRow = memo(function InvoiceRow({
   onOpen: (id: string) => void;
 }) {
   return (
-    <ListItemButton
-      divider
+    <button
+      type="button"
+      className="invoice-row"
       onClick={() => onOpen(invoice.id)}
       data-testid={`invoice-row-${invoice.id}`}
-      sx={{ height: invoiceRowHeight }}
     >
       <ListItemText
+        className="invoice-row-text"
         primary={invoiceRowTitle(invoice)}
         secondary={invoiceRowSubtitle(invoice)}
         slotProps={{ primary: { noWrap: true } }}
-        sx={{ mr: 1, minWidth: 0 }}
       />
       <StatusChip status={invoice.shownStatus} />
-    </ListItemButton>
+    </button>
   );
 });
 
@@ -100,24 +128,26 @@ function InvoiceList({
   const loadPage = useCallback((n: number) => invoices.list(status, n), [invoices, status]);
   const renderRow = useCallback((i: Invoice) => <InvoiceRow invoice={i} onOpen={open} />, [open]);
   return (
-    <PagedList<Invoice>
-      first={page}
-      loadPage={loadPage}
-      pageSize={invoicesPageSize}
-      rowHeight={invoiceRowHeight}
-      rowKey={invoiceKey}
-      renderRow={renderRow}
-      filter={filter === 'unpaid' ? owesMoney : undefined}
-      onRefresh={reload}
-      bottomSpace={96}
-      loadingLabel="Loading more invoices"
-      testId="invoice-list"
-      empty={
-        <Box sx={{ pt: 10 }}>
-          <EmptyState icon="receipt" title="No invoices here" />
-        </Box>
-      }
-    />
+    <InvoiceRows>
+      <PagedList<Invoice>
+        first={page}
+        loadPage={loadPage}
+        pageSize={invoicesPageSize}
+        rowHeight={invoiceRowHeight}
+        rowKey={invoiceKey}
+        renderRow={renderRow}
+        filter={filter === 'unpaid' ? owesMoney : undefined}
+        onRefresh={reload}
+        bottomSpace={96}
+        loadingLabel="Loading more invoices"
+        testId="invoice-list"
+        empty={
+          <Box sx={{ pt: 10 }}>
+            <EmptyState icon="receipt" title="No invoices here" />
+          </Box>
+        }
+      />
+    </InvoiceRows>
   );
 }
 

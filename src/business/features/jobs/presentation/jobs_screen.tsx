@@ -15,7 +15,7 @@ import { assign, seesOnlyOwnJobs } from '../data/assign';
 import { jobsPageSize, type Job } from '../data/jobs_repo';
 import { JobDetailScreen } from './job_detail_screen';
 import { passesJobsFilter, statusToRead } from './jobs_filter';
-import { JobTile, jobTileHeight } from './job_tile';
+import { JobTile, JobTiles, jobTileHeight } from './job_tile';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
 import { useJobsRepo } from '../data/use_jobs_repo';
 
@@ -155,44 +155,46 @@ export function JobsScreen() {
           read={list}
           builder={(page, reload) => {
             return (
-              <PagedList<Job>
-                first={page}
-                loadPage={loadPage}
-                pageSize={jobsPageSize}
-                rowHeight={jobTileHeight}
-                rowKey={jobKey}
-                filter={passes}
-                renderRow={renderRow}
-                onRefresh={reload}
-                bottomSpace={96}
-                loadingLabel="Loading more jobs"
-                testId="jobs-list"
-                empty={
-                  <Box sx={{ pt: 10 }}>
-                    {unassignedOn ? (
-                      <EmptyState
-                        testId="jobs-unassigned-empty"
-                        icon="taskAlt"
-                        title="Every job here is assigned"
-                        message="Jobs no one has been given show here."
-                      />
-                    ) : onlyOwn || mineOn ? (
-                      <EmptyState
-                        testId="jobs-assigned-empty"
-                        icon="contentCut"
-                        title="No jobs assigned to you"
-                        message="Jobs the owner or a manager gives you show here."
-                      />
-                    ) : (
-                      <EmptyState
-                        icon="contentCut"
-                        title="No jobs here"
-                        message="Create a job card from a client or with the + button."
-                      />
-                    )}
-                  </Box>
-                }
-              />
+              <JobTiles>
+                <PagedList<Job>
+                  first={page}
+                  loadPage={loadPage}
+                  pageSize={jobsPageSize}
+                  rowHeight={jobTileHeight}
+                  rowKey={jobKey}
+                  filter={passes}
+                  renderRow={renderRow}
+                  onRefresh={reload}
+                  bottomSpace={96}
+                  loadingLabel="Loading more jobs"
+                  testId="jobs-list"
+                  empty={
+                    <Box sx={{ pt: 10 }}>
+                      {unassignedOn ? (
+                        <EmptyState
+                          testId="jobs-unassigned-empty"
+                          icon="taskAlt"
+                          title="Every job here is assigned"
+                          message="Jobs no one has been given show here."
+                        />
+                      ) : onlyOwn || mineOn ? (
+                        <EmptyState
+                          testId="jobs-assigned-empty"
+                          icon="contentCut"
+                          title="No jobs assigned to you"
+                          message="Jobs the owner or a manager gives you show here."
+                        />
+                      ) : (
+                        <EmptyState
+                          icon="contentCut"
+                          title="No jobs here"
+                          message="Create a job card from a client or with the + button."
+                        />
+                      )}
+                    </Box>
+                  }
+                />
+              </JobTiles>
             );
           }}
         />
