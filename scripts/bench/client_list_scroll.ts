@@ -58,6 +58,9 @@ async function flingOnce(ctx: BenchContext, list: BusinessListFling): Promise<Fl
     await list.open(page);
     const settleBy = Date.now() + 60_000;
     while (Date.now() < settleBy && Date.now() - lastRequestAt < 2000) await page.waitForTimeout(250);
+    // A finger flings the list: no mouse is left resting over the rows (the taps that opened the
+    // list leave Playwright's pointer there, and every row passing under it would be hovered).
+    await page.mouse.move(0, 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
     const r = await fling(page, { scroller: list.scroller, last: list.last(rows) });

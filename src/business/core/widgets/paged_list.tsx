@@ -113,12 +113,14 @@ function Rows<T>({
       ref={list}
       role="list"
       // No scroll anchoring: rows come and go at the edges on every frame, and the browser would
-      // look for a new anchor each time one it chose is removed.
+      // look for a new anchor each time one it chose is removed. Contained, so rows coming and going
+      // lay out and paint only inside the list.
       style={{
         height: virtualizer.getTotalSize(),
         position: 'relative',
         width: '100%',
         overflowAnchor: 'none',
+        contain: 'strict',
       }}
     >
       {rows.map((row) => {
