@@ -16,7 +16,7 @@ function day(from: string, plus: number): string {
 }
 
 /** The bench client at an index; its id sorts the book in index order ("Bench 00042 …"). */
-export function benchClient(i: number): ClientRow {
+function benchClient(i: number): ClientRow {
   return {
     id: `bench_${i}`,
     business_id: business,
