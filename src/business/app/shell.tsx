@@ -1,10 +1,11 @@
-import { brandColours } from '@/core/theme/brand_colours';
+import { businessInks } from '@/core/theme/business_tokens';
 import { Badge, BottomNavigation, BottomNavigationAction, Box, CircularProgress, Paper } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { pendingChat, pendingHomeTab, pushTick } from '@/core/push/push_routes';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { useServices } from '@/business/core/services/services_context';
 import { useChatUnread } from '@/features/messages/data/chat_hub';
 import { BusinessHub } from '../business_hub/business_hub';
@@ -25,6 +26,7 @@ import { badgeText, shellTabs, type PageBuilders } from './shell_tabs';
 /** The home of the business face: the member's tabs by role. */
 export function Shell() {
   const services = useServices();
+  const { clock, lifecycle } = usePlatform();
   const session = useListenable(services.session);
   const shown = useIsCurrentRoute();
   const [index, setIndex] = useState(0);
@@ -64,16 +66,16 @@ export function Shell() {
     let alive = true;
     pushTick.addListener(refreshAccess);
     pendingHomeTab.addListener(openPendingTab);
-    const offLifecycle = platform().lifecycle.addListener((state) => {
+    const offLifecycle = lifecycle.addListener((state) => {
       if (state === 'resumed') refreshAccess();
     });
-    platform().lifecycle.afterFirstFrame(() => {
+    lifecycle.afterFirstFrame(() => {
       void (async () => {
         if (services.session.stage !== 'ready') await services.session.start();
         if (!alive) return;
         if (services.session.stage === 'ready') void services.offline.run();
         openPendingTab();
-      })().catch((e: unknown) => console.error('business start failed', e));
+      })().catch((e: unknown) => SysLogger.logError(`business start failed: ${String(e)}`));
     });
     return () => {
       alive = false;
@@ -81,14 +83,13 @@ export function Shell() {
       pendingHomeTab.removeListener(openPendingTab);
       offLifecycle();
     };
-  }, [services, refreshAccess, openPendingTab]);
+  }, [services, refreshAccess, openPendingTab, lifecycle]);
 
   // A push that asked for the messages tab while the session was still starting: act on it after
   // this frame.
   const stage = session.stage;
   useEffect(() => {
     if (stage !== 'ready' || pendingHomeTab.value !== 2) return;
-    const clock = platform().clock;
     const id = clock.setTimeout(openPendingTab, 0);
     return () => clock.clearTimeout(id);
   });
@@ -140,10 +141,10 @@ export function Shell() {
           value={selected}
           onChange={(_, v: number) => select(v)}
           data-testid="shell-nav"
-          sx={(t) => ({
-            // The selected label is small: on the dark bar it takes a lighter blue to stay readable.
-            '& .Mui-selected': t.palette.mode === 'dark' ? { color: brandColours.linkBlueLight } : {},
-          })}
+          sx={(t) => {
+            const ink = businessInks(t).selectedTab;
+            return { '& .Mui-selected': ink === null ? {} : { color: ink } };
+          }}
         >
           {tabs.map((t, i) => {
             const icon = <Icon name={i === selected ? t.selectedIcon : t.icon} />;

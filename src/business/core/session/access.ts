@@ -1,3 +1,5 @@
+import { isMap } from '@/core/utils/json';
+
 /** Who a member is to the business. The hub lists them in this order. */
 export const Role = { owner: 'owner', manager: 'manager', tailor: 'tailor' } as const;
 export type Role = (typeof Role)[keyof typeof Role];
@@ -17,10 +19,6 @@ export type Area =
   | 'invoices';
 
 export type Access = 'none' | 'read' | 'write';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A staff member's money, all-jobs and write-money flags. */
 export class StaffPerms {

@@ -1,11 +1,7 @@
-import { json } from '@/core/utils/json';
+import { isMap, json } from '@/core/utils/json';
 import { StaffPerms, type Role } from './access';
 
 export { StaffPerms } from './access';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const text = (v: unknown, fallback = ''): string => json.str(v, fallback);
 // Leniently, as every business record: "true" and non-zero numbers count as yes.

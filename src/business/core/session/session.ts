@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
+import { asMap } from '@/core/utils/json';
 import { ApiException, type ApiClient } from '@/core/api/api_client';
 import { networkFirst } from '@/core/cache/cached';
 import { fnv1a64, type FileJsonCache } from '@/core/cache/file_json_cache';
@@ -21,10 +22,6 @@ const copyClearGapMs = 100;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-function asMap(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
 /**

@@ -1,5 +1,6 @@
 import { CircularProgress, Dialog } from '@mui/material';
 import { ApiException } from '@/core/api/api_client';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { appDialogs } from './dialog_host';
 import { common } from './common';
 
@@ -51,7 +52,7 @@ export async function runAction<T>(action: () => Promise<T>, opts: RunActionOpti
       common.toast(e.userMessage, { error: true });
       return null;
     }
-    console.error('action failed', e);
+    SysLogger.logError(`action failed: ${String(e)}`);
     if (mounted()) common.toast('Something went wrong. Please try again.', { error: true });
     return null;
   }

@@ -8,7 +8,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { format } from '@/core/utils/format';
 import { appDialogs } from './dialog_host';
 import { Icon } from './icons';
@@ -114,8 +114,9 @@ export function DateField({
   showErrors = false,
   testId,
 }: DateFieldProps) {
+  const { clock } = usePlatform();
   const open = async () => {
-    const w = pickerWindow(value, first, last, platform().clock.now());
+    const w = pickerWindow(value, first, last, clock.now());
     const picked = await appDialogs.current.show<Date | null>(
       (close) => <PickDialog {...w} close={close} />,
       null,

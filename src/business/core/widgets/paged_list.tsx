@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { PageOf } from '@/core/utils/page_of';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
@@ -50,6 +50,110 @@ function startPaging<T>(first: PageOf<T>, pageSize: number): Paging<T> {
   return { first, items: first.items, more: first.items.length >= pageSize, next: 2, state: 'idle' };
 }
 
+interface RowsProps<T> {
+  scroller: RefObject<HTMLDivElement | null>;
+  shown: readonly T[];
+  /** Whether a last row says more is coming (or that it failed). */
+  footer: boolean;
+  failed: boolean;
+  rowHeight: number;
+  bottomSpace: number;
+  rowKey: (item: T) => string;
+  renderRow: (item: T) => ReactNode;
+  loadingLabel: string;
+  onRetry: () => void;
+  /** Told the index of the last row drawn, whenever it or this callback changes. */
+  onLastShown: (index: number) => void;
+}
+
+/**
+ * The rows in view. Scrolling re-renders only this part of the list: the rows already drawn are
+ * memoised by the caller, so a frame of a fling mounts the rows coming into view and nothing else.
+ */
+function Rows<T>({
+  scroller,
+  shown,
+  footer,
+  failed,
+  rowHeight,
+  bottomSpace,
+  rowKey,
+  renderRow,
+  loadingLabel,
+  onRetry,
+  onLastShown,
+}: RowsProps<T>) {
+  const count = shown.length + (footer ? 1 : 0);
+  const list = useRef<HTMLDivElement | null>(null);
+  // The scroller's ref is set after this part's first effects run (it is an outer element), so on
+  // the first look the scroller is found as the element the rows sit in.
+  const getScrollElement = useCallback(
+    () => scroller.current ?? (list.current?.parentElement as HTMLDivElement | null | undefined) ?? null,
+    [scroller],
+  );
+  // Kept stable: the virtualiser measures all rows again whenever its size function changes.
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement,
+    estimateSize,
+    overscan: 6,
+    // A phone screen's worth of rows on the first paint, before the list is measured.
+    initialRect: { width: 390, height: 844 },
+    ...smoothListOptions,
+    paddingEnd: bottomSpace,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const lastShown = rows.length > 0 ? rows[rows.length - 1].index : 0;
+  useEffect(() => onLastShown(lastShown), [lastShown, onLastShown]);
+  return (
+    // Sized by a plain style: a style class per list height would restyle the page on each new page.
+    <div
+      ref={list}
+      role="list"
+      // No scroll anchoring: rows come and go at the edges on every frame, and the browser would
+      // look for a new anchor each time one it chose is removed. Contained, so rows coming and going
+      // lay out and paint only inside the list.
+      style={{
+        height: virtualizer.getTotalSize(),
+        position: 'relative',
+        width: '100%',
+        overflowAnchor: 'none',
+        contain: 'strict',
+      }}
+    >
+      {rows.map((row) => {
+        const item = shown[row.index];
+        return (
+          <VirtualRow
+            key={item === undefined ? 'footer' : rowKey(item)}
+            index={row.index}
+            start={row.start}
+            role="listitem"
+            contained
+            style={{ height: rowHeight }}
+          >
+            {item !== undefined ? (
+              renderRow(item)
+            ) : (
+              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                {failed ? (
+                  <Button onClick={onRetry} startIcon={<Icon name="refresh" />}>
+                    Couldn’t load more. Try again
+                  </Button>
+                ) : (
+                  <CircularProgress size={24} aria-label={loadingLabel} />
+                )}
+              </Box>
+            )}
+          </VirtualRow>
+        );
+      })}
+    </div>
+  );
+}
+
 /**
  * A long list drawn only where it is seen, that asks for the next page as the user scrolls near
  * the end of what is loaded.
@@ -82,26 +186,10 @@ export function PagedList<T>({
     };
   }, []);
 
-  const shown = filter ? paging.items.filter(filter) : paging.items;
+  // Worked out once per page and filter, not on every frame of a fling.
+  const shown = useMemo(() => (filter ? paging.items.filter(filter) : paging.items), [paging.items, filter]);
   const footer = paging.more || paging.state === 'failed';
   const count = shown.length + (footer ? 1 : 0);
-  const getScrollElement = useCallback(() => scroller.current, []);
-  // Kept stable: the virtualiser measures all rows again whenever its size function changes.
-  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement,
-    estimateSize,
-    overscan: 6,
-    // A phone screen's worth of rows on the first paint, before the list is measured.
-    initialRect: { width: 390, height: 844 },
-    ...smoothListOptions,
-    paddingEnd: bottomSpace,
-  });
-  const rows = virtualizer.getVirtualItems();
-  const lastShown = rows.length > 0 ? rows[rows.length - 1].index : 0;
-
   const loadMore = useCallback(() => {
     const at = paging;
     setPaging({ ...at, state: 'loading' });
@@ -127,45 +215,32 @@ export function PagedList<T>({
     );
   }, [paging, loadPage, pageSize]);
 
-  const wantMore =
-    pagingOn && paging.more && paging.state === 'idle' && lastShown >= shown.length - pageAhead;
-  useEffect(() => {
-    if (wantMore) loadMore();
-  }, [wantMore, loadMore]);
+  // The rows say which is the last one drawn (again whenever a page arrives), and the next page is
+  // asked for once that is near the end of what is loaded; a fling re-renders only the rows.
+  const onLastShown = useCallback(
+    (index: number) => {
+      if (pagingOn && paging.more && paging.state === 'idle' && index >= shown.length - pageAhead) loadMore();
+    },
+    [pagingOn, paging, shown.length, loadMore],
+  );
 
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} testId={testId}>
       {header}
       {count === 0 && empty !== undefined ? empty : null}
-      {/* Sized by a plain style: a style class per list height would restyle the page on each new page. */}
-      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {rows.map((row) => {
-          const item = shown[row.index];
-          return (
-            <VirtualRow
-              key={item === undefined ? 'footer' : rowKey(item)}
-              index={row.index}
-              start={row.start}
-              role="listitem"
-              style={{ height: rowHeight }}
-            >
-              {item !== undefined ? (
-                renderRow(item)
-              ) : (
-                <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  {paging.state === 'failed' ? (
-                    <Button onClick={loadMore} startIcon={<Icon name="refresh" />}>
-                      Couldn’t load more. Try again
-                    </Button>
-                  ) : (
-                    <CircularProgress size={24} aria-label={loadingLabel} />
-                  )}
-                </Box>
-              )}
-            </VirtualRow>
-          );
-        })}
-      </div>
+      <Rows<T>
+        scroller={scroller}
+        shown={shown}
+        footer={footer}
+        failed={paging.state === 'failed'}
+        rowHeight={rowHeight}
+        bottomSpace={bottomSpace}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        loadingLabel={loadingLabel}
+        onRetry={loadMore}
+        onLastShown={onLastShown}
+      />
     </PullToRefresh>
   );
 }

@@ -1,6 +1,7 @@
-import { Box, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { format } from '@/core/utils/format';
 import { brandColours } from '@/core/theme/brand_colours';
+import { statusInkIn } from '@/core/theme/business_tokens';
 import { ownValue } from '@/core/utils/lookup';
 
 const green = brandColours.successGreen;
@@ -23,35 +24,19 @@ export function statusColor(status: string): string {
   return ownValue(colours, status.toLowerCase()) ?? blue;
 }
 
-// The pill's text is small, so it takes a shade of the status colour that stays readable on the
-// pill's own tint: deeper on light surfaces, lighter on dark ones.
-const inks = new Map<string, readonly [light: string, dark: string]>([
-  [green, [brandColours.successGreenInk, brandColours.successGreenLight]],
-  [red, [brandColours.dangerRedInk, brandColours.dangerRedLight]],
-  [amber, [brandColours.amberInk, brandColours.amberLight]],
-  [blueGrey, [brandColours.blueGreyInk, brandColours.blueGreyLight]],
-  [blue, [brandColours.linkBlueInk, brandColours.linkBlueLight]],
-]);
-
-/** The readable text colour of a status word's pill in light or dark mode. */
-export function statusInk(status: string, dark: boolean): string {
-  const pair = inks.get(statusColor(status)) ?? inks.get(blue)!;
-  return dark ? pair[1] : pair[0];
-}
-
 /** A pill naming a status, tinted by what the status means for the business. */
 export function StatusChip({ status }: { status: string }) {
   const c = statusColor(status);
-  const ink = statusInk(status, useTheme().palette.mode === 'dark');
+  const ink = statusInkIn(c, useTheme());
   return (
-    <Box
-      component="span"
+    // Plain inline styles: list rows mount a pill each as they scroll in, and a styled element
+    // would work its styles out again for every one.
+    <span
       data-testid="status-chip"
-      sx={{
+      style={{
         display: 'inline-block',
-        borderRadius: '20px',
-        px: 1.25,
-        py: 0.25,
+        borderRadius: 20,
+        padding: '2px 10px',
         fontSize: 12,
         fontWeight: 600,
         color: ink,
@@ -60,7 +45,7 @@ export function StatusChip({ status }: { status: string }) {
       }}
     >
       {format.fieldLabel(status)}
-    </Box>
+    </span>
   );
 }
 

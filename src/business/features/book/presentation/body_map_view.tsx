@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { businessInks } from '@/core/theme/business_tokens';
 import { createElement, memo, useMemo } from 'react';
 import { bodyMapLabel, bodyMapNodes } from './body_map';
 
@@ -27,9 +28,7 @@ export const BodyMap = memo(function BodyMap({
   height,
 }: BodyMapProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const stroke = dark ? theme.palette.grey[700] : theme.palette.grey[300];
-  const label = dark ? theme.palette.grey[300] : theme.palette.grey[700];
+  const { bodyStroke: stroke, bodyLabel: label } = businessInks(theme);
   const nodes = useMemo(
     () => bodyMapNodes({ stroke, label, gender, highlight, unit, values }),
     [stroke, label, gender, highlight, unit, values],

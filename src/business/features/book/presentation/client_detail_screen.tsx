@@ -32,10 +32,11 @@ import { format } from '@/core/utils/format';
 import { firstName, type Client, type MeasurementSet } from '../data/book_repo';
 import { bodyMapKnows } from './body_map';
 import { BodyMap } from './body_map_view';
-import { brandColours } from '@/core/theme/brand_colours';
+import { businessInks } from '@/core/theme/business_tokens';
 import { useTheme } from '@mui/material/styles';
 import { openClientForm, openMeasure } from './book_pages';
 import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
+import { useBookRepo } from '../data/use_book_repo';
 
 export interface ClientDetailScreenProps {
   clientId: string;
@@ -140,8 +141,7 @@ function MeasurementCard({
   gender: string;
   bodyMap: boolean;
 }) {
-  const dark = useTheme().palette.mode === 'dark';
-  const amber = dark ? brandColours.amberLight : brandColours.amberDark;
+  const amber = businessInks(useTheme()).amber;
   const showMap = bodyMap && Object.keys(set.values).some(bodyMapKnows);
   const chips = [
     ...Object.entries(set.values).map(([k, v]) => [format.fieldLabel(k), v] as const),
@@ -217,7 +217,7 @@ function ClientBody({
   mayWriteJobs: boolean;
   onChanged: () => void;
 }) {
-  const services = useServices();
+  const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
@@ -237,7 +237,7 @@ function ClientBody({
     if (!sure || !mounted()) return;
     const done = await runAction(
       async () => {
-        await services.book.delete(client.id);
+        await book.delete(client.id);
         return true;
       },
       { success: 'Client deleted.', mounted },
@@ -355,6 +355,7 @@ function ClientBody({
 /** One client: how to reach them, their notes and measurements, and what a writer may do. */
 export function ClientDetailScreen({ clientId, name }: ClientDetailScreenProps) {
   const services = useServices();
+  const book = useBookRepo();
   const session = useListenable(services.session);
   const [loadKey, setLoadKey] = useState(0);
   const role = session.me?.role ?? 'owner';
@@ -364,7 +365,7 @@ export function ClientDetailScreen({ clientId, name }: ClientDetailScreenProps) 
     <LoadView<Client>
       key={loadKey}
       title={name ?? 'Client'}
-      load={() => services.book.client(clientId)}
+      load={() => book.client(clientId)}
       builder={(client, reload) => (
         <ClientBody
           client={client}

@@ -1,6 +1,5 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -8,6 +7,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { validators } from '@/core/utils/validators';
 import { Client, type BookRepo } from '../data/book_repo';
+import { useBookRepo } from '../data/use_book_repo';
 
 export interface ClientFormScreenProps {
   /** The client to edit; without one the form creates a client. */
@@ -69,7 +69,7 @@ export async function saveClientForm(book: BookRepo, v: ClientFormValues, editin
 
 /** Creates a client or edits one's contact details, gender and notes. */
 export function ClientFormScreen({ client }: ClientFormScreenProps) {
-  const services = useServices();
+  const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const [values, setValues] = useState<ClientFormValues>(() => ({
@@ -86,7 +86,7 @@ export function ClientFormScreen({ client }: ClientFormScreenProps) {
     const found = clientFormProblems(values);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    const saved = await runAction(() => saveClientForm(services.book, values, client), { mounted });
+    const saved = await runAction(() => saveClientForm(book, values, client), { mounted });
     if (saved && mounted()) nav.pop(saved);
   };
 

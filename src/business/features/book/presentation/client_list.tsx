@@ -1,11 +1,11 @@
 import { styled } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import type { Cached } from '@/core/cache/cached';
 import { Icon } from '@/business/core/widgets/icons';
 import { PagedList } from '@/business/core/widgets/paged_list';
 import type { PageOf } from '@/core/utils/page_of';
 import { clientsPageSize, type Client } from '../data/book_repo';
-import { accentUnderWhiteTextDark } from '@/core/theme/contrast_shades';
+import { businessInks } from '@/core/theme/business_tokens';
 
 /** The height of one client row; fixed, so scrolling never measures. */
 export const clientRowHeight = 72;
@@ -29,64 +29,67 @@ export interface ClientListProps {
   testId?: string;
 }
 
-// The rows are plain elements with styles made once per theme: a long list mounts rows on every
-// frame of a fling, and each must cost next to nothing.
-const RowButton = styled('button')(({ theme }) => ({
-  all: 'unset',
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(2),
-  width: '100%',
-  height: clientRowHeight,
-  padding: theme.spacing(0, 2),
-  cursor: 'pointer',
-  color: theme.palette.text.primary,
-  WebkitTapHighlightColor: 'transparent',
-  '&:active': { backgroundColor: theme.palette.action.selected },
-  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
-}));
-
-const RowAvatar = styled('span')(({ theme }) => ({
-  flex: '0 0 auto',
-  width: 40,
-  height: 40,
-  borderRadius: '50%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontWeight: 600,
-  fontSize: '1.1rem',
-  // The white initials need a deeper ground than the dark-mode primary gives them.
-  backgroundColor: theme.palette.mode === 'dark' ? accentUnderWhiteTextDark : theme.palette.primary.main,
-  color: theme.palette.primary.contrastText,
-}));
-
-const RowText = styled('span')(({ theme }) => ({
+// The rows are plain elements named by class, styled once for the whole list: a long list mounts
+// rows on every frame of a fling, and a styled element per part would work its styles out again for
+// each row it mounts.
+const ClientRows = styled('div')(({ theme }) => ({
   flex: 1,
-  minWidth: 0,
-  height: '100%',
+  minHeight: 0,
   display: 'flex',
   flexDirection: 'column',
-  justifyContent: 'center',
-  // The divider starts after the avatar.
-  borderBottom: `1px solid ${theme.palette.divider}`,
-}));
-
-const RowTitle = styled('span')(({ theme }) => ({
-  ...theme.typography.body1,
-  fontWeight: 500,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-}));
-
-const RowSubtitle = styled('span')(({ theme }) => ({
-  ...theme.typography.body2,
-  color: theme.palette.text.secondary,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  '& .client-row': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(2),
+    width: '100%',
+    height: clientRowHeight,
+    padding: theme.spacing(0, 2),
+    cursor: 'pointer',
+    color: theme.palette.text.primary,
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+  },
+  '& .client-row-avatar': {
+    flex: '0 0 auto',
+    width: 40,
+    height: 40,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontWeight: 600,
+    fontSize: '1.1rem',
+    backgroundColor: businessInks(theme).initialsGround,
+    color: theme.palette.primary.contrastText,
+  },
+  '& .client-row-text': {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    // The divider starts after the avatar.
+    borderBottom: `1px solid ${theme.palette.divider}`,
+  },
+  '& .client-row-title': {
+    ...theme.typography.body1,
+    fontWeight: 500,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .client-row-subtitle': {
+    ...theme.typography.body2,
+    color: theme.palette.text.secondary,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .client-row-chevron': { color: theme.palette.text.secondary },
 }));
 
 const ClientRow = memo(function ClientRow({
@@ -101,14 +104,21 @@ const ClientRow = memo(function ClientRow({
   onTap: (client: Client) => void;
 }) {
   return (
-    <RowButton type="button" onClick={() => onTap(client)} data-testid={`client-row-${client.id}`}>
-      <RowAvatar aria-hidden="true">{client.initials}</RowAvatar>
-      <RowText>
-        <RowTitle>{client.name}</RowTitle>
-        {subtitle ? <RowSubtitle>{subtitle}</RowSubtitle> : null}
-      </RowText>
-      {chevron ? <Icon name="chevronRight" sx={{ color: 'text.secondary' }} /> : null}
-    </RowButton>
+    <button
+      type="button"
+      className="client-row"
+      onClick={() => onTap(client)}
+      data-testid={`client-row-${client.id}`}
+    >
+      <span className="client-row-avatar" aria-hidden="true">
+        {client.initials}
+      </span>
+      <span className="client-row-text">
+        <span className="client-row-title">{client.name}</span>
+        {subtitle ? <span className="client-row-subtitle">{subtitle}</span> : null}
+      </span>
+      {chevron ? <Icon name="chevronRight" className="client-row-chevron" /> : null}
+    </button>
   );
 });
 
@@ -129,24 +139,30 @@ export function ClientList({
   header,
   testId,
 }: ClientListProps) {
+  const renderRow = useCallback(
+    (client: Client) => (
+      <ClientRow client={client} subtitle={subtitle(client)} chevron={chevron} onTap={onTap} />
+    ),
+    [subtitle, chevron, onTap],
+  );
   return (
-    <PagedList<Client>
-      first={first}
-      loadPage={loadPage}
-      pageSize={clientsPageSize}
-      rowHeight={clientRowHeight}
-      rowKey={clientKey}
-      renderRow={(client) => (
-        <ClientRow client={client} subtitle={subtitle(client)} chevron={chevron} onTap={onTap} />
-      )}
-      onRefresh={onRefresh}
-      filter={filter}
-      paging={paging}
-      bottomSpace={bottomSpace}
-      loadingLabel="Loading more clients"
-      header={header}
-      testId={testId}
-    />
+    <ClientRows>
+      <PagedList<Client>
+        first={first}
+        loadPage={loadPage}
+        pageSize={clientsPageSize}
+        rowHeight={clientRowHeight}
+        rowKey={clientKey}
+        renderRow={renderRow}
+        onRefresh={onRefresh}
+        filter={filter}
+        paging={paging}
+        bottomSpace={bottomSpace}
+        loadingLabel="Loading more clients"
+        header={header}
+        testId={testId}
+      />
+    </ClientRows>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Avatar, Box, Divider, InputAdornment, ListItemButton, TextField, Typography } from '@mui/material';
-import { useCallback } from 'react';
-import { useServices } from '@/business/core/services/services_context';
+import { useCallback, useEffect, useRef } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -11,6 +11,7 @@ import type { Client } from '../data/book_repo';
 import { openClientForm } from './book_pages';
 import { ClientList } from './client_list';
 import { useDebouncedQuery } from './client_search';
+import { useBookRepo } from '../data/use_book_repo';
 
 /** The filter of a typed search: trimmed and lower-cased. */
 export const pickerFilter = (typed: string) => typed.trim().toLowerCase();
@@ -28,7 +29,7 @@ const phoneOnly = (c: Client) => c.phone ?? '';
  * after a pause it also asks the backend, so a client beyond the first page can be found.
  */
 export function ClientPicker() {
-  const services = useServices();
+  const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const search = useDebouncedQuery();
@@ -37,10 +38,16 @@ export function ClientPicker() {
 
   const choose = useCallback((c: Client) => nav.pop(c), [nav]);
   const passes = useCallback((c: Client) => pickerMatches(c, filter), [filter]);
-  const loadPage = useCallback(
-    (page: number) => services.book.clients({ q: query, page }),
-    [services, query],
-  );
+  const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
+  const list = useRead(() => book.clients({ q: query }));
+  const { reload } = list;
+  // A new search reads its first page behind the spinner.
+  const readFor = useRef(query);
+  useEffect(() => {
+    if (readFor.current === query) return;
+    readFor.current = query;
+    void reload({ fresh: true });
+  }, [query, reload]);
 
   const create = async () => {
     const made = await openClientForm(nav);
@@ -78,8 +85,7 @@ export function ClientPicker() {
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Client>>
-          key={query}
-          load={() => services.book.clients({ q: query })}
+          read={list}
           builder={(first, reload) => (
             <ClientList
               first={first}

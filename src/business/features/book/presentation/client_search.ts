@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 
 /** How long typing must pause before a search asks the backend. */
 export const searchDebounceMs = 350;
@@ -9,6 +9,7 @@ export const searchDebounceMs = 350;
  * text becomes the query in force (and `onQuery` runs).
  */
 export function useDebouncedQuery(onQuery?: (q: string, raw: string) => void) {
+  const { clock } = usePlatform();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const timer = useRef<number | null>(null);
@@ -18,9 +19,9 @@ export function useDebouncedQuery(onQuery?: (q: string, raw: string) => void) {
   });
 
   const cancel = useCallback(() => {
-    if (timer.current !== null) platform().clock.clearTimeout(timer.current);
+    if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = null;
-  }, []);
+  }, [clock]);
 
   useEffect(() => cancel, [cancel]);
 
@@ -28,14 +29,14 @@ export function useDebouncedQuery(onQuery?: (q: string, raw: string) => void) {
     (next: string) => {
       setText(next);
       cancel();
-      timer.current = platform().clock.setTimeout(() => {
+      timer.current = clock.setTimeout(() => {
         timer.current = null;
         const q = next.trim();
         setQuery(q);
         onQueryRef.current?.(q, next);
       }, searchDebounceMs);
     },
-    [cancel],
+    [cancel, clock],
   );
 
   return { text, query, change };

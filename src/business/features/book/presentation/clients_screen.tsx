@@ -14,7 +14,8 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { useServices } from '@/business/core/services/services_context';
 import { access } from '@/business/core/session/access';
 import { EmptyState } from '@/business/core/widgets/empty_state';
@@ -30,6 +31,7 @@ import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
 import { useDebouncedQuery } from './client_search';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
+import { useBookRepo } from '../data/use_book_repo';
 
 type AddChoice = 'scan' | 'one';
 
@@ -69,22 +71,31 @@ function AddSheet({ open, onClose }: { open: boolean; onClose: (choice: AddChoic
 /** The client book: every client, searched by name or phone, and the ways to add them. */
 export function ClientsScreen() {
   const services = useServices();
+  const book = useBookRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
-  const [listKey, setListKey] = useState(0);
   const [sheet, setSheet] = useState(false);
   // The clear button follows the text of the last search that ran, as the list does.
   const [clearable, setClearable] = useState(false);
-  const reloadList = useCallback(() => setListKey((k) => k + 1), []);
+  // Each search that runs reads the list again from its first page, even for the same text.
+  const [searches, setSearches] = useState(0);
   const search = useDebouncedQuery((_q, raw) => {
     setClearable(raw !== '');
-    reloadList();
+    setSearches((n) => n + 1);
   });
   const { query } = search;
+  const list = useRead(() => book.clients({ q: query }));
+  const { reload } = list;
+  const reloadList = useCallback(() => void reload({ fresh: true }), [reload]);
+  const searched = useRef(searches);
+  useEffect(() => {
+    if (searched.current === searches) return;
+    searched.current = searches;
+    reloadList();
+  }, [searches, reloadList]);
 
   const mayWrite = access.can(session.me?.role ?? 'owner', 'book', { write: true });
-  const book = services.book;
 
   const onTap = useCallback(
     (c: Client) => {
@@ -166,8 +177,7 @@ export function ClientsScreen() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Client>>
-          key={listKey}
-          load={() => book.clients({ q: query })}
+          read={list}
           isEmpty={(page) => page.items.length === 0}
           empty={
             query !== '' ? (

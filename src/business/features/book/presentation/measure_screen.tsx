@@ -1,6 +1,5 @@
 import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
+import { useMemo, useRef, useState } from 'react';
 import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
@@ -9,10 +8,12 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { format } from '@/core/utils/format';
 import { MeasurementTemplate, firstName, type BookRepo, type Client } from '../data/book_repo';
 import { BodyMap } from './body_map_view';
 import { measureChars, measureProblem, parseMeasure } from '@/business/core/measurements/measure_values';
+import { useBookRepo } from '../data/use_book_repo';
 
 export interface MeasureScreenProps {
   client: Client;
@@ -87,10 +88,12 @@ let nextPairId = 1;
 
 /** Takes one new measurement set for a client, the body map following what is typed. */
 export function MeasureScreen({ client }: MeasureScreenProps) {
-  const services = useServices();
+  const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
-  const [template, setTemplate] = useState<MeasurementTemplate>(MeasurementTemplate.builtIn);
+  // The built-in template until the business's own arrives (or when it cannot be read).
+  const templateRead = useRead(() => book.template());
+  const template = templateRead.shown?.value.value ?? MeasurementTemplate.builtIn;
   const [unit, setUnit] = useState(client.latest?.unit ?? 'in');
   const [gender, setGender] = useState(client.gender);
   // Texts of every key ever shown: a key that drops out keeps its text for when it comes back.
@@ -100,15 +103,6 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
   const [focused, setFocused] = useState<string | null>(null);
   const [problems, setProblems] = useState<Record<string, string>>({});
   const inputs = useRef(new Map<string, HTMLInputElement>());
-
-  useEffect(() => {
-    services.book.template().then(
-      (t) => {
-        if (mounted()) setTemplate(t.value);
-      },
-      () => {},
-    );
-  }, [services, mounted]);
 
   const keys = useMemo(() => template.forGender(gender), [template, gender]);
   const values = useMemo(() => currentValues(keys, texts), [keys, texts]);
@@ -138,7 +132,7 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
     }
     const done = await runAction(
       async () => {
-        await saveMeasurements(services.book, {
+        await saveMeasurements(book, {
           clientId: client.id,
           storedGender: client.gender,
           gender,

@@ -100,6 +100,18 @@ describe('InvoicesRepo', () => {
     expect(await cache.read('v1/invoices?status=draft')).not.toBeNull();
   });
 
+  it('asks for a later page by number, each page under a key of its own', async () => {
+    const seen = capture();
+    const cache = new FileJsonCache('support/offline-invoices-pages');
+    const repo = new InvoicesRepo(tokApiClient(), cache);
+    await repo.list('', 2);
+    await repo.list('paid', 3);
+    expect(seen.map((s) => s.query)).toEqual(['?page=2&page_size=100', '?status=paid&page=3&page_size=100']);
+    expect(await cache.read('v1/invoices?page=2')).not.toBeNull();
+    expect(await cache.read('v1/invoices?status=paid&page=3')).not.toBeNull();
+    expect(await cache.read('v1/invoices')).toBeNull();
+  });
+
   it('builds the write bodies in order, trimmed and without blanks', async () => {
     const seen = capture();
     const repo = new InvoicesRepo(tokApiClient(), new FileJsonCache('support/offline-invoices2'));

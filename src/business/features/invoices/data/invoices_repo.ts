@@ -191,21 +191,32 @@ const invoicesPath = 'v1/invoices';
 const invoicePath = (id: string) => `${invoicesPath}/${encodeURIComponent(id)}`;
 
 /** The business's invoices: reads network-first into the offline copy, writes straight through. */
+/** The invoices asked for in one page; a full page may have more after it. */
+export const invoicesPageSize = 100;
+
 export class InvoicesRepo {
   constructor(
     readonly client: ApiClient,
     readonly cache: FileJsonCache,
   ) {}
 
-  static listKey(status: string): string {
-    return status === '' ? invoicesPath : `${invoicesPath}?status=${status}`;
+  static listKey(status: string, page = 1): string {
+    const key = status === '' ? invoicesPath : `${invoicesPath}?status=${status}`;
+    if (page === 1) return key;
+    return `${key}${status === '' ? '?' : '&'}page=${page}`;
   }
 
-  list(status: string): Promise<Cached<PageOf<Invoice>>> {
+  /** One page of the invoices (the first unless asked), `invoicesPageSize` at most. */
+  list(status: string, page = 1): Promise<Cached<PageOf<Invoice>>> {
     return networkFirst(
       this.cache,
-      () => this.client.get(invoicesPath, { status, page_size: 100 }),
-      InvoicesRepo.listKey(status),
+      () =>
+        this.client.get(invoicesPath, {
+          status,
+          ...(page === 1 ? {} : { page }),
+          page_size: invoicesPageSize,
+        }),
+      InvoicesRepo.listKey(status, page),
       (raw) => PageOf.read(raw, (m) => Invoice.fromJson(m)),
     );
   }

@@ -11,17 +11,17 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { useServices, useSession } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
-import { common, dangerRed } from '@/business/core/widgets/common';
+import { common } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { StatusChip } from '@/business/core/widgets/status_chip';
-import { brandColours } from '@/core/theme/brand_colours';
+import { businessInks } from '@/core/theme/business_tokens';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
@@ -30,6 +30,7 @@ import { useTheme } from '@mui/material/styles';
 import { paymentMethodLabel, type InvoiceView, type Receipt } from '../data/invoices_repo';
 import { lineLabel, payLinkText, paymentSubtitle, shareText } from './invoice_texts';
 import { PayLinkDialog, PayLinkSheet, PaymentSheet, type PayLinkChoice } from './payment_sheets';
+import { useInvoicesRepo } from '../data/use_invoices_repo';
 
 export interface InvoiceDetailScreenProps {
   id: string;
@@ -49,8 +50,9 @@ function InvoiceBody({
   freshLoad: () => void;
 }) {
   const services = useServices();
+  const invoices = useInvoicesRepo();
   const mounted = useMounted();
-  const dark = useTheme().palette.mode === 'dark';
+  const inks = businessInks(useTheme());
   const i = view.invoice;
   const shareable = !i.isDraft && !i.isVoid && view.shareUrl !== '';
   const takesPayment = mayWrite && i.canTakePayment;
@@ -61,7 +63,7 @@ function InvoiceBody({
       message: 'It gets its number and can no longer be edited.',
     });
     if (!sure || !mounted()) return;
-    const done = await runAction(() => services.invoices.issue(i.id), {
+    const done = await runAction(() => invoices.issue(i.id), {
       success: 'Issued. Now share it with your client.',
       mounted,
     });
@@ -74,7 +76,7 @@ function InvoiceBody({
       danger: true,
     });
     if (!sure || !mounted()) return;
-    const done = await runAction(() => services.invoices.voidInvoice(i.id), {
+    const done = await runAction(() => invoices.voidInvoice(i.id), {
       success: 'Invoice voided.',
       mounted,
     });
@@ -106,7 +108,7 @@ function InvoiceBody({
       null,
     );
     if (!choice || !mounted()) return;
-    const link = await runAction(() => services.invoices.payLink(i.id, choice.amountKobo), { mounted });
+    const link = await runAction(() => invoices.payLink(i.id, choice.amountKobo), { mounted });
     if (!link || !mounted()) return;
     const amount = choice.amountKobo ?? balance;
     await appDialogs.current.show<null>(
@@ -127,7 +129,7 @@ function InvoiceBody({
     );
   };
 
-  const green = dark ? brandColours.successGreenLight : brandColours.successGreen;
+  const green = inks.success;
   return (
     <PullToRefresh onRefresh={reload}>
       <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
@@ -221,10 +223,7 @@ function InvoiceBody({
           </Box>
         ) : null}
         {voidable ? (
-          <Button
-            sx={{ color: dark ? brandColours.dangerRedLight : dangerRed }}
-            onClick={() => void voidIt()}
-          >
+          <Button sx={{ color: inks.danger }} onClick={() => void voidIt()}>
             Void invoice
           </Button>
         ) : null}
@@ -235,16 +234,15 @@ function InvoiceBody({
 
 /** One invoice with its lines, totals and payments, and what can be done to it next. */
 export function InvoiceDetailScreen({ id }: InvoiceDetailScreenProps) {
-  const services = useServices();
+  const invoices = useInvoicesRepo();
   const session = useListenable(useSession());
-  const [reloadKey, setReloadKey] = useState(0);
+  const read = useRead(() => invoices.get(id));
   const mayWrite = session.grant.can('invoices', { write: true });
-  const freshLoad = () => setReloadKey((k) => k + 1);
+  const freshLoad = () => void read.reload({ fresh: true });
   return (
     <LoadView<InvoiceView>
-      key={reloadKey}
+      read={read}
       title="Invoice"
-      load={() => services.invoices.get(id)}
       builder={(view, reload) => (
         <PageScaffold title={view.invoice.title} testId="invoice-detail">
           <InvoiceBody

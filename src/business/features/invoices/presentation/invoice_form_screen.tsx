@@ -1,7 +1,6 @@
 import { Box, Button, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { pickClient } from '@/core/navigation/business_pages';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { DateField } from '@/business/core/widgets/date_field';
@@ -22,6 +21,7 @@ import {
   type LineText,
 } from './invoice_form_logic';
 import { invoiceDetailPage } from './invoice_pages';
+import { useInvoicesRepo } from '../data/use_invoices_repo';
 
 export type { BilledJob } from './invoice_form_logic';
 
@@ -36,7 +36,7 @@ const newLine = (key: number): LineText => ({ key, description: '', quantity: '1
 
 /** Writes a new invoice as a draft; saving replaces the form with the invoice's page. */
 export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScreenProps) {
-  const services = useServices();
+  const invoices = useInvoicesRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   const nextKey = useRef(1);
@@ -80,7 +80,7 @@ export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScre
     const id = client.id;
     const view = await runAction(
       () =>
-        services.invoices.create({
+        invoices.create({
           clientId: id,
           discountKobo: format.parseNaira(discount) ?? 0,
           dueDate,

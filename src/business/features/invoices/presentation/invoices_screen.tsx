@@ -1,6 +1,8 @@
-import { Box, Chip, Fab, List, ListItem, ListItemButton, ListItemText, Stack } from '@mui/material';
-import { memo, useCallback, useState } from 'react';
-import { useServices, useSession } from '@/business/core/services/services_context';
+import { Box, Chip, Fab, ListItemText, Stack } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useRead } from '@/core/state/use_read';
+import { useSession } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView, NoAccessView } from '@/business/core/widgets/load_view';
@@ -9,10 +11,11 @@ import { StatusChip } from '@/business/core/widgets/status_chip';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { PagedList } from '@/business/core/widgets/paged_list';
 import type { PageOf } from '@/core/utils/page_of';
-import type { Invoice } from '../data/invoices_repo';
+import { invoicesPageSize, type Invoice } from '../data/invoices_repo';
 import { openInvoiceDetail, openInvoiceForm } from './invoice_pages';
+import { useInvoicesRepo } from '../data/use_invoices_repo';
 
 export interface InvoicesScreenProps {
   /** Inside the money page's tab, without a title bar of its own. */
@@ -33,7 +36,7 @@ export type InvoiceFilter = (typeof invoiceFilters)[number][0];
 export const statusOfFilter = (filter: InvoiceFilter) => (filter === 'unpaid' ? '' : filter);
 
 export function rowsOf(page: PageOf<Invoice>, filter: InvoiceFilter): readonly Invoice[] {
-  return filter === 'unpaid' ? page.items.filter((i) => i.canTakePayment) : page.items;
+  return filter === 'unpaid' ? page.items.filter(owesMoney) : page.items;
 }
 
 export function invoiceRowTitle(i: Invoice): string {
@@ -46,6 +49,36 @@ export function invoiceRowSubtitle(i: Invoice): string {
   return `Balance ${format.naira(i.balanceKobo)}${due}`;
 }
 
+/** The height of one invoice row; fixed, so scrolling never measures. */
+const invoiceRowHeight = 72;
+
+// The rows are plain buttons named by class, styled once for the whole list: the list mounts rows
+// on every frame of a fling.
+const InvoiceRows = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .invoice-row': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: invoiceRowHeight,
+    padding: theme.spacing(1, 2),
+    borderBottom: `1px solid ${theme.palette.divider}`,
+    backgroundClip: 'padding-box',
+    cursor: 'pointer',
+    color: theme.palette.text.primary,
+    WebkitTapHighlightColor: 'transparent',
+    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+  },
+  '& .invoice-row-text': { marginRight: theme.spacing(1), minWidth: 0 },
+}));
+
 const InvoiceRow = memo(function InvoiceRow({
   invoice,
   onOpen,
@@ -54,17 +87,25 @@ const InvoiceRow = memo(function InvoiceRow({
   onOpen: (id: string) => void;
 }) {
   return (
-    <ListItemButton onClick={() => onOpen(invoice.id)} data-testid={`invoice-row-${invoice.id}`}>
+    <button
+      type="button"
+      className="invoice-row"
+      onClick={() => onOpen(invoice.id)}
+      data-testid={`invoice-row-${invoice.id}`}
+    >
       <ListItemText
+        className="invoice-row-text"
         primary={invoiceRowTitle(invoice)}
         secondary={invoiceRowSubtitle(invoice)}
         slotProps={{ primary: { noWrap: true } }}
-        sx={{ mr: 1, minWidth: 0 }}
       />
       <StatusChip status={invoice.shownStatus} />
-    </ListItemButton>
+    </button>
   );
 });
+
+const invoiceKey = (i: Invoice) => i.id;
+const owesMoney = (i: Invoice) => i.canTakePayment;
 
 function InvoiceList({
   page,
@@ -76,39 +117,43 @@ function InvoiceList({
   reload: () => Promise<void>;
 }) {
   const nav = useNavigator();
+  const invoices = useInvoicesRepo();
   const open = useCallback(
     (id: string) => {
       void openInvoiceDetail(nav, id).then(() => reload());
     },
     [nav, reload],
   );
-  const rows = rowsOf(page, filter);
+  const status = statusOfFilter(filter);
+  const loadPage = useCallback((n: number) => invoices.list(status, n), [invoices, status]);
+  const renderRow = useCallback((i: Invoice) => <InvoiceRow invoice={i} onOpen={open} />, [open]);
   return (
-    <PullToRefresh onRefresh={reload}>
-      {rows.length === 0 ? (
-        <Box sx={{ pt: 10 }}>
-          <EmptyState icon="receipt" title="No invoices here" />
-        </Box>
-      ) : (
-        <List sx={{ pb: 12 }} data-testid="invoice-list">
-          {rows.map((i, n) => (
-            <ListItem key={i.id} disablePadding divider={n < rows.length - 1}>
-              <InvoiceRow invoice={i} onOpen={open} />
-            </ListItem>
-          ))}
-        </List>
-      )}
-    </PullToRefresh>
+    <InvoiceRows>
+      <PagedList<Invoice>
+        first={page}
+        loadPage={loadPage}
+        pageSize={invoicesPageSize}
+        rowHeight={invoiceRowHeight}
+        rowKey={invoiceKey}
+        renderRow={renderRow}
+        filter={filter === 'unpaid' ? owesMoney : undefined}
+        onRefresh={reload}
+        bottomSpace={96}
+        loadingLabel="Loading more invoices"
+        testId="invoice-list"
+        empty={
+          <Box sx={{ pt: 10 }}>
+            <EmptyState icon="receipt" title="No invoices here" />
+          </Box>
+        }
+      />
+    </InvoiceRows>
   );
 }
 
 /** The business's invoices under four filters; a page of its own or the money page's tab. */
 export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
-  const services = useServices();
   const session = useListenable(useSession());
-  const nav = useNavigator();
-  const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
-  const [reloadKey, setReloadKey] = useState(0);
   const grant = session.grant;
 
   if (!grant.can('invoices')) {
@@ -119,14 +164,38 @@ export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
       </PageScaffold>
     );
   }
+  const body = <InvoicesBody embedded={embedded} mayWrite={grant.can('invoices', { write: true })} />;
+  if (embedded) return body;
+  return (
+    <PageScaffold title="Invoices" testId="invoices-screen">
+      {body}
+    </PageScaffold>
+  );
+}
+
+function InvoicesBody({ embedded, mayWrite }: { embedded: boolean; mayWrite: boolean }) {
+  const invoices = useInvoicesRepo();
+  const nav = useNavigator();
+  const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
+  const read = useRead(() => invoices.list(statusOfFilter(filter)));
+  const reload = read.reload;
+
+  // Another filter starts the list again, behind the spinner.
+  const readFor = useRef(filter);
+  useEffect(() => {
+    if (readFor.current === filter) return;
+    readFor.current = filter;
+    void reload({ fresh: true });
+  }, [filter, reload]);
 
   const choose = (f: InvoiceFilter) => {
-    setFilter(f);
-    setReloadKey((k) => k + 1);
+    // The same filter again reads its list again, as a new choice does.
+    if (f === filter) void reload({ fresh: true });
+    else setFilter(f);
   };
   const newInvoice = async () => {
     await openInvoiceForm(nav);
-    setReloadKey((k) => k + 1);
+    void reload({ fresh: true });
   };
 
   const chips = (
@@ -151,18 +220,17 @@ export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
     </Stack>
   );
 
-  const body = (
+  return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {embedded ? <Box sx={{ height: 8 }} /> : null}
       {chips}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Invoice>>
-          key={reloadKey}
-          load={() => services.invoices.list(statusOfFilter(filter))}
-          builder={(page, reload) => <InvoiceList page={page} filter={filter} reload={reload} />}
+          read={read}
+          builder={(page, again) => <InvoiceList page={page} filter={filter} reload={again} />}
         />
       </Box>
-      {grant.can('invoices', { write: true }) ? (
+      {mayWrite ? (
         <Fab
           variant="extended"
           color="primary"
@@ -175,12 +243,5 @@ export function InvoicesScreen({ embedded = false }: InvoicesScreenProps) {
         </Fab>
       ) : null}
     </Box>
-  );
-
-  if (embedded) return body;
-  return (
-    <PageScaffold title="Invoices" testId="invoices-screen">
-      {body}
-    </PageScaffold>
   );
 }

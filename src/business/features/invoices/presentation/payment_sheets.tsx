@@ -9,7 +9,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
@@ -19,10 +18,11 @@ import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { paymentMethods, type Invoice, type Receipt } from '../data/invoices_repo';
 import { upToBalance } from './invoice_texts';
+import { useInvoicesRepo } from '../data/use_invoices_repo';
 
 /** Records a payment received by hand; closes with the backend's receipt. */
 export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: Receipt | null) => void }) {
-  const services = useServices();
+  const invoices = useInvoicesRepo();
   const mounted = useMounted();
   const balance = invoice.balanceKobo;
   const [amount, setAmount] = useState(() => format.nairaInput(balance));
@@ -35,7 +35,7 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: 
     setShowErrors(true);
     if (moneyProblem(amount, check) !== null) return;
     const receipt = await runAction(
-      () => services.invoices.recordPayment(invoice.id, format.parseNaira(amount) ?? 0, method, reference),
+      () => invoices.recordPayment(invoice.id, format.parseNaira(amount) ?? 0, method, reference),
       { mounted },
     );
     if (receipt && mounted()) close(receipt);

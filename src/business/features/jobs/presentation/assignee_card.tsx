@@ -10,6 +10,7 @@ import { noAccessText } from '@/business/core/widgets/load_view';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
+import { businessInks } from '@/core/theme/business_tokens';
 import { assign, type AssigneeInfo } from '../data/assign';
 import type { Job, JobView } from '../data/jobs_repo';
 import { showAssignSheet, type TeamReader } from './assign_sheet';
@@ -146,7 +147,7 @@ export function AssigneeCard({
 }: AssigneeCardProps) {
   const nav = useNavigator();
   const mounted = useMounted();
-  const dark = useTheme().palette.mode === 'dark';
+  const inks = businessInks(useTheme());
   const [override, setOverride] = useState<{ on: boolean; id: string | null }>({ on: false, id: null });
   const [busy, setBusy] = useState(false);
   const [seenAssignee, setSeenAssignee] = useState(job.assignedTo);
@@ -167,7 +168,7 @@ export function AssigneeCard({
   const mayAssign = assign.canAssignJobs(grant);
   const action = current === null || current === '' ? 'Assign' : 'Change';
   // On the pale amber strip the text takes the deeper amber, so it stays readable (4.5:1).
-  const amber = dark ? brandColours.amberLight : brandColours.amberInk;
+  const amber = inks.amberSmall;
 
   const open = async () => {
     if (busyRef.current) return;
@@ -212,13 +213,7 @@ export function AssigneeCard({
         {busy ? (
           <CircularProgress size={18} thickness={4} aria-label="Assigning" />
         ) : mayAssign ? (
-          <Stack
-            direction="row"
-            sx={(t) => ({
-              alignItems: 'center',
-              color: t.palette.mode === 'dark' ? t.palette.primary.light : t.palette.primary.main,
-            })}
-          >
+          <Stack direction="row" sx={{ alignItems: 'center', color: inks.accentText }}>
             <Typography sx={{ fontWeight: 600, color: 'inherit' }}>{action}</Typography>
             <Icon name="chevronRight" />
           </Stack>

@@ -1,32 +1,34 @@
 import { Box, Button, ButtonBase, Card, CardContent, Stack, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ClientDetailScreen, InvoiceFormScreen, Loaded } from '@/core/navigation/business_pages';
-import { useServices } from '@/business/core/services/services_context';
+import { useServices, useSession } from '@/business/core/services/services_context';
 import type { StaffMember } from '@/business/core/staff/staff_member';
 import { runAction } from '@/business/core/widgets/actions';
-import { common, dangerRed } from '@/business/core/widgets/common';
+import { common } from '@/business/core/widgets/common';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { StatusChip } from '@/business/core/widgets/status_chip';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
-import { brandColours } from '@/core/theme/brand_colours';
+import { useRead } from '@/core/state/use_read';
+import { businessInks } from '@/core/theme/business_tokens';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { jobStatusLabel, type JobEvent, type JobView } from '../data/jobs_repo';
+import { jobStatusLabel, type JobView } from '../data/jobs_repo';
+import { useJobsRepo } from '../data/use_jobs_repo';
 import type { TeamReader } from './assign_sheet';
 import { AssigneeCard } from './assignee_card';
+import { Pipeline } from './job_pipeline';
+import { JobTimeline } from './job_timeline';
 import { tonalButton } from './tonal';
 import {
   agreementMessage,
   chargeableLine,
   deliverQuestion,
   jobRights,
-  pipelineSteps,
   readyByText,
 } from './job_detail_logic';
 
@@ -34,95 +36,6 @@ export interface JobDetailScreenProps {
   jobId: string;
   /** The job form opened the page for the card it has just created. */
   justCreated?: boolean;
-}
-
-/** The pipeline's steps, the current one filled; a cancelled card shows only its chip. */
-function Pipeline({ status }: { status: string }) {
-  if (status === 'cancelled') {
-    return (
-      <Box sx={{ px: 2, pt: 2 }} data-testid="job-pipeline">
-        <StatusChip status="cancelled" />
-      </Box>
-    );
-  }
-  const k = (pipelineSteps as readonly string[]).indexOf(status);
-  return (
-    // Focusable, so a keyboard can scroll the steps sideways.
-    <Box
-      data-testid="job-pipeline"
-      role="list"
-      aria-label="Pipeline"
-      tabIndex={0}
-      sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', px: 2, pt: 2, pb: 0.5 }}
-    >
-      {pipelineSteps.map((step, i) => {
-        const before = k >= 0 && i < k;
-        const at = i === k;
-        return (
-          <Box key={step} role="listitem" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-            {i > 0 ? (
-              <Box
-                aria-hidden
-                sx={{ width: 14, height: 2, bgcolor: k >= 0 && i <= k ? 'primary.main' : 'divider' }}
-              />
-            ) : null}
-            <Box
-              aria-current={at ? 'step' : undefined}
-              sx={(t) => ({
-                borderRadius: '20px',
-                px: '10px',
-                py: '6px',
-                fontSize: 12,
-                border: 1,
-                borderStyle: 'solid',
-                borderColor: before || at ? 'primary.main' : 'divider',
-                // Dark mode's blue is too light behind white text; the current step takes its deeper shade.
-                bgcolor: at
-                  ? t.palette.mode === 'dark'
-                    ? t.palette.primary.dark
-                    : t.palette.primary.main
-                  : before
-                    ? alpha(t.palette.primary.main, 0.14)
-                    : 'transparent',
-                color: at ? 'primary.contrastText' : 'text.primary',
-                fontWeight: at ? 700 : 400,
-              })}
-            >
-              {jobStatusLabel(step)}
-            </Box>
-          </Box>
-        );
-      })}
-    </Box>
-  );
-}
-
-function TimelineRow({ event }: { event: JobEvent }) {
-  const icon =
-    event.kind === 'amendment' ? (
-      <Icon name="note" sx={{ fontSize: 20, color: 'text.secondary' }} />
-    ) : event.isAssignment ? (
-      <Icon name="personOutline" sx={{ fontSize: 20, color: 'text.secondary' }} />
-    ) : (
-      <Icon name="dot" sx={{ fontSize: 10, color: 'primary.main', mx: '5px' }} />
-    );
-  const second = event.note !== null && !event.isAssignment ? event.note : null;
-  return (
-    <Stack direction="row" spacing={1.5} sx={{ px: 2, py: 1, alignItems: 'flex-start' }} role="listitem">
-      <Box sx={{ width: 20, pt: '2px', display: 'flex', justifyContent: 'center' }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography>{event.title}</Typography>
-        {second !== null ? (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {second}
-          </Typography>
-        ) : null}
-      </Box>
-      <Typography variant="caption" sx={{ color: 'text.secondary', pt: '3px' }}>
-        {format.fmtDateTime(event.createdAt)}
-      </Typography>
-    </Stack>
-  );
 }
 
 function JobBody({
@@ -145,15 +58,15 @@ function JobBody({
   loadTeam: TeamReader;
 }) {
   const services = useServices();
+  const jobs = useJobsRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
-  const dark = useTheme().palette.mode === 'dark';
+  const inks = businessInks(useTheme());
   const grant = session.grant;
   const job = view.job;
   const rights = jobRights(grant, view);
   const moves = view.nextStatuses.filter((s) => s !== 'cancelled');
-  const amber = dark ? brandColours.amberLight : brandColours.amberDark;
 
   const move = async (status: string) => {
     if (status === 'cancelled') {
@@ -166,7 +79,7 @@ function JobBody({
     }
     const done = await runAction(
       async () => {
-        await services.jobs.moveTo(job.id, status);
+        await jobs.moveTo(job.id, status);
         return true;
       },
       { success: `Moved to ${jobStatusLabel(status)}.`, mounted },
@@ -182,7 +95,7 @@ function JobBody({
     if (text === null || !mounted()) return;
     const done = await runAction(
       async () => {
-        await services.jobs.amend(job.id, text);
+        await jobs.amend(job.id, text);
         return true;
       },
       { mounted },
@@ -231,12 +144,7 @@ function JobBody({
             <Card
               elevation={0}
               data-testid="job-draft-banner"
-              sx={(t) => ({
-                mx: 2,
-                mt: 2,
-                bgcolor: alpha(t.palette.secondary.main, t.palette.mode === 'dark' ? 0.3 : 0.2),
-                color: 'text.primary',
-              })}
+              sx={{ mx: 2, mt: 2, bgcolor: inks.secondaryTint, color: 'text.primary' }}
             >
               <CardContent>
                 <Typography sx={{ color: 'inherit' }}>
@@ -271,7 +179,7 @@ function JobBody({
               team={team}
               teamFailed={teamFailed}
               readTeam={loadTeam}
-              assignTo={(staffId) => services.jobs.assign(job.id, staffId)}
+              assignTo={(staffId) => jobs.assign(job.id, staffId)}
               onChanged={() => void refresh()}
             />
           </Box>
@@ -333,7 +241,7 @@ function JobBody({
               </Button>
             ) : null}
             {view.chargeableAmendments > 0 ? (
-              <Typography sx={{ color: amber, fontWeight: 600 }} data-testid="job-chargeable">
+              <Typography sx={{ color: inks.amber, fontWeight: 600 }} data-testid="job-chargeable">
                 {chargeableLine(view.chargeableAmendments)}
               </Typography>
             ) : null}
@@ -350,7 +258,7 @@ function JobBody({
             ) : null}
             {rights.mayMove && view.nextStatuses.includes('cancelled') ? (
               <Button
-                sx={{ color: dark ? brandColours.dangerRedLight : dangerRed }}
+                sx={{ color: inks.danger }}
                 data-testid="job-cancel"
                 onClick={() => void move('cancelled')}
               >
@@ -359,11 +267,7 @@ function JobBody({
             ) : null}
           </Stack>
           <SectionTitle title="Timeline" />
-          <Box role="list" aria-label="Timeline" data-testid="job-timeline">
-            {[...job.events].reverse().map((e, i) => (
-              <TimelineRow key={`${i}-${e.kind}-${e.createdAt ?? ''}`} event={e} />
-            ))}
-          </Box>
+          <JobTimeline events={job.events} />
         </Stack>
       </PullToRefresh>
     </PageScaffold>
@@ -372,14 +276,12 @@ function JobBody({
 
 /** One job card: its pipeline, the next moves, who has it, its terms and its timeline. */
 export function JobDetailScreen({ jobId, justCreated = false }: JobDetailScreenProps) {
-  const services = useServices();
-  const session = useListenable(services.session);
+  const session = useListenable(useSession());
   const mounted = useMounted();
-  const [reloadKey, setReloadKey] = useState(0);
   const [team, setTeam] = useState<readonly StaffMember[] | null>(null);
   const [teamFailed, setTeamFailed] = useState(false);
   const teamKnown = useRef(false);
-  const jobs = services.jobs;
+  const jobs = useJobsRepo();
   const mayReadTeam = session.grant.can('staff');
 
   const loadTeam = useCallback<TeamReader>(() => {
@@ -403,16 +305,17 @@ export function JobDetailScreen({ jobId, justCreated = false }: JobDetailScreenP
     if (mayReadTeam) void loadTeam().catch(() => undefined);
   }, [mayReadTeam, loadTeam]);
 
+  const read = useRead(() => jobs.get(jobId));
+
   return (
     <LoadView<JobView>
-      key={reloadKey}
+      read={read}
       title="Job card"
-      load={() => jobs.get(jobId)}
       builder={(view, refresh) => (
         <JobBody
           view={view}
           justCreated={justCreated}
-          reload={() => setReloadKey((k) => k + 1)}
+          reload={() => void read.reload({ fresh: true })}
           refresh={refresh}
           team={team}
           teamFailed={teamFailed}

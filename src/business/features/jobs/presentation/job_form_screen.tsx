@@ -15,11 +15,12 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import { assign } from '../data/assign';
 import type { JobView } from '../data/jobs_repo';
 import { AssignField } from './assignee_card';
 import { JobDetailScreen } from './job_detail_screen';
+import { useJobsRepo } from '../data/use_jobs_repo';
 
 export interface JobFormScreenProps {
   /** Opened from a client's page: the client is fixed. */
@@ -63,6 +64,7 @@ export function measurementsLine(client: Client | null): string | null {
 /** Opens a new job card for one client; saving replaces the form with the new card's page. */
 export function JobFormScreen({ client: given }: JobFormScreenProps) {
   const services = useServices();
+  const jobs = useJobsRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
@@ -77,7 +79,8 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
   const [freeChanges, setFreeChanges] = useState(2);
   const [assignee, setAssignee] = useState<StaffMember | null>(null);
   const [showErrors, setShowErrors] = useState(false);
-  const [earliest] = useState(() => new Date(platform().clock.now().getTime() - DAY));
+  const { clock } = usePlatform();
+  const [earliest] = useState(() => new Date(clock.now().getTime() - DAY));
 
   const choose = async () => {
     const picked = await pickClient(nav);
@@ -111,7 +114,7 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
     const chosen = assignee;
     const view = await runAction<JobView>(
       async () => {
-        const created = await services.jobs.create({
+        const created = await jobs.create({
           clientId: client.id,
           title,
           priceKobo,
@@ -124,7 +127,7 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
         });
         if (chosen === null) return created;
         try {
-          return await services.jobs.assign(created.job.id, chosen.id);
+          return await jobs.assign(created.job.id, chosen.id);
         } catch (e) {
           if (!(e instanceof ApiException)) throw e;
           outcome.warning = e.userMessage;
@@ -207,7 +210,7 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
         {assign.canAssignJobs(grant) ? (
           <AssignField
             selected={assignee}
-            readTeam={() => services.jobs.team()}
+            readTeam={() => jobs.team()}
             grant={grant}
             onChanged={setAssignee}
           />

@@ -1,40 +1,105 @@
-import { Box, ListItemButton, ListItemText } from '@mui/material';
+import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { brandColours } from '@/core/theme/brand_colours';
+import { avatarTonesIn, businessInks } from '@/core/theme/business_tokens';
 import { format } from '@/core/utils/format';
+import { Icon } from '@/business/core/widgets/icons';
 import { StatusChip } from '@/business/core/widgets/status_chip';
-import type { AssigneeInfo } from '../data/assign';
+import { assign, type AssigneeInfo } from '../data/assign';
 import type { Job } from '../data/jobs_repo';
-import { NeutralAvatar, StaffAvatar } from './staff_avatar';
+import { avatarColour } from './staff_avatar';
+
+/** The height of one row of the job list; fixed, so scrolling never measures. */
+export const jobTileHeight = 72;
+
+const badgeSize = 36;
+
+// The tiles are plain elements named by class, styled once for the whole list: the list mounts
+// tiles on every frame of a fling, and a styled element per part would work its styles out again
+// for each one.
+export const JobTiles = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .job-tile': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(2),
+    width: '100%',
+    height: jobTileHeight,
+    padding: theme.spacing(1, 2),
+    borderBottom: `1px solid ${theme.palette.divider}`,
+    backgroundClip: 'padding-box',
+    cursor: 'pointer',
+    color: theme.palette.text.primary,
+    WebkitTapHighlightColor: 'transparent',
+    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+  },
+  '& .job-tile-text': {
+    flex: '1 1 auto',
+    minWidth: 0,
+    margin: '4px 0',
+    display: 'flex',
+    flexDirection: 'column',
+  },
+  '& .job-tile-title': {
+    ...theme.typography.body1,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .job-tile-subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary },
+  '& .job-tile-late': { color: businessInks(theme).late, fontWeight: 600 },
+  '& .job-tile-badge': {
+    flexShrink: 0,
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: '50%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .job-tile-badge-empty': { border: `1.5px solid ${theme.palette.divider}` },
+  '& .job-tile-badge-neutral': { backgroundColor: theme.palette.action.selected },
+  '& .job-tile-badge-icon': { fontSize: badgeSize / 2, color: theme.palette.text.secondary },
+  '& .job-tile-initials': { fontWeight: 700, fontSize: badgeSize * 0.38 },
+}));
+
+function Initials({ name, seed }: { name: string; seed: string }) {
+  const tones = avatarTonesIn(avatarColour(seed, name), useTheme());
+  return (
+    <span className="job-tile-badge" style={{ backgroundColor: tones.fill, color: tones.ink }}>
+      <span className="job-tile-initials" aria-hidden>
+        {assign.initialsOf(name)}
+      </span>
+    </span>
+  );
+}
 
 function Badge({ job, info, myName }: { job: Job; info: AssigneeInfo; myName: string | null }) {
-  const testId = `job-tile-assignee-${job.id}`;
-  const label = info.semantics;
-  if (info.kind === 'none') {
-    return (
-      <Box data-testid={testId} role="img" aria-label={label}>
-        <StaffAvatar name={null} seed="" size={36} />
-      </Box>
+  const face =
+    info.kind === 'none' ? (
+      <span className="job-tile-badge job-tile-badge-empty">
+        <Icon name="personAddOutlined" aria-hidden className="job-tile-badge-icon" />
+      </span>
+    ) : info.kind === 'member' && info.member ? (
+      <Initials name={info.member.name} seed={info.member.id} />
+    ) : info.kind === 'you' ? (
+      <Initials name={myName ?? 'You'} seed={job.assignedTo ?? ''} />
+    ) : (
+      <span className="job-tile-badge job-tile-badge-neutral">
+        <Icon name="personOutline" aria-hidden className="job-tile-badge-icon" />
+      </span>
     );
-  }
-  if (info.kind === 'member' && info.member) {
-    return (
-      <Box data-testid={testId} role="img" aria-label={label}>
-        <StaffAvatar name={info.member.name} seed={info.member.id} size={36} />
-      </Box>
-    );
-  }
-  if (info.kind === 'you') {
-    return (
-      <Box data-testid={testId} role="img" aria-label={label}>
-        <StaffAvatar name={myName ?? 'You'} seed={job.assignedTo ?? ''} size={36} />
-      </Box>
-    );
-  }
   return (
-    <Box data-testid={testId} role="img" aria-label={label}>
-      <NeutralAvatar size={36} />
-    </Box>
+    <span data-testid={`job-tile-assignee-${job.id}`} role="img" aria-label={info.semantics}>
+      {face}
+    </span>
   );
 }
 
@@ -45,9 +110,6 @@ export interface JobTileProps {
   assignee: AssigneeInfo | null;
 }
 
-/** The height of one row of the job list; fixed, so scrolling never measures. */
-export const jobTileHeight = 72;
-
 // A new description of the same assignee draws the same badge.
 const sameTile = (a: JobTileProps, b: JobTileProps) =>
   a.job === b.job &&
@@ -56,36 +118,23 @@ const sameTile = (a: JobTileProps, b: JobTileProps) =>
   a.assignee?.kind === b.assignee?.kind &&
   a.assignee?.member === b.assignee?.member;
 
-/** One job card in the list: who has it, the client, how near its ready-by date is, its status. */
+/**
+ * One job card in the list (inside `JobTiles`): who has it, the client, how near its ready-by date
+ * is, its status.
+ */
 export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: JobTileProps) {
   const dateText =
     job.dueDate === null ? '' : job.isOpen ? format.dueLabel(job.dueDate) : format.fmtDate(job.dueDate);
   const late = job.isOpen && dateText.includes('late');
   const subtitle = [job.clientName ?? '', dateText].filter((t) => t !== '').join(' · ');
   return (
-    <ListItemButton
-      divider
-      onClick={() => onTap(job)}
-      data-testid={`job-tile-${job.id}`}
-      sx={{ gap: 2, height: jobTileHeight }}
-    >
+    <button type="button" className="job-tile" onClick={() => onTap(job)} data-testid={`job-tile-${job.id}`}>
       {assignee && <Badge job={job} info={assignee} myName={myName} />}
-      <ListItemText
-        primary={job.title}
-        secondary={subtitle}
-        slotProps={{
-          primary: { noWrap: true },
-          secondary: late
-            ? {
-                sx: (t) => ({
-                  color: t.palette.mode === 'dark' ? brandColours.dangerRedLight : brandColours.lateRed,
-                  fontWeight: 600,
-                }),
-              }
-            : {},
-        }}
-      />
+      <span className="job-tile-text">
+        <span className="job-tile-title">{job.title}</span>
+        <span className={late ? 'job-tile-subtitle job-tile-late' : 'job-tile-subtitle'}>{subtitle}</span>
+      </span>
       <StatusChip status={job.status} />
-    </ListItemButton>
+    </button>
   );
 }, sameTile);

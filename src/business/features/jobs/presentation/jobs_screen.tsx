@@ -1,5 +1,5 @@
 import { AppBar, Box, Chip, Divider, Fab, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { access } from '@/business/core/session/access';
 import { PagedList } from '@/business/core/widgets/paged_list';
@@ -7,17 +7,17 @@ import { useServices } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
-import type { StaffMember } from '@/business/core/staff/staff_member';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import type { PageOf } from '@/core/utils/page_of';
 import { assign, seesOnlyOwnJobs } from '../data/assign';
 import { jobsPageSize, type Job } from '../data/jobs_repo';
 import { JobDetailScreen } from './job_detail_screen';
 import { passesJobsFilter, statusToRead } from './jobs_filter';
-import { JobTile, jobTileHeight } from './job_tile';
+import { JobTile, JobTiles, jobTileHeight } from './job_tile';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
+import { useJobsRepo } from '../data/use_jobs_repo';
 
 const jobKey = (job: Job) => job.id;
 
@@ -32,16 +32,14 @@ const statusChips: readonly (readonly [string, string])[] = [
 /** The business's job cards by status and, for those who give out work, by who has them. */
 export function JobsScreen() {
   const services = useServices();
+  const jobs = useJobsRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
-  const mounted = useMounted();
   const grant = session.grant;
   const userId = session.userId;
   const [status, setStatus] = useState('open');
   const [unassigned, setUnassigned] = useState(false);
   const [mine, setMine] = useState(true);
-  const [reloadKey, setReloadKey] = useState(0);
-  const [team, setTeam] = useState<ReadonlyMap<string, StaffMember> | null>(null);
 
   const mayAssign = assign.canAssignJobs(grant);
   const mayCreate = access.can(grant.role, 'jobs', { write: true });
@@ -52,34 +50,42 @@ export function JobsScreen() {
   const mineOn = showsMine && mine;
   const myName = session.me?.name ?? null;
 
-  const jobs = services.jobs;
-  useEffect(() => {
-    if (!mayReadTeam) return;
-    jobs.team().then(
-      (got) => {
-        if (!mounted()) return;
-        const byId = new Map<string, StaffMember>();
-        for (const m of got.value) byId.set(m.id, m);
-        setTeam(byId);
-      },
-      () => {
-        // Without the team the others' cards keep the neutral circle.
-      },
-    );
-  }, [jobs, mayReadTeam, mounted]);
-
-  const teamList = useMemo(() => (team === null ? null : [...team.values()]), [team]);
+  // Without the team the others' cards keep the neutral circle.
+  const teamRead = useRead(() => (mayReadTeam ? jobs.team() : Promise.resolve(null)));
+  const teamList = teamRead.shown?.value?.value ?? null;
   const read = statusToRead(status);
   const loadPage = useCallback((page: number) => jobs.list({ status: read, page }), [jobs, read]);
+  const list = useRead(() => jobs.list({ status: read }));
+  const reloadList = list.reload;
+
+  // Another chip starts the list again from its first page, behind the spinner.
+  const readFor = useRef(status);
+  useEffect(() => {
+    if (readFor.current === status) return;
+    readFor.current = status;
+    void reloadList({ fresh: true });
+  }, [status, reloadList]);
 
   // The list keeps the shown cards while it reads them again after a card was open.
-  const reloadList = useRef<() => Promise<void>>(() => Promise.resolve());
   const openJob = useCallback(
     (job: Job) =>
-      void nav
-        .push(() => <JobDetailScreen jobId={job.id} justCreated={false} />)
-        .then(() => reloadList.current()),
-    [nav],
+      void nav.push(() => <JobDetailScreen jobId={job.id} justCreated={false} />).then(() => reloadList()),
+    [nav, reloadList],
+  );
+  const passes = useCallback(
+    (job: Job) => passesJobsFilter(job, { status, unassigned: unassignedOn, mine: mineOn, userId }),
+    [status, unassignedOn, mineOn, userId],
+  );
+  const renderRow = useCallback(
+    (job: Job) => (
+      <JobTile
+        job={job}
+        myName={myName}
+        onTap={openJob}
+        assignee={onlyOwn ? null : assign.describeAssignee(job.assignedTo, grant, userId, teamList)}
+      />
+    ),
+    [myName, openJob, onlyOwn, grant, userId, teamList],
   );
   const newJob = () =>
     void nav
@@ -88,7 +94,7 @@ export function JobsScreen() {
           <JobFormScreen />
         </Loaded>
       ))
-      .then(() => setReloadKey((k) => k + 1));
+      .then(() => reloadList({ fresh: true }));
 
   return (
     <Box
@@ -136,8 +142,9 @@ export function JobsScreen() {
               variant={status === key ? 'filled' : 'outlined'}
               aria-pressed={status === key}
               onClick={() => {
-                setStatus(key);
-                setReloadKey((k) => k + 1);
+                // The same chip again reads its list again, as a new choice does.
+                if (key === status) void reloadList({ fresh: true });
+                else setStatus(key);
               }}
             />
           ))}
@@ -145,60 +152,49 @@ export function JobsScreen() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadView<PageOf<Job>>
-          key={reloadKey}
-          load={() => jobs.list({ status: read })}
+          read={list}
           builder={(page, reload) => {
-            reloadList.current = reload;
             return (
-              <PagedList<Job>
-                first={page}
-                loadPage={loadPage}
-                pageSize={jobsPageSize}
-                rowHeight={jobTileHeight}
-                rowKey={jobKey}
-                filter={(job) =>
-                  passesJobsFilter(job, { status, unassigned: unassignedOn, mine: mineOn, userId })
-                }
-                renderRow={(job) => (
-                  <JobTile
-                    job={job}
-                    myName={myName}
-                    onTap={openJob}
-                    assignee={
-                      onlyOwn ? null : assign.describeAssignee(job.assignedTo, grant, userId, teamList)
-                    }
-                  />
-                )}
-                onRefresh={reload}
-                bottomSpace={96}
-                loadingLabel="Loading more jobs"
-                testId="jobs-list"
-                empty={
-                  <Box sx={{ pt: 10 }}>
-                    {unassignedOn ? (
-                      <EmptyState
-                        testId="jobs-unassigned-empty"
-                        icon="taskAlt"
-                        title="Every job here is assigned"
-                        message="Jobs no one has been given show here."
-                      />
-                    ) : onlyOwn || mineOn ? (
-                      <EmptyState
-                        testId="jobs-assigned-empty"
-                        icon="contentCut"
-                        title="No jobs assigned to you"
-                        message="Jobs the owner or a manager gives you show here."
-                      />
-                    ) : (
-                      <EmptyState
-                        icon="contentCut"
-                        title="No jobs here"
-                        message="Create a job card from a client or with the + button."
-                      />
-                    )}
-                  </Box>
-                }
-              />
+              <JobTiles>
+                <PagedList<Job>
+                  first={page}
+                  loadPage={loadPage}
+                  pageSize={jobsPageSize}
+                  rowHeight={jobTileHeight}
+                  rowKey={jobKey}
+                  filter={passes}
+                  renderRow={renderRow}
+                  onRefresh={reload}
+                  bottomSpace={96}
+                  loadingLabel="Loading more jobs"
+                  testId="jobs-list"
+                  empty={
+                    <Box sx={{ pt: 10 }}>
+                      {unassignedOn ? (
+                        <EmptyState
+                          testId="jobs-unassigned-empty"
+                          icon="taskAlt"
+                          title="Every job here is assigned"
+                          message="Jobs no one has been given show here."
+                        />
+                      ) : onlyOwn || mineOn ? (
+                        <EmptyState
+                          testId="jobs-assigned-empty"
+                          icon="contentCut"
+                          title="No jobs assigned to you"
+                          message="Jobs the owner or a manager gives you show here."
+                        />
+                      ) : (
+                        <EmptyState
+                          icon="contentCut"
+                          title="No jobs here"
+                          message="Create a job card from a client or with the + button."
+                        />
+                      )}
+                    </Box>
+                  }
+                />
+              </JobTiles>
             );
           }}
         />

@@ -1,46 +1,14 @@
 import { Box, useTheme } from '@mui/material';
-import { alpha, lighten } from '@mui/material/styles';
-import { brandColours } from '@/core/theme/brand_colours';
-import { blend } from '@/core/theme/huemark_colours';
+import { avatarPalette, avatarTonesIn, businessInks } from '@/core/theme/business_tokens';
 import { Icon } from '@/business/core/widgets/icons';
 import type { Role } from '@/business/core/session/access';
 import { assign } from '../data/assign';
-
-/** The six avatar colours, picked by the member's id so each keeps one. */
-export const avatarPalette = [
-  brandColours.staffBlue,
-  brandColours.staffViolet,
-  brandColours.staffTeal,
-  brandColours.staffAmber,
-  brandColours.staffGreen,
-  brandColours.alertPink,
-] as const;
 
 export function avatarColour(seed: string, name: string): string {
   const text = seed !== '' ? seed : name;
   let sum = 0;
   for (let i = 0; i < text.length; i++) sum += text.charCodeAt(i);
   return avatarPalette[sum % avatarPalette.length] ?? avatarPalette[0];
-}
-
-// Where the colour itself is too faint on its own tint for the small initials, a deeper shade of it.
-const lightInk: Readonly<Record<string, string>> = {
-  [brandColours.staffBlue]: brandColours.staffBlueInk,
-  [brandColours.staffTeal]: brandColours.staffTealInk,
-  [brandColours.staffAmber]: brandColours.staffAmberInk,
-  [brandColours.staffGreen]: brandColours.staffGreenInk,
-  [brandColours.alertPink]: brandColours.staffPinkInk,
-};
-
-/**
- * The avatar's fill and the colour of its initials, for a palette colour on the theme's surface.
- * The fill is the tint laid on the surface as one opaque colour, so the initials read the same on
- * a highlighted row as anywhere else.
- */
-export function avatarTones(colour: string, dark: boolean, surface: string): { fill: string; ink: string } {
-  return dark
-    ? { fill: blend(surface, colour, 0.32), ink: lighten(colour, 0.55) }
-    : { fill: blend(surface, colour, 0.14), ink: lightInk[colour] ?? colour };
 }
 
 export interface StaffAvatarProps {
@@ -53,7 +21,6 @@ export interface StaffAvatarProps {
 /** A member's initials on their colour, or the empty "add someone" circle. */
 export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAvatarProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const label = semanticLabel === null ? {} : { role: 'img', 'aria-label': semanticLabel };
   if (name === null) {
     return (
@@ -76,7 +43,7 @@ export function StaffAvatar({ name, seed, size, semanticLabel = null }: StaffAva
       </Box>
     );
   }
-  const tones = avatarTones(avatarColour(seed, name), dark, theme.palette.background.paper);
+  const tones = avatarTonesIn(avatarColour(seed, name), theme);
   return (
     <Box
       {...label}
@@ -131,7 +98,7 @@ export function RoleTag({ role }: { role: Role }) {
         px: 1,
         py: '2px',
         // A soft tint of the secondary colour: the palette's contrast text is for the full colour.
-        bgcolor: (t) => alpha(t.palette.secondary.main, t.palette.mode === 'dark' ? 0.3 : 0.2),
+        bgcolor: (t) => businessInks(t).secondaryTint,
         color: 'text.primary',
         fontSize: 11,
         fontWeight: 600,

@@ -1,25 +1,24 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
-import { platform } from '@/platform/platform';
+import { usePlatform } from '@/platform/platform_context';
 import type { StyleRequest } from '../data/requests_repo';
 import { depositAgainst, quoteStart } from './request_texts';
+import { useRequestsRepo } from '../data/use_requests_repo';
 
 /** The first day a quote may promise: today, by the phone's clock. */
-function today(): Date {
-  const now = platform().clock.now();
+function today(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 /** The business's price for a request; closes with true once the quote was sent. */
 export function QuoteSheet({ request, close }: { request: StyleRequest; close: (sent: boolean) => void }) {
-  const services = useServices();
+  const requests = useRequestsRepo();
   const mounted = useMounted();
   const [start] = useState(() => quoteStart(request));
   const [price, setPrice] = useState(start.price);
@@ -27,7 +26,8 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
   const [readyBy, setReadyBy] = useState<Date | null>(start.readyBy);
   const [note, setNote] = useState('');
   const [showErrors, setShowErrors] = useState(false);
-  const [first] = useState(today);
+  const { clock } = usePlatform();
+  const [first] = useState(() => today(clock.now()));
   const priceCheck = { required: true };
   const depositCheck = { required: false, extra: depositAgainst(price) };
 
@@ -41,7 +41,7 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
     if (problems.some((p) => p !== null) || readyBy === null) return;
     const sent = await runAction(
       async () => {
-        await services.requests.quote(request.id, {
+        await requests.quote(request.id, {
           priceKobo: format.parseNaira(price) ?? 0,
           depositKobo: format.parseNaira(deposit) ?? 0,
           dueDate: readyBy,

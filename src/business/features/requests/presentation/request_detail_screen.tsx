@@ -1,10 +1,10 @@
 import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useCallback, useState } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { BodyMap, JobDetailScreen, Loaded } from '@/core/navigation/business_pages';
-import { useServices } from '@/business/core/services/services_context';
 import { runAction } from '@/business/core/widgets/actions';
-import { common, dangerRed } from '@/business/core/widgets/common';
+import { common } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
@@ -13,11 +13,12 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
-import { brandColours } from '@/core/theme/brand_colours';
+import { businessInks } from '@/core/theme/business_tokens';
 import { format } from '@/core/utils/format';
 import type { RequestView, SharedMeasurements, StyleRequest } from '../data/requests_repo';
 import { QuoteSheet } from './quote_sheet';
 import { measurementChips, noMeasurementsText } from './request_texts';
+import { useRequestsRepo } from '../data/use_requests_repo';
 
 const photoWidth = 120;
 const photoHeight = 160;
@@ -67,7 +68,7 @@ const InspirationPhoto = memo(function InspirationPhoto({ url, n }: { url: strin
 });
 
 function Measurements({ request, shared }: { request: StyleRequest; shared: SharedMeasurements | null }) {
-  const dark = useTheme().palette.mode === 'dark';
+  const inks = businessInks(useTheme());
   if (shared === null) {
     return (
       <Typography sx={{ px: 2, color: 'text.secondary' }} data-testid="request-measurements">
@@ -78,7 +79,7 @@ function Measurements({ request, shared }: { request: StyleRequest; shared: Shar
   return (
     <Stack spacing={1.5} sx={{ px: 2 }} data-testid="request-measurements">
       {shared.isAiEstimate ? (
-        <Typography variant="body2" sx={{ color: dark ? brandColours.amberLight : brandColours.amberDark }}>
+        <Typography variant="body2" sx={{ color: inks.amber }}>
           AI estimate from their photos: confirm with a tape before cutting.
         </Typography>
       ) : null}
@@ -119,10 +120,10 @@ function QuoteCard({ request }: { request: StyleRequest }) {
 }
 
 function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => void }) {
-  const services = useServices();
+  const requests = useRequestsRepo();
   const nav = useNavigator();
   const mounted = useMounted();
-  const dark = useTheme().palette.mode === 'dark';
+  const inks = businessInks(useTheme());
   const r = view.request;
 
   const quote = async () => {
@@ -141,7 +142,7 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
     if (reason === null || !mounted()) return;
     const done = await runAction(
       async () => {
-        await services.requests.decline(r.id, reason === '' ? null : reason);
+        await requests.decline(r.id, reason === '' ? null : reason);
         return true;
       },
       { success: 'Declined.', mounted },
@@ -220,7 +221,7 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
             <Button
               fullWidth
               onClick={() => void decline()}
-              sx={{ color: dark ? brandColours.dangerRedLight : dangerRed }}
+              sx={{ color: inks.danger }}
               data-testid="request-decline"
             >
               Decline
@@ -234,15 +235,15 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
 
 /** One style request with everything the shopper sent, and the business's answer to it. */
 export function RequestDetailScreen({ requestId }: { requestId: string }) {
-  const services = useServices();
-  // A new key builds a new loader, which reads the request again (after a quote or a refusal).
-  const [reloadKey, setReloadKey] = useState(0);
-  const reread = useCallback(() => setReloadKey((k) => k + 1), []);
+  const requests = useRequestsRepo();
+  const read = useRead(() => requests.get(requestId));
+  const reload = read.reload;
+  // After a quote or a refusal the request is read again, behind the spinner.
+  const reread = useCallback(() => void reload({ fresh: true }), [reload]);
   return (
     <LoadView<RequestView>
-      key={reloadKey}
+      read={read}
       title="Request"
-      load={() => services.requests.get(requestId)}
       builder={(view) => <RequestPage view={view} onChanged={reread} />}
     />
   );

@@ -1,7 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useState } from 'react';
 import { Loaded } from '@/core/navigation/business_pages';
-import { useServices } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -13,6 +12,7 @@ import type { PageOf } from '@/core/utils/page_of';
 import { requestsPageSize, type RequestView } from '../data/requests_repo';
 import { RequestDetailScreen } from './request_detail_screen';
 import { requestRowSubtitle } from './request_texts';
+import { useRequestsRepo } from '../data/use_requests_repo';
 
 const rowHeight = 72;
 const rowKey = (view: RequestView) => view.request.id;
@@ -61,7 +61,7 @@ const RequestRow = memo(function RequestRow({
 
 /** Every style request shoppers sent to the business, newest pages read as the list scrolls. */
 export function RequestsScreen() {
-  const services = useServices();
+  const requests = useRequestsRepo();
   const nav = useNavigator();
   const mounted = useMounted();
   // A new key builds a new loader: the list reads again after every return from a request.
@@ -81,14 +81,14 @@ export function RequestsScreen() {
     },
     [nav, mounted],
   );
-  const loadPage = useCallback((page: number) => services.requests.list({ page }), [services]);
+  const loadPage = useCallback((page: number) => requests.list({ page }), [requests]);
   const renderRow = useCallback((view: RequestView) => <RequestRow view={view} onTap={onTap} />, [onTap]);
 
   return (
     <PageScaffold title="Requests" testId="requests-screen">
       <LoadView<PageOf<RequestView>>
         key={listKey}
-        load={() => services.requests.list()}
+        load={() => requests.list()}
         isEmpty={(page) => page.items.length === 0}
         empty={
           <EmptyState

@@ -2,7 +2,7 @@ import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/core/theme/app_theme';
 import { blend } from '@/core/theme/huemark_colours';
-import { avatarPalette, avatarTones } from './staff_avatar';
+import { avatarPalette, avatarTones, businessInks } from './business_tokens';
 
 describe('staff avatar tones', () => {
   it.each([
@@ -22,5 +22,28 @@ describe('staff avatar tones', () => {
       const passes = getContrastRatio(colour, blend(surface, colour, 0.14)) >= 4.5;
       expect(avatarTones(colour, false, surface).ink === colour, colour).toBe(passes);
     }
+  });
+});
+
+describe('business inks', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('keeps warning, danger, late, money and link text readable on the page in %s mode', (_mode, dark) => {
+    const theme = AppTheme.of(dark);
+    const inks = businessInks(theme);
+    for (const ink of [inks.amber, inks.amberSmall, inks.danger, inks.late, inks.success, inks.accentText]) {
+      expect(getContrastRatio(ink, theme.palette.background.paper), ink).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(getContrastRatio(theme.palette.primary.contrastText, inks.currentStep)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(getContrastRatio(theme.palette.primary.contrastText, inks.initialsGround)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
+  it('tells the modes apart on the same theme object', () => {
+    expect(businessInks(AppTheme.of(true)).danger).not.toBe(businessInks(AppTheme.of(false)).danger);
   });
 });
