@@ -1,5 +1,5 @@
-import { bookClients, jobCards, type ClientRow, type JobRow } from './routes/book_seed';
-import { invoices, item, type InvoiceRow } from './routes/invoices_state';
+import { bookClients, jobCards, type ClientRow, type JobRow } from './state/book';
+import { invoices, item, type InvoiceRow } from './state/invoices';
 
 // Long lists for the scroll benchmarks: the demo business's book, job cards and invoices grown to
 // the counts asked for, every row derived from its index. Only the benchmarks call this.

@@ -6,6 +6,8 @@ import { assistantBenchmark } from './assistant_chat';
 import { ciede2000Benchmark } from './ciede2000';
 import { clientListScrollBenchmark } from './client_list_scroll';
 import { fabricGalleryBenchmark } from './fabric_gallery';
+import { invoicesScrollBenchmark } from './invoices_scroll';
+import { jobCardsScrollBenchmark } from './job_cards_scroll';
 import { feedScrollBenchmark } from './feed_scroll';
 import { buildAll, launchChromium, median, serveBuild, type Benchmark, type Figure } from './lib';
 import { messagesBenchmark } from './messages_bench';
@@ -17,12 +19,14 @@ const startUpBenchmarks: Benchmark[] = [startUpBenchmark, offlineCacheBenchmark]
 
 /**
  * The long lists of the real app, paged as the stand-in pages them and flung at 133 px a frame to
- * their end (`fling.ts`). A new list's benchmark (job cards, invoices…) joins this list.
+ * their end (`fling.ts`). A new list's benchmark joins this list.
  */
 const listBenchmarks: Benchmark[] = [
   feedScrollBenchmark,
   messagesBenchmark,
   clientListScrollBenchmark,
+  jobCardsScrollBenchmark,
+  invoicesScrollBenchmark,
   fabricGalleryBenchmark,
 ];
 
