@@ -75,13 +75,20 @@ const hexMessage = 'Colours come from the theme (src/core/theme), never raw hex 
 // A colour written as a function (rgba(), hsl()…) is a named token of the theme too.
 const colourFn = '/\\b(rgba?|hsla?)\\(/';
 // The mode is decided once, by the theme's per-mode sets (byMode); a view never branches on it.
-const modeMessage = 'Views name mode-dependent colours from the theme (byMode in src/core/theme), never branch on the mode.';
+const modeMessage =
+  'Views name mode-dependent colours from the theme (byMode in src/core/theme), never branch on the mode.';
 const modeRules = [
   { selector: `Literal[value=${colourFn}]`, message: hexMessage },
   { selector: `TemplateElement[value.raw=${colourFn}]`, message: hexMessage },
-  { selector: "MemberExpression[property.name='mode'][object.property.name='palette']", message: modeMessage },
-  { selector: "ConditionalExpression > Identifier.test[name=/^(is)?[dD]ark(Mode)?$/]", message: modeMessage },
-  { selector: "ConditionalExpression > MemberExpression.test[property.name=/^(is)?[dD]ark(Mode)?$/]", message: modeMessage },
+  {
+    selector: "MemberExpression[property.name='mode'][object.property.name='palette']",
+    message: modeMessage,
+  },
+  { selector: 'ConditionalExpression > Identifier.test[name=/^(is)?[dD]ark(Mode)?$/]', message: modeMessage },
+  {
+    selector: 'ConditionalExpression > MemberExpression.test[property.name=/^(is)?[dD]ark(Mode)?$/]',
+    message: modeMessage,
+  },
 ];
 
 export default tseslint.config(
@@ -181,7 +188,8 @@ export default tseslint.config(
             {
               name: '@/platform/platform',
               importNames: ['platform'],
-              message: 'Components reach the adapters with usePlatform() (src/platform/platform_context.tsx).',
+              message:
+                'Components reach the adapters with usePlatform() (src/platform/platform_context.tsx).',
             },
           ],
         },
