@@ -1,6 +1,6 @@
 import { asMap, isMap, type JsonMap } from '@/core/utils/json';
 import { i, iOrNull, listOf, numberOf, s, t, title } from './chat_readers';
-import { format } from '@/core/utils/format';
+import { naira } from '@/core/utils/money_format';
 import { platform } from '@/platform/platform';
 
 /**
@@ -57,7 +57,7 @@ export class ChatDesign {
   }
 
   get price(): string {
-    return this.priceKobo !== null && this.priceKobo > 0 ? format.naira(this.priceKobo) : '';
+    return this.priceKobo !== null && this.priceKobo > 0 ? naira(this.priceKobo) : '';
   }
 }
 
