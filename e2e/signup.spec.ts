@@ -61,8 +61,14 @@ async function fillStorefront(page: Page, tag: string): Promise<number> {
     await input(page, 'portfolio-store-name').fill('Ngozi Styles');
   }
   await input(page, 'portfolio-description').fill('Bespoke agbada and aso ebi for weddings');
-  await input(page, 'portfolio-handle').pressSequentially(tag, { delay: 60 });
-  const lastKeyAt = Date.now();
+  // The wait is timed from the field's last input event in the page, not from when the typing
+  // call returned here: on a loaded machine that return can lag the key by several milliseconds.
+  const handle = input(page, 'portfolio-handle');
+  await handle.evaluate((el) =>
+    el.addEventListener('input', () => el.setAttribute('data-last-input-at', String(Date.now()))),
+  );
+  await handle.pressSequentially(tag, { delay: 60 });
+  const lastKeyAt = Number(await handle.getAttribute('data-last-input-at'));
   await input(page, 'portfolio-customers').fill('50');
   return lastKeyAt;
 }

@@ -41,20 +41,28 @@ export abstract class PushListeners {
     this.tokenListeners.add(l);
     return () => this.tokenListeners.delete(l);
   }
+  // Messages that came before anyone listened: the app sets up its push handling after the first
+  // screen, and a tap on a notification in that while must still open what it names.
+  private readonly heldMessages: PushMessage[] = [];
+  private readonly heldOpened: PushMessage[] = [];
   onMessage(l: PushListener): () => void {
     this.messageListeners.add(l);
+    for (const m of this.heldMessages.splice(0)) l(m);
     return () => this.messageListeners.delete(l);
   }
   onMessageOpenedApp(l: PushListener): () => void {
     this.openedListeners.add(l);
+    for (const m of this.heldOpened.splice(0)) l(m);
     return () => this.openedListeners.delete(l);
   }
   /** A message received in the foreground. */
   protected receive(m: PushMessage): void {
+    if (this.messageListeners.size === 0) this.heldMessages.push(m);
     for (const l of [...this.messageListeners]) l(m);
   }
   /** A message whose notification was opened. */
   protected open(m: PushMessage): void {
+    if (this.openedListeners.size === 0) this.heldOpened.push(m);
     for (const l of [...this.openedListeners]) l(m);
   }
   protected tokenChanged(t: string): void {

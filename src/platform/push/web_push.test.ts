@@ -118,6 +118,22 @@ describe('WebPushMessaging messages from the worker', () => {
     expect(tokens.mock.calls).toEqual([['{"endpoint":"https://push.example/9"}']]);
   });
 
+  it('keeps what the worker hands over before anyone listens, for the first listener only', async () => {
+    const browser = new FakePushBrowser();
+    const push = adapter(browser);
+    await push.initialize();
+    const message = { data: { type: 'zevik_task', id: 'task_102' } };
+    browser.post({ kind: 'qv-push-opened', message });
+    browser.post({ kind: 'qv-push', message });
+    const [opened, received, later] = [vi.fn(), vi.fn(), vi.fn()];
+    push.onMessageOpenedApp(opened);
+    push.onMessage(received);
+    push.onMessageOpenedApp(later);
+    expect(opened.mock.calls).toEqual([[message]]);
+    expect(received.mock.calls).toEqual([[message]]);
+    expect(later).not.toHaveBeenCalled();
+  });
+
   it('reads the push that started the app from its address once, and takes it out of the address', async () => {
     const browser = new FakePushBrowser();
     const data = JSON.stringify({ data: { type: 'chat', chat_id: 'c7' } });
