@@ -20,6 +20,7 @@ import { platform } from '../platform/platform';
 import { SysLogger } from '../system_logging/sys_logger';
 import { loadCreatorServiceDefaults } from './page_registry';
 import { sessionPages } from './session_pages';
+import { errorText } from '@/core/utils/json';
 
 /** What the root view is started with. */
 export interface StartedApp {
@@ -71,10 +72,6 @@ async function orWhenLate<T>(task: Promise<T>, ms: number, fallback: T): Promise
     if (e instanceof TimeLimitError) return fallback;
     throw e;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Calls `onReady` on each move of the business session into ready, `onNotify` on every change. */

@@ -1,4 +1,4 @@
-import { parseJson } from '@/core/utils/json';
+import { parseJson, errorKindText } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
 import { isJsonObject } from '@/models/json_decode';
 import type { NotificationChannel } from '@/platform/notifications/notifications';
@@ -23,10 +23,6 @@ function platformChannel(c: Channel): NotificationChannel {
   };
 }
 
-function errText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-}
-
 export type PushStreamListener = (m: PushMessage) => void;
 
 /** A broadcast stream of pushes received in the foreground or opened from the tray. */
@@ -41,7 +37,7 @@ export class PushStream {
       try {
         l(m);
       } catch (e) {
-        SysLogger.logError(`push listener failed: ${errText(e)}`);
+        SysLogger.logError(`push listener failed: ${errorKindText(e)}`);
       }
     }
   }
@@ -130,7 +126,7 @@ export class PushNotification {
       if (initial) openFromPush(initial.data);
       this.initialized = true;
     } catch (err) {
-      SysLogger.logError(`Error initializing notifications: ${errText(err)}`);
+      SysLogger.logError(`Error initializing notifications: ${errorKindText(err)}`);
     }
     await this.subscribe();
   }
@@ -148,7 +144,7 @@ export class PushNotification {
         const stored = await this.storage.getFirebaseToken();
         if (!stored) await this.obtainFirstToken();
       } catch (err) {
-        SysLogger.logError(`Error subscribing to pushes: ${errText(err)}`);
+        SysLogger.logError(`Error subscribing to pushes: ${errorKindText(err)}`);
       } finally {
         if (this.subscribing === run) this.subscribing = null;
       }
@@ -165,7 +161,7 @@ export class PushNotification {
         message: `timed out after ${tokenWaitMs} ms`,
       });
     } catch (err) {
-      SysLogger.logInfo(`Error getting FCM token: ${errText(err)}`);
+      SysLogger.logInfo(`Error getting FCM token: ${errorKindText(err)}`);
     }
     if (!token) {
       SysLogger.logError('FCM token is null, cannot send to server.');
@@ -176,7 +172,7 @@ export class PushNotification {
     try {
       await this.register(token);
     } catch (err) {
-      SysLogger.logError(`Error sending FCM token to server: ${errText(err)}`);
+      SysLogger.logError(`Error sending FCM token to server: ${errorKindText(err)}`);
     }
   }
 
@@ -184,7 +180,7 @@ export class PushNotification {
     try {
       return await platform().notifications.requestPermission();
     } catch (err) {
-      SysLogger.logError(`Error requesting notification permissions: ${errText(err)}`);
+      SysLogger.logError(`Error requesting notification permissions: ${errorKindText(err)}`);
       return false;
     }
   }
@@ -197,7 +193,7 @@ export class PushNotification {
     try {
       return await platform().notifications.isPermitted();
     } catch (err) {
-      SysLogger.logError(`Error checking notification permissions: ${errText(err)}`);
+      SysLogger.logError(`Error checking notification permissions: ${errorKindText(err)}`);
       return true;
     }
   }
@@ -213,7 +209,7 @@ export class PushNotification {
       await this.storage.saveFirebaseToken(token);
       await this.register(token);
     } catch (err) {
-      SysLogger.logInfo(`Push token not registered: ${errText(err)}`);
+      SysLogger.logInfo(`Push token not registered: ${errorKindText(err)}`);
     }
   }
 
@@ -231,7 +227,7 @@ export class PushNotification {
       if (res.status === 200) SysLogger.logInfo('Token sent to server successfully.');
       else SysLogger.logInfo(`Failed to send token to server. Status code: ${res.status}`);
     } catch (err) {
-      SysLogger.logInfo(`Error sending token to server: ${errText(err)}`);
+      SysLogger.logInfo(`Error sending token to server: ${errorKindText(err)}`);
     }
   }
 
@@ -256,7 +252,7 @@ export class PushNotification {
       const data: unknown = parseJson(payload);
       if (isJsonObject(data)) openFromPush(data);
     } catch (err) {
-      SysLogger.logError(`Notification tap: unreadable payload: ${errText(err)}`);
+      SysLogger.logError(`Notification tap: unreadable payload: ${errorKindText(err)}`);
     }
   }
 
@@ -287,7 +283,7 @@ export class PushNotification {
       });
       SysLogger.logInfo(`${n.title ?? ''} notification show command completed`);
     } catch (err) {
-      SysLogger.logError(`Error showing notification: ${errText(err)}`);
+      SysLogger.logError(`Error showing notification: ${errorKindText(err)}`);
     }
   }
 

@@ -13,7 +13,3 @@ export async function creatorHeaders(json: boolean): Promise<Record<string, stri
   if (json) headers['Content-Type'] = 'application/json';
   return headers;
 }
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -13,12 +13,12 @@ import { usePlatform } from '@/platform/platform_context';
 import { BusinessManagerService } from './business_manager_service';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { ChangePasswordForm } from './change_password_form';
-import { errorText } from './creator_request';
 import { useDesignManagerData } from './design_manager_data_provider';
 import { SocialsApi } from './socials_api';
 import { SocialsSection } from './socials_section';
 import { loadPage } from '@/core/navigation/pages';
 import { creatorInks } from '@/core/theme/creator_tokens';
+import { errorText } from '@/core/utils/json';
 
 const SettingsPage = lazy(() => loadPage('SettingsPage').then((c) => ({ default: c })));
 

@@ -5,9 +5,9 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon } from '@/core/widgets/admin_icons';
 import { usePlatform } from '@/platform/platform_context';
-import { errorText } from './creator_request';
 import { facebookPrefix, socialKinds, StoreSocials, type SocialKind, type SocialsApi } from './socials_api';
 import { creatorInks } from '@/core/theme/creator_tokens';
+import { errorText } from '@/core/utils/json';
 
 const meta: Record<SocialKind, { label: string; hint: string; help: string; prefix: string | null }> = {
   instagram: {

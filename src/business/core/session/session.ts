@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { asMap } from '@/core/utils/json';
+import { asMap, errorKindText } from '@/core/utils/json';
 import { ApiException, type ApiClient } from '@/core/api/api_client';
 import { networkFirst } from '@/core/cache/cached';
 import { fnv1a64, type FileJsonCache } from '@/core/cache/file_json_cache';
@@ -19,10 +19,6 @@ const permissionReadGapMs = 5_000;
 /** Tries at removing the offline copy, and the pause between two tries. */
 const copyClearTries = 5;
 const copyClearGapMs = 100;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /**
  * Whose offline copy a token may see: its user, so that a renewed token of the same member keeps
@@ -137,12 +133,12 @@ export class Session extends ChangeNotifier {
     try {
       await this.tokenStore.clear();
     } catch (e) {
-      SysLogger.logError(`Business sign-out: the token could not be deleted: ${errorText(e)}`);
+      SysLogger.logError(`Business sign-out: the token could not be deleted: ${errorKindText(e)}`);
     }
     try {
       await this.clearCopy();
     } catch (e) {
-      SysLogger.logError(`Business sign-out: the offline copy could not be deleted: ${errorText(e)}`);
+      SysLogger.logError(`Business sign-out: the offline copy could not be deleted: ${errorKindText(e)}`);
     }
     this.me = null;
     this.userId = null;

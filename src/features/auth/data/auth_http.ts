@@ -36,9 +36,3 @@ export function sendAuth(path: string, req: AuthRequest): Promise<CreatorReply> 
 export function logStatusLine(status: number, path: string): void {
   SysLogger.logError(`${status} ${authUrl(path)}`);
 }
-
-/** A thrown value as text for the logs, without anything the reply carried. */
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return `${err.name}: ${err.message}`;
-  return String(err);
-}

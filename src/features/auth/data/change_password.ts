@@ -2,8 +2,9 @@ import { APINotificationResult, NotificationResponse } from '@/core/push/notific
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
 import { decodeJson, isJsonObject } from '@/models/json_decode';
-import { errorText, logStatusLine, sendAuth } from './auth_http';
+import { logStatusLine, sendAuth } from './auth_http';
 import { SysLogger } from '@/system_logging/sys_logger';
+import { errorKindText } from '@/core/utils/json';
 
 export class NoSessionError extends Error {
   constructor() {
@@ -40,7 +41,7 @@ export class ChangePasswordAuthService {
       logStatusLine(reply.status, path);
       return new APINotificationResult(false, APIError.fromJson(body));
     } catch (err) {
-      SysLogger.logError(`change password: ${errorText(err)}`);
+      SysLogger.logError(`change password: ${errorKindText(err)}`);
       return new APINotificationResult(
         false,
         new APIError(500, 'Network error: unfortunately something went wrong'),

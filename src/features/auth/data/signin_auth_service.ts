@@ -5,7 +5,8 @@ import { APIError } from '@/models/error';
 import { decodeJson, isJsonObject } from '@/models/json_decode';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { UnverifiedSignin } from '@/models/unverified_signin';
-import { errorText, logStatusLine, sendAuth } from './auth_http';
+import { logStatusLine, sendAuth } from './auth_http';
+import { errorKindText } from '@/core/utils/json';
 
 export const SIGNIN_NETWORK_MESSAGE = 'Network error: unfortunately something went wrong';
 export const GOOGLE_FAILED_MESSAGE = 'Google sign-in failed. Please try again.';
@@ -52,7 +53,7 @@ export async function saveLogin(
   try {
     login = LoginResponse.fromJson(reply);
   } catch (err) {
-    SysLogger.logError(`sign-in payload unreadable: ${errorText(err)}`);
+    SysLogger.logError(`sign-in payload unreadable: ${errorKindText(err)}`);
     return null;
   }
   await storeSession(store, login);
@@ -93,7 +94,7 @@ export class SigninAuthService {
       }
       return new SigninResult(false, null, APIError.fromJson(body));
     } catch (err) {
-      SysLogger.logError(`sign-in: ${errorText(err)}`);
+      SysLogger.logError(`sign-in: ${errorKindText(err)}`);
       return new SigninResult(false, null, new APIError(500, SIGNIN_NETWORK_MESSAGE));
     }
   }
@@ -114,7 +115,7 @@ export class SigninAuthService {
         : new APIError(reply.status, GOOGLE_FAILED_MESSAGE);
       return new SigninResult(false, null, error);
     } catch (err) {
-      SysLogger.logError(`google sign-in: ${errorText(err)}`);
+      SysLogger.logError(`google sign-in: ${errorKindText(err)}`);
       return new SigninResult(false, null, new APIError(0, GOOGLE_NETWORK_MESSAGE, '', 'NETWORK', ''));
     }
   }
@@ -135,7 +136,7 @@ export class SigninAuthService {
       if (reply.status === 200) SysLogger.logInfo('Token sent to server successfully.');
       else SysLogger.logInfo(`Failed to send token to server. Status code: ${reply.status}`);
     } catch (err) {
-      SysLogger.logError(`Error sending token to server: ${errorText(err)}`);
+      SysLogger.logError(`Error sending token to server: ${errorKindText(err)}`);
     }
   }
 }

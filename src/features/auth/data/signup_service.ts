@@ -3,8 +3,9 @@ import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
 import { decodeJson, isJsonObject, jsonTextOf, parseIntStrict, tryDecodeJson } from '@/models/json_decode';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { errorText, logStatusLine, sendAuth } from './auth_http';
+import { logStatusLine, sendAuth } from './auth_http';
 import { resendVerificationCode, type ResendResult } from './verification_service';
+import { errorKindText } from '@/core/utils/json';
 
 export const SIGNUP_NETWORK_MESSAGE = "We couldn't reach Quillane. Check your connection and try again.";
 export const SIGNUP_FAILED_MESSAGE = 'Sign-up failed. Please try again.';
@@ -152,11 +153,11 @@ export const SignupAuthService = {
       logStatusLine(reply.status, path);
       return new SignUpResult(false, null, APIError.fromJson(decoded));
     } catch (err) {
-      SysLogger.logError(`signup: ${errorText(err)}`);
+      SysLogger.logError(`signup: ${errorKindText(err)}`);
       return new SignUpResult(
         false,
         null,
-        new APIError(0, SIGNUP_NETWORK_MESSAGE, errorText(err), 'NETWORK', ''),
+        new APIError(0, SIGNUP_NETWORK_MESSAGE, errorKindText(err), 'NETWORK', ''),
       );
     }
   },
@@ -201,7 +202,7 @@ export const SignupAuthService = {
       });
       if (reply.status !== 200) SysLogger.logError(`save-firebase-token ${reply.status}`);
     } catch (err) {
-      SysLogger.logError(`save-firebase-token: ${errorText(err)}`);
+      SysLogger.logError(`save-firebase-token: ${errorKindText(err)}`);
     }
   },
 

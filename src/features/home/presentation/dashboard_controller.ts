@@ -5,6 +5,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst } from '@/core/state/change_notifier';
 import { CreatorBrand } from '@/core/widgets/creator_brand';
 import { brandColours } from '@/core/theme/brand_colours';
+import { errorText } from '@/core/utils/json';
 
 export interface DashboardDeps {
   /** The kept "dashboard" object and the stored user object. */
@@ -19,10 +20,6 @@ export interface DashboardDeps {
   brand: (logoUrl: string, name: string) => void;
   /** Shown when the fetch failed and there is nothing on screen. */
   showFailure: (text: string) => void;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The dashboard page's state: the kept copy first, then the fresh reply. */

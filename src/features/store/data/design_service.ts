@@ -1,7 +1,8 @@
 import { Design } from '@/models/designs';
 import { decodeJson, isJsonObject } from '@/models/json_decode';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { encodeId, errorText, storeGet } from './store_request';
+import { encodeId, storeGet } from './store_request';
+import { errorText } from '@/core/utils/json';
 
 /** A design read that failed; the store shows its error view with "Try again". */
 export class DesignFetchError extends Error {

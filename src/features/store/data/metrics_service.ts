@@ -1,9 +1,9 @@
-import { wholeNumber } from '@/core/utils/json';
+import { wholeNumber, errorText } from '@/core/utils/json';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { CreatorJson, DashboardResponse } from '@/models/dashboard';
-import { storeGet, errorText } from './store_request';
+import { storeGet } from './store_request';
 import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;

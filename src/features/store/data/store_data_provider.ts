@@ -3,7 +3,7 @@ import { rootObjectHook } from '@/core/state/root_scope';
 import type { PortfolioResponse } from '@/models/creator_portfolio';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { UpdatePortfolioApi } from './update_portfolio_api';
-import { errorText } from './store_request';
+import { errorText } from '@/core/utils/json';
 
 /** The store's app-wide state: the storefront portfolio, read once it has been read well. */
 export class StoreDataProvider extends ChangeNotifier {

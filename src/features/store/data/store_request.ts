@@ -36,10 +36,6 @@ export async function storeHeaders(json = true): Promise<Record<string, string>>
   return headers;
 }
 
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** A plain GET of the store: the token read now, the API key, JSON, no time limit. */
 export async function storeGet(path: string): Promise<Response> {
   return creatorFetch(storeUrl(path), { method: 'GET', headers: await storeHeaders(), timeoutMs: 0 });

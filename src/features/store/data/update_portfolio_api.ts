@@ -1,7 +1,7 @@
 import { appConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { PortfolioResponse } from '@/models/creator_portfolio';
-import { isMap } from '@/core/utils/json';
+import { isMap, errorText } from '@/core/utils/json';
 import { decodeJson } from '@/models/json_decode';
 import { platform } from '@/platform/platform';
 
@@ -30,10 +30,6 @@ export class PortfolioHttpClient {
     const json = /\bjson\b/i.test(response.headers.get('content-type') ?? '');
     return { status: response.status, data: json && text !== '' ? decodeJson(text) : text };
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 const metricsFreshMs = 3_600_000;

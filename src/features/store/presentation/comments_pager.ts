@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { InsightComment } from '@/features/store/data/insights_api';
-import { errorText } from '@/features/store/data/store_request';
+import { errorText } from '@/core/utils/json';
 
 /** Comments a full page holds; a shorter page is the last one. */
 export const commentsPageSize = 30;

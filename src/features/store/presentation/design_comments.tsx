@@ -15,11 +15,11 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import type { InsightComment, InsightsApi } from '@/features/store/data/insights_api';
-import { errorText } from '@/features/store/data/store_request';
 import { usePlatform } from '@/platform/platform_context';
 import { CommentsPager } from './comments_pager';
 import { agoText, avatarLetter } from './insights_format';
 import { StoreIcon } from './store_icons';
+import { errorText } from '@/core/utils/json';
 
 /** One buyer comment: avatar, name, how long ago, the words, and a menu to hide it. */
 export const CommentTile = memo(function CommentTile({
