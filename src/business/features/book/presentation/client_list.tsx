@@ -6,6 +6,7 @@ import { PagedList } from '@/business/core/widgets/paged_list';
 import type { PageOf } from '@/core/utils/page_of';
 import { clientsPageSize, type Client } from '../data/book_repo';
 import { businessInks } from '@/core/theme/business_tokens';
+import { listColumn, pressableRow } from '@/business/core/widgets/row_styles';
 
 /** The height of one client row; fixed, so scrolling never measures. */
 export const clientRowHeight = 72;
@@ -33,24 +34,12 @@ export interface ClientListProps {
 // rows on every frame of a fling, and a styled element per part would work its styles out again for
 // each row it mounts.
 const ClientRows = styled('div')(({ theme }) => ({
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
+  ...listColumn,
   '& .client-row': {
-    all: 'unset',
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
+    ...pressableRow(theme),
     gap: theme.spacing(2),
-    width: '100%',
     height: clientRowHeight,
     padding: theme.spacing(0, 2),
-    cursor: 'pointer',
-    color: theme.palette.text.primary,
-    WebkitTapHighlightColor: 'transparent',
-    '&:active': { backgroundColor: theme.palette.action.selected },
-    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
   },
   '& .client-row-avatar': {
     flex: '0 0 auto',

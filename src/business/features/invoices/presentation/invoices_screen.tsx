@@ -16,6 +16,7 @@ import type { PageOf } from '@/core/utils/page_of';
 import { invoicesPageSize, type Invoice } from '../data/invoices_repo';
 import { openInvoiceDetail, openInvoiceForm } from './invoice_pages';
 import { useInvoicesRepo } from '../data/use_invoices_repo';
+import { listColumn, pressableRow, rowHover } from '@/business/core/widgets/row_styles';
 
 export interface InvoicesScreenProps {
   /** Inside the money page's tab, without a title bar of its own. */
@@ -55,26 +56,14 @@ const invoiceRowHeight = 72;
 // The rows are plain buttons named by class, styled once for the whole list: the list mounts rows
 // on every frame of a fling.
 const InvoiceRows = styled('div')(({ theme }) => ({
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
+  ...listColumn,
   '& .invoice-row': {
-    all: 'unset',
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
+    ...pressableRow(theme),
+    ...rowHover(theme),
     height: invoiceRowHeight,
     padding: theme.spacing(1, 2),
     borderBottom: `1px solid ${theme.palette.divider}`,
     backgroundClip: 'padding-box',
-    cursor: 'pointer',
-    color: theme.palette.text.primary,
-    WebkitTapHighlightColor: 'transparent',
-    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
-    '&:active': { backgroundColor: theme.palette.action.selected },
-    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
   },
   '& .invoice-row-text': { marginRight: theme.spacing(1), minWidth: 0 },
 }));

@@ -7,6 +7,7 @@ import { StatusChip } from '@/business/core/widgets/status_chip';
 import { assign, type AssigneeInfo } from '../data/assign';
 import type { Job } from '../data/jobs_repo';
 import { avatarColour } from './staff_avatar';
+import { listColumn, pressableRow, rowHover } from '@/business/core/widgets/row_styles';
 
 /** The height of one row of the job list; fixed, so scrolling never measures. */
 export const jobTileHeight = 72;
@@ -17,27 +18,15 @@ const badgeSize = 36;
 // tiles on every frame of a fling, and a styled element per part would work its styles out again
 // for each one.
 export const JobTiles = styled('div')(({ theme }) => ({
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
+  ...listColumn,
   '& .job-tile': {
-    all: 'unset',
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
+    ...pressableRow(theme),
+    ...rowHover(theme),
     gap: theme.spacing(2),
-    width: '100%',
     height: jobTileHeight,
     padding: theme.spacing(1, 2),
     borderBottom: `1px solid ${theme.palette.divider}`,
     backgroundClip: 'padding-box',
-    cursor: 'pointer',
-    color: theme.palette.text.primary,
-    WebkitTapHighlightColor: 'transparent',
-    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
-    '&:active': { backgroundColor: theme.palette.action.selected },
-    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
   },
   '& .job-tile-text': {
     flex: '1 1 auto',
