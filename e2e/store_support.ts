@@ -18,11 +18,12 @@ export async function tile(page: Page, id: string) {
   const scroller = page.getByTestId('store-page');
   const found = page.getByTestId(`design-tile-${id}`);
   // Each step gives the list time to follow the scroll before looking further down: on a loaded
-  // machine a short look moves on before the rows are drawn, and the tile is scrolled past.
+  // machine a short look moves on before the rows are drawn, and the tile is scrolled past. Past
+  // the end the search starts again from the top, so a tile passed by once is looked at again.
   let y = 0;
   await expect(async () => {
     await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-    y = Math.min(y + 300, 6000);
+    y = y >= 6000 ? 0 : y + 300;
     await expect(found).not.toHaveCount(0, { timeout: 500 });
   })
     .toPass({ intervals: [0], timeout: 30_000 })
