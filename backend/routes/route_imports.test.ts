@@ -16,8 +16,8 @@ const specifier =
 function relativeImports(source: string, fromDir: string): string[] {
   const out: string[] = [];
   for (const m of source.matchAll(specifier)) {
-    const spec = m[1] ?? m[2];
-    if (spec.startsWith('.')) out.push(relative(backend, resolve(fromDir, spec)));
+    const path = m[1] ?? m[2];
+    if (path.startsWith('.')) out.push(relative(backend, resolve(fromDir, path)));
   }
   return out;
 }
