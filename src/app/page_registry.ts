@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { registerPages, type PageLoaders, type PageProps } from '@/core/navigation/pages';
 import { provideCreatorServiceDefaults } from '@/core/services/creator_services';
+import { appStarted } from '@/core/navigation/first_screen';
 
 // The creator face's pages; each loads its code on first use.
 const creatorPageLoaders = {
@@ -94,23 +95,28 @@ export function loadCreatorServiceDefaults(): Promise<void> {
   return loadingDefaults;
 }
 
-/** Runs `load` and waits for the creator services' defaults too. */
+/** What every page but the first screen's needs: the creator services' code and the started app. */
+function pageServices(): Promise<void> {
+  return Promise.all([loadCreatorServiceDefaults(), appStarted()]).then(() => undefined);
+}
+
+/** Runs `load` and waits for the creator services' defaults and the app's services too. */
 export async function withCreatorServiceDefaults<T>(load: () => Promise<T>): Promise<T> {
-  const [loaded] = await Promise.all([load(), loadCreatorServiceDefaults()]);
+  const [loaded] = await Promise.all([load(), pageServices()]);
   return loaded;
 }
 
 /**
- * The pages a start can open from the splash, none of which reads a creator service: while the
- * splash waits, their code has the slow line to itself, and the creator services' code follows once
- * the first screen is up.
+ * The pages a start can open from the splash, none of which reads a creator service or the app's
+ * services: while the splash waits, their code has the slow line to itself, and the services' code
+ * follows once the first screen is up.
  */
 const readsNoCreatorService = new Set<string>(['SignInPage', 'PreSignIn', 'Onboarding1']);
 
 /** The loaders, each but those of `readsNoCreatorService` also waiting for `defaults`. */
 export function waitingForDefaults<T extends Record<string, () => Promise<unknown>>>(
   loaders: T,
-  defaults: () => Promise<void> = loadCreatorServiceDefaults,
+  defaults: () => Promise<void> = pageServices,
 ): T {
   const entries = Object.entries(loaders).map(([name, load]) => [
     name,

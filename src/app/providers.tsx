@@ -1,15 +1,17 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ServicesContext, type Services } from '@/business/core/services/services_context';
 import { useConst } from '@/core/state/change_notifier';
 import { CreatorServicesContext, type CreatorServices } from '@/core/services/creator_services';
 import { RootScopeProvider } from '@/core/state/root_scope';
 import { ActivityBadgeContext, type ActivityBadge } from '@/features/activity/data/activity_badge';
-import { ChatHubContext, type ChatHub } from '@/features/messages/data/chat_hub';
+import type { ChatHub } from '@/features/messages/data/chat_hub';
+import { ChatHubContext } from '@/features/messages/data/chat_hub_context';
 import type { Platform } from '@/platform/platform';
 import { PlatformProvider } from '@/platform/platform_context';
 
 export interface AppProvidersProps {
-  services: Services;
+  /** Null while start-up has not given them yet: the splash and the sign-in page read none. */
+  services: Services | null;
   /** The creator side's services; the defaults, made on first read, when none are given. */
   creator?: CreatorServices;
   badge: ActivityBadge | null;
@@ -26,8 +28,18 @@ export interface AppProvidersProps {
  * beside what they provide.
  */
 export function AppProviders({ services, creator, badge, hub, platform, children }: AppProvidersProps) {
-  // What the root was first given is kept for the life of the tree.
-  const values = useConst(() => ({ services, creator: creator ?? null, badge, hub, platform }));
+  // What the root was first given is kept for the life of the tree; what start-up gives later
+  // fills a place that was empty, once.
+  const first = useConst(() => ({ creator: creator ?? null, platform }));
+  const [started, setStarted] = useState({ services, badge, hub });
+  if ((!started.services && services) || (!started.badge && badge) || (!started.hub && hub)) {
+    setStarted({
+      services: started.services ?? services,
+      badge: started.badge ?? badge,
+      hub: started.hub ?? hub,
+    });
+  }
+  const values = { ...first, ...started };
   const tree = (
     <ServicesContext.Provider value={values.services}>
       <CreatorServicesContext.Provider value={values.creator}>

@@ -7,7 +7,6 @@ import {
 import { afterFirstScreen } from '../core/navigation/first_screen';
 import type { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
-import { TimeLimitError, withTimeout } from '../core/utils/with_timeout';
 import { jwtExpired } from '../core/session/jwt';
 import { access } from '@/business/core/session/access';
 import { isStaffToken, SessionGuard } from '../core/session/session_guard';
@@ -21,6 +20,7 @@ import { SysLogger } from '../system_logging/sys_logger';
 import { loadCreatorServiceDefaults } from './page_registry';
 import { sessionPages } from './session_pages';
 import { errorText } from '@/core/utils/json';
+import { limits, orWhenLate, withLimit } from './early_start';
 
 /** What the root view is started with. */
 export interface StartedApp {
@@ -49,29 +49,6 @@ export interface StartUpDeps {
   setStatusBar(style: { transparent: boolean; darkIcons: boolean }): void;
   /** The start-up's notes, for the logger. */
   debug(line: string): void;
-}
-
-export const limits = {
-  pushPlatformMs: 8_000,
-  servicesMs: 10_000,
-  staffCheckMs: 5_000,
-  tokenReadMs: 5_000,
-  pushSetUpMs: 30_000,
-};
-
-/** The task's result, or a `TimeLimitError` once `ms` pass first. */
-export function withLimit<T>(task: Promise<T>, ms: number): Promise<T> {
-  return withTimeout(platform().clock, task, ms, { message: `time limit of ${ms} ms reached` });
-}
-
-/** Like `withLimit`, but reaching the limit gives `fallback`; other errors still fail. */
-async function orWhenLate<T>(task: Promise<T>, ms: number, fallback: T): Promise<T> {
-  try {
-    return await withLimit(task, ms);
-  } catch (e) {
-    if (e instanceof TimeLimitError) return fallback;
-    throw e;
-  }
 }
 
 /** Calls `onReady` on each move of the business session into ready, `onNotify` on every change. */

@@ -12,13 +12,18 @@ import { SplashScreen } from '../features/splash/splash_screen';
 import { usePlatform } from '../platform/platform_context';
 import { useThemeProvider } from '@/core/theme/theme_provider';
 import { AppTheme } from '../core/theme/app_theme';
-import { withRepositories } from '@/business/app/services';
 import { retryingLazy } from '@/core/widgets/lazy_page';
+import { appStarted } from '@/core/navigation/first_screen';
 import { withCreatorServiceDefaults } from './page_registry';
 
-const Shell = retryingLazy(() =>
-  withRepositories(() => import('../business/app/shell')).then((m) => ({ default: m.Shell })),
-);
+// The staff shell reads the services at once: it waits for start-up as well as its own code.
+const Shell = retryingLazy(async () => {
+  const [m] = await Promise.all([
+    import('@/business/app/services').then((s) => s.withRepositories(() => import('../business/app/shell'))),
+    appStarted(),
+  ]);
+  return { default: m.Shell };
+});
 const DashboardPage = retryingLazy(() =>
   withCreatorServiceDefaults(() => import('../features/home/presentation/dashboard_page')).then((m) => ({
     default: m.DashboardPage,

@@ -14,6 +14,7 @@ import { splashLook, splashRingInk } from '@/core/theme/splash_tokens';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
 import { loadPage } from '@/core/navigation/pages';
+import { savedSessionChecked } from '@/core/navigation/first_screen';
 
 export const splashVersionText = 'v0.1.4';
 
@@ -155,7 +156,9 @@ export function SplashScreen() {
       started.current = true;
       setVersion(splashVersionText);
       const startedAt = p.clock.now().getTime();
-      void runSplashDecision(appSplashDeps(p, splashVersionText), startedAt)
+      // The 2 s count from the splash's first frame, even while start-up deals with a saved session.
+      void savedSessionChecked()
+        .then(() => runSplashDecision(appSplashDeps(p, splashVersionText), startedAt))
         .then((outcome) => {
           if (!mounted.current) return;
           return moveOn(p, navigator, outcome, () => mounted.current);

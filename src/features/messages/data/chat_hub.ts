@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import type { ApiClient } from '@/core/api/api_client';
 import { chatPushes } from '@/core/push/push_routes';
@@ -7,6 +7,7 @@ import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
 import type { MessagePage } from './chat_models';
+import { ChatHubContext } from './chat_hub_context';
 import { ChatOutbox } from './chat_outbox';
 import { ChatsApi } from './chats_api';
 
@@ -169,9 +170,6 @@ export function chatUnread(hub: ChatHub | null | undefined): number {
 export function useChatUnread(): number {
   return chatUnread(useListenable(useChatHub()));
 }
-
-/** The app's chat hub, provided by the root; null when none is. */
-export const ChatHubContext = createContext<ChatHub | null>(null);
 
 /** The chat hub; null when none is provided. */
 export function useChatHub(): ChatHub | null {
