@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { appWorker } from './scripts/app_worker_plugin';
@@ -21,6 +21,24 @@ const firstScreenChunkGroups = [
   { name: 'sign_in_page', test: signInPage, priority: 1 },
 ];
 
+// The entry and the sign-in page run almost every function they hold before the sign-in page
+// answers: Chromium compiles files marked so while they download, off the main thread, instead of
+// one function at a time on first call while the splash and the form draw.
+const compileHints: Plugin = {
+  name: 'compile-hints',
+  enforce: 'post',
+  generateBundle: {
+    // After the preload helper's line is put first, and before the compressed copies are made.
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'sign_in_page'))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  },
+};
+
 // Warnings that mean a name or a file the code relies on is missing at run time: the build stops on
 // them rather than ship code that reads `undefined`.
 const failingLogCodes = new Set([
@@ -36,6 +54,7 @@ export default defineConfig({
     themeWithoutCssVars(),
     react(),
     appWorker(),
+    compileHints,
     // Brotli and gzip copies beside every text file of the build, so a host sends them as they are.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],

@@ -1,16 +1,17 @@
 // Sums the gzipped size of everything fetched before the sign-in page answers: the entry script
-// with every chunk it imports statically, the chunks start-up imports while the splash waits (the
-// sign-in page's) with their own static imports, their style sheets and index.html. Chunks are
-// followed through the build manifest, so a chunk that the splash fetches during its wait counts
-// as much as one in a modulepreload link. The typeface, the business repositories, the creator
-// services, the push set-up and the snack bar come once the first screen is up, so they are not
-// counted. Fails above the budget, and when a chunk it counts is missing from the
-// manifest.
+// with every chunk it imports statically, the chunks fetched while the splash waits (the sign-in
+// page's) with their own static imports, their style sheets and index.html. Chunks are followed
+// through the build manifest, so a chunk that the splash fetches during its wait counts as much as
+// one in a modulepreload link. Start-up (the business services, the activity badge, the chat hub),
+// the typeface, the business repositories, the creator services, the push set-up and the snack bar
+// come once the first screen is up, so they are not counted; the check fails when one of the
+// chunks that must wait (start-up's) is reached from the first screen after all. Fails above the
+// budget, and when a chunk it counts is missing from the manifest.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 160;
+export const BUDGET_KB = 150;
 /**
  * The chunks fetched beside the entry before the sign-in page answers: the module's own chunk, or
  * the named chunk that the build groups it into (see vite.config.ts).
@@ -45,6 +46,16 @@ export function firstScreenFiles(manifest, pages = FIRST_SCREEN_PAGES) {
   return [...files];
 }
 
+/** Modules whose chunks a start without a saved session fetches only once the first screen is up. */
+export const AFTER_FIRST_SCREEN = ['src/app/start_up.ts'];
+
+/** The chunks of `AFTER_FIRST_SCREEN` that the first screen's files include after all. */
+export function earlyAfterAll(manifest, files, later = AFTER_FIRST_SCREEN) {
+  const shipped = new Set(files);
+  // Without a chunk of its own, a module rides in the chunk of whatever imports it statically.
+  return later.filter((src) => !manifest[src] || shipped.has(manifest[src].file));
+}
+
 export function gzippedSize(bytes) {
   return gzipSync(bytes, { level: 9 }).length;
 }
@@ -57,7 +68,13 @@ function main() {
     process.exit(1);
   }
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  const rows = firstScreenFiles(manifest).map((f) => [f, gzippedSize(readFileSync(join(dist, f)))]);
+  const files = firstScreenFiles(manifest);
+  const early = earlyAfterAll(manifest, files);
+  if (early.length) {
+    console.error(`The first screen fetches what should wait for it: ${early.join(', ')}`);
+    process.exit(1);
+  }
+  const rows = files.map((f) => [f, gzippedSize(readFileSync(join(dist, f)))]);
   rows.push(['index.html', gzippedSize(readFileSync(join(dist, 'index.html')))]);
   rows.sort((a, b) => b[1] - a[1]);
   let total = 0;

@@ -6,7 +6,6 @@ import { markFirstScreenShown } from '../core/navigation/first_screen';
 import { appDialogs, DialogHost } from '../business/core/widgets/dialog_host';
 import { MessengerView } from '../core/navigation/messenger';
 import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
-import { SessionRefresher } from '../core/session/session_refresher';
 import { useListenable } from '../core/state/change_notifier';
 import { SplashScreen } from '../features/splash/splash_screen';
 import { usePlatform } from '../platform/platform_context';
@@ -100,7 +99,11 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
     const follow = () => lifecycle.setStatusBar({ transparent: true, darkIcons: !themeProvider.isDarkMode });
     themeProvider.addListener(follow);
     const unsubscribe = lifecycle.addListener((state) => {
-      if (state === 'resumed') void SessionRefresher.maybeRefresh();
+      // Its code comes with start-up; the first screen never resumes before that is fetched.
+      if (state === 'resumed')
+        void import('../core/session/session_refresher')
+          .then((m) => m.SessionRefresher.maybeRefresh())
+          .catch(() => undefined);
     });
     return () => {
       themeProvider.removeListener(follow);
