@@ -13,10 +13,17 @@ import { compression } from 'vite-plugin-compression2';
 const signInPage =
   /src[\\/]features[\\/]auth[\\/](presentation[\\/](sign_in_page|sign_in_complete|sign_up_prompt|use_mounted|google_mark|google_sign_in)|data[\\/](signin_auth_service|auth_http))\.tsx?$/;
 
+/** The session guard with the modules it reads replies with. */
+const sessionCode =
+  /src[\\/](core[\\/]session[\\/](session_guard|email_gate|session_http_client)|models[\\/](json_decode|strict_read|unverified_signin))\.ts$/;
+
 const firstScreenChunkGroups = [
   // Whatever start-up loads stays together (grouping the rest would otherwise split it up), and
   // is kept out of the sign-in chunk below.
   { name: 'start', tags: ['$initial' as const], priority: 2 },
+  // The session guard and the reply readers it shares with the sign-in page: the splash fetches
+  // them while it waits, whichever page it then opens, without the sign-in page's own code.
+  { name: 'session', test: sessionCode, priority: 1.5 },
   // The sign-in page with everything it imports that start-up does not load already.
   { name: 'sign_in_page', test: signInPage, priority: 1 },
 ];

@@ -9,10 +9,8 @@ import {
   setAppStart,
 } from './core/navigation/first_screen';
 import { registerAppPages } from './app/page_registry';
-import { sessionPages } from './app/session_pages';
 import type { StartedApp } from './app/start_up';
 import { VellmoraApp } from './app/vellmora_app';
-import { SessionGuard } from './core/session/session_guard';
 import { AppTheme } from './core/theme/app_theme';
 import { registerAppWorker } from './platform/app_worker/app_worker';
 import { browserPlatform } from './platform/browser_platform';
@@ -30,7 +28,6 @@ export async function main(): Promise<void> {
   SysLogger.attach(consoleSink);
   installPlatform(browserPlatform());
   registerAppPages();
-  SessionGuard.installPages(sessionPages);
   registerAppWorker();
   // Journey builds only; other builds drop the branch and its code.
   if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./app/e2e_hooks').then((m) => m.installE2eHooks());

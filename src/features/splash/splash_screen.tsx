@@ -4,7 +4,6 @@ import { appConfig } from '@/core/config/app_config';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { jwtExpired } from '@/core/session/jwt';
-import { SessionGuard } from '@/core/session/session_guard';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
 import { getResponsiveSizes } from '@/core/widgets/size_query';
@@ -74,12 +73,16 @@ function SlideTransition({ children }: { children: ReactNode }) {
   );
 }
 
+type Guard = typeof import('@/core/session/session_guard');
+
 async function moveOn(
   p: Platform,
   navigator: NavigatorState,
   outcome: SplashNext,
   stillHere: () => boolean,
+  guard: Promise<Guard>,
 ): Promise<void> {
+  const { SessionGuard } = await guard;
   const replace = (node: ReactNode, name: string | null = null) => {
     if (stillHere())
       void navigator.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
@@ -156,12 +159,15 @@ export function SplashScreen() {
       started.current = true;
       setVersion(splashVersionText);
       const startedAt = p.clock.now().getTime();
+      // The session guard's code is fetched while the splash waits, not in the script that paints it.
+      const guard = import('@/core/session/session_guard');
+      guard.catch(() => undefined);
       // The 2 s count from the splash's first frame, even while start-up deals with a saved session.
       void savedSessionChecked()
         .then(() => runSplashDecision(appSplashDeps(p, splashVersionText), startedAt))
         .then((outcome) => {
           if (!mounted.current) return;
-          return moveOn(p, navigator, outcome, () => mounted.current);
+          return moveOn(p, navigator, outcome, () => mounted.current, guard);
         })
         .catch((e: unknown) => logger.logError(`Splash: ${e instanceof Error ? e.message : String(e)}`));
     }
