@@ -1,4 +1,3 @@
-import { BrowserAppFiles } from './app_files/browser_app_files';
 import { BrowserLauncherBadge } from './badge/browser_badge';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { SystemClock } from './clock/clock';
@@ -8,7 +7,7 @@ import { IdentityServicesGoogleAuth } from './google_auth/browser_google_auth';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import { BrowserUrlLauncher } from './launcher/browser_launcher';
 import { BrowserAppLifecycle } from './lifecycle/browser_lifecycle';
-import { lazyAdapter } from './lazy_adapter';
+import { lazyAdapter, lazyAppFiles } from './lazy_adapter';
 import type { Platform } from './platform';
 import { BrowserPrefsStore } from './prefs/browser_prefs';
 import { E2ePushMessaging } from './push/e2e_push';
@@ -16,8 +15,8 @@ import { WebPushMessaging } from './push/web_push';
 import { BrowserSecureStore } from './secure_store/browser_secure_store';
 
 /**
- * The adapters over the real browser. Those no first screen uses come with their first call, so
- * their code is not part of the start-up script.
+ * The adapters over the real browser. Those no first screen uses (the app's files among them) come
+ * with their first call, so their code is not part of the start-up script.
  */
 export function browserPlatform(): Platform {
   const prefs = new BrowserPrefsStore();
@@ -26,7 +25,7 @@ export function browserPlatform(): Platform {
     http: (input, init) => window.fetch(input, init),
     secureStore: new BrowserSecureStore(),
     prefs,
-    files: new BrowserAppFiles(),
+    files: lazyAppFiles(() => import('./app_files/browser_app_files').then((m) => new m.BrowserAppFiles())),
     photos: lazyAdapter(() => import('./photos/browser_photos').then((m) => new m.BrowserPhotoPicker())),
     camera: lazyAdapter(() => import('./camera/browser_camera').then((m) => new m.BrowserCameraCapture())),
     launcher: new BrowserUrlLauncher(),

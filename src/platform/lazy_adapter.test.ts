@@ -1,4 +1,5 @@
-import { lazyAdapter } from './lazy_adapter';
+import { MemoryAppFiles } from './app_files/app_files';
+import { lazyAdapter, lazyAppFiles } from './lazy_adapter';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -40,5 +41,32 @@ describe('lazyAdapter', () => {
   it('is not taken for a promise when awaited', async () => {
     const greeter = lazyAdapter<Greeter>(() => Promise.resolve({ greet: () => Promise.resolve('') }));
     await expect(Promise.resolve(greeter)).resolves.toBe(greeter);
+  });
+});
+
+describe('lazyAppFiles', () => {
+  it('hands out a folder at once whose calls reach the real folder once the code is fetched', async () => {
+    const real = new MemoryAppFiles();
+    let loads = 0;
+    let fail = true;
+    const files = lazyAppFiles(() => {
+      loads++;
+      if (fail) return Promise.reject(new TypeError('offline'));
+      return Promise.resolve(real);
+    });
+    const folder = files.folder('support/offline');
+    expect(folder.path).toBe('support/offline');
+    expect(files.folder('support//offline/')).toBe(folder);
+    expect(loads).toBe(0);
+
+    await expect(folder.writeText('a.json', '{}')).rejects.toThrow('offline');
+    fail = false;
+    await folder.writeText('a.json', '{"k":1}');
+    await folder.rename('a.json', 'b.json');
+    await expect(folder.readText('b.json')).resolves.toBe('{"k":1}');
+    await expect(files.exists('support/offline/b.json')).resolves.toBe(true);
+    await expect(files.supportDir()).resolves.toBe(await real.supportDir());
+    expect(loads).toBe(2);
+    expect(() => files.folder('../outside')).toThrow('Not an app file path');
   });
 });
