@@ -99,7 +99,7 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
     const follow = () => lifecycle.setStatusBar({ transparent: true, darkIcons: !themeProvider.isDarkMode });
     themeProvider.addListener(follow);
     const unsubscribe = lifecycle.addListener((state) => {
-      // Its code comes with start-up; the first screen never resumes before that is fetched.
+      // Its code is not the first screen's: start-up has usually fetched it by the first resume.
       if (state === 'resumed')
         void import('../core/session/session_refresher')
           .then((m) => m.SessionRefresher.maybeRefresh())
