@@ -1,4 +1,5 @@
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
+import { filledBlueOnDark, filledBlueOnDarkHover } from './filled_button_tokens';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -101,7 +102,10 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
                   variants: [
                     {
                       props: { color: 'primary' as const },
-                      style: { backgroundColor: '#2161CF', '&:hover': { backgroundColor: '#1B54B5' } },
+                      style: {
+                        backgroundColor: filledBlueOnDark,
+                        '&:hover': { backgroundColor: filledBlueOnDarkHover },
+                      },
                     },
                   ],
                 },
@@ -109,7 +113,10 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
             },
             MuiFab: {
               styleOverrides: {
-                primary: { backgroundColor: '#2161CF', '&:hover': { backgroundColor: '#1B54B5' } },
+                primary: {
+                  backgroundColor: filledBlueOnDark,
+                  '&:hover': { backgroundColor: filledBlueOnDarkHover },
+                },
               },
             },
             // Chosen chips carry white text on the blue too.
@@ -120,8 +127,8 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
                     {
                       props: { variant: 'filled' as const, color: 'primary' as const },
                       style: {
-                        backgroundColor: '#2161CF',
-                        '&.MuiChip-clickable:hover': { backgroundColor: '#1B54B5' },
+                        backgroundColor: filledBlueOnDark,
+                        '&.MuiChip-clickable:hover': { backgroundColor: filledBlueOnDarkHover },
                       },
                     },
                   ],

@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, styled, Typography } from '@mui/material';
 import {
   Component,
   createContext,
@@ -8,6 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { filledButtonInk } from '@/core/theme/filled_button_tokens';
 import { SysLogger } from '@/system_logging/sys_logger';
 
 /**
@@ -45,6 +46,27 @@ export function retryingLazy<T extends AnyComponent>(load: () => Promise<{ defau
   }
   return RetryingLazy as unknown as T;
 }
+
+/**
+ * The error view's "Try again", drawn like a filled button without the toolkit's `Button`: this
+ * view ships with the first screen (it has to show when the network is gone), and the toolkit's
+ * button would bring its ripple machinery into the first download.
+ */
+const RetryButton = styled('button')(({ theme }) => ({
+  ...theme.typography.button,
+  minWidth: 64,
+  padding: '6px 16px',
+  border: 0,
+  borderRadius: theme.shape.borderRadius,
+  color: filledButtonInk(theme).text,
+  backgroundColor: filledButtonInk(theme).fill,
+  boxShadow: theme.shadows[2],
+  cursor: 'pointer',
+  transition: theme.transitions.create(['background-color', 'box-shadow']),
+  '&:hover': { backgroundColor: filledButtonInk(theme).hover, boxShadow: theme.shadows[4] },
+  '&:active': { boxShadow: theme.shadows[8] },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.text.primary}`, outlineOffset: 2 },
+}));
 
 interface BoundaryState {
   failed: boolean;
@@ -100,9 +122,9 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, Bound
           Couldn&apos;t open this page
         </Typography>
         <Typography sx={{ color: 'text.secondary' }}>Check your connection and try again.</Typography>
-        <Button variant="contained" onClick={this.retry} sx={{ textTransform: 'none' }}>
+        <RetryButton type="button" onClick={this.retry}>
           Try again
-        </Button>
+        </RetryButton>
       </Box>
     );
   }
