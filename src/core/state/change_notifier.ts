@@ -82,6 +82,23 @@ export function useListenable<T extends ChangeNotifier | null | undefined>(notif
   return notifier;
 }
 
+/**
+ * Re-renders the caller only when `select` gives another value (compared with `Object.is`, so it
+ * should give a primitive): a screen that shows one of a few states over a notifier that also
+ * notifies for finer changes stays as it is while only those change.
+ */
+export function useListenableSelect<N extends ChangeNotifier, R>(notifier: N, select: (n: N) => R): R {
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      notifier.addListener(cb);
+      return () => notifier.removeListener(cb);
+    },
+    [notifier],
+  );
+  const read = () => select(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** Reads a ValueNotifier's value and re-renders on change. */
 export function useValue<T>(notifier: ValueNotifier<T>): T {
   useListenable(notifier);

@@ -143,6 +143,7 @@ const rowStyles = (t: Theme) => ({
     backgroundColor: red,
     flexShrink: 0,
   },
+  '.activity-more': { display: 'flex', justifyContent: 'center', padding: t.spacing(2) },
   '.activity-section': {
     ...t.typography.body1,
     margin: 0,
