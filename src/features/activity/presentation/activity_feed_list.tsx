@@ -1,6 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useMinuteNow } from '@/core/state/minute_clock';
 import { useListenable } from '@/core/state/change_notifier';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -144,19 +144,24 @@ export function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: 
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => setScrollElement(scroller.current), []);
-  const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const below = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
-    if (below < loadMoreWithinPx) void feed.loadMore();
-  }, [feed]);
+  // A passive listener of its own: through React's event system every scrolled frame would pay
+  // for a synthetic event on its way to this one check.
+  useEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = () => {
+      const el = scrollElement;
+      const below = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
+      if (below < loadMoreWithinPx) void feed.loadMore();
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [feed, scrollElement]);
   const onRefresh = useCallback(() => feed.load(), [feed]);
 
   return (
     <PullToRefresh
       scrollRef={scroller}
       testId="activity-list"
-      onScroll={onScroll}
       onRefresh={onRefresh}
       thickness={2.5}
       indicatorHeight={false}
