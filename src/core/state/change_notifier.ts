@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { SysLogger } from '@/system_logging/sys_logger';
 
 export type Listener = () => void;
@@ -97,6 +97,24 @@ export function useListenableSelect<N extends ChangeNotifier, R>(notifier: N, se
   );
   const read = () => select(notifier);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Re-renders the caller whenever the notifier notifies, batched with the other updates of that
+ * moment at their priority: `useListenable` renders at once, inside the event that caused the
+ * change, where a long list's page would add its render to a scrolled frame's. For views that
+ * read the notifier's newest state when they render (they never keep a copy of it).
+ */
+export function useListenableBatched<T extends ChangeNotifier>(notifier: T): T {
+  const [, setVersion] = useState(notifier.changeVersion);
+  useEffect(() => {
+    const update = () => setVersion(notifier.changeVersion);
+    notifier.addListener(update);
+    // A notification between the render and this effect would otherwise be missed.
+    update();
+    return () => notifier.removeListener(update);
+  }, [notifier]);
+  return notifier;
 }
 
 /** Reads a ValueNotifier's value and re-renders on change. */

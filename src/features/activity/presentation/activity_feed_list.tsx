@@ -2,7 +2,7 @@ import { CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useMinuteNow } from '@/core/state/minute_clock';
-import { useListenable } from '@/core/state/change_notifier';
+import { useListenableBatched } from '@/core/state/change_notifier';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
 import { VirtualRow } from '@/core/widgets/virtual_row';
@@ -85,8 +85,9 @@ const FeedEntry = memo(function FeedEntry({
 });
 
 /**
- * The virtualised entries. They re-render on their own as the list scrolls and as pages arrive;
- * the scroller around them and the screen above stay as they are.
+ * The virtualised entries. They re-render on their own as the list scrolls and as pages arrive
+ * (batched with the scroll's own render, not at once inside the scroll event that asked for the
+ * page); the scroller around them and the screen above stay as they are.
  */
 const FeedRows = memo(function FeedRows({
   feed,
@@ -98,7 +99,7 @@ const FeedRows = memo(function FeedRows({
   scroller: HTMLDivElement | null;
   onOpen: (item: ActivityItem) => void;
 }) {
-  useListenable(feed);
+  useListenableBatched(feed);
   const items = feed.items;
   const now = useMinuteNow();
   const sectionOf = useMemo(() => sectionsAt(now), [now]);
