@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { SysLogger } from '@/system_logging/sys_logger';
 
 export type Listener = () => void;
@@ -79,6 +79,41 @@ export function useListenable<T extends ChangeNotifier | null | undefined>(notif
   );
   const getSnapshot = useCallback(() => (notifier ? notifier.changeVersion : -1), [notifier]);
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return notifier;
+}
+
+/**
+ * Re-renders the caller only when `select` gives another value (compared with `Object.is`, so it
+ * should give a primitive): a screen that shows one of a few states over a notifier that also
+ * notifies for finer changes stays as it is while only those change.
+ */
+export function useListenableSelect<N extends ChangeNotifier, R>(notifier: N, select: (n: N) => R): R {
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      notifier.addListener(cb);
+      return () => notifier.removeListener(cb);
+    },
+    [notifier],
+  );
+  const read = () => select(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Re-renders the caller whenever the notifier notifies, batched with the other updates of that
+ * moment at their priority: `useListenable` renders at once, inside the event that caused the
+ * change, where a long list's page would add its render to a scrolled frame's. For views that
+ * read the notifier's newest state when they render (they never keep a copy of it).
+ */
+export function useListenableBatched<T extends ChangeNotifier>(notifier: T): T {
+  const [, setVersion] = useState(notifier.changeVersion);
+  useEffect(() => {
+    const update = () => setVersion(notifier.changeVersion);
+    notifier.addListener(update);
+    // A notification between the render and this effect would otherwise be missed.
+    update();
+    return () => notifier.removeListener(update);
+  }, [notifier]);
   return notifier;
 }
 

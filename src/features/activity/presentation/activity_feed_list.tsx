@@ -1,7 +1,8 @@
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useMinuteNow } from '@/core/state/minute_clock';
+import { useListenableBatched } from '@/core/state/change_notifier';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
 import { VirtualRow } from '@/core/widgets/virtual_row';
@@ -44,9 +45,61 @@ function estimateEntryHeight(item: ActivityItem | undefined, titled: boolean) {
   return (titled ? 46 : 0) + 20 + Math.max(52, text);
 }
 
-/** The feed's entries, virtualised, with a day heading wherever the day group changes. */
-export function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: ActivityItem) => void }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+/**
+ * One entry of the list at its place. Everything it is drawn from is a plain value, so the rows
+ * that stay in view are skipped as a whole each time the list re-renders for a scrolled frame.
+ */
+const FeedEntry = memo(function FeedEntry({
+  index,
+  start,
+  item,
+  section,
+  now,
+  measure,
+  onOpen,
+}: {
+  index: number;
+  start: number;
+  /** Absent for the "loading more" row at the end. */
+  item: ActivityItem | undefined;
+  /** The day heading drawn above the entry, when its day group begins with it. */
+  section: ActivitySection | null;
+  now: Date;
+  measure: (el: Element | null) => void;
+  onOpen: (item: ActivityItem) => void;
+}) {
+  return (
+    <VirtualRow index={index} start={start} measure={measure} contained>
+      {item ? (
+        <>
+          {section !== null ? <SectionTitle section={section} /> : null}
+          <ActivityRow item={item} now={now} index={index} onOpen={onOpen} />
+        </>
+      ) : (
+        <div data-testid="activity-more-spinner" className="activity-more">
+          <CircularProgress size={24} />
+        </div>
+      )}
+    </VirtualRow>
+  );
+});
+
+/**
+ * The virtualised entries. They re-render on their own as the list scrolls and as pages arrive
+ * (batched with the scroll's own render, not at once inside the scroll event that asked for the
+ * page); the scroller around them and the screen above stay as they are.
+ */
+const FeedRows = memo(function FeedRows({
+  feed,
+  scroller,
+  onOpen,
+}: {
+  feed: ActivityFeed;
+  /** The scroller, once it is in the page (it is attached after the rows' own effects run). */
+  scroller: HTMLDivElement | null;
+  onOpen: (item: ActivityItem) => void;
+}) {
+  useListenableBatched(feed);
   const items = feed.items;
   const now = useMinuteNow();
   const sectionOf = useMemo(() => sectionsAt(now), [now]);
@@ -58,65 +111,64 @@ export function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: (i) => estimateEntryHeight(items[i], i < items.length && titled(i)),
     overscan: 6,
     ...smoothListOptions,
   });
 
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const below = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
-    if (below < loadMoreWithinPx) void feed.loadMore();
-  };
+  return (
+    // A plain element with the height inline: as a styled value, every new total would add a
+    // style rule, and the list redraws this element on every frame of a scroll.
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 24 }}>
+      {virtualizer.getVirtualItems().map((v) => {
+        const item = items[v.index] as ActivityItem | undefined;
+        return (
+          <FeedEntry
+            key={v.key}
+            index={v.index}
+            start={v.start}
+            item={item}
+            section={item && titled(v.index) ? sectionOf(item) : null}
+            now={now}
+            measure={virtualizer.measureElement}
+            onOpen={onOpen}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+/** The feed's entries, virtualised, with a day heading wherever the day group changes. */
+export function FeedList({ feed, onOpen }: { feed: ActivityFeed; onOpen: (item: ActivityItem) => void }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => setScrollElement(scroller.current), []);
+  // A passive listener of its own: through React's event system every scrolled frame would pay
+  // for a synthetic event on its way to this one check.
+  useEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = () => {
+      const el = scrollElement;
+      const below = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
+      if (below < loadMoreWithinPx) void feed.loadMore();
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [feed, scrollElement]);
+  const onRefresh = useCallback(() => feed.load(), [feed]);
 
   return (
     <PullToRefresh
       scrollRef={scroller}
       testId="activity-list"
-      onScroll={onScroll}
-      onRefresh={() => feed.load()}
+      onRefresh={onRefresh}
       thickness={2.5}
       indicatorHeight={false}
     >
       <RowStyles />
-      {/* A plain element with the height inline: as a styled value, every new total would add a
-          style rule, and the list redraws this element on every frame of a scroll. */}
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 24 }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const item = items[v.index];
-          let content: ReactNode;
-          if (!item) {
-            content = (
-              <Box
-                data-testid="activity-more-spinner"
-                sx={{ display: 'flex', justifyContent: 'center', p: 2 }}
-              >
-                <CircularProgress size={24} />
-              </Box>
-            );
-          } else {
-            content = (
-              <>
-                {titled(v.index) ? <SectionTitle section={sectionOf(item)} /> : null}
-                <ActivityRow item={item} now={now} index={v.index} onOpen={onOpen} />
-              </>
-            );
-          }
-          return (
-            <VirtualRow
-              key={v.key}
-              index={v.index}
-              start={v.start}
-              measure={virtualizer.measureElement}
-              contained
-            >
-              {content}
-            </VirtualRow>
-          );
-        })}
-      </div>
+      <FeedRows feed={feed} scroller={scrollElement} onOpen={onOpen} />
     </PullToRefresh>
   );
 }

@@ -3,19 +3,19 @@ import { memo, useState } from 'react';
 import { activityInks } from '@/core/theme/activity_tokens';
 import { brandColours } from '@/core/theme/brand_colours';
 import { ownValue } from '@/core/utils/lookup';
-import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import type { ActivityItem } from '../data/activity_api';
 import { activityAgo, avatarInitials } from './activity_format';
+import { KindIcon, type KindGlyph } from './activity_kind_icons';
 
 const red = brandColours.alertPink;
 const blue = brandColours.linkBlue;
 
-const kindLook: Record<string, { icon: CreatorIconName; colour: string }> = {
-  like: { icon: 'favorite', colour: red },
-  comment: { icon: 'chatBubble', colour: blue },
-  save: { icon: 'bookmark', colour: brandColours.amberGold },
+const kindLook: Record<string, { icon: KindGlyph; colour: string }> = {
+  like: { icon: 'like', colour: red },
+  comment: { icon: 'comment', colour: blue },
+  save: { icon: 'save', colour: brandColours.amberGold },
 };
-const otherKind = { icon: 'requestForm' as CreatorIconName, colour: brandColours.successGreen };
+const otherKind = { icon: 'request' as KindGlyph, colour: brandColours.successGreen };
 
 function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
   const [failed, setFailed] = useState(false);
@@ -116,7 +116,16 @@ const rowStyles = (t: Theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  '.activity-entry .kind-icon': { fontSize: 11, color: brandColours.white },
+  '.activity-entry .kind-icon': {
+    fontSize: 11,
+    color: brandColours.white,
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+  },
   '.activity-entry .texts': { display: 'block', marginLeft: t.spacing(1.5), flex: 1, minWidth: 0 },
   '.activity-entry .head, .activity-entry .body': { ...t.typography.body1, margin: 0 },
   '.activity-entry .head': { fontSize: 14.5, lineHeight: 1.35, ...clamp(2) },
@@ -143,6 +152,7 @@ const rowStyles = (t: Theme) => ({
     backgroundColor: red,
     flexShrink: 0,
   },
+  '.activity-more': { display: 'flex', justifyContent: 'center', padding: t.spacing(2) },
   '.activity-section': {
     ...t.typography.body1,
     margin: 0,
@@ -182,7 +192,7 @@ export const ActivityRow = memo(function ActivityRow({
           <Avatar name={item.name} avatarUrl={item.avatarUrl} />
         </span>
         <span className="kind" style={{ backgroundColor: look.colour }}>
-          <CreatorIcon name={look.icon} className="kind-icon" />
+          <KindIcon glyph={look.icon} />
         </span>
       </span>
       <span className="texts">

@@ -1,11 +1,19 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CreatorServices } from '@/app/creator_services';
 import type { ApiClient } from '@/core/api/api_client';
 import { renderCreatorScreen } from '@/test/creator_screen';
+import { withPhoneSizedElements } from '@/test/virtual_rows';
 import { ActivityItem, type ActivityApi } from '../data/activity_api';
 import { activityLoadError } from './activity_feed';
+import { activityAgo } from './activity_format';
 import { ActivityScreen } from './activity_screen';
+
+// Every drawn entry works out its age once; the calls tell which entries were drawn.
+vi.mock('./activity_format', async (actual) => {
+  const real = await actual<typeof import('./activity_format')>();
+  return { ...real, activityAgo: vi.fn(real.activityAgo) };
+});
 
 describe('ActivityScreen', () => {
   it('reads its feed through the creator services the root gives', async () => {
@@ -25,29 +33,30 @@ describe('ActivityScreen', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('grows the list without a new style rule for each new height', async () => {
-    const now = Date.now();
-    const page = (from: number) =>
-      Array.from({ length: 30 }, (_, i) =>
-        ActivityItem.fromJson({
-          id: `a${from + i}`,
-          kind: 'like',
-          name: 'Kemi Adebayo',
-          design_id: 'dsg_1',
-          design_name: 'Ankara Wrap Dress',
-          created_at: new Date(now - (from + i) * 3_600_000).toISOString(),
-        }),
-      );
-    let pages = 0;
-    class Paged extends CreatorServices {
-      override activity(): ActivityApi {
-        return {
-          list: () => Promise.resolve(page(30 * pages++)),
-          unread: () => Promise.reject(new Error('offline')),
-          markSeen: () => Promise.resolve(),
-        } as unknown as ActivityApi;
-      }
+  const now = Date.now();
+  const page = (from: number) =>
+    Array.from({ length: 30 }, (_, i) =>
+      ActivityItem.fromJson({
+        id: `a${from + i}`,
+        kind: 'like',
+        name: 'Kemi Adebayo',
+        design_id: 'dsg_1',
+        design_name: 'Ankara Wrap Dress',
+        created_at: new Date(now - (from + i) * 3_600_000).toISOString(),
+      }),
+    );
+  class Paged extends CreatorServices {
+    pages = 0;
+    override activity(): ActivityApi {
+      return {
+        list: () => Promise.resolve(page(30 * this.pages++)),
+        unread: () => Promise.reject(new Error('offline')),
+        markSeen: () => Promise.resolve(),
+      } as unknown as ActivityApi;
     }
+  }
+
+  it('grows the list without a new style rule for each new height', async () => {
     await renderCreatorScreen(() => <ActivityScreen />, { creator: new Paged() });
     const list = await screen.findByTestId('activity-list');
     const sized = () => list.querySelector<HTMLElement>('div[style*="height"]')!;
@@ -56,5 +65,37 @@ describe('ActivityScreen', () => {
     await waitFor(() => expect(sized().style.height).not.toBe(first));
     const sheets = [...document.querySelectorAll('style')].map((el) => el.textContent).join('');
     for (const height of [first, sized().style.height]) expect(sheets).not.toContain(`height:${height}`);
+  });
+
+  describe('on a phone-sized screen', () => {
+    withPhoneSizedElements();
+
+    it('draws a further page without drawing again the entries already shown', async () => {
+      const ago = vi.mocked(activityAgo);
+      const paged = new Paged();
+      await renderCreatorScreen(() => <ActivityScreen />, { creator: paged });
+      const list = await screen.findByTestId('activity-list');
+      const drawn = () =>
+        new Map(
+          [...list.querySelectorAll('button[data-testid^="activity-row-"]')].map((el) => [
+            el.getAttribute('data-testid'),
+            el,
+          ]),
+        );
+      await waitFor(() => expect(drawn().size).toBeGreaterThan(0));
+      const before = drawn();
+      const firstPage = new Set(page(0).map((i) => i.createdAt.getTime()));
+      ago.mockClear();
+      list.dispatchEvent(new Event('scroll'));
+      await waitFor(() => expect(paged.pages).toBe(2));
+      await waitFor(() => expect(screen.queryByTestId('activity-more-spinner')).toBeNull());
+      // The entries still in view stay the same elements, and none of them was drawn again.
+      const after = drawn();
+      const kept = [...before].filter(([id]) => after.has(id));
+      expect(kept.length).toBeGreaterThan(0);
+      for (const [id, row] of kept) expect(after.get(id)).toBe(row);
+      const redrawn = ago.mock.calls.filter(([at]) => firstPage.has(at.getTime()));
+      expect(redrawn).toEqual([]);
+    });
   });
 });

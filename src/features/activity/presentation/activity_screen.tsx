@@ -4,10 +4,10 @@ import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator } from '@/core/navigation/navigator';
 import { loadPage } from '@/core/navigation/pages';
 import { useCreatorServices } from '@/core/services/creator_services';
-import { useListenable } from '@/core/state/change_notifier';
+import { useListenableSelect } from '@/core/state/change_notifier';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import type { ActivityItem } from '../data/activity_api';
-import { useActivityFeed } from './activity_feed';
+import { useActivityFeed, type ActivityFeed } from './activity_feed';
 import { FeedList } from './activity_feed_list';
 
 function Message({
@@ -61,13 +61,21 @@ const TopBar = memo(function TopBar({ onBack }: { onBack: () => void }) {
   );
 });
 
+/** Which of its bodies the screen shows; a further page or a refreshed list keeps it at "list". */
+function bodyOf(feed: ActivityFeed): 'loading' | 'error' | 'empty' | 'list' {
+  if (feed.loading) return 'loading';
+  if (feed.error !== null) return 'error';
+  return feed.items.length === 0 ? 'empty' : 'list';
+}
+
 /** Tab 5 of the creator home: what buyers did with the creator's designs, by day. */
 export function ActivityScreen() {
   const home = useHomeScreenState();
   const navigator = useNavigator();
   const feed = useActivityFeed();
   const creator = useCreatorServices();
-  useListenable(feed);
+  // The list follows the feed's pages itself; the screen re-renders only when its body changes.
+  const shown = useListenableSelect(feed, bodyOf);
   useEffect(() => {
     void feed.load();
     return () => feed.dispose();
@@ -107,22 +115,22 @@ export function ActivityScreen() {
   const onBack = useCallback(() => backNow.current(), []);
 
   let body: ReactNode;
-  if (feed.loading) {
+  if (shown === 'loading') {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
       </Box>
     );
-  } else if (feed.error !== null) {
+  } else if (shown === 'error') {
     body = (
       <Message
         icon="wifiOff"
         title="Couldn't load"
-        text={feed.error}
+        text={feed.error ?? ''}
         action={{ label: 'Try again', onPress: () => void feed.load() }}
       />
     );
-  } else if (feed.items.length === 0) {
+  } else if (shown === 'empty') {
     body = (
       <Message
         icon="favoriteBorder"
