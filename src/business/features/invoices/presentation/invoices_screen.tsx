@@ -93,7 +93,6 @@ const InvoiceRow = memo(function InvoiceRow({
   );
 });
 
-const invoiceKey = (i: Invoice) => i.id;
 const owesMoney = (i: Invoice) => i.canTakePayment;
 
 function InvoiceList({
@@ -123,7 +122,6 @@ function InvoiceList({
         loadPage={loadPage}
         pageSize={invoicesPageSize}
         rowHeight={invoiceRowHeight}
-        rowKey={invoiceKey}
         renderRow={renderRow}
         filter={filter === 'unpaid' ? owesMoney : undefined}
         onRefresh={reload}
