@@ -60,9 +60,12 @@ export function useRowWindow({
   rowHeight,
   overscan,
   initialHeight,
+  offset = 0,
 }: {
   /** The scrolling box, once it is in the page. */
   scroller: () => HTMLElement | null;
+  /** Where the first row starts in the box's content. */
+  offset?: number;
   count: number;
   rowHeight: number;
   overscan: number;
@@ -70,21 +73,23 @@ export function useRowWindow({
   initialHeight: number;
 }): RowWindow {
   const view = useRef({ top: 0, height: initialHeight });
-  const sizes = useRef({ count, rowHeight, overscan });
-  const [win, setWin] = useState<RowWindow>(() => rowWindow(0, initialHeight, count, rowHeight, overscan));
+  const sizes = useRef({ count, rowHeight, overscan, offset });
+  const [win, setWin] = useState<RowWindow>(() =>
+    rowWindow(-offset, initialHeight, count, rowHeight, overscan),
+  );
 
   const follow = useCallback(() => {
-    const { count: n, rowHeight: h, overscan: o } = sizes.current;
-    const next = rowWindow(view.current.top, view.current.height, n, h, o);
+    const { count: n, rowHeight: h, overscan: o, offset: at } = sizes.current;
+    const next = rowWindow(view.current.top - at, view.current.height, n, h, o);
     setWin((w) => (w.start === next.start && w.end === next.end && w.slots === next.slots ? w : next));
   }, []);
 
   // A new page (or row height) moves the end of the list: the rows drawn are worked out again
   // from the last scroll seen, without reading the page's layout.
   useLayoutEffect(() => {
-    sizes.current = { count, rowHeight, overscan };
+    sizes.current = { count, rowHeight, overscan, offset };
     follow();
-  }, [count, rowHeight, overscan, follow]);
+  }, [count, rowHeight, overscan, offset, follow]);
 
   useLayoutEffect(() => {
     const box = scroller();
