@@ -1,12 +1,21 @@
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { PageOf } from '@/core/utils/page_of';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { smoothListOptions } from '@/core/widgets/smooth_list';
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import type { Cached } from '@/core/cache/cached';
 import { Icon } from './icons';
+import { useRowWindow } from './row_window';
 
 /** How close to the end of what is loaded the next page is asked for. */
 const pageAhead = 30;
@@ -20,7 +29,11 @@ export interface PagedListProps<T> {
   pageSize: number;
   /** The height of every row; fixed, so scrolling never measures. */
   rowHeight: number;
-  rowKey: (item: T) => string;
+  /**
+   * Not needed: rows are drawn in slots by their place in the list (see `Rows`), so nothing keys
+   * them. Accepted so a list that names its rows need not change.
+   */
+  rowKey?: (item: T) => string;
   renderRow: (item: T) => ReactNode;
   onRefresh: () => Promise<void>;
   /** Rows shown are those that pass, when given. */
@@ -58,7 +71,6 @@ interface RowsProps<T> {
   failed: boolean;
   rowHeight: number;
   bottomSpace: number;
-  rowKey: (item: T) => string;
   renderRow: (item: T) => ReactNode;
   loadingLabel: string;
   onRetry: () => void;
@@ -67,8 +79,40 @@ interface RowsProps<T> {
 }
 
 /**
- * The rows in view. Scrolling re-renders only this part of the list: the rows already drawn are
- * memoised by the caller, so a frame of a fling mounts the rows coming into view and nothing else.
+ * One slot of the list, holding the row at `index` (or the last row, saying more is coming). Memoised:
+ * as the list moves, only the slots that take another row draw again.
+ */
+const Slot = memo(function Slot({
+  index,
+  rowHeight,
+  item,
+  renderRow,
+  footer,
+}: {
+  index: number;
+  rowHeight: number;
+  item: unknown;
+  renderRow: (item: unknown) => ReactNode;
+  footer: ReactNode;
+}) {
+  return (
+    <VirtualRow
+      index={index}
+      start={index * rowHeight}
+      role="listitem"
+      contained
+      style={{ height: rowHeight }}
+    >
+      {item !== undefined ? renderRow(item) : footer}
+    </VirtualRow>
+  );
+});
+
+/**
+ * The rows in view. Scrolling re-renders only this part of the list, and only when the rows drawn
+ * change: the rows are of one height, so which are seen is worked out from the scroll offset alone,
+ * and a row that scrolls in is drawn in the element of one that scrolled out (its slot), so a
+ * fling creates and drops no elements. Rows that stay in view are memoised by the caller.
  */
 function Rows<T>({
   scroller,
@@ -77,7 +121,6 @@ function Rows<T>({
   failed,
   rowHeight,
   bottomSpace,
-  rowKey,
   renderRow,
   loadingLabel,
   onRetry,
@@ -91,22 +134,44 @@ function Rows<T>({
     () => scroller.current ?? (list.current?.parentElement as HTMLDivElement | null | undefined) ?? null,
     [scroller],
   );
-  // Kept stable: the virtualiser measures all rows again whenever its size function changes.
-  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render only
-  const virtualizer = useVirtualizer({
+  const { start, end, slots } = useRowWindow({
+    scroller: getScrollElement,
     count,
-    getScrollElement,
-    estimateSize,
+    rowHeight,
     overscan: 6,
     // A phone screen's worth of rows on the first paint, before the list is measured.
-    initialRect: { width: 390, height: 844 },
-    ...smoothListOptions,
-    paddingEnd: bottomSpace,
+    initialHeight: 844,
   });
-  const rows = virtualizer.getVirtualItems();
-  const lastShown = rows.length > 0 ? rows[rows.length - 1].index : 0;
+  const lastShown = end >= start ? end : 0;
   useEffect(() => onLastShown(lastShown), [lastShown, onLastShown]);
+  const footerRow = useMemo(
+    () => (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {failed ? (
+          <Button onClick={onRetry} startIcon={<Icon name="refresh" />}>
+            Couldn’t load more. Try again
+          </Button>
+        ) : (
+          <CircularProgress size={24} aria-label={loadingLabel} />
+        )}
+      </Box>
+    ),
+    [failed, onRetry, loadingLabel],
+  );
+  const rows: ReactNode[] = [];
+  for (let index = start; index <= end; index++) {
+    const item = shown[index];
+    rows.push(
+      <Slot
+        key={index % slots}
+        index={index}
+        rowHeight={rowHeight}
+        item={item}
+        renderRow={renderRow as (item: unknown) => ReactNode}
+        footer={item === undefined ? footerRow : null}
+      />,
+    );
+  }
   return (
     // Sized by a plain style: a style class per list height would restyle the page on each new page.
     <div
@@ -116,40 +181,14 @@ function Rows<T>({
       // look for a new anchor each time one it chose is removed. Contained, so rows coming and going
       // lay out and paint only inside the list.
       style={{
-        height: virtualizer.getTotalSize(),
+        height: count * rowHeight + bottomSpace,
         position: 'relative',
         width: '100%',
         overflowAnchor: 'none',
         contain: 'strict',
       }}
     >
-      {rows.map((row) => {
-        const item = shown[row.index];
-        return (
-          <VirtualRow
-            key={item === undefined ? 'footer' : rowKey(item)}
-            index={row.index}
-            start={row.start}
-            role="listitem"
-            contained
-            style={{ height: rowHeight }}
-          >
-            {item !== undefined ? (
-              renderRow(item)
-            ) : (
-              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                {failed ? (
-                  <Button onClick={onRetry} startIcon={<Icon name="refresh" />}>
-                    Couldn’t load more. Try again
-                  </Button>
-                ) : (
-                  <CircularProgress size={24} aria-label={loadingLabel} />
-                )}
-              </Box>
-            )}
-          </VirtualRow>
-        );
-      })}
+      {rows}
     </div>
   );
 }
@@ -163,7 +202,6 @@ export function PagedList<T>({
   loadPage,
   pageSize,
   rowHeight,
-  rowKey,
   renderRow,
   onRefresh,
   filter,
@@ -196,16 +234,19 @@ export function PagedList<T>({
     loadPage(at.next).then(
       (page) => {
         if (!live.current) return;
-        setPaging((p) =>
-          p.first !== at.first
-            ? p
-            : {
-                ...p,
-                items: [...p.items, ...page.value.items],
-                more: page.value.items.length >= pageSize,
-                next: p.next + 1,
-                state: 'idle',
-              },
+        // A page coming in may wait for the frames of a fling: React renders it between them.
+        startTransition(() =>
+          setPaging((p) =>
+            p.first !== at.first
+              ? p
+              : {
+                  ...p,
+                  items: [...p.items, ...page.value.items],
+                  more: page.value.items.length >= pageSize,
+                  next: p.next + 1,
+                  state: 'idle',
+                },
+          ),
         );
       },
       () => {
@@ -235,7 +276,6 @@ export function PagedList<T>({
         failed={paging.state === 'failed'}
         rowHeight={rowHeight}
         bottomSpace={bottomSpace}
-        rowKey={rowKey}
         renderRow={renderRow}
         loadingLabel={loadingLabel}
         onRetry={loadMore}

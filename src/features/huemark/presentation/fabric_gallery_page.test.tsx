@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { extensionsFor } from '@/core/theme/app_theme';
@@ -81,5 +81,29 @@ describe('loading the Fabric Gallery', () => {
     expect(screen.queryByTestId('gallery-card-kept')).toBeNull();
     await userEvent.click(screen.getByTestId('gallery-retry-load'));
     expect(await screen.findByTestId('gallery-card-kept')).toBeVisible();
+  });
+
+  it('draws the cards flung into view inside the cards that left it', async () => {
+    const many = Array.from(
+      { length: 40 },
+      (_, i) => new FabricAnalysis({ ...entry, id: `e${i}`, analyzedAt: new Date(2026, 0, 1) }),
+    );
+    vi.spyOn(FabricGalleryStore.instance, 'load').mockResolvedValue(many);
+    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />);
+    await screen.findByTestId('gallery-card-e0');
+    const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="gallery-card-e"]')];
+    const box = screen.getByTestId('gallery-scroll');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(box, 'scrollTop', { configurable: true, value: top });
+      act(() => void fireEvent.scroll(box));
+    };
+    scrollTo(1000);
+    const before = cards();
+    scrollTo(3000);
+    const after = cards();
+    expect(screen.queryByTestId('gallery-card-e4')).toBeNull();
+    expect(screen.getByTestId('gallery-card-e30')).toBeInTheDocument();
+    expect(after).toHaveLength(before.length);
+    expect(after.every((card) => before.includes(card))).toBe(true);
   });
 });

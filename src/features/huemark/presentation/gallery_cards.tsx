@@ -1,10 +1,9 @@
 import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, type RefObject } from 'react';
+import { memo, useCallback, useEffect, type ReactNode, type RefObject } from 'react';
+import { useRowWindow } from '@/business/core/widgets/row_window';
 import { huemarkFixed } from '@/core/theme/huemark_colours';
 import { galleryPalette, huemarkShades } from '@/core/theme/huemark_tokens';
-import { smoothListOptions } from '@/core/widgets/smooth_list';
 import { usePlatform } from '@/platform/platform_context';
 import type { FabricAnalysis } from '../data/fabric_analysis';
 import { cssRgb } from '../data/huemark_models';
@@ -176,6 +175,9 @@ const ListCard = memo(function ListCard({ entry, now, muted, onOpen }: CardProps
   );
 });
 
+/** The room above the first row and below the last. */
+const edge = 20;
+
 /** The gallery's cards, two a row in the grid or one in the list; only the rows in view are drawn. */
 export function GalleryCards({
   entries,
@@ -199,53 +201,48 @@ export function GalleryCards({
   const cardW = (inner - 16) / 2;
   const rowH = grid ? (cardW * 4) / 3 + 16 : 100 + 16;
   const rows = grid ? Math.ceil(entries.length / 2) : entries.length;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
-  const virtualizer = useVirtualizer({
-    ...smoothListOptions,
+  const scroller = useCallback(() => scrollRef.current, [scrollRef]);
+  const { start, end, slots } = useRowWindow({
+    scroller,
     count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowH,
+    rowHeight: rowH,
     overscan: 1,
-    paddingStart: 20,
-    paddingEnd: 20,
+    initialHeight: 0,
+    offset: edge,
   });
-  useEffect(() => virtualizer.measure(), [virtualizer, rowH]);
   useEffect(() => {
     const box = scrollRef.current;
     return box ? pauseWhileFlung(box, galleryThumbs, clock) : undefined;
   }, [scrollRef, clock]);
+  const drawn: ReactNode[] = [];
+  // A row coming into view is drawn in the slot (and the cards) of one that left.
+  for (let index = start; index <= end; index++) {
+    drawn.push(
+      <div
+        key={index % slots}
+        className="gallery-row"
+        style={{ height: rowH, transform: `translateY(${edge + index * rowH}px)` }}
+      >
+        {grid
+          ? entries
+              .slice(index * 2, index * 2 + 2)
+              .map((e, i) => (
+                <GridCard key={i} entry={e} width={cardW} now={now} muted={muted} onOpen={onOpen} />
+              ))
+          : [<ListCard key={0} entry={entries[index]} now={now} muted={muted} onOpen={onOpen} />]}
+      </div>,
+    );
+  }
   return (
     // A plain element: it draws again whenever the rows in view change.
     <div
       data-testid="gallery-cards"
       data-mode={grid ? 'grid' : 'list'}
       className="gallery-cards"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: rows * rowH + 2 * edge }}
     >
       <CardSheet />
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          className="gallery-row"
-          style={{ height: rowH, transform: `translateY(${row.start}px)` }}
-        >
-          {grid
-            ? entries
-                .slice(row.index * 2, row.index * 2 + 2)
-                .map((e) => (
-                  <GridCard key={e.id} entry={e} width={cardW} now={now} muted={muted} onOpen={onOpen} />
-                ))
-            : [
-                <ListCard
-                  key={entries[row.index].id}
-                  entry={entries[row.index]}
-                  now={now}
-                  muted={muted}
-                  onOpen={onOpen}
-                />,
-              ]}
-        </div>
-      ))}
+      {drawn}
     </div>
   );
 }

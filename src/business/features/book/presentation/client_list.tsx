@@ -81,6 +81,9 @@ const ClientRows = styled('div')(({ theme }) => ({
   '& .client-row-chevron': { color: theme.palette.text.secondary },
 }));
 
+// One element for every row: a row drawn again for another client leaves its icon as it is.
+const chevronIcon = <Icon name="chevronRight" className="client-row-chevron" />;
+
 const ClientRow = memo(function ClientRow({
   client,
   subtitle,
@@ -106,7 +109,7 @@ const ClientRow = memo(function ClientRow({
         <span className="client-row-title">{client.name}</span>
         {subtitle ? <span className="client-row-subtitle">{subtitle}</span> : null}
       </span>
-      {chevron ? <Icon name="chevronRight" className="client-row-chevron" /> : null}
+      {chevron ? chevronIcon : null}
     </button>
   );
 });
@@ -141,7 +144,6 @@ export function ClientList({
         loadPage={loadPage}
         pageSize={clientsPageSize}
         rowHeight={clientRowHeight}
-        rowKey={clientKey}
         renderRow={renderRow}
         onRefresh={onRefresh}
         filter={filter}
@@ -154,8 +156,6 @@ export function ClientList({
     </ClientRows>
   );
 }
-
-const clientKey = (client: Client) => client.id;
 
 /** The clients screen's subtitle: the phone and the gender (unless unknown), joined by " · ". */
 export function phoneAndGender(client: Client): string {

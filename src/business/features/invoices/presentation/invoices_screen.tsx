@@ -1,4 +1,4 @@
-import { Box, Chip, Fab, ListItemText, Stack } from '@mui/material';
+import { Box, Chip, Fab, Stack } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRead } from '@/core/state/use_read';
@@ -65,7 +65,21 @@ const InvoiceRows = styled('div')(({ theme }) => ({
     borderBottom: `1px solid ${theme.palette.divider}`,
     backgroundClip: 'padding-box',
   },
-  '& .invoice-row-text': { marginRight: theme.spacing(1), minWidth: 0 },
+  // The two lines of a list item's text, as plain elements: a row drawn again for another invoice
+  // only changes their text.
+  '& .invoice-row-text': { flex: '1 1 auto', minWidth: 0, margin: theme.spacing(0.75, 1, 0.75, 0) },
+  '& .invoice-row-title': {
+    ...theme.typography.body1,
+    display: 'block',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .invoice-row-subtitle': {
+    ...theme.typography.body2,
+    display: 'block',
+    color: theme.palette.text.secondary,
+  },
 }));
 
 const InvoiceRow = memo(function InvoiceRow({
@@ -82,18 +96,15 @@ const InvoiceRow = memo(function InvoiceRow({
       onClick={() => onOpen(invoice.id)}
       data-testid={`invoice-row-${invoice.id}`}
     >
-      <ListItemText
-        className="invoice-row-text"
-        primary={invoiceRowTitle(invoice)}
-        secondary={invoiceRowSubtitle(invoice)}
-        slotProps={{ primary: { noWrap: true } }}
-      />
+      <span className="invoice-row-text">
+        <span className="invoice-row-title MuiListItemText-primary">{invoiceRowTitle(invoice)}</span>
+        <span className="invoice-row-subtitle MuiListItemText-secondary">{invoiceRowSubtitle(invoice)}</span>
+      </span>
       <StatusChip status={invoice.shownStatus} />
     </button>
   );
 });
 
-const invoiceKey = (i: Invoice) => i.id;
 const owesMoney = (i: Invoice) => i.canTakePayment;
 
 function InvoiceList({
@@ -123,7 +134,6 @@ function InvoiceList({
         loadPage={loadPage}
         pageSize={invoicesPageSize}
         rowHeight={invoiceRowHeight}
-        rowKey={invoiceKey}
         renderRow={renderRow}
         filter={filter === 'unpaid' ? owesMoney : undefined}
         onRefresh={reload}

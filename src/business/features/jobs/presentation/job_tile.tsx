@@ -70,20 +70,28 @@ function Initials({ name, seed }: { name: string; seed: string }) {
   );
 }
 
+// One element each for every tile: a tile drawn again for another job leaves its icon as it is.
+const noOneIcon = (
+  <span className="job-tile-badge job-tile-badge-empty">
+    <Icon name="personAddOutlined" aria-hidden className="job-tile-badge-icon" />
+  </span>
+);
+const someoneIcon = (
+  <span className="job-tile-badge job-tile-badge-neutral">
+    <Icon name="personOutline" aria-hidden className="job-tile-badge-icon" />
+  </span>
+);
+
 function Badge({ job, info, myName }: { job: Job; info: AssigneeInfo; myName: string | null }) {
   const face =
     info.kind === 'none' ? (
-      <span className="job-tile-badge job-tile-badge-empty">
-        <Icon name="personAddOutlined" aria-hidden className="job-tile-badge-icon" />
-      </span>
+      noOneIcon
     ) : info.kind === 'member' && info.member ? (
       <Initials name={info.member.name} seed={info.member.id} />
     ) : info.kind === 'you' ? (
       <Initials name={myName ?? 'You'} seed={job.assignedTo ?? ''} />
     ) : (
-      <span className="job-tile-badge job-tile-badge-neutral">
-        <Icon name="personOutline" aria-hidden className="job-tile-badge-icon" />
-      </span>
+      someoneIcon
     );
   return (
     <span data-testid={`job-tile-assignee-${job.id}`} role="img" aria-label={info.semantics}>

@@ -19,8 +19,6 @@ import { JobTile, JobTiles, jobTileHeight } from './job_tile';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
 import { useJobsRepo } from '../data/use_jobs_repo';
 
-const jobKey = (job: Job) => job.id;
-
 const statusChips: readonly (readonly [string, string])[] = [
   ['In progress', 'open'],
   ['Drafts', 'draft'],
@@ -161,7 +159,6 @@ export function JobsScreen() {
                   loadPage={loadPage}
                   pageSize={jobsPageSize}
                   rowHeight={jobTileHeight}
-                  rowKey={jobKey}
                   filter={passes}
                   renderRow={renderRow}
                   onRefresh={reload}

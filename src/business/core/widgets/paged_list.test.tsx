@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { memo } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Cached } from '@/core/cache/cached';
+import { PageOf } from '@/core/utils/page_of';
+import { withPhoneSizedElements } from '@/test/virtual_rows';
+import { PagedList } from './paged_list';
+import { rowWindow, rowsSeen } from './row_window';
+
+withPhoneSizedElements();
+
+interface Item {
+  id: string;
+}
+
+const items = (from: number, n: number): Item[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }));
+const page = (list: Item[]) => new PageOf(list);
+
+function setup(loadPage = vi.fn(() => new Promise<Cached<PageOf<Item>>>(() => {}))) {
+  const renders = new Map<string, number>();
+  const Row = memo(function Row({ item }: { item: Item }) {
+    renders.set(item.id, (renders.get(item.id) ?? 0) + 1);
+    return <span data-testid={`row-${item.id}`}>{item.id}</span>;
+  });
+  const renderRow = (item: Item) => <Row item={item} />;
+  render(
+    <PagedList<Item>
+      first={page(items(0, 100))}
+      loadPage={loadPage}
+      pageSize={100}
+      rowHeight={50}
+      renderRow={renderRow}
+      onRefresh={() => Promise.resolve()}
+      loadingLabel="Loading more"
+      testId="list"
+    />,
+  );
+  const scroller = screen.getByTestId('list');
+  const scrollTo = (top: number) => {
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+    act(() => void fireEvent.scroll(scroller));
+  };
+  const shown = () => screen.getAllByRole('listitem').map((el) => el.textContent);
+  return { renders, scrollTo, shown, loadPage };
+}
+
+describe('rowsSeen', () => {
+  it.each([
+    // top, height, count → start, end (6 rows of overscan either side)
+    [0, 844, 100, 0, 22],
+    [0, 0, 100, 0, 6],
+    [25, 100, 100, 0, 8],
+    [1000, 844, 100, 14, 42],
+    [4900, 844, 100, 92, 99],
+    [0, 844, 3, 0, 2],
+    [0, 844, 0, 0, -1],
+  ])('at %i in %i of %i rows draws %i to %i', (top, height, count, start, end) => {
+    expect(rowsSeen(top, height, count, 50, 6)).toEqual({ start, end });
+  });
+});
+
+describe('rowWindow', () => {
+  it.each([
+    // top, count → start, end: 30 slots in 844 px of 50 px rows
+    [0, 100, 0, 29],
+    [1000, 100, 14, 43],
+    [4900, 100, 70, 99],
+    [0, 10, 0, 9],
+  ])('at %i of %i rows fills the slots with %i to %i', (top, count, start, end) => {
+    expect(rowWindow(top, 844, count, 50, 6)).toEqual({ start, end, slots: 30 });
+  });
+});
+
+describe('PagedList', () => {
+  it('draws a row scrolling in inside the element of one that scrolled out, re-rendering no other', () => {
+    const { renders, scrollTo, shown } = setup();
+    expect(shown()[0]).toBe('r0');
+    scrollTo(50 * 20);
+    const before = screen.getAllByRole('listitem');
+    expect(shown()).toEqual(items(14, 30).map((i) => i.id));
+    scrollTo(50 * 30);
+    const after = screen.getAllByRole('listitem');
+    expect(shown()).toEqual(items(24, 30).map((i) => i.id));
+    // The same elements, none made and none dropped.
+    expect(after).toHaveLength(before.length);
+    expect(after.every((el) => before.includes(el))).toBe(true);
+    // A row that stayed in view was drawn once.
+    expect(renders.get('r30')).toBe(1);
+  });
+
+  it('asks for the next page near the end and adds it without drawing the shown rows again', async () => {
+    let answer: (v: Cached<PageOf<Item>>) => void = () => {};
+    const loadPage = vi.fn(() => new Promise<Cached<PageOf<Item>>>((r) => (answer = r)));
+    const { renders, scrollTo } = setup(loadPage);
+    expect(loadPage).not.toHaveBeenCalled();
+    scrollTo(50 * 60);
+    expect(loadPage).toHaveBeenCalledWith(2);
+    const drawn = new Map(renders);
+    await act(async () => {
+      answer(new Cached(page(items(100, 100)), new Date(), false));
+      await Promise.resolve();
+    });
+    expect(renders).toEqual(drawn);
+    scrollTo(50 * 100);
+    expect(screen.getByTestId('row-r110')).toBeInTheDocument();
+  });
+});
