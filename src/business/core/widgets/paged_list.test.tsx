@@ -21,7 +21,7 @@ function setup(loadPage = vi.fn(() => new Promise<Cached<PageOf<Item>>>(() => {}
   const renders = new Map<string, number>();
   const Row = memo(function Row({ item }: { item: Item }) {
     renders.set(item.id, (renders.get(item.id) ?? 0) + 1);
-    return <span data-testid={`row-${item.id}`}>{item.id}</span>;
+    return <button data-testid={`row-${item.id}`}>{item.id}</button>;
   });
   const renderRow = (item: Item) => <Row item={item} />;
   render(
@@ -38,7 +38,7 @@ function setup(loadPage = vi.fn(() => new Promise<Cached<PageOf<Item>>>(() => {}
   );
   const scroller = screen.getByTestId('list');
   const scrollTo = (top: number) => {
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: top });
     act(() => void fireEvent.scroll(scroller));
   };
   const shown = () => screen.getAllByRole('listitem').map((el) => el.textContent);
@@ -104,5 +104,16 @@ describe('PagedList', () => {
     expect(renders).toEqual(drawn);
     scrollTo(50 * 100);
     expect(screen.getByTestId('row-r110')).toBeInTheDocument();
+  });
+
+  it('lets go of the focus of a row that scrolls out, so its element never acts for another row', () => {
+    const { scrollTo } = setup();
+    const first = screen.getByTestId('row-r0');
+    first.focus();
+    expect(document.activeElement).toBe(first);
+    scrollTo(50 * 40);
+    // The element now shows a row the user never chose.
+    expect(first.textContent).not.toBe('r0');
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -4,6 +4,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -29,11 +30,6 @@ export interface PagedListProps<T> {
   pageSize: number;
   /** The height of every row; fixed, so scrolling never measures. */
   rowHeight: number;
-  /**
-   * Not needed: rows are drawn in slots by their place in the list (see `Rows`), so nothing keys
-   * them. Accepted so a list that names its rows need not change.
-   */
-  rowKey?: (item: T) => string;
   renderRow: (item: T) => ReactNode;
   onRefresh: () => Promise<void>;
   /** Rows shown are those that pass, when given. */
@@ -95,9 +91,18 @@ const Slot = memo(function Slot({
   renderRow: (item: unknown) => ReactNode;
   footer: ReactNode;
 }) {
+  const slot = useRef<Element | null>(null);
+  const holdSlot = useCallback((el: Element | null) => void (slot.current = el), []);
+  // A focused row that scrolls out lends its element to another row: focus must not stay on it,
+  // or a key press would act on a record the user never chose. Focus leaves, as when a row goes.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && slot.current?.contains(focused)) focused.blur();
+  }, [index]);
   return (
     <VirtualRow
       index={index}
+      measure={holdSlot}
       start={index * rowHeight}
       role="listitem"
       contained

@@ -15,8 +15,6 @@ import { requestRowSubtitle } from './request_texts';
 import { useRequestsRepo } from '../data/use_requests_repo';
 
 const rowHeight = 72;
-const rowKey = (view: RequestView) => view.request.id;
-
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 // A plain element with one style made per theme: a long list mounts rows on every frame of a
@@ -104,7 +102,6 @@ export function RequestsScreen() {
             loadPage={loadPage}
             pageSize={requestsPageSize}
             rowHeight={rowHeight}
-            rowKey={rowKey}
             renderRow={renderRow}
             onRefresh={reload}
             loadingLabel="Loading more requests"
