@@ -4,7 +4,6 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -16,7 +15,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import type { Cached } from '@/core/cache/cached';
 import { Icon } from './icons';
-import { useRowWindow } from './row_window';
+import { useFocusLeavesMovedRows, useRowWindow } from './row_window';
 
 /** How close to the end of what is loaded the next page is asked for. */
 const pageAhead = 30;
@@ -91,18 +90,9 @@ const Slot = memo(function Slot({
   renderRow: (item: unknown) => ReactNode;
   footer: ReactNode;
 }) {
-  const slot = useRef<Element | null>(null);
-  const holdSlot = useCallback((el: Element | null) => void (slot.current = el), []);
-  // A focused row that scrolls out lends its element to another row: focus must not stay on it,
-  // or a key press would act on a record the user never chose. Focus leaves, as when a row goes.
-  useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && slot.current?.contains(focused)) focused.blur();
-  }, [index]);
   return (
     <VirtualRow
       index={index}
-      measure={holdSlot}
       start={index * rowHeight}
       role="listitem"
       contained
@@ -147,6 +137,7 @@ function Rows<T>({
     // A phone screen's worth of rows on the first paint, before the list is measured.
     initialHeight: 844,
   });
+  useFocusLeavesMovedRows(list);
   const lastShown = end >= start ? end : 0;
   useEffect(() => onLastShown(lastShown), [lastShown, onLastShown]);
   const footerRow = useMemo(

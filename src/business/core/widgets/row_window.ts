@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** The rows drawn, `start` to `end` inclusive (none when `end < start`), and their slot count. */
 export interface RowWindow {
@@ -118,4 +118,29 @@ export function useRowWindow({
   // Between a shorter list's render and the effect above, the window may still reach past it.
   const end = Math.min(win.end, count - 1);
   return end === win.end ? win : { ...win, end };
+}
+
+/** The slot index of the row an element sits in (`data-index` on the row), or null. */
+function rowOf(target: EventTarget | null): string | null {
+  return target instanceof Element
+    ? (target.closest('[data-index]')?.getAttribute('data-index') ?? null)
+    : null;
+}
+
+/**
+ * A focused row that scrolls out lends its element to another row. Focus must not stay on it, or
+ * a key press would act on a record the user never chose: it leaves, as when a row goes away.
+ * The rows carry their place in the list as `data-index`.
+ */
+export function useFocusLeavesMovedRows(list: RefObject<HTMLElement | null>): void {
+  // Which row held the focus is read while the rows are drawn: by the layout effect they have
+  // moved, and React puts the focus back on a focused element it moved, so a focus listener would
+  // only hear of the row it moved to.
+  const focusedBefore = typeof document === 'undefined' ? null : document.activeElement;
+  const rowBefore = rowOf(focusedBefore);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused !== focusedBefore) return;
+    if (list.current?.contains(focused) && rowOf(focused) !== rowBefore) focused.blur();
+  });
 }

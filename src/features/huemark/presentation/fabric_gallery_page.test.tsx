@@ -83,7 +83,7 @@ describe('loading the Fabric Gallery', () => {
     expect(await screen.findByTestId('gallery-card-kept')).toBeVisible();
   });
 
-  it('draws the cards flung into view inside the cards that left it', async () => {
+  it('draws the cards flung into view inside the cards that left it, and lets go of their focus', async () => {
     const many = Array.from(
       { length: 40 },
       (_, i) => new FabricAnalysis({ ...entry, id: `e${i}`, analyzedAt: new Date(2026, 0, 1) }),
@@ -94,16 +94,21 @@ describe('loading the Fabric Gallery', () => {
     const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="gallery-card-e"]')];
     const box = screen.getByTestId('gallery-scroll');
     const scrollTo = (top: number) => {
-      Object.defineProperty(box, 'scrollTop', { configurable: true, value: top });
+      Object.defineProperty(box, 'scrollTop', { configurable: true, writable: true, value: top });
       act(() => void fireEvent.scroll(box));
     };
     scrollTo(1000);
     const before = cards();
+    const focused = before[0];
+    focused.focus();
     scrollTo(3000);
     const after = cards();
     expect(screen.queryByTestId('gallery-card-e4')).toBeNull();
     expect(screen.getByTestId('gallery-card-e30')).toBeInTheDocument();
     expect(after).toHaveLength(before.length);
     expect(after.every((card) => before.includes(card))).toBe(true);
+    // The focused card now shows another fabric: a key press must not open that one.
+    expect(after).toContain(focused);
+    expect(document.activeElement).not.toBe(focused);
   });
 });

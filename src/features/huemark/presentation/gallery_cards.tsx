@@ -1,7 +1,7 @@
 import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, type ReactNode, type RefObject } from 'react';
-import { useRowWindow } from '@/business/core/widgets/row_window';
+import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useFocusLeavesMovedRows, useRowWindow } from '@/business/core/widgets/row_window';
 import { huemarkFixed } from '@/core/theme/huemark_colours';
 import { galleryPalette, huemarkShades } from '@/core/theme/huemark_tokens';
 import { usePlatform } from '@/platform/platform_context';
@@ -214,12 +214,15 @@ export function GalleryCards({
     const box = scrollRef.current;
     return box ? pauseWhileFlung(box, galleryThumbs, clock) : undefined;
   }, [scrollRef, clock]);
+  const list = useRef<HTMLDivElement | null>(null);
+  useFocusLeavesMovedRows(list);
   const drawn: ReactNode[] = [];
   // A row coming into view is drawn in the slot (and the cards) of one that left.
   for (let index = start; index <= end; index++) {
     drawn.push(
       <div
         key={index % slots}
+        data-index={index}
         className="gallery-row"
         style={{ height: rowH, transform: `translateY(${edge + index * rowH}px)` }}
       >
@@ -236,6 +239,7 @@ export function GalleryCards({
   return (
     // A plain element: it draws again whenever the rows in view change.
     <div
+      ref={list}
       data-testid="gallery-cards"
       data-mode={grid ? 'grid' : 'list'}
       className="gallery-cards"
