@@ -18,7 +18,10 @@ export class ZevikMessage {
   actions: ZevikAction[] = [];
   brief: ZevikBrief | null = null;
   local = false;
-  /** Bumped by the conversation at every change of this message, so views redraw only it. */
+  /**
+   * Bumped by the conversation at every change of this message but a piece that only lengthens
+   * its text, so views redraw only it; its text view follows `text` itself.
+   */
   rev = 0;
 
   constructor(
