@@ -206,11 +206,16 @@ export function ZevikScreen() {
     [showBrief, send, prefill, focusComposer, haptics],
   );
 
-  const back = () => {
+  const back = useCallback(() => {
     inputRef.current?.blur();
     if (home) void home.navigateToTab(0);
     else void nav.maybePop();
-  };
+  }, [home, nav]);
+
+  const newChat = useCallback(() => {
+    haptics.selectionClick();
+    chat.clear();
+  }, [haptics, chat]);
 
   const chips = chipsFor(grant);
   const empty = chat.messages.length === 0;
@@ -232,15 +237,7 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <ZevikTopBar
-        empty={empty}
-        onBack={back}
-        onNewChat={() => {
-          haptics.selectionClick();
-          chat.clear();
-        }}
-        onKnows={openKnows}
-      />
+      <ZevikTopBar empty={empty} onBack={back} onNewChat={newChat} onKnows={openKnows} />
 
       <Box
         sx={{
