@@ -18,7 +18,10 @@ export class ZevikMessage {
   actions: ZevikAction[] = [];
   brief: ZevikBrief | null = null;
   local = false;
-  /** Bumped by the conversation at every change of this message, so views redraw only it. */
+  /**
+   * Bumped by the conversation at every change of this message but a piece that only lengthens
+   * its text, so views redraw only it; its text view follows `text` itself.
+   */
   rev = 0;
 
   constructor(
@@ -245,20 +248,28 @@ export class ZevikApi {
     const decoder = new ZevikLineDecoder();
     const clock = this.clock();
     let timer = 0;
-    let idle: (() => void) | null = null;
+    // What ended the wait for the body (the line timeout or the user), kept until it is thrown.
+    // Each wait takes its own promise: racing the reads against promises that never settle would
+    // keep every chunk of the answer alive until the stream ends.
+    let stopped: Error | null = null;
+    let interrupt: ((e: Error) => void) | null = null;
+    const stopWith = (e: Error) => {
+      stopped ??= e;
+      interrupt?.(stopped);
+    };
     const arm = () => {
       clock.clearTimeout(timer);
-      timer = clock.setTimeout(() => idle?.(), lineTimeoutMs);
+      timer = clock.setTimeout(() => stopWith(ZevikFailure.silent), lineTimeoutMs);
     };
-    const idleLimit = new Promise<never>((_, reject) => {
-      idle = () => reject(ZevikFailure.silent);
-    });
-    idleLimit.catch(() => undefined);
-    const stop = new Promise<never>((_, reject) => {
-      if (signal.aborted) reject(new Cancelled());
-      signal.addEventListener('abort', () => reject(new Cancelled()), { once: true });
-    });
-    stop.catch(() => undefined);
+    if (signal.aborted) stopWith(new Cancelled());
+    const onAbort = () => stopWith(new Cancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    const next = () =>
+      new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+        if (stopped !== null) return reject(stopped);
+        interrupt = reject;
+        reader.read().then(resolve, reject);
+      }).finally(() => (interrupt = null));
 
     /** Handles the lines; true once a final event has been passed on. */
     const handle = (ls: string[]): boolean => {
@@ -277,7 +288,7 @@ export class ZevikApi {
       for (;;) {
         let chunk: ReadableStreamReadResult<Uint8Array>;
         try {
-          chunk = await Promise.race([reader.read(), idleLimit, stop]);
+          chunk = await next();
         } catch (e) {
           if (e instanceof Cancelled || e === ZevikFailure.silent) throw e;
           throw ZevikFailure.dropped;
@@ -306,6 +317,7 @@ export class ZevikApi {
       throw e;
     } finally {
       clock.clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
       reader.cancel().catch(() => undefined);
     }
   }

@@ -49,6 +49,48 @@ interface ComposerProps {
 }
 
 /**
+ * The text area alone: it measures its height at every render, reading the whole page's layout,
+ * so it is drawn again only when its own props change, not when a streamed answer ends.
+ */
+const ComposerField = memo(function ComposerField({
+  text,
+  setText,
+  inputRef,
+  onSend,
+}: Pick<ComposerProps, 'text' | 'setText' | 'inputRef' | 'onSend'>) {
+  const z = useZevikColours();
+  return (
+    <InputBase
+      inputRef={inputRef}
+      value={text}
+      onChange={(e) => setText(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.shiftKey) {
+          e.preventDefault();
+          onSend();
+        }
+      }}
+      multiline
+      minRows={1}
+      maxRows={5}
+      placeholder="Ask Zevik or tell it what to do"
+      inputProps={{
+        'aria-label': 'Message to Zevik',
+        'data-testid': 'zevik-input',
+        autoCapitalize: 'sentences',
+        enterKeyHint: 'send',
+      }}
+      sx={{
+        flex: 1,
+        fontSize: 16,
+        color: z.text,
+        '& textarea::placeholder': { color: z.neutral, opacity: 1 },
+      }}
+    />
+  );
+});
+
+/**
  * The composer, apart from the thread: its text area measures itself at every render, which must
  * not happen at every piece of a streamed answer.
  */
@@ -79,33 +121,7 @@ export const Composer = memo(function Composer(props: ComposerProps) {
           py: 1,
         }}
       >
-        <InputBase
-          inputRef={inputRef}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey) {
-              e.preventDefault();
-              onSend();
-            }
-          }}
-          multiline
-          minRows={1}
-          maxRows={5}
-          placeholder="Ask Zevik or tell it what to do"
-          inputProps={{
-            'aria-label': 'Message to Zevik',
-            'data-testid': 'zevik-input',
-            autoCapitalize: 'sentences',
-            enterKeyHint: 'send',
-          }}
-          sx={{
-            flex: 1,
-            fontSize: 16,
-            color: z.text,
-            '& textarea::placeholder': { color: z.neutral, opacity: 1 },
-          }}
-        />
+        <ComposerField text={text} setText={setText} inputRef={inputRef} onSend={onSend} />
       </Box>
       <RoundButton
         busy={streaming}

@@ -157,8 +157,10 @@ export class ZevikConversation extends ChangeNotifier {
     sub = this.deps.reply(history).listen({
       onEvent: (e) => {
         if (!mine()) return;
+        // A piece that only lengthens the text is followed by the text alone, not the whole reply.
+        const lengthens = e.kind === 'delta' && reply.text !== '' && reply.status === '';
         this.apply(reply, e);
-        reply.rev++;
+        if (!lengthens) reply.rev++;
         this.notifyListeners();
       },
       onError: (e) => {

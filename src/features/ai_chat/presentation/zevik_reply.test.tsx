@@ -1,8 +1,12 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Role, StaffPerms } from '@/business/core/session/access';
 import { renderBusinessScreen } from '@/test/business_screen';
-import { ZevikMessage } from '../data/zevik_api';
+import { SystemClock } from '@/platform/clock/clock';
+import type { MemoryDisplay } from '@/platform/display/display';
+import { platform } from '@/platform/platform';
+import { ZevikMessage, type ZevikListener } from '../data/zevik_api';
+import type { ZevikEvent } from '../data/zevik_stream';
 import { ZevikAction } from '../data/zevik_action';
 import { ZevikConversation } from './zevik_conversation';
 import { ZevikReply } from './zevik_reply';
@@ -60,5 +64,52 @@ describe('who may confirm a card in a reply', () => {
   ] as const)('%s', async (_, role, perms, forbidden, want) => {
     await reply(role, perms, [...forbidden]);
     expect(rights()).toEqual(want);
+  });
+});
+
+describe('a reply that streams', () => {
+  it('shows its status, then follows every piece of its text, then offers the copy', async () => {
+    let listener: ZevikListener | null = null;
+    const chat = new ZevikConversation({
+      reply: () => ({
+        listen: (l) => {
+          listener = l;
+          return { cancel: () => undefined };
+        },
+      }),
+      clock: () => new SystemClock(() => now),
+    });
+    chat.send('Tell me a story');
+    const m = chat.messages[1];
+    await renderBusinessScreen(() => (
+      <ZevikReply
+        message={m}
+        now={now}
+        role={Role.owner}
+        perms={StaffPerms.all}
+        chat={chat}
+        onAsk={() => undefined}
+        onPrefill={() => undefined}
+      />
+    ));
+    // Each change is drawn at the next frame.
+    const step = (change: () => void) => {
+      act(change);
+      act(() => (platform().display as MemoryDisplay).frame(16));
+    };
+    const emit = (kind: ZevikEvent['kind'], text = '') =>
+      step(() => listener!.onEvent({ kind, text, actions: [] }));
+    emit('status', 'Reading');
+    expect(screen.getByTestId('zevik-status')).toHaveTextContent('Reading…');
+    let text = '';
+    for (const piece of ['Once ', 'upon ', 'a ', 'time.']) {
+      emit('delta', piece);
+      text += piece;
+      expect(screen.getByTestId('zevik-text').textContent).toBe(text);
+    }
+    expect(screen.queryByText('Copy')).toBeNull();
+    step(() => listener!.onDone());
+    expect(screen.getByText('Copy')).toBeInTheDocument();
+    expect(screen.getByTestId('zevik-text')).toHaveTextContent('Once upon a time.');
   });
 });

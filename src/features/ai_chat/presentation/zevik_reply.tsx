@@ -130,6 +130,12 @@ export interface ZevikReplyProps {
   onRetry?: () => void;
 }
 
+/** The reply's text, following each piece of a streamed answer without redrawing the reply. */
+function ReplyText({ message, chat }: { message: ZevikMessage; chat: ZevikConversation }) {
+  const text = useFrameSelect(chat, () => message.text);
+  return <ZevikText text={text} live={!message.done} />;
+}
+
 /** A card that waits with an expiry reads the clock, so its reply redraws at every new `now`. */
 function readsClock(m: ZevikMessage): boolean {
   return m.actions.some((a) => a.status === 'pending' && a.expiresAt !== null);
@@ -166,7 +172,7 @@ export const ZevikReply = memo(function ZevikReply(props: ZevikReplyProps) {
   else if (m.error !== null) body = <ErrorCard text={m.error} onRetry={onRetry} />;
   else if (m.text === '' && m.actions.length === 0)
     body = <Shimmer text={m.status !== '' ? `${m.status}…` : 'Thinking…'} />;
-  else if (m.text !== '') body = <ZevikText text={m.text} live={!m.done} />;
+  else if (m.text !== '') body = <ReplyText message={m} chat={chat} />;
   return (
     <Box data-testid="zevik-reply" sx={{ display: 'flex', alignItems: 'flex-start' }}>
       <Box sx={{ mt: '2px', flex: 'none' }}>

@@ -24,6 +24,7 @@ import { Composer } from './zevik_composer';
 import { ZevikConversation } from './zevik_conversation';
 import { useZevikGrant } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
+import { threadOrbSize, useThreadOrbWarmUp } from './thread_orb_warm_up';
 import { ZevikTopBar, type KnowsTab } from './zevik_top_bar';
 import { ZevikWelcome } from './zevik_welcome';
 
@@ -206,14 +207,20 @@ export function ZevikScreen() {
     [showBrief, send, prefill, focusComposer, haptics],
   );
 
-  const back = () => {
+  const back = useCallback(() => {
     inputRef.current?.blur();
     if (home) void home.navigateToTab(0);
     else void nav.maybePop();
-  };
+  }, [home, nav]);
+
+  const newChat = useCallback(() => {
+    haptics.selectionClick();
+    chat.clear();
+  }, [haptics, chat]);
 
   const chips = chipsFor(grant);
   const empty = chat.messages.length === 0;
+  useThreadOrbWarmUp(empty, zevikBlueArgb);
   const orbState = chat.orbState;
   const now = chat.now();
   const chipButtons = chips.map((c) => (
@@ -232,15 +239,7 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <ZevikTopBar
-        empty={empty}
-        onBack={back}
-        onNewChat={() => {
-          haptics.selectionClick();
-          chat.clear();
-        }}
-        onKnows={openKnows}
-      />
+      <ZevikTopBar empty={empty} onBack={back} onNewChat={newChat} onKnows={openKnows} />
 
       <Box
         sx={{
@@ -259,7 +258,7 @@ export function ZevikScreen() {
           sx={{ borderRadius: '50%' }}
         >
           <AssistantOrb
-            size={empty ? 156 : 64}
+            size={empty ? 156 : threadOrbSize}
             state={orbState}
             brand={zevikBlueArgb}
             level={level}

@@ -34,8 +34,11 @@ export function boldRuns(text: string): { text: string; bold: boolean }[] {
 const headingStyle = { fontWeight: 700, fontSize: 16.5 } as const;
 const boldStyle = { fontWeight: 700 } as const;
 
-/** Past this many characters, the growing line's finished visual lines move into a block of their own. */
-const settleAfter = 1500;
+/**
+ * Past this many characters, the growing line's finished visual lines move into a piece of their
+ * own. Kept short: every new piece lays out the whole live piece again.
+ */
+const settleAfter = 240;
 
 /** Where the last visual line of `node` begins, or 0 when the page cannot say (no layout). */
 function lastLineStart(node: Text): number {
@@ -62,17 +65,31 @@ function lastLineStart(node: Text): number {
   return lo;
 }
 
+/**
+ * A piece of the growing line sits on lines of its own, yet inline: a selection across pieces
+ * copies the line as one text, with no line break between them.
+ */
+const pieceCss = 'display: inline-block; width: 100%; vertical-align: top;';
+
 interface GrowingParts {
-  settled: number;
+  /** The text of the finished pieces before the live one. */
+  settled: string;
   live: Text;
+  /** Stops following the width once the pieces are one block again. */
+  unwatch: (() => void) | null;
 }
+
+/** The outer element of the piece that holds `node`. */
+const pieceOf = (node: Text): HTMLElement => node.parentNode!.parentNode as HTMLElement;
 
 /**
  * The line an answer is still writing, kept by this view rather than by React. Appending to a text
  * node costs far less than replacing it, and once it is long its finished visual lines move into
- * blocks of their own, so a new piece lays out only the line it lands on. A finished line wraps
- * the same in its own block, as it ended where the text wrapped. When the answer ends the line
- * becomes one block again, so a later change of width wraps it as a whole.
+ * pieces of their own, so a new piece of the answer lays out only the line it lands on. A
+ * finished piece wraps the same on its own, as it ended where the text wrapped. When the answer
+ * ends the pieces stay as they are, since making them one block again lays out the whole line at
+ * once; they become one block only when the width changes, before that frame is drawn, so the line
+ * then wraps as a whole.
  */
 function GrowingLine({ text, style, live }: { text: string; style: string; live: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -80,46 +97,69 @@ function GrowingLine({ text, style, live }: { text: string; style: string; live:
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const block = (t: string): Text => {
+    const piece = (t: string, inline: boolean): Text => {
       const div = document.createElement('div');
+      if (inline) div.style.cssText = pieceCss;
       const span = document.createElement('span');
       span.style.cssText = style;
       const node = document.createTextNode(t);
       span.appendChild(node);
       div.appendChild(span);
-      el.appendChild(div);
       return node;
     };
-    let p = parts.current;
-    const start = p ? p.settled : 0;
-    const shown = p ? p.live.data : '';
-    const grows =
-      p !== null &&
-      live &&
-      el.dataset.style === style &&
-      text.length >= start + shown.length &&
-      text.startsWith(shown, start) &&
-      (start === 0 || text.startsWith(el.textContent?.slice(0, start) ?? '', 0));
-    if (!grows) {
+    const whole = (t: string): GrowingParts => {
+      parts.current?.unwatch?.();
       el.textContent = '';
       el.dataset.style = style;
-      p = { settled: 0, live: block(text) };
-      parts.current = p;
-    } else if (p && text.length > start + shown.length) {
-      p.live.appendData(text.slice(start + shown.length));
+      const live = piece(t, false);
+      el.appendChild(pieceOf(live));
+      parts.current = { settled: '', live, unwatch: null };
+      return parts.current;
+    };
+    let p = parts.current;
+    const shown = p ? p.settled + p.live.data : '';
+    const same = p !== null && el.dataset.style === style && text.startsWith(shown);
+    if (!p || !same || (!live && text.length > shown.length && p.settled !== '')) p = whole(text);
+    else if (text.length > shown.length) p.live.appendData(text.slice(shown.length));
+    if (!live) {
+      if (p.settled !== '' && !p.unwatch) p.unwatch = watchWidth(el, () => whole(text));
+      return;
     }
-    if (!p || !live || p.live.data.length <= settleAfter || !el.isConnected) return;
+    if (p.live.data.length <= settleAfter || !el.isConnected) return;
     const cut = lastLineStart(p.live);
     if (cut <= 0) return;
-    // The finished lines go into a block before the live one, which keeps only the last line.
+    // The finished lines go into a piece before the live one, which keeps only the last line.
+    const livePiece = pieceOf(p.live);
+    livePiece.style.cssText = pieceCss;
     const finished = p.live.data.slice(0, cut);
     p.live.deleteData(0, cut);
-    const liveBlock = p.live.parentNode?.parentNode;
-    const node = block(finished);
-    if (liveBlock) el.insertBefore(node.parentNode!.parentNode!, liveBlock);
-    p.settled += cut;
+    el.insertBefore(pieceOf(piece(finished, true)), livePiece);
+    p.settled += finished;
   }, [text, style, live]);
+  useLayoutEffect(
+    () => () => {
+      parts.current?.unwatch?.();
+      if (parts.current) parts.current.unwatch = null;
+    },
+    [],
+  );
   return <div ref={ref} />;
+}
+
+/** Calls `changed` once, when the width of `el` changes; gives the way to stop watching. */
+function watchWidth(el: HTMLElement, changed: () => void): () => void {
+  if (typeof ResizeObserver !== 'function') return () => undefined;
+  let width: number | null = null;
+  const watcher = new ResizeObserver((entries) => {
+    const now = entries[entries.length - 1].contentRect.width;
+    if (width === null) width = now;
+    else if (now !== width) {
+      watcher.disconnect();
+      changed();
+    }
+  });
+  watcher.observe(el);
+  return () => watcher.disconnect();
 }
 
 const headingCss = 'font-weight: 700; font-size: 16.5px;';

@@ -2,13 +2,16 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useZevikColours } from '@/core/theme/zevik_colours';
 
 export type KnowsTab = 'notes' | 'tasks' | 'history';
 
-/** The chat's title bar: back, a new chat once there is one, and the menu to what Zevik keeps. */
-export function ZevikTopBar(props: {
+/**
+ * The chat's title bar: back, a new chat once there is one, and the menu to what Zevik keeps. Its
+ * tooltips and menu are costly to draw, so it is drawn again only when its props change.
+ */
+export const ZevikTopBar = memo(function ZevikTopBar(props: {
   empty: boolean;
   onBack: () => void;
   onNewChat: () => void;
@@ -66,4 +69,4 @@ export function ZevikTopBar(props: {
       </Menu>
     </Box>
   );
-}
+});
