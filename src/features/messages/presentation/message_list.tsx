@@ -1,7 +1,16 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useConst } from '@/core/state/change_notifier';
 import { usePlatform } from '@/platform/platform_context';
 import type { ChatMessage } from '../data/chat_models';
@@ -9,7 +18,6 @@ import { useChatColours } from '@/core/theme/chat_colours';
 import type { ChatThreadController } from './chat_thread_controller';
 import { MessageBubble } from './message_bubble';
 import { ThreadEntries, type Entry } from './thread_entries';
-import { VirtualRow } from '@/core/widgets/virtual_row';
 import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 
 const DayLine = memo(function DayLine({ label }: { label: string }) {
@@ -44,6 +52,40 @@ const scrollerStyle: CSSProperties = {
   overflowAnchor: 'none',
   padding: '0 12px',
 };
+
+/**
+ * A row placed by its distance from the newest end. A row above the view that is drawn taller
+ * than guessed then moves only the rows above it (and the view with them), not every row below:
+ * the rows on screen keep their styles as the user scrolls up into rows never drawn before.
+ */
+function ThreadPlace({
+  index,
+  fromEnd,
+  measure,
+  children,
+}: {
+  index: number;
+  fromEnd: number;
+  measure: (el: Element | null) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        bottom: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${-fromEnd}px)`,
+        contain: 'layout paint style',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 type RowProps = Pick<
   MessageListProps,
@@ -114,6 +156,7 @@ export const MessageList = memo(function MessageList({
   // on each scroll frame, however long the thread is.
   const getItemKey = useCallback((i: number) => entries[i].key, [entries]);
   const estimateSize = useCallback((i: number) => entries[i].estimate, [entries]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtual = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
@@ -124,13 +167,29 @@ export const MessageList = memo(function MessageList({
     useFlushSync: false,
   });
 
-  // Keeps the view where it was when older messages arrive above it, and follows new ones at
-  // the bottom while the user is there. The first message, not the spinner above it, is what
-  // older pages push down.
-  const firstKey = entries.find((e) => e.kind !== 'more')?.key ?? '';
+  // Keeps the view where it was when older messages arrive above it: the message that was first
+  // stays where it stood. The rows are picked for the place the view will stand at, in the same
+  // render, so the page's rows at the top are never drawn for a frame in its stead.
+  const firstIndex = entries.findIndex((e) => e.kind === 'msg');
+  const firstKey = firstIndex >= 0 ? entries[firstIndex].key : '';
   const lastKey = entries.length > 0 ? entries[entries.length - 1].key : '';
-  const fromBottom = useRef(0);
-  const prevFirst = useRef('');
+  const shownFirst = useRef<{ key: string; start: number } | null>(null);
+  const keep = useRef<{ firstKey: string; top: number } | null>(null);
+  const sizeOf = (e: Entry) => virtual.itemSizeCache.get(e.key) ?? e.estimate;
+  const was = shownFirst.current;
+  if (was !== null && was.key !== firstKey && keep.current?.firstKey !== firstKey) {
+    // Only the new page lies above the message that was first: a walk over it, not the thread.
+    let start = 0;
+    let at = 0;
+    while (at < entries.length && entries[at].key !== was.key) start += sizeOf(entries[at++]);
+    keep.current =
+      at < entries.length
+        ? { firstKey, top: Math.max(0, (virtual.scrollOffset ?? 0) + start - was.start) }
+        : null;
+  }
+  if (keep.current?.firstKey === firstKey) virtual.scrollOffset = keep.current.top;
+
+  // Follows new messages at the bottom while the user is there, gliding to one just sent.
   const prevLast = useRef('');
   const stopGlide = useRef<(() => void) | null>(null);
   useEffect(() => () => stopGlide.current?.(), []);
@@ -145,11 +204,14 @@ export const MessageList = memo(function MessageList({
     } else if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
       virtual.scrollToIndex(entries.length - 1, { align: 'end' });
       stick.current = false;
-    } else if (prevFirst.current !== firstKey && prevFirst.current !== '') {
-      el.scrollTop = el.scrollHeight - fromBottom.current;
+    } else if (keep.current?.firstKey === firstKey) {
+      el.scrollTop = keep.current.top;
     }
-    prevFirst.current = firstKey;
+    keep.current = null;
     prevLast.current = lastKey;
+    let start = 0;
+    for (let i = 0; i < firstIndex; i++) start += sizeOf(entries[i]);
+    shownFirst.current = firstKey === '' ? null : { key: firstKey, start };
   });
 
   // Still near the top once an older page has come in (a fast fling, a short page): the next one.
@@ -162,11 +224,11 @@ export const MessageList = memo(function MessageList({
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    fromBottom.current = el.scrollHeight - el.scrollTop;
     atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 80;
     if (el.scrollTop < 300) void thread.loadOlder();
   };
 
+  const total = virtual.getTotalSize();
   return (
     <div
       ref={scroller}
@@ -175,9 +237,9 @@ export const MessageList = memo(function MessageList({
       onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
       style={scrollerStyle}
     >
-      <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div style={{ height: total, position: 'relative', width: '100%' }}>
         {virtual.getVirtualItems().map((v) => (
-          <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement} contained>
+          <ThreadPlace key={v.key} index={v.index} fromEnd={total - v.end} measure={virtual.measureElement}>
             <ThreadRow
               entry={entries[v.index]}
               seekerName={seekerName}
@@ -186,7 +248,7 @@ export const MessageList = memo(function MessageList({
               onPhotoTap={onPhotoTap}
               onDesignTap={onDesignTap}
             />
-          </VirtualRow>
+          </ThreadPlace>
         ))}
       </div>
     </div>
