@@ -17,7 +17,7 @@ import type { ChatMessage } from '../data/chat_models';
 import { useChatColours } from '@/core/theme/chat_colours';
 import type { ChatThreadController } from './chat_thread_controller';
 import { MessageBubble } from './message_bubble';
-import { ThreadEntries, type Entry } from './thread_entries';
+import { keptOffset, ThreadEntries, type Entry } from './thread_entries';
 import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 
 const DayLine = memo(function DayLine({ label }: { label: string }) {
@@ -126,6 +126,9 @@ interface MessageListProps {
  * The thread's messages, oldest at the top, built only as they scroll into view. A scroll renders
  * this list alone, not the screen around it.
  */
+/** About the height the thread's messages take on a phone, before the list is measured. */
+const threadHeightGuess = 720;
+
 /** How long the list takes to reach a message just sent. */
 const sendGlideMs = 250;
 
@@ -163,6 +166,10 @@ export const MessageList = memo(function MessageList({
     estimateSize,
     getItemKey,
     overscan: 8,
+    // The thread opens at its newest end: the first render picks the rows there, for a phone's
+    // height, rather than the oldest rows of the page and then the newest ones.
+    initialOffset: (v) => Math.max(0, v.getTotalSize() - threadHeightGuess),
+    initialRect: { width: 0, height: threadHeightGuess },
     // Rows render with the frame instead of inside each scroll event.
     useFlushSync: false,
   });
@@ -178,14 +185,8 @@ export const MessageList = memo(function MessageList({
   const sizeOf = (e: Entry) => virtual.itemSizeCache.get(e.key) ?? e.estimate;
   const was = shownFirst.current;
   if (was !== null && was.key !== firstKey && keep.current?.firstKey !== firstKey) {
-    // Only the new page lies above the message that was first: a walk over it, not the thread.
-    let start = 0;
-    let at = 0;
-    while (at < entries.length && entries[at].key !== was.key) start += sizeOf(entries[at++]);
-    keep.current =
-      at < entries.length
-        ? { firstKey, top: Math.max(0, (virtual.scrollOffset ?? 0) + start - was.start) }
-        : null;
+    const top = keptOffset(entries, was, virtual.scrollOffset ?? 0, sizeOf);
+    keep.current = top === null ? null : { firstKey, top };
   }
   if (keep.current?.firstKey === firstKey) virtual.scrollOffset = keep.current.top;
 
