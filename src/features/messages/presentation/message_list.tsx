@@ -7,7 +7,9 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -148,24 +150,57 @@ export const MessageList = memo(function MessageList({
   const atBottom = useRef(true);
   const hasMore = thread.hasMore;
   const rows = useConst(() => new ThreadEntries());
-  const entries = useMemo(
+  const built = useMemo(
     () => rows.build(shown, hasMore, p.clock.now()),
     // `shown` is a new list on every render of the screen; `version` says when it changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [version, hasMore],
   );
+  // An older page is drawn in a task of its own, after the one that read it, so neither holds
+  // up a frame of the scroll for long. Anything else (a new message, a tick) is drawn at once.
+  const drawn = useRef(built);
+  const released = useRef<Entry[] | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const last = drawn.current;
+  const olderPage =
+    last !== built &&
+    released.current !== built &&
+    last.length > 0 &&
+    built.length > last.length &&
+    built[built.length - 1].key === last[last.length - 1].key;
+  const entries = olderPage ? last : built;
+  useEffect(() => {
+    if (!olderPage) return;
+    const id = p.clock.setTimeout(() => {
+      released.current = built;
+      redraw();
+    }, 0);
+    return () => p.clock.clearTimeout(id);
+  }, [olderPage, built, p]);
 
   // Kept while the rows are: a new key function makes the virtualizer lay out every row again,
   // on each scroll frame, however long the thread is.
   const getItemKey = useCallback((i: number) => entries[i].key, [entries]);
   const estimateSize = useCallback((i: number) => entries[i].estimate, [entries]);
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    let timer: number | null = null;
+    const frame = p.display.requestFrame(() => {
+      timer = p.clock.setTimeout(() => setOpened(true), 0);
+    });
+    return () => {
+      p.display.cancelFrame(frame);
+      if (timer !== null) p.clock.clearTimeout(timer);
+    };
+  }, [p]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtual = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 8,
+    // The first frame draws only the rows on screen; the ones just out of view follow after it.
+    overscan: opened ? 8 : 1,
     // The thread opens at its newest end: the first render picks the rows there, for a phone's
     // height, rather than the oldest rows of the page and then the newest ones.
     initialOffset: (v) => Math.max(0, v.getTotalSize() - threadHeightGuess),
@@ -213,14 +248,16 @@ export const MessageList = memo(function MessageList({
     let start = 0;
     for (let i = 0; i < firstIndex; i++) start += sizeOf(entries[i]);
     shownFirst.current = firstKey === '' ? null : { key: firstKey, start };
+    drawn.current = entries;
   });
 
   // Still near the top once an older page has come in (a fast fling, a short page): the next one.
+  // Only once the page is drawn: until then the view still stands at the top.
   const loadingOlder = thread.loadingOlder;
   useEffect(() => {
     const el = scroller.current;
-    if (!loadingOlder && el && el.scrollTop < 300) void thread.loadOlder();
-  }, [loadingOlder, thread]);
+    if (!loadingOlder && !olderPage && el && el.scrollTop < 300) void thread.loadOlder();
+  }, [loadingOlder, olderPage, thread]);
 
   const onScroll = () => {
     const el = scroller.current;
