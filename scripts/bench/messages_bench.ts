@@ -6,7 +6,8 @@
 //   2. an outbox of 500 queued messages: flush time against the stand-in, with a reload in the
 //      middle of the flush, and whether every message arrived exactly once and in order.
 // Part of `npm run bench` (`npm run bench -- messages` alone); BENCH_MESSAGES_PORT,
-// BENCH_MESSAGES_RUNS (1 by default: one run scrolls for about a minute) and BENCH_SCROLL_PX.
+// BENCH_MESSAGES_RUNS (the suite's BENCH_RUNS by default, so each figure is a median like the
+// others; one run scrolls for about a minute) and BENCH_SCROLL_PX.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -15,7 +16,6 @@ import { fling, flingPxPerFrame, p95, type FlingResult } from './fling';
 import { outRoot, type Benchmark, type Figure } from './lib';
 
 const port = Number(process.env.BENCH_MESSAGES_PORT ?? '8868');
-const runs = Number(process.env.BENCH_MESSAGES_RUNS ?? '1');
 const base = `http://127.0.0.1:${port}`;
 const api = `${base}/creators/api`;
 const apiKey = 'qv_local_demo_key_0000001';
@@ -225,6 +225,7 @@ export const messagesBenchmark: Benchmark = {
     const add = (k: string, v: number) => (figures[k] ??= []).push(v);
     try {
       await waitForServer();
+      const runs = Number(process.env.BENCH_MESSAGES_RUNS ?? String(ctx.runs));
       for (let i = 0; i < Math.max(1, runs); i++) {
         const { thread, outbox } = await oneRun(ctx.browser);
         console.log('  thread:', JSON.stringify(thread));

@@ -1,6 +1,6 @@
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useCreatorServices } from '@/core/services/creator_services';
 import { useServices } from '@/business/core/services/services_context';
 import { appMessengerKey } from '@/core/navigation/messenger';
@@ -55,6 +55,87 @@ function Notice({
     </Box>
   );
 }
+
+// The screen draws again whenever the thread changes (a page arrives, a tick turns): the parts
+// that did not change are kept as they are.
+const ThreadBar = memo(function ThreadBar({
+  summary,
+  lookupFailed,
+  onBack,
+}: {
+  summary: ChatSummary | null;
+  lookupFailed: boolean;
+  onBack: () => void;
+}) {
+  const c = useChatColours();
+  let header;
+  if (summary) {
+    header = (
+      <>
+        <SeekerAvatar name={summary.seeker.name} avatarUrl={summary.seeker.avatarUrl} size={36} />
+        <Typography
+          data-testid="chat-thread-name"
+          noWrap
+          component="h1"
+          sx={{ fontWeight: 700, fontSize: 17, color: c.text }}
+        >
+          {summary.seeker.name}
+        </Typography>
+      </>
+    );
+  } else if (lookupFailed) {
+    header = (
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 17, color: c.text }}>
+        Chat
+      </Typography>
+    );
+  } else {
+    header = (
+      <>
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: c.skeletonBase }} />
+        <Box sx={{ width: 120, height: 14, borderRadius: 1, bgcolor: c.skeletonBase }} />
+      </>
+    );
+  }
+
+  return (
+    <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.border}` }}>
+      <Toolbar sx={{ gap: 1.25, px: 1 }}>
+        <IconButton aria-label="Back" title="Back" onClick={onBack}>
+          <ChatIcon name="arrowBack" />
+        </IconButton>
+        {header}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const SafetyTip = memo(function SafetyTip({ onDismiss }: { onDismiss: () => void }) {
+  const c = useChatColours();
+  return (
+    <Box
+      data-testid="chat-tip"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 0.75,
+        bgcolor: alpha(chatBlue, 0.08),
+      }}
+    >
+      <ChatIcon name="shield" sx={{ color: chatBlue, fontSize: 18 }} />
+      <Typography sx={{ flex: 1, fontSize: 13, color: c.text }}>
+        Pay inside Quillane to stay protected.
+      </Typography>
+      <IconButton aria-label="Dismiss" title="Dismiss" size="small" onClick={onDismiss}>
+        <ChatIcon name="close" sx={{ fontSize: 16 }} />
+      </IconButton>
+    </Box>
+  );
+});
+
+const Sheet = memo(ActionSheet);
 
 export interface ChatThreadScreenProps {
   chatId: string;
@@ -150,43 +231,11 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const onSent = useCallback(() => {
     stick.current = true;
   }, []);
-  const back = () => {
+  const back = useCallback(() => {
     if (navigator.canPop()) navigator.pop();
-  };
-
-  let header;
-  if (thread.summary) {
-    header = (
-      <>
-        <SeekerAvatar
-          name={thread.summary.seeker.name}
-          avatarUrl={thread.summary.seeker.avatarUrl}
-          size={36}
-        />
-        <Typography
-          data-testid="chat-thread-name"
-          noWrap
-          component="h1"
-          sx={{ fontWeight: 700, fontSize: 17, color: c.text }}
-        >
-          {thread.summary.seeker.name}
-        </Typography>
-      </>
-    );
-  } else if (thread.lookupFailed) {
-    header = (
-      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 17, color: c.text }}>
-        Chat
-      </Typography>
-    );
-  } else {
-    header = (
-      <>
-        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: c.skeletonBase }} />
-        <Box sx={{ width: 120, height: 14, borderRadius: 1, bgcolor: c.skeletonBase }} />
-      </>
-    );
-  }
+  }, [navigator]);
+  const dismissTip = useCallback(() => thread.dismissTip(), [thread]);
+  const closeSheet = useCallback(() => setSheet(null), []);
 
   let content;
   if (thread.loading) {
@@ -271,43 +320,11 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         bgcolor: c.background,
       }}
     >
-      <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.border}` }}>
-        <Toolbar sx={{ gap: 1.25, px: 1 }}>
-          <IconButton aria-label="Back" title="Back" onClick={back}>
-            <ChatIcon name="arrowBack" />
-          </IconButton>
-          {header}
-        </Toolbar>
-      </AppBar>
-      {thread.showTip && !thread.noAccess ? (
-        <Box
-          data-testid="chat-tip"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            py: 0.75,
-            bgcolor: alpha(chatBlue, 0.08),
-          }}
-        >
-          <ChatIcon name="shield" sx={{ color: chatBlue, fontSize: 18 }} />
-          <Typography sx={{ flex: 1, fontSize: 13, color: c.text }}>
-            Pay inside Quillane to stay protected.
-          </Typography>
-          <IconButton aria-label="Dismiss" title="Dismiss" size="small" onClick={() => thread.dismissTip()}>
-            <ChatIcon name="close" sx={{ fontSize: 16 }} />
-          </IconButton>
-        </Box>
-      ) : null}
+      <ThreadBar summary={thread.summary} lookupFailed={thread.lookupFailed} onBack={back} />
+      {thread.showTip && !thread.noAccess ? <SafetyTip onDismiss={dismissTip} /> : null}
       {content}
       {bottom}
-      <ActionSheet
-        items={sheet}
-        onClose={() => setSheet(null)}
-        testId="failed-sheet"
-        label="Message not sent"
-      />
+      <Sheet items={sheet} onClose={closeSheet} testId="failed-sheet" label="Message not sent" />
       {viewer ? (
         <ChatPhotoViewer
           message={viewer}

@@ -87,6 +87,53 @@ describe('ChatThreadController read marks', () => {
       ['b', 'edited'],
     ]);
   });
+
+  it.each([
+    [
+      'an older page goes in front',
+      [
+        ['x', -30],
+        ['y', -20],
+      ],
+      ['x', 'y', 'c', 'd'],
+    ],
+    [
+      'a page out of order is sorted',
+      [
+        ['y', -20],
+        ['x', -30],
+      ],
+      ['x', 'y', 'c', 'd'],
+    ],
+    [
+      'a page reaching a held message replaces it',
+      [
+        ['x', -30],
+        ['c', 0],
+      ],
+      ['x', 'c', 'd'],
+    ],
+    [
+      'a page with two messages at one time keeps one per id',
+      [
+        ['x', -30],
+        ['x', -30],
+      ],
+      ['x', 'c', 'd'],
+    ],
+  ])('%s', (_, incoming, ids) => {
+    const { thread } = setUp([page([])]);
+    thread.merge([ChatMessage.fromJson(msg('c', T0)), ChatMessage.fromJson(msg('d', T0 + 10))]);
+    thread.merge(
+      (incoming as Array<[string, number]>).map(([id, at]) =>
+        ChatMessage.fromJson(msg(id, T0 + at * 1000, { text: `new ${id}` })),
+      ),
+    );
+    expect(thread.messages.map((m) => m.id)).toEqual(ids);
+    expect(thread.messages.find((m) => m.id === 'c')?.text).toBe(
+      incoming.some(([id]) => id === 'c') ? 'new c' : 'c',
+    );
+  });
 });
 
 describe('ChatThreadController loading and polling', () => {

@@ -27,6 +27,15 @@ export interface ChatThreadDeps {
   notify(text: string): void;
 }
 
+/** Whether `incoming` is in strict time order and wholly before the first of `held`. */
+function olderThanAll(incoming: readonly ChatMessage[], held: readonly ChatMessage[]): boolean {
+  if (incoming.length === 0 || held.length === 0) return false;
+  for (let i = 1; i < incoming.length; i++) {
+    if (incoming[i - 1].createdAt.getTime() >= incoming[i].createdAt.getTime()) return false;
+  }
+  return incoming[incoming.length - 1].createdAt.getTime() < held[0].createdAt.getTime();
+}
+
 function unreadable(): ApiException {
   return ApiException.plain(0, 'Something went wrong. Please try again.');
 }
@@ -183,9 +192,14 @@ export class ChatThreadController extends ChangeNotifier {
       this.hasMore = page.hasMore;
       this.loading = false;
       this.noAccess = false;
+      this.asking = false;
+      // The page is drawn before anything else the answer sets off (its copy, the read mark, the
+      // outbox) takes its turn.
+      this.changed();
       void copy?.save(this.chatId, page, since);
       void this.markRead();
       void this.hub.outbox.flush().catch(() => undefined);
+      return;
     } catch (e) {
       if (this.closed) return;
       this.loading = false;
@@ -276,6 +290,12 @@ export class ChatThreadController extends ChangeNotifier {
 
   /** Replaces held messages by id, appends new ones, keeps them in time order. */
   merge(incoming: readonly ChatMessage[]): void {
+    if (olderThanAll(incoming, this.messages)) {
+      // An older page: it goes in front as it is, with no look over the whole thread.
+      this.messages = [...incoming, ...this.messages];
+      this.applyRead();
+      return;
+    }
     const at = new Map<string, number>();
     this.messages.forEach((h, i) => {
       if (!at.has(h.id)) at.set(h.id, i);

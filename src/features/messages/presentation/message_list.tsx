@@ -1,15 +1,25 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useConst } from '@/core/state/change_notifier';
 import { usePlatform } from '@/platform/platform_context';
 import type { ChatMessage } from '../data/chat_models';
 import { useChatColours } from '@/core/theme/chat_colours';
 import type { ChatThreadController } from './chat_thread_controller';
 import { MessageBubble } from './message_bubble';
-import { ThreadEntries, type Entry } from './thread_entries';
-import { VirtualRow } from '@/core/widgets/virtual_row';
+import { keptOffset, ThreadEntries, type Entry } from './thread_entries';
 import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 
 const DayLine = memo(function DayLine({ label }: { label: string }) {
@@ -44,6 +54,40 @@ const scrollerStyle: CSSProperties = {
   overflowAnchor: 'none',
   padding: '0 12px',
 };
+
+/**
+ * A row placed by its distance from the newest end. A row above the view that is drawn taller
+ * than guessed then moves only the rows above it (and the view with them), not every row below:
+ * the rows on screen keep their styles as the user scrolls up into rows never drawn before.
+ */
+function ThreadPlace({
+  index,
+  fromEnd,
+  measure,
+  children,
+}: {
+  index: number;
+  fromEnd: number;
+  measure: (el: Element | null) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        bottom: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${-fromEnd}px)`,
+        contain: 'layout paint style',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 type RowProps = Pick<
   MessageListProps,
@@ -84,6 +128,9 @@ interface MessageListProps {
  * The thread's messages, oldest at the top, built only as they scroll into view. A scroll renders
  * this list alone, not the screen around it.
  */
+/** About the height the thread's messages take on a phone, before the list is measured. */
+const threadHeightGuess = 720;
+
 /** How long the list takes to reach a message just sent. */
 const sendGlideMs = 250;
 
@@ -103,34 +150,82 @@ export const MessageList = memo(function MessageList({
   const atBottom = useRef(true);
   const hasMore = thread.hasMore;
   const rows = useConst(() => new ThreadEntries());
-  const entries = useMemo(
+  const built = useMemo(
     () => rows.build(shown, hasMore, p.clock.now()),
     // `shown` is a new list on every render of the screen; `version` says when it changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [version, hasMore],
   );
+  // An older page is drawn in a task of its own, after the one that read it, so neither holds
+  // up a frame of the scroll for long. Anything else (a new message, a tick) is drawn at once.
+  const drawn = useRef(built);
+  const released = useRef<Entry[] | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const last = drawn.current;
+  const olderPage =
+    last !== built &&
+    released.current !== built &&
+    last.length > 0 &&
+    built.length > last.length &&
+    built[built.length - 1].key === last[last.length - 1].key;
+  const entries = olderPage ? last : built;
+  useEffect(() => {
+    if (!olderPage) return;
+    const id = p.clock.setTimeout(() => {
+      released.current = built;
+      redraw();
+    }, 0);
+    return () => p.clock.clearTimeout(id);
+  }, [olderPage, built, p]);
 
   // Kept while the rows are: a new key function makes the virtualizer lay out every row again,
   // on each scroll frame, however long the thread is.
   const getItemKey = useCallback((i: number) => entries[i].key, [entries]);
   const estimateSize = useCallback((i: number) => entries[i].estimate, [entries]);
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    let timer: number | null = null;
+    const frame = p.display.requestFrame(() => {
+      timer = p.clock.setTimeout(() => setOpened(true), 0);
+    });
+    return () => {
+      p.display.cancelFrame(frame);
+      if (timer !== null) p.clock.clearTimeout(timer);
+    };
+  }, [p]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtual = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 8,
+    // The first frame draws only the rows on screen; the ones just out of view follow after it.
+    overscan: opened ? 8 : 1,
+    // The thread opens at its newest end: the first render picks the rows there, for a phone's
+    // height, rather than the oldest rows of the page and then the newest ones.
+    initialOffset: (v) => Math.max(0, v.getTotalSize() - threadHeightGuess),
+    initialRect: { width: 0, height: threadHeightGuess },
     // Rows render with the frame instead of inside each scroll event.
     useFlushSync: false,
   });
 
-  // Keeps the view where it was when older messages arrive above it, and follows new ones at
-  // the bottom while the user is there. The first message, not the spinner above it, is what
-  // older pages push down.
-  const firstKey = entries.find((e) => e.kind !== 'more')?.key ?? '';
+  // Keeps the view where it was when older messages arrive above it: the message that was first
+  // stays where it stood. The rows are picked for the place the view will stand at, in the same
+  // render, so the page's rows at the top are never drawn for a frame in its stead.
+  const firstIndex = entries.findIndex((e) => e.kind === 'msg');
+  const firstKey = firstIndex >= 0 ? entries[firstIndex].key : '';
   const lastKey = entries.length > 0 ? entries[entries.length - 1].key : '';
-  const fromBottom = useRef(0);
-  const prevFirst = useRef('');
+  const shownFirst = useRef<{ key: string; start: number } | null>(null);
+  const keep = useRef<{ firstKey: string; top: number } | null>(null);
+  const sizeOf = (e: Entry) => virtual.itemSizeCache.get(e.key) ?? e.estimate;
+  const was = shownFirst.current;
+  if (was !== null && was.key !== firstKey && keep.current?.firstKey !== firstKey) {
+    const top = keptOffset(entries, was, virtual.scrollOffset ?? 0, sizeOf);
+    keep.current = top === null ? null : { firstKey, top };
+  }
+  if (keep.current?.firstKey === firstKey) virtual.scrollOffset = keep.current.top;
+
+  // Follows new messages at the bottom while the user is there, gliding to one just sent.
   const prevLast = useRef('');
   const stopGlide = useRef<(() => void) | null>(null);
   useEffect(() => () => stopGlide.current?.(), []);
@@ -145,28 +240,33 @@ export const MessageList = memo(function MessageList({
     } else if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
       virtual.scrollToIndex(entries.length - 1, { align: 'end' });
       stick.current = false;
-    } else if (prevFirst.current !== firstKey && prevFirst.current !== '') {
-      el.scrollTop = el.scrollHeight - fromBottom.current;
+    } else if (keep.current?.firstKey === firstKey) {
+      el.scrollTop = keep.current.top;
     }
-    prevFirst.current = firstKey;
+    keep.current = null;
     prevLast.current = lastKey;
+    let start = 0;
+    for (let i = 0; i < firstIndex; i++) start += sizeOf(entries[i]);
+    shownFirst.current = firstKey === '' ? null : { key: firstKey, start };
+    drawn.current = entries;
   });
 
   // Still near the top once an older page has come in (a fast fling, a short page): the next one.
+  // Only once the page is drawn: until then the view still stands at the top.
   const loadingOlder = thread.loadingOlder;
   useEffect(() => {
     const el = scroller.current;
-    if (!loadingOlder && el && el.scrollTop < 300) void thread.loadOlder();
-  }, [loadingOlder, thread]);
+    if (!loadingOlder && !olderPage && el && el.scrollTop < 300) void thread.loadOlder();
+  }, [loadingOlder, olderPage, thread]);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    fromBottom.current = el.scrollHeight - el.scrollTop;
     atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 80;
     if (el.scrollTop < 300) void thread.loadOlder();
   };
 
+  const total = virtual.getTotalSize();
   return (
     <div
       ref={scroller}
@@ -175,9 +275,9 @@ export const MessageList = memo(function MessageList({
       onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
       style={scrollerStyle}
     >
-      <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div style={{ height: total, position: 'relative', width: '100%' }}>
         {virtual.getVirtualItems().map((v) => (
-          <VirtualRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement} contained>
+          <ThreadPlace key={v.key} index={v.index} fromEnd={total - v.end} measure={virtual.measureElement}>
             <ThreadRow
               entry={entries[v.index]}
               seekerName={seekerName}
@@ -186,7 +286,7 @@ export const MessageList = memo(function MessageList({
               onPhotoTap={onPhotoTap}
               onDesignTap={onDesignTap}
             />
-          </VirtualRow>
+          </ThreadPlace>
         ))}
       </div>
     </div>

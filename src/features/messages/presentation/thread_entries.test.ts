@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../data/chat_models';
-import { ThreadEntries } from './thread_entries';
+import { keptOffset, ThreadEntries, type Entry } from './thread_entries';
 
 const at = (day: number, h: number) => new Date(2026, 2, day, h, 0).toISOString();
 const message = (id: string, created: string, over: Record<string, unknown> = {}) =>
@@ -42,5 +42,31 @@ describe('the rows of a thread', () => {
   ])('guesses %s close to its drawn height', (_, text, height) => {
     const [, row] = new ThreadEntries().build([message('m', at(5, 9), { text })], false, now);
     expect(row.estimate).toBe(height);
+  });
+});
+
+describe('the place kept when older messages come in', () => {
+  const after = new ThreadEntries().build([...older, ...newer], true, now);
+  const sizes = new Map(after.map((e, i) => [e.key, 40 + i]));
+
+  it('moves the view down by what now stands above the message that was first', () => {
+    const sizeOf = vi.fn((e: Entry) => sizes.get(e.key) ?? 0);
+    // Before: "more" (44) and "day-c" (38) stood above "c".
+    const was = { key: 'c', start: 44 + 38 };
+    const above = after.slice(
+      0,
+      after.findIndex((e) => e.key === 'c'),
+    );
+    const grown = above.reduce((sum, e) => sum + (sizes.get(e.key) ?? 0), 0);
+    expect(keptOffset(after, was, 120, sizeOf)).toBe(120 + grown - was.start);
+    // Only the rows above it are looked at, not the rest of the thread.
+    expect(sizeOf.mock.calls.map(([e]) => e.key)).toEqual(above.map((e) => e.key));
+  });
+
+  it.each([
+    ['the message that was first is gone', 'zz', 120, null],
+    ['the view never goes above the top', 'a', 0, 0],
+  ])('%s', (_, key, offset, kept) => {
+    expect(keptOffset(after, { key, start: 5_000 }, offset, () => 40)).toBe(kept);
   });
 });

@@ -104,3 +104,20 @@ export class ThreadEntries {
 export function threadEntries(shown: readonly ChatMessage[], hasMore: boolean, now: Date): Entry[] {
   return new ThreadEntries().build(shown, hasMore, now);
 }
+
+/**
+ * Where the view stands once rows came in above the message that was first, so that message stays
+ * where it stood: `offset` moved by how much further down the message now starts. Only the rows
+ * above it are walked (the new page), never the whole thread; null when it is gone.
+ */
+export function keptOffset(
+  entries: readonly Entry[],
+  was: { key: string; start: number },
+  offset: number,
+  sizeOf: (e: Entry) => number,
+): number | null {
+  let start = 0;
+  let at = 0;
+  while (at < entries.length && entries[at].key !== was.key) start += sizeOf(entries[at++]);
+  return at < entries.length ? Math.max(0, offset + start - was.start) : null;
+}
