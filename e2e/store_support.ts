@@ -22,7 +22,12 @@ export async function tile(page: Page, id: string) {
   // the end the search starts again from the top, so a tile passed by once is looked at again.
   let y = 0;
   await expect(async () => {
-    await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+    // Looked for only once the list has followed the scroll: the rows drawn for the place before
+    // may hold the tile for a moment, and it goes when the list catches up.
+    await scroller.evaluate(async (el, top) => {
+      el.scrollTo(0, top);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    }, y);
     y = y >= 6000 ? 0 : y + 300;
     await expect(found).not.toHaveCount(0, { timeout: 500 });
   })
