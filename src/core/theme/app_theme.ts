@@ -1,5 +1,4 @@
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
-import { filledBlueOnDark, filledBlueOnDarkHover } from './filled_button_tokens';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -9,6 +8,10 @@ declare module '@mui/material/styles' {
     tertiary?: PaletteOptions['primary'];
   }
 }
+
+/** Dark mode's primary blue is too light behind white button text: filled buttons keep this one. */
+export const filledBlueOnDark = '#2161CF';
+export const filledBlueOnDarkHover = '#1B54B5';
 
 /** The app's named colours for one mode; screens use these names, never the palette roles. */
 export interface AppThemeExtensions {
