@@ -15,7 +15,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import type { Cached } from '@/core/cache/cached';
 import { Icon } from './icons';
-import { useFocusLeavesMovedRows, useRowWindow } from './row_window';
+import { useFocusLeavesMovedRows, useRowWindow } from '@/core/widgets/row_window';
 
 /** How close to the end of what is loaded the next page is asked for. */
 const pageAhead = 30;

@@ -1,7 +1,7 @@
 import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { useFocusLeavesMovedRows, useRowWindow } from '@/business/core/widgets/row_window';
+import { useFocusLeavesMovedRows, useRowWindow } from '@/core/widgets/row_window';
 import { huemarkFixed } from '@/core/theme/huemark_colours';
 import { galleryPalette, huemarkShades } from '@/core/theme/huemark_tokens';
 import { usePlatform } from '@/platform/platform_context';
