@@ -2,8 +2,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { appWorker } from './scripts/app_worker_plugin';
-import { themeWithoutCssVars } from './scripts/theme_without_css_vars';
+import { appWorker } from './scripts/app_worker_plugin.ts';
+import { themeWithoutCssVars } from './scripts/theme_without_css_vars.ts';
 import { compression } from 'vite-plugin-compression2';
 
 // The sign-in page and the form parts it draws with, bundled as one chunk: the splash fetches it

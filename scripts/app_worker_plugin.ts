@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { lightExtensions } from '../src/core/theme/app_theme';
+import { lightExtensions } from '../src/core/theme/app_theme.ts';
 
 /**
  * The installable app: its manifest and its service worker (src/service_worker/sw.ts), which keeps
