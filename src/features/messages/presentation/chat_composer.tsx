@@ -11,6 +11,7 @@ import { NotAPhotoError } from '@/platform/photos/photos';
 import type { ChatThreadController } from './chat_thread_controller';
 import { ChatPhoto } from './chat_photo';
 import { ActionSheet, type SheetItem } from './action_sheet';
+import { GrowingTextArea } from './growing_text_area';
 
 export const maxChars = 2000;
 const counterFrom = 1800;
@@ -136,11 +137,13 @@ export const Composer = memo(function Composer({
           <InputBase
             inputRef={field}
             multiline
-            maxRows={5}
+            inputComponent={GrowingTextArea}
             value={text}
             placeholder={photo ? 'Add a caption' : 'Message'}
             onChange={(e) => setText(limitText(e.target.value))}
             inputProps={{
+              type: undefined,
+              maxRows: 5,
               'data-testid': 'composer-field',
               'aria-label': 'Message',
               autoCapitalize: 'sentences',
