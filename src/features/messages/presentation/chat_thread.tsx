@@ -1,6 +1,6 @@
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCreatorServices } from '@/core/services/creator_services';
 import { useServices } from '@/business/core/services/services_context';
 import { appMessengerKey } from '@/core/navigation/messenger';
@@ -167,7 +167,9 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   );
   useListenable(thread);
   useListenable(hub.outbox);
-  useEffect(() => {
+  // Opened before the screen's first paint: a page the tap already fetched is drawn in that paint,
+  // not after a frame of the loading spinner.
+  useLayoutEffect(() => {
     thread.open();
     return () => thread.close();
   }, [thread]);
