@@ -77,7 +77,7 @@ const ThreadBar = memo(function ThreadBar({
           data-testid="chat-thread-name"
           noWrap
           component="h1"
-          sx={{ fontWeight: 700, fontSize: 17, color: c.text }}
+          style={{ fontWeight: 700, fontSize: 17, color: c.text }}
         >
           {summary.seeker.name}
         </Typography>
@@ -85,7 +85,7 @@ const ThreadBar = memo(function ThreadBar({
     );
   } else if (lookupFailed) {
     header = (
-      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 17, color: c.text }}>
+      <Typography component="h1" style={{ fontWeight: 700, fontSize: 17, color: c.text }}>
         Chat
       </Typography>
     );
@@ -99,8 +99,8 @@ const ThreadBar = memo(function ThreadBar({
   }
 
   return (
-    <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.border}` }}>
-      <Toolbar sx={{ gap: 1.25, px: 1 }}>
+    <AppBar position="static" color="inherit" elevation={0} style={{ borderBottom: `1px solid ${c.border}` }}>
+      <Toolbar style={{ gap: 10, paddingLeft: 8, paddingRight: 8 }}>
         <IconButton aria-label="Back" title="Back" onClick={onBack}>
           <ChatIcon name="arrowBack" />
         </IconButton>
@@ -113,25 +113,24 @@ const ThreadBar = memo(function ThreadBar({
 const SafetyTip = memo(function SafetyTip({ onDismiss }: { onDismiss: () => void }) {
   const c = useChatColours();
   return (
-    <Box
+    <div
       data-testid="chat-tip"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 0.75,
-        bgcolor: alpha(chatBlue, 0.08),
+        gap: 8,
+        padding: '6px 16px',
+        backgroundColor: alpha(chatBlue, 0.08),
       }}
     >
-      <ChatIcon name="shield" sx={{ color: chatBlue, fontSize: 18 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: c.text }}>
+      <ChatIcon name="shield" style={{ color: chatBlue, fontSize: 18 }} />
+      <Typography style={{ flex: 1, fontSize: 13, color: c.text }}>
         Pay inside Quillane to stay protected.
       </Typography>
       <IconButton aria-label="Dismiss" title="Dismiss" size="small" onClick={onDismiss}>
-        <ChatIcon name="close" sx={{ fontSize: 16 }} />
+        <ChatIcon name="close" style={{ fontSize: 16 }} />
       </IconButton>
-    </Box>
+    </div>
   );
 });
 
@@ -242,9 +241,9 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   let content;
   if (thread.loading) {
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading messages" />
-      </Box>
+      </div>
     );
   } else if (thread.noAccess) {
     content = (
@@ -311,15 +310,15 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   }
 
   return (
-    <Box
+    <div
       data-testid="chat-thread"
-      sx={{
+      style={{
         flex: 1,
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
         height: '100%',
-        bgcolor: c.background,
+        backgroundColor: c.background,
       }}
     >
       <ThreadBar summary={thread.summary} lookupFailed={thread.lookupFailed} onBack={back} />
@@ -334,6 +333,6 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
           onClose={() => setViewer(null)}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }
