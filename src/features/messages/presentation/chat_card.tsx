@@ -1,8 +1,9 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ChatIcon, type ChatIconName } from './chat_icons';
 import { chatBlue, useChatColours } from '@/core/theme/chat_colours';
+import { useBodyText, useRadius } from './plain_text';
 
 /** The frame of a card in a thread (a design, a quote, shared measurements). */
 export function Card({
@@ -17,36 +18,48 @@ export function Card({
   testId?: string;
 }) {
   const c = useChatColours();
-  const sx = {
+  const corner = useRadius(3);
+  const style: CSSProperties = {
     display: 'block',
     width: '100%',
-    textAlign: 'left' as const,
-    borderRadius: 3,
-    bgcolor: c.surface,
+    textAlign: 'left',
+    borderRadius: corner,
+    backgroundColor: c.surface,
     border: `1px solid ${highlight ? alpha(chatBlue, 0.5) : c.border}`,
-    p: 1.5,
+    padding: 12,
   };
   return onTap ? (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={sx}>
+    <ButtonBase data-testid={testId} onClick={onTap} style={style}>
       {children}
     </ButtonBase>
   ) : (
-    <Box data-testid={testId} sx={sx}>
+    <div data-testid={testId} style={style}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** The small icon and label above a card's content. */
 export function Eyebrow({ icon, label, colour }: { icon: ChatIconName; label: string; colour?: string }) {
   const c = useChatColours();
+  const body = useBodyText();
   const tint = colour ?? c.muted;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: tint }}>
-      <ChatIcon name={icon} sx={{ fontSize: 14 }} />
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: tint }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: tint }}>
+      <ChatIcon name={icon} style={{ fontSize: 14 }} />
+      <p
+        style={{
+          ...body,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: 12,
+          fontWeight: 600,
+          color: tint,
+        }}
+      >
         {label}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

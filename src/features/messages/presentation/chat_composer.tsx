@@ -11,6 +11,8 @@ import { NotAPhotoError } from '@/platform/photos/photos';
 import type { ChatThreadController } from './chat_thread_controller';
 import { ChatPhoto } from './chat_photo';
 import { ActionSheet, type SheetItem } from './action_sheet';
+import { GrowingTextArea } from './growing_text_area';
+import { useRadius } from './plain_text';
 
 export const maxChars = 2000;
 const counterFrom = 1800;
@@ -37,6 +39,7 @@ export const Composer = memo(function Composer({
   onSent: () => void;
 }) {
   const c = useChatColours();
+  const fieldRadius = useRadius(5);
   const p = usePlatform();
   const services = useServices();
   const [text, setText] = useState('');
@@ -85,7 +88,7 @@ export const Composer = memo(function Composer({
   };
 
   return (
-    <Box sx={{ px: 1, py: 1, borderTop: `1px solid ${c.border}`, bgcolor: c.background }}>
+    <div style={{ padding: 8, borderTop: `1px solid ${c.border}`, backgroundColor: c.background }}>
       {draft ? (
         <Box
           data-testid="composer-photo"
@@ -118,7 +121,7 @@ export const Composer = memo(function Composer({
           </IconButton>
         </Box>
       ) : null}
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
         <IconButton
           data-testid="composer-attach"
           aria-label="Send a photo"
@@ -130,27 +133,28 @@ export const Composer = memo(function Composer({
             ])
           }
         >
-          <ChatIcon name="addPhoto" sx={{ color: c.muted }} />
+          <ChatIcon name="addPhoto" style={{ color: c.muted }} />
         </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <InputBase
             inputRef={field}
             multiline
-            maxRows={5}
+            inputComponent={GrowingTextArea}
             value={text}
             placeholder={photo ? 'Add a caption' : 'Message'}
             onChange={(e) => setText(limitText(e.target.value))}
             inputProps={{
+              type: undefined,
+              maxRows: 5,
               'data-testid': 'composer-field',
               'aria-label': 'Message',
               autoCapitalize: 'sentences',
             }}
-            sx={{
+            style={{
               width: '100%',
-              px: 2,
-              py: 1,
-              borderRadius: 5,
-              bgcolor: alpha(c.text, 0.06),
+              padding: '8px 16px',
+              borderRadius: fieldRadius,
+              backgroundColor: alpha(c.text, 0.06),
               color: c.text,
               fontSize: 15,
             }}
@@ -168,7 +172,7 @@ export const Composer = memo(function Composer({
               {text.length}/{maxChars}
             </Typography>
           ) : null}
-        </Box>
+        </div>
         <IconButton
           data-testid="composer-send"
           aria-label="Send"
@@ -184,10 +188,10 @@ export const Composer = memo(function Composer({
             '&.Mui-disabled': { bgcolor: alpha(chatBlue, 0.35), color: white },
           }}
         >
-          <ChatIcon name="send" sx={{ fontSize: 20 }} />
+          <ChatIcon name="send" style={{ fontSize: 20 }} />
         </IconButton>
-      </Box>
+      </div>
       <ActionSheet items={sheet} onClose={() => setSheet(null)} testId="attach-sheet" label="Send a photo" />
-    </Box>
+    </div>
   );
 });

@@ -73,6 +73,8 @@ describe('ChatListController opening', () => {
     controller.setFilter('unread');
     let pushed: unknown = undefined;
     let close: () => void = () => {};
+    const redrawn = vi.fn();
+    controller.addListener(redrawn);
     const done = controller.openChat('a', (summary) => {
       pushed = summary;
       return new Promise<void>((r) => (close = r));
@@ -81,6 +83,9 @@ describe('ChatListController opening', () => {
     expect((pushed as { unread: number }).unread).toBe(0);
     expect(controller.shown.map((s) => s.id)).toEqual(['b']);
     expect(controller.threadOpen).toBe(true);
+    // The list is drawn read after the tap's own task, which only sets the thread going.
+    expect(redrawn).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(redrawn).toHaveBeenCalled());
     close();
     await done;
     expect(controller.threadOpen).toBe(false);

@@ -159,7 +159,9 @@ export class ChatListController extends ChangeNotifier {
       this.chats = this.chats.map((c, j) => (j === i ? c.copyWith({ unread: 0 }) : c));
     }
     this.threadOpen = true;
-    this.changed();
+    // The list draws the row as read in a task of its own: the tap's task goes straight on to
+    // the thread's read, which then leaves for the backend a frame sooner.
+    platform().clock.setTimeout(() => this.changed(), 0);
     await push(i >= 0 ? this.chats[i] : null);
     this.threadOpen = false;
     if (!this.closed) await this.refresh();

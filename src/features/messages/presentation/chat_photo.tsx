@@ -77,13 +77,13 @@ export function ChatPhoto({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   if (local.state === 'reading')
-    return <Box sx={{ position: 'absolute', inset: 0, bgcolor: c.skeletonBase }} />;
+    return <div style={{ position: 'absolute', inset: 0, backgroundColor: c.skeletonBase }} />;
   const url = local.state === 'ready' ? local.url : isImageUrl(message.mediaUrl) ? message.mediaUrl : null;
   if (!url || failedUrl === url) return <BrokenPhoto />;
   const loaded = loadedUrl === url;
   return (
     <>
-      {!loaded ? <Box sx={{ position: 'absolute', inset: 0, bgcolor: c.skeletonBase }} /> : null}
+      {!loaded ? <div style={{ position: 'absolute', inset: 0, backgroundColor: c.skeletonBase }} /> : null}
       <img
         src={url}
         alt={message.text.trim() || 'Photo'}

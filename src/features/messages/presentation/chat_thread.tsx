@@ -1,6 +1,6 @@
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCreatorServices } from '@/core/services/creator_services';
 import { useServices } from '@/business/core/services/services_context';
 import { appMessengerKey } from '@/core/navigation/messenger';
@@ -77,7 +77,7 @@ const ThreadBar = memo(function ThreadBar({
           data-testid="chat-thread-name"
           noWrap
           component="h1"
-          sx={{ fontWeight: 700, fontSize: 17, color: c.text }}
+          style={{ fontWeight: 700, fontSize: 17, color: c.text }}
         >
           {summary.seeker.name}
         </Typography>
@@ -85,7 +85,7 @@ const ThreadBar = memo(function ThreadBar({
     );
   } else if (lookupFailed) {
     header = (
-      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 17, color: c.text }}>
+      <Typography component="h1" style={{ fontWeight: 700, fontSize: 17, color: c.text }}>
         Chat
       </Typography>
     );
@@ -99,8 +99,8 @@ const ThreadBar = memo(function ThreadBar({
   }
 
   return (
-    <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${c.border}` }}>
-      <Toolbar sx={{ gap: 1.25, px: 1 }}>
+    <AppBar position="static" color="inherit" elevation={0} style={{ borderBottom: `1px solid ${c.border}` }}>
+      <Toolbar style={{ gap: 10, paddingLeft: 8, paddingRight: 8 }}>
         <IconButton aria-label="Back" title="Back" onClick={onBack}>
           <ChatIcon name="arrowBack" />
         </IconButton>
@@ -113,25 +113,24 @@ const ThreadBar = memo(function ThreadBar({
 const SafetyTip = memo(function SafetyTip({ onDismiss }: { onDismiss: () => void }) {
   const c = useChatColours();
   return (
-    <Box
+    <div
       data-testid="chat-tip"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 0.75,
-        bgcolor: alpha(chatBlue, 0.08),
+        gap: 8,
+        padding: '6px 16px',
+        backgroundColor: alpha(chatBlue, 0.08),
       }}
     >
-      <ChatIcon name="shield" sx={{ color: chatBlue, fontSize: 18 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: c.text }}>
+      <ChatIcon name="shield" style={{ color: chatBlue, fontSize: 18 }} />
+      <Typography style={{ flex: 1, fontSize: 13, color: c.text }}>
         Pay inside Quillane to stay protected.
       </Typography>
       <IconButton aria-label="Dismiss" title="Dismiss" size="small" onClick={onDismiss}>
-        <ChatIcon name="close" sx={{ fontSize: 16 }} />
+        <ChatIcon name="close" style={{ fontSize: 16 }} />
       </IconButton>
-    </Box>
+    </div>
   );
 });
 
@@ -167,7 +166,9 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   );
   useListenable(thread);
   useListenable(hub.outbox);
-  useEffect(() => {
+  // Opened before the screen's first paint: a page the tap already fetched is drawn in that paint,
+  // not after a frame of the loading spinner.
+  useLayoutEffect(() => {
     thread.open();
     return () => thread.close();
   }, [thread]);
@@ -240,9 +241,9 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   let content;
   if (thread.loading) {
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading messages" />
-      </Box>
+      </div>
     );
   } else if (thread.noAccess) {
     content = (
@@ -309,15 +310,15 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   }
 
   return (
-    <Box
+    <div
       data-testid="chat-thread"
-      sx={{
+      style={{
         flex: 1,
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
         height: '100%',
-        bgcolor: c.background,
+        backgroundColor: c.background,
       }}
     >
       <ThreadBar summary={thread.summary} lookupFailed={thread.lookupFailed} onBack={back} />
@@ -332,6 +333,6 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
           onClose={() => setViewer(null)}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { ButtonBase, CircularProgress } from '@mui/material';
 import { ownValue } from '@/core/utils/lookup';
 import { alpha } from '@mui/material/styles';
 import { memo, useRef } from 'react';
@@ -12,6 +12,7 @@ import { DeliveryTicks } from './delivery_ticks';
 import { DesignCard } from './design_card';
 import { MeasurementsCard } from './measurements_card';
 import { QuoteCard } from './quote_card';
+import { useBodyText, useRadius } from './plain_text';
 
 export interface MessageBubbleProps {
   message: ChatMessage;
@@ -110,71 +111,92 @@ function TextBubble({ message }: { message: ChatMessage }) {
 
 function PhotoBubble({ message, onTap }: { message: ChatMessage; onTap: () => void }) {
   const c = useChatColours();
+  const body = useBodyText();
+  const chipRadius = useRadius(2);
+  const photoRadius = useRadius(3.5);
   const mine = message.fromMe;
   const caption = message.text.trim();
   const tappable = message.mediaUrl !== '' || message.localPath !== '';
   const waiting = message.delivery === 'queued' || message.delivery === 'sending';
   return (
-    <Box sx={{ p: 0.5, borderRadius: radius(mine), bgcolor: mine ? chatBlue : c.theirs, width: 236 }}>
+    <div
+      style={{
+        padding: 4,
+        borderRadius: radius(mine),
+        backgroundColor: mine ? chatBlue : c.theirs,
+        width: 236,
+      }}
+    >
       <ButtonBase
         data-testid={`photo-${message.id}`}
         disabled={!tappable}
         onClick={onTap}
         aria-label="Open photo"
-        sx={{
+        style={{
           position: 'relative',
           width: '100%',
           aspectRatio: '3 / 4',
-          borderRadius: 3.5,
+          borderRadius: photoRadius,
           overflow: 'hidden',
           display: 'block',
         }}
       >
         <ChatPhoto message={message} fit="cover" decodeWidth={708} />
         {waiting ? (
-          <Box
-            sx={{
+          <div
+            style={{
               position: 'absolute',
               inset: 0,
-              bgcolor: alpha(black, 0.35),
+              backgroundColor: alpha(black, 0.35),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
             <CircularProgress size={28} sx={{ color: white }} aria-label="Sending photo" />
-          </Box>
+          </div>
         ) : null}
         {caption === '' ? (
-          <Box
-            sx={{
+          <div
+            style={{
               position: 'absolute',
               right: 6,
               bottom: 6,
-              px: 0.75,
-              py: 0.25,
-              borderRadius: 2,
-              bgcolor: alpha(black, 0.5),
+              padding: '2px 6px',
+              borderRadius: chipRadius,
+              backgroundColor: alpha(black, 0.5),
               color: white,
             }}
           >
             <Meta message={message} place="chip" />
-          </Box>
+          </div>
         ) : null}
       </ButtonBase>
       {caption !== '' ? (
-        <Box
-          sx={{ px: 1, py: 0.5, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: 1 }}
+        <div
+          style={{
+            padding: '4px 8px',
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            columnGap: 8,
+          }}
         >
-          <Typography
-            sx={{ flex: '1 1 auto', fontSize: 15, color: mine ? white : c.text, overflowWrap: 'anywhere' }}
+          <p
+            style={{
+              ...body,
+              flex: '1 1 auto',
+              fontSize: 15,
+              color: mine ? white : c.text,
+              overflowWrap: 'anywhere',
+            }}
           >
             {caption}
-          </Typography>
+          </p>
           <Meta message={message} place="bubble" />
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 

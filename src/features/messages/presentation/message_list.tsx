@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -21,25 +21,28 @@ import type { ChatThreadController } from './chat_thread_controller';
 import { MessageBubble } from './message_bubble';
 import { keptOffset, ThreadEntries, type Entry } from './thread_entries';
 import { scrollToEnd } from '@/core/widgets/scroll_to_end';
+import { useBodyText, useRadius } from './plain_text';
 
 const DayLine = memo(function DayLine({ label }: { label: string }) {
   const c = useChatColours();
+  const body = useBodyText();
+  const radius = useRadius(3);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <Typography
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8, paddingBottom: 8 }}>
+      <p
         data-testid="chat-day-line"
-        sx={{
+        style={{
+          ...body,
           fontSize: 12,
-          px: 1.5,
-          py: 0.25,
-          borderRadius: 3,
-          bgcolor: alpha(c.text, 0.06),
+          padding: '2px 12px',
+          borderRadius: radius,
+          backgroundColor: alpha(c.text, 0.06),
           color: c.muted,
         }}
       >
         {label}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });
 
