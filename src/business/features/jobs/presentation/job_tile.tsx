@@ -1,12 +1,12 @@
 import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { avatarTonesIn, businessInks } from '@/core/theme/business_tokens';
-import { format } from '@/core/utils/format';
 import { Icon } from '@/business/core/widgets/icons';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { assign, type AssigneeInfo } from '../data/assign';
 import type { Job } from '../data/jobs_repo';
 import { avatarColour } from './staff_avatar';
+import { dueText } from './due_text';
 import { listColumn, pressableRow, rowHover } from '@/business/core/widgets/row_styles';
 
 /** The height of one row of the job list; fixed, so scrolling never measures. */
@@ -120,8 +120,7 @@ const sameTile = (a: JobTileProps, b: JobTileProps) =>
  * is, its status.
  */
 export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: JobTileProps) {
-  const dateText =
-    job.dueDate === null ? '' : job.isOpen ? format.dueLabel(job.dueDate) : format.fmtDate(job.dueDate);
+  const dateText = dueText(job);
   const late = job.isOpen && dateText.includes('late');
   const subtitle = [job.clientName ?? '', dateText].filter((t) => t !== '').join(' · ');
   return (
