@@ -16,6 +16,7 @@ import { VirtualRow } from '@/core/widgets/virtual_row';
 import type { Cached } from '@/core/cache/cached';
 import { Icon } from './icons';
 import { useFocusLeavesMovedRows, useRowWindow } from '@/core/widgets/row_window';
+import { RowsSoFar } from './rows_so_far';
 
 /** How close to the end of what is loaded the next page is asked for. */
 const pageAhead = 30;
@@ -45,22 +46,39 @@ export interface PagedListProps<T> {
   testId?: string;
 }
 
+type Filter<T> = ((item: T) => boolean) | undefined;
+
 interface Paging<T> {
   first: PageOf<T>;
-  items: readonly T[];
+  items: RowsSoFar<T>;
+  /** The filter `shown` was worked out with. */
+  filter: Filter<T>;
+  /** The rows that pass `filter` (all of them without one), grown a page at a time. */
+  shown: RowsSoFar<T>;
   /** The last page read was full, so there may be more. */
   more: boolean;
   next: number;
   state: 'idle' | 'loading' | 'failed';
 }
 
-function startPaging<T>(first: PageOf<T>, pageSize: number): Paging<T> {
-  return { first, items: first.items, more: first.items.length >= pageSize, next: 2, state: 'idle' };
+const passing = <T,>(rows: RowsSoFar<T>, filter: Filter<T>) => (filter ? rows.filter(filter) : rows);
+
+function startPaging<T>(first: PageOf<T>, pageSize: number, filter: Filter<T>): Paging<T> {
+  const items = RowsSoFar.of(first.items);
+  return {
+    first,
+    items,
+    filter,
+    shown: passing(items, filter),
+    more: first.items.length >= pageSize,
+    next: 2,
+    state: 'idle',
+  };
 }
 
 interface RowsProps<T> {
   scroller: RefObject<HTMLDivElement | null>;
-  shown: readonly T[];
+  shown: RowsSoFar<T>;
   /** Whether a last row says more is coming (or that it failed). */
   footer: boolean;
   failed: boolean;
@@ -73,23 +91,27 @@ interface RowsProps<T> {
   onLastShown: (index: number) => void;
 }
 
-/**
- * One slot of the list, holding the row at `index` (or the last row, saying more is coming). Memoised:
- * as the list moves, only the slots that take another row draw again.
- */
-const Slot = memo(function Slot({
-  index,
-  rowHeight,
-  item,
-  renderRow,
-  footer,
-}: {
+interface SlotProps {
   index: number;
   rowHeight: number;
   item: unknown;
   renderRow: (item: unknown) => ReactNode;
   footer: ReactNode;
-}) {
+}
+
+// Every slot is compared on every frame of a fling: field by field, without listing the props.
+const sameSlot = (a: SlotProps, b: SlotProps) =>
+  a.index === b.index &&
+  a.item === b.item &&
+  a.footer === b.footer &&
+  a.renderRow === b.renderRow &&
+  a.rowHeight === b.rowHeight;
+
+/**
+ * One slot of the list, holding the row at `index` (or the last row, saying more is coming). Memoised:
+ * as the list moves, only the slots that take another row draw again.
+ */
+const Slot = memo(function Slot({ index, rowHeight, item, renderRow, footer }: SlotProps) {
   return (
     <VirtualRow
       index={index}
@@ -101,7 +123,7 @@ const Slot = memo(function Slot({
       {item !== undefined ? renderRow(item) : footer}
     </VirtualRow>
   );
-});
+}, sameSlot);
 
 /**
  * The rows in view. Scrolling re-renders only this part of the list, and only when the rows drawn
@@ -156,7 +178,7 @@ function Rows<T>({
   );
   const rows: ReactNode[] = [];
   for (let index = start; index <= end; index++) {
-    const item = shown[index];
+    const item = shown.at(index);
     rows.push(
       <Slot
         key={index % slots}
@@ -208,9 +230,9 @@ export function PagedList<T>({
   empty,
   testId,
 }: PagedListProps<T>) {
-  const [paging, setPaging] = useState<Paging<T>>(() => startPaging(first, pageSize));
+  const [paging, setPaging] = useState<Paging<T>>(() => startPaging(first, pageSize, filter));
   // A new first page (a reload) starts the paging again.
-  if (paging.first !== first) setPaging(startPaging(first, pageSize));
+  if (paging.first !== first) setPaging(startPaging(first, pageSize, filter));
   const scroller = useRef<HTMLDivElement | null>(null);
   const live = useRef(true);
   useEffect(() => {
@@ -220,8 +242,12 @@ export function PagedList<T>({
     };
   }, []);
 
-  // Worked out once per page and filter, not on every frame of a fling.
-  const shown = useMemo(() => (filter ? paging.items.filter(filter) : paging.items), [paging.items, filter]);
+  // A page coming in is filtered on its own and added to the rows shown; only another filter goes
+  // through all the rows again (and never on a frame of a fling).
+  const shown = useMemo(
+    () => (paging.filter === filter ? paging.shown : passing(paging.items, filter)),
+    [paging, filter],
+  );
   const footer = paging.more || paging.state === 'failed';
   const count = shown.length + (footer ? 1 : 0);
   const loadMore = useCallback(() => {
@@ -232,17 +258,25 @@ export function PagedList<T>({
         if (!live.current) return;
         // A page coming in may wait for the frames of a fling: React renders it between them.
         startTransition(() =>
-          setPaging((p) =>
-            p.first !== at.first
-              ? p
-              : {
-                  ...p,
-                  items: [...p.items, ...page.value.items],
-                  more: page.value.items.length >= pageSize,
-                  next: p.next + 1,
-                  state: 'idle',
-                },
-          ),
+          setPaging((p) => {
+            if (p.first !== at.first) return p;
+            const more = page.value.items;
+            const items = p.items.plus(more);
+            let shown = items;
+            if (filter) {
+              const before = p.filter === filter ? p.shown : p.items.filter(filter);
+              shown = before.plus(more.filter(filter));
+            }
+            return {
+              ...p,
+              items,
+              filter,
+              shown,
+              more: more.length >= pageSize,
+              next: p.next + 1,
+              state: 'idle',
+            };
+          }),
         );
       },
       () => {
@@ -250,7 +284,7 @@ export function PagedList<T>({
         setPaging((p) => (p.first !== at.first ? p : { ...p, state: 'failed' }));
       },
     );
-  }, [paging, loadPage, pageSize]);
+  }, [paging, loadPage, pageSize, filter]);
 
   // The rows say which is the last one drawn (again whenever a page arrives), and the next page is
   // asked for once that is near the end of what is loaded; a fling re-renders only the rows.

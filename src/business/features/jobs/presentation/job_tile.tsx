@@ -1,12 +1,12 @@
 import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { avatarTonesIn, businessInks } from '@/core/theme/business_tokens';
-import { format } from '@/core/utils/format';
 import { Icon } from '@/business/core/widgets/icons';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { assign, type AssigneeInfo } from '../data/assign';
 import type { Job } from '../data/jobs_repo';
 import { avatarColour } from './staff_avatar';
+import { dueText } from './due_text';
 import { listColumn, pressableRow, rowHover } from '@/business/core/widgets/row_styles';
 
 /** The height of one row of the job list; fixed, so scrolling never measures. */
@@ -57,45 +57,47 @@ export const JobTiles = styled('div')(({ theme }) => ({
   '& .job-tile-badge-neutral': { backgroundColor: theme.palette.action.selected },
   '& .job-tile-badge-icon': { fontSize: badgeSize / 2, color: theme.palette.text.secondary },
   '& .job-tile-initials': { fontWeight: 700, fontSize: badgeSize * 0.38 },
+  '& .job-tile-badge:not(.job-tile-badge-empty) > .job-tile-icon-none': { display: 'none' },
+  '& .job-tile-badge:not(.job-tile-badge-neutral) > .job-tile-icon-someone': { display: 'none' },
+  '& .job-tile-badge:not(.job-tile-badge-face) > .job-tile-initials': { display: 'none' },
 }));
 
-function Initials({ name, seed }: { name: string; seed: string }) {
-  const tones = avatarTonesIn(avatarColour(seed, name), useTheme());
-  return (
-    <span className="job-tile-badge" style={{ backgroundColor: tones.fill, color: tones.ink }}>
-      <span className="job-tile-initials" aria-hidden>
-        {assign.initialsOf(name)}
-      </span>
-    </span>
-  );
-}
-
-// One element each for every tile: a tile drawn again for another job leaves its icon as it is.
+// The three faces of the badge are always in the tile, and the badge's class shows one: a fling
+// draws a tile again for another job on every frame, and swapping the face's elements would make
+// and drop elements (an icon's SVG among them) each time.
 const noOneIcon = (
-  <span className="job-tile-badge job-tile-badge-empty">
-    <Icon name="personAddOutlined" aria-hidden className="job-tile-badge-icon" />
-  </span>
+  <Icon name="personAddOutlined" aria-hidden className="job-tile-badge-icon job-tile-icon-none" />
 );
 const someoneIcon = (
-  <span className="job-tile-badge job-tile-badge-neutral">
-    <Icon name="personOutline" aria-hidden className="job-tile-badge-icon" />
-  </span>
+  <Icon name="personOutline" aria-hidden className="job-tile-badge-icon job-tile-icon-someone" />
 );
 
 function Badge({ job, info, myName }: { job: Job; info: AssigneeInfo; myName: string | null }) {
+  const theme = useTheme();
   const face =
-    info.kind === 'none' ? (
-      noOneIcon
-    ) : info.kind === 'member' && info.member ? (
-      <Initials name={info.member.name} seed={info.member.id} />
-    ) : info.kind === 'you' ? (
-      <Initials name={myName ?? 'You'} seed={job.assignedTo ?? ''} />
-    ) : (
-      someoneIcon
-    );
+    info.kind === 'member' && info.member
+      ? { name: info.member.name, seed: info.member.id }
+      : info.kind === 'you'
+        ? { name: myName ?? 'You', seed: job.assignedTo ?? '' }
+        : null;
+  const tones = face ? avatarTonesIn(avatarColour(face.seed, face.name), theme) : null;
+  const kind = face
+    ? 'job-tile-badge-face'
+    : info.kind === 'none'
+      ? 'job-tile-badge-empty'
+      : 'job-tile-badge-neutral';
   return (
     <span data-testid={`job-tile-assignee-${job.id}`} role="img" aria-label={info.semantics}>
-      {face}
+      <span
+        className={`job-tile-badge ${kind}`}
+        style={tones ? { backgroundColor: tones.fill, color: tones.ink } : undefined}
+      >
+        {noOneIcon}
+        {someoneIcon}
+        <span className="job-tile-initials" aria-hidden>
+          {face ? assign.initialsOf(face.name) : ''}
+        </span>
+      </span>
     </span>
   );
 }
@@ -120,8 +122,7 @@ const sameTile = (a: JobTileProps, b: JobTileProps) =>
  * is, its status.
  */
 export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: JobTileProps) {
-  const dateText =
-    job.dueDate === null ? '' : job.isOpen ? format.dueLabel(job.dueDate) : format.fmtDate(job.dueDate);
+  const dateText = dueText(job);
   const late = job.isOpen && dateText.includes('late');
   const subtitle = [job.clientName ?? '', dateText].filter((t) => t !== '').join(' · ');
   return (
