@@ -5,7 +5,6 @@ import { useMinuteNow } from '@/core/state/minute_clock';
 import { useListenableBatched } from '@/core/state/change_notifier';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
-import { VirtualRow } from '@/core/widgets/virtual_row';
 import type { ActivityItem } from '../data/activity_api';
 import type { ActivityFeed } from './activity_feed';
 import { activitySection, type ActivitySection } from './activity_format';
@@ -69,7 +68,14 @@ const FeedEntry = memo(function FeedEntry({
   onOpen: (item: ActivityItem) => void;
 }) {
   return (
-    <VirtualRow index={index} start={start} measure={measure} contained>
+    // Placed by `top`, not by a transform: a transform per entry gives the compositor a node per
+    // entry to sort out on every frame, and the entries never move while the list scrolls. The
+    // containment keeps each entry's paint cached while its neighbours come and go.
+    <div
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: start, left: 0, width: '100%', contain: 'layout paint style' }}
+    >
       {item ? (
         <>
           {section !== null ? <SectionTitle section={section} /> : null}
@@ -80,7 +86,7 @@ const FeedEntry = memo(function FeedEntry({
           <CircularProgress size={24} />
         </div>
       )}
-    </VirtualRow>
+    </div>
   );
 });
 
@@ -113,7 +119,9 @@ const FeedRows = memo(function FeedRows({
     count,
     getScrollElement: () => scroller,
     estimateSize: (i) => estimateEntryHeight(items[i], i < items.length && titled(i)),
-    overscan: 6,
+    // Three entries (at least 216 px) cover the frame the rows trail the scroll by at the fastest
+    // fling; each one more is drawn, styled and composited again on every frame.
+    overscan: 3,
     ...smoothListOptions,
   });
 

@@ -10,32 +10,39 @@ import { KindIcon, type KindGlyph } from './activity_kind_icons';
 const red = brandColours.alertPink;
 const blue = brandColours.linkBlue;
 
-const kindLook: Record<string, { icon: KindGlyph; colour: string }> = {
-  like: { icon: 'like', colour: red },
-  comment: { icon: 'comment', colour: blue },
-  save: { icon: 'save', colour: brandColours.amberGold },
+// Each kind's badge colour is a class of the entries' sheet, so an entry sets no style of its own.
+const kindLook: Record<string, { icon: KindGlyph; badge: string }> = {
+  like: { icon: 'like', badge: 'kind kind-like' },
+  comment: { icon: 'comment', badge: 'kind kind-comment' },
+  save: { icon: 'save', badge: 'kind kind-save' },
 };
-const otherKind = { icon: 'request' as KindGlyph, colour: brandColours.successGreen };
+const otherKind = { icon: 'request' as KindGlyph, badge: 'kind kind-request' };
 
-function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
+/** The actor's photo; the initials circle in its place once it fails to load. */
+function AvatarPhoto({ name, url }: { name: string; url: string }) {
   const [failed, setFailed] = useState(false);
-  if (avatarUrl.startsWith('http') && !failed) {
-    return (
-      <img
-        className="avatar"
-        src={avatarUrl}
-        alt=""
-        width={44}
-        height={44}
-        loading="lazy"
-        decoding="async"
-        onError={() => setFailed(true)}
-      />
-    );
-  }
+  if (failed) return <span className="avatar initials">{avatarInitials(name)}</span>;
+  return (
+    <img
+      className="avatar"
+      src={url}
+      alt=""
+      width={44}
+      height={44}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+// The initials need no state of their own; only a photo that may fail does.
+function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
+  if (avatarUrl.startsWith('http')) return <AvatarPhoto name={name} url={avatarUrl} />;
   return <span className="avatar initials">{avatarInitials(name)}</span>;
 }
 
+// Entries are only built once they scroll near the screen, so the photos load at once: lazy
+// loading would only add an intersection check per photo on every scrolled frame.
 function DesignPhoto({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <span className="photo failed" />;
@@ -46,7 +53,6 @@ function DesignPhoto({ url }: { url: string }) {
       alt=""
       width={48}
       height={60}
-      loading="lazy"
       decoding="async"
       onError={() => setFailed(true)}
     />
@@ -87,9 +93,9 @@ const rowStyles = (t: Theme) => ({
   '.activity-entry.activity-entry.unread': { backgroundColor: alpha(red, 0.06) },
   '.activity-entry.activity-entry:active': { backgroundColor: t.palette.action.hover },
   '.activity-entry .face': { position: 'relative', width: 48, height: 48, flexShrink: 0 },
-  '.activity-entry .face-pad': { display: 'block', padding: 2 },
   '.activity-entry .avatar': {
     display: 'block',
+    margin: 2,
     width: 44,
     height: 44,
     borderRadius: '50%',
@@ -116,6 +122,10 @@ const rowStyles = (t: Theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  '.activity-entry .kind-like': { backgroundColor: red },
+  '.activity-entry .kind-comment': { backgroundColor: blue },
+  '.activity-entry .kind-save': { backgroundColor: brandColours.amberGold },
+  '.activity-entry .kind-request': { backgroundColor: brandColours.successGreen },
   '.activity-entry .kind-icon': {
     fontSize: 11,
     color: brandColours.white,
@@ -132,9 +142,9 @@ const rowStyles = (t: Theme) => ({
   '.activity-entry .age': { color: faint(t, 0.7) },
   '.activity-entry .body': { marginTop: t.spacing(0.5), fontSize: 14, ...clamp(3), color: faint(t, 0.85) },
   '.activity-entry .request': { ...clamp(2), color: faint(t, 0.7) },
-  '.activity-entry .photo-box': { display: 'block', marginLeft: t.spacing(1.5) },
   '.activity-entry .photo': {
     display: 'block',
+    marginLeft: t.spacing(1.5),
     width: 48,
     height: 60,
     borderRadius: 8,
@@ -188,10 +198,8 @@ export const ActivityRow = memo(function ActivityRow({
       className={item.unread ? 'activity-entry unread' : 'activity-entry'}
     >
       <span className="face">
-        <span className="face-pad">
-          <Avatar name={item.name} avatarUrl={item.avatarUrl} />
-        </span>
-        <span className="kind" style={{ backgroundColor: look.colour }}>
+        <Avatar name={item.name} avatarUrl={item.avatarUrl} />
+        <span className={look.badge}>
           <KindIcon glyph={look.icon} />
         </span>
       </span>
@@ -208,11 +216,7 @@ export const ActivityRow = memo(function ActivityRow({
           <p className="body request">{`"${item.body}"`}</p>
         ) : null}
       </span>
-      {item.designImageUrl !== '' ? (
-        <span className="photo-box">
-          <DesignPhoto url={item.designImageUrl} />
-        </span>
-      ) : null}
+      {item.designImageUrl !== '' ? <DesignPhoto url={item.designImageUrl} /> : null}
       {item.unread ? <span data-testid="activity-unread-dot" className="dot" /> : null}
     </button>
   );

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CreatorServices } from '@/app/creator_services';
+import { brandColours } from '@/core/theme/brand_colours';
 import type { ApiClient } from '@/core/api/api_client';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { withPhoneSizedElements } from '@/test/virtual_rows';
@@ -69,6 +70,47 @@ describe('ActivityScreen', () => {
 
   describe('on a phone-sized screen', () => {
     withPhoneSizedElements();
+
+    const kinds = [
+      ['like', brandColours.alertPink],
+      ['comment', brandColours.linkBlue],
+      ['save', brandColours.amberGold],
+      ['request', brandColours.successGreen],
+      ['follow', brandColours.successGreen],
+    ] as const;
+
+    it("draws each kind's badge in its colour from the sheet, with no style of the entry's own", async () => {
+      class OneOfEach extends CreatorServices {
+        override activity(): ActivityApi {
+          const items = kinds.map(([kind], i) =>
+            ActivityItem.fromJson({
+              id: `k${i}`,
+              kind,
+              name: 'Kemi Adebayo',
+              body: 'Please quote',
+              design_id: 'dsg_1',
+              design_name: 'Ankara Wrap Dress',
+              created_at: new Date(now - i * 60_000).toISOString(),
+            }),
+          );
+          return {
+            list: () => Promise.resolve(items),
+            unread: () => Promise.reject(new Error('offline')),
+            markSeen: () => Promise.resolve(),
+          } as unknown as ActivityApi;
+        }
+      }
+      await renderCreatorScreen(() => <ActivityScreen />, { creator: new OneOfEach() });
+      const probe = document.createElement('i');
+      for (const [i, [, colour]] of kinds.entries()) {
+        const row = await screen.findByTestId(`activity-row-${i}`);
+        const badge = row.querySelector('svg')!.parentElement!;
+        probe.style.backgroundColor = colour;
+        expect(getComputedStyle(badge).backgroundColor).toBe(probe.style.backgroundColor);
+        expect(getComputedStyle(badge).display).toBe('flex');
+        expect(row.querySelector('[style]')).toBeNull();
+      }
+    });
 
     it('draws a further page without drawing again the entries already shown', async () => {
       const ago = vi.mocked(activityAgo);
