@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Loaded, ZevikKnowsScreen } from '@/core/navigation/business_pages';
 import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
@@ -20,7 +20,7 @@ import { useZevikRepo } from '../data/use_zevik_repo';
 import { CrossFadeText } from './cross_fade_text';
 import { useFrameSelect } from './use_frame_select';
 import { ChipButton, chipsFor, type ZevikChip } from './zevik_chips';
-import { Composer } from './zevik_composer';
+import { DraftComposer } from './zevik_composer';
 import { ZevikConversation } from './zevik_conversation';
 import { useZevikGrant } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
@@ -55,8 +55,7 @@ export function ZevikScreen() {
   const mounted = useMounted();
   const { haptics, display, clock } = usePlatform();
   const z = useZevikColours();
-  const [text, setText] = useState('');
-  const textRef = useRef('');
+  const draft = useConst(() => new ValueNotifier(''));
   const [firstName, setFirstName] = useState('');
   const [briefLoading, setBriefLoading] = useState(false);
   const briefBusy = useRef(false);
@@ -65,10 +64,7 @@ export function ZevikScreen() {
   const threadRef = useRef<HTMLDivElement>(null);
   const level = useConst(() => new ValueNotifier(0));
 
-  const setComposer = useCallback((t: string) => {
-    textRef.current = t;
-    setText(t);
-  }, []);
+  const setComposer = useCallback((t: string) => (draft.value = t), [draft]);
 
   const focusComposer = useCallback(() => inputRef.current?.focus(), []);
   const retry = useCallback(() => chat.retry(), [chat]);
@@ -76,14 +72,14 @@ export function ZevikScreen() {
 
   const send = useCallback(
     (given?: string) => {
-      const source = given ?? textRef.current;
+      const source = given ?? draft.value;
       const t = source.trim();
       if (t === '' || chat.streaming) return;
       haptics.selectionClick();
       chat.send(t);
-      if (given === undefined || given === textRef.current) setComposer('');
+      if (given === undefined || given === draft.value) setComposer('');
     },
-    [chat, setComposer, haptics],
+    [chat, setComposer, haptics, draft],
   );
 
   const sendTyped = useCallback(() => send(), [send]);
@@ -220,6 +216,10 @@ export function ZevikScreen() {
 
   const chips = chipsFor(grant);
   const empty = chat.messages.length === 0;
+  // The frame that sends the first question draws the thread with the sent line; the new chat
+  // button and the chip row under the thread follow in the background, a moment later.
+  const lagging = useDeferredValue(empty);
+  const threadReady = !empty && !lagging;
   useThreadOrbWarmUp(empty, zevikBlueArgb);
   const orbState = chat.orbState;
   const now = chat.now();
@@ -239,7 +239,7 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <ZevikTopBar empty={empty} onBack={back} onNewChat={newChat} onKnows={openKnows} />
+      <ZevikTopBar empty={!threadReady} onBack={back} onNewChat={newChat} onKnows={openKnows} />
 
       <Box
         sx={{
@@ -318,14 +318,13 @@ export function ZevikScreen() {
               flex: 'none',
             }}
           >
-            {chipButtons}
+            {threadReady && chipButtons}
           </Box>
         </>
       )}
 
-      <Composer
-        text={text}
-        setText={setComposer}
+      <DraftComposer
+        draft={draft}
         inputRef={inputRef}
         streaming={chat.streaming}
         onSend={sendTyped}
