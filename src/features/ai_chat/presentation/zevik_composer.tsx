@@ -3,7 +3,7 @@ import StopRounded from '@mui/icons-material/StopRounded';
 import { Box, ButtonBase, InputBase, type InputBaseComponentProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, type ElementType, type RefObject } from 'react';
-import { useValue, type ValueNotifier } from '@/core/state/change_notifier';
+import { ValueNotifier, useValue } from '@/core/state/change_notifier';
 import { useZevikColours, zevikBlue, zevikWhite } from '@/core/theme/zevik_colours';
 import { ZevikTextArea } from './zevik_text_area';
 
@@ -138,6 +138,17 @@ export const Composer = memo(function Composer(props: ComposerProps) {
   );
 });
 
+/** The composer's text, kept apart from the screen. */
+export class ComposerDraft extends ValueNotifier<string> {
+  constructor() {
+    super('');
+  }
+
+  write(t: string): void {
+    this.value = t;
+  }
+}
+
 /**
  * The composer with its text held in `draft`: typing, and the send that clears the field, redraw
  * the composer alone rather than the screen with its thread.
@@ -145,8 +156,8 @@ export const Composer = memo(function Composer(props: ComposerProps) {
 export const DraftComposer = memo(function DraftComposer({
   draft,
   ...rest
-}: Omit<ComposerProps, 'text' | 'setText'> & { draft: ValueNotifier<string> }) {
+}: Omit<ComposerProps, 'text' | 'setText'> & { draft: ComposerDraft }) {
   const text = useValue(draft);
-  const setText = useCallback((t: string) => (draft.value = t), [draft]);
+  const setText = useCallback((t: string) => draft.write(t), [draft]);
   return <Composer {...rest} text={text} setText={setText} />;
 });

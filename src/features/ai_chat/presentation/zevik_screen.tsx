@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Loaded, ZevikKnowsScreen } from '@/core/navigation/business_pages';
 import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
@@ -15,12 +15,14 @@ import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
 import { ValueNotifier, useConst } from '@/core/state/change_notifier';
 import { EndScroller } from '@/core/widgets/scroll_to_end';
 import { usePlatform } from '@/platform/platform_context';
+import type { ZevikMessage } from '../data/zevik_api';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { useZevikRepo } from '../data/use_zevik_repo';
 import { CrossFadeText } from './cross_fade_text';
 import { useFrameSelect } from './use_frame_select';
+import { useNextFrame } from './use_next_frame';
 import { ChipButton, chipsFor, type ZevikChip } from './zevik_chips';
-import { DraftComposer } from './zevik_composer';
+import { ComposerDraft, DraftComposer } from './zevik_composer';
 import { ZevikConversation } from './zevik_conversation';
 import { useZevikGrant } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
@@ -45,6 +47,16 @@ function caption(state: OrbState, chat: ZevikConversation): string {
   }
 }
 
+/**
+ * The messages the thread draws: replies that came with the user's line follow it a frame
+ * later, so the frame of a send draws the sent line alone; `settled` is the count of a frame ago.
+ */
+function shownMessages(chat: ZevikConversation, settled: number): readonly ZevikMessage[] {
+  const all = chat.messages;
+  const lastLine = all.findLastIndex((m) => m.fromUser);
+  return all.slice(0, Math.max(Math.min(all.length, settled), lastLine + 1));
+}
+
 /** Where the user talks to the assistant; the conversation itself lives for the app's run. */
 export function ZevikScreen() {
   const chat = ZevikConversation.instance;
@@ -55,7 +67,7 @@ export function ZevikScreen() {
   const mounted = useMounted();
   const { haptics, display, clock } = usePlatform();
   const z = useZevikColours();
-  const draft = useConst(() => new ValueNotifier(''));
+  const draft = useConst(() => new ComposerDraft());
   const [firstName, setFirstName] = useState('');
   const [briefLoading, setBriefLoading] = useState(false);
   const briefBusy = useRef(false);
@@ -64,7 +76,7 @@ export function ZevikScreen() {
   const threadRef = useRef<HTMLDivElement>(null);
   const level = useConst(() => new ValueNotifier(0));
 
-  const setComposer = useCallback((t: string) => (draft.value = t), [draft]);
+  const setComposer = useCallback((t: string) => draft.write(t), [draft]);
 
   const focusComposer = useCallback(() => inputRef.current?.focus(), []);
   const retry = useCallback(() => chat.retry(), [chat]);
@@ -216,12 +228,18 @@ export function ZevikScreen() {
 
   const chips = chipsFor(grant);
   const empty = chat.messages.length === 0;
-  // The frame that sends the first question draws the thread with the sent line; the new chat
-  // button and the chip row under the thread follow in the background, a moment later.
-  const lagging = useDeferredValue(empty);
+  // The frame that sends the first question draws the thread with the sent line; the orb's new
+  // size, the caption and the reply follow a frame later, the new chat button and the chip row
+  // under the thread one more frame later: no one frame draws the whole new screen.
+  const lagging = useNextFrame(empty);
+  const laggingMore = useNextFrame(lagging);
   const threadReady = !empty && !lagging;
+  const chipsReady = threadReady && !laggingMore;
   useThreadOrbWarmUp(empty, zevikBlueArgb);
-  const orbState = chat.orbState;
+  // The orb and its caption take a new state a moment after the thread shows it: the frame that
+  // draws an answer's first words does not also draw the orb's new motion and the caption's fade.
+  const orbState = useNextFrame(chat.orbState);
+  const shown = shownMessages(chat, useNextFrame(chat.messages.length));
   const now = chat.now();
   const chipButtons = chips.map((c) => (
     <ChipButton key={c.label} chip={c} onTap={chipTap} busy={c.brief && briefLoading} />
@@ -239,15 +257,15 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <ZevikTopBar empty={!threadReady} onBack={back} onNewChat={newChat} onKnows={openKnows} />
+      <ZevikTopBar empty={!chipsReady} onBack={back} onNewChat={newChat} onKnows={openKnows} />
 
       <Box
         sx={{
           display: 'flex',
           alignItems: 'center',
-          justifyContent: empty ? 'center' : 'flex-start',
+          justifyContent: threadReady ? 'flex-start' : 'center',
           px: 2,
-          pt: empty ? 2 : 0.5,
+          pt: threadReady ? 0.5 : 2,
           gap: 1.5,
         }}
       >
@@ -258,7 +276,7 @@ export function ZevikScreen() {
           sx={{ borderRadius: '50%' }}
         >
           <AssistantOrb
-            size={empty ? 156 : threadOrbSize}
+            size={threadReady ? threadOrbSize : 156}
             state={orbState}
             brand={zevikBlueArgb}
             level={level}
@@ -266,7 +284,7 @@ export function ZevikScreen() {
             name="Zevik"
           />
         </ButtonBase>
-        {!empty && (
+        {threadReady && (
           <CrossFadeText
             text={caption(orbState, chat)}
             testId="zevik-caption"
@@ -286,7 +304,7 @@ export function ZevikScreen() {
             aria-label="Conversation with Zevik"
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 1 }}
           >
-            {chat.messages.map((m, i) => (
+            {shown.map((m, i) => (
               <Box key={i} sx={{ mt: i === 0 ? 1 : 2.25 }}>
                 {m.fromUser ? (
                   <UserBubble text={m.text} />
@@ -318,7 +336,7 @@ export function ZevikScreen() {
               flex: 'none',
             }}
           >
-            {threadReady && chipButtons}
+            {chipsReady && chipButtons}
           </Box>
         </>
       )}

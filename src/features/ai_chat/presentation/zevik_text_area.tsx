@@ -1,4 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type Ref, type TextareaHTMLAttributes } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type Ref,
+  type TextareaHTMLAttributes,
+} from 'react';
 
 /** Keeps the measuring copy out of sight and out of the page's flow. */
 const shadowStyle = {
@@ -31,7 +38,15 @@ export interface ZevikTextAreaProps extends Omit<TextareaHTMLAttributes<HTMLText
  * field's height is kept for its width: the send that clears the field, landing in the same frame
  * as the thread it fills, sets that height without reading anything.
  */
-export function ZevikTextArea({ ref, value, minRows = 1, maxRows, style, onChange, ...rest }: ZevikTextAreaProps) {
+export function ZevikTextArea({
+  ref,
+  value,
+  minRows = 1,
+  maxRows,
+  style,
+  onChange,
+  ...rest
+}: ZevikTextAreaProps) {
   const area = useRef<HTMLTextAreaElement | null>(null);
   const shadow = useRef<HTMLTextAreaElement>(null);
   const applied = useRef<number | null>(null);
