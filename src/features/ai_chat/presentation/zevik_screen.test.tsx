@@ -112,6 +112,8 @@ describe('the chat screen', () => {
     frame();
     expect(drawn()).toEqual({ line: 'Who owes me?', reply: null, caption: null, chips: 0, newChat: false });
     frame();
+    expect(drawn()).toMatchObject({ reply: null, caption: null, chips: 0, newChat: false });
+    frame();
     expect(drawn()).toMatchObject({ reply: 'Thinking…', caption: 'Thinking…', chips: 0, newChat: false });
     frame();
     expect(drawn()).toMatchObject({ chips: 8, newChat: true });

@@ -48,8 +48,8 @@ function caption(state: OrbState, chat: ZevikConversation): string {
 }
 
 /**
- * The messages the thread draws: replies that came with the user's line follow it a frame
- * later, so the frame of a send draws the sent line alone; `settled` is the count of a frame ago.
+ * The messages the thread draws: replies that came with the user's line follow it two
+ * frames later, so the frame of a send draws the sent line alone; `settled` is the count of then.
  */
 function shownMessages(chat: ZevikConversation, settled: number): readonly ZevikMessage[] {
   const all = chat.messages;
@@ -228,18 +228,21 @@ export function ZevikScreen() {
 
   const chips = chipsFor(grant);
   const empty = chat.messages.length === 0;
-  // The frame that sends the first question draws the thread with the sent line; the orb's new
-  // size, the caption and the reply follow a frame later, the new chat button and the chip row
-  // under the thread one more frame later: no one frame draws the whole new screen.
-  const lagging = useNextFrame(empty);
-  const laggingMore = useNextFrame(lagging);
-  const threadReady = !empty && !lagging;
-  const chipsReady = threadReady && !laggingMore;
+  // The frame that sends the first question draws the thread with the sent line alone; the orb's
+  // new size follows a frame later, the caption and the reply one frame after it, the new chat
+  // button and the chip row under the thread one more frame later: no one frame draws the whole
+  // new screen, and an answer that begins meanwhile waits behind short frames only.
+  const orbBig = useNextFrame(empty);
+  const captionHidden = useNextFrame(orbBig);
+  const chipsHidden = useNextFrame(captionHidden);
+  const orbSmall = !empty && !orbBig;
+  const captionShown = orbSmall && !captionHidden;
+  const chipsShown = captionShown && !chipsHidden;
   useThreadOrbWarmUp(empty, zevikBlueArgb);
   // The orb and its caption take a new state a moment after the thread shows it: the frame that
   // draws an answer's first words does not also draw the orb's new motion and the caption's fade.
   const orbState = useNextFrame(chat.orbState);
-  const shown = shownMessages(chat, useNextFrame(chat.messages.length));
+  const shown = shownMessages(chat, useNextFrame(useNextFrame(chat.messages.length)));
   const now = chat.now();
   const chipButtons = chips.map((c) => (
     <ChipButton key={c.label} chip={c} onTap={chipTap} busy={c.brief && briefLoading} />
@@ -257,15 +260,15 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <ZevikTopBar empty={!chipsReady} onBack={back} onNewChat={newChat} onKnows={openKnows} />
+      <ZevikTopBar empty={!chipsShown} onBack={back} onNewChat={newChat} onKnows={openKnows} />
 
       <Box
         sx={{
           display: 'flex',
           alignItems: 'center',
-          justifyContent: threadReady ? 'flex-start' : 'center',
+          justifyContent: orbSmall ? 'flex-start' : 'center',
           px: 2,
-          pt: threadReady ? 0.5 : 2,
+          pt: orbSmall ? 0.5 : 2,
           gap: 1.5,
         }}
       >
@@ -276,7 +279,7 @@ export function ZevikScreen() {
           sx={{ borderRadius: '50%' }}
         >
           <AssistantOrb
-            size={threadReady ? threadOrbSize : 156}
+            size={orbSmall ? threadOrbSize : 156}
             state={orbState}
             brand={zevikBlueArgb}
             level={level}
@@ -284,7 +287,7 @@ export function ZevikScreen() {
             name="Zevik"
           />
         </ButtonBase>
-        {threadReady && (
+        {captionShown && (
           <CrossFadeText
             text={caption(orbState, chat)}
             testId="zevik-caption"
@@ -336,7 +339,7 @@ export function ZevikScreen() {
               flex: 'none',
             }}
           >
-            {chipsReady && chipButtons}
+            {chipsShown && chipButtons}
           </Box>
         </>
       )}
