@@ -116,6 +116,8 @@ describe('the chat screen', () => {
     frame();
     expect(drawn()).toMatchObject({ reply: 'Thinking…', caption: 'Thinking…', chips: 0, newChat: false });
     frame();
+    expect(drawn()).toMatchObject({ chips: 8, newChat: false });
+    frame();
     expect(drawn()).toMatchObject({ chips: 8, newChat: true });
   });
 });

@@ -229,15 +229,17 @@ export function ZevikScreen() {
   const chips = chipsFor(grant);
   const empty = chat.messages.length === 0;
   // The frame that sends the first question draws the thread with the sent line alone; the orb's
-  // new size follows a frame later, the caption and the reply one frame after it, the new chat
-  // button and the chip row under the thread one more frame later: no one frame draws the whole
-  // new screen, and an answer that begins meanwhile waits behind short frames only.
+  // new size follows a frame later, the caption and the reply one frame after it, then the chip
+  // row under the thread, then the new chat button: no one frame draws the whole new screen, and
+  // an answer that begins meanwhile waits behind short frames only.
   const orbBig = useNextFrame(empty);
   const captionHidden = useNextFrame(orbBig);
   const chipsHidden = useNextFrame(captionHidden);
+  const newChatHidden = useNextFrame(chipsHidden);
   const orbSmall = !empty && !orbBig;
   const captionShown = orbSmall && !captionHidden;
   const chipsShown = captionShown && !chipsHidden;
+  const newChatShown = chipsShown && !newChatHidden;
   useThreadOrbWarmUp(empty, zevikBlueArgb);
   // The orb and its caption take a new state a moment after the thread shows it: the frame that
   // draws an answer's first words does not also draw the orb's new motion and the caption's fade.
@@ -260,7 +262,7 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <ZevikTopBar empty={!chipsShown} onBack={back} onNewChat={newChat} onKnows={openKnows} />
+      <ZevikTopBar empty={!newChatShown} onBack={back} onNewChat={newChat} onKnows={openKnows} />
 
       <Box
         sx={{
