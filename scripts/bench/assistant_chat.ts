@@ -87,6 +87,9 @@ async function streamOnce(browser: Browser, base: string): Promise<{ tasks: numb
   const { context, page } = await chatPage(browser, base, 2);
   try {
     await page.route('**/api/v1/ai/chat', (route) => route.continue({ url: `http://127.0.0.1:${port}/` }));
+    // The harness's own waiting code is set up in the page before anything is timed: evaluated at
+    // the first wait, it would be a long task of the harness right after the tap.
+    await page.waitForFunction(() => true);
     await page.evaluate(() => {
       const w = window as unknown as { __longTasks: number[]; __drawnAt: number[] };
       w.__drawnAt = [];

@@ -1,9 +1,13 @@
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { Box, ButtonBase, InputBase } from '@mui/material';
+import { Box, ButtonBase, InputBase, type InputBaseComponentProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, type RefObject } from 'react';
+import { memo, useCallback, type ElementType, type RefObject } from 'react';
+import { ValueNotifier, useValue } from '@/core/state/change_notifier';
 import { useZevikColours, zevikBlue, zevikWhite } from '@/core/theme/zevik_colours';
+import { ZevikTextArea } from './zevik_text_area';
+
+const textArea = ZevikTextArea as ElementType<InputBaseComponentProps>;
 
 function RoundButton(props: {
   busy: boolean;
@@ -49,8 +53,8 @@ interface ComposerProps {
 }
 
 /**
- * The text area alone: it measures its height at every render, reading the whole page's layout,
- * so it is drawn again only when its own props change, not when a streamed answer ends.
+ * The text area alone: it measures its height when its text changes, reading the whole page's
+ * layout, so it is drawn again only when its own props change, not when a streamed answer ends.
  */
 const ComposerField = memo(function ComposerField({
   text,
@@ -71,10 +75,11 @@ const ComposerField = memo(function ComposerField({
         }
       }}
       multiline
-      minRows={1}
-      maxRows={5}
+      inputComponent={textArea}
       placeholder="Ask Zevik or tell it what to do"
       inputProps={{
+        minRows: 1,
+        maxRows: 5,
         'aria-label': 'Message to Zevik',
         'data-testid': 'zevik-input',
         autoCapitalize: 'sentences',
@@ -131,4 +136,28 @@ export const Composer = memo(function Composer(props: ComposerProps) {
       />
     </Box>
   );
+});
+
+/** The composer's text, kept apart from the screen. */
+export class ComposerDraft extends ValueNotifier<string> {
+  constructor() {
+    super('');
+  }
+
+  write(t: string): void {
+    this.value = t;
+  }
+}
+
+/**
+ * The composer with its text held in `draft`: typing, and the send that clears the field, redraw
+ * the composer alone rather than the screen with its thread.
+ */
+export const DraftComposer = memo(function DraftComposer({
+  draft,
+  ...rest
+}: Omit<ComposerProps, 'text' | 'setText'> & { draft: ComposerDraft }) {
+  const text = useValue(draft);
+  const setText = useCallback((t: string) => draft.write(t), [draft]);
+  return <Composer {...rest} text={text} setText={setText} />;
 });

@@ -1,15 +1,19 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
 import { Me } from '@/business/core/session/me';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
 import { renderBusinessScreen } from '@/test/business_screen';
+import { platform } from '@/platform/platform';
+import type { MemoryDisplay } from '@/platform/display/display';
+import { ZevikApi } from '../data/zevik_api';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { ZevikConversation } from './zevik_conversation';
 import { ZevikScreen } from './zevik_screen';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   appMessengerKey.current.clearSnackBars();
   ZevikConversation.instance.clear();
   ZevikConversation.instance.repo = null;
@@ -86,5 +90,34 @@ describe('the chat screen', () => {
       return Promise.resolve();
     });
     expect(appMessengerKey.current.current).toBeUndefined();
+  });
+
+  it('draws the sent line in a frame of its own; the reply, caption and chips follow', async () => {
+    await open();
+    // An answer that has not begun.
+    vi.spyOn(ZevikApi.instance, 'reply').mockReturnValue({ listen: () => ({ cancel: () => undefined }) });
+    const display = platform().display as MemoryDisplay;
+    const frame = () => act(() => display.frame(0));
+    const drawn = () => ({
+      line: screen.queryByTestId('zevik-thread')?.textContent ?? null,
+      reply: screen.queryByTestId('zevik-reply')?.textContent ?? null,
+      caption: screen.queryByTestId('zevik-caption')?.textContent ?? null,
+      chips: screen.queryByTestId('zevik-chips')?.querySelectorAll('[data-testid^="chip-"]').length ?? 0,
+      newChat: screen.queryByRole('button', { name: 'New chat' }) !== null,
+    });
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('zevik-input'), 'Who owes me?');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByTestId('zevik-input')).toHaveValue('');
+    frame();
+    expect(drawn()).toEqual({ line: 'Who owes me?', reply: null, caption: null, chips: 0, newChat: false });
+    frame();
+    expect(drawn()).toMatchObject({ reply: null, caption: null, chips: 0, newChat: false });
+    frame();
+    expect(drawn()).toMatchObject({ reply: 'Thinking…', caption: 'Thinking…', chips: 0, newChat: false });
+    frame();
+    expect(drawn()).toMatchObject({ chips: 8, newChat: false });
+    frame();
+    expect(drawn()).toMatchObject({ chips: 8, newChat: true });
   });
 });

@@ -15,12 +15,14 @@ import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
 import { ValueNotifier, useConst } from '@/core/state/change_notifier';
 import { EndScroller } from '@/core/widgets/scroll_to_end';
 import { usePlatform } from '@/platform/platform_context';
+import type { ZevikMessage } from '../data/zevik_api';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { useZevikRepo } from '../data/use_zevik_repo';
 import { CrossFadeText } from './cross_fade_text';
 import { useFrameSelect } from './use_frame_select';
+import { useNextFrame } from './use_next_frame';
 import { ChipButton, chipsFor, type ZevikChip } from './zevik_chips';
-import { Composer } from './zevik_composer';
+import { ComposerDraft, DraftComposer } from './zevik_composer';
 import { ZevikConversation } from './zevik_conversation';
 import { useZevikGrant } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
@@ -45,6 +47,16 @@ function caption(state: OrbState, chat: ZevikConversation): string {
   }
 }
 
+/**
+ * The messages the thread draws: replies that came with the user's line follow it two
+ * frames later, so the frame of a send draws the sent line alone; `settled` is the count of then.
+ */
+function shownMessages(chat: ZevikConversation, settled: number): readonly ZevikMessage[] {
+  const all = chat.messages;
+  const lastLine = all.findLastIndex((m) => m.fromUser);
+  return all.slice(0, Math.max(Math.min(all.length, settled), lastLine + 1));
+}
+
 /** Where the user talks to the assistant; the conversation itself lives for the app's run. */
 export function ZevikScreen() {
   const chat = ZevikConversation.instance;
@@ -55,8 +67,7 @@ export function ZevikScreen() {
   const mounted = useMounted();
   const { haptics, display, clock } = usePlatform();
   const z = useZevikColours();
-  const [text, setText] = useState('');
-  const textRef = useRef('');
+  const draft = useConst(() => new ComposerDraft());
   const [firstName, setFirstName] = useState('');
   const [briefLoading, setBriefLoading] = useState(false);
   const briefBusy = useRef(false);
@@ -65,10 +76,7 @@ export function ZevikScreen() {
   const threadRef = useRef<HTMLDivElement>(null);
   const level = useConst(() => new ValueNotifier(0));
 
-  const setComposer = useCallback((t: string) => {
-    textRef.current = t;
-    setText(t);
-  }, []);
+  const setComposer = useCallback((t: string) => draft.write(t), [draft]);
 
   const focusComposer = useCallback(() => inputRef.current?.focus(), []);
   const retry = useCallback(() => chat.retry(), [chat]);
@@ -76,14 +84,14 @@ export function ZevikScreen() {
 
   const send = useCallback(
     (given?: string) => {
-      const source = given ?? textRef.current;
+      const source = given ?? draft.value;
       const t = source.trim();
       if (t === '' || chat.streaming) return;
       haptics.selectionClick();
       chat.send(t);
-      if (given === undefined || given === textRef.current) setComposer('');
+      if (given === undefined || given === draft.value) setComposer('');
     },
-    [chat, setComposer, haptics],
+    [chat, setComposer, haptics, draft],
   );
 
   const sendTyped = useCallback(() => send(), [send]);
@@ -220,8 +228,23 @@ export function ZevikScreen() {
 
   const chips = chipsFor(grant);
   const empty = chat.messages.length === 0;
+  // The frame that sends the first question draws the thread with the sent line alone; the orb's
+  // new size follows a frame later, the caption and the reply one frame after it, then the chip
+  // row under the thread, then the new chat button: no one frame draws the whole new screen, and
+  // an answer that begins meanwhile waits behind short frames only.
+  const orbBig = useNextFrame(empty);
+  const captionHidden = useNextFrame(orbBig);
+  const chipsHidden = useNextFrame(captionHidden);
+  const newChatHidden = useNextFrame(chipsHidden);
+  const orbSmall = !empty && !orbBig;
+  const captionShown = orbSmall && !captionHidden;
+  const chipsShown = captionShown && !chipsHidden;
+  const newChatShown = chipsShown && !newChatHidden;
   useThreadOrbWarmUp(empty, zevikBlueArgb);
-  const orbState = chat.orbState;
+  // The orb and its caption take a new state a moment after the thread shows it: the frame that
+  // draws an answer's first words does not also draw the orb's new motion and the caption's fade.
+  const orbState = useNextFrame(chat.orbState);
+  const shown = shownMessages(chat, useNextFrame(useNextFrame(chat.messages.length)));
   const now = chat.now();
   const chipButtons = chips.map((c) => (
     <ChipButton key={c.label} chip={c} onTap={chipTap} busy={c.brief && briefLoading} />
@@ -239,15 +262,15 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <ZevikTopBar empty={empty} onBack={back} onNewChat={newChat} onKnows={openKnows} />
+      <ZevikTopBar empty={!newChatShown} onBack={back} onNewChat={newChat} onKnows={openKnows} />
 
       <Box
         sx={{
           display: 'flex',
           alignItems: 'center',
-          justifyContent: empty ? 'center' : 'flex-start',
+          justifyContent: orbSmall ? 'flex-start' : 'center',
           px: 2,
-          pt: empty ? 2 : 0.5,
+          pt: orbSmall ? 0.5 : 2,
           gap: 1.5,
         }}
       >
@@ -258,7 +281,7 @@ export function ZevikScreen() {
           sx={{ borderRadius: '50%' }}
         >
           <AssistantOrb
-            size={empty ? 156 : threadOrbSize}
+            size={orbSmall ? threadOrbSize : 156}
             state={orbState}
             brand={zevikBlueArgb}
             level={level}
@@ -266,7 +289,7 @@ export function ZevikScreen() {
             name="Zevik"
           />
         </ButtonBase>
-        {!empty && (
+        {captionShown && (
           <CrossFadeText
             text={caption(orbState, chat)}
             testId="zevik-caption"
@@ -286,7 +309,7 @@ export function ZevikScreen() {
             aria-label="Conversation with Zevik"
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 1 }}
           >
-            {chat.messages.map((m, i) => (
+            {shown.map((m, i) => (
               <Box key={i} sx={{ mt: i === 0 ? 1 : 2.25 }}>
                 {m.fromUser ? (
                   <UserBubble text={m.text} />
@@ -318,14 +341,13 @@ export function ZevikScreen() {
               flex: 'none',
             }}
           >
-            {chipButtons}
+            {chipsShown && chipButtons}
           </Box>
         </>
       )}
 
-      <Composer
-        text={text}
-        setText={setComposer}
+      <DraftComposer
+        draft={draft}
         inputRef={inputRef}
         streaming={chat.streaming}
         onSend={sendTyped}
