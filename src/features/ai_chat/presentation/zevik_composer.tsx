@@ -1,13 +1,11 @@
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { Box, ButtonBase, InputBase, type InputBaseComponentProps } from '@mui/material';
+import { Box, ButtonBase, InputBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useCallback, type ElementType, type RefObject } from 'react';
+import { memo, useCallback, type RefObject } from 'react';
 import { ValueNotifier, useValue } from '@/core/state/change_notifier';
 import { useZevikColours, zevikBlue, zevikWhite } from '@/core/theme/zevik_colours';
-import { ZevikTextArea } from './zevik_text_area';
-
-const textArea = ZevikTextArea as ElementType<InputBaseComponentProps>;
+import { growingInput } from '@/core/widgets/growing_text_area';
 
 function RoundButton(props: {
   busy: boolean;
@@ -75,7 +73,7 @@ const ComposerField = memo(function ComposerField({
         }
       }}
       multiline
-      inputComponent={textArea}
+      inputComponent={growingInput}
       placeholder="Ask Zevik or tell it what to do"
       inputProps={{
         minRows: 1,

@@ -11,7 +11,7 @@ import { NotAPhotoError } from '@/platform/photos/photos';
 import type { ChatThreadController } from './chat_thread_controller';
 import { ChatPhoto } from './chat_photo';
 import { ActionSheet, type SheetItem } from './action_sheet';
-import { GrowingTextArea } from './growing_text_area';
+import { growingInput } from '@/core/widgets/growing_text_area';
 import { useRadius } from './plain_text';
 
 export const maxChars = 2000;
@@ -139,13 +139,14 @@ export const Composer = memo(function Composer({
           <InputBase
             inputRef={field}
             multiline
-            inputComponent={GrowingTextArea}
+            inputComponent={growingInput}
             value={text}
             placeholder={photo ? 'Add a caption' : 'Message'}
             onChange={(e) => setText(limitText(e.target.value))}
             inputProps={{
               type: undefined,
               maxRows: 5,
+              hintFitsOneLine: true,
               'data-testid': 'composer-field',
               'aria-label': 'Message',
               autoCapitalize: 'sentences',

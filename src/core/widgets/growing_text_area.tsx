@@ -1,8 +1,10 @@
+import type { InputBaseComponentProps } from '@mui/material';
 import {
   useCallback,
   useLayoutEffect,
   useRef,
   type ChangeEvent,
+  type ElementType,
   type Ref,
   type TextareaHTMLAttributes,
 } from 'react';
@@ -18,6 +20,9 @@ const shadowStyle = {
   transform: 'translateZ(0)',
 } as const;
 
+// One line at the field's own line height, rounded to whole pixels as a measured height is.
+const oneRow = 'round(1lh, 1px)';
+
 const px = (v: string): number => parseFloat(v) || 0;
 
 interface Fit {
@@ -25,31 +30,38 @@ interface Fit {
   overflowing: boolean;
 }
 
-export interface ZevikTextAreaProps extends Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'rows'> {
+export interface GrowingTextAreaProps extends Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'rows'> {
   ref?: Ref<HTMLTextAreaElement>;
   value: string;
   minRows?: number;
   maxRows?: number;
+  /**
+   * The hint never wraps, so the empty field is one line by its style alone: mounting and
+   * clearing then read no layout at all.
+   */
+  hintFitsOneLine?: boolean;
 }
 
 /**
- * A text area that grows with its text from `minRows` to `maxRows` lines, measured on a hidden
- * copy as the usual auto-growing field is. Measuring reads the whole page's layout, so the empty
- * field's height is kept for its width: the send that clears the field, landing in the same frame
- * as the thread it fills, sets that height without reading anything.
+ * A text area that grows with its text from `minRows` to `maxRows` lines, then scrolls, measured on
+ * a hidden copy as the usual auto-growing field is. A measure reads the whole page's layout, so it
+ * runs only when the text or the width changes, and the empty field's height is kept for its
+ * width: the send that clears the field, landing in the same frame as the screen it redraws, sets
+ * that height without reading anything.
  */
-export function ZevikTextArea({
+export function GrowingTextArea({
   ref,
   value,
   minRows = 1,
   maxRows,
+  hintFitsOneLine = false,
   style,
   onChange,
   ...rest
-}: ZevikTextAreaProps) {
+}: GrowingTextAreaProps) {
   const area = useRef<HTMLTextAreaElement | null>(null);
   const shadow = useRef<HTMLTextAreaElement>(null);
-  const applied = useRef<number | null>(null);
+  const applied = useRef<string | null>(null);
   /** The empty field's fit, and the width it was measured at. */
   const empty = useRef<(Fit & { width: string | null }) | null>(null);
   /** The width last seen by the resize watcher; none before it first reports. */
@@ -86,27 +98,33 @@ export function ZevikTextArea({
     return { height: outer + box, overflowing: Math.abs(outer - inner) <= 1 };
   }, [minRows, maxRows, rest.placeholder]);
 
-  const apply = useCallback((fit: Fit) => {
+  const apply = useCallback((height: string, overflowing: boolean) => {
     const el = area.current;
     if (!el) return;
-    if (applied.current !== fit.height) {
-      applied.current = fit.height;
-      el.style.height = `${fit.height}px`;
+    if (applied.current !== height) {
+      applied.current = height;
+      // Dropped first, so a browser without `round()` falls back to the one row of `rows`.
+      el.style.removeProperty('height');
+      el.style.height = height;
     }
-    el.style.overflow = fit.overflowing ? 'hidden' : '';
+    el.style.overflow = overflowing ? 'hidden' : '';
   }, []);
 
   const sync = useCallback(() => {
+    if (value === '' && hintFitsOneLine && minRows === 1) {
+      apply(oneRow, true);
+      return;
+    }
     const known = empty.current;
     if (value === '' && known && width.current !== null && known.width === width.current) {
-      apply(known);
+      apply(`${known.height}px`, known.overflowing);
       return;
     }
     const fit = measure();
     if (!fit) return;
     if (value === '') empty.current = { ...fit, width: width.current };
-    apply(fit);
-  }, [value, measure, apply]);
+    apply(`${fit.height}px`, fit.overflowing);
+  }, [value, hintFitsOneLine, minRows, measure, apply]);
 
   useLayoutEffect(() => sync(), [sync]);
 
@@ -123,16 +141,16 @@ export function ZevikTextArea({
       if (now === width.current) return;
       const first = width.current === null;
       width.current = now;
-      // The first report gives the width the mount measured at.
-      if (first && empty.current && empty.current.width === null) {
-        empty.current.width = now;
+      // The first report gives the width the mount measured at, or had no need to.
+      if (first && (empty.current?.width === null || (hintFitsOneLine && area.current?.value === ''))) {
+        if (empty.current) empty.current.width = now;
         return;
       }
       latest.current();
     });
     watcher.observe(el);
     return () => watcher.disconnect();
-  }, []);
+  }, [hintFitsOneLine]);
 
   const change = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const t = e.target;
@@ -157,3 +175,6 @@ export function ZevikTextArea({
     </>
   );
 }
+
+/** The text area as the input of a multiline `InputBase`, which hands its own props down. */
+export const growingInput = GrowingTextArea as ElementType<InputBaseComponentProps>;

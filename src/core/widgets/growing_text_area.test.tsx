@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZevikTextArea } from './zevik_text_area';
+import { GrowingTextArea } from './growing_text_area';
 
 /** A row is 20 px; the hidden copy is as high as its lines, each "\n" or 10 letters a line. */
 const rowsOf = (t: string) => t.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil(l.length / 10)), 0);
@@ -38,16 +38,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function Field({ placeholder = 'Ask' }: { placeholder?: string }) {
+function Field({
+  placeholder = 'Ask',
+  hintFitsOneLine = false,
+}: {
+  placeholder?: string;
+  hintFitsOneLine?: boolean;
+}) {
   const [text, setText] = useState('');
   return (
     <>
-      <ZevikTextArea
+      <GrowingTextArea
         aria-label="field"
         value={text}
         placeholder={placeholder}
         minRows={1}
         maxRows={3}
+        hintFitsOneLine={hintFitsOneLine}
         onChange={(e) => setText(e.target.value)}
       />
       <button onClick={() => setText('')}>clear</button>
@@ -89,5 +96,21 @@ describe('the growing text area', () => {
     await userEvent.click(screen.getByRole('button', { name: 'clear' }));
     expect(measured).toHaveBeenCalled();
     expect(field().style.height).toBe('60px');
+  });
+
+  it('with a hint that fits one line, mounts and clears without measuring, one line high', async () => {
+    render(<Field placeholder="Message" hintFitsOneLine />);
+    expect(measured).not.toHaveBeenCalled();
+    expect(field()).toHaveAttribute('rows', '1');
+    expect(field().style.overflow).toBe('hidden');
+    act(() => reportWidth(300));
+    expect(measured).not.toHaveBeenCalled();
+    await userEvent.type(field(), 'Hello{Shift>}{Enter}{/Shift}there');
+    expect(field().style.height).toBe('40px');
+    measured.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: 'clear' }));
+    expect(measured).not.toHaveBeenCalled();
+    expect(field().style.height).not.toBe('40px');
+    expect(field().style.overflow).toBe('hidden');
   });
 });
