@@ -104,7 +104,7 @@ export function GrowingTextArea({
     if (applied.current !== height) {
       applied.current = height;
       // Dropped first, so a browser without `round()` falls back to the one row of `rows`.
-      el.style.removeProperty('height');
+      if (height === oneRow) el.style.removeProperty('height');
       el.style.height = height;
     }
     el.style.overflow = overflowing ? 'hidden' : '';
