@@ -1,5 +1,5 @@
 import { alpha, GlobalStyles, type Theme } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { activityInks } from '@/core/theme/activity_tokens';
 import { brandColours } from '@/core/theme/brand_colours';
 import { ownValue } from '@/core/utils/lookup';
@@ -18,17 +18,17 @@ const kindLook: Record<string, { icon: KindGlyph; badge: string }> = {
 };
 const otherKind = { icon: 'request' as KindGlyph, badge: 'kind kind-request' };
 
-/** The actor's photo; the initials circle in its place once it fails to load. */
-function AvatarPhoto({ name, url }: { name: string; url: string }) {
+/** A photo of the entry, and what takes its place once it fails to load. */
+function Photo(props: { url: string; className: string; width: number; height: number; failed: ReactNode }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <span className="avatar initials">{avatarInitials(name)}</span>;
+  if (failed) return props.failed;
   return (
     <img
-      className="avatar"
-      src={url}
+      className={props.className}
+      src={props.url}
       alt=""
-      width={44}
-      height={44}
+      width={props.width}
+      height={props.height}
       decoding="async"
       onError={() => setFailed(true)}
     />
@@ -37,25 +37,16 @@ function AvatarPhoto({ name, url }: { name: string; url: string }) {
 
 // The initials need no state of their own; only a photo that may fail does.
 function Avatar({ name, avatarUrl }: { name: string; avatarUrl: string }) {
-  if (avatarUrl.startsWith('http')) return <AvatarPhoto name={name} url={avatarUrl} />;
-  return <span className="avatar initials">{avatarInitials(name)}</span>;
+  const initials = <span className="avatar initials">{avatarInitials(name)}</span>;
+  if (!avatarUrl.startsWith('http')) return initials;
+  return <Photo url={avatarUrl} className="avatar" width={44} height={44} failed={initials} />;
 }
 
 // Entries are only built once they scroll near the screen, so the photos load at once: lazy
 // loading would only add an intersection check per photo on every scrolled frame.
 function DesignPhoto({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <span className="photo failed" />;
   return (
-    <img
-      className="photo"
-      src={url}
-      alt=""
-      width={48}
-      height={60}
-      decoding="async"
-      onError={() => setFailed(true)}
-    />
+    <Photo url={url} className="photo" width={48} height={60} failed={<span className="photo failed" />} />
   );
 }
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CreatorServices } from '@/app/creator_services';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -110,6 +110,36 @@ describe('ActivityScreen', () => {
         expect(getComputedStyle(badge).display).toBe('flex');
         expect(row.querySelector('[style]')).toBeNull();
       }
+    });
+
+    it("puts the actor's initials and the design's placeholder in place of photos that fail", async () => {
+      class WithPhotos extends CreatorServices {
+        override activity(): ActivityApi {
+          const item = ActivityItem.fromJson({
+            id: 'p1',
+            kind: 'like',
+            name: 'Kemi Adebayo',
+            design_id: 'dsg_1',
+            design_name: 'Ankara Wrap Dress',
+            avatar_url: 'https://photos.example/kemi.jpg',
+            design_image_url: 'https://photos.example/wrap.jpg',
+            created_at: new Date(now).toISOString(),
+          });
+          return {
+            list: () => Promise.resolve([item]),
+            unread: () => Promise.reject(new Error('offline')),
+            markSeen: () => Promise.resolve(),
+          } as unknown as ActivityApi;
+        }
+      }
+      await renderCreatorScreen(() => <ActivityScreen />, { creator: new WithPhotos() });
+      const row = await screen.findByTestId('activity-row-0');
+      const photos = [...row.querySelectorAll('img')];
+      expect(photos.map((img) => img.className)).toEqual(['avatar', 'photo']);
+      for (const img of photos) fireEvent.error(img);
+      expect(row.querySelector('img')).toBeNull();
+      expect(row.querySelector('.avatar.initials')).toHaveTextContent('KA');
+      expect(row.querySelector('.photo.failed')).not.toBeNull();
     });
 
     it('draws a further page without drawing again the entries already shown', async () => {
