@@ -347,3 +347,37 @@ export async function applyLook(page: Page, { dark, width }: Look, height = 760)
   await page.setViewportSize({ width, height });
   await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
 }
+
+/**
+ * A message the user can read: on screen (scrolled to, as a user would), with a box of its own that
+ * no scrolling or clipping ancestor cuts away, and no serious accessibility fault on the page while
+ * it shows (so text drawn in its background's colour fails too). `toBeVisible()` alone passes on a
+ * 0 px card and on white-on-white text.
+ */
+export async function expectSeen(message: Locator, label = 'message'): Promise<void> {
+  await expect(message).toBeVisible();
+  await message.scrollIntoViewIfNeeded();
+  await expect(message).toBeInViewport();
+  await expect
+    .poll(
+      () =>
+        message.evaluate((el) => {
+          const own = el.getBoundingClientRect();
+          if (own.width < 1 || own.height < 1) return `box ${own.width}×${own.height}`;
+          for (let p = el.parentElement; p; p = p.parentElement) {
+            const style = getComputedStyle(p);
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            const b = p.getBoundingClientRect();
+            const w = Math.min(own.right, b.right) - Math.max(own.left, b.left);
+            const h = Math.min(own.bottom, b.bottom) - Math.max(own.top, b.top);
+            if (w < own.width - 1 || h < own.height - 1) {
+              return `cut by ${p.tagName.toLowerCase()}.${p.className}: ${Math.max(0, w)}×${Math.max(0, h)} of ${own.width}×${own.height}`;
+            }
+          }
+          return 'seen';
+        }),
+      { message: `${label} is not cut away` },
+    )
+    .toBe('seen');
+  await expectAccessible(message.page(), label);
+}
