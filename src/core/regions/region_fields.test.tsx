@@ -29,11 +29,18 @@ beforeEach(() => {
 describe('RegionFields', () => {
   it('starts with Nigeria, the state hint, a disabled LGA and no area', () => {
     render(<Owner />);
+    // The closed field shows the name alone; the flag belongs to the menu's option.
+    const country = within(screen.getByTestId('home-country')).getByRole('combobox');
+    expect(country).toHaveTextContent(/^Nigeria$/);
+    expect(country.querySelector('img')).toBeNull();
+    fireEvent.mouseDown(country);
+    const option = within(screen.getByRole('listbox')).getByRole('option', { name: 'Nigeria' });
     // The flag is a picture, not an emoji a phone may have no font for.
-    const country = screen.getByTestId('home-country');
-    expect(country).toHaveTextContent('Nigeria');
-    expect(country.textContent).not.toMatch(/\p{Regional_Indicator}/u);
-    expect(country.querySelector('img')?.getAttribute('src')).toMatch(/flag-icons-ng|ng\.svg/);
+    expect(option.textContent).not.toMatch(/\p{Regional_Indicator}/u);
+    expect(option.querySelector('img')?.getAttribute('src')).toMatch(/flag-icons-ng|ng\.svg/);
+    fireEvent.click(option);
+    expect(latest).toBe(NgRegion.initial);
+    expect(screen.queryByRole('listbox')).toBeNull();
     expect(screen.getByTestId('home-state')).toHaveTextContent('Select your state');
     const lga = within(screen.getByTestId('home-lga-')).getByRole('combobox');
     expect(lga).toHaveAttribute('aria-disabled', 'true');

@@ -82,8 +82,8 @@ function Dropdown({ testId, label, options, value, hint, error, disabled, onChan
                   {hint ?? ''}
                 </Box>
               );
-            const picked = options.find((o) => o.value === v);
-            return picked ? <OptionLabel option={picked} /> : '';
+            // The flag marks the choice in the menu only; the field shows the name alone.
+            return options.find((o) => o.value === v)?.label ?? '';
           },
           MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } },
           SelectDisplayProps: {
