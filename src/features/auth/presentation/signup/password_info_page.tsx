@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SignupAuthService } from '@/features/auth/data/signup_service';
 import { NextButton, StepPage, snack } from './signup_chrome';
-import { isPasswordValid, type SignupForm } from './signup_flow';
+import { formText, isPasswordValid, type SignupForm } from './signup_flow';
 import { brandColours } from '@/core/theme/brand_colours';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -62,12 +62,13 @@ export function PasswordInfoPage({
   onNext: (values: SignupForm) => void;
 }) {
   const nav = useNavigator();
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
+  // A step opened again (after going back) starts from what the form already holds.
+  const [password, setPassword] = useState(() => formText(formData, 'password'));
+  const [confirm, setConfirm] = useState(() => formText(formData, 'confirm_password'));
   const [showPassword, setShowPassword] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [wantsMarketing, setWantsMarketing] = useState(false);
+  const [wantsMarketing, setWantsMarketing] = useState(() => formData.marketing_opt_in === true);
   const submittingRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {

@@ -9,6 +9,7 @@ import { renderBusinessScreen } from '@/test/business_screen';
 import { setupTestServer, TEST_API } from '@/test/msw_server';
 import { DateOfBirthInfoPage } from './date_of_birth_info_page';
 import { KYBInfoPage } from './kyb_info_page';
+import { PasswordInfoPage } from './password_info_page';
 import { PortfolioInfoPage } from './portfolio_info_page';
 import type { SignupForm } from './signup_flow';
 
@@ -95,5 +96,19 @@ describe('a sign-up step opened again after going back', () => {
     await waitFor(() => expect(screen.queryByTestId('portfolio-handle-checking')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ unique_hashtag: 'ngozistyles' }));
+  });
+
+  it.each([
+    { kept: { password: 'Abcdef1!', confirm_password: 'Abcdef1!', marketing_opt_in: true }, ticked: true },
+    { kept: { password: 'Abcdef1!', confirm_password: 'Abcdef1?', marketing_opt_in: false }, ticked: false },
+    { kept: {}, ticked: false },
+  ])('shows the passwords and the marketing choice the form holds ($kept)', ({ kept, ticked }) => {
+    const form: SignupForm = { ...written, ...kept };
+    render(<PasswordInfoPage formData={form} onNext={() => {}} />);
+    expect(inputOf('signup-password-field').value).toBe(kept.password ?? '');
+    expect(inputOf('signup-confirm-field').value).toBe(kept.confirm_password ?? '');
+    const box = screen.getByRole('checkbox', { name: 'Marketing messages' });
+    if (ticked) expect(box).toBeChecked();
+    else expect(box).not.toBeChecked();
   });
 });
