@@ -98,13 +98,12 @@ describe('a sign-up step opened again after going back', () => {
     expect(onNext).toHaveBeenCalledWith(expect.objectContaining({ unique_hashtag: 'ngozistyles' }));
   });
 
-  it.each([
+  it.each<{ kept: SignupForm; ticked: boolean }>([
     { kept: { password: 'Abcdef1!', confirm_password: 'Abcdef1!', marketing_opt_in: true }, ticked: true },
     { kept: { password: 'Abcdef1!', confirm_password: 'Abcdef1?', marketing_opt_in: false }, ticked: false },
     { kept: {}, ticked: false },
   ])('shows the passwords and the marketing choice the form holds ($kept)', ({ kept, ticked }) => {
-    const form: SignupForm = { ...written, ...kept };
-    render(<PasswordInfoPage formData={form} onNext={() => {}} />);
+    render(<PasswordInfoPage formData={{ ...written, ...kept }} onNext={() => {}} />);
     expect(inputOf('signup-password-field').value).toBe(kept.password ?? '');
     expect(inputOf('signup-confirm-field').value).toBe(kept.confirm_password ?? '');
     const box = screen.getByRole('checkbox', { name: 'Marketing messages' });
