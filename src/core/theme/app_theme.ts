@@ -3,9 +3,15 @@ import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 declare module '@mui/material/styles' {
   interface Palette {
     tertiary: Palette['primary'];
+    /** The soft ground of notes in the tertiary hue; its `contrastText` is the text on it. */
+    tertiaryContainer: Palette['primary'];
+    /** Quiet marks and notes: empty-state icons and messages, row labels. */
+    outline: string;
   }
   interface PaletteOptions {
     tertiary?: PaletteOptions['primary'];
+    tertiaryContainer?: PaletteOptions['primary'];
+    outline?: string;
   }
 }
 
@@ -70,6 +76,9 @@ interface Roles {
   primary: string;
   secondary: string;
   tertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  outline: string;
   onError: string;
   surface: string;
   onSurface: string;
@@ -84,6 +93,8 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
       primary: { main: roles.primary, contrastText: white },
       secondary: { main: roles.secondary, contrastText: white },
       tertiary: { main: roles.tertiary, contrastText: white },
+      tertiaryContainer: { main: roles.tertiaryContainer, contrastText: roles.onTertiaryContainer },
+      outline: roles.outline,
       // Error text is small: light mode takes a deeper red than the accent to stay readable on white.
       error: { main: light ? '#D32F2F' : redAccent, contrastText: roles.onError },
       background: { default: roles.scaffold, paper: roles.surface },
@@ -169,6 +180,10 @@ export const AppTheme = {
       primary: '#2161CF',
       secondary: '#F5D9A0',
       tertiary: '#D50026',
+      // The tertiary hue's pale tone with its deepest as text (13:1); the outline keeps 4.9:1 on white.
+      tertiaryContainer: '#FFDADC',
+      onTertiaryContainer: '#40000E',
+      outline: '#6E7079',
       onError: white,
       surface: white,
       onSurface: '#1A1A1A',
@@ -180,6 +195,10 @@ export const AppTheme = {
       primary: '#3A85DF',
       secondary: '#FAE3B3',
       tertiary: '#F45169',
+      // The tertiary hue's deep tone with its palest as text (7:1); the outline keeps 5:1 on the surface.
+      tertiaryContainer: '#8C1130',
+      onTertiaryContainer: '#FFD9DD',
+      outline: '#9A9CA5',
       onError: '#000000',
       surface: '#2A2A36',
       onSurface: white,

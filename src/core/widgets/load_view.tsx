@@ -24,9 +24,8 @@ export function OfflineStrip({ text, icon }: { text: string; icon?: ReactNode })
         py: 1,
         width: '100%',
         boxSizing: 'border-box',
-        backgroundColor: 'warning.light',
-        // Dark text: white on the light warning orange is too faint to read.
-        color: 'common.black',
+        backgroundColor: 'tertiaryContainer.main',
+        color: 'tertiaryContainer.contrastText',
       }}
     >
       {icon}

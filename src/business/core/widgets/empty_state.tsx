@@ -14,11 +14,11 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, message, action, testId }: EmptyStateProps) {
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center', p: 4, textAlign: 'center' }} data-testid={testId}>
-      <Icon name={icon} sx={{ fontSize: 48, color: 'text.disabled' }} />
+      <Icon name={icon} sx={{ fontSize: 48, color: 'outline' }} />
       <Typography variant="h6" component="p" sx={{ fontWeight: 500 }}>
         {title}
       </Typography>
-      {message ? <Typography sx={{ color: 'text.secondary' }}>{message}</Typography> : null}
+      {message ? <Typography sx={{ color: 'outline' }}>{message}</Typography> : null}
       {action ? <Box>{action}</Box> : null}
     </Stack>
   );
@@ -38,7 +38,7 @@ export function SectionTitle({ title, trailing }: { title: string; trailing?: Re
 export function InfoRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start', py: 0.5 }}>
-      <Typography sx={{ color: 'text.secondary', flex: 1 }}>{label}</Typography>
+      <Typography sx={{ color: 'outline', flex: 1 }}>{label}</Typography>
       <Typography
         sx={{ textAlign: 'right', fontWeight: bold ? 700 : 400, fontSize: bold ? '1.1rem' : undefined }}
       >
