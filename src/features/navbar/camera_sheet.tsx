@@ -4,6 +4,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { CreatorIcon, type CreatorIconName } from '@/core/widgets/creator_icons';
 import { creatorShades } from '@/core/theme/creator_tokens';
+import { clearSheetPaper } from '@/core/widgets/clear_sheet';
 
 /**
  * Back closes an open sheet before the shell sees it. Mounted with the sheet, so its handler is
@@ -37,7 +38,7 @@ export function CameraSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'Create', sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+      slotProps={{ paper: { 'aria-label': 'Create', sx: clearSheetPaper } }}
     >
       <Box
         data-testid="camera-sheet"

@@ -19,6 +19,7 @@ import { CameraSheet, CloseOnBack } from './camera_sheet';
 import { NavItemView, type NavItem } from './nav_item_view';
 import { brandColours } from '@/core/theme/brand_colours';
 import { creatorShades } from '@/core/theme/creator_tokens';
+import { clearSheetPaper } from '@/core/widgets/clear_sheet';
 
 export interface CustomBottomNavBarProps {
   /** Highlighted item 0 to 4, or -1 for none. */
@@ -218,7 +219,8 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
             position: 'absolute',
             left: '50%',
             transform: 'translateX(-50%)',
-            bottom: 90 + 73 - 72,
+            // The button's bottom edge stands 73 px above the bar's bottom edge.
+            bottom: 73,
             width: 72,
             height: 72,
             bgcolor: brandColours.brandBlueDark,
@@ -243,7 +245,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
         open={shareUrl !== null}
         onClose={() => setShareUrl(null)}
         slotProps={{
-          paper: { 'aria-label': 'Share Store page', sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+          paper: { 'aria-label': 'Share Store page', sx: clearSheetPaper },
         }}
       >
         {shareUrl !== null ? (

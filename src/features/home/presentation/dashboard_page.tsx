@@ -122,7 +122,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <ButtonBase
             data-testid="home-open-store-admin"
-            title="Open Store Admin"
+            aria-label="Open Store Admin"
             onClick={() => void home?.openStoreAdmin()}
             sx={{ borderRadius: '24px', display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, pr: 1 }}
           >

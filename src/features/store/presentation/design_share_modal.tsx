@@ -11,6 +11,7 @@ import { sharePhoto } from './design_share_photo';
 import { designShareCaption, nairaText, shareTargets, shownLink, type ShareTarget } from './modal';
 import { StoreIcon } from './store_icons';
 import { useTheme } from '@mui/material/styles';
+import { clearSheetPaper } from '@/core/widgets/clear_sheet';
 
 export interface ShareModalProps {
   designId: string;
@@ -208,7 +209,7 @@ export function DesignShareSheet({ design, onClose }: { design: Design | null; o
       open={open}
       onClose={onClose}
       slotProps={{
-        paper: { 'aria-label': 'Share design', sx: { bgcolor: 'transparent', boxShadow: 'none' } },
+        paper: { 'aria-label': 'Share design', sx: clearSheetPaper },
       }}
     >
       {open ? (
