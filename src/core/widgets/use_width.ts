@@ -1,18 +1,23 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
+export interface BoxSize {
+  width: number;
+  height: number;
+}
+
 /**
- * The laid-out width of an element, following resizes. Where layout is not measured (tests
+ * The laid-out size of an element, following resizes. Where layout is not measured (tests
  * without a layout engine) the fallback stands.
  */
-export function useWidth<T extends HTMLElement>(fallback: number): [RefObject<T | null>, number] {
+export function useSize<T extends HTMLElement>(fallback: BoxSize): [RefObject<T | null>, BoxSize] {
   const ref = useRef<T | null>(null);
-  const [width, setWidth] = useState(fallback);
+  const [size, setSize] = useState(fallback);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
-      const w = el.getBoundingClientRect().width;
-      if (w > 0) setWidth(w);
+      const { width, height } = el.getBoundingClientRect();
+      if (width > 0) setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -20,5 +25,11 @@ export function useWidth<T extends HTMLElement>(fallback: number): [RefObject<T 
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [ref, width];
+  return [ref, size];
+}
+
+/** The laid-out width of an element, following resizes; the fallback stands until it is measured. */
+export function useWidth<T extends HTMLElement>(fallback: number): [RefObject<T | null>, number] {
+  const [ref, size] = useSize<T>({ width: fallback, height: 0 });
+  return [ref, size.width];
 }

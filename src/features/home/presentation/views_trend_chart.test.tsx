@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { StyleViewChart } from '@/models/dashboard';
@@ -71,5 +71,39 @@ describe('ViewsTrendChart', () => {
     [200, 7, (160 / 7) * 0.55],
   ])('a %i-wide chart with %i bars has bars %d wide', (width, count, bar) => {
     expect(barWidth(width, count)).toBeCloseTo(bar, 6);
+  });
+
+  describe('the tooltip', () => {
+    const tipWidth = 150;
+    beforeEach(() => {
+      // jsdom lays nothing out: the tooltip measures as a 150-wide box, everything else as nothing.
+      const real = HTMLElement.prototype.getBoundingClientRect;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        if (this.dataset.testid === 'views-trend-tooltip') return new DOMRect(0, 0, tipWidth, 40);
+        return real.call(this);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    // A week of one design's views, so each bar is one rounded segment.
+    const week = [2, 3, 4, 5, 6, 7, 8].map((d) => p('A', d, `2025-05-0${d}`));
+
+    it.each([
+      ['the first bar, kept from the left edge', 0, () => 0],
+      ['a middle bar, centred on it', 3, (centre: number) => centre - tipWidth / 2],
+      ['the last bar, kept from the right edge', 6, () => 320 - tipWidth],
+    ])('sits over %s', (_what, bar, expected) => {
+      render(<ViewsTrendChart points={week} width={320} />);
+      const rod = screen.getByTestId(`views-trend-bar-${bar}`).querySelector('path')!;
+      const x = Number(/^M([\d.]+),/.exec(rod.getAttribute('d') ?? '')?.[1]);
+      const centre = x + barWidth(320, 7) / 2;
+      fireEvent.pointerDown(screen.getByTestId(`views-trend-bar-${bar}`));
+      const tip = screen.getByTestId('views-trend-tooltip');
+      expect(parseFloat(getComputedStyle(tip).left)).toBeCloseTo(expected(centre), 1);
+      // The tallest bar reaches the top: its tooltip comes down to stay inside the chart.
+      expect(parseFloat(getComputedStyle(tip).bottom)).toBeLessThanOrEqual(170 - 40);
+    });
   });
 });

@@ -1,11 +1,11 @@
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
 import type { StyleViewChart } from '@/models/dashboard';
 import { HomeIcon } from './home_icons';
-import { useWidth } from '@/core/widgets/use_width';
+import { useSize, useWidth } from '@/core/widgets/use_width';
 import { buildViewsTrend, niceMax, type ViewsTrend } from './views_trend';
 import { brandColours } from '@/core/theme/brand_colours';
 import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
@@ -30,6 +30,51 @@ function viewsText(n: number): string {
 function topRounded(x: number, y: number, w: number, h: number, r: number): string {
   const rr = Math.min(r, w / 2, h);
   return `M${x},${y + h}V${y + rr}Q${x},${y} ${x + rr},${y}H${x + w - rr}Q${x + w},${y} ${x + w},${y + rr}V${y + h}Z`;
+}
+
+const tipMaxWidth = 180;
+
+/**
+ * A bar's tooltip, centred on the bar above its top and kept inside the chart (over a bar that
+ * reaches the top, it comes down over the bar). It is laid out at its own size (up to 180 wide)
+ * and placed from what it measures, before it is painted.
+ */
+function ChartTip({
+  centre,
+  bottom,
+  chartWidth,
+  children,
+}: {
+  centre: number;
+  bottom: number;
+  chartWidth: number;
+  children: ReactNode;
+}) {
+  const inks = creatorInks(useTheme());
+  const [ref, own] = useSize<HTMLDivElement>({ width: 0, height: 0 });
+  const left = Math.min(Math.max(0, centre - own.width / 2), Math.max(0, chartWidth - own.width));
+  return (
+    <Box
+      ref={ref}
+      data-testid="views-trend-tooltip"
+      sx={{
+        position: 'absolute',
+        left,
+        bottom: Math.max(0, Math.min(bottom, chartHeight - own.height)),
+        width: 'max-content',
+        maxWidth: Math.min(tipMaxWidth, chartWidth),
+        boxSizing: 'border-box',
+        bgcolor: inks.chartTooltip,
+        borderRadius: '10px',
+        px: 1.5,
+        py: 1,
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /** Stacked bars of the designs' daily views with a legend of each series' total. */
@@ -86,15 +131,6 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
   const edge = theme.appNeuCardBackgroundColor;
 
   const totalsMode = trend.labels[0] === '1';
-  const tipWidth = 180;
-  const tip =
-    touched === null
-      ? null
-      : {
-          left: Math.min(Math.max(0, xOf(touched) + bw / 2 - tipWidth / 2), Math.max(0, width - tipWidth)),
-          bottom: chartHeight - yOf(trend.totalAt(touched)) + 6,
-        };
-
   return (
     <Box data-testid="views-trend-chart">
       <Box ref={ref} sx={{ position: 'relative', height: chartHeight, width: fixedWidth ?? '100%' }}>
@@ -204,22 +240,12 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
             );
           })}
         </svg>
-        {tip && touched !== null ? (
-          <Box
-            data-testid="views-trend-tooltip"
-            sx={{
-              position: 'absolute',
-              left: tip.left,
-              bottom: tip.bottom,
-              width: 'max-content',
-              maxWidth: tipWidth,
-              bgcolor: inks.chartTooltip,
-              borderRadius: '10px',
-              px: 1.5,
-              py: 1,
-              textAlign: 'center',
-              pointerEvents: 'none',
-            }}
+        {touched !== null ? (
+          <ChartTip
+            key={touched}
+            centre={xOf(touched) + bw / 2}
+            bottom={chartHeight - yOf(trend.totalAt(touched)) + 6}
+            chartWidth={width}
           >
             <Typography sx={{ color: creatorShades.onChartTooltip, fontSize: 12 }}>
               {trend.fullLabels[touched]}
@@ -227,7 +253,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
             <Typography sx={{ color: brandColours.white, fontSize: 13, fontWeight: 700 }}>
               {viewsText(trend.totalAt(touched))}
             </Typography>
-          </Box>
+          </ChartTip>
         ) : null}
       </Box>
       <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: 1 }}>
