@@ -44,3 +44,13 @@ export function getResponsiveSizes({ width, height }: ScreenSize): ResponsiveSiz
     loadingSize: 20,
   };
 }
+
+/**
+ * Text sizes that follow the screen's width, as designed on a 375-wide screen: the size given
+ * times the width over 375. The answer is a CSS length, so it follows the width as it changes.
+ */
+export const AdaptiveFontSize = {
+  getFontSize(size: number): string {
+    return `calc(100vw * ${size} / 375)`;
+  },
+};

@@ -9,7 +9,6 @@ import {
   Link,
   OutlinedInput,
   Typography,
-  useMediaQuery,
 } from '@mui/material';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
@@ -32,6 +31,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { creatorInks } from '@/core/theme/creator_tokens';
 import { useTheme } from '@mui/material/styles';
+import { useWidth } from '@/core/widgets/use_width';
+import { AdaptiveFontSize } from '@/core/widgets/size_query';
 
 const VerificationPage = retryingLazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
@@ -63,7 +64,9 @@ export function SignInPage() {
   const [visible, setVisible] = useState(false);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
-  const narrow = useMediaQuery('(max-width:399.98px)');
+  // The row goes to two lines by the width it is given, not the screen's: the form has margins.
+  const [rowRef, rowWidth] = useWidth<HTMLDivElement>(400);
+  const narrow = rowWidth < 400;
   // The page follows the theme, so the logo does too: the dark one vanishes on a dark page.
   const dark = creatorInks(useTheme()).logoWhite;
 
@@ -188,10 +191,10 @@ export function SignInPage() {
             style={{ objectFit: 'contain' }}
           />
         </Box>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
+        <Typography component="h1" sx={{ fontSize: AdaptiveFontSize.getFontSize(24), fontWeight: 700 }}>
           Welcome Back!
         </Typography>
-        <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>
+        <Typography sx={{ fontSize: AdaptiveFontSize.getFontSize(14), whiteSpace: 'pre-line' }}>
           {'Manage your store account, upload new designs,\nand more.'}
         </Typography>
         <Typography component="label" htmlFor="signin-login" sx={{ fontSize: 14, fontWeight: 500, mt: 1 }}>
@@ -231,17 +234,14 @@ export function SignInPage() {
             </InputAdornment>
           }
         />
-        {narrow ? (
-          <Box>
-            {rememberBox}
-            {help}
-          </Box>
-        ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            {rememberBox}
-            {help}
-          </Box>
-        )}
+        <Box
+          ref={rowRef}
+          data-testid="signin-remember-row"
+          sx={narrow ? {} : { display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+        >
+          {rememberBox}
+          {help}
+        </Box>
         <Button
           type="submit"
           variant="contained"

@@ -6,6 +6,7 @@ import { NextButton, StepPage, brandRed, snack } from './signup_chrome';
 import { accountValues, type SignupForm } from './signup_flow';
 import { brandColours } from '@/core/theme/brand_colours';
 import { loadPage } from '@/core/navigation/pages';
+import { AdaptiveFontSize } from '@/core/widgets/size_query';
 
 function field(label: string) {
   return { label, placeholder: label, fullWidth: true, margin: 'dense' as const };
@@ -36,7 +37,9 @@ export function AccountInfoPage({ onNext }: { onNext: (values: SignupForm) => vo
 
   return (
     <StepPage testId="signup-account">
-      <Typography sx={{ fontSize: 28, fontWeight: 700, mb: 1 }}>Create Account</Typography>
+      <Typography sx={{ fontSize: AdaptiveFontSize.getFontSize(28), fontWeight: 700, mb: 1 }}>
+        Create Account
+      </Typography>
       <TextField
         {...field('First Name')}
         data-testid="signup-first-name"

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { DarkButton } from './wizard_parts';
 import { creatorInks } from '@/core/theme/creator_tokens';
+import { AdaptiveFontSize } from '@/core/widgets/size_query';
 
 const guidelines: ReadonlyArray<{ title: string; body: string }> = [
   {
@@ -74,7 +75,7 @@ export function GuidelinesPage({ onGetStarted }: { onGetStarted: () => void }) {
         sx={{
           textAlign: 'center',
           fontWeight: 700,
-          fontSize: 'clamp(19px, 5.6vw, 24px)',
+          fontSize: AdaptiveFontSize.getFontSize(22),
           color: theme.appTextHeadingColor,
           my: 2.5,
         }}
