@@ -8,13 +8,24 @@ import { signedInHome } from './sign_in_complete';
 import { brandColours } from '@/core/theme/brand_colours';
 import { appImage } from '@/core/widgets/app_images';
 
-const DOTS: Array<{ top: string; left: string; size: number; colour: string }> = [
-  { top: '22%', left: '12%', size: 30, colour: brandColours.coral },
-  { top: '30%', left: '80%', size: 30, colour: brandColours.avatarBlue },
-  { top: '62%', left: '8%', size: 30, colour: brandColours.jade },
-  { top: '70%', left: '84%', size: 30, colour: brandColours.avatarOchre },
-  { top: '80%', left: '40%', size: 30, colour: brandColours.avatarViolet },
-  { top: '40%', left: '60%', size: 15, colour: brandColours.alertPink },
+interface Dot {
+  /** Offsets from the edges of the word's box (px, or a share of its width). */
+  place: { top?: number; bottom?: number; left?: number | string; right?: number | string };
+  size: number;
+  colour: string;
+}
+
+/**
+ * The decoration dots, placed from the edges of the "WELCOME!" word so that they stay around it,
+ * never on its letters, at every screen size: beside it and in the gaps above and below it.
+ */
+const DOTS: Dot[] = [
+  { place: { top: -16, left: -38 }, size: 30, colour: brandColours.coral },
+  { place: { bottom: -26, left: -30 }, size: 30, colour: brandColours.jade },
+  { place: { top: -22, right: -38 }, size: 30, colour: brandColours.avatarBlue },
+  { place: { bottom: -24, right: -30 }, size: 30, colour: brandColours.avatarOchre },
+  { place: { bottom: -40, left: '12%' }, size: 30, colour: brandColours.avatarViolet },
+  { place: { top: -24, right: '14%' }, size: 15, colour: brandColours.alertPink },
 ];
 
 /** Greets a new creator by first name, then moves on to the home shell after 3 s. */
@@ -73,7 +84,25 @@ export function WelcomePage() {
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ fontSize: 45, fontWeight: 700 }}>WELCOME!</Typography>
+          <Box data-testid="welcome-word" sx={{ position: 'relative' }}>
+            <Typography sx={{ fontSize: 45, fontWeight: 700 }}>WELCOME!</Typography>
+            {DOTS.map((d, i) => (
+              <Box
+                key={i}
+                aria-hidden
+                data-testid="welcome-dot"
+                sx={{
+                  position: 'absolute',
+                  ...d.place,
+                  width: d.size,
+                  height: d.size,
+                  borderRadius: '50%',
+                  background: d.colour,
+                  opacity: 0.85,
+                }}
+              />
+            ))}
+          </Box>
         </Box>
         <Box
           sx={{
@@ -88,22 +117,6 @@ export function WelcomePage() {
             {firstName}
           </Typography>
         </Box>
-        {DOTS.map((d, i) => (
-          <Box
-            key={i}
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: d.top,
-              left: d.left,
-              width: d.size,
-              height: d.size,
-              borderRadius: '50%',
-              background: d.colour,
-              opacity: 0.85,
-            }}
-          />
-        ))}
       </Box>
     </AlwaysLight>
   );
