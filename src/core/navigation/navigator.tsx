@@ -1,14 +1,24 @@
-import { createContext, memo, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../state/change_notifier';
 import { PageErrorBoundary } from '@/core/widgets/lazy_page';
 
 export type PageBuilder = () => ReactNode;
+
+/**
+ * How long a page's own opening and closing effects run. While it opens, the page below stays
+ * drawn under it; once popped, it stays drawn (untouchable) while its closing effects play.
+ */
+export interface RouteTransition {
+  readonly openMs: number;
+  readonly closeMs: number;
+}
 
 /** One page on the stack. `result` resolves the promise handed out by `push`. */
 export interface PageRoute {
   readonly id: number;
   readonly name: string | null;
   readonly build: PageBuilder;
+  readonly transition: RouteTransition | null;
   /** Back handlers registered by the page's views, innermost last. */
   readonly backHandlers: Array<() => boolean | Promise<boolean>>;
   complete(result: unknown): void;
@@ -16,12 +26,18 @@ export interface PageRoute {
 
 let nextRouteId = 1;
 
-function makeRoute(build: PageBuilder, name: string | null, onDone: (r: unknown) => void): PageRoute {
+function makeRoute(
+  build: PageBuilder,
+  name: string | null,
+  onDone: (r: unknown) => void,
+  transition: RouteTransition | null = null,
+): PageRoute {
   let done = false;
   return {
     id: nextRouteId++,
     name,
     build,
+    transition,
     backHandlers: [],
     complete(result: unknown) {
       if (done) return;
@@ -60,9 +76,13 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  push<T = unknown>(build: PageBuilder, name: string | null = null): Promise<T | undefined> {
+  push<T = unknown>(
+    build: PageBuilder,
+    name: string | null = null,
+    transition: RouteTransition | null = null,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.stack = [...this.stack, makeRoute(build, name, (r) => resolve(r as T | undefined))];
+      this.stack = [...this.stack, makeRoute(build, name, (r) => resolve(r as T | undefined), transition)];
       this.notifyListeners();
     });
   }
@@ -152,6 +172,7 @@ export class NavigatorState extends ChangeNotifier {
 export const appNavigatorKey: { current: NavigatorState } = { current: new NavigatorState() };
 
 const RouteContext = createContext<PageRoute | null>(null);
+const LeavingContext = createContext(false);
 const NavigatorContext = createContext<NavigatorState | null>(null);
 
 export function useNavigator(): NavigatorState {
@@ -161,6 +182,11 @@ export function useNavigator(): NavigatorState {
 /** The page route the calling view stands in (null outside the navigator). */
 export function useRoute(): PageRoute | null {
   return useContext(RouteContext);
+}
+
+/** True while the calling view's page has been popped and plays its closing effects. */
+export function useRouteLeaving(): boolean {
+  return useContext(LeavingContext);
 }
 
 /** True while the calling view's page is the top page. */
@@ -205,7 +231,38 @@ const RouteBody = memo(function RouteBody({ route }: { route: PageRoute }) {
   return <>{route.build()}</>;
 });
 
-/** Draws the stack: every page stays mounted, only the top one is shown. */
+interface Motion {
+  /** The stack as last drawn. */
+  seen: readonly PageRoute[];
+  /** The top page while its opening effects run. */
+  opening: PageRoute | null;
+  /** Popped pages still playing their closing effects. */
+  leaving: readonly PageRoute[];
+}
+
+/** The pages in motion once the stack has changed from `m.seen` to `routes`. */
+function nextMotion(m: Motion, routes: readonly PageRoute[]): Motion {
+  const before = m.seen[m.seen.length - 1];
+  const top = routes[routes.length - 1];
+  const leaving = m.leaving.filter((r) => !routes.includes(r));
+  // A pop: the old top is gone and the new top was already on the stack.
+  if (
+    before &&
+    before !== top &&
+    !routes.includes(before) &&
+    top &&
+    m.seen.includes(top) &&
+    (before.transition?.closeMs ?? 0) > 0
+  ) {
+    leaving.push(before);
+  }
+  const pushed = top && !m.seen.includes(top) && (top.transition?.openMs ?? 0) > 0 ? top : null;
+  const opening = pushed ?? (m.opening && m.opening === top ? m.opening : null);
+  return { seen: routes, opening, leaving };
+}
+
+/** Draws the stack: every page stays mounted, only the top one is shown (and the one below it,
+ * while the top one opens; and a popped one, while it closes). */
 export function NavigatorView({ navigator = appNavigatorKey.current, onBackSubscribe }: NavigatorViewProps) {
   const nav = useListenable(navigator);
   useEffect(() => {
@@ -215,27 +272,60 @@ export function NavigatorView({ navigator = appNavigatorKey.current, onBackSubsc
     });
   }, [nav, onBackSubscribe]);
   const routes = nav.routes;
+  const [motion, setMotion] = useState<Motion>(() => ({ seen: routes, opening: null, leaving: [] }));
+  // Worked out while drawing, so the page below never vanishes for a frame before its cover slides in.
+  const current = motion.seen === routes ? motion : nextMotion(motion, routes);
+  if (current !== motion) setMotion(current);
+
+  const { opening, leaving } = current;
+  useEffect(() => {
+    if (!opening) return;
+    const id = setTimeout(
+      () => setMotion((m) => (m.opening === opening ? { ...m, opening: null } : m)),
+      opening.transition?.openMs ?? 0,
+    );
+    return () => clearTimeout(id);
+  }, [opening]);
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const longest = Math.max(...leaving.map((r) => r.transition?.closeMs ?? 0));
+    const id = setTimeout(
+      () => setMotion((m) => ({ ...m, leaving: m.leaving.filter((r) => !leaving.includes(r)) })),
+      longest,
+    );
+    return () => clearTimeout(id);
+  }, [leaving]);
+
+  const drawn = [...routes, ...leaving];
+  const topIndex = routes.length - 1;
   return (
     <NavigatorContext.Provider value={nav}>
-      {routes.map((r, i) => {
-        const isTop = i === routes.length - 1;
+      {drawn.map((r, i) => {
+        const isTop = i === topIndex;
+        const isLeaving = i > topIndex;
+        const shown = isTop || isLeaving || (i === topIndex - 1 && opening === routes[topIndex]);
         return (
           <div
             key={r.id}
             data-route={r.name ?? undefined}
+            data-leaving={isLeaving ? 'true' : undefined}
             aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
             style={{
-              display: isTop ? 'flex' : 'none',
+              display: shown ? 'flex' : 'none',
               flexDirection: 'column',
               position: 'fixed',
               inset: 0,
               overflow: 'hidden',
+              pointerEvents: isLeaving ? 'none' : undefined,
             }}
           >
             <RouteContext.Provider value={r}>
-              <PageErrorBoundary>
-                <RouteBody route={r} />
-              </PageErrorBoundary>
+              <LeavingContext.Provider value={isLeaving}>
+                <PageErrorBoundary>
+                  <RouteBody route={r} />
+                </PageErrorBoundary>
+              </LeavingContext.Provider>
             </RouteContext.Provider>
           </div>
         );

@@ -1,6 +1,6 @@
 import { Box, Button, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useIsCurrentRoute, useNavigator } from '@/core/navigation/navigator';
+import { useIsCurrentRoute, useNavigator, type RouteTransition } from '@/core/navigation/navigator';
 import { usePlatform } from '@/platform/platform_context';
 import { BrandLogo, LightTheme, brandRed } from './signup_chrome';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -65,7 +65,7 @@ export function PreSignUp() {
       target(),
       new Promise((r) => platform.clock.setTimeout(() => r(null), 800)),
     ]);
-    if (mounted.current) void nav.push(() => <SlideFromRight>{build()}</SlideFromRight>);
+    if (mounted.current) void nav.push(() => <SlideFromRight>{build()}</SlideFromRight>, null, slideIn);
     if (mounted.current) {
       navigatingRef.current = false;
       setNavigating(false);
@@ -178,6 +178,9 @@ export function PreSignUp() {
     </LightTheme>
   );
 }
+
+/** The page below stays drawn while the new one slides in over it. */
+const slideIn: RouteTransition = { openMs: 300, closeMs: 0 };
 
 function SlideFromRight({ children }: { children: ReactNode }) {
   return (

@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 import { lookupCac } from '@/core/cac/cac_lookup';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useConst } from '@/core/state/change_notifier';
-import { FadeSlideRoute } from '@/core/widgets/fade_slide_route';
+import { FadeSlideRoute, fadeSlideTransition } from '@/core/widgets/fade_slide_route';
+import { usePlatform } from '@/platform/platform_context';
 import { AccountInfoPage } from './account_info_page';
 import { DateOfBirthInfoPage } from './date_of_birth_info_page';
 import { KYBInfoPage } from './kyb_info_page';
@@ -14,6 +15,8 @@ import { signupHandlers, type SignupForm, type SignupStep } from './signup_flow'
 /** The sign-up frame: owns the one form every step fills and opens the steps in order. */
 export function SignUpPage() {
   const nav = useNavigator();
+  // Without motion, a step simply replaces the one before it on screen.
+  const still = usePlatform().display.reducedMotion();
   // Lives as long as this page; every step gets this same object, never a copy.
   const formData = useConst<SignupForm>(() => ({}));
   const handlers = useMemo(() => {
@@ -24,10 +27,14 @@ export function SignUpPage() {
         portfolio: () => <PortfolioInfoPage formData={formData} onNext={h.afterPortfolio} />,
         password: () => <PasswordInfoPage formData={formData} onNext={h.afterPassword} />,
       }[step];
-      void nav.push(() => <FadeSlideRoute>{page()}</FadeSlideRoute>, `signup-${step}`);
+      void nav.push(
+        () => <FadeSlideRoute>{page()}</FadeSlideRoute>,
+        `signup-${step}`,
+        still ? null : fadeSlideTransition,
+      );
     });
     return h;
-  }, [formData, nav]);
+  }, [formData, nav, still]);
 
   return (
     <Box
