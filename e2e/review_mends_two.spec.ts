@@ -3,6 +3,7 @@ import {
   LOOKS,
   applyLook,
   expectAccessible,
+  expectSeen,
   lookName,
   openCreatorSignIn,
   signInAsCreator,
@@ -165,7 +166,7 @@ test.describe('sign-up with motion', () => {
       times: 1,
     });
     await page.getByTestId('signup-submit').click();
-    await expect(page.getByText('Try again soon')).toBeVisible();
+    await expectSeen(page.getByText('Try again soon'), 'refused sign-up');
     await password.getByRole('button', { name: 'Back' }).click();
     await expect(password).toHaveCount(0);
     await expect(page.getByTestId('portfolio-handle-note')).toHaveText('Available');

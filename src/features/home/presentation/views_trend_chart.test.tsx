@@ -77,12 +77,12 @@ describe('ViewsTrendChart', () => {
     const tipWidth = 150;
     beforeEach(() => {
       // jsdom lays nothing out: the tooltip measures as a 150-wide box, everything else as nothing.
-      const real = HTMLElement.prototype.getBoundingClientRect;
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
         this: HTMLElement,
       ) {
-        if (this.dataset.testid === 'views-trend-tooltip') return new DOMRect(0, 0, tipWidth, 40);
-        return real.call(this);
+        return this.dataset.testid === 'views-trend-tooltip'
+          ? new DOMRect(0, 0, tipWidth, 40)
+          : new DOMRect(0, 0, 0, 0);
       });
     });
     afterEach(() => vi.restoreAllMocks());
