@@ -86,6 +86,18 @@ describe('a page that opens with its own effects', () => {
     expect(drawn('first')).toBe(false);
   });
 
+  it('with an opening only, covers the page below while it opens and goes at once when popped', () => {
+    const { nav, pushStep, pass } = setUp();
+    pushStep({ openMs: 300, closeMs: 0 });
+    expect(drawn('first')).toBe(true);
+    pass(300);
+    expect(drawn('first')).toBe(false);
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.queryByTestId('step')).toBeNull();
+  });
+
   it('without effects (less motion asked for), swaps pages at once both ways', () => {
     const { nav, pushStep } = setUp();
     pushStep(null as never);
