@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import {
   expectAccessible,
   expectSeen,
+  expectSteady,
   fillCreatorSignIn,
   nextSignInToken,
   openCreatorSignIn,
@@ -170,4 +171,35 @@ test('the Fabric Gallery stays with its account: kept across a log-out, shown to
   await openGallery(page);
   await expect(page.getByTestId('gallery-card-seed-0')).toBeVisible();
   await expect(page.locator('[data-testid^="gallery-card-"]')).toHaveCount(3);
+});
+
+test('the chats a creator opened stay on the phone after the first visit to Tools', async ({
+  page,
+  standIn,
+}) => {
+  await signInAsCreator(page, standIn, OWNER);
+  await page.getByTestId('nav-tab-messages').click();
+  await page.getByTestId('chat-row-chat_zainab').click();
+  await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  // The business session starts with the first Tools visit: the copy is hers, so it stays.
+  await page.getByTestId('nav-tab-tools').click();
+  await expect(page.getByTestId('business-hub')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('nav-tab-messages').click();
+  await expect(page.getByTestId('chat-row-chat_zainab')).toBeVisible();
+
+  await standIn.offline(true);
+  await page.getByTestId('chat-row-chat_zainab').click();
+  await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+  await expect(page.getByTestId('chat-error')).toHaveCount(0);
+  await expectAccessible(page, 'a chat drawn from its offline copy after Tools');
+});
+
+test('the status bar follows a stored dark mode from the start', async ({ page, standIn }) => {
+  await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+  await openCreatorSignIn(page, standIn);
+  // Light icons on a dark bar, and start-up (run once the first screen is up) leaves it so.
+  const bar = page.locator('meta[name="theme-color"]');
+  await expectSteady(1_500, async () => expect(await bar.getAttribute('content')).toBe('#000000'));
 });
