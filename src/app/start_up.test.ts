@@ -456,6 +456,21 @@ describe('every end of a session forgets the account', () => {
   });
 });
 
+describe('an end whose forgetting fails', () => {
+  it('still lets the session end go on to the sign-in page, and forgets the rest', async () => {
+    const cleared: string[] = [];
+    const { deps } = depsWith({
+      makeHub: () => ({ clear: () => Promise.reject(new Error('disk full')) }) as unknown as ChatHub,
+      makeBadge: () => ({ clear: () => cleared.push('badge') }) as unknown as ActivityBadge,
+    });
+    const app = await startUp(deps);
+    const forget = vi.spyOn(app.services, 'forgetAccount');
+    await expect(SessionGuard.onEnd?.()).resolves.toBeUndefined();
+    expect(cleared).toEqual(['badge']);
+    expect(forget).toHaveBeenCalled();
+  });
+});
+
 describe('a start with an expired saved token', () => {
   it('asks the backend nothing about the badge or the chats', async () => {
     await new SecureTokenStore().write(tokenOf({ user_id: 'u1', exp: 1 }));

@@ -213,7 +213,10 @@ function hookSessions(services: Services, badge: ActivityBadge, hub: ChatHub): v
   SessionGuard.onEnd = async () => {
     if (session.stage !== 'signedOut') await session.signOut();
     badge.clear();
-    await Promise.all([services.forgetAccount(), hub.clear()]);
+    // A store that fails to forget one thing must not keep the sign-in page from opening.
+    const forgot = await Promise.allSettled([services.forgetAccount(), hub.clear()]);
+    for (const f of forgot)
+      if (f.status === 'rejected') SysLogger.logError(`Could not forget the account: ${errorText(f.reason)}`);
   };
   SessionGuard.onBegin = async (token) => {
     await session.claimCopy(token);

@@ -10,6 +10,9 @@ import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { ZevikWire } from '@/features/ai_chat/data/zevik_wire';
 import { ZevikConversation } from '@/features/ai_chat/presentation/zevik_conversation';
+import { DesignManagerDataProvider } from '@/features/design_manager/design_manager_data_provider';
+import { StoreDataProvider } from '@/features/store/data/store_data_provider';
+import type { PortfolioResponse } from '@/models/creator_portfolio';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -81,13 +84,26 @@ describe('Services hooks', () => {
     chat.addBrief(ZevikWire.brief({ summary: '₦120,000 is owed to you' }));
     await s.prefs.setBool('consent.training.notebook.u1', true);
     s.marketing.stage = 'ready';
+    const design = new DesignManagerDataProvider();
+    design.portfolio = { store_name: 'Adaeze Couture' };
+    const store = new StoreDataProvider();
+    store.portfolio = {} as PortfolioResponse;
     await s.forgetAccount();
     expect({
       stage: s.session.stage,
       assistant: chat.messages.length,
       consent: s.prefs.keys().filter((k) => k.startsWith('consent.')),
       marketing: s.marketing.stage,
-    }).toEqual({ stage: 'signedOut', assistant: 0, consent: [], marketing: 'idle' });
+      storeRecords: [design.portfolio, store.portfolio],
+    }).toEqual({
+      stage: 'signedOut',
+      assistant: 0,
+      consent: [],
+      marketing: 'idle',
+      storeRecords: [null, null],
+    });
+    design.dispose();
+    store.dispose();
   });
 
   it('a 401 while ready signs the session out as expired', async () => {
