@@ -9,7 +9,17 @@ import type { ActivityBadge } from '../features/activity/data/activity_badge';
 import type { ChatHub } from '../features/messages/data/chat_hub';
 import { installPlatform, memoryPlatform } from '../platform/platform';
 import { markFirstScreenShown, resetFirstScreen } from '../core/navigation/first_screen';
-import { chatHubFor, defaultStartUpDeps, startUp, type StartUpDeps } from './start_up';
+import { trainingConsent } from '@/business/core/session/training_consent';
+import { ZevikWire } from '@/features/ai_chat/data/zevik_wire';
+import { ZevikConversation } from '@/features/ai_chat/presentation/zevik_conversation';
+import {
+  activityBadgeFor,
+  chatHubFor,
+  defaultStartUpDeps,
+  startUp,
+  type StartedApp,
+  type StartUpDeps,
+} from './start_up';
 
 const repositoryLoads = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/business/app/services', async (importOriginal) => {
@@ -76,9 +86,8 @@ function depsWith(over: Partial<StartUpDeps> = {}) {
     },
     refreshCreatorToken: () => Promise.resolve(),
     initPushNotifications: () => Promise.resolve(),
-    makeBadge: () => ({}) as ActivityBadge,
-    makeHub: () => ({}) as ChatHub,
-    setStatusBar: () => {},
+    makeBadge: () => ({ clear: () => {} }) as unknown as ActivityBadge,
+    makeHub: () => ({ clear: () => Promise.resolve() }) as unknown as ChatHub,
     debug: (line) => log.push(line),
     ...over,
   };
@@ -137,7 +146,8 @@ describe('time limits and the fallback path', () => {
     expect(app.isStaff).toBe(false);
     expect(app.complete).toBe(false);
     expect(log).toEqual([expect.stringMatching(/^Error during app initialization: /)]);
-    expect(SessionGuard.onEnd).toBeNull();
+    // An end still forgets the account (the hook is the fallback services'); only the watch is gone.
+    expect(SessionGuard.onEnd).not.toBeNull();
     await app.services.session.signOut({ expired: true });
     expect(end).not.toHaveBeenCalled();
   });
@@ -337,5 +347,143 @@ describe('the chat hub and the session', () => {
     await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(2));
     expect(refresh).toHaveBeenCalledTimes(1);
     hub.dispose();
+  });
+});
+
+describe('every end of a session forgets the account', () => {
+  const ownToken = tokenOf({ user_id: 'u1' });
+
+  /** Start-up with the real badge and hub, a signed-in manager, and something of hers in each. */
+  async function signedInWithMemory() {
+    installPlatform(
+      memoryPlatform({
+        http: (input, init) => {
+          const path = input.replace(`${config.apiBase}/api/`, '').split('?')[0];
+          asked.push(`${init?.method ?? 'GET'} ${path}`);
+          // Her chat message cannot leave: it waits in the outbox.
+          if (path.endsWith('/messages')) return Promise.reject(new TypeError('offline'));
+          const body =
+            path === 'v1/activity/unread'
+              ? { total: 3, likes: 3 }
+              : { role: meStatus === 200 ? meRole : '', count: 2 };
+          return Promise.resolve(new Response(JSON.stringify(body), { status: meStatus }));
+        },
+      }),
+    );
+    const { deps } = depsWith({
+      makeBadge: (s) => activityBadgeFor(s, () => Promise.reject(new Error('no push'))),
+      makeHub: chatHubFor,
+    });
+    const app = await startUp(deps);
+    return app;
+  }
+
+  async function rememberSomething(app: StartedApp) {
+    const chat = ZevikConversation.instance;
+    chat.adoptRepo(app.services.zevik);
+    chat.addBrief(ZevikWire.brief({ summary: '₦120,000 is owed to you' }));
+    await app.badge.refresh();
+    await app.hub.refresh();
+    await app.hub.outbox.enqueueText('chat_kemi', 'Your agbada is ready');
+    await app.hub.outbox.flush();
+    await trainingConsent.write(app.services.prefs, app.services.session, true);
+    expect([
+      chat.messages.length > 0,
+      app.badge.counts.total,
+      app.hub.unread,
+      app.hub.outbox.queue.length,
+    ]).toEqual([true, 3, 2, 1]);
+  }
+
+  it.each([
+    [
+      'a log-out after an earlier one, the business tools never opened in between',
+      async (app: StartedApp) => {
+        await app.services.session.signOut();
+        await new SecureTokenStore().write(ownToken);
+        await rememberSomething(app);
+        expect(app.services.session.stage).toBe('signedOut');
+        await SessionGuard.end();
+      },
+    ],
+    [
+      'a log-out (or a deleted account) while the business session is ready',
+      async (app: StartedApp) => {
+        await new SecureTokenStore().write(ownToken);
+        await app.services.session.start();
+        await rememberSomething(app);
+        await SessionGuard.end();
+      },
+    ],
+    [
+      'a 401 on the business road',
+      async (app: StartedApp) => {
+        await new SecureTokenStore().write(ownToken);
+        await app.services.session.start();
+        await rememberSomething(app);
+        meStatus = 401;
+        await expect(app.services.client.get('v1/me')).rejects.toMatchObject({ statusCode: 401 });
+        await vi.waitFor(() => expect(end).toHaveBeenCalled());
+      },
+    ],
+    [
+      'a 401 on the creator road while the business session is signed out',
+      async (app: StartedApp) => {
+        await new SecureTokenStore().write(ownToken);
+        await rememberSomething(app);
+        await SessionGuard.end({ expired: true });
+      },
+    ],
+  ])('%s', async (_road, endIt) => {
+    const app = await signedInWithMemory();
+    await endIt(app);
+    await vi.waitFor(() =>
+      expect({
+        assistant: ZevikConversation.instance.messages.length,
+        badge: app.badge.counts.total,
+        unread: app.hub.unread,
+        outbox: app.hub.outbox.queue.length,
+        consent: app.services.prefs.keys().filter((k) => k.startsWith('consent.')),
+      }).toEqual({ assistant: 0, badge: 0, unread: 0, outbox: 0, consent: [] }),
+    );
+    // The next account that signs in sends nothing of hers.
+    asked = [];
+    await new SecureTokenStore().write(tokenOf({ user_id: 'u2' }));
+    await app.hub.outbox.flush();
+    expect(asked.filter((a) => a.startsWith('POST'))).toEqual([]);
+    app.hub.dispose();
+    app.badge.dispose();
+  });
+});
+
+describe('an end whose forgetting fails', () => {
+  it('still lets the session end go on to the sign-in page, and forgets the rest', async () => {
+    const cleared: string[] = [];
+    const { deps } = depsWith({
+      makeHub: () => ({ clear: () => Promise.reject(new Error('disk full')) }) as unknown as ChatHub,
+      makeBadge: () => ({ clear: () => cleared.push('badge') }) as unknown as ActivityBadge,
+    });
+    const app = await startUp(deps);
+    const forget = vi.spyOn(app.services, 'forgetAccount');
+    await expect(SessionGuard.onEnd?.()).resolves.toBeUndefined();
+    expect(cleared).toEqual(['badge']);
+    expect(forget).toHaveBeenCalled();
+  });
+});
+
+describe('a start with an expired saved token', () => {
+  it('asks the backend nothing about the badge or the chats', async () => {
+    await new SecureTokenStore().write(tokenOf({ user_id: 'u1', exp: 1 }));
+    const { deps } = depsWith({
+      jwtExpired: () => true,
+      makeBadge: (s) => activityBadgeFor(s, () => Promise.reject(new Error('no push'))),
+      makeHub: chatHubFor,
+    });
+    const app = await startUp(deps);
+    await app.badge.refresh();
+    await app.hub.refresh();
+    expect(asked.filter((a) => /unread/.test(a))).toEqual([]);
+    app.hub.dispose();
+    app.badge.dispose();
   });
 });

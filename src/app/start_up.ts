@@ -8,6 +8,8 @@ import { afterFirstScreen } from '../core/navigation/first_screen';
 import type { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
 import { jwtExpired } from '../core/session/jwt';
+import { tokenOwner } from '../core/session/token_owner';
+import { claimUnownedGallery } from '../features/huemark/data/gallery_kv';
 import { access } from '@/business/core/session/access';
 import { isStaffToken, SessionGuard } from '../core/session/session_guard';
 import { SessionRefresher } from '../core/session/session_refresher';
@@ -46,7 +48,6 @@ export interface StartUpDeps {
   initPushNotifications(): Promise<void>;
   makeBadge(services: Services): ActivityBadge;
   makeHub(services: Services): ChatHub;
-  setStatusBar(style: { transparent: boolean; darkIcons: boolean }): void;
   /** The start-up's notes, for the logger. */
   debug(line: string): void;
 }
@@ -143,7 +144,6 @@ export function defaultStartUpDeps(): StartUpDeps {
     initPushNotifications: () => laterPush().then((p) => p.initPushNotification()),
     makeBadge: (s) => activityBadgeFor(s),
     makeHub: chatHubFor,
-    setStatusBar: (style) => platform().lifecycle.setStatusBar(style),
     debug: (line) => SysLogger.instance.logInfo(line),
   };
 }
@@ -181,11 +181,8 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
       await session.signOut({ expired: true });
       if (isStaffToken(token)) SessionGuard.noteStaffTokenWiped();
     }
-    SessionGuard.onEnd = async () => {
-      if (session.stage !== 'signedOut') await session.signOut();
-    };
+    hookSessions(services, badge, hub);
     watchExpiry(services);
-    deps.setStatusBar({ transparent: true, darkIcons: true });
     afterFirstFrame(deps);
     return { services, badge, hub, isStaff, complete: true };
   } catch (e) {
@@ -198,9 +195,33 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
       isStaff: false,
       complete: false,
     };
+    // The objects the first try made are gone: a session that ends or begins now concerns these.
+    hookSessions(services, started.badge, started.hub);
     afterFirstFrame(deps);
     return started;
   }
+}
+
+/**
+ * Ties the creator session's begin and end to what the phone keeps per account. An end signs the
+ * business session out when it is not already, and whatever that session's stage (it may have
+ * ended earlier in the run while the creator's went on) forgets what the account held: the
+ * assistant's thread, the badge's counts, the unsent chat messages.
+ */
+function hookSessions(services: Services, badge: ActivityBadge, hub: ChatHub): void {
+  const session = services.session;
+  SessionGuard.onEnd = async () => {
+    if (session.stage !== 'signedOut') await session.signOut();
+    badge.clear();
+    // A store that fails to forget one thing must not keep the sign-in page from opening.
+    const forgot = await Promise.allSettled([services.forgetAccount(), hub.clear()]);
+    for (const f of forgot)
+      if (f.status === 'rejected') SysLogger.logError(`Could not forget the account: ${errorText(f.reason)}`);
+  };
+  SessionGuard.onBegin = async (token) => {
+    await session.claimCopy(token);
+    await claimUnownedGallery(tokenOwner(token));
+  };
 }
 
 /**

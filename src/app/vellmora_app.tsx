@@ -98,6 +98,8 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
     const lifecycle = p.lifecycle;
     const follow = () => lifecycle.setStatusBar({ transparent: true, darkIcons: !themeProvider.isDarkMode });
     themeProvider.addListener(follow);
+    // The stored choice may have been read before this listener came: follow the mode as it is.
+    follow();
     const unsubscribe = lifecycle.addListener((state) => {
       // Its code is not the first screen's: start-up has usually fetched it by the first resume.
       if (state === 'resumed')

@@ -10,6 +10,9 @@ import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { ZevikWire } from '@/features/ai_chat/data/zevik_wire';
 import { ZevikConversation } from '@/features/ai_chat/presentation/zevik_conversation';
+import { DesignManagerDataProvider } from '@/features/design_manager/design_manager_data_provider';
+import { StoreDataProvider } from '@/features/store/data/store_data_provider';
+import type { PortfolioResponse } from '@/models/creator_portfolio';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -72,6 +75,37 @@ describe('Services hooks', () => {
     expect([chat.messages.length, chat.repo]).toEqual([0, null]);
   });
 
+  it('forgets the account on demand whatever the stage, as the end of a creator session asks', async () => {
+    const s = await makeServices();
+    await s.session.signOut();
+    // The creator signed in again without opening the business tools: the stage stays signed out.
+    const chat = ZevikConversation.instance;
+    chat.adoptRepo(s.zevik);
+    chat.addBrief(ZevikWire.brief({ summary: '₦120,000 is owed to you' }));
+    await s.prefs.setBool('consent.training.notebook.u1', true);
+    s.marketing.stage = 'ready';
+    const design = new DesignManagerDataProvider();
+    design.portfolio = { store_name: 'Adaeze Couture' };
+    const store = new StoreDataProvider();
+    store.portfolio = {} as PortfolioResponse;
+    await s.forgetAccount();
+    expect({
+      stage: s.session.stage,
+      assistant: chat.messages.length,
+      consent: s.prefs.keys().filter((k) => k.startsWith('consent.')),
+      marketing: s.marketing.stage,
+      storeRecords: [design.portfolio, store.portfolio],
+    }).toEqual({
+      stage: 'signedOut',
+      assistant: 0,
+      consent: [],
+      marketing: 'idle',
+      storeRecords: [null, null],
+    });
+    design.dispose();
+    store.dispose();
+  });
+
   it('a 401 while ready signs the session out as expired', async () => {
     const s = await makeServices();
     expect(s.session.stage).toBe('ready');
@@ -86,7 +120,7 @@ describe('Services hooks', () => {
     const s = await makeServices({ role: '', email_verified: false });
     expect(s.session.stage).toBe('verifyEmail');
     replies['v1/jobs'] = { status: 401 };
-    await expect(s.client.get('v1/jobs')).rejects.toBeDefined();
+    await expect(s.client.get('v1/jobs')).rejects.toMatchObject({ statusCode: 401 });
     await new Promise((r) => setTimeout(r, 0));
     expect(s.session.stage).toBe('verifyEmail');
   });
@@ -95,10 +129,16 @@ describe('Services hooks', () => {
     const s = await makeServices();
     calls = [];
     replies['v1/jobs'] = { status: 403, body: { error: { message: 'no', ext_ref: 'EMAIL_NOT_VERIFIED' } } };
-    await expect(s.client.get('v1/jobs')).rejects.toBeDefined();
+    await expect(s.client.get('v1/jobs')).rejects.toMatchObject({
+      statusCode: 403,
+      extRef: 'EMAIL_NOT_VERIFIED',
+    });
     expect(calls).toEqual(['v1/jobs']);
     replies['v1/jobs'] = { status: 403, body: { error: { message: 'no', ext_ref: 'ROLE_FORBIDDEN' } } };
-    await expect(s.client.get('v1/jobs')).rejects.toBeDefined();
+    await expect(s.client.get('v1/jobs')).rejects.toMatchObject({
+      statusCode: 403,
+      extRef: 'ROLE_FORBIDDEN',
+    });
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual(['v1/jobs', 'v1/jobs', 'v1/me']);
   });

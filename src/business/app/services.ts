@@ -108,14 +108,25 @@ export class Services implements ServicesContract {
     };
     this.session.addListener(() => {
       if (this.session.stage === 'ready') return;
-      // Nothing to clear when no screen has read the preferences yet.
-      const marketing = this.built.get('marketing') as MarketingState | undefined;
-      if (marketing && marketing.stage !== 'idle') marketing.clear();
-      if (this.session.stage === 'signedOut') {
-        void trainingConsent.clearAll(this.prefs);
-        accountMemory.forgetAll();
-      }
+      this.clearMarketing();
+      if (this.session.stage === 'signedOut') void this.forgetAccount();
     });
+  }
+
+  /**
+   * Forgets what the app holds for the account that was signed in: the assistant's thread and
+   * everything else kept in memory for it, its marketing choice and its training consent.
+   */
+  forgetAccount(): Promise<void> {
+    this.clearMarketing();
+    accountMemory.forgetAll();
+    return trainingConsent.clearAll(this.prefs);
+  }
+
+  private clearMarketing(): void {
+    // Nothing to clear when no screen has read the preferences yet.
+    const marketing = this.built.get('marketing') as MarketingState | undefined;
+    if (marketing && marketing.stage !== 'idle') marketing.clear();
   }
 
   private once<T>(name: string, make: () => T): T {

@@ -1,5 +1,6 @@
 import { platform } from '@/platform/platform';
 import { appConfig, type AppConfig } from '@/core/config/app_config';
+import { jwtPayload } from '@/core/session/jwt';
 import { isMap, parseJson, type JsonMap } from '@/core/utils/json';
 import type { UploadFile } from '@/core/utils/upload_file';
 
@@ -181,6 +182,17 @@ export class ApiClient {
   ) {
     this.baseUrl = `${config.apiBase.replace(/\/+$/, '')}/api/`;
     this.limits = { ...defaultTimeLimits, ...limits };
+  }
+
+  /**
+   * Whether a token is saved that the backend may still take: a call with none, or with one whose
+   * "exp" has passed (start-up is about to wipe it), would only be refused.
+   */
+  async signedIn(): Promise<boolean> {
+    const token = await this.tokenReader();
+    if (!token) return false;
+    const exp = jwtPayload(token)?.['exp'];
+    return typeof exp !== 'number' || Math.trunc(exp) * 1000 > platform().clock.now().getTime();
   }
 
   get<T = unknown>(path: string, query?: Query, opts: CallOptions = {}): Promise<T> {

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { appMessengerKey } from '../navigation/messenger';
 import { appNavigatorKey, type PageBuilder } from '../navigation/navigator';
 import { SecureStorageService } from '../services/secure_storage_service';
@@ -51,6 +52,22 @@ async function savedTokenIsStaffToken(): Promise<boolean> {
 export const SessionGuard = {
   /** Set by start-up: signs the business session out when a creator session ends. */
   onEnd: null as (() => Promise<void>) | null,
+
+  /**
+   * Set by start-up: makes what the phone keeps per account (the offline copy, the gallery) the
+   * new token's account's.
+   */
+  onBegin: null as ((token: string) => Promise<void>) | null,
+
+  /** Every sign-in, creator or staff, calls this once its token is saved. */
+  async begin(token: string): Promise<void> {
+    try {
+      await SessionGuard.onBegin?.(token);
+    } catch (e) {
+      // The sign-in stands: a copy not claimed now is judged again by the business session's start.
+      SysLogger.logError(`Could not claim the account's saved copies: ${String(e)}`);
+    }
+  },
 
   /** Installs the sign-in and verification pages; called once by start-up. */
   installPages(given: SessionPages): void {
@@ -121,5 +138,6 @@ export const SessionGuard = {
     busy = false;
     staffTokenWiped = false;
     SessionGuard.onEnd = null;
+    SessionGuard.onBegin = null;
   },
 };

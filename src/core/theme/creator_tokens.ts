@@ -47,6 +47,8 @@ export interface CreatorInks {
   navIdle: string;
   /** The e-mail banner's tint of the accent. */
   bannerTint: string;
+  /** The e-mail banner's second line: the secondary text, deep enough to read on the tint. */
+  bannerNote: string;
   /** The shimmer of loading placeholders. */
   skeletonBase: string;
   skeletonHighlight: string;
@@ -95,6 +97,7 @@ export const creatorInks = byMode<CreatorInks>({
     navAccent: brandColours.brandBlue,
     navIdle: brandColours.greyDark,
     bannerTint: alpha(brandColours.brandBlue, 0.1),
+    bannerNote: brandColours.grey700,
     skeletonBase: brandColours.skeletonBase,
     skeletonHighlight: brandColours.skeletonHighlight,
     chartSeries: [brandColours.chartBlue, brandColours.chartOrange, brandColours.chartGreen],
@@ -134,6 +137,7 @@ export const creatorInks = byMode<CreatorInks>({
     navAccent: brandColours.brandBlueDark,
     navIdle: brandColours.grey,
     bannerTint: alpha(brandColours.brandBlueDark, 0.18),
+    bannerNote: '#B0B0B0',
     skeletonBase: brandColours.skeletonBaseDark,
     skeletonHighlight: brandColours.skeletonHighlightDark,
     chartSeries: [brandColours.chartBlueDark, brandColours.chartOrangeDark, brandColours.chartGreenDark],

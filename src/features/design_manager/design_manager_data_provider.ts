@@ -1,12 +1,23 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { rootObjectHook } from '@/core/state/root_scope';
+import { accountMemory } from '@/core/session/account_memory';
 import { SysLogger } from '@/system_logging/sys_logger';
 
 /** The stored storefront record, shared by the screens that show the store's name and logo. */
 export class DesignManagerDataProvider extends ChangeNotifier {
   /** Absent until loaded, and after a load that found nothing. */
   portfolio: Record<string, unknown> | null = null;
+  // The record is the signed-in account's: the next one on the phone reads its own.
+  private readonly unregister = accountMemory.register(() => {
+    this.portfolio = null;
+    if (!this.isDisposed) this.notifyListeners();
+  });
+
+  override dispose(): void {
+    this.unregister();
+    super.dispose();
+  }
 
   initialize(): Promise<void> {
     return this.loadPortfolioData();

@@ -175,6 +175,20 @@ describe('the owner of the offline copy', () => {
     expect(await cache.read('v1/book/clients')).toBeNull();
   });
 
+  it('a creator sign-in claims the copy: what the creator’s screens saved survives the first start', async () => {
+    // Another account's copy, left without an owner stamp.
+    await cache.write('v1/book/clients', { items: ['not hers'] });
+    const token = tokenOf({ user_id: 'u3' }, 3600);
+    await store.write(token);
+    await session.claimCopy(token);
+    expect(await cache.read('v1/book/clients')).toBeNull();
+    // The creator opens a chat before ever opening the business tools.
+    await cache.write('v1/chats/chat_kemi/messages', { items: [{ id: 'm1' }] });
+    await session.start();
+    expect(await cache.read('v1/chats/chat_kemi/messages')).not.toBeNull();
+    expect((await cache.read(ownerKey))?.data).toBe('u3');
+  });
+
   it('signIn always starts from an empty copy and records the new owner', async () => {
     await cache.write('v1/book/clients', { items: [1] });
     await session.signIn(tokenOf({ user_id: 'u9' }, 3600));

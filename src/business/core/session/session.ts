@@ -4,7 +4,8 @@ import { SysLogger } from '@/system_logging/sys_logger';
 import { asMap, errorKindText } from '@/core/utils/json';
 import { ApiException, type ApiClient } from '@/core/api/api_client';
 import { networkFirst } from '@/core/cache/cached';
-import { fnv1a64, type FileJsonCache } from '@/core/cache/file_json_cache';
+import type { FileJsonCache } from '@/core/cache/file_json_cache';
+import { tokenOwner } from '@/core/session/token_owner';
 import { Grant, StaffPerms, Role } from './access';
 import { Me } from './me';
 import type { SecureTokenStore } from './secure_token_store';
@@ -19,14 +20,6 @@ const permissionReadGapMs = 5_000;
 /** Tries at removing the offline copy, and the pause between two tries. */
 const copyClearTries = 5;
 const copyClearGapMs = 100;
-
-/**
- * Whose offline copy a token may see: its user, so that a renewed token of the same member keeps
- * the copy; a token without a user id only matches itself.
- */
-export function offlineOwnerOf(token: string): string {
-  return TokenClaims.parse(token)?.userId ?? fnv1a64(token);
-}
 
 /** The business session: who is signed in, in which role, and whether the business tools are open. */
 export class Session extends ChangeNotifier {
@@ -68,12 +61,7 @@ export class Session extends ChangeNotifier {
     if (token) {
       const claims = TokenClaims.parse(token);
       if (claims === null || !claims.isExpired()) {
-        const owner = offlineOwnerOf(token);
-        const saved = await this.cache.read(ownerKey);
-        if (saved === null || saved.data !== owner) {
-          await this.clearCopy();
-          await this.cache.write(ownerKey, owner);
-        }
+        await this.claimCopy(token);
         await this.refresh();
         return;
       }
@@ -119,9 +107,23 @@ export class Session extends ChangeNotifier {
   async signIn(token: string): Promise<void> {
     await this.wipe();
     await this.tokenStore.write(token);
-    await this.cache.write(ownerKey, offlineOwnerOf(token));
+    await this.cache.write(ownerKey, tokenOwner(token));
     this.expired = false;
     await this.refresh();
+  }
+
+  /**
+   * Makes the offline copy the token's account's: a copy of another account (or of nobody known)
+   * goes, and the copy is stamped with its owner. Every sign-in runs it, the creator's too, so the
+   * copies a creator's screens keep before the business tools first open are not taken for a
+   * stranger's and wiped at their first start.
+   */
+  async claimCopy(token: string): Promise<void> {
+    const owner = tokenOwner(token);
+    const saved = await this.cache.read(ownerKey);
+    if (saved !== null && saved.data === owner) return;
+    await this.clearCopy();
+    await this.cache.write(ownerKey, owner);
   }
 
   /**

@@ -47,9 +47,9 @@ export class ActivityCounts {
 export class ActivityCountsApi {
   constructor(protected readonly client: ApiClient) {}
 
-  /** Whether a token is saved; without one the backend would only refuse the calls. */
-  async signedIn(): Promise<boolean> {
-    return !!(await this.client.tokenReader());
+  /** Whether a live token is saved; without one the backend would only refuse the calls. */
+  signedIn(): Promise<boolean> {
+    return this.client.signedIn();
   }
 
   async unread(): Promise<ActivityCounts> {

@@ -4,11 +4,12 @@ import { EmailGate } from '@/core/session/email_gate';
 import { installFakeBackend, type FakeReply, type FakeRoute } from '@/core/session/fake_http_for_tests';
 import { SessionGuard } from '@/core/session/session_guard';
 import { platform } from '@/platform/platform';
+import { appNavigatorKey, NavigatorState } from '@/core/navigation/navigator';
 import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 import { finishSignin } from '../presentation/sign_in_complete';
 import { ChangePasswordAuthService, NoSessionError } from './change_password';
 import { UnverifiedSignin } from '@/models/unverified_signin';
-import { SigninAuthService } from './signin_auth_service';
+import { saveLogin, SigninAuthService } from './signin_auth_service';
 import { SignupAuthService, signupBody, portfolioBody } from './signup_service';
 import { ResendResult, ResendStatus, VerifyService, VerifyStatus } from './verification_service';
 
@@ -109,6 +110,62 @@ describe('SigninAuthService.signinUser', () => {
     signin({ status: 201, body: session });
     expect((await new SigninAuthService().signinUser('a', 'b')).success).toBe(false);
     expect(await store().getToken()).toBeNull();
+  });
+});
+
+describe('every sign-in road makes the phone’s saved copies the new account’s', () => {
+  it.each([
+    [
+      'password',
+      async () => {
+        installFakeBackend({ 'auth/signin': () => ({ status: 200, body: session }) });
+        await new SigninAuthService().signinUser('ada@x.ng', 'pw');
+      },
+    ],
+    [
+      'Google',
+      async () => {
+        installFakeBackend({ 'auth/signin-google': () => ({ status: 200, body: session }) });
+        await new SigninAuthService().signInWithGoogle('google-id');
+      },
+    ],
+    [
+      'a verified code',
+      async () => {
+        installFakeBackend({});
+        await saveLogin(session);
+      },
+    ],
+    [
+      'sign-up',
+      async () => {
+        installFakeBackend({ 'auth/signup': () => ({ status: 201, body: session }) });
+        await SignupAuthService.signupUser({ email: 'ada@x.ng' });
+      },
+    ],
+  ])('%s', async (_road, signIn) => {
+    const begun: Array<[string, string | null]> = [];
+    SessionGuard.onBegin = async (token) => {
+      begun.push([token, await store().getToken()]);
+    };
+    await signIn();
+    // Told once, after the token is saved.
+    expect(begun).toEqual([['tok-1', 'tok-1']]);
+  });
+});
+
+describe('where a sign-in on the creator form leads', () => {
+  const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
+  it.each([
+    ['a creator', 'tok-1', '/home-shell'],
+    ['a staff member', `h.${b64url({ user_id: 'u7', staff_role: 'tailor' })}.s`, null],
+  ])('%s: its home in place of the whole stack', async (_who, token, name) => {
+    installFakeBackend({ 'auth/save-firebase-token': () => ({ status: 200, body: {} }) });
+    await store().saveToken(token);
+    appNavigatorKey.current = new NavigatorState();
+    appNavigatorKey.current.reset(() => null, 'signin');
+    await finishSignin({ mounted: () => true }, 'ada@x.ng', 'pw', false);
+    expect(appNavigatorKey.current.routes.map((r) => r.name)).toEqual([name]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { EmailGate } from '@/core/session/email_gate';
+import { SessionGuard } from '@/core/session/session_guard';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
@@ -26,6 +27,7 @@ async function storeSession(store: SecureStorageService, login: LoginResponse): 
   await store.saveToken(login.token);
   await store.saveUser(login.user.toJson());
   await store.savePortfolio(login.portfolioResponse.toJson());
+  await SessionGuard.begin(login.token);
 }
 
 /** Feeds the e-mail state of a sign-in reply to the gate; a reply that says nothing opens it. */

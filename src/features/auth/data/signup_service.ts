@@ -1,4 +1,5 @@
 import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { SessionGuard } from '@/core/session/session_guard';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
 import { decodeJson, isJsonObject, jsonTextOf, parseIntStrict, tryDecodeJson } from '@/models/json_decode';
@@ -148,6 +149,7 @@ export const SignupAuthService = {
         const store = SecureStorageService.instance;
         await store.saveToken(login.token);
         await store.saveUser(login.user.toJson());
+        await SessionGuard.begin(login.token);
         return new SignUpResult(true, login);
       }
       logStatusLine(reply.status, path);

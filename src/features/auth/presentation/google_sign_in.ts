@@ -49,7 +49,7 @@ export async function completeGoogleSignin(ctx: ScreenContext): Promise<boolean>
   if (result.success) {
     await new SigninAuthService(SecureStorageService.instance).sendTokenToServer();
     // Signed in either way; only a screen still on show moves to the home shell.
-    if (ctx.mounted()) openSignedInHome();
+    if (ctx.mounted()) await openSignedInHome();
     return true;
   }
   if (!ctx.mounted()) return false;

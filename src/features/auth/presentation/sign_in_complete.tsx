@@ -2,10 +2,12 @@ import { Suspense } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { isStaffToken } from '@/core/session/session_guard';
 import { SigninAuthService } from '../data/signin_auth_service';
 import { pageOf } from '@/core/navigation/pages';
 
 const HomeScreen = pageOf('HomeScreen');
+const Shell = pageOf('Shell');
 
 /** Whether the screen that started a step is still on screen. */
 export interface ScreenContext {
@@ -21,9 +23,24 @@ export function signedInHome() {
   );
 }
 
-/** Opens the home shell in place of the whole stack. */
-export function openSignedInHome(): void {
-  void appNavigatorKey.current.pushAndRemoveUntil(signedInHome, () => false, '/home-shell');
+function staffShell() {
+  return (
+    <Suspense fallback={null}>
+      <Shell />
+    </Suspense>
+  );
+}
+
+/**
+ * Opens the signed-in home in place of the whole stack: the creator home shell, or for a staff
+ * member's token (a staff member may sign in on the creator form too) the business shell, as a
+ * start with a saved staff token does.
+ */
+export async function openSignedInHome(): Promise<void> {
+  const staff = isStaffToken(await SecureStorageService.instance.getToken().catch(() => null));
+  const nav = appNavigatorKey.current;
+  if (staff) void nav.pushAndRemoveUntil(staffShell, () => false);
+  else void nav.pushAndRemoveUntil(signedInHome, () => false, '/home-shell');
 }
 
 /** The common last step of a password sign-in. */
@@ -42,5 +59,5 @@ export async function finishSignin(
   const messenger = appMessengerKey.current;
   messenger.hideCurrentSnackBar();
   messenger.showSnackBar('Sign-in successful!', { duration: 4000 });
-  openSignedInHome();
+  await openSignedInHome();
 }

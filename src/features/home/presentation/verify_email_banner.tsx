@@ -64,7 +64,7 @@ export function VerifyEmailBanner() {
             <Typography sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.3, color: theme.appTextColor }}>
               {verifyBannerText(unverified)}
             </Typography>
-            <Typography sx={{ mt: '2px', fontSize: 12, color: theme.appSecondaryTextColor }}>
+            <Typography sx={{ mt: '2px', fontSize: 12, color: inks.bannerNote }}>
               Tap to get a 6-digit code by email.
             </Typography>
           </Box>

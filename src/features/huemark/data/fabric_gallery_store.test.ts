@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppFiles } from '@/platform/app_files/app_files';
 import { FabricAnalysis } from './fabric_analysis';
-import {
-  FabricGalleryStore,
-  GalleryAutoSave,
-  GallerySaveError,
-  type GalleryKv,
-} from './fabric_gallery_store';
+import { FabricGalleryStore, GalleryAutoSave, GallerySaveError } from './fabric_gallery_store';
+import type { GalleryKv } from './gallery_kv';
 import { PaletteResult } from './huemark_models';
 
 class MemoryKv implements GalleryKv {

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { AppFiles } from '@/platform/app_files/app_files';
 import { FabricAnalysis } from './fabric_analysis';
+import { SecureGalleryKv, type GalleryKv } from './gallery_kv';
 import type { PhotoFile } from './huemark_api';
 
 /** The most entries the gallery keeps; older ones go, with their photos. */
@@ -10,21 +11,6 @@ export const GALLERY_LIMIT = 200;
 
 export class GallerySaveError extends Error {
   override readonly name = 'GallerySaveError';
-}
-
-export interface GalleryKv {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
-}
-
-/** The gallery's one key in the encrypted store (the same store as the creator's session). */
-export class SecureGalleryKv implements GalleryKv {
-  read(): Promise<string | null> {
-    return platform().secureStore.read('palette');
-  }
-  write(text: string): Promise<void> {
-    return platform().secureStore.write('palette', text);
-  }
 }
 
 export interface FabricGalleryDeps {
@@ -44,7 +30,7 @@ function messageOf(err: unknown): string {
 
 const byNewest = (a: FabricAnalysis, b: FabricAnalysis) => b.analyzedAt.getTime() - a.analyzedAt.getTime();
 
-/** The Fabric Gallery: one JSON list under "palette", photos as files in the gallery folder. */
+/** The Fabric Gallery: one JSON list per account, photos as files in the gallery folder. */
 export class FabricGalleryStore {
   private static shared: FabricGalleryStore | null = null;
 

@@ -133,6 +133,8 @@ let api: FakeApi;
 beforeEach(async () => {
   api = new FakeApi();
   HuemarkApi.instance = api;
+  // The gallery is the signed-in creator's.
+  await platform().secureStore.write('token', 'creator-token');
   await platform().files.writeBytes('tmp/ref.jpg', new Uint8Array([1]));
   await platform().files.writeBytes('tmp/sample.jpg', new Uint8Array([2]));
   HuemarkPhotos.pick = () => Promise.resolve('tmp/sample.jpg');

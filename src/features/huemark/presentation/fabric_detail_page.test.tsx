@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { renderCreatorScreen } from '@/test/creator_screen';
+import { platform } from '@/platform/platform';
 import { ColorInfo, FabricAnalysis } from '../data/fabric_analysis';
 import { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { CompareResult, PaletteResult } from '../data/huemark_models';
@@ -51,6 +52,8 @@ describe('fabric detail', () => {
 
   it('shows an old entry without sharing, and removes an entry only when asked twice', async () => {
     appMessengerKey.current = new MessengerState();
+    // The gallery is the signed-in creator's.
+    await platform().secureStore.write('token', 'creator-token');
     const store = FabricGalleryStore.instance;
     await store.save(legacy, null);
     await renderCreatorScreen(() => <FabricDetailPage entry={legacy} />);

@@ -52,6 +52,8 @@ let api: FakeApi;
 beforeEach(async () => {
   api = new FakeApi();
   HuemarkApi.instance = api;
+  // The gallery is the signed-in creator's.
+  await platform().secureStore.write('token', 'creator-token');
   appMessengerKey.current = new MessengerState();
   await platform().files.writeBytes('tmp/huemark/pick-1.jpg', new Uint8Array([1, 2, 3]));
 });

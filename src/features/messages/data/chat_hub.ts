@@ -128,8 +128,10 @@ export class ChatHub extends ChangeNotifier {
     this.setUnread(this.count - unread);
   }
 
+  /** Forgets the account's count, its chats asked for ahead and its unsent messages. */
   async clear(): Promise<void> {
     this.setUnread(0);
+    this.headStarts.clear();
     await this.outbox.clear();
   }
 

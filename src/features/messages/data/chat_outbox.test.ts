@@ -11,13 +11,22 @@ type Outcome = ApiException | Error | 'ok';
 
 /** A backend that answers each send with the next outcome of its chat (then 'ok'). */
 function fakeApi(outcomes: Record<string, Outcome[]> = {}) {
-  const sent: Array<{ chatId: string; id: string; type: string; text: string; media: string | null }> = [];
+  const sent: Array<{
+    chatId: string;
+    id: string;
+    type: string;
+    text: string;
+    media: string | null;
+    as: string | null;
+  }> = [];
   const uploads: string[] = [];
+  const who = { signedIn: 'u1' as string | null };
   const api = {
+    owner: vi.fn(() => Promise.resolve(who.signedIn)),
     send: vi.fn((chatId: string, id: string, type: string, text: string, media: string | null) => {
       const next = outcomes[chatId]?.shift() ?? 'ok';
       if (next !== 'ok') return Promise.reject(next);
-      sent.push({ chatId, id, type, text, media });
+      sent.push({ chatId, id, type, text, media, as: who.signedIn });
       return Promise.resolve(ChatMessage.fromJson({ id, chat_id: chatId, type, text, from_me: true }));
     }),
     upload: vi.fn((path: string) => {
@@ -25,7 +34,7 @@ function fakeApi(outcomes: Record<string, Outcome[]> = {}) {
       return Promise.resolve(`https://media.test/${uploads.length}.jpg`);
     }),
   };
-  return { api: api as unknown as ChatsApi, sent, uploads, raw: api };
+  return { api: api as unknown as ChatsApi, sent, uploads, raw: api, who };
 }
 
 function outboxOver(api: ChatsApi) {
@@ -74,7 +83,7 @@ describe('ChatOutbox sending', () => {
     const snapshots: unknown[] = [];
     raw.send.mockImplementationOnce((chatId: string, id: string, type: string, text: string) => {
       snapshots.push(saved());
-      sent.push({ chatId, id, type, text, media: null });
+      sent.push({ chatId, id, type, text, media: null, as: 'u1' });
       return Promise.resolve(ChatMessage.fromJson({ id }));
     });
     const { box, events } = outboxOver(api);
@@ -196,6 +205,59 @@ describe('ChatOutbox sending', () => {
   });
 });
 
+describe('ChatOutbox and the account that wrote each message', () => {
+  it('never sends a message under another account: the next account’s pass drops it', async () => {
+    await platform().files.writeBytes('tmp/a.jpg', new Uint8Array([1]));
+    // Nothing gets out while amaka is signed in.
+    const { api, sent, who } = fakeApi({ c1: Array.from({ length: 10 }, () => ApiException.offline()) });
+    const { box } = outboxOver(api);
+    await box.enqueueText('c1', 'from amaka');
+    const photo = await box.enqueuePhoto('c1', 'tmp/a.jpg', '');
+    await settle(box);
+    expect(saved().map((i) => [i.text, i.owner])).toEqual([
+      ['from amaka', 'u1'],
+      ['', 'u1'],
+    ]);
+
+    who.signedIn = 'u2';
+    await box.flush();
+    expect(sent).toEqual([]);
+    expect([box.queue, saved()]).toEqual([[], []]);
+    expect(await platform().files.exists(`support/chat_outbox/${photo}.jpg`)).toBe(false);
+
+    const send = vi.fn(() => Promise.resolve(ChatMessage.fromJson({ id: 'e1' })));
+    api.send = send;
+    await box.enqueueText('c1', 'from efe');
+    await settle(box);
+    expect(send.mock.calls).toEqual([['c1', expect.any(String), 'text', 'from efe', null]]);
+  });
+
+  it('sends nothing while nobody is signed in, and keeps the queue for its account', async () => {
+    const { api, sent, who } = fakeApi();
+    const { box } = outboxOver(api);
+    who.signedIn = null;
+    seedQueue([['a', 'c1', 'x']]);
+    const saved1 = JSON.parse(platform().prefs.getString(outboxPrefKey)!) as Array<Record<string, unknown>>;
+    saved1[0].owner = 'u1';
+    platform().prefs.setString(outboxPrefKey, JSON.stringify(saved1));
+    await settle(box);
+    expect([sent, box.queue.map((i) => [i.id, i.state])]).toEqual([[], [['a', 'queued']]]);
+    who.signedIn = 'u1';
+    await settle(box);
+    expect(sent.map((m) => [m.id, m.as])).toEqual([['a', 'u1']]);
+  });
+
+  it('gives a message kept from before messages were tagged to the first account that sends', async () => {
+    seedQueue([['old', 'c1', 'x']]);
+    const { api, sent } = fakeApi({ c1: [http(500)] });
+    const { box } = outboxOver(api);
+    await box.flush();
+    expect(saved()).toEqual([expect.objectContaining({ id: 'old', owner: 'u1' })]);
+    await box.flush();
+    expect(sent.map((m) => [m.id, m.as])).toEqual([['old', 'u1']]);
+  });
+});
+
 describe('ChatOutbox photos', () => {
   it('copies the photo, uploads it once even when the send meets a server error, and deletes the copy when sent', async () => {
     await platform().files.writeBytes('tmp/photos/p1/pic.jpg', new Uint8Array([1, 2]));
@@ -208,7 +270,9 @@ describe('ChatOutbox photos', () => {
     expect(saved()[0]).toMatchObject({ media_url: 'https://media.test/1.jpg', local_path: copy });
     await box.flush();
     expect(uploads).toEqual([copy]);
-    expect(sent).toEqual([{ chatId: 'c1', id, type: 'image', text: '', media: 'https://media.test/1.jpg' }]);
+    expect(sent).toEqual([
+      { chatId: 'c1', id, type: 'image', text: '', media: 'https://media.test/1.jpg', as: 'u1' },
+    ]);
     expect(await platform().files.exists(copy)).toBe(false);
   });
 

@@ -40,6 +40,8 @@ export interface ChatOutboxOptions {
   keepPhoto?: KeepPhoto;
   maxAttempts?: number;
   random?: RandomBytes;
+  /** Whose account the saved token opens (`tokenOwner`), null with none; the API's by default. */
+  owner?: () => Promise<string | null>;
 }
 
 type Step = 'next' | 'stop';
@@ -56,6 +58,7 @@ export class ChatOutbox extends ChangeNotifier {
   readonly maxAttempts: number;
   readonly events = new OutboxEvents();
   private readonly random: RandomBytes;
+  private readonly owner: () => Promise<string | null>;
   private items: OutboxItem[] = [];
   private loading: Promise<void> | null = null;
   private pass: Promise<void> | null = null;
@@ -69,6 +72,15 @@ export class ChatOutbox extends ChangeNotifier {
     this.keepPhoto = opts.keepPhoto ?? keepInSupportDir;
     this.maxAttempts = opts.maxAttempts ?? 3;
     this.random = opts.random ?? secureRandom;
+    this.owner = opts.owner ?? (() => api.owner());
+  }
+
+  private async signedInOwner(): Promise<string | null> {
+    try {
+      return await this.owner();
+    } catch {
+      return null;
+    }
   }
 
   /** A copy of the queue, oldest first. */
@@ -150,6 +162,7 @@ export class ChatOutbox extends ChangeNotifier {
       attempts: 0,
       state: 'queued',
       failReason: '',
+      owner: (await this.signedInOwner()) ?? '',
     };
     await this.load();
     this.items.push(item);
@@ -204,6 +217,19 @@ export class ChatOutbox extends ChangeNotifier {
   }
 
   private async sendOne(item: OutboxItem): Promise<Step> {
+    const me = await this.signedInOwner();
+    // Without a token nothing can go; the next sign-in's pass tries again.
+    if (me === null) return 'stop';
+    if (item.owner === '') item.owner = me;
+    if (item.owner !== me) {
+      // Another account's message, left by a session whose end could not clear it: it is never
+      // sent under this token, and this account never sees it.
+      this.remove(item);
+      await this.deletePhoto(item);
+      this.notifyListeners();
+      await this.save();
+      return 'next';
+    }
     item.state = 'sending';
     this.notifyListeners();
     await this.save();

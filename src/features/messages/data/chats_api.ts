@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { tokenOwner } from '@/core/session/token_owner';
 import { asMap, json, wholeNumber } from '@/core/utils/json';
 import { UploadFile } from '@/core/utils/upload_file';
 import { ChatMessage, ChatPage, ChatSummary, MessagePage } from './chat_models';
@@ -76,9 +77,15 @@ export class ChatsApi {
     return url;
   }
 
-  /** Whether a token is saved; without one the backend would only refuse the calls. */
-  async signedIn(): Promise<boolean> {
-    return !!(await this.client.tokenReader());
+  /** Whether a live token is saved; without one the backend would only refuse the calls. */
+  signedIn(): Promise<boolean> {
+    return this.client.signedIn();
+  }
+
+  /** Whose account the saved token opens; null when none is saved. */
+  async owner(): Promise<string | null> {
+    const token = await this.client.tokenReader();
+    return token ? tokenOwner(token) : null;
   }
 
   /** The total of unread messages; a "count" that is not a number reads as 0. */

@@ -22,6 +22,11 @@ export interface OutboxItem {
   attempts: number;
   state: OutboxState;
   failReason: FailReason;
+  /**
+   * The account that wrote it (`tokenOwner`); it is only ever sent under that account's token.
+   * "" for one kept from before messages were tagged: the first account to send takes it.
+   */
+  owner: string;
 }
 const reasons: readonly FailReason[] = ['blocked', 'forbidden', 'conflict', 'rejected', 'error'];
 
@@ -37,6 +42,7 @@ export function outboxItemToJson(item: OutboxItem): JsonMap {
     attempts: item.attempts,
     state: item.state,
     fail_reason: item.failReason,
+    owner: item.owner,
   };
 }
 
@@ -56,6 +62,7 @@ export function outboxItemFromJson(json: JsonMap, now: Date): OutboxItem {
     attempts: typeof json.attempts === 'number' ? (wholeNumber(json.attempts) ?? 0) : 0,
     state,
     failReason: state === 'failed' && reasons.includes(reason) ? reason : state === 'failed' ? 'error' : '',
+    owner: textOf(json.owner),
   };
 }
 

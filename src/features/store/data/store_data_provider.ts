@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { rootObjectHook } from '@/core/state/root_scope';
+import { accountMemory } from '@/core/session/account_memory';
 import type { PortfolioResponse } from '@/models/creator_portfolio';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { UpdatePortfolioApi } from './update_portfolio_api';
@@ -10,8 +11,19 @@ export class StoreDataProvider extends ChangeNotifier {
   portfolio: PortfolioResponse | null = null;
   isLoading = true;
 
+  // The portfolio is the signed-in account's: the next one on the phone reads its own.
+  private readonly unregister = accountMemory.register(() => {
+    this.portfolio = null;
+    if (!this.isDisposed) this.notifyListeners();
+  });
+
   constructor(private readonly api: UpdatePortfolioApi = new UpdatePortfolioApi()) {
     super();
+  }
+
+  override dispose(): void {
+    this.unregister();
+    super.dispose();
   }
 
   /** Both loads at once; done when both are. Never fails. */

@@ -6,6 +6,7 @@ import { validators } from '@/core/utils/validators';
 import { useServices } from '@/business/core/services/services_context';
 import { UnverifiedSignin } from '@/models/unverified_signin';
 import { ApiException } from '@/core/api/api_client';
+import { SessionGuard } from '@/core/session/session_guard';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
@@ -67,6 +68,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
       const token = staffMode ? await auth.staffSignIn(email, password) : await auth.signIn(email, password);
       if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
       await services.session.signIn(token);
+      await SessionGuard.begin(token);
       if (mounted())
         void nav.pushAndRemoveUntil(() => (
           <Suspense fallback={null}>
