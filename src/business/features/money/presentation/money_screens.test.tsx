@@ -1,7 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { MessengerView } from '@/core/navigation/messenger';
+import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
+import { platform } from '@/platform/platform';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 import { PayoutAccount } from '../data/money_repo';
@@ -111,6 +115,38 @@ describe('WalletView', () => {
     expect(screen.queryByText('Escrow (client payments held until delivery)')).toBeNull();
     expect(screen.getByTestId('withdraw-open')).toHaveTextContent('Withdraw to Wema Bank');
     expect(screen.getByTestId('withdraw-open')).toBeDisabled();
+  });
+
+  it('says the account number was copied only once the clipboard took it', async () => {
+    backend({ features: { wallet: true } }, [
+      http.get(`${API}/v1/wallet`, () =>
+        HttpResponse.json({ wallet: { account_number: '9934512078', available_kobo: 500_000 } }),
+      ),
+      http.get(`${API}/v1/wallet/withdrawals`, () => HttpResponse.json({ items: [] })),
+    ]);
+    const clipboard = platform().clipboard as MemoryClipboard;
+    clipboard.refuses = true;
+    await open(
+      () => (
+        <>
+          <WalletView />
+          <MessengerView />
+        </>
+      ),
+      null,
+    );
+    const copy = within(await screen.findByTestId('wallet-card')).getByRole('button', { name: 'Copy' });
+    await userEvent.click(copy);
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent(
+      "Couldn't copy the account number. Try again.",
+    );
+    expect(screen.queryByText('Account number copied.')).toBeNull();
+    expect(clipboard.text).toBeNull();
+
+    clipboard.refuses = false;
+    await userEvent.click(copy);
+    expect(await screen.findByTestId('toast')).toHaveTextContent('Account number copied.');
+    expect(clipboard.text).toBe('9934512078');
   });
 });
 
