@@ -5,6 +5,7 @@ import {
   STAND_IN,
   StandIn,
   expectAccessible,
+  expectSeen,
   expectToastClearOf,
   recordShares,
   settleAnimations,
@@ -309,7 +310,7 @@ test('the design manager changes the store logo, edits the socials and changes t
   await form.getByTestId('password-next').fill('New1pass! ');
   await form.getByTestId('password-confirm').fill('New1pass! ');
   await form.getByTestId('change-password-save').click();
-  await expect(page.getByText('Password updated successfully.')).toBeVisible();
+  await expectSeen(page.getByText('Password updated successfully.'), 'password updated bar');
   await expect(form).toBeHidden();
   const changes = await standIn.requests('v1/auth/change-password');
   expect(changes.map((r) => r.body)).toEqual([
