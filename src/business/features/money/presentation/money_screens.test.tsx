@@ -13,6 +13,7 @@ import { MoneyScreen } from './money_screen';
 import { PaymentSettingsScreen } from './payment_settings_screen';
 import { PayoutAccountScreen } from './payout_account_screen';
 import { WalletView } from './wallet_view';
+import { WithdrawSheet } from './withdraw_sheet';
 
 const server = setupTestServer();
 
@@ -150,6 +151,35 @@ describe('WalletView', () => {
   });
 });
 
+describe('account number fields', () => {
+  const payout = new PayoutAccount('058', 'Guaranty Trust Bank', '6785', 'AMAKA');
+
+  it.each([
+    ['0123-456-785', '0123456785'],
+    ['0123 456 785', '0123456785'],
+    ['  0123456785', '0123456785'],
+    ['012345678599', '0123456785'],
+  ])('the payout number keeps the ten digits of a pasted %j', async (pasted, kept) => {
+    backend({}, [http.get(`${API}/v1/payments/banks`, () => HttpResponse.json({ items: [] }))]);
+    await open(() => <PayoutAccountScreen current={null} />, null);
+    await userEvent.click(await screen.findByTestId('payout-number'));
+    await userEvent.paste(pasted);
+    expect(screen.getByTestId('payout-number')).toHaveValue(kept);
+  });
+
+  it.each([
+    ['0123456785', '0123456785'],
+    [' 0123456785 ', ' 0123456785 '],
+    ['012345678599', '0123456785'],
+  ])('the withdrawal check keeps a pasted %j up to its tenth digit', async (pasted, kept) => {
+    backend({});
+    await open(() => <WithdrawSheet availableKobo={500_000} payout={payout} close={() => undefined} />, null);
+    await userEvent.click(await screen.findByTestId('withdraw-account'));
+    await userEvent.paste(pasted);
+    expect(screen.getByTestId('withdraw-account')).toHaveValue(kept);
+  });
+});
+
 describe('payment pages', () => {
   it('shows staff only the lock and reads no payout account', async () => {
     const asked = backend({ role: 'manager', permissions: { can_view_money: true } });
@@ -181,7 +211,9 @@ describe('payment pages', () => {
     await open(() => <PayoutAccountScreen current={current} />, null);
     expect(await screen.findByText('Replacing your account •••• 4417.')).toBeInTheDocument();
     expect(screen.getByTestId('payout-bank')).toHaveTextContent('Guaranty Trust Bank');
-    fireEvent.change(screen.getByTestId('payout-number'), { target: { value: '01234-56785' } });
+    await userEvent.click(screen.getByTestId('payout-number'));
+    await userEvent.paste('0123-456-785');
+    expect(screen.getByTestId('payout-number')).toHaveValue('0123456785');
     expect(screen.getByText('10/10')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('payout-save'));
     const box = await screen.findByTestId('payout-error');
