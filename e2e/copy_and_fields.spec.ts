@@ -1,5 +1,12 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { DEMO_PASSWORD, expectAccessible, expectSeen, fillStaffSignIn, openStaffSignIn } from './support';
+import {
+  DEMO_PASSWORD,
+  expectAccessible,
+  expectSeen,
+  fillStaffSignIn,
+  openStaffSignIn,
+  signInAsCreator,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 
@@ -76,4 +83,31 @@ test('native controls draw in Outfit; a refused copy is an error; a pasted accou
     await expect(field).toHaveValue('0123456785');
   }
   await expectAccessible(page, 'payout account');
+});
+
+test('the chat composer at 2,000 characters refuses more where it is typed and keeps the caret', async ({
+  page,
+  standIn,
+}) => {
+  await signInAsCreator(page, standIn, OWNER);
+  await page.getByTestId('nav-tab-messages').click();
+  await page.getByTestId('chat-row-chat_kemi').click();
+  const field = page.getByTestId('composer-field');
+  const full = `${'a'.repeat(10)}${'b'.repeat(1980)}${'c'.repeat(10)}`;
+  await field.fill(full);
+  await expect(page.getByTestId('composer-counter')).toHaveText('2000/2000');
+
+  const caret = () =>
+    field.evaluate((el: HTMLTextAreaElement) => [el.value.length, el.selectionStart, el.selectionEnd]);
+  await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(10, 10));
+  await page.keyboard.type('Z');
+  await expect(field).toHaveValue(full);
+  expect(await caret()).toEqual([2000, 10, 10]);
+
+  // Three characters selected and a five-character paste over them: three of it fit.
+  await field.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(10, 13));
+  await page.keyboard.insertText('12345');
+  await expect(field).toHaveValue(`${full.slice(0, 10)}123${full.slice(13)}`);
+  expect(await caret()).toEqual([2000, 13, 13]);
+  await expectAccessible(page, 'chat thread at the limit');
 });
