@@ -5,6 +5,7 @@ import {
   STAND_IN,
   StandIn,
   expectAccessible,
+  expectSeen,
   expectToastClearOf,
   recordShares,
   settleAnimations,
@@ -309,7 +310,25 @@ test('the design manager changes the store logo, edits the socials and changes t
   await form.getByTestId('password-next').fill('New1pass! ');
   await form.getByTestId('password-confirm').fill('New1pass! ');
   await form.getByTestId('change-password-save').click();
-  await expect(page.getByText('Password updated successfully.')).toBeVisible();
+  const updated = page.getByText('Password updated successfully.');
+  await expectSeen(updated, 'password updated bar');
+  // axe leaves text of the same colour as its ground (white on white) undecided: measure it too.
+  expect(
+    await updated.evaluate((el) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (css: string) => {
+        const [r, g, b] = rgb(css).map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const ground = getComputedStyle(el.closest('.MuiSnackbarContent-root')!).backgroundColor;
+      const [a, b] = [lum(getComputedStyle(el).color), lum(ground)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    }),
+    'contrast of the password updated bar',
+  ).toBeGreaterThanOrEqual(4.5);
   await expect(form).toBeHidden();
   const changes = await standIn.requests('v1/auth/change-password');
   expect(changes.map((r) => r.body)).toEqual([

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, signInAsStaff, StandIn } from './support';
+import { expectAccessible, expectSeen, signInAsStaff, StandIn } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -62,9 +62,11 @@ test('scan two notebook pages, review the marked fields, fix one and import them
 
   // The review: four drafts, one entry skipped, the doubtful ones yellow.
   await expect(scan.getByRole('heading', { name: 'Check 4 clients' })).toBeVisible();
-  await expect(scan.getByTestId('scan-review-note')).toHaveText(
+  const note = scan.getByTestId('scan-review-note');
+  await expect(note).toHaveText(
     'Yellow boxes are ones Quillane was unsure about. Check them against your notebook. 1 entry was too hard to read and was skipped.',
   );
+  await expectSeen(note, 'scan review note');
   const upload = (await standIn.requests('v1/book/notebook-scan'))[0];
   expect(upload.method).toBe('POST');
   const body = upload.body as { training_consent: string; pages: { type: string; filename: string }[] };
@@ -76,23 +78,22 @@ test('scan two notebook pages, review the marked fields, fix one and import them
   await expect(scan.getByTestId('scan-import')).toHaveText('Import 4 (3 still yellow)');
   await expectAccessible(page, 'scan review');
 
-  // No card clips its last row of fields, on a narrow phone or a wide one.
+  // No card of the review (the note, every draft) is squeezed: each is as high as what it holds,
+  // on a narrow phone or a wide one.
   const shown = page.viewportSize()!;
   for (const width of [320, 430]) {
     await page.setViewportSize({ width, height: 740 });
     await expect
       .poll(() =>
-        scan
-          .locator('[data-testid^="draft-"]')
-          .evaluateAll((els) =>
-            els
-              .filter(
-                (el) => /^draft-\d+$/.test(el.dataset.testid ?? '') && el.scrollHeight > el.clientHeight + 1,
-              )
-              .map((el) => el.dataset.testid),
-          ),
+        scan.locator('[data-testid="scan-review-note-card"], [data-testid^="draft-"]').evaluateAll((els) =>
+          els
+            .filter((el) => /^(draft-\d+|scan-review-note-card)$/.test(el.dataset.testid ?? ''))
+            .filter((el) => el.clientHeight < 40 || el.scrollHeight > el.clientHeight + 1)
+            .map((el) => `${el.dataset.testid} ${el.clientHeight}/${el.scrollHeight}px`),
+        ),
       )
       .toEqual([]);
+    await expectSeen(note, `scan review note at ${width} px`);
   }
   await page.setViewportSize(shown);
 

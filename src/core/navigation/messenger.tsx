@@ -7,6 +7,8 @@ export interface SnackBarOptions {
   duration?: number | null;
   action?: { label: string; onPress: () => void };
   backgroundColor?: string;
+  /** The text's colour on `backgroundColor`; white when not given. */
+  textColor?: string;
   /** View key of the bar, when the caller names one. */
   testId?: string;
 }

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { drawnColour, inMode } from '@/test/css_colour';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSheetInsets, MemorySheetInsets, sheetInsets } from '@/platform/sheets/sheet_insets';
+import { brandColours } from '../theme/brand_colours';
+import { darkExtensions, lightExtensions } from '../theme/app_theme';
+import { wizardColours } from '../theme/design_colours';
+import { contrastRatio } from '../theme/huemark_colours';
+import { storePalette } from '../theme/store_palette';
 import { barPlace, SnackBarView } from './snack_bar_view';
 import { MessengerState } from './messenger';
 
@@ -56,5 +62,53 @@ describe('SnackBarView', () => {
     act(() => void m.showSnackBar('Again', { testId: 'toast' }));
     fireEvent.click(screen.getByText('Again'));
     expect(m.current).toBeUndefined();
+  });
+});
+
+describe('a snack bar in a colour of its own', () => {
+  const hex = (css: string) =>
+    `#${css
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((v) => Number(v).toString(16).padStart(2, '0'))
+      .join('')}`.toUpperCase();
+
+  function drawn(mode: 'light' | 'dark', backgroundColor: string, textColor?: string) {
+    const m = new MessengerState();
+    render(inMode(mode, <SnackBarView messenger={m} />));
+    act(
+      () =>
+        void m.showSnackBar('Password updated successfully.', { backgroundColor, textColor, testId: 'bar' }),
+    );
+    const bar = screen.getByTestId('bar');
+    return {
+      text: drawnColour(screen.getByText('Password updated successfully.')).toUpperCase(),
+      ground: hex(getComputedStyle(bar).backgroundColor),
+    };
+  }
+
+  it.each([
+    ['light', lightExtensions],
+    ['dark', darkExtensions],
+  ] as const)('draws the theme text colour on the theme background in %s mode', (mode, theme) => {
+    expect(drawn(mode, theme.appBackgroundColor, theme.appTextColor)).toEqual({
+      text: theme.appTextColor.toUpperCase(),
+      ground: theme.appBackgroundColor.toUpperCase(),
+    });
+  });
+
+  it.each([
+    ["the store's green", storePalette(false).success],
+    ["the store's orange", storePalette(false).warning],
+    ["the share bar's orange", brandColours.orange],
+    ["the wizard's failure red", wizardColours.failure],
+    ['the error red', brandColours.dangerRed],
+  ])('keeps white text readable on %s in both modes', (_, ground) => {
+    for (const mode of ['light', 'dark'] as const) {
+      const { text, ground: drawnGround } = drawn(mode, ground);
+      expect(text).toBe('#FFFFFF');
+      expect(contrastRatio(text, drawnGround)).toBeGreaterThanOrEqual(4.5);
+      document.body.innerHTML = '';
+    }
   });
 });

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { usePlatform } from '@/platform/platform_context';
 import { useSheetInsets } from '@/platform/sheets/sheet_insets';
 import { useListenable } from '../state/change_notifier';
+import { brandColours } from '../theme/brand_colours';
+import { readableOn } from '../theme/huemark_colours';
 import type { MessengerState } from './messenger';
 
 /** The gap between a bar and the sheet it floats over. */
@@ -18,6 +20,15 @@ export function barPlace(sheetPx: number, screenPx: number): { vertical: 'top' |
   if (sheetPx <= 0) return { vertical: 'bottom', bottom: 0 };
   if (screenPx - sheetPx < barRoomPx + gapPx) return { vertical: 'top', bottom: 0 };
   return { vertical: 'bottom', bottom: sheetPx + gapPx };
+}
+
+/**
+ * A bar in a colour of its own carries its text in the given colour (white by default), never the
+ * default bar's: on a ground that is too close to the text the ground is taken deeper (or lighter)
+ * in its own hue until the text reads.
+ */
+export function barColours(ground: string, text: string = brandColours.white) {
+  return { backgroundColor: readableOn(ground, text), color: text };
 }
 
 /** The current snack bar of the messenger, with its action button. */
@@ -58,7 +69,7 @@ export function SnackBarView({ messenger }: { messenger: MessengerState }) {
     >
       <SnackbarContent
         data-testid={entry?.testId}
-        sx={entry?.backgroundColor ? { backgroundColor: entry.backgroundColor } : undefined}
+        sx={entry?.backgroundColor ? barColours(entry.backgroundColor, entry.textColor) : undefined}
         // A tap on the message puts it away; it holds nothing else to tap.
         onClick={(e) => {
           if (!(e.target as Element).closest('button')) m.hideCurrentSnackBar();

@@ -103,6 +103,9 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
     // Buttons read as written (the toolkit would set them in capitals).
     typography: { fontFamily: '"Outfit", "Roboto", sans-serif', button: { textTransform: 'none' } },
     components: {
+      // A native control does not take the page's typeface of itself: every button, field and list
+      // draws in the app's font like the text around it (a bare button fell back to Arial).
+      MuiCssBaseline: { styleOverrides: { 'button, input, textarea, select': { font: 'inherit' } } },
       // Every spinner tells assistive technology what it stands for.
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
       // Dark mode's lighter blue is too light behind white button text; filled and floating buttons keep the

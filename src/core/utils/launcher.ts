@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { copyText } from './copy_text';
 
 const whatsappChat = 'https://wa.me/';
 
@@ -34,8 +35,9 @@ export class Launcher {
     await platform().share.share({ text, subject });
   }
 
-  copy(text: string): Promise<void> {
-    return platform().clipboard.writeText(text);
+  /** True once the text is on the clipboard, false when the browser refused it; shows nothing itself. */
+  copy(text: string): Promise<boolean> {
+    return copyText(platform().clipboard, text);
   }
 
   /** Without a phone number WhatsApp lets the user choose the chat. */

@@ -95,6 +95,16 @@ function capDigits(text: string, max: number): string {
   return text;
 }
 
+/**
+ * The digits of a typed or pasted text, up to the `max`-th: "0123-456-785" pasted into an account
+ * number keeps all ten. The cap applies to what is kept; a field's own character limit would cut
+ * the paste before its separators are dropped.
+ */
+function keepDigits(text: string, max?: number): string {
+  const digits = text.replace(/\D/g, '');
+  return max === undefined ? digits : digits.slice(0, max);
+}
+
 function ninProblem(text: string): string | null {
   return ninPattern.test(normalizeNin(text))
     ? null
@@ -128,6 +138,7 @@ export const validators = {
   nubanProblem,
   normalizeNin,
   capDigits,
+  keepDigits,
   ninProblem,
   normalizeHandle,
   handleProblem,

@@ -79,6 +79,7 @@ export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
       if (result.success) {
         appMessengerKey.current.showSnackBar('Password updated successfully.', {
           backgroundColor: theme.appBackgroundColor,
+          textColor: theme.appTextColor,
         });
         onClose();
         return;

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import type { MemoryUrlLauncher } from '@/platform/launcher/launcher';
 import { platform } from '@/platform/platform';
@@ -17,6 +19,22 @@ describe('ShareModal', () => {
     clipboard.text = 'something else';
     fireEvent.click(screen.getByText('Copied!'));
     expect(clipboard.text).toBe('something else');
+  });
+
+  it('says "Copied!" only after the clipboard took the address; a refused copy can be tried again', async () => {
+    const clipboard = platform().clipboard as MemoryClipboard;
+    clipboard.refuses = true;
+    appMessengerKey.current = new MessengerState();
+    render(<ShareModal storeFrontUrl={url} />);
+    await userEvent.click(screen.getByText('Copy link url'));
+    await waitFor(() =>
+      expect(appMessengerKey.current.current?.content).toBe("Couldn't copy the link. Try again."),
+    );
+    expect(screen.queryByText('Copied!')).toBeNull();
+    clipboard.refuses = false;
+    await userEvent.click(screen.getByText('Copy link url'));
+    expect(await screen.findByText('Copied!')).toBeInTheDocument();
+    expect(clipboard.text).toBe(url);
   });
 
   it.each([

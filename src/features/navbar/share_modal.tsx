@@ -1,6 +1,8 @@
 import { Box, ButtonBase, IconButton, Typography, keyframes } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
+import { appMessengerKey } from '@/core/navigation/messenger';
+import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
 import { usePlatform } from '@/platform/platform_context';
@@ -149,23 +151,28 @@ function TileImage({ icon }: { icon: CreatorIconName | keyof typeof brand }) {
 }
 
 /** The copy tile: copies once, then keeps "Copied!" until the sheet closes. */
-function CopyShareOption({ onCopy }: { onCopy: () => Promise<void> }) {
+function CopyShareOption({ onCopy }: { onCopy: () => Promise<boolean> }) {
   const [animating, setAnimating] = useState(false);
   const [copied, setCopied] = useState(false);
   const busy = useRef(false);
-  const handleTap = () => {
+  const handleTap = async () => {
     if (busy.current) return;
     busy.current = true;
+    // "Copied!" only once the address is on the clipboard; a refused copy can be tried again.
+    if (!(await onCopy())) {
+      busy.current = false;
+      appMessengerKey.current.showSnackBar(copyFailedText('link'), { testId: 'copy-failed' });
+      return;
+    }
     setAnimating(true);
     setCopied(true);
-    void onCopy().catch(() => undefined);
   };
   return (
     <Tile
       icon="copy"
       label={copied ? 'Copied!' : 'Copy link url'}
       testId="share-copy-link"
-      onTap={handleTap}
+      onTap={() => void handleTap()}
       overlay={animating ? <PopColorsAnimation /> : null}
     />
   );
@@ -223,7 +230,7 @@ export function ShareModal({ storeFrontUrl, onClose }: { storeFrontUrl: string; 
         Share your style board for the world to experience all your fashion design style collections.
       </Typography>
       <Box sx={{ mt: 4, display: 'flex', justifyContent: 'space-evenly' }}>
-        <CopyShareOption onCopy={() => platform.clipboard.writeText(storeFrontUrl)} />
+        <CopyShareOption onCopy={() => copyText(platform.clipboard, storeFrontUrl)} />
         <Tile icon="whatsapp" label="Whatsapp" testId="share-whatsapp" onTap={() => share('whatsapp')} />
         <Tile icon="instagram" label="Instagram" testId="share-instagram" onTap={shareAnywhere} />
       </Box>

@@ -5,7 +5,10 @@ export interface Clipboard {
 
 export class MemoryClipboard implements Clipboard {
   text: string | null = null;
+  /** Set to act as a browser that refuses the write (no permission, page not focused). */
+  refuses = false;
   writeText(text: string): Promise<void> {
+    if (this.refuses) return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
     this.text = text;
     return Promise.resolve();
   }

@@ -1,6 +1,9 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Role, StaffPerms } from '@/business/core/session/access';
+import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { SystemClock } from '@/platform/clock/clock';
 import type { MemoryDisplay } from '@/platform/display/display';
@@ -111,5 +114,24 @@ describe('a reply that streams', () => {
     step(() => listener!.onDone());
     expect(screen.getByText('Copy')).toBeInTheDocument();
     expect(screen.getByTestId('zevik-text')).toHaveTextContent('Once upon a time.');
+  });
+});
+
+describe("a reply's Copy", () => {
+  it('says "Copied" only once the clipboard took the text, and an error when it refused', async () => {
+    const clipboard = platform().clipboard as MemoryClipboard;
+    clipboard.refuses = true;
+    appMessengerKey.current = new MessengerState();
+    await reply(Role.owner, StaffPerms.all);
+    await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() =>
+      expect(appMessengerKey.current.current?.content).toBe("Couldn't copy the reply. Try again."),
+    );
+    expect(clipboard.text).toBeNull();
+
+    clipboard.refuses = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(appMessengerKey.current.current?.content).toBe('Copied'));
+    expect(clipboard.text).toBe('Check these and confirm.');
   });
 });

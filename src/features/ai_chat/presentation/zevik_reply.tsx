@@ -5,6 +5,7 @@ import { keyframes } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { access, type Role, type StaffPerms } from '@/business/core/session/access';
 import { appMessengerKey } from '@/core/navigation/messenger';
+import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useZevikColours, zevikBlue, zevikBlueArgb, zevikWhite } from '@/core/theme/zevik_colours';
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
@@ -47,10 +48,14 @@ function CopyButton({ text }: { text: string }) {
   const c = useZevikColours();
   const { clipboard, haptics } = usePlatform();
   const copy = async () => {
-    await clipboard.writeText(text);
-    haptics.selectionClick();
+    const copied = await copyText(clipboard, text);
     const messenger = appMessengerKey.current;
     messenger.hideCurrentSnackBar();
+    if (!copied) {
+      messenger.showSnackBar(copyFailedText('reply'), { testId: 'copy-failed' });
+      return;
+    }
+    haptics.selectionClick();
     messenger.showSnackBar('Copied', { duration: 1000, testId: 'toast' });
   };
   return (

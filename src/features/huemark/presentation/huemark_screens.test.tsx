@@ -175,8 +175,23 @@ describe('palette result page', () => {
     expect(saved[0].imagePath).toBe(`documents/huemark_gallery/${readId(at)}.jpg`);
 
     await user.click(screen.getByTestId('swatch-0-copy-rgb'));
+    await waitFor(() => expect(appMessengerKey.current.current?.content).toBe('RGB 212, 160, 23 copied'));
     expect((platform().clipboard as MemoryClipboard).text).toBe('212, 160, 23');
-    expect(appMessengerKey.current.current?.content).toBe('RGB 212, 160, 23 copied');
+  });
+
+  it('never says a swatch value was copied when the browser refused the clipboard', async () => {
+    const { user } = await open(twoSwatches);
+    const clipboard = platform().clipboard as MemoryClipboard;
+    clipboard.refuses = true;
+    await user.click(screen.getByTestId('swatch-0-copy-hex'));
+    await waitFor(() =>
+      expect(appMessengerKey.current.current?.content).toBe("Couldn't copy the hex code. Try again."),
+    );
+    await user.click(screen.getByTestId('swatch-0-copy-rgb'));
+    await waitFor(() =>
+      expect(appMessengerKey.current.current?.content).toBe("Couldn't copy the RGB values. Try again."),
+    );
+    expect(clipboard.text).toBeNull();
   });
 
   it('heads one colour in the singular and explains an empty read, keeping all three buttons', async () => {

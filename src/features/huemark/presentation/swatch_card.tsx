@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
 import { relativeLuminance } from '@/core/colour/colour_math';
 import { appMessengerKey } from '@/core/navigation/messenger';
+import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import { huemarkShades } from '@/core/theme/huemark_tokens';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import { usePlatform } from '@/platform/platform_context';
@@ -62,12 +63,13 @@ export function onColour({ r, g, b }: Rgb): string {
   return 1.05 / (l + 0.05) >= 4.5 ? huemarkFixed.onDark : huemarkFixed.onLight;
 }
 
-/** Copies a value and confirms it with a short snack bar that replaces any other. */
-function copyValue(clipboard: Clipboard, value: string, label: string): void {
-  void clipboard.writeText(value).catch(() => undefined);
+/** Copies a value and, once it is on the clipboard, confirms it with a short snack bar that replaces any other. */
+async function copyValue(clipboard: Clipboard, value: string, label: 'Hex' | 'RGB'): Promise<void> {
+  const copied = await copyText(clipboard, value);
   const m = appMessengerKey.current;
   m.clearSnackBars();
-  m.showSnackBar(`${label} ${value} copied`, { duration: 2000, testId: 'copy-toast' });
+  if (copied) m.showSnackBar(`${label} ${value} copied`, { duration: 2000, testId: 'copy-toast' });
+  else m.showSnackBar(copyFailedText(label === 'Hex' ? 'hex code' : 'RGB values'), { testId: 'copy-failed' });
 }
 
 function fitColour(deltaE: number): string {
@@ -222,13 +224,13 @@ export const SwatchCard = memo(function SwatchCard({
         <CodeButton
           label={swatch.hex}
           testId={`swatch-${index}-copy-hex`}
-          onTap={() => copyValue(clipboard, swatch.hex, 'Hex')}
+          onTap={() => void copyValue(clipboard, swatch.hex, 'Hex')}
         />
         {swatch.rgbLabel !== '' ? (
           <CodeButton
             label={swatch.rgbLabel}
             testId={`swatch-${index}-copy-rgb`}
-            onTap={() => copyValue(clipboard, swatch.rgb.join(', '), 'RGB')}
+            onTap={() => void copyValue(clipboard, swatch.rgb.join(', '), 'RGB')}
           />
         ) : null}
       </Box>

@@ -1,6 +1,6 @@
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { usePlatform } from '@/platform/platform_context';
@@ -13,22 +13,9 @@ import { ChatPhoto } from './chat_photo';
 import { ActionSheet, type SheetItem } from './action_sheet';
 import { growingInput } from '@/core/widgets/growing_text_area';
 import { useRadius } from './plain_text';
+import { fitEdit, maxChars } from './composer_limit';
 
-export const maxChars = 2000;
 const counterFrom = 1800;
-
-/** Cuts a text to the composer's limit of user-perceived characters. */
-export function limitText(text: string, max = maxChars): string {
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let n = 0;
-  let end = 0;
-  for (const s of seg.segment(text)) {
-    if (n === max) return text.slice(0, end);
-    n++;
-    end = s.index + s.segment.length;
-  }
-  return text;
-}
 
 /** The thread's composer: a text field, a photo to attach, the counter near the limit and Send. */
 export const Composer = memo(function Composer({
@@ -46,6 +33,11 @@ export const Composer = memo(function Composer({
   const [photo, setPhoto] = useState<string | null>(null);
   const [sheet, setSheet] = useState<SheetItem[] | null>(null);
   const field = useRef<HTMLTextAreaElement | null>(null);
+  // Where the caret goes after an edit the limit cut: where the edit was made, not the text's end.
+  const [caret, setCaret] = useState<{ at: number } | null>(null);
+  useLayoutEffect(() => {
+    if (caret) field.current?.setSelectionRange(caret.at, caret.at);
+  }, [caret]);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -142,7 +134,11 @@ export const Composer = memo(function Composer({
             inputComponent={growingInput}
             value={text}
             placeholder={photo ? 'Add a caption' : 'Message'}
-            onChange={(e) => setText(limitText(e.target.value))}
+            onChange={(e) => {
+              const fitted = fitEdit(text, e.target.value);
+              setText(fitted ? fitted.text : e.target.value);
+              if (fitted) setCaret({ at: fitted.caret });
+            }}
             inputProps={{
               type: undefined,
               maxRows: 5,

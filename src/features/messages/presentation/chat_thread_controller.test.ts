@@ -10,7 +10,7 @@ import { ChatOutbox } from '../data/chat_outbox';
 import type { ChatsApi } from '../data/chats_api';
 import { ChatThreadController } from './chat_thread_controller';
 import { blockedPrefKey, rateNoticeText } from './thread_marks';
-import { limitText } from './chat_composer';
+import { limitText } from './composer_limit';
 import { threadEntries } from './thread_entries';
 
 const T0 = Date.parse('2026-03-05T10:00:00.000Z');

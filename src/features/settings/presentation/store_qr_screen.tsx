@@ -20,6 +20,7 @@ import {
   type QrLayout,
 } from './store_qr';
 import { creatorShades } from '@/core/theme/creator_tokens';
+import { copyFailedText, copyText } from '@/core/utils/copy_text';
 
 /** The QR code drawn with round eyes and round dots on white, 220 across with a margin of 10. */
 /** The logo the avatar shows: the signed-in brand's, else the member's when it is an address. */
@@ -140,12 +141,8 @@ export function StoreQrScreen() {
   };
 
   const copy = async () => {
-    try {
-      await platform.clipboard.writeText(link);
-      if (mounted.current) say('Store link copied');
-    } catch {
-      if (mounted.current) say("Couldn't copy the store link. Try again.");
-    }
+    const copied = await copyText(platform.clipboard, link);
+    if (mounted.current) say(copied ? 'Store link copied' : copyFailedText('store link'));
   };
 
   return (

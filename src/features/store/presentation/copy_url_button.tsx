@@ -4,6 +4,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { storeInks } from '@/core/theme/store_palette';
+import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import { usePlatform } from '@/platform/platform_context';
 import { StoreIcon } from './store_icons';
 import { useTheme } from '@mui/material/styles';
@@ -81,8 +82,12 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
       });
       return;
     }
-    await platform.clipboard.writeText(address);
+    const copied = await copyText(platform.clipboard, address);
     if (!mounted.current) return;
+    if (!copied) {
+      messenger.showSnackBar(copyFailedText('store link'), { testId: 'copy-failed' });
+      return;
+    }
     setCopied(true);
     await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 800));
     if (!mounted.current) return;

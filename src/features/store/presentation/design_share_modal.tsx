@@ -5,6 +5,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { storeInks, type StorePalette } from '@/core/theme/store_palette';
 import { siFacebook, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
 import { DesignPhoto } from '@/core/widgets/design_photo';
+import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import type { Design } from '@/models/designs';
 import { usePlatform } from '@/platform/platform_context';
 import { sharePhoto } from './design_share_photo';
@@ -51,10 +52,8 @@ export function ShareModal(props: ShareModalProps) {
   }, []);
 
   const copy = async () => {
-    try {
-      await platform.clipboard.writeText(link);
-    } catch {
-      if (shown.current) floating("Couldn't copy the link. Try again.", 2000);
+    if (!(await copyText(platform.clipboard, link))) {
+      if (shown.current) floating(copyFailedText('link'), 2000);
       return;
     }
     platform.haptics.selectionClick();

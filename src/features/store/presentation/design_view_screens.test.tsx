@@ -168,7 +168,8 @@ describe('StyleDetailsScreen', () => {
     expect(save.textContent).toBe('No changes');
     expect((save as HTMLButtonElement).disabled).toBe(true);
 
-    fireEvent.change(screen.getByTestId('edit-price'), { target: { value: '7,000' } });
+    await userEvent.clear(screen.getByTestId('edit-price'));
+    await userEvent.paste('7,000');
     await act(async () => {
       api.read.resolve(
         EditableDesign.fromJson({

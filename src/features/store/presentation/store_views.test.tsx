@@ -11,6 +11,7 @@ import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigatio
 import { ActivityBadge } from '@/features/activity/data/activity_badge';
 import { CreatorMetrics } from '@/features/store/data/metrics_service';
 import { Design } from '@/models/designs';
+import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import { platform } from '@/platform/platform';
 import type { MemoryHaptics } from '@/platform/haptics/haptics';
 import type { MemoryShareSheet } from '@/platform/share/share';
@@ -95,6 +96,15 @@ describe('CopyUrlButton', () => {
     expect(await platform().clipboard.readText()).toBeNull();
     act(() => finish({ store_front_url: 'https://q.ng/@slow' }));
     await waitFor(async () => expect(await platform().clipboard.readText()).toBe('https://q.ng/@slow'));
+  });
+
+  it('shows no check mark and no "copied" bar when the browser refuses the clipboard', async () => {
+    (platform().clipboard as MemoryClipboard).refuses = true;
+    withMessenger(<CopyUrlButton url="https://q.ng/@a" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Copy store link' }));
+    expect(await screen.findByText("Couldn't copy the store link. Try again.")).toBeVisible();
+    expect(screen.queryByText('Storefront URL copied to clipboard!')).toBeNull();
+    expect(await platform().clipboard.readText()).toBeNull();
   });
 });
 

@@ -113,9 +113,3 @@ export function feeBreakdown(
     split: false,
   };
 }
-
-/** Digits only, as the number fields take them. */
-export function digitsOnly(value: string, max?: number): string {
-  const d = value.replace(/\D/g, '');
-  return max === undefined ? d : d.slice(0, max);
-}

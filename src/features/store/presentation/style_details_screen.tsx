@@ -26,7 +26,6 @@ import { StoreIcon } from './store_icons';
 import {
   canSave,
   changesOf,
-  digitsOnly,
   feeKoboOf,
   inputsOf,
   nameError,
@@ -38,6 +37,7 @@ import {
 import { ConfirmDelete, Field, SoftCard, StatFigure, SwitchRow } from './style_details_parts';
 import { TryOnCard } from './style_details_try_on';
 import { creatorInks } from '@/core/theme/creator_tokens';
+import { validators } from '@/core/utils/validators';
 import { useTheme } from '@mui/material/styles';
 
 /** What the editor did before it closed. */
@@ -235,7 +235,7 @@ export function StyleDetailsScreen({
         <Field
           label="Price"
           value={inputs.price}
-          onChange={(v) => set('price', digitsOnly(v, 12))}
+          onChange={(v) => set('price', validators.keepDigits(v, 12))}
           disabled={locked}
           hint="0"
           prefix="₦ "

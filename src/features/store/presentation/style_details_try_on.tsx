@@ -1,7 +1,8 @@
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { validators } from '@/core/utils/validators';
 import { koboText, type EditableDesign, type TryOnPricing } from '@/features/store/data/design_edit_api';
-import { digitsOnly, feeBreakdown, type EditorInputs, type InputKey } from './style_details';
+import { feeBreakdown, type EditorInputs, type InputKey } from './style_details';
 import { Field, SoftCard, SwitchRow } from './style_details_parts';
 
 /** The editor's try-on card: the switch, the pricing it waits for, and the fee with what the creator keeps. */
@@ -74,7 +75,7 @@ export function TryOnCard({
           <Field
             label="Your fee per try-on"
             value={inputs.fee}
-            onChange={(v) => set('fee', digitsOnly(v, 7))}
+            onChange={(v) => set('fee', validators.keepDigits(v, 7))}
             disabled={locked}
             hint={String(Math.trunc(pricing.minFeeKobo / 100))}
             prefix="₦ "

@@ -80,10 +80,10 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
           <TextField
             label="6-digit code"
             value={code}
-            onChange={(e) => setCode(e.target.value.slice(0, 6))}
+            onChange={(e) => setCode(validators.capDigits(e.target.value, 6))}
             error={codeProblem !== null}
             helperText={codeProblem ?? undefined}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, 'data-testid': 'reset-code' } }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'reset-code' } }}
           />
           <PasswordField
             label="New password"

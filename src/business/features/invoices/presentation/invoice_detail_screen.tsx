@@ -26,6 +26,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { copyFailedText } from '@/core/utils/copy_text';
 import { useTheme } from '@mui/material/styles';
 import { paymentMethodLabel, type InvoiceView, type Receipt } from '../data/invoices_repo';
 import { lineLabel, payLinkText, paymentSubtitle, shareText } from './invoice_texts';
@@ -87,8 +88,10 @@ function InvoiceBody({
     void services.launcher.whatsapp(shareText(i, businessName, view.shareUrl), i.clientPhone);
 
   const copyLink = async () => {
-    await services.launcher.copy(view.shareUrl);
-    if (mounted()) common.toast('Invoice link copied.');
+    const copied = await services.launcher.copy(view.shareUrl);
+    if (!mounted()) return;
+    if (copied) common.toast('Invoice link copied.');
+    else common.toast(copyFailedText('invoice link'), { error: true });
   };
 
   const recordPayment = async () => {
@@ -117,7 +120,12 @@ function InvoiceBody({
           amountKobo={amount}
           onWhatsApp={() => void services.launcher.whatsapp(payLinkText(i, amount, link), i.clientPhone)}
           onCopy={() => {
-            void services.launcher.copy(link).then(() => {
+            // A refused copy leaves the sheet open, so the link can still go by WhatsApp.
+            void services.launcher.copy(link).then((copied) => {
+              if (!copied) {
+                common.toast(copyFailedText('link'), { error: true });
+                return;
+              }
               close(null);
               if (mounted()) common.toast('Link copied.');
             });

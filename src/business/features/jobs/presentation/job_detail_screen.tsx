@@ -17,6 +17,7 @@ import { useRead } from '@/core/state/use_read';
 import { businessInks } from '@/core/theme/business_tokens';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { copyFailedText } from '@/core/utils/copy_text';
 import { jobStatusLabel, type JobView } from '../data/jobs_repo';
 import { useJobsRepo } from '../data/use_jobs_repo';
 import type { TeamReader } from './assign_sheet';
@@ -104,14 +105,10 @@ function JobBody({
   };
 
   const copyLink = async () => {
-    try {
-      await services.launcher.copy(view.agreementUrl);
-    } catch {
-      // The browser may refuse the clipboard (no permission, page not focused).
-      if (mounted()) common.toast("Couldn't copy the agreement link. Try again.", { error: true });
-      return;
-    }
-    if (mounted()) common.toast('Agreement link copied.');
+    const copied = await services.launcher.copy(view.agreementUrl);
+    if (!mounted()) return;
+    if (copied) common.toast('Agreement link copied.');
+    else common.toast(copyFailedText('agreement link'), { error: true });
   };
 
   const openClient = () =>

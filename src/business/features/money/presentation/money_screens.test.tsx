@@ -1,7 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { MessengerView } from '@/core/navigation/messenger';
+import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
+import { platform } from '@/platform/platform';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 import { PayoutAccount } from '../data/money_repo';
@@ -9,6 +13,7 @@ import { MoneyScreen } from './money_screen';
 import { PaymentSettingsScreen } from './payment_settings_screen';
 import { PayoutAccountScreen } from './payout_account_screen';
 import { WalletView } from './wallet_view';
+import { WithdrawSheet } from './withdraw_sheet';
 
 const server = setupTestServer();
 
@@ -112,6 +117,67 @@ describe('WalletView', () => {
     expect(screen.getByTestId('withdraw-open')).toHaveTextContent('Withdraw to Wema Bank');
     expect(screen.getByTestId('withdraw-open')).toBeDisabled();
   });
+
+  it('says the account number was copied only once the clipboard took it', async () => {
+    backend({ features: { wallet: true } }, [
+      http.get(`${API}/v1/wallet`, () =>
+        HttpResponse.json({ wallet: { account_number: '9934512078', available_kobo: 500_000 } }),
+      ),
+      http.get(`${API}/v1/wallet/withdrawals`, () => HttpResponse.json({ items: [] })),
+    ]);
+    const clipboard = platform().clipboard as MemoryClipboard;
+    clipboard.refuses = true;
+    await open(
+      () => (
+        <>
+          <WalletView />
+          <MessengerView />
+        </>
+      ),
+      null,
+    );
+    const copy = within(await screen.findByTestId('wallet-card')).getByRole('button', { name: 'Copy' });
+    await userEvent.click(copy);
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent(
+      "Couldn't copy the account number. Try again.",
+    );
+    expect(screen.queryByText('Account number copied.')).toBeNull();
+    expect(clipboard.text).toBeNull();
+
+    clipboard.refuses = false;
+    await userEvent.click(copy);
+    expect(await screen.findByTestId('toast')).toHaveTextContent('Account number copied.');
+    expect(clipboard.text).toBe('9934512078');
+  });
+});
+
+describe('account number fields', () => {
+  const payout = new PayoutAccount('058', 'Guaranty Trust Bank', '6785', 'AMAKA');
+
+  it.each([
+    ['0123-456-785', '0123456785'],
+    ['0123 456 785', '0123456785'],
+    ['  0123456785', '0123456785'],
+    ['012345678599', '0123456785'],
+  ])('the payout number keeps the ten digits of a pasted %j', async (pasted, kept) => {
+    backend({}, [http.get(`${API}/v1/payments/banks`, () => HttpResponse.json({ items: [] }))]);
+    await open(() => <PayoutAccountScreen current={null} />, null);
+    await userEvent.click(await screen.findByTestId('payout-number'));
+    await userEvent.paste(pasted);
+    expect(screen.getByTestId('payout-number')).toHaveValue(kept);
+  });
+
+  it.each([
+    ['0123456785', '0123456785'],
+    [' 0123456785 ', ' 0123456785 '],
+    ['012345678599', '0123456785'],
+  ])('the withdrawal check keeps a pasted %j up to its tenth digit', async (pasted, kept) => {
+    backend({});
+    await open(() => <WithdrawSheet availableKobo={500_000} payout={payout} close={() => undefined} />, null);
+    await userEvent.click(await screen.findByTestId('withdraw-account'));
+    await userEvent.paste(pasted);
+    expect(screen.getByTestId('withdraw-account')).toHaveValue(kept);
+  });
 });
 
 describe('payment pages', () => {
@@ -145,7 +211,9 @@ describe('payment pages', () => {
     await open(() => <PayoutAccountScreen current={current} />, null);
     expect(await screen.findByText('Replacing your account •••• 4417.')).toBeInTheDocument();
     expect(screen.getByTestId('payout-bank')).toHaveTextContent('Guaranty Trust Bank');
-    fireEvent.change(screen.getByTestId('payout-number'), { target: { value: '01234-56785' } });
+    await userEvent.click(screen.getByTestId('payout-number'));
+    await userEvent.paste('0123-456-785');
+    expect(screen.getByTestId('payout-number')).toHaveValue('0123456785');
     expect(screen.getByText('10/10')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('payout-save'));
     const box = await screen.findByTestId('payout-error');

@@ -219,7 +219,7 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
             disabled={saving}
             placeholder="10 digits"
             onChange={(e) => {
-              setNumber(e.target.value.replace(/\D/g, '').slice(0, 10));
+              setNumber(validators.keepDigits(e.target.value, 10));
               setError(null);
             }}
             error={numberProblem !== null}
@@ -227,7 +227,6 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
             slotProps={{
               htmlInput: {
                 inputMode: 'numeric',
-                maxLength: 10,
                 autoComplete: 'off',
                 autoCorrect: 'off',
                 spellCheck: false,

@@ -22,6 +22,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { businessColors } from '@/core/theme/business_colors';
 import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
+import { copyFailedText } from '@/core/utils/copy_text';
 import type { PayoutAccount, Wallet } from '../data/money_repo';
 import { openPayoutAccount } from './payout_account_screen';
 import { WithdrawSheet } from './withdraw_sheet';
@@ -101,8 +102,10 @@ export function WalletCard({
   const available = wallet.availableKobo;
   const ink = moneyInks(useTheme());
   const copy = async () => {
-    await services.launcher.copy(wallet.accountNumber);
-    if (mounted()) common.toast('Account number copied.');
+    const copied = await services.launcher.copy(wallet.accountNumber);
+    if (!mounted()) return;
+    if (copied) common.toast('Account number copied.');
+    else common.toast(copyFailedText('account number'), { error: true });
   };
   const send = () =>
     void services.launcher.whatsapp(

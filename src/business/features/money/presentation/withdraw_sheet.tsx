@@ -6,6 +6,7 @@ import { common } from '@/business/core/widgets/common';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
+import { validators } from '@/core/utils/validators';
 import type { PayoutAccount } from '../data/money_repo';
 import { confirmAccountProblem, withdrawAmountProblem, withdrawalToast } from './money_logic';
 import { useMoneyRepo } from '../data/use_money_repo';
@@ -67,11 +68,11 @@ export function WithdrawSheet({
         <TextField
           label="Confirm your account number"
           value={account}
-          onChange={(e) => setAccount(e.target.value.slice(0, 10))}
+          onChange={(e) => setAccount(validators.capDigits(e.target.value, 10))}
           error={accountProblem !== null}
           helperText={accountProblem ?? `Must be your ${payout.bankName} account ending ${last4}`}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', maxLength: 10, 'data-testid': 'withdraw-account' },
+            htmlInput: { inputMode: 'numeric', 'data-testid': 'withdraw-account' },
           }}
         />
         <Button variant="contained" size="large" onClick={() => void go()} data-testid="withdraw-go">

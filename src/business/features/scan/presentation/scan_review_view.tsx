@@ -41,12 +41,7 @@ const doubt = (on: boolean) =>
 
 function DraftCard({ review, client, index }: { review: ScanReview; client: DraftClient; index: number }) {
   return (
-    // Not shrunk by the scrolling column it sits in, which would clip its last row of fields.
-    <Card
-      variant="outlined"
-      sx={{ flexShrink: 0, opacity: client.include ? 1 : 0.5 }}
-      data-testid={`draft-${index}`}
-    >
+    <Card variant="outlined" sx={{ opacity: client.include ? 1 : 0.5 }} data-testid={`draft-${index}`}>
       <CardContent>
         <Stack spacing={1.5}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -121,8 +116,14 @@ export function ReviewView({ review, onImport }: { review: ScanReview; onImport:
   useListenable(review);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Stack spacing={2} sx={{ p: 2, flex: 1, overflowY: 'auto' }}>
-        <Card sx={{ bgcolor: alpha(brandColours.doubtYellow, 0.35), color: 'text.primary' }} elevation={0}>
+      {/* No card is shrunk by the scrolling column: a card hides its overflow, so a shrunk one loses
+          its last row of fields, or the whole note. */}
+      <Stack spacing={2} sx={{ p: 2, flex: 1, overflowY: 'auto', '& > *': { flexShrink: 0 } }}>
+        <Card
+          sx={{ bgcolor: alpha(brandColours.doubtYellow, 0.35), color: 'text.primary' }}
+          elevation={0}
+          data-testid="scan-review-note-card"
+        >
           <CardContent>
             <Typography data-testid="scan-review-note">
               Yellow boxes are ones Quillane was unsure about. Check them against your notebook.

@@ -14,8 +14,10 @@ import { useState } from 'react';
 import type { Role } from '@/business/core/session/access';
 import { actions } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
+import { common } from '@/business/core/widgets/common';
 import type { Launcher } from '@/core/utils/launcher';
 import { validators } from '@/core/utils/validators';
+import { copyFailedText } from '@/core/utils/copy_text';
 import type { StaffRepo } from '../data/staff_repo';
 
 /** The owner's invitation: role, name, email and phone; closes with the join link once sent. */
@@ -125,7 +127,14 @@ export function InviteSentDialog({
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void launcher.copy(link)} data-testid="invite-copy">
+        <Button
+          onClick={() =>
+            void launcher.copy(link).then((copied) => {
+              if (!copied) common.toast(copyFailedText('join link'), { error: true });
+            })
+          }
+          data-testid="invite-copy"
+        >
           Copy
         </Button>
         <Button

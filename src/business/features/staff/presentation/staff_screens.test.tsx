@@ -1,13 +1,17 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { Launcher } from '@/core/utils/launcher';
+import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
+import { platform } from '@/platform/platform';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 import { StaffMember } from '../data/staff_repo';
 import { StaffDetailScreen } from './staff_detail_screen';
 import { StaffScreen } from './staff_screen';
+import { InviteSentDialog } from './staff_invite';
 
 const server = setupTestServer();
 
@@ -62,5 +66,26 @@ describe('StaffDetailScreen', () => {
     expect(money).not.toBeChecked();
     const content = appMessengerKey.current.current?.content as { props: { children: string } };
     expect(content.props.children).toBe('Only the owner changes money access.');
+  });
+});
+
+describe('InviteSentDialog', () => {
+  it('keeps the dialog open and says so when the browser refuses to copy the join link', async () => {
+    const clipboard = platform().clipboard as MemoryClipboard;
+    clipboard.refuses = true;
+    const link = 'https://web.test/join/tok_1';
+    appMessengerKey.current = new MessengerState();
+    render(<InviteSentDialog launcher={new Launcher()} link={link} close={() => undefined} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(appMessengerKey.current.current?.testId).toBe('toast-error'));
+    const content = appMessengerKey.current.current?.content as { props: { children: string } };
+    expect(content.props.children).toBe("Couldn't copy the join link. Try again.");
+    expect(screen.getByTestId('invite-sent')).toBeInTheDocument();
+
+    clipboard.refuses = false;
+    appMessengerKey.current = new MessengerState();
+    await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(clipboard.text).toBe(link));
+    expect(appMessengerKey.current.current).toBeUndefined();
   });
 });

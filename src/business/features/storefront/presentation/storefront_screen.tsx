@@ -16,6 +16,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
 import { businessColors } from '@/core/theme/business_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { copyFailedText } from '@/core/utils/copy_text';
 import { designPrice, type Design } from '../data/storefront_repo';
 import { DesignDetailScreen } from './design_detail_screen';
 import { DesignUploadScreen } from './design_upload_screen';
@@ -25,8 +26,10 @@ function LinkCard({ url }: { url: string }) {
   const services = useServices();
   const mounted = useMounted();
   const copy = async () => {
-    await services.launcher.copy(url);
-    if (mounted()) common.toast('Storefront link copied.');
+    const copied = await services.launcher.copy(url);
+    if (!mounted()) return;
+    if (copied) common.toast('Storefront link copied.');
+    else common.toast(copyFailedText('storefront link'), { error: true });
   };
   return (
     <Paper variant="outlined" sx={{ m: 1.25, mb: 0 }} data-testid="storefront-link">

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { SystemClock } from '@/platform/clock/clock';
@@ -39,6 +40,17 @@ describe('DateOfBirthInfoPage', () => {
       month_of_birth: 3,
       day_of_month_of_birth: 5,
     });
+  });
+
+  it.each([
+    ['05031990', '05/03/1990'],
+    ['05.03.1990', '05/03/1990'],
+    ['05 03 1990 extra 12', '05/03/1990'],
+  ])('keeps the eight digits of a pasted %j', async (pasted, shown) => {
+    const { field } = setUp();
+    await userEvent.click(field);
+    await userEvent.paste(pasted);
+    expect(field).toHaveValue(shown);
   });
 
   it('forgets an accepted date as soon as the field no longer shows a whole date', () => {
