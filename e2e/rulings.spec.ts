@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import {
   API_KEY,
   DEMO_PASSWORD,
@@ -6,6 +6,7 @@ import {
   expectAccessible,
   expectSeen,
   fillStaffSignIn,
+  nextSignInToken,
   openStaffSignIn,
   signInAsCreator,
 } from './support';
@@ -83,4 +84,74 @@ test('an expense of ₦0 is saved', async ({ page, standIn }) => {
   const posted = (await standIn.requests('v1/money/expenses')).filter((r) => r.method === 'POST');
   expect(posted.map((r) => (r.body as { amount_kobo: number }).amount_kobo)).toEqual([0]);
   await expectAccessible(page, 'money after a ₦0 expense');
+});
+
+/** Fails when any part of the element lies past the screen's right edge, or a box around it scrolls sideways. */
+async function expectInsideScreen(page: Page, el: Locator, label: string): Promise<void> {
+  await expect(el).toBeVisible();
+  const box = (await el.boundingBox())!;
+  expect(box.x + box.width, label).toBeLessThanOrEqual(page.viewportSize()!.width);
+  const sideways = await el.evaluate((node) => {
+    const out: string[] = [];
+    for (let e: Element | null = node; e !== null; e = e.parentElement) {
+      if (e.scrollWidth > e.clientWidth + 1) out.push(`${e.tagName} ${e.scrollWidth}>${e.clientWidth}`);
+    }
+    return out;
+  });
+  expect(sideways, `${label}: a box around it scrolls sideways`).toEqual([]);
+}
+
+test('long words and a long payment reference stay inside a 320 px screen', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const token = nextSignInToken(page);
+  await signInAsOwnerOnBusinessFace(page);
+  const headers = { 'x-api-key': API_KEY, token: await token, authorization: `Bearer ${await token}` };
+  const word = 'Wrapperlength'.repeat(15);
+  const api = `${STAND_IN}/creators/api`;
+  expect(
+    (await page.request.patch(`${api}/v1/book/clients/cli_001`, { headers, data: { notes: word } })).ok(),
+  ).toBe(true);
+  const job = await page.request.post(`${api}/v1/jobs`, {
+    headers,
+    data: {
+      client_id: 'cli_001',
+      title: 'Iro and buba',
+      price_kobo: 5_000_000,
+      deposit_kobo: 0,
+      due_date: new Date(Date.now() + 7 * 86_400_000).toISOString(),
+      fabric_notes: word,
+    },
+  });
+  expect(job.ok()).toBe(true);
+  const jobId = ((await job.json()) as { id?: string; job?: { id: string } }).job?.id ?? '';
+
+  await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
+  await page.getByTestId('clients-search').fill('Ngozi');
+  await page.getByTestId('client-row-cli_001').click();
+  await expectInsideScreen(page, page.getByTestId('client-detail').getByText(word), 'client notes');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.getByTestId('shell-nav').getByRole('button', { name: 'Jobs' }).click();
+  await page.getByRole('button', { name: 'Drafts' }).click();
+  await page.getByTestId(`job-tile-${jobId}`).click();
+  await expectInsideScreen(page, page.getByText(word), 'fabric notes');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.getByTestId('shell-nav').getByRole('button', { name: 'Money' }).click();
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await page.getByTestId('invoice-row-inv_043').click();
+  const detail = page.getByTestId('invoice-detail');
+  await detail.getByTestId('invoice-record-payment').click();
+  const sheet = page.getByTestId('payment-sheet');
+  await sheet.getByTestId('payment-amount').fill('1,000');
+  await sheet.getByTestId('payment-reference').focus();
+  await page.keyboard.insertText('GTB'.repeat(167));
+  await expect(sheet.getByTestId('payment-reference')).toHaveValue('GTB'.repeat(27).slice(0, 80));
+  await expectSeen(sheet.getByText('A reference keeps at most 80 characters.'), 'reference limit');
+  await sheet.getByTestId('payment-save').click();
+  await expect(sheet).toHaveCount(0);
+  const posted = (await standIn.requests('v1/invoices/inv_043/payments')).filter((r) => r.method === 'POST');
+  expect((posted[0].body as { reference: string }).reference).toHaveLength(80);
+  await expectInsideScreen(page, detail.getByTestId('invoice-payments'), 'payments with a long reference');
+  await expectAccessible(page, 'invoice with a long reference');
 });

@@ -381,3 +381,14 @@ describe('the person form', () => {
     expect(await within(form).findByText('Enter an amount')).toBeVisible();
   });
 });
+
+describe('a payment reference', () => {
+  it('stops at 80 characters, typed or pasted, and says so', async () => {
+    render(<GroupPaymentDialog name="Ada" capKobo={500_000} payment={null} close={() => {}} />);
+    const field = screen.getByTestId('group-payment-reference');
+    await userEvent.click(field);
+    await userEvent.paste('GTB-'.repeat(125));
+    expect((field as HTMLInputElement).value).toHaveLength(80);
+    expect(screen.getByText('A reference keeps at most 80 characters.')).toBeVisible();
+  });
+});
