@@ -87,6 +87,15 @@ for (const look of looks) {
     await expect(page.getByTestId('payment-sheet')).toBeVisible();
     await expectAccessible(page, `payment sheet (${name})`);
     await dismiss(page, 'payment-sheet');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByTestId('business-hub').getByTestId('hub-tool-requests').click();
+    await page.getByTestId('request-row-req_101').click();
+    await page.getByTestId('request-detail').getByRole('button', { name: 'Send a quote' }).click();
+    await expect(page.getByTestId('quote-sheet')).toBeVisible();
+    await expectAccessible(page, `quote sheet (${name})`);
+    await dismiss(page, 'quote-sheet');
   });
 
   test(`the tailor's shell reads at AA (${name})`, async ({ page }) => {
@@ -129,6 +138,10 @@ for (const look of looks) {
     await expectAccessible(page, `staff menu with "Remove" (${name})`);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('staff-action-remove')).toHaveCount(0);
+    await page.getByTestId('staff-invite').click();
+    await expect(page.getByTestId('invite-sheet')).toBeVisible();
+    await expectAccessible(page, `invite sheet (${name})`);
+    await dismiss(page, 'invite-sheet');
     await page.getByRole('button', { name: 'Back' }).first().click();
 
     await tab(page, 'Money').click();
