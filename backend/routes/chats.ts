@@ -165,6 +165,32 @@ export function registerChats(api: Hono): void {
       ch.buyerReadAt = Math.max(Date.now(), last?.at ?? 0);
       return c.json({ ok: true });
     });
+    // Puts `count` read chats of the last few seconds at the head of a store's list, so its
+    // unread chats (all older) move to later pages.
+    api.post('/test/chats/read-crowd', async (c) => {
+      const b = await jsonBody(c);
+      const owner = str(b.owner);
+      const count = Math.min(200, Math.max(0, Number(b.count) || 0));
+      const now = Date.now();
+      const crowd: StoredChat[] = [];
+      for (let i = 0; i < count; i++) {
+        const at = now - (i + 1) * 1000;
+        crowd.push({
+          id: `chat_crowd_${i + 1}`,
+          owner,
+          seeker: { id: `buyer_crowd_${i + 1}`, name: `Crowd Buyer ${i + 1}`, avatar: '' },
+          messages: [
+            { id: `m_crowd_${i + 1}`, type: 'text', text: 'Thanks!', media: '', sender: 'seeker', at },
+          ],
+          storeReadAt: at,
+          buyerReadAt: at,
+          blocked: false,
+          ownerOnly: false,
+        });
+      }
+      chats.set([...chats.get(), ...crowd]);
+      return c.json({ added: count });
+    });
     api.get('/test/chats/:id/all', (c) => {
       const ch = testChat(c);
       return c.json({ items: ch.messages.map((m) => wireMessage(c, ch, m)) });

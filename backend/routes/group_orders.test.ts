@@ -150,6 +150,17 @@ describe('group orders in kobo', () => {
     const patched = await call('PATCH', 'v1/group-orders/grp_002', { body: { notes: 'Caps from Kano' } });
     expect(patched.body.order).toMatchObject({ notes: 'Caps from Kano', title: 'Adebayo family reunion' });
   });
+  it('takes a person whose place is free: ₦0 due, on adding and on editing', async () => {
+    const added = await call('POST', 'v1/group-orders/grp_001/members', {
+      body: { members: [{ name: 'Chioma', phone: '', size: '', amount_due_kobo: 0 }] },
+    });
+    expect(added.status).toBe(201);
+    expect((added.body.added as Body[])[0]).toMatchObject({ name: 'Chioma', amount_due_kobo: 0 });
+    const base = 'v1/group-orders/grp_001/members/gm_003';
+    const edited = await call('PATCH', base, { body: { amount_due_kobo: 0 } });
+    expect(edited.body.member).toMatchObject({ amount_due_kobo: 0 });
+    expect((await call('PATCH', base, { body: { amount_due_kobo: -1 } })).status).toBe(400);
+  });
 });
 
 describe('who may do what', () => {

@@ -191,3 +191,14 @@ describe('money permissions', () => {
     expect((await call('GET', 'v1/invoices/inv_043', { token: manager() })).status).toBe(403);
   });
 });
+
+describe('payment references', () => {
+  it('keeps a reference of up to 80 characters and refuses a longer one', async () => {
+    const pay = (reference: string) =>
+      call('POST', 'v1/invoices/inv_043/payments', {
+        body: { amount_kobo: 100, method: 'transfer', reference },
+      });
+    expect((await pay('x'.repeat(81))).status).toBe(400);
+    expect((await pay(` ${'x'.repeat(80)} `)).status).toBe(201);
+  });
+});

@@ -207,6 +207,7 @@ export function registerInvoices(api: Hono): void {
     const method = str(body.method);
     if (!methods.includes(method)) throw invalid('Choose cash, transfer, POS or other.');
     const reference = str(body.reference).trim();
+    if (reference.length > 80) throw invalid('The reference is too long (at most 80 characters).');
     const r = counters.get().receipt + 1;
     counters.set({ ...counters.get(), receipt: r });
     const payment: InvoicePaymentRow = {

@@ -155,6 +155,12 @@ function buildTheme(mode: 'light' | 'dark', roles: Roles): Theme {
           }),
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'medium' } },
       MuiInputLabel: { defaultProps: { shrink: true } },
+      // A locked field's helper says why it is locked, so it stays readable when the field greys out.
+      MuiFormHelperText: {
+        styleOverrides: {
+          root: ({ theme }) => ({ '&.Mui-disabled': { color: theme.palette.text.secondary } }),
+        },
+      },
       MuiOutlinedInput: {
         defaultProps: { notched: true },
         styleOverrides: {

@@ -43,6 +43,18 @@ describe('business inks', () => {
     );
   });
 
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('keeps a menu’s destructive item readable on the raised paper in %s mode', (_mode, dark) => {
+    const theme = AppTheme.of(dark);
+    // A menu's paper is raised (elevation 8): dark mode lays about 12 % white over the paper.
+    const menu = dark
+      ? blend(theme.palette.background.paper, '#FFFFFF', 0.12)
+      : theme.palette.background.paper;
+    expect(getContrastRatio(businessInks(theme).dangerRaised, menu)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('tells the modes apart on the same theme object', () => {
     expect(businessInks(AppTheme.of(true)).danger).not.toBe(businessInks(AppTheme.of(false)).danger);
   });

@@ -15,6 +15,11 @@ export interface BusinessInks {
   readonly amberSmall: string;
   /** Destructive text buttons (cancel, void, decline). */
   readonly danger: string;
+  /**
+   * Destructive items of a menu: in dark mode a menu's paper is raised (lighter than the card), so
+   * its red is lighter still.
+   */
+  readonly dangerRaised: string;
   /** A job past its ready-by date. */
   readonly late: string;
   /** Money received. */
@@ -42,6 +47,7 @@ const inksByMode = byMode<BusinessInks>({
     amber: brandColours.amberDark,
     amberSmall: brandColours.amberInk,
     danger: brandColours.dangerRed,
+    dangerRaised: brandColours.dangerRed,
     late: brandColours.lateRed,
     success: brandColours.successGreen,
     accentText: t.palette.primary.main,
@@ -58,6 +64,7 @@ const inksByMode = byMode<BusinessInks>({
     amber: brandColours.amberLight,
     amberSmall: brandColours.amberLight,
     danger: brandColours.dangerRedLight,
+    dangerRaised: brandColours.dangerRedSoft,
     late: brandColours.dangerRedLight,
     success: brandColours.successGreenLight,
     accentText: t.palette.primary.light,

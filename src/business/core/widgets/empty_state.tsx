@@ -1,6 +1,7 @@
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Icon, type IconName } from './icons';
+import { userText } from '@/core/widgets/user_text';
 
 export interface EmptyStateProps {
   icon: IconName;
@@ -40,7 +41,13 @@ export function InfoRow({ label, value, bold = false }: { label: string; value: 
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start', py: 0.5 }}>
       <Typography sx={{ color: 'outline', flex: 1 }}>{label}</Typography>
       <Typography
-        sx={{ textAlign: 'right', fontWeight: bold ? 700 : 400, fontSize: bold ? '1.1rem' : undefined }}
+        sx={{
+          textAlign: 'right',
+          fontWeight: bold ? 700 : 400,
+          fontSize: bold ? '1.1rem' : undefined,
+          minWidth: 0,
+          ...userText,
+        }}
       >
         {value}
       </Typography>

@@ -132,7 +132,7 @@ describe('ZevikRepo requests', () => {
       { method: 'POST', path: 'v1/ai/actions/a1/cancel', search: '', body: {} },
     ],
   ])('%s', async (_, call, want) => {
-    const seen = record();
+    const seen = record({ items: [] });
     await call(repo());
     expect(seen).toEqual([{ ...want, token: 'tok' }]);
   });

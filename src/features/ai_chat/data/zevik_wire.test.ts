@@ -294,6 +294,23 @@ describe('ZevikWire picks', () => {
     expect(ZevikWire.actionOf(null)).toBeNull();
   });
 
+  it.each([[{}], [{ items: null }], [{ items: 'none' }], [{ notes: {} }], [null], ['text']])(
+    'takes a list reply without its list (%j) for an error in notes, tasks and the log',
+    (body) => {
+      expect(() => ZevikWire.notes(body)).toThrow(TypeError);
+      expect(() => ZevikWire.tasks(body)).toThrow(TypeError);
+      expect(() => ZevikWire.log(body)).toThrow(TypeError);
+    },
+  );
+
+  it('reads a list under either key, or a bare list, an empty one included', () => {
+    expect(ZevikWire.notes({ notes: [{ id: 'n' }] }).map((n) => n.id)).toEqual(['n']);
+    expect(ZevikWire.tasks({ tasks: [{ id: 't' }] }).map((t) => t.id)).toEqual(['t']);
+    expect(ZevikWire.notes({ items: [] })).toEqual([]);
+    expect(ZevikWire.tasks([])).toEqual([]);
+    expect(ZevikWire.log([{ id: 'x' }]).map((r) => r.id)).toEqual(['x']);
+  });
+
   it('drops tasks without ids and cancelled ones, and notes without ids', () => {
     expect(
       ZevikWire.tasks({ items: [{ id: 'a', status: 'cancelled' }, { id: '' }, { id: 'c' }] }).map(

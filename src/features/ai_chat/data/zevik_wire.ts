@@ -13,6 +13,18 @@ function bodyMap(body: unknown): JsonMap {
   return json.asMap(body);
 }
 
+/**
+ * The list a list reply carries under the first of `keys`, or the reply itself when it is a list.
+ * A reply without one ({}, or its list null) is of the wrong type: read as empty, it would say
+ * nothing was saved.
+ */
+function listOf(body: unknown, ...keys: string[]): unknown[] {
+  if (Array.isArray(body)) return body;
+  const list = firstOf(bodyMap(body), ...keys);
+  if (!Array.isArray(list)) throw new TypeError(`The reply carries no "${keys[0]}" list.`);
+  return list;
+}
+
 /** Picks records out of reply bodies and classifies the error codes of action calls. */
 export const ZevikWire = {
   actionList(v: unknown): ZevikAction[] {
@@ -33,9 +45,7 @@ export const ZevikWire = {
   },
 
   notes(body: unknown): ZevikNote[] {
-    const m = bodyMap(body);
-    const items = firstOf(m, 'items', 'notes') ?? body;
-    return present(json.asMapList(items).map((n) => ZevikNote.fromJson(n)));
+    return present(json.asMapList(listOf(body, 'items', 'notes')).map((n) => ZevikNote.fromJson(n)));
   },
 
   task(body: unknown): ZevikTask | null {
@@ -44,14 +54,12 @@ export const ZevikWire = {
   },
 
   tasks(body: unknown): ZevikTask[] {
-    const m = bodyMap(body);
-    const items = firstOf(m, 'items', 'tasks') ?? body;
-    return present(json.asMapList(items).map((t) => ZevikTask.fromJson(t))).filter((t) => !t.cancelled);
+    const items = json.asMapList(listOf(body, 'items', 'tasks'));
+    return present(items.map((t) => ZevikTask.fromJson(t))).filter((t) => !t.cancelled);
   },
 
   log(body: unknown): ZevikLogItem[] {
-    const m = bodyMap(body);
-    return json.asMapList(m.items ?? body).map((r) => ZevikLogItem.fromJson(r));
+    return json.asMapList(listOf(body, 'items')).map((r) => ZevikLogItem.fromJson(r));
   },
 
   brief(body: unknown): ZevikBrief {

@@ -22,6 +22,7 @@ import { format } from '@/core/utils/format';
 import type { ZevikRepo } from '../data/zevik_repo';
 import type { ZevikNote } from '../data/zevik_task';
 import { change, ListBox, LoaderView, useDanger, useTabList } from './knows_list';
+import { userText } from '@/core/widgets/user_text';
 
 function NoteEditDialog({ initial, close }: { initial: string; close: (v: string | null) => void }) {
   const [text, setText] = useState(initial);
@@ -93,7 +94,15 @@ const NoteCard = memo(function NoteCard({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, lineHeight: 1.4, color: theme.appTextColor, whiteSpace: 'pre-wrap' }}>
+        <Typography
+          sx={{
+            fontSize: 15,
+            lineHeight: 1.4,
+            color: theme.appTextColor,
+            whiteSpace: 'pre-wrap',
+            ...userText,
+          }}
+        >
           {note.text}
         </Typography>
         {note.at && (

@@ -13,6 +13,7 @@ import { taskRepeatLabel, ZevikTask } from '../data/zevik_task';
 import { change, ListBox, LoaderView, useDanger, useTabList } from './knows_list';
 import { openTaskEditor, type TaskEdit } from './task_editor';
 import { groupTasks, isLate, lagosNow, taskWhen } from './task_times';
+import { userText } from '@/core/widgets/user_text';
 
 /** The task a save sends: the edited fields over the task it started from, never cancelled. */
 function editedTask(base: ZevikTask | null, edit: Extract<TaskEdit, { kind: 'save' }>): ZevikTask {
@@ -82,6 +83,7 @@ const TaskRow = memo(function TaskRow({
             fontWeight: 600,
             color: task.done ? theme.appSecondaryTextColor : theme.appTextColor,
             textDecoration: task.done ? 'line-through' : 'none',
+            ...userText,
           }}
         >
           {task.title}

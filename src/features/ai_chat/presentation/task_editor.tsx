@@ -85,7 +85,8 @@ export const taskTitleMax = 200;
 
 /** The sheet to write, change or delete a task, or only to look at one. */
 export function TaskEditor({ task, readOnly, now, close, typed }: TaskEditorProps) {
-  const { ink, onInk } = useZevikColours();
+  const zevik = useZevikColours();
+  const { ink, onInk } = zevik;
   const [title, setTitle] = useState(typed?.title ?? task?.title ?? '');
   const [notes, setNotes] = useState(typed?.notes ?? task?.notes ?? '');
   const [due, setDue] = useState<Date | null>(typed ? typed.due : (task?.due ?? null));
@@ -213,7 +214,7 @@ export function TaskEditor({ task, readOnly, now, close, typed }: TaskEditorProp
             <Button
               onClick={() => close({ kind: 'delete', task })}
               data-testid="task-delete"
-              sx={{ mt: 1, color: brandColours.dangerRed }}
+              sx={{ mt: 1, color: zevik.red }}
             >
               Delete task
             </Button>

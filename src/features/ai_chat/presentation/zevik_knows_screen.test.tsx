@@ -1,13 +1,16 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
-import { DialogHost } from '@/business/core/widgets/dialog_host';
+import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
 import { renderBusinessScreen } from '@/test/business_screen';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { ZevikNote, ZevikTask } from '../data/zevik_task';
 import { ZevikKnowsScreen } from './zevik_knows_screen';
+import { http, HttpResponse } from 'msw';
+import { setupTestServer, TEST_API, tokApiClient } from '@/test/msw_server';
+import { ZevikRepo as LiveZevikRepo } from '../data/zevik_repo';
 
 const refused = () => Promise.reject(new ApiException(403, 'Forbidden', 'ROLE_FORBIDDEN'));
 
@@ -33,6 +36,8 @@ async function open(repo: ZevikRepo, tab: 'notes' | 'tasks' = 'notes') {
     </>
   ));
 }
+
+const server = setupTestServer();
 
 afterEach(() => appMessengerKey.current.clearSnackBars());
 
@@ -112,5 +117,30 @@ describe('What Zevik knows', () => {
     fail(new ApiException(500, 'Quillane is having a moment.'));
     await new Promise((r) => setTimeout(r, 0));
     expect(appMessengerKey.current.current).toBeUndefined();
+  });
+});
+
+describe('a list reply without its list', () => {
+  // A dialog an earlier case left open would hide the page from the accessibility tree.
+  beforeEach(() => appDialogs.current.closeAll());
+
+  it.each([
+    ['notes', 'v1/ai/notes', { items: [{ id: 'n1', text: 'Likes lace' }] }, 'Likes lace'],
+    ['tasks', 'v1/ai/tasks', { items: [{ id: 't1', title: 'Call Ada' }] }, 'Call Ada'],
+  ] as const)('shows the %s tab an error with a retry, not an empty list', async (tab, path, good, text) => {
+    let reads = 0;
+    server.use(
+      http.get(`${TEST_API}/${path}`, () => {
+        reads++;
+        return HttpResponse.json(reads === 1 ? {} : reads === 2 ? { items: null } : good);
+      }),
+    );
+    await open(new LiveZevikRepo(tokApiClient()), tab);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByText(tab === 'notes' ? 'Nothing saved yet' : 'No tasks yet')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(text)).toBeVisible();
   });
 });

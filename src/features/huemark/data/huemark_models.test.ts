@@ -108,6 +108,21 @@ describe('CompareResult', () => {
     expect(cmp({ distance, is_match: isMatch, threshold: 12 }).verdict).toBe(verdict);
   });
 
+  it.each([
+    [1e308, 'ΔE —'],
+    [-1e308, 'ΔE —'],
+    [1e21, 'ΔE —'],
+    [1e6, 'ΔE —'],
+    [999_999.94, 'ΔE 999999.9'],
+    [2.45, 'ΔE 2.5'],
+    [0, 'ΔE 0.0'],
+  ])('shows a distance of %s as %j, never "Infinity" or an exponent', (distance, label) => {
+    const c = cmp({ distance, is_match: false });
+    expect(c.deltaLabel).toBe(label);
+    expect(c.summaryLine).toContain(` · ${label} · `);
+    expect(new ColorNameMatch('Wine', '#722F37', '', distance).deltaLabel).toBe(label);
+  });
+
   it.each([undefined, null, Number.NaN, 'NaN', 'abc'])('reads distance %s as infinite', (distance) => {
     const c = cmp({ distance, is_match: false });
     expect(c.distance).toBe(Number.POSITIVE_INFINITY);

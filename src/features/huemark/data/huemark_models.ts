@@ -46,6 +46,25 @@ function fixed1(v: number): string {
   return (roundHalfAway(v * 10) / 10).toFixed(1);
 }
 
+// No colour formula gives a difference near this; a reply that does would print as "Infinity" or
+// in exponent form, so it reads like a missing one.
+const largestShownDelta = 1e6;
+
+/**
+ * A colour difference with `digits` decimals (one by default, rounded half away from zero), or
+ * null where it cannot be shown: infinite, not a number, or beyond any real difference.
+ */
+export function deltaDigits(v: number, digits = 1): string | null {
+  if (!Number.isFinite(v) || Math.abs(v) >= largestShownDelta) return null;
+  return digits === 1 ? fixed1(v) : v.toFixed(digits);
+}
+
+/** "ΔE 2.4", or "ΔE —" for a difference that cannot be shown. */
+export function deltaLabelOf(v: number): string {
+  const d = deltaDigits(v);
+  return d === null ? 'ΔE —' : `ΔE ${d}`;
+}
+
 /** Each word's first character upper-cased; runs of spaces survive. */
 export function titleCase(s: string): string {
   return s
@@ -135,7 +154,7 @@ export class ColorNameMatch {
 
   /** "ΔE 2.4"; a match without a measurable difference reads "ΔE —". */
   get deltaLabel(): string {
-    return Number.isFinite(this.deltaE) ? `ΔE ${this.deltaE.toFixed(1)}` : 'ΔE —';
+    return deltaLabelOf(this.deltaE);
   }
 }
 
@@ -351,7 +370,7 @@ export class CompareResult {
   }
 
   get deltaLabel(): string {
-    return this.finite ? `ΔE ${fixed1(this.distance)}` : 'ΔE —';
+    return deltaLabelOf(this.distance);
   }
 
   get summaryLine(): string {

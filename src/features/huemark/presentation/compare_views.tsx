@@ -11,6 +11,7 @@ import {
   fitWordsOf,
   latencyLabel,
   percent,
+  deltaLabelOf,
   type CompareResult,
   type FabricSwatch,
   type MatchVerdict,
@@ -200,7 +201,7 @@ function PairSide({ swatch }: { swatch: FabricSwatch }) {
 
 /** A pair's difference with one decimal; an infinite one (a swatch without RGB) reads "—". */
 export function pairDelta(delta: number): string {
-  return Number.isFinite(delta) ? `ΔE ${delta.toFixed(1)}` : 'ΔE —';
+  return deltaLabelOf(delta);
 }
 
 export const ColourPairsCard = memo(function ColourPairsCard({ result }: { result: CompareResult }) {

@@ -1,7 +1,7 @@
 import type { PDFFont, PDFImage } from 'pdf-lib';
 import { platform } from '@/platform/platform';
 import type { DecodedImage, ImageCodec } from '@/platform/share/share_image';
-import { fitWordsOf, latencyLabel, percent, type FabricSwatch } from '../data/huemark_models';
+import { deltaDigits, fitWordsOf, latencyLabel, percent, type FabricSwatch } from '../data/huemark_models';
 import { ShareImages, decodePhoto, verdictInk } from './huemark_share_card';
 import type { HuemarkShareData } from './huemark_share_data';
 import { A4, M, W, hexRgb, pdfPainter, type Block, type Style } from './pdf_painter';
@@ -152,7 +152,7 @@ export async function buildHuemarkPdf(
     const pct = `${c.matchPercent}%`;
     const colX = M.left + 10 + widthOf(pct, pctSt) + 12;
     const colW = M.left + W - 10 - colX;
-    const distance = Number.isFinite(c.distance) ? c.distance.toFixed(2) : '-';
+    const distance = deltaDigits(c.distance, 2) ?? '-';
     const verdictCol = stack([
       textBlock(
         `${c.verdictTitle}${c.isMatch ? ' (Huemark™: match)' : ' (Huemark™: not a match)'}`,
@@ -180,7 +180,7 @@ export async function buildHuemarkPdf(
     const pairRow = (p: (typeof c.pairs)[number]): Block => {
       const st: Style = { size: 9 };
       const dSt: Style = { size: 9, color: grey };
-      const d = `ΔE ${Number.isFinite(p.delta) ? p.delta.toFixed(1) : '-'} ${fitWordsOf(p.delta)}`;
+      const d = `ΔE ${deltaDigits(p.delta) ?? '-'} ${fitWordsOf(p.delta)}`;
       const dW = widthOf(d, dSt);
       const halfW = (W - dW - 8) / 2;
       return {

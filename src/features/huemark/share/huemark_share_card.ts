@@ -1,7 +1,14 @@
 import { shareInk } from '@/core/theme/huemark_colours';
 import { platform } from '@/platform/platform';
 import { BrowserImageCodec, type DecodedImage, type ImageCodec } from '@/platform/share/share_image';
-import { cssRgb, fitWordsOf, percent, type FabricSwatch, type MatchVerdict } from '../data/huemark_models';
+import {
+  cssRgb,
+  deltaLabelOf,
+  fitWordsOf,
+  percent,
+  type FabricSwatch,
+  type MatchVerdict,
+} from '../data/huemark_models';
 import { decodeSize, type HuemarkShareData } from './huemark_share_data';
 
 /** The picture's layout size; it is captured at three pixels a point (1080 × 1440). */
@@ -231,7 +238,7 @@ export function drawShareCard(
         weight: 600,
         max: halfRow - 20,
       });
-      const d = Number.isFinite(p.delta) ? `ΔE ${p.delta.toFixed(1)}` : 'ΔE —';
+      const d = deltaLabelOf(p.delta);
       line(ctx, d, W - 16, y + 1, { size: 11, colour: shareInk.grey, align: 'right' });
     });
   }

@@ -1,6 +1,6 @@
 import type { PDFFont, PDFImage, PDFPage, RGB } from 'pdf-lib';
 import { shareInk } from '@/core/theme/huemark_colours';
-import { percent, titleCase, type FabricSwatch, type Rgb } from '../data/huemark_models';
+import { deltaDigits, percent, titleCase, type FabricSwatch, type Rgb } from '../data/huemark_models';
 
 type PdfLib = typeof import('pdf-lib');
 
@@ -209,7 +209,7 @@ export function pdfPainter(
       s.names.length > 0
         ? wrap(
             `Names: ${s.names
-              .map((n) => `${titleCase(n.name)} (${n.hex}, ΔE ${n.deltaE.toFixed(1)} ${n.fitWords})`)
+              .map((n) => `${titleCase(n.name)} (${n.hex}, ΔE ${deltaDigits(n.deltaE) ?? '-'} ${n.fitWords})`)
               .join('; ')}`,
             namesSt,
             colW,

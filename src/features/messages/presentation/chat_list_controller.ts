@@ -20,6 +20,8 @@ export class ChatListController extends ChangeNotifier {
   hasMore = false;
   loading = true;
   loadingMore = false;
+  /** The last further page failed: only the user's scrolling asks again, never the view's filling. */
+  moreFailed = false;
   forbidden = false;
   error: ApiException | null = null;
   threadOpen = false;
@@ -130,8 +132,10 @@ export class ChatListController extends ChangeNotifier {
       this.chats = [...this.chats, ...page.items.filter((c) => !listed.has(c.id))];
       this.pagesLoaded = page.page;
       this.hasMore = hasMoreAfter(page) && page.items.length > 0;
+      this.moreFailed = false;
     } catch {
       // Scrolling near the end again retries.
+      this.moreFailed = true;
     } finally {
       if (!this.closed) {
         this.loadingMore = false;

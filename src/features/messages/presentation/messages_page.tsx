@@ -1,6 +1,6 @@
 import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
 import { pendingChat } from '@/core/push/push_routes';
@@ -62,10 +62,21 @@ function Chips({ list }: { list: ChatListController }) {
 /** A state view that fills the height and can be pulled to refresh the list. */
 function RefreshableState({
   list,
+  scrollRef,
+  onScroll,
   ...view
-}: { list: ChatListController } & Parameters<typeof ChatStateView>[0]) {
+}: {
+  list: ChatListController;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  onScroll?: () => void;
+} & Parameters<typeof ChatStateView>[0]) {
   return (
-    <PullToRefresh onRefresh={() => list.refresh()} sx={{ display: 'flex', flexDirection: 'column' }}>
+    <PullToRefresh
+      onRefresh={() => list.refresh()}
+      scrollRef={scrollRef}
+      onScroll={onScroll}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
       <ChatStateView {...view} />
     </PullToRefresh>
   );
@@ -152,11 +163,20 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     useFlushSync: false,
   });
 
-  const onScroll = () => {
+  const nearEnd = () => {
     const el = scroller.current;
-    if (!el) return;
-    if (Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) < 400) void list.loadMore();
+    return el !== null && Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) < 400;
   };
+  const onScroll = () => {
+    if (nearEnd()) void list.loadMore();
+  };
+  // A view shorter than the screen (a filter that leaves few chats, or none) cannot be scrolled
+  // toward its end, so it asks for further pages itself until it fills or the list ends. After a
+  // failed page only the user's scrolling asks again.
+  useEffect(() => {
+    if (list.loading || list.forbidden || list.loadingMore || !list.hasMore || list.moreFailed) return;
+    if (nearEnd()) void list.loadMore();
+  });
 
   let body;
   if (list.loading) {
@@ -196,6 +216,8 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
         {shown.length === 0 ? (
           <RefreshableState
             list={list}
+            scrollRef={scroller}
+            onScroll={onScroll}
             testId="messages-all-read"
             icon="markRead"
             title="You're all caught up"

@@ -90,10 +90,10 @@ export class AuthRepo {
     await this.client.delete('v1/me', body);
   }
 
-  /** A reply that is not an object fails the read. */
+  /** A reply that is not an object, or carries none of the profile's fields, fails the read. */
   async profile(): Promise<AccountProfile> {
     const reply = await this.client.get('v1/profile/get-profile', undefined, { expect: 'map' });
-    return AccountProfile.fromJson(json.asMap(reply));
+    return AccountProfile.fromJson(json.mapWith(reply, 'first_name', 'last_name', 'mobile', 'email'));
   }
 
   async saveProfile(firstName: string, lastName: string, mobile: string): Promise<void> {

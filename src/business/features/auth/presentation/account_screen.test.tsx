@@ -54,6 +54,22 @@ describe('AccountScreen', () => {
   });
 });
 
+describe('AccountScreen without a profile', () => {
+  it('takes a reply without the profile for an error with a retry, never for an empty form', async () => {
+    let reads = 0;
+    server.use(
+      http.get(`${TEST_API}/v1/profile/get-profile`, () => {
+        reads++;
+        return HttpResponse.json(reads === 1 ? {} : { first_name: 'Amaka' });
+      }),
+    );
+    await renderBusinessScreen(() => <p>below</p>);
+    void appNavigatorKey.current.push(() => <AccountScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('account-first-name')).toHaveValue('Amaka');
+  });
+});
+
 describe('ChangePasswordScreen', () => {
   it('refuses a new password equal to the current one and sends nothing', async () => {
     let sent = 0;

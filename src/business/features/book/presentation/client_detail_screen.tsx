@@ -37,6 +37,7 @@ import { useTheme } from '@mui/material/styles';
 import { openClientForm, openMeasure } from './book_pages';
 import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { useBookRepo } from '../data/use_book_repo';
+import { userText } from '@/core/widgets/user_text';
 
 export interface ClientDetailScreenProps {
   clientId: string;
@@ -171,7 +172,7 @@ function MeasurementCard({
             ))}
           </Stack>
           {set.notes ? (
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary', ...userText }}>
               {set.notes}
             </Typography>
           ) : null}
@@ -286,7 +287,7 @@ function ClientBody({
             {client.notes ? (
               <>
                 <SectionTitle title="Notes" />
-                <Typography sx={{ px: 2, whiteSpace: 'pre-wrap' }}>{client.notes}</Typography>
+                <Typography sx={{ px: 2, whiteSpace: 'pre-wrap', ...userText }}>{client.notes}</Typography>
               </>
             ) : null}
             {latest === null ? (

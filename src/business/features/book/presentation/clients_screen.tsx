@@ -7,6 +7,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -42,26 +43,35 @@ function AddSheet({ open, onClose }: { open: boolean; onClose: (choice: AddChoic
       anchor="bottom"
       open={open}
       onClose={() => onClose(null)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Add clients',
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 },
+        },
+      }}
     >
       <Box data-testid="clients-add-sheet">
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }} />
         <List>
-          <ListItemButton onClick={() => onClose('scan')}>
-            <ListItemIcon>
-              <Icon name="scanner" />
-            </ListItemIcon>
-            <ListItemText
-              primary="Scan my notebook"
-              secondary="Photograph pages; Quillane reads the clients and measurements"
-            />
-          </ListItemButton>
-          <ListItemButton onClick={() => onClose('one')}>
-            <ListItemIcon>
-              <Icon name="personAdd" />
-            </ListItemIcon>
-            <ListItemText primary="Add one client" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => onClose('scan')}>
+              <ListItemIcon>
+                <Icon name="scanner" />
+              </ListItemIcon>
+              <ListItemText
+                primary="Scan my notebook"
+                secondary="Photograph pages; Quillane reads the clients and measurements"
+              />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => onClose('one')}>
+              <ListItemIcon>
+                <Icon name="personAdd" />
+              </ListItemIcon>
+              <ListItemText primary="Add one client" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     </Drawer>

@@ -41,6 +41,7 @@ import {
 import { canRecordMoney, groupMethodLabel, useGroupColours, RaisedFab } from './group_order_view';
 import { askGroupPayment } from './group_payment_dialog';
 import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
+import { userText } from '@/core/widgets/user_text';
 
 export interface GroupMemberPaymentsScreenProps {
   orderId: string;
@@ -108,6 +109,7 @@ function PaymentRow({
         </Box>
       </ListItemAvatar>
       <ListItemText
+        sx={userText}
         primary={format.naira(payment.amountKobo)}
         secondary={subtitle}
         slotProps={{ primary: { sx: { fontWeight: 600 } } }}

@@ -30,6 +30,7 @@ import {
   type MemberFilter,
   RaisedFab,
 } from './group_order_view';
+import { userText } from '@/core/widgets/user_text';
 
 type Reload = () => Promise<void>;
 
@@ -127,7 +128,7 @@ export function OrderPage({
                     ) : null}
                     <InfoRow label="Expected" value={format.naira(s.expectedKobo)} />
                   </Box>
-                  {order.notes !== '' ? <Typography>{order.notes}</Typography> : null}
+                  {order.notes !== '' ? <Typography sx={userText}>{order.notes}</Typography> : null}
                   <GroupSummaryChips summary={s} />
                 </Stack>
               </CardContent>

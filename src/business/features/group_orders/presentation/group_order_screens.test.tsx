@@ -20,6 +20,7 @@ import { SystemClock } from '@/platform/clock/clock';
 import { memoryPlatform } from '@/platform/platform';
 import { PlatformProvider } from '@/platform/platform_context';
 import { capCheck, GroupPaymentDialog } from './group_payment_dialog';
+import { askMember } from './member_form';
 
 const server = setupTestServer();
 
@@ -341,5 +342,53 @@ describe('GroupPaymentDialog', () => {
       </PlatformProvider>,
     );
     expect(screen.getByTestId('group-payment-date')).toHaveValue('14 Mar 2025');
+  });
+});
+
+describe('the person form', () => {
+  afterEach(() => appDialogs.current.closeAll());
+
+  // A place given free (a bridesmaid's outfit paid by the couple) is a real case: ₦0 due.
+  it.each([
+    ['adds', null],
+    ['edits', member({ id: 'm9', name: 'Chioma', amount_due_kobo: 250_000 })],
+  ])('%s a person whose amount due is ₦0', async (_, existing) => {
+    render(<DialogHost />);
+    let body: unknown = undefined;
+    act(() => {
+      void askMember(1000, existing).then((b) => (body = b));
+    });
+    const form = await screen.findByTestId('group-member-form');
+    const user = userEvent.setup();
+    if (existing === null) await user.type(within(form).getByTestId('group-member-name'), 'Chioma');
+    const due = within(form).getByTestId('group-member-due');
+    await user.clear(due);
+    await user.type(due, '0');
+    await user.click(within(form).getByTestId('group-member-save'));
+    await waitFor(() => expect(body).toMatchObject({ name: 'Chioma', amount_due_kobo: 0 }));
+  });
+
+  it('still refuses an empty amount due', async () => {
+    render(<DialogHost />);
+    act(() => {
+      void askMember(1000);
+    });
+    const form = await screen.findByTestId('group-member-form');
+    const user = userEvent.setup();
+    await user.type(within(form).getByTestId('group-member-name'), 'Chioma');
+    await user.clear(within(form).getByTestId('group-member-due'));
+    await user.click(within(form).getByTestId('group-member-save'));
+    expect(await within(form).findByText('Enter an amount')).toBeVisible();
+  });
+});
+
+describe('a payment reference', () => {
+  it('stops at 80 characters, typed or pasted, and says so', async () => {
+    render(<GroupPaymentDialog name="Ada" capKobo={500_000} payment={null} close={() => {}} />);
+    const field = screen.getByTestId('group-payment-reference');
+    await userEvent.click(field);
+    await userEvent.paste('GTB-'.repeat(125));
+    expect((field as HTMLInputElement).value).toHaveLength(80);
+    expect(screen.getByText('A reference keeps at most 80 characters.')).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
 import { useState } from 'react';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';
@@ -8,6 +8,7 @@ import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
 import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_order_records';
 import { groupPaymentMethods } from './group_order_view';
+import { ReferenceField } from '@/business/core/widgets/reference_field';
 
 /** The amount check: at least 1 kobo, and no more than the cap when there is one. */
 export function capCheck(capKobo: number) {
@@ -73,12 +74,11 @@ export function GroupPaymentDialog({ name, capKobo, payment, close }: GroupPayme
             onChanged={setMethod}
             testId="group-payment-method"
           />
-          <TextField
-            label="Reference (optional)"
+          <ReferenceField
             placeholder="Bank ref or POS slip"
             value={reference}
-            onChange={(e) => setReference(e.target.value)}
-            slotProps={{ htmlInput: { 'data-testid': 'group-payment-reference' } }}
+            onChange={setReference}
+            testId="group-payment-reference"
           />
           <DateField
             label="Paid on"

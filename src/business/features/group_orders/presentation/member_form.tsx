@@ -13,6 +13,9 @@ import { type GroupMember } from '../data/group_order_records';
 
 export const nameProblem = (t: string) => (t.trim() === '' ? 'Enter their name' : null);
 
+// A place on the order may be free (given by the hosts): ₦0 due is an answer of its own.
+const dueCheck = { required: true, zeroAllowed: true };
+
 /** Only digits, "+" and spaces can be typed in a phone number. */
 export const phoneChars = (t: string) => t.replace(/[^\d+ ]/g, '');
 
@@ -51,7 +54,7 @@ function MemberForm({ priceKobo, member, close }: MemberFormProps) {
 
   const submit = () => {
     setShowErrors(true);
-    if (nameProblem(name) !== null || moneyProblem(due, { required: true }) !== null) return;
+    if (nameProblem(name) !== null || moneyProblem(due, dueCheck) !== null) return;
     close(
       GroupOrdersRepo.memberBody(
         name.trim(),
@@ -120,7 +123,7 @@ function MemberForm({ priceKobo, member, close }: MemberFormProps) {
             label="Amount due"
             value={due}
             onChange={setDue}
-            required
+            {...dueCheck}
             showErrors={showErrors}
             testId="group-member-due"
           />

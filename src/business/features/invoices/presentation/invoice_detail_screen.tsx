@@ -32,6 +32,7 @@ import { paymentMethodLabel, type InvoiceView, type Receipt } from '../data/invo
 import { lineLabel, payLinkText, paymentSubtitle, shareText } from './invoice_texts';
 import { PayLinkDialog, PayLinkSheet, PaymentSheet, type PayLinkChoice } from './payment_sheets';
 import { useInvoicesRepo } from '../data/use_invoices_repo';
+import { userText } from '@/core/widgets/user_text';
 
 export interface InvoiceDetailScreenProps {
   id: string;
@@ -167,7 +168,7 @@ function InvoiceBody({
             {i.dueDate ? <InfoRow label="Pay by" value={format.fmtDate(i.dueDate)} /> : null}
           </CardContent>
         </Card>
-        {i.notes ? <Typography>{i.notes}</Typography> : null}
+        {i.notes ? <Typography sx={userText}>{i.notes}</Typography> : null}
         {mayWrite && i.isDraft ? (
           <Button variant="contained" size="large" onClick={() => void issue()} data-testid="invoice-issue">
             Issue invoice
@@ -222,6 +223,7 @@ function InvoiceBody({
                     <Icon name="checkCircle" sx={{ color: green }} />
                   </ListItemIcon>
                   <ListItemText
+                    sx={userText}
                     primary={format.naira(p.amountKobo)}
                     secondary={paymentSubtitle(paymentMethodLabel(p.method), p.paidAt, p.reference)}
                   />

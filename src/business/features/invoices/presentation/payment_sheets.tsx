@@ -1,13 +1,4 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
@@ -19,6 +10,7 @@ import { format } from '@/core/utils/format';
 import { paymentMethods, type Invoice, type Receipt } from '../data/invoices_repo';
 import { upToBalance } from './invoice_texts';
 import { useInvoicesRepo } from '../data/use_invoices_repo';
+import { ReferenceField } from '@/business/core/widgets/reference_field';
 
 /** Records a payment received by hand; closes with the backend's receipt. */
 export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: Receipt | null) => void }) {
@@ -57,12 +49,11 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: 
           {...check}
         />
         <ChoiceRow options={paymentMethods} value={method} onChanged={setMethod} testId="payment-method" />
-        <TextField
-          label="Reference (optional)"
+        <ReferenceField
           placeholder="Bank ref or POS slip number"
           value={reference}
-          onChange={(e) => setReference(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'payment-reference' } }}
+          onChange={setReference}
+          testId="payment-reference"
         />
         <Button variant="contained" size="large" onClick={() => void save()} data-testid="payment-save">
           Save receipt

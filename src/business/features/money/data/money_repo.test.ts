@@ -116,9 +116,12 @@ const repo = (dir = 'support/offline-money') => new MoneyRepo(tokApiClient(), ne
 
 describe('MoneyRepo', () => {
   it('sends the write bodies in order, trimmed', async () => {
-    const seen = capture((path) =>
-      path.endsWith('/withdrawals') ? HttpResponse.json({ id: 'w1' }) : undefined,
-    );
+    const seen = capture((path) => {
+      if (path.endsWith('/withdrawals')) return HttpResponse.json({ id: 'w1' });
+      if (path.endsWith('/payout-account')) return HttpResponse.json({ account_last4: '6789' });
+      if (path === '/v1/wallet') return HttpResponse.json({ wallet: { account_number: '9' } });
+      return undefined;
+    });
     const r = repo();
     await r.addExpense(1_250_000, 'fabric', '  ', new Date(2026, 2, 5, 23, 30));
     await r.addExpense(0, 'labour', ' Lace from Balogun ', new Date(2026, 2, 5));
@@ -191,6 +194,13 @@ describe('MoneyRepo', () => {
     capture(() => HttpResponse.json({}, { status: 500 }));
     await expect(repo().payoutAccount()).rejects.toMatchObject({ statusCode: 500 });
     await expect(repo().wallet()).rejects.toMatchObject({ statusCode: 500 });
+  });
+
+  it('takes a saved payout account or an opened wallet answered without it for an error', async () => {
+    capture(() => HttpResponse.json({}));
+    const r = repo();
+    await expect(r.setPayoutAccount('0123456789', '058')).rejects.toThrow(TypeError);
+    await expect(r.openWallet()).rejects.toThrow(TypeError);
   });
 
   it('reads no wallet from a 404 and fails on lists that are no lists', async () => {

@@ -287,7 +287,7 @@ export class MoneyRepo {
   }
 
   async openWallet(): Promise<Wallet> {
-    return Wallet.fromJson(json.asMap(await this.client.post('v1/wallet', {})));
+    return Wallet.fromJson(json.mapWith(await this.client.post('v1/wallet', {}), 'wallet', 'available_kobo'));
   }
 
   async statement(): Promise<WalletTxn[]> {
@@ -334,6 +334,6 @@ export class MoneyRepo {
       bank_code: bankCode,
       account_number: accountNumber.trim(),
     });
-    return PayoutAccount.fromJson(json.asMap(reply));
+    return PayoutAccount.fromJson(json.mapWith(reply, 'account_last4'));
   }
 }

@@ -26,6 +26,7 @@ import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
 import type { Expense } from '../data/money_repo';
 import { useMoneyRepo } from '../data/use_money_repo';
+import { userText } from '@/core/widgets/user_text';
 
 /** The expense categories: the key sent as "category" and the label shown, in the order offered. */
 export const expenseCategories = [
@@ -70,7 +71,7 @@ const ExpenseRow = memo(function ExpenseRow({
         ) : undefined
       }
     >
-      <ListItemText primary={expenseTitle(expense)} secondary={expenseSubtitle(expense)} />
+      <ListItemText sx={userText} primary={expenseTitle(expense)} secondary={expenseSubtitle(expense)} />
     </ListItem>
   );
 });

@@ -14,6 +14,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
 import { businessColors } from '@/core/theme/business_colors';
+import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import { FolderTabBar } from '@/core/widgets/folder_tabs';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -99,7 +100,7 @@ function OverviewBody({
             }}
             data-testid="money-overdue"
           >
-            <WarningAmber sx={{ color: businessColors.red }} />
+            <WarningAmber sx={{ color: (t) => moneyInks(t).text(businessColors.red) }} />
             <Box>
               <Typography sx={{ fontWeight: 600 }}>{`${format.naira(s.overdueKobo)} overdue`}</Typography>
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>

@@ -12,7 +12,6 @@ import { useRead } from '@/core/state/use_read';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { businessColors } from '@/core/theme/business_colors';
 import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { neuCardSx } from '@/core/theme/neu';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -91,7 +90,7 @@ function AccountCard({ account, onChange }: { account: PayoutAccount; onChange: 
               color: inks.goodText,
             }}
           >
-            <Icon name="verified" sx={{ fontSize: 16, color: businessColors.green }} />
+            <Icon name="verified" sx={{ fontSize: 16, color: inks.goodText }} />
             <Typography variant="caption">Name confirmed by the bank</Typography>
           </Stack>
         </Box>

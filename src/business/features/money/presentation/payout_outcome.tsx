@@ -3,6 +3,7 @@ import { ApiException } from '@/core/api/api_client';
 import { Icon } from '@/business/core/widgets/icons';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { businessColors } from '@/core/theme/business_colors';
+import { moneyInks } from '@/core/theme/business_money_tokens';
 import { neuCardSx } from '@/core/theme/neu';
 import type { PayoutAccount } from '../data/money_repo';
 
@@ -67,7 +68,10 @@ export function Saved({
   return (
     <Stack spacing={2} sx={{ p: 2 }} data-testid="payout-saved">
       <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
-        <Icon name="checkCircle" sx={{ fontSize: 56, color: businessColors.green }} />
+        <Icon
+          name="checkCircle"
+          sx={{ fontSize: 56, color: (t) => moneyInks(t).text(businessColors.green) }}
+        />
         <Typography variant="h6" component="h2">
           Bank account saved
         </Typography>

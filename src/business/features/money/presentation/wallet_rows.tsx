@@ -17,7 +17,7 @@ export const TxnRow = memo(function TxnRow({ txn }: { txn: WalletTxn }) {
   return (
     <ListItem disableGutters data-testid="statement-row">
       <ListItemAvatar sx={{ minWidth: 48 }}>
-        <Avatar sx={{ width: 36, height: 36, bgcolor: tint(colour), color: colour }}>
+        <Avatar sx={{ width: 36, height: 36, bgcolor: tint(colour), color: ink.text(colour) }}>
           {txn.isCredit ? <SouthWest fontSize="small" /> : <NorthEast fontSize="small" />}
         </Avatar>
       </ListItemAvatar>

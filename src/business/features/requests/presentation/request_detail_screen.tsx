@@ -19,6 +19,7 @@ import type { RequestView, SharedMeasurements, StyleRequest } from '../data/requ
 import { QuoteSheet } from './quote_sheet';
 import { measurementChips, noMeasurementsText } from './request_texts';
 import { useRequestsRepo } from '../data/use_requests_repo';
+import { userText } from '@/core/widgets/user_text';
 
 const photoWidth = 120;
 const photoHeight = 160;
@@ -166,7 +167,7 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
           </Typography>
           <StatusChip status={r.status} />
         </Stack>
-        {r.notes !== null ? <Typography sx={{ px: 2 }}>{r.notes}</Typography> : null}
+        {r.notes !== null ? <Typography sx={{ px: 2, ...userText }}>{r.notes}</Typography> : null}
         {r.budgetKobo !== null || r.neededBy !== null ? (
           <Box sx={{ px: 2 }}>
             {r.budgetKobo !== null ? <InfoRow label="Budget" value={format.naira(r.budgetKobo)} /> : null}

@@ -37,17 +37,20 @@ export class MarketingPrefs {
 
 const path = 'v1/me/marketing';
 
+/** A reply without the choice is of the wrong type: read as off, it would flip the switch back. */
+function prefsOf(reply: unknown): MarketingPrefs {
+  return MarketingPrefs.fromJson(json.mapWith(reply, 'marketing_messages'));
+}
+
 /** The marketing-preference endpoints; failures are the client's `ApiException`. */
 export class MarketingRepo {
   constructor(private readonly client: ApiClient) {}
 
   async get(): Promise<MarketingPrefs> {
-    return MarketingPrefs.fromJson(json.asMap(await this.client.get(path)));
+    return prefsOf(await this.client.get(path));
   }
 
   async set(marketingMessages: boolean): Promise<MarketingPrefs> {
-    return MarketingPrefs.fromJson(
-      json.asMap(await this.client.put(path, { marketing_messages: marketingMessages })),
-    );
+    return prefsOf(await this.client.put(path, { marketing_messages: marketingMessages }));
   }
 }

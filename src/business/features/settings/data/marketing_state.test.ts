@@ -66,6 +66,25 @@ describe('MarketingState', () => {
     expect([s.stage, s.prefs?.marketingMessages, s.busy]).toEqual(['unavailable', true, false]);
   });
 
+  it.each([[{}], [{ marketing_messages: null }], [[]]])(
+    'takes a reply without the choice (%j) for an error, on reading and on changing',
+    async (reply) => {
+      server.use(http.get(`${API}/v1/me/marketing`, () => HttpResponse.json(reply)));
+      const s = state();
+      await s.load();
+      expect([s.stage, s.prefs]).toEqual(['failed', null]);
+
+      server.use(
+        http.get(`${API}/v1/me/marketing`, () => HttpResponse.json({ marketing_messages: false })),
+        http.put(`${API}/v1/me/marketing`, () => HttpResponse.json(reply)),
+      );
+      await s.load({ force: true });
+      // The switch goes back to what the backend last said, and the user is told.
+      expect(await s.set(true)).toBe("Couldn't save. Marketing messages are still off.");
+      expect(s.prefs?.marketingMessages).toBe(false);
+    },
+  );
+
   it('takes the backend’s answer and ignores a change while one is on its way or nothing is loaded', async () => {
     const s = state();
     expect(await s.set(true)).toBeNull();

@@ -14,7 +14,8 @@ import { useServices } from '@/business/core/services/services_context';
 import { DeleteAccountScreen, Loaded, PrivacyNoticeScreen } from '@/core/navigation/business_pages';
 import type { Me } from '@/business/core/session/me';
 import { trainingConsent } from '@/business/core/session/training_consent';
-import { common, dangerRed } from '@/business/core/widgets/common';
+import { common } from '@/business/core/widgets/common';
+import { businessInks } from '@/core/theme/business_tokens';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -115,7 +116,7 @@ export function PrivacyScreen() {
               </Button>
               <Button
                 startIcon={<Icon name="delete" />}
-                sx={{ color: dangerRed }}
+                sx={{ color: (t) => businessInks(t).danger }}
                 data-testid="privacy-delete-account"
                 onClick={() => push(() => <DeleteAccountScreen />)}
               >

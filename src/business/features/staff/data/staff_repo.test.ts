@@ -131,10 +131,12 @@ describe('StaffRepo', () => {
     ]);
   });
 
-  it('reads lists leniently', async () => {
+  it('reads the items of a list leniently', async () => {
     server.use(
       http.get(`${API}/v1/staff`, () => HttpResponse.json({ items: [{ id: 'a', role: 'manager' }, 'junk'] })),
-      http.get(`${API}/v1/staff/:id/permissions/history`, () => HttpResponse.json({ items: 'none' })),
+      http.get(`${API}/v1/staff/:id/permissions/history`, () =>
+        HttpResponse.json({ items: [{ permission: 'can_view_money', new_value: true }, 'junk'] }),
+      ),
     );
     const repo = new StaffRepo(tokApiClient());
     const list = await repo.list();
@@ -142,8 +144,19 @@ describe('StaffRepo', () => {
       ['a', 'manager', 'invited'],
       ['', 'owner', 'invited'],
     ]);
-    expect(await repo.permissionHistory('a')).toEqual([]);
+    expect((await repo.permissionHistory('a')).map((e) => [e.label, e.newValue])).toEqual([
+      ['Can see money', true],
+      ['', false],
+    ]);
   });
+
+  it.each([[{}], [{ items: 'none' }], [{ items: null }], [[]]])(
+    'takes a history reply without its list (%j) for an error, never for "no changes"',
+    async (reply) => {
+      server.use(http.get(`${API}/v1/staff/:id/permissions/history`, () => HttpResponse.json(reply)));
+      await expect(new StaffRepo(tokApiClient()).permissionHistory('a')).rejects.toThrow(TypeError);
+    },
+  );
 });
 
 describe('staff rules', () => {

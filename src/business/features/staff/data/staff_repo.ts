@@ -84,6 +84,6 @@ export class StaffRepo {
 
   async permissionHistory(id: string): Promise<PermissionEvent[]> {
     const reply = await this.client.get(`${memberPath(id)}/permissions/history`);
-    return json.asMapList(json.asMap(reply).items).map((m) => PermissionEvent.fromJson(m));
+    return json.asMapList(json.listIn(reply)).map((m) => PermissionEvent.fromJson(m));
   }
 }

@@ -2,7 +2,8 @@ import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip, useTheme } from '@mui
 import { useState } from 'react';
 import { actions } from '@/business/core/widgets/actions';
 import { businessStateInks } from '@/core/theme/business_money_tokens';
-import { common, dangerRed } from '@/business/core/widgets/common';
+import { common } from '@/business/core/widgets/common';
+import { businessInks } from '@/core/theme/business_tokens';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import type { Role } from '@/business/core/session/access';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -154,7 +155,7 @@ export function OwnerMenu({
           <MenuItem
             key={item.value}
             data-testid={`staff-action-${item.value}`}
-            sx={item.value === 'remove' ? { color: dangerRed } : undefined}
+            sx={item.value === 'remove' ? { color: (t) => businessInks(t).dangerRaised } : undefined}
             onClick={() => {
               setAnchor(null);
               onPick(item.value);

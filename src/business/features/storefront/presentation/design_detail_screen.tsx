@@ -18,6 +18,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { hexColor } from '@/core/theme/hex_color';
 import { designPrice, type Design, type DesignTags } from '../data/storefront_repo';
 import { useStorefrontRepo } from '../data/use_storefront_repo';
+import { userText } from '@/core/widgets/user_text';
 
 function Pager({ urls, name }: { urls: string[]; name: string }) {
   const theme = useAppTheme();
@@ -83,7 +84,7 @@ function TagsView({ tags }: { tags: DesignTags }) {
           <Chip key={`${i}-${c}`} label={c} size="small" />
         ))}
       </Box>
-      {tags.description ? <Typography sx={{ mt: 1.5 }}>{tags.description}</Typography> : null}
+      {tags.description ? <Typography sx={{ mt: 1.5, ...userText }}>{tags.description}</Typography> : null}
     </Box>
   );
 }
@@ -122,7 +123,7 @@ export function DesignDetailScreen({ design }: { design: Design }) {
             {designPrice(design)}
           </Typography>
           {design.description ? (
-            <Typography sx={{ color: 'text.secondary' }}>{design.description}</Typography>
+            <Typography sx={{ color: 'text.secondary', ...userText }}>{design.description}</Typography>
           ) : null}
           <FormControlLabel
             sx={{ mt: 1 }}

@@ -32,6 +32,7 @@ import { format } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
 import type { Check, Position, VerificationStatus } from '../data/verification_repo';
 import { useVerificationRepo } from '../data/use_verification_repo';
+import { userText } from '@/core/widgets/user_text';
 
 const intro =
   'Verified designers get a badge on their storefront, so new clients trust them. Your NIN is required. CAC registration is optional: many tailors are not registered, and that is fine.';
@@ -335,7 +336,7 @@ export function VerificationScreen() {
         {status?.nin ? <CheckTile label="NIN" check={status.nin} /> : null}
         {status?.cac ? <CheckTile label="CAC" check={status.cac} /> : null}
         {status?.note ? (
-          <Typography sx={{ px: 2 }} data-testid="verify-note">
+          <Typography sx={{ px: 2, ...userText }} data-testid="verify-note">
             {status.note}
           </Typography>
         ) : null}
