@@ -6,7 +6,7 @@ import { recordSphere } from './orb_painters';
 function filterRecorder(): { ctx: CanvasRenderingContext2D; filters: string[] } {
   const filters: string[] = [];
   const gradient = { addColorStop: () => {} };
-  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+  const ctx = new Proxy({}, {
     get: (_t, name) =>
       name === 'filter' ? 'none' : name.toString().startsWith('create') ? () => gradient : () => {},
     set: (_t, name, value) => {
