@@ -5,6 +5,7 @@ import {
   CircularProgress,
   FormControlLabel,
   Link,
+  List,
   ListItem,
   ListItemIcon,
   ListItemText,
@@ -348,8 +349,12 @@ export function VerificationScreen() {
         ) : (
           <Typography sx={{ p: 2, pb: 0 }}>{intro}</Typography>
         )}
-        {status?.nin ? <CheckTile label="NIN" check={status.nin} /> : null}
-        {status?.cac ? <CheckTile label="CAC" check={status.cac} /> : null}
+        {status?.nin || status?.cac ? (
+          <List disablePadding data-testid="verify-checks">
+            {status.nin ? <CheckTile label="NIN" check={status.nin} /> : null}
+            {status.cac ? <CheckTile label="CAC" check={status.cac} /> : null}
+          </List>
+        ) : null}
         {status?.note ? (
           <Typography sx={{ px: 2 }} data-testid="verify-note">
             {status.note}
