@@ -88,7 +88,7 @@ function idText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
-  return String(value as number | boolean);
+  return String(value);
 }
 
 export class FabricAnalysis {
