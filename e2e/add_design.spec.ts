@@ -106,6 +106,17 @@ test.describe('with the camera allowed', () => {
     expect(
       await page.getByTestId('review-buttons').evaluate((e) => getComputedStyle(e).animationDuration),
     ).toBe('1.2s');
+    // At the peak of its pulse the chosen tile's frame still ends above its label: they grow as one.
+    const frameOverLabel = await page.getByTestId('review-tile-0').evaluate((tile) => {
+      for (const a of tile.getAnimations({ subtree: true })) {
+        a.pause();
+        a.currentTime = 2000;
+      }
+      const frame = tile.querySelector('button')!.getBoundingClientRect();
+      const label = tile.querySelector('p')!.getBoundingClientRect();
+      return frame.bottom - label.top;
+    });
+    expect(frameOverLabel).toBeLessThanOrEqual(0);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: 'Back View' }).click();
     await expect(page.getByTestId('review-tile-3')).toHaveAttribute('data-selected', 'true');
@@ -125,6 +136,14 @@ test.describe('with the camera allowed', () => {
     await page.getByTestId('measurements-continue').click();
 
     await expect(page.getByText('Style Details')).toBeVisible();
+    // The details page comes in fading and rising over 800 ms (for those who want motion).
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(
+      await page
+        .getByTestId('product-information-content')
+        .evaluate((e) => [getComputedStyle(e).animationDuration, getComputedStyle(e).animationName]),
+    ).toEqual(['0.8s', expect.stringContaining('wizardRise')]);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: 'Add to Store' }).click();
     await expect(page.getByText('Style name is required')).toBeVisible();
     await expect(page.getByText('Price is required')).toBeVisible();

@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   StandIn,
   expectAccessible,
+  expectSeen,
   expectToastClearOf,
   fillStaffSignIn,
   openStaffSignIn,
@@ -308,6 +309,11 @@ test('an owner gets verified, changes the password and deletes the account with 
   await pickRegion(page, 'business-');
   await verify.getByTestId('verify-submit').click();
   await expect(verify.getByTestId('verified-card')).toContainText("You're verified");
+  // The answer to "Verify me" stays on screen after the status is read again.
+  await expect(verify.getByTestId('verify-message')).toHaveText(
+    "You're verified! The badge now shows on your storefront.",
+  );
+  await expectSeen(verify.getByTestId('verify-message'), 'the verification outcome');
   await expect(verify.getByTestId('check-nin')).toContainText('NIN: Verified');
   await expect(verify.getByTestId('check-cac')).toContainText('Name on record: Adaeze Couture Limited');
   const kyb = (await standIn.requests('v1/auth/signup-kyb'))[0];

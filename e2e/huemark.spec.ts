@@ -34,6 +34,8 @@ test('take a photo with the camera, read its colours, copy them, see it saved, r
   await page.getByTestId('camera-take').click();
   await expect(page.getByText('Check your photo')).toBeVisible();
   await expect(page.getByRole('img', { name: 'The photo to read' })).toBeVisible();
+  // The whole photo shows, edges included: fitted, never cropped.
+  await expect(page.getByRole('img', { name: 'The photo to read' })).toHaveCSS('object-fit', 'contain');
   await expectAccessible(page, 'check view');
 
   await standIn.clearRequests();

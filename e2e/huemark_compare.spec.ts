@@ -303,7 +303,15 @@ test('the compare, gallery, detail and share screens in dark mode at 320 px', as
   await expectAccessible(page, 'share chooser, dark');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('share-chooser')).toHaveCount(0);
-  await page.getByTestId('detail-compare').click();
+  // The long label shrinks with its icon to fit the button at 320 px, rather than filling it edge to edge.
+  const compare = page.getByTestId('detail-compare');
+  await expect(compare).toHaveText('Use as your fabric in a comparison');
+  const content = compare.locator('[data-scale]');
+  expect(Number(await content.getAttribute('data-scale'))).toBeLessThan(1);
+  const [button, line] = await Promise.all([compare.boundingBox(), content.boundingBox()]);
+  expect(line!.x).toBeGreaterThanOrEqual(button!.x + 8);
+  expect(line!.x + line!.width).toBeLessThanOrEqual(button!.x + button!.width - 8);
+  await compare.click();
   await expect(page.getByTestId('slot-reference-line')).toHaveText('From your Fabric Gallery: Market sample');
   await expectAccessible(page, 'compare page, dark');
 });

@@ -19,6 +19,7 @@ import { access } from '../core/session/access';
 import type { Job } from '../features/jobs/data/jobs_repo';
 import { EmptyState, SectionTitle } from '../core/widgets/empty_state';
 import { Icon } from '../core/widgets/icons';
+import { NoBusinessYet } from '../core/widgets/no_business_yet';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { StatusChip } from '../core/widgets/status_chip';
 import {
@@ -34,7 +35,6 @@ import {
   ScanScreen,
   StaffScreen,
   StorefrontScreen,
-  VerificationScreen,
   ZevikScreen,
 } from '@/core/navigation/business_pages';
 import { dueSoon, hubTools, type ToolPage } from './hub_tools';
@@ -152,26 +152,7 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
 
   const me = session.me;
   const role = me?.role ?? 'owner';
-  if (me && !me.hasBusiness) {
-    return (
-      <NoBusinessYet
-        onSetUp={async () => {
-          await nav.push(() => (
-            <Loaded>
-              <VerificationScreen />
-            </Loaded>
-          ));
-          if (!mounted()) return;
-          try {
-            await services.session.refresh();
-          } catch (e) {
-            if (!(e instanceof ApiException)) throw e;
-          }
-          if (mounted() && services.session.me?.hasBusiness) void refresh();
-        }}
-      />
-    );
-  }
+  if (me && !me.hasBusiness) return <NoBusinessYet onBusiness={() => void refresh()} />;
   const tailorOwnJobs = role === 'tailor' && me?.perms.allJobs === false;
   const tools = hubTools(role, session.grant, openRequests);
 
@@ -242,25 +223,6 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
         ))}
       </Box>
     </PullToRefresh>
-  );
-}
-
-/** An owner who skipped the business details at sign-up: the tools need a business first. */
-function NoBusinessYet({ onSetUp }: { onSetUp: () => Promise<void> }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <EmptyState
-        icon="storefront"
-        title="Set up your business"
-        message="Add your business details to use clients, job cards, invoices and money."
-        action={
-          <Button variant="contained" data-testid="hub-set-up-business" onClick={() => void onSetUp()}>
-            Add business details
-          </Button>
-        }
-        testId="hub-no-business"
-      />
-    </Box>
   );
 }
 

@@ -8,6 +8,11 @@ export type AsyncRead<T> =
 export interface ReloadOptions {
   /** Forget what is shown, so the screen shows its pending state until the read ends. */
   fresh?: boolean;
+  /**
+   * Leave a failure with nothing shown as the latest read until the answer comes, so a retry from
+   * an error view keeps that view up instead of swapping it for a spinner.
+   */
+  keepFailure?: boolean;
 }
 
 /** What a screen knows of one server read, and the way to read again. */
@@ -53,11 +58,11 @@ class Reader<T> {
     };
   }
 
-  readonly reload = async ({ fresh = false }: ReloadOptions = {}): Promise<void> => {
+  readonly reload = async ({ fresh = false, keepFailure = false }: ReloadOptions = {}): Promise<void> => {
     if (!this.mounted) return;
     const seq = ++this.seq;
     if (fresh) this.set({ latest: { state: 'pending' }, shown: null });
-    else if (this.snapshot.shown === null && this.snapshot.latest.state === 'error') {
+    else if (!keepFailure && this.snapshot.shown === null && this.snapshot.latest.state === 'error') {
       this.set({ latest: { state: 'pending' }, shown: null });
     }
     let next: Snapshot<T>;

@@ -125,8 +125,9 @@ export const creatorInks = byMode<CreatorInks>({
     reviewGround: darkX.appSurfaceColor,
     reviewGroundIdle: darkX.appSurfaceColor,
     reviewPage: 'none',
-    startOverGround: darkX.appSurfaceColor,
-    startOverInk: brandColours.linkBlueLight,
+    // The light button stays nearly white on the dark page, its label the blue that reads on it.
+    startOverGround: wizardColours.photoAreaLight,
+    startOverInk: brandColours.linkBlueInk,
     startOverBorder: 'none',
     warning: warningRed(true),
     onWarning: darkX.appBackgroundColor,

@@ -41,9 +41,14 @@ export function PageScaffoldBar({
             <Icon name="arrowBack" />
           </IconButton>
         ) : null}
-        <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-          {title}
-        </Typography>
+        {/* A bar without a title names nothing: an empty heading would only confuse a screen reader. */}
+        {title ? (
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1 }} />
+        )}
         {actions}
       </Toolbar>
     </AppBar>

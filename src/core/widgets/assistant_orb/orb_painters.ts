@@ -113,13 +113,19 @@ const span = design + 2 * margin;
 /** The near-black of the sphere's shaded lower side. */
 const sphereShade: Rgb = { r: 2, g: 3, b: 6 };
 
-function recordSphere(ctx: CanvasRenderingContext2D, p: OrbPalette): void {
+/**
+ * Records the sphere in design units on a context scaled by `unitPx` device pixels per unit. A
+ * canvas blur is measured in device pixels whatever the transform, so each blur's design radius is
+ * scaled here to keep its look at every size of orb.
+ */
+export function recordSphere(ctx: CanvasRenderingContext2D, p: OrbPalette, unitPx: number): void {
   const g = OrbGeometry.instance;
+  const blur = (sigma: number) => `blur(${sigma * unitPx}px)`;
   ellipseGlow(ctx, centre, 219, [css(p.brand, 0.3), css(p.brand, 0)], 80, 13);
   dots(ctx, g.floor, p);
   // The outer glow: only its blur outside the disc shows, the body covers the rest.
   ctx.save();
-  ctx.filter = 'blur(14px)';
+  ctx.filter = blur(14);
   ctx.fillStyle = css(p.deep, 0.38);
   circle(ctx, centre, centre, 100);
   ctx.fill();
@@ -162,7 +168,7 @@ function recordSphere(ctx: CanvasRenderingContext2D, p: OrbPalette): void {
   ctx.fillStyle = shadow;
   ctx.fillRect(20, 20, 196, 196);
   ctx.save();
-  ctx.filter = 'blur(6px)';
+  ctx.filter = blur(6);
   ctx.lineWidth = 8;
   ctx.strokeStyle = css(p.brand, 0.16);
   circle(ctx, 121, 119, 94);
@@ -176,7 +182,7 @@ function recordSphere(ctx: CanvasRenderingContext2D, p: OrbPalette): void {
   ctx.stroke();
 
   ctx.save();
-  ctx.filter = 'blur(3px)';
+  ctx.filter = blur(3);
   ctx.lineWidth = 4;
   ctx.strokeStyle = css(p.brand, 0.35);
   ctx.beginPath();
@@ -205,7 +211,11 @@ type Picture = HTMLCanvasElement | OffscreenCanvas;
 /** Recorded pictures shared by every orb: the sphere and the stream for each theme. */
 const pictures = new Map<string, Picture>();
 
-function picture(key: string, px: number, record: (ctx: CanvasRenderingContext2D) => void): Picture | null {
+function picture(
+  key: string,
+  px: number,
+  record: (ctx: CanvasRenderingContext2D, unitPx: number) => void,
+): Picture | null {
   const cached = pictures.get(key);
   if (cached) return cached;
   const size = Math.ceil((px * span) / design);
@@ -219,7 +229,7 @@ function picture(key: string, px: number, record: (ctx: CanvasRenderingContext2D
   if (!ctx) return null;
   ctx.scale(size / span, size / span);
   ctx.translate(margin, margin);
-  record(ctx);
+  record(ctx, size / span);
   pictures.set(key, canvas);
   return canvas;
 }
@@ -251,7 +261,7 @@ export class AssistantOrbPainter implements OrbPainter {
     ctx.translate(centre, centre);
     ctx.scale(m.breathe, m.breathe);
     ctx.translate(-centre, -centre);
-    const sphere = picture(this.key(0, px), px, (c) => recordSphere(c, p));
+    const sphere = picture(this.key(0, px), px, (c, unitPx) => recordSphere(c, p, unitPx));
     if (sphere) ctx.drawImage(sphere, -margin, -margin, span, span);
     this.threads(ctx, m.busy ? t * 3.4 : t);
 

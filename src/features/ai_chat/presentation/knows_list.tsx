@@ -32,7 +32,8 @@ export function useTabList<T>(load: () => Promise<T[]>): Loader<T> {
   const [readOnly, setReadOnly] = useState(false);
   const forbidden = useCallback(() => setReadOnly(true), []);
   const { reload: readAgain } = read;
-  const reload = useCallback(() => readAgain(), [readAgain]);
+  // No reload brings the spinner back: what the tab shows, list or failure, stays until the answer.
+  const reload = useCallback(() => readAgain({ keepFailure: true }), [readAgain]);
   const latest = read.latest;
   const error =
     latest.state !== 'error'

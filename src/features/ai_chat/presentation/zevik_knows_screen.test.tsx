@@ -42,6 +42,24 @@ const server = setupTestServer();
 afterEach(() => appMessengerKey.current.clearSnackBars());
 
 describe('What Zevik knows', () => {
+  it('leaves the error view up while its retry runs, then shows the answer', async () => {
+    let answer = (_: ZevikNote[]) => {};
+    const notes = vi
+      .fn()
+      .mockRejectedValueOnce(new ApiException(500, 'Quillane is having a moment.'))
+      .mockReturnValueOnce(new Promise<ZevikNote[]>((r) => (answer = r)));
+    await open(repoOf({ notes }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(notes).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("Couldn't load this")).toBeInTheDocument();
+    expect(screen.getByText('Quillane is having a moment.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    answer([ZevikNote.fromJson({ id: 'n2', text: 'Kemi wants a high collar' })!]);
+    expect(await screen.findByText('Kemi wants a high collar')).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't load this")).toBeNull();
+  });
+
   it('turns the notes read-only once a change is refused for the role', async () => {
     const repo = repoOf();
     await open(repo);

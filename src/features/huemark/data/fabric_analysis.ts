@@ -83,6 +83,14 @@ export interface FabricAnalysisFields {
 }
 
 /** One saved read or comparison. */
+/** A stored id as text: "5" for 5, and "null" when the key is missing or null. */
+function idText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? 'null';
+}
+
 export class FabricAnalysis {
   readonly id: string;
   readonly imagePath: string | null;
@@ -155,17 +163,16 @@ export class FabricAnalysis {
 
   /** Throws `Unreadable` for an entry whose fields have the wrong types. */
   static fromJson(j: JsonMap): FabricAnalysis {
-    // The id names the entry and its photo files: one that is not a text cannot open or remove them.
-    const id = j.id ?? null;
-    if (id !== null && (typeof id !== 'string' || id === '')) throw new Unreadable('id');
+    // The id is whatever stands there, as text: an entry an earlier version saved with a number or
+    // an empty id is still the user's, and its photo files are named from the text made safe.
+    const id = idText(j.id);
     const colors = j.colors;
     if (colors !== null && colors !== undefined && !Array.isArray(colors)) throw new Unreadable('colors');
     const score = j.matchScore;
     if (score !== null && score !== undefined && typeof score !== 'number')
       throw new Unreadable('matchScore');
     return new FabricAnalysis({
-      // A missing key reads like an explicit null, so such an entry can still be opened and removed.
-      id: id ?? 'null',
+      id,
       imagePath: textOrNull(j.imagePath, 'imagePath'),
       colors: (Array.isArray(colors) ? colors : []).filter(isMap).map((c) => ColorInfo.fromJson(c)),
       analyzedAt: readTime(j.analyzedAt),

@@ -61,15 +61,14 @@ describe('FabricGalleryStore.load', () => {
       { id: 'bad', imagePath: 7 },
       { id: 'bad2', colors: [{ specificName: 3 }] },
       { id: 'new', analyzedAt: '2026-03-01T10:00:00.000', matchScore: 1, palette: 'yes' },
-      // A missing id reads as an explicit null; any other id that is not a text cannot name the
-      // entry's files, so the entry is left out.
+      // Whatever stands as the id is read as text: a missing one as "null", 5 as "5".
       { analyzedAt: '2026-02-01T10:00:00.000' },
       { id: 5 },
       { id: { a: 1 } },
       { id: '' },
     ]).replace(/]$/, `,${deepEntry}]`);
     const got = await store.load();
-    expect(got.map((e) => e.id)).toEqual(['new', 'null', 'old']);
+    expect(got.map((e) => e.id)).toEqual(['new', 'null', 'old', '5', '{"a":1}', '']);
     expect(got[0].matchScore).toBe(1);
     expect(got[0].palette).toBeNull();
     expect(got[2].analyzedAt.getTime()).toBe(0);
@@ -114,6 +113,16 @@ describe('FabricGalleryStore.save', () => {
     const again = await store.save(entry('same', 3000, other), other);
     expect(again.imagePath).toBe(first.imagePath);
     expect((await store.load()).map((e) => e.id)).toEqual(['same']);
+  });
+
+  it('keeps an entry an earlier version stored with a number or an empty id', async () => {
+    kv.text = JSON.stringify([
+      { id: 5, analyzedAt: '2026-01-02T10:00:00.000' },
+      { id: '', analyzedAt: '2026-01-01T10:00:00.000' },
+    ]);
+    const src = await photo('tmp/new.jpg');
+    await store.save(entry('read-9', Date.UTC(2026, 5, 1), src), src);
+    expect((await store.load()).map((e) => e.id)).toEqual(['read-9', '5', '']);
   });
 
   it('keeps at most 200, dropping the oldest others and never the entry just saved', async () => {

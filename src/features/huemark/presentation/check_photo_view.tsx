@@ -67,7 +67,7 @@ export function CheckPhotoView({
           boxShadow: huemarkShades.checkPhotoShadow,
         }}
       >
-        <FabricPhoto path={photo} height="100%" radius={12} alt="The photo to read" />
+        <FabricPhoto path={photo} height="100%" radius={12} alt="The photo to read" fit="contain" />
       </Box>
       {error ? (
         <Alert

@@ -65,12 +65,15 @@ export function FabricPhoto({
   radius,
   label,
   alt = 'Fabric photo',
+  fit = 'cover',
 }: {
   path: string | null | undefined;
   height: number | '100%';
   radius: number;
   label?: string;
   alt?: string;
+  /** `contain` where the user must see the whole photo, edges included. */
+  fit?: 'cover' | 'contain';
 }) {
   const t = useHmkTheme();
   const { url, missing } = usePhotoUrl(path);
@@ -94,7 +97,7 @@ export function FabricPhoto({
           alt={alt}
           decoding="async"
           onError={() => setBroken(url)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       ) : !missing && broken === null ? null : (
         <Box

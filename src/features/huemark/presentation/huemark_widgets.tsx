@@ -2,6 +2,7 @@ import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
 import { HmkIcon, type HmkIconName } from './huemark_icons';
+import { ScaleDownToFit } from '@/core/widgets/scale_down';
 
 /** An inner page of the feature: its bar over one scrolling column, and what floats above (sheets). */
 export function HmkScrollPage({
@@ -116,9 +117,9 @@ export function HmkButton({
       onClick={onPress ?? undefined}
       variant={primary ? 'contained' : 'outlined'}
       disableElevation
-      startIcon={<HmkIcon name={icon} sx={{ fontSize: 20 }} />}
       sx={{
         height: 54,
+        minWidth: 0,
         borderRadius: '14px',
         textTransform: 'none',
         fontSize: 16,
@@ -134,7 +135,11 @@ export function HmkButton({
             }),
       }}
     >
-      {label}
+      {/* Icon and label shrink together when a narrow phone leaves them too little room. */}
+      <ScaleDownToFit>
+        <HmkIcon name={icon} sx={{ fontSize: 20, mr: 1 }} />
+        {label}
+      </ScaleDownToFit>
     </Button>
   );
 }

@@ -7,6 +7,7 @@ import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { NoBusinessYet } from '@/business/core/widgets/no_business_yet';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useRead } from '@/core/state/use_read';
 import { useListenable } from '@/core/state/change_notifier';
@@ -143,6 +144,8 @@ export function PaymentSettingsScreen() {
   const me = session.me;
   const features = { wallet: me?.walletEnabled ?? false, escrow: me?.escrowEnabled ?? false };
   const staff = me !== null && me.role !== 'owner';
+  // An owner who has not set up the business yet has no payout account to read: offer the set-up.
+  const noBusiness = me !== null && !staff && !me.hasBusiness;
   // The session is started once, before the first read; later reads only read the account.
   const starting = useRef<Promise<void> | null>(null);
 
@@ -157,7 +160,7 @@ export function PaymentSettingsScreen() {
     })();
     await starting.current;
     // A member's page shows that it is the owner's; there is nothing to read for them.
-    if (session.me !== null && session.me.role !== 'owner') return null;
+    if (session.me !== null && (session.me.role !== 'owner' || !session.me.hasBusiness)) return null;
     return money.payoutAccount();
   });
   // Every read shows the spinner until it ends, as the first one does.
@@ -183,6 +186,8 @@ export function PaymentSettingsScreen() {
         testId="payment-settings-locked"
       />
     );
+  } else if (noBusiness) {
+    body = <NoBusinessYet onBusiness={() => void reload()} />;
   } else if (read.state === 'pending') {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

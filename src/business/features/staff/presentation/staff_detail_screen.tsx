@@ -29,8 +29,9 @@ import { useStaffRepo } from '../data/use_staff_repo';
 
 type Change = 'money' | 'jobs';
 
-const moneySubtitle =
-  'Money, invoices and expenses. Managers can also create invoices and record payments. Withdrawals and the payout account stay with you.';
+// The closing sentence names whoever keeps withdrawals: "you" only reads right to the owner.
+const moneySubtitle = (owner: boolean) =>
+  `Money, invoices and expenses. Managers can also create invoices and record payments. Withdrawals and the payout account stay with ${owner ? 'you' : 'the store owner'}.`;
 
 /** One member's page: role, status and the switches of what they can see. */
 export function StaffDetailScreen({ member }: { member: StaffMember }) {
@@ -126,7 +127,7 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
                   <Box sx={{ flex: 1 }}>
                     <Typography id="perm-money-title">Can see money</Typography>
                     <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                      {moneySubtitle}
+                      {moneySubtitle(owner)}
                     </Typography>
                     {!owner ? (
                       <Typography

@@ -6,6 +6,7 @@ import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { Launcher } from '@/core/utils/launcher';
 import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import { platform } from '@/platform/platform';
+import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 import { StaffMember } from '../data/staff_repo';
@@ -17,10 +18,18 @@ const server = setupTestServer();
 
 const manager = { id: 'stf_1', name: 'Tunde Bakare', email: 't@x.ng', role: 'manager', status: 'active' };
 
-async function asOwner(page: () => React.ReactNode) {
-  server.use(http.get(`${API}/v1/me`, () => HttpResponse.json({ role: '', name: 'Amaka' })));
+async function asOwner(
+  page: () => React.ReactNode,
+  me: { role: string; name: string } = { role: '', name: 'Amaka' },
+) {
+  server.use(http.get(`${API}/v1/me`, () => HttpResponse.json(me)));
   appMessengerKey.current = new MessengerState();
-  const services = await renderBusinessScreen(page);
+  const tokens = new SecureTokenStore();
+  if (me.role) {
+    const payload = btoa(JSON.stringify({ user_id: 'u1', staff_role: me.role, exp: 4_000_000_000 }));
+    await tokens.write(`h.${payload.replace(/=+$/, '')}.s`);
+  }
+  const services = await renderBusinessScreen(page, tokens);
   await act(() => services.session.start());
 }
 
@@ -66,6 +75,16 @@ describe('StaffDetailScreen', () => {
     expect(money).not.toBeChecked();
     const content = appMessengerKey.current.current?.content as { props: { children: string } };
     expect(content.props.children).toBe('Only the owner changes money access.');
+  });
+
+  const tailor = { id: 'stf_2', name: 'Musa Danjuma', role: 'tailor', status: 'active' };
+  it.each([
+    ['the owner', { role: '', name: 'Amaka' }, 'stay with you.'],
+    ['a manager', { role: 'manager', name: 'Tunde' }, 'stay with the store owner.'],
+  ])('tells %s who keeps withdrawals and the payout account', async (_who, me, ending) => {
+    await asOwner(() => <StaffDetailScreen member={StaffMember.fromJson(tailor)} />, me);
+    const access = await screen.findByTestId('staff-access');
+    expect(access).toHaveTextContent(`Withdrawals and the payout account ${ending}`);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   CircularProgress,
   FormControlLabel,
   Link,
+  List,
   ListItem,
   ListItemIcon,
   ListItemText,
@@ -80,7 +81,31 @@ export function kybFields(f: {
   };
 }
 
-function KybForm({ onSaved }: { onSaved: () => void }) {
+type Outcome = { text: string; good: boolean };
+
+/** The outcome of the last "Verify me", in its colour. */
+function OutcomeText({ outcome }: { outcome: Outcome }) {
+  return (
+    <Typography
+      data-testid="verify-message"
+      sx={{ color: outcome.good ? (t) => businessStateInks(t).good : 'error.main' }}
+    >
+      {outcome.text}
+    </Typography>
+  );
+}
+
+// The outcome belongs to the screen, not the form: the status read after a submission must not
+// take the answer away, nor the form with it once the owner is verified.
+function KybForm({
+  onSaved,
+  message,
+  setMessage,
+}: {
+  onSaved: () => void;
+  message: Outcome | null;
+  setMessage: (m: Outcome | null) => void;
+}) {
   const services = useServices();
   const verification = useVerificationRepo();
   const mounted = useMounted();
@@ -94,7 +119,6 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
   const [businessAddress, setBusinessAddress] = useState('');
   const [showErrors, setShowErrors] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<{ text: string; good: boolean } | null>(null);
 
   const required = (v: string) => (v.trim() === '' ? 'Required' : null);
   const homeProblem = required(homeAddress);
@@ -111,7 +135,7 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
     setMessage(null);
     const fields = kybFields({ position, home, homeAddress, nin, registered, rc, business, businessAddress });
     try {
-      let next: { text: string; good: boolean };
+      let next: Outcome;
       try {
         await verification.submitDetails(fields);
       } catch (e) {
@@ -259,16 +283,7 @@ function KybForm({ onSaved }: { onSaved: () => void }) {
           )}
         </>
       )}
-      {message ? (
-        <Typography
-          data-testid="verify-message"
-          sx={{
-            color: message.good ? (t) => businessStateInks(t).good : 'error.main',
-          }}
-        >
-          {message.text}
-        </Typography>
-      ) : null}
+      {message ? <OutcomeText outcome={message} /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="verify-submit">
         {busy ? <CircularProgress size={22} aria-label="Sending" /> : 'Verify me'}
       </Button>
@@ -281,8 +296,10 @@ export function VerificationScreen() {
   const services = useServices();
   const verification = useVerificationRepo();
   const { latest: read, reload } = useRead<VerificationStatus | null>(() => verification.statusOrNone());
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
   const onSaved = () => {
-    void reload({ fresh: true });
+    // Read the checks again behind what is shown, so the form and its outcome stay on screen.
+    void reload();
     // The member's KYB status (the More screen's "Verified") follows the checks just run.
     services.session.refresh().catch(() => {});
   };
@@ -333,14 +350,26 @@ export function VerificationScreen() {
         ) : (
           <Typography sx={{ p: 2, pb: 0 }}>{intro}</Typography>
         )}
-        {status?.nin ? <CheckTile label="NIN" check={status.nin} /> : null}
-        {status?.cac ? <CheckTile label="CAC" check={status.cac} /> : null}
+        {status?.nin || status?.cac ? (
+          <List disablePadding data-testid="verify-checks">
+            {status.nin ? <CheckTile label="NIN" check={status.nin} /> : null}
+            {status.cac ? <CheckTile label="CAC" check={status.cac} /> : null}
+          </List>
+        ) : null}
         {status?.note ? (
           <Typography sx={{ px: 2, ...userText }} data-testid="verify-note">
             {status.note}
           </Typography>
         ) : null}
-        {status?.verified ? null : <KybForm onSaved={onSaved} />}
+        {status?.verified ? (
+          outcome ? (
+            <Box sx={{ px: 2, pt: 1 }}>
+              <OutcomeText outcome={outcome} />
+            </Box>
+          ) : null
+        ) : (
+          <KybForm onSaved={onSaved} message={outcome} setMessage={setOutcome} />
+        )}
       </Box>
     );
   }

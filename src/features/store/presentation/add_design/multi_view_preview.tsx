@@ -6,7 +6,7 @@ import { wizardColours } from '@/core/theme/design_colours';
 import { reviewTileColours } from '@/core/theme/review_tile_colours';
 import { usePlatform } from '@/platform/platform_context';
 import type { DesignPhotoFile } from '@/features/store/data/design_upload_service';
-import { LocalPhoto } from './wizard_parts';
+import { LocalPhoto, riseInSx } from './wizard_parts';
 import { WizardIcon } from './wizard_icons';
 import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
 import { useTheme } from '@mui/material/styles';
@@ -21,14 +21,7 @@ const motion = {
 };
 
 // The button row comes in with the tiles: it fades in while rising the last 50 px into place.
-const rowMotion = {
-  animation: 'rowIn 1200ms cubic-bezier(0.33, 1, 0.68, 1)',
-  '@keyframes rowIn': {
-    from: { opacity: 0, transform: 'translateY(50px)' },
-    to: { opacity: 1, transform: 'none' },
-  },
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
-};
+const rowMotion = riseInSx(1200);
 
 const [tint0, tint1] = reviewTileColours.tint;
 const [cyan, purple, pink] = reviewTileColours.sheen;
@@ -74,83 +67,100 @@ function Tile({
         flexDirection: 'column',
       }}
     >
-      <ButtonBase
-        aria-label={label}
-        aria-pressed={selected}
-        onClick={() => onSelect(index)}
+      {/* The pulse scales the frame and its label as one, so the grown frame never covers the label. */}
+      <Box
+        data-testid={`review-tile-body-${index}`}
         sx={{
-          position: 'relative',
           flex: 1,
-          minHeight: primary ? 80 : 40,
-          borderRadius: 4,
-          overflow: 'hidden',
-          border: `1px solid ${inks.reviewBorder}`,
-          background: selected
-            ? `linear-gradient(135deg, ${tint0}, ${tint1}), ${inks.reviewGround}`
-            : inks.reviewGroundIdle,
-          boxShadow: selected ? `0 0 0 3px ${wizardColours.tintStart}4D` : creatorShades.reviewTileShadow,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
           animation: selected ? 'tilePulse 2s ease-in-out infinite alternate' : 'none',
           ...motion,
         }}
       >
-        <LocalPhoto
-          file={photo}
-          alt=""
-          fit="cover"
-          empty={
+        <ButtonBase
+          aria-label={label}
+          aria-pressed={selected}
+          onClick={() => onSelect(index)}
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minHeight: primary ? 80 : 40,
+            borderRadius: 4,
+            overflow: 'hidden',
+            border: `1px solid ${inks.reviewBorder}`,
+            background: selected
+              ? `linear-gradient(135deg, ${tint0}, ${tint1}), ${inks.reviewGround}`
+              : inks.reviewGroundIdle,
+            boxShadow: selected ? `0 0 0 3px ${wizardColours.tintStart}4D` : creatorShades.reviewTileShadow,
+          }}
+        >
+          <LocalPhoto
+            file={photo}
+            alt=""
+            fit="cover"
+            empty={
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  color: theme.appSecondaryTextColor,
+                }}
+              >
+                <WizardIcon name="addPhoto" />
+                <Typography sx={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line' }}>
+                  {'No image\ncaptured'}
+                </Typography>
+              </Box>
+            }
+          />
+          {selected ? (
             <Box
+              aria-hidden
+              data-testid="review-selected-sheen"
               sx={{
+                position: 'absolute',
+                inset: 0,
+                pointerEvents: 'none',
+                background: `linear-gradient(135deg, ${cyan}, ${purple}, ${pink})`,
+              }}
+            />
+          ) : null}
+          {selected ? (
+            <Box
+              data-testid="review-selected-badge"
+              sx={{
+                position: 'absolute',
+                top: 12,
+                right: 12,
+                width: 24,
+                height: 24,
+                borderRadius: '50%',
+                bgcolor: brandColours.white,
                 display: 'flex',
-                flexDirection: 'column',
                 alignItems: 'center',
-                color: theme.appSecondaryTextColor,
+                justifyContent: 'center',
               }}
             >
-              <WizardIcon name="addPhoto" />
-              <Typography sx={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line' }}>
-                {'No image\ncaptured'}
-              </Typography>
+              <WizardIcon name="check" sx={{ fontSize: 16, color: wizardColours.highlight }} />
             </Box>
-          }
-        />
-        {selected ? (
-          <Box
-            aria-hidden
-            data-testid="review-selected-sheen"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              pointerEvents: 'none',
-              background: `linear-gradient(135deg, ${cyan}, ${purple}, ${pink})`,
-            }}
-          />
-        ) : null}
-        {selected ? (
-          <Box
-            data-testid="review-selected-badge"
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 12,
-              width: 24,
-              height: 24,
-              borderRadius: '50%',
-              bgcolor: brandColours.white,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <WizardIcon name="check" sx={{ fontSize: 16, color: wizardColours.highlight }} />
-          </Box>
-        ) : null}
-      </ButtonBase>
-      <Typography
-        noWrap
-        sx={{ mt: '6px', fontWeight: 700, fontSize: primary ? 18 : 14, lineHeight: 1.35, color: labelColour }}
-      >
-        {label}
-      </Typography>
+          ) : null}
+        </ButtonBase>
+        <Typography
+          noWrap
+          sx={{
+            mt: '6px',
+            fontWeight: 700,
+            fontSize: primary ? 18 : 14,
+            lineHeight: 1.35,
+            color: labelColour,
+          }}
+        >
+          {label}
+        </Typography>
+      </Box>
     </Box>
   );
 }
@@ -231,10 +241,10 @@ export function MultiViewPreviewWidget({
       <Box
         data-testid="review-buttons"
         sx={{
+          ...rowMotion,
           display: 'flex',
           gap: '20px',
           px: '20px',
-          ...rowMotion,
           '& button:active': { transform: 'scale(0.95)' },
           '&:has(button:active) button': { transform: 'scale(0.95)' },
         }}

@@ -8,6 +8,7 @@ import { priceTyping, validateDescription, validatePrice, validateStyleName } fr
 import { DesignColoursCard } from './design_colours_card';
 import { SuccessCard, UploadingVeil } from './product_upload_overlays';
 import { WizardIcon } from './wizard_icons';
+import { riseInSx } from './wizard_parts';
 import { CreatorIcon } from '@/core/widgets/creator_icons';
 import { usePlatform } from '@/platform/platform_context';
 import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
@@ -46,6 +47,9 @@ export interface ProductInformationProps {
 }
 
 /** Page 11, "Style Details": name, price, description, colours, visibility, then "Add to Store". */
+// The content fades in and rises into place once, when the page is shown.
+const entrance = riseInSx(800);
+
 export function ProductInformationPage(p: ProductInformationProps) {
   const platform = usePlatform();
   const theme = useAppTheme();
@@ -148,7 +152,7 @@ export function ProductInformationPage(p: ProductInformationProps) {
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
-        <Box sx={{ maxWidth: 800, mx: 'auto' }}>
+        <Box data-testid="product-information-content" sx={{ ...entrance, maxWidth: 800, mx: 'auto' }}>
           <Box sx={{ ...cardSx, display: 'flex', gap: 1.5, alignItems: 'center' }}>
             <WizardIcon name="style" sx={{ fontSize: 32, color: theme.appTextHeadingColor }} />
             <Box>

@@ -60,6 +60,21 @@ export const fadeInSx: SxProps<Theme> = {
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 };
 
+/**
+ * Content that fades in while rising the last 50 px into place, over `ms` with an ease-out-cubic
+ * curve; still for those who ask for less motion.
+ */
+export function riseInSx(ms: number) {
+  return {
+    '@keyframes wizardRise': {
+      from: { opacity: 0, transform: 'translateY(50px)' },
+      to: { opacity: 1, transform: 'none' },
+    },
+    animation: `wizardRise ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  } as const;
+}
+
 /** The address of a photo file of the wizard for an image element, while it is shown. */
 export function useLocalPhotoUrl(file: DesignPhotoFile | null): string | null {
   const { files } = usePlatform();

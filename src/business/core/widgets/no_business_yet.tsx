@@ -1,0 +1,47 @@
+import { Box, Button } from '@mui/material';
+import { useServices } from '@/business/core/services/services_context';
+import { ApiException } from '@/core/api/api_client';
+import { Loaded, VerificationScreen } from '@/core/navigation/business_pages';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useMounted } from '@/core/state/use_mounted';
+import { EmptyState } from './empty_state';
+
+/**
+ * An owner who skipped the business details at sign-up: the business tools need a business first.
+ * "Add business details" opens the details form; `onBusiness` runs once the session says the
+ * business exists, so the page can read what it shows.
+ */
+export function NoBusinessYet({ onBusiness }: { onBusiness: () => void }) {
+  const services = useServices();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const setUp = async () => {
+    await nav.push(() => (
+      <Loaded>
+        <VerificationScreen />
+      </Loaded>
+    ));
+    if (!mounted()) return;
+    try {
+      await services.session.refresh();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+    if (mounted() && services.session.me?.hasBusiness) onBusiness();
+  };
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <EmptyState
+        icon="storefront"
+        title="Set up your business"
+        message="Add your business details to use clients, job cards, invoices and money."
+        action={
+          <Button variant="contained" data-testid="hub-set-up-business" onClick={() => void setUp()}>
+            Add business details
+          </Button>
+        }
+        testId="hub-no-business"
+      />
+    </Box>
+  );
+}
