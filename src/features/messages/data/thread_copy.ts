@@ -35,11 +35,11 @@ export class ThreadCopy {
   /** The copy already read or saved while the app runs; none once the cache was cleared since. */
   peek(chatId: string): MessagePage | null {
     const kept = this.kept.get(chatId);
-    return kept?.generation === this.cache.generation ? kept.page : null;
+    return kept && !this.cache.clearedSince(kept.generation) ? kept.page : null;
   }
 
   private keep(chatId: string, page: MessagePage, generation: number): void {
-    if (generation === this.cache.generation) this.kept.set(chatId, { page, generation });
+    if (!this.cache.clearedSince(generation)) this.kept.set(chatId, { page, generation });
   }
 
   /** The saved page; null when there is none or it cannot be read. */
@@ -47,7 +47,7 @@ export class ThreadCopy {
     const started = this.ahead.get(chatId);
     this.ahead.delete(chatId);
     // A read started before the cache was cleared (a sign-out) is not another account's copy.
-    if (started?.generation === this.cache.generation) return started.page;
+    if (started && !this.cache.clearedSince(started.generation)) return started.page;
     return this.readNow(chatId);
   }
 
@@ -77,6 +77,7 @@ export class ThreadCopy {
 
   async remove(chatId: string): Promise<void> {
     this.kept.delete(chatId);
+    this.ahead.delete(chatId);
     try {
       await this.cache.remove(ThreadCopy.key(chatId));
     } catch (e) {
