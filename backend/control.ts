@@ -18,7 +18,8 @@ export interface ReceivedRequest {
 interface Rule {
   path: string;
   method?: string;
-  kind: 'fail' | 'delay' | 'drop';
+  /** "drop-after": the request is handled (and stored) but its reply never reaches the phone. */
+  kind: 'fail' | 'delay' | 'drop' | 'drop-after';
   status?: number;
   body?: unknown;
   ms?: number;
@@ -97,6 +98,10 @@ export function controlMiddleware(apiPrefix: string): MiddlewareHandler {
       r.times -= 1;
       if (r.times <= 0) rules.splice(i, 1);
       if (r.kind === 'drop') return dropConnection(c);
+      if (r.kind === 'drop-after') {
+        await next();
+        return dropConnection(c);
+      }
       if (r.kind === 'delay') await new Promise((res) => setTimeout(res, r.ms ?? 1000));
       if (r.kind === 'fail') {
         const body = r.body ?? { error: { message: `Failed with ${r.status}` } };

@@ -113,12 +113,13 @@ export class GroupOrdersRepo {
     method: string,
     paidOn: Date,
     reference: string,
+    saveKey?: string,
   ): Promise<unknown> {
     const b: JsonMap = { amount_kobo: amountKobo, method };
     const ref = reference.trim();
     if (ref !== '') b.reference = ref;
     b.paid_at = GroupOrdersRepo.paidAtToApi(paidOn);
-    return this.client.post(paymentsPath(id, memberId), b);
+    return this.client.post(paymentsPath(id, memberId), b, { idempotencyKey: saveKey });
   }
 
   /** Sends only the fields given; a blank reference clears the one saved. */

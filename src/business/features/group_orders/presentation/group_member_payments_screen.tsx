@@ -17,6 +17,7 @@ import {
 import Check from '@mui/icons-material/Check';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useRef, useState } from 'react';
+import { PendingSaves } from '@/core/api/save_key';
 import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { Cached } from '@/core/cache/cached';
@@ -166,6 +167,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
   const mounted = useMounted();
   const colours = useGroupColours();
   const changed = useRef(false);
+  const [pending] = useState(() => new PendingSaves());
   // Everything written here is a payment.
   const mayWrite = canRecordMoney(session);
 
@@ -206,15 +208,19 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
     if (!input || !mounted()) return;
     await run(
       reload,
-      () =>
-        groupOrders.recordPayment(
+      async () => {
+        const key = pending.keyFor(m.id, input);
+        await groupOrders.recordPayment(
           orderId,
           m.id,
           input.amountKobo,
           input.method,
           input.paidOn,
           input.reference,
-        ),
+          key,
+        );
+        pending.saved(m.id);
+      },
       `${format.naira(input.amountKobo)} recorded for ${m.name}.`,
     );
   };

@@ -11,6 +11,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { useState } from 'react';
+import { PendingSaves } from '@/core/api/save_key';
 import type { GroupMember, GroupOrder } from '../data/group_order_records';
 import { MemberSheet, type SheetChoice } from './group_member_sheet';
 import { GroupMemberPaymentsScreen } from './group_member_payments_screen';
@@ -38,6 +39,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
   const mounted = useMounted();
   const [filter, setFilter] = useState<MemberFilter>('all');
   const [readOnly, setReadOnly] = useState(false);
+  const [pending] = useState(() => new PendingSaves());
   const write = !readOnly && canWrite(session);
   const repo = groupOrders;
 
@@ -97,8 +99,19 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
         if (!input || !mounted()) return;
         await guard(
           reload,
-          () =>
-            repo.recordPayment(orderId, m.id, input.amountKobo, input.method, input.paidOn, input.reference),
+          async () => {
+            const key = pending.keyFor(m.id, input);
+            await repo.recordPayment(
+              orderId,
+              m.id,
+              input.amountKobo,
+              input.method,
+              input.paidOn,
+              input.reference,
+              key,
+            );
+            pending.saved(m.id);
+          },
           `${format.naira(input.amountKobo)} recorded for ${m.name}.`,
           { money: true },
         );
