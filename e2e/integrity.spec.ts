@@ -1,7 +1,19 @@
-import { expect, test } from './fixtures';
-import { expectAccessible, expectSeen, signInAsStaff } from './support';
+import { expect, test, type Page } from './fixtures';
+import { expectAccessible, expectSeen, signInAsCreator, signInAsStaff } from './support';
 
+const OWNER = 'amaka@adaeze-couture.ng';
 const MANAGER = 'tunde@adaeze-couture.ng';
+
+async function openZainab(page: Page): Promise<void> {
+  await page.getByTestId('chat-row-chat_zainab').click();
+  await expect(page.getByTestId('chat-thread-name')).toHaveText('Zainab Bello');
+  await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('messages-page')).toBeVisible();
+}
 
 test('a payment whose reply was lost is stored once when "Save receipt" is pressed again', async ({
   page,
@@ -41,4 +53,67 @@ test('a payment whose reply was lost is stored once when "Save receipt" is press
   // One ₦1,000 payment on the invoice, on the screen and in the backend.
   await expect(detail.getByTestId('invoice-payments').getByText('₦1,000', { exact: true })).toHaveCount(1);
   await expectAccessible(page, 'invoice after the payment');
+});
+
+test('a chat drawn from its saved copy says so when its read fails, and a 401 ends the session', async ({
+  page,
+  standIn,
+}) => {
+  await signInAsCreator(page, standIn, OWNER);
+  await page.getByTestId('nav-tab-messages').click();
+  await expect(page.getByTestId('chat-row-chat_zainab')).toBeVisible();
+  await openZainab(page);
+  const banner = page.getByTestId('offline-banner');
+  // Live: no word of a saved copy.
+  await expect(banner).toHaveCount(0);
+  await backToList(page);
+
+  // No connection: the saved copy, marked offline, with a way to ask again.
+  await standIn.offline(true);
+  await openZainab(page);
+  await expectSeen(banner.getByText(/^Offline: saved (just now|\d+ min ago)$/), 'the offline banner');
+  await expectAccessible(page, 'a chat from its saved copy, offline');
+  await standIn.offline(false);
+  await banner.getByRole('button', { name: 'Try again' }).click();
+  await expect(banner).toHaveCount(0);
+  await backToList(page);
+
+  // The backend answers but not with the thread: the copy, marked as not refreshed.
+  for (const fault of [
+    { status: 500 },
+    { status: 200, body: '<html>maintenance</html>' },
+    { status: 200, body: {} },
+  ]) {
+    await standIn.reset();
+    await standIn.rule({
+      path: 'v1/chats/chat_zainab/messages',
+      method: 'GET',
+      kind: 'fail',
+      times: 100,
+      ...fault,
+    });
+    await openZainab(page);
+    await expectSeen(
+      banner.getByText(/^Couldn't refresh: saved (just now|\d+ min ago)$/),
+      'the failed-read banner',
+    );
+    await expect(banner.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expectAccessible(page, `a chat from its saved copy after ${JSON.stringify(fault)}`);
+    await backToList(page);
+  }
+
+  // A refused token ends the session instead of leaving the saved thread on screen.
+  await standIn.reset();
+  await standIn.rule({
+    path: 'v1/chats/chat_zainab/messages',
+    method: 'GET',
+    kind: 'fail',
+    status: 401,
+    times: 100,
+  });
+  await page.getByTestId('chat-row-chat_zainab').click();
+  await expect(page.getByText('Welcome Back!')).toBeVisible({ timeout: 20_000 });
+  await expectSeen(page.getByTestId('session-ended'), 'the session-ended note');
+  await expect(page.getByText('How much for the mermaid gown?')).toHaveCount(0);
+  await expectAccessible(page, 'sign-in after the 401');
 });
