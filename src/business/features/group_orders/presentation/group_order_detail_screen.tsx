@@ -89,7 +89,15 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
     const mayWrite = write;
     const mayPay = write && canRecordMoney(session);
     const choice = await appDialogs.current.show<SheetChoice>(
-      (close) => <MemberSheet member={m} mayWrite={mayWrite} mayPay={mayPay} close={close} />,
+      (close) => (
+        <MemberSheet
+          member={m}
+          mayWrite={mayWrite}
+          mayPay={mayPay}
+          moneyHidden={order.moneyHidden}
+          close={close}
+        />
+      ),
       null,
     );
     if (!mounted()) return;
