@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, expectSeen, signInAsCreator, signInAsStaff } from './support';
+import {
+  API_KEY,
+  DEMO_PASSWORD,
+  expectAccessible,
+  expectSeen,
+  signInAsCreator,
+  signInAsStaff,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -116,4 +123,52 @@ test('a chat drawn from its saved copy says so when its read fails, and a 401 en
   await expectSeen(page.getByTestId('session-ended'), 'the session-ended note');
   await expect(page.getByText('How much for the mermaid gown?')).toHaveCount(0);
   await expectAccessible(page, 'sign-in after the 401');
+});
+
+test('group orders reach a member without the money right without their money, in the replies and on screen', async ({
+  page,
+  standIn,
+}) => {
+  // The tailor's own replies carry no amount at all, and the payments are refused outright.
+  const login = await page.request.post('/creators/api/v1/staff/login', {
+    headers: { 'x-api-key': API_KEY },
+    data: { email: 'musa@adaeze-couture.ng', password: DEMO_PASSWORD },
+  });
+  const headers = { 'x-api-key': API_KEY, token: ((await login.json()) as { token: string }).token };
+  for (const path of ['v1/group-orders', 'v1/group-orders/grp_001']) {
+    const reply = await page.request.get(`/creators/api/${path}`, { headers });
+    expect(reply.status()).toBe(200);
+    const text = await reply.text();
+    expect(text).not.toMatch(/_kobo|"reference"|fully_paid/);
+    expect(text).toContain('"money_hidden":true');
+  }
+  const payments = await page.request.get('/creators/api/v1/group-orders/grp_001/members/gm_004/payments', {
+    headers,
+  });
+  expect(payments.status()).toBe(403);
+
+  // A manager the owner took the money right from sees the order, its people and who collected.
+  await standIn.staffPermissions('usr_manager', { can_view_money: false, can_write_money: false });
+  await signInAsStaff(page, MANAGER);
+  await page.getByTestId('business-hub').getByTestId('hub-tool-groupOrders').click();
+  const card = page.getByTestId('group-order-grp_001');
+  await expect(card).toBeVisible();
+  await expect(card).not.toContainText('₦');
+  await expectAccessible(page, 'group orders without money');
+  await card.click();
+  const detail = page.getByTestId('group-order-detail');
+  await expect(detail.getByRole('heading', { name: "Ngozi & Tobi's wedding" })).toBeVisible();
+  await expectSeen(
+    detail.getByTestId('group-summary').getByText(/^Collected \d+ of \d+$/),
+    'the collected pill',
+  );
+  await expect(detail).not.toContainText('₦');
+  await expect(detail.getByTestId('group-filter-owing')).toHaveCount(0);
+  await expectAccessible(page, 'group order without money');
+  await detail.getByText('Kemi Adeleke').click();
+  const sheet = page.getByTestId('group-member-sheet');
+  await expect(sheet.getByRole('button', { name: 'Mark collected', exact: true })).toBeVisible();
+  await expect(sheet).not.toContainText('₦');
+  await expect(sheet.getByRole('button', { name: /^Payment/ })).toHaveCount(0);
+  await expectAccessible(page, 'member sheet without money');
 });
