@@ -40,7 +40,7 @@ import {
   type GroupPaymentInput,
 } from '../data/group_order_records';
 import { canRecordMoney, groupMethodLabel, useGroupColours, RaisedFab } from './group_order_view';
-import { askGroupPayment } from './group_payment_dialog';
+import { askGroupPayment, recordAskedPayment } from './group_payment_dialog';
 import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
 export interface GroupMemberPaymentsScreenProps {
@@ -208,19 +208,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
     if (!input || !mounted()) return;
     await run(
       reload,
-      async () => {
-        const key = pending.keyFor(m.id, input);
-        await groupOrders.recordPayment(
-          orderId,
-          m.id,
-          input.amountKobo,
-          input.method,
-          input.paidOn,
-          input.reference,
-          key,
-        );
-        pending.saved(m.id);
-      },
+      () => recordAskedPayment(groupOrders, pending, orderId, m.id, input),
       `${format.naira(input.amountKobo)} recorded for ${m.name}.`,
     );
   };

@@ -18,7 +18,7 @@ import { GroupMemberPaymentsScreen } from './group_member_payments_screen';
 import { GroupOrderFormScreen } from './group_order_form_screen';
 import { OrderPage } from './group_order_page';
 import { canRecordMoney, canWrite, moneyRefusedText, type MemberFilter } from './group_order_view';
-import { askGroupPayment } from './group_payment_dialog';
+import { askGroupPayment, recordAskedPayment } from './group_payment_dialog';
 import { askMember } from './member_form';
 import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
@@ -107,19 +107,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
         if (!input || !mounted()) return;
         await guard(
           reload,
-          async () => {
-            const key = pending.keyFor(m.id, input);
-            await repo.recordPayment(
-              orderId,
-              m.id,
-              input.amountKobo,
-              input.method,
-              input.paidOn,
-              input.reference,
-              key,
-            );
-            pending.saved(m.id);
-          },
+          () => recordAskedPayment(repo, pending, orderId, m.id, input),
           `${format.naira(input.amountKobo)} recorded for ${m.name}.`,
           { money: true },
         );
