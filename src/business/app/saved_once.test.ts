@@ -135,6 +135,25 @@ describe('a save whose reply was lost, sent again with its key', () => {
         styleRequests.get().find((x) => x.request.id === 'req_101')?.request.status === 'quoted' ? 1 : 0,
     ],
     [
+      'a group order',
+      (r, key) =>
+        r.groupOrders.create(
+          GroupOrdersRepo.body('Ada at forty', null, 'Iro and buba', 'Lace', 2_000_000, ''),
+          key,
+        ),
+      () => groupOrders.get().filter((o) => o.title === 'Ada at forty').length,
+    ],
+    [
+      'a person on a group order',
+      (r, key) =>
+        r.groupOrders.addMember('grp_001', GroupOrdersRepo.memberBody('Ada Obi', '', null, 'M', null), key),
+      () =>
+        groupOrders
+          .get()
+          .find((o) => o.id === 'grp_001')
+          ?.members.filter((m) => m.name === 'Ada Obi').length,
+    ],
+    [
       'a group-member payment',
       (r, key) => r.groupOrders.recordPayment('grp_001', 'gm_003', 100_000, 'cash', new Date(), '', key),
       () => paymentsOf('gm_003'),

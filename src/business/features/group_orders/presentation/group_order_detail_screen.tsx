@@ -82,7 +82,13 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
   const addMember = async (order: GroupOrder, reload: Reload) => {
     const body = await askMember(order.amountPerMemberKobo);
     if (!body || !mounted()) return;
-    await guard(reload, () => repo.addMember(orderId, body), `Added ${String(body.name)}.`);
+    // The form closes before the save runs: the same person given again after a lost reply keeps
+    // the key, so they are added once.
+    const add = async () => {
+      await repo.addMember(orderId, body, pending.keyFor('new member', body));
+      pending.saved('new member');
+    };
+    await guard(reload, add, `Added ${String(body.name)}.`);
   };
 
   const memberSheet = async (order: GroupOrder, m: GroupMember, reload: Reload) => {
