@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { controlMiddleware, mountControl } from './control';
 import { mountPushControl } from './push';
 import { HttpFailure, apiError } from './http';
+import { idempotentSaves } from './idempotency';
 import { registerMedia } from './media';
 import { registerRoutes } from './routes';
 import { serveBuiltApp } from './static_app';
@@ -49,7 +50,15 @@ export function createApp(opts: AppOptions): Hono {
     '*',
     cors({
       origin: (origin) => origin || '*',
-      allowHeaders: ['content-type', 'token', 'authorization', 'x-api-key', 'user-agent', 'accept'],
+      allowHeaders: [
+        'content-type',
+        'token',
+        'authorization',
+        'x-api-key',
+        'user-agent',
+        'accept',
+        'idempotency-key',
+      ],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       // The verification page reads how long to wait before a resend.
       exposeHeaders: ['retry-after'],
@@ -77,6 +86,7 @@ export function createApp(opts: AppOptions): Hono {
       return apiError(c, 403, 'This app is not allowed to call the API.', 'BAD_API_KEY');
     return next();
   });
+  api.use('*', idempotentSaves());
   api.onError((err, c) => {
     if (err instanceof HttpFailure) return apiError(c, err.status, err.message, err.extRef);
     console.error('stand-in error', err instanceof Error ? err.message : 'unknown');

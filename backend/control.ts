@@ -18,7 +18,8 @@ export interface ReceivedRequest {
 interface Rule {
   path: string;
   method?: string;
-  kind: 'fail' | 'delay' | 'drop';
+  /** "drop-after": the request is handled (and stored) but its reply never reaches the phone. */
+  kind: 'fail' | 'delay' | 'drop' | 'drop-after';
   status?: number;
   body?: unknown;
   ms?: number;
@@ -71,6 +72,31 @@ function dropConnection(c: Context): Promise<Response> {
   return new Promise<Response>(() => {});
 }
 
+/**
+ * Sends the head of the reply the routes made and part of its body, then cuts the connection. A
+ * browser resends a request whose connection closed before any byte came back, so the cut comes
+ * after the first bytes: the request was handled once and its reply never arrives whole.
+ */
+async function cutReply(c: Context): Promise<Response> {
+  const env = c.env as
+    | {
+        incoming?: { socket?: { destroy(): void } };
+        outgoing?: {
+          writeHead(status: number, headers: Record<string, string>): void;
+          write(chunk: string): void;
+        };
+      }
+    | undefined;
+  const body = await c.res.clone().text();
+  const out = env?.outgoing;
+  if (!out) return dropConnection(c);
+  out.writeHead(c.res.status, { 'content-type': c.res.headers.get('content-type') ?? 'application/json' });
+  out.write(body.slice(0, Math.max(1, Math.floor(body.length / 2))));
+  // The part sent leaves before the connection goes.
+  setTimeout(() => env?.incoming?.socket?.destroy(), 50);
+  return new Promise<Response>(() => {});
+}
+
 /** Records every API request and applies the failure rules tests set. */
 export function controlMiddleware(apiPrefix: string): MiddlewareHandler {
   return async (c, next) => {
@@ -97,6 +123,10 @@ export function controlMiddleware(apiPrefix: string): MiddlewareHandler {
       r.times -= 1;
       if (r.times <= 0) rules.splice(i, 1);
       if (r.kind === 'drop') return dropConnection(c);
+      if (r.kind === 'drop-after') {
+        await next();
+        return cutReply(c);
+      }
       if (r.kind === 'delay') await new Promise((res) => setTimeout(res, r.ms ?? 1000));
       if (r.kind === 'fail') {
         const body = r.body ?? { error: { message: `Failed with ${r.status}` } };

@@ -26,7 +26,8 @@ export class StandIn {
 
   async rule(rule: {
     path: string;
-    kind: 'fail' | 'delay' | 'drop';
+    /** "drop-after" lets the stand-in handle the request, then cuts the connection before the reply. */
+    kind: 'fail' | 'delay' | 'drop' | 'drop-after';
     method?: string;
     status?: number;
     body?: unknown;

@@ -195,6 +195,60 @@ describe('who may do what', () => {
     expect(ok.status).toBe(201);
   });
 
+  /** Every key of a reply, at any depth, that carries money. */
+  const moneyKeys = (v: unknown): string[] => {
+    if (Array.isArray(v)) return v.flatMap(moneyKeys);
+    if (v === null || typeof v !== 'object') return [];
+    return Object.entries(v).flatMap(([k, x]) => [
+      ...(k.endsWith('_kobo') || k === 'fully_paid' || k === 'reference' ? [k] : []),
+      ...moneyKeys(x),
+    ]);
+  };
+  const tailorWithMoney = () => {
+    staffPermissions.set({ ...staffPermissions.get(), usr_tailor: { can_view_money: true } });
+    return tailor();
+  };
+
+  it.each([
+    ['the owner', 'v1/group-orders', 200, true, owner],
+    ['the owner', 'v1/group-orders/grp_001', 200, true, owner],
+    ['the owner', 'v1/group-orders/grp_001/members/gm_004/payments', 200, true, owner],
+    ['a manager who may see money', 'v1/group-orders', 200, true, manager],
+    ['a manager who may see money', 'v1/group-orders/grp_001/members/gm_004/payments', 200, true, manager],
+    ['a tailor', 'v1/group-orders', 200, false, tailor],
+    ['a tailor', 'v1/group-orders/grp_001', 200, false, tailor],
+    ['a tailor', 'v1/group-orders/grp_001/members/gm_004/payments', 403, false, tailor],
+    ['a tailor given the money permission', 'v1/group-orders/grp_001', 200, true, tailorWithMoney],
+    [
+      'a tailor given the money permission',
+      'v1/group-orders/grp_001/members/gm_004/payments',
+      200,
+      true,
+      tailorWithMoney,
+    ],
+  ])('answers %s GET %s with %i, money shown: %s', async (_who, path, status, money, token) => {
+    const r = await call('GET', path, { token: token() });
+    expect(r.status).toBe(status);
+    if (status !== 200) {
+      expect(errorOf(r.body).ext_ref).toBe('PERMISSION_DENIED');
+      expect(moneyKeys(r.body)).toEqual([]);
+      return;
+    }
+    if (money) expect(moneyKeys(r.body)).not.toEqual([]);
+    else {
+      expect(moneyKeys(r.body)).toEqual([]);
+      expect(JSON.stringify(r.body)).toMatch(/"money_hidden":true/);
+    }
+  });
+
+  it('keeps the sizes and who collected for a tailor without the money', async () => {
+    const r = await call('GET', 'v1/group-orders/grp_001', { token: tailor() });
+    const seen = members(r.body);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((m) => typeof m.size === 'string' && typeof m.collected === 'boolean')).toBe(true);
+    expect(Object.keys(r.body.summary as Body).sort()).toEqual(['collected', 'members']);
+  });
+
   it('keeps other businesses out', async () => {
     groupOrders.set(groupOrders.get().map((o) => ({ ...o, business_id: 'biz_chidi' })));
     expect((await call('GET', 'v1/group-orders/grp_001')).status).toBe(404);

@@ -3,7 +3,7 @@ import { HttpFailure, jsonBody, paginate, requireRole, roleOf } from '../http';
 import { newId } from '../state';
 import type { User } from '../users';
 import { bookClients } from '../state/book';
-import { staffPermissions } from '../state/jobs';
+import { seesMoney, staffPermissions } from '../state/jobs';
 import {
   invalid,
   memberFields,
@@ -27,9 +27,19 @@ const roleForbidden = () => new HttpFailure(403, "Your role can't change group o
 
 // Everyone on the team may look at a group order (the tailors sew it and need the sizes); owners and
 // managers change it. Payments are money: a manager records or fixes them only with the owner's
-// write-money permission, as for invoices.
-function reader(c: Context): string {
-  return requireRole(c, ['owner', 'manager', 'tailor']).user.businessId as string;
+// write-money permission, as for invoices. A member who may not see money gets the order without
+// its amounts (as job cards do) and no payments at all.
+function reader(c: Context): { businessId: string; user: User } {
+  const { user } = requireRole(c, ['owner', 'manager', 'tailor']);
+  return { businessId: user.businessId as string, user };
+}
+
+function moneyReader(c: Context): { businessId: string; user: User } {
+  const r = reader(c);
+  if (!seesMoney(r.user)) {
+    throw new HttpFailure(403, 'Ask the business owner for the right to see money.', 'PERMISSION_DENIED');
+  }
+  return r;
 }
 
 function writer(c: Context): { businessId: string; user: User } {
@@ -78,50 +88,62 @@ function paymentJson(p: GroupPaymentRow) {
   return { ...p };
 }
 
-function memberJson(o: GroupOrderRow, m: GroupMemberRow) {
-  const { payments: _p, ...fields } = m;
+function memberJson(o: GroupOrderRow, m: GroupMemberRow, viewer: User) {
+  const { payments: _p, amount_due_kobo, ...fields } = m;
   const client = m.client_id
     ? bookClients.get().find((c) => c.id === m.client_id && c.business_id === o.business_id)
     : undefined;
+  const money = seesMoney(viewer) ? { amount_due_kobo, paid_kobo: memberTotals(m).paid } : {};
   return {
     ...fields,
+    ...money,
     measurements: { ...m.measurements },
-    paid_kobo: memberTotals(m).paid,
     collected: m.collected_at !== null,
     client: client ? { id: client.id, name: client.name, phone: client.phone } : null,
   };
 }
 
-function orderJson(o: GroupOrderRow) {
-  const { business_id: _b, members, ...fields } = o;
+/** The totals a member without the money permission may see: heads, not amounts. */
+function summaryJson(o: GroupOrderRow, viewer: User) {
+  const totals = orderTotals(o);
+  return seesMoney(viewer) ? totals : { members: totals.members, collected: totals.collected };
+}
+
+function orderJson(o: GroupOrderRow, viewer: User) {
+  const { business_id: _b, members, amount_per_member_kobo, ...fields } = o;
+  const money = seesMoney(viewer) ? { amount_per_member_kobo } : { money_hidden: true };
   return {
     ...fields,
+    ...money,
     member_count: members.length,
-    members: members.map((m) => memberJson(o, m)),
-    summary: orderTotals(o),
+    members: members.map((m) => memberJson(o, m, viewer)),
+    summary: summaryJson(o, viewer),
   };
 }
 
-function detailJson(o: GroupOrderRow) {
-  const { members, summary, ...order } = orderJson(o);
-  return { order, members, summary };
+function detailJson(o: GroupOrderRow, viewer: User) {
+  const { members, summary, ...order } = orderJson(o, viewer);
+  return { order, members, summary, money_hidden: !seesMoney(viewer) };
 }
 
 export function registerGroupOrders(api: Hono): void {
   api.get('/v1/group-orders', (c) => {
-    const businessId = reader(c);
+    const { businessId, user } = reader(c);
     const rows = groupOrders
       .get()
       .filter((o) => o.business_id === businessId)
       .sort((a, b) => b.created_at.localeCompare(a.created_at));
     const page = paginate(c, rows, 20);
-    return c.json({ ...page, items: page.items.map(orderJson) });
+    return c.json({ ...page, items: page.items.map((o) => orderJson(o, user)) });
   });
 
-  api.get('/v1/group-orders/:id', (c) => c.json(detailJson(findOrder(reader(c), c.req.param('id')))));
+  api.get('/v1/group-orders/:id', (c) => {
+    const { businessId, user } = reader(c);
+    return c.json(detailJson(findOrder(businessId, c.req.param('id')), user));
+  });
 
   api.post('/v1/group-orders', async (c) => {
-    const { businessId } = writer(c);
+    const { businessId, user } = writer(c);
     const fields = orderFields(await jsonBody(c), null);
     const row: GroupOrderRow = {
       id: newId('grp'),
@@ -138,14 +160,15 @@ export function registerGroupOrders(api: Hono): void {
       ...fields,
     };
     groupOrders.set([row, ...groupOrders.get()]);
-    return c.json(detailJson(row), 201);
+    return c.json(detailJson(row, user), 201);
   });
 
   api.patch('/v1/group-orders/:id', async (c) => {
-    const old = findOrder(writer(c).businessId, c.req.param('id'));
+    const { businessId, user } = writer(c);
+    const old = findOrder(businessId, c.req.param('id'));
     const next = { ...old, ...orderFields(await jsonBody(c), old) };
     saveOrder(next);
-    return c.json(detailJson(next));
+    return c.json(detailJson(next, user));
   });
 
   api.delete('/v1/group-orders/:id', (c) => {
@@ -155,7 +178,8 @@ export function registerGroupOrders(api: Hono): void {
   });
 
   api.post('/v1/group-orders/:id/members', async (c) => {
-    const o = findOrder(writer(c).businessId, c.req.param('id'));
+    const { businessId, user } = writer(c);
+    const o = findOrder(businessId, c.req.param('id'));
     const body = await jsonBody(c);
     if (!Array.isArray(body.members) || body.members.length === 0) throw invalid('Add at least one person.');
     const added = body.members.map((m) => ({
@@ -166,15 +190,16 @@ export function registerGroupOrders(api: Hono): void {
     }));
     const next = { ...o, members: [...o.members, ...added] };
     saveOrder(next);
-    return c.json({ ...detailJson(next), added: added.map((m) => memberJson(next, m)) }, 201);
+    return c.json({ ...detailJson(next, user), added: added.map((m) => memberJson(next, m, user)) }, 201);
   });
 
   api.patch('/v1/group-orders/:id/members/:mid', async (c) => {
-    const o = findOrder(writer(c).businessId, c.req.param('id'));
+    const { businessId, user } = writer(c);
+    const o = findOrder(businessId, c.req.param('id'));
     const old = findMember(o, c.req.param('mid'));
     const fields = memberFields(await jsonBody(c), o, old);
     const next = saveMember(o, { ...old, ...fields });
-    return c.json({ member: memberJson(next, findMember(next, old.id)) });
+    return c.json({ member: memberJson(next, findMember(next, old.id), user) });
   });
 
   api.delete('/v1/group-orders/:id/members/:mid', (c) => {
@@ -185,17 +210,18 @@ export function registerGroupOrders(api: Hono): void {
   });
 
   api.post('/v1/group-orders/:id/members/:mid/collected', async (c) => {
-    const o = findOrder(writer(c).businessId, c.req.param('id'));
+    const { businessId, user } = writer(c);
+    const o = findOrder(businessId, c.req.param('id'));
     const m = findMember(o, c.req.param('mid'));
     const body = await jsonBody(c);
     if (typeof body.collected !== 'boolean') throw invalid('Say whether it was collected.');
     const collectedAt = body.collected ? (m.collected_at ?? new Date().toISOString()) : null;
     const next = saveMember(o, { ...m, collected_at: collectedAt });
-    return c.json({ member: memberJson(next, findMember(next, m.id)) });
+    return c.json({ member: memberJson(next, findMember(next, m.id), user) });
   });
 
   api.get('/v1/group-orders/:id/members/:mid/payments', (c) => {
-    const m = findMember(findOrder(reader(c), c.req.param('id')), c.req.param('mid'));
+    const m = findMember(findOrder(moneyReader(c).businessId, c.req.param('id')), c.req.param('mid'));
     return c.json({ items: m.payments.map(paymentJson) });
   });
 
@@ -217,11 +243,12 @@ export function registerGroupOrders(api: Hono): void {
       recorded_by: user.id,
     };
     const next = saveMember(o, { ...m, payments: [...m.payments, p] });
-    return c.json({ payment: paymentJson(p), member: memberJson(next, findMember(next, m.id)) }, 201);
+    return c.json({ payment: paymentJson(p), member: memberJson(next, findMember(next, m.id), user) }, 201);
   });
 
   api.patch('/v1/group-orders/:id/members/:mid/payments/:pid', async (c) => {
-    const o = findOrder(moneyWriter(c).businessId, c.req.param('id'));
+    const { businessId, user } = moneyWriter(c);
+    const o = findOrder(businessId, c.req.param('id'));
     const m = findMember(o, c.req.param('mid'));
     const old = findPayment(m, c.req.param('pid'));
     const body = await jsonBody(c);
@@ -239,14 +266,15 @@ export function registerGroupOrders(api: Hono): void {
     }
     if ('paid_at' in body) p.paid_at = paidAtOf(body.paid_at);
     const next = saveMember(o, { ...m, payments: m.payments.map((x) => (x.id === p.id ? p : x)) });
-    return c.json({ payment: paymentJson(p), member: memberJson(next, findMember(next, m.id)) });
+    return c.json({ payment: paymentJson(p), member: memberJson(next, findMember(next, m.id), user) });
   });
 
   api.delete('/v1/group-orders/:id/members/:mid/payments/:pid', (c) => {
-    const o = findOrder(moneyWriter(c).businessId, c.req.param('id'));
+    const { businessId, user } = moneyWriter(c);
+    const o = findOrder(businessId, c.req.param('id'));
     const m = findMember(o, c.req.param('mid'));
     const p = findPayment(m, c.req.param('pid'));
     const next = saveMember(o, { ...m, payments: m.payments.filter((x) => x.id !== p.id) });
-    return c.json({ deleted: true, member: memberJson(next, findMember(next, m.id)) });
+    return c.json({ deleted: true, member: memberJson(next, findMember(next, m.id), user) });
   });
 }

@@ -8,8 +8,8 @@ import type { Listener } from '@/core/state/change_notifier';
 /** What a warm-up follows of the session: it only runs while the session is ready. */
 export interface WarmUpSession {
   readonly stage: SessionStage;
-  /** The offline copy the session keeps; a clear of it (sign-out, removal) ends a run. */
-  readonly cache: { readonly generation: number };
+  /** The offline copy the session keeps; a clear of it (sign-out) ends a run. */
+  readonly cache: { readonly generation: number; clearedSince(stamp: number): boolean };
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
 }
@@ -62,9 +62,9 @@ export class OfflineSync {
       if (session?.stage !== 'ready' && this.current === me) this.current = null;
     };
     session?.addListener(follow);
-    const copy = session?.cache.generation;
+    const copy = session?.cache.generation ?? 0;
     const goOn = () => {
-      if (session !== null && session.cache.generation !== copy && this.current === me) this.current = null;
+      if (session?.cache.clearedSince(copy) && this.current === me) this.current = null;
       if (this.current !== me) throw new Stopped();
     };
     const step = async <T>(read: () => Promise<T>): Promise<T> => {

@@ -119,6 +119,11 @@ export interface CallOptions {
   /** Send the stored token (true by default). */
   auth?: boolean;
   expect?: Expect;
+  /**
+   * Sent as "Idempotency-Key": the same key on every attempt of one save lets the backend answer a
+   * repeat with what it already stored, so a save whose reply was lost is not stored twice.
+   */
+  idempotencyKey?: string;
 }
 
 /**
@@ -144,6 +149,7 @@ interface Req {
   form?: FormData;
   auth: boolean;
   expect: Expect;
+  idempotencyKey?: string;
 }
 
 class TimedOut extends Error {}
@@ -212,6 +218,7 @@ export class ApiClient {
       body,
       auth: opts.auth ?? true,
       expect: opts.expect ?? 'any',
+      idempotencyKey: opts.idempotencyKey,
     });
   }
 
@@ -269,6 +276,7 @@ export class ApiClient {
         signedIn = true;
       }
     }
+    if (req.idempotencyKey) headers['Idempotency-Key'] = req.idempotencyKey;
     const init: RequestInit = { method: req.method, headers };
     if (req.form) {
       init.body = req.form;

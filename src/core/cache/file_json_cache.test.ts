@@ -110,4 +110,79 @@ describe('FileJsonCache', () => {
     await cache.write('v1/jobs', { fresh: true }, cache.generation);
     expect((await cache.read('v1/jobs'))?.data).toEqual({ fresh: true });
   });
+
+  describe('a removal racing the writes of its key', () => {
+    /** Holds every ".tmp" write until `open` is called, so writes are caught half done. */
+    function holdWrites(files: MemoryAppFiles) {
+      const gates: (() => void)[] = [];
+      const writeText = files.writeText.bind(files);
+      const spy = vi.spyOn(files, 'writeText').mockImplementation(async (p, t) => {
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return writeText(p, t);
+      });
+      return {
+        open: async () => {
+          for (let i = 0; i < 20 && gates.length === 0; i++) await Promise.resolve();
+          spy.mockImplementation(writeText);
+          for (const g of gates.splice(0)) g();
+        },
+      };
+    }
+
+    it('leaves no copy when a write was already under way', async () => {
+      const { files, cache } = setup();
+      const keys = Array.from({ length: 50 }, (_, i) => `v1/jobs/j${i}`);
+      await Promise.all(keys.map((k) => cache.write(k, { old: true })));
+      const gate = holdWrites(files);
+      const writes = keys.map((k) => cache.write(k, { late: true }));
+      const removals = keys.map((k) => cache.remove(k));
+      await gate.open();
+      await Promise.all([...writes, ...removals]);
+      const left = await Promise.all(keys.map((k) => cache.read(k)));
+      expect(left.filter((e) => e !== null)).toEqual([]);
+      expect(await files.list('support/offline')).toEqual([]);
+    });
+
+    it('drops a reply asked for before the removal, and keeps one asked for after it', async () => {
+      const { cache } = setup();
+      await cache.write('v1/book/clients/c1', { v: 1 });
+      const asked = cache.generation;
+      await cache.remove('v1/book/clients/c1');
+      await cache.write('v1/book/clients/c1', { v: 'late' }, asked);
+      expect(await cache.read('v1/book/clients/c1')).toBeNull();
+      await cache.write('v1/book/clients/c1', { v: 'fresh' }, cache.generation);
+      expect((await cache.read('v1/book/clients/c1'))?.data).toEqual({ v: 'fresh' });
+    });
+
+    it('lets a removal of one key leave the replies of other keys alone', async () => {
+      const { cache } = setup();
+      const asked = cache.generation;
+      await cache.remove('a');
+      await cache.write('b', 2, asked);
+      expect((await cache.read('b'))?.data).toBe(2);
+      expect(cache.clearedSince(asked)).toBe(false);
+      await cache.clear();
+      expect(cache.clearedSince(asked)).toBe(true);
+    });
+  });
+
+  it('removes the leftovers of cut-short writes when the folder is first opened, and nothing else', async () => {
+    const files = platform().files as MemoryAppFiles;
+    const dir = 'support/offline';
+    const kept = `${dir}/${FileJsonCache.fileName('v1/jobs')}`;
+    await files.writeText(kept, JSON.stringify({ k: 'v1/jobs', t: 1, d: { items: [] } }));
+    for (const leftover of ['aaaa.json.tmp', 'bbbb.json.tmp.crswap', 'cccc.json.crswap']) {
+      await files.writeText(`${dir}/${leftover}`, '{"k":');
+    }
+    await files.writeText('support/other.tmp', 'not ours');
+
+    const cache = new FileJsonCache(dir);
+    await cache.write('v1/book/clients', { items: [] });
+
+    expect((await files.list(dir)).sort()).toEqual(
+      [FileJsonCache.fileName('v1/book/clients'), FileJsonCache.fileName('v1/jobs')].sort(),
+    );
+    expect((await cache.read('v1/jobs'))?.data).toEqual({ items: [] });
+    expect(await files.readText('support/other.tmp')).toBe('not ours');
+  });
 });

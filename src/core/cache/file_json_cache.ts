@@ -28,13 +28,26 @@ export interface CacheEntry {
  * The offline copy of business reads: one JSON file {"k": key, "t": ms, "d": reply} per request
  * key, named by the key's hash. Reading never fails; a damaged or foreign file is a miss.
  */
+/** Left behind by a write that never finished: our own ".tmp" file or the browser's swap file. */
+function isLeftover(name: string): boolean {
+  return name.endsWith('.tmp') || name.endsWith('.crswap');
+}
+
+/**
+ * The offline copy of business reads: one JSON file {"k": key, "t": ms, "d": reply} per request
+ * key, named by the key's hash. Reading never fails; a damaged or foreign file is a miss.
+ */
 export class FileJsonCache {
-  private opened: { files: AppFiles; folder: AppFolder } | null = null;
-  /** Goes up with every clear, so a reply asked for before a clear is not kept after it. */
-  private clears = 0;
+  private opened: { files: AppFiles; folder: AppFolder; swept: Promise<void> | null } | null = null;
+  /** Goes up with every clear and every removal; `generation` hands it out as a stamp. */
+  private ticks = 0;
+  /** The stamp of the last clear: a reply asked for before it is not kept after it. */
+  private clearedAt = 0;
+  /** The stamp of each file's last removal: a reply asked for before it does not bring it back. */
+  private readonly removedAt = new Map<string, number>();
   private readonly writing = new Set<Promise<void>>();
   private clearing: Promise<void> | null = null;
-  /** The last write of each file, which the next write of that file waits for. */
+  /** The last write or removal of each file, which the next one of that file waits for. */
   private readonly lanes = new Map<string, Promise<void>>();
 
   constructor(
@@ -42,11 +55,37 @@ export class FileJsonCache {
     private readonly files: () => AppFiles = () => platform().files,
   ) {}
 
-  /** The cache directory, opened once per adapter so reads skip the walk down its path. */
-  private folder(): AppFolder {
+  /**
+   * The cache directory, opened once per adapter so reads skip the walk down its path. Opening it
+   * sweeps the temporary files of writes a closed tab or a crash cut short, which nothing else
+   * would ever remove.
+   */
+  private folder(): { folder: AppFolder; swept: Promise<void> | null } {
     const files = this.files();
-    if (this.opened?.files !== files) this.opened = { files, folder: files.folder(this.dir) };
-    return this.opened.folder;
+    if (this.opened?.files !== files) {
+      const folder = files.folder(this.dir);
+      const opened = { files, folder, swept: null as Promise<void> | null };
+      opened.swept = this.sweep(files, folder).then(() => {
+        opened.swept = null;
+      });
+      this.opened = opened;
+    }
+    return this.opened;
+  }
+
+  private async sweep(files: AppFiles, folder: AppFolder): Promise<void> {
+    try {
+      const names = (await files.list(this.dir)).filter(isLeftover);
+      await Promise.all(names.map((name) => folder.delete(name).catch(() => undefined)));
+    } catch {
+      // A leftover that cannot be listed or removed now is tried again on the next start.
+    }
+  }
+
+  /** The folder once its leftovers are gone, so the sweep never takes a write's own ".tmp". */
+  private swept(): AppFolder | Promise<AppFolder> {
+    const { folder, swept } = this.folder();
+    return swept ? swept.then(() => folder) : folder;
   }
 
   /** The name of the file that holds a key's entry. */
@@ -61,7 +100,7 @@ export class FileJsonCache {
 
   async read(key: string): Promise<CacheEntry | null> {
     try {
-      const text = await this.folder().readText(FileJsonCache.fileName(key));
+      const text = await this.folder().folder.readText(FileJsonCache.fileName(key));
       if (text === null) return null;
       const doc: unknown = JSON.parse(text);
       if (!isMap(doc) || doc.k !== key) return null;
@@ -75,35 +114,51 @@ export class FileJsonCache {
     }
   }
 
-  /** Taken before a backend read and handed to `write`, which then drops a reply a clear overtook. */
+  /**
+   * A stamp taken before a backend read and handed to `write`, which then drops a reply that a
+   * clear, or a removal of its key, overtook. It also moves on removals, so "cleared since" is
+   * asked with `clearedSince`, not by comparing stamps.
+   */
   get generation(): number {
-    return this.clears;
+    return this.ticks;
+  }
+
+  /** Whether the whole copy was cleared after the stamp was taken. */
+  clearedSince(stamp: number): boolean {
+    return this.clearedAt > stamp;
+  }
+
+  /** Runs one operation on a file after the ones before it; a failed one does not stop the next. */
+  private inLane(name: string, op: () => Promise<void>): Promise<void> {
+    const before = this.lanes.get(name);
+    const mine = (before ? before.catch(() => undefined) : Promise.resolve()).then(op);
+    this.lanes.set(name, mine);
+    const done = () => {
+      if (this.lanes.get(name) === mine) this.lanes.delete(name);
+    };
+    mine.then(done, done);
+    return mine;
   }
 
   /**
    * Writes to a temporary file first and renames it over the entry, so no reader sees half a file.
-   * With `since` (a `generation`), nothing is written once the copy was cleared after it: a sign-out
-   * or a removal must not be refilled by a reply that was already on its way.
+   * With `since` (a `generation`), nothing is written once the copy was cleared, or the key
+   * removed, after it: a sign-out or a removal must not be refilled by a reply already on its way.
    */
-  async write(key: string, data: unknown, since: number = this.clears): Promise<void> {
+  write(key: string, data: unknown, since: number = this.ticks): Promise<void> {
     // Two writes of one key share its ".tmp" file: the second waits for the first to be renamed.
     const name = FileJsonCache.fileName(key);
-    const before = this.lanes.get(name);
-    const mine = (before ? before.catch(() => undefined) : Promise.resolve()).then(() =>
-      this.writeWhenClear(key, data, since),
-    );
-    this.lanes.set(name, mine);
-    try {
-      await mine;
-    } finally {
-      if (this.lanes.get(name) === mine) this.lanes.delete(name);
-    }
+    return this.inLane(name, () => this.writeWhenClear(key, name, data, since));
   }
 
-  private async writeWhenClear(key: string, data: unknown, since: number): Promise<void> {
+  private overtaken(name: string, since: number): boolean {
+    return this.clearedSince(since) || (this.removedAt.get(name) ?? 0) > since;
+  }
+
+  private async writeWhenClear(key: string, name: string, data: unknown, since: number): Promise<void> {
     while (this.clearing) await this.clearing.catch(() => undefined);
-    if (since !== this.clears) return;
-    const op = this.writeNow(key, data);
+    if (this.overtaken(name, since)) return;
+    const op = this.writeNow(key, name, data);
     this.writing.add(op);
     try {
       await op;
@@ -112,18 +167,25 @@ export class FileJsonCache {
     }
   }
 
-  private async writeNow(key: string, data: unknown): Promise<void> {
-    const folder = this.folder();
-    const name = FileJsonCache.fileName(key);
+  private async writeNow(key: string, name: string, data: unknown): Promise<void> {
+    const ready = this.swept();
+    const folder = ready instanceof Promise ? await ready : ready;
     const doc = { k: key, t: platform().clock.now().getTime(), d: data ?? null };
     await folder.writeText(`${name}.tmp`, JSON.stringify(doc));
     await folder.rename(`${name}.tmp`, name);
   }
 
-  async remove(key: string): Promise<void> {
-    const folder = this.folder();
+  /**
+   * Deletes a key's file after the writes of it already under way, so none of them lands after the
+   * removal; a write asked for before it and not yet started is dropped.
+   */
+  remove(key: string): Promise<void> {
     const name = FileJsonCache.fileName(key);
-    if (await folder.exists(name)) await folder.delete(name);
+    this.removedAt.set(name, ++this.ticks);
+    return this.inLane(name, async () => {
+      const folder = await this.swept();
+      if (await folder.exists(name)) await folder.delete(name);
+    });
   }
 
   /**
@@ -131,12 +193,13 @@ export class FileJsonCache {
    * writes under way finish first and new ones wait until the folder is gone.
    */
   clear(): Promise<void> {
-    this.clears++;
+    this.clearedAt = ++this.ticks;
+    this.removedAt.clear();
     const before = this.clearing;
     const run = (async () => {
       if (before) await before.catch(() => undefined);
       await Promise.allSettled([...this.writing]);
-      await this.folder().clear();
+      await (await this.swept()).clear();
     })();
     this.clearing = run;
     const done = () => {

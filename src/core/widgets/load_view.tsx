@@ -11,8 +11,8 @@ export function LoadingView() {
   );
 }
 
-/** The strip that says the screen shows the copy saved on the phone. */
-export function OfflineStrip({ text, icon }: { text: string; icon?: ReactNode }) {
+/** The strip that says the screen shows the copy saved on the phone, with an action at its end. */
+export function OfflineStrip({ text, icon, action }: { text: string; icon?: ReactNode; action?: ReactNode }) {
   return (
     <Box
       data-testid="offline-banner"
@@ -30,6 +30,7 @@ export function OfflineStrip({ text, icon }: { text: string; icon?: ReactNode })
     >
       {icon}
       <span>{text}</span>
+      {action ? <Box sx={{ ml: 'auto', flexShrink: 0 }}>{action}</Box> : null}
     </Box>
   );
 }

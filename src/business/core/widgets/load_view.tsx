@@ -67,12 +67,32 @@ export function ErrorView({ error, onRetry }: { error: ApiException | null; onRe
   );
 }
 
-/** The strip that says the screen shows the copy saved on the phone. */
-export function OfflineBanner({ savedAt }: { savedAt: Date | null }) {
+/**
+ * The strip that says the screen shows the copy saved on the phone: because the phone is offline,
+ * or, with `failed`, because the backend's answer could not be read. With `onRetry` it offers to
+ * ask again.
+ */
+export function OfflineBanner({
+  savedAt,
+  failed = false,
+  onRetry,
+}: {
+  savedAt: Date | null;
+  failed?: boolean;
+  onRetry?: () => void;
+}) {
+  const lead = failed ? "Couldn't refresh" : 'Offline';
   return (
     <OfflineStrip
-      icon={<Icon name="cloudOff" sx={{ fontSize: 18 }} />}
-      text={savedAt ? `Offline: saved ${savedAgo(savedAt)}` : 'Offline: showing saved copy'}
+      icon={<Icon name={failed ? 'error' : 'cloudOff'} sx={{ fontSize: 18 }} />}
+      text={savedAt ? `${lead}: saved ${savedAgo(savedAt)}` : `${lead}: showing saved copy`}
+      action={
+        onRetry ? (
+          <Button size="small" color="inherit" startIcon={<Icon name="refresh" />} onClick={onRetry}>
+            Try again
+          </Button>
+        ) : undefined
+      }
     />
   );
 }

@@ -4,7 +4,8 @@ import { platform } from '@/platform/platform';
 import type { MemoryPrefsStore } from '@/platform/prefs/prefs';
 import { ChatMessage } from './chat_models';
 import { ChatOutbox, type OutboxEvent } from './chat_outbox';
-import { outboxPrefKey, uuidV4 } from './outbox_item';
+import { outboxPrefKey } from './outbox_item';
+import { uuidV4 } from '@/core/utils/uuid';
 import type { ChatsApi } from './chats_api';
 
 type Outcome = ApiException | Error | 'ok';

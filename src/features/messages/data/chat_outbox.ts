@@ -12,15 +12,13 @@ import {
   outboxItemToJson,
   photoFolder,
   PrefsOutboxStore,
-  secureRandom,
-  uuidV4,
   type FailReason,
   type KeepPhoto,
   type OutboxItem,
   type OutboxState,
   type OutboxStore,
-  type RandomBytes,
 } from './outbox_item';
+import { secureRandom, uuidV4, type RandomBytes } from '@/core/utils/uuid';
 
 export type OutboxEvent =
   | { kind: 'sent'; chatId: string; message: ChatMessage }

@@ -1,6 +1,7 @@
 import { useServices } from '@/business/core/services/services_context';
 import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { asMap, json } from '@/core/utils/json';
+import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { MessagePage } from './chat_models';
 
@@ -12,7 +13,7 @@ import { MessagePage } from './chat_models';
 export class ThreadCopy {
   private readonly ahead = new Map<string, { page: Promise<MessagePage | null>; generation: number }>();
   /** The pages read or saved while the app runs, so a thread opened again draws in its first frame. */
-  private readonly kept = new Map<string, { page: MessagePage; generation: number }>();
+  private readonly kept = new Map<string, { page: MessagePage; generation: number; savedAt: Date }>();
 
   constructor(private readonly cache: FileJsonCache) {}
 
@@ -35,11 +36,17 @@ export class ThreadCopy {
   /** The copy already read or saved while the app runs; none once the cache was cleared since. */
   peek(chatId: string): MessagePage | null {
     const kept = this.kept.get(chatId);
-    return kept?.generation === this.cache.generation ? kept.page : null;
+    return kept && !this.cache.clearedSince(kept.generation) ? kept.page : null;
   }
 
-  private keep(chatId: string, page: MessagePage, generation: number): void {
-    if (generation === this.cache.generation) this.kept.set(chatId, { page, generation });
+  private keep(chatId: string, page: MessagePage, generation: number, savedAt: Date): void {
+    if (!this.cache.clearedSince(generation)) this.kept.set(chatId, { page, generation, savedAt });
+  }
+
+  /** When the copy drawn for a chat was saved; null when none is known. */
+  savedAt(chatId: string): Date | null {
+    const kept = this.kept.get(chatId);
+    return kept && !this.cache.clearedSince(kept.generation) ? kept.savedAt : null;
   }
 
   /** The saved page; null when there is none or it cannot be read. */
@@ -47,7 +54,7 @@ export class ThreadCopy {
     const started = this.ahead.get(chatId);
     this.ahead.delete(chatId);
     // A read started before the cache was cleared (a sign-out) is not another account's copy.
-    if (started?.generation === this.cache.generation) return started.page;
+    if (started && !this.cache.clearedSince(started.generation)) return started.page;
     return this.readNow(chatId);
   }
 
@@ -58,7 +65,7 @@ export class ThreadCopy {
     try {
       json.listIn(entry.data);
       const page = MessagePage.fromJson(asMap(entry.data));
-      this.keep(chatId, page, generation);
+      this.keep(chatId, page, generation, entry.savedAt);
       return page;
     } catch {
       return null;
@@ -67,7 +74,7 @@ export class ThreadCopy {
 
   /** Keeps a newest page the backend sent; a storage failure only costs the copy. */
   async save(chatId: string, page: MessagePage, since: number): Promise<void> {
-    this.keep(chatId, page, since);
+    this.keep(chatId, page, since, platform().clock.now());
     try {
       await this.cache.write(ThreadCopy.key(chatId), page.source, since);
     } catch (e) {
@@ -77,6 +84,7 @@ export class ThreadCopy {
 
   async remove(chatId: string): Promise<void> {
     this.kept.delete(chatId);
+    this.ahead.delete(chatId);
     try {
       await this.cache.remove(ThreadCopy.key(chatId));
     } catch (e) {

@@ -14,6 +14,8 @@ import { ChatIcon, type ChatIconName } from './chat_icons';
 import { chatBlue, useChatColours } from '@/core/theme/chat_colours';
 import { ChatThreadController } from './chat_thread_controller';
 import { ChatErrorView, ChatStateView } from './chat_states';
+import { OfflineBanner } from '@/business/core/widgets/load_view';
+import { SessionGuard } from '@/core/session/session_guard';
 import { ChatPhotoViewer } from './photo_viewer';
 import { SeekerAvatar } from './seeker_avatar';
 import { ActionSheet, type SheetItem } from './action_sheet';
@@ -162,6 +164,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         platform: p,
         pollEveryMs: pollPeriodMs,
         notify: (text) => appMessengerKey.current.showSnackBar(text, { duration: 3000 }),
+        endSession: () => void SessionGuard.end({ expired: true }).catch(() => undefined),
       }),
   );
   useListenable(thread);
@@ -178,6 +181,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const stick = useRef(true);
 
   const shown = thread.shown;
+  const stale = thread.staleCopy;
 
   const onFailedTap = useCallback(
     (m: ChatMessage) => {
@@ -323,6 +327,13 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
     >
       <ThreadBar summary={thread.summary} lookupFailed={thread.lookupFailed} onBack={back} />
       {thread.showTip && !thread.noAccess ? <SafetyTip onDismiss={dismissTip} /> : null}
+      {stale ? (
+        <OfflineBanner
+          savedAt={stale.savedAt}
+          failed={!stale.offline}
+          onRetry={() => void thread.loadLatest()}
+        />
+      ) : null}
       {content}
       {bottom}
       <Sheet items={sheet} onClose={closeSheet} testId="failed-sheet" label="Message not sent" />

@@ -1,44 +1,16 @@
 import { ApiException } from '@/core/api/api_client';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import type { SharedPrefs } from '@/core/utils/shared_prefs';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform, type Platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import type { ChatMessage, ChatSummary, MessagePage } from '../data/chat_models';
 import type { OutboxEvent } from '../data/chat_outbox';
 import type { ThreadCopy } from '../data/thread_copy';
+import { olderThanAll, unreadable, type ChatThreadDeps, type StaleCopy } from './chat_thread_deps';
 import { PollTimer } from './poll_timer';
 import { ReadMarks } from './read_marks';
 import { blockedPrefKey, openChat, rateNoticeEveryMs, rateNoticeText, tipPrefKey } from './thread_marks';
-
-export interface ChatThreadDeps {
-  chatId: string;
-  summary: ChatSummary | null;
-  hub: ChatHub;
-  /** The preferences of the services in the view tree; without them no flag is read or kept. */
-  prefs: SharedPrefs | null;
-  pollEveryMs: number;
-  /** The offline copy of the thread's newest page; without it the thread waits for the backend. */
-  copy?: ThreadCopy | null;
-  /** The adapters over the browser; the installed ones unless the view hands in its own. */
-  platform?: Platform;
-  /** Shows the rate-limit notice. */
-  notify(text: string): void;
-}
-
-/** Whether `incoming` is in strict time order and wholly before the first of `held`. */
-function olderThanAll(incoming: readonly ChatMessage[], held: readonly ChatMessage[]): boolean {
-  if (incoming.length === 0 || held.length === 0) return false;
-  for (let i = 1; i < incoming.length; i++) {
-    if (incoming[i - 1].createdAt.getTime() >= incoming[i].createdAt.getTime()) return false;
-  }
-  return incoming[incoming.length - 1].createdAt.getTime() < held[0].createdAt.getTime();
-}
-
-function unreadable(): ApiException {
-  return ApiException.plain(0, 'Something went wrong. Please try again.');
-}
 
 /**
  * One open chat: its messages from the backend, its waiting outbox items, the read marks of the
@@ -68,6 +40,8 @@ export class ChatThreadController extends ChangeNotifier {
   private fromCopy: Set<string> | null = null;
   private copyRead = false;
   private answered = false;
+  /** The failure of the last full load, kept while the copy is shown until an answer replaces it. */
+  private copyFailure: ApiException | null = null;
   private asking = false;
   private shownFor: { messages: ChatMessage[]; outbox: number; shown: ChatMessage[] } | null = null;
 
@@ -185,6 +159,7 @@ export class ChatThreadController extends ChangeNotifier {
       const page = await asked;
       if (this.closed) return;
       this.answered = true;
+      this.copyFailure = null;
       this.dropCopy();
       this.merge(page.items);
       this.receipts(page);
@@ -207,15 +182,30 @@ export class ChatThreadController extends ChangeNotifier {
         if (e.isForbidden && e.extRef !== 'CHAT_BLOCKED') this.noAccess = true;
         else this.error = e;
         // Nothing is kept of a chat the user may no longer see.
-        if (e.statusCode === 401 || e.statusCode === 404 || this.noAccess) void copy?.remove(this.chatId);
+        if (e.statusCode === 401 || e.statusCode === 404 || this.noAccess) {
+          void copy?.remove(this.chatId);
+          this.dropCopy();
+        }
+        if (e.statusCode === 401) this.deps.endSession?.();
       } else {
         SysLogger.logInfo(`Chat: unreadable answer: ${String(e)}`);
         this.error = unreadable();
       }
+      this.copyFailure = this.error;
     } finally {
       this.asking = false;
     }
     this.changed();
+  }
+
+  /**
+   * The saved copy is on screen because the backend's answer failed: the screen says so, with the
+   * time it was saved, as the business screens do.
+   */
+  get staleCopy(): StaleCopy | null {
+    const failure = this.copyFailure;
+    if (failure === null || this.fromCopy === null || this.answered) return null;
+    return { savedAt: this.deps.copy?.savedAt(this.chatId) ?? null, offline: failure.isOffline };
   }
 
   /** Draws the saved newest page while the backend has not answered yet. */
@@ -261,8 +251,9 @@ export class ChatThreadController extends ChangeNotifier {
       this.error = null;
       this.changed();
       if (page.items.some((m) => !m.fromMe)) void this.markRead();
-    } catch {
-      // The next tick tries again.
+    } catch (e) {
+      // The next tick tries again; a refused token ends the session, as the full load does.
+      if (e instanceof ApiException && e.statusCode === 401 && !this.closed) this.deps.endSession?.();
     } finally {
       this.polling = false;
     }

@@ -22,7 +22,7 @@ function page(ids: string[]) {
 }
 
 /** A thread whose first backend read waits until the test answers it. */
-async function setUp(saved: string[] | null) {
+async function setUp(saved: string[] | null, endSession: () => void = () => {}) {
   const cache = new FileJsonCache('support/offline');
   const copy = new ThreadCopy(cache);
   if (saved) await copy.save('c1', page(saved), copy.generation);
@@ -50,12 +50,14 @@ async function setUp(saved: string[] | null) {
     copy,
     pollEveryMs: 4000,
     notify: () => {},
+    endSession,
   });
   const loaded = thread.loadLatest();
   return {
     thread,
     copy,
     cache,
+    messages,
     answer: async (p: MessagePage) => {
       answer(p);
       await loaded;
@@ -107,16 +109,45 @@ describe('the offline copy of a thread', () => {
   });
 
   it.each([
-    ['a reply without its list', new TypeError('The reply carries no "items" list.')],
-    ['no connection', ApiException.offline()],
-    ['a server failure', new ApiException(500, 'Server error')],
-  ])('keeps the copy on screen and on the device after %s', async (_, failure) => {
-    const { thread, copy, refuse } = await setUp(['old1', 'old2']);
-    await vi.waitFor(() => expect(ids(thread)).toEqual(['old1', 'old2']));
-    await refuse(failure);
-    expect(ids(thread)).toEqual(['old1', 'old2']);
-    expect(thread.error).not.toBeNull();
-    expect((await copy.read('c1'))?.items.map((m) => m.id)).toEqual(['old1', 'old2']);
+    ['a reply without its list', new TypeError('The reply carries no "items" list.'), false],
+    ['no connection', ApiException.offline(), true],
+    ['a server failure', new ApiException(500, 'Server error'), false],
+  ])(
+    'keeps the copy on screen and on the device after %s, and says it is the saved copy',
+    async (_, failure, offline) => {
+      const { thread, copy, refuse } = await setUp(['old1', 'old2']);
+      await vi.waitFor(() => expect(ids(thread)).toEqual(['old1', 'old2']));
+      expect(thread.staleCopy).toBeNull();
+      await refuse(failure);
+      expect(ids(thread)).toEqual(['old1', 'old2']);
+      expect(thread.error).not.toBeNull();
+      expect(thread.staleCopy?.offline).toBe(offline);
+      expect(thread.staleCopy?.savedAt).toBeInstanceOf(Date);
+      expect((await copy.read('c1'))?.items.map((m) => m.id)).toEqual(['old1', 'old2']);
+    },
+  );
+
+  it('says so when the copy is drawn only after the answer already failed, until an answer comes', async () => {
+    const { thread, refuse, messages } = await setUp(['old1']);
+    await refuse(ApiException.offline());
+    await vi.waitFor(() => expect(ids(thread)).toEqual(['old1']));
+    expect(thread.staleCopy?.offline).toBe(true);
+    // Asking again keeps the banner up until the backend answers.
+    messages.mockResolvedValueOnce(page(['old1', 'new1']));
+    const again = thread.loadLatest();
+    expect(thread.staleCopy).not.toBeNull();
+    await again;
+    expect([thread.staleCopy, ids(thread)]).toEqual([null, ['old1', 'new1']]);
+  });
+
+  it('ends the session on a 401 and leaves nothing of the copy on screen', async () => {
+    const endSession = vi.fn();
+    const { thread, copy, refuse } = await setUp(['old1'], endSession);
+    await vi.waitFor(() => expect(ids(thread)).toEqual(['old1']));
+    await refuse(new ApiException(401, 'Please sign in again.'));
+    expect(endSession).toHaveBeenCalledTimes(1);
+    expect([ids(thread), thread.staleCopy]).toEqual([[], null]);
+    await vi.waitFor(async () => expect(await copy.read('c1')).toBeNull());
   });
 
   it.each([

@@ -88,13 +88,16 @@ export class BookRepo {
   }
 
   /** Texts are trimmed; a blank phone, e-mail or notes is left out. */
-  async create(fields: {
-    name: string;
-    phone?: string;
-    email?: string;
-    gender: string;
-    notes?: string;
-  }): Promise<Client> {
+  async create(
+    fields: {
+      name: string;
+      phone?: string;
+      email?: string;
+      gender: string;
+      notes?: string;
+    },
+    saveKey?: string,
+  ): Promise<Client> {
     const body: Record<string, string> = { name: fields.name.trim() };
     const phone = fields.phone?.trim() ?? '';
     const email = fields.email?.trim() ?? '';
@@ -103,7 +106,7 @@ export class BookRepo {
     if (email !== '') body.email = email;
     body.gender = fields.gender;
     if (notes !== '') body.notes = notes;
-    return Client.fromJson(await this.api.post(clientsKey, body));
+    return Client.fromJson(await this.api.post(clientsKey, body, { idempotencyKey: saveKey }));
   }
 
   /** Sends exactly the fields given. */

@@ -8,6 +8,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { validators } from '@/core/utils/validators';
 import { Client, type BookRepo } from '../data/book_repo';
 import { useBookRepo } from '../data/use_book_repo';
+import { useSaveKey } from '@/core/api/save_key';
 
 export interface ClientFormScreenProps {
   /** The client to edit; without one the form creates a client. */
@@ -60,8 +61,13 @@ export function clientEditBody(v: ClientFormValues): Record<string, string> {
 }
 
 /** Saves the form: creates a client, or edits one and gives a stand-in made of the saved fields. */
-export async function saveClientForm(book: BookRepo, v: ClientFormValues, editing?: Client): Promise<Client> {
-  if (!editing) return book.create(v);
+export async function saveClientForm(
+  book: BookRepo,
+  v: ClientFormValues,
+  editing?: Client,
+  saveKey?: string,
+): Promise<Client> {
+  if (!editing) return book.create(v, saveKey);
   const body = clientEditBody(v);
   await book.update(editing.id, body);
   return new Client(editing.id, body.name, body.phone === '' ? null : body.phone, null, v.gender, null, []);
@@ -72,6 +78,7 @@ export function ClientFormScreen({ client }: ClientFormScreenProps) {
   const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const saveKey = useSaveKey();
   const [values, setValues] = useState<ClientFormValues>(() => ({
     name: client?.name ?? '',
     phone: client?.phone ?? '',
@@ -86,7 +93,7 @@ export function ClientFormScreen({ client }: ClientFormScreenProps) {
     const found = clientFormProblems(values);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    const saved = await runAction(() => saveClientForm(book, values, client), { mounted });
+    const saved = await runAction(() => saveClientForm(book, values, client, saveKey), { mounted });
     if (saved && mounted()) nav.pop(saved);
   };
 

@@ -131,6 +131,8 @@ export class GroupOrder {
   declare readonly notes: string;
   declare readonly members: readonly GroupMember[];
   declare readonly summary: GroupSummary;
+  /** The member may not see money: the reply left out the amounts, which read as 0. */
+  declare readonly moneyHidden: boolean;
 
   constructor(fields: Omit<GroupOrder, 'styleLine' | 'reminder'>) {
     Object.assign(this, fields);
@@ -171,6 +173,7 @@ export class GroupOrder {
       notes: json.str(o.notes),
       members,
       summary: GroupSummary.of(members, count, summaryMap),
+      moneyHidden: json.boolean(reply.money_hidden) || json.boolean(o.money_hidden),
     });
   }
 
@@ -190,20 +193,26 @@ export class GroupOrder {
     s += `, a reminder about the ${this.title} aso ebi`;
     if (this.styleLine !== '') s += ` (${this.styleLine})`;
     s += '. ';
+    // Without the money the reminder says nothing of amounts, rather than ₦0.
+    if (!this.moneyHidden) s += this.moneyLines(only, datePart);
+    if (footer !== '') s += `\n${footer}`;
+    return s.trim();
+  }
+
+  private moneyLines(only: GroupMember | null, datePart: string): string {
     if (only === null) {
-      s += `${format.naira(this.amountPerMemberKobo)} per person${datePart}`;
+      let s = `${format.naira(this.amountPerMemberKobo)} per person${datePart}`;
       const owing = this.members.filter((m) => m.owes);
       if (owing.length > 0) {
         s += '\nStill to pay:\n';
         for (const m of owing) s += `- ${m.name}: ${format.naira(m.balanceKobo)}\n`;
       }
-    } else if (only.balanceKobo > 0) {
-      s += `Your balance is ${format.naira(only.balanceKobo)} of ${format.naira(only.amountDueKobo)}${datePart}`;
-    } else if (!only.collected) {
-      s += "You've paid in full, thank you. Your outfit is ready to collect. ";
+      return s;
     }
-    if (footer !== '') s += `\n${footer}`;
-    return s.trim();
+    if (only.balanceKobo > 0) {
+      return `Your balance is ${format.naira(only.balanceKobo)} of ${format.naira(only.amountDueKobo)}${datePart}`;
+    }
+    return only.collected ? '' : "You've paid in full, thank you. Your outfit is ready to collect. ";
   }
 }
 

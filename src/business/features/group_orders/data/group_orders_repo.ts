@@ -40,8 +40,8 @@ export class GroupOrdersRepo {
   }
 
   /** The new order's id ("" when the reply names none). */
-  async create(body: JsonMap): Promise<string> {
-    return GroupOrder.fromJson(await this.client.post(ordersPath, body)).id;
+  async create(body: JsonMap, saveKey?: string): Promise<string> {
+    return GroupOrder.fromJson(await this.client.post(ordersPath, body, { idempotencyKey: saveKey })).id;
   }
 
   update(id: string, body: JsonMap): Promise<unknown> {
@@ -69,8 +69,8 @@ export class GroupOrdersRepo {
     return b;
   }
 
-  addMember(id: string, member: JsonMap): Promise<unknown> {
-    return this.client.post(`${orderPath(id)}/members`, { members: [member] });
+  addMember(id: string, member: JsonMap, saveKey?: string): Promise<unknown> {
+    return this.client.post(`${orderPath(id)}/members`, { members: [member] }, { idempotencyKey: saveKey });
   }
 
   updateMember(id: string, memberId: string, member: JsonMap): Promise<unknown> {
@@ -113,12 +113,13 @@ export class GroupOrdersRepo {
     method: string,
     paidOn: Date,
     reference: string,
+    saveKey?: string,
   ): Promise<unknown> {
     const b: JsonMap = { amount_kobo: amountKobo, method };
     const ref = reference.trim();
     if (ref !== '') b.reference = ref;
     b.paid_at = GroupOrdersRepo.paidAtToApi(paidOn);
-    return this.client.post(paymentsPath(id, memberId), b);
+    return this.client.post(paymentsPath(id, memberId), b, { idempotencyKey: saveKey });
   }
 
   /** Sends only the fields given; a blank reference clears the one saved. */

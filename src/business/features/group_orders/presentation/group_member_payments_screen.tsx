@@ -17,6 +17,7 @@ import {
 import Check from '@mui/icons-material/Check';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useRef, useState } from 'react';
+import { PendingSaves } from '@/core/api/save_key';
 import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { Cached } from '@/core/cache/cached';
@@ -39,7 +40,7 @@ import {
   type GroupPaymentInput,
 } from '../data/group_order_records';
 import { canRecordMoney, groupMethodLabel, useGroupColours, RaisedFab } from './group_order_view';
-import { askGroupPayment } from './group_payment_dialog';
+import { askGroupPayment, recordAskedPayment } from './group_payment_dialog';
 import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 import { userText } from '@/core/widgets/user_text';
 
@@ -168,6 +169,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
   const mounted = useMounted();
   const colours = useGroupColours();
   const changed = useRef(false);
+  const [pending] = useState(() => new PendingSaves());
   // Everything written here is a payment.
   const mayWrite = canRecordMoney(session);
 
@@ -208,15 +210,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
     if (!input || !mounted()) return;
     await run(
       reload,
-      () =>
-        groupOrders.recordPayment(
-          orderId,
-          m.id,
-          input.amountKobo,
-          input.method,
-          input.paidOn,
-          input.reference,
-        ),
+      () => recordAskedPayment(groupOrders, pending, orderId, m.id, input),
       `${format.naira(input.amountKobo)} recorded for ${m.name}.`,
     );
   };

@@ -23,10 +23,13 @@ export function memberSubtitle(m: GroupMember): string {
 
 export const MemberRow = memo(function MemberRow({
   member,
+  moneyHidden = false,
   divider,
   onOpen,
 }: {
   member: GroupMember;
+  /** The member may not see money: the row says nothing of what was paid or is owed. */
+  moneyHidden?: boolean;
   divider: boolean;
   onOpen: (m: GroupMember) => void;
 }) {
@@ -45,12 +48,14 @@ export const MemberRow = memo(function MemberRow({
           sx={{ minWidth: 0, mr: 1 }}
         />
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-          <Typography
-            variant="body2"
-            sx={{ fontWeight: 600, color: member.balanceKobo < 1 ? colours.paid : colours.owed }}
-          >
-            {memberStanding(member)}
-          </Typography>
+          {moneyHidden ? null : (
+            <Typography
+              variant="body2"
+              sx={{ fontWeight: 600, color: member.balanceKobo < 1 ? colours.paid : colours.owed }}
+            >
+              {memberStanding(member)}
+            </Typography>
+          )}
           <Typography variant="caption" sx={{ color: 'text.secondary' }}>
             {member.collected ? 'Collected' : 'Not collected'}
           </Typography>

@@ -18,10 +18,13 @@ export function MemberSheet({
   member: m,
   mayWrite,
   mayPay,
+  moneyHidden = false,
   close,
 }: {
   member: GroupMember;
   mayWrite: boolean;
+  /** The member may not see money: no amounts and no payments. */
+  moneyHidden?: boolean;
   /** May record a payment: money, which a manager needs the owner's permission for. */
   mayPay: boolean;
   close: (c: SheetChoice) => void;
@@ -38,25 +41,31 @@ export function MemberSheet({
           {m.phone !== '' ? <Typography sx={{ color: 'text.secondary' }}>{m.phone}</Typography> : null}
         </Box>
         <Box>
-          <InfoRow label="Amount due" value={format.naira(m.amountDueKobo)} />
-          <InfoRow label="Paid" value={format.naira(m.paidKobo)} />
-          <InfoRow label="Balance" value={format.naira(Math.max(0, m.balanceKobo))} bold />
+          {moneyHidden ? null : (
+            <>
+              <InfoRow label="Amount due" value={format.naira(m.amountDueKobo)} />
+              <InfoRow label="Paid" value={format.naira(m.paidKobo)} />
+              <InfoRow label="Balance" value={format.naira(Math.max(0, m.balanceKobo))} bold />
+            </>
+          )}
           {m.size !== '' ? <InfoRow label="Size" value={m.size} /> : null}
           {Object.entries(m.measurements).map(([k, v]) => (
             <InfoRow key={k} label={measureLabel(k)} value={format.fmtMeasure(v)} />
           ))}
           <InfoRow label="Collected" value={collected} />
         </Box>
-        {mayPay && m.balanceKobo > 0 ? (
+        {mayPay && !moneyHidden && m.balanceKobo > 0 ? (
           <Button variant="contained" startIcon={<Icon name="payments" />} onClick={() => close('pay')}>
             Record payment
           </Button>
         ) : null}
         {mayWrite ? (
           <>
-            <Button variant="outlined" startIcon={<ReceiptLong />} onClick={() => close('payments')}>
-              {m.paidKobo < 1 ? 'Payments' : 'Payment history'}
-            </Button>
+            {moneyHidden ? null : (
+              <Button variant="outlined" startIcon={<ReceiptLong />} onClick={() => close('payments')}>
+                {m.paidKobo < 1 ? 'Payments' : 'Payment history'}
+              </Button>
+            )}
             <Button
               variant="outlined"
               startIcon={m.collected ? <Undo /> : <ShoppingBag />}

@@ -11,13 +11,14 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { useState } from 'react';
+import { PendingSaves } from '@/core/api/save_key';
 import type { GroupMember, GroupOrder } from '../data/group_order_records';
 import { MemberSheet, type SheetChoice } from './group_member_sheet';
 import { GroupMemberPaymentsScreen } from './group_member_payments_screen';
 import { GroupOrderFormScreen } from './group_order_form_screen';
 import { OrderPage } from './group_order_page';
 import { canRecordMoney, canWrite, moneyRefusedText, type MemberFilter } from './group_order_view';
-import { askGroupPayment } from './group_payment_dialog';
+import { askGroupPayment, recordAskedPayment } from './group_payment_dialog';
 import { askMember } from './member_form';
 import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
@@ -38,6 +39,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
   const mounted = useMounted();
   const [filter, setFilter] = useState<MemberFilter>('all');
   const [readOnly, setReadOnly] = useState(false);
+  const [pending] = useState(() => new PendingSaves());
   const write = !readOnly && canWrite(session);
   const repo = groupOrders;
 
@@ -80,14 +82,28 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
   const addMember = async (order: GroupOrder, reload: Reload) => {
     const body = await askMember(order.amountPerMemberKobo);
     if (!body || !mounted()) return;
-    await guard(reload, () => repo.addMember(orderId, body), `Added ${String(body.name)}.`);
+    // The form closes before the save runs: the same person given again after a lost reply keeps
+    // the key, so they are added once.
+    const add = async () => {
+      await repo.addMember(orderId, body, pending.keyFor('new member', body));
+      pending.saved('new member');
+    };
+    await guard(reload, add, `Added ${String(body.name)}.`);
   };
 
   const memberSheet = async (order: GroupOrder, m: GroupMember, reload: Reload) => {
     const mayWrite = write;
     const mayPay = write && canRecordMoney(session);
     const choice = await appDialogs.current.show<SheetChoice>(
-      (close) => <MemberSheet member={m} mayWrite={mayWrite} mayPay={mayPay} close={close} />,
+      (close) => (
+        <MemberSheet
+          member={m}
+          mayWrite={mayWrite}
+          mayPay={mayPay}
+          moneyHidden={order.moneyHidden}
+          close={close}
+        />
+      ),
       null,
     );
     if (!mounted()) return;
@@ -97,8 +113,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
         if (!input || !mounted()) return;
         await guard(
           reload,
-          () =>
-            repo.recordPayment(orderId, m.id, input.amountKobo, input.method, input.paidOn, input.reference),
+          () => recordAskedPayment(repo, pending, orderId, m.id, input),
           `${format.naira(input.amountKobo)} recorded for ${m.name}.`,
           { money: true },
         );

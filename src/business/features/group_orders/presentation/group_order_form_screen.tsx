@@ -5,6 +5,7 @@ import { DateField } from '@/business/core/widgets/date_field';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { GroupOrdersRepo } from '../data/group_orders_repo';
@@ -28,6 +29,7 @@ export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps
   const groupOrders = useGroupOrdersRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const saveKey = useSaveKey();
   const editing = order !== null;
   const [event, setEvent] = useState(order?.title ?? '');
   const [eventDate, setEventDate] = useState<Date | null>(() =>
@@ -54,7 +56,7 @@ export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps
     );
     const id = await runAction(
       async () => {
-        if (order === null) return groupOrders.create(body);
+        if (order === null) return groupOrders.create(body, saveKey);
         await groupOrders.update(order.id, body);
         return order.id;
       },

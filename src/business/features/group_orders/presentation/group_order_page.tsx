@@ -26,7 +26,7 @@ import {
   filtered,
   filterLabel,
   GroupSummaryChips,
-  memberFilters,
+  filtersFor,
   type MemberFilter,
   RaisedFab,
 } from './group_order_view';
@@ -119,17 +119,25 @@ export function OrderPage({
                     </Typography>
                   ) : null}
                   <Box>
-                    <InfoRow label="Price per person" value={format.naira(order.amountPerMemberKobo)} bold />
+                    {order.moneyHidden ? null : (
+                      <InfoRow
+                        label="Price per person"
+                        value={format.naira(order.amountPerMemberKobo)}
+                        bold
+                      />
+                    )}
                     {order.eventDate ? (
                       <InfoRow
                         label="Event"
                         value={`${format.fmtDate(order.eventDate)} (${eventLabel(order.eventDate, p.clock.now())})`}
                       />
                     ) : null}
-                    <InfoRow label="Expected" value={format.naira(s.expectedKobo)} />
+                    {order.moneyHidden ? null : (
+                      <InfoRow label="Expected" value={format.naira(s.expectedKobo)} />
+                    )}
                   </Box>
                   {order.notes !== '' ? <Typography sx={userText}>{order.notes}</Typography> : null}
-                  <GroupSummaryChips summary={s} />
+                  <GroupSummaryChips summary={s} moneyHidden={order.moneyHidden} />
                 </Stack>
               </CardContent>
             </Card>
@@ -145,7 +153,7 @@ export function OrderPage({
               role="group"
               aria-label="Filter people"
             >
-              {memberFilters.map((f) => (
+              {filtersFor(order.moneyHidden).map((f) => (
                 <Chip
                   key={f}
                   label={filterLabel(f, order.members.length)}
@@ -176,7 +184,13 @@ export function OrderPage({
               <Card variant="outlined">
                 <List disablePadding data-testid="group-members">
                   {shown.map((m, n) => (
-                    <MemberRow key={m.id} member={m} divider={n < shown.length - 1} onOpen={open} />
+                    <MemberRow
+                      key={m.id}
+                      member={m}
+                      moneyHidden={order.moneyHidden}
+                      divider={n < shown.length - 1}
+                      onOpen={open}
+                    />
                   ))}
                 </List>
               </Card>

@@ -131,12 +131,17 @@ const order = {
   ],
 };
 
-async function openDetail(role: string, onWrite?: () => Response, permissions?: Record<string, boolean>) {
+async function openDetail(
+  role: string,
+  onWrite?: () => Response,
+  permissions?: Record<string, boolean>,
+  reply: Record<string, unknown> = order,
+) {
   server.use(
     http.get(`${API}/v1/me`, () =>
       HttpResponse.json({ role, name: 'Tunde', business_name: 'Adaeze Couture', permissions }),
     ),
-    http.get(`${API}/v1/group-orders/g1`, () => HttpResponse.json(order)),
+    http.get(`${API}/v1/group-orders/g1`, () => HttpResponse.json(reply)),
     http.post(`${API}/v1/group-orders/g1/members/m2/collected`, () => onWrite?.() ?? HttpResponse.json({})),
     http.post(`${API}/v1/group-orders/g1/members/m1/payments`, () => onWrite?.() ?? HttpResponse.json({})),
   );
@@ -174,6 +179,39 @@ describe('GroupOrderDetailScreen', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Send a reminder', 'Open client']);
+  });
+
+  it('shows no amounts, money filters or payments to a member the backend hides the money from', async () => {
+    // What the backend sends a tailor without the money permission: no amounts, marked hidden.
+    const hidden = {
+      order: {
+        id: 'g1',
+        title: 'Wedding',
+        style: 'Iro',
+        money_hidden: true,
+        event_date: '2027-01-16T12:00:00Z',
+      },
+      members: [
+        { id: 'm1', name: 'Ngozi Okonkwo', client_id: 'cli_1', size: 'M', collected: false },
+        { id: 'm2', name: 'Ada', size: 'L', collected: true },
+      ],
+      summary: { members: 2, collected: 1 },
+      money_hidden: true,
+    };
+    await openDetail('tailor', undefined, { can_view_money: false }, hidden);
+    const page = document.body;
+    expect(page.textContent).not.toMatch(/₦|Owes|Price per person|Expected/);
+    expect(screen.getByTestId('group-summary')).toHaveTextContent('Collected 1 of 2');
+    expect(screen.queryByTestId('group-filter-owing')).toBeNull();
+    expect(screen.queryByTestId('group-filter-paid')).toBeNull();
+    const sheet = await openSheet('Ngozi Okonkwo');
+    expect(within(sheet).queryByText('Amount due')).toBeNull();
+    expect(within(sheet).getByText('Size')).toBeInTheDocument();
+    const read = GroupOrder.fromJson(hidden);
+    expect(read.reminder('Adaeze Couture')).toBe(
+      'Hello everyone, a reminder about the Wedding aso ebi (Iro). \nAdaeze Couture',
+    );
+    expect(orderCardLine(read)).toBe('2 people · 16 Jan 2027');
   });
 
   it('turns view-only for good when the backend refuses a manager’s change', async () => {

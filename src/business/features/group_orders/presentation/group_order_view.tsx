@@ -48,6 +48,11 @@ export function eventLabel(date: Date, now: Date): string {
 export const memberFilters = ['all', 'owing', 'paid', 'collected'] as const;
 export type MemberFilter = (typeof memberFilters)[number];
 
+/** The filters a member may use: who owes or paid is money, which some may not see. */
+export function filtersFor(moneyHidden: boolean): readonly MemberFilter[] {
+  return moneyHidden ? memberFilters.filter((f) => f !== 'owing' && f !== 'paid') : memberFilters;
+}
+
 export function filterLabel(f: MemberFilter, everyone: number): string {
   switch (f) {
     case 'all':
@@ -117,31 +122,37 @@ function Pill({
   );
 }
 
-/** The order's three pills: owed, paid, and how many collected. */
+/** The order's three pills: owed, paid, and how many collected; without the money, only the last. */
 export function GroupSummaryChips({
   summary,
   compact = false,
+  moneyHidden = false,
 }: {
   summary: GroupSummary;
   compact?: boolean;
+  moneyHidden?: boolean;
 }) {
   const c = useGroupColours();
   return (
     <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }} data-testid="group-summary">
-      <Pill
-        colour={c.owed}
-        ink={c.owedInk}
-        icon={HourglassTop}
-        text={`Owed ${format.naira(summary.owedKobo)}`}
-        compact={compact}
-      />
-      <Pill
-        colour={c.paid}
-        ink={c.paidInk}
-        icon={CheckCircle}
-        text={`Paid ${format.naira(summary.paidKobo)}`}
-        compact={compact}
-      />
+      {moneyHidden ? null : (
+        <>
+          <Pill
+            colour={c.owed}
+            ink={c.owedInk}
+            icon={HourglassTop}
+            text={`Owed ${format.naira(summary.owedKobo)}`}
+            compact={compact}
+          />
+          <Pill
+            colour={c.paid}
+            ink={c.paidInk}
+            icon={CheckCircle}
+            text={`Paid ${format.naira(summary.paidKobo)}`}
+            compact={compact}
+          />
+        </>
+      )}
       <Pill
         colour={c.collected}
         ink={c.collectedInk}

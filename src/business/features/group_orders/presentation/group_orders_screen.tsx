@@ -21,7 +21,7 @@ import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 export function orderCardLine(o: GroupOrder): string {
   const n = o.summary.members;
   return [
-    `${format.naira(o.amountPerMemberKobo)} per person`,
+    ...(o.moneyHidden ? [] : [`${format.naira(o.amountPerMemberKobo)} per person`]),
     `${n} ${n === 1 ? 'person' : 'people'}`,
     ...(o.eventDate ? [format.fmtDate(o.eventDate)] : []),
   ].join(' · ');
@@ -49,7 +49,7 @@ const OrderCard = memo(function OrderCard({
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {orderCardLine(order)}
             </Typography>
-            <GroupSummaryChips summary={order.summary} compact />
+            <GroupSummaryChips summary={order.summary} compact moneyHidden={order.moneyHidden} />
           </Stack>
         </CardContent>
       </CardActionArea>

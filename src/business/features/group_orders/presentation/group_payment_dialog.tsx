@@ -4,9 +4,11 @@ import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
+import type { PendingSaves } from '@/core/api/save_key';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
 import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_order_records';
+import type { GroupOrdersRepo } from '../data/group_orders_repo';
 import { groupPaymentMethods } from './group_order_view';
 import { ReferenceField } from '@/business/core/widgets/reference_field';
 
@@ -112,4 +114,28 @@ export function askGroupPayment(
     (close) => <GroupPaymentDialog name={name} capKobo={capKobo} payment={payment} close={close} />,
     null,
   );
+}
+
+/**
+ * Records what the dialog gave for one member. The dialog closes before the save runs, so the same
+ * input given again after a lost reply keeps its key, and the backend stores the payment once.
+ */
+export async function recordAskedPayment(
+  repo: GroupOrdersRepo,
+  pending: PendingSaves,
+  orderId: string,
+  memberId: string,
+  input: GroupPaymentInput,
+): Promise<void> {
+  const key = pending.keyFor(memberId, input);
+  await repo.recordPayment(
+    orderId,
+    memberId,
+    input.amountKobo,
+    input.method,
+    input.paidOn,
+    input.reference,
+    key,
+  );
+  pending.saved(memberId);
 }

@@ -233,7 +233,7 @@ export class InvoicesRepo {
     );
   }
 
-  async create(draft: NewInvoice): Promise<InvoiceView> {
+  async create(draft: NewInvoice, saveKey?: string): Promise<InvoiceView> {
     const body: Record<string, unknown> = { client_id: draft.clientId };
     if (draft.jobCardId !== null) body.job_card_id = draft.jobCardId;
     body.items = draft.lines.map((l) => ({
@@ -245,7 +245,7 @@ export class InvoicesRepo {
     if (draft.dueDate) body.due_date = format.dateToApi(draft.dueDate);
     const notes = draft.notes.trim();
     if (notes !== '') body.notes = notes;
-    return InvoiceView.fromJson(await this.client.post(invoicesPath, body));
+    return InvoiceView.fromJson(await this.client.post(invoicesPath, body, { idempotencyKey: saveKey }));
   }
 
   issue(id: string): Promise<unknown> {
@@ -256,11 +256,19 @@ export class InvoicesRepo {
     return this.client.post(`${invoicePath(id)}/void`);
   }
 
-  async recordPayment(id: string, amountKobo: number, method: string, reference: string): Promise<Receipt> {
+  async recordPayment(
+    id: string,
+    amountKobo: number,
+    method: string,
+    reference: string,
+    saveKey?: string,
+  ): Promise<Receipt> {
     const body: Record<string, unknown> = { amount_kobo: amountKobo, method };
     const ref = reference.trim();
     if (ref !== '') body.reference = ref;
-    return Receipt.fromJson(await this.client.post(`${invoicePath(id)}/payments`, body));
+    return Receipt.fromJson(
+      await this.client.post(`${invoicePath(id)}/payments`, body, { idempotencyKey: saveKey }),
+    );
   }
 
   /** The link, or "" when the reply has none; without an amount the link is for the whole balance. */

@@ -10,6 +10,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import {
@@ -39,6 +40,7 @@ export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScre
   const invoices = useInvoicesRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const saveKey = useSaveKey();
   const nextKey = useRef(1);
   const [client, setClient] = useState<{ id: string | null; name: string | null }>({
     id: clientId ?? null,
@@ -80,14 +82,17 @@ export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScre
     const id = client.id;
     const view = await runAction(
       () =>
-        invoices.create({
-          clientId: id,
-          discountKobo: format.parseNaira(discount) ?? 0,
-          dueDate,
-          lines: lineInputs(lines),
-          jobCardId: job?.id ?? null,
-          notes,
-        }),
+        invoices.create(
+          {
+            clientId: id,
+            discountKobo: format.parseNaira(discount) ?? 0,
+            dueDate,
+            lines: lineInputs(lines),
+            jobCardId: job?.id ?? null,
+            notes,
+          },
+          saveKey,
+        ),
       { mounted },
     );
     if (!view || !mounted()) return;

@@ -5,6 +5,7 @@ import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { Icon } from '@/business/core/widgets/icons';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
+import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { paymentMethods, type Invoice, type Receipt } from '../data/invoices_repo';
@@ -21,13 +22,14 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: 
   const [method, setMethod] = useState<string>('transfer');
   const [reference, setReference] = useState('');
   const [showErrors, setShowErrors] = useState(false);
+  const saveKey = useSaveKey();
   const check = { required: true, extra: upToBalance(balance, { blankPasses: false }) };
 
   const save = async () => {
     setShowErrors(true);
     if (moneyProblem(amount, check) !== null) return;
     const receipt = await runAction(
-      () => invoices.recordPayment(invoice.id, format.parseNaira(amount) ?? 0, method, reference),
+      () => invoices.recordPayment(invoice.id, format.parseNaira(amount) ?? 0, method, reference, saveKey),
       { mounted },
     );
     if (receipt && mounted()) close(receipt);

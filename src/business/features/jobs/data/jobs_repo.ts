@@ -106,7 +106,7 @@ export class JobsRepo {
     return view;
   }
 
-  async create(fields: NewJob): Promise<JobView> {
+  async create(fields: NewJob, saveKey?: string): Promise<JobView> {
     const fabricNotes = fields.fabricNotes.trim();
     const body: Record<string, unknown> = {
       client_id: fields.clientId,
@@ -120,6 +120,6 @@ export class JobsRepo {
     if (fabricNotes !== '') body.fabric_notes = fabricNotes;
     body.amendments_included = fields.amendmentsIncluded;
     if (fields.measurementSetId !== null) body.measurement_set_id = fields.measurementSetId;
-    return JobView.fromJson(await this.api.post('v1/jobs', body));
+    return JobView.fromJson(await this.api.post('v1/jobs', body, { idempotencyKey: saveKey }));
   }
 }

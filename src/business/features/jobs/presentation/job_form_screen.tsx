@@ -13,6 +13,7 @@ import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
@@ -68,6 +69,7 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
+  const saveKey = useSaveKey();
   const grant = session.grant;
   const [client, setClient] = useState<Client | null>(given ?? null);
   const [title, setTitle] = useState('');
@@ -114,17 +116,20 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
     const chosen = assignee;
     const view = await runAction<JobView>(
       async () => {
-        const created = await jobs.create({
-          clientId: client.id,
-          title,
-          priceKobo,
-          depositKobo,
-          dueDate,
-          fabricNotes,
-          fabricProvidedBy: fabric,
-          amendmentsIncluded: freeChanges,
-          measurementSetId: client.latest?.id ?? null,
-        });
+        const created = await jobs.create(
+          {
+            clientId: client.id,
+            title,
+            priceKobo,
+            depositKobo,
+            dueDate,
+            fabricNotes,
+            fabricProvidedBy: fabric,
+            amendmentsIncluded: freeChanges,
+            measurementSetId: client.latest?.id ?? null,
+          },
+          saveKey,
+        );
         if (chosen === null) return created;
         try {
           return await jobs.assign(created.job.id, chosen.id);

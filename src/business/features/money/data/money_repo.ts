@@ -265,7 +265,13 @@ export class MoneyRepo {
     return itemsOf(reply, (m) => Expense.fromJson(m));
   }
 
-  addExpense(amountKobo: number, category: string, note: string, spentOn: Date): Promise<unknown> {
+  addExpense(
+    amountKobo: number,
+    category: string,
+    note: string,
+    spentOn: Date,
+    saveKey?: string,
+  ): Promise<unknown> {
     const body: Record<string, unknown> = {
       category,
       amount_kobo: amountKobo,
@@ -273,7 +279,7 @@ export class MoneyRepo {
     };
     const trimmed = note.trim();
     if (trimmed !== '') body.note = trimmed;
-    return this.client.post('v1/money/expenses', body);
+    return this.client.post('v1/money/expenses', body, { idempotencyKey: saveKey });
   }
 
   async deleteExpense(id: string): Promise<void> {

@@ -21,6 +21,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { noAccessText } from '@/business/core/widgets/load_view';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useRead } from '@/core/state/use_read';
+import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
@@ -134,6 +135,7 @@ export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
   const [note, setNote] = useState('');
   const [spentOn, setSpentOn] = useState<Date>(now);
   const [showErrors, setShowErrors] = useState(false);
+  const saveKey = useSaveKey();
   // Any amount that reads is an expense, ₦0 included.
   const check = { required: true, zeroAllowed: true };
 
@@ -142,7 +144,7 @@ export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
     if (moneyProblem(amount, check) !== null) return;
     const saved = await runAction(
       async () => {
-        await money.addExpense(format.parseNaira(amount) ?? 0, category, note, spentOn);
+        await money.addExpense(format.parseNaira(amount) ?? 0, category, note, spentOn, saveKey);
         return true;
       },
       { success: 'Expense saved.', mounted },

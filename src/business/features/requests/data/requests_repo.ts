@@ -162,6 +162,7 @@ export class RequestsRepo {
       dueDate,
       note,
     }: { priceKobo: number; depositKobo: number; dueDate: Date; note: string },
+    saveKey?: string,
   ): Promise<void> {
     const body: Record<string, unknown> = {
       price_kobo: priceKobo,
@@ -169,7 +170,7 @@ export class RequestsRepo {
       due_date: format.dateToApi(dueDate),
     };
     if (note.trim() !== '') body.note = note.trim();
-    await this.client.post(`v1/requests/${encodeURIComponent(id)}/quote`, body);
+    await this.client.post(`v1/requests/${encodeURIComponent(id)}/quote`, body, { idempotencyKey: saveKey });
   }
 
   async decline(id: string, reason: string | null): Promise<void> {

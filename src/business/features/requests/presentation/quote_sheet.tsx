@@ -4,6 +4,7 @@ import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
+import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
@@ -26,6 +27,7 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
   const [readyBy, setReadyBy] = useState<Date | null>(start.readyBy);
   const [note, setNote] = useState('');
   const [showErrors, setShowErrors] = useState(false);
+  const saveKey = useSaveKey();
   const { clock } = usePlatform();
   const [first] = useState(() => today(clock.now()));
   const priceCheck = { required: true };
@@ -41,12 +43,16 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
     if (problems.some((p) => p !== null) || readyBy === null) return;
     const sent = await runAction(
       async () => {
-        await requests.quote(request.id, {
-          priceKobo: format.parseNaira(price) ?? 0,
-          depositKobo: format.parseNaira(deposit) ?? 0,
-          dueDate: readyBy,
-          note,
-        });
+        await requests.quote(
+          request.id,
+          {
+            priceKobo: format.parseNaira(price) ?? 0,
+            depositKobo: format.parseNaira(deposit) ?? 0,
+            dueDate: readyBy,
+            note,
+          },
+          saveKey,
+        );
         return true;
       },
       { success: 'Quote sent. They have 7 days to accept.', mounted },
