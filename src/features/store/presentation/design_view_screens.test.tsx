@@ -187,6 +187,30 @@ describe('ProductDetailScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Ankara Wrap Gown' })).toBeVisible();
     expect(screen.queryByTestId('single-design-error')).toBeNull();
   });
+
+  it('shows the store mark on a light disc without a logo, and tells a failed photo from no photo', async () => {
+    await SecureStorageService.instance.saveDesignId('dsn_1');
+    const creator = new FakeDesigns();
+    creator.fails = false;
+    await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
+    const mark = await screen.findByTestId('creator-logo-store-mark');
+    expect(mark.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/storelogo\.svg$/);
+    expect(getComputedStyle(mark).backgroundColor).toBe(hexToRgb(brandColours.white));
+    fireEvent.error(within(screen.getByTestId('design-photos')).getByRole('img', { name: 'Photo 1 of 1' }));
+    const photos = screen.getByTestId('design-photos');
+    expect(within(photos).getByTestId('BrokenImageIcon')).toBeTruthy();
+    expect(within(photos).queryByTestId('HideImageIcon')).toBeNull();
+  });
+
+  it('keeps the crossed-out picture for a design without photos', async () => {
+    await SecureStorageService.instance.saveDesignId('dsn_1');
+    const creator = new FakeDesigns();
+    creator.fails = false;
+    creator.fetchDesign = () => Promise.resolve(Design.fromJson(designJson({ front_view_image_url: '' })));
+    await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
+    const empty = await screen.findByTestId('design-photos-empty');
+    expect(within(empty).getByTestId('HideImageIcon')).toBeTruthy();
+  });
 });
 
 class FakeEdit extends DesignEditApi {

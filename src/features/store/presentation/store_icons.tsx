@@ -1,6 +1,7 @@
 import type { SvgIconProps } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Block from '@mui/icons-material/Block';
+import BrokenImage from '@mui/icons-material/BrokenImage';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -44,6 +45,7 @@ const icons = {
   rows: ViewAgenda,
   heart: Favorite,
   block: Block,
+  brokenImage: BrokenImage,
   chevronRight: ChevronRight,
   supportAgent: SupportAgent,
   link: Link,
