@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useConst } from '@/core/state/change_notifier';
+import { useRead } from '@/core/state/use_read';
+import type { PageOf } from '@/core/utils/page_of';
 import { usePlatform } from '@/platform/platform_context';
+import type { BookRepo, Client } from '../data/book_repo';
 
 /** How long typing must pause before a search asks the backend. */
 export const searchDebounceMs = 350;
@@ -40,4 +44,22 @@ export function useDebouncedQuery(onQuery?: (q: string, raw: string) => void) {
   );
 
   return { text, query, change };
+}
+
+/**
+ * The clients of the search in force, from its first page on. A later page is asked for only once
+ * the first page shown is the one this search answered: until the new search's first page is in,
+ * the list still shows the last one, and paging on from it would ask for the new search's page 2
+ * before its page 1.
+ */
+export function useClientPages(book: BookRepo, query: string) {
+  const answered = useConst(() => new WeakMap<PageOf<Client>, string>());
+  const read = useRead(async () => {
+    const first = await book.clients({ q: query });
+    answered.set(first.value, query);
+    return first;
+  });
+  const answers = useCallback((first: PageOf<Client>) => answered.get(first) === query, [answered, query]);
+  const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
+  return { read, answers, loadPage };
 }

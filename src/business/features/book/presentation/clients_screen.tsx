@@ -15,7 +15,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRead } from '@/core/state/use_read';
 import { useServices } from '@/business/core/services/services_context';
 import { access } from '@/business/core/session/access';
 import { EmptyState } from '@/business/core/widgets/empty_state';
@@ -29,7 +28,7 @@ import type { Client } from '../data/book_repo';
 import { Loaded, ScanScreen } from '@/core/navigation/business_pages';
 import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
-import { useDebouncedQuery } from './client_search';
+import { useClientPages, useDebouncedQuery } from './client_search';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
 import { useBookRepo } from '../data/use_book_repo';
 
@@ -85,7 +84,7 @@ export function ClientsScreen() {
     setSearches((n) => n + 1);
   });
   const { query } = search;
-  const list = useRead(() => book.clients({ q: query }));
+  const { read: list, answers, loadPage } = useClientPages(book, query);
   const { reload } = list;
   const reloadList = useCallback(() => void reload({ fresh: true }), [reload]);
   const searched = useRef(searches);
@@ -125,8 +124,6 @@ export function ClientsScreen() {
       if (mounted()) reloadList();
     });
   };
-
-  const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
 
   return (
     <Box
@@ -209,6 +206,7 @@ export function ClientsScreen() {
             <ClientList
               first={first}
               loadPage={loadPage}
+              paging={answers(first)}
               onTap={onTap}
               onRefresh={reload}
               subtitle={phoneAndGender}
