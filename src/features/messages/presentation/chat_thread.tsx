@@ -15,6 +15,7 @@ import { chatBlue, useChatColours } from '@/core/theme/chat_colours';
 import { ChatThreadController } from './chat_thread_controller';
 import { ChatErrorView, ChatStateView } from './chat_states';
 import { ChatPhotoViewer } from './photo_viewer';
+import { heroTag } from './photo_hero';
 import { SeekerAvatar } from './seeker_avatar';
 import { ActionSheet, type SheetItem } from './action_sheet';
 import { Composer } from './chat_composer';
@@ -176,6 +177,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const [viewer, setViewer] = useState<ChatMessage | null>(null);
   const [sheet, setSheet] = useState<SheetItem[] | null>(null);
   const stick = useRef(true);
+  const root = useRef<HTMLDivElement | null>(null);
 
   const shown = thread.shown;
 
@@ -311,6 +313,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
 
   return (
     <div
+      ref={root}
       data-testid="chat-thread"
       style={{
         flex: 1,
@@ -331,6 +334,9 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
           message={viewer}
           title={viewer.fromMe ? 'You' : seekerName}
           onClose={() => setViewer(null)}
+          source={() =>
+            root.current?.querySelector<HTMLElement>(`[data-hero="${heroTag(viewer.id)}"]`) ?? null
+          }
         />
       ) : null}
     </div>

@@ -56,6 +56,9 @@ const scrollerStyle: CSSProperties = {
   overscrollBehavior: 'contain',
   overflowAnchor: 'none',
   padding: '0 12px',
+  // The newest message stands at the bottom: a thread shorter than the view rests on it.
+  display: 'flex',
+  flexDirection: 'column',
 };
 
 /**
@@ -278,7 +281,7 @@ export const MessageList = memo(function MessageList({
       onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
       style={scrollerStyle}
     >
-      <div style={{ height: total, position: 'relative', width: '100%' }}>
+      <div style={{ height: total, position: 'relative', width: '100%', flexShrink: 0, marginTop: 'auto' }}>
         {virtual.getVirtualItems().map((v) => (
           <ThreadPlace key={v.key} index={v.index} fromEnd={total - v.end} measure={virtual.measureElement}>
             <ThreadRow
