@@ -9,7 +9,7 @@ import type { PageOf } from '@/core/utils/page_of';
 import type { Client } from '../data/book_repo';
 import { openClientForm } from './book_pages';
 import { ClientList } from './client_list';
-import { useClientPages, useDebouncedQuery } from './client_search';
+import { SavedSearchNote, useClientPages, useDebouncedQuery } from './client_search';
 import { useBookRepo } from '../data/use_book_repo';
 
 /** The filter of a typed search: trimmed and lower-cased. */
@@ -37,7 +37,7 @@ export function ClientPicker() {
 
   const choose = useCallback((c: Client) => nav.pop(c), [nav]);
   const passes = useCallback((c: Client) => pickerMatches(c, filter), [filter]);
-  const { read: list, answers, loadPage } = useClientPages(book, query);
+  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query);
   const { reload } = list;
   // A new search reads its first page behind the spinner.
   const readFor = useRef(query);
@@ -93,6 +93,7 @@ export function ClientPicker() {
               subtitle={phoneOnly}
               filter={passes}
               paging={filter === query.toLowerCase() && answers(first)}
+              header={savedNote ? <SavedSearchNote text={savedNote} /> : undefined}
               testId="picker-list"
             />
           )}

@@ -28,7 +28,7 @@ import type { Client } from '../data/book_repo';
 import { Loaded, ScanScreen } from '@/core/navigation/business_pages';
 import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
-import { useClientPages, useDebouncedQuery } from './client_search';
+import { SavedSearchNote, useClientPages, useDebouncedQuery } from './client_search';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
 import { useBookRepo } from '../data/use_book_repo';
 
@@ -84,7 +84,7 @@ export function ClientsScreen() {
     setSearches((n) => n + 1);
   });
   const { query } = search;
-  const { read: list, answers, loadPage } = useClientPages(book, query);
+  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query);
   const { reload } = list;
   const reloadList = useCallback(() => void reload({ fresh: true }), [reload]);
   const searched = useRef(searches);
@@ -178,7 +178,12 @@ export function ClientsScreen() {
           isEmpty={(page) => page.items.length === 0}
           empty={
             query !== '' ? (
-              <EmptyState icon="menuBook" title={`No client matches "${query}"`} />
+              <EmptyState
+                icon="menuBook"
+                title={`No client matches "${query}"`}
+                message={savedNote ?? undefined}
+                testId="clients-no-match"
+              />
             ) : (
               <EmptyState
                 icon="menuBook"
@@ -207,6 +212,7 @@ export function ClientsScreen() {
               first={first}
               loadPage={loadPage}
               paging={answers(first)}
+              header={savedNote ? <SavedSearchNote text={savedNote} /> : undefined}
               onTap={onTap}
               onRefresh={reload}
               subtitle={phoneAndGender}

@@ -1,9 +1,10 @@
+import { Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useConst } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
 import type { PageOf } from '@/core/utils/page_of';
 import { usePlatform } from '@/platform/platform_context';
-import type { BookRepo, Client } from '../data/book_repo';
+import { savedSearchNote, type BookRepo, type Client } from '../data/book_repo';
 
 /** How long typing must pause before a search asks the backend. */
 export const searchDebounceMs = 350;
@@ -61,5 +62,21 @@ export function useClientPages(book: BookRepo, query: string) {
   });
   const answers = useCallback((first: PageOf<Client>) => answered.get(first) === query, [answered, query]);
   const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
-  return { read, answers, loadPage };
+  // Offline, a search looks only through the clients saved on the phone, and says so.
+  const shown = read.shown?.value.value;
+  const savedNote = shown ? savedSearchNote(shown) : null;
+  return { read, answers, loadPage, savedNote };
+}
+
+/** The line over a search's results that says it looked only through the saved clients. */
+export function SavedSearchNote({ text }: { text: string }) {
+  return (
+    <Typography
+      variant="body2"
+      data-testid="clients-saved-search"
+      sx={{ px: 2, py: 1, color: 'text.secondary' }}
+    >
+      {text}
+    </Typography>
+  );
 }
