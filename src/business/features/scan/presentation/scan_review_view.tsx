@@ -37,6 +37,8 @@ const doubt = (on: boolean) =>
         '& .MuiInputBase-input, & .MuiInputLabel-root, & .MuiInputAdornment-root, & .MuiTypography-root': {
           color: brandColours.ink,
         },
+        // A message under a doubtful field: a red deep enough to read on the yellow.
+        '& .MuiFormHelperText-root.Mui-error': { color: brandColours.dangerRedInk },
       }
     : undefined;
 
