@@ -257,6 +257,20 @@ export const MessageList = memo(function MessageList({
     drawn.current = entries;
   });
 
+  // The composer growing (a photo picked to send, a longer text) leaves the list less room: a list
+  // that stood at its newest message stays there rather than keeping its top where it was.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight !== height && atBottom.current) el.scrollTop = el.scrollHeight;
+      height = el.clientHeight;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   // Still near the top once an older page has come in (a fast fling, a short page): the next one.
   // Only once the page is drawn: until then the view still stands at the top.
   const loadingOlder = thread.loadingOlder;
