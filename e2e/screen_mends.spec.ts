@@ -191,19 +191,40 @@ for (const look of LOOKS) {
   });
 }
 
-/** The running flights of the viewer's photo, with their first frame's transform. */
+/** Records every flight started on an element tagged as a shared photo: its first and last frame. */
+async function recordFlights(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const flights: Array<{ tag: string; from: string; to: string }> = [];
+    Object.assign(window, { flights });
+    const proto = Element.prototype;
+    // Taken from the prototype's own slot, to be called on each element below.
+    const original = Object.getOwnPropertyDescriptor(proto, 'animate')!.value as (
+      this: Element,
+      ...args: Parameters<Element['animate']>
+    ) => Animation;
+    proto.animate = function (this: Element, frames, options) {
+      const tag = this.getAttribute('data-hero');
+      if (tag && Array.isArray(frames)) {
+        const at = (k: Keyframe | undefined) => String(k?.transform ?? '');
+        flights.push({ tag, from: at(frames[0]), to: at(frames[frames.length - 1]) });
+      }
+      return original.call(this, frames, options);
+    };
+  });
+}
+
 const flights = (page: Page) =>
-  page.locator('[data-testid="chat-photo-viewer"] [data-hero="chat-photo-m_kemi_05"]').evaluate((el) =>
-    el.getAnimations().map((a) => {
-      const frames = (a.effect as KeyframeEffect).getKeyframes();
-      return { from: String(frames[0].transform), to: String(frames[frames.length - 1].transform) };
-    }),
+  page.evaluate(
+    () => (window as unknown as { flights: Array<{ tag: string; from: string; to: string }> }).flights,
   );
+
+const moved = /^translate\(.+\) scale\(0\.\d+\)$/;
 
 test('a chat photo flies from its bubble into the viewer and back, and not under reduced motion', async ({
   page,
   standIn,
 }) => {
+  await recordFlights(page);
   await signInAsCreator(page, standIn, OWNER);
   await openThread(page, 'chat_kemi', 'Kemi Adebayo');
   const bubble = page.getByTestId('photo-m_kemi_05');
@@ -212,23 +233,24 @@ test('a chat photo flies from its bubble into the viewer and back, and not under
   await bubble.click();
   const viewer = page.getByTestId('chat-photo-viewer');
   await expect(viewer).toHaveAttribute('data-flies', 'true');
-  const going = await flights(page);
-  expect(going).toHaveLength(1);
-  expect(going[0].from).toMatch(/^translate\(.+\) scale\(0\.\d+\)$/);
-  expect(going[0].to).toBe('none');
-  await expect.poll(() => flights(page)).toEqual([]);
+  await expect.poll(() => flights(page)).toHaveLength(1);
+  const [going] = await flights(page);
+  expect(going).toMatchObject({ tag: 'chat-photo-m_kemi_05', to: 'none' });
+  expect(going.from).toMatch(moved);
   await viewer.getByRole('button', { name: 'Close' }).click();
-  const back = await flights(page);
-  expect(back[0]?.to ?? '').toMatch(/^translate\(.+\) scale\(0\.\d+\)$/);
   await expect(viewer).toHaveCount(0);
+  const [, back] = await flights(page);
+  expect(back).toMatchObject({ tag: 'chat-photo-m_kemi_05', from: 'none' });
+  expect(back.to).toMatch(moved);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await bubble.click();
   await expect(viewer).toHaveAttribute('data-flies', 'false');
-  expect(await flights(page)).toEqual([]);
   await expectAccessible(page, 'photo viewer');
+  expect(await flights(page)).toHaveLength(2);
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toHaveCount(0);
+  expect(await flights(page)).toHaveLength(2);
 });
 
 test('picking a photo to send keeps the thread at its newest message', async ({ page, standIn }) => {
