@@ -250,7 +250,8 @@ test.describe('with the camera allowed', () => {
       await page.getByTestId('review-continue').click();
       await expectPage(page, 10);
       const go = page.getByTestId('measurements-continue');
-      await go.scrollIntoViewIfNeeded();
+      // In view as the page opens, without scrolling to it.
+      await expect(go).toBeInViewport({ ratio: 1 });
       // Neither the bar nor the camera button raised above it covers Continue.
       const camera = page.getByTestId('nav-camera');
       const [button, bar, raised] = await Promise.all([

@@ -49,6 +49,12 @@ describe('sign-up', () => {
     expect(u?.emailVerified).toBe(false);
   });
 
+  it('counts signing up as agreeing to the current privacy notice', async () => {
+    const token = (await call('v1/auth/signup', { method: 'POST', body: account })).body.token as string;
+    const me = await call('v1/me', { token });
+    expect(me.body.privacy_notice).toMatchObject({ accepted: true, needs_acceptance: false });
+  });
+
   it.each([
     ['a known e-mail', { email: 'AMAKA@adaeze-couture.ng' }, 409],
     ['an under-18 birth date', { year_of_birth: new Date().getFullYear() - 10 }, 422],

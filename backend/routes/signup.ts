@@ -4,6 +4,7 @@ import { newId } from '../state';
 import { mintUserToken } from '../tokens';
 import { users, type User } from '../users';
 import { signups, type SignupDetails } from '../state/signup';
+import { CURRENT_PRIVACY_NOTICE, setPrefs } from '../state/account';
 import { isEmailAddress, nigerianMobile } from '../phone';
 
 interface RegistryEntry {
@@ -196,6 +197,8 @@ export function registerSignup(api: Hono): void {
       extra: { marketingOptIn: b.marketing_opt_in === true, verifyEmailSent: b.send_verify_email === true },
     };
     users.set([...users.get(), user]);
+    // Signing up is agreeing to the current privacy notice, so a new account is not asked again.
+    setPrefs(user, { noticeVersion: CURRENT_PRIVACY_NOTICE, noticeAcceptedAt: new Date().toISOString() });
     signups.set({
       ...signups.get(),
       [user.id]: {

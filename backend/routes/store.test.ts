@@ -208,4 +208,18 @@ describe('insights', () => {
     expect((await get('designs/dsn_ankara_wrap/insights?range=1y', owner())).status).toBe(400);
     expect((await get('designs/nope/insights?range=7d', owner())).status).toBe(404);
   });
+
+  it('reads conversion as requests per unique viewer, and gives no sources without views', async () => {
+    for (const range of ['7d', '30d', 'all']) {
+      const b = (await get(`designs/dsn_ankara_wrap/insights?range=${range}`, owner())).body;
+      const unique = (b.views as Json).unique as number;
+      expect(unique).toBeGreaterThan(0);
+      expect(b.conversion).toBeCloseTo((b.requests as number) / unique, 4);
+      expect((b.sources as unknown[]).length).toBeGreaterThan(0);
+    }
+    const unseen = (await get('designs/dsn_bisi_shirt/insights?range=all', mintUserToken('usr_solo'))).body;
+    expect((unseen.views as Json).total).toBe(0);
+    expect(unseen.conversion).toBeNull();
+    expect(unseen.sources).toEqual([]);
+  });
 });

@@ -92,6 +92,8 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
   const total = sum(shown);
   const unique = Math.round(total * 0.72);
   const orders = paymentsOf(d, days).length;
+  const requests =
+    range === 'all' ? d.requestsAll : Math.min(d.requests30, Math.ceil((d.requests30 * days) / 30));
   const money = seesMoney(caller);
   const shownComments = commentsOf(d.id);
   return {
@@ -110,9 +112,10 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
       count: shownComments.length,
       latest: shownComments.slice(0, 3),
     },
-    requests: range === 'all' ? d.requestsAll : Math.min(d.requests30, Math.ceil((d.requests30 * days) / 30)),
+    requests,
     sales: { orders, paid_kobo: money ? sum(paymentsOf(d, days).map((p) => p.kobo)) : null },
-    conversion: unique > 0 ? Math.round((orders / unique) * 10_000) / 10_000 : null,
+    // The screen reads this as the share of viewers who asked for the style.
+    conversion: unique > 0 ? Math.round((requests / unique) * 10_000) / 10_000 : null,
     audience: {
       shown: unique >= 20,
       gender: [
@@ -131,12 +134,16 @@ function insightsJson(caller: Caller, d: StoreDesign, range: string) {
         { label: 'Surulere', share: 0.12 },
       ],
     },
-    sources: [
-      { label: 'Storefront link', share: 0.46 },
-      { label: 'Marketplace search', share: 0.31 },
-      { label: 'WhatsApp', share: 0.15 },
-      { label: 'Other', share: 0.08 },
-    ],
+    // No one viewed it, so no one found it anywhere.
+    sources:
+      total === 0
+        ? []
+        : [
+            { label: 'Storefront link', share: 0.46 },
+            { label: 'Marketplace search', share: 0.31 },
+            { label: 'WhatsApp', share: 0.15 },
+            { label: 'Other', share: 0.08 },
+          ],
   };
 }
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform/platform';
-import { BookRepo } from '@/business/features/book/data/book_repo';
+import { BookRepo, savedSearchNote } from '@/business/features/book/data/book_repo';
 import { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
 import { ApiClient } from '@/core/api/api_client';
 import { FileJsonCache } from '@/core/cache/file_json_cache';
@@ -33,14 +33,13 @@ function backend(b: Backend) {
       `${API}/v1/book/measurement-template`,
       answer(() => HttpResponse.json({ male: ['neck'], female: [] })),
     ),
-    http.get(
-      `${API}/v1/book/clients`,
-      answer(() =>
-        HttpResponse.json({
-          items: Array.from({ length: b.clients }, (_, i) => ({ id: `c${i}`, name: `Client ${i}` })),
-        }),
-      ),
-    ),
+    http.get(`${API}/v1/book/clients`, ({ request }) => {
+      if (b.offline) return HttpResponse.error();
+      // Pages of 100, as the backend lists them.
+      const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+      const all = Array.from({ length: b.clients }, (_, i) => ({ id: `c${i}`, name: `Client ${i}` }));
+      return HttpResponse.json({ items: all.slice((page - 1) * 100, page * 100) });
+    }),
     http.get(
       `${API}/v1/jobs`,
       answer(() => HttpResponse.json({ items: b.jobs })),
@@ -107,6 +106,18 @@ describe('OfflineSync.run', () => {
     expect(details.filter((d) => d.startsWith('job:'))).toHaveLength(10);
     expect(details.filter((d) => d.startsWith('client:'))).toHaveLength(140);
     expect(details.at(-1)).toBe('client:c139');
+  });
+
+  it('saves every page of the book, so a search made offline looks through all of it', async () => {
+    const b: Backend = { jobs: [], clients: 250 };
+    backend(b);
+    const { sync, cache } = makeSync();
+    expect(await sync.run()).toBe('done');
+    b.offline = true;
+    const found = await new BookRepo(tokApiClient(), cache).clients({ q: 'client 249' });
+    expect(found.offline).toBe(true);
+    expect(found.value.items.map((c) => c.id)).toEqual(['c249']);
+    expect(savedSearchNote(found.value)).toBe('Offline: searched only the 250 clients saved on this phone.');
   });
 
   it('stops after the lists when they come from the offline copy, keeping lastRun', async () => {

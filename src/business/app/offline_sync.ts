@@ -1,6 +1,6 @@
 import { platform } from '@/platform/platform';
 import { ApiException } from '@/core/api/api_client';
-import type { BookRepo } from '@/business/features/book/data/book_repo';
+import { clientsPageSize, type BookRepo } from '@/business/features/book/data/book_repo';
 import type { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
 import type { SessionStage } from '@/business/core/session/session';
 import type { Listener } from '@/core/state/change_notifier';
@@ -79,6 +79,14 @@ export class OfflineSync {
       const jobs = await step(() => this.jobs.list());
       // Offline: the lists came from the copy, and so would every detail.
       if (clients.offline || jobs.offline) return 'offline';
+      // The whole book, page after page, so a search made offline looks through every client.
+      const book = [...clients.value.items];
+      for (let page = 2, last = book.length; last >= clientsPageSize; page++) {
+        const more = await step(() => this.book.clients({ page }));
+        if (more.offline) return 'offline';
+        book.push(...more.value.items);
+        last = more.value.items.length;
+      }
       let left = maxDetailReads;
       for (const job of jobs.value.items) {
         if (left === 0) break;
@@ -86,7 +94,7 @@ export class OfflineSync {
         await step(() => this.jobs.get(job.id));
         left--;
       }
-      for (const client of clients.value.items) {
+      for (const client of book) {
         if (left === 0) break;
         await step(() => this.book.client(client.id));
         left--;

@@ -64,7 +64,8 @@ describe('BusinessHub', () => {
     expect(screen.getByTestId('hub-role')).toHaveTextContent(/^Manager$/);
     const rows = await screen.findAllByTestId(/^hub-job-/);
     expect(rows.map((r) => r.getAttribute('data-testid'))).toEqual(['hub-job-2', 'hub-job-4', 'hub-job-5']);
-    expect(rows[1]).toHaveTextContent('Job 4 · Fitting');
+    // No client and no date: nothing to join, so no stray " · ".
+    expect(rows[1]).toHaveTextContent(/^Job 4Fitting$/);
     expect(await screen.findByText('Requests (3)')).toBeInTheDocument();
   });
 

@@ -262,8 +262,21 @@ function DueSoon({
             <Typography noWrap sx={{ fontWeight: 500 }}>
               {j.title}
             </Typography>
-            <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
-              {`${j.clientName ?? ''} · ${format.dueLabel(j.dueDate)}`}
+            {/* One line: the client's name gives way before the date text does. */}
+            <Typography
+              variant="body2"
+              sx={{ color: 'text.secondary', display: 'flex', whiteSpace: 'nowrap', minWidth: 0 }}
+            >
+              {j.clientName ? (
+                <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {j.clientName}
+                </Box>
+              ) : null}
+              <Box component="span" sx={{ flex: 'none', whiteSpace: 'pre' }}>
+                {j.clientName && format.dueLabel(j.dueDate) !== ''
+                  ? ` · ${format.dueLabel(j.dueDate)}`
+                  : format.dueLabel(j.dueDate)}
+              </Box>
             </Typography>
           </Box>
           <StatusChip status={j.status} />

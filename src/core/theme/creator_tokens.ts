@@ -32,8 +32,9 @@ export interface CreatorInks {
   startOverGround: string;
   startOverInk: string;
   startOverBorder: string | null;
-  /** The design editor's warning red and the text on it. */
+  /** The design editor's warning red as text on the page; the confirm's filled red and the text on it. */
   warning: string;
+  warningFill: string;
   onWarning: string;
   /** A selected top-designs sort chip (white text on it). */
   sortChip: string;
@@ -89,6 +90,7 @@ export const creatorInks = byMode<CreatorInks>({
     startOverInk: brandColours.linkBlueInk,
     startOverBorder: `1px solid ${wizardColours.highlight}`,
     warning: warningRed(false),
+    warningFill: warningRed(false),
     onWarning: brandColours.white,
     sortChip: lightX.appAccentColor,
     growthUp: brandColours.successGreenInk,
@@ -130,7 +132,9 @@ export const creatorInks = byMode<CreatorInks>({
     startOverInk: brandColours.linkBlueInk,
     startOverBorder: 'none',
     warning: warningRed(true),
-    onWarning: darkX.appBackgroundColor,
+    // White reads on the deep red in both modes; only the text button needs the lighter one.
+    warningFill: warningRed(false),
+    onWarning: brandColours.white,
     sortChip: accentUnderWhiteTextDark,
     growthUp: brandColours.successGreenLight,
     growthDown: brandColours.dangerRedLight,

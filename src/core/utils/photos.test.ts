@@ -37,7 +37,7 @@ describe('Photos', () => {
 
   it('pickMany keeps the first n in order as "pages", each in its own file', async () => {
     picker().queue.push(...[1, 2, 3, 4, 5].map((i) => photo(`page${i}.png`, i)));
-    const files = await new Photos().pickMany(3);
+    const { files } = await new Photos().pickMany(3);
     expect(files.map((f) => [f.field, f.filename])).toEqual([
       ['pages', 'page1.jpg'],
       ['pages', 'page2.jpg'],

@@ -32,15 +32,18 @@ export class Photos {
     return new UploadFile(field, path, jpgName(photo.name));
   }
 
-  /** The first `max` photos in the order picked, sent as the notebook scan's "pages". */
-  async pickMany(max: number): Promise<UploadFile[]> {
-    const picked = (await platform().photos.pickMany(photoLimits)).slice(0, Math.max(0, max));
-    const out: UploadFile[] = [];
-    for (const photo of picked) {
+  /**
+   * The first `max` photos in the order picked, sent as the notebook scan's "pages", and the names
+   * of the picked files that were not photos.
+   */
+  async pickMany(max: number): Promise<{ files: UploadFile[]; notPhotos: string[] }> {
+    const { photos, notPhotos } = await platform().photos.pickMany(photoLimits);
+    const files: UploadFile[] = [];
+    for (const photo of photos.slice(0, Math.max(0, max))) {
       const path = await this.keep(photo);
-      out.push(new UploadFile('pages', path, jpgName(lastSegment(path))));
+      files.push(new UploadFile('pages', path, jpgName(lastSegment(path))));
     }
-    return out;
+    return { files, notPhotos };
   }
 
   private async keep(photo: PickedPhoto): Promise<string> {

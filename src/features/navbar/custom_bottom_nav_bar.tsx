@@ -29,6 +29,18 @@ export interface CustomBottomNavBarProps {
   storeFrontUrl: string;
 }
 
+/** The bar's height. */
+export const navBarHeight = 90;
+const cameraSize = 72;
+// The button's bottom edge stands 73 px above the bar's bottom edge.
+const cameraBottom = 73;
+
+/**
+ * How far up from the screen's bottom the camera button reaches, with some air above it: the
+ * content of a page it stands over ends at least this high once scrolled to its end.
+ */
+export const cameraClearance = cameraBottom + cameraSize + 16;
+
 export const navItems: readonly NavItem[] = [
   { label: 'Home', icon: 'home' },
   { label: 'Store', icon: 'store' },
@@ -166,7 +178,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
           left: 0,
           right: 0,
           bottom: 0,
-          height: 90,
+          height: navBarHeight,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -190,7 +202,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
           left: 0,
           right: 0,
           bottom: 0,
-          height: 90,
+          height: navBarHeight,
           bgcolor: theme.appNavBackgroundColor,
           boxShadow: creatorShades.navBarShadow,
           display: 'flex',
@@ -219,10 +231,9 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
             position: 'absolute',
             left: '50%',
             transform: 'translateX(-50%)',
-            // The button's bottom edge stands 73 px above the bar's bottom edge.
-            bottom: 73,
-            width: 72,
-            height: 72,
+            bottom: cameraBottom,
+            width: cameraSize,
+            height: cameraSize,
             bgcolor: brandColours.brandBlueDark,
             color: brandColours.white,
             zIndex: 11,

@@ -5,6 +5,7 @@ import {
   type PhotoPicker,
   type PhotoSource,
   type PickOptions,
+  type PickedMany,
   type PickedPhoto,
 } from './photos';
 
@@ -121,10 +122,18 @@ export class BrowserPhotoPicker implements PhotoPicker {
     return file ? this.prepare(file, options) : null;
   }
 
-  async pickMany(options: PickOptions = {}): Promise<PickedPhoto[]> {
+  async pickMany(options: PickOptions = {}): Promise<PickedMany> {
     const files = await chooseFiles('many');
-    const out: PickedPhoto[] = [];
-    for (const file of files) out.push(await this.prepare(file, options));
-    return out;
+    const photos: PickedPhoto[] = [];
+    const notPhotos: string[] = [];
+    for (const file of files) {
+      try {
+        photos.push(await this.prepare(file, options));
+      } catch (e) {
+        if (!(e instanceof NotAPhotoError)) throw e;
+        notPhotos.push(file.name);
+      }
+    }
+    return { photos, notPhotos };
   }
 }

@@ -27,10 +27,17 @@ export interface PickedPhoto {
   height: number;
 }
 
+/** What a pick of several files gave: the photos, and the names of the files that were not one. */
+export interface PickedMany {
+  photos: PickedPhoto[];
+  notPhotos: string[];
+}
+
 export interface PhotoPicker {
   /** Null when the user cancelled. */
   pick(source: PhotoSource, options?: PickOptions): Promise<PickedPhoto | null>;
-  pickMany(options?: PickOptions): Promise<PickedPhoto[]>;
+  /** A file that is not a photo is left out and named; the photos around it are kept. */
+  pickMany(options?: PickOptions): Promise<PickedMany>;
 }
 
 export class MemoryPhotoPicker implements PhotoPicker {
@@ -41,9 +48,10 @@ export class MemoryPhotoPicker implements PhotoPicker {
     this.calls.push({ source, options });
     return Promise.resolve(this.queue.shift() ?? null);
   }
-  pickMany(options?: PickOptions): Promise<PickedPhoto[]> {
+  /** Names of picked files that are not photos, handed out with the next pick of several. */
+  readonly notPhotos: string[] = [];
+  pickMany(options?: PickOptions): Promise<PickedMany> {
     this.calls.push({ source: 'many', options });
-    const all = this.queue.splice(0);
-    return Promise.resolve(all);
+    return Promise.resolve({ photos: this.queue.splice(0), notPhotos: this.notPhotos.splice(0) });
   }
 }

@@ -2,6 +2,7 @@
  * Reading typed measurements: the measuring screen and the notebook review check numbers the
  * same way.
  */
+import { format } from '@/core/utils/format';
 
 /** Trimmed, "," read as "."; null for a blank text or one that is not a decimal number. */
 export function parseMeasure(text: string): number | null {
@@ -29,4 +30,12 @@ export function measureProblem(text: string, unit: string, tooBig = `Too big for
 /** Only what a decimal keyboard without a sign types: digits, "." and ",". */
 export function measureChars(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
+}
+
+/**
+ * The label of a measurement of the tailor's own: its name as written, except a name that is a
+ * template key ("wrapper_length"), which reads as the template's fields do ("Wrapper length").
+ */
+export function customLabel(name: string): string {
+  return /^[a-z0-9]+(_[a-z0-9]+)+$/.test(name) ? format.fieldLabel(name) : name;
 }

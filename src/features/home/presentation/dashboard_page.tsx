@@ -114,7 +114,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
         pt: 'calc(20px + env(safe-area-inset-top))',
       }}
     >
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+      <Box sx={{ minHeight: 'calc(100% + 1px)', pb: 'var(--camera-room, 0px)' }}>
         <VerifyEmailBanner />
         <Suspense fallback={null}>
           <PrivacyUpdateBanner />

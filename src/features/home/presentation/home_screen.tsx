@@ -7,7 +7,7 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { usePlatform } from '@/platform/platform_context';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
-import { CustomBottomNavBar } from '@/features/navbar/custom_bottom_nav_bar';
+import { cameraClearance, CustomBottomNavBar, navBarHeight } from '@/features/navbar/custom_bottom_nav_bar';
 import { HomeShellState, padsForNavBar } from './home_shell_state';
 import { HomeScreenContext, type HomeScreenState } from '@/core/navigation/home_screen_state';
 import { retryingLazy } from '@/core/widgets/lazy_page';
@@ -41,7 +41,7 @@ function buildPage(tab: number, shell: HomeShellState): ReactNode {
       // The assistant tab hides the navigation bar; its back button returns to the dashboard.
       return <ZevikScreen />;
     case 4:
-      return <BusinessHub bottomPadding={120} />;
+      return <BusinessHub bottomPadding={cameraClearance} />;
     case 5:
       return <ActivityScreen />;
     case 6:
@@ -132,6 +132,10 @@ export function HomeScreen() {
   if (shell.loading) return <Spinner />;
   const tab = shell.currentTab;
   const pad = padsForNavBar(tab) && !keyboardOpen;
+  // The room a page leaves under its content, once scrolled to the end, so the camera button
+  // covers none of it: from the page's own bottom edge (the bar's top when the page is padded).
+  const withCamera = tab <= 4 && tab !== 3 && !keyboardOpen;
+  const cameraRoom = withCamera ? cameraClearance - (pad ? navBarHeight : 0) : 0;
   return (
     <HomeScreenContext.Provider value={api}>
       <Box
@@ -150,7 +154,14 @@ export function HomeScreen() {
         <Box
           key={tab}
           data-testid={`home-page-${tab}`}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: pad ? '90px' : 0 }}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            pb: pad ? `${navBarHeight}px` : 0,
+            '--camera-room': `${cameraRoom}px`,
+          }}
         >
           <PageErrorBoundary>
             <Suspense fallback={<Spinner />}>{buildPage(tab, shell)}</Suspense>

@@ -17,6 +17,7 @@ import { ChatErrorView, ChatStateView } from './chat_states';
 import { OfflineBanner } from '@/business/core/widgets/load_view';
 import { SessionGuard } from '@/core/session/session_guard';
 import { ChatPhotoViewer } from './photo_viewer';
+import { heroTag } from './photo_hero';
 import { SeekerAvatar } from './seeker_avatar';
 import { ActionSheet, type SheetItem } from './action_sheet';
 import { Composer } from './chat_composer';
@@ -179,6 +180,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
   const [viewer, setViewer] = useState<ChatMessage | null>(null);
   const [sheet, setSheet] = useState<SheetItem[] | null>(null);
   const stick = useRef(true);
+  const root = useRef<HTMLDivElement | null>(null);
 
   const shown = thread.shown;
   const stale = thread.staleCopy;
@@ -315,6 +317,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
 
   return (
     <div
+      ref={root}
       data-testid="chat-thread"
       style={{
         flex: 1,
@@ -342,6 +345,9 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
           message={viewer}
           title={viewer.fromMe ? 'You' : seekerName}
           onClose={() => setViewer(null)}
+          source={() =>
+            root.current?.querySelector<HTMLElement>(`[data-hero="${heroTag(viewer.id)}"]`) ?? null
+          }
         />
       ) : null}
     </div>

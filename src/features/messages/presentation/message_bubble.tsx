@@ -7,6 +7,7 @@ import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
 import { black, chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
 import { ChatPhoto } from './chat_photo';
+import { heroTag } from './photo_hero';
 import { chatClock } from './chat_time';
 import { DeliveryTicks } from './delivery_ticks';
 import { DesignCard } from './design_card';
@@ -129,6 +130,7 @@ function PhotoBubble({ message, onTap }: { message: ChatMessage; onTap: () => vo
     >
       <ButtonBase
         data-testid={`photo-${message.id}`}
+        data-hero={heroTag(message.id)}
         disabled={!tappable}
         onClick={onTap}
         aria-label="Open photo"

@@ -56,6 +56,9 @@ const scrollerStyle: CSSProperties = {
   overscrollBehavior: 'contain',
   overflowAnchor: 'none',
   padding: '0 12px',
+  // The newest message stands at the bottom: a thread shorter than the view rests on it.
+  display: 'flex',
+  flexDirection: 'column',
 };
 
 /**
@@ -254,6 +257,20 @@ export const MessageList = memo(function MessageList({
     drawn.current = entries;
   });
 
+  // The composer growing (a photo picked to send, a longer text) leaves the list less room: a list
+  // that stood at its newest message stays there rather than keeping its top where it was.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight !== height && atBottom.current) el.scrollTop = el.scrollHeight;
+      height = el.clientHeight;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   // Still near the top once an older page has come in (a fast fling, a short page): the next one.
   // Only once the page is drawn: until then the view still stands at the top.
   const loadingOlder = thread.loadingOlder;
@@ -278,7 +295,7 @@ export const MessageList = memo(function MessageList({
       onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
       style={scrollerStyle}
     >
-      <div style={{ height: total, position: 'relative', width: '100%' }}>
+      <div style={{ height: total, position: 'relative', width: '100%', flexShrink: 0, marginTop: 'auto' }}>
         {virtual.getVirtualItems().map((v) => (
           <ThreadPlace key={v.key} index={v.index} fromEnd={total - v.end} measure={virtual.measureElement}>
             <ThreadRow

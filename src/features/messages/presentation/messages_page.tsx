@@ -249,6 +249,8 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
                 </VirtualRow>
               ))}
             </div>
+            {/* Room under the last chat for the home shell's camera button. */}
+            <div aria-hidden style={{ height: 'var(--camera-room, 0px)', flex: 'none' }} />
           </PullToRefresh>
         )}
       </>

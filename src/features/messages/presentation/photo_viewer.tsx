@@ -1,6 +1,6 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '@/platform/platform_context';
 import type { ChatMessage } from '../data/chat_models';
 import { useBackHandler } from '@/core/navigation/navigator';
@@ -9,6 +9,24 @@ import { clampZoom, doubleTapped, maxZoom, whole, zoomAround, zoomedAbove, type 
 import { black, white } from '@/core/theme/chat_colours';
 import { chatClock, chatDayLabel } from './chat_time';
 import { ChatPhoto } from './chat_photo';
+import { flyHero, heroTag, type Box as Place } from './photo_hero';
+
+/** The bubble's photo the viewer flies from and back to, where it is on screen now. */
+function placeOf(source: (() => HTMLElement | null) | undefined): { box: Place; aspect: number } | null {
+  const el = source?.();
+  if (!el) return null;
+  const box = el.getBoundingClientRect();
+  if (box.width < 1 || box.height < 1) return null;
+  const img = el.querySelector('img');
+  const aspect = img && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : box.width / box.height;
+  return { box, aspect };
+}
+
+const apart = (a: Place, b: Place) =>
+  a.top + a.height <= b.top ||
+  b.top + b.height <= a.top ||
+  a.left + a.width <= b.left ||
+  b.left + b.width <= a.left;
 
 /** The full-screen viewer of a message's photo: double tap zooms, a downward fling closes. */
 const viewerFadeMs = 200;
@@ -18,10 +36,13 @@ export function ChatPhotoViewer({
   message,
   title,
   onClose,
+  source,
 }: {
   message: ChatMessage;
   title: string;
   onClose: () => void;
+  /** The bubble's photo (tagged with the same hero tag): the photo flies from it and back. */
+  source?: () => HTMLElement | null;
 }) {
   const p = usePlatform();
   const [zoom, setZoom] = useState<Zoom>(whole);
@@ -34,6 +55,9 @@ export function ChatPhotoViewer({
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ dist: number; zoom: Zoom; cx: number; cy: number } | null>(null);
   const area = useRef<HTMLDivElement | null>(null);
+  const hero = useRef<HTMLDivElement | null>(null);
+  // Whether the photo flies in from its bubble; without motion (or without the bubble) it fades.
+  const [flies] = useState(() => !p.display.reducedMotion() && placeOf(source) !== null);
   const zoomRef = useRef(zoom);
   useEffect(() => {
     zoomRef.current = zoom;
@@ -44,9 +68,24 @@ export function ChatPhotoViewer({
     const frame = p.display.requestFrame(() => setShown(true));
     return () => p.display.cancelFrame(frame);
   }, [p]);
+  // Before the first paint, so the photo is never seen in its place before it flies there.
+  useLayoutEffect(() => {
+    const from = flies ? placeOf(source) : null;
+    if (from && hero.current) void flyHero(hero.current, from.box, from.aspect, 'in');
+    // Only on opening: the flight back is the close's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const close = () => {
     if (leaving) return;
     setLeaving(true);
+    const to = flies ? placeOf(source) : null;
+    const screen = area.current?.getBoundingClientRect();
+    if (to && hero.current && screen && !apart(to.box, screen) && !p.display.reducedMotion()) {
+      setAnimate(false);
+      setZoom(whole);
+      void flyHero(hero.current, to.box, to.aspect, 'out').then(onClose);
+      return;
+    }
     p.clock.setTimeout(onClose, viewerFadeMs);
   };
   // The system back closes the viewer first and leaves the thread open.
@@ -119,21 +158,26 @@ export function ChatPhotoViewer({
       role="dialog"
       aria-label="Photo"
       data-shown={shown && !leaving}
+      data-flies={flies}
       sx={{
         position: 'fixed',
         inset: 0,
         zIndex: 1400,
-        bgcolor: black,
         color: white,
         display: 'flex',
         flexDirection: 'column',
-        opacity: shown && !leaving ? 1 : 0,
-        transition: `opacity ${viewerFadeMs}ms ease-out`,
+        // A flying photo stays opaque over the fading black; without the flight, everything fades.
+        '& > .viewer-fade': {
+          opacity: shown && !leaving ? 1 : 0,
+          transition: `opacity ${viewerFadeMs}ms ease-out`,
+        },
       }}
     >
+      <Box className="viewer-fade" sx={{ position: 'absolute', inset: 0, bgcolor: black }} />
       <Box
         ref={area}
         data-testid="chat-photo-area"
+        className={flies ? undefined : 'viewer-fade'}
         sx={{ flex: 1, position: 'relative', overflow: 'hidden', touchAction: 'none' }}
         onClick={(e) => onTap(e.clientX, e.clientY)}
         onPointerDown={onPointerDown}
@@ -159,22 +203,25 @@ export function ChatPhotoViewer({
           if (dy > 40 && (dy / dt) * 1000 > flingClosesAbove) close();
         }}
       >
-        <Box
-          data-testid="chat-photo-zoom"
-          data-scale={zoom.scale.toFixed(2)}
-          data-x={Math.round(zoom.x)}
-          data-y={Math.round(zoom.y)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
-            transition: animate ? 'transform 220ms ease-out' : 'none',
-          }}
-        >
-          <ChatPhoto message={message} fit="contain" />
+        <Box ref={hero} data-hero={heroTag(message.id)} sx={{ position: 'absolute', inset: 0 }}>
+          <Box
+            data-testid="chat-photo-zoom"
+            data-scale={zoom.scale.toFixed(2)}
+            data-x={Math.round(zoom.x)}
+            data-y={Math.round(zoom.y)}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
+              transition: animate ? 'transform 220ms ease-out' : 'none',
+            }}
+          >
+            <ChatPhoto message={message} fit="contain" />
+          </Box>
         </Box>
       </Box>
       <Box
+        className="viewer-fade"
         sx={{
           position: 'absolute',
           top: 0,
@@ -202,6 +249,7 @@ export function ChatPhotoViewer({
       </Box>
       {caption !== '' ? (
         <Box
+          className="viewer-fade"
           sx={{
             position: 'absolute',
             bottom: 0,

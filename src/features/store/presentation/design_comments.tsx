@@ -14,6 +14,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { brandColours } from '@/core/theme/brand_colours';
+import { initialsColour } from '@/core/widgets/creator_avatar';
 import type { InsightComment, InsightsApi } from '@/features/store/data/insights_api';
 import { usePlatform } from '@/platform/platform_context';
 import { CommentsPager } from './comments_pager';
@@ -38,7 +40,17 @@ export const CommentTile = memo(function CommentTile({
       data-testid={`comment-${comment.id}`}
       sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 1 }}
     >
-      <Avatar src={photo} alt="" sx={{ width: 36, height: 36, fontSize: 16 }}>
+      <Avatar
+        src={photo}
+        alt=""
+        sx={{
+          width: 36,
+          height: 36,
+          fontSize: 16,
+          bgcolor: initialsColour(comment.name),
+          color: brandColours.white,
+        }}
+      >
         {photo ? null : avatarLetter(comment.name)}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -95,7 +95,7 @@ export function PhotoCarousel({
             >
               {failed[url] ? (
                 <Box sx={overlay}>
-                  <StoreIcon name="hideImage" sx={{ color: theme.appSecondaryTextColor }} />
+                  <StoreIcon name="brokenImage" sx={{ color: theme.appSecondaryTextColor }} />
                 </Box>
               ) : (
                 <>

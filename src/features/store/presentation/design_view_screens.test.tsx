@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
@@ -14,6 +14,8 @@ import { CreatorServices } from '@/app/creator_services';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { Design } from '@/models/designs';
 import { designJson } from '@/test/store_fixtures';
+import { brandColours } from '@/core/theme/brand_colours';
+import { initialsColour } from '@/core/widgets/creator_avatar';
 import { AllCommentsSheet } from './design_comments';
 import { DesignInsightsSection } from './design_insights_section';
 import { ProductDetailScreen } from './single_design_view';
@@ -71,6 +73,50 @@ describe('DesignInsightsSection', () => {
     expect(screen.getByTestId('insights-section').dataset.loading).toBe('false');
   });
 });
+
+describe('DesignInsightsSection looks', () => {
+  it("draws the tiles' named icons, and each commenter's letter in white on their name's colour", async () => {
+    installPlatform(memoryPlatform());
+    const api = new FakeInsights();
+    await renderCreatorScreen(() => <DesignInsightsSection designId="dsn_1" api={api} />);
+    const names = ['Ngozi', 'Tunde', 'Amaka'];
+    await act(async () => {
+      api.calls[0].reply.resolve(
+        DesignInsights.fromJson({
+          views: { available: true, unique: 8, total: 10 },
+          comments: {
+            available: true,
+            count: 3,
+            latest: names.map((name, i) => ({ id: `c${i}`, name, body: 'Lovely', avatar_url: '' })),
+          },
+        }),
+      );
+      await api.calls[0].reply.promise;
+    });
+    const icons: Array<[string, string]> = [
+      ['views', 'VisibilityOutlinedIcon'],
+      ['likes', 'FavoriteBorderRoundedIcon'],
+      ['comments', 'ChatBubbleOutlineRoundedIcon'],
+      ['saves', 'BookmarkBorderRoundedIcon'],
+      ['requests', 'SendOutlinedIcon'],
+      ['sales', 'PaymentsOutlinedIcon'],
+    ];
+    for (const [tile, icon] of icons) {
+      expect(within(screen.getByTestId(`insights-stat-${tile}`)).getByTestId(icon)).toBeTruthy();
+    }
+    for (const [i, name] of names.entries()) {
+      const letter = within(screen.getByTestId(`comment-c${i}`)).getByText(name[0]);
+      const style = getComputedStyle(letter);
+      expect(style.color).toBe(hexToRgb(brandColours.white));
+      expect(style.backgroundColor).toBe(hexToRgb(initialsColour(name)));
+    }
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+}
 
 describe('AllCommentsSheet', () => {
   it('opens at three quarters of the screen, drags up by its handle to 95 %, and closes dragged low', async () => {
@@ -140,6 +186,30 @@ describe('ProductDetailScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('heading', { name: 'Ankara Wrap Gown' })).toBeVisible();
     expect(screen.queryByTestId('single-design-error')).toBeNull();
+  });
+
+  it('shows the store mark on a light disc without a logo, and tells a failed photo from no photo', async () => {
+    await SecureStorageService.instance.saveDesignId('dsn_1');
+    const creator = new FakeDesigns();
+    creator.fails = false;
+    await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
+    const mark = await screen.findByTestId('creator-logo-store-mark');
+    expect(mark.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/storelogo\.svg$/);
+    expect(getComputedStyle(mark).backgroundColor).toBe(hexToRgb(brandColours.white));
+    fireEvent.error(within(screen.getByTestId('design-photos')).getByRole('img', { name: 'Photo 1 of 1' }));
+    const photos = screen.getByTestId('design-photos');
+    expect(within(photos).getByTestId('BrokenImageIcon')).toBeTruthy();
+    expect(within(photos).queryByTestId('HideImageIcon')).toBeNull();
+  });
+
+  it('keeps the crossed-out picture for a design without photos', async () => {
+    await SecureStorageService.instance.saveDesignId('dsn_1');
+    const creator = new FakeDesigns();
+    creator.fails = false;
+    creator.fetchDesign = () => Promise.resolve(Design.fromJson(designJson({ front_view_image_url: '' })));
+    await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
+    const empty = await screen.findByTestId('design-photos-empty');
+    expect(within(empty).getByTestId('HideImageIcon')).toBeTruthy();
   });
 });
 

@@ -8,12 +8,12 @@ import { conversionLine, statTiles, type StatKey } from './insights_format';
 import type { StoreIconName } from './store_icons';
 
 const statIcons: Record<StatKey, StoreIconName> = {
-  views: 'visibility',
+  views: 'visibilityOutlined',
   likes: 'favoriteBorder',
   comments: 'chatOutline',
   saves: 'bookmarkBorder',
   requests: 'send',
-  sales: 'payments',
+  sales: 'paymentsOutlined',
 };
 
 /** The insights of one period: the tiles, the views by day, the audience, the sources and the comments. */

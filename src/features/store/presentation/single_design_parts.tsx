@@ -1,6 +1,8 @@
 import { Avatar, Badge, Box, Button } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { brandColours } from '@/core/theme/brand_colours';
+import { appImage } from '@/core/widgets/app_images';
 import { usePlatform } from '@/platform/platform_context';
 import { StoreIcon } from './store_icons';
 
@@ -49,11 +51,14 @@ export function ActionButton({
   );
 }
 
+const storeMark = { objectFit: 'contain', p: '4px', boxSizing: 'border-box' } as const;
+
 /** The creator's logo with the handle mark, or the store's stand-in when there is none. */
 export function CreatorLogo({ url }: { url: string }) {
   const theme = useAppTheme();
   const [broken, setBroken] = useState(false);
-  const src = url === '' ? '/assets/images/storelogo.svg' : broken ? undefined : url;
+  const own = url !== '';
+  const src = own ? (broken ? undefined : url) : appImage('images/storelogo.svg');
   return (
     <Badge
       overlap="circular"
@@ -79,8 +84,10 @@ export function CreatorLogo({ url }: { url: string }) {
       <Avatar
         src={src}
         alt=""
-        slotProps={{ img: { onError: () => setBroken(true) } }}
-        sx={{ width: 32, height: 32 }}
+        data-testid={own ? 'creator-logo' : 'creator-logo-store-mark'}
+        slotProps={{ img: { onError: () => setBroken(true), sx: own ? undefined : storeMark } }}
+        // The store mark keeps a light disc in both modes so it reads on the dark bar too.
+        sx={{ width: 32, height: 32, ...(own ? {} : { bgcolor: brandColours.white }) }}
       >
         <StoreIcon name="person" />
       </Avatar>

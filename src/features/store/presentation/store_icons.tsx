@@ -1,6 +1,7 @@
 import type { SvgIconProps } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Block from '@mui/icons-material/Block';
+import BrokenImage from '@mui/icons-material/BrokenImage';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -17,17 +18,19 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import ViewAgenda from '@mui/icons-material/ViewAgenda';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Edit from '@mui/icons-material/Edit';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import HideImage from '@mui/icons-material/HideImage';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import Person from '@mui/icons-material/Person';
 import Refresh from '@mui/icons-material/Refresh';
 import SendOutlined from '@mui/icons-material/SendOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import ViewInAr from '@mui/icons-material/ViewInAr';
 
 // The Material icons the store draws, each imported on its own so only these ship.
@@ -42,6 +45,7 @@ const icons = {
   rows: ViewAgenda,
   heart: Favorite,
   block: Block,
+  brokenImage: BrokenImage,
   chevronRight: ChevronRight,
   supportAgent: SupportAgent,
   link: Link,
@@ -50,17 +54,19 @@ const icons = {
   share: Share,
   check: Check,
   arrowBack: ArrowBack,
-  bookmarkBorder: BookmarkBorder,
+  bookmarkBorder: BookmarkBorderRounded,
   chatOutline: ChatBubbleOutlineRounded,
   cloudOff: CloudOff,
   edit: Edit,
   error: ErrorOutlined,
-  favoriteBorder: FavoriteBorder,
+  favoriteBorder: FavoriteBorderRounded,
   hideImage: HideImage,
   moreHoriz: MoreHoriz,
   person: Person,
   refresh: Refresh,
   send: SendOutlined,
+  paymentsOutlined: PaymentsOutlined,
+  visibilityOutlined: VisibilityOutlined,
   view3d: ViewInAr,
 } as const;
 

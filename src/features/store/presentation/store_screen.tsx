@@ -151,7 +151,7 @@ function StorePage({ data, insights }: { data: StoreData; insights: InsightsApi 
         sx={{
           px: 2,
           pt: 2,
-          pb: 'calc(90px + env(safe-area-inset-bottom, 0px))',
+          pb: 'calc(var(--camera-room, 90px) + env(safe-area-inset-bottom, 0px))',
           minHeight: 'calc(100% + 1px)',
         }}
       >

@@ -121,7 +121,7 @@ export function StatFigure({ count, one, many }: { count: number; one: string; m
 export function ConfirmDelete({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean) => void }) {
   const theme = useAppTheme();
   const inks = creatorInks(useTheme());
-  const red = inks.warning;
+  const red = inks.warningFill;
   return (
     <Drawer
       anchor="bottom"

@@ -15,6 +15,26 @@ const clientsKey = 'v1/book/clients';
 export const clientsPageSize = 100;
 
 /** The client book's reads, each kept in the offline copy under its request key. */
+/**
+ * The answer to a search made offline: the matches among the clients saved on this phone, and
+ * how many clients were saved to look through.
+ */
+export class SavedClientsSearch extends PageOf<Client> {
+  constructor(
+    items: readonly Client[],
+    readonly searched: number,
+  ) {
+    super(items);
+  }
+}
+
+/** What a list says of a search that could look only through the clients saved on the phone. */
+export function savedSearchNote(page: PageOf<Client>): string | null {
+  if (!(page instanceof SavedClientsSearch)) return null;
+  const n = page.searched;
+  return `Offline: searched only the ${n} ${n === 1 ? 'client' : 'clients'} saved on this phone.`;
+}
+
 export class BookRepo {
   constructor(
     private readonly api: ApiClient,
@@ -67,7 +87,7 @@ export class BookRepo {
       const matches = stored.filter(
         (c) => c.name.toLowerCase().includes(needle) || (c.phone ?? '').includes(needle),
       );
-      return new Cached(new PageOf(matches), full.savedAt, true);
+      return new Cached(new SavedClientsSearch(matches, stored.length), full.savedAt, true);
     }
   }
 

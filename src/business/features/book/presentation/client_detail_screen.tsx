@@ -28,6 +28,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
+import { customLabel } from '@/business/core/measurements/measure_values';
 import { format } from '@/core/utils/format';
 import { firstName, type Client, type MeasurementSet } from '../data/book_repo';
 import { bodyMapKnows } from './body_map';
@@ -146,7 +147,7 @@ function MeasurementCard({
   const showMap = bodyMap && Object.keys(set.values).some(bodyMapKnows);
   const chips = [
     ...Object.entries(set.values).map(([k, v]) => [format.fieldLabel(k), v] as const),
-    ...Object.entries(set.custom),
+    ...Object.entries(set.custom).map(([k, v]) => [customLabel(k), v] as const),
   ];
   return (
     <Card variant="outlined" sx={{ mx: 2 }} data-testid={`measurement-card-${set.id}`}>

@@ -86,13 +86,15 @@ export function ClientFormScreen({ client }: ClientFormScreenProps) {
     gender: client?.gender ?? 'female',
     notes: client?.notes ?? '',
   }));
-  const [problems, setProblems] = useState<Problems>({});
+  // Once a save found a problem the fields are checked as they stand, so a fixed one clears.
+  const [checked, setChecked] = useState(false);
+  const problems: Problems = checked ? clientFormProblems(values) : {};
   const set = (k: keyof ClientFormValues) => (text: string) => setValues((v) => ({ ...v, [k]: text }));
 
   const save = async () => {
-    const found = clientFormProblems(values);
-    setProblems(found);
-    if (Object.keys(found).length > 0) return;
+    const wrong = Object.keys(clientFormProblems(values)).length > 0;
+    setChecked(wrong);
+    if (wrong) return;
     const saved = await runAction(() => saveClientForm(book, values, client, saveKey), { mounted });
     if (saved && mounted()) nav.pop(saved);
   };

@@ -1,6 +1,5 @@
 import { Avatar, Box, Divider, InputAdornment, ListItemButton, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef } from 'react';
-import { useRead } from '@/core/state/use_read';
 import { Icon } from '@/business/core/widgets/icons';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -10,7 +9,7 @@ import type { PageOf } from '@/core/utils/page_of';
 import type { Client } from '../data/book_repo';
 import { openClientForm } from './book_pages';
 import { ClientList } from './client_list';
-import { useDebouncedQuery } from './client_search';
+import { SavedSearchNote, useClientPages, useDebouncedQuery } from './client_search';
 import { useBookRepo } from '../data/use_book_repo';
 
 /** The filter of a typed search: trimmed and lower-cased. */
@@ -38,8 +37,7 @@ export function ClientPicker() {
 
   const choose = useCallback((c: Client) => nav.pop(c), [nav]);
   const passes = useCallback((c: Client) => pickerMatches(c, filter), [filter]);
-  const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
-  const list = useRead(() => book.clients({ q: query }));
+  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query);
   const { reload } = list;
   // A new search reads its first page behind the spinner.
   const readFor = useRef(query);
@@ -94,7 +92,8 @@ export function ClientPicker() {
               onRefresh={reload}
               subtitle={phoneOnly}
               filter={passes}
-              paging={filter === query.toLowerCase()}
+              paging={filter === query.toLowerCase() && answers(first)}
+              header={savedNote ? <SavedSearchNote text={savedNote} /> : undefined}
               testId="picker-list"
             />
           )}

@@ -16,7 +16,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRead } from '@/core/state/use_read';
 import { useServices } from '@/business/core/services/services_context';
 import { access } from '@/business/core/session/access';
 import { EmptyState } from '@/business/core/widgets/empty_state';
@@ -30,7 +29,7 @@ import type { Client } from '../data/book_repo';
 import { Loaded, ScanScreen } from '@/core/navigation/business_pages';
 import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
-import { useDebouncedQuery } from './client_search';
+import { SavedSearchNote, useClientPages, useDebouncedQuery } from './client_search';
 import { BackArrow } from '@/business/core/widgets/page_scaffold';
 import { useBookRepo } from '../data/use_book_repo';
 
@@ -95,7 +94,7 @@ export function ClientsScreen() {
     setSearches((n) => n + 1);
   });
   const { query } = search;
-  const list = useRead(() => book.clients({ q: query }));
+  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query);
   const { reload } = list;
   const reloadList = useCallback(() => void reload({ fresh: true }), [reload]);
   const searched = useRef(searches);
@@ -135,8 +134,6 @@ export function ClientsScreen() {
       if (mounted()) reloadList();
     });
   };
-
-  const loadPage = useCallback((page: number) => book.clients({ q: query, page }), [book, query]);
 
   return (
     <Box
@@ -191,7 +188,12 @@ export function ClientsScreen() {
           isEmpty={(page) => page.items.length === 0}
           empty={
             query !== '' ? (
-              <EmptyState icon="menuBook" title={`No client matches "${query}"`} />
+              <EmptyState
+                icon="menuBook"
+                title={`No client matches "${query}"`}
+                message={savedNote ?? undefined}
+                testId="clients-no-match"
+              />
             ) : (
               <EmptyState
                 icon="menuBook"
@@ -219,6 +221,8 @@ export function ClientsScreen() {
             <ClientList
               first={first}
               loadPage={loadPage}
+              paging={answers(first)}
+              header={savedNote ? <SavedSearchNote text={savedNote} /> : undefined}
               onTap={onTap}
               onRefresh={reload}
               subtitle={phoneAndGender}

@@ -101,7 +101,10 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
   const [pairs, setPairs] = useState<OwnPair[]>([]);
   const [notes, setNotes] = useState('');
   const [focused, setFocused] = useState<string | null>(null);
-  const [problems, setProblems] = useState<Record<string, string>>({});
+  // Once a save found a problem, every field is checked as it stands: a message leaves when its
+  // field is emptied or fixed, and follows the unit in force.
+  const [checked, setChecked] = useState(false);
+  const problemOf = (text: string) => (checked ? (measureProblem(text, unit) ?? undefined) : undefined);
   const inputs = useRef(new Map<string, HTMLInputElement>());
 
   const keys = useMemo(() => template.forGender(gender), [template, gender]);
@@ -114,17 +117,11 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
   };
 
   const save = async () => {
-    const found: Record<string, string> = {};
-    for (const k of keys) {
-      const p = measureProblem(texts[k] ?? '', unit);
-      if (p) found[k] = p;
-    }
-    for (const pair of pairs) {
-      const p = measureProblem(pair.value, unit);
-      if (p) found[`own-${pair.id}`] = p;
-    }
-    setProblems(found);
-    if (Object.keys(found).length > 0) return;
+    const wrong =
+      keys.some((k) => measureProblem(texts[k] ?? '', unit) !== null) ||
+      pairs.some((pair) => measureProblem(pair.value, unit) !== null);
+    setChecked(wrong);
+    if (wrong) return;
     const custom = ownValues(pairs);
     if (Object.keys(custom).length === 0 && Object.keys(values).length === 0) {
       common.toast('Enter at least one measurement.', { error: true });
@@ -168,7 +165,7 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
           {keys.map((k) => {
             const last = latest?.values[k];
             const hint = last !== undefined ? `Last: ${format.fmtMeasure(last)}` : undefined;
-            const problem = problems[k];
+            const problem = problemOf(texts[k] ?? '');
             return (
               <TextField
                 key={k}
@@ -201,7 +198,7 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
         </Box>
         <SectionTitle title="Your own measurements" />
         {pairs.map((pair, i) => {
-          const problem = problems[`own-${pair.id}`];
+          const problem = problemOf(pair.value);
           const change = (patch: Partial<OwnPair>) =>
             setPairs((ps) => ps.map((p) => (p.id === pair.id ? { ...p, ...patch } : p)));
           return (

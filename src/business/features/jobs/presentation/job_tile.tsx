@@ -41,7 +41,16 @@ export const JobTiles = styled('div')(({ theme }) => ({
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   },
-  '& .job-tile-subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary },
+  // One line: a long client name gives way (with an ellipsis) before the date text does.
+  '& .job-tile-subtitle': {
+    ...theme.typography.body2,
+    color: theme.palette.text.secondary,
+    display: 'flex',
+    minWidth: 0,
+    whiteSpace: 'nowrap',
+  },
+  '& .job-tile-client': { flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .job-tile-date': { flex: 'none', whiteSpace: 'pre' },
   '& .job-tile-late': { color: businessInks(theme).late, fontWeight: 600 },
   '& .job-tile-badge': {
     flexShrink: 0,
@@ -124,13 +133,18 @@ const sameTile = (a: JobTileProps, b: JobTileProps) =>
 export const JobTile = memo(function JobTile({ job, onTap, myName, assignee }: JobTileProps) {
   const dateText = dueText(job);
   const late = job.isOpen && dateText.includes('late');
-  const subtitle = [job.clientName ?? '', dateText].filter((t) => t !== '').join(' · ');
+  const client = job.clientName ?? '';
   return (
     <button type="button" className="job-tile" onClick={() => onTap(job)} data-testid={`job-tile-${job.id}`}>
       {assignee && <Badge job={job} info={assignee} myName={myName} />}
       <span className="job-tile-text">
         <span className="job-tile-title">{job.title}</span>
-        <span className={late ? 'job-tile-subtitle job-tile-late' : 'job-tile-subtitle'}>{subtitle}</span>
+        <span className={late ? 'job-tile-subtitle job-tile-late' : 'job-tile-subtitle'}>
+          <span className="job-tile-client">{client}</span>
+          <span className="job-tile-date">
+            {client !== '' && dateText !== '' ? ` · ${dateText}` : dateText}
+          </span>
+        </span>
       </span>
       <StatusChip status={job.status} />
     </button>

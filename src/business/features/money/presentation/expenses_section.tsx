@@ -177,6 +177,8 @@ export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
           value={spentOn}
           onChanged={setSpentOn}
           first={new Date(now.getFullYear() - 2, 0, 1)}
+          // Money already spent: no day after today.
+          last={now}
           required
           showErrors={showErrors}
           testId="expense-date"

@@ -8,6 +8,7 @@ import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import { platform } from '@/platform/platform';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
+import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { PayoutAccount } from '../data/money_repo';
 import { MoneyScreen } from './money_screen';
 import { PaymentSettingsScreen } from './payment_settings_screen';
@@ -87,6 +88,46 @@ describe('MoneyScreen', () => {
     expect(
       await screen.findByText("You don't have access to this. Ask the store owner."),
     ).toBeInTheDocument();
+  });
+});
+
+describe('ExpenseSheet', () => {
+  it('refuses a spent-on day after today, and takes today', async () => {
+    const posted: unknown[] = [];
+    backend({ role: 'owner' }, [
+      http.post(`${API}/v1/money/expenses`, async ({ request }) => {
+        posted.push(await request.json());
+        return HttpResponse.json({ id: 'e2' });
+      }),
+    ]);
+    await open(
+      () => (
+        <>
+          <MoneyScreen />
+          <DialogHost />
+        </>
+      ),
+      null,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('expense-add'));
+    await user.type(await screen.findByTestId('expense-amount'), '5000');
+    await user.click(screen.getByRole('button', { name: 'Pick a date' }));
+    const day = await screen.findByLabelText('Date');
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const iso = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    await user.clear(day);
+    await user.type(day, iso(tomorrow));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText(/^Pick a date from 1 Jan \d{4} to /)).toBeInTheDocument();
+    await user.clear(day);
+    await user.type(day, iso(new Date()));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByLabelText('Date')).toBeNull());
+    await user.click(screen.getByTestId('expense-save'));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]).toMatchObject({ spent_on: `${iso(new Date())}T12:00:00.000Z` });
   });
 });
 

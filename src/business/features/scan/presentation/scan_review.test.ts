@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScanDraft } from '../data/scan_repo';
-import { illegibleText, measureFields, ScanReview } from './scan_review';
+import { illegibleText, measureFields, notPhotosText, ScanReview } from './scan_review';
 
 function review() {
   const draft = ScanDraft.fromJson({
@@ -86,8 +86,36 @@ describe('ScanReview', () => {
     expect(r.importProblem).toBe('Chioma Obi: Waist is not a number.');
   });
 
-  it('labels measurement keys and keeps custom names as they are', () => {
-    expect(measureFields(review().clients[1]).map((f) => f.label)).toEqual(['Bust', 'wrapper_length']);
+  it('labels measurement keys, a custom key as the template reads it, and keeps custom names', () => {
+    expect(measureFields(review().clients[1]).map((f) => f.label)).toEqual(['Bust', 'Wrapper length']);
+    const own = ScanDraft.fromJson({
+      clients: [{ name: 'Ada', custom: { 'Burst point': 9, agbada_drop: 30 } }],
+    });
+    expect(measureFields(own.clients[0]).map((f) => f.label)).toEqual(['Burst point', 'Agbada drop']);
+  });
+
+  it('marks the card an import stopped on, until its name is given', () => {
+    const r = review();
+    const nameless = r.clients[1];
+    expect(r.nameMissing(nameless)).toBe(false);
+    expect(r.checkImport()).toBe('Add a name for every client you import (or untick them).');
+    expect(r.stoppedAt).toMatchObject({ client: nameless, field: 'name', attempt: 1 });
+    expect(r.clients.map((c) => r.nameMissing(c))).toEqual([false, true, false]);
+    r.setName(nameless, 'Ronke');
+    expect(r.nameMissing(nameless)).toBe(false);
+    r.setMeasure(r.clients[0], measureFields(r.clients[0])[0], 'abc');
+    expect(r.checkImport()).toBe('Chioma Obi: Waist is not a number.');
+    expect(r.stoppedAt).toMatchObject({ client: r.clients[0], field: 'v:waist', attempt: 2 });
+    r.setMeasure(r.clients[0], measureFields(r.clients[0])[0], '30');
+    expect([r.checkImport(), r.stoppedAt]).toEqual([null, null]);
+  });
+
+  it.each([
+    [['doc.pdf'], "doc.pdf isn't a photo, so it was left out."],
+    [['doc.pdf', 'notes.txt'], "doc.pdf and notes.txt aren't photos, so they were left out."],
+    [['a.pdf', '', 'c.txt'], "a.pdf, One file and c.txt aren't photos, so they were left out."],
+  ])('names the picked files %j that were not photos', (names, text) => {
+    expect(notPhotosText(names)).toBe(text);
   });
 
   it.each([

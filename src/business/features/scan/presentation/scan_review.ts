@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
-import { measureProblem, parseMeasure } from '@/business/core/measurements/measure_values';
+import { customLabel, measureProblem, parseMeasure } from '@/business/core/measurements/measure_values';
 import type { DraftClient, ScanDraft } from '../data/scan_repo';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -20,7 +20,7 @@ export interface MeasureField {
   id: string;
 }
 
-/** A card's measurement fields: the keys of `values` as labels, then `custom`'s names as they are. */
+/** A card's measurement fields: the keys of `values` as labels, then `custom`'s names. */
 export function measureFields(c: DraftClient): MeasureField[] {
   return [
     ...Object.keys(c.values).map((k) => ({
@@ -29,7 +29,7 @@ export function measureFields(c: DraftClient): MeasureField[] {
       custom: false,
       id: `v:${k}`,
     })),
-    ...Object.keys(c.custom).map((k) => ({ key: k, label: k, custom: true, id: `c:${k}` })),
+    ...Object.keys(c.custom).map((k) => ({ key: k, label: customLabel(k), custom: true, id: `c:${k}` })),
   ];
 }
 
@@ -133,19 +133,56 @@ export class ScanReview extends ChangeNotifier {
    * the review shows.
    */
   get importProblem(): string | null {
+    return this.firstProblem()?.message ?? null;
+  }
+
+  private firstProblem(): { message: string; client: DraftClient; field: string } | null {
     const ticked = this.clients.filter((c) => c.include);
-    if (ticked.some((c) => c.name.trim() === ''))
-      return 'Add a name for every client you import (or untick them).';
+    const nameless = ticked.find((c) => c.name.trim() === '');
+    if (nameless)
+      return {
+        message: 'Add a name for every client you import (or untick them).',
+        client: nameless,
+        field: 'name',
+      };
     for (const c of ticked) {
       for (const f of this.fields(c)) {
         const p = this.fieldProblem(c, f);
         if (p === null) continue;
         const what = p === 'Too big' ? `is too big for ${c.unit === 'cm' ? 'cm' : 'in'}` : 'is not a number';
-        return `${c.name.trim()}: ${f.label} ${what}.`;
+        return { message: `${c.name.trim()}: ${f.label} ${what}.`, client: c, field: f.id };
       }
     }
     return null;
   }
+
+  /** Where the last import attempt stopped: the card and field to fix, and which attempt it was. */
+  stoppedAt: { client: DraftClient; field: string; attempt: number } | null = null;
+  private attempts = 0;
+
+  /**
+   * Before an import: the problem that stops it, or null. The card and field it names are marked
+   * and brought into view, so the user sees what to fix.
+   */
+  checkImport(): string | null {
+    const p = this.firstProblem();
+    this.stoppedAt = p ? { client: p.client, field: p.field, attempt: ++this.attempts } : null;
+    this.notifyListeners();
+    return p?.message ?? null;
+  }
+
+  /** Whether a card's name is still missing after an import stopped on it. */
+  nameMissing(c: DraftClient): boolean {
+    return this.stoppedAt?.client === c && this.stoppedAt.field === 'name' && c.name.trim() === '';
+  }
+}
+
+/** Which picked files were left out for not being photos ("doc.pdf isn't a photo, so …"). */
+export function notPhotosText(names: string[]): string {
+  const shown = names.map((n) => (n.trim() === '' ? 'One file' : n.trim()));
+  if (shown.length === 1) return `${shown[0]} isn't a photo, so it was left out.`;
+  const list = `${shown.slice(0, -1).join(', ')} and ${shown[shown.length - 1]}`;
+  return `${list} aren't photos, so they were left out.`;
 }
 
 export const scanTexts = { plural };

@@ -10,6 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { useListenable } from '@/core/state/change_notifier';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -36,12 +37,32 @@ const doubt = (on: boolean) =>
         '& .MuiInputBase-input, & .MuiInputLabel-root, & .MuiInputAdornment-root, & .MuiTypography-root': {
           color: brandColours.ink,
         },
+        // A message under a doubtful field: a red deep enough to read on the yellow.
+        '& .MuiFormHelperText-root.Mui-error': { color: brandColours.dangerRedInk },
       }
     : undefined;
 
 function DraftCard({ review, client, index }: { review: ScanReview; client: DraftClient; index: number }) {
+  const card = useRef<HTMLDivElement | null>(null);
+  const stopped = review.stoppedAt?.client === client ? review.stoppedAt : null;
+  const attempt = stopped?.attempt ?? 0;
+  const field = stopped?.field ?? '';
+  // An import stopped on this card: its field to fix comes into view, ready to type in.
+  useEffect(() => {
+    if (attempt === 0) return;
+    const id = field === 'name' ? 'name' : (review.fields(client).find((f) => f.id === field)?.key ?? '');
+    const input = card.current?.querySelector<HTMLInputElement>(`[data-testid="draft-${index}-${id}"]`);
+    input?.focus({ preventScroll: true });
+    input?.scrollIntoView({ block: 'center' });
+  }, [attempt, field, index, client, review]);
+  const nameMissing = review.nameMissing(client);
   return (
-    <Card variant="outlined" sx={{ opacity: client.include ? 1 : 0.5 }} data-testid={`draft-${index}`}>
+    <Card
+      ref={card}
+      variant="outlined"
+      sx={{ opacity: client.include ? 1 : 0.5 }}
+      data-testid={`draft-${index}`}
+    >
       <CardContent>
         <Stack spacing={1.5}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -61,6 +82,8 @@ function DraftCard({ review, client, index }: { review: ScanReview; client: Draf
               size="small"
               value={client.name}
               onChange={(e) => review.setName(client, e.target.value)}
+              error={nameMissing}
+              helperText={nameMissing ? 'Add a name, or untick this client' : undefined}
               sx={doubt(client.lowConfidence.has('name'))}
               slotProps={{ htmlInput: { autoCapitalize: 'words', 'data-testid': `draft-${index}-name` } }}
             />

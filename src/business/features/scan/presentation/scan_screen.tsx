@@ -8,8 +8,9 @@ import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { SysLogger } from '@/system_logging/sys_logger';
+import { NotAPhotoError } from '@/platform/photos/photos';
 import { maxScanPages } from '../data/scan_repo';
-import { ScanReview, scanTexts } from './scan_review';
+import { notPhotosText, ScanReview, scanTexts } from './scan_review';
 import { CaptureView } from './scan_capture_view';
 import { ReviewView } from './scan_review_view';
 import { useScanRepo } from '../data/use_scan_repo';
@@ -45,14 +46,21 @@ export function ScanScreen() {
       return;
     }
     try {
-      const got = fromCamera
-        ? [await services.photos.take('pages')].filter((p): p is UploadFile => p !== null)
+      const { files: got, notPhotos } = fromCamera
+        ? {
+            files: [await services.photos.take('pages')].filter((p): p is UploadFile => p !== null),
+            notPhotos: [],
+          }
         : await services.photos.pickMany(room());
-      if (!mounted() || got.length === 0) return;
-      setPages((ps) => [...ps, ...got].slice(0, maxScanPages));
+      if (!mounted()) return;
+      // The photos picked with a file that isn't one are kept; the file is named.
+      if (notPhotos.length > 0) common.toast(notPhotosText(notPhotos), { error: true });
+      if (got.length > 0) setPages((ps) => [...ps, ...got].slice(0, maxScanPages));
     } catch (e) {
       SysLogger.logError(`photo not taken: ${String(e)}`);
-      if (mounted()) common.toast('Couldn’t get that photo. Please try again.', { error: true });
+      if (!mounted()) return;
+      const text = e instanceof NotAPhotoError ? e.message : 'Couldn’t get that photo. Please try again.';
+      common.toast(text, { error: true });
     }
   };
 
@@ -70,7 +78,7 @@ export function ScanScreen() {
 
   const importDraft = async () => {
     if (!review) return;
-    const problem = review.importProblem;
+    const problem = review.checkImport();
     if (problem) {
       common.toast(problem, { error: true });
       return;

@@ -72,78 +72,84 @@ export function MeasurementsPage({
   const fill = creatorInks(useTheme()).wizardFill;
   const set = selectedGender === 'Female' ? femaleMeasurements : maleMeasurements;
   return (
-    <Box data-testid="measurements-page" sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: 3 }}>
-      <Box
-        sx={{
-          position: 'relative',
-          mx: 'auto',
-          width: '60%',
-          height: '32vh',
-          borderRadius: 4,
-          overflow: 'hidden',
-          bgcolor: brandColours.white,
-          boxShadow: creatorShades.measureCardShadow,
-        }}
-      >
-        <LocalPhoto
-          file={frontImage}
-          alt="Front view photo"
-          fit="cover"
-          empty={<CentredNote color={brandColours.greyDark}>No image captured</CentredNote>}
-        />
-      </Box>
-      <Typography
-        component="h1"
-        sx={{
-          textAlign: 'center',
-          fontWeight: 700,
-          fontSize: 22,
-          fontFamily: 'Outfit, sans-serif',
-          color: theme.appTextHeadingColor,
-          my: 2.5,
-        }}
-      >
-        Enter Product Measurements
-      </Typography>
-      <TextField
-        select
-        fullWidth
-        label="Gender"
-        value={selectedGender}
-        onChange={(e) => onGenderChanged(e.target.value as Gender)}
-        slotProps={{
-          input: { sx: { bgcolor: fill } },
-          select: {
-            MenuProps: { slotProps: { paper: { sx: { maxHeight: 200, width: 'calc(100vw - 40px)' } } } },
-          },
-          htmlInput: { 'data-testid': 'gender-select' },
-        }}
-      >
-        <MenuItem value="Female" data-testid="gender-female">
-          <WizardIcon name="female" sx={{ color: wizardColours.femaleSign, mr: 1 }} />
-          <Box component="span" sx={{ color: theme.appTextColor }}>
-            Female
-          </Box>
-        </MenuItem>
-        <MenuItem value="Male" data-testid="gender-male">
-          <WizardIcon name="male" sx={{ color: wizardColours.maleSign, mr: 1 }} />
-          <Box component="span" sx={{ color: theme.appTextColor }}>
-            Male
-          </Box>
-        </MenuItem>
-      </TextField>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px', mt: 2.5 }}>
-        {[...set].map(([name, value]) => (
-          <MeasurementInput
-            key={name}
-            name={name}
-            value={value}
-            onChange={onMeasurementChanged}
-            fill={fill}
+    // Continue stays in view under the fields, above the tab bar, however far they scroll.
+    <Box
+      data-testid="measurements-page"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', pb: 2 }}>
+        <Box
+          sx={{
+            position: 'relative',
+            mx: 'auto',
+            width: '60%',
+            height: '32vh',
+            borderRadius: 4,
+            overflow: 'hidden',
+            bgcolor: brandColours.white,
+            boxShadow: creatorShades.measureCardShadow,
+          }}
+        >
+          <LocalPhoto
+            file={frontImage}
+            alt="Front view photo"
+            fit="cover"
+            empty={<CentredNote color={brandColours.greyDark}>No image captured</CentredNote>}
           />
-        ))}
+        </Box>
+        <Typography
+          component="h1"
+          sx={{
+            textAlign: 'center',
+            fontWeight: 700,
+            fontSize: 22,
+            fontFamily: 'Outfit, sans-serif',
+            color: theme.appTextHeadingColor,
+            my: 2.5,
+          }}
+        >
+          Enter Product Measurements
+        </Typography>
+        <TextField
+          select
+          fullWidth
+          label="Gender"
+          value={selectedGender}
+          onChange={(e) => onGenderChanged(e.target.value as Gender)}
+          slotProps={{
+            input: { sx: { bgcolor: fill } },
+            select: {
+              MenuProps: { slotProps: { paper: { sx: { maxHeight: 200, width: 'calc(100vw - 40px)' } } } },
+            },
+            htmlInput: { 'data-testid': 'gender-select' },
+          }}
+        >
+          <MenuItem value="Female" data-testid="gender-female">
+            <WizardIcon name="female" sx={{ color: wizardColours.femaleSign, mr: 1 }} />
+            <Box component="span" sx={{ color: theme.appTextColor }}>
+              Female
+            </Box>
+          </MenuItem>
+          <MenuItem value="Male" data-testid="gender-male">
+            <WizardIcon name="male" sx={{ color: wizardColours.maleSign, mr: 1 }} />
+            <Box component="span" sx={{ color: theme.appTextColor }}>
+              Male
+            </Box>
+          </MenuItem>
+        </TextField>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px', mt: 2.5 }}>
+          {[...set].map(([name, value]) => (
+            <MeasurementInput
+              key={name}
+              name={name}
+              value={value}
+              onChange={onMeasurementChanged}
+              fill={fill}
+            />
+          ))}
+        </Box>
       </Box>
-      <Box sx={{ mt: 3 }}>
+      <Box sx={{ flexShrink: 0, px: '20px', py: 1.5 }}>
         <DarkButton onClick={onContinue} height={60} testId="measurements-continue">
           Continue
         </DarkButton>

@@ -17,6 +17,12 @@ import { useTheme } from '@mui/material/styles';
 type Errors = { styleName: string | null; price: string | null; description: string | null };
 const noErrors: Errors = { styleName: null, price: null, description: null };
 
+const errorsOf = (p: { styleName: string; price: string; description: string }): Errors => ({
+  styleName: validateStyleName(p.styleName),
+  price: validatePrice(p.price),
+  description: validateDescription(p.description),
+});
+
 function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
   const theme = useAppTheme();
   return (
@@ -55,7 +61,9 @@ export function ProductInformationPage(p: ProductInformationProps) {
   const theme = useAppTheme();
   const [isPublic, setIsPublic] = useState(p.isPublic);
   const [isUploading, setIsUploading] = useState(false);
-  const [errors, setErrors] = useState<Errors>(noErrors);
+  // Once an upload found a problem the fields are checked as they stand, so a fixed one clears.
+  const [checked, setChecked] = useState(false);
+  const errors: Errors = checked ? errorsOf(p) : noErrors;
   const uploading = useRef(false);
   const inks = creatorInks(useTheme());
   const fill = inks.wizardFill;
@@ -69,13 +77,10 @@ export function ProductInformationPage(p: ProductInformationProps) {
 
   const handleUpload = async () => {
     if (uploading.current) return;
-    const found: Errors = {
-      styleName: validateStyleName(p.styleName),
-      price: validatePrice(p.price),
-      description: validateDescription(p.description),
-    };
-    setErrors(found);
-    if (found.styleName || found.price || found.description) return;
+    const found = errorsOf(p);
+    const wrong = found.styleName !== null || found.price !== null || found.description !== null;
+    setChecked(wrong);
+    if (wrong) return;
     uploading.current = true;
     setIsUploading(true);
     try {
