@@ -83,6 +83,28 @@ describe('the scripted assistant answers within the caller’s rights', () => {
     expect(exact.action).toMatchObject({ title: 'Invoice Zeliat Amadi' });
   });
 
+  it.each([
+    ['Kaftan 25000', 'Kaftan', '₦25,000'],
+    ['Wedding gown 30000', 'Wedding gown', '₦30,000'],
+    ['Lace iro N45,000', 'Lace iro', '₦45,000'],
+    ['Senator ₦12.5k', 'Senator', '₦12,500'],
+    ['Agbada', 'Agbada', null],
+  ])('keeps the job title of "%s" whole', async (said, title, price) => {
+    const { action } = await ask('usr_owner', `New job for Ngozi Okonkwo: ${said}`);
+    const fields = action?.fields as Array<{ label: string; value: string }>;
+    expect(fields.find((f) => f.label === 'Job')?.value).toBe(title);
+    expect(fields.find((f) => f.label === 'Price')?.value ?? null).toBe(price);
+  });
+
+  it.each([
+    ['New job for Ngozi Okonkwo: Kaftan 0', 'The price has to be more than ₦0.'],
+    ['Create an invoice for Ngozi Okonkwo 0', 'The invoice amount has to be more than ₦0.'],
+  ])('refuses ₦0 in "%s" with a message', async (said, message) => {
+    const { action, text } = await ask('usr_owner', said);
+    expect(action).toBeNull();
+    expect(text).toContain(message);
+  });
+
   it('checks a new client’s phone as the client form does', async () => {
     const bad = await ask('usr_owner', 'Add a client: 😀, abc');
     expect(bad.action).toBeNull();
