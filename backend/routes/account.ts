@@ -3,6 +3,7 @@ import { apiError, jsonBody, requireCaller, requireRole, str } from '../http';
 import { CURRENT_PRIVACY_NOTICE, prefsOf, privacyNoticeOf, setPrefs } from '../state/account';
 import { users, type User } from '../users';
 import { normalizeNgPhone } from '../phone';
+import { availableOf, of as moneyOf } from '../state/wallet';
 
 // The account owner's own settings: profile, marketing choice, privacy notice, deletion.
 
@@ -21,6 +22,27 @@ function marketingJson(user: User) {
 
 function profileJson(user: User) {
   return { first_name: user.firstName, last_name: user.lastName, mobile: user.phone, email: user.email };
+}
+
+/**
+ * Why the business cannot be deleted yet, as the deletion screen warns: money left in the wallet,
+ * client payments still held on their way, or a withdrawal whose outcome is not yet known.
+ */
+function moneyStillThere(businessId: string): { message: string; extRef: string } | null {
+  const m = moneyOf(businessId);
+  if (m.withdrawals.some((w) => w.status === 'processing' || w.status === 'unknown'))
+    return {
+      message: "A withdrawal is still processing. You can delete your account once it's done.",
+      extRef: 'WITHDRAWAL_PROCESSING',
+    };
+  if (m.escrow.some((t) => t.status !== 'released'))
+    return {
+      message: 'Client payments are still on their way to you. You can delete your account once they arrive.',
+      extRef: 'PAYMENTS_PENDING',
+    };
+  if (availableOf(m) > 0)
+    return { message: 'Withdraw your wallet balance first.', extRef: 'WALLET_NOT_EMPTY' };
+  return null;
 }
 
 export function registerAccount(api: Hono): void {
@@ -83,6 +105,8 @@ export function registerAccount(api: Hono): void {
     }
     if (!proven) return apiError(c, 400, 'That does not confirm this account.', 'INVALID_CREDENTIALS');
     const businessId = user.businessId;
+    const blocked = businessId ? moneyStillThere(businessId) : null;
+    if (blocked) return apiError(c, 409, blocked.message, blocked.extRef);
     users.set(
       users
         .get()

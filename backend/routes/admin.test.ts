@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../state';
 import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
+import { availableOf, of as moneyOf, put as putMoney, type BusinessMoney } from '../state/wallet';
 
 type Json = Record<string, unknown>;
 
@@ -13,6 +14,21 @@ const manager = () => mintUserToken('usr_manager', { staffRole: 'manager' });
 const tailor = () => mintUserToken('usr_tailor', { staffRole: 'tailor' });
 
 beforeEach(() => resetState());
+
+/** The demo business's money settled: nothing held, nothing processing, the balance withdrawn. */
+function settle(): void {
+  const m = moneyOf('biz_adaeze');
+  const left = availableOf(m);
+  putMoney('biz_adaeze', {
+    ...m,
+    withdrawals: [],
+    escrow: [],
+    statement: [
+      ...m.statement,
+      { id: 't', type: 'debit', amount_kobo: left, date: '', remarks: '', reference: '' },
+    ],
+  });
+}
 
 describe('staff', () => {
   it('invites by a join link that the invited person accepts, then signs in as staff', async () => {
@@ -151,9 +167,52 @@ describe('account', () => {
     });
     expect((await del({ password: 'Password1!' })).status).toBe(400);
     expect((await del({ password: 'Password1!', confirm: 'DELETE' }, manager())).status).toBe(403);
+    settle();
     expect((await del({ password: 'Password1!', confirm: 'DELETE' })).status).toBe(200);
     expect((await call('GET', 'v1/me', { token: owner() })).status).toBe(401);
     expect((await call('GET', 'v1/jobs', { token: manager() })).status).toBe(403);
+  });
+
+  it.each([
+    ['a withdrawal processing', 'WITHDRAWAL_PROCESSING', (m: BusinessMoney): BusinessMoney => m],
+    [
+      'client payments on their way',
+      'PAYMENTS_PENDING',
+      (m: BusinessMoney): BusinessMoney => ({ ...m, withdrawals: [] }),
+    ],
+    [
+      'money in the wallet',
+      'WALLET_NOT_EMPTY',
+      (m: BusinessMoney): BusinessMoney => ({
+        ...m,
+        withdrawals: [],
+        escrow: m.escrow.map((t) => ({ ...t, status: 'released' as const })),
+      }),
+    ],
+  ])('keeps the account while there is %s, and says why', async (_, extRef, shape) => {
+    putMoney('biz_adaeze', shape(moneyOf('biz_adaeze')));
+    const r = await call('DELETE', 'v1/me', {
+      token: owner(),
+      body: { password: 'Password1!', confirm: 'DELETE' },
+    });
+    expect(r.status).toBe(409);
+    expect(r.body.error).toMatchObject({ ext_ref: extRef });
+    expect((await call('GET', 'v1/me', { token: owner() })).status).toBe(200);
+  });
+
+  it.each([
+    ['abcd1234', 201, null],
+    ['Needle@2026', 201, null],
+    ['abc123', 400, 'At least 8 characters'],
+    ['abcdefgh', 400, 'Use letters and numbers'],
+    ['12345678', 400, 'Use letters and numbers'],
+  ])('changes the password to "%s" by the change screens’ one rule', async (next, status, detail) => {
+    const r = await call('PATCH', 'v1/auth/change-password', {
+      token: owner(),
+      body: { current_password: 'Password1!', new_password: next },
+    });
+    expect(r.status).toBe(status);
+    if (detail) expect(r.body.error).toMatchObject({ detail });
   });
 
   it('keeps the marketing choice for owners only', async () => {

@@ -63,10 +63,13 @@ function sessionReply(u: User) {
   };
 }
 
+/**
+ * The rule of a changed password, as the change screens give it: at least 8 characters with letters
+ * and numbers. The creator's form asks for more before it sends, which this rule also accepts.
+ */
 function passwordProblem(p: string): string | null {
-  if (p.length < 8 || p.length > 20) return 'Use 8 to 20 characters.';
-  if (!/[A-Za-z]/.test(p) || !/\d/.test(p) || !/[@$#?&!]/.test(p))
-    return 'Include a letter, a number and one of @ $ # ? & !';
+  if (p.length < 8) return 'At least 8 characters';
+  if (!/[A-Za-z]/.test(p) || !/\d/.test(p)) return 'Use letters and numbers';
   return null;
 }
 
