@@ -5,6 +5,7 @@ import { mintUserToken } from '../tokens';
 import { users, type User } from '../users';
 import { signups, type SignupDetails } from '../state/signup';
 import { isEmailAddress, nigerianMobile } from '../phone';
+import { storeFrontUrl } from '../web_base';
 
 interface RegistryEntry {
   name: string;
@@ -94,7 +95,7 @@ function userJson(u: User) {
   };
 }
 
-function portfolioJson(u: User) {
+function portfolioJson(c: Context, u: User) {
   const details = signups.get()[u.id];
   return {
     id: `pf_${u.id}`,
@@ -103,7 +104,7 @@ function portfolioJson(u: User) {
     current_customer_base: details?.portfolio?.customers ?? 0,
     logo_url: '',
     store_description: details?.portfolio?.flavour ?? '',
-    store_front_url: '',
+    store_front_url: storeFrontUrl(c, u),
     instagram_url: '',
     facebook_url: '',
     status: u.handle ? 'active' : 'pending',
@@ -210,7 +211,7 @@ export function registerSignup(api: Hono): void {
       },
     });
     return c.json(
-      { token: mintUserToken(user.id), user: userJson(user), portfolio_response: portfolioJson(user) },
+      { token: mintUserToken(user.id), user: userJson(user), portfolio_response: portfolioJson(c, user) },
       201,
     );
   });
@@ -263,7 +264,7 @@ export function registerSignup(api: Hono): void {
     }));
     const next = { ...user, handle: tag, storeName };
     replaceUser(next);
-    return c.json({ message: 'Storefront created.', portfolio: portfolioJson(next) }, 201);
+    return c.json({ message: 'Storefront created.', portfolio: portfolioJson(c, next) }, 201);
   });
 
   api.get('/v1/auth/cac-lookup', (c) => {

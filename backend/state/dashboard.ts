@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { defineSlice } from './index';
 import type { User } from '../users';
+import { storeFrontUrl } from '../web_base';
 
 // Each creator's store figures: followers, customers, rating, logo and the designs' daily views.
 
@@ -136,10 +137,6 @@ export function dashboardOf(user: User): CreatorDashboard {
       designs: [],
     }
   );
-}
-
-export function storeFrontUrl(c: Context, user: User): string {
-  return user.handle ? `${new URL(c.req.url).origin}/@${user.handle}` : '';
 }
 
 /** The storefront record of a creator (the portfolio reply); the links come from the socials. */
