@@ -52,16 +52,16 @@ describe('staff', () => {
       (await call('POST', `v1/staff/invites/${joinToken}/accept`, { body: { password: 'short' } })).status,
     ).toBe(422);
     const accepted = await call('POST', `v1/staff/invites/${joinToken}/accept`, {
-      body: { password: 'Needle2026' },
+      body: { password: 'Needle@2026' },
     });
     expect(accepted.status).toBe(201);
     // The link works once.
     expect(
-      (await call('POST', `v1/staff/invites/${joinToken}/accept`, { body: { password: 'Needle2026' } }))
+      (await call('POST', `v1/staff/invites/${joinToken}/accept`, { body: { password: 'Needle@2026' } }))
         .status,
     ).toBe(404);
     const login = await call('POST', 'v1/staff/login', {
-      body: { email: 'ngozi@example.ng', password: 'Needle2026' },
+      body: { email: 'ngozi@example.ng', password: 'Needle@2026' },
     });
     expect(login.status).toBe(200);
     const me = await call('GET', 'v1/me', { token: login.body.token as string });

@@ -111,18 +111,6 @@ function seedDashboards(): Record<string, CreatorDashboard> {
 
 export const dashboards = defineSlice('dashboard', seedDashboards);
 
-/** What the public storefront page shows of a creator's store. */
-export function publicStoreOf(user: User): {
-  description: string;
-  designs: { name: string; category: string; price: number }[];
-} {
-  const d = dashboardOf(user);
-  return {
-    description: d.description,
-    designs: d.designs.map(({ name, category, price }) => ({ name, category, price })),
-  };
-}
-
 /** The dashboard of a creator without demo figures: an empty store. */
 export function dashboardOf(user: User): CreatorDashboard {
   return (
