@@ -105,7 +105,7 @@ test('an owner invites a tailor, makes them a manager, gives and takes money, re
   const token = link.split('/').pop() as string;
   const accepted = await request.post(
     `${new URL(page.url()).origin}/creators/api/v1/staff/invites/${token}/accept`,
-    { headers: { 'x-api-key': 'qv_local_demo_key_0000001' }, data: { password: 'Needle2026' } },
+    { headers: { 'x-api-key': 'qv_local_demo_key_0000001' }, data: { password: 'Needle@2026' } },
   );
   expect(accepted.status()).toBe(201);
 

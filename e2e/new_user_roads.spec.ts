@@ -1,0 +1,127 @@
+import { devices, expect, test, type Browser, type Page } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expectAccessible,
+  expectSeen,
+  fillStaffSignIn,
+  openApp,
+  openStaffSignIn,
+} from './support';
+
+// The roads a new user takes out of the app and back: an invitation's join link, and the web
+// site's pages opened on the phone where the app's worker is installed.
+
+const API_KEY = 'qv_local_demo_key_0000001';
+
+/** A second phone, as the invited person holds one: nothing of the owner's session on it. */
+async function otherPhone(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL,
+    timezoneId: 'Africa/Lagos',
+    reducedMotion: 'reduce',
+  });
+  return context.newPage();
+}
+
+/** Waits until the app's worker is active and controls the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('an invited tailor joins through the link and signs in as staff', async ({ page, browser, baseURL }) => {
+  await openStaffSignIn(page);
+  await page.getByRole('button', { name: 'Business owner' }).click();
+  await fillStaffSignIn(page, 'amaka@adaeze-couture.ng', DEMO_PASSWORD);
+  await expect(page.getByTestId('business-shell')).toBeVisible();
+  await page.getByTestId('shell-tab-4').click();
+  await page.getByTestId('more-staff').click();
+  await page.getByTestId('staff-invite').click();
+  const sheet = page.getByTestId('invite-sheet');
+  await sheet.getByTestId('invite-name').fill('Ngozi Eze');
+  await sheet.getByTestId('invite-email').fill('ngozi@example.ng');
+  await sheet.getByTestId('invite-send').click();
+  const sent = page.getByTestId('invite-sent');
+  await expect(sent).toContainText('You can also send the join link on WhatsApp (it works for 7 days):');
+  const link = (await sent.getByTestId('invite-sent-text').innerText()).split('\n').pop()?.trim() ?? '';
+  expect(new URL(link).pathname).toMatch(/^\/join\/[0-9a-f]{32}$/);
+
+  const phone = await otherPhone(browser, baseURL ?? '');
+  // The phone has the app installed and its worker running, as the invited person's would.
+  await openApp(phone);
+  await workerInCharge(phone);
+  await phone.goto(link);
+  await expect(phone.getByRole('heading', { name: 'Join Adaeze Couture' })).toBeVisible();
+  await expect(phone.getByText('as a tailor')).toBeVisible();
+  await expectAccessible(phone, 'join page');
+  await phone.getByLabel('Choose a password').fill('needle2026');
+  await phone.getByRole('button', { name: 'Join the team' }).click();
+  await expectSeen(phone.getByText('Include a letter, a number and one of @ $ # ? & !'), 'weak password');
+  await phone.getByLabel('Choose a password').fill('Needle@2026');
+  await phone.getByRole('button', { name: 'Join the team' }).click();
+  await expect(phone.getByRole('heading', { name: "You've joined Adaeze Couture" })).toBeVisible();
+  await expectAccessible(phone, 'joined');
+
+  // The link works once.
+  await phone.goto(link);
+  await expectSeen(phone.getByText('This invite was already used.', { exact: false }), 'used link');
+
+  await openStaffSignIn(phone);
+  const staffForm = phone.getByTestId('signin-screen');
+  await staffForm.getByTestId('signin-email').fill('ngozi@example.ng');
+  await staffForm.getByTestId('signin-password').fill('Needle@2026');
+  await staffForm.getByTestId('signin-submit').click();
+  await expect(phone.getByTestId('business-shell')).toBeVisible();
+  await expectAccessible(phone, 'new tailor in the shell');
+  await phone.context().close();
+});
+
+test('the web site opens its own pages where the app is installed', async ({ page, request }) => {
+  // A long unbroken word in what the creator wrote stays inside a 320 px screen.
+  const signIn = await request.post('/creators/api/v1/auth/signin', {
+    headers: { 'x-api-key': API_KEY },
+    data: { emailOrMobile: 'amaka@adaeze-couture.ng', password: DEMO_PASSWORD },
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const longName = `Ankara${'Wrap'.repeat(15)}Gown`;
+  const renamed = await request.patch('/creators/api/v1/designs/dsn_ankara_wrap', {
+    headers: { 'x-api-key': API_KEY, token },
+    data: { name: longName, description: `Hand-${'stitched'.repeat(30)}` },
+  });
+  expect(renamed.ok()).toBe(true);
+
+  await page.setViewportSize({ width: 320, height: 740 });
+  await openApp(page);
+  await workerInCharge(page);
+
+  for (const [path, title] of [
+    ['/privacy', 'Privacy Notice'],
+    ['/terms', 'Terms of use'],
+    ['/help', 'Help'],
+    ['/@adaezecouture', 'Adaeze Couture'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expectAccessible(page, path);
+  }
+
+  // The storefront links to each shown design; a shared design link opens that design's page.
+  await page.getByRole('link', { name: longName }).click();
+  await expect(page).toHaveURL(/\/@adaezecouture\/designs\/dsn_ankara_wrap$/);
+  await expect(page.getByRole('heading', { level: 1, name: longName })).toBeVisible();
+  await expectAccessible(page, 'design page');
+  for (const path of ['/@adaezecouture', '/@adaezecouture/designs/dsn_ankara_wrap']) {
+    await page.goto(path);
+    const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+    expect(widths[0], `${path} fits the screen`).toBeLessThanOrEqual(widths[1]);
+  }
+
+  // The app itself still opens from its own address.
+  await openApp(page);
+  await expect(page.locator('#root')).not.toBeEmpty();
+});
