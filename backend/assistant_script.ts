@@ -81,6 +81,14 @@ export interface Turn {
 
 const roleRefusal = "Your role can't do this. Ask the business owner.";
 
+/** The answer to a creator without a business: clients, jobs and money need one first. */
+export const setUpBusinessTurn: Turn = {
+  statuses: [],
+  text:
+    "You haven't set up your business yet. Open **Tools** and tap **Add business details**. " +
+    'Once your business is set up, I can help with your clients, jobs and invoices.',
+};
+
 /** The scripted assistant: what it says and proposes for the last thing the user wrote. */
 export function script(user: User, businessId: string, said: string): Turn {
   const text = said.trim();

@@ -147,11 +147,20 @@ describe('the brief is the caller’s own day', () => {
     expect((await ask('usr_owner', owner.prompt)).text).toContain('Overdue invoices');
     const tailor = (await brief('usr_tailor')).next_step as { kind: string; prompt?: string };
     if (tailor.kind === 'ask') expect((await ask('usr_tailor', tailor.prompt!)).text).toContain('open job');
-    const solo = (await brief('usr_solo')).next_step as { kind: string; prompt: string };
-    expect(solo.kind).toBe('ask');
-    const { action, text } = await ask('usr_owner', solo.prompt);
-    expect([action, text]).toEqual([null, 'Who should I add? Tell me their name and phone number.']);
   });
+
+  it.each([['usr_solo'], ['usr_pending']])(
+    'leads %s, who has no business yet, to set one up, and answers that step',
+    async (user) => {
+      const next = (await brief(user)).next_step as { kind: string; text: string; prompt: string };
+      expect(next).toMatchObject({ kind: 'ask', text: 'Set up your business' });
+      const { action, text } = await ask(user, next.prompt);
+      expect(action).toBeNull();
+      expect(text).toContain('Open **Tools** and tap **Add business details**');
+      // Whatever she asks, the answer is the way to set up the business, never a refusal.
+      expect((await ask(user, 'Add a client: Ada Obi')).text).toContain('Add business details');
+    },
+  );
 });
 
 describe('the assistant history', () => {
