@@ -3,6 +3,7 @@ import { apiError, jsonBody, requireCaller, requireRole, str } from '../http';
 import { CURRENT_PRIVACY_NOTICE, prefsOf, privacyNoticeOf, setPrefs } from '../state/account';
 import { users, type User } from '../users';
 import { normalizeNgPhone } from '../phone';
+import { nameProblem } from '../person_name';
 import { availableOf, of as moneyOf } from '../state/wallet';
 
 // The account owner's own settings: profile, marketing choice, privacy notice, deletion.
@@ -53,10 +54,13 @@ export function registerAccount(api: Hono): void {
     const b = await jsonBody(c);
     const firstName = str(b.first_name).trim();
     const mobile = str(b.mobile).trim();
+    const lastName = str(b.last_name).trim();
     if (!firstName) return apiError(c, 422, 'Enter your first name', 'VALIDATION');
+    const problem = nameProblem(firstName) ?? (lastName ? nameProblem(lastName) : null);
+    if (problem) return apiError(c, 422, problem, 'VALIDATION');
     if (mobile.replace(/\D/g, '').length < 10)
       return apiError(c, 422, 'Enter your phone number', 'VALIDATION');
-    const next = { ...user, firstName, lastName: str(b.last_name).trim(), phone: normalizeNgPhone(mobile) };
+    const next = { ...user, firstName, lastName, phone: normalizeNgPhone(mobile) };
     users.set(users.get().map((u) => (u.id === user.id ? next : u)));
     return c.json({ message: 'Profile updated.', profile: profileJson(next) });
   });

@@ -159,6 +159,21 @@ describe('account', () => {
     });
   });
 
+  it.each([
+    [{ first_name: 'A'.repeat(500), last_name: 'Obi' }, 'Use at most 50 characters.'],
+    [{ first_name: '😀😀', last_name: 'Obi' }, 'Use letters for your name.'],
+    [{ first_name: 'Amaka', last_name: '🎉' }, 'Use letters for your name.'],
+  ])('refuses the name %j with a message', async (names, message) => {
+    const r = await call('PATCH', 'v1/profile/update-profile', {
+      token: owner(),
+      body: { ...names, mobile: '0803 123 9999' },
+    });
+    expect([r.status, (r.body.error as Json).message]).toEqual([422, message]);
+    expect((await call('GET', 'v1/profile/get-profile', { token: owner() })).body).toMatchObject({
+      first_name: 'Amaka',
+    });
+  });
+
   it('deletes the account only with its password or a matching Google token, and staff lose access', async () => {
     const del = (body: Json, token = owner()) => call('DELETE', 'v1/me', { token, body });
     expect((await del({ confirm: 'DELETE' })).body.error).toMatchObject({ ext_ref: 'PASSWORD_REQUIRED' });

@@ -6,6 +6,7 @@ import { users, type User } from '../users';
 import { signups, type SignupDetails } from '../state/signup';
 import { isEmailAddress, nigerianMobile } from '../phone';
 import { storeFrontUrl } from '../web_base';
+import { nameProblem } from '../person_name';
 
 interface RegistryEntry {
   name: string;
@@ -158,6 +159,8 @@ export function registerSignup(api: Hono): void {
     if (!firstName || !lastName || !email || !typedMobile || !password) {
       return apiError(c, 422, 'Please fill in all fields.', 'VALIDATION');
     }
+    const badName = nameProblem(firstName) ?? nameProblem(lastName);
+    if (badName) return apiError(c, 422, badName, 'VALIDATION');
     if (!isEmailAddress(email)) {
       return apiError(c, 422, "That email doesn't look right. Check the part after the @.", 'VALIDATION');
     }
