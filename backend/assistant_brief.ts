@@ -8,7 +8,8 @@ import { styleRequests } from './state/requests';
 import { day, iso, lagos, todayAt } from './assistant_clock';
 import { of } from './state/assistant_knowledge';
 
-const doneJobStatuses = ['ready', 'delivered', 'cancelled'];
+// A ready job is still the shop's until it is handed over: past its date it is late, as the hub shows.
+const doneJobStatuses = ['delivered', 'cancelled'];
 
 /**
  * The demo business's own diary entry and yesterday's takings, which no other route keeps; every

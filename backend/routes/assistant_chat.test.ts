@@ -129,6 +129,19 @@ describe('the brief is the caller’s own day', () => {
     expect(next.text).not.toMatch(/invoice/i);
   });
 
+  it('counts as late every job the jobs list shows past its date and not handed over, ready ones too', async () => {
+    const r = await app.request('/creators/api/v1/jobs?page_size=100', { headers: headers('usr_owner') });
+    const jobs = ((await r.json()) as { items: Array<{ status: string; due_date: string }> }).items;
+    const lagosToday = new Date(Date.now() + 3_600_000).toISOString().slice(0, 10);
+    const late = jobs.filter(
+      (j) =>
+        !['delivered', 'cancelled', 'draft'].includes(j.status) &&
+        new Date(Date.parse(j.due_date) + 3_600_000).toISOString().slice(0, 10) < lagosToday,
+    );
+    expect(late.some((j) => j.status === 'ready')).toBe(true);
+    expect((await brief('usr_owner')).jobs_overdue).toBe(late.length);
+  });
+
   it('gives an account with nothing of its own a plain, empty day', async () => {
     const b = await brief('usr_solo');
     expect(b).toMatchObject({
