@@ -6,6 +6,8 @@ import {
   fillStaffSignIn,
   openApp,
   openStaffSignIn,
+  signInAsCreator,
+  signInAsStaff,
 } from './support';
 
 // The roads a new user takes out of the app and back: an invitation's join link, and the web
@@ -124,4 +126,60 @@ test('the web site opens its own pages where the app is installed', async ({ pag
   // The app itself still opens from its own address.
   await openApp(page);
   await expect(page.locator('#root')).not.toBeEmpty();
+});
+
+test('a creator without a business is led to set one up, and offered only what she can use', async ({
+  page,
+  standIn,
+}) => {
+  await signInAsCreator(page, standIn, 'bisi@example.ng');
+  await page.getByTestId('nav-bar').getByRole('button', { name: 'AI' }).click();
+  await expect(page.getByTestId('zevik-screen')).toBeVisible();
+  await expect(page.getByText('Hi Bisi,')).toBeVisible();
+  await expect.poll(() => page.getByTestId(/^chip-/).allTextContents()).toEqual(["Today's brief"]);
+  await expectAccessible(page, 'assistant welcome without a business');
+
+  await page.getByTestId("chip-Today's brief").click();
+  const next = page.getByTestId('zevik-brief').last().getByTestId('brief-next');
+  await expect(next).toContainText('Set up your business');
+  await next.click();
+  await expect(page.getByTestId('zevik-text').last()).toContainText(
+    "You haven't set up your business yet. Open Tools and tap Add business details.",
+  );
+  await expectAccessible(page, 'assistant answers the set-up step');
+  const chats = (await standIn.requests('v1/ai/chat')).filter((r) => r.method === 'POST');
+  expect(chats).toHaveLength(1);
+});
+
+test('the assistant keeps a job title whole and refuses a price of ₦0', async ({ page, standIn }) => {
+  await signInAsCreator(page, standIn, 'amaka@adaeze-couture.ng');
+  await page.getByTestId('nav-bar').getByRole('button', { name: 'AI' }).click();
+  await expect(page.getByText('Hi Amaka,')).toBeVisible();
+  const ask = async (text: string) => {
+    await page.getByTestId('zevik-input').fill(text);
+    await page.getByRole('button', { name: 'Send' }).click();
+  };
+  await ask('New job for Ngozi Okonkwo: Wedding gown 30000');
+  const card = page.locator('[data-testid^="action-prop_"]').last();
+  await expect(card).toContainText('New job card: Wedding gown');
+  await expect(card).toContainText('₦30,000');
+  await expectAccessible(page, 'job card proposed');
+  await ask('New job for Ngozi Okonkwo: Kaftan 0');
+  await expectSeen(
+    page.getByTestId('zevik-text').last().getByText('The price has to be more than ₦0.', { exact: false }),
+    'zero price refused',
+  );
+  await expect(page.locator('[data-testid^="action-prop_"]')).toHaveCount(1);
+});
+
+test('a client is found by any form of their phone number', async ({ page }) => {
+  await signInAsStaff(page, 'tunde@adaeze-couture.ng');
+  await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
+  await expect(page.getByTestId('clients-screen')).toBeVisible();
+  for (const typed of ['0805 111 2203', '+2348051112203', '2348051112203']) {
+    await page.getByTestId('clients-search').fill(typed);
+    await expect(page.getByTestId('client-row-cli_003')).toBeVisible();
+    await expect(page.getByTestId('clients-list').getByRole('listitem')).toHaveCount(1);
+  }
+  await expectAccessible(page, 'client found by phone');
 });
