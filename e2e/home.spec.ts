@@ -121,8 +121,8 @@ test('a signed-in creator: the bar, the camera sheet and copying the store addre
   await share.getByTestId('share-copy-link').click();
   await expect(share.getByText('Copied!')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  // The address the sign-in reply gave for the owner's store.
-  expect(copied).toMatch(/^https?:\/\/[^/]+\/@adaezecouture$/);
+  // The store's real address on the web site this stand-in serves, as the Store QR gives it.
+  expect(copied).toBe(`${new URL(page.url()).origin}/@adaezecouture`);
 
   // With the token saved, the next start goes from the splash straight to the home shell.
   await page.reload();

@@ -183,3 +183,35 @@ test('a client is found by any form of their phone number', async ({ page }) => 
   }
   await expectAccessible(page, 'client found by phone');
 });
+
+test('a new first name greets the creator after a restart; a name without letters is refused', async ({
+  page,
+  standIn,
+}) => {
+  await signInAsCreator(page, standIn, 'amaka@adaeze-couture.ng');
+  // The greeting names the creator from the dashboard kept on the phone, so from the next start on.
+  const greeting = page.getByTestId('home-greeting');
+  await expect(async () => {
+    await page.reload();
+    await expect(greeting).toContainText('Amaka', { timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+  await page.getByTestId('home-open-store-admin').click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('settings-account').click();
+  const first = page.getByTestId('account-first-name');
+  await expect(first).toHaveValue('Amaka');
+
+  await first.fill('😀😀');
+  await page.getByTestId('account-save').click();
+  await expect(page.getByText('Use letters for your name.')).toBeInViewport();
+  await first.fill('A'.repeat(500));
+  await expect(page.getByText('Use at most 50 characters.')).toBeInViewport();
+  expect((await standIn.requests('v1/profile/update-profile')).length).toBe(0);
+
+  await first.fill('Adaeze');
+  await page.getByTestId('account-save').click();
+  await expect(page.getByTestId('toast')).toHaveText('Saved.');
+  await page.reload();
+  await expect(greeting).toContainText('Adaeze', { timeout: 15_000 });
+  await expectAccessible(page, 'dashboard greeting the new name');
+});
