@@ -215,3 +215,36 @@ test('a new first name greets the creator after a restart; a name without letter
   await expect(greeting).toContainText('Adaeze', { timeout: 15_000 });
   await expectAccessible(page, 'dashboard greeting the new name');
 });
+
+test('a member payment on a group order comes in on Money too', async ({ page, standIn }) => {
+  await signInAsCreator(page, standIn, 'amaka@adaeze-couture.ng');
+  await page.getByTestId('nav-tab-tools').click();
+  const cameIn = page.getByTestId('stat-came-in-amount');
+  const groupLine = page.getByTestId('income-source-group_orders');
+  const naira = (text: string) => Number(text.replace(/[^\d.]/g, ''));
+  const groupNaira = async () => naira((await groupLine.innerText()).split('%').pop() ?? '');
+  const back = () => page.getByRole('button', { name: 'Back' }).last().click();
+
+  await page.getByTestId('hub-tool-money').click();
+  await expect(cameIn).toHaveText(/₦/);
+  const before = { cameIn: naira(await cameIn.innerText()), group: await groupNaira() };
+  await back();
+
+  await page.getByTestId('hub-tool-groupOrders').click();
+  await page.getByTestId('group-order-grp_001').click();
+  await page.getByTestId('group-members').getByRole('button').filter({ hasText: 'Kemi Adeleke' }).click();
+  const sheet = page.getByTestId('group-member-sheet');
+  await sheet.getByRole('button', { name: 'Record payment', exact: true }).click();
+  const dialog = page.getByTestId('group-payment-dialog');
+  await dialog.getByTestId('group-payment-amount').fill('10,000');
+  await dialog.getByRole('button', { name: 'Cash' }).click();
+  await dialog.getByTestId('group-payment-save').click();
+  await expect(dialog).toBeHidden();
+  await back();
+  await back();
+
+  await page.getByTestId('hub-tool-money').click();
+  await expect.poll(async () => naira(await cameIn.innerText())).toBe(before.cameIn + 10_000);
+  await expect.poll(groupNaira).toBe(before.group + 10_000);
+  await expectAccessible(page, 'money after a group payment');
+});
