@@ -12,6 +12,11 @@ export function signInPasswordProblem(p: string): string | null {
   return null;
 }
 
+/** The owner of the business an invitation is for. */
+function ownerOf(row: StaffRow): User | undefined {
+  return users.get().find((u) => u.businessId === row.business_id && u.staffRole === null);
+}
+
 export type InviteLookup =
   { state: 'open'; row: StaffRow; businessName: string } | { state: 'expired' | 'used' | 'unknown' };
 
@@ -24,13 +29,12 @@ export function lookUpInvite(token: string, nowMs = Date.now()): InviteLookup {
   if (!row || row.status === 'removed') return { state: 'unknown' };
   if (row.status === 'active') return { state: 'used' };
   if (row.invite_expires_at === null || row.invite_expires_at <= nowMs) return { state: 'expired' };
-  const owner = users.get().find((u) => u.businessId === row.business_id && u.staffRole === null);
-  return { state: 'open', row, businessName: owner?.storeName ?? '' };
+  return { state: 'open', row, businessName: ownerOf(row)?.storeName ?? '' };
 }
 
 /** Creates the staff login of an open invitation; the link stays, marked used. */
 export function acceptInvite(row: StaffRow, password: string): { token: string; account: User } {
-  const owner = users.get().find((u) => u.businessId === row.business_id && u.staffRole === null);
+  const owner = ownerOf(row);
   const [firstName, ...rest] = row.name.split(/\s+/);
   const account: User = {
     id: row.id,
