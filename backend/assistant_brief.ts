@@ -8,7 +8,8 @@ import { styleRequests } from './state/requests';
 import { day, iso, lagos, todayAt } from './assistant_clock';
 import { of } from './state/assistant_knowledge';
 
-const doneJobStatuses = ['ready', 'delivered', 'cancelled'];
+// A ready job is still the shop's until it is handed over: past its date it is late, as the hub shows.
+const doneJobStatuses = ['delivered', 'cancelled'];
 
 /**
  * The demo business's own diary entry and yesterday's takings, which no other route keeps; every
@@ -98,21 +99,24 @@ export function briefOf(key: string, user: User, nowMs: number) {
   const first = overdue[0];
   const due = dueJobs[0];
   // Money owed is what the assistant itself can list; the rest open the screen that deals with it.
-  const next = first
-    ? { text: 'See who owes you money', prompt: 'Who owes me money?', kind: 'ask', id: '' }
-    : due
-      ? {
-          text: `Check ${due.title}${due.client_name ? ` for ${due.client_name}` : ''}`,
-          kind: 'job_due',
-          id: due.id,
-        }
-      : ownTasks[0]
-        ? { text: ownTasks[0].title, kind: 'task', id: ownTasks[0].id }
-        : newRequests > 0
-          ? { text: 'Answer the new style requests', kind: 'request', id: '' }
-          : role === 'tailor'
-            ? { text: 'See your open jobs', prompt: 'My jobs this week', kind: 'ask', id: '' }
-            : { text: 'Add a client to your book', prompt: 'Add a client', kind: 'ask', id: '' };
+  const hasBusiness = user.businessId !== null;
+  const next = !hasBusiness
+    ? { text: 'Set up your business', prompt: 'How do I set up my business?', kind: 'ask', id: '' }
+    : first
+      ? { text: 'See who owes you money', prompt: 'Who owes me money?', kind: 'ask', id: '' }
+      : due
+        ? {
+            text: `Check ${due.title}${due.client_name ? ` for ${due.client_name}` : ''}`,
+            kind: 'job_due',
+            id: due.id,
+          }
+        : ownTasks[0]
+          ? { text: ownTasks[0].title, kind: 'task', id: ownTasks[0].id }
+          : newRequests > 0
+            ? { text: 'Answer the new style requests', kind: 'request', id: '' }
+            : role === 'tailor'
+              ? { text: 'See your open jobs', prompt: 'My jobs this week', kind: 'ask', id: '' }
+              : { text: 'Add a client to your book', prompt: 'Add a client', kind: 'ask', id: '' };
   const quiet =
     appointments.length === 0 &&
     dueJobs.length === 0 &&

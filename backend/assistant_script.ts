@@ -46,14 +46,20 @@ function askWhich(said: string, m: Exclude<ClientMatch, { client: ClientRow }>):
   };
 }
 
-const amountPattern = /(?:₦|ngn\s*|n)?\s*([\d,]+(?:\.\d{1,2})?)\s*(k)?/i;
+// An amount stands at the end of what was said. The naira sign may be written "₦", "NGN" or a
+// lone "N" before the figure, but never as the last letter of a word ("Kaftan 25000").
+const amountPattern = /(?<![\p{L}\d])(?:₦|ngn\s*|n\s*)?([\d,]+(?:\.\d{1,2})?)\s*(k)?\s*$/iu;
 
+/** The amount at the end of the text in kobo (0 included), or null when it names none. */
 function koboOf(text: string): number | null {
-  const m = amountPattern.exec(text);
+  const m = amountPattern.exec(text.trim());
   if (!m) return null;
   const naira = Number(m[1].replace(/,/g, '')) * (m[2] ? 1000 : 1);
-  return Number.isFinite(naira) && naira > 0 ? Math.round(naira * 100) : null;
+  return Number.isFinite(naira) && naira >= 0 ? Math.round(naira * 100) : null;
 }
+
+const zeroRefusal = (what: string, example: string) =>
+  `The ${what} has to be more than ₦0. Send it again with the amount, e.g. ${example}.`;
 
 export interface Turn {
   statuses: string[];
@@ -74,6 +80,14 @@ export interface Turn {
 }
 
 const roleRefusal = "Your role can't do this. Ask the business owner.";
+
+/** The answer to a creator without a business: clients, jobs and money need one first. */
+export const setUpBusinessTurn: Turn = {
+  statuses: [],
+  text:
+    "You haven't set up your business yet. Open **Tools** and tap **Add business details**. " +
+    'Once your business is set up, I can help with your clients, jobs and invoices.',
+};
 
 /** The scripted assistant: what it says and proposes for the last thing the user wrote. */
 export function script(user: User, businessId: string, said: string): Turn {
@@ -124,8 +138,11 @@ export function script(user: User, businessId: string, said: string): Turn {
       };
     if (!('client' in found)) return askWhich(m[1], found);
     const client = found.client;
-    const title = (m[2] ?? '').replace(amountPattern, '').trim() || 'New outfit';
-    const price = m[2] ? koboOf(m[2]) : null;
+    const said = (m[2] ?? '').trim();
+    const title = said.replace(amountPattern, '').trim() || 'New outfit';
+    const price = koboOf(said);
+    if (price === 0)
+      return { statuses: [], text: zeroRefusal('price', `New job for ${client.name}: ${title} 25000`) };
     const fields = [
       { label: 'Client', value: client.name },
       { label: 'Job', value: title },
@@ -152,12 +169,21 @@ export function script(user: User, businessId: string, said: string): Turn {
   m = /^create an invoice for\s+(.+)$/i.exec(text);
   if (m) {
     if (!mayUse('create_invoice', role, user.id)) return { statuses: [], text: roleRefusal };
-    const kobo = koboOf(m[1].replace(/^[^\d₦]*/, ''));
-    const name = m[1].replace(/[,:]?\s*(?:₦|ngn)?\s*[\d,]+(?:\.\d+)?\s*k?.*$/i, '').trim();
+    const kobo = koboOf(m[1]);
+    const name = m[1]
+      .replace(amountPattern, '')
+      .replace(/[,:]\s*$/, '')
+      .trim();
     const found = findClient(businessId, name);
     if (!('client' in found)) return askWhich(name, found);
     const client = found.client;
-    if (!kobo) return { statuses: [], text: `How much should the invoice for **${client.name}** be?` };
+    if (kobo === 0)
+      return {
+        statuses: [],
+        text: zeroRefusal('invoice amount', `Create an invoice for ${client.name} 5000`),
+      };
+    if (kobo === null)
+      return { statuses: [], text: `How much should the invoice for **${client.name}** be?` };
     return {
       statuses: ['Reading your client book', 'Checking invoices'],
       text: `I've drafted an invoice for **${client.name}**. Confirm and I'll save it as a draft.`,

@@ -2,6 +2,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { resetState } from './state';
 import { staffPermissions, type StaffPermissions } from './state/jobs';
 import { cutNextAnswer } from './state/assistant_chat';
+import { availableOf, of as moneyOf, put as putMoney } from './state/wallet';
 
 /** A request the stand-in received, as tests read it back. */
 export interface ReceivedRequest {
@@ -165,6 +166,37 @@ export function mountControl(app: Hono): void {
     const b = await c.req.json<{ user_id?: string; permissions?: StaffPermissions }>();
     if (!b.user_id || !b.permissions) return c.json({ error: 'user_id and permissions required' }, 400);
     staffPermissions.set({ ...staffPermissions.get(), [b.user_id]: { ...b.permissions } });
+    return c.json({ ok: true });
+  });
+  // Stands in for the owner's money having settled: every withdrawal done, every client payment
+  // released and the balance withdrawn, so the business may be closed.
+  app.post('/__control/settle-money', async (c) => {
+    const b = await c.req.json<{ business_id?: string }>();
+    if (!b.business_id) return c.json({ error: 'business_id required' }, 400);
+    const m = moneyOf(b.business_id);
+    const now = new Date().toISOString();
+    const left = availableOf(m);
+    putMoney(b.business_id, {
+      ...m,
+      withdrawals: m.withdrawals.map((w) =>
+        w.status === 'processing' || w.status === 'unknown' ? { ...w, status: 'successful' as const } : w,
+      ),
+      escrow: m.escrow.map((t) => ({ ...t, status: 'released' as const, released_at: t.released_at ?? now })),
+      statement:
+        left > 0
+          ? [
+              ...m.statement,
+              {
+                id: 'txn_settled',
+                type: 'debit' as const,
+                amount_kobo: left,
+                date: now,
+                remarks: 'Withdrawal',
+                reference: 'SETTLED',
+              },
+            ]
+          : m.statement,
+    });
     return c.json({ ok: true });
   });
   app.post('/__control/assistant-cut', async (c) => {

@@ -1,36 +1,18 @@
 import type { Context, Hono } from 'hono';
-import { publicStoreOf } from './state/dashboard';
-import { users } from './users';
+import { dashboardOf } from './state/dashboard';
+import { designsOf } from './state/store';
+import type { StoreDesign } from './state/store_seed';
+import { users, type User } from './users';
+import { escapeHtml, notFound, page } from './web_page_frame';
+import { registerJoinPage } from './join_page';
 
 /**
  * The public web site the app links to (its base is the app's VITE_WEB_BASE): a storefront page
  * per handle and the help, terms, privacy and article pages. Plain HTML, no script.
  */
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
 function naira(amount: number): string {
-  return `₦${Math.round(amount).toLocaleString('en-NG')}`;
-}
-
-function page(c: Context, title: string, body: string, status: 200 | 404 = 200) {
-  const html = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Quillane for Vizodudu</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;padding:24px 20px;max-width:720px;margin:auto;line-height:1.5;color:#1f1f1f;background:#fff}
-@media (prefers-color-scheme:dark){body{color:#f2f2f2;background:#121212}a{color:#8ab4ff}}
-h1{font-size:1.6rem;margin:0 0 8px}ul.designs{list-style:none;padding:0}
-ul.designs li{border:1px solid #8884;border-radius:12px;padding:12px 16px;margin:10px 0}
-.muted{opacity:.75}
-</style></head>
-<body><main>${body}</main>
-<footer class="muted"><p><a href="/help">Help</a> · <a href="/terms">Terms</a> · <a href="/privacy">Privacy</a></p></footer>
-</body></html>`;
-  return c.html(html, status);
+  return amount > 0 ? `₦${Math.round(amount).toLocaleString('en-NG')}` : 'Price on request';
 }
 
 const articles: Record<string, { title: string; paragraphs: string[] }> = {
@@ -74,37 +56,69 @@ function textPage(c: Context, entry: { title: string; paragraphs: string[] }, ex
   return page(c, entry.title, `<h1>${escapeHtml(entry.title)}</h1>${ps}${extra}`);
 }
 
-function notFound(c: Context) {
-  return page(c, 'Page not found', '<h1>Page not found</h1><p>There is no page at this address.</p>', 404);
+/** The creator whose storefront a "@handle" segment names, or none. */
+function ownerOf(at: string): User | undefined {
+  let handle: string;
+  try {
+    handle = decodeURIComponent(at.slice(1)).toLowerCase();
+  } catch {
+    return undefined;
+  }
+  return users.get().find((u) => u.handle !== null && u.handle.toLowerCase() === handle);
+}
+
+/** The designs buyers may see: shown by the creator and not taken down by Quillane. */
+function shownDesigns(owner: User): StoreDesign[] {
+  return designsOf(owner).filter((d) => d.isPublic && d.takenDownAt === null);
+}
+
+function storeName(owner: User): string {
+  return owner.storeName || `@${owner.handle ?? ''}`;
+}
+
+function designPath(owner: User, d: StoreDesign): string {
+  return `/@${encodeURIComponent(owner.handle ?? '')}/designs/${encodeURIComponent(d.id)}`;
 }
 
 export function registerWebPages(app: Hono): void {
+  registerJoinPage(app);
   app.get('/:at{@[^/]+}', (c) => {
-    let handle: string;
-    try {
-      handle = decodeURIComponent(c.req.param('at').slice(1)).toLowerCase();
-    } catch {
-      return notFound(c);
-    }
-    const owner = users.get().find((u) => u.handle !== null && u.handle.toLowerCase() === handle);
+    const owner = ownerOf(c.req.param('at'));
     if (!owner) return notFound(c);
-    const store = publicStoreOf(owner);
-    const items = store.designs
+    const description = dashboardOf(owner).description;
+    const items = shownDesigns(owner)
       .map(
         (d) =>
-          `<li><strong>${escapeHtml(d.name)}</strong><br><span class="muted">${escapeHtml(d.category)}</span> · ${naira(d.price)}</li>`,
+          `<li><a href="${designPath(owner, d)}"><strong>${escapeHtml(d.name)}</strong></a><br><span class="muted">${escapeHtml(d.category)}</span> · ${naira(d.price)}</li>`,
       )
       .join('');
     const list = items
       ? `<h2>Designs</h2><ul class="designs">${items}</ul>`
       : '<p>This store has no designs on show yet.</p>';
-    const name = owner.storeName || `@${owner.handle}`;
+    const name = storeName(owner);
     return page(
       c,
       name,
       `<h1>${escapeHtml(name)}</h1><p class="muted">@${escapeHtml(owner.handle ?? '')}</p>` +
-        (store.description ? `<p>${escapeHtml(store.description)}</p>` : '') +
+        (description ? `<p>${escapeHtml(description)}</p>` : '') +
         list,
+    );
+  });
+  // The page a shared design link opens: the storefront address, "/designs/" and the design's id.
+  app.get('/:at{@[^/]+}/designs/:id', (c) => {
+    const owner = ownerOf(c.req.param('at'));
+    const d = owner ? shownDesigns(owner).find((x) => x.id === c.req.param('id')) : undefined;
+    if (!owner || !d) return notFound(c);
+    const store = storeName(owner);
+    const photo = `/creators/media/designs/${encodeURIComponent(d.id)}/front`;
+    return page(
+      c,
+      `${d.name} · ${store}`,
+      `<h1>${escapeHtml(d.name)}</h1>` +
+        `<p class="muted">${escapeHtml(d.category)} · ${naira(d.price)}</p>` +
+        `<img src="${photo}" alt="${escapeHtml(d.name)}, front view" width="480" height="600">` +
+        (d.description ? `<p>${escapeHtml(d.description)}</p>` : '') +
+        `<p>By <a href="/@${encodeURIComponent(owner.handle ?? '')}">${escapeHtml(store)}</a></p>`,
     );
   });
   app.get('/blog/:slug', (c) => {

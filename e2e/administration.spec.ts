@@ -105,7 +105,7 @@ test('an owner invites a tailor, makes them a manager, gives and takes money, re
   const token = link.split('/').pop() as string;
   const accepted = await request.post(
     `${new URL(page.url()).origin}/creators/api/v1/staff/invites/${token}/accept`,
-    { headers: { 'x-api-key': 'qv_local_demo_key_0000001' }, data: { password: 'Needle2026' } },
+    { headers: { 'x-api-key': 'qv_local_demo_key_0000001' }, data: { password: 'Needle@2026' } },
   );
   expect(accepted.status()).toBe(201);
 
@@ -342,7 +342,8 @@ test('an owner gets verified, changes the password and deletes the account with 
   await password.getByTestId('password-new').fill('abcdefgh');
   await password.getByRole('button', { name: 'Save' }).click();
   await expect(password.getByText('Use letters and numbers')).toBeVisible();
-  await password.getByTestId('password-new').fill('Needle@2026');
+  // Letters and numbers are enough, as the screen's help text says, for the backend too.
+  await password.getByTestId('password-new').fill('abcd1234');
   await password.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Password changed.');
   await expect(page.getByTestId('more-screen')).toBeVisible();
@@ -359,14 +360,22 @@ test('an owner gets verified, changes the password and deletes the account with 
   await del.getByTestId('delete-password').fill('wrong-one1');
   await del.getByTestId('delete-confirm').click();
   await expect(del.getByText('That password is not correct.')).toBeVisible();
-  await del.getByTestId('delete-password').fill('Needle@2026');
+  await del.getByTestId('delete-password').fill('abcd1234');
   await expect(del.getByText('That password is not correct.')).toHaveCount(0);
+  // The demo business still has a withdrawal under way, so the backend keeps the account.
+  await del.getByTestId('delete-confirm').click();
+  await expectSeen(
+    del.getByText("A withdrawal is still processing. You can delete your account once it's done."),
+    'deletion refused while money moves',
+  );
+  await standIn.settleMoney('biz_adaeze');
   await del.getByTestId('delete-confirm').click();
   await expect(page.getByTestId('account-deleted')).toHaveText('Your account and store were deleted.');
   const deletions = (await standIn.requests('v1/me')).filter((r) => r.method === 'DELETE');
   expect(deletions.map((r) => r.body)).toEqual([
     { password: 'wrong-one1', confirm: 'DELETE' },
-    { password: 'Needle@2026', confirm: 'DELETE' },
+    { password: 'abcd1234', confirm: 'DELETE' },
+    { password: 'abcd1234', confirm: 'DELETE' },
   ]);
 });
 

@@ -121,8 +121,8 @@ test('a signed-in creator: the bar, the camera sheet and copying the store addre
   await share.getByTestId('share-copy-link').click();
   await expect(share.getByText('Copied!')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  // The address the sign-in reply gave for the owner's store.
-  expect(copied).toMatch(/^https?:\/\/[^/]+\/@adaezecouture$/);
+  // The store's real address on the web site this stand-in serves, as the Store QR gives it.
+  expect(copied).toBe(`${new URL(page.url()).origin}/@adaezecouture`);
 
   // With the token saved, the next start goes from the splash straight to the home shell.
   await page.reload();
@@ -151,11 +151,11 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
   await expect(texts.nth(0)).toHaveText('Kemi Adebayo liked Ankara Wrap Gown 5m');
   await expect(texts.nth(1)).toHaveText('Ifeanyi Obi commented on Aso-Oke Agbada Set 2h');
   await expect(texts.nth(2)).toHaveText('Zainab Bello saved Lace Iro and Buba 3h');
-  await expect(texts.nth(3)).toHaveText('Ngozi Umeh sent you a request 1d');
+  await expect(texts.nth(3)).toHaveText('Ifeanyi Obi sent you a request 1d');
   await expect(texts.nth(4)).toHaveText('Femi Alade liked Aso-Oke Agbada Set 1d');
   await expect(texts.nth(5)).toHaveText('Halima Sani commented on Ankara Wrap Gown 12 Dec');
   await expect(feed.getByText('Can this come in wine colour?')).toBeVisible();
-  await expect(feed.getByText('"A kaftan for my dad\'s 60th birthday"')).toBeVisible();
+  await expect(feed.getByText('"Senator kaftan, two pieces"')).toBeVisible();
 
   await expect.poll(async () => (await standIn.requests('v1/activity/seen')).length).toBe(1);
   const seen = await standIn.requests('v1/activity/seen');

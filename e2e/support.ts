@@ -56,6 +56,12 @@ export class StandIn {
   async clearRequests(): Promise<void> {
     await this.request.delete(`${STAND_IN}/__control/requests`);
   }
+
+  /** Settles a business's money (withdrawals done, payments released, balance withdrawn). */
+  async settleMoney(businessId: string): Promise<void> {
+    const data = { business_id: businessId };
+    expect((await this.request.post(`${STAND_IN}/__control/settle-money`, { data })).ok()).toBe(true);
+  }
 }
 
 /**

@@ -3,6 +3,8 @@ import { apiError, jsonBody, requireCaller, requireRole, str } from '../http';
 import { CURRENT_PRIVACY_NOTICE, prefsOf, privacyNoticeOf, setPrefs } from '../state/account';
 import { users, type User } from '../users';
 import { normalizeNgPhone } from '../phone';
+import { nameProblem } from '../person_name';
+import { availableOf, of as moneyOf } from '../state/wallet';
 
 // The account owner's own settings: profile, marketing choice, privacy notice, deletion.
 
@@ -23,6 +25,27 @@ function profileJson(user: User) {
   return { first_name: user.firstName, last_name: user.lastName, mobile: user.phone, email: user.email };
 }
 
+/**
+ * Why the business cannot be deleted yet, as the deletion screen warns: money left in the wallet,
+ * client payments still held on their way, or a withdrawal whose outcome is not yet known.
+ */
+function moneyStillThere(businessId: string): { message: string; extRef: string } | null {
+  const m = moneyOf(businessId);
+  if (m.withdrawals.some((w) => w.status === 'processing' || w.status === 'unknown'))
+    return {
+      message: "A withdrawal is still processing. You can delete your account once it's done.",
+      extRef: 'WITHDRAWAL_PROCESSING',
+    };
+  if (m.escrow.some((t) => t.status !== 'released'))
+    return {
+      message: 'Client payments are still on their way to you. You can delete your account once they arrive.',
+      extRef: 'PAYMENTS_PENDING',
+    };
+  if (availableOf(m) > 0)
+    return { message: 'Withdraw your wallet balance first.', extRef: 'WALLET_NOT_EMPTY' };
+  return null;
+}
+
 export function registerAccount(api: Hono): void {
   api.get('/v1/profile/get-profile', (c) => c.json(profileJson(requireCaller(c).user)));
 
@@ -31,10 +54,13 @@ export function registerAccount(api: Hono): void {
     const b = await jsonBody(c);
     const firstName = str(b.first_name).trim();
     const mobile = str(b.mobile).trim();
+    const lastName = str(b.last_name).trim();
     if (!firstName) return apiError(c, 422, 'Enter your first name', 'VALIDATION');
+    const problem = nameProblem(firstName) ?? (lastName ? nameProblem(lastName) : null);
+    if (problem) return apiError(c, 422, problem, 'VALIDATION');
     if (mobile.replace(/\D/g, '').length < 10)
       return apiError(c, 422, 'Enter your phone number', 'VALIDATION');
-    const next = { ...user, firstName, lastName: str(b.last_name).trim(), phone: normalizeNgPhone(mobile) };
+    const next = { ...user, firstName, lastName, phone: normalizeNgPhone(mobile) };
     users.set(users.get().map((u) => (u.id === user.id ? next : u)));
     return c.json({ message: 'Profile updated.', profile: profileJson(next) });
   });
@@ -83,6 +109,8 @@ export function registerAccount(api: Hono): void {
     }
     if (!proven) return apiError(c, 400, 'That does not confirm this account.', 'INVALID_CREDENTIALS');
     const businessId = user.businessId;
+    const blocked = businessId ? moneyStillThere(businessId) : null;
+    if (blocked) return apiError(c, 409, blocked.message, blocked.extRef);
     users.set(
       users
         .get()

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { resetState } from '../state';
 import { mintUserToken } from '../tokens';
+import { styleRequests } from '../state/requests';
 
 const app = createApp({ apiKey: 'test_key', testControl: false });
 
@@ -62,5 +63,21 @@ describe('activity', () => {
   it('needs a signed-in caller', async () => {
     expect((await call('v1/activity')).status).toBe(401);
     expect((await call('v1/activity/seen', { method: 'POST' })).status).toBe(401);
+  });
+});
+
+describe('the feed and the records it names', () => {
+  it('names only style requests the business has, by their seeker and title', async () => {
+    const r = await app.request('/creators/api/v1/activity?page_size=100', {
+      headers: { 'x-api-key': 'test_key', token: mintUserToken('usr_owner') },
+    });
+    const items = ((await r.json()) as { items: Array<{ kind: string; name: string; body: string }> }).items;
+    const asked = items.filter((i) => i.kind === 'request');
+    expect(asked.length).toBeGreaterThan(0);
+    const sent = styleRequests
+      .get()
+      .filter((s) => s.businessId === 'biz_adaeze')
+      .map((s) => `${s.seekerName} · ${String(s.request.title)}`);
+    for (const a of asked) expect(sent).toContain(`${a.name} · ${a.body}`);
   });
 });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../state';
 import { apiCaller } from '../test_api';
 import { mintUserToken } from '../tokens';
+import { availableOf, of as moneyOf, put as putMoney, type BusinessMoney } from '../state/wallet';
 
 type Json = Record<string, unknown>;
 
@@ -13,6 +14,21 @@ const manager = () => mintUserToken('usr_manager', { staffRole: 'manager' });
 const tailor = () => mintUserToken('usr_tailor', { staffRole: 'tailor' });
 
 beforeEach(() => resetState());
+
+/** The demo business's money settled: nothing held, nothing processing, the balance withdrawn. */
+function settle(): void {
+  const m = moneyOf('biz_adaeze');
+  const left = availableOf(m);
+  putMoney('biz_adaeze', {
+    ...m,
+    withdrawals: [],
+    escrow: [],
+    statement: [
+      ...m.statement,
+      { id: 't', type: 'debit', amount_kobo: left, date: '', remarks: '', reference: '' },
+    ],
+  });
+}
 
 describe('staff', () => {
   it('invites by a join link that the invited person accepts, then signs in as staff', async () => {
@@ -36,16 +52,16 @@ describe('staff', () => {
       (await call('POST', `v1/staff/invites/${joinToken}/accept`, { body: { password: 'short' } })).status,
     ).toBe(422);
     const accepted = await call('POST', `v1/staff/invites/${joinToken}/accept`, {
-      body: { password: 'Needle2026' },
+      body: { password: 'Needle@2026' },
     });
     expect(accepted.status).toBe(201);
     // The link works once.
     expect(
-      (await call('POST', `v1/staff/invites/${joinToken}/accept`, { body: { password: 'Needle2026' } }))
+      (await call('POST', `v1/staff/invites/${joinToken}/accept`, { body: { password: 'Needle@2026' } }))
         .status,
     ).toBe(404);
     const login = await call('POST', 'v1/staff/login', {
-      body: { email: 'ngozi@example.ng', password: 'Needle2026' },
+      body: { email: 'ngozi@example.ng', password: 'Needle@2026' },
     });
     expect(login.status).toBe(200);
     const me = await call('GET', 'v1/me', { token: login.body.token as string });
@@ -143,6 +159,21 @@ describe('account', () => {
     });
   });
 
+  it.each([
+    [{ first_name: 'A'.repeat(500), last_name: 'Obi' }, 'Use at most 50 characters.'],
+    [{ first_name: '😀😀', last_name: 'Obi' }, 'Use letters for your name.'],
+    [{ first_name: 'Amaka', last_name: '🎉' }, 'Use letters for your name.'],
+  ])('refuses the name %j with a message', async (names, message) => {
+    const r = await call('PATCH', 'v1/profile/update-profile', {
+      token: owner(),
+      body: { ...names, mobile: '0803 123 9999' },
+    });
+    expect([r.status, (r.body.error as Json).message]).toEqual([422, message]);
+    expect((await call('GET', 'v1/profile/get-profile', { token: owner() })).body).toMatchObject({
+      first_name: 'Amaka',
+    });
+  });
+
   it('deletes the account only with its password or a matching Google token, and staff lose access', async () => {
     const del = (body: Json, token = owner()) => call('DELETE', 'v1/me', { token, body });
     expect((await del({ confirm: 'DELETE' })).body.error).toMatchObject({ ext_ref: 'PASSWORD_REQUIRED' });
@@ -151,9 +182,52 @@ describe('account', () => {
     });
     expect((await del({ password: 'Password1!' })).status).toBe(400);
     expect((await del({ password: 'Password1!', confirm: 'DELETE' }, manager())).status).toBe(403);
+    settle();
     expect((await del({ password: 'Password1!', confirm: 'DELETE' })).status).toBe(200);
     expect((await call('GET', 'v1/me', { token: owner() })).status).toBe(401);
     expect((await call('GET', 'v1/jobs', { token: manager() })).status).toBe(403);
+  });
+
+  it.each([
+    ['a withdrawal processing', 'WITHDRAWAL_PROCESSING', (m: BusinessMoney): BusinessMoney => m],
+    [
+      'client payments on their way',
+      'PAYMENTS_PENDING',
+      (m: BusinessMoney): BusinessMoney => ({ ...m, withdrawals: [] }),
+    ],
+    [
+      'money in the wallet',
+      'WALLET_NOT_EMPTY',
+      (m: BusinessMoney): BusinessMoney => ({
+        ...m,
+        withdrawals: [],
+        escrow: m.escrow.map((t) => ({ ...t, status: 'released' as const })),
+      }),
+    ],
+  ])('keeps the account while there is %s, and says why', async (_, extRef, shape) => {
+    putMoney('biz_adaeze', shape(moneyOf('biz_adaeze')));
+    const r = await call('DELETE', 'v1/me', {
+      token: owner(),
+      body: { password: 'Password1!', confirm: 'DELETE' },
+    });
+    expect(r.status).toBe(409);
+    expect(r.body.error).toMatchObject({ ext_ref: extRef });
+    expect((await call('GET', 'v1/me', { token: owner() })).status).toBe(200);
+  });
+
+  it.each([
+    ['abcd1234', 201, null],
+    ['Needle@2026', 201, null],
+    ['abc123', 400, 'At least 8 characters'],
+    ['abcdefgh', 400, 'Use letters and numbers'],
+    ['12345678', 400, 'Use letters and numbers'],
+  ])('changes the password to "%s" by the change screens’ one rule', async (next, status, detail) => {
+    const r = await call('PATCH', 'v1/auth/change-password', {
+      token: owner(),
+      body: { current_password: 'Password1!', new_password: next },
+    });
+    expect(r.status).toBe(status);
+    if (detail) expect(r.body.error).toMatchObject({ detail });
   });
 
   it('keeps the marketing choice for owners only', async () => {

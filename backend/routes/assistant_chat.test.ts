@@ -83,6 +83,28 @@ describe('the scripted assistant answers within the caller’s rights', () => {
     expect(exact.action).toMatchObject({ title: 'Invoice Zeliat Amadi' });
   });
 
+  it.each([
+    ['Kaftan 25000', 'Kaftan', '₦25,000'],
+    ['Wedding gown 30000', 'Wedding gown', '₦30,000'],
+    ['Lace iro N45,000', 'Lace iro', '₦45,000'],
+    ['Senator ₦12.5k', 'Senator', '₦12,500'],
+    ['Agbada', 'Agbada', null],
+  ])('keeps the job title of "%s" whole', async (said, title, price) => {
+    const { action } = await ask('usr_owner', `New job for Ngozi Okonkwo: ${said}`);
+    const fields = action?.fields as Array<{ label: string; value: string }>;
+    expect(fields.find((f) => f.label === 'Job')?.value).toBe(title);
+    expect(fields.find((f) => f.label === 'Price')?.value ?? null).toBe(price);
+  });
+
+  it.each([
+    ['New job for Ngozi Okonkwo: Kaftan 0', 'The price has to be more than ₦0.'],
+    ['Create an invoice for Ngozi Okonkwo 0', 'The invoice amount has to be more than ₦0.'],
+  ])('refuses ₦0 in "%s" with a message', async (said, message) => {
+    const { action, text } = await ask('usr_owner', said);
+    expect(action).toBeNull();
+    expect(text).toContain(message);
+  });
+
   it('checks a new client’s phone as the client form does', async () => {
     const bad = await ask('usr_owner', 'Add a client: 😀, abc');
     expect(bad.action).toBeNull();
@@ -107,6 +129,19 @@ describe('the brief is the caller’s own day', () => {
     expect(next.text).not.toMatch(/invoice/i);
   });
 
+  it('counts as late every job the jobs list shows past its date and not handed over, ready ones too', async () => {
+    const r = await app.request('/creators/api/v1/jobs?page_size=100', { headers: headers('usr_owner') });
+    const jobs = ((await r.json()) as { items: Array<{ status: string; due_date: string }> }).items;
+    const lagosToday = new Date(Date.now() + 3_600_000).toISOString().slice(0, 10);
+    const late = jobs.filter(
+      (j) =>
+        !['delivered', 'cancelled', 'draft'].includes(j.status) &&
+        new Date(Date.parse(j.due_date) + 3_600_000).toISOString().slice(0, 10) < lagosToday,
+    );
+    expect(late.some((j) => j.status === 'ready')).toBe(true);
+    expect((await brief('usr_owner')).jobs_overdue).toBe(late.length);
+  });
+
   it('gives an account with nothing of its own a plain, empty day', async () => {
     const b = await brief('usr_solo');
     expect(b).toMatchObject({
@@ -125,11 +160,20 @@ describe('the brief is the caller’s own day', () => {
     expect((await ask('usr_owner', owner.prompt)).text).toContain('Overdue invoices');
     const tailor = (await brief('usr_tailor')).next_step as { kind: string; prompt?: string };
     if (tailor.kind === 'ask') expect((await ask('usr_tailor', tailor.prompt!)).text).toContain('open job');
-    const solo = (await brief('usr_solo')).next_step as { kind: string; prompt: string };
-    expect(solo.kind).toBe('ask');
-    const { action, text } = await ask('usr_owner', solo.prompt);
-    expect([action, text]).toEqual([null, 'Who should I add? Tell me their name and phone number.']);
   });
+
+  it.each([['usr_solo'], ['usr_pending']])(
+    'leads %s, who has no business yet, to set one up, and answers that step',
+    async (user) => {
+      const next = (await brief(user)).next_step as { kind: string; text: string; prompt: string };
+      expect(next).toMatchObject({ kind: 'ask', text: 'Set up your business' });
+      const { action, text } = await ask(user, next.prompt);
+      expect(action).toBeNull();
+      expect(text).toContain('Open **Tools** and tap **Add business details**');
+      // Whatever she asks, the answer is the way to set up the business, never a refusal.
+      expect((await ask(user, 'Add a client: Ada Obi')).text).toContain('Add business details');
+    },
+  );
 });
 
 describe('the assistant history', () => {

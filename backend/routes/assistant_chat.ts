@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { HttpFailure, jsonBody, roleOf, str } from '../http';
+import { HttpFailure, jsonBody, requireCaller, roleOf, str } from '../http';
 import { newId } from '../state';
 import { bookClients, jobCards, type ClientRow } from '../state/book';
 import { businessCaller } from '../state/business';
 import { invoices } from '../state/invoices';
 import { assistantActions, cut, log, save, type AssistantActionRow } from '../state/assistant_chat';
-import { mayUse, script } from '../assistant_script';
+import { mayUse, script, setUpBusinessTurn } from '../assistant_script';
 
 // The assistant's chat: the streamed "ai/chat" and the action cards it proposes.
 
@@ -146,14 +146,17 @@ function pieces(text: string): string[] {
 
 export function registerAssistantChat(api: Hono): void {
   api.post('/v1/ai/chat', async (c) => {
-    const { user, businessId } = businessCaller(c);
+    // A creator who has not set up a business yet is answered too: with the way to set it up.
+    const caller = requireCaller(c);
+    const setUpFirst = caller.user.businessId === null && caller.user.staffRole === null;
+    const { user, businessId } = setUpFirst ? { ...caller, businessId: '' } : businessCaller(c);
     const body = await jsonBody(c);
     const messages = Array.isArray(body.messages) ? (body.messages as Record<string, unknown>[]) : [];
     const last = [...messages].reverse().find((m) => m && m.role === 'user');
     if (!last || str(last.text).trim() === '') {
       throw new HttpFailure(400, "Zevik couldn't read that message.", 'VALIDATION');
     }
-    const turn = script(user, businessId, str(last.text));
+    const turn = setUpFirst ? setUpBusinessTurn : script(user, businessId, str(last.text));
     const cutAfter = cut.get().afterDeltas;
     cut.set({ afterDeltas: null });
     const stream = new ReadableStream<Uint8Array>({

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { reservedHandles } from '../../src/core/utils/validators';
 import { apiError, jsonBody, str } from '../http';
 import { resets } from '../state/business_auth';
+import { signInPasswordProblem } from '../staff_invites';
 import { mintUserToken } from '../tokens';
 import { users, type User } from '../users';
 
@@ -27,13 +28,6 @@ function handleProblem(h: string): string | null {
   if (!/^[a-z0-9](?:[a-z0-9_.]{1,28}[a-z0-9])$/.test(h) || h.includes('..'))
     return 'Use letters, numbers, _ or . (not at the start or end).';
   if (reservedHandles.has(h) || h.startsWith('quillane')) return 'That handle is reserved.';
-  return null;
-}
-
-function passwordProblem(p: string): string | null {
-  if (p.length < 8 || p.length > 20) return 'Use 8 to 20 characters.';
-  if (!/[A-Za-z]/.test(p) || !/\d/.test(p) || !/[@$#?&!]/.test(p))
-    return 'Include a letter, a number and one of @ $ # ? & !';
   return null;
 }
 
@@ -86,7 +80,7 @@ export function registerBusinessAuth(api: Hono): void {
       }
       return invalid();
     }
-    const problem = passwordProblem(newPassword);
+    const problem = signInPasswordProblem(newPassword);
     if (problem) return apiError(c, 422, problem, 'WEAK_PASSWORD');
     user.password = newPassword;
     const rest = { ...resets.get() };

@@ -5,6 +5,7 @@ import { codes, tickets, type CodeState } from '../state/creator_auth';
 import { mintUserToken } from '../tokens';
 import { findUser, findUserByLogin, users, type User } from '../users';
 import { rememberPushToken } from '../push';
+import { storeFrontUrl } from '../web_base';
 
 // The stand-in mails nothing: every verification code it issues is this demo value (README),
 // unless the setting QV_DEMO_VERIFY_CODE gives another six digits.
@@ -21,10 +22,6 @@ function codeState(userId: string): CodeState {
   return (all[userId] ??= { tries: 0, resendAfter: 0 });
 }
 
-function storeFrontUrl(u: User): string {
-  return u.handle ? `https://quillane.example/@${u.handle}` : '';
-}
-
 function userJson(u: User) {
   return {
     id: u.id,
@@ -36,7 +33,7 @@ function userJson(u: User) {
   };
 }
 
-function portfolioJson(u: User) {
+function portfolioJson(c: Context, u: User) {
   return {
     id: `pf_${u.id}`,
     store_name: u.storeName,
@@ -44,7 +41,7 @@ function portfolioJson(u: User) {
     current_customer_base: 0,
     logo_url: '',
     store_description: '',
-    store_front_url: storeFrontUrl(u),
+    store_front_url: storeFrontUrl(c, u),
     instagram_url: '',
     facebook_url: '',
     status: u.handle ? 'active' : 'pending',
@@ -54,19 +51,22 @@ function portfolioJson(u: User) {
 }
 
 /** A whole session reply: token, user, portfolio, e-mail state. */
-function sessionReply(u: User) {
+function sessionReply(c: Context, u: User) {
   return {
     token: mintUserToken(u.id, u.staffRole ? { staffRole: u.staffRole } : {}),
     user: userJson(u),
-    portfolio_response: portfolioJson(u),
+    portfolio_response: portfolioJson(c, u),
     email_verified: u.emailVerified,
   };
 }
 
+/**
+ * The rule of a changed password, as the change screens give it: at least 8 characters with letters
+ * and numbers. The creator's form asks for more before it sends, which this rule also accepts.
+ */
 function passwordProblem(p: string): string | null {
-  if (p.length < 8 || p.length > 20) return 'Use 8 to 20 characters.';
-  if (!/[A-Za-z]/.test(p) || !/\d/.test(p) || !/[@$#?&!]/.test(p))
-    return 'Include a letter, a number and one of @ $ # ? & !';
+  if (p.length < 8) return 'At least 8 characters';
+  if (!/[A-Za-z]/.test(p) || !/\d/.test(p)) return 'Use letters and numbers';
   return null;
 }
 
@@ -97,7 +97,7 @@ export function registerCreatorAuth(api: Hono): void {
     }
     const verifyBy = typeof user.extra.verifyBy === 'string' ? user.extra.verifyBy : null;
     if (!user.emailVerified && verifyBy && Date.parse(verifyBy) > Date.now()) {
-      return c.json({ ...sessionReply(user), verify_by: verifyBy });
+      return c.json({ ...sessionReply(c, user), verify_by: verifyBy });
     }
     if (!user.emailVerified) {
       const verifyToken = randomBytes(24).toString('base64url');
@@ -119,7 +119,7 @@ export function registerCreatorAuth(api: Hono): void {
         403,
       );
     }
-    return c.json(sessionReply(user));
+    return c.json(sessionReply(c, user));
   });
 
   api.post('/v1/auth/signin-google', async (c) => {
@@ -133,7 +133,7 @@ export function registerCreatorAuth(api: Hono): void {
     }
     const user = findUserByLogin(m[1]);
     if (!user) return apiError(c, 404, 'No account uses this Google email.', 'GOOGLE_ACCOUNT_NOT_FOUND');
-    return c.json(sessionReply(user));
+    return c.json(sessionReply(c, user));
   });
 
   api.post('/v1/auth/refresh', (c) => {
@@ -165,7 +165,7 @@ export function registerCreatorAuth(api: Hono): void {
       const rest = { ...tickets.get() };
       for (const [k, t] of Object.entries(rest)) if (t.userId === user.id) delete rest[k];
       tickets.set(rest);
-      return c.json({ message: 'Email verified.', ...sessionReply(verified) });
+      return c.json({ message: 'Email verified.', ...sessionReply(c, verified) });
     }
     return c.json({ message: 'Email verified.', email_verified: true });
   });
@@ -221,7 +221,7 @@ export function registerCreatorAuth(api: Hono): void {
       const ageSec = Number(b.age_sec ?? 21 * 3600);
       const iat = Math.floor(Date.now() / 1000) - ageSec;
       return c.json({
-        ...sessionReply(user),
+        ...sessionReply(c, user),
         token: mintUserToken(user.id, { iatSec: iat, ttlSec: ageSec + 4 * 3600 }),
       });
     });

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { designSvg, type Art } from '../design_art';
 import { requireCaller } from '../http';
-import { dashboardOf, portfolioJson, storeFrontUrl, type CreatorDashboard } from '../state/dashboard';
+import { dashboardOf, portfolioJson, type CreatorDashboard } from '../state/dashboard';
+import { storeFrontUrl } from '../web_base';
 import { photoUrl } from '../state/store';
 import type { User } from '../users';
 

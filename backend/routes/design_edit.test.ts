@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { resetState } from '../state';
+import { commentsOf } from '../state/design_comments';
+import { store } from '../state/store';
 import { mintUserToken } from '../tokens';
 
 const app = createApp({ apiKey: 'test_key', testControl: false });
@@ -119,5 +121,14 @@ describe('design comments', () => {
     expect(after.count).toBe((before.count as number) - 1);
     expect((after.latest as Json[]).some((c) => c.id === id)).toBe(false);
     expect((await call('DELETE', `designs/dsn_ankara_wrap/comments/${id}`)).status).toBe(404);
+  });
+});
+
+describe('seeded comments', () => {
+  it('never repeat a comment on a design', () => {
+    for (const d of store.get().designs) {
+      const said = commentsOf(d.id).map((c) => `${c.name}: ${c.body}`);
+      expect(new Set(said).size, d.id).toBe(said.length);
+    }
   });
 });

@@ -66,6 +66,30 @@ describe('client book', () => {
     expect(byPhone.body.items).toEqual([]);
   });
 
+  it.each([
+    ['08051112203'],
+    ['0805 111 2203'],
+    ['+2348051112203'],
+    ['2348051112203'],
+    ['+234 (0) 805-111-2203'],
+    ['8051112203'],
+    ['111 22'],
+  ])('finds a client by the phone typed as %s', async (q) => {
+    const r = await get(`v1/book/clients?q=${encodeURIComponent(q)}`, tokens.owner());
+    expect((r.body.items as { name: string }[]).map((c) => c.name)).toEqual(['Funmilayo Ogunleye']);
+  });
+
+  it('finds a client stored in the international form by the local one', async () => {
+    const made = await app.request('/creators/api/v1/book/clients', {
+      method: 'POST',
+      headers: { 'x-api-key': 'test_key', 'content-type': 'application/json', token: tokens.owner() },
+      body: JSON.stringify({ name: 'Zara Phone', phone: '0817 555 0101' }),
+    });
+    expect(made.status).toBe(201);
+    const r = await get('v1/book/clients?q=08175550101', tokens.owner());
+    expect((r.body.items as { name: string }[]).map((c) => c.name)).toEqual(['Zara Phone']);
+  });
+
   it('answers a client of the business and 404 for others', async () => {
     const one = await get('v1/book/clients/cli_001', tokens.manager());
     expect(one.body).toMatchObject({ id: 'cli_001', name: 'Ngozi Okonkwo' });

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { apiError, paginate, requireCaller, roleOf } from '../http';
 import { users, type User } from '../users';
+import { nigerianMobile } from '../phone';
 import { privacyNoticeOf } from '../state/account';
 import { kybStatusOf } from '../state/verification';
 import { bookClients, jobCards, type ClientRow } from '../state/book';
@@ -8,6 +9,25 @@ import { businessCaller, businesses, type Business } from '../state/business';
 import { clientOf, jobJson, jobView, permsOf, seesJob } from '../state/jobs';
 
 // The member endpoint, the client book and the job cards of the demo business.
+
+/**
+ * Whether a client answers a search: by name, or by phone however it was typed. A whole Nigerian
+ * mobile number finds the client in any form it was stored ("0805 000 7919", "+2348050007919"
+ * and "08050007919" are one number); a run of digits finds the numbers that hold it.
+ */
+function clientMatcher(query: string): (r: ClientRow) => boolean {
+  const q = query.trim().toLowerCase();
+  if (q === '') return () => true;
+  const mobile = nigerianMobile(q);
+  const typed = q.replace(/[\s().-]/g, '');
+  const digits = /^\+?\d+$/.test(typed) ? typed.replace('+', '') : '';
+  return (r) => {
+    if (r.name.toLowerCase().includes(q)) return true;
+    if (r.phone === null) return false;
+    if (mobile !== null && nigerianMobile(r.phone) === mobile) return true;
+    return digits !== '' && r.phone.replace(/\D/g, '').includes(digits);
+  };
+}
 
 const maleKeys = [
   'neck',
@@ -97,11 +117,11 @@ export function registerFoundation(api: Hono): void {
 
   api.get('/v1/book/clients', (c) => {
     const { businessId } = businessCaller(c);
-    const q = (c.req.query('q') ?? '').trim().toLowerCase();
+    const matches = clientMatcher(c.req.query('q') ?? '');
     const rows = bookClients
       .get()
       .filter((r) => r.business_id === businessId)
-      .filter((r) => !q || r.name.toLowerCase().includes(q) || (r.phone ?? '').includes(q))
+      .filter(matches)
       .sort((a, b) => a.name.localeCompare(b.name));
     const page = paginate(c, rows);
     return c.json({ ...page, items: page.items.map(clientJson) });

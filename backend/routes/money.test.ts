@@ -49,6 +49,24 @@ describe('the year of money', () => {
     expect((await call('GET', 'v1/money/summary')).status).toBe(400);
   });
 
+  it('counts a member payment on a group order in what came in and in its group-orders line', async () => {
+    const summary = async () => (await call('GET', `v1/money/summary?year=${year}`)).body;
+    const groupLine = (b: Body) =>
+      (b.income_sources as Body[]).find((s) => s.source === 'group_orders') as Body;
+    const before = await summary();
+    const paidAt = new Date().toISOString();
+    const r = await call('POST', 'v1/group-orders/grp_001/members/gm_003/payments', {
+      body: { amount_kobo: 500_000, method: 'cash', paid_at: paidAt },
+    });
+    expect(r.status).toBe(201);
+    const after = await summary();
+    expect(after.income_kobo).toBe((before.income_kobo as number) + 500_000);
+    expect(groupLine(after).income_kobo).toBe((groupLine(before).income_kobo as number) + 500_000);
+    expect(groupLine(after).payments).toBe((groupLine(before).payments as number) + 1);
+    const month = (b: Body) => (b.months as Body[])[new Date(paidAt).getUTCMonth()];
+    expect(month(after).group_orders_kobo).toBe((month(before).group_orders_kobo as number) + 500_000);
+  });
+
   it('records and deletes expenses, and the summary follows', async () => {
     const before = (await call('GET', `v1/money/summary?year=${year}`)).body.expenses_kobo as number;
     const made = await call('POST', 'v1/money/expenses', {

@@ -4,6 +4,7 @@ import { newId } from '../state';
 import { expenseCategories, expenses, incomeRows, type ExpenseRow, type IncomeRow } from '../state/money';
 import { invoices, isOverdue, totalsOf } from '../state/invoices';
 import { moneyReader, moneyWriter } from '../state/business';
+import { groupOrders } from '../state/group_orders';
 
 // The year's money of the demo business: what came in (invoice and group-order payments), what
 // went out (expenses), profit and what clients still owe. Every amount is whole kobo.
@@ -11,7 +12,11 @@ import { moneyReader, moneyWriter } from '../state/business';
 const yearOf = (iso: string) => new Date(iso).getUTCFullYear();
 const monthOf = (iso: string) => new Date(iso).getUTCMonth() + 1;
 
-/** Every payment of the business: the seeded history and the payments on its invoices. */
+/**
+ * Every payment of the business: the history from before the records the app lists, the payments
+ * on its invoices and the members' payments on its group orders, so Money and the group orders
+ * read one set of figures.
+ */
 function paymentsOf(businessId: string): IncomeRow[] {
   const onInvoices = invoices
     .get()
@@ -25,7 +30,21 @@ function paymentsOf(businessId: string): IncomeRow[] {
         paid_at: p.paid_at,
       })),
     );
-  return [...incomeRows.get().filter((r) => r.business_id === businessId), ...onInvoices];
+  const onGroupOrders = groupOrders
+    .get()
+    .filter((o) => o.business_id === businessId)
+    .flatMap((o) =>
+      o.members.flatMap((m) =>
+        m.payments.map((p): IncomeRow => ({
+          business_id: businessId,
+          source: 'group_orders',
+          amount_kobo: p.amount_kobo,
+          method: p.method,
+          paid_at: p.paid_at,
+        })),
+      ),
+    );
+  return [...incomeRows.get().filter((r) => r.business_id === businessId), ...onInvoices, ...onGroupOrders];
 }
 
 export function summaryOf(businessId: string, year: number, now = Date.now()) {

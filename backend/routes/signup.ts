@@ -6,6 +6,8 @@ import { users, type User } from '../users';
 import { signups, type SignupDetails } from '../state/signup';
 import { CURRENT_PRIVACY_NOTICE, setPrefs } from '../state/account';
 import { isEmailAddress, nigerianMobile } from '../phone';
+import { storeFrontUrl } from '../web_base';
+import { nameProblem } from '../person_name';
 
 interface RegistryEntry {
   name: string;
@@ -95,7 +97,7 @@ function userJson(u: User) {
   };
 }
 
-function portfolioJson(u: User) {
+function portfolioJson(c: Context, u: User) {
   const details = signups.get()[u.id];
   return {
     id: `pf_${u.id}`,
@@ -104,7 +106,7 @@ function portfolioJson(u: User) {
     current_customer_base: details?.portfolio?.customers ?? 0,
     logo_url: '',
     store_description: details?.portfolio?.flavour ?? '',
-    store_front_url: '',
+    store_front_url: storeFrontUrl(c, u),
     instagram_url: '',
     facebook_url: '',
     status: u.handle ? 'active' : 'pending',
@@ -158,6 +160,8 @@ export function registerSignup(api: Hono): void {
     if (!firstName || !lastName || !email || !typedMobile || !password) {
       return apiError(c, 422, 'Please fill in all fields.', 'VALIDATION');
     }
+    const badName = nameProblem(firstName) ?? nameProblem(lastName);
+    if (badName) return apiError(c, 422, badName, 'VALIDATION');
     if (!isEmailAddress(email)) {
       return apiError(c, 422, "That email doesn't look right. Check the part after the @.", 'VALIDATION');
     }
@@ -213,7 +217,7 @@ export function registerSignup(api: Hono): void {
       },
     });
     return c.json(
-      { token: mintUserToken(user.id), user: userJson(user), portfolio_response: portfolioJson(user) },
+      { token: mintUserToken(user.id), user: userJson(user), portfolio_response: portfolioJson(c, user) },
       201,
     );
   });
@@ -266,7 +270,7 @@ export function registerSignup(api: Hono): void {
     }));
     const next = { ...user, handle: tag, storeName };
     replaceUser(next);
-    return c.json({ message: 'Storefront created.', portfolio: portfolioJson(next) }, 201);
+    return c.json({ message: 'Storefront created.', portfolio: portfolioJson(c, next) }, 201);
   });
 
   api.get('/v1/auth/cac-lookup', (c) => {

@@ -3,10 +3,11 @@ import type { Context, Hono } from 'hono';
 import { apiError, HttpFailure, jsonBody, requireRole, roleOf, str } from '../http';
 import { newId } from '../state';
 import { normalizeNgPhone } from '../phone';
-import { mintUserToken } from '../tokens';
 import { users, type User } from '../users';
 import { staffPermissions, type StaffPermissions } from '../state/jobs';
 import { permissionEvents, staffRows, type PermissionEventRow, type StaffRow } from '../state/staff';
+import { acceptInvite, inviteRefusals, lookUpInvite, signInPasswordProblem } from '../staff_invites';
+import { webBase } from '../web_base';
 
 // The team of each business: members, invitations that are accepted through a join link, and a
 // history of every permission change.
@@ -49,20 +50,9 @@ function updateAccount(id: string, change: (u: User) => User): void {
   users.set(users.get().map((u) => (u.id === id ? change(u) : u)));
 }
 
+/** The join link's page is on the web site. */
 function joinLink(c: Context, token: string): string {
-  return `${new URL(c.req.url).origin}/join/${token}`;
-}
-
-function inviteByToken(token: string): StaffRow | undefined {
-  return staffRows
-    .get()
-    .find(
-      (r) =>
-        r.status === 'invited' &&
-        r.invite_token === token &&
-        r.invite_expires_at !== null &&
-        r.invite_expires_at > Date.now(),
-    );
+  return `${webBase(c)}/join/${token}`;
 }
 
 export function registerStaff(api: Hono): void {
@@ -194,47 +184,23 @@ export function registerStaff(api: Hono): void {
 
   // The join link's page reads the invitation, then the invited person sets a password.
   api.get('/v1/staff/invites/:token', (c) => {
-    const row = inviteByToken(c.req.param('token'));
-    if (!row) return apiError(c, 404, 'This invite has expired or was already used.', 'INVITE_INVALID');
-    const owner = users.get().find((u) => u.businessId === row.business_id && u.staffRole === null);
+    const invite = lookUpInvite(c.req.param('token'));
+    if (invite.state !== 'open') return apiError(c, 404, inviteRefusals[invite.state], 'INVITE_INVALID');
     return c.json({
-      name: row.name,
-      email: row.email,
-      role: row.role,
-      business_name: owner?.storeName ?? '',
+      name: invite.row.name,
+      email: invite.row.email,
+      role: invite.row.role,
+      business_name: invite.businessName,
     });
   });
 
   api.post('/v1/staff/invites/:token/accept', async (c) => {
-    const row = inviteByToken(c.req.param('token'));
-    if (!row) return apiError(c, 404, 'This invite has expired or was already used.', 'INVITE_INVALID');
+    const invite = lookUpInvite(c.req.param('token'));
+    if (invite.state !== 'open') return apiError(c, 404, inviteRefusals[invite.state], 'INVITE_INVALID');
     const password = str((await jsonBody(c)).password);
-    if (password.length < 8 || !/[A-Za-z]/.test(password) || !/\d/.test(password))
-      return apiError(c, 422, 'At least 8 characters with letters and numbers.', 'WEAK_PASSWORD');
-    const owner = users.get().find((u) => u.businessId === row.business_id && u.staffRole === null);
-    const [firstName, ...rest] = row.name.split(/\s+/);
-    const account: User = {
-      id: row.id,
-      email: row.email,
-      phone: row.phone ?? '',
-      password,
-      firstName,
-      lastName: rest.join(' '),
-      staffRole: row.role,
-      businessId: row.business_id,
-      emailVerified: true,
-      handle: null,
-      storeName: owner?.storeName ?? '',
-      extra: {},
-    };
-    users.set([...users.get(), account]);
-    replaceRow({
-      ...row,
-      status: 'active',
-      last_login_at: new Date().toISOString(),
-      invite_token: null,
-      invite_expires_at: null,
-    });
-    return c.json({ token: mintUserToken(account.id, { staffRole: row.role }), role: row.role }, 201);
+    const problem = signInPasswordProblem(password);
+    if (problem) return apiError(c, 422, problem, 'WEAK_PASSWORD');
+    const { token } = acceptInvite(invite.row, password);
+    return c.json({ token, role: invite.row.role }, 201);
   });
 }

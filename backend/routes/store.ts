@@ -15,11 +15,11 @@ import {
   requireDesignAccess,
   seesMoney,
   store,
-  storeFrontUrl,
   sum,
   views,
 } from '../state/store';
 import { upload } from '../store_upload';
+import { storeFrontUrl } from '../web_base';
 
 // The creator's store: designs with their photos, the store's figures, the portfolio's customers
 // and the insights of each design.

@@ -81,12 +81,13 @@ function seedActivity(): ActivityState {
       unread: true,
     }),
     row({
+      // The style request "req_102" of the demo business, as its seeker sent it.
       id: 'act_004',
       kind: 'request',
-      name: 'Ngozi Umeh',
+      name: 'Ifeanyi Obi',
       designId: '',
       designName: '',
-      body: "A kaftan for my dad's 60th birthday",
+      body: 'Senator kaftan, two pieces',
       agoMs: 26 * hour,
     }),
     row({

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { defineSlice } from './index';
 import type { User } from '../users';
+import { storeFrontUrl } from '../web_base';
 
 // Each creator's store figures: followers, customers, rating, logo and the designs' daily views.
 
@@ -110,18 +111,6 @@ function seedDashboards(): Record<string, CreatorDashboard> {
 
 export const dashboards = defineSlice('dashboard', seedDashboards);
 
-/** What the public storefront page shows of a creator's store. */
-export function publicStoreOf(user: User): {
-  description: string;
-  designs: { name: string; category: string; price: number }[];
-} {
-  const d = dashboardOf(user);
-  return {
-    description: d.description,
-    designs: d.designs.map(({ name, category, price }) => ({ name, category, price })),
-  };
-}
-
 /** The dashboard of a creator without demo figures: an empty store. */
 export function dashboardOf(user: User): CreatorDashboard {
   return (
@@ -136,10 +125,6 @@ export function dashboardOf(user: User): CreatorDashboard {
       designs: [],
     }
   );
-}
-
-export function storeFrontUrl(c: Context, user: User): string {
-  return user.handle ? `${new URL(c.req.url).origin}/@${user.handle}` : '';
 }
 
 /** The storefront record of a creator (the portfolio reply); the links come from the socials. */

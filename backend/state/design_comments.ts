@@ -33,6 +33,10 @@ const bodies = [
   'I wore one of your pieces last Christmas, still the best.',
   'Can you make a matching cap for my husband?',
   'Do you take measurements over video call?',
+  'Saw this at my cousin’s introduction. Stunning.',
+  'What lining do you use? I get hot easily.',
+  'Can the sleeves be made longer?',
+  'Booked! Sending my measurements now.',
 ];
 
 const hourMs = 3_600_000;
@@ -43,9 +47,11 @@ function seedComments(now = Date.now()): StoreComment[] {
     return Array.from({ length: count }, (_, i) => ({
       id: `cmt_${d.id}_${i + 1}`,
       designId: d.id,
-      name: names[i % names.length],
+      // Each body goes round with another name every time it comes back, so no two comments
+      // read the same.
+      name: names[(i + Math.floor(i / bodies.length)) % names.length],
       avatarUrl: '',
-      body: bodies[(i * 3) % bodies.length],
+      body: bodies[i % bodies.length],
       createdAt: new Date(now - (2 + i * 7) * hourMs).toISOString(),
       hidden: false,
     }));

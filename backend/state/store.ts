@@ -4,6 +4,7 @@ import { HttpFailure, requireCaller, roleOf, type Caller } from '../http';
 import { defineSlice } from './index';
 import { users, type User } from '../users';
 import { staffPermissions } from './jobs';
+import { storeFrontUrl } from '../web_base';
 import { dayMs, historyDays, seedStore, type StoreDesign } from './store_seed';
 
 // The creator's store: its slice of state, who may work on it, and how a design reads out.
@@ -37,10 +38,6 @@ export function seesMoney(caller: Caller): boolean {
 
 function origin(c: Context): string {
   return new URL(c.req.url).origin;
-}
-
-export function storeFrontUrl(c: Context, owner: User): string {
-  return owner.handle ? `${origin(c)}/@${owner.handle}` : '';
 }
 
 export function photoUrl(c: Context, d: Pick<StoreDesign, 'id'>, view: View): string {

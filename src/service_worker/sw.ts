@@ -3,6 +3,7 @@
 // pushes that arrive while no window of the app is on screen.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { appPagePattern } from './app_paths';
 import { onPush, onSubscriptionChange, onTap } from './worker_push';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -15,9 +16,11 @@ declare const self: ServiceWorkerGlobalScope & {
 // never under a form someone is filling in.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// Any page address opens the app; the backend's paths go to the network.
+// Only the app's own pages open the app; the web site's pages and the backend's go to the network.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/creators\//, /\/__/] }),
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [appPagePattern(new URL(self.registration.scope).pathname)],
+  }),
 );
 
 // A worker becomes active only once no window runs under an older one; it then takes charge of

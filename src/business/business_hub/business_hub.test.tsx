@@ -69,6 +69,23 @@ describe('BusinessHub', () => {
     expect(await screen.findByText('Requests (3)')).toBeInTheDocument();
   });
 
+  it('counts the open requests again when a tool’s page closes', async () => {
+    backend({ role: 'manager', business_name: 'Adaeze Couture', has_portfolio: true }, () =>
+      HttpResponse.json({ items: [] }),
+    );
+    await open('manager');
+    expect(await screen.findByText('Requests (3)')).toBeInTheDocument();
+    // A quote was sent on the requests page: one request is no longer open.
+    server.use(
+      http.get(`${API}/v1/requests`, () => HttpResponse.json({ items: [{ request: { id: 'r1' } }, {}] })),
+    );
+    await userEvent.click(screen.getByTestId('hub-tool-requests'));
+    await act(async () => {
+      await appNavigatorKey.current.maybePop();
+    });
+    expect(await screen.findByText('Requests (2)')).toBeInTheDocument();
+  });
+
   it('says it is offline when its jobs come from the saved copy', async () => {
     backend({ role: 'manager', has_portfolio: true }, () =>
       HttpResponse.json({ items: [job('2', 'ready')] }),

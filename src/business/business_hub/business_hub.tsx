@@ -77,8 +77,6 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   const nav = useNavigator();
   const mounted = useMounted();
 
-  const go = useCallback((build: () => ReactNode) => void nav.push(() => <Loaded>{build()}</Loaded>), [nav]);
-
   // The hub reads once its own start has made the session ready, so the first answer is drawn
   // once. Without a ready session and a business there is nothing to read either: every business
   // call would be refused. The reads give null until then, and the page reads again once it is.
@@ -100,6 +98,20 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   const openRequests = requestsRead.shown?.value ?? null;
   const rereadJobs = jobsRead.reload;
   const rereadRequests = requestsRead.reload;
+
+  // What was done on a tool's page (a quote sent, a job moved) shows in the counts once it closes;
+  // the old figures stay on screen until the new ones arrive.
+  const go = useCallback(
+    (build: () => ReactNode) =>
+      void nav
+        .push(() => <Loaded>{build()}</Loaded>)
+        .then(() => {
+          if (!mounted() || !started.current) return;
+          void rereadJobs();
+          void rereadRequests();
+        }),
+    [nav, mounted, rereadJobs, rereadRequests],
+  );
 
   // Each refresh shows the jobs loading again until they arrive.
   const refresh = useCallback(async () => {

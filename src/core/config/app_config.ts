@@ -29,7 +29,7 @@ export const appConfig: AppConfig = Object.freeze({
   apiBase: resolveBase(import.meta.env.VITE_API_BASE ?? 'http://127.0.0.1:8787/creators', origin),
   apiKey: import.meta.env.VITE_API_KEY ?? '',
   webBase: resolveBase(import.meta.env.VITE_WEB_BASE ?? 'http://127.0.0.1:8787', origin),
-  privacyEmail: import.meta.env.VITE_PRIVACY_EMAIL ?? '',
+  privacyEmail: import.meta.env.VITE_PRIVACY_EMAIL || 'privacy@quillane.com',
   supportEmail: import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@quillane.com',
 });
 

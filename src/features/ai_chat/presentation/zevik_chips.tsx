@@ -117,11 +117,15 @@ export const ChipButton = memo(function ChipButton({
   );
 });
 
-/** The chips the member's role may use. */
-export function chipsFor(grant: Grant): ZevikChip[] {
+/**
+ * The chips the member's role may use. Until the member is known, and for a creator without a
+ * business (whose clients, jobs, invoices and designs the assistant cannot reach yet), only the
+ * chips that need no area.
+ */
+export function chipsFor(grant: Grant, { known = true, hasBusiness = true } = {}): ZevikChip[] {
   return zevikChips.filter((c) => {
-    if (c.tailorsOnly) return grant.role === 'tailor';
+    if (c.tailorsOnly) return known && hasBusiness && grant.role === 'tailor';
     if (!c.area) return true;
-    return access.access(grant.role, c.area, grant.perms, c.write);
+    return known && hasBusiness && access.access(grant.role, c.area, grant.perms, c.write);
   });
 }

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { ServicesContext } from '@/business/core/services/services_context';
 import { Grant, StaffPerms } from '@/business/core/session/access';
 import { useListenable } from '@/core/state/change_notifier';
@@ -17,4 +17,35 @@ export function useZevikGrant(): Grant {
   const services = useContext(ServicesContext);
   useListenable(services?.session ?? null);
   return services ? services.session.grant : new Grant('owner', StaffPerms.all);
+}
+
+/** What the assistant knows of the signed-in member beyond the grant. */
+export interface ZevikMember {
+  /** False until the business session has said who the member is. */
+  known: boolean;
+  /** False for a creator who has not set up a business yet. */
+  hasBusiness: boolean;
+  /** The member's own first name as the business session has it ("" when unknown). */
+  firstName: string;
+}
+
+/**
+ * The member as the business session describes them. The creator face starts that session only
+ * where it needs it (as the business hub does), so the assistant starts it when no one has.
+ */
+export function useZevikMember(): ZevikMember {
+  const services = useContext(ServicesContext);
+  const session = services?.session ?? null;
+  useListenable(session);
+  useEffect(() => {
+    if (session && session.me === null && session.stage !== 'ready')
+      void session.start().catch(() => undefined);
+  }, [session]);
+  if (!session) return { known: true, hasBusiness: true, firstName: '' };
+  const me = session.me;
+  return {
+    known: me !== null,
+    hasBusiness: me?.hasBusiness !== false,
+    firstName: me?.name.trim().split(/\s+/)[0] ?? '',
+  };
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
 import { Me } from '@/business/core/session/me';
+import { Session } from '@/business/core/session/session';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { platform } from '@/platform/platform';
@@ -19,18 +20,20 @@ afterEach(() => {
   ZevikConversation.instance.repo = null;
 });
 
-async function open(me?: Record<string, unknown>) {
+/** Opens the screen for the member `me` describes (an owner unless told). */
+async function open(me: Record<string, unknown> = { role: 'owner' }) {
+  // The member is given here rather than read from the backend.
+  vi.spyOn(Session.prototype, 'start').mockResolvedValue(undefined);
   const services = await renderBusinessScreen(() => (
     <>
       <ZevikScreen />
       <MessengerView />
     </>
   ));
-  if (me)
-    act(() => {
-      services.session.me = Me.fromJson(me);
-      services.session.notifyListeners();
-    });
+  act(() => {
+    services.session.me = Me.fromJson(me);
+    services.session.notifyListeners();
+  });
   return services;
 }
 
@@ -58,9 +61,24 @@ describe('the chat screen', () => {
       { role: 'tailor', permissions: { can_view_money: true } },
       ["Today's brief", 'Who owes me?', 'My jobs this week'],
     ],
+    ['a creator who has not set up a business', { role: 'owner', business: null }, ["Today's brief"]],
   ])('offers %s the chips of the role', async (_, me, want) => {
     await open(me);
     expect(shownChips()).toEqual(want);
+  });
+
+  it('offers only the brief until it knows who the member is', async () => {
+    const services = await open();
+    act(() => {
+      services.session.me = null;
+      services.session.notifyListeners();
+    });
+    expect(shownChips()).toEqual(["Today's brief"]);
+  });
+
+  it('welcomes a staff member by the name the business knows', async () => {
+    await open({ role: 'tailor', name: 'Musa Ibrahim' });
+    expect(screen.getByText('Hi Musa,')).toBeInTheDocument();
   });
 
   it.each([

@@ -24,7 +24,7 @@ import { useNextFrame } from './use_next_frame';
 import { ChipButton, chipsFor, type ZevikChip } from './zevik_chips';
 import { ComposerDraft, DraftComposer } from './zevik_composer';
 import { ZevikConversation } from './zevik_conversation';
-import { useZevikGrant } from './zevik_hooks';
+import { useZevikGrant, useZevikMember } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
 import { threadOrbSize, useThreadOrbWarmUp } from './thread_orb_warm_up';
 import { ZevikTopBar, type KnowsTab } from './zevik_top_bar';
@@ -62,6 +62,7 @@ export function ZevikScreen() {
   const chat = ZevikConversation.instance;
   const zevikRepo = useZevikRepo();
   const grant = useZevikGrant();
+  const member = useZevikMember();
   const nav = useNavigator();
   const home = useHomeScreenState();
   const mounted = useMounted();
@@ -226,7 +227,7 @@ export function ZevikScreen() {
     chat.clear();
   }, [haptics, chat]);
 
-  const chips = chipsFor(grant);
+  const chips = chipsFor(grant, member);
   const empty = chat.messages.length === 0;
   // The frame that sends the first question draws the thread with the sent line alone; the orb's
   // new size follows a frame later, the caption and the reply one frame after it, then the chip
@@ -299,7 +300,7 @@ export function ZevikScreen() {
       </Box>
 
       {empty ? (
-        <ZevikWelcome firstName={firstName}>{chipButtons}</ZevikWelcome>
+        <ZevikWelcome firstName={firstName || member.firstName}>{chipButtons}</ZevikWelcome>
       ) : (
         <>
           <Box

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
-import { accountPhoneProblem, firstNameProblem } from './account_screen';
+import { accountPhoneProblem, firstNameProblem, lastNameProblem } from './account_screen';
 import { newPasswordProblem } from './change_password_screen';
 import { deletionErrorText } from './delete_account_screen';
 
@@ -13,9 +13,19 @@ describe('account form rules', () => {
     expect(accountPhoneProblem(phone)).toBe(problem);
   });
 
-  it('needs a first name', () => {
-    expect(firstNameProblem('  ')).toBe('Enter your first name');
-    expect(firstNameProblem('Amaka')).toBeNull();
+  it.each([
+    ['  ', 'Enter your first name', null],
+    ['Amaka', null, null],
+    ['Ọlá', null, null],
+    ['Jean-Paul', null, null],
+    ['a'.repeat(50), null, null],
+    ['a'.repeat(51), 'Use at most 50 characters.', 'Use at most 50 characters.'],
+    ['👗'.repeat(50), 'Use letters for your name.', 'Use letters for your name.'],
+    ['😀😀', 'Use letters for your name.', 'Use letters for your name.'],
+    ['1234', 'Use letters for your name.', 'Use letters for your name.'],
+  ])('name %j gives %j as a first name and %j as a last name', (name, first, last) => {
+    expect(firstNameProblem(name)).toBe(first);
+    expect(lastNameProblem(name)).toBe(last);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { appNavigatorKey } from '@/core/navigation/navigator';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API, setupTestServer } from '@/test/msw_server';
 import { platform } from '@/platform/platform';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import type { MemoryGoogleAuth } from '@/platform/google_auth/google_auth';
 import { AccountScreen } from './account_screen';
 import { ChangePasswordScreen } from './change_password_screen';
@@ -51,6 +52,45 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(screen.getByText('below')).toBeInTheDocument());
     expect(saved).toEqual([{ first_name: 'Amaka', last_name: 'Obi', mobile: '08031234567' }]);
     expect(meReads).toBe(1);
+  });
+
+  it('keeps a new name for the greeting, and refuses a name of 500 characters or only emoji', async () => {
+    const saved: unknown[] = [];
+    server.use(
+      http.get(`${TEST_API}/v1/profile/get-profile`, () =>
+        HttpResponse.json({ first_name: 'Amaka', last_name: 'Obi', mobile: '08031234567', email: 'a@x.ng' }),
+      ),
+      http.patch(`${TEST_API}/v1/profile/update-profile`, async ({ request }) => {
+        saved.push(await request.json());
+        return HttpResponse.json({});
+      }),
+      http.get(`${TEST_API}/v1/me`, () => HttpResponse.json({ name: 'Ada Obi' })),
+    );
+    await SecureStorageService.instance.saveUser({ id: 'usr_owner', first_name: 'Amaka', last_name: 'Obi' });
+    await renderBusinessScreen(() => <p>below</p>);
+    void appNavigatorKey.current.push(() => <AccountScreen />);
+    const first = await screen.findByTestId('account-first-name');
+    const user = userEvent.setup();
+
+    await user.clear(first);
+    await user.click(first);
+    await user.paste('A'.repeat(500));
+    await user.click(screen.getByTestId('account-save'));
+    expect(await screen.findByText('Use at most 50 characters.')).toBeVisible();
+    await user.clear(first);
+    await user.type(first, '😀😀');
+    expect(await screen.findByText('Use letters for your name.')).toBeVisible();
+    expect(saved).toEqual([]);
+
+    await user.clear(first);
+    await user.type(first, 'Ada');
+    await user.click(screen.getByTestId('account-save'));
+    await waitFor(() => expect(screen.getByText('below')).toBeInTheDocument());
+    expect(saved).toEqual([{ first_name: 'Ada', last_name: 'Obi', mobile: '08031234567' }]);
+    expect(await SecureStorageService.instance.getUser()).toMatchObject({
+      id: 'usr_owner',
+      first_name: 'Ada',
+    });
   });
 });
 

@@ -8,16 +8,39 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { usePlatform } from '@/platform/platform_context';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import type { AccountProfile } from '../data/auth_repo';
 import { useAuthRepo } from '../data/use_auth_repo';
 
+/** The longest first or last name the backend keeps, in characters. */
+const nameMax = 50;
+
+/** A name given (first or last): at most 50 characters, and at least one letter among them. */
+export function nameProblem(text: string): string | null {
+  const t = text.trim();
+  if ([...t].length > nameMax) return `Use at most ${nameMax} characters.`;
+  if (!/\p{L}/u.test(t)) return 'Use letters for your name.';
+  return null;
+}
+
 export function firstNameProblem(text: string): string | null {
-  return text.trim() === '' ? 'Enter your first name' : null;
+  return text.trim() === '' ? 'Enter your first name' : nameProblem(text);
+}
+
+/** The last name may stay empty. */
+export function lastNameProblem(text: string): string | null {
+  return text.trim() === '' ? null : nameProblem(text);
 }
 
 /** Ten digits at least, whatever "+" and spaces come with them. */
 export function accountPhoneProblem(text: string): string | null {
   return text.replace(/\D/g, '').length < 10 ? 'Enter your phone number' : null;
+}
+
+async function keepNewName(first: string, last: string): Promise<void> {
+  const store = SecureStorageService.instance;
+  const kept = await store.getUser();
+  if (kept) await store.saveUser({ ...kept, first_name: first.trim(), last_name: last.trim() });
 }
 
 function AccountForm({ profile }: { profile: AccountProfile }) {
@@ -30,14 +53,18 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
   const [mobile, setMobile] = useState(profile.mobile);
   const [showErrors, setShowErrors] = useState(false);
   const firstProblem = firstNameProblem(first);
+  const lastProblem = lastNameProblem(last);
   const phoneProblem = accountPhoneProblem(mobile);
 
   const save = async () => {
     setShowErrors(true);
-    if (firstProblem || phoneProblem) return;
+    if (firstProblem || lastProblem || phoneProblem) return;
     const done = await actions.runAction(
       async () => {
         await auth.saveProfile(first, last, mobile);
+        // The creator face greets the user by the profile kept at sign-in: it takes the new name,
+        // so the greeting follows after a restart too.
+        await keepNewName(first, last);
         await services.session.refresh();
         return true;
       },
@@ -68,6 +95,8 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
         label="Last name"
         value={last}
         onChange={(e) => setLast(e.target.value)}
+        error={showErrors && lastProblem !== null}
+        helperText={showErrors ? lastProblem : null}
         slotProps={{ htmlInput: { autoCapitalize: 'words', 'data-testid': 'account-last-name' } }}
       />
       <TextField

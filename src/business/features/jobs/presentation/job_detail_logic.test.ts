@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Grant, Role, StaffPerms } from '@/business/core/session/access';
 import { JobView } from '../data/jobs_repo';
-import { agreementMessage, chargeableLine, deliverQuestion, jobRights } from './job_detail_logic';
+import { platform } from '@/platform/platform';
+import { format } from '@/core/utils/format';
+import {
+  agreementMessage,
+  chargeableLine,
+  deliverQuestion,
+  jobRights,
+  readyByText,
+} from './job_detail_logic';
 
 const view = (job: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
   JobView.fromJson({
@@ -82,5 +90,22 @@ describe('texts', () => {
       'Hello , here is our agreement for "Agbada": ₦50,000, ready by 20 Jan 2027. ' +
         'Please open the link and tap Agree: https://web.test/agreement/j1',
     );
+  });
+});
+
+describe('readyByText', () => {
+  // Eight days before the platform clock's today, whatever day the test runs on.
+  const eightDaysAgo = () => new Date(platform().clock.now().getTime() - 8 * 86_400_000).toISOString();
+
+  it.each([
+    ['an open card', true, ' (8 days late)'],
+    ['a delivered card', false, ''],
+  ])('gives %s past its date the date and %j', (_, open, label) => {
+    const due = eightDaysAgo();
+    expect(readyByText(due, open)).toBe(`${format.fmtDate(due)}${label}`);
+  });
+
+  it('shows a dash for a card without a date', () => {
+    expect(readyByText(null, false)).toBe('—');
   });
 });

@@ -70,9 +70,12 @@ export function chargeableLine(n: number): string {
   return `${n} change${n === 1 ? '' : 's'} beyond the free ones: you can charge for these.`;
 }
 
-/** The "Ready by" value; a card without a due date shows a dash. */
-export function readyByText(due: string | null): string {
+/**
+ * The "Ready by" value; a card without a due date shows a dash. A delivered or cancelled card is
+ * no longer due, so it shows the date alone, never "8 days late" for work handed over long ago.
+ */
+export function readyByText(due: string | null, open = true): string {
   const date = format.fmtDate(due);
   if (date === '') return '—';
-  return `${date} (${format.dueLabel(due)})`;
+  return open ? `${date} (${format.dueLabel(due)})` : date;
 }

@@ -189,7 +189,7 @@ function JobBody({
               >
                 <InfoRow label="Client" value={job.clientName ?? 'Open client'} />
               </ButtonBase>
-              <InfoRow label="Ready by" value={readyByText(job.dueDate)} />
+              <InfoRow label="Ready by" value={readyByText(job.dueDate, job.isOpen)} />
               {rights.maySeeMoney ? (
                 <>
                   <InfoRow label="Price" value={format.naira(job.priceKobo)} bold />
