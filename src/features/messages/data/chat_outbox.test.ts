@@ -4,7 +4,9 @@ import { platform } from '@/platform/platform';
 import type { MemoryPrefsStore } from '@/platform/prefs/prefs';
 import { ChatMessage } from './chat_models';
 import { ChatOutbox, type OutboxEvent } from './chat_outbox';
-import { outboxPrefKey, uuidV4 } from './outbox_item';
+import { uuidV4 } from './outbox_item';
+
+const outboxPrefKey = 'chat_outbox_v1';
 import type { ChatsApi } from './chats_api';
 
 type Outcome = ApiException | Error | 'ok';
