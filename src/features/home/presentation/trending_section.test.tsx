@@ -96,6 +96,20 @@ describe('TrendingSection', () => {
     expect(await screen.findByRole('button', { name })).toBe(screen.getByTestId('trending-design-x'));
   });
 
+  it('shown again for the same account, shows what it loaded before without asking again', async () => {
+    let asked = 0;
+    const api = fakeApi(() => {
+      asked++;
+      return Promise.resolve({ designs: [{ id: 'd1', name: 'Lace Gown', creator: { handle: '@temi' } }] });
+    });
+    const first = render(<TrendingSection api={api} />);
+    await screen.findByRole('button', { name: 'Lace Gown, by @temi' });
+    first.unmount();
+    render(<TrendingSection api={api} />);
+    expect(await screen.findByRole('button', { name: 'Lace Gown, by @temi' })).toBeTruthy();
+    expect(asked).toBe(1);
+  });
+
   it.each([
     [
       'an empty reply',
