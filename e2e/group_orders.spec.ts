@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, recordShares, signInAsCreator, signInAsStaff, StandIn } from './support';
+import {
+  dayFromToday,
+  expectAccessible,
+  recordShares,
+  signInAsCreator,
+  signInAsStaff,
+  StandIn,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -151,7 +158,7 @@ test('run a group order: people with measurements, payments within what is owed,
   // A paid-on day typed past today is refused in the picker; the dialog keeps today.
   await dialog.getByRole('button', { name: 'Pick a date' }).click();
   const day = page.getByLabel('Date', { exact: true });
-  await day.fill('2031-06-15');
+  await day.fill(dayFromToday(2 * 366).typed);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(/^Pick a date from 1 Jan \d{4} to /)).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).last().click();

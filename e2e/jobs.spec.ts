@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  dayFromToday,
   DEMO_PASSWORD,
   expectAccessible,
   fillStaffSignIn,
@@ -139,7 +140,8 @@ test('create a job card for a client, assigned to a tailor, and run it through t
   await expect(form.getByText('Deposit is bigger than the price')).toBeVisible();
   await form.getByTestId('job-form-deposit').fill('40,000');
   await form.getByTestId('job-form-due').click();
-  await page.getByRole('dialog').getByLabel('Date').fill('2027-01-20');
+  const due = dayFromToday(23);
+  await page.getByRole('dialog').getByLabel('Date').fill(due.typed);
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await form.getByRole('button', { name: 'I buy it' }).click();
 
@@ -165,7 +167,7 @@ test('create a job card for a client, assigned to a tailor, and run it through t
     title: 'Lace iro and buba for a thanksgiving',
     price_kobo: 8_500_000,
     deposit_kobo: 4_000_000,
-    due_date: '2027-01-20T12:00:00.000Z',
+    due_date: due.wire,
     style_reference_urls: [],
     fabric_provided_by: 'designer',
     amendments_included: 2,
@@ -182,7 +184,9 @@ test('create a job card for a client, assigned to a tailor, and run it through t
   const [chat] = await opened(page);
   expect(chat).toMatch(/^https:\/\/wa\.me\/2348031234501\?text=/);
   expect(decodeURIComponent(chat.split('?text=')[1])).toMatch(
-    /^Hello Ngozi, here is our agreement for "Lace iro and buba for a thanksgiving": ₦85,000, deposit ₦40,000, ready by 20 Jan 2027\. Please open the link and tap Agree: http.*\/agreement\/job_/,
+    new RegExp(
+      `^Hello Ngozi, here is our agreement for "Lace iro and buba for a thanksgiving": ₦85,000, deposit ₦40,000, ready by ${due.shown}\\. Please open the link and tap Agree: http.*/agreement/job_`,
+    ),
   );
 
   await moveTo(page, 'agreed', 'Agreed');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, expectToastClearOf, signInAsStaff, StandIn } from './support';
+import { dayFromToday, expectAccessible, expectToastClearOf, signInAsStaff, StandIn } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -54,9 +54,10 @@ test('answer a style request with a quote, decline another, open the job card of
   await expect(sheet.getByText('Deposit is bigger than the price')).toBeVisible();
   await sheet.getByTestId('quote-deposit').fill('50000');
   await sheet.getByRole('button', { name: 'Pick a date' }).click();
-  await page.getByLabel('Date', { exact: true }).fill('2027-01-15');
+  const readyBy = dayFromToday(18);
+  await page.getByLabel('Date', { exact: true }).fill(readyBy.typed);
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(sheet.getByTestId('quote-ready-by')).toHaveValue('15 Jan 2027');
+  await expect(sheet.getByTestId('quote-ready-by')).toHaveValue(readyBy.shown);
   await sheet.getByTestId('quote-note').fill(' Lace included ');
   await expectAccessible(page, 'quote sheet');
   await sheet.getByTestId('quote-send').click();
@@ -65,14 +66,14 @@ test('answer a style request with a quote, decline another, open the job card of
   const card = detail.getByTestId('request-quote-card');
   await expect(card).toContainText('₦120,000');
   await expect(card).toContainText('₦50,000');
-  await expect(card).toContainText('15 Jan 2027');
+  await expect(card).toContainText(readyBy.shown);
   await expect(detail.getByRole('button', { name: 'Change my quote' })).toBeVisible();
   const [quote] = await standIn.requests('v1/requests/req_101/quote');
   expect(quote.method).toBe('POST');
   expect(quote.body).toEqual({
     price_kobo: 12_000_000,
     deposit_kobo: 5_000_000,
-    due_date: '2027-01-15T12:00:00.000Z',
+    due_date: readyBy.wire,
     note: 'Lace included',
   });
   await backToList(page);
