@@ -6,6 +6,7 @@ import {
   signInAsCreator,
   signInAsStaff,
   StandIn,
+  expectSeen,
 } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -37,6 +38,8 @@ test('run a group order: people with measurements, payments within what is owed,
   page,
   request,
 }) => {
+  // A long journey whose every message is also checked as seen (with an accessibility pass each).
+  test.setTimeout(180_000);
   const standIn = new StandIn(request);
   await recordShares(page);
   await signInAsCreator(page, standIn, OWNER);
@@ -74,6 +77,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expectAccessible(page, 'group order form');
   await form.getByTestId('group-form-save').click();
   await expect(toast(page)).toHaveText('Group order created.');
+  await expectSeen(toast(page), 'Group order created.');
   const created = (await standIn.requests('v1/group-orders')).filter((r) => r.method === 'POST');
   expect(JSON.stringify(created[0].body)).toBe(
     '{"title":"Tolu & Femi’s wedding","style":"Agbada and fila","fabric":"Royal blue aso oke","amount_per_member_kobo":2500000,"notes":"Caps from Kano"}',
@@ -107,6 +111,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expectAccessible(page, 'add a person');
   await memberForm.getByTestId('group-member-save').click();
   await expect(toast(page)).toHaveText('Added Ngozi Okonkwo.');
+  await expectSeen(toast(page), 'Added Ngozi Okonkwo.');
 
   // A second person typed in; phone takes only digits, "+" and spaces.
   await detail.getByTestId('group-add-person').click();
@@ -118,6 +123,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await memberForm.getByTestId('group-member-size').fill('14');
   await memberForm.getByTestId('group-member-save').click();
   await expect(toast(page)).toHaveText('Added Chioma Obi.');
+  await expectSeen(toast(page), 'Added Chioma Obi.');
   const added = (await standIn.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/members'));
   expect(added.map((r) => r.body)).toEqual([
     {
@@ -143,6 +149,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expectAccessible(page, 'member sheet');
   await sheetAction(page, 'Mark collected');
   await expect(toast(page)).toHaveText('Ngozi Okonkwo has collected.');
+  await expectSeen(toast(page), 'Ngozi Okonkwo has collected.');
 
   // A payment from the sheet, refused above what is owed.
   await openMember(page, 'Chioma Obi');
@@ -166,6 +173,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expectAccessible(page, 'payment dialog');
   await dialog.getByTestId('group-payment-save').click();
   await expect(toast(page)).toHaveText('₦10,000 recorded for Chioma Obi.');
+  await expectSeen(toast(page), '₦10,000 recorded for Chioma Obi.');
   const payments = () =>
     standIn.requests().then((rs) => rs.filter((r) => r.path.includes('/payments') && r.method !== 'GET'));
   const [first] = await payments();
@@ -181,6 +189,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await dialog.getByTestId('group-payment-reference').fill(' GTB-1 ');
   await dialog.getByTestId('group-payment-save').click();
   await expect(toast(page)).toHaveText('₦5,000 recorded for Chioma Obi.');
+  await expectSeen(toast(page), '₦5,000 recorded for Chioma Obi.');
   await expect(history.getByTestId('group-payments').getByRole('listitem')).toHaveCount(2);
   await expect(history).toContainText('Balance₦10,000');
   await expectAccessible(page, 'member payments');
@@ -194,6 +203,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await dialog.getByTestId('group-payment-amount').fill('12,000');
   await dialog.getByTestId('group-payment-save').click();
   await expect(toast(page)).toHaveText('Payment saved.');
+  await expectSeen(toast(page), 'Payment saved.');
   await expect(history).toContainText('Balance₦8,000');
 
   await history.getByRole('button', { name: 'Edit or remove' }).nth(1).click();
@@ -203,6 +213,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expect(confirm).toContainText("Chioma Obi's balance goes back up, and it leaves your Money income.");
   await confirm.getByRole('button', { name: 'Remove' }).click();
   await expect(toast(page)).toHaveText('Payment removed.');
+  await expectSeen(toast(page), 'Payment removed.');
   await expect(history).toContainText('Balance₦13,000');
   const writes = await payments();
   expect(writes.slice(1).map((r) => [r.method, r.body])).toEqual([
@@ -246,6 +257,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expect(confirm.getByRole('heading', { name: 'Remove Ngozi Okonkwo?' })).toBeVisible();
   await confirm.getByRole('button', { name: 'Remove' }).click();
   await expect(toast(page)).toHaveText('Removed.');
+  await expectSeen(toast(page), 'Removed.');
   await expect(detail.getByTestId('group-filter-all')).toHaveText('Everyone (1)');
 
   // Editing the order, then deleting it: the list it came from loads afresh.
@@ -256,6 +268,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await form.getByTestId('group-form-notes').fill('Caps from Kano, blue');
   await form.getByTestId('group-form-save').click();
   await expect(toast(page)).toHaveText('Saved.');
+  await expectSeen(toast(page), 'Saved.');
   await expect(detail).toContainText('Caps from Kano, blue');
   const patched = (await standIn.requests()).filter(
     (r) => r.method === 'PATCH' && r.path.startsWith('v1/group-orders') && !r.path.includes('/members'),
@@ -274,6 +287,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expect(confirm).toContainText('Everyone on it and their payments are removed.');
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(toast(page)).toHaveText('Deleted.');
+  await expectSeen(toast(page), 'Deleted.');
   await expect(list.locator('[data-testid^="group-order-grp_"]')).toHaveCount(2);
   await expect(list).not.toContainText('Tolu & Femi’s wedding');
 });
@@ -307,6 +321,7 @@ test('a member without the right to change group orders sees the order but no wr
   await expect(page.getByTestId('toast-error')).toHaveText(
     "Your role can't change group orders. Ask the business owner.",
   );
+  await expectSeen(page.getByTestId('toast-error'), 'Your role can');
   await expect(detail.getByTestId('group-view-only')).toHaveText(
     'View only: ask the business owner to make changes.',
   );

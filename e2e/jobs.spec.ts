@@ -9,6 +9,7 @@ import {
   StandIn,
   LOOKS,
   lookName,
+  expectSeen,
 } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -40,6 +41,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 async function moveTo(page: Page, status: string, label: string): Promise<void> {
   await page.getByTestId(`job-move-${status}`).click();
   await expect(page.getByTestId('toast')).toHaveText(`Moved to ${label}.`);
+  await expectSeen(page.getByTestId('toast'), 'Moved to label.');
   await expect(page.getByTestId('job-pipeline').locator('[aria-current="step"]')).toHaveText(label);
 }
 
@@ -215,6 +217,7 @@ test('create a job card for a client, assigned to a tailor, and run it through t
   await expectAccessible(page, 'deliver question');
   await confirm.getByRole('button', { name: 'Delivered' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Moved to Delivered.');
+  await expectSeen(page.getByTestId('toast'), 'Moved to Delivered.');
   await expect(detail.getByTestId('job-record-change')).toHaveCount(0);
   await expect(detail.getByTestId('job-cancel')).toHaveCount(0);
   await expect(detail.getByTestId('job-bill')).toBeVisible();
@@ -322,7 +325,7 @@ for (const { dark, width } of LOOKS) {
     await expect(detail.getByTestId('job-assignee-name')).toContainText('Tunde Bakare');
     await detail.getByRole('button', { name: 'Copy agreement link' }).click();
     await expect(page.getByTestId('toast-error')).toHaveText("Couldn't copy the agreement link. Try again.");
-    await expectAccessible(page, `job card (${look})`);
+    await expectSeen(page.getByTestId('toast-error'), `job card (${look})`);
 
     await detail.getByTestId('job-assignee').getByRole('button').click();
     const sheet = page.getByTestId('assign-sheet');

@@ -6,6 +6,7 @@ import {
   openStaffSignIn,
   signInAsCreator,
   StandIn,
+  expectSeen,
 } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -102,6 +103,7 @@ test('the overview of a year, and an expense recorded and deleted', async ({ pag
   await sheet.getByTestId('expense-note').fill('  Keke to Balogun ');
   await sheet.getByTestId('expense-save').click();
   await expect(toast(page)).toHaveText('Expense saved.');
+  await expectSeen(toast(page), 'Expense saved.');
   await expect(sheet).toHaveCount(0);
   const lagosToday = new Date(Date.now() + 3600_000).toISOString().slice(0, 10);
   const posted = (await standIn.requests('v1/money/expenses')).filter((r) => r.method === 'POST');
@@ -253,6 +255,7 @@ test('a payout account, the wallet and withdrawals with the typed confirmation',
   await sheet.getByTestId('withdraw-go').click();
   await confirm.getByRole('button', { name: 'Withdraw' }).click();
   await expect(toast(page)).toHaveText('Withdrawal on its way.');
+  await expectSeen(toast(page), 'Withdrawal on its way.');
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('wallet-available')).toHaveText('₦216,500.50');
   await expect(withdrawals.nth(0)).toContainText('₦10,000 to ••••6785');
@@ -282,6 +285,7 @@ test('a payout account, the wallet and withdrawals with the typed confirmation',
     await sheet.getByTestId('withdraw-go').click();
     await confirm.getByRole('button', { name: 'Withdraw' }).click();
     await expect((error ? errorToast : toast)(page)).toHaveText(text);
+    await expectSeen((error ? errorToast : toast)(page), 'message');
     await expect(sheet).toHaveCount(0);
   }
 });

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './fixtures';
-import { dayFromToday, expectAccessible, expectToastClearOf, signInAsStaff, StandIn } from './support';
+import {
+  dayFromToday,
+  expectAccessible,
+  expectToastClearOf,
+  signInAsStaff,
+  StandIn,
+  expectSeen,
+} from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -62,6 +69,7 @@ test('answer a style request with a quote, decline another, open the job card of
   await expectAccessible(page, 'quote sheet');
   await sheet.getByTestId('quote-send').click();
   await expect(page.getByTestId('toast')).toHaveText('Quote sent. They have 7 days to accept.');
+  await expectSeen(page.getByTestId('toast'), 'Quote sent. They have 7 days to accept.');
   await expect(sheet).toHaveCount(0);
   const card = detail.getByTestId('request-quote-card');
   await expect(card).toContainText('₦120,000');
@@ -91,6 +99,7 @@ test('answer a style request with a quote, decline another, open the job card of
   await expectAccessible(page, 'decline question');
   await ask.getByRole('button', { name: 'Decline' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Declined.');
+  await expectSeen(page.getByTestId('toast'), 'Declined.');
   await expect(detail.getByTestId('status-chip')).toHaveText('Declined');
   await expect(detail.getByTestId('request-quote')).toHaveCount(0);
   await expect(detail.getByTestId('request-decline')).toHaveCount(0);

@@ -8,6 +8,7 @@ import {
   LOOKS,
   lookName,
   applyLook,
+  expectSeen,
 } from './support';
 import { expectTab, openStore, tile } from './store_support';
 
@@ -127,7 +128,7 @@ test('a failed design list is an error too, never an empty store', async ({ page
   await signInAsCreator(page, standIn, OWNER);
   await standIn.rule({ path: 'v1/designs/view-designs', kind: 'fail', status: 503 });
   await openStore(page);
-  await expect(page.getByTestId('store-error')).toBeVisible();
+  await expectSeen(page.getByTestId('store-error'), 'store-error');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('top-designs')).toBeVisible();
 });
