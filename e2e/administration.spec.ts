@@ -78,7 +78,7 @@ test('an owner invites a tailor, makes them a manager, gives and takes money, re
   await page.getByTestId('staff-invite').click();
   const sheet = page.getByTestId('invite-sheet');
   await sheet.getByTestId('invite-send').click();
-  await expect(sheet.getByText('Add their name')).toBeVisible();
+  await expectSeen(sheet.getByText('Add their name'), 'Add their name');
   await sheet.getByTestId('invite-name').fill('  Ngozi Eze ');
   await sheet.getByTestId('invite-email').fill(' Ngozi@Example.NG ');
   await sheet.getByTestId('invite-phone').fill('(0803) 111-2222');
@@ -359,7 +359,7 @@ test('an owner gets verified, changes the password and deletes the account with 
   await expect(del.getByTestId('delete-confirm')).toBeDisabled();
   await del.getByTestId('delete-password').fill('wrong-one1');
   await del.getByTestId('delete-confirm').click();
-  await expect(del.getByText('That password is not correct.')).toBeVisible();
+  await expectSeen(del.getByText('That password is not correct.'), 'That password is not correct.');
   await del.getByTestId('delete-password').fill('Needle@2026');
   await expect(del.getByText('That password is not correct.')).toHaveCount(0);
   await del.getByTestId('delete-confirm').click();

@@ -65,13 +65,13 @@ test('run a group order: people with measurements, payments within what is owed,
   await form.getByTestId('group-form-save').click();
   await expect(form.getByText('Name the event')).toBeVisible();
   await expect(form.getByText('Describe the style')).toBeVisible();
-  await expect(form.getByText('Enter an amount')).toBeVisible();
+  await expectSeen(form.getByText('Enter an amount'), 'Enter an amount');
   await form.getByTestId('group-form-event').fill(' Tolu & Femi’s wedding ');
   await form.getByTestId('group-form-style').fill('Agbada and fila');
   await form.getByTestId('group-form-fabric').fill(' Royal blue aso oke ');
   await form.getByTestId('group-form-price').fill('0');
   await form.getByTestId('group-form-save').click();
-  await expect(form.getByText('Enter the price')).toBeVisible();
+  await expectSeen(form.getByText('Enter the price'), 'Enter the price');
   await form.getByTestId('group-form-price').fill('25,000');
   await form.getByTestId('group-form-notes').fill('Caps from Kano');
   await expectAccessible(page, 'group order form');
@@ -116,7 +116,7 @@ test('run a group order: people with measurements, payments within what is owed,
   // A second person typed in; phone takes only digits, "+" and spaces.
   await detail.getByTestId('group-add-person').click();
   await memberForm.getByTestId('group-member-save').click();
-  await expect(memberForm.getByText('Enter their name')).toBeVisible();
+  await expectSeen(memberForm.getByText('Enter their name'), 'Enter their name');
   await memberForm.getByTestId('group-member-name').fill('Chioma Obi');
   await memberForm.getByTestId('group-member-phone').fill('0802-444-5566');
   await expect(memberForm.getByTestId('group-member-phone')).toHaveValue('08024445566');

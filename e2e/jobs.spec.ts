@@ -139,7 +139,7 @@ test('create a job card for a client, assigned to a tailor, and run it through t
   await form.getByTestId('job-form-title').fill('Lace iro and buba for a thanksgiving');
   await form.getByTestId('job-form-price').fill('85,000');
   await form.getByTestId('job-form-deposit').fill('90,000');
-  await expect(form.getByText('Deposit is bigger than the price')).toBeVisible();
+  await expectSeen(form.getByText('Deposit is bigger than the price'), 'Deposit is bigger than the price');
   await form.getByTestId('job-form-deposit').fill('40,000');
   await form.getByTestId('job-form-due').click();
   const due = dayFromToday(23);

@@ -96,7 +96,7 @@ test('the overview of a year, and an expense recorded and deleted', async ({ pag
   const sheet = page.getByTestId('expense-sheet');
   await expect(sheet.getByRole('heading', { name: 'Record an expense' })).toBeVisible();
   await sheet.getByTestId('expense-save').click();
-  await expect(sheet.getByText('Enter an amount')).toBeVisible();
+  await expectSeen(sheet.getByText('Enter an amount'), 'Enter an amount');
   await expectAccessible(page, 'expense sheet');
   await sheet.getByRole('button', { name: 'Transport' }).click();
   await sheet.getByTestId('expense-amount').fill('12,500');
@@ -160,7 +160,10 @@ test('a payout account, the wallet and withdrawals with the typed confirmation',
   await page.getByTestId('payout-number').fill('123456789');
   await page.getByTestId('payout-save').click();
   await expect(page.getByText('Choose your bank.')).toBeVisible();
-  await expect(page.getByText('Enter your 10-digit account number.')).toBeVisible();
+  await expectSeen(
+    page.getByText('Enter your 10-digit account number.'),
+    'Enter your 10-digit account number.',
+  );
   expect((await standIn.requests('v1/payments/payout-account')).filter((r) => r.method === 'PUT')).toEqual(
     [],
   );

@@ -58,7 +58,7 @@ test('answer a style request with a quote, decline another, open the job card of
   await sheet.getByTestId('quote-price').fill('120,000');
   await sheet.getByTestId('quote-deposit').fill('150000');
   await sheet.getByTestId('quote-send').click();
-  await expect(sheet.getByText('Deposit is bigger than the price')).toBeVisible();
+  await expectSeen(sheet.getByText('Deposit is bigger than the price'), 'Deposit is bigger than the price');
   await sheet.getByTestId('quote-deposit').fill('50000');
   await sheet.getByRole('button', { name: 'Pick a date' }).click();
   const readyBy = dayFromToday(18);

@@ -216,7 +216,10 @@ test('the share sheet sends a caption and photo to each app and copies the link;
   await expectTab(page, 7);
   await expect(page.getByTestId('removed-banner')).toContainText('Removed by Quillane.');
   await page.getByTestId('single-design-share').click();
-  await expect(page.getByText("Buyers can't see this design, so it can't be shared.")).toBeVisible();
+  await expectSeen(
+    page.getByText("Buyers can't see this design, so it can't be shared."),
+    'Buyers cant see this design, so it cant be shared.',
+  );
   await expect(page.getByTestId('design-share-sheet')).toHaveCount(0);
   await expectAccessible(page, 'taken-down design');
 });
