@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { devices, expect, test, type Page } from './fixtures';
 import { tile as storeTile } from './store_support';
-import { API_KEY, StandIn, expectAccessible, nextSignInToken, signInAsCreator } from './support';
+import { API_KEY, StandIn, expectAccessible, nextSignInToken, signInAsCreator, expectSeen } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const UPLOAD = 'v1/designs/add-creator-female-design';
@@ -336,13 +336,14 @@ test('with the camera refused, the capture page says why and the gallery still w
     await expect(page.getByTestId('camera-error')).toContainText(
       'Error initializing camera: Camera permission was refused.',
     );
+    await expectSeen(page.getByTestId('camera-error'), 'Error initializing camera: Camera permission was r');
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Capture' })).toBeDisabled();
     await expectAccessible(page, 'refused camera');
     await pickFromGallery(page, 'Front');
     await expect(page.getByTestId('preview-continue')).toBeEnabled();
     await page.getByTestId('preview-continue').click();
-    await expect(page.getByTestId('camera-error')).toBeVisible();
+    await expectSeen(page.getByTestId('camera-error'), 'camera-error');
   } finally {
     await browser.close();
   }

@@ -78,7 +78,7 @@ test('an owner invites a tailor, makes them a manager, gives and takes money, re
   await page.getByTestId('staff-invite').click();
   const sheet = page.getByTestId('invite-sheet');
   await sheet.getByTestId('invite-send').click();
-  await expect(sheet.getByText('Add their name')).toBeVisible();
+  await expectSeen(sheet.getByText('Add their name'), 'Add their name');
   await sheet.getByTestId('invite-name').fill('  Ngozi Eze ');
   await sheet.getByTestId('invite-email').fill(' Ngozi@Example.NG ');
   await sheet.getByTestId('invite-phone').fill('(0803) 111-2222');
@@ -115,6 +115,7 @@ test('an owner invites a tailor, makes them a manager, gives and takes money, re
   await staff.getByRole('button', { name: 'Options for Ngozi Eze' }).click();
   await page.getByTestId('staff-action-manager').click();
   await expect(page.getByTestId('toast')).toHaveText('Now a manager.');
+  await expectSeen(page.getByTestId('toast'), 'Now a manager.');
   await expect(row).toContainText('Manager');
   await expect(page.getByTestId(`chip-money-${id}`)).toHaveText('No money');
 
@@ -149,6 +150,7 @@ test('an owner invites a tailor, makes them a manager, gives and takes money, re
   await expect(page.getByRole('dialog')).toContainText('Their access stops within a minute.');
   await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Removed.');
+  await expectSeen(page.getByTestId('toast'), 'Removed.');
   await expect(staff).toBeVisible();
   await expect(row).toHaveCount(0);
   expect((await standIn.requests(`v1/staff/${id}`)).map((r) => r.method)).toContain('DELETE');
@@ -209,10 +211,12 @@ test('the More screen shows exactly the rows of each role; the offline save says
       "You're offline. Connect to save clients and job cards for offline use.",
       { timeout: 3_000 },
     );
+    await expectSeen(page.getByTestId('toast-error'), 'refused change');
   }).toPass({ timeout: 20_000 });
   await standIn.offline(false);
   await page.getByTestId('more-offline').click();
   await expect(page.getByTestId('toast')).toHaveText('Clients and job cards saved for offline use.');
+  await expectSeen(page.getByTestId('toast'), 'Clients and job cards saved for offline use.');
   await expect(page.getByTestId('more-offline')).toContainText('Last saved just now');
 
   await page.getByTestId('more-sign-out').click();
@@ -290,7 +294,7 @@ test('an owner gets verified, changes the password and deletes the account with 
   await standIn.rule({ path: 'v1/verification', kind: 'fail', status: 500, times: 1 });
   await page.getByTestId('more-verify').click();
   const verify = page.getByTestId('verification-screen');
-  await expect(verify.getByTestId('verify-load-error')).toBeVisible();
+  await expectSeen(verify.getByTestId('verify-load-error'), 'verify-load-error');
   await expect(verify.getByTestId('kyb-form')).toHaveCount(0);
   await verify.getByRole('button', { name: 'Try again' }).click();
   await expect(verify.getByTestId('kyb-form')).toBeVisible();
@@ -338,6 +342,7 @@ test('an owner gets verified, changes the password and deletes the account with 
   await password.getByTestId('password-new').fill('Needle@2026');
   await password.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('toast-error')).toHaveText('Your current password is not correct.');
+  await expectSeen(page.getByTestId('toast-error'), 'Your current password is not correct.');
   await password.getByTestId('password-current').fill(DEMO_PASSWORD);
   await password.getByTestId('password-new').fill('abcdefgh');
   await password.getByRole('button', { name: 'Save' }).click();
@@ -346,6 +351,7 @@ test('an owner gets verified, changes the password and deletes the account with 
   await password.getByTestId('password-new').fill('abcd1234');
   await password.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Password changed.');
+  await expectSeen(page.getByTestId('toast'), 'Password changed.');
   await expect(page.getByTestId('more-screen')).toBeVisible();
 
   await page.getByTestId('more-privacy').click();
@@ -359,7 +365,7 @@ test('an owner gets verified, changes the password and deletes the account with 
   await expect(del.getByTestId('delete-confirm')).toBeDisabled();
   await del.getByTestId('delete-password').fill('wrong-one1');
   await del.getByTestId('delete-confirm').click();
-  await expect(del.getByText('That password is not correct.')).toBeVisible();
+  await expectSeen(del.getByText('That password is not correct.'), 'That password is not correct.');
   await del.getByTestId('delete-password').fill('abcd1234');
   await expect(del.getByText('That password is not correct.')).toHaveCount(0);
   // The demo business still has a withdrawal under way, so the backend keeps the account.
@@ -405,6 +411,7 @@ test('the storefront shows its link and designs; a design page; a new design wit
   );
   await store.getByTestId('storefront-address').click();
   await expect(page.getByTestId('toast')).toHaveText('Storefront link copied.');
+  await expectSeen(page.getByTestId('toast'), 'Storefront link copied.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/@adaezecouture`);
   await expect(store.getByTestId('design-dsn_agbada')).toContainText('₦85,000');
   await expect(store.getByTestId('design-dsn_aso_ebi_lace')).toContainText('Price on request');
@@ -437,6 +444,7 @@ test('the storefront shows its link and designs; a design page; a new design wit
   await expectAccessible(page, 'design upload');
   await upload.getByTestId('upload-save').click();
   await expect(page.getByTestId('toast-error')).toHaveText('Add the front photo first.');
+  await expectSeen(page.getByTestId('toast-error'), 'Add the front photo first.');
   const photo = { name: 'gown.jpg', mimeType: 'image/jpeg', buffer: await jpegBytes(page) };
   for (const target of ['upload-front', 'upload-more', 'upload-more', 'upload-more']) {
     const chooser = page.waitForEvent('filechooser');
@@ -455,6 +463,7 @@ test('the storefront shows its link and designs; a design page; a new design wit
   await expect(page.getByTestId('toast')).toHaveText(
     'Added. Quillane is tagging colours, fabric and style; tags appear in a minute.',
   );
+  await expectSeen(page.getByTestId('toast'), 'Added. Quillane is tagging colours, fabric and sty');
   await expect(store).toBeVisible();
   await expect(store.getByText('Wine lace kaftan')).toBeVisible();
   const up = (await standIn.requests('v1/designs/add-creator-male-design'))[0];

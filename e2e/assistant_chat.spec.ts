@@ -10,6 +10,7 @@ import {
   signInAsStaff,
   LOOKS,
   applyLook,
+  expectSeen,
 } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -120,6 +121,7 @@ test.describe('the assistant chat', () => {
     await expect(page.getByTestId('zevik-error')).toContainText(
       "Zevik isn't available right now. Please try again later.",
     );
+    await expectSeen(page.getByTestId('zevik-error'), 'Zevik isn');
   });
 
   test('an assistant push opens the chat, and a task push its tasks', async ({ page, request }) => {
@@ -149,6 +151,7 @@ test.describe('the assistant chat', () => {
     await expect(page.getByTestId('toast')).toHaveText(
       'That task is gone. It may have been done or deleted.',
     );
+    await expectSeen(page.getByTestId('toast'), 'That task is gone. It may have been done or delete');
   });
 });
 

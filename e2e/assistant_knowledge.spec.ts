@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { StandIn, expectAccessible, signInAsCreator, LOOKS, applyLook } from './support';
+import { StandIn, expectAccessible, signInAsCreator, LOOKS, applyLook, expectSeen } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -139,11 +139,13 @@ test('notes, a repeating task on the Lagos clock, the history and a past card', 
   await expect(page.getByText('Delete this note?')).toBeVisible();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('Zevik forgot that.');
+  await expectSeen(page.getByTestId('toast'), 'Zevik forgot that.');
   await expect(page.getByTestId('note-note_101')).toHaveCount(0);
   await page.getByTestId('notes-forget-all').click();
   await expect(page.getByText('Forget every note?')).toBeVisible();
   await page.getByRole('button', { name: 'Forget all' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Zevik forgot everything.');
+  await expectSeen(page.getByTestId('toast'), 'Zevik forgot everything.');
   await expect(page.getByText('Nothing saved yet')).toBeVisible();
   expect((await standIn.requests('v1/ai/notes')).some((r) => r.method === 'DELETE')).toBe(true);
 
@@ -175,6 +177,7 @@ test('notes, a repeating task on the Lagos clock, the history and a past card', 
   await expectAccessible(page, 'task editor');
   await page.getByTestId('task-save').click();
   await expect(page.getByTestId('toast')).toHaveText('Task added.');
+  await expectSeen(page.getByTestId('toast'), 'Task added.');
   const dueUtc = `${isoDay(day)}T09:00:00.000Z`;
   expect(await lastBody(standIn, 'POST', 'v1/ai/tasks')).toEqual({
     title: 'Post new photos',
@@ -192,6 +195,7 @@ test('notes, a repeating task on the Lagos clock, the history and a past card', 
   await page.getByTestId('task-title').fill('Post new photos on the store');
   await page.getByTestId('task-save').click();
   await expect(page.getByTestId('toast')).toHaveText('Saved.');
+  await expectSeen(page.getByTestId('toast'), 'Saved.');
   const edited = page.locator('[data-testid^="task-task_"]', { hasText: 'Post new photos on the store' });
   await expect(edited).toHaveCount(1);
   const id = ((await edited.getAttribute('data-testid')) ?? '').replace('task-', '');
@@ -199,6 +203,7 @@ test('notes, a repeating task on the Lagos clock, the history and a past card', 
   // Complete it: it comes back a week on; reopening takes that back.
   await page.getByTestId(`task-check-${id}`).click();
   await expect(page.getByTestId('toast')).toHaveText('Done. Zevik will bring it back every week.');
+  await expectSeen(page.getByTestId('toast'), 'Done. Zevik will bring it back every week.');
   await expect(page.getByRole('region', { name: 'Done' }).getByTestId(`task-${id}`)).toBeVisible();
   await expect(edited).toHaveCount(2);
   await expect(page.getByRole('region', { name: 'Coming up' })).toContainText(
@@ -313,6 +318,7 @@ test('a task title stops at its limit, and a refused task comes back with what w
   });
   await page.getByTestId('task-save').click();
   await expect(page.getByTestId('toast-error')).toHaveText('Zevik could not save that task.');
+  await expectSeen(page.getByTestId('toast-error'), 'Zevik could not save that task.');
   await expect(page.getByRole('heading', { name: 'New task' })).toBeVisible();
   await expect(title).toHaveValue(typed);
   // The error toast leaves before the sheet's button is tapped again.
@@ -320,5 +326,6 @@ test('a task title stops at its limit, and a refused task comes back with what w
   await expect(page.getByTestId('toast-error')).toHaveCount(0, { timeout: 10_000 });
   await page.getByTestId('task-save').click();
   await expect(page.getByTestId('toast')).toHaveText('Task added.');
+  await expectSeen(page.getByTestId('toast'), 'Task added.');
   expect(await lastBody(standIn, 'POST', 'v1/ai/tasks')).toMatchObject({ title: typed.trim() });
 });

@@ -9,6 +9,7 @@ import {
   openStaffSignIn,
   signInAsStaff,
   type ReceivedRequest,
+  expectSeen,
 } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -241,7 +242,7 @@ test('a wrong staff password and the password reset', async ({ page, request }) 
   await openStaffSignIn(page);
   await fillStaffSignIn(page, MANAGER, 'not-the-password');
   await expect(page.getByTestId('signin-error')).toHaveText('Wrong email or password for a staff account.');
-  await expectAccessible(page, 'staff sign-in with its error');
+  await expectSeen(page.getByTestId('signin-error'), 'staff sign-in with its error');
   expect((await standIn.requests('v1/staff/login'))[0].body).toEqual({
     email: MANAGER,
     password: 'not-the-password',

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, signInAsStaff, StandIn, LOOKS, lookName, applyLook } from './support';
+import { expectAccessible, signInAsStaff, StandIn, LOOKS, lookName, applyLook, expectSeen } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -26,7 +26,7 @@ test('add a client, measure them with the body map, edit and delete them; search
   await expect(page.getByRole('heading', { name: 'New client' })).toBeVisible();
   await expectAccessible(page, 'new client');
   await page.getByTestId('client-save').click();
-  await expect(page.getByText("Add the client's name")).toBeVisible();
+  await expectSeen(page.getByText("Add the client's name"), 'Add the clients name');
   await page.getByTestId('client-name').fill('  Adaeze Nwankwo ');
   await page.getByTestId('client-phone').fill('0803 555 1234');
   await page.getByTestId('client-email').fill('adaeze@example.ng');
@@ -69,10 +69,11 @@ test('add a client, measure them with the body map, edit and delete them; search
   await measure.getByTestId('own-value-0').fill('9');
   await expectAccessible(page, 'measure');
   await measure.getByTestId('measure-save').click();
-  await expect(measure.getByText('Too big for cm')).toBeVisible();
+  await expectSeen(measure.getByText('Too big for cm'), 'Too big for cm');
   await measure.getByTestId('measure-chest').fill('96');
   await measure.getByTestId('measure-save').click();
   await expect(page.getByTestId('toast')).toHaveText('Measurements saved.');
+  await expectSeen(page.getByTestId('toast'), 'Measurements saved.');
 
   await expect(detail.getByText('Latest measurements')).toBeVisible();
   await expect(detail.getByText('Waist  81.5 cm')).toBeVisible();
@@ -112,6 +113,7 @@ test('add a client, measure them with the body map, edit and delete them; search
   await expect(page.getByText('Delete Adaeze Nwankwo?')).toBeVisible();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('Client deleted.');
+  await expectSeen(page.getByTestId('toast'), 'Client deleted.');
   await expect(page.getByTestId('clients-screen')).toBeVisible();
   await expect(page.getByTestId(`client-row-${id}`)).toHaveCount(0);
   await expect(page.getByTestId('clients-list').getByRole('listitem').first()).toBeVisible();

@@ -10,6 +10,7 @@ import {
   type ReceivedRequest,
   recordPageNotifications,
   shownNotifications,
+  expectSeen,
 } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -104,6 +105,7 @@ test.describe('creator sign-in', () => {
     await expect(page.getByTestId('verify-error')).toContainText(
       "That code isn't right. Check the latest email and try again.",
     );
+    await expectSeen(page.getByTestId('verify-error'), 'That code isn');
     for (let i = 0; i < 6; i++) await expect(page.getByTestId(`verify-digit-${i}`)).toHaveValue('');
 
     await page.getByTestId('verify-digit-0').fill('123 456');

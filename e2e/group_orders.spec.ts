@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, recordShares, signInAsCreator, signInAsStaff, StandIn } from './support';
+import {
+  dayFromToday,
+  expectAccessible,
+  recordShares,
+  signInAsCreator,
+  signInAsStaff,
+  StandIn,
+  expectSeen,
+} from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -30,6 +38,8 @@ test('run a group order: people with measurements, payments within what is owed,
   page,
   request,
 }) => {
+  // A long journey whose every message is also checked as seen (with an accessibility pass each).
+  test.setTimeout(180_000);
   const standIn = new StandIn(request);
   await recordShares(page);
   await signInAsCreator(page, standIn, OWNER);
@@ -55,18 +65,19 @@ test('run a group order: people with measurements, payments within what is owed,
   await form.getByTestId('group-form-save').click();
   await expect(form.getByText('Name the event')).toBeVisible();
   await expect(form.getByText('Describe the style')).toBeVisible();
-  await expect(form.getByText('Enter an amount')).toBeVisible();
+  await expectSeen(form.getByText('Enter an amount'), 'Enter an amount');
   await form.getByTestId('group-form-event').fill(' Tolu & Femi’s wedding ');
   await form.getByTestId('group-form-style').fill('Agbada and fila');
   await form.getByTestId('group-form-fabric').fill(' Royal blue aso oke ');
   await form.getByTestId('group-form-price').fill('0');
   await form.getByTestId('group-form-save').click();
-  await expect(form.getByText('Enter the price')).toBeVisible();
+  await expectSeen(form.getByText('Enter the price'), 'Enter the price');
   await form.getByTestId('group-form-price').fill('25,000');
   await form.getByTestId('group-form-notes').fill('Caps from Kano');
   await expectAccessible(page, 'group order form');
   await form.getByTestId('group-form-save').click();
   await expect(toast(page)).toHaveText('Group order created.');
+  await expectSeen(toast(page), 'Group order created.');
   const created = (await standIn.requests('v1/group-orders')).filter((r) => r.method === 'POST');
   expect(JSON.stringify(created[0].body)).toBe(
     '{"title":"Tolu & Femi’s wedding","style":"Agbada and fila","fabric":"Royal blue aso oke","amount_per_member_kobo":2500000,"notes":"Caps from Kano"}',
@@ -100,17 +111,19 @@ test('run a group order: people with measurements, payments within what is owed,
   await expectAccessible(page, 'add a person');
   await memberForm.getByTestId('group-member-save').click();
   await expect(toast(page)).toHaveText('Added Ngozi Okonkwo.');
+  await expectSeen(toast(page), 'Added Ngozi Okonkwo.');
 
   // A second person typed in; phone takes only digits, "+" and spaces.
   await detail.getByTestId('group-add-person').click();
   await memberForm.getByTestId('group-member-save').click();
-  await expect(memberForm.getByText('Enter their name')).toBeVisible();
+  await expectSeen(memberForm.getByText('Enter their name'), 'Enter their name');
   await memberForm.getByTestId('group-member-name').fill('Chioma Obi');
   await memberForm.getByTestId('group-member-phone').fill('0802-444-5566');
   await expect(memberForm.getByTestId('group-member-phone')).toHaveValue('08024445566');
   await memberForm.getByTestId('group-member-size').fill('14');
   await memberForm.getByTestId('group-member-save').click();
   await expect(toast(page)).toHaveText('Added Chioma Obi.');
+  await expectSeen(toast(page), 'Added Chioma Obi.');
   const added = (await standIn.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/members'));
   expect(added.map((r) => r.body)).toEqual([
     {
@@ -136,6 +149,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expectAccessible(page, 'member sheet');
   await sheetAction(page, 'Mark collected');
   await expect(toast(page)).toHaveText('Ngozi Okonkwo has collected.');
+  await expectSeen(toast(page), 'Ngozi Okonkwo has collected.');
 
   // A payment from the sheet, refused above what is owed.
   await openMember(page, 'Chioma Obi');
@@ -151,7 +165,7 @@ test('run a group order: people with measurements, payments within what is owed,
   // A paid-on day typed past today is refused in the picker; the dialog keeps today.
   await dialog.getByRole('button', { name: 'Pick a date' }).click();
   const day = page.getByLabel('Date', { exact: true });
-  await day.fill('2031-06-15');
+  await day.fill(dayFromToday(2 * 366).typed);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(/^Pick a date from 1 Jan \d{4} to /)).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).last().click();
@@ -159,6 +173,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expectAccessible(page, 'payment dialog');
   await dialog.getByTestId('group-payment-save').click();
   await expect(toast(page)).toHaveText('₦10,000 recorded for Chioma Obi.');
+  await expectSeen(toast(page), '₦10,000 recorded for Chioma Obi.');
   const payments = () =>
     standIn.requests().then((rs) => rs.filter((r) => r.path.includes('/payments') && r.method !== 'GET'));
   const [first] = await payments();
@@ -174,6 +189,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await dialog.getByTestId('group-payment-reference').fill(' GTB-1 ');
   await dialog.getByTestId('group-payment-save').click();
   await expect(toast(page)).toHaveText('₦5,000 recorded for Chioma Obi.');
+  await expectSeen(toast(page), '₦5,000 recorded for Chioma Obi.');
   await expect(history.getByTestId('group-payments').getByRole('listitem')).toHaveCount(2);
   await expect(history).toContainText('Balance₦10,000');
   await expectAccessible(page, 'member payments');
@@ -187,6 +203,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await dialog.getByTestId('group-payment-amount').fill('12,000');
   await dialog.getByTestId('group-payment-save').click();
   await expect(toast(page)).toHaveText('Payment saved.');
+  await expectSeen(toast(page), 'Payment saved.');
   await expect(history).toContainText('Balance₦8,000');
 
   await history.getByRole('button', { name: 'Edit or remove' }).nth(1).click();
@@ -196,6 +213,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expect(confirm).toContainText("Chioma Obi's balance goes back up, and it leaves your Money income.");
   await confirm.getByRole('button', { name: 'Remove' }).click();
   await expect(toast(page)).toHaveText('Payment removed.');
+  await expectSeen(toast(page), 'Payment removed.');
   await expect(history).toContainText('Balance₦13,000');
   const writes = await payments();
   expect(writes.slice(1).map((r) => [r.method, r.body])).toEqual([
@@ -239,6 +257,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expect(confirm.getByRole('heading', { name: 'Remove Ngozi Okonkwo?' })).toBeVisible();
   await confirm.getByRole('button', { name: 'Remove' }).click();
   await expect(toast(page)).toHaveText('Removed.');
+  await expectSeen(toast(page), 'Removed.');
   await expect(detail.getByTestId('group-filter-all')).toHaveText('Everyone (1)');
 
   // Editing the order, then deleting it: the list it came from loads afresh.
@@ -249,6 +268,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await form.getByTestId('group-form-notes').fill('Caps from Kano, blue');
   await form.getByTestId('group-form-save').click();
   await expect(toast(page)).toHaveText('Saved.');
+  await expectSeen(toast(page), 'Saved.');
   await expect(detail).toContainText('Caps from Kano, blue');
   const patched = (await standIn.requests()).filter(
     (r) => r.method === 'PATCH' && r.path.startsWith('v1/group-orders') && !r.path.includes('/members'),
@@ -267,6 +287,7 @@ test('run a group order: people with measurements, payments within what is owed,
   await expect(confirm).toContainText('Everyone on it and their payments are removed.');
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(toast(page)).toHaveText('Deleted.');
+  await expectSeen(toast(page), 'Deleted.');
   await expect(list.locator('[data-testid^="group-order-grp_"]')).toHaveCount(2);
   await expect(list).not.toContainText('Tolu & Femi’s wedding');
 });
@@ -300,6 +321,7 @@ test('a member without the right to change group orders sees the order but no wr
   await expect(page.getByTestId('toast-error')).toHaveText(
     "Your role can't change group orders. Ask the business owner.",
   );
+  await expectSeen(page.getByTestId('toast-error'), 'Your role can');
   await expect(detail.getByTestId('group-view-only')).toHaveText(
     'View only: ask the business owner to make changes.',
   );

@@ -7,6 +7,7 @@ import {
   expectAccessible,
   expectSteady,
   fillCreatorSignIn,
+  expectSeen,
 } from './support';
 
 // Noon in Lagos; the stand-in's demo feed is pinned to the same moment.
@@ -119,7 +120,7 @@ test('a signed-in creator: the bar, the camera sheet and copying the store addre
   ).toBeVisible();
   await expectAccessible(page, 'share store sheet');
   await share.getByTestId('share-copy-link').click();
-  await expect(share.getByText('Copied!')).toBeVisible();
+  await expectSeen(share.getByText('Copied!'), 'Copied!');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   // The store's real address on the web site this stand-in serves, as the Store QR gives it.
   expect(copied).toBe(`${new URL(page.url()).origin}/@adaezecouture`);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { fakeCameraBrowser, openHuemark, twoColourPng, type Rgb } from './huemark_support';
-import { API_KEY, StandIn, expectAccessible, nextSignInToken } from './support';
+import { API_KEY, StandIn, expectAccessible, nextSignInToken, expectSeen } from './support';
 
 // Chromium's fake camera stands in for the phone's; the copy buttons need the clipboard.
 test.use({
@@ -73,10 +73,12 @@ test('take a photo with the camera, read its colours, copy them, see it saved, r
 
   await page.getByTestId('swatch-0-copy-hex').click();
   await expect(page.getByTestId('copy-toast')).toHaveText(`Hex ${hex} copied`);
+  await expectSeen(page.getByTestId('copy-toast'), 'Hex hex copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hex);
   await page.getByTestId('swatch-0-copy-rgb').click();
   const rgb = hexToRgb(hex).join(', ');
   await expect(page.getByTestId('copy-toast')).toHaveText(`RGB ${rgb} copied`);
+  await expectSeen(page.getByTestId('copy-toast'), 'RGB rgb copied');
 
   await page.getByTestId('hmk-explainer').click();
   const sheet = page.getByTestId('hmk-explainer-sheet');
@@ -172,6 +174,7 @@ test('the colour service failing shows its message and keeps the photo', async (
     await standIn.rule(rule);
     await page.getByTestId('huemark-process').click();
     await expect(page.getByTestId('huemark-error')).toHaveText(message);
+    await expectSeen(page.getByTestId('huemark-error'), 'huemark-error');
     await expect(page.getByText('Check your photo')).toBeVisible();
     await expect(page.getByRole('img', { name: 'The photo to read' })).toBeVisible();
     await expect(page.getByTestId('huemark-process')).toBeEnabled();
@@ -184,6 +187,7 @@ test('the colour service failing shows its message and keeps the photo', async (
   await expect(page.getByTestId('huemark-error')).toHaveText(
     "You're offline or the connection is too slow. Check your data or Wi-Fi and try again.",
   );
+  await expectSeen(page.getByTestId('huemark-error'), 'You');
   await standIn.offline(false);
 
   // After the failures, the same photo still reads.

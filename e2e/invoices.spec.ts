@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, signInAsStaff, StandIn } from './support';
+import { expectAccessible, signInAsStaff, StandIn, expectSeen } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -71,6 +71,7 @@ test('draw up an invoice, issue and share it, take a pay link, a part payment an
   await expect(form.getByRole('heading', { name: 'New invoice' })).toBeVisible();
   await form.getByTestId('invoice-save').click();
   await expect(page.getByTestId('toast-error')).toHaveText('Choose the client first.');
+  await expectSeen(page.getByTestId('toast-error'), 'Choose the client first.');
   await form.getByTestId('invoice-client').click();
   const picker = page.getByTestId('client-picker');
   await picker.getByTestId('picker-search').fill('Chukwuemeka');
@@ -113,6 +114,7 @@ test('draw up an invoice, issue and share it, take a pay link, a part payment an
   await expect(page.getByText('It gets its number and can no longer be edited.')).toBeVisible();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Issue' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Issued. Now share it with your client.');
+  await expectSeen(page.getByTestId('toast'), 'Issued. Now share it with your client.');
   await expect(detail.getByRole('heading', { name: 'INV-0045' })).toBeVisible();
   await detail.getByTestId('invoice-share').click();
   await expect.poll(async () => (await launched(page)).opened.length).toBe(1);
@@ -147,6 +149,7 @@ test('draw up an invoice, issue and share it, take a pay link, a part payment an
   await expect(linkSheet).toBeVisible();
   await linkSheet.getByRole('button', { name: 'Copy link' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Link copied.');
+  await expectSeen(page.getByTestId('toast'), 'Link copied.');
   await expect(linkSheet).toHaveCount(0);
 
   // A part payment in cash, then the rest with its receipt.
@@ -160,6 +163,7 @@ test('draw up an invoice, issue and share it, take a pay link, a part payment an
   await expectAccessible(page, 'payment sheet');
   await sheet.getByTestId('payment-save').click();
   await expect(page.getByTestId('toast')).toHaveText('Receipt RCT-0020 saved. Balance now ₦15,000.');
+  await expectSeen(page.getByTestId('toast'), 'Receipt RCT-0020 saved. Balance now ₦15,000.');
   await expect(detail.getByTestId('status-chip')).toHaveText('Part paid');
   await expect(detail.getByTestId('invoice-payments')).toContainText('Cash · ');
   await expect(detail.getByTestId('invoice-payments')).toContainText('SLIP-77');
@@ -169,6 +173,7 @@ test('draw up an invoice, issue and share it, take a pay link, a part payment an
   await expect(sheet.getByTestId('payment-amount')).toHaveValue('15000');
   await sheet.getByTestId('payment-save').click();
   await expect(page.getByTestId('toast')).toHaveText('Receipt RCT-0021 saved. Balance now ₦0.');
+  await expectSeen(page.getByTestId('toast'), 'Receipt RCT-0021 saved. Balance now ₦0.');
   await expect(detail.getByTestId('status-chip')).toHaveText('Paid');
   await expect(detail.getByTestId('invoice-record-payment')).toHaveCount(0);
   const payments = (await standIn.requests('v1/invoices/*')).filter((r) => r.path.endsWith('/payments'));

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  dayFromToday,
   DEMO_PASSWORD,
   expectAccessible,
   fillStaffSignIn,
@@ -8,6 +9,7 @@ import {
   StandIn,
   LOOKS,
   lookName,
+  expectSeen,
 } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
@@ -39,6 +41,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 async function moveTo(page: Page, status: string, label: string): Promise<void> {
   await page.getByTestId(`job-move-${status}`).click();
   await expect(page.getByTestId('toast')).toHaveText(`Moved to ${label}.`);
+  await expectSeen(page.getByTestId('toast'), 'Moved to label.');
   await expect(page.getByTestId('job-pipeline').locator('[aria-current="step"]')).toHaveText(label);
 }
 
@@ -136,10 +139,11 @@ test('create a job card for a client, assigned to a tailor, and run it through t
   await form.getByTestId('job-form-title').fill('Lace iro and buba for a thanksgiving');
   await form.getByTestId('job-form-price').fill('85,000');
   await form.getByTestId('job-form-deposit').fill('90,000');
-  await expect(form.getByText('Deposit is bigger than the price')).toBeVisible();
+  await expectSeen(form.getByText('Deposit is bigger than the price'), 'Deposit is bigger than the price');
   await form.getByTestId('job-form-deposit').fill('40,000');
   await form.getByTestId('job-form-due').click();
-  await page.getByRole('dialog').getByLabel('Date').fill('2027-01-20');
+  const due = dayFromToday(23);
+  await page.getByRole('dialog').getByLabel('Date').fill(due.typed);
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await form.getByRole('button', { name: 'I buy it' }).click();
 
@@ -165,7 +169,7 @@ test('create a job card for a client, assigned to a tailor, and run it through t
     title: 'Lace iro and buba for a thanksgiving',
     price_kobo: 8_500_000,
     deposit_kobo: 4_000_000,
-    due_date: '2027-01-20T12:00:00.000Z',
+    due_date: due.wire,
     style_reference_urls: [],
     fabric_provided_by: 'designer',
     amendments_included: 2,
@@ -182,7 +186,9 @@ test('create a job card for a client, assigned to a tailor, and run it through t
   const [chat] = await opened(page);
   expect(chat).toMatch(/^https:\/\/wa\.me\/2348031234501\?text=/);
   expect(decodeURIComponent(chat.split('?text=')[1])).toMatch(
-    /^Hello Ngozi, here is our agreement for "Lace iro and buba for a thanksgiving": ₦85,000, deposit ₦40,000, ready by 20 Jan 2027\. Please open the link and tap Agree: http.*\/agreement\/job_/,
+    new RegExp(
+      `^Hello Ngozi, here is our agreement for "Lace iro and buba for a thanksgiving": ₦85,000, deposit ₦40,000, ready by ${due.shown}\\. Please open the link and tap Agree: http.*/agreement/job_`,
+    ),
   );
 
   await moveTo(page, 'agreed', 'Agreed');
@@ -211,6 +217,7 @@ test('create a job card for a client, assigned to a tailor, and run it through t
   await expectAccessible(page, 'deliver question');
   await confirm.getByRole('button', { name: 'Delivered' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Moved to Delivered.');
+  await expectSeen(page.getByTestId('toast'), 'Moved to Delivered.');
   await expect(detail.getByTestId('job-record-change')).toHaveCount(0);
   await expect(detail.getByTestId('job-cancel')).toHaveCount(0);
   await expect(detail.getByTestId('job-bill')).toBeVisible();
@@ -318,7 +325,7 @@ for (const { dark, width } of LOOKS) {
     await expect(detail.getByTestId('job-assignee-name')).toContainText('Tunde Bakare');
     await detail.getByRole('button', { name: 'Copy agreement link' }).click();
     await expect(page.getByTestId('toast-error')).toHaveText("Couldn't copy the agreement link. Try again.");
-    await expectAccessible(page, `job card (${look})`);
+    await expectSeen(page.getByTestId('toast-error'), `job card (${look})`);
 
     await detail.getByTestId('job-assignee').getByRole('button').click();
     const sheet = page.getByTestId('assign-sheet');

@@ -6,6 +6,7 @@ import {
   openStaffSignIn,
   signInAsCreator,
   StandIn,
+  expectSeen,
 } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -95,13 +96,14 @@ test('the overview of a year, and an expense recorded and deleted', async ({ pag
   const sheet = page.getByTestId('expense-sheet');
   await expect(sheet.getByRole('heading', { name: 'Record an expense' })).toBeVisible();
   await sheet.getByTestId('expense-save').click();
-  await expect(sheet.getByText('Enter an amount')).toBeVisible();
+  await expectSeen(sheet.getByText('Enter an amount'), 'Enter an amount');
   await expectAccessible(page, 'expense sheet');
   await sheet.getByRole('button', { name: 'Transport' }).click();
   await sheet.getByTestId('expense-amount').fill('12,500');
   await sheet.getByTestId('expense-note').fill('  Keke to Balogun ');
   await sheet.getByTestId('expense-save').click();
   await expect(toast(page)).toHaveText('Expense saved.');
+  await expectSeen(toast(page), 'Expense saved.');
   await expect(sheet).toHaveCount(0);
   const lagosToday = new Date(Date.now() + 3600_000).toISOString().slice(0, 10);
   const posted = (await standIn.requests('v1/money/expenses')).filter((r) => r.method === 'POST');
@@ -158,7 +160,10 @@ test('a payout account, the wallet and withdrawals with the typed confirmation',
   await page.getByTestId('payout-number').fill('123456789');
   await page.getByTestId('payout-save').click();
   await expect(page.getByText('Choose your bank.')).toBeVisible();
-  await expect(page.getByText('Enter your 10-digit account number.')).toBeVisible();
+  await expectSeen(
+    page.getByText('Enter your 10-digit account number.'),
+    'Enter your 10-digit account number.',
+  );
   expect((await standIn.requests('v1/payments/payout-account')).filter((r) => r.method === 'PUT')).toEqual(
     [],
   );
@@ -253,6 +258,7 @@ test('a payout account, the wallet and withdrawals with the typed confirmation',
   await sheet.getByTestId('withdraw-go').click();
   await confirm.getByRole('button', { name: 'Withdraw' }).click();
   await expect(toast(page)).toHaveText('Withdrawal on its way.');
+  await expectSeen(toast(page), 'Withdrawal on its way.');
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('wallet-available')).toHaveText('₦216,500.50');
   await expect(withdrawals.nth(0)).toContainText('₦10,000 to ••••6785');
@@ -282,6 +288,7 @@ test('a payout account, the wallet and withdrawals with the typed confirmation',
     await sheet.getByTestId('withdraw-go').click();
     await confirm.getByRole('button', { name: 'Withdraw' }).click();
     await expect((error ? errorToast : toast)(page)).toHaveText(text);
+    await expectSeen((error ? errorToast : toast)(page), 'message');
     await expect(sheet).toHaveCount(0);
   }
 });

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, expectToastClearOf, signInAsStaff, StandIn } from './support';
+import {
+  dayFromToday,
+  expectAccessible,
+  expectToastClearOf,
+  signInAsStaff,
+  StandIn,
+  expectSeen,
+} from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -51,28 +58,30 @@ test('answer a style request with a quote, decline another, open the job card of
   await sheet.getByTestId('quote-price').fill('120,000');
   await sheet.getByTestId('quote-deposit').fill('150000');
   await sheet.getByTestId('quote-send').click();
-  await expect(sheet.getByText('Deposit is bigger than the price')).toBeVisible();
+  await expectSeen(sheet.getByText('Deposit is bigger than the price'), 'Deposit is bigger than the price');
   await sheet.getByTestId('quote-deposit').fill('50000');
   await sheet.getByRole('button', { name: 'Pick a date' }).click();
-  await page.getByLabel('Date', { exact: true }).fill('2027-01-15');
+  const readyBy = dayFromToday(18);
+  await page.getByLabel('Date', { exact: true }).fill(readyBy.typed);
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(sheet.getByTestId('quote-ready-by')).toHaveValue('15 Jan 2027');
+  await expect(sheet.getByTestId('quote-ready-by')).toHaveValue(readyBy.shown);
   await sheet.getByTestId('quote-note').fill(' Lace included ');
   await expectAccessible(page, 'quote sheet');
   await sheet.getByTestId('quote-send').click();
   await expect(page.getByTestId('toast')).toHaveText('Quote sent. They have 7 days to accept.');
+  await expectSeen(page.getByTestId('toast'), 'Quote sent. They have 7 days to accept.');
   await expect(sheet).toHaveCount(0);
   const card = detail.getByTestId('request-quote-card');
   await expect(card).toContainText('₦120,000');
   await expect(card).toContainText('₦50,000');
-  await expect(card).toContainText('15 Jan 2027');
+  await expect(card).toContainText(readyBy.shown);
   await expect(detail.getByRole('button', { name: 'Change my quote' })).toBeVisible();
   const [quote] = await standIn.requests('v1/requests/req_101/quote');
   expect(quote.method).toBe('POST');
   expect(quote.body).toEqual({
     price_kobo: 12_000_000,
     deposit_kobo: 5_000_000,
-    due_date: '2027-01-15T12:00:00.000Z',
+    due_date: readyBy.wire,
     note: 'Lace included',
   });
   await backToList(page);
@@ -90,6 +99,7 @@ test('answer a style request with a quote, decline another, open the job card of
   await expectAccessible(page, 'decline question');
   await ask.getByRole('button', { name: 'Decline' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Declined.');
+  await expectSeen(page.getByTestId('toast'), 'Declined.');
   await expect(detail.getByTestId('status-chip')).toHaveText('Declined');
   await expect(detail.getByTestId('request-quote')).toHaveCount(0);
   await expect(detail.getByTestId('request-decline')).toHaveCount(0);

@@ -9,6 +9,7 @@ import {
   fillCreatorSignIn,
   fillStaffSignIn,
   openStaffSignIn,
+  expectSeen,
 } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -242,7 +243,7 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
     await page.getByTestId('home-activity-bell').click();
     const failed = page.getByTestId('page-error');
     await expect(failed).toBeVisible();
-    await expect(failed.getByText("Couldn't open this page")).toBeVisible();
+    await expectSeen(failed.getByText("Couldn't open this page"), 'Couldnt open this page');
     await expectAccessible(page, 'page that could not load');
     // Tried once (React may try a second time), not again and again.
     await expectSteady(500, () => expect(tries).toBeLessThanOrEqual(2));

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { StandIn, expectAccessible, type ReceivedRequest } from './support';
+import { StandIn, expectAccessible, type ReceivedRequest, expectSeen } from './support';
 
 const PASSWORD = 'Secret1!x';
 
@@ -277,9 +277,15 @@ test('an under-18 birth date and a taken tag are refused', async ({ page, reques
   const minor = new Date(now.getFullYear() - 17, now.getMonth(), now.getDate());
   const two = (n: number) => String(n).padStart(2, '0');
   await typeDate(page, `${two(minor.getDate())}${two(minor.getMonth() + 1)}${minor.getFullYear()}`);
-  await expect(page.getByText('Please enter a valid date. You must be at least 18 years old.')).toBeVisible();
+  await expectSeen(
+    page.getByText('Please enter a valid date. You must be at least 18 years old.'),
+    'Please enter a valid date. You must be at least 18',
+  );
   await page.getByTestId('signup-dob-next').click();
-  await expect(page.getByText('Please enter a valid date of birth')).toBeVisible();
+  await expectSeen(
+    page.getByText('Please enter a valid date of birth'),
+    'Please enter a valid date of birth',
+  );
   await expect(page.getByTestId('signup-dob')).toBeVisible();
   await expect(page.getByTestId('signup-kyb')).toHaveCount(0);
 

@@ -14,6 +14,28 @@ function signedOutScreen(page: Page) {
     .or(page.getByRole('button', { name: "Let's Begin" }));
 }
 
+/** The names of what the encrypted store holds (the saved session token is "token"). */
+function savedSecureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('quillane-secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(new Error(String(open.error)));
+    });
+    if (!db.objectStoreNames.contains('values')) {
+      db.close();
+      return [];
+    }
+    const req = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(new Error(String(req.error)));
+    });
+    db.close();
+    return keys.map(String);
+  });
+}
+
 test('the app opens to the splash screen with its title', async ({ page, request }) => {
   await new StandIn(request).reset();
   await openApp(page);
@@ -81,6 +103,9 @@ test('a saved staff token that has expired is wiped without a message', async ({
   // A fresh start while the staff token is still good opens the business shell at once.
   await page.reload();
   await expect(page.getByTestId('business-shell')).toBeVisible();
+  // The shell's own reads (its member record among them) end before the log is cleared: one still
+  // on its way would land after and pass for a read of the next start.
+  await page.waitForLoadState('networkidle');
 
   // Two days later the token has expired: the splash comes first and nothing is said.
   await page.clock.setSystemTime(new Date(t0 + 48 * 3600_000));
@@ -94,6 +119,7 @@ test('a saved staff token that has expired is wiped without a message', async ({
   expect((await standIn.requests('v1/me')).filter((r) => r.headers.token)).toEqual([]);
 
   // It is gone, not only ignored: back on a clock where it would still be good, no shell opens.
+  await expect.poll(() => savedSecureKeys(page)).not.toContain('token');
   await page.clock.setSystemTime(new Date(t0 + 60_000));
   await page.reload();
   await expect(signedOutScreen(page)).toBeVisible({ timeout: 20_000 });

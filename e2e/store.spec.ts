@@ -8,6 +8,7 @@ import {
   LOOKS,
   lookName,
   applyLook,
+  expectSeen,
 } from './support';
 import { expectTab, openStore, tile } from './store_support';
 
@@ -127,7 +128,7 @@ test('a failed design list is an error too, never an empty store', async ({ page
   await signInAsCreator(page, standIn, OWNER);
   await standIn.rule({ path: 'v1/designs/view-designs', kind: 'fail', status: 503 });
   await openStore(page);
-  await expect(page.getByTestId('store-error')).toBeVisible();
+  await expectSeen(page.getByTestId('store-error'), 'store-error');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('top-designs')).toBeVisible();
 });
@@ -215,7 +216,10 @@ test('the share sheet sends a caption and photo to each app and copies the link;
   await expectTab(page, 7);
   await expect(page.getByTestId('removed-banner')).toContainText('Removed by Quillane.');
   await page.getByTestId('single-design-share').click();
-  await expect(page.getByText("Buyers can't see this design, so it can't be shared.")).toBeVisible();
+  await expectSeen(
+    page.getByText("Buyers can't see this design, so it can't be shared."),
+    'Buyers cant see this design, so it cant be shared.',
+  );
   await expect(page.getByTestId('design-share-sheet')).toHaveCount(0);
   await expectAccessible(page, 'taken-down design');
 });

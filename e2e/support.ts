@@ -388,3 +388,5 @@ export async function expectSeen(message: Locator, label = 'message'): Promise<v
     .toBe('seen');
   await expectAccessible(message.page(), label);
 }
+
+export { dayFromToday } from '../src/test/day_from_today';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { redact, SysLogger, type LogRecord } from './sys_logger';
 
 let detach: (() => void) | null = null;
@@ -19,11 +19,19 @@ describe('SysLogger', () => {
       ['SysLogger', 'info', 'started'],
       ['Splash', 'severe', '401 http://x/api/v1/auth/signin'],
     ]);
-    expect(SysLogger.instance).toBe(SysLogger.instance);
   });
 
-  it('writes nothing anywhere while no output is attached', () => {
-    expect(() => SysLogger.logError('quiet')).not.toThrow();
+  it('writes nothing anywhere while no output is attached, and an output detached hears no more', () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    );
+    const records = capture();
+    detach?.();
+    SysLogger.logError('quiet');
+    SysLogger.logInfo('quiet');
+    expect(records).toEqual([]);
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    spies.forEach((s) => s.mockRestore());
   });
 
   it.each([

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { Icon, type IconName } from '../core/widgets/icons';
+import { materialIconName } from '@/test/material_icon';
 import { badgeText, shellTabs } from './shell_tabs';
 
 describe('shell tabs', () => {
@@ -14,39 +17,18 @@ describe('shell tabs', () => {
     );
   });
 
+  // The standard set's names, unselected and selected.
+  const today = 'today_outlined/today';
+  const clients = 'menu_book_outlined/menu_book';
+  const jobs = 'content_cut_outlined/content_cut';
+  const more = 'menu/menu';
   it.each([
-    [
-      'owner',
-      [
-        'todayOutlined/today',
-        'menuBookOutlined/menuBook',
-        'contentCutOutlined/contentCut',
-        'walletOutlined/wallet',
-        'menu/menu',
-      ],
-    ],
-    [
-      'manager',
-      [
-        'todayOutlined/today',
-        'menuBookOutlined/menuBook',
-        'contentCutOutlined/contentCut',
-        'chatBubbleOutline/chatBubble',
-        'menu/menu',
-      ],
-    ],
-    [
-      'tailor',
-      [
-        'todayOutlined/today',
-        'menuBookOutlined/menuBook',
-        'contentCutOutlined/contentCut',
-        'paletteOutlined/palette',
-        'menu/menu',
-      ],
-    ],
+    ['owner', [today, clients, jobs, 'account_balance_wallet_outlined/account_balance_wallet', more]],
+    ['manager', [today, clients, jobs, 'chat_bubble_outline_rounded/chat_bubble_rounded', more]],
+    ['tailor', [today, clients, jobs, 'palette_outlined/palette', more]],
   ] as const)('%s has outlined icons that fill in when selected (More keeps one)', (role, icons) => {
-    expect(shellTabs(role).map((t) => `${t.icon}/${t.selectedIcon}`)).toEqual(icons);
+    const drawn = (name: IconName) => materialIconName(createElement(Icon, { name }));
+    expect(shellTabs(role).map((t) => `${drawn(t.icon)}/${drawn(t.selectedIcon)}`)).toEqual(icons);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadPage, type PageName } from '@/core/navigation/pages';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { SecureTokenStore } from '../core/session/secure_token_store';
 import { BusinessHub } from './business_hub';
@@ -9,6 +10,14 @@ import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 
 const server = setupTestServer();
+
+// The pages the hub opens load their code on first use; loaded once here, a busy machine cannot make
+// the wait for a page outlast its find.
+beforeAll(async () => {
+  await Promise.all(
+    (['ClientsScreen', 'JobsScreen', 'VerificationScreen'] as const).map((p: PageName) => loadPage(p)),
+  );
+}, 60_000);
 
 function staffToken(role: string): string {
   const payload = btoa(JSON.stringify({ user_id: 'u1', staff_role: role, exp: 4_000_000_000 }));
@@ -111,13 +120,20 @@ describe('BusinessHub', () => {
   });
 
   it('never lets a slow first load overwrite the newer reply of a pull', async () => {
+    // The first replies are held until the pull's reply shows, however fast the machine is.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
     let asked = 0;
+    let slowAnswered = 0;
     backend({ role: 'manager', business_name: 'Adaeze Couture' }, () => HttpResponse.json({ items: [] }));
     server.use(
       http.get(`${API}/v1/jobs`, async () => {
         // The first load and the offline warm-up read the jobs at start; both are slow.
         const first = ++asked <= 2;
-        if (first) await delay(400);
+        if (first) {
+          await held;
+          slowAnswered++;
+        }
         return HttpResponse.json({ items: [job(first ? 'old' : 'new', 'fitting')] });
       }),
     );
@@ -128,7 +144,10 @@ describe('BusinessHub', () => {
     fireEvent.touchMove(hub, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(hub);
     expect(await screen.findByTestId('hub-job-new')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 600));
+    release();
+    await waitFor(() => expect(slowAnswered).toBe(2));
+    // Turns of the event loop, not time: the late replies are read and would be drawn by now.
+    for (let turn = 0; turn < 20; turn++) await act(() => new Promise<void>((r) => setImmediate(r)));
     expect(screen.queryByTestId('hub-job-old')).toBeNull();
     expect(screen.getByTestId('hub-job-new')).toBeInTheDocument();
   });

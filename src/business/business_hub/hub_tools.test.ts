@@ -1,18 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { Grant, StaffPerms, type Role } from '../core/session/access';
 import { dueSoon, hubTools } from './hub_tools';
+import { createElement } from 'react';
+import { Icon } from '../core/widgets/icons';
+import { materialIconName } from '@/test/material_icon';
 
 const grant = (role: Role, money: boolean) => new Grant(role, new StaffPerms(money, true, false));
 const labels = (role: Role, money: boolean, open: number | null = null) =>
   hubTools(role, grant(role, money), open).map((t) => t.label);
 
 describe('hub tools', () => {
-  it('gives every tool an icon of its own, Group orders and Staff included', () => {
-    const tools = hubTools('owner', grant('owner', true), null);
-    const icons = tools.map((t) => t.icon);
-    expect(new Set(icons).size).toBe(icons.length);
-    const iconOf = (label: string) => tools.find((t) => t.label === label)?.icon;
-    expect([iconOf('Group orders'), iconOf('Staff')]).toEqual(['groups', 'group']);
+  it('draws each tool with its icon of the standard set', () => {
+    const drawn = hubTools('manager', grant('manager', true), null).map(
+      (t) => `${t.label}: ${materialIconName(createElement(Icon, { name: t.icon }))}`,
+    );
+    expect(drawn).toEqual([
+      'Clients: menu_book_outlined',
+      'Scan notebook: document_scanner_outlined',
+      'Job cards: content_cut',
+      'Invoices: receipt_long_outlined',
+      'Requests: inbox_outlined',
+      'Group orders: groups_2_outlined',
+      'Zevik: auto_awesome_outlined',
+      'Money: account_balance_wallet_outlined',
+      'Huemark™: palette_outlined',
+      'Storefront tags: sell_outlined',
+      'Staff: group_outlined',
+    ]);
   });
 
   it.each([

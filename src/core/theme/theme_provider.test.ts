@@ -43,34 +43,93 @@ describe('ThemeProvider', () => {
   });
 });
 
+const within = (theme: typeof AppTheme.lightThemeMode) =>
+  renderHook(() => useAppTheme(), {
+    wrapper: ({ children }: { children: ReactNode }) => createElement(MuiThemeProvider, { theme }, children),
+  }).result.current;
+
 describe('AppThemeExtensions', () => {
-  it('light and dark differ and follow the MUI theme in force', () => {
-    const differing = Object.keys(lightExtensions).filter(
-      (k) =>
-        lightExtensions[k as keyof typeof lightExtensions] !==
-        darkExtensions[k as keyof typeof darkExtensions],
-    );
-    expect(differing.length).toBeGreaterThan(8);
-    const within = (theme: typeof AppTheme.lightThemeMode) =>
-      renderHook(() => useAppTheme(), {
-        wrapper: ({ children }: { children: ReactNode }) =>
-          createElement(MuiThemeProvider, { theme }, children),
-      }).result.current;
-    expect(within(AppTheme.darkThemeMode)).toBe(darkExtensions);
-    expect(within(AppTheme.lightThemeMode)).toBe(lightExtensions);
-    expect(renderHook(() => useAppTheme()).result.current).toBe(lightExtensions);
+  // The named colours, dark then light.
+  it.each([
+    ['isDarkMode', true, false],
+    ['appTextColor', '#E1E1E1', '#1A1A1A'],
+    ['appSecondaryTextColor', '#B0B0B0', '#6B6B6B'],
+    ['appTextHeadingColor', '#F9FAFB', '#1A1A1A'],
+    ['appBackgroundColor', '#181820', '#FFFFFF'],
+    ['appSurfaceColor', '#2A2A36', '#FFFFFF'],
+    ['appNavBackgroundColor', '#0D0D11', '#FFFFFF'],
+    ['appAccentColor', '#3A85DF', '#2161CF'],
+    ['appPrimaryColor', '#F45169', '#D50026'],
+    ['appBorderColor', '#616161', '#E0E0E0'],
+    ['appNeuBackgroundColor', '#181820', '#F5F5F7'],
+    ['appNeuCardBackgroundColor', '#000000', '#F5F5F7'],
+  ] as const)('%s is %s in dark mode and %s in light mode', (name, dark, light) => {
+    expect(within(AppTheme.darkThemeMode)[name]).toBe(dark);
+    expect(within(AppTheme.lightThemeMode)[name]).toBe(light);
   });
 
-  it('the accent is the primary colour and the app primary the tertiary', () => {
-    expect(AppTheme.darkThemeMode.palette.primary.main).toBe(darkExtensions.appAccentColor);
-    expect(AppTheme.lightThemeMode.palette.tertiary.main).toBe(lightExtensions.appPrimaryColor);
-    expect(AppTheme.darkThemeMode.palette.background.default).toBe('#181820');
+  it('outside any app theme the colours are the light ones', () => {
+    expect(renderHook(() => useAppTheme()).result.current.appAccentColor).toBe('#2161CF');
+  });
+});
+
+describe('AppTheme', () => {
+  const roles = (theme: typeof AppTheme.lightThemeMode) => ({
+    primary: theme.palette.primary.main,
+    onPrimary: theme.palette.primary.contrastText,
+    secondary: theme.palette.secondary.main,
+    onSecondary: theme.palette.secondary.contrastText,
+    tertiary: theme.palette.tertiary.main,
+    onError: theme.palette.error.contrastText,
+    surface: theme.palette.background.paper,
+    onSurface: theme.palette.text.primary,
+    page: theme.palette.background.default,
   });
 
-  it('neuCard has two shadows in light mode and none in dark', () => {
-    const light = neu.neuCard(lightExtensions);
-    expect(light.boxShadow.match(/px 8px 0 /g)).toHaveLength(2);
-    expect(light).toMatchObject({ backgroundColor: '#F5F5F7', borderRadius: 16 });
+  it('has the colour roles of each mode', () => {
+    expect(roles(AppTheme.lightThemeMode)).toEqual({
+      primary: '#2161CF',
+      onPrimary: '#FFFFFF',
+      secondary: '#F5D9A0',
+      onSecondary: '#FFFFFF',
+      tertiary: '#D50026',
+      onError: '#FFFFFF',
+      surface: '#FFFFFF',
+      onSurface: '#1A1A1A',
+      page: '#FFFFFF',
+    });
+    expect(roles(AppTheme.darkThemeMode)).toEqual({
+      primary: '#3A85DF',
+      onPrimary: '#FFFFFF',
+      secondary: '#FAE3B3',
+      onSecondary: '#FFFFFF',
+      tertiary: '#F45169',
+      onError: '#000000',
+      surface: '#2A2A36',
+      onSurface: '#FFFFFF',
+      page: '#181820',
+    });
+    // Dark mode keeps the red accent; light mode's error text is a deeper red, readable on white.
+    expect(AppTheme.darkThemeMode.palette.error.main).toBe('#FF5252');
+    expect(AppTheme.lightThemeMode.palette.error.main).toBe('#D32F2F');
+  });
+
+  it('sets text in Outfit, falling back to Roboto', () => {
+    expect(AppTheme.lightThemeMode.typography.fontFamily).toMatch(/^"Outfit", "Roboto"/);
+    expect(AppTheme.darkThemeMode.typography.fontFamily).toMatch(/^"Outfit", "Roboto"/);
+  });
+});
+
+describe('neu.neuCard', () => {
+  it('in light mode: the soft card colour, the radius, a white shadow up-left and a faint grey one down-right', () => {
+    expect(neu.neuCard(lightExtensions)).toEqual({
+      backgroundColor: '#F5F5F7',
+      borderRadius: 16,
+      boxShadow: '-4px -4px 8px 0 #FFFFFF, 4px 4px 8px 0 rgba(158, 158, 158, 0.2)',
+    });
+  });
+
+  it('in dark mode: black, with no shadow', () => {
     expect(neu.neuCard(darkExtensions, 12)).toEqual({
       backgroundColor: '#000000',
       borderRadius: 12,

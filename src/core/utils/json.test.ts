@@ -115,7 +115,7 @@ describe('nesting', () => {
     ['brackets inside a text', `["${'['.repeat(600)}"]`, true],
     ['escaped quotes inside a text', `["\\"${'['.repeat(600)}"]`, true],
   ])('parseJson reads a text %s: %s', (_name, text, readable) => {
-    if (readable) expect(() => parseJson(text)).not.toThrow();
+    if (readable) expect(parseJson(text)).toEqual(JSON.parse(text));
     else expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 

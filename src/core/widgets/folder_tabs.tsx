@@ -24,7 +24,7 @@ export function folderPath(w: number, h: number, count: number, position: number
 }
 
 /** Closeness of tab i to the animation value: 1 on it, 0 a whole tab or more away. */
-export function tabCloseness(position: number, i: number): number {
+function tabCloseness(position: number, i: number): number {
   return Math.min(1, Math.max(0, 1 - Math.abs(position - i)));
 }
 

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CountBadge } from './count_badge';
 import { CreatorAvatar, initialsColour, initialsOf } from './creator_avatar';
 import { CreatorBrand, isImageUrl } from './creator_brand';
-import { folderPath, tabCloseness } from './folder_tabs';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '@/core/theme/app_theme';
+import { FolderTabBar, folderPath } from './folder_tabs';
 import { getResponsiveSizes } from './size_query';
 
 beforeEach(() => {
@@ -105,10 +107,20 @@ describe('sizes and folder tab', () => {
   });
 
   it('halfway between two tabs the folder sits on the boundary and both labels are 75 %', () => {
-    expect(tabCloseness(0.5, 0)).toBe(0.5);
-    expect(tabCloseness(0.5, 1)).toBe(0.5);
     // 300 wide, 2 tabs: W = 150, r = 24; halfway the tab spans 75..225, centred on 150.
     expect(folderPath(300, 56, 2, 0.5)).toMatch(/^M51,56 /);
     expect(folderPath(300, 56, 2, 0.5)).toMatch(/ 249,56 Z$/);
+    render(
+      <MuiThemeProvider theme={AppTheme.lightThemeMode}>
+        <FolderTabBar labels={['Overview', 'Invoices']} index={0} onChange={() => undefined} position={0.5} />
+      </MuiThemeProvider>,
+    );
+    for (const name of ['Overview', 'Invoices']) {
+      const tab = screen.getByRole('tab', { name });
+      expect([tab.style.fontWeight, tab.style.color]).toEqual([
+        '600',
+        'color-mix(in srgb, rgb(26, 26, 26) 75%, transparent)',
+      ]);
+    }
   });
 });

@@ -23,7 +23,7 @@ import { errorText } from '@/core/utils/json';
 const SettingsPage = lazy(() => loadPage('SettingsPage').then((c) => ({ default: c })));
 
 /** Shown in place of the tag while the store has none. */
-export const exampleHandle = '@yourstore';
+const exampleHandle = '@yourstore';
 
 /** The header's texts from the stored storefront record. */
 export function headerOf(record: Record<string, unknown>): { name: string; tag: string; logoUrl: string } {

@@ -4,7 +4,10 @@ import { installPlatform, memoryPlatform, platform } from '@/platform/platform';
 import { ApiClient } from '@/core/api/api_client';
 import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { SecureTokenStore } from './secure_token_store';
-import { ownerKey, Session, type SessionStage } from './session';
+import { Session, type SessionStage } from './session';
+
+/** Where the signed-in member's token hash is kept. */
+const ownerKey = '_owner';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 

@@ -15,7 +15,7 @@ export type SessionStage = 'starting' | 'signedOut' | 'verifyEmail' | 'onboardin
 
 const meKey = 'v1/me';
 /** The cache entry naming whose data the offline copy holds. */
-export const ownerKey = '_owner';
+const ownerKey = '_owner';
 const permissionReadGapMs = 5_000;
 /** Tries at removing the offline copy, and the pause between two tries. */
 const copyClearTries = 5;

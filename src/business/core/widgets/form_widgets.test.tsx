@@ -7,7 +7,8 @@ import { common } from './common';
 import { DateField, pickerWindow } from './date_field';
 import { DialogHost, Dialogs, appDialogs } from './dialog_host';
 import { MoneyField, moneyProblem } from './money_field';
-import { StatusChip, statusColor } from './status_chip';
+import { StatusChip } from './status_chip';
+import { getContrastRatio } from '@mui/material/styles';
 
 describe('MoneyField check', () => {
   it.each([
@@ -68,14 +69,45 @@ describe('MoneyField', () => {
 });
 
 describe('StatusChip', () => {
+  const green = ['paid', 'delivered', 'released', 'successful', 'approved', 'verified', 'quoted', 'accepted'];
+  const red = ['overdue', 'failed', 'cancelled', 'void', 'rejected', 'declined', 'expired'];
+  const amber = ['part_paid', 'held', 'releasing', 'processing', 'unknown', 'submitted', 'fitting'];
+  const cases: Array<[string, string]> = [
+    ...green.map((w): [string, string] => [w, 'rgb(21, 128, 61)']),
+    ...red.map((w): [string, string] => [w, 'rgb(185, 28, 28)']),
+    ...amber.map((w): [string, string] => [w, 'rgb(180, 83, 9)']),
+    ['draft', 'rgb(96, 125, 139)'],
+    ['pending', 'rgb(96, 125, 139)'],
+    // Any other word, also one named like a property every object has, is blue.
+    ['in_progress', 'rgb(0, 116, 229)'],
+    ['constructor', 'rgb(0, 116, 229)'],
+    ['__proto__', 'rgb(0, 116, 229)'],
+    ['toString', 'rgb(0, 116, 229)'],
+  ];
+
+  const rgb = (css: string) => css.match(/\d+(\.\d+)?/g)!.map(Number);
+  const hue = ([r, g, b]: number[]) => {
+    const h = (Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI;
+    return (h + 360) % 360;
+  };
+
+  it.each(cases)('%s is tinted %s at 12 %%, its text that hue, readable on the tint', (status, colour) => {
+    render(<StatusChip status={status.toUpperCase()} />);
+    const chip = screen.getByTestId('status-chip');
+    const [r, g, b, alpha] = rgb(chip.style.backgroundColor);
+    expect(`rgb(${r}, ${g}, ${b})`).toBe(colour);
+    expect(alpha).toBeCloseTo(0.12, 2);
+    // The text keeps the status colour's hue, deepened where it would be too faint on the tint.
+    const tint = [r, g, b].map((v) => Math.round(255 + (v - 255) * alpha));
+    expect(getContrastRatio(chip.style.color, `rgb(${tint.join(', ')})`)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.abs(hue(rgb(chip.style.color)) - hue(rgb(colour)))).toBeLessThan(12);
+  });
+
   it.each([
-    ['Part_Paid', '#B45309', 'Part Paid'],
-    ['in_progress', '#0074E5', 'In progress'],
-    ['delivered', '#15803D', 'Delivered'],
-    ['CANCELLED', '#B91C1C', 'CANCELLED'],
-    ['draft', '#607D8B', 'Draft'],
-  ])('%s is %s and reads %s', (status, colour, label) => {
-    expect(statusColor(status)).toBe(colour);
+    ['Part_Paid', 'Part Paid'],
+    ['in_progress', 'In progress'],
+    ['CANCELLED', 'CANCELLED'],
+  ])('%s reads %s', (status, label) => {
     render(<StatusChip status={status} />);
     expect(screen.getByTestId('status-chip')).toHaveTextContent(label);
   });

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityItem, type ActivityApi } from '../data/activity_api';
-import { ActivityFeed, activityLoadError, activityPageSize } from './activity_feed';
+import { ActivityFeed } from './activity_feed';
+
+/** A page this full may be followed by another. */
+const fullPage = 30;
+const loadError = "Couldn't load your activity. Check your connection and try again.";
 import { activityAgo, activitySection, avatarInitials } from './activity_format';
 
 const now = new Date(2026, 2, 12, 9, 30); // 12 Mar, 09:30 local
@@ -88,7 +92,7 @@ describe('ActivityFeed', () => {
     await f1.loadMore();
     expect(short.calls).toHaveLength(1);
 
-    const first = dated(activityPageSize, now.getTime());
+    const first = dated(fullPage, now.getTime());
     const full = fakeApi([first, dated(5, now.getTime() - 40 * min, 'b')]);
     const f2 = new ActivityFeed(full.api);
     await f2.load();
@@ -106,7 +110,7 @@ describe('ActivityFeed', () => {
     await f.load();
     await f.load();
     expect(seen).toHaveBeenCalledTimes(1);
-    expect(f.error).toBe(activityLoadError);
+    expect(f.error).toBe(loadError);
     expect(f.items).toHaveLength(1);
   });
 
@@ -120,9 +124,7 @@ describe('ActivityFeed', () => {
   });
 
   it('undated items never repeat: a page that brings only what is shown ends the paging', async () => {
-    const undated = Array.from({ length: activityPageSize }, (_, i) =>
-      item('', undefined, { name: `U ${i}` }),
-    );
+    const undated = Array.from({ length: fullPage }, (_, i) => item('', undefined, { name: `U ${i}` }));
     // A backend that ignores "before" and sends the same undated page every time.
     const { api, calls } = fakeApi([undated]);
     const f = new ActivityFeed(api);
@@ -136,7 +138,7 @@ describe('ActivityFeed', () => {
   });
 
   it('drops items already shown from an overlapping page', async () => {
-    const first = dated(activityPageSize, now.getTime());
+    const first = dated(fullPage, now.getTime());
     const overlap = [first[28], first[29], ...dated(30, now.getTime() - hour, 'c')];
     const { api } = fakeApi([first, overlap, dated(3, now.getTime() - 3 * hour, 'd')]);
     const f = new ActivityFeed(api);
@@ -168,18 +170,18 @@ describe('ActivityFeed', () => {
 
   it('checks a further page against what is shown without going over every entry again', async () => {
     const pages = Array.from({ length: 6 }, (_, p) =>
-      dated(activityPageSize, now.getTime() - p * activityPageSize * min, `p${p}-`),
+      dated(fullPage, now.getTime() - p * fullPage * min, `p${p}-`),
     );
     const { api } = fakeApi(pages);
     const f = new ActivityFeed(api);
     await f.load();
     for (let p = 1; p < 5; p++) await f.loadMore();
-    expect(f.items).toHaveLength(5 * activityPageSize);
+    expect(f.items).toHaveLength(5 * fullPage);
     const identities = vi.spyOn(ActivityItem.prototype, 'identity', 'get');
     await f.loadMore();
-    expect(f.items).toHaveLength(6 * activityPageSize);
+    expect(f.items).toHaveLength(6 * fullPage);
     // Only the new page's entries are read; the 150 shown before are not walked again.
-    expect(identities).toHaveBeenCalledTimes(activityPageSize);
+    expect(identities).toHaveBeenCalledTimes(fullPage);
     identities.mockRestore();
   });
 });

@@ -5,9 +5,9 @@ import { useActivityBadge } from '../data/activity_badge';
 import { useActivityApi } from '../data/use_activity_api';
 
 /** A page this long may be followed by another. */
-export const activityPageSize = 30;
+const activityPageSize = 30;
 
-export const activityLoadError = "Couldn't load your activity. Check your connection and try again.";
+const activityLoadError = "Couldn't load your activity. Check your connection and try again.";
 
 /** The activity screen's list: first page, further pages and their flags. */
 export class ActivityFeed extends ChangeNotifier {

@@ -6,7 +6,6 @@ import type { ApiClient } from '@/core/api/api_client';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { withPhoneSizedElements } from '@/test/virtual_rows';
 import { ActivityItem, type ActivityApi } from '../data/activity_api';
-import { activityLoadError } from './activity_feed';
 import { activityAgo } from './activity_format';
 import { ActivityScreen } from './activity_screen';
 
@@ -30,7 +29,9 @@ describe('ActivityScreen', () => {
       }
     }
     await renderCreatorScreen(() => <ActivityScreen />, { creator: new FailingActivity() });
-    expect(await screen.findByText(activityLoadError)).toBeInTheDocument();
+    expect(
+      await screen.findByText("Couldn't load your activity. Check your connection and try again."),
+    ).toBeInTheDocument();
     expect(asked).toHaveLength(1);
   });
 

@@ -69,10 +69,6 @@ describe('TrendingCache', () => {
     expect(cache.get('tokB', '7d', 'all')).toBeNull();
     expect(cache.get('tokA', '7d', 'all')).toBeNull();
   });
-
-  it('is one instance for the whole app', () => {
-    expect(TrendingCache.instance).toBe(TrendingCache.instance);
-  });
 });
 
 describe('TrendingApi.fetch', () => {

@@ -21,6 +21,15 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+/** What a card is announced as: the name as received, its byline, how it is moving and whose it is. */
+function cardLabel(name: string, byline: string, growth: string | null, isMine: boolean): string {
+  const parts = [name];
+  if (byline) parts.push(`by ${byline}`);
+  if (growth) parts.push(growth === 'New' ? 'new' : growth);
+  if (isMine) parts.push('yours');
+  return parts.join(', ');
+}
+
 function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => void }) {
   const theme = useAppTheme();
   const label = growthLabel(design.growthPct, design.isNew);
@@ -28,6 +37,7 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
   return (
     <ButtonBase
       data-testid={`trending-design-${design.id}`}
+      aria-label={cardLabel(design.name, byline, label, design.isMine)}
       onClick={onOpen}
       sx={{
         width: 148,
@@ -38,7 +48,6 @@ function DesignCard({ design, onOpen }: { design: TrendingDesign; onOpen: () => 
         alignItems: 'stretch',
       }}
     >
-      {/* Named by what it shows, so people who speak to their phone can say what they see. */}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: '16px', overflow: 'hidden' }}>
         <DesignPhoto url={design.imageUrl} decodeWidth={420} />
         {label ? (

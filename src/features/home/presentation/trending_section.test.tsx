@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TrendingError, type TrendingApi } from '../data/trending_api';
 import { TrendingResult } from '../data/trending_result';
@@ -66,11 +67,47 @@ describe('TrendingSection', () => {
     expect(screen.getByTestId('trending-category-1')).toHaveTextContent('2Kaftans1,200 designs↑12%');
     expect(screen.queryByText('Colours buyers want')).toBeNull();
 
-    fireEvent.click(screen.getByTestId('trending-design-d1'));
+    await userEvent.click(screen.getByRole('button', { name: 'Lace Gown, by @temi, new' }));
     const preview = await screen.findByTestId('trending-preview');
     expect(
       within(preview).getByText('Buyer activity in the last 7 days. Buyers are never named.'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a rising design',
+      { name: 'Owambe Lace Mermaid', growth_pct: 64.2, creator: { handle: 'temiatelier' } },
+      'Owambe Lace Mermaid, by @temiatelier, ↑64%',
+    ],
+    [
+      'a new design',
+      { name: 'Ankara Wrap', is_new: true, creator: { handle: '@ada' } },
+      'Ankara Wrap, by @ada, new',
+    ],
+    [
+      'a falling design of my own',
+      { name: 'Kaftan', growth_pct: -3.5, is_mine: true, creator: { business_name: 'Mine' } },
+      'Kaftan, by Mine, ↓4%, yours',
+    ],
+    ['a design with no byline and no growth', { name: 'Agbada', creator: {} }, 'Agbada'],
+  ])('announces %s as one button named by its name, byline and growth', async (_, design, name) => {
+    render(<TrendingSection api={fakeApi(() => Promise.resolve({ designs: [{ id: 'x', ...design }] }))} />);
+    expect(await screen.findByRole('button', { name })).toBe(screen.getByTestId('trending-design-x'));
+  });
+
+  it('shown again for the same account, shows what it loaded before without asking again', async () => {
+    let asked = 0;
+    const api = fakeApi(() => {
+      asked++;
+      return Promise.resolve({ designs: [{ id: 'd1', name: 'Lace Gown', creator: { handle: '@temi' } }] });
+    });
+    const first = render(<TrendingSection api={api} />);
+    await screen.findByRole('button', { name: 'Lace Gown, by @temi' });
+    first.unmount();
+    render(<TrendingSection api={api} />);
+    expect(await screen.findByRole('button', { name: 'Lace Gown, by @temi' })).toBeTruthy();
+    expect(asked).toBe(1);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { drawnColour, inMode } from '@/test/css_colour';
 import { appNavigatorKey } from '@/core/navigation/navigator';
+import { loadPage } from '@/core/navigation/pages';
 import { blend, contrastRatio, huemarkDark, huemarkLight } from '@/core/theme/huemark_colours';
 import { platform } from '@/platform/platform';
 import { renderCreatorScreen } from '@/test/creator_screen';
@@ -12,13 +13,7 @@ import { CompareResult, PaletteResult } from '../data/huemark_models';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { CompareInput } from './compare_input';
 import { HuemarkComparePage } from './compare_page';
-import {
-  ColourPairsCard,
-  CompareVerdictCard,
-  markerLeft,
-  scalePosition,
-  verdictColour,
-} from './compare_views';
+import { ColourPairsCard, CompareVerdictCard, markerLeft, scalePosition } from './compare_views';
 
 describe('the scale of a comparison', () => {
   it.each([
@@ -42,15 +37,6 @@ describe('the scale of a comparison', () => {
     expect(markerLeft(300, 1 / 3) + 8).toBeCloseTo(100);
     expect(markerLeft(10, 1)).toBe(0);
   });
-
-  it('colours the verdicts', () => {
-    expect(['same', 'match', 'close', 'different'].map((v) => verdictColour(v as never))).toEqual([
-      '#0F8A5F',
-      '#0F8A5F',
-      '#B86E00',
-      '#C62828',
-    ]);
-  });
 });
 
 const comparison = (distance: number, isMatch: boolean) =>
@@ -72,28 +58,31 @@ describe.each([
 ] as const)('the verdict and the pairs in %s mode', (mode, t) => {
   const draw = (node: React.ReactNode) => render(inMode(mode, node));
 
+  // The verdict colours: green for same and match, amber for close, red for different.
   it.each([
-    [1, true],
-    [8, true],
-    [15, false],
-    [40, false],
-  ])('distance %s: large verdict text and icon at 3:1 in the verdict colour where it reads', (d, isMatch) => {
-    const r = comparison(d, isMatch);
-    const c = verdictColour(r.verdict).toLowerCase();
-    draw(<CompareVerdictCard result={r} />);
-    const card = screen.getByTestId('compare-verdict');
-    const title = drawnColour(within(card).getByRole('heading', { name: r.verdictTitle }));
-    const pct = drawnColour(within(card).getByText(`${r.matchPercent}%`));
-    for (const ink of [title, pct]) {
-      expect(contrastRatio(ink, t.card)).toBeGreaterThanOrEqual(3);
-      if (contrastRatio(c, t.card) >= 3.1) expect(ink).toBe(c);
-    }
-    const chip = within(card).getByText(isMatch ? 'Huemark™ says: match' : 'Huemark™ says: not a match');
-    expect(chip.parentElement!.querySelector('svg')).toHaveAttribute(
-      'data-icon',
-      isMatch ? 'checkCircle' : 'cross',
-    );
-  });
+    [1, true, '#0f8a5f'],
+    [8, true, '#0f8a5f'],
+    [15, false, '#b86e00'],
+    [40, false, '#c62828'],
+  ])(
+    'distance %s: large verdict text and icon at 3:1 in the verdict colour where it reads',
+    (d, isMatch, c) => {
+      const r = comparison(d, isMatch);
+      draw(<CompareVerdictCard result={r} />);
+      const card = screen.getByTestId('compare-verdict');
+      const title = drawnColour(within(card).getByRole('heading', { name: r.verdictTitle }));
+      const pct = drawnColour(within(card).getByText(`${r.matchPercent}%`));
+      for (const ink of [title, pct]) {
+        expect(contrastRatio(ink, t.card)).toBeGreaterThanOrEqual(3);
+        if (contrastRatio(c, t.card) >= 3.1) expect(ink).toBe(c);
+      }
+      const chip = within(card).getByText(isMatch ? 'Huemark™ says: match' : 'Huemark™ says: not a match');
+      expect(chip.parentElement!.querySelector('svg')).toHaveAttribute(
+        'data-icon',
+        isMatch ? 'checkCircle' : 'cross',
+      );
+    },
+  );
 
   it("writes each pair's ΔE readable in green within the match line, red beyond it", () => {
     draw(<ColourPairsCard result={comparison(40, false)} />);
@@ -130,6 +119,11 @@ class FakeApi extends HuemarkApi {
 
 const realPick = HuemarkPhotos.pick;
 let api: FakeApi;
+// The result page's code loads on first use; loaded once here, a busy machine cannot make the
+// wait for the result outlast its find.
+beforeAll(async () => {
+  await loadPage('HuemarkCompareResultPage');
+}, 60_000);
 beforeEach(async () => {
   api = new FakeApi();
   HuemarkApi.instance = api;

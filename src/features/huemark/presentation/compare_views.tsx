@@ -23,7 +23,7 @@ import { HmkChip, HmkSection } from './huemark_widgets';
 import { PaletteStrip, SwatchCard } from './swatch_card';
 
 /** Green for a match, amber for close, red for different. */
-export function verdictColour(v: MatchVerdict): string {
+function verdictColour(v: MatchVerdict): string {
   if (v === 'same' || v === 'match') return huemarkFixed.green;
   if (v === 'close') return huemarkFixed.amber;
   return huemarkFixed.red;

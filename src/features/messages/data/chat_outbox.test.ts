@@ -4,8 +4,9 @@ import { platform } from '@/platform/platform';
 import type { MemoryPrefsStore } from '@/platform/prefs/prefs';
 import { ChatMessage } from './chat_models';
 import { ChatOutbox, type OutboxEvent } from './chat_outbox';
-import { outboxPrefKey } from './outbox_item';
 import { uuidV4 } from '@/core/utils/uuid';
+
+const outboxPrefKey = 'chat_outbox_v1';
 import type { ChatsApi } from './chats_api';
 
 type Outcome = ApiException | Error | 'ok';

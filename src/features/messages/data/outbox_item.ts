@@ -7,7 +7,7 @@ import { s as textOf } from './chat_readers';
 export type OutboxState = 'queued' | 'sending' | 'failed';
 export type FailReason = '' | 'blocked' | 'forbidden' | 'conflict' | 'rejected' | 'error';
 
-export const outboxPrefKey = 'chat_outbox_v1';
+const outboxPrefKey = 'chat_outbox_v1';
 export const photoFolder = 'chat_outbox';
 
 /** One message on its way out. `id`, `mediaUrl`, `attempts`, `state` and `failReason` change in place. */

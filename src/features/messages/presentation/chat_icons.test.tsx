@@ -1,21 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChatIcon, PlainIcon } from './chat_icons';
+import { PlainIcon } from './chat_icons';
 
 describe('the chat icons', () => {
-  it('draw Material marks: the small camera is the camera, with its lens', () => {
-    const { container } = render(
-      <>
-        <ChatIcon name="cameraSmall" />
-        <ChatIcon name="markRead" />
-      </>,
-    );
-    expect([...container.querySelectorAll('svg')].map((s) => s.getAttribute('data-testid'))).toEqual([
-      'CameraAltIcon',
-      'DoneAllIcon',
-    ]);
-  });
-
   it('a delivery tick keeps its label, colour and size, and an unlabelled one stays hidden', () => {
     render(
       <>

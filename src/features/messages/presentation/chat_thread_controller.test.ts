@@ -9,8 +9,10 @@ import { ChatMessage, MessagePage } from '../data/chat_models';
 import { ChatOutbox } from '../data/chat_outbox';
 import type { ChatsApi } from '../data/chats_api';
 import { ChatThreadController } from './chat_thread_controller';
-import { blockedPrefKey, rateNoticeText } from './thread_marks';
 import { limitText } from './composer_limit';
+
+const rateNoticeText = "You're sending quickly. We'll send it in a moment.";
+const blockedPrefKey = (chatId: string) => `chat_blocked_${chatId}`;
 import { threadEntries } from './thread_entries';
 
 const T0 = Date.parse('2026-03-05T10:00:00.000Z');

@@ -8,7 +8,7 @@ import { renderCreatorScreen } from '@/test/creator_screen';
 import { testConfig } from '@/test/msw_server';
 import { cardLogo, drawCard, type CardLogo } from './store_qr_card_png';
 import { StoreQrScreen } from './store_qr_screen';
-import { cardTitle, qrLayout, qrLayoutOf, shareText, storeQrLink } from './store_qr';
+import { cardTitle, qrLayout, qrLayoutOf, shareText, storeQrLink, type QrLayout } from './store_qr';
 
 const member = (over: Partial<{ businessName: string; handle: string }> = {}) => ({
   businessName: 'Adaeze Couture',
@@ -43,13 +43,32 @@ describe('store QR card', () => {
     expect(layout.dots.some((d) => d.row < 7 && d.col < 7)).toBe(false);
   });
 
-  it('encodes the link with the QR library at level M', async () => {
-    const layout = await qrLayoutOf('http://web.test/@adaezecouture');
-    expect(layout.size).toBeGreaterThanOrEqual(21);
-    expect((layout.size - 17) % 4).toBe(0);
-    expect(layout.dots.length).toBeGreaterThan(50);
+  it('draws the storefront link as a symbol a scanner reads at error-correction level M', async () => {
+    const layout = await qrLayoutOf(storeQrLink(testConfig, member()));
+    const { create } = await import('qrcode');
+    const symbol = (level: 'L' | 'M') =>
+      qrLayout(create('http://web.test/@adaezecouture', { errorCorrectionLevel: level }).modules);
+    expect(layout).toEqual(symbol('M'));
+    expect(layout).not.toEqual(symbol('L'));
+    expect(levelOf(layout)).toBe('M');
   });
 });
+
+/**
+ * The error-correction level a scanner reads from a symbol's format bits beside its top-left eye
+ * (bits 0-5 down column 8, 6-8 round the corner, 9-14 leftwards along row 8; masked with 0x5412).
+ */
+function levelOf(layout: QrLayout): string {
+  const dark = new Set(layout.dots.map((d) => `${d.row},${d.col}`));
+  const at = [0, 1, 2, 3, 4, 5, 7, 8]
+    .map((row) => [row, 8])
+    .concat(
+      [[8, 7]],
+      [5, 4, 3, 2, 1, 0].map((col) => [8, col]),
+    );
+  const bits = at.reduce((acc, [r, c], i) => acc | ((dark.has(`${r},${c}`) ? 1 : 0) << i), 0) ^ 0x5412;
+  return ['M', 'L', 'H', 'Q'][bits >> 13];
+}
 
 describe('the shared card picture', () => {
   const content = {

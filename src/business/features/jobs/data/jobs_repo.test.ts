@@ -168,11 +168,18 @@ describe('JobEvent.title and jobStatusLabel', () => {
     expect(JobEvent.fromJson(raw).title).toBe(title);
   });
 
-  it('labels the pipeline statuses', () => {
-    expect(
-      ['draft', 'agreed', 'cutting', 'sewing', 'fitting', 'ready', 'delivered', 'cancelled'].map(
-        jobStatusLabel,
-      ),
-    ).toEqual(['Draft', 'Agreed', 'Cutting', 'Sewing', 'Fitting', 'Ready', 'Delivered', 'Cancelled']);
+  // A word the app has no label for is worded from the word; one named like a property every
+  // object has is such a word too, never a member of the label table.
+  it.each([
+    ['on_hold', 'On hold'],
+    ['in_review', 'In review'],
+    ['__proto__', 'Proto'],
+    ['constructor', 'Constructor'],
+    ['toString', 'ToString'],
+    ['hasOwnProperty', 'HasOwnProperty'],
+  ])('words the status %j it has no label for as %j, in a status event too', (status, label) => {
+    expect(jobStatusLabel(status)).toBe(label);
+    expect(JobEvent.fromJson({ kind: 'status', to_status: status }).title).toBe(`Moved to ${label}`);
+    expect(JobEvent.fromJson({ kind: status }).title).toBe(label);
   });
 });

@@ -1,3 +1,4 @@
+import { dayFromToday } from '@/test/day_from_today';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -321,7 +322,8 @@ describe('JobFormScreen', () => {
 
     fireEvent.change(screen.getByTestId('job-form-title'), { target: { value: 'Agbada' } });
     fireEvent.change(screen.getByTestId('job-form-deposit'), { target: { value: '' } });
-    await pickDate('2028-05-10');
+    const due = dayFromToday(500);
+    await pickDate(due.typed);
     fireEvent.click(within(screen.getByTestId('job-form-assign')).getByRole('button', { hidden: true }));
     fireEvent.click(await screen.findByTestId('assign-staff-s2'));
     expect(await screen.findByTestId('job-form-assign')).toHaveTextContent('Assign to · Tailor');
@@ -340,7 +342,7 @@ describe('JobFormScreen', () => {
         title: 'Agbada',
         price_kobo: 5_000_000,
         deposit_kobo: 0,
-        due_date: '2028-05-10T12:00:00.000Z',
+        due_date: due.wire,
         style_reference_urls: [],
         fabric_provided_by: 'client',
         amendments_included: 2,

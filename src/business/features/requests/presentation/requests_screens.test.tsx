@@ -1,3 +1,4 @@
+import { dayFromToday } from '@/test/day_from_today';
 import userEvent from '@testing-library/user-event';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -220,13 +221,14 @@ describe('RequestDetailScreen', () => {
   });
 
   it('starts a changed quote from the one sent, checks the deposit, and sends 0 for none', async () => {
+    const readyBy = dayFromToday(23);
     const { answers, reads } = detail(
       item('q1', {
         status: 'quoted',
         quote_price_kobo: 2_500_050,
         quote_deposit_kobo: 2_500_000,
-        quote_due_date: '2027-01-20',
-        needed_by: '2027-01-10',
+        quote_due_date: readyBy.typed,
+        needed_by: dayFromToday(13).typed,
       }),
     );
     await open(() => <RequestDetailScreen requestId="q1" />);
@@ -235,7 +237,7 @@ describe('RequestDetailScreen', () => {
     const deposit = screen.getByTestId('quote-deposit');
     expect(price).toHaveValue('25000.50');
     expect(deposit).toHaveValue('25000');
-    expect(screen.getByTestId('quote-ready-by')).toHaveValue('20 Jan 2027');
+    expect(screen.getByTestId('quote-ready-by')).toHaveValue(readyBy.shown);
 
     fireEvent.change(price, { target: { value: '25000' } });
     fireEvent.change(deposit, { target: { value: '30000' } });
@@ -250,7 +252,7 @@ describe('RequestDetailScreen', () => {
     expect(answers).toEqual([
       {
         path: 'quote',
-        body: { price_kobo: 2_500_000, deposit_kobo: 0, due_date: '2027-01-20T12:00:00.000Z' },
+        body: { price_kobo: 2_500_000, deposit_kobo: 0, due_date: readyBy.wire },
       },
     ]);
     await waitFor(() => expect(screen.queryByTestId('quote-sheet')).toBeNull());
@@ -258,12 +260,13 @@ describe('RequestDetailScreen', () => {
   });
 
   it('starts a first quote from the date needed with empty amounts, and asks for a price', async () => {
-    const { answers } = detail(item('q1', { needed_by: '2027-02-03' }));
+    const needed = dayFromToday(37);
+    const { answers } = detail(item('q1', { needed_by: needed.typed }));
     await open(() => <RequestDetailScreen requestId="q1" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Send a quote' }));
     expect(await screen.findByTestId('quote-price')).toHaveValue('');
     expect(screen.getByTestId('quote-deposit')).toHaveValue('');
-    expect(screen.getByTestId('quote-ready-by')).toHaveValue('3 Feb 2027');
+    expect(screen.getByTestId('quote-ready-by')).toHaveValue(needed.shown);
     fireEvent.click(screen.getByTestId('quote-send'));
     expect(await screen.findByText('Enter an amount')).toBeInTheDocument();
     expect(answers).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -106,5 +106,83 @@ describe('InviteSentDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(clipboard.text).toBe(link));
     expect(appMessengerKey.current.current).toBeUndefined();
+  });
+});
+
+describe('the money-access tip', () => {
+  const member = (id: string, over: object = {}) => ({
+    id,
+    name: `Manager ${id}`,
+    email: `${id}@x.ng`,
+    role: 'manager',
+    status: 'active',
+    can_view_money: false,
+    ...over,
+  });
+
+  async function openList(items: object[], creatorId = 'usr_amaka') {
+    server.use(
+      http.get(`${API}/v1/me`, () => HttpResponse.json({ role: '', name: 'Amaka', creator_id: creatorId })),
+      http.get(`${API}/v1/staff`, () => HttpResponse.json({ items })),
+      http.get(`${API}/v1/staff/:id/permissions/history`, () => HttpResponse.json({ items: [] })),
+    );
+    appMessengerKey.current = new MessengerState();
+    // A signed-in owner: the tip is kept per owner, by the member's creator id.
+    const tokens = new SecureTokenStore();
+    await tokens.write(
+      `h.${btoa(JSON.stringify({ user_id: creatorId, exp: 4_000_000_000 })).replace(/=+$/, '')}.s`,
+    );
+    const services = await renderBusinessScreen(() => <StaffScreen />, tokens);
+    await act(() => services.session.start());
+    return services;
+  }
+
+  const tip = () => screen.queryByTestId('staff-access-tip');
+
+  it('shows only while some manager still works without money access', async () => {
+    await openList([member('m1', { can_view_money: true }), member('m2', { status: 'removed' })]);
+    await screen.findByText('Manager m1');
+    expect(tip()).toBeNull();
+  });
+
+  it('once dismissed is gone for good on this phone for this owner, not for another', async () => {
+    await openList([member('m1')]);
+    const shown = await screen.findByTestId('staff-access-tip');
+    expect(shown).toHaveTextContent('Managers no longer see money unless you allow it.');
+    await userEvent.click(within(shown).getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(tip()).toBeNull());
+
+    cleanup();
+    await openList([member('m1')]);
+    await screen.findByText('Manager m1');
+    expect(tip()).toBeNull();
+
+    cleanup();
+    await openList([member('m1')], 'usr_bisi');
+    expect(await screen.findByTestId('staff-access-tip')).toBeInTheDocument();
+  });
+
+  it('with one such manager, "Review access" opens that manager\'s page and puts the tip away', async () => {
+    await openList([member('m1', { can_view_money: true }), member('m2'), member('t1', { role: 'tailor' })]);
+    await userEvent.click(await screen.findByRole('button', { name: 'Review access' }));
+    const page = await screen.findByTestId('staff-detail');
+    expect(within(page).getByRole('heading', { name: 'Manager m2' })).toBeInTheDocument();
+    expect(tip()).toBeNull();
+  });
+
+  it('with two or more, "Review access" brings the first of them into view and the tip stays away', async () => {
+    const shownRows: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      shownRows.push(this.getAttribute('data-testid') ?? '');
+    };
+    try {
+      await openList([member('m1', { can_view_money: true }), member('m2'), member('m3')]);
+      await userEvent.click(await screen.findByRole('button', { name: 'Review access' }));
+      await waitFor(() => expect(shownRows).toEqual(['staff-m2']), { timeout: 5000 });
+      expect(tip()).toBeNull();
+      expect(screen.queryByTestId('staff-detail')).toBeNull();
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
   });
 });

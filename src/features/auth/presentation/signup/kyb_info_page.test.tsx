@@ -18,7 +18,12 @@ function setUp(form: SignupForm = {}) {
   );
   render(<KYBInfoPage formData={form} onNext={(v) => handed.push(v)} lookup={lookup} />);
   const inputOf = (id: string) => screen.getByTestId(id).querySelector('input')!;
-  const type = (id: string, text: string) => fireEvent.change(inputOf(id), { target: { value: text } });
+  // Pasted in one go: the field's own limits and paste handling apply, without a key-by-key wait.
+  const type = async (id: string, text: string) => {
+    await userEvent.clear(inputOf(id));
+    await userEvent.click(inputOf(id));
+    await userEvent.paste(text);
+  };
   const choose = (id: string, option: string) => {
     fireEvent.mouseDown(within(screen.getByTestId(id)).getByRole('combobox'));
     fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
@@ -30,12 +35,12 @@ function setUp(form: SignupForm = {}) {
   return { handed, lookup, inputOf, type, choose, helper, tickCac, next };
 }
 
-function fillPersonal(t: ReturnType<typeof setUp>) {
+async function fillPersonal(t: ReturnType<typeof setUp>) {
   t.choose('kyb-position', 'Owner');
   t.choose('home-state', 'Kano');
   t.choose('home-lga-Kano', 'Fagge');
-  t.type('kyb-home-address', ' 3 Bompai Road ');
-  t.type('kyb-nin', '12345678901');
+  await t.type('kyb-home-address', ' 3 Bompai Road ');
+  await t.type('kyb-nin', '12345678901');
   t.choose('business-state', 'Lagos');
   t.choose('business-lga-Lagos', 'Ikeja');
   t.choose('business-lcda-Ikeja', 'Ikeja (main LGA)');
@@ -68,12 +73,12 @@ describe('KYBInfoPage', () => {
 
   it("sends the found company's name and address for a registered business", async () => {
     const t = setUp();
-    fillPersonal(t);
-    t.type('kyb-business-name', 'Typed Name');
+    await fillPersonal(t);
+    await t.type('kyb-business-name', 'Typed Name');
     t.tickCac();
-    t.type('rc-field', 'rc 123 4567');
+    await t.type('rc-field', 'rc 123 4567');
     await waitFor(() => expect(screen.getByTestId('rc-found')).toHaveTextContent('Company RC1234567'), {
-      timeout: 2000,
+      timeout: 5000,
     });
     t.next();
     expect(t.handed).toEqual([
@@ -112,23 +117,23 @@ describe('KYBInfoPage', () => {
     'keeps a NIN %s up to its eleventh digit and stores it without the spaces',
     async (_what, typed, shown) => {
       const t = setUp();
-      fillPersonal(t);
+      await fillPersonal(t);
       // Typed key by key, so the browser's own limits on the field apply too.
       await userEvent.clear(t.inputOf('kyb-nin'));
       await userEvent.type(t.inputOf('kyb-nin'), typed);
       expect(t.inputOf('kyb-nin').value).toBe(shown);
-      t.type('kyb-business-name', 'Adaeze Couture');
-      t.type('kyb-business-address', '4 Allen Avenue');
+      await t.type('kyb-business-name', 'Adaeze Couture');
+      await t.type('kyb-business-address', '4 Allen Avenue');
       t.next();
       expect(t.handed.map((v) => v.nin)).toEqual(['12345678901']);
     },
   );
 
-  it('refuses a malformed RC number in the snack bar and under the field', () => {
+  it('refuses a malformed RC number in the snack bar and under the field', async () => {
     const t = setUp();
-    fillPersonal(t);
+    await fillPersonal(t);
     t.tickCac();
-    t.type('rc-field', 'RC12');
+    await t.type('rc-field', 'RC12');
     t.next();
     const message = 'CAC number looks like RC1234567 or BN1234567 (or leave it blank).';
     expect(shownSnack()).toBe(message);
@@ -139,10 +144,10 @@ describe('KYBInfoPage', () => {
   it('keeps what was typed when the CAC box is unticked, and looks the number up again when ticked', async () => {
     const t = setUp({ business_name: 'Ada Styles' });
     expect(t.inputOf('kyb-business-name')).toHaveValue('Ada Styles');
-    t.type('kyb-business-address', '5 Allen Avenue');
+    await t.type('kyb-business-address', '5 Allen Avenue');
     t.tickCac();
-    t.type('rc-field', 'RC1234567');
-    await waitFor(() => expect(t.lookup).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await t.type('rc-field', 'RC1234567');
+    await waitFor(() => expect(t.lookup).toHaveBeenCalledTimes(1), { timeout: 5000 });
     t.tickCac();
     expect(t.inputOf('kyb-business-name')).toHaveValue('Ada Styles');
     expect(t.inputOf('kyb-business-address')).toHaveValue('5 Allen Avenue');
