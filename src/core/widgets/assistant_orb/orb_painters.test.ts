@@ -6,14 +6,17 @@ import { recordSphere } from './orb_painters';
 function filterRecorder(): { ctx: CanvasRenderingContext2D; filters: string[] } {
   const filters: string[] = [];
   const gradient = { addColorStop: () => {} };
-  const ctx = new Proxy({}, {
-    get: (_t, name) =>
-      name === 'filter' ? 'none' : name.toString().startsWith('create') ? () => gradient : () => {},
-    set: (_t, name, value) => {
-      if (name === 'filter') filters.push(String(value));
-      return true;
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_t, name) =>
+        name === 'filter' ? 'none' : name.toString().startsWith('create') ? () => gradient : () => {},
+      set: (_t, name, value) => {
+        if (name === 'filter') filters.push(String(value));
+        return true;
+      },
     },
-  });
+  );
   return { ctx: ctx as unknown as CanvasRenderingContext2D, filters };
 }
 
