@@ -1,15 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
 import { brandColours } from '@/core/theme/brand_colours';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { loadPage } from '@/core/navigation/pages';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { setupTestServer, TEST_API } from '@/test/msw_server';
 import { dailyBriefError, SettingsPage } from './settings_page';
 
 const server = setupTestServer();
+// The marketing row's code loads with its page; waiting for it here keeps a busy machine's import
+// time out of the time a test waits for the row.
+beforeAll(async () => {
+  await loadPage('MarketingMessagesTile');
+});
 let marketingReads = 0;
 beforeEach(() => {
   marketingReads = 0;
