@@ -65,6 +65,34 @@ const importZones = [
   })),
 ];
 
+// The stand-in: routes share data through the state modules, and only the router (routes/index.ts)
+// brings the route files together; a route reaching into another route's file brings back the tangle
+// the state folder exists to prevent. Of the app it takes only the colour maths both sides share.
+const backendDir = (...parts) => join(import.meta.dirname, 'backend', ...parts);
+const routeToRouteZone = {
+  target: backendDir('routes'),
+  from: backendDir('routes'),
+  message: 'A route imports state modules and helpers, never another route.',
+};
+const backendZones = [
+  routeToRouteZone,
+  { target: backendDir('state'), from: backendDir('routes'), message: 'State modules import no route.' },
+  {
+    target: backendDir(),
+    from: src(),
+    except: ['core/colour'],
+    message: 'The stand-in keeps its own rules; of the app it imports only src/core/colour/.',
+  },
+];
+const importResolution = {
+  // Read TypeScript modules too when following imports (the cycle check walks them).
+  'import-x/extensions': ['.ts', '.tsx'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+  'import-x/resolver-next': [
+    createTypeScriptImportResolver({ project: join(import.meta.dirname, 'tsconfig.json') }),
+  ],
+};
+
 const noInnerHtml = {
   selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
   message: 'User text is rendered as text.',
@@ -129,14 +157,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: {
-      // Read TypeScript modules too when following imports (the cycle check walks them).
-      'import-x/extensions': ['.ts', '.tsx'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: join(import.meta.dirname, 'tsconfig.json') }),
-      ],
-    },
+    settings: importResolution,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
       // Lazy imports count too: a circle through one is still a circle in the layers.
@@ -151,6 +172,41 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { zones: importZones.filter((zone) => zone !== shellZone && zone !== creatorToBusinessZone) },
+      ],
+    },
+  },
+  {
+    files: ['backend/**/*.ts'],
+    ignores: ['backend/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: importResolution,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: backendZones }],
+    },
+  },
+  {
+    files: ['backend/routes/*.ts'],
+    ignores: ['backend/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['../state', '../state/index'].map((name) => ({
+            name,
+            importNames: ['defineSlice'],
+            message: 'A route keeps no data of its own: every slice is defined in a state module.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // The router is the one file that brings the routes together.
+    files: ['backend/routes/index.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: backendZones.filter((zone) => zone !== routeToRouteZone) },
       ],
     },
   },
