@@ -70,7 +70,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
   const platform = usePlatform();
   const service = useMemo(() => given ?? new BusinessManagerService(SecureStorageService.instance), [given]);
   const theme = useAppTheme();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const home = useHomeScreenState();
   const provider = useDesignManagerData();
   const socialsApi = useMemo(() => new SocialsApi(), []);
@@ -105,7 +105,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
 
   const back = () => {
     if (home) void home.navigateToTab(0);
-    else void navigator.maybePop();
+    else void nav.maybePop();
   };
 
   const say = (text: string) => appMessengerKey.current.showSnackBar(text);
@@ -137,7 +137,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
     }
   };
 
-  const push = (page: () => ReactNode) => void navigator.push(page);
+  const push = (page: () => ReactNode) => void nav.push(page);
 
   if (record === null || loadError !== null) {
     return (

@@ -92,7 +92,7 @@ export function HomeScreen() {
   useEffect(() => {
     badgeRef.current = badge;
   });
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const shell = useConst(
     () =>
       new HomeShellState({
@@ -121,10 +121,10 @@ export function HomeScreen() {
       get previousTab() {
         return shell.previousTab;
       },
-      openStoreAdmin: () => navigator.pushNamed('/profile'),
+      openStoreAdmin: () => nav.pushNamed('/profile'),
       guardLeaving: (mayLeave) => shell.guardLeaving(mayLeave),
     }),
-    [shell, navigator],
+    [shell, nav],
   );
 
   useBackHandler(() => shell.handleBack());
