@@ -48,12 +48,15 @@ const creatorToBusinessZone = {
   except: businessMeetingPoints,
   message: 'The creator face reaches the business face only through its services, roles and widgets.',
 };
+const platformZone = {
+  target: src('platform'),
+  from: [...lower, ...featureRoots, ...shells, src('test')],
+  message: 'The platform adapters import nothing above them.',
+};
+// A platform adapter's test may take its fakes from src/test, where every test's helpers live.
+const platformTestZone = { ...platformZone, from: platformZone.from.filter((from) => from !== src('test')) };
 const importZones = [
-  {
-    target: src('platform'),
-    from: [...lower, ...featureRoots, ...shells, src('test')],
-    message: 'The platform adapters import nothing above them.',
-  },
+  platformZone,
   { target: lower, from: [...featureRoots, ...shells], message: layerMessage },
   shellZone,
   creatorToBusinessZone,
@@ -171,7 +174,11 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: importZones.filter((zone) => zone !== shellZone && zone !== creatorToBusinessZone) },
+        {
+          zones: importZones
+            .filter((zone) => zone !== shellZone && zone !== creatorToBusinessZone)
+            .map((zone) => (zone === platformZone ? platformTestZone : zone)),
+        },
       ],
     },
   },
