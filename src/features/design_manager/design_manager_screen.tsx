@@ -11,11 +11,11 @@ import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_
 import { registeredPage } from '@/core/widgets/registered_page';
 import { usePlatform } from '@/platform/platform_context';
 import { BusinessManagerService } from './business_manager_service';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { ChangePasswordForm } from './change_password_form';
 import { useDesignManagerData } from './design_manager_data_provider';
 import { SocialsApi } from './socials_api';
 import { SocialsSection } from './socials_section';
+import { useDesignManagerServices } from './data/use_design_manager_services';
 import { loadPage } from '@/core/navigation/pages';
 import { creatorInks } from '@/core/theme/creator_tokens';
 import { errorText } from '@/core/utils/json';
@@ -68,7 +68,8 @@ function MenuItem({ icon, title, onTap }: { icon: AdminIconName; title: string; 
 /** The creator's store administration: the logo, the menu of store pages and the socials. */
 export function DesignManagerScreen({ service: given }: { service?: BusinessManagerService }) {
   const platform = usePlatform();
-  const service = useMemo(() => given ?? new BusinessManagerService(SecureStorageService.instance), [given]);
+  const { storage } = useDesignManagerServices();
+  const service = useMemo(() => given ?? new BusinessManagerService(storage), [given, storage]);
   const theme = useAppTheme();
   const nav = useNavigator();
   const home = useHomeScreenState();
