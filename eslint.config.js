@@ -48,12 +48,15 @@ const creatorToBusinessZone = {
   except: businessMeetingPoints,
   message: 'The creator face reaches the business face only through its services, roles and widgets.',
 };
+const platformZone = {
+  target: src('platform'),
+  from: [...lower, ...featureRoots, ...shells, src('test')],
+  message: 'The platform adapters import nothing above them.',
+};
+// A platform adapter's test may take its fakes from src/test, where every test's helpers live.
+const platformTestZone = { ...platformZone, from: platformZone.from.filter((from) => from !== src('test')) };
 const importZones = [
-  {
-    target: src('platform'),
-    from: [...lower, ...featureRoots, ...shells, src('test')],
-    message: 'The platform adapters import nothing above them.',
-  },
+  platformZone,
   { target: lower, from: [...featureRoots, ...shells], message: layerMessage },
   shellZone,
   creatorToBusinessZone,
@@ -64,6 +67,34 @@ const importZones = [
     message: 'A feature opens another by page name, or imports it through a named meeting point.',
   })),
 ];
+
+// The stand-in: routes share data through the state modules, and only the router (routes/index.ts)
+// brings the route files together; a route reaching into another route's file brings back the tangle
+// the state folder exists to prevent. Of the app it takes only the colour maths both sides share.
+const backendDir = (...parts) => join(import.meta.dirname, 'backend', ...parts);
+const routeToRouteZone = {
+  target: backendDir('routes'),
+  from: backendDir('routes'),
+  message: 'A route imports state modules and helpers, never another route.',
+};
+const backendZones = [
+  routeToRouteZone,
+  { target: backendDir('state'), from: backendDir('routes'), message: 'State modules import no route.' },
+  {
+    target: backendDir(),
+    from: src(),
+    except: ['core/colour'],
+    message: 'The stand-in keeps its own rules; of the app it imports only src/core/colour/.',
+  },
+];
+const importResolution = {
+  // Read TypeScript modules too when following imports (the cycle check walks them).
+  'import-x/extensions': ['.ts', '.tsx'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+  'import-x/resolver-next': [
+    createTypeScriptImportResolver({ project: join(import.meta.dirname, 'tsconfig.json') }),
+  ],
+};
 
 const noInnerHtml = {
   selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
@@ -129,14 +160,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: {
-      // Read TypeScript modules too when following imports (the cycle check walks them).
-      'import-x/extensions': ['.ts', '.tsx'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: join(import.meta.dirname, 'tsconfig.json') }),
-      ],
-    },
+    settings: importResolution,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
       // Lazy imports count too: a circle through one is still a circle in the layers.
@@ -150,7 +174,46 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: importZones.filter((zone) => zone !== shellZone && zone !== creatorToBusinessZone) },
+        {
+          zones: importZones
+            .filter((zone) => zone !== shellZone && zone !== creatorToBusinessZone)
+            .map((zone) => (zone === platformZone ? platformTestZone : zone)),
+        },
+      ],
+    },
+  },
+  {
+    files: ['backend/**/*.ts'],
+    ignores: ['backend/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: importResolution,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: backendZones }],
+    },
+  },
+  {
+    files: ['backend/routes/*.ts'],
+    ignores: ['backend/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['../state', '../state/index'].map((name) => ({
+            name,
+            importNames: ['defineSlice'],
+            message: 'A route keeps no data of its own: every slice is defined in a state module.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // The router is the one file that brings the routes together.
+    files: ['backend/routes/index.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: backendZones.filter((zone) => zone !== routeToRouteZone) },
       ],
     },
   },
@@ -193,6 +256,34 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Views take their services from context (useCreatorServices, useServices), so a test or a
+    // preview hands in its own; a singleton reached from a view cannot be swapped. The files listed
+    // still reach one, and the list only shrinks.
+    files: ['src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.tsx',
+      'src/test/**',
+      'src/main.tsx',
+      'src/business/features/settings/presentation/more_screen.tsx',
+      'src/features/ai_chat/presentation/zevik_screen.tsx',
+      'src/features/auth/presentation/sign_in_complete.tsx',
+      'src/features/auth/presentation/sign_in_page.tsx',
+      'src/features/auth/presentation/verification_page.tsx',
+      'src/features/auth/presentation/welcome_page.tsx',
+      'src/features/home/presentation/trending_section.tsx',
+      'src/features/huemark/share/huemark_share_sheet.tsx',
+      'src/features/navbar/custom_bottom_nav_bar.tsx',
+      'src/features/splash/splash_screen.tsx',
+      'src/features/store/presentation/copy_url_button.tsx',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'instance', message: 'Views read their services from context (useCreatorServices).' },
       ],
     },
   },

@@ -26,12 +26,12 @@ export class HttpFailure extends Error {
   }
 }
 
-/** The token a request carries, from "token" or a bearer "Authorization". */
 /** A request whose fields do not pass: 400 with the text the form shows. */
 export function invalidRequest(message: string): HttpFailure {
   return new HttpFailure(400, message, 'VALIDATION_ERROR');
 }
 
+/** The token a request carries, from "token" or a bearer "Authorization". */
 export function requestToken(c: Context): string | null {
   const t = c.req.header('token');
   if (t && t.trim()) return t.trim();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { reservedHandles } from '../../src/core/utils/validators';
 import { createApp } from '../app';
 import { resetState } from '../state';
 
@@ -81,6 +82,17 @@ describe('handle check', () => {
     expect(r.status).toBe(200);
     expect(r.body.available).toBe(available);
     if (!available) expect(typeof r.body.message).toBe('string');
+  });
+
+  // The stand-in keeps its own list; a handle the app warns about must be refused here too.
+  it('refuses every handle the app calls reserved', async () => {
+    const answers = await Promise.all(
+      [...reservedHandles].map(async (handle) => {
+        const r = await call(`v1/auth/check-handle?handle=${handle}`);
+        return [handle, r.body.message] as const;
+      }),
+    );
+    expect(answers.filter(([, message]) => message !== 'That handle is reserved.')).toEqual([]);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { Hono } from 'hono';
-import { reservedHandles } from '../../src/core/utils/validators';
 import { apiError, jsonBody, str } from '../http';
 import { resets } from '../state/business_auth';
 import { signInPasswordProblem } from '../staff_invites';
@@ -14,6 +13,31 @@ const RESET_MAX_TRIES = 5;
 
 // Storefront tags that belong to the demo businesses even when no demo account carries them.
 const takenHandles = ['adaezecouture', 'chidistitches', 'bisimakes'];
+
+// Storefront handles no creator may take. The app keeps the same list to warn before it asks.
+const reservedHandles: ReadonlySet<string> = new Set([
+  'quillane',
+  'admin',
+  'support',
+  'help',
+  'studio',
+  'login',
+  'signup',
+  'store',
+  'api',
+  'invoice',
+  'agreement',
+  'discover',
+  'orders',
+  'requests',
+  'staff',
+  'pro',
+  'verify',
+  'settings',
+  'about',
+  'terms',
+  'privacy',
+]);
 
 function normalizeHandle(text: string): string {
   return text

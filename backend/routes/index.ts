@@ -14,7 +14,7 @@ import { registerStaff } from './staff';
 import { registerAccount } from './account';
 import { registerVerification } from './verification';
 import { registerStorefront } from './storefront';
-import { registerColors } from './colors';
+import { registerColors } from './colours';
 import { registerDesignEdit } from './design_edit';
 import { registerDesignManager } from './design_manager';
 import { registerInvoices } from './invoices';

@@ -13,7 +13,6 @@ export function ownerKey(caller: Caller): string {
   return caller.user.businessId ?? `user:${caller.user.id}`;
 }
 
-/** How many of the caller's chats hold messages not yet read: what the chat list's filter counts. */
 /** How many of an owner's chats have something unread: what the list's "Unread" filter counts. */
 export function chatsWithUnread(owner: string): number {
   return chats.get().filter((ch) => ch.owner === owner && unreadOf(ch) > 0).length;

@@ -77,19 +77,19 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
   );
   // The first screen is chosen once; later sign-ins and sign-outs navigate on their own.
   useState(() => {
-    const navigator = appNavigatorKey.current;
-    navigator.setNamedRoutes(namedRoutes);
-    if (navigator.routes.length === 0) {
-      navigator.reset(isStaff ? loaded(() => <Shell />) : () => <SplashScreen />, isStaff ? null : '/splash');
+    const nav = appNavigatorKey.current;
+    nav.setNamedRoutes(namedRoutes);
+    if (nav.routes.length === 0) {
+      nav.reset(isStaff ? loaded(() => <Shell />) : () => <SplashScreen />, isStaff ? null : '/splash');
       // The first screen is up once it has drawn: the shell at once, or whatever takes the
       // splash's place, whichever way the splash is left.
       const leftSplash = () => {
-        if (navigator.routes.some((r) => r.name === '/splash')) return;
-        navigator.removeListener(leftSplash);
+        if (nav.routes.some((r) => r.name === '/splash')) return;
+        nav.removeListener(leftSplash);
         p.lifecycle.afterFirstFrame(markFirstScreenShown);
       };
       if (isStaff) leftSplash();
-      else navigator.addListener(leftSplash);
+      else nav.addListener(leftSplash);
     }
     return null;
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBackend } from '../session/fake_http_for_tests';
+import { installFakeBackend } from '@/test/fake_http_for_tests';
 import { MemoryLocalNotifications } from '@/platform/notifications/notifications';
 import { MemoryPushMessaging } from '@/platform/push/push';
 import { platform } from '@/platform/platform';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryLocalNotifications } from '@/platform/notifications/notifications';
-import { FakePushBrowser } from '@/platform/push/fake_push_env';
+import { FakePushBrowser } from '@/test/fake_push_env';
 import { WebPushMessaging } from '@/platform/push/web_push';
 import { platform } from '@/platform/platform';
-import { installFakeBackend } from '../session/fake_http_for_tests';
+import { installFakeBackend } from '@/test/fake_http_for_tests';
 import { PushNotification } from './push_notification';
 
 const KEY = 'BOnURhmwT_CvIZgZrI6CDjuhaL2GcLJ44yAMtaV3ZkdNgCywtQ4oWB_PvrRFau84cjFV0nE1y0pQX-M1PN1Zouk';

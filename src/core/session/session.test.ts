@@ -7,7 +7,7 @@ import { CreatorBrand } from '../widgets/creator_brand';
 import { platform } from '@/platform/platform';
 import { SystemClock } from '@/platform/clock/clock';
 import { EmailGate, EmailUnverified } from './email_gate';
-import { installFakeBackend, tokenWith, type FakeReply } from './fake_http_for_tests';
+import { installFakeBackend, tokenWith, type FakeReply } from '@/test/fake_http_for_tests';
 import { jwtClaim, jwtExpired } from './jwt';
 import { SessionGuard } from './session_guard';
 import { creatorFetch } from './session_http_client';

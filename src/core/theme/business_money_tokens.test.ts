@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, darkExtensions, lightExtensions } from './app_theme';
-import { businessColors } from './business_colors';
+import { businessColors } from './business_colours';
 import { businessStateInks, moneyInks } from './business_money_tokens';
 import { contrastRatio } from './huemark_colours';
 

@@ -1,4 +1,4 @@
-import { businessColors } from './business_colors';
+import { businessColors } from './business_colours';
 import { byMode } from './by_mode';
 import { moneyTextOnDark } from './money_colours';
 

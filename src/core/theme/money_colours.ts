@@ -1,4 +1,4 @@
-import { businessColors } from './business_colors';
+import { businessColors } from './business_colours';
 
 /**
  * Money figures and lines in dark mode: each meaning colour taken toward white only as far as it

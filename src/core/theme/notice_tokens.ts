@@ -1,5 +1,5 @@
 import { byMode } from './by_mode';
-import { businessColors } from './business_colors';
+import { businessColors } from './business_colours';
 import { darkExtensions } from './app_theme';
 import { secondaryTextOnBlueTintLight } from './contrast_shades';
 

@@ -16,10 +16,6 @@ export function asMap(v: unknown): JsonMap {
   return isMap(v) ? v : {};
 }
 
-/**
- * A number as text. Only a literal beyond a double ("1e400") decodes to Infinity; it is no value
- * anyone sent on purpose, so it reads as empty, never as "Infinity" in an id or a reference.
- */
 /** A failure as a line for the log or a message: what it says, or the value itself. */
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -30,6 +26,10 @@ export function errorKindText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/**
+ * A number as text. Only a literal beyond a double ("1e400") decodes to Infinity; it is no value
+ * anyone sent on purpose, so it reads as empty, never as "Infinity" in an id or a reference.
+ */
 export function numberText(n: number): string {
   return Number.isFinite(n) ? String(n) : '';
 }

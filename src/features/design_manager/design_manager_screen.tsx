@@ -11,11 +11,11 @@ import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_
 import { registeredPage } from '@/core/widgets/registered_page';
 import { usePlatform } from '@/platform/platform_context';
 import { BusinessManagerService } from './business_manager_service';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { ChangePasswordForm } from './change_password_form';
 import { useDesignManagerData } from './design_manager_data_provider';
 import { SocialsApi } from './socials_api';
 import { SocialsSection } from './socials_section';
+import { useDesignManagerServices } from './data/use_design_manager_services';
 import { loadPage } from '@/core/navigation/pages';
 import { creatorInks } from '@/core/theme/creator_tokens';
 import { errorText } from '@/core/utils/json';
@@ -68,9 +68,10 @@ function MenuItem({ icon, title, onTap }: { icon: AdminIconName; title: string; 
 /** The creator's store administration: the logo, the menu of store pages and the socials. */
 export function DesignManagerScreen({ service: given }: { service?: BusinessManagerService }) {
   const platform = usePlatform();
-  const service = useMemo(() => given ?? new BusinessManagerService(SecureStorageService.instance), [given]);
+  const { storage } = useDesignManagerServices();
+  const service = useMemo(() => given ?? new BusinessManagerService(storage), [given, storage]);
   const theme = useAppTheme();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const home = useHomeScreenState();
   const provider = useDesignManagerData();
   const socialsApi = useMemo(() => new SocialsApi(), []);
@@ -105,7 +106,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
 
   const back = () => {
     if (home) void home.navigateToTab(0);
-    else void navigator.maybePop();
+    else void nav.maybePop();
   };
 
   const say = (text: string) => appMessengerKey.current.showSnackBar(text);
@@ -137,7 +138,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
     }
   };
 
-  const push = (page: () => ReactNode) => void navigator.push(page);
+  const push = (page: () => ReactNode) => void nav.push(page);
 
   if (record === null || loadError !== null) {
     return (

@@ -271,7 +271,7 @@ export function OnboardingScreen4({
 /** Four pages that introduce the app to a creator on a new device, ending in sign-up or sign-in. */
 export function Onboarding1() {
   const platform = usePlatform();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const pager = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(0);
   const [replay, setReplay] = useState(0);
@@ -301,16 +301,14 @@ export function Onboarding1() {
 
   const toSignUp = () => {
     loadPage('SignUpPage')
-      .then((SignUpPage) => void navigator.pushReplacement(() => <SlideIn>{<SignUpPage />}</SlideIn>))
-      .catch(() =>
-        loadPage('PreSignUp').then((PreSignUp) => void navigator.pushReplacement(() => <PreSignUp />)),
-      )
+      .then((SignUpPage) => void nav.pushReplacement(() => <SlideIn>{<SignUpPage />}</SlideIn>))
+      .catch(() => loadPage('PreSignUp').then((PreSignUp) => void nav.pushReplacement(() => <PreSignUp />)))
       .catch(() => undefined);
   };
 
   const toPreSignIn = () => {
     loadPage('PreSignIn')
-      .then((PreSignIn) => void navigator.pushReplacement(() => <SlideIn>{<PreSignIn />}</SlideIn>))
+      .then((PreSignIn) => void nav.pushReplacement(() => <SlideIn>{<PreSignIn />}</SlideIn>))
       .catch(() => undefined);
   };
 

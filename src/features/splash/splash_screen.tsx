@@ -77,7 +77,7 @@ type Guard = typeof import('@/core/session/session_guard');
 
 async function moveOn(
   p: Platform,
-  navigator: NavigatorState,
+  nav: NavigatorState,
   outcome: SplashNext,
   stillHere: () => boolean,
   guard: Promise<Guard>,
@@ -85,7 +85,7 @@ async function moveOn(
   const { SessionGuard } = await guard;
   const replace = (node: ReactNode, name: string | null = null) => {
     if (stillHere())
-      void navigator.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
+      void nav.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
   };
   const signIn = async () => {
     const SignInPage = await loadPage('SignInPage');
@@ -137,7 +137,7 @@ const rise = (px: number) =>
 
 /** The creator's first screen: shows the logo for at least 2 s while it decides where to go. */
 export function SplashScreen() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const p = usePlatform();
   const theme = useAppTheme();
   const look = splashLook(useTheme());
@@ -167,14 +167,14 @@ export function SplashScreen() {
         .then(() => runSplashDecision(appSplashDeps(p, splashVersionText), startedAt))
         .then((outcome) => {
           if (!mounted.current) return;
-          return moveOn(p, navigator, outcome, () => mounted.current, guard);
+          return moveOn(p, nav, outcome, () => mounted.current, guard);
         })
         .catch((e: unknown) => logger.logError(`Splash: ${e instanceof Error ? e.message : String(e)}`));
     }
     return () => {
       mounted.current = false;
     };
-  }, [navigator, p]);
+  }, [nav, p]);
 
   return (
     <Box

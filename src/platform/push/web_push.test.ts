@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePushBrowser } from './fake_push_env';
+import { FakePushBrowser } from '@/test/fake_push_env';
 import { vapidKeyBytes, WebPushMessaging } from './web_push';
 
 // A P-256 public key as VAPID keys are written (base64url, 65 bytes).

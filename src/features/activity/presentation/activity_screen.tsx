@@ -71,7 +71,7 @@ function bodyOf(feed: ActivityFeed): 'loading' | 'error' | 'empty' | 'list' {
 /** Tab 5 of the creator home: what buyers did with the creator's designs, by day. */
 export function ActivityScreen() {
   const home = useHomeScreenState();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const feed = useActivityFeed();
   const creator = useCreatorServices();
   // The list follows the feed's pages itself; the screen re-renders only when its body changes.
@@ -85,15 +85,15 @@ export function ActivityScreen() {
     if (home) {
       const prev = home.previousTab;
       void home.navigateToTab(prev === 5 ? 1 : prev);
-    } else if (navigator.canPop()) {
-      navigator.pop();
+    } else if (nav.canPop()) {
+      nav.pop();
     }
   };
 
   const open = (item: ActivityItem) => {
     if (item.kind === 'request') {
       void loadPage('RequestsScreen').then((RequestsScreen) => {
-        void navigator.push(() => <RequestsScreen />);
+        void nav.push(() => <RequestsScreen />);
       });
       return;
     }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { EmailGate } from '@/core/session/email_gate';
-import { installFakeBackend, type FakeReply, type FakeRoute } from '@/core/session/fake_http_for_tests';
+import { installFakeBackend, type FakeReply, type FakeRoute } from '@/test/fake_http_for_tests';
 import { SessionGuard } from '@/core/session/session_guard';
 import { platform } from '@/platform/platform';
 import { appNavigatorKey, NavigatorState } from '@/core/navigation/navigator';

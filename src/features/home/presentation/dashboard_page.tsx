@@ -37,7 +37,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
   const services = useHomeServices();
   const theme = useAppTheme();
   const home = useHomeScreenState();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const badge = useActivityBadge();
   useListenable(badge);
   const page = useDashboardController();
@@ -78,7 +78,7 @@ export function DashboardPage({ trendingApi }: { trendingApi?: TrendingApi }) {
   const performSearch = () => {
     const query = search.trim();
     if (query === '') return;
-    void navigator.push(() => (
+    void nav.push(() => (
       <Suspense fallback={null}>
         <SearchResultsScreen
           query={query}

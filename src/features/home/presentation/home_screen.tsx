@@ -3,7 +3,6 @@ import { Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { pendingHomeTab } from '@/core/push/push_routes';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { usePlatform } from '@/platform/platform_context';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
@@ -14,7 +13,7 @@ import { retryingLazy } from '@/core/widgets/lazy_page';
 import { PageErrorBoundary } from '@/core/widgets/lazy_page';
 import { useChatHub } from '@/features/messages/data/chat_hub';
 import { pageOf } from '@/core/navigation/pages';
-import { SysLogger } from '@/system_logging/sys_logger';
+import { useHomeServices, type HomeServices } from '../data/use_home_services';
 
 const DashboardPage = retryingLazy(() =>
   import('./dashboard_page').then((m) => ({ default: m.DashboardPage })),
@@ -57,13 +56,13 @@ function buildPage(tab: number, shell: HomeShellState): ReactNode {
   }
 }
 
-async function readStoreFrontUrl(): Promise<string> {
+async function readStoreFrontUrl(services: HomeServices): Promise<string> {
   try {
-    const portfolio = await SecureStorageService.instance.getPortfolio();
+    const portfolio = await services.storage.getPortfolio();
     const url = portfolio?.store_front_url;
     return typeof url === 'string' ? url : '';
   } catch (e) {
-    SysLogger.logError(`Error loading portfolio data: ${e instanceof Error ? e.message : String(e)}`);
+    services.logger.logError(`Error loading portfolio data: ${e instanceof Error ? e.message : String(e)}`);
     return '';
   }
 }
@@ -92,14 +91,15 @@ export function HomeScreen() {
   useEffect(() => {
     badgeRef.current = badge;
   });
-  const navigator = useNavigator();
+  const nav = useNavigator();
+  const services = useHomeServices();
   const shell = useConst(
     () =>
       new HomeShellState({
         clock: platform.clock,
         pendingHomeTab,
         storeOpened: () => badgeRef.current?.storeOpened(),
-        readStoreFrontUrl,
+        readStoreFrontUrl: () => readStoreFrontUrl(services),
       }),
   );
   useEffect(() => {
@@ -121,10 +121,10 @@ export function HomeScreen() {
       get previousTab() {
         return shell.previousTab;
       },
-      openStoreAdmin: () => navigator.pushNamed('/profile'),
+      openStoreAdmin: () => nav.pushNamed('/profile'),
       guardLeaving: (mayLeave) => shell.guardLeaving(mayLeave),
     }),
-    [shell, navigator],
+    [shell, nav],
   );
 
   useBackHandler(() => shell.handleBack());

@@ -23,7 +23,7 @@ export function verifyBannerText(state: EmailUnverified): string {
 export function VerifyEmailBanner() {
   const unverified = useValue(EmailGate.unverified);
   const dismissed = useValue(EmailGate.dismissed);
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const theme = useAppTheme();
   const inks = creatorInks(useTheme());
   if (!unverified || dismissed) return null;
@@ -45,7 +45,7 @@ export function VerifyEmailBanner() {
       >
         <ButtonBase
           onClick={() =>
-            void navigator.push(() => (
+            void nav.push(() => (
               <Suspense fallback={null}>
                 <VerificationPage banner />
               </Suspense>

@@ -3,7 +3,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { huemarkShades } from '@/core/theme/huemark_tokens';
 import type { PhotoFile } from '../data/huemark_api';
 import { FabricPhoto } from './fabric_photo';
-import { huemarkFixed } from './hmk_theme';
+import { huemarkFixed } from './huemark_theme';
 import { HmkIcon } from './huemark_icons';
 
 /** "Check your photo": the photo taken or chosen, with "Read colours" and "Re-capture". */

@@ -14,8 +14,8 @@ import { HuemarkPhotos } from '../data/huemark_photos';
 import { useFabricGallery, useHuemarkApi } from '../data/use_huemark_repos';
 import { CompareInput, useFileExists } from './compare_input';
 import { pickFromFabricGallery, Slot, SourceList, type Source } from './compare_slots';
-import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
-import { useHmkSheet } from './hmk_sheet';
+import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './huemark_theme';
+import { useHmkSheet } from './huemark_sheet';
 import { HmkAppBar } from './huemark_widgets';
 
 export interface HuemarkComparePageProps {

@@ -9,8 +9,8 @@ import type { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { colorFromHex, cssRgb } from '../data/huemark_models';
 import { CompareInput, useFileExists } from './compare_input';
 import { FabricPhoto } from './fabric_photo';
-import { huemarkFixed, readableOn, useHmkTheme } from './hmk_theme';
-import type { useHmkSheet } from './hmk_sheet';
+import { huemarkFixed, readableOn, useHmkTheme } from './huemark_theme';
+import type { useHmkSheet } from './huemark_sheet';
 
 export type Source = 'camera' | 'photos' | 'gallery';
 

@@ -16,9 +16,9 @@ import {
   type FabricSwatch,
   type MatchVerdict,
 } from '../data/huemark_models';
-import { huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
+import { huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './huemark_theme';
 import { FabricPhoto } from './fabric_photo';
-import { HmkFootnote } from './hmk_explainer';
+import { HmkFootnote } from './huemark_explainer';
 import { HmkChip, HmkSection } from './huemark_widgets';
 import { PaletteStrip, SwatchCard } from './swatch_card';
 

@@ -22,12 +22,12 @@ import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { CompareInput } from './compare_input';
 import { HuemarkComparePage } from './compare_page';
 import { compareDetailChildren } from './compare_views';
-import { huemarkFixed, readableOn, useHmkTheme } from './hmk_theme';
+import { huemarkFixed, readableOn, useHmkTheme } from './huemark_theme';
 import { FabricPhoto } from './fabric_photo';
-import { HmkFootnote } from './hmk_explainer';
+import { HmkFootnote } from './huemark_explainer';
 import { HmkScrollPage, HmkAppBar, HmkButton, HmkChip, HmkSection } from './huemark_widgets';
 import { PaletteStrip, SwatchCard } from './swatch_card';
-import { popUntilRoute } from './hmk_navigation';
+import { popUntilRoute } from './huemark_navigation';
 
 const scored = (e: FabricAnalysis) => e.comparison !== null || e.matchScore !== null;
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { huemarkShades } from '@/core/theme/huemark_tokens';
 import { usePlatform } from '@/platform/platform_context';
 import { scaledPhotoUrl } from '@/platform/photos/photo_url';
-import { huemarkFixed, useHmkTheme } from './hmk_theme';
+import { huemarkFixed, useHmkTheme } from './huemark_theme';
 import { HmkIcon } from './huemark_icons';
 
 /** Stored photos are decoded this wide, whatever their own size. */

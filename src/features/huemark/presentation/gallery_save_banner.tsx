@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useListenable } from '@/core/state/change_notifier';
 import type { GalleryAutoSave } from '../data/fabric_gallery_store';
-import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './hmk_theme';
+import { blend, huemarkFixed, iconContrast, readableOn, useHmkTheme, withAlpha } from './huemark_theme';
 import { HmkIcon } from './huemark_icons';
 
 /** Follows a result page's automatic save into the Fabric Gallery, with its retry. */

@@ -11,7 +11,7 @@ import { useHuemarkApi } from '../data/use_huemark_repos';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { FabricGalleryPage } from './fabric_gallery_page';
 import { huemarkShades } from '@/core/theme/huemark_tokens';
-import { huemarkFixed } from './hmk_theme';
+import { huemarkFixed } from './huemark_theme';
 import { HmkIcon, type HmkIconName } from './huemark_icons';
 import { HuemarkComparePage } from './compare_page';
 import { CheckPhotoView } from './check_photo_view';

@@ -10,16 +10,16 @@ import { latencyLabel, percent, type PaletteResult } from '../data/huemark_model
 import { HuemarkShareData, ShareBrand } from '../share/huemark_share_data';
 import { useHuemarkShare } from '../share/huemark_share_sheet';
 import { FabricGalleryPage } from './fabric_gallery_page';
-import { useHmkTheme } from './hmk_theme';
+import { useHmkTheme } from './huemark_theme';
 import { CompareInput } from './compare_input';
 import { HuemarkComparePage } from './compare_page';
 import { FabricPhoto } from './fabric_photo';
 import { GallerySaveBanner } from './gallery_save_banner';
-import { HmkFootnote } from './hmk_explainer';
+import { HmkFootnote } from './huemark_explainer';
 import { HmkScrollPage, HmkAppBar, HmkButton, HmkSection } from './huemark_widgets';
 import { PaletteStrip, SwatchCard } from './swatch_card';
 
-export { popUntilRoute } from './hmk_navigation';
+export { popUntilRoute } from './huemark_navigation';
 
 /** The gallery id of a read: "read-" and the microseconds since the epoch. */
 export function readId(at: Date): string {

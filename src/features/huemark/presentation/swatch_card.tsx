@@ -15,7 +15,7 @@ import {
   type FabricSwatch,
   type Rgb,
 } from '../data/huemark_models';
-import { huemarkFixed, useHmkTheme } from './hmk_theme';
+import { huemarkFixed, useHmkTheme } from './huemark_theme';
 import { HmkIcon } from './huemark_icons';
 import { HmkChip } from './huemark_widgets';
 

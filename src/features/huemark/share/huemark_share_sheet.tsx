@@ -5,8 +5,8 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { ServicesContext } from '@/business/core/services/services_context';
 import { useMounted } from '@/core/state/use_mounted';
-import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/hmk_theme';
-import { useHmkSheet } from '../presentation/hmk_sheet';
+import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/huemark_theme';
+import { useHmkSheet } from '../presentation/huemark_sheet';
 import { HuemarkShareData, ShareBrand } from './huemark_share_data';
 import { HuemarkSharer, buildShareFile, type ShareFormat, type ShareOrigin } from './huemark_sharer';
 

@@ -150,7 +150,7 @@ export interface ChatThreadScreenProps {
 export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThreadScreenProps) {
   const c = useChatColours();
   const services = useServices();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const creator = useCreatorServices();
   const p = usePlatform();
   const copy = useThreadCopy();
@@ -224,13 +224,13 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
     (designId: string) => {
       p.haptics.selectionClick();
       void creator.storage.saveDesignId(designId).catch(() => undefined);
-      void navigator.push(() => (
+      void nav.push(() => (
         <Suspense fallback={null}>
           <ProductDetailScreen />
         </Suspense>
       ));
     },
-    [navigator, creator, p],
+    [nav, creator, p],
   );
 
   const seekerName = thread.summary?.seeker.name ?? '';
@@ -239,8 +239,8 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
     stick.current = true;
   }, []);
   const back = useCallback(() => {
-    if (navigator.canPop()) navigator.pop();
-  }, [navigator]);
+    if (nav.canPop()) nav.pop();
+  }, [nav]);
   const dismissTip = useCallback(() => thread.dismissTip(), [thread]);
   const closeSheet = useCallback(() => setSheet(null), []);
 

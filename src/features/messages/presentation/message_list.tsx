@@ -130,16 +130,16 @@ interface MessageListProps {
   onDesignTap: (designId: string) => void;
 }
 
-/**
- * The thread's messages, oldest at the top, built only as they scroll into view. A scroll renders
- * this list alone, not the screen around it.
- */
 /** About the height the thread's messages take on a phone, before the list is measured. */
 const threadHeightGuess = 720;
 
 /** How long the list takes to reach a message just sent. */
 const sendGlideMs = 250;
 
+/**
+ * The thread's messages, oldest at the top, built only as they scroll into view. A scroll renders
+ * this list alone, not the screen around it.
+ */
 export const MessageList = memo(function MessageList({
   thread,
   shown,

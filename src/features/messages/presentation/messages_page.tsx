@@ -87,7 +87,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
   const p = usePlatform();
   const c = useChatColours();
   const hub = useChatHubOf();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const home = useHomeScreenState();
   const copy = useThreadCopy();
   const list = useConst(() => new ChatListController(hub, refreshPeriodMs));
@@ -101,12 +101,12 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
       copy.readAhead(chatId);
       void list.openChat(chatId, async (summary) => {
         const { ChatThreadScreen } = await import('./chat_thread');
-        return navigator.push(() => (
+        return nav.push(() => (
           <ChatThreadScreen chatId={chatId} summary={summary} hub={hub} pollPeriodMs={threadPollMs} />
         ));
       });
     },
-    [list, navigator, hub, copy],
+    [list, nav, hub, copy],
   );
 
   useEffect(() => {
@@ -132,7 +132,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
   const back = () => {
     if (onBack) onBack();
     else if (home) void home.navigateToTab(0);
-    else if (navigator.canPop()) navigator.pop();
+    else if (nav.canPop()) nav.pop();
   };
 
   const shown = list.shown;

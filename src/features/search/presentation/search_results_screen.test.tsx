@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CreatorServices } from '@/app/creator_services';
 import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigation/messenger';
 import type { Design } from '@/models/designs';
 import { platform } from '@/platform/platform';
+import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { SearchResultsScreen } from './search_results_screen';
 
@@ -14,7 +15,7 @@ class NoDesigns extends CreatorServices {
   }
 }
 
-async function open(storeFrontUrl: string) {
+async function open(storeFrontUrl: string, creator: CreatorServices = new NoDesigns()) {
   appMessengerKey.current = new MessengerState();
   await renderCreatorScreen(
     () => (
@@ -23,7 +24,7 @@ async function open(storeFrontUrl: string) {
         <MessengerView />
       </>
     ),
-    { creator: new NoDesigns() },
+    { creator },
   );
 }
 
@@ -49,5 +50,31 @@ describe('SearchResultsScreen copy link', () => {
       await screen.findByText('Storefront URL copied to clipboard!', {}, { timeout: 3000 }),
     ).toBeVisible();
     expect(await platform().clipboard.readText()).toBe(given || 'https://q.ng/@kept');
+  });
+});
+
+describe('SearchResultsScreen failures', () => {
+  let detach = () => {};
+  afterEach(() => detach());
+
+  it('logs a search that failed through the logger it was handed', async () => {
+    const records: LogRecord[] = [];
+    detach = SysLogger.attach((r) => records.push(r));
+    class Failing extends CreatorServices {
+      readonly ownLogger = new SysLogger('search');
+      override get logger(): SysLogger {
+        return this.ownLogger;
+      }
+      override fetchDesigns(): Promise<Design[]> {
+        return Promise.reject(new Error('offline'));
+      }
+    }
+    await open('', new Failing());
+    await waitFor(() =>
+      expect(records.map((r) => [r.logger, r.message])).toContainEqual([
+        'search',
+        'Error fetching designs: offline',
+      ]),
+    );
   });
 });

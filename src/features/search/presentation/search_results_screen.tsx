@@ -13,7 +13,6 @@ import type { Design } from '@/models/designs';
 import { byChip, matchDesigns, searchChips, type SearchChip } from './search';
 import { SearchAppBar } from './search_app_bar';
 import { ResultCard } from './search_result_card';
-import { SysLogger } from '@/system_logging/sys_logger';
 import { loadPage } from '@/core/navigation/pages';
 
 const ProductDetailScreen = lazy(() => loadPage('ProductDetailScreen').then((c) => ({ default: c })));
@@ -55,7 +54,7 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
         setSearched(now);
       }
     } catch (e) {
-      SysLogger.instance.logError(`Error fetching designs: ${e instanceof Error ? e.message : String(e)}`);
+      services.logger.logError(`Error fetching designs: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (mounted.current) setLoading(false);
   }, [services]);

@@ -142,7 +142,7 @@ export function SettingsPage() {
   const platform = usePlatform();
   const theme = useAppTheme();
   const themeProvider = useListenable(useThemeProvider());
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const home = useHomeScreenState();
   const services = useContext(ServicesContext);
   const member = services?.session.me ?? null;
@@ -181,10 +181,10 @@ export function SettingsPage() {
 
   const back = () => {
     if (home) void home.navigateToTab(0);
-    else void navigator.maybePop();
+    else void nav.maybePop();
   };
 
-  const push = (page: PageBuilder) => void navigator.push(page);
+  const push = (page: PageBuilder) => void nav.push(page);
   const business = (name: keyof typeof businessPages, title: string, testId: string) =>
     push(registeredPage(businessPages, name, title, testId));
   const email = (subject: string) =>

@@ -22,7 +22,6 @@ import {
 import { creatorShades } from '@/core/theme/creator_tokens';
 import { copyFailedText, copyText } from '@/core/utils/copy_text';
 
-/** The QR code drawn with round eyes and round dots on white, 220 across with a margin of 10. */
 /** The logo the avatar shows: the signed-in brand's, else the member's when it is an address. */
 function logoOf(memberLogo: string | undefined): string {
   const brand = CreatorBrand.logo.value;
@@ -30,6 +29,7 @@ function logoOf(memberLogo: string | undefined): string {
   return isImageUrl(memberLogo) ? memberLogo!.trim() : '';
 }
 
+/** The QR code drawn with round eyes and round dots on white, 220 across with a margin of 10. */
 function QrCode({ layout }: { layout: QrLayout | null }) {
   const px = 220;
   const margin = 10;

@@ -213,7 +213,7 @@ export function StoreScreen() {
   );
   const insights = useMemo(() => services.insights(), [services]);
   const home = useHomeScreenState();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const provider = useStoreData();
   const unread = useActivityUnread();
   const [storeUrl, setStoreUrl] = useState<string | null>(null);
@@ -272,7 +272,7 @@ export function StoreScreen() {
             <IconButton
               edge="start"
               aria-label="Back"
-              onClick={() => void navigator.maybePop()}
+              onClick={() => void nav.maybePop()}
               sx={{ color: 'inherit' }}
             >
               <StoreIcon name="arrowBack" />

@@ -10,7 +10,7 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { freshGoogleIdToken, googleOffered } from '@/core/session/google_id_token';
 import { SessionGuard } from '@/core/session/session_guard';
 import { useListenable } from '@/core/state/change_notifier';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessColors } from '@/core/theme/business_colours';
 import { PasswordField } from './auth_scaffold';
 import { useAuthRepo } from '../data/use_auth_repo';
 

@@ -79,7 +79,6 @@ export function filtered(members: readonly GroupMember[], f: MemberFilter): read
   }
 }
 
-/** A hex colour moved `share` of the way toward white. */
 /** The meaning colours of group orders in the current mode. */
 export function useGroupColours() {
   return groupColours(useTheme());

@@ -190,10 +190,10 @@ export interface NewInvoice {
 const invoicesPath = 'v1/invoices';
 const invoicePath = (id: string) => `${invoicesPath}/${encodeURIComponent(id)}`;
 
-/** The business's invoices: reads network-first into the offline copy, writes straight through. */
 /** The invoices asked for in one page; a full page may have more after it. */
 export const invoicesPageSize = 100;
 
+/** The business's invoices: reads network-first into the offline copy, writes straight through. */
 export class InvoicesRepo {
   constructor(
     readonly client: ApiClient,

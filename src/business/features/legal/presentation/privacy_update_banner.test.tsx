@@ -7,7 +7,7 @@ import { renderBusinessScreen } from '@/test/business_screen';
 import { drawnColour } from '@/test/css_colour';
 import { TEST_API, setupTestServer } from '@/test/msw_server';
 import { lightExtensions } from '@/core/theme/app_theme';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessColors } from '@/core/theme/business_colours';
 import { contrastRatio } from '@/core/theme/huemark_colours';
 import { hostOf } from './privacy_notice_screen';
 import { PrivacyUpdateBanner } from './privacy_update_banner';

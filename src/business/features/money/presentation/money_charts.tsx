@@ -1,5 +1,5 @@
 import { Box, Card, Stack, Typography, useTheme } from '@mui/material';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessColors } from '@/core/theme/business_colours';
 import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import type { IncomeSource, MonthTotals } from '../data/money_repo';

@@ -13,7 +13,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessColors } from '@/core/theme/business_colours';
 import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import { FolderTabBar } from '@/core/widgets/folder_tabs';

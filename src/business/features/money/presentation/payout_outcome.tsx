@@ -2,7 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { ApiException } from '@/core/api/api_client';
 import { Icon } from '@/business/core/widgets/icons';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessColors } from '@/core/theme/business_colours';
 import { moneyInks } from '@/core/theme/business_money_tokens';
 import { neuCardSx } from '@/core/theme/neu';
 import type { PayoutAccount } from '../data/money_repo';

@@ -19,7 +19,7 @@ import { InfoRow } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessColors } from '@/core/theme/business_colours';
 import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import { copyFailedText } from '@/core/utils/copy_text';

@@ -3,7 +3,7 @@ import NorthEast from '@mui/icons-material/NorthEast';
 import SouthWest from '@mui/icons-material/SouthWest';
 import { memo } from 'react';
 import { StatusChip } from '@/business/core/widgets/status_chip';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessColors } from '@/core/theme/business_colours';
 import { moneyInks } from '@/core/theme/business_money_tokens';
 import { format } from '@/core/utils/format';
 import type { EscrowTranche, WalletTxn, Withdrawal } from '../data/money_repo';

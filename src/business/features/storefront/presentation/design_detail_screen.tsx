@@ -15,7 +15,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
 import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { hexColor } from '@/core/theme/hex_color';
+import { hexColor } from '@/core/theme/hex_colour';
 import { designPrice, type Design, type DesignTags } from '../data/storefront_repo';
 import { useStorefrontRepo } from '../data/use_storefront_repo';
 import { userText } from '@/core/widgets/user_text';

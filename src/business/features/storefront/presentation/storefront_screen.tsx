@@ -14,7 +14,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
-import { businessColors } from '@/core/theme/business_colors';
+import { businessColors } from '@/core/theme/business_colours';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { copyFailedText } from '@/core/utils/copy_text';
 import { designPrice, type Design } from '../data/storefront_repo';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hexColor } from './hex_color';
+import { hexColor } from './hex_colour';
 
 describe('hexColor', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { WebPushEnv } from './web_push';
+import type { WebPushEnv } from '@/platform/push/web_push';
 
 /** A browser for the Web Push adapter's tests: a worker registration with a push manager. */
 export class FakePushBrowser {

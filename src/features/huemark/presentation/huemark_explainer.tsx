@@ -1,6 +1,6 @@
 import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useHmkTheme } from './hmk_theme';
+import { useHmkTheme } from './huemark_theme';
 import { HmkIcon } from './huemark_icons';
 
 const explainerEntries = (threshold: string): Array<[string, string]> => [

@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { AppFilesBase } from './app_files';
-import { pathSegments } from './paths';
+import { AppFilesBase } from '@/platform/app_files/app_files';
+import { pathSegments } from '@/platform/app_files/paths';
 
 function isMissing(e: unknown): boolean {
   const code = (e as NodeJS.ErrnoException | null)?.code;

@@ -1,6 +1,6 @@
 import { Box, Drawer } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
-import { useHmkTheme } from './hmk_theme';
+import { useHmkTheme } from './huemark_theme';
 
 interface OpenSheet<T> {
   render: (close: (value?: T) => void) => ReactNode;
