@@ -300,10 +300,10 @@ test.describe('with the camera allowed', () => {
       await standIn.rule({ path: UPLOAD, kind: 'fail', status });
       await page.getByRole('button', { name: 'Add to Store' }).click();
       await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
+      await expectSeen(page.getByText(message), `refused with ${status}`);
       await expectPage(page, 11);
       await expect(page.getByRole('button', { name: 'Add to Store' })).toBeEnabled();
       await expect(page.getByTestId('field-styleName')).toHaveValue('Lace Iro and Buba');
-      await expectAccessible(page, `refused with ${status}`);
       await expect(page.getByText(message)).toBeHidden({ timeout: 10_000 });
     }
 
@@ -311,6 +311,7 @@ test.describe('with the camera allowed', () => {
     await standIn.rule({ path: UPLOAD, kind: 'drop' });
     await page.getByRole('button', { name: 'Add to Store' }).click();
     await expect(page.getByTestId('upload-failed')).toContainText('Failed to upload: ', { timeout: 15_000 });
+    await expectSeen(page.getByTestId('upload-failed'), 'dropped upload');
     await expectPage(page, 11);
     expect(await standIn.requests(UPLOAD)).toHaveLength(4);
   });
@@ -336,14 +337,14 @@ test('with the camera refused, the capture page says why and the gallery still w
     await expect(page.getByTestId('camera-error')).toContainText(
       'Error initializing camera: Camera permission was refused.',
     );
-    await expectSeen(page.getByTestId('camera-error'), 'Error initializing camera: Camera permission was r');
+    await expectSeen(page.getByTestId('camera-error'), 'refused camera message');
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Capture' })).toBeDisabled();
     await expectAccessible(page, 'refused camera');
     await pickFromGallery(page, 'Front');
     await expect(page.getByTestId('preview-continue')).toBeEnabled();
     await page.getByTestId('preview-continue').click();
-    await expectSeen(page.getByTestId('camera-error'), 'camera-error');
+    await expectSeen(page.getByTestId('camera-error'), 'refused camera message after a gallery pick');
   } finally {
     await browser.close();
   }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { StandIn, expectAccessible, signInAsCreator } from './support';
+import { StandIn, expectAccessible, expectSeen, signInAsCreator } from './support';
 import { expectTab, openStore, tile } from './store_support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
@@ -106,7 +106,7 @@ test('editing the price alone sends just the price, says "Saved" and reads the d
   await page.getByTestId('edit-price').fill('16500');
   await expect(page.getByTestId('edit-save')).toHaveText('Save changes');
   await page.getByTestId('edit-save').click();
-  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  await expectSeen(page.getByText('Saved', { exact: true }), 'saved toast');
   await expect(page.getByTestId('style-details')).toHaveCount(0);
   const patches = await sent(standIn, 'v1/designs/dsn_ankara_wrap', 'PATCH');
   expect(patches.map((r) => r.body)).toEqual([{ price: 16500 }]);
@@ -132,14 +132,15 @@ test('a design taken down meanwhile: the save is refused, the editor locks and s
   });
   await page.getByTestId('edit-price').fill('90000');
   await page.getByTestId('edit-save').click();
-  await expect(
+  await expectSeen(
     page.getByText(
       "Quillane removed this design, so it can't be edited. Contact support if you think this is a mistake.",
     ),
-  ).toBeVisible();
+    'taken-down refusal',
+  );
   await expect(page.getByTestId('edit-save')).toHaveText('Editing is off');
   await expect(page.getByTestId('edit-save')).toBeDisabled();
-  await expect(page.getByTestId('style-details').getByTestId('removed-banner')).toBeVisible();
+  await expectSeen(page.getByTestId('style-details').getByTestId('removed-banner'), 'removed banner');
   await expect(page.getByTestId('edit-price')).toHaveValue('45000');
   await expect(page.getByTestId('edit-price')).toBeDisabled();
   await expect(page.getByTestId('edit-delete')).toBeEnabled();
@@ -159,7 +160,7 @@ test('delete asks first, then removes the design and goes back to the store', as
 
   await page.getByTestId('edit-delete').click();
   await page.getByTestId('delete-confirm').click();
-  await expect(page.getByText('Design deleted')).toBeVisible();
+  await expectSeen(page.getByText('Design deleted'), 'deleted toast');
   await expectTab(page, 1);
   expect(await deletes()).toHaveLength(1);
   await expect(page.getByTestId('metric-designs-value')).toHaveText('11');
@@ -172,22 +173,26 @@ test('the try-on fee is held to the pricing bounds', async ({ page, request }) =
   await page.getByTestId('tryon-switch').check();
   const fee = page.getByTestId('tryon-fee');
   await expect(fee).toHaveValue('');
-  await expect(page.getByText('At least ₦500.')).toBeVisible();
+  await expectSeen(page.getByText('At least ₦500.'), 'empty fee error');
   await expect(page.getByTestId('edit-save')).toBeDisabled();
 
   await fee.fill('400');
-  await expect(page.getByText('The lowest try-on fee is ₦500')).toBeVisible();
-  await expect(page.getByTestId('tryon-fee-note')).toHaveText(
+  await expectSeen(page.getByText('The lowest try-on fee is ₦500'), 'low fee error');
+  const feeNote = page.getByTestId('tryon-fee-note');
+  await expect(feeNote).toHaveText(
     'A 10% platform fee is added on top for buyers. You receive your full fee.',
   );
+  await expectSeen(feeNote, 'try-on fee note');
   await expect(page.getByTestId('tryon-breakdown')).toHaveCount(0);
   await fee.fill('60000');
-  await expect(page.getByText('The highest try-on fee is ₦50,000')).toBeVisible();
+  await expectSeen(page.getByText('The highest try-on fee is ₦50,000'), 'high fee error');
   await expect(page.getByTestId('edit-save')).toBeDisabled();
   await fee.fill('1500');
-  await expect(page.getByTestId('tryon-breakdown')).toHaveText(
+  const breakdown = page.getByTestId('tryon-breakdown');
+  await expect(breakdown).toHaveText(
     'You receive ₦1,500 per try-on. A ₦150 (10%) platform fee is added on top for buyers.',
   );
+  await expectSeen(breakdown, 'try-on fee breakdown');
   await expectAccessible(page, 'try-on fee');
   await page.getByTestId('edit-save').click();
   await expect(page.getByTestId('style-details')).toHaveCount(0);

@@ -3,7 +3,7 @@ import { fakeCameraBrowser, openHuemark, twoColourPng, type Rgb } from './huemar
 import { PNG } from 'pngjs';
 import { readPdf } from '../src/test/pdf_text';
 import { seedColours, seedGalleryScript } from './huemark_gallery_seed';
-import { StandIn, expectAccessible, recordShares, LOOKS, applyLook } from './support';
+import { StandIn, expectAccessible, expectSeen, recordShares, LOOKS, applyLook } from './support';
 
 // Chromium's fake camera stands in for the phone's.
 test.use({
@@ -21,9 +21,9 @@ async function slotFromPhotos(page: Page, slot: 'reference' | 'sample', buffer: 
 }
 
 async function readSavedGallery(page: Page): Promise<void> {
-  await expect(page.getByTestId('gallery-save-banner')).toHaveText(/Saved to your Fabric Gallery/, {
-    timeout: 15_000,
-  });
+  const banner = page.getByTestId('gallery-save-banner');
+  await expect(banner).toHaveText(/Saved to your Fabric Gallery/, { timeout: 15_000 });
+  await expectSeen(banner, 'saved to gallery banner');
 }
 
 const gold: Rgb = [212, 160, 23];
@@ -144,8 +144,7 @@ test('browse, search and filter a gallery of 200, open one, compare from it, rem
   await page.getByTestId('gallery-search').fill('#E5533D'.toLowerCase());
   await expect(page.getByTestId('gallery-card-seed-3')).toBeVisible();
   await page.getByTestId('gallery-search').fill('velvet');
-  await expect(page.getByText('No fabrics found')).toBeVisible();
-  await expectAccessible(page, 'gallery nothing found');
+  await expectSeen(page.getByText('No fabrics found'), 'gallery nothing found');
   await page.getByTestId('gallery-search').fill('');
 
   await page.getByTestId('gallery-toggle').click();
@@ -178,7 +177,9 @@ test('browse, search and filter a gallery of 200, open one, compare from it, rem
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByTestId('detail-remove').click();
   await page.getByTestId('confirm-remove').click();
-  await expect(page.getByTestId('gallery-removed')).toHaveText('Removed from your Fabric Gallery');
+  const removed = page.getByTestId('gallery-removed');
+  await expect(removed).toHaveText('Removed from your Fabric Gallery');
+  await expectSeen(removed, 'removed from gallery notice');
   await expect(page.getByTestId('fabric-gallery-page')).toBeVisible();
   await expect(page.getByTestId('gallery-card-seed-5')).toHaveCount(0);
   await expect(page.getByTestId('gallery-card-seed-6').getByRole('img')).toBeVisible();

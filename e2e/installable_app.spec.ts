@@ -18,6 +18,7 @@ import {
   STAND_IN,
   StandIn,
   expectAccessible,
+  expectSeen,
   recordPageNotifications,
   shownNotifications,
   signInAsStaff,
@@ -230,8 +231,8 @@ test.describe('the installable app', () => {
       await page.reload();
       await expect(page.getByTestId('business-shell')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('hub-role')).toHaveText('Manager · offline');
+      await expectSeen(page.getByTestId('hub-role'), 'business hub offline');
       await expect(page.getByTestId('hub-business-name')).toHaveText('Adaeze Couture');
-      await expectAccessible(page, 'business hub offline');
     } finally {
       await context.close();
       await own.stop();
@@ -317,7 +318,7 @@ test.describe('the installable app', () => {
       await page.reload();
       await expect(page.getByTestId('business-shell')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('hub-role')).toHaveText('Manager · offline');
-      await expectAccessible(page, 'business hub offline');
+      await expectSeen(page.getByTestId('hub-role'), 'business hub offline');
       await context.setOffline(false);
 
       const pushes = await PushDelivery.open(context, page);

@@ -4,6 +4,7 @@ import {
   STAND_IN,
   StandIn,
   expectAccessible,
+  expectSeen,
   signInAsCreator,
   signInAsStaff,
   LOOKS,
@@ -147,10 +148,12 @@ test.describe('messages', () => {
     await expectAccessible(page, 'business messages tab');
     await openThread(page, 'chat_femi', 'Femi Alade');
     await send(page, 'Hello Femi, the owner will reply soon.');
-    await expect(page.getByTestId('chat-read-only')).toHaveText(
-      'You can read this chat. Only the store owner can reply.',
-    );
-    await expect(page.locator('[data-testid^="retry-"]')).toHaveText('Not sent');
+    const readOnly = page.getByTestId('chat-read-only');
+    await expect(readOnly).toHaveText('You can read this chat. Only the store owner can reply.');
+    await expectSeen(readOnly, 'read-only note');
+    const notSent = page.locator('[data-testid^="retry-"]');
+    await expect(notSent).toHaveText('Not sent');
+    await expectSeen(notSent, 'not-sent mark on a read-only chat');
     await expectAccessible(page, 'read-only chat');
   });
 });
@@ -223,6 +226,7 @@ test.describe('messages offline', () => {
     await send(page, 'Refused once');
     const refused = page.locator('[data-testid^="retry-"]');
     await expect(refused).toHaveText('Not sent. Tap to retry');
+    await expectSeen(refused, 'refused send');
     await refused.click();
     await expect(refused).toHaveCount(0);
     await expect(
@@ -237,7 +241,7 @@ test.describe('messages offline', () => {
       body: { error: { message: 'Slow down', ext_ref: 'RATE_LIMITED' } },
     });
     await send(page, 'Quick one');
-    await expect(page.getByText("You're sending quickly. We'll send it in a moment.")).toBeVisible();
+    await expectSeen(page.getByText("You're sending quickly. We'll send it in a moment."), 'rate notice');
     await expect(
       page.locator('[data-testid^="msg-"]', { hasText: 'Quick one' }).getByTestId('tick-sent'),
     ).toBeVisible({
@@ -247,9 +251,12 @@ test.describe('messages offline', () => {
     await page.getByRole('button', { name: 'Back' }).first().click();
     await openThread(page, 'chat_ngozi', 'Ngozi Umeh');
     await send(page, 'Are you still interested?');
-    await expect(page.getByTestId('chat-blocked')).toHaveText('This buyer has blocked messages');
+    const blockedNote = page.getByTestId('chat-blocked');
+    await expect(blockedNote).toHaveText('This buyer has blocked messages');
+    await expectSeen(blockedNote, 'blocked notice');
     const blocked = page.locator('[data-testid^="retry-"]');
     await expect(blocked).toHaveText('Not sent');
+    await expectSeen(blocked, 'not-sent mark in a blocked chat');
     await expectAccessible(page, 'blocked chat');
     await blocked.click();
     await expectAccessible(page, 'failed message sheet');

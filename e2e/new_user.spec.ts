@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   StandIn,
   expectAccessible,
+  expectSeen,
   fillCreatorSignIn,
   fillStaffSignIn,
   openCreatorSignIn,
@@ -33,9 +34,8 @@ for (const { dark, name } of looks) {
       await standIn.reset();
       await signInAsCreator(page, standIn, 'bisi@example.ng');
       await page.getByTestId('nav-tab-tools').click();
-      await expect(page.getByText('Set up your business')).toBeVisible();
       await expect(page.getByTestId('hub-tools')).toHaveCount(0);
-      await expectAccessible(page, `tools without a business (${name})`);
+      await expectSeen(page.getByText('Set up your business'), `tools without a business (${name})`);
       await page.getByTestId('hub-set-up-business').click();
       await expect(page.getByRole('button', { name: 'Verify me' })).toBeVisible();
       await expectAccessible(page, `business details (${name})`);
@@ -97,7 +97,7 @@ for (const { dark, name } of looks) {
       await (
         await chooser
       ).setFiles({ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
-      await expect(page.getByText("That file isn't a photo")).toBeVisible();
+      await expectSeen(page.getByText("That file isn't a photo"), `not a photo (${name})`);
       await expect(page.getByTestId('composer-photo')).toHaveCount(0);
       await card.click();
       await expect(page.getByTestId('single-design-view')).toHaveAttribute(
@@ -152,7 +152,7 @@ test('an expired staff session lands on the staff sign-in, mid-use and at the ne
     body: { error: { message: 'Expired' } },
   });
   await page.getByTestId('hub-tool-requests').click();
-  await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
+  await expectSeen(page.getByText('Your session has expired. Please sign in again.'), 'session expired');
   await expect(page.getByRole('heading', { name: 'Staff sign-in' })).toBeVisible();
 
   // Signed in again, the saved token then expires while the app is closed.

@@ -74,8 +74,8 @@ describe('TaskEditor', () => {
     expect(screen.getByRole('heading', { name: 'New task' })).toBeInTheDocument();
     expect(screen.getByTestId('task-save')).toHaveTextContent('Add task');
     expect(screen.queryByTestId('task-delete')).toBeNull();
-    fireEvent.change(screen.getByTestId('task-title'), { target: { value: '   ' } });
-    fireEvent.click(screen.getByTestId('task-save'));
+    await userEvent.type(screen.getByTestId('task-title'), '   ');
+    await userEvent.click(screen.getByTestId('task-save'));
     expect(screen.getByText('What should Zevik remind you about?')).toBeInTheDocument();
     expect(close).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SignInScreen } from './sign_in_screen';
@@ -22,10 +23,16 @@ async function open(staff: boolean) {
   await renderBusinessScreen(() => <SignInScreen staff={staff} />);
 }
 
-function submit(email: string, password: string) {
-  fireEvent.change(screen.getByTestId('signin-email'), { target: { value: email } });
-  fireEvent.change(screen.getByTestId('signin-password'), { target: { value: password } });
-  act(() => screen.getByTestId('signin-submit').click());
+async function submit(email: string, password: string) {
+  const user = userEvent.setup();
+  for (const [id, text] of [
+    ['signin-email', email],
+    ['signin-password', password],
+  ]) {
+    await user.clear(screen.getByTestId(id));
+    if (text) await user.type(screen.getByTestId(id), text);
+  }
+  await user.click(screen.getByTestId('signin-submit'));
 }
 
 beforeEach(() => {
@@ -49,7 +56,7 @@ describe('SignInScreen errors', () => {
   ])('%s mode: %s answering %i', async (mode, path, status, body, text) => {
     answer(path, status, body);
     await open(mode === 'staff');
-    submit('tunde@adaeze-couture.ng', 'Password1!');
+    await submit('tunde@adaeze-couture.ng', 'Password1!');
     expect(await screen.findByTestId('signin-error')).toHaveTextContent(text);
     expect(screen.getByTestId('signin-submit')).not.toBeDisabled();
   });
@@ -61,7 +68,7 @@ describe('SignInScreen errors', () => {
     expect(screen.queryByRole('button', { name: 'Forgot password?' })).toBeNull();
     fireEvent.click(screen.getByText('Business owner'));
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
-    submit('  Tunde@Adaeze-Couture.NG ', ' pass word ');
+    await submit('  Tunde@Adaeze-Couture.NG ', ' pass word ');
     await screen.findByTestId('signin-error');
     fireEvent.click(screen.getByText('Staff'));
     act(() => screen.getByTestId('signin-submit').click());
@@ -74,7 +81,7 @@ describe('SignInScreen errors', () => {
 
   it('checks the fields before sending anything', async () => {
     await open(true);
-    submit('not-an-email', '');
+    await submit('not-an-email', '');
     expect(screen.getByText("That email doesn't look right.")).toBeInTheDocument();
     expect(screen.getByText('Enter your password')).toBeInTheDocument();
     expect(seen).toEqual([]);

@@ -312,16 +312,19 @@ describe('JobFormScreen', () => {
     });
     expect(await screen.findByTestId('job-form-client')).toHaveTextContent('Ngozi Okonkwo');
     expect(screen.getByTestId('job-form-client')).not.toHaveTextContent('Uses measurements from');
-    fireEvent.change(screen.getByTestId('job-form-title'), { target: { value: '   ' } });
-    fireEvent.change(screen.getByTestId('job-form-price'), { target: { value: '50,000' } });
-    fireEvent.change(screen.getByTestId('job-form-deposit'), { target: { value: '50,001' } });
-    fireEvent.click(screen.getByTestId('job-form-save'));
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('job-form-title'), '   ');
+    await user.type(screen.getByTestId('job-form-price'), '50,000');
+    await user.click(screen.getByTestId('job-form-deposit'));
+    await user.paste('50,001');
+    await user.click(screen.getByTestId('job-form-save'));
     expect(await screen.findByText('Add a title')).toBeInTheDocument();
     expect(screen.getByText('Deposit is bigger than the price')).toBeInTheDocument();
     expect(screen.getByText('Pick a date')).toBeInTheDocument();
 
-    fireEvent.change(screen.getByTestId('job-form-title'), { target: { value: 'Agbada' } });
-    fireEvent.change(screen.getByTestId('job-form-deposit'), { target: { value: '' } });
+    await user.clear(screen.getByTestId('job-form-title'));
+    await user.type(screen.getByTestId('job-form-title'), 'Agbada');
+    await user.clear(screen.getByTestId('job-form-deposit'));
     const due = dayFromToday(500);
     await pickDate(due.typed);
     fireEvent.click(within(screen.getByTestId('job-form-assign')).getByRole('button', { hidden: true }));

@@ -239,15 +239,19 @@ describe('RequestDetailScreen', () => {
     expect(deposit).toHaveValue('25000');
     expect(screen.getByTestId('quote-ready-by')).toHaveValue(readyBy.shown);
 
-    fireEvent.change(price, { target: { value: '25000' } });
-    fireEvent.change(deposit, { target: { value: '30000' } });
-    fireEvent.click(screen.getByTestId('quote-send'));
+    const user = userEvent.setup();
+    await user.clear(price);
+    await user.type(price, '25000');
+    await user.clear(deposit);
+    await user.click(deposit);
+    await user.paste('30000');
+    await user.click(screen.getByTestId('quote-send'));
     expect(await screen.findByText('Deposit is bigger than the price')).toBeInTheDocument();
     expect(answers).toEqual([]);
 
-    fireEvent.change(deposit, { target: { value: '' } });
-    fireEvent.change(screen.getByTestId('quote-note'), { target: { value: '  ' } });
-    fireEvent.click(screen.getByTestId('quote-send'));
+    await user.clear(deposit);
+    await user.type(screen.getByTestId('quote-note'), '  ');
+    await user.click(screen.getByTestId('quote-send'));
     await waitFor(() => expect(toast()).toBe('Quote sent. They have 7 days to accept.'));
     expect(answers).toEqual([
       {

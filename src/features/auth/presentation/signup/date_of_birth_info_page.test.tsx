@@ -17,9 +17,13 @@ function setUp() {
   const handed: SignupForm[] = [];
   render(<DateOfBirthInfoPage formData={form} onNext={(v) => handed.push(v)} />);
   const field = screen.getByLabelText('Date of birth');
-  const type = (text: string) => fireEvent.change(field, { target: { value: text } });
-  const next = () => fireEvent.click(screen.getByTestId('signup-dob-next'));
-  return { form, handed, field, type, next };
+  const user = userEvent.setup();
+  const type = async (text: string) => {
+    await user.clear(field);
+    await user.type(field, text);
+  };
+  const next = () => user.click(screen.getByTestId('signup-dob-next'));
+  return { form, handed, field, user, type, next };
 }
 
 beforeEach(() => {
@@ -28,11 +32,11 @@ beforeEach(() => {
 });
 
 describe('DateOfBirthInfoPage', () => {
-  it('formats typed digits and writes three numbers into the shared form', () => {
+  it('formats typed digits and writes three numbers into the shared form', async () => {
     const { form, handed, field, type, next } = setUp();
-    type('05031990');
+    await type('05031990');
     expect(field).toHaveValue('05/03/1990');
-    next();
+    await next();
     expect(handed).toEqual([form]);
     expect(form).toEqual({
       first_name: 'Ada',
@@ -53,24 +57,25 @@ describe('DateOfBirthInfoPage', () => {
     expect(field).toHaveValue(shown);
   });
 
-  it('forgets an accepted date as soon as the field no longer shows a whole date', () => {
-    const { handed, type, next } = setUp();
-    type('05/03/1990');
-    type('05/03/199');
-    next();
+  it('forgets an accepted date as soon as the field no longer shows a whole date', async () => {
+    const { handed, field, user, type, next } = setUp();
+    await type('05/03/1990');
+    await user.type(field, '{Backspace}');
+    expect(field).toHaveValue('05/03/199');
+    await next();
     expect(handed).toHaveLength(0);
     expect(shownSnack()).toBe('Please enter a valid date of birth');
   });
 
-  it('refuses someone under 18 with the age message and keeps the step', () => {
+  it('refuses someone under 18 with the age message and keeps the step', async () => {
     const { handed, type, next } = setUp();
-    type('11/06/2008');
+    await type('11/06/2008');
     expect(shownSnack()).toBe('Please enter a valid date. You must be at least 18 years old.');
-    next();
+    await next();
     expect(handed).toHaveLength(0);
   });
 
-  it('takes a date picked on the wheels and shows it', () => {
+  it('takes a date picked on the wheels and shows it', async () => {
     const { form, field, next } = setUp();
     fireEvent.click(screen.getByTestId('signup-dob-calendar'));
     // The wheels open on the cutoff: 10 June 2008.
@@ -78,7 +83,7 @@ describe('DateOfBirthInfoPage', () => {
     fireEvent.click(screen.getByRole('option', { name: '1975' }));
     fireEvent.click(screen.getByTestId('dob-picker-done'));
     expect(field).toHaveValue('10/06/1975');
-    next();
+    await next();
     expect(form.year_of_birth).toBe(1975);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
@@ -27,31 +28,32 @@ function Product({ onUpload, onPublic }: { onUpload: () => Promise<void>; onPubl
   );
 }
 
-const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
+const type = (id: string, value: string) => userEvent.type(screen.getByTestId(id), value);
 
 describe('ProductInformationPage', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The typing waits on timers of its own, so the faked clock also moves with real time.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     appMessengerKey.current = new MessengerState();
   });
   afterEach(() => vi.useRealTimers());
 
-  it('checks all three fields on the press and uploads nothing', () => {
+  it('checks all three fields on the press and uploads nothing', async () => {
     const upload = vi.fn(() => Promise.resolve());
     render(<Product onUpload={upload} />);
     fireEvent.click(screen.getByTestId('add-to-store'));
     expect(screen.getByText('Style name is required')).toBeInTheDocument();
     expect(screen.getByText('Price is required')).toBeInTheDocument();
     expect(screen.getByText('Description is required')).toBeInTheDocument();
-    type('field-price', '1,500.50');
+    await type('field-price', '1,500.50');
     fireEvent.click(screen.getByTestId('add-to-store'));
     expect(screen.getByText('Enter the price in whole naira, without kobo')).toBeInTheDocument();
     expect(upload).not.toHaveBeenCalled();
   });
 
-  it('keeps letters out of the price and colours the chosen slot with its name', () => {
+  it('keeps letters out of the price and colours the chosen slot with its name', async () => {
     render(<Product onUpload={() => Promise.resolve()} />);
-    type('field-price', '12a 5,00');
+    await type('field-price', '12a 5,00');
     expect(screen.getByTestId('field-price')).toHaveValue('125,00');
     fireEvent.click(screen.getByRole('button', { name: 'Pure White' }));
     fireEvent.click(screen.getByTestId('position-accent'));
@@ -67,13 +69,14 @@ describe('ProductInformationPage', () => {
     render(<Product onUpload={upload} onPublic={(v) => flips.push(v)} />);
     fireEvent.click(screen.getByTestId('show-on-quillane'));
     expect(flips).toEqual([false]);
-    type('field-styleName', 'agbada and deluxe');
+    await type('field-styleName', 'agbada and deluxe');
     // Kept as typed; the keyboard is asked for capitals instead.
     expect(screen.getByTestId('field-styleName')).toHaveValue('agbada and deluxe');
     expect(screen.getByTestId('field-styleName')).toHaveAttribute('autocapitalize', 'words');
     expect(screen.getByTestId('field-description')).toHaveAttribute('autocapitalize', 'sentences');
-    type('field-price', '52,000');
-    type('field-description', 'heavy aso-oke with hand embroidery');
+    await type('field-price', '52,000');
+    await userEvent.click(screen.getByTestId('field-description'));
+    await userEvent.paste('heavy aso-oke with hand embroidery');
     fireEvent.click(screen.getByTestId('add-to-store'));
     expect(screen.getByTestId('add-to-store')).toHaveTextContent('Adding...');
     fireEvent.click(screen.getByTestId('add-to-store'));
@@ -108,15 +111,16 @@ function Measures() {
 }
 
 describe('MeasurementsPage', () => {
-  it('takes 1 to 99, can be emptied again, and swaps the inputs with the gender', () => {
+  it('takes 1 to 99, can be emptied again, and swaps the inputs with the gender', async () => {
     render(<Measures />);
     expect(screen.getByText('No image captured')).toBeInTheDocument();
-    type('measure-bust', '75');
-    type('measure-bust', '751');
-    expect(screen.getByTestId('measure-bust')).toHaveValue('75');
-    type('measure-bust', '');
-    expect(screen.getByTestId('measure-bust')).toHaveValue('');
-    type('measure-waist', '05');
+    const bust = screen.getByTestId('measure-bust');
+    await userEvent.type(bust, '751');
+    expect(bust).toHaveValue('75');
+    await userEvent.clear(bust);
+    expect(bust).toHaveValue('');
+    await userEvent.click(screen.getByTestId('measure-waist'));
+    await userEvent.paste('05');
     expect(screen.getByTestId('measure-waist')).toHaveValue('');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Gender' }));
     fireEvent.click(screen.getByRole('option', { name: 'Male' }));
