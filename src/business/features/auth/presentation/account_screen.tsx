@@ -8,7 +8,8 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { usePlatform } from '@/platform/platform_context';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useCreatorServices } from '@/core/services/creator_services';
 import type { AccountProfile } from '../data/auth_repo';
 import { useAuthRepo } from '../data/use_auth_repo';
 
@@ -37,8 +38,7 @@ export function accountPhoneProblem(text: string): string | null {
   return text.replace(/\D/g, '').length < 10 ? 'Enter your phone number' : null;
 }
 
-async function keepNewName(first: string, last: string): Promise<void> {
-  const store = SecureStorageService.instance;
+async function keepNewName(store: SecureStorageService, first: string, last: string): Promise<void> {
   const kept = await store.getUser();
   if (kept) await store.saveUser({ ...kept, first_name: first.trim(), last_name: last.trim() });
 }
@@ -46,6 +46,7 @@ async function keepNewName(first: string, last: string): Promise<void> {
 function AccountForm({ profile }: { profile: AccountProfile }) {
   const services = useServices();
   const auth = useAuthRepo();
+  const { storage } = useCreatorServices();
   const nav = useNavigator();
   const mounted = useMounted();
   const [first, setFirst] = useState(profile.firstName);
@@ -64,7 +65,7 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
         await auth.saveProfile(first, last, mobile);
         // The creator face greets the user by the profile kept at sign-in: it takes the new name,
         // so the greeting follows after a restart too.
-        await keepNewName(first, last);
+        await keepNewName(storage, first, last);
         await services.session.refresh();
         return true;
       },
