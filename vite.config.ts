@@ -9,9 +9,9 @@ import { compression } from 'vite-plugin-compression2';
 // The sign-in page and the form parts it draws with, bundled as one chunk: the splash fetches it
 // while it waits, in one request instead of a dozen small ones behind each other on a slow network.
 
-/** The sign-in page's own modules. */
+/** The sign-in page's own modules: what it draws with; what a tap runs comes after the form. */
 const signInPage =
-  /src[\\/]features[\\/]auth[\\/](presentation[\\/](sign_in_page|sign_in_complete|sign_up_prompt|use_mounted|google_mark|google_sign_in)|data[\\/](signin_auth_service|auth_http))\.tsx?$/;
+  /src[\\/]features[\\/]auth[\\/](presentation[\\/](sign_in_page|sign_up_prompt|use_mounted|google_mark)|data[\\/]signin_messages)\.tsx?$/;
 
 /** The session guard with the modules it reads replies with. */
 const sessionCode =

@@ -9,7 +9,7 @@ import { AppLogo } from '@/core/widgets/app_logo';
 import { getResponsiveSizes } from '@/core/widgets/size_query';
 import type { Platform } from '@/platform/platform';
 import { usePlatform } from '@/platform/platform_context';
-import { splashLook, splashRingInk } from '@/core/theme/splash_tokens';
+import { logoLook, splashRingInk } from '@/core/theme/splash_tokens';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
 import { loadPage } from '@/core/navigation/pages';
@@ -140,7 +140,7 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const p = usePlatform();
   const theme = useAppTheme();
-  const look = splashLook(useTheme());
+  const look = logoLook(useTheme());
   const mounted = useRef(false);
   const started = useRef(false);
   const [version, setVersion] = useState('');
