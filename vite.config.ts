@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { appWorker } from './scripts/app_worker_plugin.ts';
 import { themeWithoutCssVars } from './scripts/theme_without_css_vars.ts';
+import { muiPartsAfterFirstScreen } from './scripts/mui_parts_after_first_screen.ts';
 import { compression } from 'vite-plugin-compression2';
 
 // The sign-in page and the form parts it draws with, bundled as one chunk: the splash fetches it
@@ -59,6 +60,7 @@ const failingLogCodes = new Set([
 export default defineConfig({
   plugins: [
     themeWithoutCssVars(),
+    muiPartsAfterFirstScreen(),
     react(),
     appWorker(),
     compileHints,
@@ -68,6 +70,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    // Every browser the app runs on reads modulepreload links; one without only loses the head start.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     // Lists the hashed files: the stand-in caches them for good, the size check follows imports.

@@ -107,7 +107,7 @@ export const startUpBenchmark: Benchmark = {
         name: 'app: KB fetched before sign-in is ready',
         unit: 'KB',
         values: app.map((l) => l.bytesBeforeReady / 1024),
-        target: 150,
+        target: 135,
       },
       {
         name: 'blank page: KB fetched before ready',
