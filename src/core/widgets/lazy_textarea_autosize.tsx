@@ -1,6 +1,7 @@
 import type { TextareaAutosizeProps } from '@mui/material/TextareaAutosize';
 import { useState, type ComponentType, type Ref } from 'react';
 import { afterFirstScreen } from '@/core/navigation/first_screen';
+import { loadOnce } from '@/core/utils/load_once';
 
 // The many-line fields' growing text area: the build hands this to MUI's input base in place of
 // its own (scripts/mui_parts_after_first_screen.ts), so that code comes after the first screen
@@ -10,19 +11,11 @@ import { afterFirstScreen } from '@/core/navigation/first_screen';
 type Area = ComponentType<Omit<TextareaAutosizeProps, 'ref'> & { ref?: Ref<HTMLTextAreaElement> }>;
 
 let loaded: Area | null = null;
-let loading: Promise<Area> | null = null;
 
 /** The growing text area's code; a failed fetch is tried again by the next field. */
-export function loadTextareaAutosize(): Promise<Area> {
-  loading ??= import('@mui/material/TextareaAutosize').then(
-    (m) => (loaded = m.default as Area),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadTextareaAutosize = loadOnce(() =>
+  import('@mui/material/TextareaAutosize').then((m) => (loaded = m.default as Area)),
+);
 
 afterFirstScreen(() => void loadTextareaAutosize().catch(() => undefined));
 

@@ -1,6 +1,7 @@
 import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import { useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { afterFirstScreen } from '@/core/navigation/first_screen';
+import { loadOnce } from '@/core/utils/load_once';
 
 // Every button's press ripple, drawn only once pressed: the build hands this to MUI's button base in
 // place of its own ripple (scripts/mui_parts_after_first_screen.ts), so the ripple's code comes after
@@ -9,19 +10,11 @@ import { afterFirstScreen } from '@/core/navigation/first_screen';
 type Ripple = ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
 
 let loaded: Ripple | null = null;
-let loading: Promise<Ripple> | null = null;
 
 /** The ripple's code; a failed fetch is tried again by the next press. */
-export function loadTouchRipple(): Promise<Ripple> {
-  loading ??= import('@mui/material/ButtonBase/TouchRipple').then(
-    (m) => (loaded = m.default as Ripple),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+const loadTouchRipple = loadOnce(() =>
+  import('@mui/material/ButtonBase/TouchRipple').then((m) => (loaded = m.default as Ripple)),
+);
 
 afterFirstScreen(() => void loadTouchRipple().catch(() => undefined));
 

@@ -15,6 +15,7 @@ import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } fro
 import { loadPage } from '@/core/navigation/pages';
 import { savedSessionChecked } from '@/core/navigation/first_screen';
 import { takeStaffTokenWiped } from '@/core/session/staff_token_wipe';
+import { loadOnce } from '@/core/utils/load_once';
 
 export const splashVersionText = 'v0.1.4';
 
@@ -89,17 +90,8 @@ function SlideTransition({ children }: { children: ReactNode }) {
   );
 }
 
-type Guard = typeof import('@/core/session/session_guard');
-let loadingGuard: Promise<Guard> | null = null;
-
 /** The session guard's code, which ends an expired session; a failed fetch is tried again. */
-function sessionGuard(): Promise<Guard> {
-  loadingGuard ??= import('@/core/session/session_guard').catch((e: unknown) => {
-    loadingGuard = null;
-    throw e;
-  });
-  return loadingGuard;
-}
+const sessionGuard = loadOnce(() => import('@/core/session/session_guard'));
 
 async function moveOn(
   p: Platform,

@@ -25,6 +25,7 @@ import { usePlatform } from '@/platform/platform_context';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { pageOf } from '@/core/navigation/pages';
 import { afterFirstScreen } from '@/core/navigation/first_screen';
+import { loadOnce } from '@/core/utils/load_once';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { logoLook } from '@/core/theme/splash_tokens';
@@ -38,16 +39,9 @@ const VerificationPage = retryingLazy(() =>
 const ForgotPasswordScreen = pageOf('ForgotPasswordScreen');
 
 type SignInActions = typeof import('./sign_in_actions');
-let loadingActions: Promise<SignInActions> | null = null;
 
 /** The code a tap runs; a failed fetch is tried again at the next tap. */
-function signInActions(): Promise<SignInActions> {
-  loadingActions ??= import('./sign_in_actions').catch((e: unknown) => {
-    loadingActions = null;
-    throw e;
-  });
-  return loadingActions;
-}
+const signInActions = loadOnce(() => import('./sign_in_actions'));
 
 export const WRONG_CREDENTIALS_TEXT = 'Wrong email, phone number or password. Try again or tap Get help.';
 
