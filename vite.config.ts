@@ -4,14 +4,15 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { appWorker } from './scripts/app_worker_plugin.ts';
 import { themeWithoutCssVars } from './scripts/theme_without_css_vars.ts';
+import { muiPartsAfterFirstScreen } from './scripts/mui_parts_after_first_screen.ts';
 import { compression } from 'vite-plugin-compression2';
 
 // The sign-in page and the form parts it draws with, bundled as one chunk: the splash fetches it
 // while it waits, in one request instead of a dozen small ones behind each other on a slow network.
 
-/** The sign-in page's own modules. */
+/** The sign-in page's own modules: what it draws with; what a tap runs comes after the form. */
 const signInPage =
-  /src[\\/]features[\\/]auth[\\/](presentation[\\/](sign_in_page|sign_in_complete|sign_up_prompt|use_mounted|google_mark|google_sign_in)|data[\\/](signin_auth_service|auth_http))\.tsx?$/;
+  /src[\\/]features[\\/]auth[\\/](presentation[\\/](sign_in_page|sign_up_prompt|use_mounted|google_mark)|data[\\/]signin_messages)\.tsx?$/;
 
 /** The session guard with the modules it reads replies with. */
 const sessionCode =
@@ -59,6 +60,7 @@ const failingLogCodes = new Set([
 export default defineConfig({
   plugins: [
     themeWithoutCssVars(),
+    muiPartsAfterFirstScreen(),
     react(),
     appWorker(),
     compileHints,
@@ -68,6 +70,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    // Every browser the app runs on reads modulepreload links; one without only loses the head start.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     // Lists the hashed files: the stand-in caches them for good, the size check follows imports.

@@ -1,17 +1,19 @@
-// Sums the gzipped size of everything fetched before the sign-in page answers: the entry script
-// with every chunk it imports statically, the chunks fetched while the splash waits (the sign-in
-// page's) with their own static imports, their style sheets and index.html. Chunks are followed
-// through the build manifest, so a chunk that the splash fetches during its wait counts as much as
-// one in a modulepreload link. Start-up (the business services, the activity badge, the chat hub),
-// the typeface, the business repositories, the creator services, the push set-up and the snack bar
-// come once the first screen is up, so they are not counted; the check fails when one of the
-// chunks that must wait (start-up's) is reached from the first screen after all. Fails above the
-// budget, and when a chunk it counts is missing from the manifest.
+// Sums the gzipped size of every file whose request starts before the sign-in page answers on a
+// phone that has seen the onboarding and holds no session: index.html, the icon it links, the
+// logo the splash draws, the entry script with every chunk it imports statically, and the sign-in
+// page's chunk (the splash fetches it while it waits) with its own static imports and style
+// sheets. Chunks are followed through the build manifest, so a chunk that the splash fetches
+// during its wait counts as much as one in a modulepreload link. Start-up (the business services,
+// the activity badge, the chat hub), the session guard, the sign-in form's tap code, the typeface,
+// the business repositories, the creator services, the push set-up and the snack bar come once
+// the first screen is up, so they are not counted; the check fails when one of the chunks that
+// must wait is reached from the first screen after all. Fails above the budget, and when a file it
+// counts is missing.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 148;
+export const BUDGET_KB = 135;
 /**
  * The chunks fetched beside the entry before the sign-in page answers: the module's own chunk, or
  * the named chunk that the build groups it into (see vite.config.ts).
@@ -47,13 +49,29 @@ export function firstScreenFiles(manifest, pages = FIRST_SCREEN_PAGES) {
 }
 
 /** Modules whose chunks a start without a saved session fetches only once the first screen is up. */
-export const AFTER_FIRST_SCREEN = ['src/app/start_up.ts'];
+export const AFTER_FIRST_SCREEN = [
+  'src/app/start_up.ts',
+  'src/features/auth/presentation/sign_in_actions.ts',
+];
 
-/** The chunks of `AFTER_FIRST_SCREEN` that the first screen's files include after all. */
-export function earlyAfterAll(manifest, files, later = AFTER_FIRST_SCREEN) {
+/** Named chunks (see vite.config.ts) that such a start fetches only once the first screen is up. */
+export const AFTER_FIRST_SCREEN_CHUNKS = ['session'];
+
+/** The files the page asks for by address, not through the manifest: its icon, the splash's logo. */
+export const FIRST_SCREEN_STATIC = ['index.html', 'icons/icon.svg', 'assets/logo/quillane_full_logo.svg'];
+
+/** The chunks of `AFTER_FIRST_SCREEN` (and the named ones) that the first screen's files include. */
+export function earlyAfterAll(
+  manifest,
+  files,
+  later = AFTER_FIRST_SCREEN,
+  named = AFTER_FIRST_SCREEN_CHUNKS,
+) {
   const shipped = new Set(files);
   // Without a chunk of its own, a module rides in the chunk of whatever imports it statically.
-  return later.filter((src) => !manifest[src] || shipped.has(manifest[src].file));
+  const early = later.filter((src) => !manifest[src] || shipped.has(manifest[src].file));
+  const byName = Object.values(manifest).filter((c) => !c.isEntry && named.includes(c.name));
+  return [...early, ...byName.filter((c) => shipped.has(c.file)).map((c) => `the ${c.name} chunk`)];
 }
 
 export function gzippedSize(bytes) {
@@ -74,8 +92,12 @@ function main() {
     console.error(`The first screen fetches what should wait for it: ${early.join(', ')}`);
     process.exit(1);
   }
-  const rows = files.map((f) => [f, gzippedSize(readFileSync(join(dist, f)))]);
-  rows.push(['index.html', gzippedSize(readFileSync(join(dist, 'index.html')))]);
+  const missing = FIRST_SCREEN_STATIC.filter((f) => !existsSync(join(dist, f)));
+  if (missing.length) {
+    console.error(`Not in the build: ${missing.join(', ')}`);
+    process.exit(1);
+  }
+  const rows = [...files, ...FIRST_SCREEN_STATIC].map((f) => [f, gzippedSize(readFileSync(join(dist, f)))]);
   rows.sort((a, b) => b[1] - a[1]);
   let total = 0;
   for (const [f, gz] of rows) {

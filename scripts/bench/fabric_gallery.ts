@@ -2,13 +2,17 @@
 // 95th percentile of the gaps between frames while a phone's fastest fling (133 px a frame) runs
 // the grid from the first card to the last, the memory held by decoded thumbnails meanwhile,
 // and the time from a tap on "Image" or "PDF" in the share chooser to the file reaching the share
-// sheet. Signed in as the demo owner; the gallery is filled the way the app keeps it.
+// sheet (the report's first share on the slow network, 3 s after the result opened). Signed in as the demo owner; the gallery is filled the way the app keeps it.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { seedColours, seedGalleryScript } from '../../e2e/huemark_gallery_seed';
 import { fling, flingPxPerFrame, p95, signInAsOwner } from './fling';
 import { slowPhone, type Benchmark } from './lib';
 
 const entries = 200;
+
+/** How long a user looks at a result before tapping Share. */
+const lookAtResultMs = 3000;
+const fastNetwork = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
 // The share sheet stand-in: notes when each file arrives.
 const shareStub = `(() => {
@@ -92,10 +96,16 @@ async function once(browser: Browser, base: string) {
     // The newest comparison, from the top of the list.
     await page.getByTestId('gallery-scroll').evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('gallery-search').fill('market');
+    // The report's first share on the slow network, after a look at the result: the detail page
+    // fetches the report's code meanwhile, as a user's phone would.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slowPhone.network);
     await page.getByTestId('gallery-card-seed-4').click();
     await page.getByTestId('fabric-detail-page').waitFor();
-    const png = await tapToFile(page, 'image');
+    await page.waitForTimeout(lookAtResultMs);
     const pdf = await tapToFile(page, 'pdf');
+    await cdp.send('Network.emulateNetworkConditions', fastNetwork);
+    const png = await tapToFile(page, 'image');
     return { scroll, thumbs, png, pdf };
   } finally {
     await context.close();
@@ -138,7 +148,12 @@ export const fabricGalleryBenchmark: Benchmark = {
       { name: 'gallery: thumbnails drawn at once at most', unit: 'tasks', values: canvases },
       { name: 'gallery: time to the last card', unit: 'ms', values: scrollMs },
       { name: 'share: tap "Image" to the PNG at the share sheet', unit: 'ms', values: png },
-      { name: 'share: tap "PDF" to the PDF at the share sheet', unit: 'ms', values: pdf },
+      {
+        name: 'share: first "PDF" to share sheet, slow network',
+        unit: 'ms',
+        values: pdf,
+        target: 2000,
+      },
     ];
   },
 };

@@ -23,6 +23,8 @@ interface Load {
   encodings: Set<string>;
   /** Compressed bytes of every file asked for before the page was ready, fonts and prefetches too. */
   bytesBeforeReady: number;
+  /** Those files, each with its compressed bytes, the page itself first. */
+  filesBeforeReady: [string, number][];
 }
 
 function loadOnce(ctx: BenchContext, url: string, initScript: string): Promise<Load> {
@@ -47,15 +49,16 @@ function loadOnce(ctx: BenchContext, url: string, initScript: string): Promise<L
     // A file asked for before the form answered took its share of the slow network, even if it
     // finished later: let those finish, then count them.
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
-    const bytesBeforeReady = await page.evaluate((at) => {
+    const filesBeforeReady = await page.evaluate((at) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      let sum = nav.encodedBodySize;
+      const files: [string, number][] = [[new URL(nav.name).pathname, nav.encodedBodySize]];
       for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-        if (e.startTime <= at) sum += e.encodedBodySize;
+        if (e.startTime <= at) files.push([new URL(e.name).pathname, e.encodedBodySize]);
       }
-      return sum;
+      return files;
     }, ready);
-    return { firstPaint, ready, encodings, bytesBeforeReady };
+    const bytesBeforeReady = filesBeforeReady.reduce((sum, [, bytes]) => sum + bytes, 0);
+    return { firstPaint, ready, encodings, bytesBeforeReady, filesBeforeReady };
   });
 }
 
@@ -77,6 +80,10 @@ export const startUpBenchmark: Benchmark = {
     }
     const enc = (loads: Load[]) => [...new Set(loads.flatMap((l) => [...l.encodings]))].join(', ');
     console.log(`  start-up: app sent as ${enc(app)}; blank page as ${enc(blank)}`);
+    // What the first screen asked for, so a file that should have waited shows by name.
+    const files = app[0].filesBeforeReady;
+    console.log(`  app: ${files.length} files asked for before sign-in was ready (first run):`);
+    for (const [path, bytes] of files) console.log(`    ${path}: ${(bytes / 1024).toFixed(1)} KB`);
     const appReady = app.map((l) => l.ready - designedWaitMs);
     const figures: Figure[] = [
       { name: 'blank page: first paint', unit: 'ms', values: blank.map((l) => l.firstPaint) },
@@ -100,7 +107,7 @@ export const startUpBenchmark: Benchmark = {
         name: 'app: KB fetched before sign-in is ready',
         unit: 'KB',
         values: app.map((l) => l.bytesBeforeReady / 1024),
-        target: 150,
+        target: 135,
       },
       {
         name: 'blank page: KB fetched before ready',

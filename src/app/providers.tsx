@@ -3,7 +3,8 @@ import { ServicesContext, type Services } from '@/business/core/services/service
 import { useConst } from '@/core/state/change_notifier';
 import { CreatorServicesContext, type CreatorServices } from '@/core/services/creator_services';
 import { RootScopeProvider } from '@/core/state/root_scope';
-import { ActivityBadgeContext, type ActivityBadge } from '@/features/activity/data/activity_badge';
+import type { ActivityBadge } from '@/features/activity/data/activity_badge';
+import { ActivityBadgeContext } from '@/features/activity/data/activity_badge_context';
 import type { ChatHub } from '@/features/messages/data/chat_hub';
 import { ChatHubContext } from '@/features/messages/data/chat_hub_context';
 import type { Platform } from '@/platform/platform';

@@ -3,7 +3,7 @@ import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { SystemClock } from './clock/clock';
 import { BrowserDeviceInfo } from './device/browser_device';
 import { BrowserDisplay } from './display/browser_display';
-import { IdentityServicesGoogleAuth } from './google_auth/browser_google_auth';
+import type { GoogleAuth } from './google_auth/google_auth';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import { BrowserUrlLauncher } from './launcher/browser_launcher';
 import { BrowserAppLifecycle } from './lifecycle/browser_lifecycle';
@@ -13,6 +13,21 @@ import { BrowserPrefsStore } from './prefs/browser_prefs';
 import { E2ePushMessaging } from './push/e2e_push';
 import { WebPushMessaging } from './push/web_push';
 import { BrowserSecureStore } from './secure_store/browser_secure_store';
+
+/**
+ * Google sign-in, whose code comes with the first tap on it; whether it is offered is known at
+ * once. Without a client id of the build, Google sign-in is not offered at all.
+ */
+function lazyGoogleAuth(clientId: string): GoogleAuth {
+  const google = lazyAdapter<Omit<GoogleAuth, 'isAvailable'>>(() =>
+    import('./google_auth/browser_google_auth').then((m) => new m.IdentityServicesGoogleAuth(clientId)),
+  );
+  return {
+    isAvailable: () => clientId !== '',
+    signIn: () => google.signIn(),
+    signOut: () => google.signOut(),
+  };
+}
 
 /**
  * The adapters over the real browser. Those no first screen uses (the app's files among them) come
@@ -43,8 +58,7 @@ export function browserPlatform(): Platform {
       import.meta.env.VITE_E2E_HOOKS === '1'
         ? new E2ePushMessaging(import.meta.env.VITE_VAPID_PUBLIC_KEY)
         : new WebPushMessaging(import.meta.env.VITE_VAPID_PUBLIC_KEY),
-    // Without a client id of the build, Google sign-in is not offered at all.
-    googleAuth: new IdentityServicesGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? ''),
+    googleAuth: lazyGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID ?? ''),
     haptics: new BrowserHaptics(),
     liveCamera: lazyAdapter(() =>
       import('./live_camera/browser_live_camera').then((m) => new m.BrowserLiveCamera()),

@@ -7,6 +7,7 @@ import { CreatorBrand } from '../widgets/creator_brand';
 import type { UnverifiedSignin } from '@/models/unverified_signin';
 import { EmailGate } from './email_gate';
 import { jwtClaim } from './jwt';
+import { noteStaffTokenWiped, takeStaffTokenWiped } from './staff_token_wipe';
 
 export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
 export const VERIFY_TO_CONTINUE_TEXT = 'Please verify your email to keep using Quillane.';
@@ -25,8 +26,6 @@ export interface SessionPages {
 }
 
 let pages: SessionPages | null = null;
-/** Start-up wiped an expired staff token: the first sign-in page is the staff one. */
-let staffTokenWiped = false;
 
 /** A token with a staff role; such a member signs in again on the staff sign-in, not the creator's. */
 export function isStaffToken(token: string | null | undefined): boolean {
@@ -75,16 +74,10 @@ export const SessionGuard = {
   },
 
   /** Start-up notes that the expired token it wiped belonged to a staff member. */
-  noteStaffTokenWiped(): void {
-    staffTokenWiped = true;
-  },
+  noteStaffTokenWiped,
 
   /** Whether the next sign-in page should be the staff one; asked once, by the first screen. */
-  takeStaffTokenWiped(): boolean {
-    const was = staffTokenWiped;
-    staffTokenWiped = false;
-    return was;
-  },
+  takeStaffTokenWiped,
 
   get busy(): boolean {
     return busy;
@@ -136,7 +129,7 @@ export const SessionGuard = {
   /** Test hook: frees the guard at once. */
   resetForTest(): void {
     busy = false;
-    staffTokenWiped = false;
+    takeStaffTokenWiped();
     SessionGuard.onEnd = null;
     SessionGuard.onBegin = null;
   },

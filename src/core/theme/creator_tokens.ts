@@ -65,8 +65,6 @@ export interface CreatorInks {
   /** Links on the design manager and the change-password button. */
   managerLink: string;
   passwordButton: string;
-  /** The logo that reads on the page: the white one on the dark page. */
-  logoWhite: boolean;
   /** The folder tabs' strip, a shade off the page. */
   folderStrip: (page: string) => string;
 }
@@ -110,7 +108,6 @@ export const creatorInks = byMode<CreatorInks>({
     connected: brandColours.successGreenInk,
     managerLink: brandColours.brandBlue,
     passwordButton: lightX.appTextColor,
-    logoWhite: false,
     folderStrip: (page) => `color-mix(in srgb, ${page}, black 5%)`,
   },
   dark: {
@@ -153,7 +150,6 @@ export const creatorInks = byMode<CreatorInks>({
     connected: brandColours.successGreenLight,
     managerLink: brandColours.linkBlueLight,
     passwordButton: brandColours.brandBlue,
-    logoWhite: true,
     folderStrip: (page) => `color-mix(in srgb, ${page}, white 6%)`,
   },
 });

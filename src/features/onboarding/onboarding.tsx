@@ -2,7 +2,8 @@ import { Box, Button, keyframes, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { usePlatform } from '@/platform/platform_context';
-import { CreatorIcon } from '@/core/widgets/creator_icons';
+import Palette from '@mui/icons-material/Palette';
+import TrendingUp from '@mui/icons-material/TrendingUp';
 import { brandColours } from '@/core/theme/brand_colours';
 import { appImage, overPicture } from '@/core/widgets/app_images';
 import { loadPage } from '@/core/navigation/pages';
@@ -136,7 +137,11 @@ export function OnboardingScreen1({ replay, onNext }: PageProps) {
   );
 }
 
-function IconSquare({ icon, white }: { icon: 'trendingUp' | 'palette'; white?: boolean }) {
+// Its two icons on their own: the shell's icon set would bring every icon the shell draws along.
+const squareIcons = { trendingUp: TrendingUp, palette: Palette } as const;
+
+function IconSquare({ icon, white }: { icon: keyof typeof squareIcons; white?: boolean }) {
+  const Glyph = squareIcons[icon];
   return (
     <Box
       sx={{
@@ -150,10 +155,7 @@ function IconSquare({ icon, white }: { icon: 'trendingUp' | 'palette'; white?: b
         mx: 'auto',
       }}
     >
-      <CreatorIcon
-        name={icon}
-        sx={{ fontSize: '16vw', color: white ? brandColours.crimson : brandColours.white }}
-      />
+      <Glyph sx={{ fontSize: '16vw', color: white ? brandColours.crimson : brandColours.white }} />
     </Box>
   );
 }

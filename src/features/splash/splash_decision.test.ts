@@ -108,17 +108,26 @@ describe('decideSplashRoute', () => {
     ['a valid token', { readToken: () => Promise.resolve('t.o.k') }, 'home'],
     ['an expired token', { readToken: () => Promise.resolve('t.o.k'), jwtExpired: () => true }, 'signIn'],
     ['a device seen before', { seen: true }, 'signIn'],
-    ['a first start, before the backend answers', { statuses: ['hang'] }, 'onboarding'],
-  ] as const)(
-    '%s starts loading its likely page once, right after the token read',
-    async (_n, over, page) => {
-      const preloaded: string[] = [];
-      const f = fake({ ...(over as Partial<SplashDeps>), preload: (p) => preloaded.push(p) });
-      void decideSplashRoute(f);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(preloaded).toEqual([page]);
-    },
-  );
+    ['a first start the backend knows', { statuses: [200] }, 'signIn'],
+    ['a first start the backend does not know', { statuses: [404] }, 'onboarding'],
+  ] as const)('%s starts loading its page once, as soon as it is known', async (_n, over, page) => {
+    const preloaded: string[] = [];
+    const f = fake({ ...(over as Partial<SplashDeps>), preload: (p) => preloaded.push(p) });
+    void decideSplashRoute(f);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preloaded).toEqual([page]);
+  });
+
+  it.each([
+    ['before the backend answers', ['hang']],
+    ['when the backend fails twice', [500, new Error('offline')]],
+  ] as const)('a first start loads no page %s: the onboarding may not be shown', async (_n, statuses) => {
+    const preloaded: string[] = [];
+    const f = fake({ statuses: [...statuses], preload: (p) => preloaded.push(p) });
+    void decideSplashRoute(f);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(preloaded).toEqual([]);
+  });
 
   it('a preferences store that cannot be read counts as not seen', async () => {
     const f = fake({

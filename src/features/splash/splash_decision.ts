@@ -106,9 +106,8 @@ export async function decideSplashRoute(deps: SplashDeps): Promise<SplashNext> {
     deps.preload?.('signIn');
     return SplashNext.signIn;
   }
-  // A phone that never saw the onboarding most likely shows it; the backend has the last word.
-  deps.preload?.('onboarding');
-
+  // The backend says whether this phone saw the onboarding: its page is fetched only once it is
+  // to be shown, not on a guess that a known phone would pay for on the first screen.
   let id = '';
   try {
     id = await withTimeout(deps.clock, getDeviceId(deps), deviceIdLimitMs);
@@ -121,9 +120,13 @@ export async function decideSplashRoute(deps: SplashDeps): Promise<SplashNext> {
         const status = await fetchOnboardingStatus(deps, id);
         if (status === 200) {
           markSeen(deps);
+          deps.preload?.('signIn');
           return SplashNext.signIn;
         }
-        if (status >= 400 && status <= 499) return SplashNext.onboarding;
+        if (status >= 400 && status <= 499) {
+          deps.preload?.('onboarding');
+          return SplashNext.onboarding;
+        }
         deps.logError(`Splash: onboarding status ${status}`);
       } catch (e) {
         deps.logError(`Splash: onboarding status failed: ${describe(e)}`);

@@ -9,11 +9,13 @@ import { AppLogo } from '@/core/widgets/app_logo';
 import { getResponsiveSizes } from '@/core/widgets/size_query';
 import type { Platform } from '@/platform/platform';
 import { usePlatform } from '@/platform/platform_context';
-import { splashLook, splashRingInk } from '@/core/theme/splash_tokens';
+import { logoLook, splashRingInk } from '@/core/theme/splash_tokens';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } from './splash_decision';
 import { loadPage } from '@/core/navigation/pages';
 import { savedSessionChecked } from '@/core/navigation/first_screen';
+import { takeStaffTokenWiped } from '@/core/session/staff_token_wipe';
+import { loadOnce } from '@/core/utils/load_once';
 
 export const splashVersionText = 'v0.1.4';
 
@@ -48,6 +50,21 @@ export function appSplashDeps(p: Platform, versionText: string): SplashDeps {
   };
 }
 
+/**
+ * A saved token may have expired, and ending it takes the session guard: its code is fetched
+ * while the splash waits, and only then, so a phone without a session never fetches it first.
+ */
+function withGuardFetch(deps: SplashDeps): SplashDeps {
+  return {
+    ...deps,
+    async readToken() {
+      const token = await deps.readToken();
+      if (token) void sessionGuard().catch(() => undefined);
+      return token;
+    },
+  };
+}
+
 const likelyPages = {
   home: () => loadPage('HomeScreen'),
   signIn: () => loadPage('SignInPage'),
@@ -73,16 +90,15 @@ function SlideTransition({ children }: { children: ReactNode }) {
   );
 }
 
-type Guard = typeof import('@/core/session/session_guard');
+/** The session guard's code, which ends an expired session; a failed fetch is tried again. */
+const sessionGuard = loadOnce(() => import('@/core/session/session_guard'));
 
 async function moveOn(
   p: Platform,
   nav: NavigatorState,
   outcome: SplashNext,
   stillHere: () => boolean,
-  guard: Promise<Guard>,
 ): Promise<void> {
-  const { SessionGuard } = await guard;
   const replace = (node: ReactNode, name: string | null = null) => {
     if (stillHere())
       void nav.pushReplacement(() => <SlideTransition>{node}</SlideTransition>, undefined, name);
@@ -96,7 +112,7 @@ async function moveOn(
     replace(<Onboarding1 />);
   };
   // A staff member whose saved session had expired signs in again where staff sign in.
-  if (outcome !== SplashNext.home && SessionGuard.takeStaffTokenWiped()) {
+  if (outcome !== SplashNext.home && takeStaffTokenWiped()) {
     const { staffSignInRoute } = await import('@/core/navigation/business_pages');
     replace(staffSignInRoute()(), 'staff-signin');
     return;
@@ -108,6 +124,7 @@ async function moveOn(
       return;
     }
     case SplashNext.expired: {
+      const { SessionGuard } = await sessionGuard();
       await SessionGuard.end({ expired: true });
       await signIn();
       return;
@@ -140,7 +157,7 @@ export function SplashScreen() {
   const nav = useNavigator();
   const p = usePlatform();
   const theme = useAppTheme();
-  const look = splashLook(useTheme());
+  const look = logoLook(useTheme());
   const mounted = useRef(false);
   const started = useRef(false);
   const [version, setVersion] = useState('');
@@ -159,15 +176,12 @@ export function SplashScreen() {
       started.current = true;
       setVersion(splashVersionText);
       const startedAt = p.clock.now().getTime();
-      // The session guard's code is fetched while the splash waits, not in the script that paints it.
-      const guard = import('@/core/session/session_guard');
-      guard.catch(() => undefined);
       // The 2 s count from the splash's first frame, even while start-up deals with a saved session.
       void savedSessionChecked()
-        .then(() => runSplashDecision(appSplashDeps(p, splashVersionText), startedAt))
+        .then(() => runSplashDecision(withGuardFetch(appSplashDeps(p, splashVersionText)), startedAt))
         .then((outcome) => {
           if (!mounted.current) return;
-          return moveOn(p, nav, outcome, () => mounted.current, guard);
+          return moveOn(p, nav, outcome, () => mounted.current);
         })
         .catch((e: unknown) => logger.logError(`Splash: ${e instanceof Error ? e.message : String(e)}`));
     }

@@ -1,8 +1,12 @@
-import { createContext, useContext } from 'react';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
 import { ActivityCounts, type ActivityCountsApi } from './activity_counts';
+import { useActivityBadge } from './activity_badge_context';
+
+// The root provides the badge through a context of its own module, so the root's script does not
+// carry the badge's code, which start-up brings.
+export { useActivityBadge } from './activity_badge_context';
 
 const maxStoreTab = 1073741824;
 
@@ -143,12 +147,4 @@ export function activityStoreTab(badge: ActivityBadge | null | undefined): numbe
 /** The unread total of the provided badge, re-rendering when it changes; 0 without a badge. */
 export function useActivityUnread(): number {
   return activityUnread(useListenable(useActivityBadge()));
-}
-
-/** The app's activity badge, provided by the root; null when none is. */
-export const ActivityBadgeContext = createContext<ActivityBadge | null>(null);
-
-/** The activity badge; null when none is provided. */
-export function useActivityBadge(): ActivityBadge | null {
-  return useContext(ActivityBadgeContext);
 }

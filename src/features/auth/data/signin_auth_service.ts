@@ -9,9 +9,9 @@ import { UnverifiedSignin } from '@/models/unverified_signin';
 import { logStatusLine, sendAuth } from './auth_http';
 import { errorKindText } from '@/core/utils/json';
 
-export const SIGNIN_NETWORK_MESSAGE = 'Network error: unfortunately something went wrong';
+import { GOOGLE_NETWORK_MESSAGE, SIGNIN_NETWORK_MESSAGE } from './signin_messages';
+
 export const GOOGLE_FAILED_MESSAGE = 'Google sign-in failed. Please try again.';
-export const GOOGLE_NETWORK_MESSAGE = "Couldn't reach Quillane. Check your connection and try again.";
 
 /** The outcome of a creator sign-in. */
 export class SigninResult {

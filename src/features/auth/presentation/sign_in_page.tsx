@@ -14,22 +14,21 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { useConst } from '@/core/state/change_notifier';
 import { logoAsset } from '@/core/widgets/app_logo';
 import type { APIError } from '@/models/error';
-import { SigninAuthService } from '../data/signin_auth_service';
+import { GOOGLE_NETWORK_MESSAGE, SIGNIN_NETWORK_MESSAGE } from '../data/signin_messages';
 import { GoogleMark } from './google_mark';
-import { completeGoogleSignin } from './google_sign_in';
-import { finishSignin } from './sign_in_complete';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
 import { usePlatform } from '@/platform/platform_context';
 import { retryingLazy } from '@/core/widgets/lazy_page';
 import { pageOf } from '@/core/navigation/pages';
+import { afterFirstScreen } from '@/core/navigation/first_screen';
+import { loadOnce } from '@/core/utils/load_once';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { creatorInks } from '@/core/theme/creator_tokens';
+import { logoLook } from '@/core/theme/splash_tokens';
 import { useTheme } from '@mui/material/styles';
 import { useWidth } from '@/core/widgets/use_width';
 import { AdaptiveFontSize } from '@/core/widgets/size_query';
@@ -38,6 +37,11 @@ const VerificationPage = retryingLazy(() =>
   import('./verification_page').then((m) => ({ default: m.VerificationPage })),
 );
 const ForgotPasswordScreen = pageOf('ForgotPasswordScreen');
+
+type SignInActions = typeof import('./sign_in_actions');
+
+/** The code a tap runs; a failed fetch is tried again at the next tap. */
+const signInActions = loadOnce(() => import('./sign_in_actions'));
 
 export const WRONG_CREDENTIALS_TEXT = 'Wrong email, phone number or password. Try again or tap Get help.';
 
@@ -56,7 +60,6 @@ export function SignInPage() {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const store = SecureStorageService.instance;
-  const service = useConst(() => new SigninAuthService(store));
   const googleOffered = platform.googleAuth.isAvailable();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -68,12 +71,15 @@ export function SignInPage() {
   const [rowRef, rowWidth] = useWidth<HTMLDivElement>(400);
   const narrow = rowWidth < 400;
   // The page follows the theme, so the logo does too: the dark one vanishes on a dark page.
-  const dark = creatorInks(useTheme()).logoWhite;
+  const dark = logoLook(useTheme()).whiteLogo;
 
   const setBusy = (v: boolean) => {
     busyRef.current = v;
     setBusyState(v);
   };
+
+  // Fetched once the form is drawn, so a tap seldom waits for it.
+  useEffect(() => afterFirstScreen(() => void signInActions().catch(() => undefined)), []);
 
   useEffect(() => {
     let live = true;
@@ -106,10 +112,19 @@ export function SignInPage() {
     setBusy(true);
     const l = login.trim();
     const p = password.trim();
-    const result = await service.signinUser(l, p);
+    let actions: SignInActions;
+    try {
+      actions = await signInActions();
+    } catch {
+      if (!ctx.mounted()) return;
+      setBusy(false);
+      appMessengerKey.current.showSnackBar(SIGNIN_NETWORK_MESSAGE);
+      return;
+    }
+    const result = await new actions.SigninAuthService(store).signinUser(l, p);
     if (!ctx.mounted()) return;
     if (result.success) {
-      await finishSignin(ctx, l, p, remember);
+      await actions.finishSignin(ctx, l, p, remember);
       return;
     }
     setBusy(false);
@@ -128,7 +143,12 @@ export function SignInPage() {
   const google = async () => {
     if (busyRef.current) return;
     setBusy(true);
-    const ok = await completeGoogleSignin(ctx);
+    let ok = false;
+    try {
+      ok = await (await signInActions()).completeGoogleSignin(ctx);
+    } catch {
+      if (ctx.mounted()) appMessengerKey.current.showSnackBar(GOOGLE_NETWORK_MESSAGE);
+    }
     if (ctx.mounted() && !ok) setBusy(false);
   };
 

@@ -12,7 +12,18 @@ export interface PdfFonts {
   bold: Uint8Array;
 }
 
-async function loadAssetFonts(): Promise<PdfFonts | null> {
+let assetFonts: Promise<PdfFonts | null> | null = null;
+
+/** The fonts from the app's assets, read once; a failed read is tried again by the next report. */
+function loadAssetFonts(): Promise<PdfFonts | null> {
+  assetFonts ??= readAssetFonts().then((fonts) => {
+    if (!fonts) assetFonts = null;
+    return fonts;
+  });
+  return assetFonts;
+}
+
+async function readAssetFonts(): Promise<PdfFonts | null> {
   try {
     const read = async (name: string) => {
       const res = await platform().http(`${import.meta.env.BASE_URL}assets/fonts/Outfit/${name}`);
@@ -43,6 +54,11 @@ async function pngOf(img: DecodedImage | null, codec: ImageCodec): Promise<Uint8
   } catch {
     return null;
   }
+}
+
+/** Fetches what a report needs (the PDF code, its font kit, the fonts) ahead of the first one. */
+export async function preparePdfReport(): Promise<void> {
+  await Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit'), PdfFontLoader.load()]);
 }
 
 /** The one-page A4 colour or match report, as PDF bytes. */

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contrastRatio, huemarkLight } from '@/core/theme/huemark_colours';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { drawnColour } from '@/test/css_colour';
@@ -53,6 +53,16 @@ afterEach(() => {
   HuemarkSharer.instance = real.sharer;
   PdfFontLoader.load = real.fonts;
   ShareBrand.loader = real.brand;
+});
+
+describe('the report ahead of the tap', () => {
+  it('a screen that can share fetches the report fonts once it opens, before any tap', async () => {
+    const load = vi.fn(() => Promise.resolve(null));
+    PdfFontLoader.load = load;
+    await renderCreatorScreen(() => <Sharing />);
+    await waitFor(() => expect(load).toHaveBeenCalled(), { timeout: 5000 });
+    expect(screen.queryByText('PDF')).toBeNull();
+  });
 });
 
 describe('the share chooser', () => {

@@ -2,13 +2,20 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ServicesContext } from '@/business/core/services/services_context';
 import { useMounted } from '@/core/state/use_mounted';
 import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/huemark_theme';
 import { useHmkSheet } from '../presentation/huemark_sheet';
 import { HuemarkShareData, ShareBrand } from './huemark_share_data';
-import { HuemarkSharer, buildShareFile, type ShareFormat, type ShareOrigin } from './huemark_sharer';
+import {
+  HuemarkSharer,
+  buildShareFile,
+  prefetchPdfReport,
+  type ShareFormat,
+  type ShareOrigin,
+} from './huemark_sharer';
+import { whenIdle } from '@/platform/idle/when_idle';
 
 function ShareChooser({
   data,
@@ -142,6 +149,8 @@ export function useHuemarkShare() {
   const anchor = useRef<HTMLElement | null>(null);
   const mounted = useMounted();
   const { open } = sheet;
+  // A screen that can share its report gets the report's code in a quiet moment after it opens.
+  useEffect(() => whenIdle(prefetchPdfReport), []);
   const show = useCallback(
     async (data: HuemarkShareData) => {
       const brand = await ShareBrand.loader({ services });

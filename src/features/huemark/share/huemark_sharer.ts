@@ -43,6 +43,14 @@ class SystemSharer implements HuemarkSharerSink {
 
 export const HuemarkSharer: { instance: HuemarkSharerSink } = { instance: new SystemSharer() };
 
+/**
+ * Fetches the report's code and fonts before the first tap on "PDF", which would otherwise wait
+ * for them on a slow network; a failure here is left to that tap.
+ */
+export function prefetchPdfReport(): void {
+  void import('./huemark_pdf').then((m) => m.preparePdfReport()).catch(() => undefined);
+}
+
 /** Builds the picture or the report and writes it into the share folder; its path. */
 export async function buildShareFile(data: HuemarkShareData, format: ShareFormat): Promise<string> {
   let bytes: Uint8Array;
