@@ -19,6 +19,7 @@ import { InvoicesRepo } from '@/business/features/invoices/data/invoices_repo';
 import { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
 import { MoneyRepo } from '@/business/features/money/data/money_repo';
 import { RequestsRepo } from '@/business/features/requests/data/requests_repo';
+import { deviceDay } from '@/core/utils/lagos_clock';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 
@@ -64,7 +65,7 @@ function overStandIn() {
 }
 
 type Repos = ReturnType<typeof overStandIn>['repos'];
-const due = new Date(Date.now() + 14 * 86_400_000);
+const due = deviceDay(new Date(Date.now() + 14 * 86_400_000));
 const payments42 = () => invoices.get().find((i) => i.id === 'inv_042')?.payments.length;
 const paymentsOf = (member: string) =>
   groupOrders
@@ -88,7 +89,7 @@ describe('a save whose reply was lost, sent again with its key', () => {
     ],
     [
       'an expense',
-      (r, key) => r.money.addExpense(250_000, 'fabric', 'Lace for Ada', new Date(), key),
+      (r, key) => r.money.addExpense(250_000, 'fabric', 'Lace for Ada', deviceDay(new Date()), key),
       () => expenses.get().filter((e) => e.note === 'Lace for Ada').length,
     ],
     [
@@ -155,7 +156,8 @@ describe('a save whose reply was lost, sent again with its key', () => {
     ],
     [
       'a group-member payment',
-      (r, key) => r.groupOrders.recordPayment('grp_001', 'gm_003', 100_000, 'cash', new Date(), '', key),
+      (r, key) =>
+        r.groupOrders.recordPayment('grp_001', 'gm_003', 100_000, 'cash', deviceDay(new Date()), '', key),
       () => paymentsOf('gm_003'),
     ],
   ])('stores %s once and answers the retry with it', async (_what, save, records) => {

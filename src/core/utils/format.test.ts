@@ -8,7 +8,6 @@ import {
   FormatError,
   groupDigits,
   hourMinute,
-  LagosTime,
   monthNames,
   nairaShort,
   nairaWhole,
@@ -72,11 +71,11 @@ describe('format.parseNaira', () => {
 });
 
 describe('Lagos dates', () => {
-  it('parseTime moves to the Lagos clock and refuses the unreadable and the old', () => {
+  it('parseTime reads the instant, shown on the Lagos clock, and refuses the unreadable and the old', () => {
     const t = format.parseTime('2024-03-05T10:00:00Z');
-    expect(t).toBeInstanceOf(LagosTime);
-    expect([t!.getUTCDate(), t!.getUTCMonth(), t!.getUTCHours()]).toEqual([5, 2, 11]);
-    expect(format.parseTime('2024-03-05T10:00:00+02:00')!.getUTCHours()).toBe(9);
+    expect(t?.toISOString()).toBe('2024-03-05T10:00:00.000Z');
+    expect(format.fmtDateTime(t)).toBe('5 Mar, 11:00');
+    expect(hourMinute(format.parseTime('2024-03-05T10:00:00+02:00')!, 'lagos')).toBe('09:00');
     for (const v of ['1999-12-31T23:30:00Z', '', 'soon', null, 12, '2024-13-01T00:00:00Z']) {
       expect(format.parseTime(v)).toBeNull();
     }
@@ -92,10 +91,9 @@ describe('Lagos dates', () => {
     expect(format.fmtDateTime(iso)).toBe(dateTime);
   });
 
-  it('a plain date is shown and sent with its own calendar fields', () => {
-    const picked = new Date(2024, 2, 5);
-    expect(format.fmtDate(picked)).toBe('5 Mar 2024');
-    expect(format.dateToApi(picked)).toBe('2024-03-05T12:00:00.000Z');
+  it('a picked day is shown and sent as the day it names', () => {
+    expect(format.fmtDate('2024-03-05')).toBe('5 Mar 2024');
+    expect(format.dateToApi('2024-03-05')).toBe('2024-03-05T12:00:00.000Z');
   });
 
   it.each([
@@ -172,18 +170,7 @@ describe('names and clocks', () => {
   const instant = new Date('2026-12-31T23:30:00Z');
   it.each([
     ['lagos', instant, { year: 2027, month: 0, day: 1, weekday: 5, hour: 0, minute: 30 }],
-    [
-      'lagos',
-      LagosTime.fromInstant(instant),
-      { year: 2027, month: 0, day: 1, weekday: 5, hour: 0, minute: 30 },
-    ],
     ['utc', instant, { year: 2026, month: 11, day: 31, weekday: 4, hour: 23, minute: 30 }],
-    // A LagosTime read by its UTC fields as they stand is the Lagos wall clock too.
-    [
-      'utc',
-      LagosTime.fromInstant(instant),
-      { year: 2027, month: 0, day: 1, weekday: 5, hour: 0, minute: 30 },
-    ],
   ] as const)('on the %s clock %s has its fields', (clock, d, fields) => {
     expect(dateFields(d, clock)).toEqual(fields);
   });
@@ -214,7 +201,7 @@ describe('names and clocks', () => {
   it('writes the weekday before the day on the Lagos and UTC clocks', () => {
     expect(weekdayDayMonth(instant, 'lagos')).toBe('Fri 1 Jan');
     expect(weekdayDayMonth(instant, 'utc')).toBe('Thu 31 Dec');
-    expect(hourMinute(LagosTime.fromInstant(instant), 'lagos')).toBe('00:30');
+    expect(hourMinute(instant, 'lagos')).toBe('00:30');
   });
 
   it('an unreadable date gives the fields Date gives', () => {

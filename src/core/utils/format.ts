@@ -1,16 +1,15 @@
 import { platform } from '@/platform/platform';
+import { daysBetween, dayParts, isDay, lagosDay, lagosToday, lagosZone, type Day } from './lagos_clock';
 import { groupDigits as group, naira, split } from './money_format';
 
 export { groupDigits, nairaShort, nairaWhole } from './money_format';
 
 /**
- * Money and dates. Money is whole kobo (1 naira = 100 kobo). The business face reads and shows
- * times on the Lagos clock (Africa/Lagos: UTC plus one hour, no daylight saving); the creator face
- * on the device's own clock. Names and digits are fixed English whatever the device's language.
+ * Money and dates. Money is whole kobo (1 naira = 100 kobo). Times are instants; the business face
+ * shows them on the Lagos clock (Africa/Lagos: UTC plus one hour, no daylight saving), the creator
+ * face on the device's own clock, and a `Day` (a picked date) as the day it names. Names and
+ * digits are fixed English whatever the device's language.
  */
-
-const lagosOffsetMs = 3600 * 1000;
-const dayMs = 24 * 3600 * 1000;
 
 export const nairaFormatMessage = 'Enter an amount in naira, e.g. 12,500';
 
@@ -23,23 +22,12 @@ export class FormatError extends Error {
 }
 
 /**
- * An instant moved one hour later, whose UTC calendar fields are the wall-clock time in Lagos.
- * A plain `Date` handed to the display functions is read with its own (local) fields instead.
- */
-export class LagosTime extends Date {
-  static fromInstant(instant: Date | number): LagosTime {
-    return new LagosTime(new Date(instant).getTime() + lagosOffsetMs);
-  }
-}
-
-/**
- * Where a time is read: on the Lagos clock (a `LagosTime` at the instant it stands for), in the
- * device's own zone, or by the UTC fields the `Date` carries as they are (a calendar day kept as
- * UTC midnight).
+ * Where an instant is read: on the Lagos clock, in the device's own zone, or in UTC (a calendar
+ * day kept as UTC midnight).
  */
 export type Clock = 'lagos' | 'device' | 'utc';
 
-const zoneOf: Record<Clock, string | undefined> = { lagos: 'Africa/Lagos', device: undefined, utc: 'UTC' };
+const zoneOf: Record<Clock, string | undefined> = { lagos: lagosZone, device: undefined, utc: 'UTC' };
 
 // en-US keeps the three-letter "Sep" that other English locales now write "Sept".
 function namesOf(options: Intl.DateTimeFormatOptions, at: (i: number) => number, count: number): string[] {
@@ -93,7 +81,7 @@ function fieldFormat(clock: Clock): Intl.DateTimeFormat {
 }
 
 export function dateFields(d: Date, clock: Clock): DateFields {
-  const instant = clock === 'lagos' && d instanceof LagosTime ? d.getTime() - lagosOffsetMs : d.getTime();
+  const instant = d.getTime();
   const out: DateFields = { year: NaN, month: NaN, day: NaN, weekday: NaN, hour: NaN, minute: NaN };
   if (Number.isNaN(instant)) return out;
   for (const part of fieldFormat(clock).formatToParts(instant)) {
@@ -137,9 +125,6 @@ export function clock12(d: Date, clock: Clock = 'device'): string {
   return `${h % 12 === 0 ? 12 : h % 12}:${two(minute)} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-// The business face's own reading: a `LagosTime` on the Lagos clock, a plain `Date` on the device's.
-const fieldsOf = (d: Date): DateFields => dateFields(d, d instanceof LagosTime ? 'lagos' : 'device');
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 function nairaInput(kobo: number): string {
@@ -164,7 +149,8 @@ function parseNaira(text: string): number | null {
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-function parseTime(v: unknown): LagosTime | null {
+/** The instant an ISO text names; none when empty, unreadable or before the year 2000. */
+function parseTime(v: unknown): Date | null {
   if (typeof v !== 'string' || v === '') return null;
   const m = isoPattern.exec(v.trim());
   if (!m) return null;
@@ -186,7 +172,7 @@ function parseTime(v: unknown): LagosTime | null {
     instant = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60000;
   }
   if (!Number.isFinite(instant) || year < 2000) return null;
-  return LagosTime.fromInstant(instant);
+  return new Date(instant);
 }
 
 function timeOf(v: unknown): Date | null {
@@ -194,35 +180,38 @@ function timeOf(v: unknown): Date | null {
   return parseTime(v);
 }
 
-function fmtDate(v: unknown): string {
+/** The Lagos day and wall clock of a value: a `Day` as it stands, an instant or ISO text in Lagos. */
+function lagosFields(v: unknown): DateFields | null {
+  if (isDay(v)) {
+    const p = dayParts(v);
+    return { year: p.year, month: p.month, day: p.date, weekday: NaN, hour: 0, minute: 0 };
+  }
   const t = timeOf(v);
-  if (!t) return '';
-  const f = fieldsOf(t);
+  return t ? dateFields(t, 'lagos') : null;
+}
+
+function fmtDate(v: unknown): string {
+  const f = lagosFields(v);
+  if (!f) return '';
   return `${f.day} ${monthNames[f.month]} ${f.year}`;
 }
 
 function fmtDateTime(v: unknown): string {
-  const t = timeOf(v);
-  if (!t) return '';
-  const f = fieldsOf(t);
+  const f = lagosFields(v);
+  if (!f) return '';
   return `${f.day} ${monthNames[f.month]}, ${two(f.hour)}:${two(f.minute)}`;
 }
 
-/** Noon UTC on the date's own calendar day, so no zone can move it to another day. */
-function dateToApi(d: Date): string {
-  const f = fieldsOf(d);
-  return new Date(Date.UTC(f.year, f.month, f.day, 12)).toISOString();
+/** Noon UTC on the day, so no zone can move it to another day. */
+function dateToApi(day: Day): string {
+  return `${day}T12:00:00.000Z`;
 }
 
 /** How far a due date is from today on the Lagos clock; `now` defaults to the platform clock. */
 function dueLabel(v: unknown, now: Date = platform().clock.now()): string {
-  const due = timeOf(v);
+  const due = isDay(v) ? v : timeOf(v);
   if (!due) return '';
-  const today = fieldsOf(LagosTime.fromInstant(now));
-  const f = fieldsOf(due);
-  const n = Math.trunc(
-    (Date.UTC(f.year, f.month, f.day) - Date.UTC(today.year, today.month, today.day)) / dayMs,
-  );
+  const n = daysBetween(lagosToday(now), typeof due === 'string' ? due : lagosDay(due));
   if (n === 0) return 'due today';
   if (n === 1) return 'due tomorrow';
   if (n >= 2) return `due in ${n} days`;

@@ -24,44 +24,46 @@ export function roleOf(value: unknown): { role: Role; known: boolean } {
 
 /** The signed-in member as "v1/me" describes them; replaced whole on every read. */
 export class Me {
-  constructor(
-    readonly creatorId: string,
-    readonly role: Role,
-    readonly name: string,
-    readonly email: string,
-    readonly businessName: string,
-    readonly handle: string,
-    readonly logoUrl: string,
-    readonly hasPortfolio: boolean,
-    readonly kybStatus: string,
-    readonly emailVerified: boolean,
-    readonly walletEnabled: boolean,
-    readonly escrowEnabled: boolean,
-    readonly perms: StaffPerms,
-    /** False only when the reply says outright that the account has no business yet. */
-    readonly hasBusiness: boolean = true,
-  ) {}
+  declare readonly creatorId: string;
+  declare readonly role: Role;
+  declare readonly name: string;
+  declare readonly email: string;
+  declare readonly businessName: string;
+  declare readonly handle: string;
+  declare readonly logoUrl: string;
+  declare readonly hasPortfolio: boolean;
+  declare readonly kybStatus: string;
+  declare readonly emailVerified: boolean;
+  declare readonly walletEnabled: boolean;
+  declare readonly escrowEnabled: boolean;
+  declare readonly perms: StaffPerms;
+  /** False only when the reply says outright that the account has no business yet. */
+  declare readonly hasBusiness: boolean;
+
+  constructor(fields: Me) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(m: Record<string, unknown>): Me {
     const { role, known } = roleOf(m.role);
     const features = isMap(m.features) ? m.features : null;
     let perms = StaffPerms.fromMe(m.permissions, role);
     if (!known) perms = new StaffPerms(false, perms.allJobs, false);
-    return new Me(
-      text(m.creator_id),
+    return new Me({
+      creatorId: text(m.creator_id),
       role,
-      text(m.name),
-      text(m.email),
-      text(m.business_name),
-      text(m.handle).replace('#', ''),
-      text(m.logo_url),
-      flag(m.has_portfolio, false),
-      text(m.kyb_status, 'pending'),
-      flag(m.email_verified, true),
-      features ? flag(features.wallet, false) : false,
-      features ? flag(features.escrow, false) : false,
+      name: text(m.name),
+      email: text(m.email),
+      businessName: text(m.business_name),
+      handle: text(m.handle).replace('#', ''),
+      logoUrl: text(m.logo_url),
+      hasPortfolio: flag(m.has_portfolio, false),
+      kybStatus: text(m.kyb_status, 'pending'),
+      emailVerified: flag(m.email_verified, true),
+      walletEnabled: features ? flag(features.wallet, false) : false,
+      escrowEnabled: features ? flag(features.escrow, false) : false,
       perms,
-      !(Object.hasOwn(m, 'business') && m.business === null),
-    );
+      hasBusiness: !(Object.hasOwn(m, 'business') && m.business === null),
+    });
   }
 }

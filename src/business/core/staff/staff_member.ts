@@ -10,30 +10,32 @@ function staffRoleOf(v: unknown): Role {
 
 /** One member of the business's staff, as the staff list and the job screens know them. */
 export class StaffMember {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly email: string,
-    readonly role: Role,
-    /** "invited", "active", "removed" or a word the app shows like "active". */
-    readonly status: string,
-    readonly lastLoginAt: string | null,
-    readonly money: boolean,
-    readonly allJobs: boolean,
-  ) {}
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly email: string;
+  declare readonly role: Role;
+  /** "invited", "active", "removed" or a word the app shows like "active". */
+  declare readonly status: string;
+  declare readonly lastLoginAt: string | null;
+  declare readonly money: boolean;
+  declare readonly allJobs: boolean;
+
+  constructor(fields: Omit<StaffMember, 'isInvited' | 'isRemoved' | 'isAssignable' | 'copyWith'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(raw: unknown): StaffMember {
     const m = json.asMap(raw);
-    return new StaffMember(
-      json.str(m.id),
-      json.str(m.name),
-      json.str(m.email),
-      staffRoleOf(m.role),
-      json.str(m.status, 'invited'),
-      json.strOrNull(m.last_login_at),
-      json.boolean(m.can_view_money),
-      json.boolean(m.can_view_all_jobs),
-    );
+    return new StaffMember({
+      id: json.str(m.id),
+      name: json.str(m.name),
+      email: json.str(m.email),
+      role: staffRoleOf(m.role),
+      status: json.str(m.status, 'invited'),
+      lastLoginAt: json.strOrNull(m.last_login_at),
+      money: json.boolean(m.can_view_money),
+      allJobs: json.boolean(m.can_view_all_jobs),
+    });
   }
 
   get isInvited(): boolean {
@@ -50,15 +52,6 @@ export class StaffMember {
   }
 
   copyWith({ allJobs, money }: { allJobs?: boolean; money?: boolean }): StaffMember {
-    return new StaffMember(
-      this.id,
-      this.name,
-      this.email,
-      this.role,
-      this.status,
-      this.lastLoginAt,
-      money ?? this.money,
-      allJobs ?? this.allJobs,
-    );
+    return new StaffMember({ ...this, money: money ?? this.money, allJobs: allJobs ?? this.allJobs });
   }
 }

@@ -10,52 +10,41 @@ import {
 import { useState } from 'react';
 import { usePlatform } from '@/platform/platform_context';
 import { format } from '@/core/utils/format';
+import { addDays, dayOf, deviceDay, isDay, type Day } from '@/core/utils/lagos_clock';
 import { appDialogs } from './dialog_host';
 import { Icon } from './icons';
 
-const DAY = 24 * 3600 * 1000;
-
-function isoDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-/** The picker's range and the date it opens on, by the phone's clock. */
-export function pickerWindow(value: Date | null, first: Date | undefined, last: Date | undefined, now: Date) {
-  const lo = first ?? new Date(now.getFullYear() - 1, 0, 1);
-  const hi = last ?? new Date(now.getFullYear() + 3, 0, 1);
-  let initial = value ?? new Date(now.getTime() + 7 * DAY);
+/** The picker's range and the day it opens on, by the phone's calendar. */
+export function pickerWindow(value: Day | null, first: Day | undefined, last: Day | undefined, now: Date) {
+  const year = now.getFullYear();
+  const lo = first ?? dayOf(year - 1, 0, 1);
+  const hi = last ?? dayOf(year + 3, 0, 1);
+  let initial = value ?? addDays(deviceDay(now), 7);
   if (initial < lo) initial = lo;
   if (initial > hi) initial = hi;
   return { first: lo, last: hi, initial };
 }
 
-export function dateProblem(value: Date | null, required: boolean, earliest?: Date): string | null {
+export function dateProblem(value: Day | null, required: boolean, earliest?: Day): string | null {
   if (value === null) return required ? 'Pick a date' : null;
   // A date filled in before the form opened (from an old request, say) may lie before the
   // picker's first day; the picker alone cannot refuse it.
-  if (earliest !== undefined && dayOf(value) < dayOf(earliest))
-    return `Pick ${format.fmtDate(earliest)} or later`;
+  if (earliest !== undefined && value < earliest) return `Pick ${format.fmtDate(earliest)} or later`;
   return null;
 }
 
-function dayOf(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
 /** The typed or picked text as a day, or why it cannot be taken: the range is checked by calendar day. */
-export function pickedDay(text: string, first: Date, last: Date): Date | string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return 'Pick a date';
+export function pickedDay(text: string, first: Day, last: Day): { day: Day } | string {
+  if (!isDay(text)) return 'Pick a date';
   // The browser's own min/max only guide its calendar; a typed year goes past them.
-  if (text < isoDay(first) || text > isoDay(last)) {
+  if (text < first || text > last) {
     return `Pick a date from ${format.fmtDate(first)} to ${format.fmtDate(last)}`;
   }
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return { day: text };
 }
 
-function PickDialog(props: { first: Date; last: Date; initial: Date; close: (d: Date | null) => void }) {
-  const [text, setText] = useState(isoDay(props.initial));
+function PickDialog(props: { first: Day; last: Day; initial: Day; close: (d: Day | null) => void }) {
+  const [text, setText] = useState(props.initial);
   const [problem, setProblem] = useState<string | null>(null);
   return (
     <Dialog open onClose={() => props.close(null)}>
@@ -70,7 +59,7 @@ function PickDialog(props: { first: Date; last: Date; initial: Date; close: (d: 
           error={problem !== null}
           helperText={problem ?? undefined}
           slotProps={{
-            htmlInput: { min: isoDay(props.first), max: isoDay(props.last), 'aria-label': 'Date' },
+            htmlInput: { min: props.first, max: props.last, 'aria-label': 'Date' },
           }}
         />
       </DialogContent>
@@ -78,9 +67,9 @@ function PickDialog(props: { first: Date; last: Date; initial: Date; close: (d: 
         <Button onClick={() => props.close(null)}>Cancel</Button>
         <Button
           onClick={() => {
-            const day = pickedDay(text, props.first, props.last);
-            if (typeof day === 'string') setProblem(day);
-            else props.close(day);
+            const picked = pickedDay(text, props.first, props.last);
+            if (typeof picked === 'string') setProblem(picked);
+            else props.close(picked.day);
           }}
         >
           OK
@@ -92,13 +81,13 @@ function PickDialog(props: { first: Date; last: Date; initial: Date; close: (d: 
 
 export interface DateFieldProps {
   label: string;
-  value: Date | null;
-  onChanged: (d: Date) => void;
-  first?: Date;
-  last?: Date;
+  value: Day | null;
+  onChanged: (d: Day) => void;
+  first?: Day;
+  last?: Day;
   required?: boolean;
   /** Refuses a value before this day (also one the form started with). */
-  earliest?: Date;
+  earliest?: Day;
   showErrors?: boolean;
   testId?: string;
 }
@@ -117,7 +106,7 @@ export function DateField({
   const { clock } = usePlatform();
   const open = async () => {
     const w = pickerWindow(value, first, last, clock.now());
-    const picked = await appDialogs.current.show<Date | null>(
+    const picked = await appDialogs.current.show<Day | null>(
       (close) => <PickDialog {...w} close={close} />,
       null,
     );

@@ -116,12 +116,12 @@ describe('StatusChip', () => {
 describe('DateField picker window', () => {
   const now = new Date(2026, 5, 15);
   it('opens on 1 January of last year for a value two years ago', () => {
-    const w = pickerWindow(new Date(2024, 2, 3), undefined, undefined, now);
-    expect(w.initial).toEqual(new Date(2025, 0, 1));
-    expect(w.last).toEqual(new Date(2029, 0, 1));
+    const w = pickerWindow('2024-03-03', undefined, undefined, now);
+    expect(w.initial).toBe('2025-01-01');
+    expect(w.last).toBe('2029-01-01');
   });
   it('opens a week from now without a value', () => {
-    expect(pickerWindow(null, undefined, undefined, now).initial).toEqual(new Date(2026, 5, 22));
+    expect(pickerWindow(null, undefined, undefined, now).initial).toBe('2026-06-22');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
-import { format } from '@/core/utils/format';
+import { format, hourMinute } from '@/core/utils/format';
 import { statusOf, ZevikAction, ZevikResult, ZevikStep } from './zevik_action';
 import { ZevikBrief } from './zevik_brief';
 import { instantToApi, lagosToApi } from './zevik_fields';
@@ -194,7 +194,7 @@ describe('tasks and times', () => {
       due_at: '2024-06-01T10:30:00Z',
       repeat: 'Week',
     })!;
-    expect([task.due?.getUTCHours(), task.due?.getUTCMinutes(), task.repeat]).toEqual([11, 30, 'weekly']);
+    expect([hourMinute(task.due!, 'lagos'), task.repeat]).toEqual(['11:30', 'weekly']);
     expect(JSON.stringify(task.toJson())).toBe(
       '{"title":"Call Ada","notes":"","due_at":"2024-06-01T10:30:00.000Z","repeat":"weekly"}',
     );
@@ -277,9 +277,9 @@ describe('ZevikBrief.fromJson', () => {
       'invoice',
       'i1',
     ]);
-    expect(b.dueJobs.map((i) => [i.title, i.detail, i.at?.getUTCHours() ?? null])).toEqual([
+    expect(b.dueJobs.map((i) => [i.title, i.detail, i.at && hourMinute(i.at, 'lagos')])).toEqual([
       ['Ada', '', null],
-      ['Gown', 'Bola', 10],
+      ['Gown', 'Bola', '10:00'],
     ]);
   });
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { format, LagosTime } from '@/core/utils/format';
+import { format } from '@/core/utils/format';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import {
   datePickerRange,
   groupTasks,
+  hm,
   isLate,
   lagosAt,
   lagosNow,
@@ -21,9 +22,9 @@ describe('the Lagos clock', () => {
   it('reads 21:30 UTC as 22:30 in Lagos, and a server time the same way', () => {
     installPlatform(memoryPlatform({ clock: new SystemClock(() => new Date('2025-03-01T21:30:00Z')) }));
     const now = lagosNow();
-    expect([now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes()]).toEqual([1, 22, 30]);
+    expect([format.fmtDate(now), hm(now)]).toEqual(['1 Mar 2025', '22:30']);
     // 23:30 UTC on 1 March is already 2 March in Lagos.
-    const due = format.parseTime('2025-03-01T23:30:00Z') as LagosTime;
+    const due = format.parseTime('2025-03-01T23:30:00Z')!;
     expect(taskWhen(due, now)).toBe('Tomorrow, 00:30');
   });
 });
@@ -45,7 +46,7 @@ describe('taskWhen', () => {
 
 describe('groupTasks', () => {
   const now = at(2025, 2, 5, 22, 0);
-  const t = (id: string, due: LagosTime | null, done = false) => ({ id, due, done });
+  const t = (id: string, due: Date | null, done = false) => ({ id, due, done });
 
   it('sorts open tasks into their groups and keeps done ones in server order', () => {
     const tasks = [
@@ -90,7 +91,7 @@ describe('the task editor', () => {
   it('writes a picked time back to the backend as the UTC instant', () => {
     const due = withPickedDate(null, 2025, 2, 2);
     // 09:00 in Lagos is 08:00 UTC.
-    expect(new Date(due.getTime() - 3600_000).toISOString()).toBe('2025-03-02T08:00:00.000Z');
+    expect(due.toISOString()).toBe('2025-03-02T08:00:00.000Z');
   });
 
   it('offers dates from 1 January last year to 1 January three years on', () => {

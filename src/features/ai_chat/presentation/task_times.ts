@@ -1,29 +1,29 @@
-import { hourMinute, LagosTime, weekdayDayMonth } from '@/core/utils/format';
+import { hourMinute, weekdayDayMonth } from '@/core/utils/format';
+import {
+  daysBetween,
+  dayMs,
+  dayOf,
+  lagosAt as lagosWallClock,
+  lagosDay,
+  lagosHourMinute,
+  lagosMidnight,
+} from '@/core/utils/lagos_clock';
 import { platform } from '@/platform/platform';
 import type { TaskRepeat } from '../data/zevik_task';
 
 /**
- * Task times on the Lagos clock. A task time is a `LagosTime`: an instant moved one hour later,
- * whose UTC calendar fields read as the Lagos wall clock. Comparisons are of those shifted
- * instants, which keeps their order; fields are shown as they stand.
+ * Task times are instants, shown, grouped and edited on the Lagos clock: a task's day and hour
+ * are those of the Lagos wall clock whatever the phone's zone.
  */
 
-const dayMs = 24 * 3600 * 1000;
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Now on the Lagos clock. */
-export function lagosNow(): LagosTime {
-  return LagosTime.fromInstant(platform().clock.now());
+/** The present instant; task rows read it on the Lagos clock. */
+export function lagosNow(): Date {
+  return platform().clock.now();
 }
 
-/** Midnight of the time's own calendar day, still on the same (shifted) clock. */
-export function midnightOf(t: Date): LagosTime {
-  return new LagosTime(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()));
-}
-
-/** A Lagos wall-clock time from its fields; seconds are always zero. */
-export function lagosAt(year: number, month: number, day: number, hour: number, minute: number): LagosTime {
-  return new LagosTime(Date.UTC(year, month, day, hour, minute));
+/** The instant of a Lagos wall-clock time (month from 0); seconds are always zero. */
+export function lagosAt(year: number, month: number, day: number, hour: number, minute: number): Date {
+  return lagosWallClock(dayOf(year, month, day), hour, minute);
 }
 
 /** "09:00": the time's hour and minute on the 24-hour clock. */
@@ -33,7 +33,7 @@ export function hm(t: Date): string {
 
 /** A task row's due wording: "Today, 09:00", "Yesterday, 18:30", "Fri 14 Mar, 10:05". */
 export function taskWhen(due: Date, now: Date): string {
-  const days = Math.round((midnightOf(due).getTime() - midnightOf(now).getTime()) / dayMs);
+  const days = daysBetween(lagosDay(now), lagosDay(due));
   const part =
     days === 0
       ? 'Today'
@@ -69,7 +69,7 @@ export function groupTasks<T extends TaskTimes>(
   const never = Date.UTC(9999, 0, 1);
   const at = (t: T) => (t.due === null ? never : t.due.getTime());
   const open = tasks.filter((t) => !t.done).sort((a, b) => at(a) - at(b));
-  const tomorrow = midnightOf(now).getTime() + dayMs;
+  const tomorrow = lagosMidnight(now).getTime() + dayMs;
   const n = now.getTime();
   const groups: Array<{ name: TaskGroupName; tasks: T[] }> = [
     { name: 'Overdue', tasks: open.filter((t) => t.due !== null && at(t) < n) },
@@ -82,25 +82,25 @@ export function groupTasks<T extends TaskTimes>(
 }
 
 /** The date picker's range: 1 January of last year to 1 January three years on. */
-export function datePickerRange(now: Date): { first: LagosTime; last: LagosTime } {
-  const y = now.getUTCFullYear();
+export function datePickerRange(now: Date): { first: Date; last: Date } {
+  const y = Number(lagosDay(now).slice(0, 4));
   return { first: lagosAt(y - 1, 0, 1, 0, 0), last: lagosAt(y + 3, 0, 1, 0, 0) };
 }
 
 /** A picked date keeps the old due time's hour and minute, or 09:00 when there was none. */
-export function withPickedDate(due: Date | null, year: number, month: number, day: number): LagosTime {
-  return lagosAt(year, month, day, due ? due.getUTCHours() : 9, due ? due.getUTCMinutes() : 0);
+export function withPickedDate(due: Date | null, year: number, month: number, day: number): Date {
+  const { hour, minute } = due ? lagosHourMinute(due) : { hour: 9, minute: 0 };
+  return lagosAt(year, month, day, hour, minute);
 }
 
 /** A picked time keeps the old due date, or today's Lagos date when there was none. */
-export function withPickedTime(due: Date | null, now: Date, hour: number, minute: number): LagosTime {
-  const d = due ?? now;
-  return lagosAt(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), hour, minute);
+export function withPickedTime(due: Date | null, now: Date, hour: number, minute: number): Date {
+  return lagosWallClock(lagosDay(due ?? now), hour, minute);
 }
 
-/** "2025-03-05": the date picker's value of a Lagos time. */
+/** "2025-03-05": the date picker's value of a task time, its Lagos day. */
 export function dateInputValue(t: Date): string {
-  return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
+  return lagosDay(t);
 }
 
 /** Why a task cannot be saved yet, or null. */

@@ -1,4 +1,5 @@
-import { format, type LagosTime } from '@/core/utils/format';
+import { format } from '@/core/utils/format';
+import type { Day } from '@/core/utils/lagos_clock';
 import { isMap, json, type JsonMap } from '@/core/utils/json';
 
 // An aso ebi order: one style for one event at one price per person, each member paying on their
@@ -25,7 +26,7 @@ export class GroupMember {
   declare readonly amountDueKobo: number;
   declare readonly paidKobo: number;
   declare readonly collected: boolean;
-  declare readonly collectedAt: LagosTime | null;
+  declare readonly collectedAt: Date | null;
 
   constructor(fields: Omit<GroupMember, 'balanceKobo' | 'owes' | 'paidInFull' | 'firstName'>) {
     Object.assign(this, fields);
@@ -123,11 +124,11 @@ export class GroupSummary {
 export class GroupOrder {
   declare readonly id: string;
   declare readonly title: string;
-  declare readonly eventDate: LagosTime | null;
+  declare readonly eventDate: Date | null;
   declare readonly style: string;
   declare readonly fabric: string;
   declare readonly amountPerMemberKobo: number;
-  declare readonly dueDate: LagosTime | null;
+  declare readonly dueDate: Date | null;
   declare readonly notes: string;
   declare readonly members: readonly GroupMember[];
   declare readonly summary: GroupSummary;
@@ -216,18 +217,13 @@ export class GroupOrder {
   }
 }
 
-/** A Lagos date as the same day on the phone's calendar, which is what the date pickers show. */
-export function calendarDay(d: LagosTime): Date {
-  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-}
-
 export class GroupPayment {
   constructor(
     readonly id: string,
     readonly amountKobo: number,
     readonly method: string,
     readonly reference: string,
-    readonly paidAt: LagosTime | null,
+    readonly paidAt: Date | null,
   ) {}
 
   static fromJson(raw: unknown): GroupPayment {
@@ -248,13 +244,13 @@ export interface GroupPaymentInput {
   readonly method: string;
   /** As typed; the repository trims it. */
   readonly reference: string;
-  readonly paidOn: Date;
+  readonly paidOn: Day;
 }
 
 /** The fields of a payment fix; those left out stay as they are. */
 export interface GroupPaymentChange {
   amountKobo?: number;
   method?: string;
-  paidOn?: Date;
+  paidOn?: Day;
   reference?: string;
 }

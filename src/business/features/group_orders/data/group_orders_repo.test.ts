@@ -199,7 +199,7 @@ describe('the wire', () => {
   it('sends the order and member bodies with their keys in order', async () => {
     const seen = capture();
     const repo = new GroupOrdersRepo(tokApiClient());
-    const body = GroupOrdersRepo.body('Wedding', new Date(2027, 0, 16), 'Iro', '', 1_250_000, '');
+    const body = GroupOrdersRepo.body('Wedding', '2027-01-16', 'Iro', '', 1_250_000, '');
     expect(JSON.stringify(body)).toBe(
       '{"title":"Wedding","event_date":"2027-01-16T12:00:00.000Z","style":"Iro","fabric":"","amount_per_member_kobo":1250000,"notes":""}',
     );
@@ -243,13 +243,13 @@ describe('the wire', () => {
     const seen = capture();
     const repo = new GroupOrdersRepo(tokApiClient());
     expect(await repo.payments('g1', 'm1')).toMatchObject([{ id: 'p1', amountKobo: 5 }]);
-    await repo.recordPayment('g1', 'm1', 500, 'cash', new Date(2026, 11, 26), '  ');
-    await repo.recordPayment('g1', 'm1', 500, 'pos', new Date(2026, 11, 25), ' SLIP 9 ');
+    await repo.recordPayment('g1', 'm1', 500, 'cash', '2026-12-26', '  ');
+    await repo.recordPayment('g1', 'm1', 500, 'pos', '2026-12-25', ' SLIP 9 ');
     await repo.updatePayment('g1', 'm1', 'p1', { reference: '   ' });
     await repo.updatePayment('g1', 'm1', 'p1', {
       amountKobo: 7,
       method: 'transfer',
-      paidOn: new Date(2026, 11, 24),
+      paidOn: '2026-12-24',
     });
     await repo.updatePayment('g1', 'm1', 'p1', {});
     await repo.deletePayment('g1', 'm1', 'p1');

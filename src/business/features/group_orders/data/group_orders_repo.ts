@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api/api_client';
 import { Cached } from '@/core/cache/cached';
 import { format } from '@/core/utils/format';
 import { json, type JsonMap } from '@/core/utils/json';
+import { deviceDay, type Day } from '@/core/utils/lagos_clock';
 import { platform } from '@/platform/platform';
 import { firstOf, GroupOrder, GroupPayment, type GroupPaymentChange } from './group_order_records';
 
@@ -10,10 +11,6 @@ const orderPath = (id: string) => `${ordersPath}/${encodeURIComponent(id)}`;
 const memberPath = (id: string, memberId: string) =>
   `${orderPath(id)}/members/${encodeURIComponent(memberId)}`;
 const paymentsPath = (id: string, memberId: string) => `${memberPath(id, memberId)}/payments`;
-
-/** Whether two dates fall on the same day of the phone's calendar. */
-export const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The business's group orders. Nothing is kept offline: every read asks the backend. */
 export class GroupOrdersRepo {
@@ -54,7 +51,7 @@ export class GroupOrdersRepo {
 
   static body(
     title: string,
-    eventDate: Date | null,
+    eventDate: Day | null,
     style: string,
     fabric: string,
     amountPerMemberKobo: number,
@@ -111,7 +108,7 @@ export class GroupOrdersRepo {
     memberId: string,
     amountKobo: number,
     method: string,
-    paidOn: Date,
+    paidOn: Day,
     reference: string,
     saveKey?: string,
   ): Promise<unknown> {
@@ -142,11 +139,11 @@ export class GroupOrdersRepo {
   }
 
   /**
-   * Today keeps the moment it was taken; another day is noon UTC of that date, which no zone
-   * moves to another day.
+   * Today (by the phone's calendar, as the picker counts) keeps the moment it was taken; another
+   * day is noon UTC of that date, which no zone moves to another day.
    */
-  static paidAtToApi(date: Date): string {
+  static paidAtToApi(day: Day): string {
     const now = platform().clock.now();
-    return sameDay(date, now) ? now.toISOString() : format.dateToApi(date);
+    return day === deviceDay(now) ? now.toISOString() : format.dateToApi(day);
   }
 }

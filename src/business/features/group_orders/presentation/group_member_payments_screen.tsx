@@ -30,10 +30,9 @@ import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
+import { lagosDay } from '@/core/utils/lagos_clock';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { sameDay } from '../data/group_orders_repo';
 import {
-  calendarDay,
   type GroupMember,
   type GroupPayment,
   type GroupPaymentChange,
@@ -63,8 +62,7 @@ export function paymentChange(p: GroupPayment, input: GroupPaymentInput): GroupP
   if (input.method !== p.method) change.method = input.method;
   if (input.reference.trim() !== p.reference) change.reference = input.reference;
   const at = p.paidAt;
-  const paidDay = at ? calendarDay(at) : null;
-  if (paidDay === null || !sameDay(paidDay, input.paidOn)) change.paidOn = input.paidOn;
+  if (at === null || lagosDay(at) !== input.paidOn) change.paidOn = input.paidOn;
   return change;
 }
 

@@ -8,8 +8,9 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
+import { lagosDay, type Day } from '@/core/utils/lagos_clock';
 import { GroupOrdersRepo } from '../data/group_orders_repo';
-import { calendarDay, type GroupOrder } from '../data/group_order_records';
+import type { GroupOrder } from '../data/group_order_records';
 import { useGroupOrdersRepo } from '../data/use_group_orders_repo';
 
 export interface GroupOrderFormScreenProps {
@@ -32,8 +33,8 @@ export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps
   const saveKey = useSaveKey();
   const editing = order !== null;
   const [event, setEvent] = useState(order?.title ?? '');
-  const [eventDate, setEventDate] = useState<Date | null>(() =>
-    order?.eventDate ? calendarDay(order.eventDate) : null,
+  const [eventDate, setEventDate] = useState<Day | null>(() =>
+    order?.eventDate ? lagosDay(order.eventDate) : null,
   );
   const [style, setStyle] = useState(order?.style ?? '');
   const [fabric, setFabric] = useState(order?.fabric ?? '');

@@ -103,12 +103,14 @@ describe('group order texts and rules', () => {
       amountKobo: 500,
       method: 'flutterwave',
       reference: ' REF ',
-      paidOn: new Date(2026, 11, 21),
+      paidOn: '2026-12-21',
     };
     expect(paymentChange(p, same)).toEqual({});
-    expect(
-      paymentChange(p, { ...same, method: 'transfer', reference: '', paidOn: new Date(2026, 11, 20) }),
-    ).toEqual({ method: 'transfer', reference: '', paidOn: new Date(2026, 11, 20) });
+    expect(paymentChange(p, { ...same, method: 'transfer', reference: '', paidOn: '2026-12-20' })).toEqual({
+      method: 'transfer',
+      reference: '',
+      paidOn: '2026-12-20',
+    });
     const undated = GroupPayment.fromJson({ amount_kobo: 500, method: 'cash' });
     expect(Object.keys(paymentChange(undated, { ...same, method: 'cash', reference: '' }))).toEqual([
       'paidOn',

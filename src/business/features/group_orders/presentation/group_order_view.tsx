@@ -9,7 +9,8 @@ import { access, Role } from '@/business/core/session/access';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useListenable } from '@/core/state/change_notifier';
 import { groupColours } from '@/core/theme/group_order_colours';
-import { format, LagosTime } from '@/core/utils/format';
+import { format } from '@/core/utils/format';
+import { daysBetween, lagosDay, lagosToday } from '@/core/utils/lagos_clock';
 import type { GroupMember, GroupSummary } from '../data/group_order_records';
 
 /** Whether the signed-in member may change group orders (an owner when nobody is loaded yet). */
@@ -27,17 +28,9 @@ export function canRecordMoney(session: Session): boolean {
 
 export const moneyRefusedText = "Recording money needs the owner's permission. Ask the business owner.";
 
-const dayMs = 24 * 3600 * 1000;
-
 /** The event's day from today on the Lagos clock: "today", "tomorrow", "in 3 days", "2 days ago". */
 export function eventLabel(date: Date, now: Date): string {
-  const today = LagosTime.fromInstant(now);
-  const on = date instanceof LagosTime ? date : LagosTime.fromInstant(date);
-  const n = Math.round(
-    (Date.UTC(on.getUTCFullYear(), on.getUTCMonth(), on.getUTCDate()) -
-      Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate())) /
-      dayMs,
-  );
+  const n = daysBetween(lagosToday(now), lagosDay(date));
   if (n === 0) return 'today';
   if (n === 1) return 'tomorrow';
   if (n === -1) return 'yesterday';

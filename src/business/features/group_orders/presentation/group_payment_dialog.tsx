@@ -6,8 +6,9 @@ import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import type { PendingSaves } from '@/core/api/save_key';
 import { format } from '@/core/utils/format';
+import { dayOf, deviceDay, lagosDay, type Day } from '@/core/utils/lagos_clock';
 import { usePlatform } from '@/platform/platform_context';
-import { calendarDay, type GroupPayment, type GroupPaymentInput } from '../data/group_order_records';
+import type { GroupPayment, GroupPaymentInput } from '../data/group_order_records';
 import type { GroupOrdersRepo } from '../data/group_orders_repo';
 import { groupPaymentMethods } from './group_order_view';
 import { ReferenceField } from '@/business/core/widgets/reference_field';
@@ -40,10 +41,10 @@ export function GroupPaymentDialog({ name, capKobo, payment, close }: GroupPayme
     payment && knownMethods.has(payment.method) ? payment.method : 'transfer',
   );
   const [reference, setReference] = useState(payment?.reference ?? '');
-  // A fix keeps the payment's own day; the picker shows it on the phone's calendar.
-  const [on, setOn] = useState<Date | null>(() => {
+  // A fix keeps the payment's own (Lagos) day; a new one starts on today by the phone's calendar.
+  const [on, setOn] = useState<Day | null>(() => {
     const at = payment?.paidAt;
-    return at ? calendarDay(at) : now;
+    return at ? lagosDay(at) : deviceDay(now);
   });
   const [showErrors, setShowErrors] = useState(false);
   const check = { required: true, extra: capCheck(capKobo) };
@@ -86,8 +87,8 @@ export function GroupPaymentDialog({ name, capKobo, payment, close }: GroupPayme
             label="Paid on"
             value={on}
             onChanged={setOn}
-            first={new Date(now.getFullYear() - 1, 0, 1)}
-            last={now}
+            first={dayOf(now.getFullYear() - 1, 0, 1)}
+            last={deviceDay(now)}
             required
             showErrors={showErrors}
             testId="group-payment-date"

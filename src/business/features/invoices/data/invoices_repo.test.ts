@@ -128,7 +128,7 @@ describe('InvoicesRepo', () => {
     await repo.create({
       clientId: 'c1',
       discountKobo: 500,
-      dueDate: new Date(2027, 0, 15),
+      dueDate: '2027-01-15',
       lines: [],
       jobCardId: 'job_1',
       notes: ' Thanks ',

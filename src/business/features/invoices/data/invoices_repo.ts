@@ -3,6 +3,7 @@ import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { networkFirst, type Cached } from '@/core/cache/cached';
 import { format } from '@/core/utils/format';
 import { json } from '@/core/utils/json';
+import type { Day } from '@/core/utils/lagos_clock';
 import { PageOf } from '@/core/utils/page_of';
 import { platform } from '@/platform/platform';
 
@@ -64,41 +65,54 @@ export function paymentMethodLabel(method: string): string {
   return Object.hasOwn(methodLabels, method) ? methodLabels[method] : method;
 }
 
+/** What an invoice works out from its fields rather than carries. */
+type InvoiceReadings =
+  | 'balanceKobo'
+  | 'isVoid'
+  | 'isDraft'
+  | 'canTakePayment'
+  | 'title'
+  | 'isOverdueAt'
+  | 'isOverdue'
+  | 'shownStatus';
+
 export class Invoice {
-  constructor(
-    readonly id: string,
-    readonly number: string | null,
-    readonly status: string,
-    readonly discountKobo: number,
-    readonly totalKobo: number,
-    readonly amountPaidKobo: number,
-    readonly issueDate: string | null,
-    readonly dueDate: string | null,
-    readonly notes: string | null,
-    readonly items: readonly InvoiceItem[],
-    readonly payments: readonly InvoicePayment[],
-    readonly clientName: string | null,
-    readonly clientPhone: string | null,
-  ) {}
+  declare readonly id: string;
+  declare readonly number: string | null;
+  declare readonly status: string;
+  declare readonly discountKobo: number;
+  declare readonly totalKobo: number;
+  declare readonly amountPaidKobo: number;
+  declare readonly issueDate: string | null;
+  declare readonly dueDate: string | null;
+  declare readonly notes: string | null;
+  declare readonly items: readonly InvoiceItem[];
+  declare readonly payments: readonly InvoicePayment[];
+  declare readonly clientName: string | null;
+  declare readonly clientPhone: string | null;
+
+  constructor(fields: Omit<Invoice, InvoiceReadings>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(raw: unknown): Invoice {
     const m = json.asMap(raw);
     const client = json.asMap(m.client);
-    return new Invoice(
-      json.str(m.id),
-      json.strOrNull(m.number),
-      json.str(m.status, 'draft'),
-      json.integer(m.discount_kobo),
-      json.integer(m.total_kobo),
-      json.integer(m.amount_paid_kobo),
-      json.strOrNull(m.issue_date),
-      json.strOrNull(m.due_date),
-      json.strOrNull(m.notes),
-      json.asMapList(m.items).map((i) => InvoiceItem.fromJson(i)),
-      json.asMapList(m.payments).map((p) => InvoicePayment.fromJson(p)),
-      json.strOrNull(client.name),
-      json.strOrNull(client.phone),
-    );
+    return new Invoice({
+      id: json.str(m.id),
+      number: json.strOrNull(m.number),
+      status: json.str(m.status, 'draft'),
+      discountKobo: json.integer(m.discount_kobo),
+      totalKobo: json.integer(m.total_kobo),
+      amountPaidKobo: json.integer(m.amount_paid_kobo),
+      issueDate: json.strOrNull(m.issue_date),
+      dueDate: json.strOrNull(m.due_date),
+      notes: json.strOrNull(m.notes),
+      items: json.asMapList(m.items).map((i) => InvoiceItem.fromJson(i)),
+      payments: json.asMapList(m.payments).map((p) => InvoicePayment.fromJson(p)),
+      clientName: json.strOrNull(client.name),
+      clientPhone: json.strOrNull(client.phone),
+    });
   }
 
   /** Never clamped: 0 once settled, below 0 when overpaid. */
@@ -123,15 +137,12 @@ export class Invoice {
     return this.number ?? 'Draft';
   }
 
-  /**
-   * Whether the pay-by moment has passed while money is still owed. Both sides are instants, so
-   * the Lagos display offset cannot make an invoice overdue an hour late.
-   */
+  /** Whether the pay-by moment has passed while money is still owed. */
   isOverdueAt(now: Date): boolean {
     if (!this.canTakePayment) return false;
     const due = format.parseTime(this.dueDate);
     if (!due) return false;
-    return due.getTime() - lagosOffsetMs < now.getTime();
+    return due.getTime() < now.getTime();
   }
 
   get isOverdue(): boolean {
@@ -143,8 +154,6 @@ export class Invoice {
     return this.isOverdue ? 'overdue' : this.status;
   }
 }
-
-const lagosOffsetMs = 3600 * 1000;
 
 /** One invoice as its page shows it, with the client-facing link. */
 export class InvoiceView {
@@ -181,7 +190,7 @@ export interface InvoiceLineInput {
 export interface NewInvoice {
   clientId: string;
   discountKobo: number;
-  dueDate: Date | null;
+  dueDate: Day | null;
   lines: readonly InvoiceLineInput[];
   jobCardId: string | null;
   notes: string;

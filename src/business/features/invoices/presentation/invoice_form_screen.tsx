@@ -13,6 +13,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
+import type { Day } from '@/core/utils/lagos_clock';
 import {
   describeProblem,
   lineInputs,
@@ -48,7 +49,7 @@ export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScre
   });
   const [lines, setLines] = useState<LineText[]>(() => (job ? [] : [newLine(0)]));
   const [discount, setDiscount] = useState('');
-  const [dueDate, setDueDate] = useState<Date | null>(null);
+  const [dueDate, setDueDate] = useState<Day | null>(null);
   const [notes, setNotes] = useState('');
   const [showErrors, setShowErrors] = useState(false);
   const subtotal = useMemo(() => subtotalOf(lines, job ?? null), [lines, job]);

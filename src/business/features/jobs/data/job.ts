@@ -59,50 +59,52 @@ export class JobEvent {
 
 /** One job card. Money is whole kobo. */
 export class Job {
-  constructor(
-    readonly id: string,
-    readonly clientId: string,
-    readonly title: string,
-    readonly priceKobo: number,
-    readonly depositKobo: number,
-    readonly dueDate: string | null,
-    /** One of the pipeline's statuses, or any other word the backend sends. */
-    readonly status: string,
-    readonly amendmentsIncluded: number,
-    readonly amendmentsUsed: number,
-    readonly fabricNotes: string | null,
-    /** "client" or "designer". */
-    readonly fabricProvidedBy: string,
-    readonly clientConfirmedAt: string | null,
-    readonly events: readonly JobEvent[],
-    readonly clientName: string | null,
-    readonly clientPhone: string | null,
-    /** The assignee's staff id; null when nobody is assigned. */
-    readonly assignedTo: string | null,
-  ) {}
+  declare readonly id: string;
+  declare readonly clientId: string;
+  declare readonly title: string;
+  declare readonly priceKobo: number;
+  declare readonly depositKobo: number;
+  declare readonly dueDate: string | null;
+  /** One of the pipeline's statuses, or any other word the backend sends. */
+  declare readonly status: string;
+  declare readonly amendmentsIncluded: number;
+  declare readonly amendmentsUsed: number;
+  declare readonly fabricNotes: string | null;
+  /** "client" or "designer". */
+  declare readonly fabricProvidedBy: string;
+  declare readonly clientConfirmedAt: string | null;
+  declare readonly events: readonly JobEvent[];
+  declare readonly clientName: string | null;
+  declare readonly clientPhone: string | null;
+  /** The assignee's staff id; null when nobody is assigned. */
+  declare readonly assignedTo: string | null;
+
+  constructor(fields: Omit<Job, 'isOpen'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(raw: unknown): Job {
     const m = json.asMap(raw);
     const client = json.asMap(m.client);
     const events = Array.isArray(m.events) ? m.events.map((e) => JobEvent.fromJson(json.asMap(e))) : [];
-    return new Job(
-      json.str(m.id),
-      json.str(m.client_id),
-      json.str(m.title, 'Job'),
-      json.integer(m.price_kobo),
-      json.integer(m.deposit_kobo),
-      json.strOrNull(m.due_date),
-      json.str(m.status, 'draft'),
-      json.integer(m.amendments_included),
-      json.integer(m.amendments_used),
-      json.strOrNull(m.fabric_notes),
-      json.str(m.fabric_provided_by, 'client'),
-      json.strOrNull(m.client_confirmed_at),
+    return new Job({
+      id: json.str(m.id),
+      clientId: json.str(m.client_id),
+      title: json.str(m.title, 'Job'),
+      priceKobo: json.integer(m.price_kobo),
+      depositKobo: json.integer(m.deposit_kobo),
+      dueDate: json.strOrNull(m.due_date),
+      status: json.str(m.status, 'draft'),
+      amendmentsIncluded: json.integer(m.amendments_included),
+      amendmentsUsed: json.integer(m.amendments_used),
+      fabricNotes: json.strOrNull(m.fabric_notes),
+      fabricProvidedBy: json.str(m.fabric_provided_by, 'client'),
+      clientConfirmedAt: json.strOrNull(m.client_confirmed_at),
       events,
-      json.strOrNull(client.name),
-      json.strOrNull(client.phone),
-      json.strOrNull(m.assigned_to),
-    );
+      clientName: json.strOrNull(client.name),
+      clientPhone: json.strOrNull(client.phone),
+      assignedTo: json.strOrNull(m.assigned_to),
+    });
   }
 
   /** Still being worked on: neither delivered nor cancelled (a draft and an unknown status are open). */

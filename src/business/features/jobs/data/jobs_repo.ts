@@ -4,6 +4,7 @@ import { networkFirst, type Cached } from '@/core/cache/cached';
 import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { format } from '@/core/utils/format';
 import { json } from '@/core/utils/json';
+import type { Day } from '@/core/utils/lagos_clock';
 import { StaffMember } from '@/business/core/staff/staff_member';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { Job, JobView } from './job';
@@ -20,7 +21,7 @@ export interface NewJob {
   title: string;
   priceKobo: number;
   depositKobo: number;
-  dueDate: Date;
+  dueDate: Day;
   fabricProvidedBy: string;
   fabricNotes: string;
   amendmentsIncluded: number;

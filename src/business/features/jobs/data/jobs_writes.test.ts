@@ -28,7 +28,7 @@ const card = {
   title: '  Agbada ',
   priceKobo: 5_000_000,
   depositKobo: 0,
-  dueDate: new Date(2027, 2, 5),
+  dueDate: '2027-03-05',
   fabricProvidedBy: 'client',
   fabricNotes: '   ',
   amendmentsIncluded: 1,

@@ -16,6 +16,7 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
+import { addDays, deviceDay, type Day } from '@/core/utils/lagos_clock';
 import { usePlatform } from '@/platform/platform_context';
 import { assign } from '../data/assign';
 import type { JobView } from '../data/jobs_repo';
@@ -28,7 +29,6 @@ export interface JobFormScreenProps {
   client?: Client;
 }
 
-const DAY = 24 * 3600 * 1000;
 const fabricChoices: ReadonlyArray<readonly [string, string]> = [
   ['client', 'Client brings it'],
   ['designer', 'I buy it'],
@@ -76,13 +76,13 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
   const [price, setPrice] = useState('');
   const [deposit, setDeposit] = useState('');
   const [fabricNotes, setFabricNotes] = useState('');
-  const [dueDate, setDueDate] = useState<Date | null>(null);
+  const [dueDate, setDueDate] = useState<Day | null>(null);
   const [fabric, setFabric] = useState('client');
   const [freeChanges, setFreeChanges] = useState(2);
   const [assignee, setAssignee] = useState<StaffMember | null>(null);
   const [showErrors, setShowErrors] = useState(false);
   const { clock } = usePlatform();
-  const [earliest] = useState(() => new Date(clock.now().getTime() - DAY));
+  const [earliest] = useState(() => addDays(deviceDay(clock.now()), -1));
 
   const choose = async () => {
     const picked = await pickClient(nav);

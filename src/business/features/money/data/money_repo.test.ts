@@ -123,8 +123,8 @@ describe('MoneyRepo', () => {
       return undefined;
     });
     const r = repo();
-    await r.addExpense(1_250_000, 'fabric', '  ', new Date(2026, 2, 5, 23, 30));
-    await r.addExpense(0, 'labour', ' Lace from Balogun ', new Date(2026, 2, 5));
+    await r.addExpense(1_250_000, 'fabric', '  ', '2026-03-05');
+    await r.addExpense(0, 'labour', ' Lace from Balogun ', '2026-03-05');
     await r.deleteExpense('e/1');
     expect(await r.withdraw(' 0123456789 ', 500, '058')).toBe('processing');
     await r.setPayoutAccount(' 0123456789 ', '058');

@@ -3,6 +3,7 @@ import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { networkFirst, type Cached } from '@/core/cache/cached';
 import { format } from '@/core/utils/format';
 import { json, type JsonMap } from '@/core/utils/json';
+import type { Day } from '@/core/utils/lagos_clock';
 import { PageOf } from '@/core/utils/page_of';
 
 // Every amount is whole kobo. The backend works out every total and split; the phone only shows
@@ -269,7 +270,7 @@ export class MoneyRepo {
     amountKobo: number,
     category: string,
     note: string,
-    spentOn: Date,
+    spentOn: Day,
     saveKey?: string,
   ): Promise<unknown> {
     const body: Record<string, unknown> = {

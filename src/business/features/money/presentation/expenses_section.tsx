@@ -24,6 +24,7 @@ import { useRead } from '@/core/state/use_read';
 import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
+import { dayOf, deviceDay, type Day } from '@/core/utils/lagos_clock';
 import { usePlatform } from '@/platform/platform_context';
 import type { Expense } from '../data/money_repo';
 import { useMoneyRepo } from '../data/use_money_repo';
@@ -133,7 +134,7 @@ export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
   const [category, setCategory] = useState<string>('fabric');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [spentOn, setSpentOn] = useState<Date>(now);
+  const [spentOn, setSpentOn] = useState<Day>(() => deviceDay(now));
   const [showErrors, setShowErrors] = useState(false);
   const saveKey = useSaveKey();
   // Any amount that reads is an expense, ₦0 included.
@@ -176,9 +177,9 @@ export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
           label="Spent on"
           value={spentOn}
           onChanged={setSpentOn}
-          first={new Date(now.getFullYear() - 2, 0, 1)}
+          first={dayOf(now.getFullYear() - 2, 0, 1)}
           // Money already spent: no day after today.
-          last={now}
+          last={deviceDay(now)}
           required
           showErrors={showErrors}
           testId="expense-date"

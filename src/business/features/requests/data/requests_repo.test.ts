@@ -74,13 +74,13 @@ describe('RequestsRepo reads and answers', () => {
     await repo.quote('r1', {
       priceKobo: 100,
       depositKobo: 0,
-      dueDate: new Date('2027-03-05T09:00:00Z'),
+      dueDate: '2027-03-05',
       note: '  ',
     });
     await repo.quote('r1', {
       priceKobo: 100,
       depositKobo: 50,
-      dueDate: new Date('2027-03-05T09:00:00Z'),
+      dueDate: '2027-03-05',
       note: ' ok ',
     });
     await repo.decline('r1', null);

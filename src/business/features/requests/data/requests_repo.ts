@@ -3,6 +3,7 @@ import type { FileJsonCache } from '@/core/cache/file_json_cache';
 import { networkFirst, type Cached } from '@/core/cache/cached';
 import { format } from '@/core/utils/format';
 import { json } from '@/core/utils/json';
+import type { Day } from '@/core/utils/lagos_clock';
 import { PageOf } from '@/core/utils/page_of';
 
 /** A full page of requests; a shorter one is the last. */
@@ -25,37 +26,39 @@ function inspirationUrls(raw: unknown): string[] {
 
 /** A shopper's request for a quote on a style. */
 export class StyleRequest {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly notes: string | null,
-    readonly budgetKobo: number | null,
-    readonly neededBy: string | null,
-    readonly status: string,
-    readonly shareMeasurements: boolean,
-    readonly quotePriceKobo: number | null,
-    readonly quoteDepositKobo: number | null,
-    readonly quoteDueDate: string | null,
-    readonly jobCardId: string | null,
-    readonly inspirationUrls: readonly string[],
-  ) {}
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly notes: string | null;
+  declare readonly budgetKobo: number | null;
+  declare readonly neededBy: string | null;
+  declare readonly status: string;
+  declare readonly shareMeasurements: boolean;
+  declare readonly quotePriceKobo: number | null;
+  declare readonly quoteDepositKobo: number | null;
+  declare readonly quoteDueDate: string | null;
+  declare readonly jobCardId: string | null;
+  declare readonly inspirationUrls: readonly string[];
+
+  constructor(fields: Omit<StyleRequest, 'canQuote'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(raw: unknown): StyleRequest {
     const m = json.asMap(raw);
-    return new StyleRequest(
-      json.str(m.id),
-      json.str(m.title, 'Style request'),
-      json.strOrNull(m.notes),
-      json.intOrNull(m.budget_kobo),
-      json.strOrNull(m.needed_by),
-      json.str(m.status, 'open'),
-      json.boolean(m.share_measurements),
-      json.intOrNull(m.quote_price_kobo),
-      json.intOrNull(m.quote_deposit_kobo),
-      json.strOrNull(m.quote_due_date),
-      json.strOrNull(m.job_card_id),
-      inspirationUrls(m.inspiration_urls),
-    );
+    return new StyleRequest({
+      id: json.str(m.id),
+      title: json.str(m.title, 'Style request'),
+      notes: json.strOrNull(m.notes),
+      budgetKobo: json.intOrNull(m.budget_kobo),
+      neededBy: json.strOrNull(m.needed_by),
+      status: json.str(m.status, 'open'),
+      shareMeasurements: json.boolean(m.share_measurements),
+      quotePriceKobo: json.intOrNull(m.quote_price_kobo),
+      quoteDepositKobo: json.intOrNull(m.quote_deposit_kobo),
+      quoteDueDate: json.strOrNull(m.quote_due_date),
+      jobCardId: json.strOrNull(m.job_card_id),
+      inspirationUrls: inspirationUrls(m.inspiration_urls),
+    });
   }
 
   /** Only an open or already quoted request may be quoted (again) or declined. */
@@ -161,7 +164,7 @@ export class RequestsRepo {
       depositKobo,
       dueDate,
       note,
-    }: { priceKobo: number; depositKobo: number; dueDate: Date; note: string },
+    }: { priceKobo: number; depositKobo: number; dueDate: Day; note: string },
     saveKey?: string,
   ): Promise<void> {
     const body: Record<string, unknown> = {

@@ -7,15 +7,14 @@ import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useSaveKey } from '@/core/api/save_key';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
+import { deviceDay, type Day } from '@/core/utils/lagos_clock';
 import { usePlatform } from '@/platform/platform_context';
 import type { StyleRequest } from '../data/requests_repo';
 import { depositAgainst, quoteStart } from './request_texts';
 import { useRequestsRepo } from '../data/use_requests_repo';
 
 /** The first day a quote may promise: today, by the phone's clock. */
-function today(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
+const today = (now: Date): Day => deviceDay(now);
 
 /** The business's price for a request; closes with true once the quote was sent. */
 export function QuoteSheet({ request, close }: { request: StyleRequest; close: (sent: boolean) => void }) {
@@ -24,7 +23,7 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
   const [start] = useState(() => quoteStart(request));
   const [price, setPrice] = useState(start.price);
   const [deposit, setDeposit] = useState(start.deposit);
-  const [readyBy, setReadyBy] = useState<Date | null>(start.readyBy);
+  const [readyBy, setReadyBy] = useState<Day | null>(start.readyBy);
   const [note, setNote] = useState('');
   const [showErrors, setShowErrors] = useState(false);
   const saveKey = useSaveKey();

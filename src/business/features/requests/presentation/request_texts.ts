@@ -1,4 +1,5 @@
 import { format } from '@/core/utils/format';
+import { lagosDay, type Day } from '@/core/utils/lagos_clock';
 import type { RequestView, SharedMeasurements, StyleRequest } from '../data/requests_repo';
 
 /** Under a request's title in the list: the seeker, the budget and the date needed, when known. */
@@ -30,11 +31,12 @@ export function measurementChips(m: SharedMeasurements): { key: string; text: st
 }
 
 /** What the quote form starts with: the quote sent before, else empty amounts and the date needed. */
-export function quoteStart(request: StyleRequest): { price: string; deposit: string; readyBy: Date | null } {
+export function quoteStart(request: StyleRequest): { price: string; deposit: string; readyBy: Day | null } {
+  const readyBy = format.parseTime(request.quoteDueDate) ?? format.parseTime(request.neededBy);
   return {
     price: request.quotePriceKobo !== null ? format.nairaInput(request.quotePriceKobo) : '',
     deposit: request.quoteDepositKobo !== null ? format.nairaInput(request.quoteDepositKobo) : '',
-    readyBy: format.parseTime(request.quoteDueDate) ?? format.parseTime(request.neededBy),
+    readyBy: readyBy ? lagosDay(readyBy) : null,
   };
 }
 

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/api_client';
 import { ownValue } from '@/core/utils/lookup';
 import type { Role } from '@/business/core/session/access';
 import { StaffMember } from '@/business/core/staff/staff_member';
-import { format, type LagosTime } from '@/core/utils/format';
+import { format } from '@/core/utils/format';
 import { isMap, json, type JsonMap } from '@/core/utils/json';
 import { validators } from '@/core/utils/validators';
 
@@ -19,7 +19,7 @@ export class PermissionEvent {
     readonly permission: string,
     readonly newValue: boolean,
     readonly actorRole: string,
-    readonly createdAt: LagosTime | null,
+    readonly createdAt: Date | null,
   ) {}
 
   static fromJson(m: JsonMap): PermissionEvent {
