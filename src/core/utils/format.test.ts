@@ -85,6 +85,10 @@ describe('Lagos dates', () => {
     ['2024-03-05T23:30:00Z', '6 Mar 2024', '6 Mar, 00:30'],
     ['2024-03-05T08:05:00Z', '5 Mar 2024', '5 Mar, 09:05'],
     ['2024-12-31T22:59:59.999Z', '31 Dec 2024', '31 Dec, 23:59'],
+    // A bare day is the day it names, on a phone in any zone, and keeps the time rules.
+    ['2024-03-05', '5 Mar 2024', '5 Mar, 00:00'],
+    ['1999-12-31', '', ''],
+    ['2024-13-01', '', ''],
     ['nonsense', '', ''],
   ])('%s shows as %s / %s', (iso, date, dateTime) => {
     expect(format.fmtDate(iso)).toBe(date);

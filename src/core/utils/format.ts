@@ -180,10 +180,14 @@ function timeOf(v: unknown): Date | null {
   return parseTime(v);
 }
 
+/** A day's text, held to the same rules as a time's (none before the year 2000). */
+const dayOfText = (v: unknown): Day | null => (isDay(v) && parseTime(v) !== null ? v : null);
+
 /** The Lagos day and wall clock of a value: a `Day` as it stands, an instant or ISO text in Lagos. */
 function lagosFields(v: unknown): DateFields | null {
-  if (isDay(v)) {
-    const p = dayParts(v);
+  const day = dayOfText(v);
+  if (day !== null) {
+    const p = dayParts(day);
     return { year: p.year, month: p.month, day: p.date, weekday: NaN, hour: 0, minute: 0 };
   }
   const t = timeOf(v);
@@ -209,7 +213,7 @@ function dateToApi(day: Day): string {
 
 /** How far a due date is from today on the Lagos clock; `now` defaults to the platform clock. */
 function dueLabel(v: unknown, now: Date = platform().clock.now()): string {
-  const due = isDay(v) ? v : timeOf(v);
+  const due = dayOfText(v) ?? timeOf(v);
   if (!due) return '';
   const n = daysBetween(lagosToday(now), typeof due === 'string' ? due : lagosDay(due));
   if (n === 0) return 'due today';

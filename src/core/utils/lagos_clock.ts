@@ -18,8 +18,11 @@ export const dayMs = 86_400_000;
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A "YYYY-MM-DD" text of a day the calendar has (no 31 February). */
 export function isDay(v: unknown): v is Day {
-  return typeof v === 'string' && dayPattern.test(v);
+  if (typeof v !== 'string' || !dayPattern.test(v)) return false;
+  const p = dayParts(v);
+  return dayOf(p.year, p.month, p.date) === v;
 }
 
 /** Year, month counted from 0 as `Date` does, and day of the month. */
