@@ -73,7 +73,7 @@ async function main(): Promise<void> {
     for (const b of benchmarks) {
       if (only.length && !only.includes(b.name)) continue;
       console.log(`\n${b.name}`);
-      const figures = await b.run({ browser, runs, urls });
+      const figures = await b.run({ browser, runs, urls, appDir: dirs.app });
       for (const f of figures) console.log(row(f));
     }
   } finally {
