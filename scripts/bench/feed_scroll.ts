@@ -22,7 +22,14 @@ const names = [
   'Funmilayo Adeyemi-Ogunleye',
   'Ibrahim Musa',
 ];
-const designs = ['Ankara wrap gown', 'Agbada set with embroidered cap', 'Lace buba', 'Aso-oke gele', 'Kaftan', ''];
+const designs = [
+  'Ankara wrap gown',
+  'Agbada set with embroidered cap',
+  'Lace buba',
+  'Aso-oke gele',
+  'Kaftan',
+  '',
+];
 const photos = ['ankara', 'wine-lace', 'adire', 'aso-oke'];
 
 function entryAt(i: number, now: number, base: string) {

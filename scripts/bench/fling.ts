@@ -104,7 +104,9 @@ export async function fling(
 ): Promise<FlingResult> {
   const args = { px: flingPxPerFrame, up: false, limitMs: 240_000, ...opts };
   const trace = await traceBusy(page);
-  const r = await page.evaluate<Omit<FlingResult, 'busyPerFrame'>>(`(${inPageFling})(${JSON.stringify(args)})`);
+  const r = await page.evaluate<Omit<FlingResult, 'busyPerFrame'>>(
+    `(${inPageFling})(${JSON.stringify(args)})`,
+  );
   const busy = await trace.stop();
   return { ...r, busyPerFrame: busy / Math.max(1, r.gaps.length) };
 }

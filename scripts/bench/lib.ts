@@ -63,7 +63,8 @@ export async function buildAll(): Promise<{ app: string; blank: string; pages: s
   // The app talks to the stand-in that serves it.
   process.env.VITE_API_BASE = '/creators';
   process.env.VITE_WEB_BASE = '/';
-  if (!given) await build({ configFile, root, logLevel: 'warn', build: { outDir: out.app, emptyOutDir: true } });
+  if (!given)
+    await build({ configFile, root, logLevel: 'warn', build: { outDir: out.app, emptyOutDir: true } });
   await build({
     configFile,
     root: resolve(root, 'bench/blank'),

@@ -31,7 +31,12 @@ export function flingFigures(label: string, setting: Setting, runs: FlingResult[
       target: 50,
     },
     { name: `${tag}: p95 frame gap`, unit: 'ms', values: runs.map((r) => p95(r.gaps.slice(1))), target: 17 },
-    { name: `${tag}: main thread busy a frame`, unit: 'ms', values: runs.map((r) => r.busyPerFrame), target: 8 },
+    {
+      name: `${tag}: main thread busy a frame`,
+      unit: 'ms',
+      values: runs.map((r) => r.busyPerFrame),
+      target: 8,
+    },
     { name: `${tag}: time to the end`, unit: 'ms', values: runs.map((r) => r.ms) },
   ];
 }

@@ -241,7 +241,9 @@ export const messagesBenchmark: Benchmark = {
           add('flush', outbox.flushMs as number);
           add(
             'bad',
-            outbox.arrived === outbox.queued && outbox.distinctIds === outbox.queued && outbox.inOrder ? 0 : 1,
+            outbox.arrived === outbox.queued && outbox.distinctIds === outbox.queued && outbox.inOrder
+              ? 0
+              : 1,
           );
         }
         flings.push(...flingFigures('2,000-message thread, fling to the top', setting, ups));
