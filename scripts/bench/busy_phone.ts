@@ -3,7 +3,7 @@
 // busy phone. `withNeighbour` runs a fling with it going and stops it afterwards.
 import type { Browser } from '@playwright/test';
 import { flingPxPerFrame } from './fling';
-import { slowPhone } from './lib';
+import { phoneContext, slowPhone } from './lib';
 
 const rows = Array.from(
   { length: 3000 },
@@ -30,12 +30,7 @@ const endlessFling = `(px) => {
 
 /** Runs `fn` while a second throttled page flings beside it. */
 export async function withNeighbour<T>(browser: Browser, fn: () => Promise<T>): Promise<T> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.setContent(neighbourHtml);

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { growForBench, type BenchCounts, type BenchRows } from '../../backend/bench_rows';
 import { fling, flingPxPerFrame, type FlingResult } from './fling';
 import { flingFigures, inSetting, settings } from './list_figures';
-import { slowPhone, type BenchContext, type Benchmark, type Figure } from './lib';
+import { phoneContext, slowPhone, type BenchContext, type Benchmark, type Figure } from './lib';
 
 const total = Number(process.env.BENCH_CLIENTS ?? '5000');
 
@@ -56,12 +56,7 @@ async function visitShellTabs(page: Page): Promise<void> {
 /** One fling through a business list the stand-in serves, signed in as the manager. */
 async function flingOnce(ctx: BenchContext, list: BusinessListFling): Promise<FlingResult> {
   const rows = growForBench(list.counts);
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(ctx.browser);
   const page = await context.newPage();
   try {
     // The sign-in's offline warm-up reads the lists and the first clients; a user does not wait

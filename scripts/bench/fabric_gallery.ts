@@ -6,7 +6,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { seedColours, seedGalleryScript } from '../../e2e/huemark_gallery_seed';
 import { fling, flingPxPerFrame, signInAsOwner, visitOwnerTabs, type FlingResult } from './fling';
-import { slowPhone, type Benchmark, type Figure } from './lib';
+import { phoneContext, slowPhone, type Benchmark, type Figure } from './lib';
 import { flingFigures, inSetting, settings, type Setting } from './list_figures';
 
 const entries = 200;
@@ -59,12 +59,7 @@ async function tapToFile(page: Page, format: 'image' | 'pdf'): Promise<number> {
 }
 
 async function once(browser: Browser, base: string, setting: Setting) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
     await page.addInitScript(shareStub);

@@ -7,7 +7,7 @@
 // BENCH_FEED_ENTRIES shortens the feed (a whole fling of 5,000 takes minutes); BENCH_FLING_PX the fling.
 import type { Browser, Route } from '@playwright/test';
 import { fling, flingPxPerFrame, signInAsOwner, visitOwnerTabs, type FlingResult } from './fling';
-import { slowPhone, type Benchmark, type Figure } from './lib';
+import { phoneContext, slowPhone, type Benchmark, type Figure } from './lib';
 import { flingFigures, inSetting, settings } from './list_figures';
 
 const entries = Number(process.env.BENCH_FEED_ENTRIES ?? '5000');
@@ -55,12 +55,7 @@ function entryAt(i: number, now: number, base: string) {
 }
 
 async function flingOnce(browser: Browser, base: string): Promise<FlingResult> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
     const now = Date.now();

@@ -108,6 +108,16 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true });
 }
 
+/** A fresh context sized and touched like the slow phone's screen. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
 export interface ThrottledPage {
   context: BrowserContext;
   page: Page;
