@@ -2,7 +2,7 @@
 // the 95th percentile of the frame gaps and the main thread's busy ms per frame.
 import type { Browser } from '@playwright/test';
 import { withNeighbour } from './busy_phone';
-import { flingPxPerFrame, p95, type FlingResult } from './fling';
+import { p95, type FlingResult } from './fling';
 import type { Figure } from './lib';
 
 export type Setting = 'alone' | 'busy';
@@ -40,6 +40,3 @@ export function flingFigures(label: string, setting: Setting, runs: FlingResult[
     { name: `${tag}: time to the end`, unit: 'ms', values: runs.map((r) => r.ms) },
   ];
 }
-
-/** The line that says how the lists are flung, printed once above their figures. */
-export const flingNote = `flung ${flingPxPerFrame} px a frame to the end, after the user's road`;
