@@ -1,6 +1,6 @@
 import { businessInks } from '@/core/theme/business_tokens';
 import { Badge, BottomNavigation, BottomNavigationAction, Box, CircularProgress, Paper } from '@mui/material';
-import { Activity, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { pendingChat, pendingHomeTab, pushTick } from '@/core/push/push_routes';
@@ -131,11 +131,7 @@ export function Shell() {
               flexDirection: 'column',
             }}
           >
-            {/* A visited tab stays mounted with its state, but while hidden it draws nothing:
-                its updates wait until it shows again, and its effects (polls, observers) stop. */}
-            <Activity mode={i === selected ? 'visible' : 'hidden'}>
-              {visited.has(i) ? <Loaded>{builders[t.page]()}</Loaded> : null}
-            </Activity>
+            {visited.has(i) ? <Loaded>{builders[t.page]()}</Loaded> : null}
           </Box>
         ))}
       </Box>
