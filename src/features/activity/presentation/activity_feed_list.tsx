@@ -45,13 +45,12 @@ function estimateEntryHeight(item: ActivityItem | undefined, titled: boolean) {
 }
 
 /**
- * One entry of the list. Everything it is drawn from is a plain value, and its place is not one of
- * them: the entries drawn sit one after another in a block placed at the first one's offset, so an
- * entry measured taller or shorter than guessed moves the ones after it by layout alone, and the
- * entries that stay in view are skipped as a whole each time the list re-renders.
+ * One entry of the list at its place. Everything it is drawn from is a plain value, so the rows
+ * that stay in view are skipped as a whole each time the list re-renders for a scrolled frame.
  */
 const FeedEntry = memo(function FeedEntry({
   index,
+  start,
   item,
   section,
   now,
@@ -59,6 +58,7 @@ const FeedEntry = memo(function FeedEntry({
   onOpen,
 }: {
   index: number;
+  start: number;
   /** Absent for the "loading more" row at the end. */
   item: ActivityItem | undefined;
   /** The day heading drawn above the entry, when its day group begins with it. */
@@ -68,8 +68,14 @@ const FeedEntry = memo(function FeedEntry({
   onOpen: (item: ActivityItem) => void;
 }) {
   return (
-    // Contained, so each entry's paint stays cached while its neighbours come and go.
-    <div data-index={index} ref={measure} className="activity-slot">
+    // Placed by `top`, not by a transform: a transform per entry gives the compositor a node per
+    // entry to sort out on every frame, and the entries never move while the list scrolls. The
+    // containment keeps each entry's paint cached while its neighbours come and go.
+    <div
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: start, left: 0, width: '100%', contain: 'layout paint style' }}
+    >
       {item ? (
         <>
           {section !== null ? <SectionTitle section={section} /> : null}
@@ -119,28 +125,25 @@ const FeedRows = memo(function FeedRows({
     ...smoothListOptions,
   });
 
-  const drawn = virtualizer.getVirtualItems();
   return (
-    // Plain elements with the height and the offset inline: as styled values, every new total
-    // and offset would add a style rule, and the list redraws these on every frame of a scroll.
-    // The block is placed by `top`, not by a transform, so the compositor has no layer to move.
+    // A plain element with the height inline: as a styled value, every new total would add a
+    // style rule, and the list redraws this element on every frame of a scroll.
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + 24 }}>
-      <div className="activity-drawn" style={{ top: drawn[0]?.start ?? 0 }}>
-        {drawn.map((v) => {
-          const item = items[v.index] as ActivityItem | undefined;
-          return (
-            <FeedEntry
-              key={v.key}
-              index={v.index}
-              item={item}
-              section={item && titled(v.index) ? sectionOf(item) : null}
-              now={now}
-              measure={virtualizer.measureElement}
-              onOpen={onOpen}
-            />
-          );
-        })}
-      </div>
+      {virtualizer.getVirtualItems().map((v) => {
+        const item = items[v.index] as ActivityItem | undefined;
+        return (
+          <FeedEntry
+            key={v.key}
+            index={v.index}
+            start={v.start}
+            item={item}
+            section={item && titled(v.index) ? sectionOf(item) : null}
+            now={now}
+            measure={virtualizer.measureElement}
+            onOpen={onOpen}
+          />
+        );
+      })}
     </div>
   );
 });

@@ -153,8 +153,6 @@ const rowStyles = (t: Theme) => ({
     backgroundColor: red,
     flexShrink: 0,
   },
-  '.activity-drawn': { position: 'absolute', left: 0, width: '100%' },
-  '.activity-slot': { contain: 'layout paint style' },
   '.activity-more': { display: 'flex', justifyContent: 'center', padding: t.spacing(2) },
   '.activity-section': {
     ...t.typography.body1,

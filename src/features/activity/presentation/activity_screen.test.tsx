@@ -72,18 +72,6 @@ describe('ActivityScreen', () => {
   describe('on a phone-sized screen', () => {
     withPhoneSizedElements();
 
-    it('draws the entries one after another in one placed block, none placed by a style of its own', async () => {
-      await renderCreatorScreen(() => <ActivityScreen />, { creator: new Paged() });
-      const list = await screen.findByTestId('activity-list');
-      await waitFor(() => expect(list.querySelectorAll('[data-index]').length).toBeGreaterThan(1));
-      const entries = [...list.querySelectorAll<HTMLElement>('[data-index]')];
-      expect(entries.length).toBeGreaterThan(1);
-      expect(entries.filter((e) => e.hasAttribute('style'))).toEqual([]);
-      expect(new Set(entries.map((e) => e.parentElement)).size).toBe(1);
-      const first = Number(entries[0].dataset.index);
-      expect(entries.map((e) => Number(e.dataset.index))).toEqual(entries.map((_, i) => first + i));
-    });
-
     const kinds = [
       ['like', brandColours.alertPink],
       ['comment', brandColours.linkBlue],
