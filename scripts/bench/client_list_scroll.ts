@@ -1,10 +1,12 @@
-// Long tasks while the client book of 5,000 clients, served by the stand-in, scrolls from its first
-// row to its last, paging on as it goes, on the slow phone (CPU 4× slower), signed in as a manager.
+// The client book of 5,000 clients, served by the stand-in, flung from its first row to its last,
+// paging on as it goes, on the slow phone (CPU 4× slower), signed in as a manager who has visited
+// the shell's tabs, alone and with a second page flinging beside it.
 // BENCH_CLIENTS sets the size of the book. The job cards and invoices benchmarks fling the same way.
 import type { Page } from '@playwright/test';
 import { growForBench, type BenchCounts, type BenchRows } from '../../backend/bench_rows';
-import { fling, flingPxPerFrame, p95, type FlingResult } from './fling';
-import { slowPhone, type BenchContext, type Benchmark, type Figure } from './lib';
+import { fling, flingPxPerFrame, type FlingResult } from './fling';
+import { flingFigures, inSetting, settings } from './list_figures';
+import { phoneContext, slowPhone, type BenchContext, type Benchmark, type Figure } from './lib';
 
 const total = Number(process.env.BENCH_CLIENTS ?? '5000');
 
@@ -39,28 +41,33 @@ export interface BusinessListFling {
   last: (rows: BenchRows) => string;
 }
 
+/**
+ * The manager's road before the list: every tab of the shell once (each stays mounted behind the
+ * others), back to Today, whose hub runs the offline warm-up meanwhile.
+ */
+async function visitShellTabs(page: Page): Promise<void> {
+  const nav = page.getByTestId('shell-nav');
+  for (const label of ['Clients', 'Jobs', 'More', 'Today']) {
+    await nav.getByRole('button', { name: label }).click();
+    await page.waitForTimeout(500);
+  }
+}
+
 /** One fling through a business list the stand-in serves, signed in as the manager. */
 async function flingOnce(ctx: BenchContext, list: BusinessListFling): Promise<FlingResult> {
   const rows = growForBench(list.counts);
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(ctx.browser);
   const page = await context.newPage();
   try {
-    // The sign-in's offline warm-up reads the lists and the first clients; the figures are the
-    // list's own once it has gone quiet.
-    let lastRequestAt = Date.now();
-    page.on('request', () => (lastRequestAt = Date.now()));
+    // The sign-in's offline warm-up reads the lists and the first clients; a user does not wait
+    // for it, so the fling starts a moment after the list shows, the warm-up still running.
     await signInAsManager(page, ctx.urls.app);
+    await visitShellTabs(page);
     await list.open(page);
-    const settleBy = Date.now() + 60_000;
-    while (Date.now() < settleBy && Date.now() - lastRequestAt < 2000) await page.waitForTimeout(250);
+    await page.waitForTimeout(1000);
     // A finger flings the list: no mouse is left resting over the rows (the taps that opened the
     // list leave Playwright's pointer there, and every row passing under it would be hovered).
-    await page.mouse.move(0, 0);
+    await page.mouse.move(-1, -1);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
     const r = await fling(page, { scroller: list.scroller, last: list.last(rows) });
@@ -72,35 +79,22 @@ async function flingOnce(ctx: BenchContext, list: BusinessListFling): Promise<Fl
   }
 }
 
-/** The figures of a list's flings, each beside its target. */
+/** The figures of a list's flings, alone and with a busy neighbour, each beside its target. */
 export async function businessListFigures(
   ctx: BenchContext,
   label: string,
   list: BusinessListFling,
 ): Promise<Figure[]> {
-  const longTasks: number[] = [];
-  const longest: number[] = [];
-  const seconds: number[] = [];
-  const gaps: number[] = [];
-  // A whole fling takes most of a minute on the slow phone: three runs at most.
-  for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
-    const r = await flingOnce(ctx, list);
-    longTasks.push(r.tasks.filter((d) => d > 50).length);
-    longest.push(r.tasks.length ? Math.max(...r.tasks) : 0);
-    seconds.push(r.ms);
-    gaps.push(Math.round(p95(r.gaps)));
+  const figures: Figure[] = [];
+  for (const setting of settings) {
+    const runs: FlingResult[] = [];
+    // A whole fling takes most of a minute on the slow phone: three runs at most.
+    for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
+      runs.push(await inSetting(ctx.browser, setting, () => flingOnce(ctx, list)));
+    }
+    figures.push(...flingFigures(`${label}, ${flingPxPerFrame} px/frame`, setting, runs));
   }
-  return [
-    {
-      name: `${label}: long tasks (> 50 ms), flung ${flingPxPerFrame} px a frame to the last row`,
-      unit: 'tasks',
-      values: longTasks,
-      target: 0,
-    },
-    { name: `${label}: longest task`, unit: 'ms', values: longest, target: 50 },
-    { name: `${label}: p95 frame gap`, unit: 'ms', values: gaps, target: 33 },
-    { name: `${label}: time to scroll to the last row`, unit: 'ms', values: seconds },
-  ];
+  return figures;
 }
 
 export const clientListScrollBenchmark: Benchmark = {

@@ -5,8 +5,9 @@
 // sheet (the report's first share on the slow network, 3 s after the result opened). Signed in as the demo owner; the gallery is filled the way the app keeps it.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { seedColours, seedGalleryScript } from '../../e2e/huemark_gallery_seed';
-import { fling, flingPxPerFrame, p95, signInAsOwner } from './fling';
-import { slowPhone, type Benchmark } from './lib';
+import { fling, flingPxPerFrame, signInAsOwner, visitOwnerTabs, type FlingResult } from './fling';
+import { phoneContext, slowPhone, type Benchmark, type Figure } from './lib';
+import { flingFigures, inSetting, settings, type Setting } from './list_figures';
 
 const entries = 200;
 
@@ -57,17 +58,13 @@ async function tapToFile(page: Page, format: 'image' | 'pdf'): Promise<number> {
   return arrived - tappedAt;
 }
 
-async function once(browser: Browser, base: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+async function once(browser: Browser, base: string, setting: Setting) {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
     await page.addInitScript(shareStub);
     await signInAsOwner(page, base);
+    await visitOwnerTabs(page);
     await page.getByTestId('nav-camera').click();
     await page.getByTestId('camera-sheet').getByText('Use Huemark™').click();
     await page.getByTestId('huemark-start').waitFor();
@@ -84,14 +81,18 @@ async function once(browser: Browser, base: string) {
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
     await page.evaluate(`(${watchThumbs})()`);
-    const scroll = await fling(page, {
-      scroller: '[data-testid="gallery-scroll"]',
-      last: `[data-testid="gallery-card-seed-${entries - 1}"]`,
-    });
+    const scroll = await inSetting(browser, setting, () =>
+      fling(page, {
+        scroller: '[data-testid="gallery-scroll"]',
+        last: `[data-testid="gallery-card-seed-${entries - 1}"]`,
+      }),
+    );
     if (!scroll.reached) console.log('  gallery: the fling did not reach the last card in time');
     const thumbs = await page.evaluate<{ pixels: number; canvases: number }>(
       '(() => { const s = window.__hmkThumbsSeen; s.live = false; return s; })()',
     );
+    // The shares are timed once a run, with the phone to themselves.
+    if (setting === 'busy') return { scroll, thumbs, png: null, pdf: null };
 
     // The newest comparison, from the top of the list.
     await page.getByTestId('gallery-scroll').evaluate((el) => el.scrollTo(0, 0));
@@ -115,38 +116,29 @@ async function once(browser: Browser, base: string) {
 export const fabricGalleryBenchmark: Benchmark = {
   name: 'fabric gallery',
   async run(ctx) {
-    const longTasks: number[] = [];
-    const longest: number[] = [];
-    const gaps: number[] = [];
+    const figures: Figure[] = [];
     const thumbKb: number[] = [];
     const canvases: number[] = [];
-    const scrollMs: number[] = [];
     const png: number[] = [];
     const pdf: number[] = [];
-    // Each run signs in and fills the gallery afresh: three runs are enough to compare.
-    for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
-      const r = await once(ctx.browser, ctx.urls.app);
-      longTasks.push(r.scroll.tasks.filter((d) => d > 50).length);
-      longest.push(r.scroll.tasks.length ? Math.max(...r.scroll.tasks) : 0);
-      gaps.push(p95(r.scroll.gaps));
-      thumbKb.push((r.thumbs.pixels * 4) / 1024);
-      canvases.push(r.thumbs.canvases);
-      scrollMs.push(r.scroll.ms);
-      png.push(r.png);
-      pdf.push(r.pdf);
+    for (const setting of settings) {
+      const scrolls: FlingResult[] = [];
+      // Each run signs in and fills the gallery afresh: three runs are enough to compare.
+      for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
+        const r = await once(ctx.browser, ctx.urls.app, setting);
+        scrolls.push(r.scroll);
+        if (setting === 'busy' || r.png === null || r.pdf === null) continue;
+        thumbKb.push((r.thumbs.pixels * 4) / 1024);
+        canvases.push(r.thumbs.canvases);
+        png.push(r.png);
+        pdf.push(r.pdf);
+      }
+      figures.push(...flingFigures(`gallery of ${entries}, ${flingPxPerFrame} px/frame`, setting, scrolls));
     }
     return [
-      {
-        name: `gallery of ${entries}, ${flingPxPerFrame} px/frame: long tasks > 50 ms`,
-        unit: 'tasks',
-        values: longTasks,
-        target: 0,
-      },
-      { name: 'gallery: longest task', unit: 'ms', values: longest, target: 50 },
-      { name: 'gallery: p95 frame gap', unit: 'ms', values: gaps, target: 33 },
+      ...figures,
       { name: 'gallery: decoded thumbnails held at most', unit: 'KB', values: thumbKb },
       { name: 'gallery: thumbnails drawn at once at most', unit: 'tasks', values: canvases },
-      { name: 'gallery: time to the last card', unit: 'ms', values: scrollMs },
       { name: 'share: tap "Image" to the PNG at the share sheet', unit: 'ms', values: png },
       {
         name: 'share: first "PDF" to share sheet, slow network',

@@ -1,5 +1,6 @@
 // What the list benchmarks share: signing in to the real app, and a fling through a list in the page.
 import type { Page } from '@playwright/test';
+import { traceBusy } from './trace_busy';
 
 /** The fastest fling of a phone: 8,000 px a second, 133 px a frame at 60 frames a second. */
 export const flingPxPerFrame = Number(process.env.BENCH_FLING_PX ?? '133');
@@ -28,6 +29,24 @@ export async function signInAsOwner(page: Page, base: string): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 }
 
+/**
+ * The tabs a creator visits after signing in, before the list: each one starts what it keeps
+ * going (the store's reads, the chat list and its poll, the hub's offline warm-up), back Home last.
+ */
+export async function visitOwnerTabs(page: Page): Promise<void> {
+  const tabs: Array<[string, string]> = [
+    ['nav-tab-store', 'store-screen'],
+    ['nav-tab-messages', 'messages-page'],
+    ['nav-tab-tools', 'business-hub'],
+    ['nav-tab-home', 'home-activity-bell'],
+  ];
+  for (const [tab, shown] of tabs) {
+    await page.getByTestId(tab).click();
+    await page.getByTestId(shown).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+  }
+}
+
 export interface FlingResult {
   /** Every long task seen, in ms. */
   tasks: number[];
@@ -36,6 +55,8 @@ export interface FlingResult {
   ms: number;
   /** False when the end was not reached in time. */
   reached: boolean;
+  /** The main thread's busy ms per frame drawn, from a trace of the fling. */
+  busyPerFrame: number;
 }
 
 // Runs in the page, handed over as text so the bundler's helpers stay out of it: a steady fling
@@ -49,6 +70,7 @@ const inPageFling = `async ({ scroller, last, px, up, limitMs }) => {
   });
   observer.observe({ type: 'longtask' });
   const el = document.querySelector(scroller);
+  performance.mark('bench-fling-start');
   const started = performance.now();
   let before = started;
   let reached = false;
@@ -70,17 +92,23 @@ const inPageFling = `async ({ scroller, last, px, up, limitMs }) => {
       requestAnimationFrame(step);
     });
   });
+  performance.mark('bench-fling-end');
   await new Promise((r) => setTimeout(r, 300));
   observer.disconnect();
   return { tasks, gaps, ms: Math.round(performance.now() - started), reached };
 }`;
 
-export function fling(
+export async function fling(
   page: Page,
   opts: { scroller: string; last: string; up?: boolean; limitMs?: number },
 ): Promise<FlingResult> {
   const args = { px: flingPxPerFrame, up: false, limitMs: 240_000, ...opts };
-  return page.evaluate<FlingResult>(`(${inPageFling})(${JSON.stringify(args)})`);
+  const trace = await traceBusy(page);
+  const r = await page.evaluate<Omit<FlingResult, 'busyPerFrame'>>(
+    `(${inPageFling})(${JSON.stringify(args)})`,
+  );
+  const busy = await trace.stop();
+  return { ...r, busyPerFrame: busy / Math.max(1, r.gaps.length) };
 }
 
 /** The 95th percentile of the frame gaps. */

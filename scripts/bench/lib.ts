@@ -31,6 +31,8 @@ export interface BenchContext {
   runs: number;
   /** Base addresses of the served builds. */
   urls: { app: string; blank: string; pages: string };
+  /** The folder of the app build served. */
+  appDir: string;
 }
 
 /** One benchmark of the suite; later ones are added to the list in run.ts. */
@@ -45,10 +47,15 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** Builds the app and the benchmarks' pages with the project's Vite config, compressed copies too. */
+/**
+ * Builds the app and the benchmarks' pages with the project's Vite config, compressed copies too.
+ * BENCH_APP_DIR names an app build made earlier to measure instead (so two builds can be measured
+ * one after the other on the same machine load); the app is then not built.
+ */
 export async function buildAll(): Promise<{ app: string; blank: string; pages: string }> {
+  const given = process.env.BENCH_APP_DIR;
   const out = {
-    app: resolve(outRoot, 'app'),
+    app: given ? resolve(given) : resolve(outRoot, 'app'),
     blank: resolve(outRoot, 'blank'),
     pages: resolve(outRoot, 'pages'),
   };
@@ -56,7 +63,8 @@ export async function buildAll(): Promise<{ app: string; blank: string; pages: s
   // The app talks to the stand-in that serves it.
   process.env.VITE_API_BASE = '/creators';
   process.env.VITE_WEB_BASE = '/';
-  await build({ configFile, root, logLevel: 'warn', build: { outDir: out.app, emptyOutDir: true } });
+  if (!given)
+    await build({ configFile, root, logLevel: 'warn', build: { outDir: out.app, emptyOutDir: true } });
   await build({
     configFile,
     root: resolve(root, 'bench/blank'),
@@ -98,6 +106,16 @@ export function launchChromium(): Promise<Browser> {
     process.env.CHROMIUM_PATH ??
     execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   return chromium.launch({ executablePath, headless: true });
+}
+
+/** A fresh context sized and touched like the slow phone's screen. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
 }
 
 export interface ThrottledPage {

@@ -9,11 +9,11 @@
 // BENCH_MESSAGES_RUNS (the suite's BENCH_RUNS by default, so each figure is a median like the
 // others; one run scrolls for about a minute) and BENCH_SCROLL_PX.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { fling, flingPxPerFrame, p95, type FlingResult } from './fling';
-import { outRoot, type Benchmark, type Figure } from './lib';
+import { fling, flingPxPerFrame, visitOwnerTabs, type FlingResult } from './fling';
+import type { Benchmark, Figure } from './lib';
+import { flingFigures, inSetting, settings, type Setting } from './list_figures';
 
 const port = Number(process.env.BENCH_MESSAGES_PORT ?? '8868');
 const base = `http://127.0.0.1:${port}`;
@@ -88,7 +88,16 @@ async function tapToMessages(page: Page): Promise<{ screen: number; messages: nu
   );
 }
 
-async function threadBench(page: Page): Promise<Record<string, number>> {
+interface ThreadRun {
+  threadScreenMs: number;
+  firstRenderMs: number;
+  reopenMs: number;
+  up: FlingResult;
+  down: FlingResult;
+  rowsInDom: number;
+}
+
+async function threadBench(page: Page, setting: Setting): Promise<ThreadRun> {
   await post(`${api}/test/chats/chat_kemi/grow`, { count: 1993 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -97,36 +106,22 @@ async function threadBench(page: Page): Promise<Record<string, number>> {
   const firstOpen = await tapToMessages(page);
   const messages = '[data-testid="chat-messages"]';
   // A fling to the top like a thumb's, older pages loading on the way, then back down to the newest.
-  const up = await fling(page, {
-    scroller: messages,
-    last: '[data-testid="msg-m_hist_chat_kemi_0"]',
-    up: true,
-  });
-  const down = await fling(page, {
-    scroller: messages,
-    last: `${messages} [data-testid^="msg-"]`,
-  });
+  const [up, down] = await inSetting(page.context().browser()!, setting, async () => [
+    await fling(page, { scroller: messages, last: '[data-testid="msg-m_hist_chat_kemi_0"]', up: true }),
+    await fling(page, { scroller: messages, last: `${messages} [data-testid^="msg-"]` }),
+  ]);
   const held = await page.locator('[data-testid^="msg-"]').count();
   // Opened again: the thread's newest page is drawn from the phone while the backend is asked.
   await page.getByRole('button', { name: 'Back' }).first().click();
   const reopen = await tapToMessages(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: 'Back' }).first().click();
-  const longOf = (f: FlingResult) => f.tasks.filter((d) => d > 50).length;
   return {
-    messages: 2000,
-    scrollPxPerFrame: scrollStep,
     threadScreenMs: Math.round(firstOpen.screen),
     firstRenderMs: Math.round(firstOpen.messages),
     reopenMs: Math.round(reopen.messages),
-    scrollToTopMs: up.reached ? up.ms : -1,
-    upLongTasks: longOf(up),
-    upLongestMs: Math.max(0, ...up.tasks),
-    upP95GapMs: Math.round(p95(up.gaps.slice(1))),
-    downMs: down.reached ? down.ms : -1,
-    downLongTasks: longOf(down),
-    downLongestMs: Math.max(0, ...down.tasks),
-    downP95GapMs: Math.round(p95(down.gaps.slice(1))),
+    up,
+    down,
     rowsInDom: held,
   };
 }
@@ -194,7 +189,7 @@ async function outboxBench(page: Page): Promise<Record<string, number | boolean>
   };
 }
 
-async function oneRun(browser: Browser) {
+async function oneRun(browser: Browser, setting: Setting) {
   await post(`${base}/__control/reset`);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -205,8 +200,10 @@ async function oneRun(browser: Browser) {
   try {
     const page = await context.newPage();
     await signIn(page);
-    const thread = await threadBench(page);
-    const outbox = await outboxBench(page);
+    await visitOwnerTabs(page);
+    const thread = await threadBench(page, setting);
+    // The outbox is timed once a run, with the phone to itself.
+    const outbox = setting === 'alone' ? await outboxBench(page) : null;
     return { thread, outbox };
   } finally {
     await context.close();
@@ -217,33 +214,40 @@ export const messagesBenchmark: Benchmark = {
   name: 'messages',
   async run(ctx) {
     const server: ChildProcess = spawn('npx', ['tsx', 'backend/main.ts'], {
-      env: { ...process.env, PORT: String(port), QV_TEST_CONTROL: '1', QV_DIST: resolve(outRoot, 'app') },
+      env: { ...process.env, PORT: String(port), QV_TEST_CONTROL: '1', QV_DIST: ctx.appDir },
       stdio: 'ignore',
       detached: true,
     });
     const figures: Record<string, number[]> = {};
     const add = (k: string, v: number) => (figures[k] ??= []).push(v);
+    const flings: Figure[] = [];
     try {
       await waitForServer();
       const runs = Number(process.env.BENCH_MESSAGES_RUNS ?? String(ctx.runs));
-      for (let i = 0; i < Math.max(1, runs); i++) {
-        const { thread, outbox } = await oneRun(ctx.browser);
-        console.log('  thread:', JSON.stringify(thread));
-        console.log('  outbox:', JSON.stringify(outbox));
-        add('thread', thread.threadScreenMs);
-        add('first', thread.firstRenderMs);
-        add('reopen', thread.reopenMs);
-        add('upLong', thread.upLongTasks);
-        add('upLongest', thread.upLongestMs);
-        add('upGap', thread.upP95GapMs);
-        add('downLong', thread.downLongTasks);
-        add('downLongest', thread.downLongestMs);
-        add('downGap', thread.downP95GapMs);
-        add('flush', outbox.flushMs as number);
-        add(
-          'bad',
-          outbox.arrived === outbox.queued && outbox.distinctIds === outbox.queued && outbox.inOrder ? 0 : 1,
-        );
+      for (const setting of settings) {
+        const ups: FlingResult[] = [];
+        const downs: FlingResult[] = [];
+        for (let i = 0; i < Math.max(1, runs); i++) {
+          const { thread, outbox } = await oneRun(ctx.browser, setting);
+          const { up, down, ...taps } = thread;
+          console.log(`  thread (${setting}):`, JSON.stringify({ ...taps, scrollPxPerFrame: scrollStep }));
+          ups.push(up);
+          downs.push(down);
+          if (!outbox) continue;
+          console.log('  outbox:', JSON.stringify(outbox));
+          add('thread', thread.threadScreenMs);
+          add('first', thread.firstRenderMs);
+          add('reopen', thread.reopenMs);
+          add('flush', outbox.flushMs as number);
+          add(
+            'bad',
+            outbox.arrived === outbox.queued && outbox.distinctIds === outbox.queued && outbox.inOrder
+              ? 0
+              : 1,
+          );
+        }
+        flings.push(...flingFigures('2,000-message thread, fling to the top', setting, ups));
+        flings.push(...flingFigures('2,000-message thread, fling back down', setting, downs));
       }
     } finally {
       if (server.pid) process.kill(-server.pid);
@@ -255,14 +259,9 @@ export const messagesBenchmark: Benchmark = {
         name: '2,000-message thread: reopened, to first messages',
         unit: 'ms',
         values: figures.reopen,
-        target: 300,
+        target: 200,
       },
-      { name: 'fling to the top: long tasks > 50 ms', unit: 'tasks', values: figures.upLong, target: 0 },
-      { name: 'fling to the top: longest task', unit: 'ms', values: figures.upLongest, target: 50 },
-      { name: 'fling to the top: p95 frame gap', unit: 'ms', values: figures.upGap, target: 33 },
-      { name: 'fling back down: long tasks > 50 ms', unit: 'tasks', values: figures.downLong, target: 0 },
-      { name: 'fling back down: longest task', unit: 'ms', values: figures.downLongest, target: 50 },
-      { name: 'fling back down: p95 frame gap', unit: 'ms', values: figures.downGap, target: 33 },
+      ...flings,
       { name: '500-message outbox: flush, reload mid-flush', unit: 'ms', values: figures.flush },
       {
         name: '500-message outbox: runs not once and in order',

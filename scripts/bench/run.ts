@@ -19,7 +19,9 @@ const startUpBenchmarks: Benchmark[] = [startUpBenchmark, offlineCacheBenchmark]
 
 /**
  * The long lists of the real app, paged as the stand-in pages them and flung at 133 px a frame to
- * their end (`fling.ts`). A new list's benchmark joins this list.
+ * their end (`fling.ts`) after the road a user takes to them (sign-in, the tabs, the warm-up), once
+ * alone and once with a second page flinging beside it (`list_figures.ts`). A new list's benchmark
+ * joins this list.
  */
 const listBenchmarks: Benchmark[] = [
   feedScrollBenchmark,
@@ -73,7 +75,7 @@ async function main(): Promise<void> {
     for (const b of benchmarks) {
       if (only.length && !only.includes(b.name)) continue;
       console.log(`\n${b.name}`);
-      const figures = await b.run({ browser, runs, urls });
+      const figures = await b.run({ browser, runs, urls, appDir: dirs.app });
       for (const f of figures) console.log(row(f));
     }
   } finally {

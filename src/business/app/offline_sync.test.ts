@@ -8,6 +8,7 @@ import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { Session } from '@/business/core/session/session';
 import { MemoryAppFiles } from '@/platform/app_files/app_files';
+import type { MemoryDisplay } from '@/platform/display/display';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { OfflineSync } from './offline_sync';
 import { testConfig, tokApiClient, setupTestServer } from '@/test/msw_server';
@@ -106,6 +107,21 @@ describe('OfflineSync.run', () => {
     expect(details.filter((d) => d.startsWith('job:'))).toHaveLength(10);
     expect(details.filter((d) => d.startsWith('client:'))).toHaveLength(140);
     expect(details.at(-1)).toBe('client:c139');
+  });
+
+  it('makes no read while the user scrolls, and reads everything once the page is quiet', async () => {
+    const details = backend({ jobs: openJobs(3), clients: 2 });
+    const display = platform().display as MemoryDisplay;
+    const { sync, cache } = makeSync();
+    display.set({ busy: true });
+    const run = sync.run();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(details).toEqual([]);
+    expect(await cache.read(BookRepo.clientsKey(''))).toBeNull();
+    expect(sync.isRunning).toBe(true);
+    display.set({ busy: false });
+    expect(await run).toBe('done');
+    expect(details).toEqual(['job:j0', 'job:j1', 'job:j2', 'client:c0', 'client:c1']);
   });
 
   it('saves every page of the book, so a search made offline looks through all of it', async () => {

@@ -67,7 +67,12 @@ export class OfflineSync {
       if (session?.cache.clearedSince(copy) && this.current === me) this.current = null;
       if (this.current !== me) throw new Stopped();
     };
+    // Each read and its write to the copy waits for a quiet moment: a warm-up runs behind what
+    // the user does, and a fling through a list must not share its frames with it.
+    const display = platform().display;
     const step = async <T>(read: () => Promise<T>): Promise<T> => {
+      goOn();
+      await display.quietMoment();
       goOn();
       const value = await read();
       goOn();

@@ -11,6 +11,12 @@ export interface Display {
   onChange(cb: () => void): () => void;
   /** Device pixels per logical pixel. */
   pixelRatio(): number;
+  /**
+   * Resolves at the page's next quiet moment: no scroll, touch or key for a short while and an
+   * idle slice of the main thread. Work in the background (polls, the offline warm-up) waits for
+   * one before each step, so it never takes a frame from a fling or a tap.
+   */
+  quietMoment(): Promise<void>;
 }
 
 /** A display for tests: frames run when the test calls `frame`. */
@@ -18,9 +24,12 @@ export class MemoryDisplay implements Display {
   reduced = false;
   isHidden = false;
   ratio = 1;
+  /** The user is scrolling or touching: quiet moments wait until `set({ busy: false })`. */
+  busy = false;
   private next = 1;
   private readonly callbacks = new Map<number, (t: number) => void>();
   private readonly listeners = new Set<() => void>();
+  private waitingForQuiet: Array<() => void> = [];
 
   requestFrame(cb: (timeMs: number) => void): number {
     const id = this.next++;
@@ -43,6 +52,10 @@ export class MemoryDisplay implements Display {
   pixelRatio(): number {
     return this.ratio;
   }
+  quietMoment(): Promise<void> {
+    if (!this.busy) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForQuiet.push(resolve));
+  }
 
   /** How many frames are waiting. */
   get waiting(): number {
@@ -55,9 +68,15 @@ export class MemoryDisplay implements Display {
     for (const cb of due) cb(timeMs);
   }
   /** Changes the settings and tells the listeners. */
-  set(o: { reduced?: boolean; hidden?: boolean }): void {
+  set(o: { reduced?: boolean; hidden?: boolean; busy?: boolean }): void {
     if (o.reduced !== undefined) this.reduced = o.reduced;
     if (o.hidden !== undefined) this.isHidden = o.hidden;
+    if (o.busy !== undefined) this.busy = o.busy;
+    if (!this.busy) {
+      const waiting = this.waitingForQuiet;
+      this.waitingForQuiet = [];
+      for (const resolve of waiting) resolve();
+    }
     for (const l of [...this.listeners]) l();
   }
 }

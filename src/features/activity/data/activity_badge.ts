@@ -1,4 +1,5 @@
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
+import { PollTimer } from '@/core/state/poll_timer';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
 import { ActivityCounts, type ActivityCountsApi } from './activity_counts';
@@ -22,7 +23,7 @@ export interface ActivityBadgeOptions {
 export class ActivityBadge extends ChangeNotifier {
   private readonly pollPeriodMs: number;
   private readonly launcher: LauncherSetter;
-  private timer: number | null = null;
+  private readonly poll: PollTimer;
   private started = false;
   private unsubscribeLifecycle: (() => void) | null = null;
   private current: ActivityCounts = ActivityCounts.zero;
@@ -36,6 +37,7 @@ export class ActivityBadge extends ChangeNotifier {
     super();
     this.pollPeriodMs = options.pollPeriodMs ?? 60_000;
     this.launcher = options.launcher ?? ((n) => ActivityBadge.launcherBadge(n));
+    this.poll = new PollTimer(this.pollPeriodMs, () => void this.refresh());
   }
 
   /** Puts the number on the launcher icon; a platform without a badge is fine. */
@@ -63,7 +65,7 @@ export class ActivityBadge extends ChangeNotifier {
     this.started = true;
     this.unsubscribeLifecycle = platform().lifecycle.addListener((s) => this.didChangeAppLifecycleState(s));
     void this.refresh();
-    this.startTimer();
+    this.poll.start();
   }
 
   async refresh(): Promise<void> {
@@ -99,26 +101,17 @@ export class ActivityBadge extends ChangeNotifier {
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'resumed') {
       void this.refresh();
-      if (this.timer === null) this.startTimer();
+      if (!this.poll.running) this.poll.start();
     } else if (state === 'paused') {
-      this.stopTimer();
+      this.poll.stop();
     }
   }
 
   override dispose(): void {
-    this.stopTimer();
+    this.poll.stop();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     super.dispose();
-  }
-
-  private startTimer(): void {
-    this.timer = platform().clock.setInterval(() => void this.refresh(), this.pollPeriodMs);
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== null) platform().clock.clearInterval(this.timer);
-    this.timer = null;
   }
 
   private set(next: ActivityCounts): void {

@@ -3,6 +3,7 @@ import { useServices } from '@/business/core/services/services_context';
 import type { ApiClient } from '@/core/api/api_client';
 import { chatPushes } from '@/core/push/push_routes';
 import { Broadcast } from '@/core/state/broadcast';
+import { PollTimer } from '@/core/state/poll_timer';
 import { ChangeNotifier, useListenable } from '@/core/state/change_notifier';
 import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
@@ -28,7 +29,7 @@ export class ChatHub extends ChangeNotifier {
   readonly changes = new ChatChanges();
   private count = 0;
   private started = false;
-  private timer: number | null = null;
+  private readonly poll = new PollTimer(this.pollEvery, () => void this.refresh());
   private unsubscribeLifecycle: (() => void) | null = null;
   private readonly unsubscribePushes: () => void;
   private readonly headStarts = new Map<string, { at: number; page: Promise<MessagePage> }>();
@@ -76,16 +77,16 @@ export class ChatHub extends ChangeNotifier {
       .then(() => this.outbox.flush())
       .catch(() => undefined);
     void this.refresh();
-    this.startPoll();
+    this.poll.start();
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'resumed') {
       void this.refresh();
       void this.outbox.flush().catch(() => undefined);
-      if (this.timer === null) this.startPoll();
+      if (!this.poll.running) this.poll.start();
     } else if (state === 'paused') {
-      this.stopPoll();
+      this.poll.stop();
     }
   }
 
@@ -93,16 +94,6 @@ export class ChatHub extends ChangeNotifier {
     void this.refresh();
     void this.outbox.flush().catch(() => undefined);
     this.changes.add(chatId);
-  }
-
-  private startPoll(): void {
-    this.stopPoll();
-    this.timer = platform().clock.setInterval(() => void this.refresh(), this.pollEvery);
-  }
-
-  private stopPoll(): void {
-    if (this.timer !== null) platform().clock.clearInterval(this.timer);
-    this.timer = null;
   }
 
   /** Reads the unread count; a failed read keeps the old one. */
@@ -136,7 +127,7 @@ export class ChatHub extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopPoll();
+    this.poll.stop();
     this.unsubscribePushes();
     this.changes.close();
     this.unsubscribeLifecycle?.();

@@ -5,7 +5,7 @@ import type { LifecycleState } from '@/platform/lifecycle/lifecycle';
 import { platform } from '@/platform/platform';
 import type { ChatHub } from '../data/chat_hub';
 import type { ChatPage, ChatSummary } from '../data/chat_models';
-import { PollTimer } from './poll_timer';
+import { PollTimer } from '@/core/state/poll_timer';
 
 export type ChatFilter = 'all' | 'unread';
 

@@ -8,7 +8,7 @@ import type { ChatMessage, ChatSummary, MessagePage } from '../data/chat_models'
 import type { OutboxEvent } from '../data/chat_outbox';
 import type { ThreadCopy } from '../data/thread_copy';
 import { olderThanAll, unreadable, type ChatThreadDeps, type StaleCopy } from './chat_thread_deps';
-import { PollTimer } from './poll_timer';
+import { PollTimer } from '@/core/state/poll_timer';
 import { ReadMarks } from './read_marks';
 import { blockedPrefKey, openChat, rateNoticeEveryMs, rateNoticeText, tipPrefKey } from './thread_marks';
 

@@ -1,0 +1,42 @@
+// The figures every list fling reports, alone and with a busy neighbour: long tasks, the longest,
+// the 95th percentile of the frame gaps and the main thread's busy ms per frame.
+import type { Browser } from '@playwright/test';
+import { withNeighbour } from './busy_phone';
+import { p95, type FlingResult } from './fling';
+import type { Figure } from './lib';
+
+export type Setting = 'alone' | 'busy';
+
+export const settings: Setting[] = ['alone', 'busy'];
+
+/** Runs `fn` as the setting says: on its own, or with a second page flinging beside it. */
+export function inSetting<T>(browser: Browser, setting: Setting, fn: () => Promise<T>): Promise<T> {
+  return setting === 'alone' ? fn() : withNeighbour(browser, fn);
+}
+
+/** A fling's figures under `label`, one value a run, for one setting. */
+export function flingFigures(label: string, setting: Setting, runs: FlingResult[]): Figure[] {
+  const tag = setting === 'alone' ? `${label}` : `${label}, busy neighbour`;
+  return [
+    {
+      name: `${tag}: long tasks > 50 ms`,
+      unit: 'tasks',
+      values: runs.map((r) => r.tasks.filter((d) => d > 50).length),
+      target: 0,
+    },
+    {
+      name: `${tag}: longest task`,
+      unit: 'ms',
+      values: runs.map((r) => (r.tasks.length ? Math.max(...r.tasks) : 0)),
+      target: 50,
+    },
+    { name: `${tag}: p95 frame gap`, unit: 'ms', values: runs.map((r) => p95(r.gaps.slice(1))), target: 17 },
+    {
+      name: `${tag}: main thread busy a frame`,
+      unit: 'ms',
+      values: runs.map((r) => r.busyPerFrame),
+      target: 8,
+    },
+    { name: `${tag}: time to the end`, unit: 'ms', values: runs.map((r) => r.ms) },
+  ];
+}
