@@ -302,7 +302,7 @@ export function JobDetailScreen({ jobId, justCreated = false }: JobDetailScreenP
     if (mayReadTeam) void loadTeam().catch(() => undefined);
   }, [mayReadTeam, loadTeam]);
 
-  const read = useRead(() => jobs.get(jobId));
+  const read = useRead(['job', jobId], () => jobs.get(jobId));
 
   return (
     <LoadView<JobView>
