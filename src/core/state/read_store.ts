@@ -131,6 +131,11 @@ export class ReadStore {
     return (this.entries.get(keyId(key))?.getSnapshot() as ReadSnapshot<T> | undefined) ?? nothingYet;
   }
 
+  /** Reads the key again under what is shown; nothing when no screen shows it. */
+  reload(key: ReadKey, options?: ReloadOptions): Promise<void> {
+    return this.entries.get(keyId(key))?.reload(options) ?? Promise.resolve();
+  }
+
   /**
    * Puts a value under the key, as a write's reply: every screen showing the key shows it, and a
    * read under way when it came is dropped. Nothing when no screen shows the key.

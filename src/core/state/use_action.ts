@@ -29,6 +29,8 @@ export interface Action {
   /** A write started here is under way. */
   readonly busy: boolean;
   readonly setData: SetData;
+  /** Reads a key again under what is shown, for a write whose reply does not carry the record. */
+  readonly reload: (key: ReadKey) => Promise<void>;
 }
 
 /** The one way a screen writes server data. */
@@ -60,5 +62,6 @@ export function useAction(): Action {
     },
     [mounted, setData],
   );
-  return useMemo(() => ({ run, busy: running > 0, setData }), [run, running, setData]);
+  const reload = useCallback((key: ReadKey) => store.reload(key), [store]);
+  return useMemo(() => ({ run, busy: running > 0, setData, reload }), [run, running, setData, reload]);
 }
