@@ -170,7 +170,8 @@ export function PaymentSettingsScreen() {
   const reload = () => reread({ fresh: true });
 
   const change = async (account: PayoutAccount | null) => {
-    if ((await openPayoutAccount(nav, account)) === true && mounted()) await reload();
+    // The saved account is read again under the one shown.
+    if ((await openPayoutAccount(nav, account)) === true && mounted()) await reread();
   };
   const openWallet = () =>
     void nav.push(() => (
