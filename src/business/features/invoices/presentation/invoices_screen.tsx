@@ -194,7 +194,8 @@ function InvoicesBody({ embedded, mayWrite }: { embedded: boolean; mayWrite: boo
   };
   const newInvoice = async () => {
     await openInvoiceForm(nav);
-    void reload({ fresh: true });
+    // A saved invoice joins the list, read again under the one shown.
+    void reload();
   };
 
   const chips = (

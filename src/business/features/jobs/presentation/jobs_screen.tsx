@@ -92,7 +92,8 @@ export function JobsScreen() {
           <JobFormScreen />
         </Loaded>
       ))
-      .then(() => reloadList({ fresh: true }));
+      // A saved card joins the list, read again under the cards shown.
+      .then(() => reloadList());
 
   return (
     <Box
