@@ -1,5 +1,5 @@
 import { AppBar, Box, Chip, Divider, Fab, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { access } from '@/business/core/session/access';
 import { PagedList } from '@/business/core/widgets/paged_list';
@@ -53,16 +53,9 @@ export function JobsScreen() {
   const teamList = teamRead.shown?.value?.value ?? null;
   const read = statusToRead(status);
   const loadPage = useCallback((page: number) => jobs.list({ status: read, page }), [jobs, read]);
-  const list = useRead(['jobs', 'list'], () => jobs.list({ status: read }));
+  // Another chip is another read: its list starts from its first page, behind the spinner.
+  const list = useRead(['jobs', 'list', status], () => jobs.list({ status: read }));
   const reloadList = list.reload;
-
-  // Another chip starts the list again from its first page, behind the spinner.
-  const readFor = useRef(status);
-  useEffect(() => {
-    if (readFor.current === status) return;
-    readFor.current = status;
-    void reloadList({ fresh: true });
-  }, [status, reloadList]);
 
   // The list keeps the shown cards while it reads them again after a card was open.
   const openJob = useCallback(
