@@ -37,7 +37,7 @@ export function ClientPicker() {
 
   const choose = useCallback((c: Client) => nav.pop(c), [nav]);
   const passes = useCallback((c: Client) => pickerMatches(c, filter), [filter]);
-  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query);
+  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query, 'picker');
   const { reload } = list;
   // A new search reads its first page behind the spinner.
   const readFor = useRef(query);

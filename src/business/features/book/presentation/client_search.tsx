@@ -53,9 +53,10 @@ export function useDebouncedQuery(onQuery?: (q: string, raw: string) => void) {
  * the list still shows the last one, and paging on from it would ask for the new search's page 2
  * before its page 1.
  */
-export function useClientPages(book: BookRepo, query: string) {
+export function useClientPages(book: BookRepo, query: string, scope: 'book' | 'picker') {
   const answered = useConst(() => new WeakMap<PageOf<Client>, string>());
-  const read = useRead(async () => {
+  // The book and a picker over it search apart: each has its own read.
+  const read = useRead(['clients', scope], async () => {
     const first = await book.clients({ q: query });
     answered.set(first.value, query);
     return first;

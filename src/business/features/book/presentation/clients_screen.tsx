@@ -94,7 +94,7 @@ export function ClientsScreen() {
     setSearches((n) => n + 1);
   });
   const { query } = search;
-  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query);
+  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query, 'book');
   const { reload } = list;
   const reloadList = useCallback(() => void reload({ fresh: true }), [reload]);
   const searched = useRef(searches);

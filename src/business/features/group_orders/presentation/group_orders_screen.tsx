@@ -63,7 +63,7 @@ export function GroupOrdersScreen() {
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
-  const orders = useRead(() => groupOrders.list());
+  const orders = useRead(['groupOrders', 'list'], () => groupOrders.list());
   const write = canWrite(session);
 
   const openOrder = useCallback(
@@ -74,10 +74,11 @@ export function GroupOrdersScreen() {
   const create = async () => {
     const id = await nav.push<string>(() => <GroupOrderFormScreen />);
     if (!mounted() || id === undefined) return;
-    void orders.reload({ fresh: true });
+    // The new order joins the list, read again under the one shown.
+    void orders.reload();
     if (id === '') return;
     await openOrder(id);
-    if (mounted()) void orders.reload({ fresh: true });
+    if (mounted()) void orders.reload();
   };
 
   return (

@@ -13,7 +13,6 @@ import {
 } from '@mui/material';
 import { useRead } from '@/core/state/use_read';
 import { useServices, useSession } from '@/business/core/services/services_context';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
@@ -23,6 +22,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { businessInks } from '@/core/theme/business_tokens';
 import { useListenable } from '@/core/state/change_notifier';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -43,17 +43,17 @@ function InvoiceBody({
   mayWrite,
   businessName,
   reload,
-  freshLoad,
 }: {
   view: InvoiceView;
   mayWrite: boolean;
   businessName: string | null;
+  /** Reads the invoice again under the one shown. */
   reload: () => Promise<void>;
-  freshLoad: () => void;
 }) {
   const services = useServices();
   const invoices = useInvoicesRepo();
   const mounted = useMounted();
+  const action = useAction();
   const inks = businessInks(useTheme());
   const i = view.invoice;
   const shareable = !i.isDraft && !i.isVoid && view.shareUrl !== '';
@@ -65,11 +65,10 @@ function InvoiceBody({
       message: 'It gets its number and can no longer be edited.',
     });
     if (!sure || !mounted()) return;
-    const done = await runAction(() => invoices.issue(i.id), {
+    const done = await action.run(() => invoices.issue(i.id).then(() => true), {
       success: 'Issued. Now share it with your client.',
-      mounted,
     });
-    if (done !== null && mounted()) freshLoad();
+    if (done) void reload();
   };
 
   const voidIt = async () => {
@@ -78,11 +77,10 @@ function InvoiceBody({
       danger: true,
     });
     if (!sure || !mounted()) return;
-    const done = await runAction(() => invoices.voidInvoice(i.id), {
+    const done = await action.run(() => invoices.voidInvoice(i.id).then(() => true), {
       success: 'Invoice voided.',
-      mounted,
     });
-    if (done !== null && mounted()) freshLoad();
+    if (done) void reload();
   };
 
   const share = () =>
@@ -102,7 +100,7 @@ function InvoiceBody({
     );
     if (!receipt || !mounted()) return;
     common.toast(`Receipt ${receipt.receiptNumber} saved. Balance now ${receipt.balanceAfter}.`);
-    freshLoad();
+    void reload();
   };
 
   const payLink = async () => {
@@ -112,8 +110,8 @@ function InvoiceBody({
       null,
     );
     if (!choice || !mounted()) return;
-    const link = await runAction(() => invoices.payLink(i.id, choice.amountKobo), { mounted });
-    if (!link || !mounted()) return;
+    const link = await action.run(() => invoices.payLink(i.id, choice.amountKobo));
+    if (!link) return;
     const amount = choice.amountKobo ?? balance;
     await appDialogs.current.show<null>(
       (close) => (
@@ -246,9 +244,8 @@ function InvoiceBody({
 export function InvoiceDetailScreen({ id }: InvoiceDetailScreenProps) {
   const invoices = useInvoicesRepo();
   const session = useListenable(useSession());
-  const read = useRead(() => invoices.get(id));
+  const read = useRead(['invoice', id], () => invoices.get(id));
   const mayWrite = session.grant.can('invoices', { write: true });
-  const freshLoad = () => void read.reload({ fresh: true });
   return (
     <LoadView<InvoiceView>
       read={read}
@@ -260,7 +257,6 @@ export function InvoiceDetailScreen({ id }: InvoiceDetailScreenProps) {
             mayWrite={mayWrite}
             businessName={session.me?.businessName || null}
             reload={reload}
-            freshLoad={freshLoad}
           />
         </PageScaffold>
       )}

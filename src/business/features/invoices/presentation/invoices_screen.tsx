@@ -1,6 +1,6 @@
 import { Box, Chip, Fab, Stack } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useRead } from '@/core/state/use_read';
 import { useSession } from '@/business/core/services/services_context';
 import { EmptyState } from '@/business/core/widgets/empty_state';
@@ -176,16 +176,9 @@ function InvoicesBody({ embedded, mayWrite }: { embedded: boolean; mayWrite: boo
   const invoices = useInvoicesRepo();
   const nav = useNavigator();
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
-  const read = useRead(() => invoices.list(statusOfFilter(filter)));
+  // Another filter is another read: its list starts behind the spinner.
+  const read = useRead(['invoices', 'list', filter], () => invoices.list(statusOfFilter(filter)));
   const reload = read.reload;
-
-  // Another filter starts the list again, behind the spinner.
-  const readFor = useRef(filter);
-  useEffect(() => {
-    if (readFor.current === filter) return;
-    readFor.current = filter;
-    void reload({ fresh: true });
-  }, [filter, reload]);
 
   const choose = (f: InvoiceFilter) => {
     // The same filter again reads its list again, as a new choice does.
@@ -194,7 +187,8 @@ function InvoicesBody({ embedded, mayWrite }: { embedded: boolean; mayWrite: boo
   };
   const newInvoice = async () => {
     await openInvoiceForm(nav);
-    void reload({ fresh: true });
+    // A saved invoice joins the list, read again under the one shown.
+    void reload();
   };
 
   const chips = (

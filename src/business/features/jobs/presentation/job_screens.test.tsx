@@ -116,6 +116,55 @@ async function open(
 }
 
 describe('JobDetailScreen', () => {
+  it('keeps the card drawn while it is read again after a move, then shows the card read', async () => {
+    let status = 'ready';
+    let release = () => {};
+    await open(null, () => <JobDetailScreen jobId="j1" />, {
+      handlers: [
+        http.get(`${API}/v1/jobs/j1`, async () => {
+          if (status === 'delivered') await new Promise<void>((r) => (release = r));
+          return HttpResponse.json(
+            jobReply({ status }, { next_statuses: status === 'ready' ? ['delivered'] : [] }),
+          );
+        }),
+        http.post(`${API}/v1/jobs/j1/status`, () => {
+          status = 'delivered';
+          return HttpResponse.json({});
+        }),
+      ],
+    });
+    await userEvent.click(await screen.findByTestId('job-move-delivered'));
+    await userEvent.click(
+      within(await screen.findByTestId('confirm-dialog')).getByRole('button', { name: /deliver/i }),
+    );
+    expect(await screen.findByText('Moved to Delivered.')).toBeInTheDocument();
+    // The read after the move is under way: the card and its buttons stay, with no spinner.
+    expect(screen.getByTestId('job-detail-j1')).toBeInTheDocument();
+    expect(screen.getByTestId('job-move-delivered')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    act(() => release());
+    await waitFor(() => expect(screen.queryByTestId('job-move-delivered')).toBeNull());
+    expect(screen.getByTestId('job-detail-j1')).toBeInTheDocument();
+  });
+
+  it('shows the card an assignment gave back without reading the card again', async () => {
+    let reads = 0;
+    await open('manager', () => <JobDetailScreen jobId="j1" />, {
+      handlers: [
+        http.get(`${API}/v1/jobs/j1`, () => {
+          reads++;
+          return HttpResponse.json(jobReply());
+        }),
+      ],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Not assigned. Assign' }));
+    await userEvent.click(
+      await within(await screen.findByTestId('assign-sheet')).findByTestId('assign-staff-s2'),
+    );
+    await waitFor(() => expect(screen.getByTestId('job-assignee-name')).toHaveTextContent('Musa Ibrahim'));
+    expect(reads).toBe(1);
+  });
+
   it('gives a tailor the moves and "Cancel job", and none of the editing, money or billing', async () => {
     await open('tailor', () => <JobDetailScreen jobId="j1" />, {
       reply: jobReply({ assigned_to: 'u1' }, { money_hidden: true, balance_kobo: 0 }),

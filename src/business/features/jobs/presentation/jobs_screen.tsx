@@ -1,5 +1,5 @@
 import { AppBar, Box, Chip, Divider, Fab, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { access } from '@/business/core/session/access';
 import { PagedList } from '@/business/core/widgets/paged_list';
@@ -49,20 +49,13 @@ export function JobsScreen() {
   const myName = session.me?.name ?? null;
 
   // Without the team the others' cards keep the neutral circle.
-  const teamRead = useRead(() => (mayReadTeam ? jobs.team() : Promise.resolve(null)));
+  const teamRead = useRead(['jobs', 'team'], () => (mayReadTeam ? jobs.team() : Promise.resolve(null)));
   const teamList = teamRead.shown?.value?.value ?? null;
   const read = statusToRead(status);
   const loadPage = useCallback((page: number) => jobs.list({ status: read, page }), [jobs, read]);
-  const list = useRead(() => jobs.list({ status: read }));
+  // Another chip is another read: its list starts from its first page, behind the spinner.
+  const list = useRead(['jobs', 'list', status], () => jobs.list({ status: read }));
   const reloadList = list.reload;
-
-  // Another chip starts the list again from its first page, behind the spinner.
-  const readFor = useRef(status);
-  useEffect(() => {
-    if (readFor.current === status) return;
-    readFor.current = status;
-    void reloadList({ fresh: true });
-  }, [status, reloadList]);
 
   // The list keeps the shown cards while it reads them again after a card was open.
   const openJob = useCallback(
@@ -92,7 +85,8 @@ export function JobsScreen() {
           <JobFormScreen />
         </Loaded>
       ))
-      .then(() => reloadList({ fresh: true }));
+      // A saved card joins the list, read again under the cards shown.
+      .then(() => reloadList());
 
   return (
     <Box

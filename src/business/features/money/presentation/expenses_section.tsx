@@ -22,6 +22,7 @@ import { noAccessText } from '@/business/core/widgets/load_view';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useRead } from '@/core/state/use_read';
 import { useSaveKey } from '@/core/api/save_key';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { dayOf, deviceDay, type Day } from '@/core/utils/lagos_clock';
@@ -79,27 +80,24 @@ const ExpenseRow = memo(function ExpenseRow({
 });
 
 /** The latest expenses; the owner may delete them. */
+/** The key the expenses are read under. */
+export const expensesKey = ['money', 'expenses'] as const;
+
 export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => void; canDelete: boolean }) {
   const money = useMoneyRepo();
   const mounted = useMounted();
-  const { latest: read, reload } = useRead(() => money.expenses());
+  const action = useAction();
+  const { latest: read } = useRead(expensesKey, () => money.expenses());
 
   const remove = useCallback(
     async (e: Expense) => {
       const sure = await common.confirm('Delete', 'Delete this expense?', { danger: true });
       if (!sure || !mounted()) return;
-      const done = await runAction(
-        async () => {
-          await money.deleteExpense(e.id);
-          return true;
-        },
-        { mounted },
-      );
-      if (!done || !mounted()) return;
-      void reload({ fresh: true });
-      onChanged();
+      // The screen reads the figures and this list again, under what is shown.
+      const done = await action.run(() => money.deleteExpense(e.id).then(() => true));
+      if (done) onChanged();
     },
-    [money, mounted, reload, onChanged],
+    [money, mounted, action, onChanged],
   );
   const onDelete = canDelete ? (e: Expense) => void remove(e) : null;
 

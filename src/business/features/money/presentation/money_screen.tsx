@@ -10,6 +10,7 @@ import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { LoadView, NoAccessView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
@@ -21,7 +22,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { usePlatform } from '@/platform/platform_context';
 import type { MoneySummary } from '../data/money_repo';
 import { IncomeSplit, MonthBars, Stat } from './money_charts';
-import { ExpenseSheet, ExpensesSection } from './expenses_section';
+import { ExpenseSheet, ExpensesSection, expensesKey } from './expenses_section';
 import { overdueText } from './money_logic';
 import { WalletView } from './wallet_view';
 import { useMoneyRepo } from '../data/use_money_repo';
@@ -137,10 +138,14 @@ function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }
   const [year, setYear] = useState(currentYear);
   // The year the next read asks for: a new choice is read at once, before the page redraws.
   const chosenYear = useRef(currentYear);
-  const summary = useRead(() => money.summary(chosenYear.current));
+  const summary = useRead(['money', 'summary'], () => money.summary(chosenYear.current));
   const reread = summary.reload;
-  // Back to the spinner: the figures and the expenses below them are read again from the start.
-  const reloadAll = useCallback(() => void reread({ fresh: true }), [reread]);
+  const { reload: reloadKey } = useAction();
+  // After a change the figures and the expenses below them are read again under what is shown.
+  const reloadAll = useCallback(() => {
+    void reread();
+    void reloadKey(expensesKey);
+  }, [reread, reloadKey]);
   const chooseYear = useCallback(
     (y: number) => {
       chosenYear.current = y;

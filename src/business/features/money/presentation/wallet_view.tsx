@@ -56,10 +56,18 @@ export async function loadWallet(money: MoneyRepo): Promise<WalletData> {
   return { wallet, statement, payout, withdrawals, escrow };
 }
 
-function WalletBody({ data, refresh }: { data: WalletData; refresh: () => Promise<void> }) {
+function WalletBody({
+  data,
+  refresh,
+  again,
+}: {
+  data: WalletData;
+  refresh: () => Promise<void>;
+  /** Reads the wallet again under the one shown, after a change made here. */
+  again: () => void;
+}) {
   const session = useListenable(useSession());
   const features = { wallet: session.me?.walletEnabled ?? false, escrow: session.me?.escrowEnabled ?? false };
-  const again = () => void refresh();
   const { wallet, statement, escrow, withdrawals } = data;
   return (
     <PullToRefresh onRefresh={refresh} testId="wallet-view">
@@ -122,8 +130,10 @@ function WalletBody({ data, refresh }: { data: WalletData; refresh: () => Promis
 /** The owner's wallet tab: payout account, wallet, statement, escrow and withdrawals. */
 export function WalletView() {
   const money = useMoneyRepo();
-  const { latest: read, reload } = useRead(() => loadWallet(money));
+  const { latest, shown, reload } = useRead(['money', 'wallet'], () => loadWallet(money));
   const refresh = () => reload({ fresh: true });
+  // A change's reload keeps the wallet drawn; one that fails leaves what is shown.
+  const read = shown && latest.state === 'error' ? { state: 'value' as const, value: shown.value } : latest;
   if (read.state === 'pending') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -146,5 +156,5 @@ export function WalletView() {
       />
     );
   }
-  return <WalletBody data={read.value} refresh={refresh} />;
+  return <WalletBody data={read.value} refresh={refresh} again={() => void reload()} />;
 }

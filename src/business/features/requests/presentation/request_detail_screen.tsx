@@ -3,7 +3,6 @@ import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useCallback, useState } from 'react';
 import { useRead } from '@/core/state/use_read';
 import { BodyMap, JobDetailScreen, Loaded } from '@/core/navigation/business_pages';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
@@ -12,6 +11,7 @@ import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { businessInks } from '@/core/theme/business_tokens';
 import { format } from '@/core/utils/format';
@@ -124,6 +124,7 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
   const requests = useRequestsRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const inks = businessInks(useTheme());
   const r = view.request;
 
@@ -141,14 +142,11 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
       requiredText: false,
     });
     if (reason === null || !mounted()) return;
-    const done = await runAction(
-      async () => {
-        await requests.decline(r.id, reason === '' ? null : reason);
-        return true;
-      },
-      { success: 'Declined.', mounted },
+    const done = await action.run(
+      () => requests.decline(r.id, reason === '' ? null : reason).then(() => true),
+      { success: 'Declined.' },
     );
-    if (done && mounted()) onChanged();
+    if (done) onChanged();
   };
 
   const openJob = (jobId: string) =>
@@ -237,10 +235,10 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
 /** One style request with everything the shopper sent, and the business's answer to it. */
 export function RequestDetailScreen({ requestId }: { requestId: string }) {
   const requests = useRequestsRepo();
-  const read = useRead(() => requests.get(requestId));
-  const reload = read.reload;
-  // After a quote or a refusal the request is read again, behind the spinner.
-  const reread = useCallback(() => void reload({ fresh: true }), [reload]);
+  const read = useRead(['request', requestId], () => requests.get(requestId));
+  // A quote's or a refusal's reply carries no request: it is read again under the one shown.
+  const { reload } = read;
+  const reread = useCallback(() => void reload(), [reload]);
   return (
     <LoadView<RequestView>
       read={read}

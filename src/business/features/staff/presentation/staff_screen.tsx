@@ -41,24 +41,26 @@ export function StaffScreen() {
   // The flag is read on every build; dismissing only has to rebuild.
   const [, setTipVersion] = useState(0);
   const tipDismissed = services.prefs.getBool(tipKey);
-  const { latest: read, reload: reloadRead } = useRead(() => staff.list());
-  // Every reload is a new read: the spinner shows until it ends, as on the first one.
+  const { latest: read, reload: reloadRead } = useRead(['staff', 'list'], () => staff.list());
+  // A retry or a pull is a new read: the spinner shows until it ends, as on the first one.
   const reload = useCallback(() => reloadRead({ fresh: true }), [reloadRead]);
+  // After a change the list is read again under the one shown, which keeps its place.
+  const reread = useCallback(() => void reloadRead(), [reloadRead]);
   const listBox = useRef<HTMLDivElement | null>(null);
 
   const openMember = useCallback(
     async (m: StaffMember) => {
       await nav.push(() => <StaffDetailScreen member={m} />);
-      if (mounted()) void reload();
+      if (mounted()) reread();
     },
-    [nav, mounted, reload],
+    [nav, mounted, reread],
   );
 
   const runOwnerAction = useCallback(
     async (m: StaffMember, a: OwnerStaffAction) => {
-      if (await ownerStaffAction(staff, mounted, m, a)) void reload();
+      if (await ownerStaffAction(staff, mounted, m, a)) reread();
     },
-    [staff, mounted, reload],
+    [staff, mounted, reread],
   );
 
   const dismissTip = async () => {
@@ -87,7 +89,7 @@ export function StaffScreen() {
       null,
     );
     if (link === null || !mounted()) return;
-    void reload();
+    reread();
     await appDialogs.current.show<null>(
       (close) => <InviteSentDialog launcher={services.launcher} link={link} close={() => close(null)} />,
       null,

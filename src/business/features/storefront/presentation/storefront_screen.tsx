@@ -192,7 +192,7 @@ export function StorefrontScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const handle = session.me?.handle ?? '';
-  const designs = useRead(() => storefront.designs());
+  const designs = useRead(['storefront', 'designs'], () => storefront.designs());
   const reloadDesigns = designs.reload;
 
   const open = useCallback(
@@ -207,8 +207,8 @@ export function StorefrontScreen() {
 
   const add = async () => {
     const uploaded = await nav.push<boolean>(() => <DesignUploadScreen />);
-    // Back to the spinner, as a newly opened page would show, until the list with the new design arrives.
-    if (uploaded === true && mounted()) void reloadDesigns({ fresh: true });
+    // The new design joins the list, read again under the one shown.
+    if (uploaded === true && mounted()) void reloadDesigns();
   };
 
   return (
