@@ -260,26 +260,11 @@ export default tseslint.config(
     },
   },
   {
-    // Views take their services from context (useCreatorServices, useServices), so a test or a
-    // preview hands in its own; a singleton reached from a view cannot be swapped. The files listed
-    // still reach one, and the list only shrinks.
+    // Views take their services from context (useCreatorServices, useEarlyCreatorServices,
+    // useServices), so a test or a preview hands in its own; a singleton reached from a view cannot
+    // be swapped.
     files: ['src/**/*.tsx'],
-    ignores: [
-      'src/**/*.test.tsx',
-      'src/test/**',
-      'src/main.tsx',
-      'src/business/features/settings/presentation/more_screen.tsx',
-      'src/features/ai_chat/presentation/zevik_screen.tsx',
-      'src/features/auth/presentation/sign_in_complete.tsx',
-      'src/features/auth/presentation/sign_in_page.tsx',
-      'src/features/auth/presentation/verification_page.tsx',
-      'src/features/auth/presentation/welcome_page.tsx',
-      'src/features/home/presentation/trending_section.tsx',
-      'src/features/huemark/share/huemark_share_sheet.tsx',
-      'src/features/navbar/custom_bottom_nav_bar.tsx',
-      'src/features/splash/splash_screen.tsx',
-      'src/features/store/presentation/copy_url_button.tsx',
-    ],
+    ignores: ['src/**/*.test.tsx', 'src/test/**', 'src/main.tsx'],
     rules: {
       'no-restricted-properties': [
         'error',

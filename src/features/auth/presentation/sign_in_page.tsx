@@ -13,7 +13,6 @@ import {
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { logoAsset } from '@/core/widgets/app_logo';
 import type { APIError } from '@/models/error';
 import { GOOGLE_NETWORK_MESSAGE, SIGNIN_NETWORK_MESSAGE } from '../data/signin_messages';
@@ -59,7 +58,7 @@ export function SignInPage() {
   const platform = usePlatform();
   const nav = useNavigator();
   const ctx = useScreenContext();
-  const store = SecureStorageService.instance;
+  const store = ctx.storage;
   const googleOffered = platform.googleAuth.isAvailable();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');

@@ -2,7 +2,6 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '
 import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { EmailGate } from '@/core/session/email_gate';
 import { logoAsset } from '@/core/widgets/app_logo';
 import { usePlatform } from '@/platform/platform_context';
@@ -239,7 +238,7 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
     if (initialWait > 0) startTicker();
     if (banner) queueMicrotask(() => void resendRef.current({ onOpen: true }));
     if (emailShown === '' && !signinMode) {
-      void SecureStorageService.instance
+      void ctx.storage
         .getUser()
         .then((u) => {
           const e = u?.['email'];
