@@ -297,7 +297,6 @@ export default tseslint.config(
       'src/features/auth/presentation/sign_in_page.tsx',
       'src/features/auth/presentation/signup/kyb_info_page.tsx',
       'src/features/auth/presentation/signup/pre_sign_up.tsx',
-      'src/features/auth/presentation/verification_page.tsx',
       'src/features/design_manager/design_manager_screen.tsx',
       'src/features/home/presentation/dashboard_page.tsx',
       'src/features/home/presentation/views_trend_chart.tsx',
