@@ -83,13 +83,13 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   const started = useRef(false);
   const canRead = () =>
     started.current && services.session.stage === 'ready' && services.session.me?.hasBusiness !== false;
-  const jobsRead = useRead(async (): Promise<DueJobs | null> => {
+  const jobsRead = useRead(['hub', 'dueJobs'], async (): Promise<DueJobs | null> => {
     if (!canRead()) return null;
     const page = await services.jobs.list();
     return { jobs: dueSoon(page.value.items), offline: page.offline };
   });
   // A failed count keeps the last one shown.
-  const requestsRead = useRead(async (): Promise<number | null> => {
+  const requestsRead = useRead(['hub', 'newRequests'], async (): Promise<number | null> => {
     if (!canRead() || !access.can(services.session.me?.role ?? 'owner', 'requests')) return null;
     const page = await services.requests.list({ status: 'open' });
     return page.value.items.length;

@@ -9,6 +9,8 @@ export interface RunActionOptions {
   success?: string;
   /** Whether the screen that started the action is still shown; assumed so when not given. */
   mounted?: () => boolean;
+  /** Block the screen while the action runs; true when not given. */
+  veil?: boolean;
 }
 
 function showVeil(): () => void {
@@ -39,7 +41,7 @@ function showVeil(): () => void {
  */
 export async function runAction<T>(action: () => Promise<T>, opts: RunActionOptions = {}): Promise<T | null> {
   const mounted = opts.mounted ?? (() => true);
-  const hide = showVeil();
+  const hide = opts.veil === false ? () => {} : showVeil();
   try {
     const result = await action();
     hide();

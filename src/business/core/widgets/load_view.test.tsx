@@ -17,6 +17,7 @@ function setup(load: () => Promise<Cached<string>>) {
   let reload: () => Promise<void> = () => Promise.resolve();
   render(
     <LoadView<string>
+      readKey={['test']}
       load={load}
       builder={(v, r) => {
         reload = r;
@@ -113,7 +114,11 @@ describe('LoadView', () => {
   it('changes nothing when a read ends after the view was removed', async () => {
     let resolve: (v: Cached<string>) => void = () => {};
     const { unmount } = render(
-      <LoadView<string> load={() => new Promise((r) => (resolve = r))} builder={(v) => <p>{v}</p>} />,
+      <LoadView<string>
+        readKey={['test']}
+        load={() => new Promise<Cached<string>>((r) => (resolve = r))}
+        builder={(v) => <p>{v}</p>}
+      />,
     );
     unmount();
     act(() => resolve(cached('late')));

@@ -9,7 +9,7 @@ import { EmptyState } from './empty_state';
 import { Icon } from './icons';
 import { PageScaffold } from './page_scaffold';
 import { LoadFrame, OfflineStrip } from '@/core/widgets/load_view';
-import { useRead, type Read } from '@/core/state/use_read';
+import { useRead, type Read, type ReadKey } from '@/core/state/use_read';
 import { SysLogger } from '@/system_logging/sys_logger';
 
 export const noAccessText = "You don't have access to this. Ask the store owner.";
@@ -106,15 +106,22 @@ interface LoadViewCommon<T> {
 }
 
 /**
- * Either the read itself (`load`), or a read the screen owns (`read`, from `useRead`) when the
- * screen reloads it after an action of its own.
+ * Either the read itself (`load` under `readKey`), or a read the screen owns (`read`, from
+ * `useRead`) when the screen puts an action's reply under its key.
  */
 export type LoadViewProps<T> = LoadViewCommon<T> &
-  ({ load: () => Promise<Cached<T>>; read?: never } | { read: Read<Cached<T>>; load?: never });
+  (
+    | { readKey: ReadKey; load: () => Promise<Cached<T>>; read?: never }
+    | { read: Read<Cached<T>>; load?: never; readKey?: never }
+  );
 
 /** Reads `load` for a `LoadView` that was not handed a read of its screen's. */
-function OwnRead<T>({ load, ...rest }: LoadViewCommon<T> & { load: () => Promise<Cached<T>> }) {
-  const read = useRead(load);
+function OwnRead<T>({
+  readKey,
+  load,
+  ...rest
+}: LoadViewCommon<T> & { readKey: ReadKey; load: () => Promise<Cached<T>> }) {
+  const read = useRead(readKey, load);
   return <ReadView read={read} {...rest} />;
 }
 
@@ -179,5 +186,5 @@ function ReadView<T>({
  */
 export function LoadView<T>(props: LoadViewProps<T>) {
   if (props.read) return <ReadView {...props} read={props.read} />;
-  return <OwnRead {...props} load={props.load} />;
+  return <OwnRead {...props} readKey={props.readKey} load={props.load} />;
 }

@@ -95,7 +95,7 @@ export function HistoryTab({ repo }: { repo: ZevikRepo }) {
   const theme = useAppTheme();
   const nav = useNavigator();
   const { clock } = usePlatform();
-  const loader = useTabList(() => repo.actions());
+  const loader = useTabList(['knows', 'actions'], () => repo.actions());
   const mounted = useMounted();
   const openCard = useCallback(
     async (id: string) => {

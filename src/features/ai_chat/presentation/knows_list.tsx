@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
-import { useRead } from '@/core/state/use_read';
+import { useRead, type ReadKey } from '@/core/state/use_read';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useZevikColours } from '@/core/theme/zevik_colours';
 
@@ -27,8 +27,8 @@ export interface Loader<T> {
 }
 
 /** Reads a tab's list; after the first load a failed reload leaves the list as it was. */
-export function useTabList<T>(load: () => Promise<T[]>): Loader<T> {
-  const read = useRead(load);
+export function useTabList<T>(key: ReadKey, load: () => Promise<T[]>): Loader<T> {
+  const read = useRead(key, load);
   const [readOnly, setReadOnly] = useState(false);
   const forbidden = useCallback(() => setReadOnly(true), []);
   const { reload: readAgain } = read;

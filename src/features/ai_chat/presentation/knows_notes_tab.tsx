@@ -147,7 +147,7 @@ const NoteCard = memo(function NoteCard({
 
 export function NotesTab({ repo }: { repo: ZevikRepo }) {
   const theme = useAppTheme();
-  const loader = useTabList(() => repo.notes());
+  const loader = useTabList(['knows', 'notes'], () => repo.notes());
   const mounted = useMounted();
   const { reload } = loader;
 

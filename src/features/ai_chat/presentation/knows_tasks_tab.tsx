@@ -116,7 +116,7 @@ const TaskRow = memo(function TaskRow({
 export function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?: string }) {
   const theme = useAppTheme();
   const danger = useDanger();
-  const loader = useTabList(() => repo.tasks());
+  const loader = useTabList(['knows', 'tasks'], () => repo.tasks());
   const mounted = useMounted();
   const focused = useRef(false);
   const { reload, readOnly } = loader;

@@ -19,7 +19,7 @@ export function ZevikBriefHomeBody() {
   const theme = useAppTheme();
   const ink = useZevikInk();
   // Asked a frame after the dashboard is drawn; without a repository the card stays out.
-  const read = useRead((): Promise<BriefView | null> =>
+  const read = useRead(['zevik', 'brief'], (): Promise<BriefView | null> =>
     new Promise<void>((resolve) => display.requestFrame(() => resolve())).then(() =>
       repo ? repo.brief() : null,
     ),

@@ -95,7 +95,7 @@ export function FabricGalleryPage({ onHome }: { onHome: (() => void) | null }) {
   const [filter, setFilter] = useState<GalleryFilter>('All');
   const [search, setSearch] = useState('');
   const [grid, setGrid] = useState(true);
-  const read = useRead(() => store.load());
+  const read = useRead(['fabricGallery'], () => store.load());
   const [scrollRef, width] = useWidth<HTMLDivElement>(390);
   const { reload } = read;
 

@@ -179,7 +179,7 @@ function StoreData({
   insights: InsightsApi;
   build: BuildFor;
 }) {
-  const read = useRead(() => fetchProductsFromApi(deps));
+  const read = useRead(['store', 'products'], () => fetchProductsFromApi(deps));
   const { reload } = read;
   const provider = useListenable(useStoreData());
   const builtFor = useRef(build);

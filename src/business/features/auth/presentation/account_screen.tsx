@@ -131,6 +131,7 @@ export function AccountScreen() {
   return (
     <LoadView<AccountProfile>
       title="Your account"
+      readKey={['account', 'profile']}
       load={async () => new Cached(await auth.profile(), p.clock.now(), false)}
       builder={(profile) => (
         <PageScaffold title="Your account" testId="account-screen">

@@ -367,6 +367,7 @@ export function ClientDetailScreen({ clientId, name }: ClientDetailScreenProps) 
     <LoadView<Client>
       key={loadKey}
       title={name ?? 'Client'}
+      readKey={['client', clientId]}
       load={() => book.client(clientId)}
       builder={(client, reload) => (
         <ClientBody

@@ -55,7 +55,7 @@ export function useDebouncedQuery(onQuery?: (q: string, raw: string) => void) {
  */
 export function useClientPages(book: BookRepo, query: string) {
   const answered = useConst(() => new WeakMap<PageOf<Client>, string>());
-  const read = useRead(async () => {
+  const read = useRead(['book', 'clients'], async () => {
     const first = await book.clients({ q: query });
     answered.set(first.value, query);
     return first;

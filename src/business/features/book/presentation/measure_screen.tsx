@@ -92,7 +92,7 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
   const nav = useNavigator();
   const mounted = useMounted();
   // The built-in template until the business's own arrives (or when it cannot be read).
-  const templateRead = useRead(() => book.template());
+  const templateRead = useRead(['book', 'template'], () => book.template());
   const template = templateRead.shown?.value.value ?? MeasurementTemplate.builtIn;
   const [unit, setUnit] = useState(client.latest?.unit ?? 'in');
   const [gender, setGender] = useState(client.gender);

@@ -245,6 +245,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
   return (
     <LoadView<MemberPayments>
       title={`${member.name} · payments`}
+      readKey={['groupOrder', orderId, 'payments', member.id]}
       load={load}
       builder={({ member: m, payments }, reload) => {
         const balance = m.balanceKobo;

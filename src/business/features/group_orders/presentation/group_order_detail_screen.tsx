@@ -181,6 +181,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
   return (
     <LoadView<GroupOrder>
       title="Group order"
+      readKey={['groupOrder', orderId]}
       load={load}
       builder={(order, reload) => (
         <OrderPage

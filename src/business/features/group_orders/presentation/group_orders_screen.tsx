@@ -63,7 +63,7 @@ export function GroupOrdersScreen() {
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
-  const orders = useRead(() => groupOrders.list());
+  const orders = useRead(['groupOrders', 'list'], () => groupOrders.list());
   const write = canWrite(session);
 
   const openOrder = useCallback(

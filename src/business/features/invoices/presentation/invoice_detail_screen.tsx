@@ -246,7 +246,7 @@ function InvoiceBody({
 export function InvoiceDetailScreen({ id }: InvoiceDetailScreenProps) {
   const invoices = useInvoicesRepo();
   const session = useListenable(useSession());
-  const read = useRead(() => invoices.get(id));
+  const read = useRead(['invoice', id], () => invoices.get(id));
   const mayWrite = session.grant.can('invoices', { write: true });
   const freshLoad = () => void read.reload({ fresh: true });
   return (

@@ -176,7 +176,7 @@ function InvoicesBody({ embedded, mayWrite }: { embedded: boolean; mayWrite: boo
   const invoices = useInvoicesRepo();
   const nav = useNavigator();
   const [filter, setFilter] = useState<InvoiceFilter>('unpaid');
-  const read = useRead(() => invoices.list(statusOfFilter(filter)));
+  const read = useRead(['invoices', 'list'], () => invoices.list(statusOfFilter(filter)));
   const reload = read.reload;
 
   // Another filter starts the list again, behind the spinner.

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ClientDetailScreen, InvoiceFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { useServices, useSession } from '@/business/core/services/services_context';
 import type { StaffMember } from '@/business/core/staff/staff_member';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
@@ -13,7 +12,10 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { useRead } from '@/core/state/use_read';
+import { Cached } from '@/core/cache/cached';
+import { usePlatform } from '@/platform/platform_context';
 import { businessInks } from '@/core/theme/business_tokens';
 import { format } from '@/core/utils/format';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -42,18 +44,18 @@ export interface JobDetailScreenProps {
 function JobBody({
   view,
   justCreated,
-  reload,
   refresh,
+  onAssigned,
   team,
   teamFailed,
   loadTeam,
 }: {
   view: JobView;
   justCreated: boolean;
-  /** Reads the card again from the start. */
-  reload: () => void;
   /** The load view's own reload: the shown card stays until the new one arrives. */
   refresh: () => Promise<void>;
+  /** Shows the card the backend gave back for an assignment. */
+  onAssigned: (view: JobView) => void;
   team: readonly StaffMember[] | null;
   teamFailed: boolean;
   loadTeam: TeamReader;
@@ -63,6 +65,7 @@ function JobBody({
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const inks = businessInks(useTheme());
   const grant = session.grant;
   const job = view.job;
@@ -78,14 +81,11 @@ function JobBody({
       const sure = await common.confirm(q.confirm, q.title, { message: q.message });
       if (!sure || !mounted()) return;
     }
-    const done = await runAction(
-      async () => {
-        await jobs.moveTo(job.id, status);
-        return true;
-      },
-      { success: `Moved to ${jobStatusLabel(status)}.`, mounted },
-    );
-    if (done && mounted()) reload();
+    // The move's reply carries no card: the card is read again under the one shown.
+    const done = await action.run(() => jobs.moveTo(job.id, status).then(() => true), {
+      success: `Moved to ${jobStatusLabel(status)}.`,
+    });
+    if (done) void refresh();
   };
 
   const recordChange = async () => {
@@ -94,14 +94,8 @@ function JobBody({
       requiredText: true,
     });
     if (text === null || !mounted()) return;
-    const done = await runAction(
-      async () => {
-        await jobs.amend(job.id, text);
-        return true;
-      },
-      { mounted },
-    );
-    if (done && mounted()) reload();
+    const done = await action.run(() => jobs.amend(job.id, text).then(() => true));
+    if (done) void refresh();
   };
 
   const copyLink = async () => {
@@ -177,7 +171,7 @@ function JobBody({
               teamFailed={teamFailed}
               readTeam={loadTeam}
               assignTo={(staffId) => jobs.assign(job.id, staffId)}
-              onChanged={() => void refresh()}
+              onChanged={onAssigned}
             />
           </Box>
           <Card variant="outlined" sx={{ mx: 2, mt: 2 }} data-testid="job-details">
@@ -302,7 +296,10 @@ export function JobDetailScreen({ jobId, justCreated = false }: JobDetailScreenP
     if (mayReadTeam) void loadTeam().catch(() => undefined);
   }, [mayReadTeam, loadTeam]);
 
-  const read = useRead(() => jobs.get(jobId));
+  const read = useRead(['job', jobId], () => jobs.get(jobId));
+  const { setData } = useAction();
+  const clock = usePlatform().clock;
+  const onAssigned = (view: JobView) => setData(read.key, new Cached(view, clock.now(), false));
 
   return (
     <LoadView<JobView>
@@ -312,8 +309,8 @@ export function JobDetailScreen({ jobId, justCreated = false }: JobDetailScreenP
         <JobBody
           view={view}
           justCreated={justCreated}
-          reload={() => void read.reload({ fresh: true })}
           refresh={refresh}
+          onAssigned={onAssigned}
           team={team}
           teamFailed={teamFailed}
           loadTeam={loadTeam}

@@ -49,11 +49,11 @@ export function JobsScreen() {
   const myName = session.me?.name ?? null;
 
   // Without the team the others' cards keep the neutral circle.
-  const teamRead = useRead(() => (mayReadTeam ? jobs.team() : Promise.resolve(null)));
+  const teamRead = useRead(['jobs', 'team'], () => (mayReadTeam ? jobs.team() : Promise.resolve(null)));
   const teamList = teamRead.shown?.value?.value ?? null;
   const read = statusToRead(status);
   const loadPage = useCallback((page: number) => jobs.list({ status: read, page }), [jobs, read]);
-  const list = useRead(() => jobs.list({ status: read }));
+  const list = useRead(['jobs', 'list'], () => jobs.list({ status: read }));
   const reloadList = list.reload;
 
   // Another chip starts the list again from its first page, behind the spinner.

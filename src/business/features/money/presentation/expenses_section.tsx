@@ -81,7 +81,7 @@ const ExpenseRow = memo(function ExpenseRow({
 export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => void; canDelete: boolean }) {
   const money = useMoneyRepo();
   const mounted = useMounted();
-  const { latest: read, reload } = useRead(() => money.expenses());
+  const { latest: read, reload } = useRead(['money', 'expenses'], () => money.expenses());
 
   const remove = useCallback(
     async (e: Expense) => {

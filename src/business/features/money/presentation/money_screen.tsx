@@ -137,7 +137,7 @@ function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }
   const [year, setYear] = useState(currentYear);
   // The year the next read asks for: a new choice is read at once, before the page redraws.
   const chosenYear = useRef(currentYear);
-  const summary = useRead(() => money.summary(chosenYear.current));
+  const summary = useRead(['money', 'summary'], () => money.summary(chosenYear.current));
   const reread = summary.reload;
   // Back to the spinner: the figures and the expenses below them are read again from the start.
   const reloadAll = useCallback(() => void reread({ fresh: true }), [reread]);

@@ -149,20 +149,23 @@ export function PaymentSettingsScreen() {
   // The session is started once, before the first read; later reads only read the account.
   const starting = useRef<Promise<void> | null>(null);
 
-  const { latest: read, reload: reread } = useRead(async (): Promise<PayoutAccount | null> => {
-    starting.current ??= (async () => {
-      if (session.me !== null) return;
-      try {
-        await session.start();
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-      }
-    })();
-    await starting.current;
-    // A member's page shows that it is the owner's; there is nothing to read for them.
-    if (session.me !== null && (session.me.role !== 'owner' || !session.me.hasBusiness)) return null;
-    return money.payoutAccount();
-  });
+  const { latest: read, reload: reread } = useRead(
+    ['money', 'payoutAccount'],
+    async (): Promise<PayoutAccount | null> => {
+      starting.current ??= (async () => {
+        if (session.me !== null) return;
+        try {
+          await session.start();
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+        }
+      })();
+      await starting.current;
+      // A member's page shows that it is the owner's; there is nothing to read for them.
+      if (session.me !== null && (session.me.role !== 'owner' || !session.me.hasBusiness)) return null;
+      return money.payoutAccount();
+    },
+  );
   // Every read shows the spinner until it ends, as the first one does.
   const reload = () => reread({ fresh: true });
 

@@ -73,7 +73,7 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
   const [error, setError] = useState<ApiException | null>(null);
   const [saved, setSaved] = useState<PayoutAccount | null>(null);
 
-  const { latest: banks, reload: reloadBanks } = useRead(async () => {
+  const { latest: banks, reload: reloadBanks } = useRead(['money', 'banks'], async () => {
     const list = await money.banks();
     if (current && mounted()) {
       // The last bank with the account's code, unless the owner already chose one.

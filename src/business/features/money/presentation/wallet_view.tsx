@@ -122,7 +122,7 @@ function WalletBody({ data, refresh }: { data: WalletData; refresh: () => Promis
 /** The owner's wallet tab: payout account, wallet, statement, escrow and withdrawals. */
 export function WalletView() {
   const money = useMoneyRepo();
-  const { latest: read, reload } = useRead(() => loadWallet(money));
+  const { latest: read, reload } = useRead(['money', 'wallet'], () => loadWallet(money));
   const refresh = () => reload({ fresh: true });
   if (read.state === 'pending') {
     return (

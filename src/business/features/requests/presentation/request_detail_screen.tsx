@@ -237,7 +237,7 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
 /** One style request with everything the shopper sent, and the business's answer to it. */
 export function RequestDetailScreen({ requestId }: { requestId: string }) {
   const requests = useRequestsRepo();
-  const read = useRead(() => requests.get(requestId));
+  const read = useRead(['request', requestId], () => requests.get(requestId));
   const reload = read.reload;
   // After a quote or a refusal the request is read again, behind the spinner.
   const reread = useCallback(() => void reload({ fresh: true }), [reload]);

@@ -86,6 +86,7 @@ export function RequestsScreen() {
     <PageScaffold title="Requests" testId="requests-screen">
       <LoadView<PageOf<RequestView>>
         key={listKey}
+        readKey={['requests', 'list']}
         load={() => requests.list()}
         isEmpty={(page) => page.items.length === 0}
         empty={

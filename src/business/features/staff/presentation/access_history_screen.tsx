@@ -49,6 +49,7 @@ export function AccessHistoryScreen({ member }: { member: StaffMember }) {
   return (
     <LoadView<PermissionEvent[]>
       title="Access history"
+      readKey={['staff', 'accessHistory', member.id]}
       load={async () => new Cached(await staff.permissionHistory(member.id), p.clock.now(), false)}
       builder={(list, reload) => (
         <PageScaffold title="Access history" testId="access-history">

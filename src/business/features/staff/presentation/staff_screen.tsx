@@ -41,7 +41,7 @@ export function StaffScreen() {
   // The flag is read on every build; dismissing only has to rebuild.
   const [, setTipVersion] = useState(0);
   const tipDismissed = services.prefs.getBool(tipKey);
-  const { latest: read, reload: reloadRead } = useRead(() => staff.list());
+  const { latest: read, reload: reloadRead } = useRead(['staff', 'list'], () => staff.list());
   // Every reload is a new read: the spinner shows until it ends, as on the first one.
   const reload = useCallback(() => reloadRead({ fresh: true }), [reloadRead]);
   const listBox = useRef<HTMLDivElement | null>(null);

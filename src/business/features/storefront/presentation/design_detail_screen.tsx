@@ -95,7 +95,7 @@ export function DesignDetailScreen({ design }: { design: Design }) {
   const mounted = useMounted();
   const [isPublic, setPublic] = useState(design.isPublic);
   // A reload after a rescan keeps the tags shown until the new ones arrive.
-  const tagsRead = useRead(() => storefront.tags(design.id));
+  const tagsRead = useRead(['storefront', 'tags', design.id], () => storefront.tags(design.id));
   const tagsEnded = tagsRead.shown !== null;
   const tags = tagsRead.shown?.value ?? null;
 

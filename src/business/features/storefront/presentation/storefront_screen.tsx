@@ -192,7 +192,7 @@ export function StorefrontScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const handle = session.me?.handle ?? '';
-  const designs = useRead(() => storefront.designs());
+  const designs = useRead(['storefront', 'designs'], () => storefront.designs());
   const reloadDesigns = designs.reload;
 
   const open = useCallback(

@@ -295,7 +295,9 @@ function KybForm({
 export function VerificationScreen() {
   const services = useServices();
   const verification = useVerificationRepo();
-  const { latest: read, reload } = useRead<VerificationStatus | null>(() => verification.statusOrNone());
+  const { latest: read, reload } = useRead<VerificationStatus | null>(['verification', 'status'], () =>
+    verification.statusOrNone(),
+  );
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const onSaved = () => {
     // Read the checks again behind what is shown, so the form and its outcome stay on screen.
