@@ -19,8 +19,6 @@ import { WelcomePage } from './welcome_page';
 import { brandColours } from '@/core/theme/brand_colours';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 
-export type { SigninVerification } from './verification_controller';
-
 export interface VerificationPageProps {
   email?: string;
   signin?: SigninVerification | null;
