@@ -260,32 +260,64 @@ export default tseslint.config(
     },
   },
   {
-    // Views take their services from context (useCreatorServices, useServices), so a test or a
-    // preview hands in its own; a singleton reached from a view cannot be swapped. The files listed
-    // still reach one, and the list only shrinks.
+    // Views take their services from context (useCreatorServices, useEarlyCreatorServices,
+    // useServices), so a test or a preview hands in its own; a singleton reached from a view cannot
+    // be swapped.
     files: ['src/**/*.tsx'],
-    ignores: [
-      'src/**/*.test.tsx',
-      'src/test/**',
-      'src/main.tsx',
-      'src/business/features/settings/presentation/more_screen.tsx',
-      'src/features/ai_chat/presentation/zevik_screen.tsx',
-      'src/features/auth/presentation/sign_in_complete.tsx',
-      'src/features/auth/presentation/sign_in_page.tsx',
-      'src/features/auth/presentation/verification_page.tsx',
-      'src/features/auth/presentation/welcome_page.tsx',
-      'src/features/home/presentation/trending_section.tsx',
-      'src/features/huemark/share/huemark_share_sheet.tsx',
-      'src/features/navbar/custom_bottom_nav_bar.tsx',
-      'src/features/splash/splash_screen.tsx',
-      'src/features/store/presentation/copy_url_button.tsx',
-    ],
+    ignores: ['src/**/*.test.tsx', 'src/test/**', 'src/main.tsx'],
     rules: {
       'no-restricted-properties': [
         'error',
         { property: 'instance', message: 'Views read their services from context (useCreatorServices).' },
       ],
     },
+  },
+  {
+    // A component draws and a controller decides: a function this long is holding both. The files
+    // listed hold one still, and the list only shrinks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/business/features/book/presentation/clients_screen.tsx',
+      'src/business/features/book/presentation/measure_screen.tsx',
+      'src/business/features/group_orders/presentation/group_member_payments_screen.tsx',
+      'src/business/features/group_orders/presentation/group_order_detail_screen.tsx',
+      'src/business/features/invoices/presentation/invoice_detail_screen.tsx',
+      'src/business/features/invoices/presentation/invoice_form_screen.tsx',
+      'src/business/features/jobs/presentation/assign_sheet.tsx',
+      'src/business/features/jobs/presentation/job_detail_screen.tsx',
+      'src/business/features/jobs/presentation/job_form_screen.tsx',
+      'src/business/features/jobs/presentation/jobs_screen.tsx',
+      'src/business/features/money/presentation/payout_account_screen.tsx',
+      'src/business/features/staff/presentation/staff_detail_screen.tsx',
+      'src/business/features/storefront/presentation/design_upload_screen.tsx',
+      'src/business/features/verification/presentation/verification_screen.tsx',
+      'src/features/ai_chat/presentation/zevik_screen.tsx',
+      'src/features/auth/presentation/signup/kyb_info_page.tsx',
+      'src/features/auth/presentation/signup/pre_sign_up.tsx',
+      'src/features/design_manager/design_manager_screen.tsx',
+      'src/features/home/presentation/dashboard_page.tsx',
+      'src/features/home/presentation/views_trend_chart.tsx',
+      'src/features/huemark/presentation/compare_page.tsx',
+      'src/features/huemark/presentation/fabric_detail_page.tsx',
+      'src/features/huemark/presentation/fabric_gallery_page.tsx',
+      'src/features/huemark/presentation/huemark_introduction_screen.tsx',
+      'src/features/huemark/share/huemark_pdf.ts',
+      'src/features/huemark/share/pdf_painter.ts',
+      'src/features/messages/presentation/chat_composer.tsx',
+      'src/features/messages/presentation/chat_thread.tsx',
+      'src/features/messages/presentation/messages_page.tsx',
+      'src/features/messages/presentation/photo_viewer.tsx',
+      'src/features/navbar/custom_bottom_nav_bar.tsx',
+      'src/features/search/presentation/search_results_screen.tsx',
+      'src/features/settings/presentation/settings_page.tsx',
+      'src/features/store/presentation/add_design/product_information_page.tsx',
+      'src/features/store/presentation/design_share_modal.tsx',
+      'src/features/store/presentation/single_design_view.tsx',
+      'src/features/store/presentation/style_details_screen.tsx',
+    ],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
     // Files are split along their seams before they grow past what one reader holds in mind.

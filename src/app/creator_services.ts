@@ -42,9 +42,11 @@ declare module '@/core/services/creator_services' {
  */
 export class CreatorServices implements CreatorServicesContract {
   private trendingApi: TrendingApi | null = null;
+  // The encrypted store holds nothing itself: each call goes to the platform's store in force.
+  private readonly ownStorage = new SecureStorageService();
 
   get storage(): SecureStorageService {
-    return SecureStorageService.instance;
+    return this.ownStorage;
   }
 
   get logger(): SysLogger {

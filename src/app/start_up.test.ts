@@ -378,8 +378,11 @@ describe('every end of a session forgets the account', () => {
     return app;
   }
 
+  /** The assistant's thread the last `rememberSomething` wrote to. */
+  let chat: ZevikConversation;
+
   async function rememberSomething(app: StartedApp) {
-    const chat = ZevikConversation.instance;
+    chat = ZevikConversation.forAccount();
     chat.adoptRepo(app.services.zevik);
     chat.addBrief(ZevikWire.brief({ summary: '₦120,000 is owed to you' }));
     await app.badge.refresh();
@@ -439,7 +442,7 @@ describe('every end of a session forgets the account', () => {
     await endIt(app);
     await vi.waitFor(() =>
       expect({
-        assistant: ZevikConversation.instance.messages.length,
+        assistant: chat.messages.length,
         badge: app.badge.counts.total,
         unread: app.hub.unread,
         outbox: app.hub.outbox.queue.length,

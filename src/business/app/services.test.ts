@@ -67,7 +67,7 @@ describe('Services hooks', () => {
 
   it('a sign-out forgets the assistant conversation held for the account', async () => {
     const s = await makeServices();
-    const chat = ZevikConversation.instance;
+    const chat = ZevikConversation.forAccount();
     chat.adoptRepo(s.zevik);
     chat.addBrief(ZevikWire.brief({ summary: '₦45,000 came in yesterday' }));
     expect(chat.messages).toHaveLength(2);
@@ -79,7 +79,7 @@ describe('Services hooks', () => {
     const s = await makeServices();
     await s.session.signOut();
     // The creator signed in again without opening the business tools: the stage stays signed out.
-    const chat = ZevikConversation.instance;
+    const chat = ZevikConversation.forAccount();
     chat.adoptRepo(s.zevik);
     chat.addBrief(ZevikWire.brief({ summary: '₦120,000 is owed to you' }));
     await s.prefs.setBool('consent.training.notebook.u1', true);

@@ -3,17 +3,24 @@ import type { APINotificationResult } from '@/core/push/notification_response';
 import { rootObjectHook } from '@/core/state/root_scope';
 import type { DashboardResponse } from '@/models/dashboard';
 import type { Design } from '@/models/designs';
-import type { SysLogger } from '@/system_logging/sys_logger';
-import type { SecureStorageService } from './secure_storage_service';
+import { SysLogger } from '@/system_logging/sys_logger';
+import { SecureStorageService } from './secure_storage_service';
+
+/**
+ * What the sign-in road reads. Its pages open before the rest of the creator services' code has
+ * loaded, so they take this part alone (`useEarlyCreatorServices`), from the same context.
+ */
+export interface EarlyCreatorServices {
+  readonly storage: SecureStorageService;
+  readonly logger: SysLogger;
+}
 
 /**
  * What a creator screen may ask for, provided at the root beside the business `Services`. The app
  * builds the value (`src/app/creator_services.ts`) and adds the members its features' clients
  * provide to this interface there, so the contract sits below the features without naming them.
  */
-export interface CreatorServices {
-  readonly storage: SecureStorageService;
-  readonly logger: SysLogger;
+export interface CreatorServices extends EarlyCreatorServices {
   fetchDashboardMetrics(): Promise<DashboardResponse>;
   fetchDesigns(): Promise<Design[]>;
   fetchDesign(designId: string): Promise<Design>;
@@ -45,5 +52,22 @@ const useMadeCreatorServices = rootObjectHook(() => {
 export function useCreatorServices(): CreatorServices {
   const given = useContext(CreatorServicesContext);
   const made = useMadeCreatorServices();
+  return given ?? made;
+}
+
+/** The early part made on first read when the root gives no creator services: core code only. */
+const useMadeEarlyServices = rootObjectHook(() => ({
+  storage: new SecureStorageService(),
+  logger: SysLogger.instance,
+  dispose() {},
+}));
+
+/**
+ * The encrypted store and the logger, for the pages that may open before the creator services'
+ * code has loaded (the splash and the sign-in road). A root that gives creator services gives these.
+ */
+export function useEarlyCreatorServices(): EarlyCreatorServices {
+  const given = useContext(CreatorServicesContext);
+  const made = useMadeEarlyServices();
   return given ?? made;
 }

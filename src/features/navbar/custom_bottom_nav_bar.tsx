@@ -6,7 +6,7 @@ import { useChatHub } from '@/features/messages/data/chat_hub';
 import { useDesignManagerData } from '@/features/design_manager/design_manager_data_provider';
 import { useModalState } from './modal_state';
 import { appMessengerKey } from '@/core/navigation/messenger';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
@@ -59,6 +59,7 @@ function addressOf(map: Record<string, unknown> | null): string {
 /** The creator shell's bar: five items with unread badges and the camera menu above them. */
 export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: CustomBottomNavBarProps) {
   const platform = usePlatform();
+  const { storage } = useEarlyCreatorServices();
   const keyboardOpen = useKeyboardOpen();
   const theme = useAppTheme();
   const modal = useModalState();
@@ -80,7 +81,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
     if (reading.current) return Promise.resolve();
     const run = (async () => {
       try {
-        const p = await SecureStorageService.instance.getPortfolio();
+        const p = await storage.getPortfolio();
         portfolio.current = p ?? {};
       } catch {
         portfolio.current = {};
@@ -90,7 +91,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
     })();
     reading.current = run;
     return run;
-  }, []);
+  }, [storage]);
 
   useEffect(() => {
     mounted.current = true;

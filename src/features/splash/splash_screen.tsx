@@ -2,7 +2,8 @@ import { Box, CircularProgress, keyframes, Typography, useTheme } from '@mui/mat
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { jwtExpired } from '@/core/session/jwt';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
@@ -22,10 +23,10 @@ export const splashVersionText = 'v0.1.4';
 const logger = new SysLogger('Splash');
 
 /** The decision's collaborators in the running app. */
-export function appSplashDeps(p: Platform, versionText: string): SplashDeps {
+export function appSplashDeps(p: Platform, storage: SecureStorageService, versionText: string): SplashDeps {
   return {
     clock: p.clock,
-    readToken: () => SecureStorageService.instance.getToken(),
+    readToken: () => storage.getToken(),
     jwtExpired,
     seenBefore: () => p.prefs.getString(onboardingSeenKey) === 'true',
     markSeen: () => p.prefs.setString(onboardingSeenKey, 'true'),
@@ -156,6 +157,7 @@ const rise = (px: number) =>
 export function SplashScreen() {
   const nav = useNavigator();
   const p = usePlatform();
+  const { storage } = useEarlyCreatorServices();
   const theme = useAppTheme();
   const look = logoLook(useTheme());
   const mounted = useRef(false);
@@ -178,7 +180,9 @@ export function SplashScreen() {
       const startedAt = p.clock.now().getTime();
       // The 2 s count from the splash's first frame, even while start-up deals with a saved session.
       void savedSessionChecked()
-        .then(() => runSplashDecision(withGuardFetch(appSplashDeps(p, splashVersionText)), startedAt))
+        .then(() =>
+          runSplashDecision(withGuardFetch(appSplashDeps(p, storage, splashVersionText)), startedAt),
+        )
         .then((outcome) => {
           if (!mounted.current) return;
           return moveOn(p, nav, outcome, () => mounted.current);
@@ -188,7 +192,7 @@ export function SplashScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [nav, p]);
+  }, [nav, p, storage]);
 
   return (
     <Box

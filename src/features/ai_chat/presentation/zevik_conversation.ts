@@ -43,24 +43,23 @@ const defaultDeps: ZevikConversationDeps = {
 };
 
 /**
- * The one conversation with the assistant for the app's run: the thread in memory, the running
- * answer, and what the user does with the action cards. Nothing of it is stored on the phone.
+ * The conversation with the assistant: the thread in memory, the running answer, and what the
+ * user does with the action cards. Nothing of it is stored on the phone. The app holds one for its
+ * run (`useZevikConversation`).
  */
 export class ZevikConversation extends ChangeNotifier {
-  private static single: ZevikConversation | null = null;
-
-  static get instance(): ZevikConversation {
-    if (!ZevikConversation.single) {
-      const made = new ZevikConversation();
-      // The thread and its cards belong to whoever is signed in.
-      accountMemory.register(() => {
-        made.clear();
-        made.repo = null;
-      });
-      ZevikConversation.single = made;
-    }
-    return ZevikConversation.single;
+  /** A conversation that forgets its thread and cards when the account's session ends. */
+  static forAccount(deps: ZevikConversationDeps = defaultDeps): ZevikConversation {
+    const made = new ZevikConversation(deps);
+    // The thread and its cards belong to whoever is signed in.
+    made.release = accountMemory.register(() => {
+      made.clear();
+      made.repo = null;
+    });
+    return made;
   }
+
+  private release: () => void = () => undefined;
 
   readonly messages: ZevikMessage[] = [];
   readonly forbidden = new Set<string>();
@@ -127,6 +126,12 @@ export class ZevikConversation extends ChangeNotifier {
     if (this.streaming || this.messages.length === 0) return;
     if (!this.messages[this.messages.length - 1].fromUser) this.messages.pop();
     this.ask();
+  }
+
+  override dispose(): void {
+    this.sub?.cancel();
+    this.release();
+    super.dispose();
   }
 
   clear(): void {

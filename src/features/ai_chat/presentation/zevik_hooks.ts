@@ -2,7 +2,15 @@ import { useContext, useEffect } from 'react';
 import { ServicesContext } from '@/business/core/services/services_context';
 import { Grant, StaffPerms } from '@/business/core/session/access';
 import { useListenable } from '@/core/state/change_notifier';
+import { rootObjectHook } from '@/core/state/root_scope';
 import { useZevikColours } from '@/core/theme/zevik_colours';
+import { ZevikConversation } from './zevik_conversation';
+
+/**
+ * The app's one conversation with the assistant, made on first read and kept for the root's life,
+ * so leaving the screen and coming back finds the thread where it was.
+ */
+export const useZevikConversation = rootObjectHook(() => ZevikConversation.forAccount());
 
 /** The assistant's accent colour for the current mode. */
 export function useZevikInk(): string {

@@ -1,4 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
@@ -10,15 +11,25 @@ import { platform } from '@/platform/platform';
 import type { MemoryDisplay } from '@/platform/display/display';
 import { ZevikApi } from '../data/zevik_api';
 import type { ZevikRepo } from '../data/zevik_repo';
-import { ZevikConversation } from './zevik_conversation';
+import type { ZevikConversation } from './zevik_conversation';
+import { useZevikConversation } from './zevik_hooks';
 import { ZevikScreen } from './zevik_screen';
 
 afterEach(() => {
   vi.restoreAllMocks();
   appMessengerKey.current.clearSnackBars();
-  ZevikConversation.instance.clear();
-  ZevikConversation.instance.repo = null;
 });
+
+/** The conversation the open screen's root holds (each render has its own). */
+let chat: ZevikConversation;
+
+function ConversationProbe({ onChat }: { onChat: (chat: ZevikConversation) => void }) {
+  const held = useZevikConversation();
+  useEffect(() => {
+    onChat(held);
+  }, [held, onChat]);
+  return null;
+}
 
 /** Opens the screen for the member `me` describes (an owner unless told). */
 async function open(me: Record<string, unknown> = { role: 'owner' }) {
@@ -27,6 +38,7 @@ async function open(me: Record<string, unknown> = { role: 'owner' }) {
   const services = await renderBusinessScreen(() => (
     <>
       <ZevikScreen />
+      <ConversationProbe onChat={(c) => (chat = c)} />
       <MessengerView />
     </>
   ));
@@ -87,18 +99,18 @@ describe('the chat screen', () => {
     [new Error('socket'), 'toast-error', "Couldn't read today's brief. Try again."],
   ])('tells a brief that fails with %s', async (failure, kind, text) => {
     await open();
-    ZevikConversation.instance.repo = { brief: () => Promise.reject(failure) } as unknown as ZevikRepo;
+    chat.repo = { brief: () => Promise.reject(failure) } as unknown as ZevikRepo;
     await userEvent.setup().click(screen.getByTestId("chip-Today's brief"));
     expect(await screen.findByTestId(kind)).toHaveTextContent(text);
     // The chip is free again, and the thread still empty.
     expect(screen.getByTestId("chip-Today's brief")).not.toHaveAttribute('aria-busy');
-    expect(ZevikConversation.instance.messages).toHaveLength(0);
+    expect(chat.messages).toHaveLength(0);
   });
 
   it('says nothing of a brief that fails after the screen has gone', async () => {
     await open();
     let fail: (e: Error) => void = () => undefined;
-    ZevikConversation.instance.repo = {
+    chat.repo = {
       brief: () => new Promise((_, reject) => (fail = reject)),
     } as unknown as ZevikRepo;
     await userEvent.setup().click(screen.getByTestId("chip-Today's brief"));

@@ -6,7 +6,7 @@ import { common } from '@/business/core/widgets/common';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator } from '@/core/navigation/navigator';
 import { pendingZevik } from '@/core/push/push_routes';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useMounted } from '@/core/state/use_mounted';
 import { useZevikColours, zevikBlueArgb } from '@/core/theme/zevik_colours';
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
@@ -23,8 +23,8 @@ import { useFrameSelect } from './use_frame_select';
 import { useNextFrame } from './use_next_frame';
 import { ChipButton, chipsFor, type ZevikChip } from './zevik_chips';
 import { ComposerDraft, DraftComposer } from './zevik_composer';
-import { ZevikConversation } from './zevik_conversation';
-import { useZevikGrant, useZevikMember } from './zevik_hooks';
+import type { ZevikConversation } from './zevik_conversation';
+import { useZevikConversation, useZevikGrant, useZevikMember } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
 import { threadOrbSize, useThreadOrbWarmUp } from './thread_orb_warm_up';
 import { ZevikTopBar, type KnowsTab } from './zevik_top_bar';
@@ -59,7 +59,8 @@ function shownMessages(chat: ZevikConversation, settled: number): readonly Zevik
 
 /** Where the user talks to the assistant; the conversation itself lives for the app's run. */
 export function ZevikScreen() {
-  const chat = ZevikConversation.instance;
+  const chat = useZevikConversation();
+  const { storage } = useEarlyCreatorServices();
   const zevikRepo = useZevikRepo();
   const grant = useZevikGrant();
   const member = useZevikMember();
@@ -160,7 +161,7 @@ export function ZevikScreen() {
     void OrbPerformance.detect();
     void (async () => {
       try {
-        const user = await SecureStorageService.instance.getUser();
+        const user = await storage.getUser();
         const name = typeof user?.first_name === 'string' ? user.first_name.trim() : '';
         if (name !== '' && mounted()) setFirstName(name);
       } catch {
@@ -171,7 +172,7 @@ export function ZevikScreen() {
     openPending();
     pendingZevik.addListener(openPending);
     return () => pendingZevik.removeListener(openPending);
-  }, [chat, zevikRepo, mounted, openPending]);
+  }, [chat, storage, zevikRepo, mounted, openPending]);
 
   // Cards waiting for the user's OK turn to expired on screen without a message from the server.
   const pending = chat.hasPending;

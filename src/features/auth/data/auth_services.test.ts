@@ -164,7 +164,7 @@ describe('where a sign-in on the creator form leads', () => {
     await store().saveToken(token);
     appNavigatorKey.current = new NavigatorState();
     appNavigatorKey.current.reset(() => null, 'signin');
-    await finishSignin({ mounted: () => true }, 'ada@x.ng', 'pw', false);
+    await finishSignin({ mounted: () => true, storage: store() }, 'ada@x.ng', 'pw', false);
     expect(appNavigatorKey.current.routes.map((r) => r.name)).toEqual([name]);
   });
 });
@@ -190,7 +190,7 @@ describe('UnverifiedSignin.fromBody', () => {
 });
 
 describe('remembered password', () => {
-  const ctx = { mounted: () => false };
+  const ctx = { mounted: () => false, storage: store() };
   it.each<[string, string | null, boolean, string]>([
     ['remember on stores the password', 'pw', true, 'pw'],
     ['remember off wipes an earlier one', 'pw', false, ''],

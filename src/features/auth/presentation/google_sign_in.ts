@@ -1,6 +1,6 @@
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { freshGoogleIdToken } from '@/core/session/google_id_token';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { SigninAuthService, SigninResult } from '../data/signin_auth_service';
@@ -17,6 +17,8 @@ function failure(message: string): SigninResult {
 
 /** Turns the user's Google account into an ID token and hands it to the backend. */
 export class GoogleAuth {
+  constructor(private readonly storage: SecureStorageService) {}
+
   /** null when the user cancelled; "" when Google gave no token. */
   freshIdToken(): Promise<string | null> {
     return freshGoogleIdToken();
@@ -28,7 +30,7 @@ export class GoogleAuth {
       const idToken = await this.freshIdToken();
       if (idToken === null) return null;
       if (idToken === '') return failure(GOOGLE_UNCONFIRMED);
-      return await new SigninAuthService(SecureStorageService.instance).signInWithGoogle(idToken);
+      return await new SigninAuthService(this.storage).signInWithGoogle(idToken);
     } catch (err) {
       SysLogger.logError(`google sign-in: ${err instanceof Error ? err.message : String(err)}`);
       return failure(GOOGLE_UNFINISHED);
@@ -44,12 +46,12 @@ export function googleFailureText(result: SigninResult): string {
 
 /** Signs in with Google from a screen; true when the home shell has been opened. */
 export async function completeGoogleSignin(ctx: ScreenContext): Promise<boolean> {
-  const result = await new GoogleAuth().signInWithGoogle();
+  const result = await new GoogleAuth(ctx.storage).signInWithGoogle();
   if (result === null) return false;
   if (result.success) {
-    await new SigninAuthService(SecureStorageService.instance).sendTokenToServer();
+    await new SigninAuthService(ctx.storage).sendTokenToServer();
     // Signed in either way; only a screen still on show moves to the home shell.
-    if (ctx.mounted()) await openSignedInHome();
+    if (ctx.mounted()) await openSignedInHome(ctx.storage);
     return true;
   }
   if (!ctx.mounted()) return false;

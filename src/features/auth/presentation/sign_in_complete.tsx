@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { isStaffToken } from '@/core/session/session_guard';
 import { SigninAuthService } from '../data/signin_auth_service';
 import { pageOf } from '@/core/navigation/pages';
@@ -9,9 +9,10 @@ import { pageOf } from '@/core/navigation/pages';
 const HomeScreen = pageOf('HomeScreen');
 const Shell = pageOf('Shell');
 
-/** Whether the screen that started a step is still on screen. */
+/** Whether the screen that started a step is still on screen, and the store it was handed. */
 export interface ScreenContext {
   mounted(): boolean;
+  readonly storage: SecureStorageService;
 }
 
 /** The one first screen after a sign-in: the creator home shell. */
@@ -36,8 +37,8 @@ function staffShell() {
  * member's token (a staff member may sign in on the creator form too) the business shell, as a
  * start with a saved staff token does.
  */
-export async function openSignedInHome(): Promise<void> {
-  const staff = isStaffToken(await SecureStorageService.instance.getToken().catch(() => null));
+export async function openSignedInHome(storage: SecureStorageService): Promise<void> {
+  const staff = isStaffToken(await storage.getToken().catch(() => null));
   const nav = appNavigatorKey.current;
   if (staff) void nav.pushAndRemoveUntil(staffShell, () => false);
   else void nav.pushAndRemoveUntil(signedInHome, () => false, '/home-shell');
@@ -50,7 +51,7 @@ export async function finishSignin(
   password: string | null | undefined,
   remember: boolean,
 ): Promise<void> {
-  const store = SecureStorageService.instance;
+  const store = ctx.storage;
   await store.saveUserLogin(login);
   // "" wipes a password remembered earlier when the user no longer asks for it.
   await store.savePassword(remember && password ? password : '');
@@ -59,5 +60,5 @@ export async function finishSignin(
   const messenger = appMessengerKey.current;
   messenger.hideCurrentSnackBar();
   messenger.showSnackBar('Sign-in successful!', { duration: 4000 });
-  await openSignedInHome();
+  await openSignedInHome(store);
 }

@@ -10,14 +10,13 @@ import {
   OutlinedInput,
   Typography,
 } from '@mui/material';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { logoAsset } from '@/core/widgets/app_logo';
-import type { APIError } from '@/models/error';
-import { GOOGLE_NETWORK_MESSAGE, SIGNIN_NETWORK_MESSAGE } from '../data/signin_messages';
+import { useConst, useListenable } from '@/core/state/change_notifier';
 import { GoogleMark } from './google_mark';
+import { SignInController } from './sign_in_controller';
 import { SignUpPrompt } from './sign_up_prompt';
 import { useScreenContext } from './use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -38,129 +37,69 @@ const VerificationPage = retryingLazy(() =>
 );
 const ForgotPasswordScreen = pageOf('ForgotPasswordScreen');
 
-type SignInActions = typeof import('./sign_in_actions');
-
 /** The code a tap runs; a failed fetch is tried again at the next tap. */
 const signInActions = loadOnce(() => import('./sign_in_actions'));
-
-export const WRONG_CREDENTIALS_TEXT = 'Wrong email, phone number or password. Try again or tap Get help.';
-
-export function signinMessage(error: APIError): string {
-  return error.extRef === 'INVALID_CREDENTIALS' ? WRONG_CREDENTIALS_TEXT : error.message;
-}
 
 function EyeIcon({ open }: { open: boolean }) {
   const Icon = open ? Visibility : VisibilityOff;
   return <Icon aria-hidden sx={{ fontSize: 22 }} />;
 }
 
-/** The creator's password sign-in form. */
-export function SignInPage() {
-  const platform = usePlatform();
-  const nav = useNavigator();
-  const ctx = useScreenContext();
-  const store = SecureStorageService.instance;
-  const googleOffered = platform.googleAuth.isAvailable();
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [remember, setRemember] = useState(false);
-  const [visible, setVisible] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+/** The password with its show and hide button. */
+function PasswordField({
+  value,
+  visible,
+  onChange,
+  onToggle,
+}: {
+  value: string;
+  visible: boolean;
+  onChange: (value: string) => void;
+  onToggle: () => void;
+}) {
+  return (
+    <>
+      <Typography component="label" htmlFor="signin-password" sx={{ fontSize: 14, fontWeight: 500 }}>
+        Password
+      </Typography>
+      <OutlinedInput
+        id="signin-password"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="Enter password"
+        type={visible ? 'text' : 'password'}
+        autoComplete="current-password"
+        size="small"
+        slotProps={{ input: { 'data-testid': 'signin-password' } as object }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={visible ? 'Hide password' : 'Show password'}
+              onClick={onToggle}
+              edge="end"
+            >
+              <EyeIcon open={visible} />
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+    </>
+  );
+}
+
+/** "Remember Password" and the way to help, on one line when there is room. */
+function RememberRow({
+  remember,
+  onRemember,
+  onHelp,
+}: {
+  remember: boolean;
+  onRemember: (remember: boolean) => void;
+  onHelp: () => void;
+}) {
   // The row goes to two lines by the width it is given, not the screen's: the form has margins.
   const [rowRef, rowWidth] = useWidth<HTMLDivElement>(400);
   const narrow = rowWidth < 400;
-  // The page follows the theme, so the logo does too: the dark one vanishes on a dark page.
-  const dark = logoLook(useTheme()).whiteLogo;
-
-  const setBusy = (v: boolean) => {
-    busyRef.current = v;
-    setBusyState(v);
-  };
-
-  // Fetched once the form is drawn, so a tap seldom waits for it.
-  useEffect(() => afterFirstScreen(() => void signInActions().catch(() => undefined)), []);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const savedLogin = await store.getUserLogin();
-        const savedPassword = await store.getPassword();
-        if (!live) return;
-        if (savedLogin && savedPassword) {
-          setRemember(true);
-          setLogin(savedLogin);
-          setPassword(savedPassword);
-        } else if (savedLogin) {
-          setLogin(savedLogin);
-          setRemember(false);
-        }
-      } catch {
-        // No prefill when the store cannot be read.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [store]);
-
-  const formValid = login !== '' && password !== '';
-
-  const signin = async () => {
-    if (busyRef.current || !formValid) return;
-    setBusy(true);
-    const l = login.trim();
-    const p = password.trim();
-    let actions: SignInActions;
-    try {
-      actions = await signInActions();
-    } catch {
-      if (!ctx.mounted()) return;
-      setBusy(false);
-      appMessengerKey.current.showSnackBar(SIGNIN_NETWORK_MESSAGE);
-      return;
-    }
-    const result = await new actions.SigninAuthService(store).signinUser(l, p);
-    if (!ctx.mounted()) return;
-    if (result.success) {
-      await actions.finishSignin(ctx, l, p, remember);
-      return;
-    }
-    setBusy(false);
-    if (result.unverified) {
-      const challenge = result.unverified;
-      void nav.push(() => (
-        <Suspense fallback={null}>
-          <VerificationPage email="" signin={{ challenge, login: l, password: p, remember }} />
-        </Suspense>
-      ));
-    } else if (result.error) {
-      appMessengerKey.current.showSnackBar(signinMessage(result.error));
-    }
-  };
-
-  const google = async () => {
-    if (busyRef.current) return;
-    setBusy(true);
-    let ok = false;
-    try {
-      ok = await (await signInActions()).completeGoogleSignin(ctx);
-    } catch {
-      if (ctx.mounted()) appMessengerKey.current.showSnackBar(GOOGLE_NETWORK_MESSAGE);
-    }
-    if (ctx.mounted() && !ok) setBusy(false);
-  };
-
-  const openForgotPassword = () => {
-    const l = login.trim();
-    void nav.push(() => (
-      <Suspense fallback={null}>
-        <ForgotPasswordScreen email={l.includes('@') ? l : ''} />
-      </Suspense>
-    ));
-  };
-
   const rememberBox = (
     <FormControlLabel
       sx={{ mr: 0 }}
@@ -168,7 +107,7 @@ export function SignInPage() {
         <Checkbox
           size={narrow ? 'small' : 'medium'}
           checked={remember}
-          onChange={(e) => setRemember(e.target.checked)}
+          onChange={(e) => onRemember(e.target.checked)}
           slotProps={{ input: { 'data-testid': 'signin-remember' } as object }}
         />
       }
@@ -181,13 +120,73 @@ export function SignInPage() {
       <Link
         component="button"
         type="button"
-        onClick={openForgotPassword}
+        onClick={onHelp}
         sx={{ fontSize: 14, verticalAlign: 'baseline' }}
       >
         Get help
       </Link>
     </Typography>
   );
+
+  return (
+    <Box
+      ref={rowRef}
+      data-testid="signin-remember-row"
+      sx={narrow ? {} : { display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+    >
+      {rememberBox}
+      {help}
+    </Box>
+  );
+}
+
+/** The creator's password sign-in form. */
+export function SignInPage() {
+  const platform = usePlatform();
+  const nav = useNavigator();
+  const ctx = useScreenContext();
+  const googleOffered = platform.googleAuth.isAvailable();
+  const c = useConst(
+    () =>
+      new SignInController({
+        storage: ctx.storage,
+        steps: async () => {
+          const actions = await signInActions();
+          return {
+            signinUser: (l, p) => new actions.SigninAuthService(ctx.storage).signinUser(l, p),
+            finishSignin: (l, p, remember) => actions.finishSignin(ctx, l, p, remember),
+            completeGoogleSignin: () => actions.completeGoogleSignin(ctx),
+          };
+        },
+        say: (text) => appMessengerKey.current.showSnackBar(text),
+        verify: (signin) =>
+          void nav.push(() => (
+            <Suspense fallback={null}>
+              <VerificationPage email="" signin={signin} />
+            </Suspense>
+          )),
+      }),
+  );
+  useListenable(c);
+  useEffect(() => {
+    c.open();
+    return () => c.close();
+  }, [c]);
+  const { login, password, remember, visible, busy } = c;
+  // The page follows the theme, so the logo does too: the dark one vanishes on a dark page.
+  const dark = logoLook(useTheme()).whiteLogo;
+
+  // Fetched once the form is drawn, so a tap seldom waits for it.
+  useEffect(() => afterFirstScreen(() => void signInActions().catch(() => undefined)), []);
+
+  const openForgotPassword = () => {
+    const email = c.forgotEmail;
+    void nav.push(() => (
+      <Suspense fallback={null}>
+        <ForgotPasswordScreen email={email} />
+      </Suspense>
+    ));
+  };
 
   return (
     <Box
@@ -198,7 +197,7 @@ export function SignInPage() {
         component="form"
         onSubmit={(e) => {
           e.preventDefault();
-          void signin();
+          void c.signin();
         }}
         sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 520, mx: 'auto' }}
       >
@@ -224,49 +223,24 @@ export function SignInPage() {
         <OutlinedInput
           id="signin-login"
           value={login}
-          onChange={(e) => setLogin(e.target.value)}
+          onChange={(e) => c.setLogin(e.target.value)}
           placeholder="Enter your email or mobile number"
           autoComplete="username"
           size="small"
           slotProps={{ input: { 'data-testid': 'signin-login' } as object }}
         />
-        <Typography component="label" htmlFor="signin-password" sx={{ fontSize: 14, fontWeight: 500 }}>
-          Password
-        </Typography>
-        <OutlinedInput
-          id="signin-password"
+        <PasswordField
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          placeholder="Enter password"
-          type={visible ? 'text' : 'password'}
-          autoComplete="current-password"
-          size="small"
-          slotProps={{ input: { 'data-testid': 'signin-password' } as object }}
-          endAdornment={
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={visible ? 'Hide password' : 'Show password'}
-                onClick={() => setVisible((v) => !v)}
-                edge="end"
-              >
-                <EyeIcon open={visible} />
-              </IconButton>
-            </InputAdornment>
-          }
+          visible={visible}
+          onChange={(v) => c.setPassword(v)}
+          onToggle={() => c.toggleVisible()}
         />
-        <Box
-          ref={rowRef}
-          data-testid="signin-remember-row"
-          sx={narrow ? {} : { display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-        >
-          {rememberBox}
-          {help}
-        </Box>
+        <RememberRow remember={remember} onRemember={(v) => c.setRemember(v)} onHelp={openForgotPassword} />
         <Button
           type="submit"
           variant="contained"
           fullWidth
-          disabled={!formValid}
+          disabled={!c.formValid}
           data-testid="signin-submit"
           aria-busy={busy}
           sx={{ py: 1.3, textTransform: 'none', fontSize: 16, borderRadius: 2 }}
@@ -279,7 +253,7 @@ export function SignInPage() {
             <Button
               variant="outlined"
               fullWidth
-              onClick={() => void google()}
+              onClick={() => void c.google()}
               startIcon={<GoogleMark size={24} />}
               sx={{ py: 1.1, textTransform: 'none', borderRadius: 2 }}
             >

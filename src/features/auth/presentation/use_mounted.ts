@@ -1,8 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import type { ScreenContext } from './sign_in_complete';
 
-/** A screen context whose `mounted` answers whether the calling view is still on screen. */
+/**
+ * A screen context whose `mounted` answers whether the calling view is still on screen, with the
+ * encrypted store the root gives.
+ */
 export function useScreenContext(): ScreenContext {
+  const { storage } = useEarlyCreatorServices();
   const ref = useRef(false);
   useEffect(() => {
     ref.current = true;
@@ -10,5 +15,5 @@ export function useScreenContext(): ScreenContext {
       ref.current = false;
     };
   }, []);
-  return useMemo(() => ({ mounted: () => ref.current }), []);
+  return useMemo(() => ({ mounted: () => ref.current, storage }), [storage]);
 }

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { usePlatform } from '@/platform/platform_context';
 import { AlwaysLight } from './light_theme';
 import { signedInHome } from './sign_in_complete';
@@ -31,11 +31,12 @@ const DOTS: Dot[] = [
 /** Greets a new creator by first name, then moves on to the home shell after 3 s. */
 export function WelcomePage() {
   const platform = usePlatform();
+  const { storage } = useEarlyCreatorServices();
   const nav = useNavigator();
   const [firstName, setFirstName] = useState('');
   useEffect(() => {
     let live = true;
-    void SecureStorageService.instance
+    void storage
       .getUser()
       .then((u) => {
         const name = u?.['first_name'];
@@ -50,7 +51,7 @@ export function WelcomePage() {
       live = false;
       clock.clearTimeout(id);
     };
-  }, [nav, platform]);
+  }, [nav, platform, storage]);
   return (
     <AlwaysLight>
       <Box

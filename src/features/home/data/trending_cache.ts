@@ -1,13 +1,8 @@
+import { rootObjectHook } from '@/core/state/root_scope';
 import type { TrendingResult } from './trending_result';
 
-/** The trending replies already fetched for the signed-in account, for the life of the process. */
+/** The trending replies already fetched for the signed-in account, for the life of the app. */
 export class TrendingCache {
-  private static shared: TrendingCache | null = null;
-
-  static get instance(): TrendingCache {
-    return (TrendingCache.shared ??= new TrendingCache());
-  }
-
   private token: string | null = null;
   private readonly entries = new Map<string, TrendingResult>();
 
@@ -29,4 +24,11 @@ export class TrendingCache {
     }
     this.entries.set(TrendingCache.key(range, scope), result);
   }
+
+  dispose(): void {
+    this.entries.clear();
+  }
 }
+
+/** The app's one trending cache, so the tab opened again shows what it fetched before. */
+export const useTrendingCache = rootObjectHook(() => new TrendingCache());

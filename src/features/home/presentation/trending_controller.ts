@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
-import { TrendingCache } from '../data/trending_cache';
+import type { TrendingCache } from '../data/trending_cache';
 import { TrendingError, type TrendingApi } from '../data/trending_api';
 import type { TrendingResult } from '../data/trending_result';
 import type { CreatorInks } from '@/core/theme/creator_tokens';
@@ -39,7 +39,7 @@ export class TrendingController extends ChangeNotifier {
 
   constructor(
     private readonly api: TrendingSource,
-    private readonly cache: TrendingCache = TrendingCache.instance,
+    private readonly cache: TrendingCache,
     private readonly haptic: () => void = () => {},
   ) {
     super();

@@ -4,7 +4,7 @@ import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { usePlatform } from '@/platform/platform_context';
 import type { TrendingApi } from '../data/trending_api';
-import { TrendingCache } from '../data/trending_cache';
+import { useTrendingCache } from '../data/trending_cache';
 import type { TrendingDesign } from '../data/trending_result';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { neuCardSx } from './home_neu';
@@ -91,8 +91,9 @@ export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<Tren
   const platform = usePlatform();
   const theme = useAppTheme();
   const home = useHomeScreenState();
+  const cache = useTrendingCache();
   const controller = useConst(
-    () => new TrendingController(api, TrendingCache.instance, () => platform.haptics.selectionClick()),
+    () => new TrendingController(api, cache, () => platform.haptics.selectionClick()),
   );
   useListenable(controller);
   const [preview, setPreview] = useState<TrendingDesign | null>(null);

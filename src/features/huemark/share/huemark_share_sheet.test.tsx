@@ -8,7 +8,7 @@ import { PaletteResult } from '../data/huemark_models';
 import { PdfFontLoader } from './huemark_pdf';
 import { HuemarkShareData, ShareBrand } from './huemark_share_data';
 import { useHuemarkShare } from './huemark_share_sheet';
-import { HuemarkSharer, type HuemarkSharerSink } from './huemark_sharer';
+import { HuemarkSharerContext, type HuemarkSharerSink } from './huemark_sharer';
 
 const data = new HuemarkShareData({
   kind: 'palette',
@@ -19,7 +19,7 @@ const data = new HuemarkShareData({
   at: new Date(2025, 2, 7, 9, 5),
 });
 
-function Sharing() {
+function ShareButton() {
   const share = useHuemarkShare();
   return (
     <>
@@ -29,7 +29,17 @@ function Sharing() {
   );
 }
 
-const real = { sharer: HuemarkSharer.instance, fonts: PdfFontLoader.load, brand: ShareBrand.loader };
+/** The share button with the test's sink in place of the system's share sheet. */
+function Sharing() {
+  return (
+    <HuemarkSharerContext.Provider value={sink}>
+      <ShareButton />
+    </HuemarkSharerContext.Provider>
+  );
+}
+
+const real = { fonts: PdfFontLoader.load, brand: ShareBrand.loader };
+let sink: HuemarkSharerSink;
 let shared: string[] = [];
 let failNext = true;
 beforeEach(() => {
@@ -37,7 +47,7 @@ beforeEach(() => {
   failNext = true;
   PdfFontLoader.load = () => Promise.resolve(null);
   ShareBrand.loader = () => Promise.resolve(ShareBrand.empty);
-  const sink: HuemarkSharerSink = {
+  sink = {
     share: (files) => {
       if (failNext) {
         failNext = false;
@@ -47,10 +57,8 @@ beforeEach(() => {
       return Promise.resolve();
     },
   };
-  HuemarkSharer.instance = sink;
 });
 afterEach(() => {
-  HuemarkSharer.instance = real.sharer;
   PdfFontLoader.load = real.fonts;
   ShareBrand.loader = real.brand;
 });

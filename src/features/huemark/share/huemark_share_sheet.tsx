@@ -9,7 +9,7 @@ import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/huemark_t
 import { useHmkSheet } from '../presentation/huemark_sheet';
 import { HuemarkShareData, ShareBrand } from './huemark_share_data';
 import {
-  HuemarkSharer,
+  HuemarkSharerContext,
   buildShareFile,
   prefetchPdfReport,
   type ShareFormat,
@@ -31,6 +31,7 @@ function ShareChooser({
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef<ShareFormat | null>(null);
   const mounted = useMounted();
+  const sharer = useContext(HuemarkSharerContext);
 
   const go = async (format: ShareFormat) => {
     if (busyRef.current !== null) return;
@@ -39,7 +40,7 @@ function ShareChooser({
     setError(null);
     try {
       const path = await buildShareFile(data, format);
-      await HuemarkSharer.instance.share(
+      await sharer.share(
         [{ path, mimeType: format === 'image' ? 'image/png' : 'application/pdf' }],
         origin,
         data.subject,

@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import { platform } from '@/platform/platform';
 import { renderShareCardPng } from './huemark_share_card';
 import { ShareFiles, type HuemarkShareData } from './huemark_share_data';
@@ -18,7 +19,7 @@ export interface ShareOrigin {
   height: number;
 }
 
-/** Where a prepared file goes; journeys and tests put their own sink in its place. */
+/** Where a prepared file goes; tests hand their own sink in through `HuemarkSharerContext`. */
 export interface HuemarkSharerSink {
   share(files: SharedFile[], origin: ShareOrigin | null, subject: string, text: string): Promise<void>;
 }
@@ -41,7 +42,8 @@ class SystemSharer implements HuemarkSharerSink {
   }
 }
 
-export const HuemarkSharer: { instance: HuemarkSharerSink } = { instance: new SystemSharer() };
+/** The sink the share sheets hand their files to: the system's share sheet unless one is given. */
+export const HuemarkSharerContext = createContext<HuemarkSharerSink>(new SystemSharer());
 
 /**
  * Fetches the report's code and fonts before the first tap on "PDF", which would otherwise wait

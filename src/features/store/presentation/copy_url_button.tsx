@@ -1,7 +1,7 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { storeInks } from '@/core/theme/store_palette';
 import { copyFailedText, copyText } from '@/core/utils/copy_text';
@@ -19,6 +19,7 @@ function urlOf(map: Json | null): string {
 /** Copies the creator's public storefront address, the given one or the stored portfolio's. */
 export function CopyUrlButton({ url }: { url?: string | null }) {
   const platform = usePlatform();
+  const { storage } = useEarlyCreatorServices();
   const theme = useAppTheme();
   const palette = storeInks(useTheme());
   const [copied, setCopied] = useState(false);
@@ -27,10 +28,10 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
   const reading = useRef<Promise<void> | null>(null);
   const mounted = useRef(true);
 
-  const loadPortfolioData = (): Promise<void> => {
+  const loadPortfolioData = useCallback((): Promise<void> => {
     if (reading.current) return reading.current;
     setLoading(true);
-    const read = SecureStorageService.instance
+    const read = storage
       .getPortfolio()
       .then((p) => {
         map.current = p ?? {};
@@ -44,7 +45,7 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
       });
     reading.current = read;
     return read;
-  };
+  }, [storage]);
 
   useEffect(() => {
     mounted.current = true;
@@ -52,8 +53,8 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
     return () => {
       mounted.current = false;
     };
-    // Read once when the button first shows.
-  }, []);
+    // Read once when the button first shows (the store it is handed stays the same).
+  }, [loadPortfolioData]);
 
   const handleCopyUrl = async (): Promise<void> => {
     const messenger = appMessengerKey.current;

@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
-import type { DesignInsights, InsightsApi, InsightsRange } from '@/features/store/data/insights_api';
+import type { InsightsApi, InsightsRange } from '@/features/store/data/insights_api';
 import { InsightsError } from '@/features/store/data/insights_api';
 import { Body } from './insights_body';
 import { ErrorCard, RangeControl, Skeleton } from './insights_parts';
@@ -12,42 +13,25 @@ const failedText = "Couldn't load insights. Try again.";
 export function DesignInsightsSection({ designId, api }: { designId: string; api: InsightsApi }) {
   const theme = useAppTheme();
   const [range, setRange] = useState<InsightsRange>('30d');
-  const [insights, setInsights] = useState<DesignInsights | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
   const rangeRef = useRef(range);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const got = await api.design(designId, rangeRef.current);
-      if (!shown.current) return;
-      setInsights(got);
-      setLoading(false);
-    } catch (e) {
-      if (!shown.current) return;
-      setLoading(false);
-      setError(e instanceof InsightsError ? e.message : failedText);
-    }
-  }, [api, designId]);
-  const reload = useCallback(() => void load(), [load]);
-
-  useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      await load();
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  // Keyed by the design alone: a new period is a reload, so its figures dim rather than vanish.
+  const read = useRead(['designInsights', designId], () => api.design(designId, rangeRef.current));
+  const insights = read.shown?.value ?? null;
+  // Reads again under way: the shown figures dim until the newest answers.
+  const [reloads, setReloads] = useState(0);
+  const loading = read.latest.state === 'pending' || reloads > 0;
+  const failure = read.latest.state === 'error' ? read.latest.error : null;
+  const error = failure === null ? null : failure instanceof InsightsError ? failure.message : failedText;
+  const { reload: readAgain } = read;
+  const reload = useCallback(() => {
+    setReloads((n) => n + 1);
+    void readAgain().finally(() => setReloads((n) => n - 1));
+  }, [readAgain]);
 
   const pick = (r: InsightsRange) => {
     rangeRef.current = r;
     setRange(r);
-    void load();
+    reload();
   };
 
   return (

@@ -1,7 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useReadStore } from '@/core/state/read_store';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { useWidth } from '@/core/widgets/use_width';
@@ -49,25 +51,16 @@ export function StoreDesignsSection({
 }) {
   const platform = usePlatform();
   const theme = useAppTheme();
-  const [grid, setGrid] = useState(true);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    void SharedPrefs.load()
-      .then((prefs) => {
-        const kept = prefs.getString(gridPrefKey);
-        if (kept !== null && shown.current) setGrid(kept === 'true');
-      })
-      .catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // The kept layout, under a key, so a choice made before the read answers is not undone by it.
+  const reads = useReadStore();
+  const kept = useRead(['prefs', gridPrefKey], async () => (await SharedPrefs.load()).getString(gridPrefKey));
+  const keptValue = kept.shown?.value ?? null;
+  const grid = keptValue === null || keptValue === 'true';
 
   const choose = (value: boolean) => {
     if (value === grid) return;
     platform.haptics.selectionClick();
-    setGrid(value);
+    reads.setData(kept.key, String(value));
     void SharedPrefs.load()
       .then((prefs) => prefs.setBool(gridPrefKey, value))
       .catch(() => undefined);

@@ -3,10 +3,10 @@ import { ThemeProvider } from '@mui/material';
 import { getContrastRatio } from '@mui/material/styles';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { siFacebook, siWhatsapp, siX } from 'simple-icons';
 import { AppTheme, extensionsFor } from '@/core/theme/app_theme';
 import { CreatorServices } from '@/app/creator_services';
+import { CreatorServicesContext } from '@/core/services/creator_services';
 import { appMessengerKey, MessengerState, MessengerView } from '@/core/navigation/messenger';
 import { ActivityBadge } from '@/features/activity/data/activity_badge';
 import { CreatorMetrics } from '@/features/store/data/metrics_service';
@@ -17,6 +17,7 @@ import type { MemoryHaptics } from '@/platform/haptics/haptics';
 import type { MemoryShareSheet } from '@/platform/share/share';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { designJson, fakeNetwork } from '@/test/store_fixtures';
+import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { CopyUrlButton } from './copy_url_button';
 import { ShareModal } from './design_share_modal';
 import { StoreDesignsSection } from './store_designs_section';
@@ -44,6 +45,21 @@ describe('StoreDesignsSection', () => {
     expect(removed).not.toHaveTextContent('Hidden');
   });
 
+  it('keeps a layout chosen before the kept one has been read', async () => {
+    let answer!: (prefs: SharedPrefs) => void;
+    vi.spyOn(SharedPrefs, 'load').mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    render(<StoreDesignsSection designs={designs} scroller={null} />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'List' }));
+    expect(screen.getByTestId('store-designs-list')).toBeInTheDocument();
+    // The read started before the tap answers with the grid that was kept then.
+    await act(() => {
+      answer({ getString: () => 'true' } as unknown as SharedPrefs);
+      return Promise.resolve();
+    });
+    expect(screen.getByTestId('store-designs-list')).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
   it('names the layout buttons by their words, with their icons kept silent', () => {
     render(<StoreDesignsSection designs={designs} scroller={null} />);
     for (const name of ['Grid', 'List']) {
@@ -62,13 +78,13 @@ describe('StoreDesignsSection', () => {
 });
 
 describe('CopyUrlButton', () => {
-  function withMessenger(ui: React.ReactNode) {
+  function withMessenger(ui: React.ReactNode, creator: CreatorServices = new CreatorServices()) {
     appMessengerKey.current = new MessengerState();
     return render(
-      <>
+      <CreatorServicesContext.Provider value={creator}>
         {ui}
         <MessengerView />
-      </>,
+      </CreatorServicesContext.Provider>,
     );
   }
 
@@ -87,10 +103,11 @@ describe('CopyUrlButton', () => {
 
   it('waits for a slow portfolio read, saying so, then copies its address', async () => {
     let finish!: (p: Record<string, unknown>) => void;
-    vi.spyOn(SecureStorageService.instance, 'getPortfolio').mockReturnValueOnce(
+    const creator = new CreatorServices();
+    vi.spyOn(creator.storage, 'getPortfolio').mockReturnValueOnce(
       new Promise((resolve) => (finish = resolve)),
     );
-    withMessenger(<CopyUrlButton />);
+    withMessenger(<CopyUrlButton />, creator);
     await userEvent.click(screen.getByRole('button', { name: 'Copy store link' }));
     expect(await screen.findByText('Loading store information...')).toBeVisible();
     expect(await platform().clipboard.readText()).toBeNull();

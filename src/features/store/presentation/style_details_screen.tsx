@@ -11,6 +11,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import {
@@ -18,7 +19,6 @@ import {
   DesignTakenDownError,
   type DesignEditApi,
   type EditableDesign,
-  type TryOnPricing,
 } from '@/features/store/data/design_edit_api';
 import { usePlatform } from '@/platform/platform_context';
 import { RemovedBanner } from './design_tile_views';
@@ -63,61 +63,49 @@ export function StyleDetailsScreen({
   const messenger = appMessengerKey.current;
   const [design, setDesign] = useState(initial);
   const [inputs, setInputs] = useState<EditorInputs>(() => inputsOf(initial));
-  const touched = useRef(new Set<InputKey>());
-  const [pricing, setPricing] = useState<TryOnPricing | null>(null);
-  const [pricingError, setPricingError] = useState<string | null>(null);
-  const [pricingLoading, setPricingLoading] = useState(false);
+  // What the user has changed by hand, which a read arriving later leaves alone.
+  const [touched, setTouched] = useState<ReadonlySet<InputKey>>(() => new Set());
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [asking, setAsking] = useState(false);
   const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A failed read of the design leaves the form as it is, still usable.
+  const designRead = useRead(['designEdit', designId], () => api.get(designId));
+  const pricingRead = useRead(['designEdit', 'tryOnPricing'], () => api.tryOnPricing());
+  const pricing = pricingRead.shown?.value ?? null;
+  const pricingLoading = pricingRead.latest.state === 'pending';
+  const pricingFailure = pricingRead.latest.state === 'error' ? pricingRead.latest.error : null;
+  const pricingError =
+    pricingFailure === null
+      ? null
+      : pricingFailure instanceof DesignEditError
+        ? pricingFailure.message
+        : "Couldn't load try-on pricing. Try again.";
+
+  // Each design read fills the form once; whatever was typed meanwhile stays.
+  const [filledFrom, setFilledFrom] = useState<EditableDesign | null>(null);
+  const readDesign = designRead.shown?.value ?? null;
+  if (readDesign !== null && readDesign !== filledFrom) {
+    setFilledFrom(readDesign);
+    setDesign(readDesign);
+    setInputs(refill(inputs, touched, readDesign));
+  }
 
   const fill = (d: EditableDesign) => {
-    touched.current.clear();
+    setTouched(new Set());
     setDesign(d);
     setInputs(inputsOf(d));
   };
 
-  const loadPricing = async () => {
-    setPricingLoading(true);
-    setPricingError(null);
-    try {
-      const p = await api.tryOnPricing();
-      if (!shown.current) return;
-      setPricing(p);
-      setPricingLoading(false);
-    } catch (e) {
-      if (!shown.current) return;
-      setPricingLoading(false);
-      setPricingError(e instanceof DesignEditError ? e.message : "Couldn't load try-on pricing. Try again.");
-    }
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      try {
-        const read = await api.get(designId);
-        if (!shown.current) return;
-        // Whatever was typed meanwhile stays; the read fills the rest.
-        setDesign(read);
-        setInputs((now) => refill(now, touched.current, read));
-      } catch {
-        // A failed read leaves the form as it is, still usable.
-      }
-    })();
-    void (async () => {
-      await loadPricing();
-    })();
-    return () => {
-      shown.current = false;
-    };
-    // The editor reads once when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const set = <K extends InputKey>(key: K, value: EditorInputs[K]) => {
-    touched.current.add(key);
+    setTouched((now) => new Set(now).add(key));
     setInputs((now) => ({ ...now, [key]: value }));
   };
 
@@ -285,7 +273,7 @@ export function StyleDetailsScreen({
           pricing={pricing}
           pricingLoading={pricingLoading}
           pricingError={pricingError}
-          onRetryPricing={() => void loadPricing()}
+          onRetryPricing={() => void pricingRead.reload()}
           feeKobo={feeKobo}
           feeShownError={feeShownError}
           red={red}

@@ -34,7 +34,7 @@ import { Icon, type IconName } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useListenable } from '@/core/state/change_notifier';
 import { MarketingMessagesTile } from './marketing_messages_tile';
 import { moreRows, type MoreRow } from './more_rows';
@@ -85,6 +85,7 @@ const rowPages: Record<MoreRow['id'], () => ReactNode> = {
 /** The shell's last tab: every page the member may open, the offline save and the sign-out. */
 export function MoreScreen() {
   const services = useServices();
+  const { storage } = useEarlyCreatorServices();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
@@ -108,7 +109,7 @@ export function MoreScreen() {
   const signOut = async () => {
     if (!(await common.confirm('Sign out', 'Sign out?'))) return;
     await services.session.signOut();
-    await SecureStorageService.instance.clearSessionData();
+    await storage.clearSessionData();
     if (!mounted()) return;
     void nav.pushAndRemoveUntil(() => (
       <Suspense fallback={null}>
