@@ -53,10 +53,14 @@ export class CreatorApiError extends Error {
   get userMessage(): string {
     return this.message;
   }
+}
 
-  override toString(): string {
-    return `CreatorApiError(${this.status} ${this.kind}): ${this.message}`;
-  }
+/**
+ * The text of a call the backend answered with a refusal; the caller's own text for anything
+ * else (no connection, an unsafe id, a reply that did not read).
+ */
+export function refusalText(e: unknown, fallback: string): string {
+  return e instanceof CreatorApiError && e.status > 0 ? e.userMessage : fallback;
 }
 
 /** What a refusal's body says, each part trimmed; the empty text where it says nothing. */

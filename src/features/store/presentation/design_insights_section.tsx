@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import type { DesignInsights, InsightsApi, InsightsRange } from '@/features/store/data/insights_api';
-import { InsightsError } from '@/features/store/data/insights_api';
+import { refusalText } from '@/core/api/creator_error';
 import { Body } from './insights_body';
 import { ErrorCard, RangeControl, Skeleton } from './insights_parts';
 
@@ -29,7 +29,7 @@ export function DesignInsightsSection({ designId, api }: { designId: string; api
     } catch (e) {
       if (!shown.current) return;
       setLoading(false);
-      setError(e instanceof InsightsError ? e.message : failedText);
+      setError(refusalText(e, failedText));
     }
   }, [api, designId]);
   const reload = useCallback(() => void load(), [load]);

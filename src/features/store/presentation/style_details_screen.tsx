@@ -13,9 +13,8 @@ import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { DesignPhoto } from '@/core/widgets/design_photo';
+import { CreatorApiError, refusalText } from '@/core/api/creator_error';
 import {
-  DesignEditError,
-  DesignTakenDownError,
   type DesignEditApi,
   type EditableDesign,
   type TryOnPricing,
@@ -89,7 +88,7 @@ export function StyleDetailsScreen({
     } catch (e) {
       if (!shown.current) return;
       setPricingLoading(false);
-      setPricingError(e instanceof DesignEditError ? e.message : "Couldn't load try-on pricing. Try again.");
+      setPricingError(refusalText(e, "Couldn't load try-on pricing. Try again."));
     }
   };
 
@@ -138,11 +137,9 @@ export function StyleDetailsScreen({
       messenger.showSnackBar('Saved', { duration: 1000 });
       if (shown.current) nav.pop(DesignEditResult.saved);
     } catch (e) {
-      if (e instanceof DesignTakenDownError) {
-        if (shown.current) fill(design.asTakenDown());
-        messenger.showSnackBar(e.message);
-      } else if (e instanceof DesignEditError) messenger.showSnackBar(e.message);
-      else messenger.showSnackBar("Couldn't save. Try again.");
+      if (e instanceof CreatorApiError && e.kind === 'taken_down' && shown.current)
+        fill(design.asTakenDown());
+      messenger.showSnackBar(refusalText(e, "Couldn't save. Try again."));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -157,7 +154,7 @@ export function StyleDetailsScreen({
       messenger.showSnackBar('Design deleted', { duration: 4000 });
       if (shown.current) nav.pop(DesignEditResult.deleted);
     } catch (e) {
-      messenger.showSnackBar(e instanceof DesignEditError ? e.message : "Couldn't delete. Try again.");
+      messenger.showSnackBar(refusalText(e, "Couldn't delete. Try again."));
     } finally {
       if (shown.current) setDeleting(false);
     }
