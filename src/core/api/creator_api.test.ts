@@ -72,7 +72,7 @@ describe('CreatorApi addresses and headers', () => {
       },
     ],
     ['a given token in place of the stored', { token: 'vt' }, 'tok', { 'x-api-key': 'key-1', token: 'vt' }],
-    ['no token when the given one is empty', { token: '' }, 'tok', { 'x-api-key': 'key-1' }],
+    ['a given empty token as it is', { token: '' }, 'tok', { 'x-api-key': 'key-1', token: '' }],
     ['no token when the given one is null', { token: null }, 'tok', { 'x-api-key': 'key-1' }],
     [
       'the bearer pair',

@@ -26,7 +26,7 @@ export interface CreatorCall {
   accept?: string;
   /**
    * The token to send in place of the stored one (an account call's verify token); left out when
-   * null or empty. Without it the stored token is read just now and sent, as "" when none.
+   * null. Without it the stored token is read just now and sent, as "" when none.
    */
   token?: string | null;
   /** Also send the token as "Authorization: Bearer"; both are left out when no token is stored. */
@@ -125,7 +125,7 @@ export class CreatorApi {
     const headers: Record<string, string> = { 'x-api-key': this.config.apiKey };
     if (call.accept) headers.Accept = call.accept;
     if (call.token !== undefined) {
-      if (call.token) headers.token = call.token;
+      if (call.token !== null) headers.token = call.token;
     } else {
       const token = await this.token();
       if (call.bearer) {

@@ -46,6 +46,15 @@ export class CreatorApiError extends Error {
     return new CreatorApiError(message, { status, kind: 'unreadable' });
   }
 
+  /** A failure told in other words (`message`), still offline when `cause` was. */
+  static around(cause: unknown, message: string): CreatorApiError {
+    const offline = cause instanceof CreatorApiError && cause.isOffline;
+    return new CreatorApiError(message, {
+      status: cause instanceof CreatorApiError ? cause.status : 0,
+      kind: offline ? 'offline' : 'failed',
+    });
+  }
+
   get isOffline(): boolean {
     return this.kind === 'offline';
   }

@@ -6,11 +6,7 @@ import { CreatorApiError } from '@/core/api/creator_error';
 import { designSegment, storeRead } from './store_request';
 import { errorText } from '@/core/utils/json';
 
-/** A failed list read keeps what went wrong, and whether it was the connection. */
-function listFailure(e: unknown): CreatorApiError {
-  const kind = e instanceof CreatorApiError && e.isOffline ? 'offline' : 'failed';
-  return new CreatorApiError(`Failed to fetch designs. >>> ${errorText(e)}`, { kind });
-}
+const listFailure = (e: unknown) => CreatorApiError.around(e, `Failed to fetch designs. >>> ${errorText(e)}`);
 
 /** The creator's own designs: the whole list, and one by id. */
 export const DesignService = {
