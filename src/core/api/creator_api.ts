@@ -7,7 +7,7 @@ import {
   type CreatorReply,
 } from '@/core/session/session_http_client';
 import { platform } from '@/platform/platform';
-import { cleanQuery, type Query } from './api_client';
+import { cleanQuery, type Query } from './query';
 import { CreatorApiError } from './creator_error';
 
 export type { CreatorReply };

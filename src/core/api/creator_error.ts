@@ -13,6 +13,8 @@ export type CreatorErrorKind =
   | 'unreadable'
   /** The backend refused this to the signed-in user. */
   | 'forbidden'
+  /** The backend holds no such thing (a registry number it does not know). */
+  | 'not_found'
   /** The platform removed the design since it was loaded. */
   | 'taken_down'
   /** An id that could point the request elsewhere; nothing was sent. */
