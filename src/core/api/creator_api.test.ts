@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';
-import { CreatorApi, pathSegment, type CreatorCall } from './creator_api';
+import { CreatorApi, checkedSegment, pathSegment, type CreatorCall } from './creator_api';
 import { CreatorApiError, replyError } from './creator_error';
 import { RequestTimeout } from '@/core/session/session_http_client';
 
@@ -10,14 +10,19 @@ function api(token: string | null = 'tok') {
   return new CreatorApi({ config, token: () => Promise.resolve(token) });
 }
 
-describe('pathSegment', () => {
+describe('path segments', () => {
   it.each([
     ['dsn_1', 'dsn_1'],
     ['a b&c', 'a%20b%26c'],
     ['ọ́jà', encodeURIComponent('ọ́jà')],
     ['x.y', 'x.y'],
-  ])('encodes %j as %j', (id, want) => {
+  ])('encodes %j as %j, checked or not', (id, want) => {
     expect(pathSegment(id)).toBe(want);
+    expect(checkedSegment(id, 'No.')).toBe(want);
+  });
+
+  it('keeps a slash of a given id inside its segment', () => {
+    expect(pathSegment('t/1')).toBe('t%2F1');
   });
 
   it.each(['', 'a/b', 'a\\b', 'a?x=1', 'a#b', '..', 'x..y', '../secret'])(
@@ -25,7 +30,7 @@ describe('pathSegment', () => {
     (id) => {
       const e = (() => {
         try {
-          pathSegment(id, 'That design id is not valid.');
+          checkedSegment(id, 'That design id is not valid.');
         } catch (err) {
           return err;
         }

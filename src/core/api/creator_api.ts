@@ -57,15 +57,19 @@ export interface CreatorApiDeps {
   token?: () => Promise<string | null>;
 }
 
+/** An id the backend gave, percent-encoded into one path segment (a "/" in it stays inside). */
+export function pathSegment(id: string): string {
+  return encodeURIComponent(id);
+}
+
 /**
- * An id made fit for one path segment. Ids also come from links and pushes, so one that could
- * reach another path or a query ("/", "\", "?", "#", "..") is refused before anything is sent;
- * the rest is percent-encoded.
+ * An id from outside (a link, a push, a field) as one path segment: one that could reach another
+ * path or a query ("/", "\", "?", "#", "..") is refused with `refusal` before anything is sent.
  */
-export function pathSegment(id: string, refusal = 'That id is not valid.'): string {
+export function checkedSegment(id: string, refusal: string): string {
   if (id === '' || /[/?#\\]/.test(id) || id.includes('..'))
     throw new CreatorApiError(refusal, { kind: 'unsafe_id' });
-  return encodeURIComponent(id);
+  return pathSegment(id);
 }
 
 function callersAbort(call: CreatorCall): boolean {
