@@ -6,7 +6,8 @@ import { useModalState } from '@/features/navbar/modal_state';
 import { ScaleDownToFit } from '@/core/widgets/scale_down';
 import { SysLogger } from '@/system_logging/sys_logger';
 import type { PhotoSource } from '@/platform/photos/photos';
-import { HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import type { PhotoFile } from '../data/huemark_api';
 import { useHuemarkApi } from '../data/use_huemark_repos';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { FabricGalleryPage } from './fabric_gallery_page';
@@ -184,8 +185,8 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
       busyRef.current = false;
       if (!mounted.current) return;
       setError(
-        err instanceof HuemarkError
-          ? err.message
+        err instanceof CreatorApiError
+          ? err.userMessage
           : "Couldn't read the colours. Check your connection and try again.",
       );
       setBusy(false);
