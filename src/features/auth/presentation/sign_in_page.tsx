@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { logoAsset } from '@/core/widgets/app_logo';
@@ -118,7 +118,7 @@ export function SignInPage() {
     } catch {
       if (!ctx.mounted()) return;
       setBusy(false);
-      appMessengerKey.current.showSnackBar(SIGNIN_NETWORK_MESSAGE);
+      toast(SIGNIN_NETWORK_MESSAGE);
       return;
     }
     const result = await new actions.SigninAuthService(store).signinUser(l, p);
@@ -136,7 +136,7 @@ export function SignInPage() {
         </Suspense>
       ));
     } else if (result.error) {
-      appMessengerKey.current.showSnackBar(signinMessage(result.error));
+      toast(signinMessage(result.error));
     }
   };
 
@@ -147,7 +147,7 @@ export function SignInPage() {
     try {
       ok = await (await signInActions()).completeGoogleSignin(ctx);
     } catch {
-      if (ctx.mounted()) appMessengerKey.current.showSnackBar(GOOGLE_NETWORK_MESSAGE);
+      if (ctx.mounted()) toast(GOOGLE_NETWORK_MESSAGE);
     }
     if (ctx.mounted() && !ok) setBusy(false);
   };

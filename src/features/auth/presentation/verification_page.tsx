@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { EmailGate } from '@/core/session/email_gate';
@@ -84,11 +84,7 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
     setSecondsLeftState(v);
   };
 
-  const snack = (text: string) => {
-    const m = appMessengerKey.current;
-    m.hideCurrentSnackBar();
-    m.showSnackBar(text);
-  };
+  const snack = (text: string) => toast(text, { replace: true });
 
   const stopTimer = () => {
     if (timer.current !== null) platform.clock.clearInterval(timer.current);

@@ -1,6 +1,6 @@
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useModalState } from '@/features/navbar/modal_state';
 import { ScaleDownToFit } from '@/core/widgets/scale_down';
@@ -154,7 +154,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
     } catch (err) {
       SysLogger.logError(String(err));
       if (mounted.current)
-        appMessengerKey.current.showSnackBar(
+        toast(
           `Couldn't open the ${source === 'camera' ? 'camera' : 'photos'}. Check the app's permissions in Settings.`,
         );
       return;

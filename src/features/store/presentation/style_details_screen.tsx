@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { DesignPhoto } from '@/core/widgets/design_photo';
@@ -59,7 +59,6 @@ export function StyleDetailsScreen({
   const theme = useAppTheme();
   const muiTheme = useTheme();
   const nav = useNavigator();
-  const messenger = appMessengerKey.current;
   const [design, setDesign] = useState(initial);
   const [inputs, setInputs] = useState<EditorInputs>(() => inputsOf(initial));
   const touched = useRef(new Set<InputKey>());
@@ -134,12 +133,12 @@ export function StyleDetailsScreen({
     try {
       await api.save(designId, changes);
       platform.haptics.lightImpact();
-      messenger.showSnackBar('Saved', { duration: 1000 });
+      toast('Saved', { duration: 1000 });
       if (shown.current) nav.pop(DesignEditResult.saved);
     } catch (e) {
       if (e instanceof CreatorApiError && e.kind === 'taken_down' && shown.current)
         fill(design.asTakenDown());
-      messenger.showSnackBar(refusalText(e, "Couldn't save. Try again."));
+      toast(refusalText(e, "Couldn't save. Try again."));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -151,10 +150,10 @@ export function StyleDetailsScreen({
     setDeleting(true);
     try {
       await api.delete(designId);
-      messenger.showSnackBar('Design deleted', { duration: 4000 });
+      toast('Design deleted', { duration: 4000 });
       if (shown.current) nav.pop(DesignEditResult.deleted);
     } catch (e) {
-      messenger.showSnackBar(refusalText(e, "Couldn't delete. Try again."));
+      toast(refusalText(e, "Couldn't delete. Try again."));
     } finally {
       if (shown.current) setDeleting(false);
     }
