@@ -3,6 +3,7 @@ import { appConfig, type AppConfig } from '@/core/config/app_config';
 import { jwtPayload } from '@/core/session/jwt';
 import { isMap, parseJson, type JsonMap } from '@/core/utils/json';
 import type { UploadFile } from '@/core/utils/upload_file';
+import { cleanQuery, type Query } from './query';
 
 /** A text worth showing: non-blank after trimming, trimmed; else null. */
 function trimmedText(v: unknown): string | null {
@@ -107,7 +108,6 @@ export class ApiException extends Error {
 }
 
 export type TokenReader = () => Promise<string | null>;
-export type Query = Record<string, unknown>;
 
 /**
  * What the caller expects of the decoded reply. An empty reply gives an empty map to 'map' and
@@ -153,20 +153,6 @@ interface Req {
 }
 
 class TimedOut extends Error {}
-
-/** Drops the entries whose value is null (or absent) or whose text form is empty. */
-export function cleanQuery(query: Query): [string, string][] {
-  const out: [string, string][] = [];
-  for (const [k, v] of Object.entries(query)) {
-    if (v === null || v === undefined) continue;
-    const values: unknown[] = Array.isArray(v) ? v : [v];
-    for (const item of values) {
-      const text = typeof item === 'object' && item !== null ? JSON.stringify(item) : String(item);
-      if (text !== '') out.push([k, text]);
-    }
-  }
-  return out;
-}
 
 /**
  * The business road's client of the JSON backend. Paths are relative to the API root

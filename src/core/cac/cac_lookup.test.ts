@@ -1,17 +1,18 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '@/core/config/app_config';
-import { CacLookupError, CacPreview, lookupCac, looksLikeRc } from './cac_lookup';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { CacPreview, lookupCac, looksLikeRc } from './cac_lookup';
 import { setupTestServer } from '@/test/msw_server';
 
 const url = `${appConfig.apiBase}/api/v1/auth/cac-lookup`;
 const server = setupTestServer();
 
-async function failureOf(p: Promise<unknown>): Promise<CacLookupError> {
+async function failureOf(p: Promise<unknown>): Promise<CreatorApiError> {
   try {
     await p;
   } catch (e) {
-    if (e instanceof CacLookupError) return e;
+    if (e instanceof CreatorApiError) return e;
     throw e;
   }
   throw new Error('the lookup succeeded');
@@ -85,13 +86,13 @@ describe('lookupCac', () => {
       ),
     );
     const e = await failureOf(lookupCac('RC1'));
-    expect([e.notFound, e.message]).toEqual([notFound, message]);
+    expect([e.kind === 'not_found', e.message]).toEqual([notFound, message]);
   });
 
   it('turns a lost connection into the check-later message', async () => {
     server.use(http.get(url, () => HttpResponse.error()));
     const e = await failureOf(lookupCac('RC1234567'));
-    expect([e.notFound, e.message]).toEqual([
+    expect([e.kind === 'not_found', e.message]).toEqual([
       false,
       "Couldn't check right now. You can continue; we'll check it later.",
     ]);

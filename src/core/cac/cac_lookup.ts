@@ -1,6 +1,6 @@
 import { numberText, parseJson, stringifyOr } from '@/core/utils/json';
-import { appConfig } from '@/core/config/app_config';
-import { creatorFetchText } from '../session/session_http_client';
+import { creatorApi } from '@/core/api/creator_api';
+import { CreatorApiError, replyError } from '@/core/api/creator_error';
 import { validators } from '../utils/validators';
 
 const rcPattern = /^(RC|BN|IT)?\d{3,9}$/;
@@ -44,18 +44,9 @@ export class CacPreview {
   }
 }
 
-export class CacLookupError extends Error {
-  constructor(
-    readonly notFound: boolean,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CacLookupError';
-  }
-
-  static unreachable(): CacLookupError {
-    return new CacLookupError(false, unreachable);
-  }
+/** The lookup's failure when the backend could not be asked, or failed in a way it did not explain. */
+export function cacUnreachable(): CreatorApiError {
+  return CreatorApiError.offline(unreachable);
 }
 
 function parseObject(text: string): Record<string, unknown> {
@@ -69,23 +60,21 @@ function parseObject(text: string): Record<string, unknown> {
 
 /** Asks the backend which company holds a (normalised) registry number. No token is sent. */
 export async function lookupCac(rc: string): Promise<CacPreview> {
-  const url = `${appConfig.apiBase}/api/v1/auth/cac-lookup?rc=${encodeURIComponent(rc)}`;
   let status: number;
   let text: string;
   try {
-    ({ status, text } = await creatorFetchText(url, {
-      method: 'GET',
-      headers: { 'x-api-key': appConfig.apiKey },
+    ({ status, text } = await creatorApi.text('auth/cac-lookup', {
+      query: { rc },
+      token: null,
       timeoutMs: 25_000,
     }));
   } catch {
-    throw CacLookupError.unreachable();
+    throw cacUnreachable();
   }
-  const body = parseObject(text);
-  if (status === 200) return CacPreview.fromJson(body);
-  const error = body.error;
-  let message = '';
-  if (isObject(error)) message = textOf(error.detail ?? error.message);
-  if (status === 404) return Promise.reject(new CacLookupError(true, message || notFoundText));
-  return Promise.reject(new CacLookupError(false, message || unreachable));
+  if (status === 200) return CacPreview.fromJson(parseObject(text));
+  const said = replyError(text);
+  const message = said.detail || said.message;
+  if (status === 404)
+    return Promise.reject(new CreatorApiError(message || notFoundText, { status, kind: 'not_found' }));
+  return Promise.reject(new CreatorApiError(message || unreachable, { status }));
 }

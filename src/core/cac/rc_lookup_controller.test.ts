@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacLookupError, CacPreview } from './cac_lookup';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { CacPreview } from './cac_lookup';
 import { RcLookupController } from './rc_lookup_controller';
 
 interface Pending {
@@ -90,7 +91,7 @@ describe('RcLookupController', () => {
     const { c, calls, results } = harness();
     c.onText('RC111');
     vi.advanceTimersByTime(700);
-    calls[0].reject(new CacLookupError(true, 'Not found here'));
+    calls[0].reject(new CreatorApiError('Not found here', { status: 404, kind: 'not_found' }));
     await vi.runAllTimersAsync();
     expect(c.error?.message).toBe('Not found here');
     expect(c.busy).toBe(false);
@@ -103,7 +104,7 @@ describe('RcLookupController', () => {
     vi.advanceTimersByTime(700);
     calls[0].reject(new Error('boom'));
     await vi.runAllTimersAsync();
-    expect(c.error?.notFound).toBe(false);
+    expect(c.error?.kind).not.toBe('not_found');
     expect(c.error?.message).toBe("Couldn't check right now. You can continue; we'll check it later.");
   });
 

@@ -1,7 +1,8 @@
 import { platform } from '@/platform/platform';
 import { ChangeNotifier } from '../state/change_notifier';
 import { validators } from '../utils/validators';
-import { CacLookupError, looksLikeRc, type CacPreview } from './cac_lookup';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { cacUnreachable, looksLikeRc, type CacPreview } from './cac_lookup';
 
 export type CacLookup = (rc: string) => Promise<CacPreview>;
 
@@ -17,7 +18,7 @@ export class RcLookupController extends ChangeNotifier {
 
   busy = false;
   preview: CacPreview | null = null;
-  error: CacLookupError | null = null;
+  error: CreatorApiError | null = null;
 
   constructor(
     private readonly lookup: CacLookup,
@@ -64,11 +65,11 @@ export class RcLookupController extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     let preview: CacPreview | null = null;
-    let error: CacLookupError | null = null;
+    let error: CreatorApiError | null = null;
     try {
       preview = await this.lookup(rc);
     } catch (e) {
-      error = e instanceof CacLookupError ? e : CacLookupError.unreachable();
+      error = e instanceof CreatorApiError ? e : cacUnreachable();
     }
     if (!this.active || mine !== this.sequence) return;
     this.busy = false;

@@ -90,7 +90,7 @@ export function RcLookupField(props: RcLookupFieldProps) {
       {error && (
         <Typography
           data-testid="rc-error"
-          sx={{ mt: 1, fontSize: 12, color: error.notFound ? 'error.main' : 'text.secondary' }}
+          sx={{ mt: 1, fontSize: 12, color: error.kind === 'not_found' ? 'error.main' : 'text.secondary' }}
         >
           {error.message}
         </Typography>

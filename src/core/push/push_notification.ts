@@ -1,5 +1,5 @@
 import { parseJson, errorKindText } from '@/core/utils/json';
-import { appConfig } from '@/core/config/app_config';
+import { creatorApi } from '@/core/api/creator_api';
 import { isJsonObject } from '@/models/json_decode';
 import type { NotificationChannel } from '@/platform/notifications/notifications';
 import { platform } from '@/platform/platform';
@@ -7,7 +7,6 @@ import type { PushMessage } from '@/platform/push/push';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { withTimeout } from '../utils/with_timeout';
-import { creatorFetch } from '../session/session_http_client';
 import { CHANNELS, channelFor, DESIGN_DETAILS_CHANNEL, type Channel } from './push_display';
 import { chatIdOfPush, chatNotificationTag, onPushReceived, openFromPush } from './push_routes';
 
@@ -218,10 +217,10 @@ export class PushNotification {
     const token = await this.storage.getToken();
     if (!token) return;
     try {
-      const res = await creatorFetch(`${appConfig.apiBase}/api/v1/auth/save-firebase-token`, {
+      const res = await creatorApi.fetch('auth/save-firebase-token', {
         method: 'PATCH',
-        headers: { 'x-api-key': appConfig.apiKey, token, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ fcmToken: pushToken }),
+        token,
+        json: { fcmToken: pushToken },
         timeoutMs: 0,
       });
       if (res.status === 200) SysLogger.logInfo('Token sent to server successfully.');

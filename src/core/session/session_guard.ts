@@ -1,6 +1,6 @@
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { appMessengerKey } from '../navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { appNavigatorKey, type PageBuilder } from '../navigation/navigator';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { CreatorBrand } from '../widgets/creator_brand';
@@ -105,9 +105,8 @@ export const SessionGuard = {
       if (hook) await hook();
       await toSignIn(staff);
       if (expired || message !== null) {
-        const messenger = appMessengerKey.current;
-        messenger.clearSnackBars();
-        messenger.showSnackBar(message ?? SESSION_EXPIRED_TEXT, {
+        toast(message ?? SESSION_EXPIRED_TEXT, {
+          replace: 'all',
           duration: message !== null ? 8000 : 4000,
           testId: 'session-ended',
         });

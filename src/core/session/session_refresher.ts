@@ -1,4 +1,4 @@
-import { appConfig } from '@/core/config/app_config';
+import { creatorApi } from '@/core/api/creator_api';
 import { UnverifiedSignin } from '@/models/unverified_signin';
 import { isJsonObject, tryDecodeJson } from '@/models/json_decode';
 import { platform } from '@/platform/platform';
@@ -6,7 +6,6 @@ import { SecureStorageService } from '../services/secure_storage_service';
 import { EmailGate } from './email_gate';
 import { jwtClaim, jwtExpired } from './jwt';
 import { SessionGuard, VERIFY_TO_CONTINUE_TEXT } from './session_guard';
-import { creatorFetchText } from './session_http_client';
 
 /** Renew once the token is 20 hours old. */
 export const REFRESH_AGE_SEC = 72_000;
@@ -45,11 +44,7 @@ export const SessionRefresher = {
       await EmailGate.load();
       const token = await SecureStorageService.instance.getToken();
       if (!token || !SessionRefresher.due(token)) return;
-      const reply = await creatorFetchText(`${appConfig.apiBase}/api/v1/auth/refresh`, {
-        method: 'POST',
-        headers: { 'x-api-key': appConfig.apiKey, token },
-        timeoutMs: 15_000,
-      });
+      const reply = await creatorApi.text('auth/refresh', { method: 'POST', token, timeoutMs: 15_000 });
       if (reply.status === 403 && emailNotVerified(reply.text)) {
         const challenge = UnverifiedSignin.fromBody(403, tryDecodeJson(reply.text));
         if (challenge) await SessionGuard.verifyEmail(challenge);

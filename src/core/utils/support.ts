@@ -1,5 +1,5 @@
 import { appConfig } from '@/core/config/app_config';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { platform } from '@/platform/platform';
 
 /** Where users write to for help. */
@@ -60,7 +60,7 @@ export async function contactSupport(
     opened = false;
   }
   if (!opened) {
-    appMessengerKey.current.showSnackBar(`No email app found. Write to ${supportAddress}.`, {
+    toast(`No email app found. Write to ${supportAddress}.`, {
       duration: 4000,
     });
   }

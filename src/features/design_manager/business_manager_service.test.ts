@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';
-import { BusinessManagerService, NoTokenError } from './business_manager_service';
+import { BusinessManagerService } from './business_manager_service';
 
 const record = {
   id: 'crt_1',
@@ -26,9 +26,10 @@ describe('BusinessManagerService.updateStoreLogo', () => {
 
   it('fails before sending without a token', async () => {
     const { sent } = fakeNetwork(() => jsonReply(200, record));
-    await expect(new BusinessManagerService(storage()).updateStoreLogo(file, say)).rejects.toThrow(
-      NoTokenError,
-    );
+    await expect(new BusinessManagerService(storage()).updateStoreLogo(file, say)).rejects.toMatchObject({
+      kind: 'signed_out',
+      userMessage: 'You are not signed in.',
+    });
     expect(sent).toHaveLength(0);
   });
 

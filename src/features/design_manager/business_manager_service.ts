@@ -1,21 +1,14 @@
 import { parseJson } from '@/core/utils/json';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
-import { creatorFetchText } from '@/core/session/session_http_client';
+import { creatorApi } from '@/core/api/creator_api';
+import { CreatorApiError } from '@/core/api/creator_error';
 import { PortfolioResponse } from '@/models/creator_portfolio';
-import { creatorHeaders, creatorUrl } from './creator_request';
 
 /** A picked picture to send. */
 export interface LogoFile {
   /** The file's path or name; its last segment is sent as the file name. */
   path: string;
   bytes: Uint8Array;
-}
-
-export class NoTokenError extends Error {
-  constructor() {
-    super('You are not signed in.');
-    this.name = 'NoTokenError';
-  }
 }
 
 /** The store-logo service over the creator's encrypted store. */
@@ -29,7 +22,7 @@ export class BusinessManagerService {
    */
   async updateStoreLogo(file: LogoFile, say: (text: string) => void): Promise<PortfolioResponse | null> {
     const token = await this.storage.getToken();
-    if (!token) throw new NoTokenError();
+    if (!token) throw new CreatorApiError('You are not signed in.', { kind: 'signed_out' });
     const form = new FormData();
     const name = file.path.split('/').pop() || 'logo.jpg';
     form.append(
@@ -37,12 +30,7 @@ export class BusinessManagerService {
       new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
       name,
     );
-    const headers = await creatorHeaders(false);
-    const reply = await creatorFetchText(creatorUrl('profile/update-store-logo'), {
-      method: 'PATCH',
-      headers: { ...headers, token },
-      body: form,
-    });
+    const reply = await creatorApi.text('profile/update-store-logo', { method: 'PATCH', token, form });
     if (reply.status !== 200) {
       say(`Upload failed: ${reply.status}`);
       return null;

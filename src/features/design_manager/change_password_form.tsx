@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useDesignManagerServices } from './data/use_design_manager_services';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { SysLogger } from '@/system_logging/sys_logger';
@@ -64,7 +64,7 @@ export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
     // Passwords go exactly as typed: a space is part of a password like any other character.
     if (values.next !== values.confirm) {
       setError(null);
-      appMessengerKey.current.showSnackBar('New passwords do not match', { duration: 4000 });
+      toast('New passwords do not match', { duration: 4000 });
       return;
     }
     if (values.next === values.current) {
@@ -77,7 +77,7 @@ export function ChangePasswordForm({ onClose }: { onClose: () => void }) {
     try {
       const result = await services.changePassword(values.current, values.next);
       if (result.success) {
-        appMessengerKey.current.showSnackBar('Password updated successfully.', {
+        toast('Password updated successfully.', {
           backgroundColor: theme.appBackgroundColor,
           textColor: theme.appTextColor,
         });

@@ -2,7 +2,7 @@ import { Box, ButtonBase, CircularProgress, Dialog, Drawer, IconButton, Typograp
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import * as businessPages from '@/core/navigation/business_pages';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -109,20 +109,18 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
     else void nav.maybePop();
   };
 
-  const say = (text: string) => appMessengerKey.current.showSnackBar(text);
-
   const changeLogo = async () => {
     let picked;
     try {
       picked = await platform.photos.pick('gallery', { maxWidth: 800, maxHeight: 800, imageQuality: 85 });
     } catch (e) {
-      say(`Error picking image: ${errorText(e)}`);
+      toast(`Error picking image: ${errorText(e)}`);
       return;
     }
     if (!picked) return;
     setUploading(true);
     try {
-      const updated = await service.updateStoreLogo({ path: picked.name, bytes: picked.bytes }, say);
+      const updated = await service.updateStoreLogo({ path: picked.name, bytes: picked.bytes }, toast);
       if (!mounted.current) return;
       setUploading(false);
       if (updated && isImageUrl(updated.logoUrl)) {
@@ -134,7 +132,7 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
     } catch (e) {
       if (!mounted.current) return;
       setUploading(false);
-      say(`Upload error: ${errorText(e)}`);
+      toast(`Upload error: ${errorText(e)}`);
     }
   };
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';
-import { socialsBody, SocialsApi, SocialsError, StoreSocials } from './socials_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { socialsBody, SocialsApi, StoreSocials } from './socials_api';
 import { socialStatus } from './socials_section';
 
 describe('StoreSocials', () => {
@@ -81,7 +82,7 @@ describe('SocialsApi', () => {
   ])('a refused save with %o says "%s"', async (body, message) => {
     fakeNetwork(() => jsonReply(400, body));
     const err = await new SocialsApi().save('facebook', 'x').catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(SocialsError);
+    expect(err).toBeInstanceOf(CreatorApiError);
     expect((err as Error).message).toBe(message);
   });
 

@@ -1,6 +1,6 @@
+import { creatorApi, type CreatorCall } from '@/core/api/creator_api';
+import { CreatorApiError, replyError } from '@/core/api/creator_error';
 import { isMap, parseJson, stringifyOr } from '@/core/utils/json';
-import { creatorFetchText } from '@/core/session/session_http_client';
-import { creatorHeaders, creatorUrl } from './creator_request';
 
 export type SocialKind = 'instagram' | 'facebook';
 export const socialKinds: readonly SocialKind[] = ['instagram', 'facebook'];
@@ -55,50 +55,40 @@ export function socialsBody(kind: SocialKind, value: string): Record<string, str
   return { [kind]: value.trim() };
 }
 
-export class SocialsError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SocialsError';
-  }
-}
-
-const limitMs = 20_000;
+const call: CreatorCall = { contentType: 'application/json', timeoutMs: 20_000 };
 
 /** The store's social links on the backend. */
 export class SocialsApi {
   async get(): Promise<StoreSocials> {
-    const reply = await creatorFetchText(creatorUrl('me/socials'), {
-      method: 'GET',
-      headers: await creatorHeaders(true),
-      timeoutMs: limitMs,
-    });
+    const reply = await creatorApi.text('me/socials', call);
     if (reply.status !== 200) {
-      throw new SocialsError("Couldn't load your socials. Pull down to try again.");
+      throw new CreatorApiError("Couldn't load your socials. Pull down to try again.", {
+        status: reply.status,
+      });
     }
     const body: unknown = parseJson(reply.text);
-    if (!isMap(body)) throw new SocialsError("Couldn't read your socials.");
+    if (!isMap(body)) throw CreatorApiError.unreadable("Couldn't read your socials.", reply.status);
     return StoreSocials.fromJson(body);
   }
 
   async save(kind: SocialKind, value: string): Promise<StoreSocials> {
-    const reply = await creatorFetchText(creatorUrl('me/socials'), {
+    const reply = await creatorApi.text('me/socials', {
+      ...call,
       method: 'PUT',
-      headers: await creatorHeaders(true),
-      body: JSON.stringify(socialsBody(kind, value)),
-      timeoutMs: limitMs,
+      json: socialsBody(kind, value),
     });
+    // A reply that is not JSON fails with the decoder's error, whatever its status.
     const body: unknown = reply.text === '' ? {} : parseJson(reply.text);
     if (reply.status === 200) {
-      if (!isMap(body)) throw new SocialsError("Couldn't read your socials.");
+      if (!isMap(body)) throw CreatorApiError.unreadable("Couldn't read your socials.", reply.status);
       return StoreSocials.fromJson(body);
     }
-    let message = '';
-    if (isMap(body) && isMap(body.error)) {
-      const e = body.error;
-      const said = e.detail ?? e.message;
-      message =
-        said === undefined || said === null ? '' : typeof said === 'string' ? said : stringifyOr(said);
-    }
-    throw new SocialsError(message === '' ? "Couldn't save. Check your connection and try again." : message);
+    const said = replyError(reply.text);
+    throw new CreatorApiError(
+      said.detail || said.message || "Couldn't save. Check your connection and try again.",
+      {
+        status: reply.status,
+      },
+    );
   }
 }

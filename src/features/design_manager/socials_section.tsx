@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, CircularProgress, Drawer, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon } from '@/core/widgets/admin_icons';
@@ -67,9 +67,7 @@ export function SocialsSection({ api }: { api: SocialsApi }) {
     if (!saved || !mounted.current) return;
     setRecord(saved);
     const label = meta[kind].label;
-    appMessengerKey.current.showSnackBar(
-      saved.handleOf(kind) !== '' ? `${label} connected` : `${label} disconnected`,
-    );
+    toast(saved.handleOf(kind) !== '' ? `${label} connected` : `${label} disconnected`);
   };
 
   return (

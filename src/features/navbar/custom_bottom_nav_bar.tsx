@@ -5,7 +5,7 @@ import { useActivityBadge } from '@/features/activity/data/activity_badge';
 import { useChatHub } from '@/features/messages/data/chat_hub';
 import { useDesignManagerData } from '@/features/design_manager/design_manager_data_provider';
 import { useModalState } from './modal_state';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -136,7 +136,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
 
   const handleShareStore = async (): Promise<void> => {
     if (reading.current) {
-      appMessengerKey.current.showSnackBar(
+      toast(
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <CircularProgress size={16} sx={{ color: brandColours.white }} />
           Loading store information...
@@ -152,7 +152,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
       url = addressOf(portfolio.current);
     }
     if (url === '') {
-      appMessengerKey.current.showSnackBar('Store URL not available. Please check your store setup.', {
+      toast('Store URL not available. Please check your store setup.', {
         duration: 24 * 60 * 60 * 1000,
         backgroundColor: brandColours.orange,
         action: { label: 'Retry', onPress: () => void handleShareStore() },

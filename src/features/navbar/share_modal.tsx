@@ -1,7 +1,7 @@
 import { Box, ButtonBase, IconButton, Typography, keyframes } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
@@ -161,7 +161,7 @@ function CopyShareOption({ onCopy }: { onCopy: () => Promise<boolean> }) {
     // "Copied!" only once the address is on the clipboard; a refused copy can be tried again.
     if (!(await onCopy())) {
       busy.current = false;
-      appMessengerKey.current.showSnackBar(copyFailedText('link'), { testId: 'copy-failed' });
+      toast(copyFailedText('link'), { testId: 'copy-failed' });
       return;
     }
     setAnimating(true);

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, keyframes, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appConfig } from '@/core/config/app_config';
+import { creatorApi } from '@/core/api/creator_api';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
@@ -32,14 +32,9 @@ export function appSplashDeps(p: Platform, storage: SecureStorageService, versio
     markSeen: () => p.prefs.setString(onboardingSeenKey, 'true'),
     deviceId: () => p.device.deviceId(),
     async fetchOnboardingStatus(deviceId, signal) {
-      const headers: Record<string, string> = {
-        'x-api-key': appConfig.apiKey,
-        'Content-Type': 'application/json',
-      };
+      const headers = await creatorApi.headers({ token: null, contentType: 'application/json' });
       if (p.device.canSetUserAgent()) headers['User-Agent'] = `Vellmora/${versionText}`;
-      const url =
-        `${appConfig.apiBase}/api/v1/auth/check-onboarding-status` +
-        `?deviceMacId=${encodeURIComponent(deviceId)}`;
+      const url = creatorApi.url('auth/check-onboarding-status', { deviceMacId: deviceId });
       const reply = await p.http(url, { method: 'GET', headers, signal });
       return reply.status;
     },

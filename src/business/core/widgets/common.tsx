@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast as showToast } from '@/core/navigation/toast';
 import { appDialogs } from './dialog_host';
 import { brandColours } from '@/core/theme/brand_colours';
 
@@ -17,12 +17,7 @@ export const dangerRed = brandColours.dangerRed;
 
 /** Replaces the snack bar now showing with the message; an error toast is white on red. */
 function toast(message: string, opts: { error?: boolean } = {}): void {
-  const messenger = appMessengerKey.current;
-  messenger.hideCurrentSnackBar();
-  messenger.showSnackBar(
-    opts.error ? <span style={{ color: brandColours.white }}>{message}</span> : message,
-    opts.error ? { backgroundColor: dangerRed, testId: 'toast-error' } : { testId: 'toast' },
-  );
+  showToast(message, { replace: true, error: opts.error, testId: opts.error ? 'toast-error' : 'toast' });
 }
 
 /** Asks a yes/no question; true only for the confirming button. */

@@ -1,8 +1,9 @@
+import { CreatorApi } from '@/core/api/creator_api';
+import { CreatorApiError, replyError } from '@/core/api/creator_error';
 import { appConfig, type AppConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SESSION_EXPIRED_TEXT } from '@/core/session/session_guard';
-import { creatorFetch, isCredential, RequestTimeout } from '@/core/session/session_http_client';
-import { json, parseJson } from '@/core/utils/json';
+import { isCredential } from '@/core/session/session_http_client';
 import type { Clock } from '@/platform/clock/clock';
 import { platform } from '@/platform/platform';
 import type { ZevikAction } from './zevik_action';
@@ -37,48 +38,37 @@ export class ZevikMessage {
   }
 }
 
-/** The one failure of the chat stream; `message` is shown in the failed reply. */
-export class ZevikFailure extends Error {
-  override readonly name = 'ZevikFailure';
+/** A failure of the chat stream; its text is shown in the failed reply. */
+export type ZevikFailure = CreatorApiError;
 
-  static readonly slow = new ZevikFailure(
-    'Zevik is taking too long to answer. Check your connection and try again.',
-  );
-  static readonly unreachable = new ZevikFailure(
-    "Couldn't reach Zevik. Check your connection and try again.",
-  );
-  static readonly silent = new ZevikFailure('Zevik stopped answering. Try again.');
-  static readonly dropped = new ZevikFailure('The connection dropped. Try again.');
-  static readonly server = new ZevikFailure('Something went wrong on our side. Try again.');
-  static readonly expired = new ZevikFailure(SESSION_EXPIRED_TEXT);
-}
-
-function detailOf(body: string): string {
-  let decoded: unknown;
-  try {
-    decoded = parseJson(body);
-  } catch {
-    return '';
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return '';
-  const m = decoded as Record<string, unknown>;
-  const error = m.error !== null && m.error !== undefined ? m.error : m;
-  if (typeof error !== 'object' || error === null || Array.isArray(error)) return '';
-  return json.str((error as Record<string, unknown>).detail);
-}
+/** The stream's own failures, one each, so the reader can tell its own stop from a dropped line. */
+export const ZevikFailure = {
+  slow: CreatorApiError.offline('Zevik is taking too long to answer. Check your connection and try again.'),
+  unreachable: CreatorApiError.offline("Couldn't reach Zevik. Check your connection and try again."),
+  silent: new CreatorApiError('Zevik stopped answering. Try again.'),
+  dropped: new CreatorApiError('The connection dropped. Try again.'),
+  server: new CreatorApiError('Something went wrong on our side. Try again.'),
+  expired: new CreatorApiError(SESSION_EXPIRED_TEXT, { status: 401, kind: 'signed_out' }),
+} as const;
 
 /** The failure for a reply whose status is not 200. */
 export function failureFor(status: number, body: string): ZevikFailure {
-  const detail = detailOf(body);
+  const said = replyError(body);
+  const detail = said.detail || said.topDetail;
   switch (status) {
     case 400:
-      return new ZevikFailure(detail || "Zevik couldn't read that message.");
+      return new CreatorApiError(detail || "Zevik couldn't read that message.", { status });
     case 403:
-      return new ZevikFailure("Your role can't use Zevik for this. Ask the business owner.");
+      return new CreatorApiError("Your role can't use Zevik for this. Ask the business owner.", {
+        status,
+        kind: 'forbidden',
+      });
     case 429:
-      return new ZevikFailure(detail || "You've sent a lot of messages. Try again in a little while.");
+      return new CreatorApiError(detail || "You've sent a lot of messages. Try again in a little while.", {
+        status,
+      });
     case 503:
-      return new ZevikFailure("Zevik isn't available right now. Please try again later.");
+      return new CreatorApiError("Zevik isn't available right now. Please try again later.", { status });
     default:
       return ZevikFailure.server;
   }
@@ -146,11 +136,15 @@ class Cancelled extends Error {}
 export class ZevikApi {
   static readonly instance = new ZevikApi();
 
+  private readonly api: CreatorApi;
+
   constructor(
-    private readonly config: AppConfig = appConfig,
+    config: AppConfig = appConfig,
     /** The clock for the wait between lines. */
     private readonly clock: () => Clock = () => platform().clock,
-  ) {}
+  ) {
+    this.api = new CreatorApi({ config, token: () => SecureStorageService.getToken() });
+  }
 
   reply(messages: readonly ZevikMessage[]): ZevikStream {
     let used = false;
@@ -172,9 +166,9 @@ export class ZevikApi {
   }
 
   /** The request's body: the thread without blank, failed and local messages. */
-  static body(messages: readonly ZevikMessage[]): string {
+  static body(messages: readonly ZevikMessage[]) {
     const sent = messages.filter((m) => m.text.trim() !== '' && m.error === null && !m.local);
-    return JSON.stringify({ messages: sent.map((m) => m.toJson()), tools_version: 1 });
+    return { messages: sent.map((m) => m.toJson()), tools_version: 1 };
   }
 
   private async run(
@@ -186,31 +180,24 @@ export class ZevikApi {
     const fail = (e: unknown) => {
       if (!isCancelled()) listener.onError(e);
     };
-    let token = '';
-    try {
-      token = (await SecureStorageService.getToken()) ?? '';
-    } catch {
-      token = '';
-    }
+    const token = await this.api.token();
     if (isCancelled()) return;
-    const url = `${this.config.apiBase.replace(/\/+$/, '')}/api/v1/ai/chat`;
     let response: Response;
     try {
-      response = await creatorFetch(url, {
+      response = await this.api.fetch('ai/chat', {
         method: 'POST',
-        headers: {
-          token,
-          'x-api-key': this.config.apiKey,
-          'Content-Type': 'application/json; charset=utf-8',
-          Accept: 'text/event-stream',
-        },
-        body: ZevikApi.body(messages),
+        token,
+        json: ZevikApi.body(messages),
+        contentType: 'application/json; charset=utf-8',
+        accept: 'text/event-stream',
         signal,
         timeoutMs: headTimeoutMs,
+        offlineText: ZevikFailure.unreachable.message,
+        timeoutText: ZevikFailure.slow.message,
       });
     } catch (e) {
       if (isCancelled()) return;
-      fail(e instanceof RequestTimeout ? ZevikFailure.slow : ZevikFailure.unreachable);
+      fail(e instanceof CreatorApiError && e.isOffline ? e : ZevikFailure.unreachable);
       return;
     }
     if (response.status !== 200) {

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { pathSegment } from '@/core/api/creator_api';
 import type { ZevikAction } from './zevik_action';
 import type { ZevikBrief } from './zevik_brief';
 import { instantToApi } from './zevik_fields';
@@ -6,7 +7,7 @@ import type { ZevikLogItem } from './zevik_log';
 import type { ZevikNote, ZevikTask } from './zevik_task';
 import { ZevikWire } from './zevik_wire';
 
-const id = (v: string) => encodeURIComponent(v);
+const id = (v: string) => pathSegment(v);
 
 /**
  * The assistant's plain request-and-reply calls: today's brief and its setting, tasks, notes, the

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/api_client';
+import { CreatorApiError } from '@/core/api/creator_error';
 import { accountMemory } from '@/core/session/account_memory';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
@@ -170,7 +171,7 @@ export class ZevikConversation extends ChangeNotifier {
       },
       onError: (e) => {
         if (!mine()) return;
-        reply.error = e instanceof ZevikFailure ? e.message : somethingWrong;
+        reply.error = e instanceof CreatorApiError ? e.userMessage : somethingWrong;
         reply.rev++;
         this.finish();
       },

@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { access, type Role, type StaffPerms } from '@/business/core/session/access';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useZevikColours, zevikBlue, zevikBlueArgb, zevikWhite } from '@/core/theme/zevik_colours';
@@ -49,14 +49,12 @@ function CopyButton({ text }: { text: string }) {
   const { clipboard, haptics } = usePlatform();
   const copy = async () => {
     const copied = await copyText(clipboard, text);
-    const messenger = appMessengerKey.current;
-    messenger.hideCurrentSnackBar();
     if (!copied) {
-      messenger.showSnackBar(copyFailedText('reply'), { testId: 'copy-failed' });
+      toast(copyFailedText('reply'), { replace: true, testId: 'copy-failed' });
       return;
     }
     haptics.selectionClick();
-    messenger.showSnackBar('Copied', { duration: 1000, testId: 'toast' });
+    toast('Copied', { replace: true, duration: 1000, testId: 'toast' });
   };
   return (
     <ButtonBase

@@ -7,7 +7,7 @@ import { platform } from '@/platform/platform';
 import { appNavigatorKey, NavigatorState } from '@/core/navigation/navigator';
 import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 import { finishSignin } from '../presentation/sign_in_complete';
-import { ChangePasswordAuthService, NoSessionError } from './change_password';
+import { ChangePasswordAuthService } from './change_password';
 import { UnverifiedSignin } from '@/models/unverified_signin';
 import { saveLogin, SigninAuthService } from './signin_auth_service';
 import { SignupAuthService, signupBody, portfolioBody } from './signup_service';
@@ -230,9 +230,9 @@ describe('remembered password', () => {
 
   it('only 201 is success; no token fails before sending', async () => {
     change(200);
-    await expect(new ChangePasswordAuthService().changePassword('a', 'b')).rejects.toBeInstanceOf(
-      NoSessionError,
-    );
+    await expect(new ChangePasswordAuthService().changePassword('a', 'b')).rejects.toMatchObject({
+      kind: 'signed_out',
+    });
     await store().saveToken('t');
     await store().savePassword('old');
     const r = await new ChangePasswordAuthService().changePassword('old', 'x');

@@ -1,3 +1,4 @@
+import { CreatorApiError } from '@/core/api/creator_error';
 import { APINotificationResult, NotificationResponse } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
@@ -6,21 +7,14 @@ import { logStatusLine, sendAuth } from './auth_http';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { errorKindText } from '@/core/utils/json';
 
-export class NoSessionError extends Error {
-  constructor() {
-    super('no session token stored');
-    this.name = 'NoSessionError';
-  }
-}
-
 /** The creator's password change from the settings. */
 export class ChangePasswordAuthService {
   constructor(readonly storage: SecureStorageService = SecureStorageService.instance) {}
 
-  /** Throws `NoSessionError` without a stored token; every other failure is a result. */
+  /** Throws the signed-out error without a stored token; every other failure is a result. */
   async changePassword(current: string, next: string): Promise<APINotificationResult> {
     const token = await this.storage.getToken();
-    if (!token) throw new NoSessionError();
+    if (!token) throw new CreatorApiError('no session token stored', { kind: 'signed_out' });
     const path = 'auth/change-password';
     try {
       const reply = await sendAuth(path, {

@@ -1,4 +1,4 @@
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { freshGoogleIdToken } from '@/core/session/google_id_token';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
@@ -55,6 +55,6 @@ export async function completeGoogleSignin(ctx: ScreenContext): Promise<boolean>
     return true;
   }
   if (!ctx.mounted()) return false;
-  appMessengerKey.current.showSnackBar(googleFailureText(result));
+  toast(googleFailureText(result));
   return false;
 }

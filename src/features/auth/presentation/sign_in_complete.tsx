@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { isStaffToken } from '@/core/session/session_guard';
@@ -57,8 +57,6 @@ export async function finishSignin(
   await store.savePassword(remember && password ? password : '');
   await new SigninAuthService(store).sendTokenToServer();
   if (!ctx.mounted()) return;
-  const messenger = appMessengerKey.current;
-  messenger.hideCurrentSnackBar();
-  messenger.showSnackBar('Sign-in successful!', { duration: 4000 });
+  toast('Sign-in successful!', { replace: true, duration: 4000 });
   await openSignedInHome(store);
 }

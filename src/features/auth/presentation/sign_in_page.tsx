@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { Suspense, useEffect } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { logoAsset } from '@/core/widgets/app_logo';
 import { useConst, useListenable } from '@/core/state/change_notifier';
@@ -158,7 +158,7 @@ export function SignInPage() {
             completeGoogleSignin: () => actions.completeGoogleSignin(ctx),
           };
         },
-        say: (text) => appMessengerKey.current.showSnackBar(text),
+        say: (text) => toast(text),
         verify: (signin) =>
           void nav.push(() => (
             <Suspense fallback={null}>

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { EmailGate } from '@/core/session/email_gate';
 import { useConst, useListenable } from '@/core/state/change_notifier';
@@ -49,11 +49,7 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
           },
           markVerified: () => EmailGate.markVerified(),
           finishSignin: (login, password, remember) => finishSignin(ctx, login, password, remember),
-          say: (text) => {
-            const m = appMessengerKey.current;
-            m.hideCurrentSnackBar();
-            m.showSnackBar(text);
-          },
+          say: (text) => toast(text, { replace: true }),
           back: () => nav.pop(),
           welcome: () => void nav.pushReplacement(() => <WelcomePage />),
           focusBox: (i) => inputs.current[i]?.focus(),

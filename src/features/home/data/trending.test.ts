@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
-import { TrendingApi, TrendingError } from './trending_api';
+import { TrendingApi } from './trending_api';
 import { TrendingCache } from './trending_cache';
 import { TrendingResult } from './trending_result';
 
@@ -83,16 +83,18 @@ describe('TrendingApi.fetch', () => {
     ['text growth', answer(200, '{"designs":[{"id":"a","growth_pct":"3"}]}')],
   ])('fails with the load message on %s', async (_, http) => {
     installPlatform(memoryPlatform({ http }));
-    await expect(new TrendingApi().fetch('7d', 'all')).rejects.toEqual(
-      new TrendingError("Couldn't load what's trending."),
-    );
+    await expect(new TrendingApi().fetch('7d', 'all')).rejects.toMatchObject({
+      userMessage: "Couldn't load what's trending.",
+      isOffline: false,
+    });
   });
 
   it('fails with the connection message when the backend is out of reach', async () => {
     installPlatform(memoryPlatform({ http: () => Promise.reject(new TypeError('Failed to fetch')) }));
-    await expect(new TrendingApi().fetch('7d', 'all')).rejects.toEqual(
-      new TrendingError("Couldn't reach Quillane. Check your connection."),
-    );
+    await expect(new TrendingApi().fetch('7d', 'all')).rejects.toMatchObject({
+      userMessage: "Couldn't reach Quillane. Check your connection.",
+      isOffline: true,
+    });
   });
 
   it('gives up after 20 s with the connection message', async () => {
@@ -105,9 +107,10 @@ describe('TrendingApi.fetch', () => {
       installPlatform(memoryPlatform({ http: hangs }));
       let settled = false;
       const pending = new TrendingApi().fetch('7d', 'all').finally(() => (settled = true));
-      const outcome = expect(pending).rejects.toEqual(
-        new TrendingError("Couldn't reach Quillane. Check your connection."),
-      );
+      const outcome = expect(pending).rejects.toMatchObject({
+        userMessage: "Couldn't reach Quillane. Check your connection.",
+        isOffline: true,
+      });
       await vi.advanceTimersByTimeAsync(19_900);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(200);

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { DashboardResponse } from '@/models/dashboard';
 import { useHomeServices, type HomeServices } from '../data/use_home_services';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useConst } from '@/core/state/change_notifier';
 import { CreatorBrand } from '@/core/widgets/creator_brand';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -143,7 +143,7 @@ export function dashboardDeps(creator: HomeServices): DashboardDeps {
     prefetchPortfolio: () => portfolio.getPortfolioData(),
     logError: (text) => creator.logger.logError(text),
     brand: (logoUrl, name) => CreatorBrand.update(logoUrl, { businessName: name }),
-    showFailure: (text) => appMessengerKey.current.showSnackBar(text, { testId: 'home-load-failed' }),
+    showFailure: (text) => toast(text, { testId: 'home-load-failed' }),
   };
 }
 

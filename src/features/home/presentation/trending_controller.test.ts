@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TrendingError } from '../data/trending_api';
+import { CreatorApiError } from '@/core/api/creator_error';
 import { TrendingCache } from '../data/trending_cache';
 import { TrendingResult } from '../data/trending_result';
 import { growthLabel, TrendingController } from './trending_controller';
@@ -108,7 +108,7 @@ describe('TrendingController', () => {
     const done = c.refresh();
     await settle();
     expect([c.loading, c.result?.designs[0].id]).toEqual([false, 'd-7d']);
-    api.pending[0].reject(new TrendingError("Couldn't reach Quillane. Check your connection."));
+    api.pending[0].reject(CreatorApiError.offline("Couldn't reach Quillane. Check your connection."));
     await done;
     expect([c.result, c.error]).toEqual([null, "Couldn't reach Quillane. Check your connection."]);
   });

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
 import type { TrendingCache } from '../data/trending_cache';
-import { TrendingError, type TrendingApi } from '../data/trending_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import type { TrendingApi } from '../data/trending_api';
 import type { TrendingResult } from '../data/trending_result';
 import type { CreatorInks } from '@/core/theme/creator_tokens';
 
@@ -101,7 +102,7 @@ export class TrendingController extends ChangeNotifier {
     if (this.stale(n)) return;
     this.loading = false;
     this.result = null;
-    this.error = e instanceof TrendingError ? e.message : unloadable;
+    this.error = e instanceof CreatorApiError ? e.userMessage : unloadable;
     this.notifyListeners();
   }
 

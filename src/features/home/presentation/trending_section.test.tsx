@@ -1,7 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { TrendingError, type TrendingApi } from '../data/trending_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import type { TrendingApi } from '../data/trending_api';
 import { TrendingResult } from '../data/trending_result';
 import { TrendingSection } from './trending_section';
 import { SwatchGrid } from './trending_swatches';
@@ -119,7 +120,7 @@ describe('TrendingSection', () => {
     ],
     [
       'a failed load',
-      () => Promise.reject(new TrendingError("Couldn't reach Quillane. Check your connection.")),
+      () => Promise.reject(CreatorApiError.offline("Couldn't reach Quillane. Check your connection.")),
       'trending-error',
       "Couldn't reach Quillane. Check your connection.Try again",
     ],

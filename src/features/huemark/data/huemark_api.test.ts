@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import type { MemoryAppFiles } from '@/platform/app_files/app_files';
-import { HttpHuemarkApi, HuemarkError, fileNameFor, mediaTypeFor } from './huemark_api';
+import { HttpHuemarkApi, fileNameFor, huemarkRefusal, mediaTypeFor } from './huemark_api';
 
 interface Seen {
   url: string;
@@ -37,7 +37,7 @@ const api = (token: string | null = 'tok') =>
     token: () => Promise.resolve(token),
   });
 
-describe('HuemarkError.fromResponse', () => {
+describe('huemarkRefusal', () => {
   it.each([
     [422, '{"error":{"detail":"  Photo too small  "}}', 'Photo too small'],
     [400, '{"error":" bad image "}', 'bad image'],
@@ -47,8 +47,8 @@ describe('HuemarkError.fromResponse', () => {
     [401, '{"error":"x"}', 'Your session has ended. Sign in again to use Huemark™.'],
     [503, '{"error":"x"}', "Huemark™ isn't available right now. Please try again shortly."],
   ])('status %i with %s', (status, body, message) => {
-    const e = HuemarkError.fromResponse(status, body);
-    expect(e).toMatchObject({ message, statusCode: status, offline: false });
+    const e = huemarkRefusal(status, body);
+    expect(e).toMatchObject({ message, status, isOffline: false });
   });
 });
 
@@ -92,7 +92,7 @@ describe('HttpHuemarkApi', () => {
         : which === 'compare-ref'
           ? api().compare('tmp/gone.jpg', 'tmp/a.jpg')
           : api().compare('tmp/a.jpg', 'tmp/gone.jpg');
-    await expect(call).rejects.toMatchObject({ message, statusCode: 0, offline: false });
+    await expect(call).rejects.toMatchObject({ message, status: 0, isOffline: false });
     expect(seen).toHaveLength(0);
   });
 
@@ -104,15 +104,15 @@ describe('HttpHuemarkApi', () => {
     reply = make;
     await expect(api().palette('tmp/a.jpg')).rejects.toMatchObject({
       message: "Huemark™ sent an answer this app can't read. Try again.",
-      statusCode: 0,
+      status: 0,
     });
   });
 
-  it('maps a failed connection to the offline error and a failed status through fromResponse', async () => {
+  it('maps a failed connection to the offline error and a failed status through the refusal', async () => {
     reply = () => Promise.reject(new TypeError('Failed to fetch'));
-    await expect(api().palette('tmp/a.jpg')).rejects.toMatchObject({ offline: true, statusCode: 0 });
+    await expect(api().palette('tmp/a.jpg')).rejects.toMatchObject({ isOffline: true, status: 0 });
     reply = () => Response.json({ error: { detail: 'Too dark' } }, { status: 422 });
-    await expect(api().palette('tmp/a.jpg')).rejects.toMatchObject({ message: 'Too dark', statusCode: 422 });
+    await expect(api().palette('tmp/a.jpg')).rejects.toMatchObject({ message: 'Too dark', status: 422 });
   });
 });
 

@@ -1,53 +1,26 @@
-import { isMap, parseJson, type JsonMap } from '@/core/utils/json';
+import { CreatorApi } from '@/core/api/creator_api';
+import { CreatorApiError, replyError } from '@/core/api/creator_error';
 import { appConfig } from '@/core/config/app_config';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { RequestTimeout, creatorFetch } from '@/core/session/session_http_client';
+import { isMap, parseJson, type JsonMap } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
-import { CompareResult, PaletteResult, text } from './huemark_models';
+import { CompareResult, PaletteResult } from './huemark_models';
 
-/** The one failure of the colour feature; `message` is shown to the user unchanged. */
-export class HuemarkError extends Error {
-  override readonly name = 'HuemarkError';
-  constructor(
-    override readonly message: string,
-    readonly statusCode: number,
-    readonly offline: boolean,
-  ) {
-    super(message);
-  }
+const offlineText = "You're offline or the connection is too slow. Check your data or Wi-Fi and try again.";
+const unreadableText = "Huemark™ sent an answer this app can't read. Try again.";
 
-  static readonly offlineError = new HuemarkError(
-    "You're offline or the connection is too slow. Check your data or Wi-Fi and try again.",
-    0,
-    true,
-  );
-
-  static readonly unreadable = new HuemarkError(
-    "Huemark™ sent an answer this app can't read. Try again.",
-    0,
-    false,
-  );
-
-  /** The error of a reply whose status is outside 200 to 299. */
-  static fromResponse(status: number, body: string): HuemarkError {
-    let server = '';
-    try {
-      const json: unknown = parseJson(body);
-      if (isMap(json)) {
-        const error = json.error;
-        if (typeof error === 'string') server = error.trim();
-        else if (isMap(error)) server = text(error.detail).trim();
-      }
-    } catch {
-      server = '';
-    }
-    if (status === 401)
-      return new HuemarkError('Your session has ended. Sign in again to use Huemark™.', 401, false);
-    if (status === 503)
-      return new HuemarkError("Huemark™ isn't available right now. Please try again shortly.", 503, false);
-    if (status >= 400 && status <= 499 && server !== '') return new HuemarkError(server, status, false);
-    return new HuemarkError(`Huemark™ couldn't finish (error ${status}). Try again.`, status, false);
-  }
+/** The failure of a reply whose status is outside 200 to 299; its text is shown unchanged. */
+export function huemarkRefusal(status: number, body: string): CreatorApiError {
+  const said = replyError(body);
+  const server = said.text || said.detail;
+  const text =
+    status === 401
+      ? 'Your session has ended. Sign in again to use Huemark™.'
+      : status === 503
+        ? "Huemark™ isn't available right now. Please try again shortly."
+        : status >= 400 && status <= 499 && server !== ''
+          ? server
+          : `Huemark™ couldn't finish (error ${status}). Try again.`;
+  return new CreatorApiError(text, { status });
 }
 
 /** A photo on the phone: a path in the app's own files. */
@@ -94,17 +67,17 @@ export interface HttpHuemarkApiOptions {
 
 /** The colour service over the creator road (absolute URLs, multipart uploads). */
 export class HttpHuemarkApi extends HuemarkApi {
-  readonly baseUrl: string;
-  private readonly apiKey: string;
+  private readonly api: CreatorApi;
   private readonly timeoutMs: number;
-  private readonly token: () => Promise<string | null>;
 
   constructor(options: HttpHuemarkApiOptions = {}) {
     super();
-    this.baseUrl = (options.baseUrl ?? `${appConfig.apiBase}/api/v1`).replace(/\/+$/, '');
-    this.apiKey = options.apiKey ?? appConfig.apiKey;
+    this.api = new CreatorApi({
+      config: { apiBase: appConfig.apiBase, apiKey: options.apiKey ?? appConfig.apiKey },
+      root: options.baseUrl,
+      token: options.token,
+    });
     this.timeoutMs = options.timeoutMs ?? LIMIT_MS;
-    this.token = options.token ?? (() => SecureStorageService.instance.getToken());
   }
 
   async palette(photo: PhotoFile): Promise<PaletteResult> {
@@ -125,12 +98,10 @@ export class HttpHuemarkApi extends HuemarkApi {
       .files.readBytes(path)
       .catch(() => null);
     if (bytes === null) {
-      throw new HuemarkError(
+      throw new CreatorApiError(
         name === 'image' || name === 'target'
           ? "The photo isn't on this phone any more. Take or choose it again."
           : "Your fabric's photo isn't on this phone any more. Choose another fabric.",
-        0,
-        false,
       );
     }
     return new File([bytes as Uint8Array<ArrayBuffer>], fileNameFor(path, name), {
@@ -143,14 +114,6 @@ export class HttpHuemarkApi extends HuemarkApi {
     parts: ReadonlyArray<[string, PhotoFile]>,
     query?: Record<string, string>,
   ): Promise<JsonMap> {
-    const url = new URL(`${this.baseUrl}/${path}`);
-    url.search = query ? new URLSearchParams(query).toString() : '';
-    const headers: Record<string, string> = { 'x-api-key': this.apiKey, Accept: 'application/json' };
-    const token = await this.token();
-    if (token) {
-      headers.token = token;
-      headers.Authorization = `Bearer ${token}`;
-    }
     const form = new FormData();
     for (const [name, file] of parts) form.append(name, await this.part(name, file));
 
@@ -158,29 +121,31 @@ export class HttpHuemarkApi extends HuemarkApi {
     let status: number;
     let body: string;
     try {
-      const response = await creatorFetch(url.toString(), {
+      const response = await this.api.fetch(path, {
         method: 'POST',
-        headers,
-        body: form,
+        query,
+        form,
+        accept: 'application/json',
+        bearer: true,
         signal: abort.signal,
         timeoutMs: this.timeoutMs,
+        offlineText,
       });
       status = response.status;
       body = await this.readBody(response, abort);
     } catch (err) {
-      if (err instanceof HuemarkError) throw err;
-      if (err instanceof RequestTimeout || err instanceof TypeError || isAbort(err))
-        throw HuemarkError.offlineError;
+      if (err instanceof CreatorApiError) throw err;
+      if (err instanceof TypeError || isAbort(err)) throw CreatorApiError.offline(offlineText);
       throw err;
     }
-    if (status < 200 || status > 299) throw HuemarkError.fromResponse(status, body);
+    if (status < 200 || status > 299) throw huemarkRefusal(status, body);
     let json: unknown;
     try {
       json = parseJson(body);
     } catch {
-      throw HuemarkError.unreadable;
+      throw CreatorApiError.unreadable(unreadableText);
     }
-    if (!isMap(json)) throw HuemarkError.unreadable;
+    if (!isMap(json)) throw CreatorApiError.unreadable(unreadableText);
     return { ...json };
   }
 
@@ -197,10 +162,10 @@ export class HttpHuemarkApi extends HuemarkApi {
       try {
         return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       } catch {
-        throw HuemarkError.unreadable;
+        throw CreatorApiError.unreadable(unreadableText);
       }
     } catch (err) {
-      if (timedOut) throw HuemarkError.offlineError;
+      if (timedOut) throw CreatorApiError.offline(offlineText);
       throw err;
     } finally {
       clock.clearTimeout(timer);

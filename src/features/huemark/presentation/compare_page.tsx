@@ -9,7 +9,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { compareAccents } from '@/core/theme/huemark_colours';
 import { usePlatform } from '@/platform/platform_context';
 import type { FabricAnalysis } from '../data/fabric_analysis';
-import { HuemarkError } from '../data/huemark_api';
+import { CreatorApiError } from '@/core/api/creator_error';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { useFabricGallery, useHuemarkApi } from '../data/use_huemark_repos';
 import { CompareInput, useFileExists } from './compare_input';
@@ -102,7 +102,7 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
       if (!mounted()) return;
       busyRef.current = false;
       setBusy(false);
-      setError(e instanceof HuemarkError ? e.message : "Couldn't compare the fabrics. Try again.");
+      setError(e instanceof CreatorApiError ? e.userMessage : "Couldn't compare the fabrics. Try again.");
     }
   };
 

@@ -8,7 +8,8 @@ import { blend, contrastRatio, huemarkDark, huemarkLight } from '@/core/theme/hu
 import { platform } from '@/platform/platform';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { FabricGalleryStore } from '../data/fabric_gallery_store';
-import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { HuemarkApi, type PhotoFile } from '../data/huemark_api';
 import { CompareResult, PaletteResult } from '../data/huemark_models';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { CompareInput } from './compare_input';
@@ -181,7 +182,7 @@ describe('compare page', () => {
     await user.click(screen.getByTestId('source-photos'));
     await waitFor(() => expect(screen.getByTestId('compare-go')).toBeEnabled());
 
-    api.answers.push(() => Promise.reject(new HuemarkError('Too dark to read', 422, false)));
+    api.answers.push(() => Promise.reject(new CreatorApiError('Too dark to read', { status: 422 })));
     api.answers.push(() => Promise.reject(new Error('boom')));
     await user.click(screen.getByTestId('compare-go'));
     expect(await screen.findByTestId('compare-error')).toHaveTextContent('Too dark to read');

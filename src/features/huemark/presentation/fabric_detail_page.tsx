@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator, useRoute } from '@/core/navigation/navigator';
 import { type FabricAnalysis } from '../data/fabric_analysis';
@@ -158,12 +158,12 @@ export function FabricDetailPage({
     try {
       await store.remove(entry.id);
       if (nav.top === route) nav.pop();
-      appMessengerKey.current.showSnackBar('Removed from your Fabric Gallery', {
+      toast('Removed from your Fabric Gallery', {
         duration: 4000,
         testId: 'gallery-removed',
       });
     } catch {
-      appMessengerKey.current.showSnackBar("Couldn't remove it. Try again.", {
+      toast("Couldn't remove it. Try again.", {
         duration: 4000,
         testId: 'gallery-remove-failed',
       });

@@ -1,12 +1,13 @@
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useModalState } from '@/features/navbar/modal_state';
 import { ScaleDownToFit } from '@/core/widgets/scale_down';
 import { SysLogger } from '@/system_logging/sys_logger';
 import type { PhotoSource } from '@/platform/photos/photos';
-import { HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import type { PhotoFile } from '../data/huemark_api';
 import { useHuemarkApi } from '../data/use_huemark_repos';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { FabricGalleryPage } from './fabric_gallery_page';
@@ -153,7 +154,7 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
     } catch (err) {
       SysLogger.logError(String(err));
       if (mounted.current)
-        appMessengerKey.current.showSnackBar(
+        toast(
           `Couldn't open the ${source === 'camera' ? 'camera' : 'photos'}. Check the app's permissions in Settings.`,
         );
       return;
@@ -184,8 +185,8 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
       busyRef.current = false;
       if (!mounted.current) return;
       setError(
-        err instanceof HuemarkError
-          ? err.message
+        err instanceof CreatorApiError
+          ? err.userMessage
           : "Couldn't read the colours. Check your connection and try again.",
       );
       setBusy(false);

@@ -8,7 +8,8 @@ import { platform } from '@/platform/platform';
 import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { FabricGalleryStore } from '../data/fabric_gallery_store';
-import { HuemarkApi, HuemarkError, type PhotoFile } from '../data/huemark_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { HuemarkApi, type PhotoFile } from '../data/huemark_api';
 import { PaletteResult } from '../data/huemark_models';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { HuemarkIntroductionScreen } from './huemark_introduction_screen';
@@ -105,7 +106,7 @@ describe('start screen', () => {
   });
 
   it.each([
-    [new HuemarkError('Photo too small', 422, false), 'Photo too small'],
+    [new CreatorApiError('Photo too small', { status: 422 }), 'Photo too small'],
     [new Error('socket'), "Couldn't read the colours. Check your connection and try again."],
   ])('keeps the photo and shows the failure of %s', async (failure, message) => {
     const user = await start();

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
 import { relativeLuminance } from '@/core/colour/colour_math';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import { huemarkShades } from '@/core/theme/huemark_tokens';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
@@ -66,10 +66,12 @@ export function onColour({ r, g, b }: Rgb): string {
 /** Copies a value and, once it is on the clipboard, confirms it with a short snack bar that replaces any other. */
 async function copyValue(clipboard: Clipboard, value: string, label: 'Hex' | 'RGB'): Promise<void> {
   const copied = await copyText(clipboard, value);
-  const m = appMessengerKey.current;
-  m.clearSnackBars();
-  if (copied) m.showSnackBar(`${label} ${value} copied`, { duration: 2000, testId: 'copy-toast' });
-  else m.showSnackBar(copyFailedText(label === 'Hex' ? 'hex code' : 'RGB values'), { testId: 'copy-failed' });
+  if (copied) toast(`${label} ${value} copied`, { replace: 'all', duration: 2000, testId: 'copy-toast' });
+  else
+    toast(copyFailedText(label === 'Hex' ? 'hex code' : 'RGB values'), {
+      replace: 'all',
+      testId: 'copy-failed',
+    });
 }
 
 function fitColour(deltaE: number): string {

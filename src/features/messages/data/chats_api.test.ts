@@ -4,7 +4,8 @@ import type { ApiClient } from '@/core/api/api_client';
 import { UploadFile } from '@/core/utils/upload_file';
 import { platform } from '@/platform/platform';
 import { setupTestServer, TEST_API, tokApiClient } from '@/test/msw_server';
-import { BadChatId, ChatsApi, chatSegment } from './chats_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { ChatsApi, chatSegment } from './chats_api';
 
 const server = setupTestServer();
 
@@ -85,8 +86,8 @@ describe('ChatsApi', () => {
   it.each(['a/b', 'a?b', 'a#b', '..', 'x..y', ''])(
     'refuses the chat id %j before any request',
     async (id) => {
-      expect(() => chatSegment(id)).toThrow(BadChatId);
-      await expect(api().chat(id)).rejects.toThrow(BadChatId);
+      expect(() => chatSegment(id)).toThrow(CreatorApiError);
+      await expect(api().chat(id)).rejects.toThrow(CreatorApiError);
     },
   );
 });

@@ -1,24 +1,13 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { checkedSegment } from '@/core/api/creator_api';
 import { tokenOwner } from '@/core/session/token_owner';
 import { asMap, json, wholeNumber } from '@/core/utils/json';
 import { UploadFile } from '@/core/utils/upload_file';
 import { ChatMessage, ChatPage, ChatSummary, MessagePage } from './chat_models';
 
-/** A chat id that cannot be a path segment of its own. */
-export class BadChatId extends Error {
-  override readonly name = 'BadChatId';
-  constructor(id: string) {
-    super(`Not a chat id: ${JSON.stringify(id)}`);
-  }
-}
-
-/**
- * A chat id as one encoded path segment. Ids also arrive in push messages, so one that could
- * reach another path ("/", "?", "#", "..") is refused before anything is sent.
- */
+/** A chat id as one encoded path segment; ids also arrive in push messages, so unsafe ones are refused. */
 export function chatSegment(chatId: string): string {
-  if (chatId === '' || /[/?#]/.test(chatId) || chatId.includes('..')) throw new BadChatId(chatId);
-  return encodeURIComponent(chatId);
+  return checkedSegment(chatId, `Not a chat id: ${JSON.stringify(chatId)}`);
 }
 
 export interface MessagesQuery {

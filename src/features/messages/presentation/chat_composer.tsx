@@ -2,7 +2,7 @@ import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { usePlatform } from '@/platform/platform_context';
 import { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
@@ -69,7 +69,7 @@ export const Composer = memo(function Composer({
       setPhoto(file.path);
       field.current?.focus();
     } catch (e) {
-      appMessengerKey.current.showSnackBar(
+      toast(
         e instanceof NotAPhotoError
           ? e.message
           : source === 'camera'

@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCreatorServices } from '@/core/services/creator_services';
 import { useServices } from '@/business/core/services/services_context';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { usePlatform } from '@/platform/platform_context';
@@ -164,7 +164,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         copy,
         platform: p,
         pollEveryMs: pollPeriodMs,
-        notify: (text) => appMessengerKey.current.showSnackBar(text, { duration: 3000 }),
+        notify: (text) => toast(text, { duration: 3000 }),
         endSession: () => void SessionGuard.end({ expired: true }).catch(() => undefined),
       }),
   );

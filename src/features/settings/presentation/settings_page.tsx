@@ -17,7 +17,7 @@ import { common } from '@/business/core/widgets/common';
 import { ApiException } from '@/core/api/api_client';
 import { appConfig } from '@/core/config/app_config';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator, type PageBuilder } from '@/core/navigation/navigator';
 import { SessionGuard } from '@/core/session/session_guard';
 import { useListenable } from '@/core/state/change_notifier';
@@ -196,7 +196,7 @@ export function SettingsPage() {
   const openTerms = async () => {
     const url = `${appConfig.webBase}/terms`;
     const opened = await platform.launcher.open(url).catch(() => false);
-    if (!opened) appMessengerKey.current.showSnackBar(`Couldn't open ${url}`);
+    if (!opened) toast(`Couldn't open ${url}`);
   };
 
   return (

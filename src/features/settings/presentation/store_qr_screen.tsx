@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ServicesContext } from '@/business/core/services/services_context';
 import { appConfig } from '@/core/config/app_config';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -113,8 +113,6 @@ export function StoreQrScreen() {
     };
   }, [link]);
 
-  const say = (text: string) => appMessengerKey.current.showSnackBar(text);
-
   const share = async () => {
     setSharing(true);
     try {
@@ -132,9 +130,9 @@ export function StoreQrScreen() {
         }
       }
       const result = await platform.share.shareToApp({ app: 'whatsapp', text: shareText(link), file });
-      if (result === 'not_installed') say("WhatsApp isn't installed on this phone.");
+      if (result === 'not_installed') toast("WhatsApp isn't installed on this phone.");
     } catch {
-      say("Couldn't share the code. Try again.");
+      toast("Couldn't share the code. Try again.");
     } finally {
       if (mounted.current) setSharing(false);
     }
@@ -142,7 +140,7 @@ export function StoreQrScreen() {
 
   const copy = async () => {
     const copied = await copyText(platform.clipboard, link);
-    if (mounted.current) say(copied ? 'Store link copied' : copyFailedText('store link'));
+    if (mounted.current) toast(copied ? 'Store link copied' : copyFailedText('store link'));
   };
 
   return (

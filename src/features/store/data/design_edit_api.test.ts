@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';
 import {
   DesignEditApi,
-  DesignEditError,
-  DesignTakenDownError,
   EditableDesign,
   editError,
   forgetTryOnPricing,
   koboText,
+  takenDownText,
   TryOnPricing,
 } from './design_edit_api';
 
@@ -28,9 +27,9 @@ describe('editError', () => {
     [409, '<html>oops</html>', fallback],
   ])('%i %j → %s', (status, body, expected) => {
     const e = editError(status, typeof body === 'string' ? body : JSON.stringify(body), fallback);
-    if (expected === 'taken down') expect(e).toBe(DesignTakenDownError.instance);
+    if (expected === 'taken down') expect([e.kind, e.message]).toEqual(['taken_down', takenDownText]);
     else {
-      expect(e).not.toBeInstanceOf(DesignTakenDownError);
+      expect(e.kind).toBe('failed');
       expect(e.message).toBe(expected);
     }
   });
@@ -104,7 +103,7 @@ describe('DesignEditApi', () => {
     fakeNetwork(() => new Response(status === 204 ? null : '{}', { status }));
     const done = DesignEditApi.instance.delete('dsn_1');
     if (ok) await expect(done).resolves.toBeUndefined();
-    else await expect(done).rejects.toThrow(new DesignEditError("Couldn't delete. Try again."));
+    else await expect(done).rejects.toThrow("Couldn't delete. Try again.");
   });
 
   it('keeps the pricing after a success and asks again after a failure', async () => {

@@ -1,35 +1,14 @@
 import { groupDigits } from '@/core/utils/format';
 import { wholeNumber } from '@/core/utils/json';
-import { creatorFetchText } from '@/core/session/session_http_client';
+import { creatorApi, type CreatorMethod } from '@/core/api/creator_api';
+import { CreatorApiError, replyError } from '@/core/api/creator_error';
 import { isTakenDown } from '@/models/designs';
-import {
-  decodeJson,
-  isJsonObject,
-  jsonNumber,
-  jsonTextOf,
-  tryDecodeJson,
-  type JsonObject,
-} from '@/models/json_decode';
-import { encodeId, storeHeaders, storeUrl } from './store_request';
+import { decodeJson, isJsonObject, jsonNumber, jsonTextOf, type JsonObject } from '@/models/json_decode';
+import { designSegment } from './store_request';
 
-/** A failed edit call, with a text meant for the user. */
-export class DesignEditError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DesignEditError';
-  }
-}
-
-/** The platform removed the design since it was loaded: it can no longer be edited. */
-export class DesignTakenDownError extends DesignEditError {
-  static readonly instance = new DesignTakenDownError();
-  private constructor() {
-    super(
-      "Quillane removed this design, so it can't be edited. Contact support if you think this is a mistake.",
-    );
-    this.name = 'DesignTakenDownError';
-  }
-}
+/** The text of an edit refused because the platform removed the design since it was loaded. */
+export const takenDownText =
+  "Quillane removed this design, so it can't be edited. Contact support if you think this is a mistake.";
 
 function text(json: JsonObject, key: string): string {
   const v = json[key];
@@ -165,13 +144,8 @@ export type DesignChanges = Map<string, string | number | boolean>;
 
 const limitMs = 20_000;
 
-async function send(method: string, path: string, body?: string) {
-  return creatorFetchText(storeUrl(path), {
-    method,
-    headers: await storeHeaders(true),
-    body,
-    timeoutMs: limitMs,
-  });
+function send(method: CreatorMethod, path: string, json?: unknown) {
+  return creatorApi.text(path, { method, json, contentType: 'application/json', timeoutMs: limitMs });
 }
 
 function objectOf(body: string): JsonObject {
@@ -180,22 +154,15 @@ function objectOf(body: string): JsonObject {
   return json;
 }
 
-/** What a refused reply means for the user: the taken-down lock, the backend's detail, or the fallback. */
-export function editError(status: number, body: string, fallback: string): DesignEditError {
-  const json = tryDecodeJson(body);
-  const error = isJsonObject(json) ? json.error : undefined;
-  if (!isJsonObject(error)) return new DesignEditError(fallback);
-  if (status === 409) {
-    const code = error.ext_ref ?? error.code ?? '';
-    if ((typeof code === 'string' ? code : jsonTextOf(code)) === 'DESIGN_TAKEN_DOWN') {
-      return DesignTakenDownError.instance;
-    }
-  }
-  const detail = error.detail;
-  const said = (
-    detail === undefined || detail === null ? '' : typeof detail === 'string' ? detail : jsonTextOf(detail)
-  ).trim();
-  return said && status < 500 ? new DesignEditError(said) : new DesignEditError(fallback);
+/**
+ * What a refused reply means for the user: the taken-down lock (kind "taken_down"), the
+ * backend's detail, or the fallback.
+ */
+export function editError(status: number, body: string, fallback: string): CreatorApiError {
+  const said = replyError(body);
+  if (status === 409 && said.code === 'DESIGN_TAKEN_DOWN')
+    return new CreatorApiError(takenDownText, { status, kind: 'taken_down' });
+  return new CreatorApiError(said.detail && status < 500 ? said.detail : fallback, { status });
 }
 
 let pricingSlot: TryOnPricing | null = null;
@@ -210,24 +177,20 @@ export class DesignEditApi {
   static readonly instance = new DesignEditApi();
 
   async get(designId: string): Promise<EditableDesign> {
-    const r = await send('GET', `designs/${encodeId(designId)}`);
+    const r = await send('GET', `designs/${designSegment(designId)}`);
     if (r.status !== 200) throw editError(r.status, r.text, "Couldn't load this design. Try again.");
     return EditableDesign.fromJson(objectOf(r.text));
   }
 
   async save(designId: string, changes: DesignChanges): Promise<EditableDesign> {
-    const r = await send(
-      'PATCH',
-      `designs/${encodeId(designId)}`,
-      JSON.stringify(Object.fromEntries(changes)),
-    );
+    const r = await send('PATCH', `designs/${designSegment(designId)}`, Object.fromEntries(changes));
     if (r.status !== 200)
       throw editError(r.status, r.text, "Couldn't save. Check your connection and try again.");
     return EditableDesign.fromJson(objectOf(r.text));
   }
 
   async delete(designId: string): Promise<void> {
-    const r = await send('DELETE', `designs/${encodeId(designId)}`);
+    const r = await send('DELETE', `designs/${designSegment(designId)}`);
     if (r.status !== 200 && r.status !== 204)
       throw editError(r.status, r.text, "Couldn't delete. Try again.");
   }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs, designJson, fakeNetwork, jsonReply } from '@/test/store_fixtures';
 import { DesignService } from './design_service';
-import { UnsafeIdError } from './store_request';
 
 describe('DesignService.fetchDesigns', () => {
   it('reads every design in order, sending the empty token when none is saved', async () => {
@@ -61,7 +60,7 @@ describe('DesignService.fetchDesign', () => {
 
   it.each(['../secret', 'a/b', 'a?x=1', 'a#b', ''])('refuses the id %j before any request', async (id) => {
     const { sent } = fakeNetwork(() => jsonReply(200, { result: designJson() }));
-    await expect(DesignService.fetchDesign(id)).rejects.toBeInstanceOf(UnsafeIdError);
+    await expect(DesignService.fetchDesign(id)).rejects.toMatchObject({ kind: 'unsafe_id' });
     expect(sent).toHaveLength(0);
   });
 

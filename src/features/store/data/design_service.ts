@@ -1,16 +1,12 @@
 import { Design } from '@/models/designs';
 import { decodeJson, isJsonObject } from '@/models/json_decode';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { encodeId, storeGet } from './store_request';
+import { creatorApi } from '@/core/api/creator_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { designSegment, storeRead } from './store_request';
 import { errorText } from '@/core/utils/json';
 
-/** A design read that failed; the store shows its error view with "Try again". */
-export class DesignFetchError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DesignFetchError';
-  }
-}
+const listFailure = (e: unknown) => CreatorApiError.around(e, `Failed to fetch designs. >>> ${errorText(e)}`);
 
 /** The creator's own designs: the whole list, and one by id. */
 export const DesignService = {
@@ -19,19 +15,18 @@ export const DesignService = {
    * the store says it could not load rather than that there are no designs.
    */
   async fetchDesigns(): Promise<Design[]> {
-    let response: Response;
+    let status: number;
     let text: string;
     try {
-      response = await storeGet('designs/view-designs');
-      text = await response.text();
+      ({ status, text } = await creatorApi.text('designs/view-designs', storeRead));
     } catch (e) {
-      throw new DesignFetchError(`Failed to fetch designs. >>> ${errorText(e)}`);
+      throw listFailure(e);
     }
-    if (response.status !== 200) {
+    if (status !== 200) {
       const log = SysLogger.instance;
-      log.logError(`\n\nFailed to fetch designs. Status code: ${response.status}`);
+      log.logError(`\n\nFailed to fetch designs. Status code: ${status}`);
       log.logError(`\n\nResponse body: ${text}`);
-      throw new DesignFetchError(`Failed to fetch designs. Status code: ${response.status}`);
+      throw new CreatorApiError(`Failed to fetch designs. Status code: ${status}`, { status });
     }
     try {
       const body = decodeJson(text);
@@ -43,16 +38,17 @@ export const DesignService = {
         return Design.fromJson(item);
       });
     } catch (e) {
-      throw new DesignFetchError(`Failed to fetch designs. >>> ${errorText(e)}`);
+      throw listFailure(e);
     }
   },
 
   async fetchDesign(designId: string): Promise<Design> {
-    const response = await storeGet(`designs/view-single-design?designId=${encodeId(designId)}`);
-    if (response.status !== 200) throw new DesignFetchError('Failed to fetch single design');
-    const body = decodeJson(await response.text());
+    const path = `designs/view-single-design?designId=${designSegment(designId)}`;
+    const { status, text } = await creatorApi.text(path, storeRead);
+    if (status !== 200) throw new CreatorApiError('Failed to fetch single design', { status });
+    const body = decodeJson(text);
     const result = isJsonObject(body) ? body.result : undefined;
-    if (result === null || result === undefined) throw new DesignFetchError('No design found');
+    if (result === null || result === undefined) throw new CreatorApiError('No design found', { status });
     if (!isJsonObject(result)) throw new TypeError('"result" is not an object');
     return Design.fromJson(result);
   },

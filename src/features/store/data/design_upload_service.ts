@@ -1,7 +1,6 @@
-import { creatorFetch } from '@/core/session/session_http_client';
+import { creatorApi } from '@/core/api/creator_api';
+import { CreatorApiError } from '@/core/api/creator_error';
 import { platform } from '@/platform/platform';
-import { storeToken, storeUrl } from './store_request';
-import { appConfig } from '@/core/config/app_config';
 
 /** A photo kept on the phone, to be sent as one file part. */
 export interface DesignPhotoFile {
@@ -23,13 +22,6 @@ export interface DesignUpload {
   colors: readonly string[];
   /** Measurement names to their value texts. */
   measurements: Readonly<Record<string, string>>;
-}
-
-export class DesignUploadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DesignUploadError';
-  }
 }
 
 /** The endpoint for a gender text: exactly "male" in any case is the male one, all else female. */
@@ -73,23 +65,18 @@ const photoFields = [
 export const DesignUploadService = {
   /** The reply as it came (status and unread body); the caller judges both. */
   async uploadDesign(d: DesignUpload): Promise<Response> {
-    const token = await storeToken();
-    if (!token) throw new DesignUploadError('Sign in again to upload a design.');
+    const token = await creatorApi.token();
+    if (!token) throw new CreatorApiError('Sign in again to upload a design.', { kind: 'signed_out' });
     const form = new FormData();
     for (const [k, v] of designUploadFields(d)) form.append(k, v);
     for (const [view, field] of photoFields) {
       const file = d[view];
       if (!file) continue;
       const bytes = await platform().files.readBytes(file.path);
-      if (bytes === null) throw new DesignUploadError(`Couldn't read the ${view} photo.`);
+      if (bytes === null) throw new CreatorApiError(`Couldn't read the ${view} photo.`);
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
       form.append(field, blob, file.filename);
     }
-    return creatorFetch(storeUrl(uploadPath(d.forGender)), {
-      method: 'POST',
-      headers: { token, 'x-api-key': appConfig.apiKey },
-      body: form,
-      timeoutMs: 0,
-    });
+    return creatorApi.fetch(uploadPath(d.forGender), { method: 'POST', token, form, timeoutMs: 0 });
   },
 };

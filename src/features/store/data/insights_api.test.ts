@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';
 import { SystemClock } from '@/platform/clock/clock';
-import { DesignInsights, InsightsApi, InsightsError, InsightsForbidden, TopDesign } from './insights_api';
+import { DesignInsights, InsightsApi, TopDesign } from './insights_api';
 
 describe('DesignInsights.fromJson', () => {
   it('reads an empty object as nothing at all', () => {
@@ -104,9 +104,9 @@ describe('InsightsApi', () => {
     expect((await api.top('likes')).map((t) => t.views)).toEqual([3]);
     expect(new URL(sent[0].url).search).toBe('?range=30d&sort=likes');
     status = 403;
-    await expect(api.top('views')).rejects.toBeInstanceOf(InsightsForbidden);
+    await expect(api.top('views')).rejects.toMatchObject({ kind: 'forbidden', status: 403 });
     status = 500;
-    await expect(api.top('views')).rejects.toThrow(new InsightsError("Couldn't load your top designs."));
+    await expect(api.top('views')).rejects.toThrow("Couldn't load your top designs.");
     await expect(api.design('d', '30d')).rejects.toThrow("Couldn't load insights. Try again.");
     await expect(api.comments('d')).rejects.toThrow("Couldn't load comments. Try again.");
   });

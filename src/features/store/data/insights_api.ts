@@ -1,26 +1,11 @@
 import { wholeNumber } from '@/core/utils/json';
-import { creatorFetchText } from '@/core/session/session_http_client';
+import { creatorApi, type CreatorMethod } from '@/core/api/creator_api';
+import { CreatorApiError } from '@/core/api/creator_error';
 import { isTakenDown } from '@/models/designs';
 import { decodeJson, isJsonObject, jsonNumber, jsonTextOf, type JsonObject } from '@/models/json_decode';
 import { parseIsoDate } from '@/models/strict_read';
 import { platform } from '@/platform/platform';
-import { encodeId, storeHeaders, storeUrl } from './store_request';
-
-/** A failed insights call, with a text meant for the user. */
-export class InsightsError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'InsightsError';
-  }
-}
-
-/** The backend refused the top-designs ranking to this user. */
-export class InsightsForbidden extends Error {
-  constructor() {
-    super('forbidden');
-    this.name = 'InsightsForbidden';
-  }
-}
+import { designSegment } from './store_request';
 
 /** A number cut to a whole one; missing or null is 0; any other kind makes the reply unreadable. */
 function int(v: unknown, key: string): number {
@@ -195,9 +180,8 @@ export type TopSort = 'views' | 'likes' | 'requests' | 'sales';
 
 const limitMs = 20_000;
 
-async function send(method: string, path: string): Promise<{ status: number; text: string }> {
-  const url = storeUrl(path);
-  return creatorFetchText(url, { method, headers: await storeHeaders(false), timeoutMs: limitMs });
+function send(method: CreatorMethod, path: string, query?: Record<string, string | null>) {
+  return creatorApi.text(path, { method, query, timeoutMs: limitMs });
 }
 
 function objectOf(textBody: string): JsonObject {
@@ -209,8 +193,9 @@ function objectOf(textBody: string): JsonObject {
 /** The insights of the creator's designs: one design's figures, its comments, and the ranking. */
 export class InsightsApi {
   async design(designId: string, range: InsightsRange): Promise<DesignInsights> {
-    const r = await send('GET', `designs/${encodeId(designId)}/insights?range=${encodeURIComponent(range)}`);
-    if (r.status !== 200) throw new InsightsError("Couldn't load insights. Try again.");
+    const r = await send('GET', `designs/${designSegment(designId)}/insights`, { range });
+    if (r.status !== 200)
+      throw new CreatorApiError("Couldn't load insights. Try again.", { status: r.status });
     return DesignInsights.fromJson(objectOf(r.text));
   }
 
@@ -223,12 +208,12 @@ export class InsightsApi {
     before: Date | null = null,
     beforeId: string | null = null,
   ): Promise<InsightComment[]> {
-    const query: string[] = [];
-    if (before) query.push(`before=${encodeURIComponent(before.toISOString())}`);
-    if (beforeId) query.push(`before_id=${encodeURIComponent(beforeId)}`);
-    const q = query.length ? `?${query.join('&')}` : '';
-    const r = await send('GET', `designs/${encodeId(designId)}/comments${q}`);
-    if (r.status !== 200) throw new InsightsError("Couldn't load comments. Try again.");
+    const r = await send('GET', `designs/${designSegment(designId)}/comments`, {
+      before: before?.toISOString() ?? null,
+      before_id: beforeId,
+    });
+    if (r.status !== 200)
+      throw new CreatorApiError("Couldn't load comments. Try again.", { status: r.status });
     return list(objectOf(r.text).comments, 'comments').map((c) => {
       if (!isJsonObject(c)) throw new TypeError('A comment is not an object');
       return InsightComment.fromJson(c);
@@ -236,15 +221,16 @@ export class InsightsApi {
   }
 
   async hideComment(designId: string, commentId: string): Promise<void> {
-    const r = await send('DELETE', `designs/${encodeId(designId)}/comments/${encodeId(commentId)}`);
+    const r = await send('DELETE', `designs/${designSegment(designId)}/comments/${designSegment(commentId)}`);
     if (r.status !== 200 && r.status !== 204)
-      throw new InsightsError("Couldn't hide the comment. Try again.");
+      throw new CreatorApiError("Couldn't hide the comment. Try again.", { status: r.status });
   }
 
   async top(sort: TopSort): Promise<TopDesign[]> {
-    const r = await send('GET', `designs/insights?range=30d&sort=${encodeURIComponent(sort)}`);
-    if (r.status === 403) throw new InsightsForbidden();
-    if (r.status !== 200) throw new InsightsError("Couldn't load your top designs.");
+    const r = await send('GET', 'designs/insights', { range: '30d', sort });
+    // The ranking is refused to some roles: the section hides rather than show an error.
+    if (r.status === 403) throw new CreatorApiError('forbidden', { status: 403, kind: 'forbidden' });
+    if (r.status !== 200) throw new CreatorApiError("Couldn't load your top designs.", { status: r.status });
     return list(objectOf(r.text).designs, 'designs').map((d) => {
       if (!isJsonObject(d)) throw new TypeError('A design is not an object');
       return TopDesign.fromJson(d);

@@ -3,7 +3,9 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { CreatorJson, DashboardResponse } from '@/models/dashboard';
-import { storeGet } from './store_request';
+import { creatorApi } from '@/core/api/creator_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { storeRead } from './store_request';
 import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;
@@ -100,11 +102,11 @@ export class CreatorMetrics {
 /** The store's numbers and the home dashboard's metrics. */
 export const MetricsService = {
   async fetchCreatorMetrics(): Promise<CreatorMetrics> {
-    const response = await storeGet('metrics/get-metrics');
-    if (response.status !== 200) throw new Error('Failed to load creator metrics');
-    const body = decodeJson(await response.text());
+    const { status, text } = await creatorApi.text('metrics/get-metrics', storeRead);
+    if (status !== 200) throw new CreatorApiError('Failed to load creator metrics', { status });
+    const body = decodeJson(text);
     const result = isJsonObject(body) ? body.result : undefined;
-    if (result === null || result === undefined) throw new Error('No metrics found');
+    if (result === null || result === undefined) throw new CreatorApiError('No metrics found', { status });
     if (!isJsonObject(result)) throw new TypeError('"result": expected an object');
     return CreatorMetrics.fromJson(result);
   },
@@ -116,11 +118,10 @@ export const MetricsService = {
   async fetchDashboardMetrics(): Promise<DashboardResponse> {
     const log = SysLogger.instance;
     try {
-      const response = await storeGet('dashboard-metrics/dashboard');
-      const text = await response.text();
-      if (response.status !== 200) {
-        log.logError(`API Error: ${response.status} - ${text}`);
-        throw new Error(`Failed to load creator metrics: ${response.status}`);
+      const { status, text } = await creatorApi.text('dashboard-metrics/dashboard', storeRead);
+      if (status !== 200) {
+        log.logError(`API Error: ${status} - ${text}`);
+        throw new CreatorApiError(`Failed to load creator metrics: ${status}`, { status });
       }
       const json = decodeJson(text);
       if (!isJsonObject(json)) throw new TypeError('The dashboard reply is not an object');

@@ -1,4 +1,5 @@
-import { appConfig } from '@/core/config/app_config';
+import { creatorApi, type CreatorApi } from '@/core/api/creator_api';
+import { CreatorApiError } from '@/core/api/creator_error';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { PortfolioResponse } from '@/models/creator_portfolio';
 import { isMap, errorText } from '@/core/utils/json';
@@ -7,29 +8,22 @@ import { platform } from '@/platform/platform';
 
 type Json = Record<string, unknown>;
 
-export interface PortfolioHttpReply {
-  status: number;
-  /** The decoded body when the reply is JSON, else its text. */
-  data: unknown;
-}
-
 /**
- * The portfolio's own HTTP client: no time limits, JSON replies decoded, any status outside 200
- * to 299 an error, headers without a value left out. It does not pass through the session watch,
- * so a 401 here ends nothing.
+ * The portfolio's reads: no time limit, and outside the session watch, so a 401 here ends
+ * nothing. Any status outside 200 to 299 is an error; a JSON reply is decoded, any other is its
+ * text.
  */
-export class PortfolioHttpClient {
-  async get(url: string, headers: Record<string, string | null | undefined>): Promise<PortfolioHttpReply> {
-    const sent: Record<string, string> = {};
-    for (const [k, v] of Object.entries(headers)) if (v !== null && v !== undefined) sent[k] = v;
-    const response = await platform().http(url, { method: 'GET', headers: sent });
-    const text = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`The request returned status ${response.status}`);
-    }
-    const json = /\bjson\b/i.test(response.headers.get('content-type') ?? '');
-    return { status: response.status, data: json && text !== '' ? decodeJson(text) : text };
+async function portfolioGet(
+  api: CreatorApi,
+  path: string,
+  token: string | null,
+): Promise<{ status: number; data: unknown }> {
+  const reply = await api.text(path, { token, contentType: 'application/json', sessionWatch: false });
+  if (reply.status < 200 || reply.status > 299) {
+    throw new CreatorApiError(`The request returned status ${reply.status}`, { status: reply.status });
   }
+  const json = /\bjson\b/i.test(reply.headers?.get('content-type') ?? '');
+  return { status: reply.status, data: json && reply.text !== '' ? decodeJson(reply.text) : reply.text };
 }
 
 const metricsFreshMs = 3_600_000;
@@ -37,13 +31,9 @@ const metricsFreshMs = 3_600_000;
 /** The creator's storefront portfolio and the store's customer metrics, kept in the encrypted store. */
 export class UpdatePortfolioApi {
   constructor(
-    private readonly http: PortfolioHttpClient = new PortfolioHttpClient(),
+    private readonly api: CreatorApi = creatorApi,
     private readonly storage: SecureStorageService = SecureStorageService.instance,
   ) {}
-
-  private url(path: string): string {
-    return `${appConfig.apiBase}/api/v1/${path}`;
-  }
 
   /**
    * The kept portfolio when it has a store name and reads. One that does not read (not JSON, or
@@ -67,11 +57,7 @@ export class UpdatePortfolioApi {
       const kept = await this.keptPortfolio();
       if (kept) return kept;
       const token = await this.storage.getToken();
-      const reply = await this.http.get(this.url('portfolio/get-creator-portfolio'), {
-        'x-api-key': appConfig.apiKey,
-        token,
-        'Content-Type': 'application/json',
-      });
+      const reply = await portfolioGet(this.api, 'portfolio/get-creator-portfolio', token);
       if (reply.status !== 200) throw new Error('Failed to load portfolio data');
       if (!isMap(reply.data)) throw new TypeError('The portfolio reply is not an object');
       // Read before keeping: a reply that does not read must not stick as the kept portfolio.
@@ -80,7 +66,7 @@ export class UpdatePortfolioApi {
       await this.storage.savePortfolioStoreLogo(portfolio.logoUrl);
       return portfolio;
     } catch (e) {
-      throw new Error(`Error getting portfolio data: ${errorText(e)}`);
+      throw CreatorApiError.around(e, `Error getting portfolio data: ${errorText(e)}`);
     }
   }
 
@@ -95,11 +81,7 @@ export class UpdatePortfolioApi {
         if (platform().clock.now().getTime() - at < metricsFreshMs && isMap(kept)) return kept;
       }
       const token = (await this.storage.getToken()) ?? '';
-      const reply = await this.http.get(this.url('portfolio/view-customers'), {
-        'x-api-key': appConfig.apiKey,
-        token,
-        'Content-Type': 'application/json',
-      });
+      const reply = await portfolioGet(this.api, 'portfolio/view-customers', token);
       if (reply.status !== 200) throw new Error('Failed to load store metrics');
       if (!isMap(reply.data)) throw new TypeError('The store metrics reply is not an object');
       const next: Json = isMap(profile) ? { ...profile } : {};
@@ -108,7 +90,7 @@ export class UpdatePortfolioApi {
       await this.storage.saveProfile(next);
       return reply.data;
     } catch (e) {
-      throw new Error(`Error getting store metrics: ${errorText(e)}`);
+      throw CreatorApiError.around(e, `Error getting store metrics: ${errorText(e)}`);
     }
   }
 }

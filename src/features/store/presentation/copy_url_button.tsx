@@ -1,6 +1,6 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { storeInks } from '@/core/theme/store_palette';
@@ -57,9 +57,8 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
   }, [loadPortfolioData]);
 
   const handleCopyUrl = async (): Promise<void> => {
-    const messenger = appMessengerKey.current;
     if (reading.current) {
-      messenger.showSnackBar(
+      toast(
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <CircularProgress size={16} sx={{ color: 'common.white' }} />
           Loading store information...
@@ -75,7 +74,7 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
       address = urlOf(map.current);
     }
     if (!address) {
-      messenger.showSnackBar('Store URL not available. Please check your store setup.', {
+      toast('Store URL not available. Please check your store setup.', {
         backgroundColor: palette.warning,
         duration: null,
         testId: 'store-url-missing',
@@ -86,14 +85,14 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
     const copied = await copyText(platform.clipboard, address);
     if (!mounted.current) return;
     if (!copied) {
-      messenger.showSnackBar(copyFailedText('store link'), { testId: 'copy-failed' });
+      toast(copyFailedText('store link'), { testId: 'copy-failed' });
       return;
     }
     setCopied(true);
     await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 800));
     if (!mounted.current) return;
     setCopied(false);
-    messenger.showSnackBar('Storefront URL copied to clipboard!', {
+    toast('Storefront URL copied to clipboard!', {
       backgroundColor: palette.success,
       duration: 4000,
       testId: 'store-url-copied',
@@ -105,11 +104,7 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
       aria-label="Copy store link"
       title="Copy store link"
       data-testid="copy-store-link"
-      onClick={() =>
-        void handleCopyUrl().catch(() =>
-          appMessengerKey.current.showSnackBar("Couldn't copy the store link. Try again."),
-        )
-      }
+      onClick={() => void handleCopyUrl().catch(() => toast("Couldn't copy the store link. Try again."))}
       sx={{ color: theme.appTextColor }}
     >
       {loading ? (

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -158,7 +158,7 @@ function AllComments({
   const hide = useCallback(
     (c: InsightComment) => {
       void pager.hide(c).then((failed) => {
-        if (failed) appMessengerKey.current.showSnackBar(failed);
+        if (failed) toast(failed);
       });
     },
     [pager],
@@ -253,14 +253,13 @@ export async function hideFromSection(
   c: InsightComment,
   reload: () => void,
 ) {
-  const messenger = appMessengerKey.current;
   try {
     await api.hideComment(designId, c.id);
   } catch (e) {
-    messenger.showSnackBar(errorText(e));
+    toast(errorText(e));
     return;
   }
-  messenger.showSnackBar('Comment hidden', { duration: 4000 });
+  toast('Comment hidden', { duration: 4000 });
   reload();
 }
 

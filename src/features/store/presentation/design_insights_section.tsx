@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import type { InsightsApi, InsightsRange } from '@/features/store/data/insights_api';
-import { InsightsError } from '@/features/store/data/insights_api';
+import { refusalText } from '@/core/api/creator_error';
 import { Body } from './insights_body';
 import { ErrorCard, RangeControl, Skeleton } from './insights_parts';
 
@@ -21,7 +21,7 @@ export function DesignInsightsSection({ designId, api }: { designId: string; api
   const [reloads, setReloads] = useState(0);
   const loading = read.latest.state === 'pending' || reloads > 0;
   const failure = read.latest.state === 'error' ? read.latest.error : null;
-  const error = failure === null ? null : failure instanceof InsightsError ? failure.message : failedText;
+  const error = failure === null ? null : refusalText(failure, failedText);
   const { reload: readAgain } = read;
   const reload = useCallback(() => {
     setReloads((n) => n + 1);

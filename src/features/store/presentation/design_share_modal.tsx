@@ -1,6 +1,6 @@
 import { Box, ButtonBase, CircularProgress, Drawer, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { storeInks, type StorePalette } from '@/core/theme/store_palette';
 import { siFacebook, siWhatsapp, siX, type SimpleIcon } from 'simple-icons';
@@ -23,10 +23,6 @@ export interface ShareModalProps {
   price: number;
   /** Closes the sheet. */
   onClose: () => void;
-}
-
-function floating(text: string, duration: number, testId?: string): void {
-  appMessengerKey.current.showSnackBar(text, { duration, testId });
 }
 
 const marks: Record<ShareTarget, { icon: SimpleIcon; colour: keyof StorePalette }> = {
@@ -53,11 +49,11 @@ export function ShareModal(props: ShareModalProps) {
 
   const copy = async () => {
     if (!(await copyText(platform.clipboard, link))) {
-      if (shown.current) floating(copyFailedText('link'), 2000);
+      if (shown.current) toast(copyFailedText('link'), { duration: 2000 });
       return;
     }
     platform.haptics.selectionClick();
-    if (shown.current) floating('Link copied', 1000, 'design-link-copied');
+    if (shown.current) toast('Link copied', { duration: 1000, testId: 'design-link-copied' });
   };
 
   const share = async (target: ShareTarget, label: string) => {
@@ -76,10 +72,10 @@ export function ShareModal(props: ShareModalProps) {
         if (!photo) throw e;
         result = await sheet.shareToApp({ app: target, text: caption });
       }
-      if (result === 'not_installed') floating(`${label} isn't installed on this phone.`, 4000);
+      if (result === 'not_installed') toast(`${label} isn't installed on this phone.`, { duration: 4000 });
       else if (shown.current) onClose();
     } catch {
-      floating(`Couldn't open ${label}. Try again.`, 4000, 'design-share-failed');
+      toast(`Couldn't open ${label}. Try again.`, { duration: 4000, testId: 'design-share-failed' });
     } finally {
       busy.current = false;
       if (shown.current) setRunning(null);

@@ -2,7 +2,7 @@ import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStoreServices } from '@/features/store/data/use_store_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -98,7 +98,7 @@ export function ProductDetailScreen() {
 
   const share = (d: Design) => {
     if (d.takenDown) {
-      appMessengerKey.current.showSnackBar("Buyers can't see this design, so it can't be shared.", {
+      toast("Buyers can't see this design, so it can't be shared.", {
         duration: 4000,
       });
       return;
@@ -195,9 +195,7 @@ export function ProductDetailScreen() {
                 filled
                 testId="design-view-3d"
                 icon={<StoreIcon name="view3d" />}
-                onClick={() =>
-                  appMessengerKey.current.showSnackBar('3D View coming soon!', { duration: 2000 })
-                }
+                onClick={() => toast('3D View coming soon!', { duration: 2000 })}
               >
                 View 3D
               </ActionButton>

@@ -9,14 +9,13 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { DesignPhoto } from '@/core/widgets/design_photo';
+import { CreatorApiError, refusalText } from '@/core/api/creator_error';
 import {
-  DesignEditError,
-  DesignTakenDownError,
   type DesignEditApi,
   type EditableDesign,
 } from '@/features/store/data/design_edit_api';
@@ -60,7 +59,6 @@ export function StyleDetailsScreen({
   const theme = useAppTheme();
   const muiTheme = useTheme();
   const nav = useNavigator();
-  const messenger = appMessengerKey.current;
   const [design, setDesign] = useState(initial);
   const [inputs, setInputs] = useState<EditorInputs>(() => inputsOf(initial));
   // What the user has changed by hand, which a read arriving later leaves alone.
@@ -83,11 +81,7 @@ export function StyleDetailsScreen({
   const pricingLoading = pricingRead.latest.state === 'pending';
   const pricingFailure = pricingRead.latest.state === 'error' ? pricingRead.latest.error : null;
   const pricingError =
-    pricingFailure === null
-      ? null
-      : pricingFailure instanceof DesignEditError
-        ? pricingFailure.message
-        : "Couldn't load try-on pricing. Try again.";
+    pricingFailure === null ? null : refusalText(pricingFailure, "Couldn't load try-on pricing. Try again.");
 
   // Each design read fills the form once; whatever was typed meanwhile stays.
   const [filledFrom, setFilledFrom] = useState<EditableDesign | null>(null);
@@ -123,14 +117,12 @@ export function StyleDetailsScreen({
     try {
       await api.save(designId, changes);
       platform.haptics.lightImpact();
-      messenger.showSnackBar('Saved', { duration: 1000 });
+      toast('Saved', { duration: 1000 });
       if (shown.current) nav.pop(DesignEditResult.saved);
     } catch (e) {
-      if (e instanceof DesignTakenDownError) {
-        if (shown.current) fill(design.asTakenDown());
-        messenger.showSnackBar(e.message);
-      } else if (e instanceof DesignEditError) messenger.showSnackBar(e.message);
-      else messenger.showSnackBar("Couldn't save. Try again.");
+      if (e instanceof CreatorApiError && e.kind === 'taken_down' && shown.current)
+        fill(design.asTakenDown());
+      toast(refusalText(e, "Couldn't save. Try again."));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -142,10 +134,10 @@ export function StyleDetailsScreen({
     setDeleting(true);
     try {
       await api.delete(designId);
-      messenger.showSnackBar('Design deleted', { duration: 4000 });
+      toast('Design deleted', { duration: 4000 });
       if (shown.current) nav.pop(DesignEditResult.deleted);
     } catch (e) {
-      messenger.showSnackBar(e instanceof DesignEditError ? e.message : "Couldn't delete. Try again.");
+      toast(refusalText(e, "Couldn't delete. Try again."));
     } finally {
       if (shown.current) setDeleting(false);
     }

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  InsightsError,
-  InsightsForbidden,
-  TopDesign,
-  type TopSort,
-} from '@/features/store/data/insights_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import { TopDesign, type TopSort } from '@/features/store/data/insights_api';
 import { TopDesignsController } from './top_designs';
 
 function rows(n: number, over: Record<string, unknown> = {}): TopDesign[] {
@@ -83,10 +79,10 @@ describe('TopDesignsController', () => {
   it('disappears on 403 and offers to try again on any other failure', async () => {
     const { c, answer } = harness();
     void c.load();
-    await answer(new InsightsError('x'));
+    await answer(new CreatorApiError('x', { status: 500 }));
     expect([c.error, c.hidden]).toEqual(["Couldn't load your top designs.", false]);
     void c.load();
-    await answer(new InsightsForbidden());
+    await answer(new CreatorApiError('forbidden', { status: 403, kind: 'forbidden' }));
     expect(c.hidden).toBe(true);
   });
 });

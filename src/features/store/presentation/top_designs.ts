@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { InsightsForbidden, type TopDesign, type TopSort } from '@/features/store/data/insights_api';
+import { CreatorApiError } from '@/core/api/creator_error';
+import type { TopDesign, TopSort } from '@/features/store/data/insights_api';
 import { groupDigits } from './metrics';
 
 export const topSorts: ReadonlyArray<{ key: TopSort; label: string }> = [
@@ -90,7 +91,7 @@ export class TopDesignsController extends ChangeNotifier {
       this.loading = false;
     } catch (e) {
       if (this.isDisposed) return;
-      if (e instanceof InsightsForbidden) this.hidden = true;
+      if (e instanceof CreatorApiError && e.kind === 'forbidden') this.hidden = true;
       else if (key === this.sort) {
         this.loading = false;
         this.error = topDesignsError;

@@ -6,7 +6,7 @@ import { dangerRed } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { freshGoogleIdToken, googleOffered } from '@/core/session/google_id_token';
 import { SessionGuard } from '@/core/session/session_guard';
 import { useListenable } from '@/core/state/change_notifier';
@@ -58,7 +58,7 @@ export function DeleteAccountScreen() {
       return;
     }
     await SessionGuard.end();
-    appMessengerKey.current.showSnackBar('Your account and store were deleted.', {
+    toast('Your account and store were deleted.', {
       duration: 4000,
       testId: 'account-deleted',
     });

@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { logoAsset } from '@/core/widgets/app_logo';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { brandColours } from '@/core/theme/brand_colours';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -19,7 +19,7 @@ export const brandRed = brandColours.brandRed;
 
 /** The snack bars of the sign-up steps: 4 s, one at a time. */
 export function snack(text: string): void {
-  appMessengerKey.current.showSnackBar(text, { duration: 4000 });
+  toast(text, { duration: 4000 });
 }
 
 export function BrandLogo({ width, label = 'Quillane Logo' }: { width: number | string; label?: string }) {

@@ -12,7 +12,7 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStoreServices } from '@/features/store/data/use_store_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { Photos } from '@/core/utils/photos';
@@ -116,7 +116,7 @@ export function AddStyleScreen() {
       },
       upload: (d) => services.uploadDesign(d),
       navigateToTab: home ? (tab) => void home.navigateToTab(tab) : null,
-      showSnackBar: (text) => appMessengerKey.current.showSnackBar(text, { duration: 4000 }),
+      showSnackBar: (text) => toast(text, { duration: 4000 }),
       logInfo: (t) => services.logger.logInfo(t),
       logError: (t) => services.logger.logError(t),
     };

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, InputAdornment, Switch, TextField, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { appMessengerKey } from '@/core/navigation/messenger';
+import { toast } from '@/core/navigation/toast';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { wizardColours } from '@/core/theme/design_colours';
@@ -87,13 +87,10 @@ export function ProductInformationPage(p: ProductInformationProps) {
       await new Promise<void>((r) => platform.clock.setTimeout(r, 2000));
       await p.onUpload();
     } catch (e) {
-      appMessengerKey.current.showSnackBar(
-        `Failed to upload: ${e instanceof Error ? e.message : String(e)}`,
-        {
-          backgroundColor: wizardColours.failure,
-          testId: 'upload-failed',
-        },
-      );
+      toast(`Failed to upload: ${e instanceof Error ? e.message : String(e)}`, {
+        backgroundColor: wizardColours.failure,
+        testId: 'upload-failed',
+      });
     } finally {
       uploading.current = false;
       setIsUploading(false);
