@@ -1,5 +1,4 @@
-import type { JsonObject } from './json_decode';
-import { reqInt, reqObject, reqString } from './strict_read';
+import { type JsonMap, reqInt, reqObject, reqString } from '@/core/utils/json';
 
 /** The signed-in user as the sign-in answer gives it. */
 export class UserResponse {
@@ -12,7 +11,7 @@ export class UserResponse {
     readonly portfolioStatus: string,
   ) {}
 
-  static fromJson(json: JsonObject): UserResponse {
+  static fromJson(json: JsonMap): UserResponse {
     return new UserResponse(
       reqString(json, 'id'),
       reqString(json, 'first_name'),
@@ -23,7 +22,7 @@ export class UserResponse {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       first_name: this.firstName,
@@ -52,7 +51,7 @@ export class PortfolioResponse {
     readonly storeViews: number,
   ) {}
 
-  static fromJson(json: JsonObject): PortfolioResponse {
+  static fromJson(json: JsonMap): PortfolioResponse {
     return new PortfolioResponse(
       reqString(json, 'id'),
       reqString(json, 'store_name'),
@@ -69,7 +68,7 @@ export class PortfolioResponse {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       store_name: this.storeName,
@@ -95,7 +94,7 @@ export class LoginResponse {
     readonly token: string,
   ) {}
 
-  static fromJson(json: JsonObject): LoginResponse {
+  static fromJson(json: JsonMap): LoginResponse {
     return new LoginResponse(
       UserResponse.fromJson(reqObject(json, 'user')),
       PortfolioResponse.fromJson(reqObject(json, 'portfolio_response')),
@@ -103,7 +102,7 @@ export class LoginResponse {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       user: this.user.toJson(),
       portfolio_response: this.portfolioResponse.toJson(),

@@ -1,5 +1,4 @@
-import type { JsonObject } from './json_decode';
-import { optBool, optInt, optString, reqInt, reqString } from './strict_read';
+import { type JsonMap, optBool, optInt, optString, reqInt, reqString } from '@/core/utils/json';
 
 /** The dashboard's creator card (a design's creator is another record, in designs.ts). */
 export class Creator {
@@ -15,7 +14,7 @@ export class Creator {
     readonly storeFrontUrl: string,
   ) {}
 
-  static fromJson(json: JsonObject): Creator {
+  static fromJson(json: JsonMap): Creator {
     return new Creator(
       optString(json, 'id'),
       optString(json, 'name'),
@@ -44,7 +43,7 @@ export class PortfolioResponse {
     readonly facebookUrl: string,
   ) {}
 
-  static fromJson(json: JsonObject): PortfolioResponse {
+  static fromJson(json: JsonMap): PortfolioResponse {
     return new PortfolioResponse(
       reqString(json, 'id'),
       reqString(json, 'store_name'),
@@ -58,7 +57,7 @@ export class PortfolioResponse {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       store_name: this.storeName,

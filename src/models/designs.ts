@@ -1,5 +1,15 @@
-import { isJsonObject, jsonNumber, type JsonObject } from './json_decode';
-import { ModelReadError, optString, parseIsoDate, reqBool, reqDate, reqInt, reqString } from './strict_read';
+import {
+  isMap,
+  jsonNumber,
+  type JsonMap,
+  ModelReadError,
+  optString,
+  parseIsoDate,
+  reqBool,
+  reqDate,
+  reqInt,
+  reqString,
+} from '@/core/utils/json';
 
 /** A design's creator as the design reads give it (the dashboard card is in creator_portfolio.ts). */
 export class Creator {
@@ -8,26 +18,26 @@ export class Creator {
     readonly logoURL: string,
   ) {}
 
-  static fromJson(json: JsonObject): Creator {
+  static fromJson(json: JsonMap): Creator {
     optString(json, 'ID'); // checked for its type, not kept
     return new Creator(optString(json, 'Name'), optString(json, 'LogoURL'));
   }
 }
 
-function firstPresent(json: JsonObject, a: string, b: string): unknown {
+function firstPresent(json: JsonMap, a: string, b: string): unknown {
   const v = json[a];
   return v === undefined || v === null ? json[b] : v;
 }
 
 /** The time a design was taken down, from "taken_down_at" or "TakenDownAt"; null when unreadable. */
-export function parseTakenDownAt(json: JsonObject): Date | null {
+export function parseTakenDownAt(json: JsonMap): Date | null {
   const v = firstPresent(json, 'taken_down_at', 'TakenDownAt');
   if (typeof v !== 'string' || v === '') return null;
   return parseIsoDate(v);
 }
 
 /** Whether a design is taken down, read leniently from the two spellings the backend uses. */
-export function isTakenDown(json: JsonObject): boolean {
+export function isTakenDown(json: JsonMap): boolean {
   const v = firstPresent(json, 'taken_down', 'TakenDown');
   if (v === undefined || v === null) return parseTakenDownAt(json) !== null;
   if (typeof v === 'boolean') return v;
@@ -61,9 +71,9 @@ export class Design {
     readonly takenDownAt: Date | null,
   ) {}
 
-  static fromJson(json: JsonObject): Design {
+  static fromJson(json: JsonMap): Design {
     const c = json['creator'];
-    if (c !== undefined && c !== null && !isJsonObject(c)) throw new ModelReadError('creator', 'an object');
+    if (c !== undefined && c !== null && !isMap(c)) throw new ModelReadError('creator', 'an object');
     return new Design(
       reqString(json, 'id'),
       reqString(json, 'creator_id'),
@@ -78,7 +88,7 @@ export class Design {
       reqString(json, 'colors'),
       reqString(json, 'for_gender'),
       reqString(json, 'StoreFrontURL'),
-      Creator.fromJson(isJsonObject(c) ? c : {}),
+      Creator.fromJson(isMap(c) ? c : {}),
       reqBool(json, 'Public'),
       reqInt(json, 'Love'),
       reqInt(json, 'Views'),
@@ -88,8 +98,8 @@ export class Design {
     );
   }
 
-  toJson(): JsonObject {
-    const out: JsonObject = {
+  toJson(): JsonMap {
+    const out: JsonMap = {
       id: this.id,
       creator_id: this.creatorId,
       name: this.name,

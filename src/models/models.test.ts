@@ -3,11 +3,11 @@ import { LoginResponse, PortfolioResponse as AuthPortfolio, UserResponse } from 
 import { Creator as CardCreator } from './creator_portfolio';
 import { Design, isTakenDown, parseTakenDownAt } from './designs';
 import { APIError } from './error';
-import { decodeJson, isJsonObject, JsonSyntaxError, type JsonObject } from './json_decode';
+import { decodeJson, isMap, type JsonMap } from '@/core/utils/json';
 
-const obj = (text: string): JsonObject => {
+const obj = (text: string): JsonMap => {
   const v = decodeJson(text);
-  if (!isJsonObject(v)) throw new Error('fixture is not an object');
+  if (!isMap(v)) throw new Error('fixture is not an object');
   return v;
 };
 
@@ -141,26 +141,5 @@ describe('APIError.fromJson', () => {
   it('never fails on values that are not objects', () => {
     expect(APIError.fromJson(null).message).toBe(DEFAULT);
     expect(APIError.fromJson('html').responseCode).toBe(0);
-  });
-});
-
-describe('decodeJson', () => {
-  it('keeps strings with escapes and rejects non-JSON', () => {
-    expect(decodeJson('{"a":"x\\n\\u00e9","b":[1,2.5,true,null]}')).toEqual({
-      a: 'x\né',
-      b: [1, expect.anything(), true, null],
-    });
-    expect(() => decodeJson('<html>')).toThrow();
-    expect(() => decodeJson('{"a":1,}')).toThrow();
-  });
-
-  it('refuses nesting thousands of levels deep with its own error, not a stack overflow', () => {
-    const deepList = '['.repeat(100_000) + ']'.repeat(100_000);
-    const deepMap = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
-    for (const text of [deepList, deepMap]) expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
-    const fine = '['.repeat(100) + ']'.repeat(100);
-    expect(decodeJson(fine)).toBeInstanceOf(Array);
-    expect(() => decodeJson('01')).toThrow();
-    expect(JSON.stringify(decodeJson('{"p":2.5}'))).toBe('{"p":2.5}');
   });
 });

@@ -1,6 +1,5 @@
-import { parseJson, errorKindText } from '@/core/utils/json';
+import { parseJson, errorKindText, isMap } from '@/core/utils/json';
 import { appConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/models/json_decode';
 import type { NotificationChannel } from '@/platform/notifications/notifications';
 import { platform } from '@/platform/platform';
 import type { PushMessage } from '@/platform/push/push';
@@ -250,7 +249,7 @@ export class PushNotification {
     if (!payload) return;
     try {
       const data: unknown = parseJson(payload);
-      if (isJsonObject(data)) openFromPush(data);
+      if (isMap(data)) openFromPush(data);
     } catch (err) {
       SysLogger.logError(`Notification tap: unreadable payload: ${errorKindText(err)}`);
     }

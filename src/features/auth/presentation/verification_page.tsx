@@ -7,7 +7,7 @@ import { EmailGate } from '@/core/session/email_gate';
 import { logoAsset } from '@/core/widgets/app_logo';
 import { usePlatform } from '@/platform/platform_context';
 import type { LoginResponse } from '@/models/auth';
-import type { JsonObject } from '@/models/json_decode';
+import type { JsonMap } from '@/core/utils/json';
 import type { UnverifiedSignin } from '@/models/unverified_signin';
 import { saveLogin, SigninAuthService } from '../data/signin_auth_service';
 import { SignupAuthService } from '../data/signup_service';
@@ -118,7 +118,7 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
     inputs.current[0]?.focus();
   };
 
-  const finishVerifiedSignin = async (body: JsonObject | null) => {
+  const finishVerifiedSignin = async (body: JsonMap | null) => {
     const sv = fixedSignin!;
     setSubmitting(true);
     setError(null);

@@ -1,5 +1,4 @@
-import { asMap, isMap, wholeNumber } from '@/core/utils/json';
-import { jsonTextOf } from '@/models/json_decode';
+import { asMap, isMap, wholeNumber, jsonTextOf } from '@/core/utils/json';
 
 type Json = Record<string, unknown>;
 

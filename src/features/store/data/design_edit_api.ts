@@ -1,15 +1,15 @@
 import { groupDigits } from '@/core/utils/format';
-import { wholeNumber } from '@/core/utils/json';
-import { creatorFetchText } from '@/core/session/session_http_client';
-import { isTakenDown } from '@/models/designs';
 import {
+  wholeNumber,
   decodeJson,
-  isJsonObject,
+  isMap,
   jsonNumber,
   jsonTextOf,
   tryDecodeJson,
-  type JsonObject,
-} from '@/models/json_decode';
+  type JsonMap,
+} from '@/core/utils/json';
+import { creatorFetchText } from '@/core/session/session_http_client';
+import { isTakenDown } from '@/models/designs';
 import { encodeId, storeHeaders, storeUrl } from './store_request';
 
 /** A failed edit call, with a text meant for the user. */
@@ -31,12 +31,12 @@ export class DesignTakenDownError extends DesignEditError {
   }
 }
 
-function text(json: JsonObject, key: string): string {
+function text(json: JsonMap, key: string): string {
   const v = json[key];
   return v === undefined || v === null ? '' : typeof v === 'string' ? v : jsonTextOf(v);
 }
 
-function int(json: JsonObject, key: string, fallback = 0): number {
+function int(json: JsonMap, key: string, fallback = 0): number {
   const v = json[key];
   if (v === undefined || v === null) return fallback;
   const n = wholeNumber(jsonNumber(v));
@@ -44,7 +44,7 @@ function int(json: JsonObject, key: string, fallback = 0): number {
   return n;
 }
 
-function real(json: JsonObject, key: string): number | null {
+function real(json: JsonMap, key: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   const n = jsonNumber(v);
@@ -70,10 +70,10 @@ export class EditableDesign {
     readonly takenDown: boolean,
   ) {}
 
-  static fromJson(json: JsonObject): EditableDesign {
+  static fromJson(json: JsonMap): EditableDesign {
     const t = json.tryon;
-    if (t !== undefined && t !== null && !isJsonObject(t)) throw new TypeError('"tryon" is not an object');
-    const tryon: JsonObject = isJsonObject(t) ? t : {};
+    if (t !== undefined && t !== null && !isMap(t)) throw new TypeError('"tryon" is not an object');
+    const tryon: JsonMap = isMap(t) ? t : {};
     return new EditableDesign(
       text(json, 'id'),
       text(json, 'name'),
@@ -127,7 +127,7 @@ export class TryOnPricing {
     readonly platformFeePercent: number,
   ) {}
 
-  static fromJson(json: JsonObject): TryOnPricing {
+  static fromJson(json: JsonMap): TryOnPricing {
     const min = real(json, 'min_fee_kobo');
     const rate = real(json, 'platform_fee_rate');
     if (min === null) throw new TypeError('"min_fee_kobo" is missing');
@@ -174,17 +174,17 @@ async function send(method: string, path: string, body?: string) {
   });
 }
 
-function objectOf(body: string): JsonObject {
+function objectOf(body: string): JsonMap {
   const json = decodeJson(body);
-  if (!isJsonObject(json)) throw new TypeError('The reply is not an object');
+  if (!isMap(json)) throw new TypeError('The reply is not an object');
   return json;
 }
 
 /** What a refused reply means for the user: the taken-down lock, the backend's detail, or the fallback. */
 export function editError(status: number, body: string, fallback: string): DesignEditError {
   const json = tryDecodeJson(body);
-  const error = isJsonObject(json) ? json.error : undefined;
-  if (!isJsonObject(error)) return new DesignEditError(fallback);
+  const error = isMap(json) ? json.error : undefined;
+  if (!isMap(error)) return new DesignEditError(fallback);
   if (status === 409) {
     const code = error.ext_ref ?? error.code ?? '';
     if ((typeof code === 'string' ? code : jsonTextOf(code)) === 'DESIGN_TAKEN_DOWN') {

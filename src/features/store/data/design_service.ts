@@ -1,8 +1,7 @@
 import { Design } from '@/models/designs';
-import { decodeJson, isJsonObject } from '@/models/json_decode';
+import { decodeJson, isMap, errorText } from '@/core/utils/json';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { encodeId, storeGet } from './store_request';
-import { errorText } from '@/core/utils/json';
 
 /** A design read that failed; the store shows its error view with "Try again". */
 export class DesignFetchError extends Error {
@@ -35,11 +34,11 @@ export const DesignService = {
     }
     try {
       const body = decodeJson(text);
-      const result = isJsonObject(body) ? body.result : undefined;
+      const result = isMap(body) ? body.result : undefined;
       if (result === null || result === undefined) return [];
       if (!Array.isArray(result)) throw new TypeError('"result" is not a list');
       return result.map((item: unknown, i) => {
-        if (!isJsonObject(item)) throw new TypeError(`design ${i} is not an object`);
+        if (!isMap(item)) throw new TypeError(`design ${i} is not an object`);
         return Design.fromJson(item);
       });
     } catch (e) {
@@ -51,9 +50,9 @@ export const DesignService = {
     const response = await storeGet(`designs/view-single-design?designId=${encodeId(designId)}`);
     if (response.status !== 200) throw new DesignFetchError('Failed to fetch single design');
     const body = decodeJson(await response.text());
-    const result = isJsonObject(body) ? body.result : undefined;
+    const result = isMap(body) ? body.result : undefined;
     if (result === null || result === undefined) throw new DesignFetchError('No design found');
-    if (!isJsonObject(result)) throw new TypeError('"result" is not an object');
+    if (!isMap(result)) throw new TypeError('"result" is not an object');
     return Design.fromJson(result);
   },
 };

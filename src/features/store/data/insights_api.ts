@@ -1,8 +1,14 @@
-import { wholeNumber } from '@/core/utils/json';
+import {
+  wholeNumber,
+  decodeJson,
+  isMap,
+  jsonNumber,
+  jsonTextOf,
+  type JsonMap,
+  parseIsoDate,
+} from '@/core/utils/json';
 import { creatorFetchText } from '@/core/session/session_http_client';
 import { isTakenDown } from '@/models/designs';
-import { decodeJson, isJsonObject, jsonNumber, jsonTextOf, type JsonObject } from '@/models/json_decode';
-import { parseIsoDate } from '@/models/strict_read';
 import { platform } from '@/platform/platform';
 import { encodeId, storeHeaders, storeUrl } from './store_request';
 
@@ -30,10 +36,10 @@ function int(v: unknown, key: string): number {
   return n;
 }
 
-function sub(json: JsonObject, key: string): JsonObject {
+function sub(json: JsonMap, key: string): JsonMap {
   const v = json[key];
   if (v === undefined || v === null) return {};
-  if (!isJsonObject(v)) throw new TypeError(`"${key}" is not an object`);
+  if (!isMap(v)) throw new TypeError(`"${key}" is not an object`);
   return v;
 }
 
@@ -56,7 +62,7 @@ export class InsightShare {
 
   static list(v: unknown, key = 'shares'): InsightShare[] {
     return list(v, key)
-      .filter(isJsonObject)
+      .filter(isMap)
       .map((e) => new InsightShare(text(e.label), jsonNumber(e.share) ?? 0));
   }
 }
@@ -72,7 +78,7 @@ export class InsightComment {
     readonly serverCreatedAt: Date | null = createdAt,
   ) {}
 
-  static fromJson(json: JsonObject): InsightComment {
+  static fromJson(json: JsonMap): InsightComment {
     const at = typeof json.created_at === 'string' ? parseIsoDate(json.created_at) : null;
     return new InsightComment(
       text(json.id),
@@ -117,7 +123,7 @@ export class DesignInsights {
     readonly sources: readonly InsightShare[],
   ) {}
 
-  static fromJson(json: JsonObject): DesignInsights {
+  static fromJson(json: JsonMap): DesignInsights {
     const views = sub(json, 'views');
     const likes = sub(json, 'likes');
     const saves = sub(json, 'saves');
@@ -126,7 +132,7 @@ export class DesignInsights {
     const audience = sub(json, 'audience');
     const byDay: DayCount[] = [];
     for (const e of list(views.by_day, 'by_day')) {
-      if (!isJsonObject(e)) continue;
+      if (!isMap(e)) continue;
       const date = parseIsoDate(text(e.date));
       if (date) byDay.push({ date, count: int(e.count, 'count') });
     }
@@ -145,7 +151,7 @@ export class DesignInsights {
       comments.available === true,
       int(comments.count, 'count'),
       list(comments.latest, 'latest')
-        .filter(isJsonObject)
+        .filter(isMap)
         .map((c) => InsightComment.fromJson(c)),
       int(json.requests, 'requests'),
       int(sales.orders, 'orders'),
@@ -175,7 +181,7 @@ export class TopDesign {
     readonly takenDown: boolean,
   ) {}
 
-  static fromJson(json: JsonObject): TopDesign {
+  static fromJson(json: JsonMap): TopDesign {
     return new TopDesign(
       text(json.id),
       text(json.name),
@@ -200,9 +206,9 @@ async function send(method: string, path: string): Promise<{ status: number; tex
   return creatorFetchText(url, { method, headers: await storeHeaders(false), timeoutMs: limitMs });
 }
 
-function objectOf(textBody: string): JsonObject {
+function objectOf(textBody: string): JsonMap {
   const body = decodeJson(textBody);
-  if (!isJsonObject(body)) throw new TypeError('The reply is not an object');
+  if (!isMap(body)) throw new TypeError('The reply is not an object');
   return body;
 }
 
@@ -230,7 +236,7 @@ export class InsightsApi {
     const r = await send('GET', `designs/${encodeId(designId)}/comments${q}`);
     if (r.status !== 200) throw new InsightsError("Couldn't load comments. Try again.");
     return list(objectOf(r.text).comments, 'comments').map((c) => {
-      if (!isJsonObject(c)) throw new TypeError('A comment is not an object');
+      if (!isMap(c)) throw new TypeError('A comment is not an object');
       return InsightComment.fromJson(c);
     });
   }
@@ -246,7 +252,7 @@ export class InsightsApi {
     if (r.status === 403) throw new InsightsForbidden();
     if (r.status !== 200) throw new InsightsError("Couldn't load your top designs.");
     return list(objectOf(r.text).designs, 'designs').map((d) => {
-      if (!isJsonObject(d)) throw new TypeError('A design is not an object');
+      if (!isMap(d)) throw new TypeError('A design is not an object');
       return TopDesign.fromJson(d);
     });
   }

@@ -1,10 +1,17 @@
-import { wholeNumber, errorText } from '@/core/utils/json';
+import {
+  wholeNumber,
+  errorText,
+  decodeJson,
+  isJsonInt,
+  isMap,
+  jsonNumber,
+  jsonTextOf,
+} from '@/core/utils/json';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { CreatorJson, DashboardResponse } from '@/models/dashboard';
 import { storeGet } from './store_request';
-import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;
 
@@ -71,7 +78,7 @@ export class CreatorMetrics {
     let revenueByMonth: MonthRevenue[] = [];
     if (months !== null && months !== undefined) {
       if (!Array.isArray(months)) wrong('revenue_by_month', 'a list');
-      revenueByMonth = (months as unknown[]).filter(isJsonObject).map((m) => MonthRevenue.fromJson(m));
+      revenueByMonth = (months as unknown[]).filter(isMap).map((m) => MonthRevenue.fromJson(m));
     }
     for (const k of ['name', 'logo_url', 'store_front_url', 'last_active']) checkOpt(json, k, isText, 'text');
     for (const k of ['total_likes', 'total_followers', 'total_sales'])
@@ -103,9 +110,9 @@ export const MetricsService = {
     const response = await storeGet('metrics/get-metrics');
     if (response.status !== 200) throw new Error('Failed to load creator metrics');
     const body = decodeJson(await response.text());
-    const result = isJsonObject(body) ? body.result : undefined;
+    const result = isMap(body) ? body.result : undefined;
     if (result === null || result === undefined) throw new Error('No metrics found');
-    if (!isJsonObject(result)) throw new TypeError('"result": expected an object');
+    if (!isMap(result)) throw new TypeError('"result": expected an object');
     return CreatorMetrics.fromJson(result);
   },
 
@@ -123,7 +130,7 @@ export const MetricsService = {
         throw new Error(`Failed to load creator metrics: ${response.status}`);
       }
       const json = decodeJson(text);
-      if (!isJsonObject(json)) throw new TypeError('The dashboard reply is not an object');
+      if (!isMap(json)) throw new TypeError('The dashboard reply is not an object');
       const dashboard = DashboardResponse.fromJson(json);
       const store = SecureStorageService.instance;
       await store.saveDashboardData(json);

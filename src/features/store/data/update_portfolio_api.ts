@@ -1,8 +1,7 @@
 import { appConfig } from '@/core/config/app_config';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { PortfolioResponse } from '@/models/creator_portfolio';
-import { isMap, errorText } from '@/core/utils/json';
-import { decodeJson } from '@/models/json_decode';
+import { isMap, errorText, decodeJson } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
 
 type Json = Record<string, unknown>;
