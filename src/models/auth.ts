@@ -1,4 +1,5 @@
-import { type JsonMap, reqInt, reqObject, reqString } from '@/core/utils/json';
+import { type JsonMap, reqObject, reqString } from '@/core/utils/json';
+import { PortfolioResponse } from './creator_portfolio';
 
 /** The signed-in user as the sign-in answer gives it. */
 export class UserResponse {
@@ -34,58 +35,6 @@ export class UserResponse {
   }
 }
 
-/** The portfolio block of a sign-in answer (the storefront screens have their own record). */
-export class PortfolioResponse {
-  constructor(
-    readonly id: string,
-    readonly storeName: string,
-    readonly uniqueHashTag: string,
-    readonly currentCustomerBase: number,
-    readonly logoUrl: string,
-    readonly storeDescription: string,
-    readonly storeFrontUrl: string,
-    readonly instagramUrl: string,
-    readonly facebookUrl: string,
-    readonly status: string,
-    readonly rating: number,
-    readonly storeViews: number,
-  ) {}
-
-  static fromJson(json: JsonMap): PortfolioResponse {
-    return new PortfolioResponse(
-      reqString(json, 'id'),
-      reqString(json, 'store_name'),
-      reqString(json, 'unique_hash_tag'),
-      reqInt(json, 'current_customer_base'),
-      reqString(json, 'logo_url'),
-      reqString(json, 'store_description'),
-      reqString(json, 'store_front_url'),
-      reqString(json, 'instagram_url'),
-      reqString(json, 'facebook_url'),
-      reqString(json, 'status'),
-      reqInt(json, 'rating'),
-      reqInt(json, 'store_views'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      store_name: this.storeName,
-      unique_hash_tag: this.uniqueHashTag,
-      current_customer_base: this.currentCustomerBase,
-      logo_url: this.logoUrl,
-      store_description: this.storeDescription,
-      store_front_url: this.storeFrontUrl,
-      instagram_url: this.instagramUrl,
-      facebook_url: this.facebookUrl,
-      status: this.status,
-      rating: this.rating,
-      store_views: this.storeViews,
-    };
-  }
-}
-
 /** The sign-in answer: user, portfolio and session token. */
 export class LoginResponse {
   constructor(
@@ -97,7 +46,7 @@ export class LoginResponse {
   static fromJson(json: JsonMap): LoginResponse {
     return new LoginResponse(
       UserResponse.fromJson(reqObject(json, 'user')),
-      PortfolioResponse.fromJson(reqObject(json, 'portfolio_response')),
+      PortfolioResponse.fromSignInJson(reqObject(json, 'portfolio_response')),
       reqString(json, 'token'),
     );
   }

@@ -47,55 +47,58 @@ export function isTakenDown(json: JsonMap): boolean {
   return false;
 }
 
+/** A design as the store's design reads give it. */
 export class Design {
-  constructor(
-    readonly id: string,
-    readonly creatorId: string,
-    readonly name: string,
-    readonly description: string,
-    readonly category: string,
-    readonly price: number,
-    readonly frontViewImageUrl: string,
-    readonly backViewImageUrl: string,
-    readonly leftViewImageUrl: string,
-    readonly rightViewImageUrl: string,
-    readonly colors: string,
-    readonly forGender: string,
-    readonly storeFrontURL: string,
-    readonly creator: Creator,
-    readonly isPublic: boolean,
-    readonly love: number,
-    readonly views: number,
-    readonly createdAt: Date,
-    readonly takenDown: boolean,
-    readonly takenDownAt: Date | null,
-  ) {}
+  declare readonly id: string;
+  declare readonly creatorId: string;
+  declare readonly name: string;
+  declare readonly description: string;
+  declare readonly category: string;
+  declare readonly price: number;
+  declare readonly frontViewImageUrl: string;
+  declare readonly backViewImageUrl: string;
+  declare readonly leftViewImageUrl: string;
+  declare readonly rightViewImageUrl: string;
+  declare readonly colors: string;
+  declare readonly forGender: string;
+  declare readonly storeFrontURL: string;
+  declare readonly creator: Creator;
+  declare readonly isPublic: boolean;
+  declare readonly love: number;
+  declare readonly views: number;
+  declare readonly createdAt: Date;
+  declare readonly takenDown: boolean;
+  declare readonly takenDownAt: Date | null;
+
+  constructor(fields: Omit<Design, 'toJson'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonMap): Design {
     const c = json['creator'];
     if (c !== undefined && c !== null && !isMap(c)) throw new ModelReadError('creator', 'an object');
-    return new Design(
-      reqString(json, 'id'),
-      reqString(json, 'creator_id'),
-      reqString(json, 'name'),
-      reqString(json, 'description'),
-      reqString(json, 'category'),
-      reqInt(json, 'price'),
-      reqString(json, 'front_view_image_url'),
-      reqString(json, 'back_view_image_url'),
-      reqString(json, 'left_view_image_url'),
-      reqString(json, 'right_view_image_url'),
-      reqString(json, 'colors'),
-      reqString(json, 'for_gender'),
-      reqString(json, 'StoreFrontURL'),
-      Creator.fromJson(isMap(c) ? c : {}),
-      reqBool(json, 'Public'),
-      reqInt(json, 'Love'),
-      reqInt(json, 'Views'),
-      reqDate(json, 'created_at'),
-      isTakenDown(json),
-      parseTakenDownAt(json),
-    );
+    return new Design({
+      id: reqString(json, 'id'),
+      creatorId: reqString(json, 'creator_id'),
+      name: reqString(json, 'name'),
+      description: reqString(json, 'description'),
+      category: reqString(json, 'category'),
+      price: reqInt(json, 'price'),
+      frontViewImageUrl: reqString(json, 'front_view_image_url'),
+      backViewImageUrl: reqString(json, 'back_view_image_url'),
+      leftViewImageUrl: reqString(json, 'left_view_image_url'),
+      rightViewImageUrl: reqString(json, 'right_view_image_url'),
+      colors: reqString(json, 'colors'),
+      forGender: reqString(json, 'for_gender'),
+      storeFrontURL: reqString(json, 'StoreFrontURL'),
+      creator: Creator.fromJson(isMap(c) ? c : {}),
+      isPublic: reqBool(json, 'Public'),
+      love: reqInt(json, 'Love'),
+      views: reqInt(json, 'Views'),
+      createdAt: reqDate(json, 'created_at'),
+      takenDown: isTakenDown(json),
+      takenDownAt: parseTakenDownAt(json),
+    });
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LoginResponse, PortfolioResponse as AuthPortfolio, UserResponse } from './auth';
-import { Creator as CardCreator } from './creator_portfolio';
+import { LoginResponse, UserResponse } from './auth';
+import { Creator as CardCreator, PortfolioResponse } from './creator_portfolio';
 import { Design, isTakenDown, parseTakenDownAt } from './designs';
 import { APIError } from './error';
 import { decodeJson, isMap, type JsonMap } from '@/core/utils/json';
@@ -84,7 +84,7 @@ describe('strict integers read from the source text', () => {
       /portfolio_response/,
     );
     expect(() =>
-      AuthPortfolio.fromJson(obj(portfolioText().replace('"store_views":9', '"store_views":9.0'))),
+      PortfolioResponse.fromSignInJson(obj(portfolioText().replace('"store_views":9', '"store_views":9.0'))),
     ).toThrow(/store_views/);
     const login = LoginResponse.fromJson(
       obj(`{"token":"t","user":${userText},"portfolio_response":${portfolioText()}}`),
@@ -95,6 +95,24 @@ describe('strict integers read from the source text', () => {
       portfolio_response: JSON.parse(portfolioText()) as unknown,
     });
     expect(UserResponse.fromJson(obj(userText)).firstName).toBe('Ada');
+  });
+
+  it('the storefront reply needs only the nine storefront keys; the sign-in portfolio also its standing', () => {
+    const storefrontText = portfolioText().replace(',"status":"active","rating":4,"store_views":9', '');
+    const storefront = PortfolioResponse.fromJson(obj(storefrontText));
+    expect(storefront.standing).toBeNull();
+    expect(storefront.toJson()).toEqual(JSON.parse(storefrontText) as unknown);
+    // A storefront record kept from a sign-in answer writes back only what the storefront reads.
+    expect(PortfolioResponse.fromJson(obj(portfolioText())).toJson()).toEqual(JSON.parse(storefrontText));
+    expect(() => PortfolioResponse.fromSignInJson(obj(storefrontText))).toThrow(/status/);
+    expect(() =>
+      PortfolioResponse.fromJson(obj(storefrontText.replace('"logo_url":""', '"logo_url":null'))),
+    ).toThrow(/logo_url/);
+    expect(PortfolioResponse.fromSignInJson(obj(portfolioText())).standing).toEqual({
+      status: 'active',
+      rating: 4,
+      storeViews: 9,
+    });
   });
 });
 

@@ -54,59 +54,47 @@ function real(json: JsonMap, key: string): number | null {
 
 /** One design in the form the editor works on. Price in whole naira, try-on fee in kobo. */
 export class EditableDesign {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly material: string,
-    readonly description: string,
-    readonly imageUrl: string,
-    readonly price: number,
-    readonly isPublic: boolean,
-    readonly likes: number,
-    readonly views: number,
-    readonly tryOnEnabled: boolean,
-    readonly tryOnFeeKobo: number,
-    readonly needsNewFee: boolean,
-    readonly takenDown: boolean,
-  ) {}
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly material: string;
+  declare readonly description: string;
+  declare readonly imageUrl: string;
+  declare readonly price: number;
+  declare readonly isPublic: boolean;
+  declare readonly likes: number;
+  declare readonly views: number;
+  declare readonly tryOnEnabled: boolean;
+  declare readonly tryOnFeeKobo: number;
+  declare readonly needsNewFee: boolean;
+  declare readonly takenDown: boolean;
+
+  constructor(fields: Omit<EditableDesign, 'asTakenDown'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonMap): EditableDesign {
     const t = json.tryon;
     if (t !== undefined && t !== null && !isMap(t)) throw new TypeError('"tryon" is not an object');
     const tryon: JsonMap = isMap(t) ? t : {};
-    return new EditableDesign(
-      text(json, 'id'),
-      text(json, 'name'),
-      text(json, 'material'),
-      text(json, 'description'),
-      text(json, 'image_url'),
-      int(json, 'price'),
-      json.public === true,
-      int(json, 'likes'),
-      int(json, 'views'),
-      tryon.enabled === true,
-      int(tryon, 'fee_kobo'),
-      tryon.needs_new_fee === true,
-      isTakenDown(json),
-    );
+    return new EditableDesign({
+      id: text(json, 'id'),
+      name: text(json, 'name'),
+      material: text(json, 'material'),
+      description: text(json, 'description'),
+      imageUrl: text(json, 'image_url'),
+      price: int(json, 'price'),
+      isPublic: json.public === true,
+      likes: int(json, 'likes'),
+      views: int(json, 'views'),
+      tryOnEnabled: tryon.enabled === true,
+      tryOnFeeKobo: int(tryon, 'fee_kobo'),
+      needsNewFee: tryon.needs_new_fee === true,
+      takenDown: isTakenDown(json),
+    });
   }
 
   asTakenDown(): EditableDesign {
-    return new EditableDesign(
-      this.id,
-      this.name,
-      this.material,
-      this.description,
-      this.imageUrl,
-      this.price,
-      this.isPublic,
-      this.likes,
-      this.views,
-      this.tryOnEnabled,
-      this.tryOnFeeKobo,
-      this.needsNewFee,
-      true,
-    );
+    return new EditableDesign({ ...this, takenDown: true });
   }
 }
 
