@@ -39,7 +39,11 @@ async function open(repo: ZevikRepo, tab: 'notes' | 'tasks' = 'notes') {
 
 const server = setupTestServer();
 
-afterEach(() => appMessengerKey.current.clearSnackBars());
+// The screen goes first: clearing what it draws while it is still up would redraw it outside act.
+afterEach(() => {
+  cleanup();
+  appMessengerKey.current.clearSnackBars();
+});
 
 describe('What Zevik knows', () => {
   it('leaves the error view up while its retry runs, then shows the answer', async () => {
