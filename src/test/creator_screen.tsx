@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { settleInAct } from './in_act';
 import { CreatorServices } from '@/app/creator_services';
 import { AppProviders } from '@/app/providers';
 import { appNavigatorKey, NavigatorState, NavigatorView } from '@/core/navigation/navigator';
@@ -27,7 +28,7 @@ export async function renderCreatorScreen(
   appNavigatorKey.current.reset(screen);
   // In act until what the first render started within a tick has settled (a read that answers at
   // once, a page that loads), so that first answer is drawn before the test looks.
-  await act(async () => {
+  await settleInAct(() => {
     render(
       <AppProviders services={services} creator={creator} badge={badge} hub={hub}>
         <NavigatorView />

@@ -11,3 +11,15 @@ export function startInAct<T>(start: () => T): T {
   });
   return (started as unknown as { value: T }).value;
 }
+
+/**
+ * Draws a screen or does what the user does (a tap, a swipe) in act, and stays there until what
+ * it started settles within the tick (a read or lookup that answers at once), so that answer is
+ * drawn before the test looks.
+ */
+export async function settleInAct(gesture: () => void): Promise<void> {
+  await act(async () => {
+    gesture();
+    await Promise.resolve();
+  });
+}
