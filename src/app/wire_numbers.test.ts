@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { format } from '@/core/utils/format';
-import { json, wholeNumber } from '@/core/utils/json';
-import { decodeJson, jsonTextOf, type JsonObject } from '@/models/json_decode';
+import { json, wholeNumber, decodeJson, jsonTextOf, type JsonMap } from '@/core/utils/json';
 import { ActivityCounts } from '@/features/activity/data/activity_item';
 import { ChatDesign, ChatMeasurements, ChatQuote, ChatSummary } from '@/features/messages/data/chat_models';
 import { chatReaders } from '@/features/messages/data/chat_readers';
@@ -21,7 +20,7 @@ const overflow = '1e400';
 const digits = '9'.repeat(400);
 
 const map = (text: string) => JSON.parse(text) as Record<string, unknown>;
-const wire = (text: string) => decodeJson(text) as JsonObject;
+const wire = (text: string) => decodeJson(text) as JsonMap;
 
 describe('wholeNumber', () => {
   it.each([

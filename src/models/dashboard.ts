@@ -1,5 +1,5 @@
 import { Creator } from '@/models/creator_portfolio';
-import { isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
+import { isJsonInt, isMap, jsonNumber, jsonTextOf } from '@/core/utils/json';
 
 const isJsonNumber = (v: unknown) => jsonNumber(v) !== null;
 
@@ -25,7 +25,7 @@ function requireText(json: Json, key: string): string {
 
 function requireObject(json: Json, key: string): Json {
   const v = json[key];
-  return isJsonObject(v) ? v : wrong(key, 'an object', v);
+  return isMap(v) ? v : wrong(key, 'an object', v);
 }
 
 function optInt(json: Json, key: string, fallback = 0): number {
@@ -50,7 +50,7 @@ function objectList<T>(json: Json, key: string, read: (o: Json) => T): T[] {
   const v = json[key];
   if (v === null || v === undefined) return [];
   if (!Array.isArray(v)) return wrong(key, 'a list', v);
-  return v.map((e: unknown) => (isJsonObject(e) ? read(e) : wrong(`${key}[]`, 'an object', e)));
+  return v.map((e: unknown) => (isMap(e) ? read(e) : wrong(`${key}[]`, 'an object', e)));
 }
 
 export class OverallMetrics {

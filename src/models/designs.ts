@@ -1,5 +1,15 @@
-import { isJsonObject, jsonNumber, type JsonObject } from './json_decode';
-import { ModelReadError, optString, parseIsoDate, reqBool, reqDate, reqInt, reqString } from './strict_read';
+import {
+  isMap,
+  jsonNumber,
+  type JsonMap,
+  ModelReadError,
+  optString,
+  parseIsoDate,
+  reqBool,
+  reqDate,
+  reqInt,
+  reqString,
+} from '@/core/utils/json';
 
 /** A design's creator as the design reads give it (the dashboard card is in creator_portfolio.ts). */
 export class Creator {
@@ -8,26 +18,26 @@ export class Creator {
     readonly logoURL: string,
   ) {}
 
-  static fromJson(json: JsonObject): Creator {
+  static fromJson(json: JsonMap): Creator {
     optString(json, 'ID'); // checked for its type, not kept
     return new Creator(optString(json, 'Name'), optString(json, 'LogoURL'));
   }
 }
 
-function firstPresent(json: JsonObject, a: string, b: string): unknown {
+function firstPresent(json: JsonMap, a: string, b: string): unknown {
   const v = json[a];
   return v === undefined || v === null ? json[b] : v;
 }
 
 /** The time a design was taken down, from "taken_down_at" or "TakenDownAt"; null when unreadable. */
-export function parseTakenDownAt(json: JsonObject): Date | null {
+export function parseTakenDownAt(json: JsonMap): Date | null {
   const v = firstPresent(json, 'taken_down_at', 'TakenDownAt');
   if (typeof v !== 'string' || v === '') return null;
   return parseIsoDate(v);
 }
 
 /** Whether a design is taken down, read leniently from the two spellings the backend uses. */
-export function isTakenDown(json: JsonObject): boolean {
+export function isTakenDown(json: JsonMap): boolean {
   const v = firstPresent(json, 'taken_down', 'TakenDown');
   if (v === undefined || v === null) return parseTakenDownAt(json) !== null;
   if (typeof v === 'boolean') return v;
@@ -37,59 +47,62 @@ export function isTakenDown(json: JsonObject): boolean {
   return false;
 }
 
+/** A design as the store's design reads give it. */
 export class Design {
-  constructor(
-    readonly id: string,
-    readonly creatorId: string,
-    readonly name: string,
-    readonly description: string,
-    readonly category: string,
-    readonly price: number,
-    readonly frontViewImageUrl: string,
-    readonly backViewImageUrl: string,
-    readonly leftViewImageUrl: string,
-    readonly rightViewImageUrl: string,
-    readonly colors: string,
-    readonly forGender: string,
-    readonly storeFrontURL: string,
-    readonly creator: Creator,
-    readonly isPublic: boolean,
-    readonly love: number,
-    readonly views: number,
-    readonly createdAt: Date,
-    readonly takenDown: boolean,
-    readonly takenDownAt: Date | null,
-  ) {}
+  declare readonly id: string;
+  declare readonly creatorId: string;
+  declare readonly name: string;
+  declare readonly description: string;
+  declare readonly category: string;
+  declare readonly price: number;
+  declare readonly frontViewImageUrl: string;
+  declare readonly backViewImageUrl: string;
+  declare readonly leftViewImageUrl: string;
+  declare readonly rightViewImageUrl: string;
+  declare readonly colors: string;
+  declare readonly forGender: string;
+  declare readonly storeFrontURL: string;
+  declare readonly creator: Creator;
+  declare readonly isPublic: boolean;
+  declare readonly love: number;
+  declare readonly views: number;
+  declare readonly createdAt: Date;
+  declare readonly takenDown: boolean;
+  declare readonly takenDownAt: Date | null;
 
-  static fromJson(json: JsonObject): Design {
-    const c = json['creator'];
-    if (c !== undefined && c !== null && !isJsonObject(c)) throw new ModelReadError('creator', 'an object');
-    return new Design(
-      reqString(json, 'id'),
-      reqString(json, 'creator_id'),
-      reqString(json, 'name'),
-      reqString(json, 'description'),
-      reqString(json, 'category'),
-      reqInt(json, 'price'),
-      reqString(json, 'front_view_image_url'),
-      reqString(json, 'back_view_image_url'),
-      reqString(json, 'left_view_image_url'),
-      reqString(json, 'right_view_image_url'),
-      reqString(json, 'colors'),
-      reqString(json, 'for_gender'),
-      reqString(json, 'StoreFrontURL'),
-      Creator.fromJson(isJsonObject(c) ? c : {}),
-      reqBool(json, 'Public'),
-      reqInt(json, 'Love'),
-      reqInt(json, 'Views'),
-      reqDate(json, 'created_at'),
-      isTakenDown(json),
-      parseTakenDownAt(json),
-    );
+  constructor(fields: Omit<Design, 'toJson'>) {
+    Object.assign(this, fields);
   }
 
-  toJson(): JsonObject {
-    const out: JsonObject = {
+  static fromJson(json: JsonMap): Design {
+    const c = json['creator'];
+    if (c !== undefined && c !== null && !isMap(c)) throw new ModelReadError('creator', 'an object');
+    return new Design({
+      id: reqString(json, 'id'),
+      creatorId: reqString(json, 'creator_id'),
+      name: reqString(json, 'name'),
+      description: reqString(json, 'description'),
+      category: reqString(json, 'category'),
+      price: reqInt(json, 'price'),
+      frontViewImageUrl: reqString(json, 'front_view_image_url'),
+      backViewImageUrl: reqString(json, 'back_view_image_url'),
+      leftViewImageUrl: reqString(json, 'left_view_image_url'),
+      rightViewImageUrl: reqString(json, 'right_view_image_url'),
+      colors: reqString(json, 'colors'),
+      forGender: reqString(json, 'for_gender'),
+      storeFrontURL: reqString(json, 'StoreFrontURL'),
+      creator: Creator.fromJson(isMap(c) ? c : {}),
+      isPublic: reqBool(json, 'Public'),
+      love: reqInt(json, 'Love'),
+      views: reqInt(json, 'Views'),
+      createdAt: reqDate(json, 'created_at'),
+      takenDown: isTakenDown(json),
+      takenDownAt: parseTakenDownAt(json),
+    });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {
       id: this.id,
       creator_id: this.creatorId,
       name: this.name,

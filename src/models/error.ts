@@ -1,4 +1,4 @@
-import { isJsonInt, isJsonObject, jsonTextOf, parseIntStrict, type JsonObject } from './json_decode';
+import { isJsonInt, isMap, jsonTextOf, parseIntStrict, type JsonMap } from '@/core/utils/json';
 
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 
@@ -14,10 +14,10 @@ export class APIError {
 
   /** Never fails: missing or odd values fall back to 0, the default message or "". */
   static fromJson(reply: unknown): APIError {
-    const top: JsonObject = isJsonObject(reply) ? reply : {};
+    const top: JsonMap = isMap(reply) ? reply : {};
     const nested = top['error'];
-    const source: JsonObject =
-      (top['response_code'] === undefined || top['response_code'] === null) && isJsonObject(nested)
+    const source: JsonMap =
+      (top['response_code'] === undefined || top['response_code'] === null) && isMap(nested)
         ? { ...nested }
         : top;
     // A null value reads like an absent one, so a reply's "message": null never shows as "null".
@@ -39,7 +39,7 @@ export class APIError {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       response_code: this.responseCode,
       message: this.message,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { LoginResponse, PortfolioResponse as AuthPortfolio, UserResponse } from './auth';
-import { Creator as CardCreator } from './creator_portfolio';
+import { LoginResponse, UserResponse } from './auth';
+import { Creator as CardCreator, PortfolioResponse } from './creator_portfolio';
 import { Design, isTakenDown, parseTakenDownAt } from './designs';
 import { APIError } from './error';
-import { decodeJson, isJsonObject, JsonSyntaxError, type JsonObject } from './json_decode';
+import { decodeJson, isMap, type JsonMap } from '@/core/utils/json';
 
-const obj = (text: string): JsonObject => {
+const obj = (text: string): JsonMap => {
   const v = decodeJson(text);
-  if (!isJsonObject(v)) throw new Error('fixture is not an object');
+  if (!isMap(v)) throw new Error('fixture is not an object');
   return v;
 };
 
@@ -84,7 +84,7 @@ describe('strict integers read from the source text', () => {
       /portfolio_response/,
     );
     expect(() =>
-      AuthPortfolio.fromJson(obj(portfolioText().replace('"store_views":9', '"store_views":9.0'))),
+      PortfolioResponse.fromSignInJson(obj(portfolioText().replace('"store_views":9', '"store_views":9.0'))),
     ).toThrow(/store_views/);
     const login = LoginResponse.fromJson(
       obj(`{"token":"t","user":${userText},"portfolio_response":${portfolioText()}}`),
@@ -95,6 +95,24 @@ describe('strict integers read from the source text', () => {
       portfolio_response: JSON.parse(portfolioText()) as unknown,
     });
     expect(UserResponse.fromJson(obj(userText)).firstName).toBe('Ada');
+  });
+
+  it('the storefront reply needs only the nine storefront keys; the sign-in portfolio also its standing', () => {
+    const storefrontText = portfolioText().replace(',"status":"active","rating":4,"store_views":9', '');
+    const storefront = PortfolioResponse.fromJson(obj(storefrontText));
+    expect(storefront.standing).toBeNull();
+    expect(storefront.toJson()).toEqual(JSON.parse(storefrontText) as unknown);
+    // A storefront record kept from a sign-in answer writes back only what the storefront reads.
+    expect(PortfolioResponse.fromJson(obj(portfolioText())).toJson()).toEqual(JSON.parse(storefrontText));
+    expect(() => PortfolioResponse.fromSignInJson(obj(storefrontText))).toThrow(/status/);
+    expect(() =>
+      PortfolioResponse.fromJson(obj(storefrontText.replace('"logo_url":""', '"logo_url":null'))),
+    ).toThrow(/logo_url/);
+    expect(PortfolioResponse.fromSignInJson(obj(portfolioText())).standing).toEqual({
+      status: 'active',
+      rating: 4,
+      storeViews: 9,
+    });
   });
 });
 
@@ -141,26 +159,5 @@ describe('APIError.fromJson', () => {
   it('never fails on values that are not objects', () => {
     expect(APIError.fromJson(null).message).toBe(DEFAULT);
     expect(APIError.fromJson('html').responseCode).toBe(0);
-  });
-});
-
-describe('decodeJson', () => {
-  it('keeps strings with escapes and rejects non-JSON', () => {
-    expect(decodeJson('{"a":"x\\n\\u00e9","b":[1,2.5,true,null]}')).toEqual({
-      a: 'x\né',
-      b: [1, expect.anything(), true, null],
-    });
-    expect(() => decodeJson('<html>')).toThrow();
-    expect(() => decodeJson('{"a":1,}')).toThrow();
-  });
-
-  it('refuses nesting thousands of levels deep with its own error, not a stack overflow', () => {
-    const deepList = '['.repeat(100_000) + ']'.repeat(100_000);
-    const deepMap = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
-    for (const text of [deepList, deepMap]) expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
-    const fine = '['.repeat(100) + ']'.repeat(100);
-    expect(decodeJson(fine)).toBeInstanceOf(Array);
-    expect(() => decodeJson('01')).toThrow();
-    expect(JSON.stringify(decodeJson('{"p":2.5}'))).toBe('{"p":2.5}');
   });
 });

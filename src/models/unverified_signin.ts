@@ -1,5 +1,4 @@
-import { wholeNumber } from '@/core/utils/json';
-import { isJsonObject, jsonNumber, jsonTextOf, parseIntStrict, tryDecodeJson } from './json_decode';
+import { wholeNumber, isMap, jsonNumber, jsonTextOf, parseIntStrict, tryDecodeJson } from '@/core/utils/json';
 
 /** The backend's answer that an account must verify its e-mail address before it gets a session. */
 export class UnverifiedSignin {
@@ -14,9 +13,9 @@ export class UnverifiedSignin {
   static fromBody(status: number, reply: unknown): UnverifiedSignin | null {
     if (status !== 403) return null;
     const body = typeof reply === 'string' ? tryDecodeJson(reply) : reply;
-    if (!isJsonObject(body)) return null;
+    if (!isMap(body)) return null;
     const err = body['error'];
-    const ref = isJsonObject(err) ? err['ext_ref'] : body['ext_ref'];
+    const ref = isMap(err) ? err['ext_ref'] : body['ext_ref'];
     const verifyToken = body['verify_token'];
     if (ref !== 'EMAIL_NOT_VERIFIED' || typeof verifyToken !== 'string' || verifyToken === '') return null;
     const ra = body['retry_after'];

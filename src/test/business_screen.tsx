@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { settleInAct } from './in_act';
 import { AppProviders } from '../app/providers';
 import { ApiClient } from '@/core/api/api_client';
 import { FileJsonCache } from '@/core/cache/file_json_cache';
@@ -20,11 +21,15 @@ export async function renderBusinessScreen(
   const services = await testBusinessServices(tokens);
   appNavigatorKey.current = new NavigatorState();
   appNavigatorKey.current.reset(screen);
-  render(
-    <AppProviders services={services} badge={null} hub={null}>
-      <NavigatorView />
-    </AppProviders>,
-  );
+  // In act until what the first render started within a tick has settled (a read that answers at
+  // once, a page that loads), so that first answer is drawn before the test looks.
+  await settleInAct(() => {
+    render(
+      <AppProviders services={services} badge={null} hub={null}>
+        <NavigatorView />
+      </AppProviders>,
+    );
+  });
   return services;
 }
 

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { settleInAct } from './in_act';
 import { CreatorServices } from '@/app/creator_services';
 import { AppProviders } from '@/app/providers';
 import { appNavigatorKey, NavigatorState, NavigatorView } from '@/core/navigation/navigator';
@@ -25,10 +26,14 @@ export async function renderCreatorScreen(
   const services = await testBusinessServices();
   appNavigatorKey.current = new NavigatorState();
   appNavigatorKey.current.reset(screen);
-  render(
-    <AppProviders services={services} creator={creator} badge={badge} hub={hub}>
-      <NavigatorView />
-    </AppProviders>,
-  );
+  // In act until what the first render started within a tick has settled (a read that answers at
+  // once, a page that loads), so that first answer is drawn before the test looks.
+  await settleInAct(() => {
+    render(
+      <AppProviders services={services} creator={creator} badge={badge} hub={hub}>
+        <NavigatorView />
+      </AppProviders>,
+    );
+  });
   return creator;
 }

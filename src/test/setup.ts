@@ -6,6 +6,7 @@ import { sessionPages } from '@/app/session_pages';
 import { loadRepositories } from '@/business/app/services';
 import { SessionGuard } from '@/core/session/session_guard';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { installActGuard } from './act_guard';
 
 // The app loads them after its first paint; tests use them straight away.
 await loadRepositories();
@@ -20,6 +21,8 @@ SessionGuard.installPages(sessionPages);
 beforeEach(() => {
   installPlatform(memoryPlatform());
 });
+
+installActGuard();
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,5 @@
 import type { APIError } from '@/models/error';
-import type { JsonObject } from '@/models/json_decode';
-import { reqInt, reqString } from '@/models/strict_read';
+import { type JsonMap, reqInt, reqString } from '@/core/utils/json';
 
 /** A plain status-and-message reply. */
 export class NotificationResponse {
@@ -8,10 +7,10 @@ export class NotificationResponse {
     readonly status: number,
     readonly message: string,
   ) {}
-  static fromJson(json: JsonObject): NotificationResponse {
+  static fromJson(json: JsonMap): NotificationResponse {
     return new NotificationResponse(reqInt(json, 'status'), reqString(json, 'message'));
   }
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { status: this.status, message: this.message };
   }
 }

@@ -1,6 +1,6 @@
 import { parseJson, errorKindText } from '@/core/utils/json';
 import { creatorApi } from '@/core/api/creator_api';
-import { isJsonObject } from '@/models/json_decode';
+import { isMap } from '@/core/utils/json';
 import type { NotificationChannel } from '@/platform/notifications/notifications';
 import { platform } from '@/platform/platform';
 import type { PushMessage } from '@/platform/push/push';
@@ -249,7 +249,7 @@ export class PushNotification {
     if (!payload) return;
     try {
       const data: unknown = parseJson(payload);
-      if (isJsonObject(data)) openFromPush(data);
+      if (isMap(data)) openFromPush(data);
     } catch (err) {
       SysLogger.logError(`Notification tap: unreadable payload: ${errorKindText(err)}`);
     }

@@ -1,7 +1,6 @@
 import { ValueNotifier } from '../state/change_notifier';
 import { platform } from '@/platform/platform';
-import { parseIsoDate } from '@/models/strict_read';
-import { isJsonObject } from '@/models/json_decode';
+import { parseIsoDate, isMap } from '@/core/utils/json';
 
 const KEY = 'emailVerifyBy';
 
@@ -39,7 +38,7 @@ export const EmailGate = {
   },
 
   async fromBody(body: unknown): Promise<void> {
-    if (!isJsonObject(body)) return;
+    if (!isMap(body)) return;
     const flag = body['email_verified'];
     if (typeof flag !== 'boolean') return;
     if (flag) {

@@ -1,6 +1,6 @@
 import { creatorApi } from '@/core/api/creator_api';
 import { UnverifiedSignin } from '@/models/unverified_signin';
-import { isJsonObject, tryDecodeJson } from '@/models/json_decode';
+import { isMap, tryDecodeJson } from '@/core/utils/json';
 import { platform } from '@/platform/platform';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { EmailGate } from './email_gate';
@@ -13,9 +13,9 @@ export const REFRESH_AGE_SEC = 72_000;
 let busy = false;
 
 function refOf(reply: unknown): string | null {
-  if (!isJsonObject(reply)) return null;
+  if (!isMap(reply)) return null;
   const err = reply['error'];
-  const ref = isJsonObject(err) ? err['ext_ref'] : reply['ext_ref'];
+  const ref = isMap(err) ? err['ext_ref'] : reply['ext_ref'];
   return typeof ref === 'string' ? ref : null;
 }
 
@@ -53,7 +53,7 @@ export const SessionRefresher = {
       }
       if (reply.status !== 200) return;
       const body = tryDecodeJson(reply.text);
-      if (!isJsonObject(body)) return;
+      if (!isMap(body)) return;
       const fresh = body['token'];
       if (typeof fresh === 'string' && fresh !== '') await SecureStorageService.instance.saveToken(fresh);
       await EmailGate.fromBody(body);

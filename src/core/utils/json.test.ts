@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { json, parseJson, stringifyOr, valueNestsTooDeep } from './json';
+import {
+  decodeJson,
+  isMap,
+  json,
+  JsonSyntaxError,
+  jsonNumber,
+  jsonTextOf,
+  optInt,
+  parseJson,
+  reqInt,
+  stringifyOr,
+  valueNestsTooDeep,
+} from './json';
 import { PageOf } from './page_of';
 
 describe('json readers', () => {
@@ -128,5 +140,38 @@ describe('nesting', () => {
     ]).toEqual([true, false, false]);
     expect(stringifyOr(value, 'none')).toBe('none');
     expect(json.str(value)).toBe('');
+  });
+});
+
+describe('decodeJson', () => {
+  it('keeps strings with escapes and rejects non-JSON', () => {
+    expect(decodeJson('{"a":"x\\n\\u00e9","b":[1,2.5,true,null]}')).toEqual({
+      a: 'x\né',
+      b: [1, expect.anything(), true, null],
+    });
+    expect(() => decodeJson('<html>')).toThrow();
+    expect(() => decodeJson('{"a":1,}')).toThrow();
+  });
+
+  it('refuses nesting thousands of levels deep with its own error, not a stack overflow', () => {
+    const deepList = '['.repeat(100_000) + ']'.repeat(100_000);
+    const deepMap = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+    for (const text of [deepList, deepMap]) expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+    const fine = '['.repeat(100) + ']'.repeat(100);
+    expect(decodeJson(fine)).toBeInstanceOf(Array);
+    expect(() => decodeJson('01')).toThrow();
+    expect(JSON.stringify(decodeJson('{"p":2.5}'))).toBe('{"p":2.5}');
+  });
+
+  it('a number kept with its digits is a number to every reader, never a map', () => {
+    const m = decodeJson('{"price":2.50,"count":12.0,"big":1e400,"whole":7}');
+    if (!isMap(m)) throw new Error('fixture is not an object');
+    expect(isMap(m.price)).toBe(false);
+    expect([jsonTextOf(m.price), jsonTextOf(m.big), json.str(m.count)]).toEqual(['2.50', '', '12.0']);
+    expect([jsonNumber(m.price), jsonNumber(m.whole), jsonNumber('7')]).toEqual([2.5, 7, null]);
+    expect(reqInt(m, 'whole')).toBe(7);
+    expect(() => reqInt(m, 'count')).toThrow(/count/);
+    expect(() => optInt(m, 'count')).toThrow(/count/);
+    expect(optInt(m, 'absent', 3)).toBe(3);
   });
 });

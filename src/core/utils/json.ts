@@ -1,15 +1,28 @@
-/**
- * Lenient readers of decoded JSON. The backend sends fields missing, null, numbers as text and
- * text as numbers; a reader never throws and falls back to its default instead.
+/*
+ * The one module that reads JSON, with two sets of rules.
+ *
+ * The lenient readers (`json.*`) serve the business face and the creator features whose replies
+ * come loose: fields missing, null, numbers as text and text as numbers; a reader never throws
+ * and falls back to its default. Only the shape of a reply is checked (`json.listIn`,
+ * `json.recordIn`, `json.mapWith`).
+ *
+ * The strict readers (`reqString`, `optInt`, ...) serve the creator records, whose contract fixes
+ * each key's JSON type: they read what `decodeJson` gave, where "12.0" is no integer, and throw
+ * `ModelReadError` on a key of the wrong type.
  */
+
+import { JsonDouble } from './json_decode';
+
+export { decodeJson, JsonSyntaxError, parseJson, tryDecodeJson, valueNestsTooDeep } from './json_decode';
 
 export type JsonMap = Record<string, unknown>;
 
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const wholeText = /^[+-]?\d+$/;
 
+/** A JSON object (a decoded number kept with its digits is a number, not a map). */
 export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonDouble);
 }
 
 export function asMap(v: unknown): JsonMap {
@@ -34,51 +47,6 @@ export function numberText(n: number): string {
   return Number.isFinite(n) ? String(n) : '';
 }
 
-/** Deeper than any document this app reads or writes; reading a deeper one would exhaust the stack later. */
-export const maxJsonDepth = 512;
-
-/** Whether a JSON text nests arrays and objects deeper than the limit (brackets in strings do not count). */
-export function nestsTooDeep(text: string, limit = maxJsonDepth): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > limit) return true;
-    } else if (c === 0x5d || c === 0x7d) depth--;
-  }
-  return false;
-}
-
-/**
- * `JSON.parse` for every road that reads JSON itself (saved queues, galleries, other services'
- * replies, stream events): a text nested deeper than any real document is a SyntaxError, like
- * text that is not JSON, before a reader walks it and runs out of stack.
- */
-export function parseJson(text: string): unknown {
-  if (nestsTooDeep(text)) throw new SyntaxError('The JSON text nests too deep.');
-  return JSON.parse(text) as unknown;
-}
-
-/**
- * Whether a decoded value nests deeper than the limit. A saved list is read whole and each entry
- * checked on its own, so one entry too deep to read is left out instead of the whole list.
- */
-export function valueNestsTooDeep(v: unknown, limit = maxJsonDepth): boolean {
-  const stack: [unknown, number][] = [[v, 0]];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
-    if (depth + 1 > limit) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push([child, depth + 1]);
-  }
-  return false;
-}
-
 /** A value's JSON text, or the fallback where it has none (a cycle, a nesting beyond the stack). */
 export function stringifyOr(v: unknown, fallback = ''): string {
   try {
@@ -88,11 +56,14 @@ export function stringifyOr(v: unknown, fallback = ''): string {
   }
 }
 
-function textOf(v: unknown): string {
+/** The text form of a JSON value as the backend's own language would print it. */
+export function jsonTextOf(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
+  if (v instanceof JsonDouble) return Number.isFinite(v.value) ? v.lexeme : '';
   if (typeof v === 'number') return numberText(v);
-  if (typeof v === 'object' && v !== null) return stringifyOr(v);
-  return String(v);
+  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return stringifyOr(v);
 }
 
 /** A decimal number read from a text, or null (no hex, no "Infinity", no blanks inside). */
@@ -113,12 +84,12 @@ const emptyList: readonly never[] = Object.freeze([]);
 
 function str(v: unknown, def = ''): string {
   if (v === null || v === undefined) return def;
-  return textOf(v);
+  return jsonTextOf(v);
 }
 
 function strOrNull(v: unknown): string | null {
   if (v === null || v === undefined) return null;
-  const s = textOf(v);
+  const s = jsonTextOf(v);
   return s === '' ? null : s;
 }
 
@@ -176,7 +147,7 @@ function asStringList(v: unknown): readonly string[] {
   if (Array.isArray(v)) {
     return v
       .filter((item) => item !== null && item !== undefined)
-      .map(textOf)
+      .map(jsonTextOf)
       .filter((s) => s !== '');
   }
   if (typeof v === 'string') {
@@ -251,3 +222,106 @@ export const json = {
   recordIn,
   mapWith,
 };
+
+/*
+ * The strict readers of the creator records. A key absent, null or of another JSON type fails the
+ * whole record; the `opt` readers give their fallback for absent or null only.
+ */
+
+/**
+ * An integer as the contract means it: a plain number (no `JsonDouble`) that is whole, and one the
+ * app can count with exactly (a 1e21 count is refused like a wrong type).
+ */
+export function isJsonInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
+/** Any JSON number, as a JS number; null for everything else. */
+export function jsonNumber(v: unknown): number | null {
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonDouble) return v.value;
+  return null;
+}
+
+/** Reads text as a whole number the strict way (optional sign, digits only); null otherwise. */
+export function parseIntStrict(text: string): number | null {
+  const t = text.trim();
+  if (!wholeText.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A strict reading met a key that is absent, null or of the wrong JSON type. */
+export class ModelReadError extends TypeError {
+  constructor(
+    readonly key: string,
+    expected: string,
+  ) {
+    super(`"${key}" is not ${expected}`);
+    this.name = 'ModelReadError';
+  }
+}
+
+export function reqString(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') throw new ModelReadError(key, 'text');
+  return v;
+}
+
+export function reqInt(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (!isJsonInt(v)) throw new ModelReadError(key, 'an integer');
+  return v;
+}
+
+export function reqBool(json: JsonMap, key: string): boolean {
+  const v = json[key];
+  if (typeof v !== 'boolean') throw new ModelReadError(key, 'a flag');
+  return v;
+}
+
+export function reqObject(json: JsonMap, key: string): JsonMap {
+  const v = json[key];
+  if (!isMap(v)) throw new ModelReadError(key, 'an object');
+  return v;
+}
+
+/** Absent or null gives the fallback; a present value of another type fails. */
+export function optString(json: JsonMap, key: string, fallback = ''): string {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new ModelReadError(key, 'text');
+  return v;
+}
+
+export function optInt(json: JsonMap, key: string, fallback = 0): number {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (!isJsonInt(v)) throw new ModelReadError(key, 'an integer');
+  return v;
+}
+
+export function optBool(json: JsonMap, key: string, fallback = false): boolean {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') throw new ModelReadError(key, 'a flag');
+  return v;
+}
+
+/** Reads an ISO 8601 date and time strictly; unreadable text fails. */
+export function parseIsoDate(text: string): Date | null {
+  const t = text.trim();
+  // Date.parse is lenient about formats that are not ISO; insist on the ISO shape first.
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(t)) return null;
+  let iso = t.replace(' ', 'T');
+  // More than 3 fraction digits (microseconds) is valid ISO but not for Date.parse everywhere.
+  iso = iso.replace(/(\.\d{3})\d+/, '$1');
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? null : new Date(ms);
+}
+
+export function reqDate(json: JsonMap, key: string): Date {
+  const d = parseIsoDate(reqString(json, key));
+  if (!d) throw new ModelReadError(key, 'a date and time');
+  return d;
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
@@ -84,15 +84,16 @@ describe('CustomBottomNavBar', () => {
     render(<Bar />);
     fireEvent.click(await screen.findByTestId('nav-camera'));
     fireEvent.click(screen.getByText('Share Store page'));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(messenger.current?.content).toBe('Store URL not available. Please check your store setup.'),
     );
     expect(messenger.current?.action?.label).toBe('Retry');
     await platform().secureStore.write('portfolio', JSON.stringify({ store_front_url: 42 }));
-    messenger.current?.action?.onPress();
+    act(() => messenger.current?.action?.onPress());
     expect(await screen.findByTestId('share-modal')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Copy link url'));
-    await vi.waitFor(async () => expect(await platform().clipboard.readText()).toBe('42'));
+    expect(await screen.findByText('Copied!')).toBeInTheDocument();
+    expect(await platform().clipboard.readText()).toBe('42');
   });
 
   it('back closes an open sheet before the shell switches tabs, and frees the flag', async () => {
@@ -114,14 +115,14 @@ describe('CustomBottomNavBar', () => {
     await act(() => nav.maybePop());
     expect(shellBack).not.toHaveBeenCalled();
     expect(held.modal!.isModalOpen).toBe(false);
-    await vi.waitFor(() => expect(screen.queryByTestId('camera-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('camera-sheet')).toBeNull());
 
     fireEvent.click(screen.getByTestId('nav-camera'));
     fireEvent.click(await screen.findByText('Share Store page'));
     expect(await screen.findByTestId('share-modal')).toBeInTheDocument();
     await act(() => nav.maybePop());
     expect(shellBack).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(screen.queryByTestId('share-modal')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('share-modal')).toBeNull());
 
     await act(() => nav.maybePop());
     expect(shellBack).toHaveBeenCalledTimes(1);

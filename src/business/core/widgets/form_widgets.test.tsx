@@ -8,6 +8,7 @@ import { DateField, pickerWindow } from './date_field';
 import { DialogHost, Dialogs, appDialogs } from './dialog_host';
 import { MoneyField, moneyProblem } from './money_field';
 import { StatusChip } from './status_chip';
+import { startInAct } from '@/test/in_act';
 import { getContrastRatio } from '@mui/material/styles';
 
 describe('MoneyField check', () => {
@@ -165,18 +166,18 @@ describe('dialogs', () => {
 
   it('confirm gives false when dismissed and true when confirmed', async () => {
     host();
-    const first = common.confirm('Remove', 'Remove Musa?', { danger: true });
+    const first = startInAct(() => common.confirm('Remove', 'Remove Musa?', { danger: true }));
     await screen.findByText('Remove Musa?');
     act(() => appDialogs.current.dismissTop());
-    await expect(first).resolves.toBe(false);
-    const second = common.confirm('Remove', 'Remove Musa?');
+    expect(await act(() => first)).toBe(false);
+    const second = startInAct(() => common.confirm('Remove', 'Remove Musa?'));
     fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
-    await expect(second).resolves.toBe(true);
+    expect(await act(() => second)).toBe(true);
   });
 
   it('askText stays open on blank text while a text is required, and says what is missing', async () => {
     host();
-    const asked = common.askText('Shorten sleeves by 1 inch', 'What changed?');
+    const asked = startInAct(() => common.askText('Shorten sleeves by 1 inch', 'What changed?'));
     const input = await screen.findByLabelText('Shorten sleeves by 1 inch');
     fireEvent.change(input, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -184,14 +185,14 @@ describe('dialogs', () => {
     expect(screen.getByText('Write something first')).toBeInTheDocument();
     fireEvent.change(input, { target: { value: '  Take in the waist ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await expect(asked).resolves.toBe('Take in the waist');
+    expect(await act(() => asked)).toBe('Take in the waist');
   });
 
   it('askText without a required text gives the empty text', async () => {
     host();
-    const asked = common.askText('Note', 'Add a note', { requiredText: false, ok: 'Add' });
+    const asked = startInAct(() => common.askText('Note', 'Add a note', { requiredText: false, ok: 'Add' }));
     await screen.findByText('Add a note');
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await expect(asked).resolves.toBe('');
+    expect(await act(() => asked)).toBe('');
   });
 });

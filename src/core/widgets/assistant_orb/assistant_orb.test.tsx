@@ -123,7 +123,9 @@ describe('AssistantOrb', () => {
     expect(container.querySelector('canvas')?.dataset.painter).toBe('simple');
     rerender(orb({ simple: false }));
     expect(container.querySelector('canvas')?.dataset.painter).toBe('full');
-    OrbPerformance.lowEnd.value = false;
+    act(() => {
+      OrbPerformance.lowEnd.value = false;
+    });
   });
 
   /** A drawing context that keeps what was asked of it, in device pixels of the whole canvas. */

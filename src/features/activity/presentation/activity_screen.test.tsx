@@ -63,7 +63,7 @@ describe('ActivityScreen', () => {
     const list = await screen.findByTestId('activity-list');
     const sized = () => list.querySelector<HTMLElement>('div[style*="height"]')!;
     const first = sized().style.height;
-    list.dispatchEvent(new Event('scroll'));
+    fireEvent.scroll(list);
     await waitFor(() => expect(sized().style.height).not.toBe(first));
     const sheets = [...document.querySelectorAll('style')].map((el) => el.textContent).join('');
     for (const height of [first, sized().style.height]) expect(sheets).not.toContain(`height:${height}`);
@@ -159,7 +159,7 @@ describe('ActivityScreen', () => {
       const before = drawn();
       const firstPage = new Set(page(0).map((i) => i.createdAt.getTime()));
       ago.mockClear();
-      list.dispatchEvent(new Event('scroll'));
+      fireEvent.scroll(list);
       await waitFor(() => expect(paged.pages).toBe(2));
       await waitFor(() => expect(screen.queryByTestId('activity-more-spinner')).toBeNull());
       // The entries still in view stay the same elements, and none of them was drawn again.

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { settleInAct } from '@/test/in_act';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
 import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';
@@ -39,7 +40,11 @@ async function open(repo: ZevikRepo, tab: 'notes' | 'tasks' = 'notes') {
 
 const server = setupTestServer();
 
-afterEach(() => appMessengerKey.current.clearSnackBars());
+// The screen goes first: clearing what it draws while it is still up would redraw it outside act.
+afterEach(() => {
+  cleanup();
+  appMessengerKey.current.clearSnackBars();
+});
 
 describe('What Zevik knows', () => {
   it('leaves the error view up while its retry runs, then shows the answer', async () => {
@@ -93,17 +98,19 @@ describe('What Zevik knows', () => {
     await open(repoOf());
     await screen.findByTestId('note-menu-n1');
     const pages = screen.getByTestId('knows-pages');
-    const swipe = (from: number, to: number) => {
-      fireEvent.touchStart(pages, { touches: [{ clientX: from, clientY: 300 }] });
-      fireEvent.touchEnd(pages, { changedTouches: [{ clientX: to, clientY: 310 }] });
-    };
-    swipe(300, 100);
+    // A tab shown again reads again, and its answer comes on the next tick.
+    const swipe = (from: number, to: number) =>
+      settleInAct(() => {
+        fireEvent.touchStart(pages, { touches: [{ clientX: from, clientY: 300 }] });
+        fireEvent.touchEnd(pages, { changedTouches: [{ clientX: to, clientY: 310 }] });
+      });
+    await swipe(300, 100);
     expect(screen.getByTestId('knows-tab-tasks')).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByTestId('task-t1')).toBeInTheDocument();
-    swipe(100, 300);
+    await swipe(100, 300);
     expect(screen.getByTestId('knows-tab-notes')).toHaveAttribute('aria-selected', 'true');
     // A short or mostly upright stroke is a scroll, not a swipe.
-    swipe(300, 260);
+    await swipe(300, 260);
     expect(screen.getByTestId('knows-tab-notes')).toHaveAttribute('aria-selected', 'true');
   });
 

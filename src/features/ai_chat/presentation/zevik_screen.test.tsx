@@ -17,6 +17,8 @@ import { ZevikScreen } from './zevik_screen';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  // The screen goes first: clearing what it draws while it is still up would redraw it outside act.
+  cleanup();
   appMessengerKey.current.clearSnackBars();
 });
 

@@ -2,10 +2,9 @@ import { CreatorApiError } from '@/core/api/creator_error';
 import { APINotificationResult, NotificationResponse } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
-import { decodeJson, isJsonObject } from '@/models/json_decode';
+import { decodeJson, isMap, errorKindText } from '@/core/utils/json';
 import { logStatusLine, sendAuth } from './auth_http';
 import { SysLogger } from '@/system_logging/sys_logger';
-import { errorKindText } from '@/core/utils/json';
 
 /** The creator's password change from the settings. */
 export class ChangePasswordAuthService {
@@ -25,7 +24,7 @@ export class ChangePasswordAuthService {
       });
       const body = decodeJson(reply.text);
       if (reply.status === 201) {
-        if (!isJsonObject(body)) throw new TypeError('reply is not an object');
+        if (!isMap(body)) throw new TypeError('reply is not an object');
         NotificationResponse.fromJson(body);
         // Only a password the user asked to be remembered is kept; never start remembering one here.
         const remembered = await this.storage.getPassword();

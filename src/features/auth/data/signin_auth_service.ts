@@ -3,11 +3,10 @@ import { SessionGuard } from '@/core/session/session_guard';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
-import { decodeJson, isJsonObject } from '@/models/json_decode';
+import { decodeJson, isMap, errorKindText } from '@/core/utils/json';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { UnverifiedSignin } from '@/models/unverified_signin';
 import { logStatusLine, sendAuth } from './auth_http';
-import { errorKindText } from '@/core/utils/json';
 
 import { GOOGLE_NETWORK_MESSAGE, SIGNIN_NETWORK_MESSAGE } from './signin_messages';
 
@@ -33,13 +32,13 @@ async function storeSession(store: SecureStorageService, login: LoginResponse): 
 /** Feeds the e-mail state of a sign-in reply to the gate; a reply that says nothing opens it. */
 export async function emailGateFromLogin(reply: unknown): Promise<void> {
   await EmailGate.clear();
-  if (!isJsonObject(reply)) return;
+  if (!isMap(reply)) return;
   if (typeof reply['email_verified'] === 'boolean') {
     await EmailGate.fromBody(reply);
     return;
   }
   const user = reply['user'];
-  if (isJsonObject(user)) await EmailGate.fromBody(user);
+  if (isMap(user)) await EmailGate.fromBody(user);
 }
 
 /** Stores a whole session carried by a verified-code reply; null when the reply carries none. */
@@ -47,10 +46,10 @@ export async function saveLogin(
   reply: unknown,
   store: SecureStorageService = SecureStorageService.instance,
 ): Promise<LoginResponse | null> {
-  if (!isJsonObject(reply)) return null;
+  if (!isMap(reply)) return null;
   const token = reply['token'];
   if (typeof token !== 'string' || token === '') return null;
-  if (!isJsonObject(reply['user']) || !isJsonObject(reply['portfolio_response'])) return null;
+  if (!isMap(reply['user']) || !isMap(reply['portfolio_response'])) return null;
   let login: LoginResponse;
   try {
     login = LoginResponse.fromJson(reply);
@@ -77,7 +76,7 @@ export class SigninAuthService {
       });
       if (reply.status === 200) {
         const body = decodeJson(reply.text);
-        if (!isJsonObject(body)) throw new TypeError('sign-in reply is not an object');
+        if (!isMap(body)) throw new TypeError('sign-in reply is not an object');
         const loginResponse = LoginResponse.fromJson(body);
         await storeSession(this.storage, loginResponse);
         await emailGateFromLogin(body);
@@ -86,7 +85,7 @@ export class SigninAuthService {
       logStatusLine(reply.status, path);
       const body = decodeJson(reply.text);
       if (reply.status >= 400 && reply.status <= 499) {
-        if (!isJsonObject(body)) throw new TypeError('error reply is not an object');
+        if (!isMap(body)) throw new TypeError('error reply is not an object');
         return new SigninResult(
           false,
           null,
@@ -106,15 +105,13 @@ export class SigninAuthService {
     try {
       const reply = await sendAuth(path, { method: 'POST', json: { id_token: idToken }, timeoutMs: 30_000 });
       const body = reply.text === '' ? null : decodeJson(reply.text);
-      if (reply.status === 200 && isJsonObject(body)) {
+      if (reply.status === 200 && isMap(body)) {
         const loginResponse = LoginResponse.fromJson(body);
         await storeSession(this.storage, loginResponse);
         return new SigninResult(true, loginResponse);
       }
       logStatusLine(reply.status, path);
-      const error = isJsonObject(body)
-        ? APIError.fromJson(body)
-        : new APIError(reply.status, GOOGLE_FAILED_MESSAGE);
+      const error = isMap(body) ? APIError.fromJson(body) : new APIError(reply.status, GOOGLE_FAILED_MESSAGE);
       return new SigninResult(false, null, error);
     } catch (err) {
       SysLogger.logError(`google sign-in: ${errorKindText(err)}`);

@@ -2,11 +2,17 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SessionGuard } from '@/core/session/session_guard';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
-import { decodeJson, isJsonObject, jsonTextOf, parseIntStrict, tryDecodeJson } from '@/models/json_decode';
+import {
+  decodeJson,
+  isMap,
+  jsonTextOf,
+  parseIntStrict,
+  tryDecodeJson,
+  errorKindText,
+} from '@/core/utils/json';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { logStatusLine, sendAuth } from './auth_http';
 import { resendVerificationCode, type ResendResult } from './verification_service';
-import { errorKindText } from '@/core/utils/json';
 
 export const SIGNUP_NETWORK_MESSAGE = "We couldn't reach Quillane. Check your connection and try again.";
 export const SIGNUP_FAILED_MESSAGE = 'Sign-up failed. Please try again.';
@@ -107,7 +113,7 @@ export function portfolioBody(form: SignupForm, sendVerifyEmail: boolean): Recor
 
 function messageOf(text: string, fallback: string): string {
   const body = tryDecodeJson(text);
-  return isJsonObject(body) ? APIError.fromJson(body).message : fallback;
+  return isMap(body) ? APIError.fromJson(body).message : fallback;
 }
 
 /** The staged sign-up: account, optional business details and storefront, then e-mail and push token. */
@@ -144,7 +150,7 @@ export const SignupAuthService = {
       const reply = await sendAuth(path, { method: 'POST', json: body, timeoutMs: 30_000 });
       const decoded = decodeJson(reply.text);
       if (reply.status === 200 || reply.status === 201) {
-        if (!isJsonObject(decoded)) throw new TypeError('sign-up reply is not an object');
+        if (!isMap(decoded)) throw new TypeError('sign-up reply is not an object');
         const login = LoginResponse.fromJson(decoded);
         const store = SecureStorageService.instance;
         await store.saveToken(login.token);

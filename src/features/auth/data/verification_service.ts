@@ -1,14 +1,14 @@
-import { wholeNumber } from '@/core/utils/json';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { APIError } from '@/models/error';
 import {
-  isJsonObject,
+  wholeNumber,
+  isMap,
   jsonNumber,
   jsonTextOf,
   parseIntStrict,
   tryDecodeJson,
-  type JsonObject,
-} from '@/models/json_decode';
+  type JsonMap,
+} from '@/core/utils/json';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { APIError } from '@/models/error';
 import type { CreatorReply } from '@/core/session/session_http_client';
 import { sendAuth } from './auth_http';
 
@@ -27,7 +27,7 @@ export enum VerifyStatus {
 
 function errorOf(text: string): APIError | null {
   const body = tryDecodeJson(text);
-  return isJsonObject(body) ? APIError.fromJson(body) : null;
+  return isMap(body) ? APIError.fromJson(body) : null;
 }
 
 /** The outcome of a code check, with the text the page shows for it. */
@@ -35,7 +35,7 @@ export class VerifyResult {
   constructor(
     readonly status: VerifyStatus,
     readonly detail: string | null = null,
-    readonly body: JsonObject | null = null,
+    readonly body: JsonMap | null = null,
   ) {}
 
   static readonly wrongCode = new VerifyResult(VerifyStatus.wrongCode);
@@ -44,7 +44,7 @@ export class VerifyResult {
   static fromResponse(reply: CreatorReply): VerifyResult {
     if (reply.status === 200 || reply.status === 202) {
       const body = tryDecodeJson(reply.text);
-      return new VerifyResult(VerifyStatus.verified, null, isJsonObject(body) ? body : null);
+      return new VerifyResult(VerifyStatus.verified, null, isMap(body) ? body : null);
     }
     const err = errorOf(reply.text);
     const ref = err?.extRef;
@@ -104,9 +104,9 @@ export class ResendResult {
   static fromResponse(reply: CreatorReply): ResendResult {
     if (reply.status === 200 || reply.status === 202) return new ResendResult(ResendStatus.sent);
     const decoded = tryDecodeJson(reply.text);
-    const body: JsonObject = isJsonObject(decoded) ? decoded : {};
+    const body: JsonMap = isMap(decoded) ? decoded : {};
     const err = APIError.fromJson(body);
-    const errObj: JsonObject = isJsonObject(body['error']) ? body['error'] : {};
+    const errObj: JsonMap = isMap(body['error']) ? body['error'] : {};
     // A null wait counts as absent, so the next source still gets its say.
     const present = (v: unknown) => (v === undefined || v === null ? undefined : v);
     const raw =

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { LoginResponse } from '@/models/auth';
-import type { JsonObject } from '@/models/json_decode';
+import type { JsonMap } from '@/core/utils/json';
 import type { UnverifiedSignin } from '@/models/unverified_signin';
 import type { Clock } from '@/platform/clock/clock';
 import { ResendStatus, VerifyResult, VerifyStatus, type ResendResult } from '../data/verification_service';
@@ -32,7 +32,7 @@ export interface VerificationDeps {
   submitCode: (code: string, verifyToken: string | null) => Promise<VerifyResult>;
   resendCode: (verifyToken: string | null) => Promise<ResendResult>;
   /** Stores the session a verified-code reply carries; null when it carries none. */
-  saveLogin: (body: JsonObject | null) => Promise<LoginResponse | null>;
+  saveLogin: (body: JsonMap | null) => Promise<LoginResponse | null>;
   /** Signs in again with what the sign-in form had; null when that fails. */
   signinAgain: (login: string, password: string) => Promise<LoginResponse | null>;
   markVerified: () => Promise<void>;
@@ -158,7 +158,7 @@ export class VerificationController extends ChangeNotifier {
     if (next.join('').length === 6) void this.submit();
   }
 
-  private async finishVerifiedSignin(body: JsonObject | null): Promise<void> {
+  private async finishVerifiedSignin(body: JsonMap | null): Promise<void> {
     const sv = this.signin!;
     this.set(() => {
       this.submitting = true;

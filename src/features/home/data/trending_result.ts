@@ -1,5 +1,4 @@
-import { asMap, isMap, wholeNumber } from '@/core/utils/json';
-import { jsonTextOf } from '@/models/json_decode';
+import { asMap, isMap, wholeNumber, jsonTextOf } from '@/core/utils/json';
 
 type Json = Record<string, unknown>;
 
@@ -54,32 +53,34 @@ export class TrendingCounts {
 }
 
 export class TrendingDesign {
-  private constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly imageUrl: string,
-    readonly category: string,
-    readonly creator: TrendingCreator,
-    /** Change in buyer activity against the previous period, in percent; null when new. */
-    readonly growthPct: number | null,
-    readonly isNew: boolean,
-    readonly isMine: boolean,
-    readonly counts: TrendingCounts,
-  ) {}
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly imageUrl: string;
+  declare readonly category: string;
+  declare readonly creator: TrendingCreator;
+  /** Change in buyer activity against the previous period, in percent; null when new. */
+  declare readonly growthPct: number | null;
+  declare readonly isNew: boolean;
+  declare readonly isMine: boolean;
+  declare readonly counts: TrendingCounts;
+
+  private constructor(fields: TrendingDesign) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: Json): TrendingDesign {
     _int(json.score);
-    return new TrendingDesign(
-      _str(json.id),
-      _str(json.name),
-      _str(json.image_url),
-      _str(json.category),
-      TrendingCreator.fromJson(asMap(json.creator)),
-      _numOrNull(json.growth_pct),
-      json.is_new === true,
-      json.is_mine === true,
-      TrendingCounts.fromJson(asMap(json.counts)),
-    );
+    return new TrendingDesign({
+      id: _str(json.id),
+      name: _str(json.name),
+      imageUrl: _str(json.image_url),
+      category: _str(json.category),
+      creator: TrendingCreator.fromJson(asMap(json.creator)),
+      growthPct: _numOrNull(json.growth_pct),
+      isNew: json.is_new === true,
+      isMine: json.is_mine === true,
+      counts: TrendingCounts.fromJson(asMap(json.counts)),
+    });
   }
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonObject } from '@/models/json_decode';
+import { decodeJson, type JsonMap } from '@/core/utils/json';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';
 import { CreatorMetrics, MetricsService } from './metrics_service';
 
-const read = (text: string) => CreatorMetrics.fromJson(decodeJson(text) as JsonObject);
+const read = (text: string) => CreatorMetrics.fromJson(decodeJson(text) as JsonMap);
 
 describe('CreatorMetrics.fromJson', () => {
   it('cuts money and views toward zero and keeps only month objects', () => {

@@ -1,21 +1,20 @@
 import { groupDigits } from '@/core/utils/format';
-import { wholeNumber } from '@/core/utils/json';
 import { creatorApi, type CreatorMethod } from '@/core/api/creator_api';
 import { CreatorApiError, replyError } from '@/core/api/creator_error';
 import { isTakenDown } from '@/models/designs';
-import { decodeJson, isJsonObject, jsonNumber, jsonTextOf, type JsonObject } from '@/models/json_decode';
+import { decodeJson, isMap, jsonNumber, jsonTextOf, wholeNumber, type JsonMap } from '@/core/utils/json';
 import { designSegment } from './store_request';
 
 /** The text of an edit refused because the platform removed the design since it was loaded. */
 export const takenDownText =
   "Quillane removed this design, so it can't be edited. Contact support if you think this is a mistake.";
 
-function text(json: JsonObject, key: string): string {
+function text(json: JsonMap, key: string): string {
   const v = json[key];
   return v === undefined || v === null ? '' : typeof v === 'string' ? v : jsonTextOf(v);
 }
 
-function int(json: JsonObject, key: string, fallback = 0): number {
+function int(json: JsonMap, key: string, fallback = 0): number {
   const v = json[key];
   if (v === undefined || v === null) return fallback;
   const n = wholeNumber(jsonNumber(v));
@@ -23,7 +22,7 @@ function int(json: JsonObject, key: string, fallback = 0): number {
   return n;
 }
 
-function real(json: JsonObject, key: string): number | null {
+function real(json: JsonMap, key: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   const n = jsonNumber(v);
@@ -33,59 +32,47 @@ function real(json: JsonObject, key: string): number | null {
 
 /** One design in the form the editor works on. Price in whole naira, try-on fee in kobo. */
 export class EditableDesign {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly material: string,
-    readonly description: string,
-    readonly imageUrl: string,
-    readonly price: number,
-    readonly isPublic: boolean,
-    readonly likes: number,
-    readonly views: number,
-    readonly tryOnEnabled: boolean,
-    readonly tryOnFeeKobo: number,
-    readonly needsNewFee: boolean,
-    readonly takenDown: boolean,
-  ) {}
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly material: string;
+  declare readonly description: string;
+  declare readonly imageUrl: string;
+  declare readonly price: number;
+  declare readonly isPublic: boolean;
+  declare readonly likes: number;
+  declare readonly views: number;
+  declare readonly tryOnEnabled: boolean;
+  declare readonly tryOnFeeKobo: number;
+  declare readonly needsNewFee: boolean;
+  declare readonly takenDown: boolean;
 
-  static fromJson(json: JsonObject): EditableDesign {
+  constructor(fields: Omit<EditableDesign, 'asTakenDown'>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): EditableDesign {
     const t = json.tryon;
-    if (t !== undefined && t !== null && !isJsonObject(t)) throw new TypeError('"tryon" is not an object');
-    const tryon: JsonObject = isJsonObject(t) ? t : {};
-    return new EditableDesign(
-      text(json, 'id'),
-      text(json, 'name'),
-      text(json, 'material'),
-      text(json, 'description'),
-      text(json, 'image_url'),
-      int(json, 'price'),
-      json.public === true,
-      int(json, 'likes'),
-      int(json, 'views'),
-      tryon.enabled === true,
-      int(tryon, 'fee_kobo'),
-      tryon.needs_new_fee === true,
-      isTakenDown(json),
-    );
+    if (t !== undefined && t !== null && !isMap(t)) throw new TypeError('"tryon" is not an object');
+    const tryon: JsonMap = isMap(t) ? t : {};
+    return new EditableDesign({
+      id: text(json, 'id'),
+      name: text(json, 'name'),
+      material: text(json, 'material'),
+      description: text(json, 'description'),
+      imageUrl: text(json, 'image_url'),
+      price: int(json, 'price'),
+      isPublic: json.public === true,
+      likes: int(json, 'likes'),
+      views: int(json, 'views'),
+      tryOnEnabled: tryon.enabled === true,
+      tryOnFeeKobo: int(tryon, 'fee_kobo'),
+      needsNewFee: tryon.needs_new_fee === true,
+      takenDown: isTakenDown(json),
+    });
   }
 
   asTakenDown(): EditableDesign {
-    return new EditableDesign(
-      this.id,
-      this.name,
-      this.material,
-      this.description,
-      this.imageUrl,
-      this.price,
-      this.isPublic,
-      this.likes,
-      this.views,
-      this.tryOnEnabled,
-      this.tryOnFeeKobo,
-      this.needsNewFee,
-      true,
-    );
+    return new EditableDesign({ ...this, takenDown: true });
   }
 }
 
@@ -106,7 +93,7 @@ export class TryOnPricing {
     readonly platformFeePercent: number,
   ) {}
 
-  static fromJson(json: JsonObject): TryOnPricing {
+  static fromJson(json: JsonMap): TryOnPricing {
     const min = real(json, 'min_fee_kobo');
     const rate = real(json, 'platform_fee_rate');
     if (min === null) throw new TypeError('"min_fee_kobo" is missing');
@@ -148,9 +135,9 @@ function send(method: CreatorMethod, path: string, json?: unknown) {
   return creatorApi.text(path, { method, json, contentType: 'application/json', timeoutMs: limitMs });
 }
 
-function objectOf(body: string): JsonObject {
+function objectOf(body: string): JsonMap {
   const json = decodeJson(body);
-  if (!isJsonObject(json)) throw new TypeError('The reply is not an object');
+  if (!isMap(json)) throw new TypeError('The reply is not an object');
   return json;
 }
 

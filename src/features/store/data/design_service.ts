@@ -1,10 +1,9 @@
 import { Design } from '@/models/designs';
-import { decodeJson, isJsonObject } from '@/models/json_decode';
+import { decodeJson, isMap, errorText } from '@/core/utils/json';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { creatorApi } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { designSegment, storeRead } from './store_request';
-import { errorText } from '@/core/utils/json';
 
 const listFailure = (e: unknown) => CreatorApiError.around(e, `Failed to fetch designs. >>> ${errorText(e)}`);
 
@@ -30,11 +29,11 @@ export const DesignService = {
     }
     try {
       const body = decodeJson(text);
-      const result = isJsonObject(body) ? body.result : undefined;
+      const result = isMap(body) ? body.result : undefined;
       if (result === null || result === undefined) return [];
       if (!Array.isArray(result)) throw new TypeError('"result" is not a list');
       return result.map((item: unknown, i) => {
-        if (!isJsonObject(item)) throw new TypeError(`design ${i} is not an object`);
+        if (!isMap(item)) throw new TypeError(`design ${i} is not an object`);
         return Design.fromJson(item);
       });
     } catch (e) {
@@ -47,9 +46,9 @@ export const DesignService = {
     const { status, text } = await creatorApi.text(path, storeRead);
     if (status !== 200) throw new CreatorApiError('Failed to fetch single design', { status });
     const body = decodeJson(text);
-    const result = isJsonObject(body) ? body.result : undefined;
+    const result = isMap(body) ? body.result : undefined;
     if (result === null || result === undefined) throw new CreatorApiError('No design found', { status });
-    if (!isJsonObject(result)) throw new TypeError('"result" is not an object');
+    if (!isMap(result)) throw new TypeError('"result" is not an object');
     return Design.fromJson(result);
   },
 };

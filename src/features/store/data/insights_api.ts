@@ -1,9 +1,15 @@
-import { wholeNumber } from '@/core/utils/json';
+import {
+  wholeNumber,
+  decodeJson,
+  isMap,
+  jsonNumber,
+  jsonTextOf,
+  type JsonMap,
+  parseIsoDate,
+} from '@/core/utils/json';
 import { creatorApi, type CreatorMethod } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { isTakenDown } from '@/models/designs';
-import { decodeJson, isJsonObject, jsonNumber, jsonTextOf, type JsonObject } from '@/models/json_decode';
-import { parseIsoDate } from '@/models/strict_read';
 import { platform } from '@/platform/platform';
 import { designSegment } from './store_request';
 
@@ -15,10 +21,10 @@ function int(v: unknown, key: string): number {
   return n;
 }
 
-function sub(json: JsonObject, key: string): JsonObject {
+function sub(json: JsonMap, key: string): JsonMap {
   const v = json[key];
   if (v === undefined || v === null) return {};
-  if (!isJsonObject(v)) throw new TypeError(`"${key}" is not an object`);
+  if (!isMap(v)) throw new TypeError(`"${key}" is not an object`);
   return v;
 }
 
@@ -41,7 +47,7 @@ export class InsightShare {
 
   static list(v: unknown, key = 'shares'): InsightShare[] {
     return list(v, key)
-      .filter(isJsonObject)
+      .filter(isMap)
       .map((e) => new InsightShare(text(e.label), jsonNumber(e.share) ?? 0));
   }
 }
@@ -57,7 +63,7 @@ export class InsightComment {
     readonly serverCreatedAt: Date | null = createdAt,
   ) {}
 
-  static fromJson(json: JsonObject): InsightComment {
+  static fromJson(json: JsonMap): InsightComment {
     const at = typeof json.created_at === 'string' ? parseIsoDate(json.created_at) : null;
     return new InsightComment(
       text(json.id),
@@ -76,33 +82,35 @@ export interface DayCount {
 }
 
 export class DesignInsights {
-  constructor(
-    readonly viewsAvailable: boolean,
-    readonly uniqueViewers: number,
-    readonly totalViews: number,
-    readonly lifetimeViews: number,
-    readonly viewsByDay: readonly DayCount[],
-    readonly likes: number,
-    readonly newLikes: number,
-    readonly savesAvailable: boolean,
-    readonly saves: number,
-    readonly commentsAvailable: boolean,
-    readonly commentCount: number,
-    readonly latestComments: readonly InsightComment[],
-    readonly requests: number,
-    readonly orders: number,
-    /** Kobo; null when the backend hides money from this user. */
-    readonly paidKobo: number | null,
-    /** A fraction between 0 and 1, or null. */
-    readonly conversion: number | null,
-    readonly audienceShown: boolean,
-    readonly gender: readonly InsightShare[],
-    readonly states: readonly InsightShare[],
-    readonly areas: readonly InsightShare[],
-    readonly sources: readonly InsightShare[],
-  ) {}
+  declare readonly viewsAvailable: boolean;
+  declare readonly uniqueViewers: number;
+  declare readonly totalViews: number;
+  declare readonly lifetimeViews: number;
+  declare readonly viewsByDay: readonly DayCount[];
+  declare readonly likes: number;
+  declare readonly newLikes: number;
+  declare readonly savesAvailable: boolean;
+  declare readonly saves: number;
+  declare readonly commentsAvailable: boolean;
+  declare readonly commentCount: number;
+  declare readonly latestComments: readonly InsightComment[];
+  declare readonly requests: number;
+  declare readonly orders: number;
+  /** Kobo; null when the backend hides money from this user. */
+  declare readonly paidKobo: number | null;
+  /** A fraction between 0 and 1, or null. */
+  declare readonly conversion: number | null;
+  declare readonly audienceShown: boolean;
+  declare readonly gender: readonly InsightShare[];
+  declare readonly states: readonly InsightShare[];
+  declare readonly areas: readonly InsightShare[];
+  declare readonly sources: readonly InsightShare[];
 
-  static fromJson(json: JsonObject): DesignInsights {
+  constructor(fields: DesignInsights) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): DesignInsights {
     const views = sub(json, 'views');
     const likes = sub(json, 'likes');
     const saves = sub(json, 'saves');
@@ -111,67 +119,69 @@ export class DesignInsights {
     const audience = sub(json, 'audience');
     const byDay: DayCount[] = [];
     for (const e of list(views.by_day, 'by_day')) {
-      if (!isJsonObject(e)) continue;
+      if (!isMap(e)) continue;
       const date = parseIsoDate(text(e.date));
       if (date) byDay.push({ date, count: int(e.count, 'count') });
     }
     const paid =
       'paid_kobo' in sales ? (sales.paid_kobo === null ? null : int(sales.paid_kobo, 'paid_kobo')) : 0;
-    return new DesignInsights(
-      views.available === true,
-      int(views.unique, 'unique'),
-      int(views.total, 'total'),
-      int(views.lifetime, 'lifetime'),
-      byDay,
-      int(likes.total, 'likes'),
-      int(likes.new, 'new'),
-      saves.available === true,
-      int(saves.total, 'saves'),
-      comments.available === true,
-      int(comments.count, 'count'),
-      list(comments.latest, 'latest')
-        .filter(isJsonObject)
+    return new DesignInsights({
+      viewsAvailable: views.available === true,
+      uniqueViewers: int(views.unique, 'unique'),
+      totalViews: int(views.total, 'total'),
+      lifetimeViews: int(views.lifetime, 'lifetime'),
+      viewsByDay: byDay,
+      likes: int(likes.total, 'likes'),
+      newLikes: int(likes.new, 'new'),
+      savesAvailable: saves.available === true,
+      saves: int(saves.total, 'saves'),
+      commentsAvailable: comments.available === true,
+      commentCount: int(comments.count, 'count'),
+      latestComments: list(comments.latest, 'latest')
+        .filter(isMap)
         .map((c) => InsightComment.fromJson(c)),
-      int(json.requests, 'requests'),
-      int(sales.orders, 'orders'),
-      paid,
-      jsonNumber(json.conversion),
-      audience.shown === true,
-      InsightShare.list(audience.gender, 'gender'),
-      InsightShare.list(audience.states, 'states'),
-      InsightShare.list(audience.lgas, 'lgas'),
-      InsightShare.list(json.sources, 'sources'),
-    );
+      requests: int(json.requests, 'requests'),
+      orders: int(sales.orders, 'orders'),
+      paidKobo: paid,
+      conversion: jsonNumber(json.conversion),
+      audienceShown: audience.shown === true,
+      gender: InsightShare.list(audience.gender, 'gender'),
+      states: InsightShare.list(audience.states, 'states'),
+      areas: InsightShare.list(audience.lgas, 'lgas'),
+      sources: InsightShare.list(json.sources, 'sources'),
+    });
   }
 }
 
 /** One row of the top designs ranking. */
 export class TopDesign {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly imageUrl: string,
-    readonly views: number,
-    readonly likes: number,
-    readonly requests: number,
-    readonly paidKobo: number,
-    /** The backend left the money out for this user. */
-    readonly salesHidden: boolean,
-    readonly takenDown: boolean,
-  ) {}
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly imageUrl: string;
+  declare readonly views: number;
+  declare readonly likes: number;
+  declare readonly requests: number;
+  declare readonly paidKobo: number;
+  /** The backend left the money out for this user. */
+  declare readonly salesHidden: boolean;
+  declare readonly takenDown: boolean;
 
-  static fromJson(json: JsonObject): TopDesign {
-    return new TopDesign(
-      text(json.id),
-      text(json.name),
-      text(json.image_url),
-      int(json.views, 'views'),
-      int(json.likes, 'likes'),
-      int(json.requests, 'requests'),
-      int(json.paid_kobo, 'paid_kobo'),
-      'paid_kobo' in json && json.paid_kobo === null,
-      isTakenDown(json),
-    );
+  constructor(fields: TopDesign) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): TopDesign {
+    return new TopDesign({
+      id: text(json.id),
+      name: text(json.name),
+      imageUrl: text(json.image_url),
+      views: int(json.views, 'views'),
+      likes: int(json.likes, 'likes'),
+      requests: int(json.requests, 'requests'),
+      paidKobo: int(json.paid_kobo, 'paid_kobo'),
+      salesHidden: 'paid_kobo' in json && json.paid_kobo === null,
+      takenDown: isTakenDown(json),
+    });
   }
 }
 
@@ -184,9 +194,9 @@ function send(method: CreatorMethod, path: string, query?: Record<string, string
   return creatorApi.text(path, { method, query, timeoutMs: limitMs });
 }
 
-function objectOf(textBody: string): JsonObject {
+function objectOf(textBody: string): JsonMap {
   const body = decodeJson(textBody);
-  if (!isJsonObject(body)) throw new TypeError('The reply is not an object');
+  if (!isMap(body)) throw new TypeError('The reply is not an object');
   return body;
 }
 
@@ -215,7 +225,7 @@ export class InsightsApi {
     if (r.status !== 200)
       throw new CreatorApiError("Couldn't load comments. Try again.", { status: r.status });
     return list(objectOf(r.text).comments, 'comments').map((c) => {
-      if (!isJsonObject(c)) throw new TypeError('A comment is not an object');
+      if (!isMap(c)) throw new TypeError('A comment is not an object');
       return InsightComment.fromJson(c);
     });
   }
@@ -232,7 +242,7 @@ export class InsightsApi {
     if (r.status === 403) throw new CreatorApiError('forbidden', { status: 403, kind: 'forbidden' });
     if (r.status !== 200) throw new CreatorApiError("Couldn't load your top designs.", { status: r.status });
     return list(objectOf(r.text).designs, 'designs').map((d) => {
-      if (!isJsonObject(d)) throw new TypeError('A design is not an object');
+      if (!isMap(d)) throw new TypeError('A design is not an object');
       return TopDesign.fromJson(d);
     });
   }

@@ -1,4 +1,12 @@
-import { wholeNumber, errorText } from '@/core/utils/json';
+import {
+  wholeNumber,
+  errorText,
+  decodeJson,
+  isJsonInt,
+  isMap,
+  jsonNumber,
+  jsonTextOf,
+} from '@/core/utils/json';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
@@ -6,7 +14,6 @@ import { CreatorJson, DashboardResponse } from '@/models/dashboard';
 import { creatorApi } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { storeRead } from './store_request';
-import { decodeJson, isJsonInt, isJsonObject, jsonNumber, jsonTextOf } from '@/models/json_decode';
 
 type Json = Record<string, unknown>;
 
@@ -73,7 +80,7 @@ export class CreatorMetrics {
     let revenueByMonth: MonthRevenue[] = [];
     if (months !== null && months !== undefined) {
       if (!Array.isArray(months)) wrong('revenue_by_month', 'a list');
-      revenueByMonth = (months as unknown[]).filter(isJsonObject).map((m) => MonthRevenue.fromJson(m));
+      revenueByMonth = (months as unknown[]).filter(isMap).map((m) => MonthRevenue.fromJson(m));
     }
     for (const k of ['name', 'logo_url', 'store_front_url', 'last_active']) checkOpt(json, k, isText, 'text');
     for (const k of ['total_likes', 'total_followers', 'total_sales'])
@@ -105,9 +112,9 @@ export const MetricsService = {
     const { status, text } = await creatorApi.text('metrics/get-metrics', storeRead);
     if (status !== 200) throw new CreatorApiError('Failed to load creator metrics', { status });
     const body = decodeJson(text);
-    const result = isJsonObject(body) ? body.result : undefined;
+    const result = isMap(body) ? body.result : undefined;
     if (result === null || result === undefined) throw new CreatorApiError('No metrics found', { status });
-    if (!isJsonObject(result)) throw new TypeError('"result": expected an object');
+    if (!isMap(result)) throw new TypeError('"result": expected an object');
     return CreatorMetrics.fromJson(result);
   },
 
@@ -124,7 +131,7 @@ export const MetricsService = {
         throw new CreatorApiError(`Failed to load creator metrics: ${status}`, { status });
       }
       const json = decodeJson(text);
-      if (!isJsonObject(json)) throw new TypeError('The dashboard reply is not an object');
+      if (!isMap(json)) throw new TypeError('The dashboard reply is not an object');
       const dashboard = DashboardResponse.fromJson(json);
       const store = SecureStorageService.instance;
       await store.saveDashboardData(json);

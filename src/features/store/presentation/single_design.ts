@@ -32,19 +32,19 @@ export function swatchColours(colors: string): Array<string | null> {
 
 /** The editor's first form of a shown design (the design read fills in what the store lacks). */
 export function editableOf(d: Design): EditableDesign {
-  return new EditableDesign(
-    d.id,
-    d.name,
-    '',
-    d.description,
-    d.frontViewImageUrl,
-    d.price,
-    d.isPublic,
-    d.love,
-    d.views,
-    false,
-    0,
-    false,
-    d.takenDown,
-  );
+  return new EditableDesign({
+    id: d.id,
+    name: d.name,
+    material: '',
+    description: d.description,
+    imageUrl: d.frontViewImageUrl,
+    price: d.price,
+    isPublic: d.isPublic,
+    likes: d.love,
+    views: d.views,
+    tryOnEnabled: false,
+    tryOnFeeKobo: 0,
+    needsNewFee: false,
+    takenDown: d.takenDown,
+  });
 }

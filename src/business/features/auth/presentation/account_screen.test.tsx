@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -32,7 +32,7 @@ describe('AccountScreen', () => {
       }),
     );
     await renderBusinessScreen(() => <p>below</p>);
-    void appNavigatorKey.current.push(() => <AccountScreen />);
+    act(() => void appNavigatorKey.current.push(() => <AccountScreen />));
     const mobile = await screen.findByTestId('account-mobile');
     expect(mobile).toHaveValue('2348031234567');
     expect(screen.getByTestId('account-last-name')).toHaveValue('');
@@ -68,7 +68,7 @@ describe('AccountScreen', () => {
     );
     await SecureStorageService.instance.saveUser({ id: 'usr_owner', first_name: 'Amaka', last_name: 'Obi' });
     await renderBusinessScreen(() => <p>below</p>);
-    void appNavigatorKey.current.push(() => <AccountScreen />);
+    act(() => void appNavigatorKey.current.push(() => <AccountScreen />));
     const first = await screen.findByTestId('account-first-name');
     const user = userEvent.setup();
 
@@ -104,7 +104,7 @@ describe('AccountScreen without a profile', () => {
       }),
     );
     await renderBusinessScreen(() => <p>below</p>);
-    void appNavigatorKey.current.push(() => <AccountScreen />);
+    act(() => void appNavigatorKey.current.push(() => <AccountScreen />));
     await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('account-first-name')).toHaveValue('Amaka');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -169,7 +169,10 @@ const openSheet = async (name: string) => {
 };
 
 describe('GroupOrderDetailScreen', () => {
-  afterEach(() => appDialogs.current.closeAll());
+  afterEach(() => {
+    cleanup();
+    appDialogs.current.closeAll();
+  });
 
   it('shows a tailor the order with no menu, no add button and only the reminder and the client', async () => {
     await openDetail('tailor');
@@ -279,7 +282,10 @@ describe('GroupOrderDetailScreen', () => {
 });
 
 describe('GroupMemberPaymentsScreen', () => {
-  afterEach(() => appDialogs.current.closeAll());
+  afterEach(() => {
+    cleanup();
+    appDialogs.current.closeAll();
+  });
 
   async function openPayments(onPatch: () => Response) {
     const patched: unknown[] = [];
@@ -386,7 +392,10 @@ describe('GroupPaymentDialog', () => {
 });
 
 describe('the person form', () => {
-  afterEach(() => appDialogs.current.closeAll());
+  afterEach(() => {
+    cleanup();
+    appDialogs.current.closeAll();
+  });
 
   // A place given free (a bridesmaid's outfit paid by the couple) is a real case: ₦0 due.
   it.each([

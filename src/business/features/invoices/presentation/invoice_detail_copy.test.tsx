@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -13,6 +13,8 @@ import { InvoiceDetailScreen } from './invoice_detail_screen';
 
 const server = setupTestServer();
 afterEach(() => {
+  // The screen goes first: clearing what it draws while it is still up would redraw it outside act.
+  cleanup();
   appDialogs.current.closeAll();
   appMessengerKey.current.clearSnackBars();
 });

@@ -1,5 +1,5 @@
 import { dayFromToday } from '@/test/day_from_today';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useEffect, useState } from 'react';
@@ -18,6 +18,8 @@ import { JobFormScreen } from './job_form_screen';
 
 const server = setupTestServer();
 afterEach(() => {
+  // The screen goes first: clearing what it draws while it is still up would redraw it outside act.
+  cleanup();
   appDialogs.current.closeAll();
   appMessengerKey.current.clearSnackBars();
   vi.restoreAllMocks();

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { settleInAct } from '@/test/in_act';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacPreview } from '@/core/cac/cac_lookup';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
@@ -151,7 +152,8 @@ describe('KYBInfoPage', () => {
     t.tickCac();
     expect(t.inputOf('kyb-business-name')).toHaveValue('Ada Styles');
     expect(t.inputOf('kyb-business-address')).toHaveValue('5 Allen Avenue');
-    t.tickCac();
+    // Ticked again, the lookup answers in the same tick; its answer is drawn before the checks.
+    await settleInAct(t.tickCac);
     expect(t.inputOf('rc-field')).toHaveValue('RC1234567');
     // At once, without the pause in typing.
     expect(t.lookup).toHaveBeenCalledTimes(2);

@@ -1,4 +1,54 @@
-import { numberText, stringifyOr } from '@/core/utils/json';
+/*
+ * JSON text into values, for the one reader module (`json.ts`, which callers import). Two roads:
+ * `parseJson` is `JSON.parse` with a depth cap, for the lenient readers; `decodeJson` keeps how
+ * each number was written, for the creator replies the strict readers check.
+ */
+
+/** Deeper than any document this app reads or writes; reading a deeper one would exhaust the stack later. */
+export const maxJsonDepth = 512;
+
+/** Whether a JSON text nests arrays and objects deeper than the limit (brackets in strings do not count). */
+export function nestsTooDeep(text: string, limit = maxJsonDepth): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/**
+ * `JSON.parse` for every road that reads JSON itself (saved queues, galleries, other services'
+ * replies, stream events): a text nested deeper than any real document is a SyntaxError, like
+ * text that is not JSON, before a reader walks it and runs out of stack.
+ */
+export function parseJson(text: string): unknown {
+  if (nestsTooDeep(text)) throw new SyntaxError('The JSON text nests too deep.');
+  return JSON.parse(text) as unknown;
+}
+
+/**
+ * Whether a decoded value nests deeper than the limit. A saved list is read whole and each entry
+ * checked on its own, so one entry too deep to read is left out instead of the whole list.
+ */
+export function valueNestsTooDeep(v: unknown, limit = maxJsonDepth): boolean {
+  const stack: [unknown, number][] = [[v, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /**
  * JSON decoding that keeps how numbers were written. `JSON.parse` turns "12.0" into 12, but the
  * backend's contract says an integer field is a number written without a decimal point or
@@ -29,9 +79,6 @@ export class JsonSyntaxError extends SyntaxError {
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-
-/** Deeper than any reply the backend writes; a deeper text is refused before the stack runs out. */
-export const maxJsonDepth = 512;
 
 class Reader {
   private i = 0;
@@ -188,43 +235,4 @@ export function tryDecodeJson(text: string): unknown {
   } catch {
     return null;
   }
-}
-
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonDouble);
-}
-
-/**
- * An integer as the contract means it: a plain number (no `JsonDouble`) that is whole, and one the
- * app can count with exactly (a 1e21 count is refused like a wrong type).
- */
-export function isJsonInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v);
-}
-
-/** Any JSON number, as a JS number; null for everything else. */
-export function jsonNumber(v: unknown): number | null {
-  if (typeof v === 'number') return v;
-  if (v instanceof JsonDouble) return v.value;
-  return null;
-}
-
-/** The text form of a JSON value as the backend's own language would print it. */
-export function jsonTextOf(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (v instanceof JsonDouble) return Number.isFinite(v.value) ? v.lexeme : '';
-  if (typeof v === 'number') return numberText(v);
-  if (typeof v === 'boolean') return String(v);
-  return stringifyOr(v);
-}
-
-/** Reads text as a whole number the strict way (optional sign, digits only); null otherwise. */
-export function parseIntStrict(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
