@@ -16,6 +16,7 @@ import { platform } from '@/platform/platform';
 import type { MemoryHaptics } from '@/platform/haptics/haptics';
 import type { MemoryShareSheet } from '@/platform/share/share';
 import { renderCreatorScreen } from '@/test/creator_screen';
+import { settleInAct } from '@/test/in_act';
 import { designJson, fakeNetwork } from '@/test/store_fixtures';
 import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { CopyUrlButton } from './copy_url_button';
@@ -60,8 +61,8 @@ describe('StoreDesignsSection', () => {
     vi.restoreAllMocks();
   });
 
-  it('names the layout buttons by their words, with their icons kept silent', () => {
-    render(<StoreDesignsSection designs={designs} scroller={null} />);
+  it('names the layout buttons by their words, with their icons kept silent', async () => {
+    await settleInAct(() => render(<StoreDesignsSection designs={designs} scroller={null} />));
     for (const name of ['Grid', 'List']) {
       const button = screen.getByRole('button', { name });
       expect(button).toHaveAccessibleName(name);
@@ -69,8 +70,8 @@ describe('StoreDesignsSection', () => {
     }
   });
 
-  it('says so when there are no designs', () => {
-    render(<StoreDesignsSection designs={[]} scroller={null} />);
+  it('says so when there are no designs', async () => {
+    await settleInAct(() => render(<StoreDesignsSection designs={[]} scroller={null} />));
     expect(screen.getByTestId('store-no-designs')).toHaveTextContent(
       'No designs yet. Tap the camera button to add your first one.',
     );
