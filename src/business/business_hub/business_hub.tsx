@@ -17,6 +17,8 @@ import { useServices } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { access } from '../core/session/access';
 import type { Job } from '../features/jobs/data/jobs_repo';
+import { jobsRepoOf } from '../features/jobs/data/use_jobs_repo';
+import { requestsRepoOf } from '../features/requests/data/use_requests_repo';
 import { EmptyState, SectionTitle } from '../core/widgets/empty_state';
 import { Icon } from '../core/widgets/icons';
 import { NoBusinessYet } from '../core/widgets/no_business_yet';
@@ -85,13 +87,13 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     started.current && services.session.stage === 'ready' && services.session.me?.hasBusiness !== false;
   const jobsRead = useRead(async (): Promise<DueJobs | null> => {
     if (!canRead()) return null;
-    const page = await services.jobs.list();
+    const page = await jobsRepoOf(services).list();
     return { jobs: dueSoon(page.value.items), offline: page.offline };
   });
   // A failed count keeps the last one shown.
   const requestsRead = useRead(async (): Promise<number | null> => {
     if (!canRead() || !access.can(services.session.me?.role ?? 'owner', 'requests')) return null;
-    const page = await services.requests.list({ status: 'open' });
+    const page = await requestsRepoOf(services).list({ status: 'open' });
     return page.value.items.length;
   });
   const jobs = jobsState(jobsRead.latest);

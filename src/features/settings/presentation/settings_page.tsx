@@ -12,7 +12,8 @@ import {
 } from '@mui/material';
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import * as businessPages from '@/core/navigation/business_pages';
-import { ServicesContext } from '@/business/core/services/services_context';
+import { ServicesContext, type Services } from '@/business/core/services/services_context';
+import { zevikRepoOf } from '@/features/ai_chat/data/use_zevik_repo';
 import { common } from '@/business/core/widgets/common';
 import { ApiException } from '@/core/api/api_client';
 import { appConfig } from '@/core/config/app_config';
@@ -37,9 +38,9 @@ interface DailyBriefRepo {
   setDailyBrief(on: boolean): Promise<boolean>;
 }
 
-function dailyBriefRepo(services: { zevik: unknown } | null): DailyBriefRepo | null {
+function dailyBriefRepo(services: Services | null): DailyBriefRepo | null {
   if (!services) return null;
-  const repo = services.zevik as Partial<DailyBriefRepo> | null;
+  const repo = zevikRepoOf(services) as Partial<DailyBriefRepo> | null;
   return repo && typeof repo.dailyBrief === 'function' && typeof repo.setDailyBrief === 'function'
     ? (repo as DailyBriefRepo)
     : null;
