@@ -10,6 +10,10 @@ export const businessPageLoaders = {
     import('@/business/features/book/presentation/clients_screen').then((m) => m.ClientsScreen),
   ClientDetailScreen: () =>
     import('@/business/features/book/presentation/client_detail_screen').then((m) => m.ClientDetailScreen),
+  ClientFormScreen: () =>
+    import('@/business/features/book/presentation/client_form_screen').then((m) => m.ClientFormScreen),
+  MeasureScreen: () =>
+    import('@/business/features/book/presentation/measure_screen').then((m) => m.MeasureScreen),
   ClientPicker: () =>
     import('@/business/features/book/presentation/client_picker').then((m) => m.ClientPicker),
   BodyMap: () => import('@/business/features/book/presentation/body_map_view').then((m) => m.BodyMap),
@@ -21,6 +25,10 @@ export const businessPageLoaders = {
   ScanScreen: () => import('@/business/features/scan/presentation/scan_screen').then((m) => m.ScanScreen),
   RequestsScreen: () =>
     import('@/business/features/requests/presentation/requests_screen').then((m) => m.RequestsScreen),
+  RequestDetailScreen: () =>
+    import('@/business/features/requests/presentation/request_detail_screen').then(
+      (m) => m.RequestDetailScreen,
+    ),
   InvoicesScreen: () =>
     import('@/business/features/invoices/presentation/invoices_screen').then((m) => m.InvoicesScreen),
   InvoiceFormScreen: () =>

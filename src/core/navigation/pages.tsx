@@ -49,6 +49,10 @@ export interface PageProps {
   ClientsScreen: object;
   ClientDetailScreen: { clientId: string; name?: string };
   ClientPicker: object;
+  /** The client form, empty to create or with a client to edit; gives the saved client. */
+  ClientFormScreen: { client?: Client };
+  /** The measuring screen; gives true once a set was saved. */
+  MeasureScreen: { client: Client };
   /** The body figure with a line and a number per measurement, for screens outside the book. */
   BodyMap: {
     values: Readonly<Record<string, number>>;
@@ -63,6 +67,7 @@ export interface PageProps {
   JobFormScreen: { client?: Client };
   ScanScreen: object;
   RequestsScreen: object;
+  RequestDetailScreen: { requestId: string };
   InvoicesScreen: { embedded?: boolean };
   /** A new invoice; with a job (its id, title and agreed price in kobo) it bills that job. */
   InvoiceFormScreen: {

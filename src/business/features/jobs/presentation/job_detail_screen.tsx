@@ -1,7 +1,6 @@
 import { Box, Button, ButtonBase, Card, CardContent, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ClientDetailScreen, InvoiceFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { useServices, useSession } from '@/business/core/services/services_context';
 import type { StaffMember } from '@/business/core/staff/staff_member';
 import { runAction } from '@/business/core/widgets/actions';
@@ -112,22 +111,14 @@ function JobBody({
   };
 
   const openClient = () =>
-    void nav.push(() => (
-      <Loaded>
-        <ClientDetailScreen clientId={job.clientId} name={job.clientName ?? undefined} />
-      </Loaded>
-    ));
+    void nav.open('ClientDetailScreen', { clientId: job.clientId, name: job.clientName ?? undefined });
 
   const bill = () =>
-    void nav.push(() => (
-      <Loaded>
-        <InvoiceFormScreen
-          clientId={job.clientId}
-          clientName={job.clientName ?? undefined}
-          job={{ id: job.id, title: job.title, priceKobo: job.priceKobo }}
-        />
-      </Loaded>
-    ));
+    void nav.open('InvoiceFormScreen', {
+      clientId: job.clientId,
+      clientName: job.clientName ?? undefined,
+      job: { id: job.id, title: job.title, priceKobo: job.priceKobo },
+    });
 
   const showAgreement = rights.mayEdit && !view.moneyHidden && view.agreementUrl !== '';
   const showBill =

@@ -1,6 +1,5 @@
 import { AppBar, Box, Chip, Divider, Fab, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { access } from '@/business/core/session/access';
 import { PagedList } from '@/business/core/widgets/paged_list';
 import { useServices } from '@/business/core/services/services_context';
@@ -85,14 +84,7 @@ export function JobsScreen() {
     ),
     [myName, openJob, onlyOwn, grant, userId, teamList],
   );
-  const newJob = () =>
-    void nav
-      .push(() => (
-        <Loaded>
-          <JobFormScreen />
-        </Loaded>
-      ))
-      .then(() => reloadList({ fresh: true }));
+  const newJob = () => void nav.open('JobFormScreen').then(() => reloadList({ fresh: true }));
 
   return (
     <Box

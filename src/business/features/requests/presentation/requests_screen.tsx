@@ -1,6 +1,5 @@
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useState } from 'react';
-import { Loaded } from '@/core/navigation/business_pages';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -10,7 +9,6 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import type { PageOf } from '@/core/utils/page_of';
 import { requestsPageSize, type RequestView } from '../data/requests_repo';
-import { RequestDetailScreen } from './request_detail_screen';
 import { requestRowSubtitle } from './request_texts';
 import { useRequestsRepo } from '../data/use_requests_repo';
 
@@ -67,15 +65,9 @@ export function RequestsScreen() {
 
   const onTap = useCallback(
     (view: RequestView) => {
-      void nav
-        .push(() => (
-          <Loaded>
-            <RequestDetailScreen requestId={view.request.id} />
-          </Loaded>
-        ))
-        .then(() => {
-          if (mounted()) setListKey((k) => k + 1);
-        });
+      void nav.open('RequestDetailScreen', { requestId: view.request.id }).then(() => {
+        if (mounted()) setListKey((k) => k + 1);
+      });
     },
     [nav, mounted],
   );
