@@ -36,7 +36,6 @@ const names: PageName[] = [
   'JobFormScreen',
   'ScanScreen',
   'RequestsScreen',
-  'RequestDetailScreen',
   'InvoicesScreen',
   'InvoiceFormScreen',
   'InvoiceDetailScreen',

@@ -25,10 +25,6 @@ export const businessPageLoaders = {
   ScanScreen: () => import('@/business/features/scan/presentation/scan_screen').then((m) => m.ScanScreen),
   RequestsScreen: () =>
     import('@/business/features/requests/presentation/requests_screen').then((m) => m.RequestsScreen),
-  RequestDetailScreen: () =>
-    import('@/business/features/requests/presentation/request_detail_screen').then(
-      (m) => m.RequestDetailScreen,
-    ),
   InvoicesScreen: () =>
     import('@/business/features/invoices/presentation/invoices_screen').then((m) => m.InvoicesScreen),
   InvoiceFormScreen: () =>

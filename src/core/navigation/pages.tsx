@@ -67,7 +67,6 @@ export interface PageProps {
   JobFormScreen: { client?: Client };
   ScanScreen: object;
   RequestsScreen: object;
-  RequestDetailScreen: { requestId: string };
   InvoicesScreen: { embedded?: boolean };
   /** A new invoice; with a job (its id, title and agreed price in kobo) it bills that job. */
   InvoiceFormScreen: {

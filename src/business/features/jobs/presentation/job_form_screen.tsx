@@ -1,7 +1,6 @@
 import { Box, Button, Slider, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { pickClient, type Client } from '@/core/navigation/business_pages';
-import { pageRoute } from '@/core/navigation/pages';
 import { useServices } from '@/business/core/services/services_context';
 import { useBookRepo } from '@/business/features/book/data/use_book_repo';
 import { ApiException } from '@/core/api/api_client';
@@ -22,6 +21,7 @@ import { usePlatform } from '@/platform/platform_context';
 import { assign } from '../data/assign';
 import type { JobView } from '../data/jobs_repo';
 import { AssignField } from './assignee_card';
+import { JobDetailScreen } from './job_detail_screen';
 import { useJobsRepo } from '../data/use_jobs_repo';
 
 export interface JobFormScreenProps {
@@ -150,7 +150,7 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
     let detailClosed: (v: unknown) => void = () => undefined;
     const closed = new Promise((resolve) => (detailClosed = resolve));
     void nav
-      .pushReplacement(pageRoute('JobDetailScreen', { jobId: view.job.id, justCreated: true }), closed)
+      .pushReplacement(() => <JobDetailScreen jobId={view.job.id} justCreated />, closed)
       .then(detailClosed);
   };
 

@@ -9,6 +9,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import type { PageOf } from '@/core/utils/page_of';
 import { requestsPageSize, type RequestView } from '../data/requests_repo';
+import { RequestDetailScreen } from './request_detail_screen';
 import { requestRowSubtitle } from './request_texts';
 import { useRequestsRepo } from '../data/use_requests_repo';
 
@@ -65,9 +66,12 @@ export function RequestsScreen() {
 
   const onTap = useCallback(
     (view: RequestView) => {
-      void nav.open('RequestDetailScreen', { requestId: view.request.id }).then(() => {
-        if (mounted()) setListKey((k) => k + 1);
-      });
+      // The list holds the request page's code already: it shows at once.
+      void nav
+        .push(() => <RequestDetailScreen requestId={view.request.id} />)
+        .then(() => {
+          if (mounted()) setListKey((k) => k + 1);
+        });
     },
     [nav, mounted],
   );
