@@ -22,19 +22,28 @@ const featureFolders = featureRoots.flatMap((root) =>
 );
 
 // Where features meet on purpose: a notifier the root provides, the home shell's tab bar, a card
-// another screen shows. Paths are relative to their feature folder.
+// another screen shows, a repository another feature reads through. Paths are relative to their
+// feature folder.
 const featureMeetingPoints = {
   [src('features/activity')]: ['data/activity_badge.ts'],
   [src('features/messages')]: ['data/chat_hub.ts'],
   [src('features/navbar')]: ['custom_bottom_nav_bar.tsx', 'modal_state.ts'],
   [src('features/design_manager')]: ['design_manager_data_provider.ts'],
   [src('features/store')]: ['presentation/design_tiles.ts', 'presentation/copy_url_button.tsx'],
-  [src('features/ai_chat')]: ['presentation/zevik_brief_home_card.tsx'],
+  [src('features/ai_chat')]: ['presentation/zevik_brief_home_card.tsx', 'data/use_zevik_repo.ts'],
+  [src('business/features/book')]: ['data/use_book_repo.ts'],
+  [src('business/features/auth')]: ['data/use_auth_repo.ts'],
 };
 
 // What the creator face may take from the business face: the business services (the assistant and
-// the shared tabs read them), the staff roles and the business widgets. Paths are under src/business.
-const businessMeetingPoints = ['core/services/services_context.ts', 'core/session/access.ts', 'core/widgets'];
+// the shared tabs read them), the staff roles, the business widgets and the account repository (the
+// sign-up form checks a handle with it). Paths are under src/business.
+const businessMeetingPoints = [
+  'core/services/services_context.ts',
+  'core/session/access.ts',
+  'core/widgets',
+  'features/auth/data/use_auth_repo.ts',
+];
 
 const layerMessage = 'Imports run shells -> features -> core, models, business/core -> platform.';
 const shellZone = {

@@ -89,6 +89,7 @@ const businessMeetingPoints = [
   'business/core/services/services_context.ts',
   'business/core/session/access.ts',
   'business/core/widgets/',
+  'business/features/auth/data/use_auth_repo.ts',
 ];
 const creatorOutsideMeetingPoints = [];
 const creatorToBusiness = new Map();

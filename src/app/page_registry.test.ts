@@ -28,6 +28,8 @@ const names: PageName[] = [
   'ClientsScreen',
   'ClientDetailScreen',
   'ClientPicker',
+  'ClientFormScreen',
+  'MeasureScreen',
   'BodyMap',
   'JobsScreen',
   'JobDetailScreen',

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
-import { registerPages, type PageLoaders, type PageProps } from '@/core/navigation/pages';
+import {
+  registerPages,
+  type LoadPage,
+  type PageLoaders,
+  type PageName,
+  type PageProps,
+} from '@/core/navigation/pages';
 import { provideCreatorServiceDefaults } from '@/core/services/creator_services';
 import { appStarted } from '@/core/navigation/first_screen';
 
@@ -27,55 +33,17 @@ const creatorPageLoaders = {
     import('@/features/huemark/presentation/compare_result').then((m) => m.HuemarkCompareResultPage),
 } satisfies Partial<PageLoaders>;
 
+type CreatorPageName = keyof typeof creatorPageLoaders;
 type BusinessPageName = keyof (typeof import('@/business/app/business_page_loaders'))['businessPageLoaders'];
 
 // The business face's loaders arrive in their own chunk on first use: the first screen carries
-// only their names.
-function businessPage<K extends BusinessPageName>(name: K): () => Promise<ComponentType<PageProps[K]>> {
-  return () =>
-    import('@/business/app/business_page_loaders').then(
-      (m) => m.businessPageLoaders[name]() as Promise<ComponentType<PageProps[K]>>,
-    );
+// none of their names. Every name the creator table lacks is one of theirs (a name in neither
+// table does not compile here).
+function businessPage<K extends BusinessPageName>(name: K): Promise<ComponentType<PageProps[K]>> {
+  return import('@/business/app/business_page_loaders').then(
+    (m) => m.businessPageLoaders[name]() as Promise<ComponentType<PageProps[K]>>,
+  );
 }
-
-const businessPageLoaders: Pick<PageLoaders, BusinessPageName> = {
-  BusinessHub: businessPage('BusinessHub'),
-  Shell: businessPage('Shell'),
-  SignInScreen: businessPage('SignInScreen'),
-  ForgotPasswordScreen: businessPage('ForgotPasswordScreen'),
-  ClientsScreen: businessPage('ClientsScreen'),
-  ClientDetailScreen: businessPage('ClientDetailScreen'),
-  ClientPicker: businessPage('ClientPicker'),
-  BodyMap: businessPage('BodyMap'),
-  JobsScreen: businessPage('JobsScreen'),
-  JobDetailScreen: businessPage('JobDetailScreen'),
-  JobFormScreen: businessPage('JobFormScreen'),
-  ScanScreen: businessPage('ScanScreen'),
-  RequestsScreen: businessPage('RequestsScreen'),
-  InvoicesScreen: businessPage('InvoicesScreen'),
-  InvoiceFormScreen: businessPage('InvoiceFormScreen'),
-  InvoiceDetailScreen: businessPage('InvoiceDetailScreen'),
-  GroupOrdersScreen: businessPage('GroupOrdersScreen'),
-  GroupOrderDetailScreen: businessPage('GroupOrderDetailScreen'),
-  MoneyScreen: businessPage('MoneyScreen'),
-  PaymentSettingsScreen: businessPage('PaymentSettingsScreen'),
-  StorefrontScreen: businessPage('StorefrontScreen'),
-  StaffScreen: businessPage('StaffScreen'),
-  MoreScreen: businessPage('MoreScreen'),
-  VerificationScreen: businessPage('VerificationScreen'),
-  PrivacyScreen: businessPage('PrivacyScreen'),
-  MarketingMessagesTile: businessPage('MarketingMessagesTile'),
-  PrivacyNoticeScreen: businessPage('PrivacyNoticeScreen'),
-  AccountScreen: businessPage('AccountScreen'),
-  ChangePasswordScreen: businessPage('ChangePasswordScreen'),
-  DeleteAccountScreen: businessPage('DeleteAccountScreen'),
-  ZevikScreen: businessPage('ZevikScreen'),
-  ZevikKnowsScreen: businessPage('ZevikKnowsScreen'),
-  ZevikBriefHomeBody: businessPage('ZevikBriefHomeBody'),
-  PrivacyUpdateBanner: businessPage('PrivacyUpdateBanner'),
-  HuemarkEntry: businessPage('HuemarkEntry'),
-  MessagesPage: businessPage('MessagesPage'),
-};
 
 let loadingDefaults: Promise<void> | null = null;
 
@@ -135,5 +103,10 @@ export function waitingForDefaults<T extends Record<string, () => Promise<unknow
  * the tests' setup does too), so features open pages by name and never import the shells.
  */
 export function registerAppPages(): void {
-  registerPages(waitingForDefaults({ ...creatorPageLoaders, ...businessPageLoaders }));
+  const creatorPages: Record<string, () => Promise<unknown>> = waitingForDefaults(creatorPageLoaders);
+  const load = (name: PageName): Promise<unknown> =>
+    name in creatorPages
+      ? creatorPages[name]()
+      : withCreatorServiceDefaults(() => businessPage(name as Exclude<PageName, CreatorPageName>));
+  registerPages(load as LoadPage);
 }

@@ -10,6 +10,7 @@ import type { ChatHub } from '../features/messages/data/chat_hub';
 import { installPlatform, memoryPlatform } from '../platform/platform';
 import { markFirstScreenShown, resetFirstScreen } from '../core/navigation/first_screen';
 import { trainingConsent } from '@/business/core/session/training_consent';
+import { zevikRepoOf } from '@/features/ai_chat/data/use_zevik_repo';
 import { ZevikWire } from '@/features/ai_chat/data/zevik_wire';
 import { ZevikConversation } from '@/features/ai_chat/presentation/zevik_conversation';
 import {
@@ -20,18 +21,6 @@ import {
   type StartedApp,
   type StartUpDeps,
 } from './start_up';
-
-const repositoryLoads = vi.hoisted(() => ({ count: 0 }));
-vi.mock('@/business/app/services', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/business/app/services')>();
-  return {
-    ...real,
-    loadRepositories: () => {
-      repositoryLoads.count++;
-      return Promise.resolve({});
-    },
-  };
-});
 
 const pushSetUps = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/core/push/push_notification', () => ({
@@ -165,17 +154,6 @@ describe('time limits and the fallback path', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(log).toEqual(['Firebase init skipped: no firebase', 'Notifications init skipped: no push']);
-  });
-
-  it('fetches the business repositories once the first screen is up, not with the splash', async () => {
-    resetFirstScreen();
-    repositoryLoads.count = 0;
-    const { deps } = depsWith({ afterFirstFrame: (fn) => fn() });
-    await startUp(deps);
-    expect(repositoryLoads.count).toBe(0);
-    markFirstScreenShown();
-    expect(repositoryLoads.count).toBe(1);
-    resetFirstScreen();
   });
 
   it('sets up pushes once the first screen is up, not with the splash', async () => {
@@ -383,7 +361,7 @@ describe('every end of a session forgets the account', () => {
 
   async function rememberSomething(app: StartedApp) {
     chat = ZevikConversation.forAccount();
-    chat.adoptRepo(app.services.zevik);
+    chat.adoptRepo(zevikRepoOf(app.services));
     chat.addBrief(ZevikWire.brief({ summary: '₦120,000 is owed to you' }));
     await app.badge.refresh();
     await app.hub.refresh();

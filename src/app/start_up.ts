@@ -1,9 +1,4 @@
-import {
-  createBusinessServices,
-  loadRepositories,
-  savedTokenIsStaff,
-  type Services,
-} from '@/business/app/services';
+import { createBusinessServices, savedTokenIsStaff, type Services } from '@/business/app/services';
 import { afterFirstScreen } from '../core/navigation/first_screen';
 import type { PushNotification } from '../core/push/push_notification';
 import { SecureStorageService } from '../core/services/secure_storage_service';
@@ -231,10 +226,8 @@ function hookSessions(services: Services, badge: ActivityBadge, hub: ChatHub): v
  */
 function afterFirstFrame(deps: StartUpDeps): void {
   deps.afterFirstFrame(() => {
-    // The first screen draws no business data and reads no creator service; the repositories'
-    // and the creator services' code come once it is up.
+    // The first screen reads no creator service; their code comes once it is up.
     afterFirstScreen(() => {
-      void loadRepositories().catch(() => undefined);
       void loadCreatorServiceDefaults().catch(() => undefined);
     });
     void deps.refreshCreatorToken().catch(() => undefined);

@@ -17,10 +17,7 @@ import { withCreatorServiceDefaults } from './page_registry';
 
 // The staff shell reads the services at once: it waits for start-up as well as its own code.
 const Shell = retryingLazy(async () => {
-  const [m] = await Promise.all([
-    import('@/business/app/services').then((s) => s.withRepositories(() => import('../business/app/shell'))),
-    appStarted(),
-  ]);
+  const [m] = await Promise.all([import('../business/app/shell'), appStarted()]);
   return { default: m.Shell };
 });
 const DashboardPage = retryingLazy(() =>

@@ -3,13 +3,9 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { loadCreatorServiceDefaults, registerAppPages } from '@/app/page_registry';
 import { sessionPages } from '@/app/session_pages';
-import { loadRepositories } from '@/business/app/services';
 import { SessionGuard } from '@/core/session/session_guard';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { installActGuard } from './act_guard';
-
-// The app loads them after its first paint; tests use them straight away.
-await loadRepositories();
 
 // What the entry point does before drawing: every page name gets its component.
 registerAppPages();

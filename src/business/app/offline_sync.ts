@@ -1,8 +1,12 @@
 import { platform } from '@/platform/platform';
 import { ApiException } from '@/core/api/api_client';
 import { clientsPageSize, type BookRepo } from '@/business/features/book/data/book_repo';
+import { bookRepoOf } from '@/business/features/book/data/use_book_repo';
 import type { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
+import { jobsRepoOf } from '@/business/features/jobs/data/use_jobs_repo';
 import type { SessionStage } from '@/business/core/session/session';
+import { perServices } from '@/business/core/services/services_context';
+import type { OfflineSave, OfflineSaveOutcome } from '@/business/core/services/services';
 import type { Listener } from '@/core/state/change_notifier';
 
 /** What a warm-up follows of the session: it only runs while the session is ready. */
@@ -21,16 +25,10 @@ class Stopped extends Error {}
 export const maxDetailReads = 150;
 
 /**
- * How a warm-up ended: it saved everything, or the phone was offline, or a read failed, or another
- * warm-up was already running (this call then did nothing).
- */
-export type OfflineSyncOutcome = 'done' | 'offline' | 'failed' | 'busy';
-
-/**
  * Fills the offline copy with what a tailor needs without a connection: the measurement template,
  * the client list, the job list, then the details of the open jobs and of the clients.
  */
-export class OfflineSync {
+export class OfflineSync implements OfflineSave {
   /** The run under way; a run that is no longer this one has been stopped. */
   private current: object | null = null;
   /** When the last complete warm-up finished; null until one has. */
@@ -52,7 +50,7 @@ export class OfflineSync {
    * clear of the copy stops it before its next read; the replies still on their way are dropped by
    * the cache, which was cleared after they were asked for.
    */
-  async run(): Promise<OfflineSyncOutcome> {
+  async run(): Promise<OfflineSaveOutcome> {
     if (this.current !== null) return 'busy';
     const me = {};
     this.current = me;
@@ -115,3 +113,6 @@ export class OfflineSync {
     }
   }
 }
+
+/** The services' one warm-up, over the same book and jobs repositories their screens use. */
+export const offlineSyncOf = perServices((s) => new OfflineSync(bookRepoOf(s), jobsRepoOf(s), s.session));

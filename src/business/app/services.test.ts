@@ -8,6 +8,10 @@ import { platform } from '@/platform/platform';
 import { createBusinessServices, savedTokenIsStaff, Services } from './services';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { trainingConsent } from '@/business/core/session/training_consent';
+import { bookRepoOf } from '@/business/features/book/data/use_book_repo';
+import { jobsRepoOf } from '@/business/features/jobs/data/use_jobs_repo';
+import { marketingStateOf } from '@/business/features/settings/data/use_marketing_state';
+import { zevikRepoOf } from '@/features/ai_chat/data/use_zevik_repo';
 import { ZevikWire } from '@/features/ai_chat/data/zevik_wire';
 import { ZevikConversation } from '@/features/ai_chat/presentation/zevik_conversation';
 import { DesignManagerDataProvider } from '@/features/design_manager/design_manager_data_provider';
@@ -68,7 +72,7 @@ describe('Services hooks', () => {
   it('a sign-out forgets the assistant conversation held for the account', async () => {
     const s = await makeServices();
     const chat = ZevikConversation.forAccount();
-    chat.adoptRepo(s.zevik);
+    chat.adoptRepo(zevikRepoOf(s));
     chat.addBrief(ZevikWire.brief({ summary: '₦45,000 came in yesterday' }));
     expect(chat.messages).toHaveLength(2);
     await s.session.signOut();
@@ -80,10 +84,10 @@ describe('Services hooks', () => {
     await s.session.signOut();
     // The creator signed in again without opening the business tools: the stage stays signed out.
     const chat = ZevikConversation.forAccount();
-    chat.adoptRepo(s.zevik);
+    chat.adoptRepo(zevikRepoOf(s));
     chat.addBrief(ZevikWire.brief({ summary: '₦120,000 is owed to you' }));
     await s.prefs.setBool('consent.training.notebook.u1', true);
-    s.marketing.stage = 'ready';
+    marketingStateOf(s).stage = 'ready';
     const design = new DesignManagerDataProvider();
     design.portfolio = { store_name: 'Adaeze Couture' };
     const store = new StoreDataProvider();
@@ -93,7 +97,7 @@ describe('Services hooks', () => {
       stage: s.session.stage,
       assistant: chat.messages.length,
       consent: s.prefs.keys().filter((k) => k.startsWith('consent.')),
-      marketing: s.marketing.stage,
+      marketing: marketingStateOf(s).stage,
       storeRecords: [design.portfolio, store.portfolio],
     }).toEqual({
       stage: 'signedOut',
@@ -143,21 +147,34 @@ describe('Services hooks', () => {
     expect(calls).toEqual(['v1/jobs', 'v1/jobs', 'v1/me']);
   });
 
-  it('builds each repository once, on first use; offline builds book and jobs', async () => {
+  it('builds each repository once per services object, and the offline save reads through them', async () => {
     const s = await makeServices();
-    expect(s.book).toBe(s.book);
-    expect(s.marketing).toBe(s.marketing);
-    const built = (s as unknown as { built: Map<string, unknown> }).built;
-    built.clear();
-    void s.offline;
-    expect([...built.keys()].sort()).toEqual(['book', 'jobs', 'offline']);
+    const other = await makeServices();
+    expect(bookRepoOf(s)).toBe(bookRepoOf(s));
+    expect(marketingStateOf(s)).toBe(marketingStateOf(s));
+    expect(bookRepoOf(other)).not.toBe(bookRepoOf(s));
+    // The warm-up reads the jobs list through the very repository the screens hold.
+    replies['v1/book/measurement-template'] = { status: 200, body: { fields: [] } };
+    replies['v1/book/clients'] = { status: 200, body: { items: [] } };
+    replies['v1/jobs'] = { status: 200, body: { items: [] } };
+    const listed: string[] = [];
+    const jobs = jobsRepoOf(s);
+    const list = jobs.list.bind(jobs);
+    jobs.list = (...args) => {
+      listed.push('jobs');
+      return list(...args);
+    };
+    expect(s.offline.lastRun).toBeNull();
+    expect(await s.offline.run()).toBe('done');
+    expect(listed).toEqual(['jobs']);
+    expect(s.offline.lastRun).not.toBeNull();
   });
 
   it('clears the marketing state when the session leaves ready', async () => {
     const s = await makeServices();
-    s.marketing.stage = 'ready';
+    marketingStateOf(s).stage = 'ready';
     await s.session.signOut();
-    expect(s.marketing.stage).toBe('idle');
+    expect(marketingStateOf(s).stage).toBe('idle');
   });
 });
 

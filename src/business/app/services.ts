@@ -10,86 +10,49 @@ import { Session } from '@/business/core/session/session';
 import { savedTokenIsStaffFrom } from '@/business/core/session/token_claims';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { accountMemory } from '@/core/session/account_memory';
-import type { AuthRepo } from '@/business/features/auth/data/auth_repo';
-import type { BookRepo } from '@/business/features/book/data/book_repo';
-import type { GroupOrdersRepo } from '@/business/features/group_orders/data/group_orders_repo';
-import type { InvoicesRepo } from '@/business/features/invoices/data/invoices_repo';
-import type { JobsRepo } from '@/business/features/jobs/data/jobs_repo';
-import type { PrivacyNoticeRepo } from '@/business/features/legal/data/privacy_notice_repo';
-import type { MoneyRepo } from '@/business/features/money/data/money_repo';
-import type { RequestsRepo } from '@/business/features/requests/data/requests_repo';
-import type { ScanRepo } from '@/business/features/scan/data/scan_repo';
-import type { MarketingState } from '@/business/features/settings/data/marketing_state';
-import type { StaffRepo } from '@/business/features/staff/data/staff_repo';
-import type { StorefrontRepo } from '@/business/features/storefront/data/storefront_repo';
-import type { VerificationRepo } from '@/business/features/verification/data/verification_repo';
-import type { ZevikRepo } from '@/features/ai_chat/data/zevik_repo';
-import type { Services as ServicesContract } from '@/business/core/services/services';
+import type {
+  OfflineSave,
+  OfflineSaveOutcome,
+  Services as ServicesContract,
+} from '@/business/core/services/services';
 import type { OfflineSync } from './offline_sync';
 
-// Each feature's repository, added to the contract the screens read.
-declare module '@/business/core/services/services' {
-  interface Services {
-    readonly auth: AuthRepo;
-    readonly book: BookRepo;
-    readonly scan: ScanRepo;
-    readonly jobs: JobsRepo;
-    readonly invoices: InvoicesRepo;
-    readonly requests: RequestsRepo;
-    readonly storefront: StorefrontRepo;
-    readonly money: MoneyRepo;
-    readonly verification: VerificationRepo;
-    readonly staff: StaffRepo;
-    readonly marketing: MarketingState;
-    readonly privacyNotice: PrivacyNoticeRepo;
-    readonly zevik: ZevikRepo;
-    readonly groupOrders: GroupOrdersRepo;
-    readonly offline: OfflineSync;
-  }
-}
-
-type Repositories = typeof import('./repositories');
-let repositories: Repositories | null = null;
-let loadingRepositories: Promise<Repositories> | null = null;
-
 /**
- * Loads the repositories' code. Start-up asks for it after the first paint, and every page that
- * uses a repository waits for it before it opens.
+ * The offline save of one services object. Its code, with the book and jobs repositories it reads
+ * through, is fetched on the first run, so start-up carries none of it.
  */
-export function loadRepositories(): Promise<Repositories> {
-  loadingRepositories ??= import('./repositories').then(
-    (m) => (repositories = m),
-    (e: unknown) => {
-      // Offline, say: the next page that needs them tries again.
-      loadingRepositories = null;
-      throw e;
-    },
-  );
-  return loadingRepositories;
-}
+class LaterOfflineSave implements OfflineSave {
+  private sync: OfflineSync | null = null;
 
-/** Runs `load` and waits for the repositories too; for the loaders of business pages. */
-export async function withRepositories<T>(load: () => Promise<T>): Promise<T> {
-  const [loaded] = await Promise.all([load(), loadRepositories()]);
-  return loaded;
-}
+  constructor(private readonly services: ServicesContract) {}
 
-function repos(): Repositories {
-  if (!repositories) throw new Error('A business repository was used before its code was loaded.');
-  return repositories;
+  get lastRun(): Date | null {
+    return this.sync?.lastRun ?? null;
+  }
+
+  async run(): Promise<OfflineSaveOutcome> {
+    try {
+      this.sync ??= (await import('./offline_sync')).offlineSyncOf(this.services);
+    } catch {
+      // Its code could not be fetched: the phone is offline.
+      return 'offline';
+    }
+    return this.sync.run();
+  }
 }
 
 /**
  * The business side's composition root, built once at start-up and kept for the life of the app.
- * Each repository is built on its first use and then kept; they hold nothing besides their client
- * and cache.
+ * The features' repositories are not here: each feature builds its own from these services, on
+ * first use, in its `data/` folder (`perServices`).
  */
 export class Services implements ServicesContract {
   readonly config: AppConfig = appConfig;
   readonly launcher = new Launcher();
   readonly photos = new Photos();
   readonly session: Session;
-  private readonly built = new Map<string, unknown>();
+  /** The warm-up of the offline copy, over the same book and jobs repositories the screens use. */
+  readonly offline: OfflineSave = new LaterOfflineSave(this);
 
   constructor(
     readonly client: ApiClient,
@@ -107,8 +70,6 @@ export class Services implements ServicesContract {
       void this.session.refreshPermissions();
     };
     this.session.addListener(() => {
-      if (this.session.stage === 'ready') return;
-      this.clearMarketing();
       if (this.session.stage === 'signedOut') void this.forgetAccount();
     });
   }
@@ -118,69 +79,8 @@ export class Services implements ServicesContract {
    * everything else kept in memory for it, its marketing choice and its training consent.
    */
   forgetAccount(): Promise<void> {
-    this.clearMarketing();
     accountMemory.forgetAll();
     return trainingConsent.clearAll(this.prefs);
-  }
-
-  private clearMarketing(): void {
-    // Nothing to clear when no screen has read the preferences yet.
-    const marketing = this.built.get('marketing') as MarketingState | undefined;
-    if (marketing && marketing.stage !== 'idle') marketing.clear();
-  }
-
-  private once<T>(name: string, make: () => T): T {
-    if (!this.built.has(name)) this.built.set(name, make());
-    return this.built.get(name) as T;
-  }
-
-  get auth(): AuthRepo {
-    return this.once('auth', () => new (repos().AuthRepo)(this.client));
-  }
-  get book(): BookRepo {
-    return this.once('book', () => new (repos().BookRepo)(this.client, this.cache));
-  }
-  get scan(): ScanRepo {
-    return this.once('scan', () => new (repos().ScanRepo)(this.client));
-  }
-  get jobs(): JobsRepo {
-    return this.once('jobs', () => new (repos().JobsRepo)(this.client, this.cache));
-  }
-  get invoices(): InvoicesRepo {
-    return this.once('invoices', () => new (repos().InvoicesRepo)(this.client, this.cache));
-  }
-  get requests(): RequestsRepo {
-    return this.once('requests', () => new (repos().RequestsRepo)(this.client, this.cache));
-  }
-  get storefront(): StorefrontRepo {
-    return this.once('storefront', () => new (repos().StorefrontRepo)(this.client, this.cache));
-  }
-  get money(): MoneyRepo {
-    return this.once('money', () => new (repos().MoneyRepo)(this.client, this.cache));
-  }
-  get verification(): VerificationRepo {
-    return this.once('verification', () => new (repos().VerificationRepo)(this.client));
-  }
-  get staff(): StaffRepo {
-    return this.once('staff', () => new (repos().StaffRepo)(this.client));
-  }
-  get marketing(): MarketingState {
-    return this.once(
-      'marketing',
-      () => new (repos().MarketingState)(new (repos().MarketingRepo)(this.client)),
-    );
-  }
-  get privacyNotice(): PrivacyNoticeRepo {
-    return this.once('privacyNotice', () => new (repos().PrivacyNoticeRepo)(this.client));
-  }
-  get zevik(): ZevikRepo {
-    return this.once('zevik', () => new (repos().ZevikRepo)(this.client));
-  }
-  get groupOrders(): GroupOrdersRepo {
-    return this.once('groupOrders', () => new (repos().GroupOrdersRepo)(this.client));
-  }
-  get offline(): OfflineSync {
-    return this.once('offline', () => new (repos().OfflineSync)(this.book, this.jobs, this.session));
   }
 }
 

@@ -12,16 +12,16 @@ import { BusinessHub } from '../business_hub/business_hub';
 import { access } from '../core/session/access';
 import { DialogHost } from '../core/widgets/dialog_host';
 import { Icon } from '../core/widgets/icons';
-import {
-  ClientsScreen,
-  HuemarkEntry,
-  JobsScreen,
-  Loaded,
-  MessagesPage,
-  MoneyScreen,
-  MoreScreen,
-} from '@/core/navigation/business_pages';
+import { Loaded, pageOf } from '@/core/navigation/pages';
 import { badgeText, shellTabs, type PageBuilders } from './shell_tabs';
+
+// The tabs' pages, drawn in place; each one's code loads when its tab is first shown.
+const ClientsScreen = pageOf('ClientsScreen');
+const JobsScreen = pageOf('JobsScreen');
+const MoneyScreen = pageOf('MoneyScreen');
+const MessagesPage = pageOf('MessagesPage');
+const HuemarkEntry = pageOf('HuemarkEntry');
+const MoreScreen = pageOf('MoreScreen');
 
 /** The home of the business face: the member's tabs by role. */
 export function Shell() {

@@ -7,8 +7,8 @@ import {
   LinearProgress,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useNavigator } from '@/core/navigation/navigator';
+import { useCallback, useEffect, useRef } from 'react';
+import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { useRead, type AsyncRead } from '@/core/state/use_read';
@@ -17,26 +17,13 @@ import { useServices } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { access } from '../core/session/access';
 import type { Job } from '../features/jobs/data/jobs_repo';
+import { jobsRepoOf } from '../features/jobs/data/use_jobs_repo';
+import { requestsRepoOf } from '../features/requests/data/use_requests_repo';
 import { EmptyState, SectionTitle } from '../core/widgets/empty_state';
 import { Icon } from '../core/widgets/icons';
 import { NoBusinessYet } from '../core/widgets/no_business_yet';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { StatusChip } from '../core/widgets/status_chip';
-import {
-  ClientsScreen,
-  GroupOrdersScreen,
-  HuemarkEntry,
-  InvoicesScreen,
-  JobDetailScreen,
-  JobsScreen,
-  Loaded,
-  MoneyScreen,
-  RequestsScreen,
-  ScanScreen,
-  StaffScreen,
-  StorefrontScreen,
-  ZevikScreen,
-} from '@/core/navigation/business_pages';
 import { dueSoon, hubTools, type ToolPage } from './hub_tools';
 import { brandColours } from '@/core/theme/brand_colours';
 
@@ -56,18 +43,18 @@ function jobsState(read: AsyncRead<DueJobs | null>): JobsState {
   return { kind: 'done', ...read.value };
 }
 
-const pages: Record<ToolPage, () => ReactNode> = {
-  clients: () => <ClientsScreen />,
-  scan: () => <ScanScreen />,
-  jobs: () => <JobsScreen />,
-  invoices: () => <InvoicesScreen embedded={false} />,
-  requests: () => <RequestsScreen />,
-  groupOrders: () => <GroupOrdersScreen />,
-  zevik: () => <ZevikScreen />,
-  money: () => <MoneyScreen initialTab={0} />,
-  huemark: () => <HuemarkEntry bottomInset={0} />,
-  storefront: () => <StorefrontScreen />,
-  staff: () => <StaffScreen />,
+const pages: Record<ToolPage, (nav: NavigatorState) => Promise<unknown>> = {
+  clients: (nav) => nav.open('ClientsScreen'),
+  scan: (nav) => nav.open('ScanScreen'),
+  jobs: (nav) => nav.open('JobsScreen'),
+  invoices: (nav) => nav.open('InvoicesScreen', { embedded: false }),
+  requests: (nav) => nav.open('RequestsScreen'),
+  groupOrders: (nav) => nav.open('GroupOrdersScreen'),
+  zevik: (nav) => nav.open('ZevikScreen'),
+  money: (nav) => nav.open('MoneyScreen', { initialTab: 0 }),
+  huemark: (nav) => nav.open('HuemarkEntry', { bottomInset: 0 }),
+  storefront: (nav) => nav.open('StorefrontScreen'),
+  staff: (nav) => nav.open('StaffScreen'),
 };
 
 /** The business's "Today" page: who is signed in, the jobs due next and the tools. */
@@ -85,13 +72,13 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     started.current && services.session.stage === 'ready' && services.session.me?.hasBusiness !== false;
   const jobsRead = useRead(['hub', 'dueJobs'], async (): Promise<DueJobs | null> => {
     if (!canRead()) return null;
-    const page = await services.jobs.list();
+    const page = await jobsRepoOf(services).list();
     return { jobs: dueSoon(page.value.items), offline: page.offline };
   });
   // A failed count keeps the last one shown.
   const requestsRead = useRead(['hub', 'newRequests'], async (): Promise<number | null> => {
     if (!canRead() || !access.can(services.session.me?.role ?? 'owner', 'requests')) return null;
-    const page = await services.requests.list({ status: 'open' });
+    const page = await requestsRepoOf(services).list({ status: 'open' });
     return page.value.items.length;
   });
   const jobs = jobsState(jobsRead.latest);
@@ -102,14 +89,12 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   // What was done on a tool's page (a quote sent, a job moved) shows in the counts once it closes;
   // the old figures stay on screen until the new ones arrive.
   const go = useCallback(
-    (build: () => ReactNode) =>
-      void nav
-        .push(() => <Loaded>{build()}</Loaded>)
-        .then(() => {
-          if (!mounted() || !started.current) return;
-          void rereadJobs();
-          void rereadRequests();
-        }),
+    (open: (nav: NavigatorState) => Promise<unknown>) =>
+      void open(nav).then(() => {
+        if (!mounted() || !started.current) return;
+        void rereadJobs();
+        void rereadRequests();
+      }),
     [nav, mounted, rereadJobs, rereadRequests],
   );
 
@@ -190,7 +175,7 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
       <DueSoon
         state={jobs}
         tailorOwnJobs={tailorOwnJobs}
-        onOpen={(id) => go(() => <JobDetailScreen jobId={id} />)}
+        onOpen={(id) => go((nav) => nav.open('JobDetailScreen', { jobId: id }))}
       />
       <Box sx={{ mx: -2 }}>
         <SectionTitle title="Tools" />

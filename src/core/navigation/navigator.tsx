@@ -1,6 +1,7 @@
 import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../state/change_notifier';
 import { PageErrorBoundary } from '@/core/widgets/lazy_page';
+import { pageRoute, type PageName, type PagePropsArg } from './pages';
 
 export type PageBuilder = () => ReactNode;
 
@@ -85,6 +86,14 @@ export class NavigatorState extends ChangeNotifier {
       this.stack = [...this.stack, makeRoute(build, name, (r) => resolve(r as T | undefined), transition)];
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Opens the page of that name with its props: it shows at once, with a spinner while its code
+   * arrives on first use. Gives what the page pops with.
+   */
+  open<K extends PageName>(name: K, ...props: PagePropsArg<K>): Promise<unknown> {
+    return this.push(pageRoute(name, ...props));
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {

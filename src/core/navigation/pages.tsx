@@ -1,15 +1,16 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Client } from '@/business/core/book/client';
 import { PageErrorBoundary, retryingLazy } from '@/core/widgets/lazy_page';
 import type { UnverifiedSignin } from '@/models/unverified_signin';
 
 /**
  * Every page one feature opens from another, by name, with the props it takes. Features open a
- * page through this table and never import the feature that draws it; the app's root registers
- * the component behind each name (see `src/app/page_registry.ts`), so the names sit low and the
- * screens load lazily from the top. A page whose props are a feature's own types is added to this
- * interface from that feature's folder (`declare module '@/core/navigation/pages'`).
+ * page through this table (`nav.open('JobDetailScreen', { jobId })`) and never import the feature
+ * that draws it; the app's root names the loader behind each name (see `src/app/page_registry.ts`),
+ * so the names sit low and the screens load lazily from the top. A page whose props are a
+ * feature's own types is added to this interface from that feature's folder
+ * (`declare module '@/core/navigation/pages'`).
  */
 export interface PageProps {
   // The creator face.
@@ -48,6 +49,10 @@ export interface PageProps {
   ClientsScreen: object;
   ClientDetailScreen: { clientId: string; name?: string };
   ClientPicker: object;
+  /** The client form, empty to create or with a client to edit; gives the saved client. */
+  ClientFormScreen: { client?: Client };
+  /** The measuring screen; gives true once a set was saved. */
+  MeasureScreen: { client: Client };
   /** The body figure with a line and a number per measurement, for screens outside the book. */
   BodyMap: {
     values: Readonly<Record<string, number>>;
@@ -97,25 +102,50 @@ export type PageName = keyof PageProps;
 /** How each page's code arrives: one loader per name, none missing, each taking the table's props. */
 export type PageLoaders = { [K in PageName]: () => Promise<ComponentType<PageProps[K]>> };
 
-let registered: PageLoaders | null = null;
+/** The loader of any page, by its name. */
+export type LoadPage = <K extends PageName>(name: K) => Promise<ComponentType<PageProps[K]>>;
+
+/** The props argument of a page: left out where every prop is optional. */
+export type PagePropsArg<K extends PageName> = object extends PageProps[K]
+  ? [props?: PageProps[K]]
+  : [props: PageProps[K]];
+
+let registered: LoadPage | null = null;
 
 /** Called once by the app's root before anything is drawn. */
-export function registerPages(loaders: PageLoaders): void {
-  registered = loaders;
+export function registerPages(load: LoadPage): void {
+  registered = load;
 }
 
 /** The component behind a page name, once its code has arrived. */
 export function loadPage<K extends PageName>(name: K): Promise<ComponentType<PageProps[K]>> {
   if (!registered) return Promise.reject(new Error(`No pages registered to open ${name}`));
-  return registered[name]();
+  return registered(name);
 }
+
+const drawn = new Map<PageName, ComponentType<object>>();
 
 /**
  * A component that draws the named page, its code loading on first render (and again after a
- * failed load, when the page boundary's "Try again" asks).
+ * failed load, when the page boundary's "Try again" asks). One component per name, however many
+ * screens draw it.
  */
 export function pageOf<K extends PageName>(name: K): ComponentType<PageProps[K]> {
-  return retryingLazy(async () => ({ default: await loadPage(name) }));
+  let page = drawn.get(name);
+  if (!page) {
+    page = retryingLazy(async () => ({ default: (await loadPage(name)) as ComponentType<object> }));
+    drawn.set(name, page);
+  }
+  return page as ComponentType<PageProps[K]>;
+}
+
+/**
+ * What a pushed page draws for the named page: the page, with a spinner while its code arrives and
+ * the error view if it cannot. `nav.open` pushes it; a replacing push takes it as its builder.
+ */
+export function pageRoute<K extends PageName>(name: K, ...[props]: PagePropsArg<K>): () => ReactNode {
+  const Page = pageOf(name) as ComponentType<object>;
+  return () => <Loaded>{createElement(Page, props ?? {})}</Loaded>;
 }
 
 /** A lazily loaded page, with a spinner while its code arrives. */

@@ -1,6 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Dialog, Drawer, IconButton, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import * as businessPages from '@/core/navigation/business_pages';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -8,7 +7,6 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
 import { CreatorAvatar, CreatorBrand, isImageUrl } from '@/core/widgets/creator_avatar';
-import { registeredPage } from '@/core/widgets/registered_page';
 import { usePlatform } from '@/platform/platform_context';
 import { BusinessManagerService } from './business_manager_service';
 import { ChangePasswordForm } from './change_password_form';
@@ -262,35 +260,14 @@ export function DesignManagerScreen({ service: given }: { service?: BusinessMana
       </Box>
       <Box sx={{ pt: 1, pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
         <SectionHeader title="Your store" />
-        <MenuItem
-          icon="verified"
-          title="Get verified"
-          onTap={() =>
-            push(registeredPage(businessPages, 'VerificationScreen', 'Get verified', 'verification-page'))
-          }
-        />
-        <MenuItem
-          icon="tag"
-          title="Storefront tags"
-          onTap={() =>
-            push(registeredPage(businessPages, 'StorefrontScreen', 'Storefront', 'storefront-page'))
-          }
-        />
+        <MenuItem icon="verified" title="Get verified" onTap={() => void nav.open('VerificationScreen')} />
+        <MenuItem icon="tag" title="Storefront tags" onTap={() => void nav.open('StorefrontScreen')} />
         <SectionHeader title="Account Settings" />
         <MenuItem icon="lock" title="Change Password" onTap={() => setPasswordOpen(true)} />
         <MenuItem
           icon="payment"
           title="Payment Settings"
-          onTap={() =>
-            push(
-              registeredPage(
-                businessPages,
-                'PaymentSettingsScreen',
-                'Payment Settings',
-                'payment-settings-page',
-              ),
-            )
-          }
+          onTap={() => void nav.open('PaymentSettingsScreen')}
         />
         <MenuItem
           icon="settings"

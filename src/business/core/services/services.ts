@@ -8,9 +8,22 @@ import type { SecureTokenStore } from '@/business/core/session/secure_token_stor
 import type { Session } from '@/business/core/session/session';
 
 /**
+ * How an offline save ended: it saved everything, or the phone was offline, or a read failed, or
+ * another save was already running (that call then did nothing).
+ */
+export type OfflineSaveOutcome = 'done' | 'offline' | 'failed' | 'busy';
+
+/** The save of what a tailor needs without a connection, as the settings tab starts it. */
+export interface OfflineSave {
+  /** When the last complete save finished; null until one has. */
+  readonly lastRun: Date | null;
+  run(): Promise<OfflineSaveOutcome>;
+}
+
+/**
  * What a business screen may ask for. The business shell builds the value
- * (`src/business/app/services.ts`) and adds each feature's repository to this interface there, so
- * the contract sits below the features without naming them.
+ * (`src/business/app/services.ts`). A feature's repository is not part of it: the feature builds
+ * its own from these with `perServices` (`services_context.ts`) in its `data/` folder.
  */
 export interface Services {
   readonly config: AppConfig;
@@ -21,4 +34,5 @@ export interface Services {
   readonly cache: FileJsonCache;
   readonly prefs: SharedPrefs;
   readonly tokenStore: SecureTokenStore;
+  readonly offline: OfflineSave;
 }

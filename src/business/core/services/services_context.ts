@@ -29,3 +29,16 @@ export function useSession(): Session {
 export function useMaybeServices(): Services | null {
   return useContext(ServicesContext);
 }
+
+/**
+ * One value for each services object, made on its first ask and kept as long as those services
+ * live. A feature builds its repository this way in its own `data/` folder, so the repository's
+ * code loads with the feature's screens and every screen (and the offline save) shares one.
+ */
+export function perServices<T>(make: (services: Services) => T): (services: Services) => T {
+  const made = new WeakMap<Services, T>();
+  return (services) => {
+    if (!made.has(services)) made.set(services, make(services));
+    return made.get(services) as T;
+  };
+}

@@ -1,7 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useServices } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
-import { Loaded, VerificationScreen } from '@/core/navigation/business_pages';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { EmptyState } from './empty_state';
@@ -16,11 +15,7 @@ export function NoBusinessYet({ onBusiness }: { onBusiness: () => void }) {
   const nav = useNavigator();
   const mounted = useMounted();
   const setUp = async () => {
-    await nav.push(() => (
-      <Loaded>
-        <VerificationScreen />
-      </Loaded>
-    ));
+    await nav.open('VerificationScreen');
     if (!mounted()) return;
     try {
       await services.session.refresh();

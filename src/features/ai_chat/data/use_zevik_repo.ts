@@ -1,16 +1,11 @@
-import { useMaybeServices } from '@/business/core/services/services_context';
-import type { ZevikRepo } from './zevik_repo';
+import { perServices, useMaybeServices } from '@/business/core/services/services_context';
+import { ZevikRepo } from './zevik_repo';
 
-/**
- * The assistant's repository, as its screens reach it; null where no business is signed in or
- * its repositories cannot be built.
- */
+/** The assistant's repository of a services object, made on first use and shared. */
+export const zevikRepoOf = perServices((s) => new ZevikRepo(s.client));
+
+/** The assistant's repository, as its screens reach it; null where no business services exist. */
 export function useZevikRepo(): ZevikRepo | null {
   const services = useMaybeServices();
-  if (!services) return null;
-  try {
-    return services.zevik;
-  } catch {
-    return null;
-  }
+  return services ? zevikRepoOf(services) : null;
 }

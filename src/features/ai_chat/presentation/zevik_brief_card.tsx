@@ -9,16 +9,6 @@ import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
 import { lazy, memo, Suspense, type ComponentType, type ReactNode } from 'react';
-import {
-  InvoiceDetailScreen,
-  InvoicesScreen,
-  JobDetailScreen,
-  JobsScreen,
-  Loaded,
-  MessagesPage,
-  MoneyScreen,
-  RequestsScreen,
-} from '@/core/navigation/business_pages';
 import { useHomeScreenState, type HomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useZevikColours } from '@/core/theme/zevik_colours';
@@ -48,10 +38,6 @@ const icons: Record<BriefIcon, ComponentType<SvgIconProps>> = {
   wallet: AccountBalanceWalletOutlined,
 };
 
-function push(nav: NavigatorState, page: ReactNode): void {
-  void nav.push(() => <Loaded>{page}</Loaded>);
-}
-
 /** The task list of what Zevik knows, focused on a task when one is given. */
 export function pushKnowsTasks(nav: NavigatorState, focusTaskId: string | null = null): void {
   void nav.push(() => (
@@ -67,27 +53,23 @@ function openChats(nav: NavigatorState, home: HomeScreenState | null): void {
     void home.navigateToTab(2);
     return;
   }
-  void nav.push(() => (
-    <Loaded>
-      <MessagesPage refreshPeriodMs={30_000} onBack={() => void nav.maybePop()} />
-    </Loaded>
-  ));
+  void nav.open('MessagesPage', { refreshPeriodMs: 30_000, onBack: () => void nav.maybePop() });
 }
 
 function openTarget(t: BriefTarget, nav: NavigatorState, home: HomeScreenState | null): void {
   switch (t) {
     case 'jobs':
-      return push(nav, <JobsScreen />);
+      return void nav.open('JobsScreen');
     case 'tasks':
       return pushKnowsTasks(nav);
     case 'invoices':
-      return push(nav, <InvoicesScreen embedded={false} />);
+      return void nav.open('InvoicesScreen', { embedded: false });
     case 'requests':
-      return push(nav, <RequestsScreen />);
+      return void nav.open('RequestsScreen');
     case 'chats':
       return openChats(nav, home);
     case 'money':
-      return push(nav, <MoneyScreen initialTab={0} />);
+      return void nav.open('MoneyScreen', { initialTab: 0 });
   }
 }
 
@@ -99,11 +81,11 @@ function runNext(
 ): void {
   switch (n.to) {
     case 'invoice':
-      return push(nav, <InvoiceDetailScreen id={n.id} />);
+      return void nav.open('InvoiceDetailScreen', { id: n.id });
     case 'job':
-      return push(nav, <JobDetailScreen jobId={n.id} />);
+      return void nav.open('JobDetailScreen', { jobId: n.id });
     case 'requests':
-      return push(nav, <RequestsScreen />);
+      return void nav.open('RequestsScreen');
     case 'task':
       return pushKnowsTasks(nav, n.id);
     case 'chats':

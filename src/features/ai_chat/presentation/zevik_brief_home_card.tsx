@@ -1,8 +1,10 @@
 import { Suspense } from 'react';
-import { ZevikBriefHomeBody } from '@/core/navigation/business_pages';
+import { pageOf } from '@/core/navigation/pages';
+
+const ZevikBriefHomeBody = pageOf('ZevikBriefHomeBody');
 
 /**
- * Today's brief on the dashboard. Its code and the repositories load after the dashboard, and
+ * Today's brief on the dashboard. Its code and its repository load after the dashboard, and
  * until a brief arrives it takes no space.
  */
 export function ZevikBriefHomeCard() {

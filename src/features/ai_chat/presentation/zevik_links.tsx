@@ -9,19 +9,10 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import type { SvgIconProps } from '@mui/material';
-import type { ComponentType, ReactNode } from 'react';
-import {
-  ClientDetailScreen,
-  GroupOrderDetailScreen,
-  InvoiceDetailScreen,
-  JobDetailScreen,
-  Loaded,
-  ZevikKnowsScreen,
-} from '@/core/navigation/business_pages';
+import type { ComponentType } from 'react';
 import type { Area } from '@/business/core/session/access';
 import type { NavigatorState } from '@/core/navigation/navigator';
 import type { ZevikResult } from '../data/zevik_action';
-import type { ZevikRepo } from '../data/zevik_repo';
 
 /** What an action's tool word and the record it made lead to: an icon, an area, a page. */
 
@@ -94,30 +85,23 @@ export function canOpenResult(r: ZevikResult): boolean {
   return r.id !== '' && openable.has(r.kind);
 }
 
-const Knows = ZevikKnowsScreen as ComponentType<{
-  tab: 'notes' | 'tasks' | 'history';
-  focusTaskId?: string;
-  repo?: ZevikRepo;
-}>;
-
 /** Opens the record a card created on its own screen; resolves when that page is closed. */
 export function openZevikResult(nav: NavigatorState, r: ZevikResult): Promise<unknown> {
-  const page = (child: ReactNode) => nav.push(() => <Loaded>{child}</Loaded>);
   switch (r.kind) {
     case 'client':
     case 'measurements':
     case 'measurement':
-      return page(<ClientDetailScreen clientId={r.id} name={r.label === '' ? undefined : r.label} />);
+      return nav.open('ClientDetailScreen', { clientId: r.id, name: r.label === '' ? undefined : r.label });
     case 'job':
     case 'job_card':
-      return page(<JobDetailScreen jobId={r.id} />);
+      return nav.open('JobDetailScreen', { jobId: r.id });
     case 'invoice':
-      return page(<InvoiceDetailScreen id={r.id} />);
+      return nav.open('InvoiceDetailScreen', { id: r.id });
     case 'group_order':
-      return page(<GroupOrderDetailScreen orderId={r.id} />);
+      return nav.open('GroupOrderDetailScreen', { orderId: r.id });
     case 'task':
-      return page(<Knows tab="tasks" focusTaskId={r.id} />);
+      return nav.open('ZevikKnowsScreen', { tab: 'tasks', focusTaskId: r.id });
     default:
-      return page(<Knows tab="notes" />);
+      return nav.open('ZevikKnowsScreen', { tab: 'notes' });
   }
 }

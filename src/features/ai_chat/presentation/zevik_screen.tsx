@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Loaded, ZevikKnowsScreen } from '@/core/navigation/business_pages';
+import { Loaded, pageOf } from '@/core/navigation/pages';
 import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
@@ -30,7 +30,11 @@ import { threadOrbSize, useThreadOrbWarmUp } from './thread_orb_warm_up';
 import { ZevikTopBar, type KnowsTab } from './zevik_top_bar';
 import { ZevikWelcome } from './zevik_welcome';
 
-const Knows = ZevikKnowsScreen as ComponentType<{ tab: KnowsTab; focusTaskId?: string; repo?: ZevikRepo }>;
+const Knows = pageOf('ZevikKnowsScreen') as ComponentType<{
+  tab: KnowsTab;
+  focusTaskId?: string;
+  repo?: ZevikRepo;
+}>;
 
 function caption(state: OrbState, chat: ZevikConversation): string {
   switch (state) {

@@ -1,7 +1,6 @@
 import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useActivityBadge } from '@/features/activity/data/activity_badge';
-import { PrivacyUpdateBanner } from '@/core/navigation/business_pages';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -26,6 +25,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { pageOf } from '@/core/navigation/pages';
 import { creatorShades } from '@/core/theme/creator_tokens';
 
+const PrivacyUpdateBanner = pageOf('PrivacyUpdateBanner');
 const SearchResultsScreen = pageOf('SearchResultsScreen');
 
 const accentBlue = brandColours.brandBlue;

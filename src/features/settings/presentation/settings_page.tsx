@@ -11,8 +11,9 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
-import * as businessPages from '@/core/navigation/business_pages';
-import { ServicesContext } from '@/business/core/services/services_context';
+import { pageOf } from '@/core/navigation/pages';
+import { ServicesContext, type Services } from '@/business/core/services/services_context';
+import { zevikRepoOf } from '@/features/ai_chat/data/use_zevik_repo';
 import { common } from '@/business/core/widgets/common';
 import { ApiException } from '@/core/api/api_client';
 import { appConfig } from '@/core/config/app_config';
@@ -26,9 +27,10 @@ import { useThemeProvider } from '@/core/theme/theme_provider';
 import { contactSupport, supportAddress } from '@/core/utils/support';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { AdminIcon, type AdminIconName } from '@/core/widgets/admin_icons';
-import { registeredPage } from '@/core/widgets/registered_page';
 import { usePlatform } from '@/platform/platform_context';
 
+// The owner's marketing row, drawn in place from the business face.
+const MarketingMessagesTile = pageOf('MarketingMessagesTile');
 const StoreQrScreen = lazy(() => import('./store_qr_screen').then((m) => ({ default: m.StoreQrScreen })));
 
 /** The assistant's daily-brief setting, where the assistant's repository offers it. */
@@ -37,9 +39,9 @@ interface DailyBriefRepo {
   setDailyBrief(on: boolean): Promise<boolean>;
 }
 
-function dailyBriefRepo(services: { zevik: unknown } | null): DailyBriefRepo | null {
+function dailyBriefRepo(services: Services | null): DailyBriefRepo | null {
   if (!services) return null;
-  const repo = services.zevik as Partial<DailyBriefRepo> | null;
+  const repo = zevikRepoOf(services) as Partial<DailyBriefRepo> | null;
   return repo && typeof repo.dailyBrief === 'function' && typeof repo.setDailyBrief === 'function'
     ? (repo as DailyBriefRepo)
     : null;
@@ -185,8 +187,6 @@ export function SettingsPage() {
   };
 
   const push = (page: PageBuilder) => void nav.push(page);
-  const business = (name: keyof typeof businessPages, title: string, testId: string) =>
-    push(registeredPage(businessPages, name, title, testId));
   const email = (subject: string) =>
     void contactSupport(
       subject,
@@ -208,24 +208,24 @@ export function SettingsPage() {
           title="Manage account"
           subtitle="Name and phone number"
           testId="settings-account"
-          onTap={() => business('AccountScreen', 'Manage account', 'account-page')}
+          onTap={() => void nav.open('AccountScreen')}
         />
         <SettingsItem
           icon="lock"
           title="Change password"
           testId="settings-change-password"
-          onTap={() => business('ChangePasswordScreen', 'Change password', 'change-password-page')}
+          onTap={() => void nav.open('ChangePasswordScreen')}
         />
         <SettingsItem
           icon="privacy"
           title="Privacy and your data"
           subtitle="Your choices, a copy of your data, deleting your account"
           testId="settings-privacy"
-          onTap={() => business('PrivacyScreen', 'Privacy and your data', 'privacy-page')}
+          onTap={() => void nav.open('PrivacyScreen')}
         />
         {services && (
           <Suspense fallback={null}>
-            <businessPages.MarketingMessagesTile padding={10} />
+            <MarketingMessagesTile padding={10} />
           </Suspense>
         )}
         <Section title="Store" />
@@ -248,13 +248,7 @@ export function SettingsPage() {
           title="What Zevik knows"
           subtitle="Notes, tasks and reminders, and what Zevik has done"
           testId="settings-zevik-knows"
-          onTap={() =>
-            push(() => (
-              <businessPages.Loaded>
-                <businessPages.ZevikKnowsScreen tab="notes" />
-              </businessPages.Loaded>
-            ))
-          }
+          onTap={() => void nav.open('ZevikKnowsScreen', { tab: 'notes' })}
         />
         {dailyBrief !== null && (
           <SettingsItem
@@ -271,7 +265,7 @@ export function SettingsPage() {
           title="Group orders"
           subtitle="Aso ebi: sizes, payments and pickups"
           testId="settings-group-orders"
-          onTap={() => business('GroupOrdersScreen', 'Group orders', 'group-orders-page')}
+          onTap={() => void nav.open('GroupOrdersScreen')}
         />
         <Section title="App" />
         <SettingsItem
@@ -307,7 +301,7 @@ export function SettingsPage() {
           title="Privacy Notice"
           subtitle="Version 2026-11-v2"
           testId="settings-privacy-notice"
-          onTap={() => business('PrivacyNoticeScreen', 'Privacy Notice', 'privacy-notice-page')}
+          onTap={() => void nav.open('PrivacyNoticeScreen')}
         />
         <Box sx={{ mt: '20px', mb: '40px' }}>
           <SettingsItem

@@ -1,7 +1,10 @@
-import { useServices } from '@/business/core/services/services_context';
-import type { BookRepo } from './book_repo';
+import { perServices, useServices } from '@/business/core/services/services_context';
+import { BookRepo } from './book_repo';
+
+/** The repository of a services object, made on first use and shared by everyone who asks. */
+export const bookRepoOf = perServices((s) => new BookRepo(s.client, s.cache));
 
 /** The book repository, for this feature's own screens. */
 export function useBookRepo(): BookRepo {
-  return useServices().book;
+  return bookRepoOf(useServices());
 }

@@ -36,7 +36,6 @@ import { BodyMap } from './body_map_view';
 import { businessInks } from '@/core/theme/business_tokens';
 import { useTheme } from '@mui/material/styles';
 import { openClientForm, openMeasure } from './book_pages';
-import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { useBookRepo } from '../data/use_book_repo';
 import { userText } from '@/core/widgets/user_text';
 
@@ -192,13 +191,7 @@ function NewJobCardEntry({ client }: { client: Client }) {
         variant="outlined"
         startIcon={<Icon name="contentCut" />}
         data-testid="client-new-job"
-        onClick={() =>
-          void nav.push(() => (
-            <Loaded>
-              <JobFormScreen client={client} />
-            </Loaded>
-          ))
-        }
+        onClick={() => void nav.open('JobFormScreen', { client })}
       >
         New job card
       </Button>

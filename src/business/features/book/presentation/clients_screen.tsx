@@ -26,7 +26,6 @@ import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import type { PageOf } from '@/core/utils/page_of';
 import type { Client } from '../data/book_repo';
-import { Loaded, ScanScreen } from '@/core/navigation/business_pages';
 import { openClientDetail, openClientForm } from './book_pages';
 import { ClientList, phoneAndGender } from './client_list';
 import { SavedSearchNote, useClientPages, useDebouncedQuery } from './client_search';
@@ -119,11 +118,8 @@ export function ClientsScreen() {
     setSheet(false);
     if (choice === null || !mounted()) return;
     if (choice === 'scan') {
-      const imported = await nav.push<number>(() => (
-        <Loaded>
-          <ScanScreen />
-        </Loaded>
-      ));
+      // The scan gives how many clients it added.
+      const imported = (await nav.open('ScanScreen')) as number | undefined;
       if (imported !== undefined && mounted()) reloadList();
       return;
     }

@@ -1,4 +1,3 @@
-import { ClientDetailScreen, Loaded } from '@/core/navigation/business_pages';
 import { useServices, useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import type { Cached } from '@/core/cache/cached';
@@ -137,11 +136,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
         share(order, m);
         return;
       case 'client':
-        void nav.push(() => (
-          <Loaded>
-            <ClientDetailScreen clientId={m.clientId ?? ''} name={m.name} />
-          </Loaded>
-        ));
+        void nav.open('ClientDetailScreen', { clientId: m.clientId ?? '', name: m.name });
         return;
       case 'edit': {
         const body = await askMember(order.amountPerMemberKobo, m);

@@ -14,7 +14,6 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { Loaded, StaffScreen } from '@/core/navigation/business_pages';
 import { ApiException } from '@/core/api/api_client';
 import type { Cached } from '@/core/cache/cached';
 import type { Grant } from '@/business/core/session/access';
@@ -340,12 +339,7 @@ export function showAssignSheet(
     clearHint = "Tailors without the job board won't see it",
   }: AssignSheetOptions = {},
 ): Promise<AssignPick | null> {
-  const openStaff = () =>
-    void nav.push(() => (
-      <Loaded>
-        <StaffScreen />
-      </Loaded>
-    ));
+  const openStaff = () => void nav.open('StaffScreen');
   return appDialogs.current.show<AssignPick | null>(
     (close) => (
       <AssignSheet

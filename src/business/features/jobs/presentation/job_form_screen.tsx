@@ -1,7 +1,8 @@
 import { Box, Button, Slider, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { Loaded, pickClient, type Client } from '@/core/navigation/business_pages';
+import { pickClient, type Client } from '@/core/navigation/business_pages';
 import { useServices } from '@/business/core/services/services_context';
+import { useBookRepo } from '@/business/features/book/data/use_book_repo';
 import { ApiException } from '@/core/api/api_client';
 import type { StaffMember } from '@/business/core/staff/staff_member';
 import { runAction } from '@/business/core/widgets/actions';
@@ -65,6 +66,7 @@ export function measurementsLine(client: Client | null): string | null {
 /** Opens a new job card for one client; saving replaces the form with the new card's page. */
 export function JobFormScreen({ client: given }: JobFormScreenProps) {
   const services = useServices();
+  const book = useBookRepo();
   const jobs = useJobsRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
@@ -89,7 +91,7 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
     if (!picked || !mounted()) return;
     let full = picked;
     try {
-      full = (await services.book.client(picked.id)).value;
+      full = (await book.client(picked.id)).value;
     } catch {
       // Offline without a stored copy: the picked record still names the client.
     }
@@ -148,14 +150,7 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
     let detailClosed: (v: unknown) => void = () => undefined;
     const closed = new Promise((resolve) => (detailClosed = resolve));
     void nav
-      .pushReplacement(
-        () => (
-          <Loaded>
-            <JobDetailScreen jobId={view.job.id} justCreated />
-          </Loaded>
-        ),
-        closed,
-      )
+      .pushReplacement(() => <JobDetailScreen jobId={view.job.id} justCreated />, closed)
       .then(detailClosed);
   };
 

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Client } from '@/core/navigation/business_pages';
-import { useServices } from '@/business/core/services/services_context';
+import { useBookRepo } from '@/business/features/book/data/use_book_repo';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';
@@ -323,11 +323,11 @@ describe('assigning from the card', () => {
 });
 
 function FormFor() {
-  const services = useServices();
+  const book = useBookRepo();
   const [client, setClient] = useState<Client | null>(null);
   useEffect(() => {
-    void services.book.client('c1').then((c) => setClient(c.value));
-  }, [services]);
+    void book.client('c1').then((c) => setClient(c.value));
+  }, [book]);
   return client ? <JobFormScreen client={client} /> : null;
 }
 

@@ -1,6 +1,5 @@
 import { AppBar, Box, Chip, Divider, Fab, Toolbar, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
-import { JobFormScreen, Loaded } from '@/core/navigation/business_pages';
 import { access } from '@/business/core/session/access';
 import { PagedList } from '@/business/core/widgets/paged_list';
 import { useServices } from '@/business/core/services/services_context';
@@ -78,15 +77,8 @@ export function JobsScreen() {
     ),
     [myName, openJob, onlyOwn, grant, userId, teamList],
   );
-  const newJob = () =>
-    void nav
-      .push(() => (
-        <Loaded>
-          <JobFormScreen />
-        </Loaded>
-      ))
-      // A saved card joins the list, read again under the cards shown.
-      .then(() => reloadList());
+  // A saved card joins the list, read again under the cards shown.
+  const newJob = () => void nav.open('JobFormScreen').then(() => reloadList());
 
   return (
     <Box

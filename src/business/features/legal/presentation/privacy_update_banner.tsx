@@ -2,7 +2,6 @@ import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
-import { Loaded, PrivacyNoticeScreen } from '@/core/navigation/business_pages';
 import { TokenClaims } from '@/business/core/session/token_claims';
 import { Icon } from '@/business/core/widgets/icons';
 import { useMounted } from '@/core/state/use_mounted';
@@ -112,13 +111,7 @@ export function PrivacyUpdateBanner() {
           <Button
             sx={{ fontWeight: 600, color: inks.blue }}
             data-testid="privacy-update-read"
-            onClick={() =>
-              void nav.push(() => (
-                <Loaded>
-                  <PrivacyNoticeScreen />
-                </Loaded>
-              ))
-            }
+            onClick={() => void nav.open('PrivacyNoticeScreen')}
           >
             Read
           </Button>

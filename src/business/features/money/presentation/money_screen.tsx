@@ -4,7 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useCallback, useRef, useState } from 'react';
-import { InvoicesScreen, Loaded } from '@/core/navigation/business_pages';
+import { Loaded, pageOf } from '@/core/navigation/pages';
 import { useSession } from '@/business/core/services/services_context';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
@@ -26,6 +26,9 @@ import { ExpenseSheet, ExpensesSection, expensesKey } from './expenses_section';
 import { overdueText } from './money_logic';
 import { WalletView } from './wallet_view';
 import { useMoneyRepo } from '../data/use_money_repo';
+
+// The invoices tab, drawn in place; its code loads when the tab is first shown.
+const InvoicesScreen = pageOf('InvoicesScreen');
 
 export interface MoneyScreenProps {
   /** The tab shown first: 0 overview, 1 invoices, 2 wallet (owner only). */

@@ -2,7 +2,6 @@ import { Box, Button, ButtonBase, CircularProgress, Stack, Typography, useTheme 
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Bolt from '@mui/icons-material/Bolt';
 import { useRef, type ReactNode } from 'react';
-import { Loaded, MoneyScreen } from '@/core/navigation/business_pages';
 import { useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { Icon } from '@/business/core/widgets/icons';
@@ -173,12 +172,7 @@ export function PaymentSettingsScreen() {
     // The saved account is read again under the one shown.
     if ((await openPayoutAccount(nav, account)) === true && mounted()) await reread();
   };
-  const openWallet = () =>
-    void nav.push(() => (
-      <Loaded>
-        <MoneyScreen initialTab={2} />
-      </Loaded>
-    ));
+  const openWallet = () => void nav.open('MoneyScreen', { initialTab: 2 });
 
   let body: ReactNode;
   if (staff) {

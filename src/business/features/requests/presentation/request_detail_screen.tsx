@@ -2,7 +2,7 @@ import { Box, Button, Card, CardContent, Chip, Stack, Typography } from '@mui/ma
 import { useTheme } from '@mui/material/styles';
 import { memo, Suspense, useCallback, useState } from 'react';
 import { useRead } from '@/core/state/use_read';
-import { BodyMap, JobDetailScreen, Loaded } from '@/core/navigation/business_pages';
+import { pageOf } from '@/core/navigation/pages';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
@@ -20,6 +20,9 @@ import { QuoteSheet } from './quote_sheet';
 import { measurementChips, noMeasurementsText } from './request_texts';
 import { useRequestsRepo } from '../data/use_requests_repo';
 import { userText } from '@/core/widgets/user_text';
+
+// The shared measurements' figure, drawn in place.
+const BodyMap = pageOf('BodyMap');
 
 const photoWidth = 120;
 const photoHeight = 160;
@@ -149,12 +152,7 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
     if (done) onChanged();
   };
 
-  const openJob = (jobId: string) =>
-    void nav.push(() => (
-      <Loaded>
-        <JobDetailScreen jobId={jobId} justCreated={false} />
-      </Loaded>
-    ));
+  const openJob = (jobId: string) => void nav.open('JobDetailScreen', { jobId, justCreated: false });
 
   return (
     <PageScaffold title={r.title} testId="request-detail">

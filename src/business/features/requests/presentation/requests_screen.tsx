@@ -1,6 +1,5 @@
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useState } from 'react';
-import { Loaded } from '@/core/navigation/business_pages';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
@@ -67,12 +66,9 @@ export function RequestsScreen() {
 
   const onTap = useCallback(
     (view: RequestView) => {
+      // The list holds the request page's code already: it shows at once.
       void nav
-        .push(() => (
-          <Loaded>
-            <RequestDetailScreen requestId={view.request.id} />
-          </Loaded>
-        ))
+        .push(() => <RequestDetailScreen requestId={view.request.id} />)
         .then(() => {
           if (mounted()) setListKey((k) => k + 1);
         });

@@ -9,31 +9,15 @@ import {
   ListItemIcon,
   ListItemText,
 } from '@mui/material';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
-import {
-  ChangePasswordScreen,
-  GroupOrdersScreen,
-  HuemarkEntry,
-  InvoicesScreen,
-  Loaded,
-  MoneyScreen,
-  PrivacyNoticeScreen,
-  PrivacyScreen,
-  RequestsScreen,
-  StaffScreen,
-  StorefrontScreen,
-  VerificationScreen,
-  ZevikKnowsScreen,
-  ZevikScreen,
-} from '@/core/navigation/business_pages';
 import { savedAgo } from '@/core/cache/cached';
 import type { Role } from '@/business/core/session/access';
 import { common } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
-import { useNavigator } from '@/core/navigation/navigator';
+import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useListenable } from '@/core/state/change_notifier';
 import { MarketingMessagesTile } from './marketing_messages_tile';
@@ -68,18 +52,18 @@ const rowIcons: Record<MoreRow['id'], IconName> = {
   staffOwner: 'group',
 };
 
-const rowPages: Record<MoreRow['id'], () => ReactNode> = {
-  money: () => <MoneyScreen initialTab={0} />,
-  invoices: () => <InvoicesScreen embedded={false} />,
-  storefront: () => <StorefrontScreen />,
-  requests: () => <RequestsScreen />,
-  huemark: () => <HuemarkEntry bottomInset={0} />,
-  groupOrders: () => <GroupOrdersScreen />,
-  zevik: () => <ZevikScreen />,
-  zevikKnows: () => <ZevikKnowsScreen tab="notes" />,
-  staffManager: () => <StaffScreen />,
-  verify: () => <VerificationScreen />,
-  staffOwner: () => <StaffScreen />,
+const rowPages: Record<MoreRow['id'], (nav: NavigatorState) => Promise<unknown>> = {
+  money: (nav) => nav.open('MoneyScreen', { initialTab: 0 }),
+  invoices: (nav) => nav.open('InvoicesScreen', { embedded: false }),
+  storefront: (nav) => nav.open('StorefrontScreen'),
+  requests: (nav) => nav.open('RequestsScreen'),
+  huemark: (nav) => nav.open('HuemarkEntry', { bottomInset: 0 }),
+  groupOrders: (nav) => nav.open('GroupOrdersScreen'),
+  zevik: (nav) => nav.open('ZevikScreen'),
+  zevikKnows: (nav) => nav.open('ZevikKnowsScreen', { tab: 'notes' }),
+  staffManager: (nav) => nav.open('StaffScreen'),
+  verify: (nav) => nav.open('VerificationScreen'),
+  staffOwner: (nav) => nav.open('StaffScreen'),
 };
 
 /** The shell's last tab: every page the member may open, the offline save and the sign-out. */
@@ -93,8 +77,6 @@ export function MoreScreen() {
   const me = session.me;
   const role = me?.role ?? 'owner';
   const lastRun = services.offline.lastRun;
-
-  const push = (page: () => ReactNode) => void nav.push(() => <Loaded>{page()}</Loaded>);
 
   const sync = async () => {
     if (saving) return;
@@ -140,7 +122,7 @@ export function MoreScreen() {
         {header}
         <Divider />
         {moreRows(role, session.grant, me?.kybStatus ?? 'pending').map((row) => (
-          <ListItemButton key={row.id} data-testid={row.testId} onClick={() => push(rowPages[row.id])}>
+          <ListItemButton key={row.id} data-testid={row.testId} onClick={() => void rowPages[row.id](nav)}>
             <ListItemIcon>
               <Icon name={rowIcons[row.id]} />
             </ListItemIcon>
@@ -161,21 +143,24 @@ export function MoreScreen() {
             }
           />
         </ListItemButton>
-        <ListItemButton data-testid="more-privacy" onClick={() => push(() => <PrivacyScreen />)}>
+        <ListItemButton data-testid="more-privacy" onClick={() => void nav.open('PrivacyScreen')}>
           <ListItemIcon>
             <Icon name="shield" />
           </ListItemIcon>
           <ListItemText primary="Privacy and your data" />
         </ListItemButton>
         <MarketingMessagesTile padding={16} />
-        <ListItemButton data-testid="more-privacy-notice" onClick={() => push(() => <PrivacyNoticeScreen />)}>
+        <ListItemButton
+          data-testid="more-privacy-notice"
+          onClick={() => void nav.open('PrivacyNoticeScreen')}
+        >
           <ListItemIcon>
             <Icon name="policy" />
           </ListItemIcon>
           <ListItemText primary="Privacy Notice" />
         </ListItemButton>
         {role === 'owner' ? (
-          <ListItemButton data-testid="more-password" onClick={() => push(() => <ChangePasswordScreen />)}>
+          <ListItemButton data-testid="more-password" onClick={() => void nav.open('ChangePasswordScreen')}>
             <ListItemIcon>
               <Icon name="lock" />
             </ListItemIcon>

@@ -9,9 +9,8 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
-import { DeleteAccountScreen, Loaded, PrivacyNoticeScreen } from '@/core/navigation/business_pages';
 import type { Me } from '@/business/core/session/me';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { common } from '@/business/core/widgets/common';
@@ -45,7 +44,6 @@ export function PrivacyScreen() {
   const [, rebuild] = useState(0);
   const owner = (session.me?.role ?? 'owner') === 'owner';
   const consent = trainingConsent.read(services.prefs, session);
-  const push = (page: () => ReactNode) => void nav.push(() => <Loaded>{page()}</Loaded>);
 
   const setConsent = async (value: boolean) => {
     await trainingConsent.write(services.prefs, services.session, value);
@@ -118,7 +116,7 @@ export function PrivacyScreen() {
                 startIcon={<Icon name="delete" />}
                 sx={{ color: (t) => businessInks(t).danger }}
                 data-testid="privacy-delete-account"
-                onClick={() => push(() => <DeleteAccountScreen />)}
+                onClick={() => void nav.open('DeleteAccountScreen')}
               >
                 Delete my account
               </Button>
@@ -128,7 +126,7 @@ export function PrivacyScreen() {
               Staff: ask the business owner to remove you. Your access stops within a minute.
             </Typography>
           )}
-          <Button data-testid="privacy-read-notice" onClick={() => push(() => <PrivacyNoticeScreen />)}>
+          <Button data-testid="privacy-read-notice" onClick={() => void nav.open('PrivacyNoticeScreen')}>
             Read the Privacy Notice
           </Button>
         </Stack>

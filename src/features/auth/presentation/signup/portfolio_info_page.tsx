@@ -1,6 +1,7 @@
 import { InputAdornment, TextField, Typography, CircularProgress, Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
+import { authRepoOf } from '@/business/features/auth/data/use_auth_repo';
 import { useConst, useListenable } from '@/core/state/change_notifier';
 import { NextButton, StepPage, StepTitle, snack } from './signup_chrome';
 import { HandleCheckController } from './handle_check_controller';
@@ -55,7 +56,7 @@ export function PortfolioInfoPage({
   const [handle, setHandle] = useState(() => formText(formData, 'unique_hashtag'));
   const [customers, setCustomers] = useState(() => formText(formData, 'current_customer_base'));
   const check = useListenable(
-    useConst(() => new HandleCheckController(() => (h) => servicesRef.current.auth.checkHandle(h))),
+    useConst(() => new HandleCheckController(() => (h) => authRepoOf(servicesRef.current).checkHandle(h))),
   );
   useEffect(() => {
     check.resume();
