@@ -15,10 +15,7 @@ import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { DesignPhoto } from '@/core/widgets/design_photo';
 import { CreatorApiError, refusalText } from '@/core/api/creator_error';
-import {
-  type DesignEditApi,
-  type EditableDesign,
-} from '@/features/store/data/design_edit_api';
+import { type DesignEditApi, type EditableDesign } from '@/features/store/data/design_edit_api';
 import { usePlatform } from '@/platform/platform_context';
 import { RemovedBanner } from './design_tile_views';
 import { StoreIcon } from './store_icons';

@@ -37,23 +37,42 @@ export interface JobBodyProps {
   loadTeam: TeamReader;
 }
 
-/** A job card as its page draws it; what its buttons do is the controller's. */
-export function JobBody({
-  view,
-  justCreated,
-  reload,
-  refresh,
-  onAssigned,
+/** Who has the job, and the way to hand it to another member. */
+function JobAssignee({
+  job,
   team,
   teamFailed,
   loadTeam,
-}: JobBodyProps) {
+  onAssigned,
+}: Pick<JobBodyProps, 'team' | 'teamFailed' | 'loadTeam' | 'onAssigned'> & { job: JobView['job'] }) {
+  const services = useServices();
+  const jobs = useJobsRepo();
+  const session = useListenable(services.session);
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      <AssigneeCard
+        job={job}
+        grant={session.grant}
+        myId={session.userId}
+        myName={session.me?.name ?? null}
+        team={team}
+        teamFailed={teamFailed}
+        readTeam={loadTeam}
+        assignTo={(staffId) => jobs.assign(job.id, staffId)}
+        onChanged={onAssigned}
+      />
+    </Box>
+  );
+}
+
+/** A job card as its page draws it; what its buttons do is the controller's. */
+export function JobBody({ view, justCreated, reload, refresh, ...assignee }: JobBodyProps) {
   const services = useServices();
   const jobs = useJobsRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
-  const { run } = useAction();
+  const action = useAction();
   const inks = businessInks(useTheme());
   // The latest reload, for actions that finish after a later draw.
   const reloadNow = useRef(reload);
@@ -61,7 +80,7 @@ export function JobBody({
     reloadNow.current = reload;
   });
   const controller = useConst(
-    () => new JobBodyController(jobBodyDeps(services, jobs, nav, run, () => reloadNow.current(), mounted)),
+    () => new JobBodyController(jobBodyDeps(services, jobs, nav, action, () => reloadNow.current(), mounted)),
   );
   const grant = session.grant;
   const job = view.job;
@@ -100,19 +119,7 @@ export function JobBody({
               ))}
             </Stack>
           ) : null}
-          <Box sx={{ px: 2, pt: 2 }}>
-            <AssigneeCard
-              job={job}
-              grant={grant}
-              myId={session.userId}
-              myName={session.me?.name ?? null}
-              team={team}
-              teamFailed={teamFailed}
-              readTeam={loadTeam}
-              assignTo={(staffId) => jobs.assign(job.id, staffId)}
-              onChanged={onAssigned}
-            />
-          </Box>
+          <JobAssignee job={job} {...assignee} />
           <Card variant="outlined" sx={{ mx: 2, mt: 2 }} data-testid="job-details">
             <CardContent>
               <ButtonBase

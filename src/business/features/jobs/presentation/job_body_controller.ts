@@ -121,7 +121,7 @@ export function jobBodyDeps(
   services: Services,
   jobs: JobsRepo,
   nav: NavigatorState,
-  run: Action['run'],
+  action: Action,
   reload: () => void,
   mounted: () => boolean,
 ): JobBodyDeps {
@@ -130,7 +130,7 @@ export function jobBodyDeps(
     confirm: common.confirm,
     askText: common.askText,
     toast: common.toast,
-    run: (action, opts) => run(action, opts),
+    run: (write, opts) => action.run(write, opts),
     copy: (text) => services.launcher.copy(text),
     whatsapp: (message, phone) => services.launcher.whatsapp(message, phone),
     open: (...args) => nav.open(...args),
