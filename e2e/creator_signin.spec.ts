@@ -53,14 +53,9 @@ async function signInWithOldToken(
 const withToken = (rs: ReceivedRequest[]) => rs.filter((r) => (r.headers['token'] ?? '').trim() !== '');
 
 test.describe('creator sign-in', () => {
-  let standIn: StandIn;
-  test.beforeEach(async ({ request }) => {
-    standIn = new StandIn(request);
-    await standIn.reset();
-  });
-
   test('wrong password, then a remembered sign-in opens home and prefills the form later', async ({
     page,
+    standIn,
   }) => {
     await openCreatorSignIn(page, standIn);
     await fillCreatorSignIn(page, OWNER, 'not-it');
@@ -89,7 +84,7 @@ test.describe('creator sign-in', () => {
     await expect(page.getByTestId('signin-remember')).toBeChecked();
   });
 
-  test('an unverified account verifies with a pasted code and lands home', async ({ page }) => {
+  test('an unverified account verifies with a pasted code and lands home', async ({ page, standIn }) => {
     await openCreatorSignIn(page, standIn);
     await fillCreatorSignIn(page, UNVERIFIED, DEMO_PASSWORD);
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
@@ -119,7 +114,11 @@ test.describe('creator sign-in', () => {
     expect(ticket.split('.')).toHaveLength(1);
   });
 
-  test('a 401 on a creator call that carried the token ends the session once', async ({ page, request }) => {
+  test('a 401 on a creator call that carried the token ends the session once', async ({
+    page,
+    standIn,
+    request,
+  }) => {
     // Counts how often the expiry message is put on screen.
     await page.addInitScript(() => {
       const w = window as unknown as { __ended: number };
@@ -162,6 +161,7 @@ test.describe('creator sign-in', () => {
 
   test('a token older than 20 hours is renewed once after start and the new one is used', async ({
     page,
+    standIn,
     request,
   }) => {
     const old = await signInWithOldToken(page, request, standIn);
@@ -196,6 +196,7 @@ test.describe('creator sign-in', () => {
 
   test('a foreground chat push shows on its channel unless that chat is on screen; a tap routes it', async ({
     page,
+    standIn,
   }) => {
     await recordPageNotifications(page);
     await openCreatorSignIn(page, standIn);

@@ -3,7 +3,6 @@ import {
   API_KEY,
   DEMO_PASSWORD,
   STAND_IN,
-  StandIn,
   expectAccessible,
   expectSteady,
   fillCreatorSignIn,
@@ -16,8 +15,7 @@ const OWNER = 'amaka@adaeze-couture.ng';
 
 test.use({ timezoneId: 'Africa/Lagos', permissions: ['clipboard-read', 'clipboard-write'] });
 
-async function start(page: Page, standIn: StandIn, clockAt: Date = FIXED): Promise<void> {
-  await standIn.reset();
+async function start(page: Page, clockAt: Date = FIXED): Promise<void> {
   const pinned = await page.request.post(`${STAND_IN}/creators/api/test/activity-anchor`, {
     headers: { 'x-api-key': API_KEY },
     data: { at: FIXED.toISOString() },
@@ -57,10 +55,9 @@ async function expectTab(page: Page, n: number): Promise<void> {
 
 test('a new device: splash for at least 2 s, onboarding, then sign-in; the next start goes to sign-in', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   const shownAt = Date.now();
@@ -90,12 +87,8 @@ test('a new device: splash for at least 2 s, onboarding, then sign-in; the next 
   expect(again[1].query.deviceMacId).toBe(deviceId);
 });
 
-test('a signed-in creator: the bar, the camera sheet and copying the store address', async ({
-  page,
-  request,
-}) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+test('a signed-in creator: the bar, the camera sheet and copying the store address', async ({ page }) => {
+  await start(page);
   await signIn(page, OWNER);
   await expectTab(page, 0);
   for (const key of ['home', 'store', 'messages', 'ai', 'tools']) {
@@ -134,11 +127,10 @@ test('a signed-in creator: the bar, the camera sheet and copying the store addre
 
 test('the activity badge and feed: counts, days, ages, mark seen, opening a design', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   // A minute early, so that after the badge's first poll the clock stands at the feed's "now".
-  await start(page, standIn, new Date(FIXED.getTime() - 60_000));
+  await start(page, new Date(FIXED.getTime() - 60_000));
   await signIn(page, OWNER);
   // The badge polls every 60 s; its first poll after sign-in brings the counts.
   await page.clock.fastForward(60_000);
@@ -190,10 +182,8 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
 
 test('back: from the feed to where it came from, from tabs 6 and 7 to the store, others home', async ({
   page,
-  request,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   await signIn(page, OWNER);
 
   const back = async (from: number, to: number) => {
@@ -232,10 +222,9 @@ test('back: from the feed to where it came from, from tabs 6 and 7 to the store,
 
 test('an unverified creator sees the verify-email banner, which opens the code page in banner mode', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   // This demo account is still inside its grace period, so it signs in unverified with a deadline.
   await signIn(page, 'efe@example.ng');
   const banner = page.getByTestId('verify-email-banner');
