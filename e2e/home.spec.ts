@@ -1,13 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import {
-  API_KEY,
-  DEMO_PASSWORD,
-  STAND_IN,
-  expectAccessible,
-  expectSteady,
-  fillCreatorSignIn,
-  expectSeen,
-} from './support';
+import { API_KEY, DEMO_PASSWORD, STAND_IN, expectAccessible, fillCreatorSignIn, expectSeen } from './support';
 
 // Noon in Lagos; the stand-in's demo feed is pinned to the same moment.
 const FIXED = new Date('2026-12-21T12:00:00+01:00');
@@ -164,13 +156,15 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
   await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(feed.getByTestId('activity-row-39')).toBeVisible();
   await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expectSteady(300, async () => expect(await standIn.requests('v1/activity')).toHaveLength(2));
 
   await page.getByTestId('activity-back').click();
   await expectTab(page, 0);
   await expect(page.getByTestId('nav-badge-store')).toHaveCount(0);
   // The demo store has unread chats; the hub's poll counts them.
   await expect(page.getByTestId('nav-badge-messages')).toHaveText('5');
+  // The hub's poll came back after the last scroll: a page asked for past the end would be in
+  // before it.
+  expect(await standIn.requests('v1/activity')).toHaveLength(2);
   await expect(page.getByTestId('home-activity-bell')).not.toContainText('3');
 
   await page.getByTestId('home-activity-bell').click();

@@ -5,6 +5,7 @@ import {
   STAND_IN,
   expectAccessible,
   expectSteady,
+  startUpDone,
   fillCreatorSignIn,
   fillStaffSignIn,
   openStaffSignIn,
@@ -210,13 +211,13 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
     await expect(page.getByTestId('onboarding').or(page.getByTestId('signin-page'))).toBeVisible({
       timeout: 20_000,
     });
-    await expectSteady(1500, async () => {
-      const early = [
-        ...(await standIn.requests('v1/activity/unread')),
-        ...(await standIn.requests('v1/chats/unread')),
-      ];
-      expect(early).toEqual([]);
-    });
+    // Start-up sets the badge and the hub going; once it has run, neither has asked for counts.
+    await startUpDone(page);
+    const early = [
+      ...(await standIn.requests('v1/activity/unread')),
+      ...(await standIn.requests('v1/chats/unread')),
+    ];
+    expect(early).toEqual([]);
 
     await signInOwner(page);
     await expect.poll(async () => (await standIn.requests('v1/activity/unread')).length).toBeGreaterThan(0);
