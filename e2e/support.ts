@@ -205,6 +205,21 @@ export async function startUpDone(page: Page): Promise<void> {
 }
 
 /**
+ * Counts the page's calls to the backend from now on that have not had their reply (or their
+ * failure) yet: once it reads 0, whatever those replies set off has been set off.
+ */
+export function openBackendCalls(page: Page): () => number {
+  const open = new Set<unknown>();
+  const isBackend = (url: string) => new URL(url).pathname.startsWith('/creators/api/');
+  page.on('request', (r) => {
+    if (isBackend(r.url())) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
+
+/**
  * For what must not happen (a second request, a message shown twice): runs `check` again and again
  * for `ms` and fails as soon as it fails, so the thing had the whole window to go wrong.
  */
