@@ -28,8 +28,10 @@ export default defineConfig({
     launchOptions: { executablePath },
     timezoneId: 'Africa/Lagos',
     locale: 'en-US',
-    // A failed journey leaves its trace (npx playwright show-trace) beside its other output.
-    trace: 'retain-on-failure',
+    // A failed journey leaves its trace (npx playwright show-trace) beside its other output. On CI,
+    // where a failure is tried again, only that second try records one: recording every journey's
+    // snapshots and screenshots costs the cores the journeys need.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     // The app honours reduced motion, so screens are checked as they settle rather than mid-fade.
     reducedMotion: 'reduce',
   },

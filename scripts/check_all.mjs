@@ -1,6 +1,6 @@
-// Runs every check and ends with one summary line. Checks of one stage run side by side, each
-// one's output held back and printed whole when it ends, so the log reads one check at a time;
-// the journeys come last, on their own, since they need every core.
+// Runs every check and ends with one summary line. The checks run side by side, each one's output
+// held back and printed whole when it ends, so the log reads one check at a time; the journeys
+// come last, on their own, since they need every core.
 // `node scripts/check_all.mjs lint unit` runs only the checks named.
 import { spawn } from 'node:child_process';
 import { e2eBuildEnv } from './e2e_env.mjs';
@@ -8,7 +8,8 @@ import { e2eBuildEnv } from './e2e_env.mjs';
 const stages = [
   [
     ['typecheck', 'npx', ['tsc', '--noEmit']],
-    ['lint', 'npx', ['eslint', '.', '--max-warnings=0', '--concurrency=auto']],
+    // On one thread: lint reads types, and each of its threads would build the whole program anew.
+    ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
     ['format', 'npx', ['prettier', '--check', '.']],
     // No unused file, export or dependency.
     ['knip', 'npx', ['knip']],
@@ -21,8 +22,9 @@ const stages = [
       ['-c', 'npx vite build --outDir dist-e2e --emptyOutDir && node scripts/size_budget.mjs dist-e2e'],
       e2eBuildEnv,
     ],
+    // Lint holds one core for longest; the unit tests take the others meanwhile.
+    ['unit', 'npx', ['vitest', 'run']],
   ],
-  [['unit', 'npx', ['vitest', 'run']]],
   [['e2e', 'npx', ['playwright', 'test']]],
 ];
 
