@@ -1,6 +1,6 @@
-// Runs every check and ends with one summary line. The checks run side by side, each one's output
-// held back and printed whole when it ends, so the log reads one check at a time; the journeys
-// come last, on their own, since they need every core.
+// Runs every check and ends with one summary line. The static checks and the build run side by
+// side, each one's output held back and printed whole when it ends, so the log reads one check at
+// a time; the unit tests follow on their own, then the journeys, which need every core.
 // `node scripts/check_all.mjs lint unit` runs only the checks named.
 import { spawn } from 'node:child_process';
 import { e2eBuildEnv } from './e2e_env.mjs';
@@ -22,9 +22,9 @@ const stages = [
       ['-c', 'npx vite build --outDir dist-e2e --emptyOutDir && node scripts/size_budget.mjs dist-e2e'],
       e2eBuildEnv,
     ],
-    // Lint holds one core for longest; the unit tests take the others meanwhile.
-    ['unit', 'npx', ['vitest', 'run']],
   ],
+  // On their own: beside lint and the typecheck on 8 busy cores, screen tests ran past their waits.
+  [['unit', 'npx', ['vitest', 'run']]],
   [['e2e', 'npx', ['playwright', 'test']]],
 ];
 
