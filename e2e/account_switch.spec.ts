@@ -180,7 +180,7 @@ test('the chats a creator opened stay on the phone after the first visit to Tool
   await signInAsCreator(page, standIn, OWNER);
   await page.getByTestId('nav-tab-messages').click();
   await page.getByTestId('chat-row-chat_zainab').click();
-  await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+  await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
   await page.getByRole('button', { name: 'Back' }).first().click();
 
   // The business session starts with the first Tools visit: the copy is hers, so it stays.
@@ -191,7 +191,7 @@ test('the chats a creator opened stay on the phone after the first visit to Tool
 
   await standIn.offline(true);
   await page.getByTestId('chat-row-chat_zainab').click();
-  await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+  await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
   await expect(page.getByTestId('chat-error')).toHaveCount(0);
   await expectAccessible(page, 'a chat drawn from its offline copy after Tools');
 });

@@ -203,13 +203,13 @@ test.describe('messages offline', () => {
     await signInAsCreator(page, standIn, OWNER);
     await openMessagesTab(page);
     await openThread(page, 'chat_zainab', 'Zainab Bello');
-    await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+    await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByTestId('messages-page')).toBeVisible();
 
     await standIn.offline(true);
     await openThread(page, 'chat_zainab', 'Zainab Bello');
-    await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+    await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
     await expect(page.getByTestId('chat-error')).toHaveCount(0);
     await expectAccessible(page, 'a chat drawn from its offline copy');
   });
