@@ -5,8 +5,9 @@ import { defineConfig, devices } from '@playwright/test';
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
-// Each worker talks to a stand-in of its own (its demo data, its rules, its request log), so journey
-// files run side by side; the journeys of one file run one after another, each from a reset.
+// Each worker talks to a stand-in of its own (its demo data, its rules, its request log), and every
+// journey starts from a reset of it (e2e/fixtures.ts), so journeys run side by side one by one,
+// not file by file: a long file no longer holds one worker while the others stand idle.
 const basePort = Number(process.env.E2E_PORT ?? '8788');
 const workers = Number(
   process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
@@ -16,7 +17,7 @@ const workerPort = basePort + Number(process.env.TEST_PARALLEL_INDEX ?? '0');
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
+  fullyParallel: true,
   workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
@@ -27,8 +28,10 @@ export default defineConfig({
     launchOptions: { executablePath },
     timezoneId: 'Africa/Lagos',
     locale: 'en-US',
-    // A failed journey leaves its trace (npx playwright show-trace) beside its other output.
-    trace: 'retain-on-failure',
+    // A failed journey leaves its trace (npx playwright show-trace) beside its other output. On CI,
+    // where a failure is tried again, only that second try records one: recording every journey's
+    // snapshots and screenshots costs the cores the journeys need.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     // The app honours reduced motion, so screens are checked as they settle rather than mid-fade.
     reducedMotion: 'reduce',
   },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO_PASSWORD, StandIn, expectAccessible, fillCreatorSignIn, signInAsStaff } from './support';
+import { DEMO_PASSWORD, expectAccessible, fillCreatorSignIn, signInAsStaff } from './support';
 
 // The screens of the first road, in light and dark and at the narrowest and the designed width.
 const looks = [
@@ -18,10 +18,7 @@ for (const { dark, width } of looks) {
 
   test(`first start, onboarding, pre-sign-in, sign-in and home are accessible (${look})`, async ({
     page,
-    request,
   }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
     await page.setViewportSize({ width, height: 844 });
     await darkMode(page, dark);
     await page.goto('/');
@@ -56,9 +53,7 @@ for (const { dark, width } of looks) {
     await expectAccessible(page, `activity (${look})`);
   });
 
-  test(`the business shell and hub are accessible (${look})`, async ({ page, request }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
+  test(`the business shell and hub are accessible (${look})`, async ({ page }) => {
     await page.setViewportSize({ width, height: 844 });
     await darkMode(page, dark);
     await signInAsStaff(page, 'tunde@adaeze-couture.ng');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import {
   expectAccessible,
   expectSeen,
-  expectSteady,
+  startUpDone,
   fillCreatorSignIn,
   nextSignInToken,
   openCreatorSignIn,
@@ -180,7 +180,7 @@ test('the chats a creator opened stay on the phone after the first visit to Tool
   await signInAsCreator(page, standIn, OWNER);
   await page.getByTestId('nav-tab-messages').click();
   await page.getByTestId('chat-row-chat_zainab').click();
-  await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+  await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
   await page.getByRole('button', { name: 'Back' }).first().click();
 
   // The business session starts with the first Tools visit: the copy is hers, so it stays.
@@ -191,7 +191,7 @@ test('the chats a creator opened stay on the phone after the first visit to Tool
 
   await standIn.offline(true);
   await page.getByTestId('chat-row-chat_zainab').click();
-  await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+  await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
   await expect(page.getByTestId('chat-error')).toHaveCount(0);
   await expectAccessible(page, 'a chat drawn from its offline copy after Tools');
 });
@@ -199,7 +199,19 @@ test('the chats a creator opened stay on the phone after the first visit to Tool
 test('the status bar follows a stored dark mode from the start', async ({ page, standIn }) => {
   await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
   await openCreatorSignIn(page, standIn);
-  // Light icons on a dark bar, and start-up (run once the first screen is up) leaves it so.
+  // Light icons on a dark bar, and start-up (run once the first screen is up) leaves it so: every
+  // colour the bar takes from here on is noted, until start-up has run to its end.
   const bar = page.locator('meta[name="theme-color"]');
-  await expectSteady(1_500, async () => expect(await bar.getAttribute('content')).toBe('#000000'));
+  await expect(bar).toHaveAttribute('content', '#000000');
+  await page.evaluate(() => {
+    const w = window as unknown as { __barColours: string[] };
+    w.__barColours = [];
+    new MutationObserver(() => {
+      w.__barColours.push(document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? '');
+    }).observe(document.head, { subtree: true, childList: true, attributes: true });
+  });
+  await startUpDone(page);
+  expect(await bar.getAttribute('content')).toBe('#000000');
+  const taken = await page.evaluate(() => (window as unknown as { __barColours: string[] }).__barColours);
+  expect(taken.filter((c) => c !== '#000000')).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { devices, expect, test, type Page } from './fixtures';
 import { tile as storeTile } from './store_support';
-import { API_KEY, StandIn, expectAccessible, nextSignInToken, signInAsCreator, expectSeen } from './support';
+import { API_KEY, expectAccessible, nextSignInToken, signInAsCreator, expectSeen } from './support';
 
 const OWNER = 'amaka@adaeze-couture.ng';
 const UPLOAD = 'v1/designs/add-creator-female-design';
@@ -62,18 +62,13 @@ async function fillProduct(page: Page, name: string): Promise<void> {
   await page.getByTestId('field-description').fill('a flowing adire maxi dress, hand-dyed in Abeokuta.');
 }
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
-});
-
 test.describe('with the camera allowed', () => {
   test.use({ permissions: ['camera'] });
 
   test('twelve pages with camera and gallery photos upload the design, then the store shows it', async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     const issued = nextSignInToken(page);
     await signInAsCreator(page, standIn, OWNER);
     await openWizard(page);
@@ -219,9 +214,8 @@ test.describe('with the camera allowed', () => {
   ]) {
     test(`pages slide; leaving with photos asks first; Continue clears the tab bar at ${width} px${dark ? ', dark' : ''}`, async ({
       page,
-      request,
+      standIn,
     }) => {
-      const standIn = new StandIn(request);
       await page.setViewportSize({ width, height: 800 });
       await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
       await signInAsCreator(page, standIn, OWNER);
@@ -278,8 +272,7 @@ test.describe('with the camera allowed', () => {
     });
   }
 
-  test('each refused upload shows its message and stays on the last page', async ({ page, request }) => {
-    const standIn = new StandIn(request);
+  test('each refused upload shows its message and stays on the last page', async ({ page, standIn }) => {
     await signInAsCreator(page, standIn, OWNER);
     await openWizard(page);
     await page.getByRole('button', { name: 'Get Started' }).click();
@@ -319,7 +312,7 @@ test.describe('with the camera allowed', () => {
 
 test('with the camera refused, the capture page says why and the gallery still works', async ({
   playwright,
-  request,
+  standIn,
 }, testInfo) => {
   // A browser of its own, without the fake prompt: it refuses the camera as after a "Block".
   const { use } = testInfo.project;
@@ -330,7 +323,6 @@ test('with the camera refused, the capture page says why and the gallery still w
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], ...use, permissions: [] });
     const page = await context.newPage();
-    const standIn = new StandIn(request);
     await signInAsCreator(page, standIn, OWNER);
     await openWizard(page);
     await page.getByRole('button', { name: 'Get Started' }).click();

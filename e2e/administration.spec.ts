@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
   DEMO_PASSWORD,
-  StandIn,
   expectAccessible,
   expectSeen,
   expectToastClearOf,
@@ -33,9 +32,8 @@ async function recordOpenedLinks(page: Page): Promise<void> {
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-/** From a fresh stand-in, the owner in the business shell's More tab. */
-async function startAsOwner(page: Page, standIn: StandIn, { links = false } = {}): Promise<void> {
-  await standIn.reset();
+/** The owner in the business shell's More tab. */
+async function startAsOwner(page: Page, { links = false } = {}): Promise<void> {
   if (links) await recordOpenedLinks(page);
   await signInOwnerToShell(page);
   await openMore(page);
@@ -64,10 +62,10 @@ const moreRowTitles = (page: Page) =>
 
 test('an owner invites a tailor, makes them a manager, gives and takes money, reads the history and removes them', async ({
   page,
+  standIn,
   request,
 }) => {
-  const standIn = new StandIn(request);
-  await startAsOwner(page, standIn, { links: true });
+  await startAsOwner(page, { links: true });
   await page.getByTestId('more-staff').click();
   const staff = page.getByTestId('staff-screen');
   await expect(staff.getByTestId('staff-usr_tailor')).toContainText('Musa Ibrahim');
@@ -156,9 +154,7 @@ test('an owner invites a tailor, makes them a manager, gives and takes money, re
   expect((await standIn.requests(`v1/staff/${id}`)).map((r) => r.method)).toContain('DELETE');
 });
 
-test('a manager sees the team without owner tools; a tailor may not see it', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('a manager sees the team without owner tools; a tailor may not see it', async ({ page }) => {
   await signInAsStaff(page, MANAGER);
   await openMore(page);
   await page.getByTestId('more-staff').click();
@@ -182,11 +178,8 @@ test('a manager sees the team without owner tools; a tailor may not see it', asy
 
 test('the More screen shows exactly the rows of each role; the offline save says how it went; sign-out', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
-
   await signInAsStaff(page, TAILOR);
   await openMore(page);
   await expect(page.getByTestId('more-header')).toContainText('Adaeze Couture');
@@ -285,10 +278,9 @@ async function fillStaffSignInFromPreSignIn(page: Page, email: string): Promise<
 
 test('an owner gets verified, changes the password and deletes the account with it', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await startAsOwner(page, standIn);
+  await startAsOwner(page);
 
   // A status that cannot be read shows an error with a retry, not the form.
   await standIn.rule({ path: 'v1/verification', kind: 'fail', status: 500, times: 1 });
@@ -399,10 +391,9 @@ async function pickRegion(page: Page, prefix: string): Promise<void> {
 
 test('the storefront shows its link and designs; a design page; a new design with at most three more photos', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await startAsOwner(page, standIn, { links: true });
+  await startAsOwner(page, { links: true });
   await page.getByTestId('more-storefront').click();
   const store = page.getByTestId('storefront-screen');
   const origin = new URL(page.url()).origin;
@@ -477,11 +468,8 @@ test('the storefront shows its link and designs; a design page; a new design wit
 
 test('a second account on the same browser is asked about the privacy notice and the consent afresh', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
-
   // The first owner turns the training consent on in the business face, then signs out.
   await signInOwnerToShell(page);
   await openMore(page);
@@ -564,12 +552,11 @@ for (const { width, dark } of [
 ]) {
   test(`a refused invite's message leaves "Send invite" free at ${width} px${dark ? ', dark' : ''}`, async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await page.setViewportSize({ width, height: 700 });
     await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
-    await startAsOwner(page, standIn);
+    await startAsOwner(page);
     await page.getByTestId('more-staff').click();
     await page.getByTestId('staff-invite').click();
     const sheet = page.getByTestId('invite-sheet');
@@ -597,12 +584,10 @@ for (const { width, dark } of [
 ]) {
   test(`the marketing switch leaves its subtitle whole at ${width} px${dark ? ', dark' : ''}`, async ({
     page,
-    request,
   }) => {
-    const standIn = new StandIn(request);
     await page.setViewportSize({ width, height: 800 });
     await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
-    await startAsOwner(page, standIn);
+    await startAsOwner(page);
     const tile = page.getByTestId('marketing-tile');
     const toggle = tile.getByTestId('marketing-switch');
     await expect(toggle).toBeVisible();

@@ -17,7 +17,6 @@ const OWNER = 'amaka@adaeze-couture.ng';
 
 /** Signs the owner in and opens the assistant tab of the home shell. */
 async function openChat(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.reset();
   await signInAsCreator(page, standIn, OWNER);
   await page.getByTestId('nav-bar').getByRole('button', { name: 'AI' }).click();
   await expect(page.getByTestId('zevik-screen')).toBeVisible();
@@ -35,9 +34,8 @@ const lastCard = (page: Page) => page.locator('[data-testid^="action-prop_"]').l
 test.describe('the assistant chat', () => {
   test('asks, confirms a card through its progress to the created client, edits, cancels, stops and starts anew', async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await openChat(page, standIn);
     await expectAccessible(page, 'assistant welcome');
 
@@ -99,8 +97,11 @@ test.describe('the assistant chat', () => {
     await expect(page.getByTestId('zevik-thread')).toHaveCount(0);
   });
 
-  test('a stream that breaks and a failing backend show what happened', async ({ page, request }) => {
-    const standIn = new StandIn(request);
+  test('a stream that breaks and a failing backend show what happened', async ({
+    page,
+    standIn,
+    request,
+  }) => {
     await openChat(page, standIn);
     expect(
       (await request.post(`${STAND_IN}/__control/assistant-cut`, { data: { after_deltas: 3 } })).ok(),
@@ -124,9 +125,7 @@ test.describe('the assistant chat', () => {
     await expectSeen(page.getByTestId('zevik-error'), 'Zevik isn');
   });
 
-  test('an assistant push opens the chat, and a task push its tasks', async ({ page, request }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
+  test('an assistant push opens the chat, and a task push its tasks', async ({ page, standIn }) => {
     await signInAsCreator(page, standIn, OWNER);
     const open = (data: Record<string, string>) =>
       page.evaluate(
@@ -158,9 +157,8 @@ test.describe('the assistant chat', () => {
 for (const { width, dark } of LOOKS) {
   test(`the chat, its card and the brief at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await applyLook(page, { dark, width });
     await openChat(page, standIn);
     await expectAccessible(page, `welcome, ${width}`);
@@ -192,9 +190,8 @@ test.describe('the next account on the same phone', () => {
 
   test('a creator who logs out leaves nothing of her conversation to the next creator', async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await openChat(page, standIn);
     await ask(page, 'Who owes me money?');
     await expect(thread(page).last()).toHaveText('Who owes me money?');
@@ -220,10 +217,7 @@ test.describe('the next account on the same phone', () => {
 
   test('a staff member who signs out leaves nothing of the conversation to the next one', async ({
     page,
-    request,
   }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
     await signInAsStaff(page, 'tunde@adaeze-couture.ng');
     await page.getByTestId('hub-tool-zevik').click();
     await expect(page.getByTestId('zevik-screen')).toBeVisible();

@@ -36,15 +36,10 @@ async function lastBody(standIn: StandIn, method: string, path: string): Promise
   return seen[seen.length - 1].body;
 }
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
-});
-
 test("today's brief on the dashboard and in the chat: its rows open their screens and Do it hands the step to Zevik", async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   const brief = page.getByTestId('home-dashboard').getByTestId('zevik-brief');
   await expect(brief).toBeVisible();
@@ -114,8 +109,7 @@ test("today's brief on the dashboard and in the chat: its rows open their screen
   await expect(inChat).toBeVisible();
 });
 
-test('notes, a repeating task on the Lagos clock, the history and a past card', async ({ page, request }) => {
-  const standIn = new StandIn(request);
+test('notes, a repeating task on the Lagos clock, the history and a past card', async ({ page, standIn }) => {
   await signInAsCreator(page, standIn, OWNER);
   await openKnows(page);
   await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
@@ -232,8 +226,7 @@ test('notes, a repeating task on the Lagos clock, the history and a past card', 
   await expectAccessible(page, 'client from a past card');
 });
 
-test('a task push opens the assistant on that task', async ({ page, request }) => {
-  const standIn = new StandIn(request);
+test('a task push opens the assistant on that task', async ({ page, standIn }) => {
   await signInAsCreator(page, standIn, OWNER);
   await page.evaluate(() =>
     (window as unknown as Record<string, (m: unknown) => void>).__qvE2ePushOpen({
@@ -250,9 +243,8 @@ test('a task push opens the assistant on that task', async ({ page, request }) =
 for (const { width, dark } of LOOKS) {
   test(`what Zevik knows swipes and pulls to refresh at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await applyLook(page, { dark, width });
     await signInAsCreator(page, standIn, OWNER);
     await openKnows(page);
@@ -294,9 +286,8 @@ for (const { width, dark } of LOOKS) {
 
 test('a task title stops at its limit, and a refused task comes back with what was typed', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openKnows(page);
   await page.getByRole('tab', { name: 'Tasks' }).click();

@@ -2,7 +2,6 @@ import { expect, test, type Page } from './fixtures';
 import {
   API_KEY,
   DEMO_PASSWORD,
-  StandIn,
   expectAccessible,
   fillStaffSignIn,
   nextSignInToken,
@@ -24,9 +23,7 @@ function paths(list: ReceivedRequest[]): string[] {
   return list.map((r) => r.path);
 }
 
-test('a manager signs in and sees the shell and the hub of the day', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('a manager signs in and sees the shell and the hub of the day', async ({ page, standIn, request }) => {
   await openStaffSignIn(page);
   await standIn.clearRequests();
   const issued = nextSignInToken(page);
@@ -117,9 +114,7 @@ test('a manager signs in and sees the shell and the hub of the day', async ({ pa
   expect(details.filter((p) => p.startsWith('v1/jobs/'))).toEqual(openJobIds);
 });
 
-test('offline, a reload shows the same shell and hub from the saved copy', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('offline, a reload shows the same shell and hub from the saved copy', async ({ page, standIn }) => {
   await signInAsStaff(page, MANAGER);
   await expect(page.getByTestId('hub-role')).toHaveText('Manager');
   // Let the warm-up save its copies before the connection goes.
@@ -140,9 +135,7 @@ test('offline, a reload shows the same shell and hub from the saved copy', async
   await standIn.offline(false);
 });
 
-test('a tailor gets the colour tab and no money tools; an owner gets Money', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('a tailor gets the colour tab and no money tools; an owner gets Money', async ({ page, standIn }) => {
   await signInAsStaff(page, TAILOR);
   await expect(page.getByTestId('hub-tools')).toBeVisible();
   // A tailor may not read chats, so the shell never asks for their unread count.
@@ -186,10 +179,8 @@ test('a tailor gets the colour tab and no money tools; an owner gets Money', asy
 
 test('a refusal shows "No access" without a retry; a 401 ends the session as expired', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await signInAsStaff(page, MANAGER);
   await expect(page.getByTestId('hub-tool-requests')).toHaveText('Requests (3)');
 
@@ -236,9 +227,7 @@ test('a refusal shows "No access" without a retry; a 401 ends the session as exp
   await expect(page.getByTestId('business-shell')).toHaveCount(0);
 });
 
-test('a wrong staff password and the password reset', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('a wrong staff password and the password reset', async ({ page, standIn }) => {
   await openStaffSignIn(page);
   await fillStaffSignIn(page, MANAGER, 'not-the-password');
   await expect(page.getByTestId('signin-error')).toHaveText('Wrong email or password for a staff account.');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, signInAsStaff, StandIn, LOOKS, lookName, applyLook, expectSeen } from './support';
+import { expectAccessible, signInAsStaff, LOOKS, lookName, applyLook, expectSeen } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -11,10 +11,8 @@ async function openClients(page: Page): Promise<void> {
 
 test('add a client, measure them with the body map, edit and delete them; search offline', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await signInAsStaff(page, MANAGER);
   await openClients(page);
   await expectAccessible(page, 'clients');
@@ -135,9 +133,7 @@ for (const { dark, width } of LOOKS) {
 
   test(`a client's page keeps the contact on one line and shows the last numbers when measuring (${look})`, async ({
     page,
-    request,
   }) => {
-    await new StandIn(request).reset();
     await applyLook(page, { dark, width });
     await signInAsStaff(page, MANAGER);
     await openClients(page);

@@ -1,11 +1,9 @@
 import { expect, test } from './fixtures';
-import { expectAccessible, signInAsStaff, StandIn } from './support';
+import { expectAccessible, signInAsStaff } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
-test('pick a client beyond the first 100 by searching', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('pick a client beyond the first 100 by searching', async ({ page, standIn }) => {
   await signInAsStaff(page, MANAGER);
   // The job form opened from the jobs tab has no client yet: its client card opens the picker.
   await page.getByTestId('shell-nav').getByRole('button', { name: 'Jobs' }).click();
@@ -39,9 +37,7 @@ test('pick a client beyond the first 100 by searching', async ({ page, request }
   await expect.poll(async () => (await standIn.requests(`v1/book/clients/${id}`)).length).toBeGreaterThan(0);
 });
 
-test('the client list pages on as it scrolls', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('the client list pages on as it scrolls', async ({ page, standIn }) => {
   await signInAsStaff(page, MANAGER);
   await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
   const list = page.getByTestId('clients-list');

@@ -3,7 +3,6 @@ import {
   API_KEY,
   DEMO_PASSWORD,
   STAND_IN,
-  StandIn,
   expectAccessible,
   expectSeen,
   expectToastClearOf,
@@ -42,15 +41,10 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
 }
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
-});
-
 test('searching the store from the dashboard, narrowing by chip and opening a design', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   const listed = page.waitForResponse((r) => r.url().endsWith('/designs/view-designs'));
   await page.getByTestId('home-search').fill('  gown ');
@@ -99,8 +93,7 @@ for (const { width, dark } of [
   { width: 320, dark: true },
   { width: 390, dark: false },
 ]) {
-  test(`the search results read well at ${width} px${dark ? ', dark' : ''}`, async ({ page, request }) => {
-    const standIn = new StandIn(request);
+  test(`the search results read well at ${width} px${dark ? ', dark' : ''}`, async ({ page, standIn }) => {
     await page.setViewportSize({ width, height: 760 });
     await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
     await signInAsCreator(page, standIn, OWNER);
@@ -115,12 +108,11 @@ for (const { width, dark } of [
 
 test('the settings page reaches account, store QR, assistant, group orders, dark mode, help, legal and log out', async ({
   page,
-  request,
+  standIn,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await recordShares(page, { windows: true });
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openSettings(page);
   // The owner's marketing-messages row, read from the backend.
@@ -240,9 +232,8 @@ test('the settings page reaches account, store QR, assistant, group orders, dark
 
 test('the design manager changes the store logo, edits the socials and changes the password', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openStoreAdmin(page);
   await expect(page.getByTestId('store-admin-tag')).toHaveText('#adaezecouture');
@@ -343,9 +334,8 @@ for (const { width, dark } of [
 ]) {
   test(`the message of one socials save leaves the next sheet's Save free at ${width} px${dark ? ', dark' : ''}`, async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await page.setViewportSize({ width, height: 700 });
     await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
     await signInAsCreator(page, standIn, OWNER);

@@ -4,7 +4,7 @@ import {
   DEMO_PASSWORD,
   STAND_IN,
   StandIn,
-  expectSteady,
+  openBackendCalls,
   fillCreatorSignIn,
   openCreatorSignIn,
   type ReceivedRequest,
@@ -53,14 +53,9 @@ async function signInWithOldToken(
 const withToken = (rs: ReceivedRequest[]) => rs.filter((r) => (r.headers['token'] ?? '').trim() !== '');
 
 test.describe('creator sign-in', () => {
-  let standIn: StandIn;
-  test.beforeEach(async ({ request }) => {
-    standIn = new StandIn(request);
-    await standIn.reset();
-  });
-
   test('wrong password, then a remembered sign-in opens home and prefills the form later', async ({
     page,
+    standIn,
   }) => {
     await openCreatorSignIn(page, standIn);
     await fillCreatorSignIn(page, OWNER, 'not-it');
@@ -89,7 +84,7 @@ test.describe('creator sign-in', () => {
     await expect(page.getByTestId('signin-remember')).toBeChecked();
   });
 
-  test('an unverified account verifies with a pasted code and lands home', async ({ page }) => {
+  test('an unverified account verifies with a pasted code and lands home', async ({ page, standIn }) => {
     await openCreatorSignIn(page, standIn);
     await fillCreatorSignIn(page, UNVERIFIED, DEMO_PASSWORD);
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
@@ -119,7 +114,11 @@ test.describe('creator sign-in', () => {
     expect(ticket.split('.')).toHaveLength(1);
   });
 
-  test('a 401 on a creator call that carried the token ends the session once', async ({ page, request }) => {
+  test('a 401 on a creator call that carried the token ends the session once', async ({
+    page,
+    standIn,
+    request,
+  }) => {
     // Counts how often the expiry message is put on screen.
     await page.addInitScript(() => {
       const w = window as unknown as { __ended: number };
@@ -140,6 +139,7 @@ test.describe('creator sign-in', () => {
     await standIn.clearRequests();
     await standIn.rule({ path: 'v1/auth/refresh', kind: 'fail', status: 401, times: 5 });
     await standIn.rule({ path: '*', kind: 'fail', status: 401, times: 100 });
+    const openCalls = openBackendCalls(page);
     await page.reload();
     await expect(page.getByText(EXPIRED_TEXT)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Welcome Back!')).toBeVisible();
@@ -149,9 +149,9 @@ test.describe('creator sign-in', () => {
     expect(refresh[0].headers['token']).toBe(old.token);
     expect(withToken(await standIn.requests('*')).length).toBeGreaterThanOrEqual(1);
 
-    await expectSteady(2500, async () =>
-      expect(await page.evaluate(() => (window as unknown as { __ended: number }).__ended)).toBe(1),
-    );
+    // Every call of that start has had its 401 by now, and the message came once for them all.
+    await expect.poll(openCalls, { message: 'calls still waiting for their reply' }).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __ended: number }).__ended)).toBe(1);
 
     // The token is gone: nothing sent after the end carries it, and a new start opens sign-in.
     await standIn.clearRequests();
@@ -162,6 +162,7 @@ test.describe('creator sign-in', () => {
 
   test('a token older than 20 hours is renewed once after start and the new one is used', async ({
     page,
+    standIn,
     request,
   }) => {
     const old = await signInWithOldToken(page, request, standIn);
@@ -178,8 +179,19 @@ test.describe('creator sign-in', () => {
     // Coming back to the foreground does not renew again, and later calls carry the new token.
     // Calls that set off before the renewal's reply still carry the old token, so only the
     // calls of a fresh start are looked at.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expectSteady(1000, async () => expect(await standIn.requests('v1/auth/refresh')).toHaveLength(1));
+    // The app hears only a change of visibility, so the page is hidden and shown again. The badge
+    // asks for its counts as the app comes back: the return has been heard by then.
+    const countsBefore = (await standIn.requests('v1/activity/unread')).length;
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect
+      .poll(async () => (await standIn.requests('v1/activity/unread')).length)
+      .toBeGreaterThan(countsBefore);
+    expect(await standIn.requests('v1/auth/refresh')).toHaveLength(1);
     await standIn.clearRequests();
     await page.reload();
     await expect(homeShell(page)).toBeVisible({ timeout: 20_000 });
@@ -196,6 +208,7 @@ test.describe('creator sign-in', () => {
 
   test('a foreground chat push shows on its channel unless that chat is on screen; a tap routes it', async ({
     page,
+    standIn,
   }) => {
     await recordPageNotifications(page);
     await openCreatorSignIn(page, standIn);

@@ -12,8 +12,7 @@ function lagosMorning(): Date {
   return new Date(`${today}T10:00:00+01:00`);
 }
 
-async function start(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.reset();
+async function start(page: Page): Promise<void> {
   await page.clock.install({ time: lagosMorning() });
 }
 
@@ -39,10 +38,10 @@ async function reopenDashboard(page: Page): Promise<void> {
 
 test('the dashboard shows the kept copy at once, then the fresh figures, and opens a top design', async ({
   page,
+  standIn,
   request,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   const issued = nextSignInToken(page);
   await signIn(page, standIn, OWNER);
 
@@ -102,10 +101,9 @@ test('the dashboard shows the kept copy at once, then the fresh figures, and ope
 
 test('without views the chart invites sharing; a malformed reply keeps the kept copy', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   await signIn(page, standIn, SOLO);
   await expect(page.getByTestId('home-store-name')).toHaveText('Bisi Makes');
   await expect(page.getByTestId('views-trend-empty')).toHaveText(
@@ -137,10 +135,9 @@ test('without views the chart invites sharing; a malformed reply keeps the kept 
 
 test('trending loads by range and scope, comes from the cache again, previews and explains', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   const issued = nextSignInToken(page);
   await signIn(page, standIn, OWNER);
 
@@ -204,9 +201,8 @@ test('trending loads by range and scope, comes from the cache again, previews an
   await expect(how).toHaveCount(0);
 });
 
-test('the search box opens the search results with the trimmed text', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+test('the search box opens the search results with the trimmed text', async ({ page, standIn }) => {
+  await start(page);
   await signIn(page, standIn, OWNER);
   const search = page.getByTestId('home-search');
   await search.fill('   ');

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { StandIn, expectAccessible, expectSeen, signInAsCreator } from './support';
 import { expectTab, openStore, tile } from './store_support';
 
@@ -27,23 +27,16 @@ async function openEditor(page: Page, standIn: StandIn, id: string): Promise<voi
 }
 
 /** Signs in, opens the design and its editor. */
-async function startEditing(page: Page, request: APIRequestContext, id: string): Promise<StandIn> {
-  const standIn = new StandIn(request);
+async function startEditing(page: Page, standIn: StandIn, id: string): Promise<void> {
   await signInAsCreator(page, standIn, OWNER);
   await openDesign(page, id);
   await openEditor(page, standIn, id);
-  return standIn;
 }
-
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
-});
 
 test('a design from the store: photos swipe, insights by range, comments page in and one is hidden', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openDesign(page, 'dsn_ankara_wrap');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ankara Wrap Gown');
@@ -96,9 +89,9 @@ test('a design from the store: photos swipe, insights by range, comments page in
 
 test('editing the price alone sends just the price, says "Saved" and reads the design again', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = await startEditing(page, request, 'dsn_ankara_wrap');
+  await startEditing(page, standIn, 'dsn_ankara_wrap');
   await expect(page.getByTestId('edit-price')).toHaveValue('15000');
   await expectAccessible(page, 'style details editor');
   const readsBefore = (await standIn.requests('v1/designs/view-single-design')).length;
@@ -120,9 +113,9 @@ test('editing the price alone sends just the price, says "Saved" and reads the d
 
 test('a design taken down meanwhile: the save is refused, the editor locks and shows the saved values', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = await startEditing(page, request, 'dsn_iro_buba');
+  await startEditing(page, standIn, 'dsn_iro_buba');
   await standIn.rule({
     path: 'v1/designs/dsn_iro_buba',
     method: 'PATCH',
@@ -147,8 +140,8 @@ test('a design taken down meanwhile: the save is refused, the editor locks and s
   await expectAccessible(page, 'locked editor');
 });
 
-test('delete asks first, then removes the design and goes back to the store', async ({ page, request }) => {
-  const standIn = await startEditing(page, request, 'dsn_dashiki_shirt');
+test('delete asks first, then removes the design and goes back to the store', async ({ page, standIn }) => {
+  await startEditing(page, standIn, 'dsn_dashiki_shirt');
   const deletes = () => sent(standIn, 'v1/designs/dsn_dashiki_shirt', 'DELETE');
 
   await page.getByTestId('edit-delete').click();
@@ -168,8 +161,8 @@ test('delete asks first, then removes the design and goes back to the store', as
   await expectAccessible(page, 'store after delete');
 });
 
-test('the try-on fee is held to the pricing bounds', async ({ page, request }) => {
-  const standIn = await startEditing(page, request, 'dsn_ankara_wrap');
+test('the try-on fee is held to the pricing bounds', async ({ page, standIn }) => {
+  await startEditing(page, standIn, 'dsn_ankara_wrap');
   await page.getByTestId('tryon-switch').check();
   const fee = page.getByTestId('tryon-fee');
   await expect(fee).toHaveValue('');

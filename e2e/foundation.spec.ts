@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { openHarness } from './harness/serve';
-import { API_KEY, STAND_IN, StandIn } from './support';
+import { API_KEY, STAND_IN } from './support';
 
 const api = { apiBase: `${STAND_IN}/creators`, apiKey: API_KEY };
 
@@ -20,17 +20,6 @@ async function opfsText(page: Page, path: string): Promise<string | null> {
 }
 
 test.describe('offline cache and backend client in the browser', () => {
-  let standIn: StandIn;
-
-  test.beforeEach(async ({ request }) => {
-    standIn = new StandIn(request);
-    await standIn.reset();
-  });
-
-  test.afterEach(async () => {
-    await standIn.offline(false);
-  });
-
   test('the offline cache writes a temporary file, renames it and reads it back from OPFS', async ({
     page,
   }) => {
@@ -56,6 +45,7 @@ test.describe('offline cache and backend client in the browser', () => {
 
   test('a read fills the cache and comes back offline, with its saved time, when the stand-in is gone', async ({
     page,
+    standIn,
     request,
   }) => {
     const login = await request.post(`${STAND_IN}/creators/api/v1/staff/login`, {

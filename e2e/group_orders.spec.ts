@@ -5,7 +5,6 @@ import {
   recordShares,
   signInAsCreator,
   signInAsStaff,
-  StandIn,
   expectSeen,
 } from './support';
 
@@ -30,17 +29,12 @@ async function sheetAction(page: Page, label: string): Promise<void> {
   await expect(sheet(page)).toBeHidden();
 }
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
-});
-
 test('run a group order: people with measurements, payments within what is owed, collection, filters, a reminder', async ({
   page,
-  request,
+  standIn,
 }) => {
   // A long journey whose every message is also checked as seen (with an accessibility pass each).
   test.setTimeout(180_000);
-  const standIn = new StandIn(request);
   await recordShares(page);
   await signInAsCreator(page, standIn, OWNER);
   await page.getByTestId('home-open-store-admin').click();
@@ -294,7 +288,7 @@ test('run a group order: people with measurements, payments within what is owed,
 
 test('a member without the right to change group orders sees the order but no write actions', async ({
   page,
-  request,
+  standIn,
 }) => {
   await recordShares(page);
   await signInAsStaff(page, MANAGER);
@@ -311,7 +305,7 @@ test('a member without the right to change group orders sees the order but no wr
   await expectAccessible(page, 'member sheet without the money right');
 
   // A change the backend refuses turns the order view-only.
-  await new StandIn(request).rule({
+  await standIn.rule({
     path: 'v1/group-orders/grp_001/members/gm_003/collected',
     kind: 'fail',
     status: 403,
@@ -342,9 +336,9 @@ test('a member without the right to change group orders sees the order but no wr
     ]);
 });
 
-test('the group order screens read well in dark mode on a narrow phone', async ({ page, request }) => {
+test('the group order screens read well in dark mode on a narrow phone', async ({ page, standIn }) => {
   // Fixing a payment is money: this manager is given the right to record it.
-  await new StandIn(request).staffPermissions('usr_manager', { can_view_money: true, can_write_money: true });
+  await standIn.staffPermissions('usr_manager', { can_view_money: true, can_write_money: true });
   await page.setViewportSize({ width: 320, height: 700 });
   await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
   await signInAsStaff(page, MANAGER);

@@ -1,14 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import {
-  API_KEY,
-  DEMO_PASSWORD,
-  STAND_IN,
-  StandIn,
-  expectAccessible,
-  expectSteady,
-  fillCreatorSignIn,
-  expectSeen,
-} from './support';
+import { API_KEY, DEMO_PASSWORD, STAND_IN, expectAccessible, fillCreatorSignIn, expectSeen } from './support';
 
 // Noon in Lagos; the stand-in's demo feed is pinned to the same moment.
 const FIXED = new Date('2026-12-21T12:00:00+01:00');
@@ -16,8 +7,7 @@ const OWNER = 'amaka@adaeze-couture.ng';
 
 test.use({ timezoneId: 'Africa/Lagos', permissions: ['clipboard-read', 'clipboard-write'] });
 
-async function start(page: Page, standIn: StandIn, clockAt: Date = FIXED): Promise<void> {
-  await standIn.reset();
+async function start(page: Page, clockAt: Date = FIXED): Promise<void> {
   const pinned = await page.request.post(`${STAND_IN}/creators/api/test/activity-anchor`, {
     headers: { 'x-api-key': API_KEY },
     data: { at: FIXED.toISOString() },
@@ -57,10 +47,9 @@ async function expectTab(page: Page, n: number): Promise<void> {
 
 test('a new device: splash for at least 2 s, onboarding, then sign-in; the next start goes to sign-in', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   const shownAt = Date.now();
@@ -90,12 +79,8 @@ test('a new device: splash for at least 2 s, onboarding, then sign-in; the next 
   expect(again[1].query.deviceMacId).toBe(deviceId);
 });
 
-test('a signed-in creator: the bar, the camera sheet and copying the store address', async ({
-  page,
-  request,
-}) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+test('a signed-in creator: the bar, the camera sheet and copying the store address', async ({ page }) => {
+  await start(page);
   await signIn(page, OWNER);
   await expectTab(page, 0);
   for (const key of ['home', 'store', 'messages', 'ai', 'tools']) {
@@ -134,11 +119,10 @@ test('a signed-in creator: the bar, the camera sheet and copying the store addre
 
 test('the activity badge and feed: counts, days, ages, mark seen, opening a design', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   // A minute early, so that after the badge's first poll the clock stands at the feed's "now".
-  await start(page, standIn, new Date(FIXED.getTime() - 60_000));
+  await start(page, new Date(FIXED.getTime() - 60_000));
   await signIn(page, OWNER);
   // The badge polls every 60 s; its first poll after sign-in brings the counts.
   await page.clock.fastForward(60_000);
@@ -172,13 +156,15 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
   await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(feed.getByTestId('activity-row-39')).toBeVisible();
   await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expectSteady(300, async () => expect(await standIn.requests('v1/activity')).toHaveLength(2));
 
   await page.getByTestId('activity-back').click();
   await expectTab(page, 0);
   await expect(page.getByTestId('nav-badge-store')).toHaveCount(0);
   // The demo store has unread chats; the hub's poll counts them.
   await expect(page.getByTestId('nav-badge-messages')).toHaveText('5');
+  // The hub's poll came back after the last scroll: a page asked for past the end would be in
+  // before it.
+  expect(await standIn.requests('v1/activity')).toHaveLength(2);
   await expect(page.getByTestId('home-activity-bell')).not.toContainText('3');
 
   await page.getByTestId('home-activity-bell').click();
@@ -190,10 +176,8 @@ test('the activity badge and feed: counts, days, ages, mark seen, opening a desi
 
 test('back: from the feed to where it came from, from tabs 6 and 7 to the store, others home', async ({
   page,
-  request,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   await signIn(page, OWNER);
 
   const back = async (from: number, to: number) => {
@@ -232,10 +216,9 @@ test('back: from the feed to where it came from, from tabs 6 and 7 to the store,
 
 test('an unverified creator sees the verify-email banner, which opens the code page in banner mode', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await start(page, standIn);
+  await start(page);
   // This demo account is still inside its grace period, so it signs in unverified with a deadline.
   await signIn(page, 'efe@example.ng');
   const banner = page.getByTestId('verify-email-banner');

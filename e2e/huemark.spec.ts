@@ -22,9 +22,8 @@ function hexToRgb(hex: string): Rgb {
 
 test('take a photo with the camera, read its colours, copy them, see it saved, read another', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   const issued = nextSignInToken(page);
   await openHuemark(page, standIn);
   await expectAccessible(page, 'start screen');
@@ -102,9 +101,8 @@ test('take a photo with the camera, read its colours, copy them, see it saved, r
 
 test('a photo of two flat colours gives those two colours back with their areas', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await openHuemark(page, standIn);
   const gold: Rgb = [212, 160, 23];
   const indigo: Rgb = [46, 58, 135];
@@ -134,8 +132,7 @@ test('a photo of two flat colours gives those two colours back with their areas'
   await expect(page.getByTestId('huemark-start')).toBeVisible();
 });
 
-test('the colour service failing shows its message and keeps the photo', async ({ page, request }) => {
-  const standIn = new StandIn(request);
+test('the colour service failing shows its message and keeps the photo', async ({ page, standIn }) => {
   await openHuemark(page, standIn);
   await chooseFile(page, twoColourPng([200, 30, 40], [20, 30, 110], 0.5));
 

@@ -3,7 +3,7 @@ import { fakeCameraBrowser, openHuemark, twoColourPng, type Rgb } from './huemar
 import { PNG } from 'pngjs';
 import { readPdf } from '../src/test/pdf_text';
 import { seedColours, seedGalleryScript } from './huemark_gallery_seed';
-import { StandIn, expectAccessible, expectSeen, recordShares, LOOKS, applyLook } from './support';
+import { expectAccessible, expectSeen, recordShares, LOOKS, applyLook } from './support';
 
 // Chromium's fake camera stands in for the phone's.
 test.use({
@@ -32,9 +32,8 @@ const red: Rgb = [200, 30, 40];
 
 test('compare a sample with a fabric from the camera, the photos and the gallery', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await openHuemark(page, standIn);
 
   await page.getByTestId('huemark-compare').click();
@@ -114,9 +113,8 @@ test('compare a sample with a fabric from the camera, the photos and the gallery
 
 test('browse, search and filter a gallery of 200, open one, compare from it, remove it', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await openHuemark(page, standIn);
   expect(
     await page.evaluate(`(${seedGalleryScript})(${JSON.stringify({ count: 200, colours: seedColours })})`),
@@ -203,10 +201,9 @@ interface Shared {
 
 test('share a result as a 1080 × 1440 picture and as a one-page A4 PDF', async ({
   page,
-  request,
+  standIn,
   context,
 }) => {
-  const standIn = new StandIn(request);
   await recordShares(page, { bytes: true });
   await openHuemark(page, standIn);
   await page.getByTestId('huemark-compare').click();
@@ -284,8 +281,7 @@ test('share a result as a 1080 × 1440 picture and as a one-page A4 PDF', async 
   await viewer.close();
 });
 
-test('the compare, gallery, detail and share screens in dark mode at 320 px', async ({ page, request }) => {
-  const standIn = new StandIn(request);
+test('the compare, gallery, detail and share screens in dark mode at 320 px', async ({ page, standIn }) => {
   await page.setViewportSize({ width: 320, height: 720 });
   await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
   await openHuemark(page, standIn);
@@ -320,9 +316,8 @@ test('the compare, gallery, detail and share screens in dark mode at 320 px', as
 for (const { width, dark } of LOOKS) {
   test(`the start buttons, compare page and gallery at ${width} px, ${dark ? 'dark' : 'light'}`, async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await applyLook(page, { dark, width });
     await openHuemark(page, standIn);
     for (const id of ['huemark-gallery', 'huemark-compare', 'huemark-fabric-gallery']) {

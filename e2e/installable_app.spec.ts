@@ -16,7 +16,6 @@ import {
 } from './fixtures';
 import {
   STAND_IN,
-  StandIn,
   expectAccessible,
   expectSeen,
   recordPageNotifications,
@@ -186,10 +185,6 @@ function builtEntry(dist: string): string {
 }
 
 test.describe('the installable app', () => {
-  test.beforeEach(async ({ request }) => {
-    await new StandIn(request).reset();
-  });
-
   test('Chromium finds it installable', async () => {
     // Installability is not judged in a private window, so this one has a profile of its own.
     const profile = mkdtempSync(join(tmpdir(), 'qv-install-'));

@@ -14,7 +14,7 @@ const MANAGER = 'tunde@adaeze-couture.ng';
 async function openZainab(page: Page): Promise<void> {
   await page.getByTestId('chat-row-chat_zainab').click();
   await expect(page.getByTestId('chat-thread-name')).toHaveText('Zainab Bello');
-  await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+  await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
 }
 
 async function backToList(page: Page): Promise<void> {

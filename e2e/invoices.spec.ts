@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, signInAsStaff, StandIn, expectSeen } from './support';
+import { expectAccessible, signInAsStaff, expectSeen } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -38,10 +38,8 @@ const rowTitles = (page: Page) =>
 
 test('draw up an invoice, issue and share it, take a pay link, a part payment and the rest', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await standIn.staffPermissions('usr_manager', { can_view_money: true, can_write_money: true });
   await recordLaunches(page);
   await signInAsStaff(page, MANAGER);
@@ -191,9 +189,7 @@ test('draw up an invoice, issue and share it, take a pay link, a part payment an
   await expect(rowTitles(page)).toHaveText(['INV-0045 · Chukwuemeka Nwosu', 'INV-0041 · Babajide Adeyemi']);
 });
 
-test('money rights decide who sees invoices and who may change them', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('money rights decide who sees invoices and who may change them', async ({ page, standIn }) => {
   // The demo manager may see money but not change it.
   await signInAsStaff(page, MANAGER);
   await openInvoices(page);

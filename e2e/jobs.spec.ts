@@ -6,7 +6,6 @@ import {
   fillStaffSignIn,
   openStaffSignIn,
   signInAsStaff,
-  StandIn,
   LOOKS,
   lookName,
   expectSeen,
@@ -50,9 +49,7 @@ async function openJobs(page: Page): Promise<void> {
   await expect(page.getByTestId('jobs-screen')).toBeVisible();
 }
 
-test('the jobs tab by status with the assignment filters, as a manager', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('the jobs tab by status with the assignment filters, as a manager', async ({ page, standIn }) => {
   await signInAsStaff(page, MANAGER);
   await openJobs(page);
   const jobs = page.getByTestId('jobs-screen');
@@ -76,12 +73,7 @@ test('the jobs tab by status with the assignment filters, as a manager', async (
   expect(reads.some((r) => r.query.status === 'draft' && r.query.page_size === '100')).toBe(true);
 });
 
-test('a tailor without the job board sees only the cards given to them, and no amount', async ({
-  page,
-  request,
-}) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('a tailor without the job board sees only the cards given to them, and no amount', async ({ page }) => {
   await signInAsStaff(page, TAILOR);
   await openJobs(page);
   const jobs = page.getByTestId('jobs-screen');
@@ -116,10 +108,8 @@ test('a tailor without the job board sees only the cards given to them, and no a
 
 test('create a job card for a client, assigned to a tailor, and run it through the pipeline', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await recordOpened(page);
   await signInAsOwner(page);
 
@@ -233,12 +223,7 @@ test('create a job card for a client, assigned to a tailor, and run it through t
   expect(moves).toEqual(['agreed', 'cutting', 'sewing', 'fitting', 'ready', 'delivered']);
 });
 
-test('the owner sees every card with its assignee, the Job button and the money', async ({
-  page,
-  request,
-}) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('the owner sees every card with its assignee, the Job button and the money', async ({ page }) => {
   await signInAsOwner(page);
   await openJobs(page);
   const jobs = page.getByTestId('jobs-screen');
@@ -267,9 +252,7 @@ test('the owner sees every card with its assignee, the Job button and the money'
 test.describe('the job card screens, dark, on a 320 px wide phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('a running card, its assign sheet and the job form read well', async ({ page, request }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
+  test('a running card, its assign sheet and the job form read well', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
     await signInAsOwner(page);
     await openJobs(page);
@@ -305,9 +288,7 @@ for (const { dark, width } of LOOKS) {
 
   test(`a job card's staff avatars read well, and a refused clipboard says so (${look})`, async ({
     page,
-    request,
   }) => {
-    await new StandIn(request).reset();
     await page.addInitScript((on) => {
       localStorage.setItem('isDarkMode', String(on));
       // As a browser that refuses the page the clipboard.

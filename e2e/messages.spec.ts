@@ -2,7 +2,6 @@ import { expect, test, type Page } from './fixtures';
 import {
   API_KEY,
   STAND_IN,
-  StandIn,
   expectAccessible,
   expectSeen,
   signInAsCreator,
@@ -57,16 +56,10 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('composer-send').click();
 }
 
-let standIn: StandIn;
-
-test.beforeEach(async ({ request }) => {
-  standIn = new StandIn(request);
-  await standIn.reset();
-});
-
 test.describe('messages', () => {
   test('unread badge, the list with its filter and paging, and a polled thread with day lines and read marks', async ({
     page,
+    standIn,
   }) => {
     await page.clock.install({ time: new Date() });
     await signInAsCreator(page, standIn, OWNER);
@@ -159,7 +152,10 @@ test.describe('messages', () => {
 });
 
 test.describe('messages offline', () => {
-  test('messages and a photo typed offline survive a reload and go out once, in order', async ({ page }) => {
+  test('messages and a photo typed offline survive a reload and go out once, in order', async ({
+    page,
+    standIn,
+  }) => {
     await signInAsCreator(page, standIn, OWNER);
     await openMessagesTab(page);
     await openThread(page, 'chat_zainab', 'Zainab Bello');
@@ -202,22 +198,26 @@ test.describe('messages offline', () => {
 
   test('a chat opened before shows its messages again while the backend cannot be reached', async ({
     page,
+    standIn,
   }) => {
     await signInAsCreator(page, standIn, OWNER);
     await openMessagesTab(page);
     await openThread(page, 'chat_zainab', 'Zainab Bello');
-    await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+    await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByTestId('messages-page')).toBeVisible();
 
     await standIn.offline(true);
     await openThread(page, 'chat_zainab', 'Zainab Bello');
-    await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+    await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
     await expect(page.getByTestId('chat-error')).toHaveCount(0);
     await expectAccessible(page, 'a chat drawn from its offline copy');
   });
 
-  test('refused, blocked and rate-limited sends: retry, discard and the notices', async ({ page }) => {
+  test('refused, blocked and rate-limited sends: retry, discard and the notices', async ({
+    page,
+    standIn,
+  }) => {
     await signInAsCreator(page, standIn, OWNER);
     await openMessagesTab(page);
     await openThread(page, 'chat_zainab', 'Zainab Bello');
@@ -268,6 +268,7 @@ test.describe('messages offline', () => {
 test.describe('chat pushes', () => {
   test('a tapped chat push opens that chat; a push for the open chat shows no notification', async ({
     page,
+    standIn,
   }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __shown: string[]; Notification: unknown };
@@ -347,6 +348,7 @@ for (const { dark, width } of LOOKS) {
 
   test(`the chat list pulls to refresh; a sent message glides into view; the photo viewer zooms, pans and gives way to back (${look})`, async ({
     page,
+    standIn,
   }) => {
     await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
     await page.setViewportSize({ width, height: 600 });

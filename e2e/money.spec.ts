@@ -5,7 +5,6 @@ import {
   fillStaffSignIn,
   openStaffSignIn,
   signInAsCreator,
-  StandIn,
   expectSeen,
 } from './support';
 
@@ -35,9 +34,7 @@ async function signInAsOwnerOnBusinessFace(page: Page): Promise<void> {
 const toast = (page: Page) => page.getByTestId('toast');
 const errorToast = (page: Page) => page.getByTestId('toast-error');
 
-test('the overview of a year, and an expense recorded and deleted', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('the overview of a year, and an expense recorded and deleted', async ({ page, standIn }) => {
   await signInAsOwnerOnBusinessFace(page);
 
   const summaryReply = page.waitForResponse((r) => r.url().includes('/v1/money/summary'));
@@ -141,10 +138,8 @@ test('the overview of a year, and an expense recorded and deleted', async ({ pag
 
 test('a payout account, the wallet and withdrawals with the typed confirmation', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await signInAsCreator(page, standIn, OWNER);
   await page.getByTestId('home-open-store-admin').click();
   await page.getByText('Payment Settings', { exact: true }).click();
@@ -293,9 +288,7 @@ test('a payout account, the wallet and withdrawals with the typed confirmation',
   }
 });
 
-test('the money screens in dark mode on a narrow phone', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('the money screens in dark mode on a narrow phone', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 740 });
   await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
   await signInAsOwnerOnBusinessFace(page);

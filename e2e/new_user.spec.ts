@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
   DEMO_PASSWORD,
-  StandIn,
   expectAccessible,
   expectSeen,
   fillCreatorSignIn,
@@ -28,10 +27,8 @@ for (const { dark, name } of looks) {
 
     test('a creator without a business is offered the business details in Tools', async ({
       page,
-      request,
+      standIn,
     }) => {
-      const standIn = new StandIn(request);
-      await standIn.reset();
       await signInAsCreator(page, standIn, 'bisi@example.ng');
       await page.getByTestId('nav-tab-tools').click();
       await expect(page.getByTestId('hub-tools')).toHaveCount(0);
@@ -43,10 +40,8 @@ for (const { dark, name } of looks) {
 
     test('the creator sign-in after a log out leads staff to their own sign-in', async ({
       page,
-      request,
+      standIn,
     }) => {
-      const standIn = new StandIn(request);
-      await standIn.reset();
       await signInAsCreator(page, standIn, 'amaka@adaeze-couture.ng');
       await page.getByTestId('home-open-store-admin').click();
       await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -65,10 +60,8 @@ for (const { dark, name } of looks) {
 
     test('the demo store tells one story: trending photos, the asked-about design opens', async ({
       page,
-      request,
+      standIn,
     }) => {
-      const standIn = new StandIn(request);
-      await standIn.reset();
       await signInAsCreator(page, standIn, 'amaka@adaeze-couture.ng');
       await page.getByTestId('home-tab-trending').click();
       const tiles = page.getByTestId('trending-designs').locator('[data-testid^="trending-design-"]');
@@ -108,9 +101,7 @@ for (const { dark, name } of looks) {
       await expectAccessible(page, `asked-about design (${name})`);
     });
 
-    test("the owner's tools, a client, a job and the store read well", async ({ page, request }) => {
-      const standIn = new StandIn(request);
-      await standIn.reset();
+    test("the owner's tools, a client, a job and the store read well", async ({ page, standIn }) => {
       await signInAsCreator(page, standIn, 'amaka@adaeze-couture.ng');
       await page.getByTestId('nav-tab-store').click();
       await expect(page.getByTestId('store-title')).toBeVisible();
@@ -140,10 +131,8 @@ for (const { dark, name } of looks) {
 
 test('an expired staff session lands on the staff sign-in, mid-use and at the next start', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await signInAsStaff(page, 'tunde@adaeze-couture.ng');
   await standIn.rule({
     path: 'v1/requests',
@@ -168,9 +157,7 @@ test('an expired staff session lands on the staff sign-in, mid-use and at the ne
 test.describe('at 320 px', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the sixth code box fits, and the tools keep their second line', async ({ page, request }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
+  test('the sixth code box fits, and the tools keep their second line', async ({ page, standIn }) => {
     await openCreatorSignIn(page, standIn);
     await fillCreatorSignIn(page, 'chidi@example.ng', DEMO_PASSWORD);
     const last = page.getByTestId('verify-digit-5');

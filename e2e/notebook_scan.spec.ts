@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectAccessible, expectSeen, signInAsStaff, StandIn } from './support';
+import { expectAccessible, expectSeen, signInAsStaff } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -26,10 +26,8 @@ async function toastGone(page: Page): Promise<void> {
 
 test('scan two notebook pages, review the marked fields, fix one and import them', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await signInAsStaff(page, MANAGER);
   await page.getByTestId('shell-nav').getByRole('button', { name: 'Clients' }).click();
   await page.getByTestId('clients-add').click();
@@ -145,10 +143,8 @@ test('scan two notebook pages, review the marked fields, fix one and import them
 
 test('the scan starts with, and sends, the consent the account chose in Privacy', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await signInAsStaff(page, MANAGER);
   const scan = page.getByTestId('scan-screen');
   const privacyConsent = page.getByTestId('privacy-consent').locator('input');

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from './fixtures';
 import { openHarness } from './harness/serve';
-import { StandIn } from './support';
 
 interface RawRecord {
   key: string;
@@ -58,10 +57,6 @@ async function cryptoKeyExtractable(page: Page): Promise<boolean | null> {
 }
 
 test.describe('platform adapters in the browser', () => {
-  test.beforeEach(async ({ request }) => {
-    await new StandIn(request).reset();
-  });
-
   test('the encrypted store round-trips values that IndexedDB holds only as ciphertext', async ({ page }) => {
     await openHarness(page);
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyX2lkIjoidXNyX293bmVyIn0.c2lnbmF0dXJlLXNhbXBsZQ';

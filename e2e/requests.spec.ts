@@ -1,12 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import {
-  dayFromToday,
-  expectAccessible,
-  expectToastClearOf,
-  signInAsStaff,
-  StandIn,
-  expectSeen,
-} from './support';
+import { dayFromToday, expectAccessible, expectToastClearOf, signInAsStaff, expectSeen } from './support';
 
 const MANAGER = 'tunde@adaeze-couture.ng';
 
@@ -22,10 +15,8 @@ async function backToList(page: Page): Promise<void> {
 
 test('answer a style request with a quote, decline another, open the job card of an accepted one', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await signInAsStaff(page, MANAGER);
   await page.getByTestId('hub-tool-requests').click();
   const list = page.getByTestId('requests-list');
@@ -118,9 +109,7 @@ test('answer a style request with a quote, decline another, open the job card of
   await expect(list).toHaveCount(1);
 });
 
-test('the request pages read well in dark mode on a narrow phone', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('the request pages read well in dark mode on a narrow phone', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
   await page.setViewportSize({ width: 320, height: 700 });
   await signInAsStaff(page, MANAGER);
@@ -154,10 +143,8 @@ for (const { width, dark } of [
 ]) {
   test(`a refused quote's message leaves "Send quote" free at ${width} px${dark ? ', dark' : ''}`, async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
     await page.setViewportSize({ width, height: 700 });
     await page.addInitScript((on) => localStorage.setItem('isDarkMode', String(on)), dark);
     await signInAsStaff(page, MANAGER);

@@ -1,11 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import {
   API_KEY,
   DEMO_PASSWORD,
   STAND_IN,
-  StandIn,
   expectAccessible,
   expectSteady,
+  startUpDone,
   fillCreatorSignIn,
   fillStaffSignIn,
   openStaffSignIn,
@@ -30,16 +30,11 @@ function watchFiles(page: Page): { missing: string[]; served: string[] } {
   return { missing, served };
 }
 
-/** A reset stand-in and the app opened at "/", watching the files it asks for. */
-async function freshApp(
-  page: Page,
-  request: APIRequestContext,
-): Promise<{ standIn: StandIn; missing: string[]; served: string[] }> {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+/** The app opened at "/", watching the files it asks for. */
+async function freshApp(page: Page): Promise<{ missing: string[]; served: string[] }> {
   const files = watchFiles(page);
   await page.goto('/');
-  return { standIn, ...files };
+  return files;
 }
 
 /** Whether every picture on the page has loaded and drawn. */
@@ -55,7 +50,7 @@ test('every picture a screen names exists: onboarding, sign-in entry, sign-up, s
   page,
   request,
 }) => {
-  const { missing, served } = await freshApp(page, request);
+  const { missing, served } = await freshApp(page);
   await expect(page.getByText('Welcome to the Future of Fashion')).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'onboarding');
   // Every page of the onboarding is laid out side by side, so all backgrounds load at once.
@@ -107,11 +102,8 @@ test('every picture a screen names exists: onboarding, sign-in entry, sign-up, s
   expect(missing).toEqual([]);
 });
 
-test('the dial-code picker lists every country, with flags drawn from pictures', async ({
-  page,
-  request,
-}) => {
-  const { missing } = await freshApp(page, request);
+test('the dial-code picker lists every country, with flags drawn from pictures', async ({ page }) => {
+  const { missing } = await freshApp(page);
   const onboarding = page.getByTestId('onboarding');
   await expect(onboarding.or(page.getByTestId('pre-signin'))).toBeVisible({ timeout: 20_000 });
   if (await onboarding.isVisible()) await page.getByRole('button', { name: 'Get Started Now' }).click();
@@ -154,10 +146,8 @@ const fakeIdentityServices = (idToken: string) => `
 
 test('Google sign-in: the script loads on first tap, the chooser answers, the backend gets the ID token', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   let scriptLoads = 0;
   await page.route('https://accounts.google.com/gsi/client', (route) => {
     scriptLoads++;
@@ -215,21 +205,19 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
 
   test('no counts are asked for before sign-in; a page whose code cannot load offers "Try again"; the assistant tab has a way back', async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
     await page.goto('/');
     await expect(page.getByTestId('onboarding').or(page.getByTestId('signin-page'))).toBeVisible({
       timeout: 20_000,
     });
-    await expectSteady(1500, async () => {
-      const early = [
-        ...(await standIn.requests('v1/activity/unread')),
-        ...(await standIn.requests('v1/chats/unread')),
-      ];
-      expect(early).toEqual([]);
-    });
+    // Start-up sets the badge and the hub going; once it has run, neither has asked for counts.
+    await startUpDone(page);
+    const early = [
+      ...(await standIn.requests('v1/activity/unread')),
+      ...(await standIn.requests('v1/chats/unread')),
+    ];
+    expect(early).toEqual([]);
 
     await signInOwner(page);
     await expect.poll(async () => (await standIn.requests('v1/activity/unread')).length).toBeGreaterThan(0);
@@ -269,10 +257,7 @@ test.describe('the business face on a 320 px wide phone', () => {
 
   test('staff sign-in is spaced like the other forms, buttons read as written, and the bar fits', async ({
     page,
-    request,
   }) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
     await openStaffSignIn(page);
     const mode = page.getByTestId('signin-mode');
     const email = page.getByTestId('signin-email');

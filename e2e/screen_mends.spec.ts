@@ -184,7 +184,7 @@ for (const look of LOOKS) {
     await applyLook(page, look);
     await signInAsCreator(page, standIn, OWNER);
     await openThread(page, 'chat_zainab', 'Zainab Bello');
-    await expect(page.getByText('How much for the mermaid gown?')).toBeVisible();
+    await expect(page.getByTestId('msg-m_zai_01')).toContainText('How much for the mermaid gown?');
     expect((await threadEnd(page)).gap).toBeLessThan(24);
     await expectAccessible(page, `short thread, ${lookName(look)}`);
     await shot(page, `short-thread-${look.width}-${look.dark ? 'dark' : 'light'}`);

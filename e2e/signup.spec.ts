@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { StandIn, expectAccessible, type ReceivedRequest, expectSeen } from './support';
+import { expectAccessible, type ReceivedRequest, expectSeen } from './support';
 
 const PASSWORD = 'Secret1!x';
 
@@ -98,10 +98,8 @@ function onlyOne(list: ReceivedRequest[]): ReceivedRequest {
 
 test('a new creator signs up without business details and reaches the home shell', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await openSignUp(page);
   await expectAccessible(page, 'sign-up: account');
   await fillAccount(page, ngozi);
@@ -181,10 +179,8 @@ test('a new creator signs up without business details and reaches the home shell
 
 test('business details: the RC number fills the business name and a failed KYB call only warns', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   await openSignUp(page);
   await fillAccount(page, emeka);
   await typeDate(page, '15081985');
@@ -267,9 +263,7 @@ test('business details: the RC number fills the business name and a failed KYB c
   expect(payloadUserId(portfolio.headers.token)).toBe(payloadUserId(kyb.headers.token));
 });
 
-test('an under-18 birth date and a taken tag are refused', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('an under-18 birth date and a taken tag are refused', async ({ page, standIn }) => {
   await openSignUp(page);
   await fillAccount(page, tolu);
 

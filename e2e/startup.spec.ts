@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { StandIn, expectAccessible, openApp, openCreatorSignIn, signInAsStaff } from './support';
+import { expectAccessible, openApp, openCreatorSignIn, signInAsStaff } from './support';
 
 /**
  * The first screen of a signed-out start: the splash, then onboarding or a sign-in page (the staff
@@ -36,8 +36,7 @@ function savedSecureKeys(page: Page): Promise<string[]> {
   });
 }
 
-test('the app opens to the splash screen with its title', async ({ page, request }) => {
-  await new StandIn(request).reset();
+test('the app opens to the splash screen with its title', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveTitle('Quillane for Vizodudu');
   await expect(page.getByTestId('splash-screen').or(signedOutScreen(page))).toBeVisible();
@@ -46,10 +45,8 @@ test('the app opens to the splash screen with its title', async ({ page, request
 
 test('the splash fetches the sign-in page first; the typeface, business code, creator services and push set-up come once it is up', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
   // Notes when the first screen after the splash is in the page.
   await page.addInitScript(() => {
     const w = window as unknown as { __firstScreenAt: number | null };
@@ -90,9 +87,7 @@ test('the splash fetches the sign-in page first; the typeface, business code, cr
   }
 });
 
-test('a saved staff token that has expired is wiped without a message', async ({ page, request }) => {
-  const standIn = new StandIn(request);
-  await standIn.reset();
+test('a saved staff token that has expired is wiped without a message', async ({ page, standIn }) => {
   // The stand-in mints tokens on its own clock, so the page's clock starts from the same now.
   const t0 = Date.now();
   await page.clock.install({ time: t0 });

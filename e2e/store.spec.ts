@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 import {
   STAND_IN,
-  StandIn,
   expectAccessible,
   recordShares,
   signInAsCreator,
@@ -21,15 +20,10 @@ interface Metrics {
   revenue_by_month: Array<{ month: string; kobo: number }>;
 }
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
-});
-
 test('the store shows its figures, the money chart, the top designs and every design, in a layout that lasts', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   // Round millions, where the short form must keep its decimal below ten million.
   await page.route('**/metrics/get-metrics', async (route) => {
@@ -108,9 +102,8 @@ test('the store shows its figures, the money chart, the top designs and every de
 
 test('a failed read of the figures shows the error view, and "Try again" brings the store', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await standIn.rule({ path: 'v1/metrics/get-metrics', kind: 'fail', status: 500 });
   await openStore(page);
@@ -123,8 +116,7 @@ test('a failed read of the figures shows the error view, and "Try again" brings 
   await expect(page.getByTestId('metric-designs-value')).toHaveText('12');
 });
 
-test('a failed design list is an error too, never an empty store', async ({ page, request }) => {
-  const standIn = new StandIn(request);
+test('a failed design list is an error too, never an empty store', async ({ page, standIn }) => {
   await signInAsCreator(page, standIn, OWNER);
   await standIn.rule({ path: 'v1/designs/view-designs', kind: 'fail', status: 503 });
   await openStore(page);
@@ -135,11 +127,10 @@ test('a failed design list is an error too, never an empty store', async ({ page
 
 test('"Copy store link" copies the storefront address; a tapped tile stores "designId" and opens tab 7', async ({
   page,
-  request,
+  standIn,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openStore(page);
   await expect(page.getByTestId('metric-designs-value')).toHaveText('12');
@@ -160,12 +151,11 @@ test('"Copy store link" copies the storefront address; a tapped tile stores "des
 
 test('the share sheet sends a caption and photo to each app and copies the link; a taken-down design has no share', async ({
   page,
-  request,
+  standIn,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await recordShares(page);
-  const standIn = new StandIn(request);
   await signInAsCreator(page, standIn, OWNER);
   await openStore(page);
   await (await tile(page, 'dsn_ankara_wrap')).click();
@@ -229,9 +219,8 @@ for (const { dark, width } of LOOKS) {
 
   test(`the chart tooltip, the share marks, the comments sheet and a failed design read (${look})`, async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await applyLook(page, { dark, width });
     await signInAsCreator(page, standIn, OWNER);
     await openStore(page);

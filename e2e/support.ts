@@ -186,6 +186,40 @@ export async function settleAnimations(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until start-up has run to its end. Its last step, a frame after the first screen is up,
+ * fetches the business repositories' code, which no page before sign-in asks for; whatever
+ * start-up sets going is under way by then.
+ */
+export async function startUpDone(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => /\/assets\/repositories-[\w-]+\.js$/.test(new URL(e.name).pathname)),
+        ),
+      { message: 'start-up ran to its end', timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Counts the page's calls to the backend from now on that have not had their reply (or their
+ * failure) yet: once it reads 0, whatever those replies set off has been set off.
+ */
+export function openBackendCalls(page: Page): () => number {
+  const open = new Set<unknown>();
+  const isBackend = (url: string) => new URL(url).pathname.startsWith('/creators/api/');
+  page.on('request', (r) => {
+    if (isBackend(r.url())) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
+
+/**
  * For what must not happen (a second request, a message shown twice): runs `check` again and again
  * for `ms` and fails as soon as it fails, so the thing had the whole window to go wrong.
  */
