@@ -16,7 +16,7 @@ const signInPage =
 
 /** The session guard with the modules it reads replies with. */
 const sessionCode =
-  /src[\\/](core[\\/]session[\\/](session_guard|email_gate|session_http_client)|models[\\/](json_decode|strict_read|unverified_signin))\.ts$/;
+  /src[\\/](core[\\/]session[\\/](session_guard|email_gate|session_http_client)|core[\\/]utils[\\/]json_decode|models[\\/]unverified_signin)\.ts$/;
 
 const firstScreenChunkGroups = [
   // Whatever start-up loads stays together (grouping the rest would otherwise split it up), and

@@ -43,7 +43,7 @@ test('the app opens to the splash screen with its title', async ({ page }) => {
   await expect(page.getByTestId('business-shell')).toHaveCount(0);
 });
 
-test('the splash fetches the sign-in page first; the typeface, business code, creator services and push set-up come once it is up', async ({
+test('the splash fetches the sign-in page first; the typeface, creator services and push set-up come once it is up', async ({
   page,
   standIn,
 }) => {
@@ -64,7 +64,9 @@ test('the splash fetches the sign-in page first; the typeface, business code, cr
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px Outfit'))).toBe(true);
   await expect
     .poll(() =>
-      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /repositories-/.test(e.name))),
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /browser_notifications-/.test(e.name)),
+      ),
     )
     .toBe(true);
   const { shownAt, started } = await page.evaluate(() => ({
@@ -76,7 +78,6 @@ test('the splash fetches the sign-in page first; the typeface, business code, cr
   expect(Math.max(...startOf(/sign_in_page-/))).toBeLessThan(shownAt);
   for (const late of [
     /\.woff2$/,
-    /repositories-/,
     /snack_bar_view-/,
     /creator_services-/,
     // The push set-up's local notifications (journey builds load the push code itself for their hooks).

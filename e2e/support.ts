@@ -186,18 +186,22 @@ export async function settleAnimations(page: Page): Promise<void> {
 }
 
 /**
- * Waits until start-up has run to its end. Its last step, a frame after the first screen is up,
- * fetches the business repositories' code, which no page before sign-in asks for; whatever
+ * Waits until start-up has run to its end. Its last steps, once the first screen is up, fetch the
+ * creator services' code and the push set-up's, which no page before sign-in asks for; whatever
  * start-up sets going is under way by then.
  */
 export async function startUpDone(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .some((e) => /\/assets\/repositories-[\w-]+\.js$/.test(new URL(e.name).pathname)),
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .map((e) => new URL(e.name).pathname)
+              .filter((path) => /\/assets\/(creator_services|browser_notifications)-[\w-]+\.js$/.test(path))
+              .map((path) => path.split('/').pop()!.split('-')[0])
+              .filter((name, i, all) => all.indexOf(name) === i).length === 2,
         ),
       { message: 'start-up ran to its end', timeout: 20_000 },
     )

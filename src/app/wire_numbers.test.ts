@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { format } from '@/core/utils/format';
-import { json, wholeNumber, decodeJson, jsonTextOf, type JsonMap } from '@/core/utils/json';
+import { json, wholeNumber, jsonTextOf, type JsonMap } from '@/core/utils/json';
+import { decodeJson } from '@/core/utils/json_decode';
 import { ActivityCounts } from '@/features/activity/data/activity_item';
 import { ChatDesign, ChatMeasurements, ChatQuote, ChatSummary } from '@/features/messages/data/chat_models';
 import { chatReaders } from '@/features/messages/data/chat_readers';

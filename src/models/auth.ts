@@ -1,4 +1,5 @@
-import { type JsonMap, reqObject, reqString } from '@/core/utils/json';
+import { type JsonMap } from '@/core/utils/json';
+import { reqObject, reqString } from '@/core/utils/json_strict';
 import { PortfolioResponse } from './creator_portfolio';
 
 /** The signed-in user as the sign-in answer gives it. */

@@ -1,4 +1,5 @@
-import { type JsonMap, optBool, optInt, optString, reqInt, reqString } from '@/core/utils/json';
+import { type JsonMap } from '@/core/utils/json';
+import { optBool, optInt, optString, reqInt, reqString } from '@/core/utils/json_strict';
 
 /** The dashboard's creator card (a design's creator is another record, in designs.ts). */
 export class Creator {

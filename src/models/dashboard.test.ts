@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Creator } from '@/models/creator_portfolio';
-import { decodeJson } from '@/core/utils/json';
+import { decodeJson } from '@/core/utils/json_decode';
 import { CreatorJson, DashboardResponse } from './dashboard';
 
 /** A complete reply as JSON text, with `patch` spliced over the "result" parts. */

@@ -1,5 +1,6 @@
 import { Creator } from '@/models/creator_portfolio';
-import { isJsonInt, isMap, jsonNumber, jsonTextOf } from '@/core/utils/json';
+import { isMap, jsonTextOf } from '@/core/utils/json';
+import { isJsonInt, jsonNumber } from '@/core/utils/json_strict';
 
 const isJsonNumber = (v: unknown) => jsonNumber(v) !== null;
 

@@ -1,7 +1,6 @@
+import { isMap, type JsonMap } from '@/core/utils/json';
 import {
-  isMap,
   jsonNumber,
-  type JsonMap,
   ModelReadError,
   optString,
   parseIsoDate,
@@ -9,7 +8,7 @@ import {
   reqDate,
   reqInt,
   reqString,
-} from '@/core/utils/json';
+} from '@/core/utils/json_strict';
 
 /** A design's creator as the design reads give it (the dashboard card is in creator_portfolio.ts). */
 export class Creator {

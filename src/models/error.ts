@@ -1,4 +1,5 @@
-import { isJsonInt, isMap, jsonTextOf, parseIntStrict, type JsonMap } from '@/core/utils/json';
+import { isMap, jsonTextOf, type JsonMap } from '@/core/utils/json';
+import { isJsonInt, parseIntStrict } from '@/core/utils/json_strict';
 
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 

@@ -3,7 +3,8 @@ import { LoginResponse, UserResponse } from './auth';
 import { Creator as CardCreator, PortfolioResponse } from './creator_portfolio';
 import { Design, isTakenDown, parseTakenDownAt } from './designs';
 import { APIError } from './error';
-import { decodeJson, isMap, type JsonMap } from '@/core/utils/json';
+import { isMap, type JsonMap } from '@/core/utils/json';
+import { decodeJson } from '@/core/utils/json_decode';
 
 const obj = (text: string): JsonMap => {
   const v = decodeJson(text);

@@ -1,4 +1,6 @@
-import { wholeNumber, isMap, jsonNumber, jsonTextOf, parseIntStrict, tryDecodeJson } from '@/core/utils/json';
+import { wholeNumber, isMap, jsonTextOf } from '@/core/utils/json';
+import { jsonNumber, parseIntStrict } from '@/core/utils/json_strict';
+import { tryDecodeJson } from '@/core/utils/json_decode';
 
 /** The backend's answer that an account must verify its e-mail address before it gets a session. */
 export class UnverifiedSignin {

@@ -1,5 +1,6 @@
 import type { APIError } from '@/models/error';
-import { type JsonMap, reqInt, reqString } from '@/core/utils/json';
+import { type JsonMap } from '@/core/utils/json';
+import { reqInt, reqString } from '@/core/utils/json_strict';
 
 /** A plain status-and-message reply. */
 export class NotificationResponse {

@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../state/change_notifier';
 import { platform } from '@/platform/platform';
-import { parseIsoDate, isMap } from '@/core/utils/json';
+import { isMap } from '@/core/utils/json';
+import { parseIsoDate } from '@/core/utils/json_strict';
 
 const KEY = 'emailVerifyBy';
 

@@ -1,6 +1,7 @@
 import { creatorApi } from '@/core/api/creator_api';
 import { UnverifiedSignin } from '@/models/unverified_signin';
-import { isMap, tryDecodeJson } from '@/core/utils/json';
+import { isMap } from '@/core/utils/json';
+import { tryDecodeJson } from '@/core/utils/json_decode';
 import { platform } from '@/platform/platform';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { EmailGate } from './email_gate';

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decodeJson,
-  isMap,
-  json,
-  JsonSyntaxError,
-  jsonNumber,
-  jsonTextOf,
-  optInt,
-  parseJson,
-  reqInt,
-  stringifyOr,
-  valueNestsTooDeep,
-} from './json';
+import { isMap, json, jsonTextOf, parseJson, stringifyOr, valueNestsTooDeep } from './json';
+import { jsonNumber, optInt, reqInt } from './json_strict';
+import { decodeJson, JsonSyntaxError } from './json_decode';
 import { PageOf } from './page_of';
 
 describe('json readers', () => {

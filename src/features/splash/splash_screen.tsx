@@ -1,6 +1,6 @@
 import { Box, CircularProgress, keyframes, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { creatorApi } from '@/core/api/creator_api';
+import { appConfig } from '@/core/config/app_config';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
@@ -32,9 +32,16 @@ export function appSplashDeps(p: Platform, storage: SecureStorageService, versio
     markSeen: () => p.prefs.setString(onboardingSeenKey, 'true'),
     deviceId: () => p.device.deviceId(),
     async fetchOnboardingStatus(deviceId, signal) {
-      const headers = await creatorApi.headers({ token: null, contentType: 'application/json' });
+      // Built here rather than through the creator client, whose code the first screen does not
+      // carry: the one call made before the sign-in page draws.
+      const headers: Record<string, string> = {
+        'x-api-key': appConfig.apiKey,
+        'Content-Type': 'application/json',
+      };
       if (p.device.canSetUserAgent()) headers['User-Agent'] = `Vellmora/${versionText}`;
-      const url = creatorApi.url('auth/check-onboarding-status', { deviceMacId: deviceId });
+      const url =
+        `${appConfig.apiBase}/api/v1/auth/check-onboarding-status` +
+        `?deviceMacId=${encodeURIComponent(deviceId)}`;
       const reply = await p.http(url, { method: 'GET', headers, signal });
       return reply.status;
     },

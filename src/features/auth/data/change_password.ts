@@ -2,7 +2,8 @@ import { CreatorApiError } from '@/core/api/creator_error';
 import { APINotificationResult, NotificationResponse } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
-import { decodeJson, isMap, errorKindText } from '@/core/utils/json';
+import { isMap, errorKindText } from '@/core/utils/json';
+import { decodeJson } from '@/core/utils/json_decode';
 import { logStatusLine, sendAuth } from './auth_http';
 import { SysLogger } from '@/system_logging/sys_logger';
 

@@ -2,14 +2,9 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SessionGuard } from '@/core/session/session_guard';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
-import {
-  decodeJson,
-  isMap,
-  jsonTextOf,
-  parseIntStrict,
-  tryDecodeJson,
-  errorKindText,
-} from '@/core/utils/json';
+import { isMap, jsonTextOf, errorKindText } from '@/core/utils/json';
+import { parseIntStrict } from '@/core/utils/json_strict';
+import { decodeJson, tryDecodeJson } from '@/core/utils/json_decode';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { logStatusLine, sendAuth } from './auth_http';
 import { resendVerificationCode, type ResendResult } from './verification_service';

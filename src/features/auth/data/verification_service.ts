@@ -1,12 +1,6 @@
-import {
-  wholeNumber,
-  isMap,
-  jsonNumber,
-  jsonTextOf,
-  parseIntStrict,
-  tryDecodeJson,
-  type JsonMap,
-} from '@/core/utils/json';
+import { wholeNumber, isMap, jsonTextOf, type JsonMap } from '@/core/utils/json';
+import { jsonNumber, parseIntStrict } from '@/core/utils/json_strict';
+import { tryDecodeJson } from '@/core/utils/json_decode';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
 import type { CreatorReply } from '@/core/session/session_http_client';

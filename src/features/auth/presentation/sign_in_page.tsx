@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { Suspense, useEffect } from 'react';
-import { toast } from '@/core/navigation/toast';
+import { appMessengerKey } from '@/core/navigation/messenger';
 import { useNavigator } from '@/core/navigation/navigator';
 import { logoAsset } from '@/core/widgets/app_logo';
 import { useConst, useListenable } from '@/core/state/change_notifier';
@@ -158,7 +158,8 @@ export function SignInPage() {
             completeGoogleSignin: () => actions.completeGoogleSignin(ctx),
           };
         },
-        say: (text) => toast(text),
+        // Straight to the messenger the first screen already holds; the toast's code comes later.
+        say: (text) => appMessengerKey.current.showSnackBar(text),
         verify: (signin) =>
           void nav.push(() => (
             <Suspense fallback={null}>

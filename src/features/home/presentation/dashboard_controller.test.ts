@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '@/core/utils/json';
+import { decodeJson } from '@/core/utils/json_decode';
 import { DashboardResponse } from '@/models/dashboard';
 import { colourFromHex, DashboardController, formatNumber, type DashboardDeps } from './dashboard_controller';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonMap } from '@/core/utils/json';
+import { type JsonMap } from '@/core/utils/json';
+import { decodeJson } from '@/core/utils/json_decode';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';

@@ -2,7 +2,9 @@ import { groupDigits } from '@/core/utils/format';
 import { creatorApi, type CreatorMethod } from '@/core/api/creator_api';
 import { CreatorApiError, replyError } from '@/core/api/creator_error';
 import { isTakenDown } from '@/models/designs';
-import { decodeJson, isMap, jsonNumber, jsonTextOf, wholeNumber, type JsonMap } from '@/core/utils/json';
+import { isMap, jsonTextOf, wholeNumber, type JsonMap } from '@/core/utils/json';
+import { jsonNumber } from '@/core/utils/json_strict';
+import { decodeJson } from '@/core/utils/json_decode';
 import { designSegment } from './store_request';
 
 /** The text of an edit refused because the platform removed the design since it was loaded. */

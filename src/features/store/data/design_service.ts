@@ -1,5 +1,6 @@
 import { Design } from '@/models/designs';
-import { decodeJson, isMap, errorText } from '@/core/utils/json';
+import { isMap, errorText } from '@/core/utils/json';
+import { decodeJson } from '@/core/utils/json_decode';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { creatorApi } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';

@@ -1,12 +1,6 @@
-import {
-  wholeNumber,
-  decodeJson,
-  isMap,
-  jsonNumber,
-  jsonTextOf,
-  type JsonMap,
-  parseIsoDate,
-} from '@/core/utils/json';
+import { wholeNumber, isMap, jsonTextOf, type JsonMap } from '@/core/utils/json';
+import { jsonNumber, parseIsoDate } from '@/core/utils/json_strict';
+import { decodeJson } from '@/core/utils/json_decode';
 import { creatorApi, type CreatorMethod } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { isTakenDown } from '@/models/designs';

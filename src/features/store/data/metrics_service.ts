@@ -1,12 +1,6 @@
-import {
-  wholeNumber,
-  errorText,
-  decodeJson,
-  isJsonInt,
-  isMap,
-  jsonNumber,
-  jsonTextOf,
-} from '@/core/utils/json';
+import { wholeNumber, errorText, isMap, jsonTextOf } from '@/core/utils/json';
+import { isJsonInt, jsonNumber } from '@/core/utils/json_strict';
+import { decodeJson } from '@/core/utils/json_decode';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';

@@ -2,7 +2,8 @@ import { creatorApi, type CreatorApi } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { PortfolioResponse } from '@/models/creator_portfolio';
-import { isMap, errorText, decodeJson } from '@/core/utils/json';
+import { isMap, errorText } from '@/core/utils/json';
+import { decodeJson } from '@/core/utils/json_decode';
 import { platform } from '@/platform/platform';
 
 type Json = Record<string, unknown>;
