@@ -302,7 +302,6 @@ export default tseslint.config(
       'src/business/features/staff/presentation/staff_detail_screen.tsx',
       'src/business/features/storefront/presentation/design_upload_screen.tsx',
       'src/business/features/verification/presentation/verification_screen.tsx',
-      'src/features/ai_chat/presentation/zevik_screen.tsx',
       'src/features/auth/presentation/signup/kyb_info_page.tsx',
       'src/features/auth/presentation/signup/pre_sign_up.tsx',
       'src/features/design_manager/design_manager_screen.tsx',

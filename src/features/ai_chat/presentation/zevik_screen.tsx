@@ -1,18 +1,16 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type RefObject } from 'react';
 import { Loaded, pageOf } from '@/core/navigation/pages';
-import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { useNavigator } from '@/core/navigation/navigator';
 import { pendingZevik } from '@/core/push/push_routes';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
-import { useMounted } from '@/core/state/use_mounted';
 import { useZevikColours, zevikBlueArgb } from '@/core/theme/zevik_colours';
 import { AssistantOrb } from '@/core/widgets/assistant_orb/assistant_orb';
 import { OrbPerformance } from '@/core/widgets/assistant_orb/orb_performance';
 import type { OrbState } from '@/core/widgets/assistant_orb/orb_state';
-import { ValueNotifier, useConst } from '@/core/state/change_notifier';
+import { ValueNotifier, useConst, useListenable } from '@/core/state/change_notifier';
 import { EndScroller } from '@/core/widgets/scroll_to_end';
 import { usePlatform } from '@/platform/platform_context';
 import type { ZevikMessage } from '../data/zevik_api';
@@ -21,8 +19,9 @@ import { useZevikRepo } from '../data/use_zevik_repo';
 import { CrossFadeText } from './cross_fade_text';
 import { useFrameSelect } from './use_frame_select';
 import { useNextFrame } from './use_next_frame';
-import { ChipButton, chipsFor, type ZevikChip } from './zevik_chips';
-import { ComposerDraft, DraftComposer } from './zevik_composer';
+import { ChipButton, chipsFor } from './zevik_chips';
+import { DraftComposer } from './zevik_composer';
+import { ZevikController } from './zevik_controller';
 import type { ZevikConversation } from './zevik_conversation';
 import { useZevikConversation, useZevikGrant, useZevikMember } from './zevik_hooks';
 import { UserBubble, ZevikReply } from './zevik_reply';
@@ -61,134 +60,72 @@ function shownMessages(chat: ZevikConversation, settled: number): readonly Zevik
   return all.slice(0, Math.max(Math.min(all.length, settled), lastLine + 1));
 }
 
+/** The screen's controller over the app's services; the composer is reached through `inputRef`. */
+function useZevikController(
+  chat: ZevikConversation,
+  inputRef: RefObject<HTMLTextAreaElement | null>,
+): ZevikController {
+  const { storage } = useEarlyCreatorServices();
+  const zevikRepo = useZevikRepo();
+  const nav = useNavigator();
+  const home = useHomeScreenState();
+  const { haptics, display, clock } = usePlatform();
+  const c = useConst(
+    () =>
+      new ZevikController({
+        chat,
+        repo: zevikRepo,
+        clock,
+        pending: pendingZevik,
+        readUser: () => storage.getUser(),
+        detectDevice: () => void OrbPerformance.detect(),
+        tick: () => haptics.selectionClick(),
+        say: (text, error) => common.toast(text, error ? { error } : undefined),
+        openKnows: (tab, focusTaskId, repo) =>
+          void nav.push(() => (
+            <Loaded>
+              <Knows tab={tab} focusTaskId={focusTaskId} repo={repo} />
+            </Loaded>
+          )),
+        focusComposer: () => inputRef.current?.focus(),
+        focusComposerAt: (length) =>
+          display.requestFrame(() => {
+            const el = inputRef.current;
+            if (!el) return;
+            el.focus();
+            el.setSelectionRange(length, length);
+          }),
+        blurComposer: () => inputRef.current?.blur(),
+        leave: () => (home ? void home.navigateToTab(0) : void nav.maybePop()),
+      }),
+  );
+  useListenable(c);
+  useEffect(() => {
+    c.open();
+    return () => c.close();
+  }, [c]);
+  const pending = chat.hasPending;
+  useEffect(() => c.watchPending(pending), [c, pending]);
+
+  return c;
+}
+
 /** Where the user talks to the assistant; the conversation itself lives for the app's run. */
 export function ZevikScreen() {
   const chat = useZevikConversation();
-  const { storage } = useEarlyCreatorServices();
-  const zevikRepo = useZevikRepo();
   const grant = useZevikGrant();
   const member = useZevikMember();
-  const nav = useNavigator();
-  const home = useHomeScreenState();
-  const mounted = useMounted();
-  const { haptics, display, clock } = usePlatform();
+  const { display } = usePlatform();
   const z = useZevikColours();
-  const draft = useConst(() => new ComposerDraft());
-  const [firstName, setFirstName] = useState('');
-  const [briefLoading, setBriefLoading] = useState(false);
-  const briefBusy = useRef(false);
-  const [, repaint] = useState(0);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const threadRef = useRef<HTMLDivElement>(null);
   const level = useConst(() => new ValueNotifier(0));
+  const c = useZevikController(chat, inputRef);
 
-  const setComposer = useCallback((t: string) => draft.write(t), [draft]);
-
-  const focusComposer = useCallback(() => inputRef.current?.focus(), []);
   const retry = useCallback(() => chat.retry(), [chat]);
   const stop = useCallback(() => chat.stop(), [chat]);
-
-  const send = useCallback(
-    (given?: string) => {
-      const source = given ?? draft.value;
-      const t = source.trim();
-      if (t === '' || chat.streaming) return;
-      haptics.selectionClick();
-      chat.send(t);
-      if (given === undefined || given === draft.value) setComposer('');
-    },
-    [chat, setComposer, haptics, draft],
-  );
-
+  const { send, prefill, chipTap, back, newChat, focusComposer } = c;
   const sendTyped = useCallback(() => send(), [send]);
-
-  const prefill = useCallback(
-    (t: string, focus = true) => {
-      setComposer(t);
-      if (focus) {
-        display.requestFrame(() => {
-          const el = inputRef.current;
-          if (!el) return;
-          el.focus();
-          el.setSelectionRange(t.length, t.length);
-        });
-      }
-    },
-    [setComposer, display],
-  );
-
-  const showBrief = useCallback(async () => {
-    const repo = chat.repo as ZevikRepo | null;
-    if (!repo || briefBusy.current) return;
-    briefBusy.current = true;
-    setBriefLoading(true);
-    try {
-      const brief = await repo.brief();
-      if (mounted()) chat.addBrief(brief);
-    } catch (e) {
-      if (mounted()) {
-        if (e instanceof ApiException && e.statusCode === 404)
-          common.toast("Zevik's daily brief isn't ready yet.");
-        else if (e instanceof ApiException) common.toast(e.message, { error: true });
-        else common.toast("Couldn't read today's brief. Try again.", { error: true });
-      }
-    } finally {
-      briefBusy.current = false;
-      if (mounted()) setBriefLoading(false);
-    }
-  }, [chat, mounted]);
-
-  const openKnows = useCallback(
-    (tab: KnowsTab, focusTaskId?: string) =>
-      void nav.push(() => (
-        <Loaded>
-          <Knows tab={tab} focusTaskId={focusTaskId} repo={(chat.repo as ZevikRepo | null) ?? undefined} />
-        </Loaded>
-      )),
-    [nav, chat],
-  );
-
-  const openPending = useCallback(() => {
-    const request = pendingZevik.value;
-    if (!request || !mounted()) return;
-    pendingZevik.value = null;
-    if (request.taskId === null) {
-      void showBrief().then(() => {
-        const t = request.text?.trim() ?? '';
-        if (t !== '' && mounted()) send(t);
-      });
-    } else openKnows('tasks', request.taskId);
-  }, [mounted, showBrief, send, openKnows]);
-
-  // Start: the device check, the name, the repository and any request left by a push.
-  useEffect(() => {
-    void OrbPerformance.detect();
-    void (async () => {
-      try {
-        const user = await storage.getUser();
-        const name = typeof user?.first_name === 'string' ? user.first_name.trim() : '';
-        if (name !== '' && mounted()) setFirstName(name);
-      } catch {
-        // The welcome says "Hi there," instead.
-      }
-    })();
-    chat.adoptRepo(zevikRepo);
-    openPending();
-    pendingZevik.addListener(openPending);
-    return () => pendingZevik.removeListener(openPending);
-  }, [chat, storage, zevikRepo, mounted, openPending]);
-
-  // Cards waiting for the user's OK turn to expired on screen without a message from the server.
-  const pending = chat.hasPending;
-  useEffect(() => {
-    if (!pending) return;
-    const id = clock.setInterval(() => {
-      if (!mounted()) return;
-      repaint((n) => n + 1);
-      if (!chat.hasPending) clock.clearInterval(id);
-    }, 20_000);
-    return () => clock.clearInterval(id);
-  }, [pending, chat, mounted, clock]);
 
   // The screen redraws when the thread's shape changes; a streaming reply redraws itself. Every
   // change, each piece of an answer too, glides the thread to its end.
@@ -207,30 +144,6 @@ export function ZevikScreen() {
       if (el) scroller.toEnd(el);
     },
   );
-
-  const chipTap = useCallback(
-    (c: ZevikChip) => {
-      haptics.selectionClick();
-      if (c.brief) void showBrief();
-      else if (c.send) send(c.send);
-      else {
-        prefill(c.prefill ?? '');
-        focusComposer();
-      }
-    },
-    [showBrief, send, prefill, focusComposer, haptics],
-  );
-
-  const back = useCallback(() => {
-    inputRef.current?.blur();
-    if (home) void home.navigateToTab(0);
-    else void nav.maybePop();
-  }, [home, nav]);
-
-  const newChat = useCallback(() => {
-    haptics.selectionClick();
-    chat.clear();
-  }, [haptics, chat]);
 
   const chips = chipsFor(grant, member);
   const empty = chat.messages.length === 0;
@@ -252,8 +165,8 @@ export function ZevikScreen() {
   const orbState = useNextFrame(chat.orbState);
   const shown = shownMessages(chat, useNextFrame(useNextFrame(chat.messages.length)));
   const now = chat.now();
-  const chipButtons = chips.map((c) => (
-    <ChipButton key={c.label} chip={c} onTap={chipTap} busy={c.brief && briefLoading} />
+  const chipButtons = chips.map((chip) => (
+    <ChipButton key={chip.label} chip={chip} onTap={chipTap} busy={chip.brief && c.briefLoading} />
   ));
 
   return (
@@ -268,7 +181,7 @@ export function ZevikScreen() {
         bgcolor: z.background,
       }}
     >
-      <ZevikTopBar empty={!newChatShown} onBack={back} onNewChat={newChat} onKnows={openKnows} />
+      <ZevikTopBar empty={!newChatShown} onBack={back} onNewChat={newChat} onKnows={c.openKnows} />
 
       <Box
         sx={{
@@ -305,7 +218,7 @@ export function ZevikScreen() {
       </Box>
 
       {empty ? (
-        <ZevikWelcome firstName={firstName || member.firstName}>{chipButtons}</ZevikWelcome>
+        <ZevikWelcome firstName={c.firstName || member.firstName}>{chipButtons}</ZevikWelcome>
       ) : (
         <>
           <Box
@@ -353,7 +266,7 @@ export function ZevikScreen() {
       )}
 
       <DraftComposer
-        draft={draft}
+        draft={c.draft}
         inputRef={inputRef}
         streaming={chat.streaming}
         onSend={sendTyped}
