@@ -7,6 +7,7 @@ import { SessionGuard } from '../core/session/session_guard';
 import { SharedPrefs } from '../core/utils/shared_prefs';
 import type { ActivityBadge } from '../features/activity/data/activity_badge';
 import type { ChatHub } from '../features/messages/data/chat_hub';
+import type { PushNotification } from '../core/push/push_notification';
 import { installPlatform, memoryPlatform } from '../platform/platform';
 import { markFirstScreenShown, resetFirstScreen } from '../core/navigation/first_screen';
 import { trainingConsent } from '@/business/core/session/training_consent';
@@ -17,24 +18,11 @@ import {
   activityBadgeFor,
   chatHubFor,
   defaultStartUpDeps,
+  pushAfterFirstScreen,
   startUp,
   type StartedApp,
   type StartUpDeps,
 } from './start_up';
-
-const pushSetUps = vi.hoisted(() => ({ count: 0 }));
-vi.mock('@/core/push/push_notification', () => ({
-  PushNotification: {
-    instance: {
-      initPushNotification: () => {
-        pushSetUps.count++;
-        return Promise.resolve();
-      },
-      onMessageStream: { listen: () => () => {} },
-      syncToken: () => Promise.resolve(),
-    },
-  },
-}));
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -158,15 +146,26 @@ describe('time limits and the fallback path', () => {
 
   it('sets up pushes once the first screen is up, not with the splash', async () => {
     resetFirstScreen();
+    const pushSetUps = { loads: 0, count: 0 };
+    const push = {
+      initPushNotification: () => {
+        pushSetUps.count++;
+        return Promise.resolve();
+      },
+    } as unknown as PushNotification;
+    const later = pushAfterFirstScreen(() => {
+      pushSetUps.loads++;
+      return Promise.resolve(push);
+    });
     const { deps } = depsWith({
       afterFirstFrame: (fn) => fn(),
-      initPushNotifications: () => defaultStartUpDeps().initPushNotifications(),
+      initPushNotifications: () => defaultStartUpDeps(later).initPushNotifications(),
     });
     await startUp(deps);
     await vi.dynamicImportSettled();
-    expect(pushSetUps.count).toBe(0);
+    expect(pushSetUps).toEqual({ loads: 0, count: 0 });
     markFirstScreenShown();
-    await vi.waitFor(() => expect(pushSetUps.count).toBe(1));
+    await vi.waitFor(() => expect(pushSetUps).toEqual({ loads: 1, count: 1 }));
     resetFirstScreen();
   });
 

@@ -58,23 +58,29 @@ function followReady(services: Services, onNotify: (readyNow: boolean, becameRea
   });
 }
 
-let pushCode: Promise<PushNotification> | null = null;
+/** Fetches the push service's code and hands out the app's service. */
+type PushLoader = () => Promise<PushNotification>;
+
+const loadPush: PushLoader = () =>
+  import('../core/push/push_notification').then((m) => m.PushNotification.instance);
 
 /**
  * The push set-up, its code fetched once the first screen is up: the splash and the sign-in page
  * draw nothing with it, and on a slow network it would share the line with their code.
  */
-function laterPush(): Promise<PushNotification> {
-  pushCode ??= new Promise<void>((shown) => afterFirstScreen(shown))
-    .then(() => import('../core/push/push_notification'))
-    .then((m) => m.PushNotification.instance)
-    .catch((e: unknown) => {
+export function pushAfterFirstScreen(load: PushLoader): () => Promise<PushNotification> {
+  let code: Promise<PushNotification> | null = null;
+  return () => {
+    code ??= new Promise<void>((shown) => afterFirstScreen(shown)).then(load).catch((e: unknown) => {
       // Offline, say: the next use fetches it again.
-      pushCode = null;
+      code = null;
       throw e;
     });
-  return pushCode;
+    return code;
+  };
 }
+
+const laterPush = pushAfterFirstScreen(loadPush);
 
 type PushFeed = Pick<PushNotification, 'onMessageStream' | 'syncToken'>;
 
@@ -126,7 +132,7 @@ export function chatHubFor(services: Services): ChatHub {
   return hub;
 }
 
-export function defaultStartUpDeps(): StartUpDeps {
+export function defaultStartUpDeps(push: () => Promise<PushNotification> = laterPush): StartUpDeps {
   return {
     initPushPlatform: () => platform().push.initialize(),
     afterFirstFrame: (fn) => platform().lifecycle.afterFirstFrame(fn),
@@ -136,7 +142,7 @@ export function defaultStartUpDeps(): StartUpDeps {
     jwtExpired,
     clearSessionData: () => SecureStorageService.clearSessionData(),
     refreshCreatorToken: () => SessionRefresher.maybeRefresh(),
-    initPushNotifications: () => laterPush().then((p) => p.initPushNotification()),
+    initPushNotifications: () => push().then((p) => p.initPushNotification()),
     makeBadge: (s) => activityBadgeFor(s),
     makeHub: chatHubFor,
     debug: (line) => SysLogger.instance.logInfo(line),

@@ -8,6 +8,8 @@ import { pendingChat, pendingHomeTab } from './push_routes';
 
 let notifications: MemoryLocalNotifications;
 let push: MemoryPushMessaging;
+/** A fresh service per test, as each start of the app builds. */
+let service: PushNotification;
 
 async function setUp(signedIn = true) {
   notifications = new MemoryLocalNotifications();
@@ -17,11 +19,11 @@ async function setUp(signedIn = true) {
     { notifications, push },
   );
   if (signedIn) await platform().secureStore.write('token', 'session');
-  PushNotification.resetForTest();
+  service = new PushNotification();
   pendingChat.value = null;
   pendingHomeTab.value = null;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await PushNotification.instance.initPushNotification();
+  await service.initPushNotification();
   return backend;
 }
 
@@ -57,13 +59,13 @@ describe('PushNotification', () => {
     await setUp();
     expect(notifications.asked).toBe(1);
     // A later start of the app: the same device, a new service.
-    PushNotification.resetForTest();
-    await PushNotification.instance.initPushNotification();
+    service = new PushNotification();
+    await service.initPushNotification();
     expect(notifications.asked).toBe(1);
 
     notifications.permission = false;
-    expect(await PushNotification.instance.areNotificationsEnabled()).toBe(false);
-    await PushNotification.instance.display(chatPush('c9'));
+    expect(await service.areNotificationsEnabled()).toBe(false);
+    await service.display(chatPush('c9'));
     expect(notifications.shown).toHaveLength(0);
     expect(notifications.asked).toBe(1);
   });
@@ -77,10 +79,14 @@ describe('PushNotification', () => {
   it('a chat push for the chat on screen is counted but not shown; another chat shows tagged', async () => {
     await setUp();
     const heard = vi.fn();
-    PushNotification.instance.onMessageStream.listen(heard);
+    service.onMessageStream.listen(heard);
     PushNotification.openChatId = 'c1';
-    push.receive(chatPush('c1'));
-    await flush();
+    try {
+      push.receive(chatPush('c1'));
+      await flush();
+    } finally {
+      PushNotification.openChatId = null;
+    }
     expect(notifications.shown).toHaveLength(0);
     expect(heard).toHaveBeenCalledTimes(1);
     push.receive(chatPush('c2'));
@@ -132,7 +138,7 @@ describe('PushNotification', () => {
   it('an opened push goes to the stream and the routing', async () => {
     await setUp();
     const heard = vi.fn();
-    PushNotification.instance.onMessageStream.listen(heard);
+    service.onMessageStream.listen(heard);
     push.open({ data: { type: 'activity' } });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(pendingHomeTab.value).toBe(5);
@@ -142,11 +148,11 @@ describe('PushNotification', () => {
     notifications = new MemoryLocalNotifications();
     vi.spyOn(notifications, 'initialize').mockRejectedValueOnce(new Error('no service'));
     installFakeBackend({}, { notifications });
-    PushNotification.resetForTest();
-    await PushNotification.instance.initPushNotification();
-    expect(PushNotification.instance.isInitialized).toBe(false);
-    await PushNotification.instance.initPushNotification();
-    expect(PushNotification.instance.isInitialized).toBe(true);
+    service = new PushNotification();
+    await service.initPushNotification();
+    expect(service.isInitialized).toBe(false);
+    await service.initPushNotification();
+    expect(service.isInitialized).toBe(true);
   });
 
   it('a set-up tried again still sends a refreshed token only once', async () => {
@@ -159,10 +165,10 @@ describe('PushNotification', () => {
       { notifications: new MemoryLocalNotifications(), push },
     );
     await platform().secureStore.write('token', 'session');
-    PushNotification.resetForTest();
-    await PushNotification.instance.initPushNotification();
-    await PushNotification.instance.initPushNotification();
-    expect(PushNotification.instance.isInitialized).toBe(true);
+    service = new PushNotification();
+    await service.initPushNotification();
+    await service.initPushNotification();
+    expect(service.isInitialized).toBe(true);
     push.refreshToken('fresh-token');
     await flush();
     const saves = seen.filter((r) => r.path === 'auth/save-firebase-token');
@@ -181,10 +187,10 @@ describe('PushNotification', () => {
       { notifications, push },
     );
     await platform().secureStore.write('token', 'session');
-    PushNotification.resetForTest();
+    service = new PushNotification();
     pendingChat.value = null;
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    void PushNotification.instance.initPushNotification();
+    void service.initPushNotification();
     await vi.waitFor(() => expect(getToken).toHaveBeenCalledTimes(1));
 
     push.receive(chatPush('c4'));

@@ -66,12 +66,6 @@ export class PushNotification {
   static get instance(): PushNotification {
     return (PushNotification._instance ??= new PushNotification());
   }
-  /** Test hook: a fresh service for the platform in force. */
-  static resetForTest(): void {
-    PushNotification._instance = null;
-    PushNotification.openChatId = null;
-    PushNotification.clearChatNotifications = null;
-  }
 
   /** The chat whose thread is on screen; its pushes are not shown. */
   static openChatId: string | null = null;

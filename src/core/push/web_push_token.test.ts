@@ -17,21 +17,21 @@ async function setUp(key: string) {
     { notifications, push: new WebPushMessaging(key, browser.env()) },
   );
   await platform().secureStore.write('token', 'session');
-  PushNotification.resetForTest();
+  const service = new PushNotification();
   // Start-up initialises the push platform before the first frame.
   await platform().push.initialize();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await PushNotification.instance.initPushNotification();
+  await service.initPushNotification();
   const tokens = () =>
     backend.seen
       .filter((s) => s.path === 'auth/save-firebase-token')
       .map((s) => (s.body as { fcmToken: string }).fcmToken);
-  return { browser, notifications, tokens };
+  return { browser, notifications, tokens, service };
 }
 
 describe('Web Push as the push platform', () => {
   it('registers the subscription, as JSON text, as the push token, and a replaced one at the next sync', async () => {
-    const { browser, tokens } = await setUp(KEY);
+    const { browser, tokens, service } = await setUp(KEY);
     expect(tokens().length).toBeGreaterThan(0);
     expect(new Set(tokens()).size).toBe(1);
     expect(JSON.parse(tokens()[0])).toMatchObject({
@@ -40,14 +40,14 @@ describe('Web Push as the push platform', () => {
     });
     // The browser replaced the subscription: the next sync (the session becoming ready) sends it.
     browser.subscription!.json = { endpoint: 'https://push.example/new', keys: { p256dh: 'q', auth: 'b' } };
-    await PushNotification.instance.syncToken();
+    await service.syncToken();
     expect(JSON.parse(tokens().at(-1)!)).toMatchObject({ endpoint: 'https://push.example/new' });
   });
 
   it('without a key registers nothing, yet still shows what the worker hands over', async () => {
-    const { browser, notifications, tokens } = await setUp('');
+    const { browser, notifications, tokens, service } = await setUp('');
     expect(tokens()).toEqual([]);
-    expect(PushNotification.instance.isInitialized).toBe(true);
+    expect(service.isInitialized).toBe(true);
     browser.post({
       kind: 'qv-push',
       message: { data: { type: 'payment' }, notification: { title: 'Paid', body: '₦5,000' } },

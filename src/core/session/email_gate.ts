@@ -21,73 +21,77 @@ function parseDeadline(text: string): Date | null {
   return parseIsoDate(text);
 }
 
-let loaded = false;
+/**
+ * Builds the state of an account that must still verify its e-mail address; the app keeps one,
+ * and a test builds its own rather than wiping the app's.
+ */
+export function createEmailGate() {
+  let loaded = false;
+  const unverified = new ValueNotifier<EmailUnverified | null>(null);
+  const dismissed = new ValueNotifier<boolean>(false);
 
-function setUnverified(v: EmailUnverified | null): void {
-  const cur = EmailGate.unverified.value;
-  if (v === null ? cur === null : v.equals(cur)) return;
-  EmailGate.unverified.value = v;
+  function setUnverified(v: EmailUnverified | null): void {
+    const cur = unverified.value;
+    if (v === null ? cur === null : v.equals(cur)) return;
+    unverified.value = v;
+  }
+
+  const gate = {
+    unverified,
+    dismissed,
+
+    get loaded(): boolean {
+      return loaded;
+    },
+
+    async fromBody(body: unknown): Promise<void> {
+      if (!isMap(body)) return;
+      const flag = body['email_verified'];
+      if (typeof flag !== 'boolean') return;
+      if (flag) {
+        await gate.markVerified();
+        return;
+      }
+      const raw = body['verify_by'];
+      const verifyBy = typeof raw === 'string' ? parseDeadline(raw) : null;
+      setUnverified(new EmailUnverified(verifyBy));
+      loaded = true;
+      try {
+        await platform().secureStore.write(KEY, verifyBy ? verifyBy.toISOString() : '');
+      } catch {
+        // The in-memory state is what the banner shows; the stored copy only helps the next start.
+      }
+    },
+
+    async markVerified(): Promise<void> {
+      setUnverified(null);
+      loaded = true;
+      try {
+        await platform().secureStore.delete(KEY);
+      } catch {
+        // Same as above: a stale copy is corrected by the next reply.
+      }
+    },
+
+    async clear(): Promise<void> {
+      dismissed.value = false;
+      await gate.markVerified();
+    },
+
+    async load(): Promise<void> {
+      if (loaded) return;
+      loaded = true;
+      try {
+        const text = await platform().secureStore.read(KEY);
+        if (text === null) return;
+        setUnverified(new EmailUnverified(parseDeadline(text)));
+      } catch {
+        // Nothing known; the next reply that says something sets the gate.
+      }
+    },
+  };
+  return gate;
 }
 
 /** App-wide state of an account that must still verify its e-mail address. */
-export const EmailGate = {
-  unverified: new ValueNotifier<EmailUnverified | null>(null),
-  dismissed: new ValueNotifier<boolean>(false),
-
-  get loaded(): boolean {
-    return loaded;
-  },
-
-  async fromBody(body: unknown): Promise<void> {
-    if (!isMap(body)) return;
-    const flag = body['email_verified'];
-    if (typeof flag !== 'boolean') return;
-    if (flag) {
-      await EmailGate.markVerified();
-      return;
-    }
-    const raw = body['verify_by'];
-    const verifyBy = typeof raw === 'string' ? parseDeadline(raw) : null;
-    setUnverified(new EmailUnverified(verifyBy));
-    loaded = true;
-    try {
-      await platform().secureStore.write(KEY, verifyBy ? verifyBy.toISOString() : '');
-    } catch {
-      // The in-memory state is what the banner shows; the stored copy only helps the next start.
-    }
-  },
-
-  async markVerified(): Promise<void> {
-    setUnverified(null);
-    loaded = true;
-    try {
-      await platform().secureStore.delete(KEY);
-    } catch {
-      // Same as above: a stale copy is corrected by the next reply.
-    }
-  },
-
-  async clear(): Promise<void> {
-    EmailGate.dismissed.value = false;
-    await EmailGate.markVerified();
-  },
-
-  async load(): Promise<void> {
-    if (loaded) return;
-    loaded = true;
-    try {
-      const text = await platform().secureStore.read(KEY);
-      if (text === null) return;
-      setUnverified(new EmailUnverified(parseDeadline(text)));
-    } catch {
-      // Nothing known; the next reply that says something sets the gate.
-    }
-  },
-
-  /** Test hook: forget everything this run learned. */
-  resetForTest(): void {
-    loaded = false;
-    EmailGate.unverified.value = null;
-    EmailGate.dismissed.value = false;
-  },
-};
+export const EmailGate = createEmailGate();

@@ -6,7 +6,7 @@ import { SecureStorageService } from '../services/secure_storage_service';
 import { CreatorBrand } from '../widgets/creator_brand';
 import { platform } from '@/platform/platform';
 import { SystemClock } from '@/platform/clock/clock';
-import { EmailGate, EmailUnverified } from './email_gate';
+import { createEmailGate, EmailGate, EmailUnverified } from './email_gate';
 import { installFakeBackend, tokenWith, type FakeReply } from '@/test/fake_http_for_tests';
 import { jwtClaim, jwtExpired } from './jwt';
 import { SessionGuard } from './session_guard';
@@ -18,7 +18,6 @@ const fixedClock = () => new SystemClock(() => new Date(NOW_SEC * 1000));
 
 beforeEach(() => {
   SessionGuard.resetForTest();
-  EmailGate.resetForTest();
   appMessengerKey.current.clearSnackBars();
 });
 afterEach(() => {
@@ -258,33 +257,37 @@ function installPlatformSlow() {
 }
 
 describe('EmailGate', () => {
-  beforeEach(() => installFakeBackend({}));
+  let gate: ReturnType<typeof createEmailGate>;
+  beforeEach(() => {
+    installFakeBackend({});
+    gate = createEmailGate();
+  });
   it('ignores a text "false", stores "" without a deadline, and the deadline as UTC ISO', async () => {
-    await EmailGate.fromBody({ email_verified: 'false' });
-    expect(EmailGate.unverified.value).toBeNull();
-    expect(EmailGate.loaded).toBe(false);
-    await EmailGate.fromBody({ email_verified: false });
-    expect(EmailGate.unverified.value?.verifyBy).toBeNull();
+    await gate.fromBody({ email_verified: 'false' });
+    expect(gate.unverified.value).toBeNull();
+    expect(gate.loaded).toBe(false);
+    await gate.fromBody({ email_verified: false });
+    expect(gate.unverified.value?.verifyBy).toBeNull();
     expect(await platform().secureStore.read('emailVerifyBy')).toBe('');
-    await EmailGate.fromBody({ email_verified: false, verify_by: '2030-01-02T03:04:05+01:00' });
+    await gate.fromBody({ email_verified: false, verify_by: '2030-01-02T03:04:05+01:00' });
     expect(await platform().secureStore.read('emailVerifyBy')).toBe('2030-01-02T02:04:05.000Z');
   });
 
   it('load after markVerified in the same run does not restore an old deadline', async () => {
     await platform().secureStore.write('emailVerifyBy', '2030-01-01T00:00:00.000Z');
-    await EmailGate.markVerified();
-    await EmailGate.load();
-    expect(EmailGate.unverified.value).toBeNull();
+    await gate.markVerified();
+    await gate.load();
+    expect(gate.unverified.value).toBeNull();
   });
 
   it('load restores a stored deadline once, and an equal value tells nobody', async () => {
     await platform().secureStore.write('emailVerifyBy', '2030-01-01T00:00:00.000Z');
-    await EmailGate.load();
-    expect(EmailGate.unverified.value?.verifyBy?.toISOString()).toBe('2030-01-01T00:00:00.000Z');
+    await gate.load();
+    expect(gate.unverified.value?.verifyBy?.toISOString()).toBe('2030-01-01T00:00:00.000Z');
     const heard = vi.fn();
-    EmailGate.unverified.addListener(heard);
-    await EmailGate.fromBody({ email_verified: false, verify_by: '2030-01-01T00:00:00Z' });
+    gate.unverified.addListener(heard);
+    await gate.fromBody({ email_verified: false, verify_by: '2030-01-01T00:00:00Z' });
     expect(heard).not.toHaveBeenCalled();
-    EmailGate.unverified.removeListener(heard);
+    gate.unverified.removeListener(heard);
   });
 });

@@ -6,7 +6,7 @@ import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { AssistantOrb } from './assistant_orb';
 import { OrbMotion } from './orb_motion';
 import { OrbPalette } from '@/core/theme/orb_palette';
-import { OrbPerformance } from './orb_performance';
+import { createOrbPerformance, OrbPerformance } from './orb_performance';
 
 const hex = (c: { r: number; g: number; b: number }) =>
   [c.r, c.g, c.b].map((v) => v.toString(16).padStart(2, '0')).join('');
@@ -46,7 +46,10 @@ describe('OrbPalette', () => {
 });
 
 describe('OrbPerformance.detect', () => {
-  beforeEach(() => OrbPerformance.resetForTests());
+  let perf: ReturnType<typeof createOrbPerformance>;
+  beforeEach(() => {
+    perf = createOrbPerformance();
+  });
 
   it.each([
     [2048, false, true],
@@ -59,16 +62,16 @@ describe('OrbPerformance.detect', () => {
     device.memory = memory;
     device.lowMemory = low;
     installPlatform(memoryPlatform({ device }));
-    await OrbPerformance.detect();
-    expect(OrbPerformance.lowEnd.value).toBe(want);
+    await perf.detect();
+    expect(perf.lowEnd.value).toBe(want);
   });
 
   it('asks once per run', async () => {
     const device = new MemoryDeviceInfo();
     const ask = vi.spyOn(device, 'memoryMb');
     installPlatform(memoryPlatform({ device }));
-    await OrbPerformance.detect();
-    await OrbPerformance.detect();
+    await perf.detect();
+    await perf.detect();
     expect(ask).toHaveBeenCalledTimes(1);
   });
 });

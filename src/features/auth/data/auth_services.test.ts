@@ -42,7 +42,6 @@ let logs: LogRecord[] = [];
 beforeEach(() => {
   logs = [];
   SysLogger.attach((r) => logs.push(r));
-  EmailGate.resetForTest();
   SessionGuard.resetForTest();
 });
 

@@ -190,13 +190,17 @@ describe('ChatThreadController loading and polling', () => {
     const { thread } = setUp([page([])]);
     const cleared: string[] = [];
     PushNotification.clearChatNotifications = (id) => cleared.push(id);
-    thread.open();
-    expect(PushNotification.openChatId).toBe('c1');
-    expect(cleared).toEqual(['c1']);
-    PushNotification.openChatId = 'other';
-    thread.close();
-    expect(PushNotification.openChatId).toBe('other');
-    PushNotification.resetForTest();
+    try {
+      thread.open();
+      expect(PushNotification.openChatId).toBe('c1');
+      expect(cleared).toEqual(['c1']);
+      PushNotification.openChatId = 'other';
+      thread.close();
+      expect(PushNotification.openChatId).toBe('other');
+    } finally {
+      PushNotification.openChatId = null;
+      PushNotification.clearChatNotifications = null;
+    }
   });
 });
 
