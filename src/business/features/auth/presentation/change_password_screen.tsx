@@ -1,7 +1,6 @@
 import { Button } from '@mui/material';
 import { useState } from 'react';
-import { actions } from '@/business/core/widgets/actions';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { useNavigator } from '@/core/navigation/navigator';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
 import { useAuthRepo } from '../data/use_auth_repo';
@@ -24,7 +23,7 @@ function nextProblem(next: string, current: string): string | null {
 export function ChangePasswordScreen() {
   const auth = useAuthRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const action = useAction();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [showErrors, setShowErrors] = useState(false);
@@ -32,11 +31,10 @@ export function ChangePasswordScreen() {
   const save = async () => {
     setShowErrors(true);
     if (current === '' || nextProblem(next, current) !== null) return;
-    const done = await actions.runAction(() => auth.changePassword(current, next).then(() => true), {
+    const done = await action.run(() => auth.changePassword(current, next).then(() => true), {
       success: 'Password changed.',
-      mounted,
     });
-    if (done && mounted()) nav.pop();
+    if (done) nav.pop();
   };
 
   return (

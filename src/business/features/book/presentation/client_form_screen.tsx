@@ -1,10 +1,9 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { validators } from '@/core/utils/validators';
 import { Client, type BookRepo } from '../data/book_repo';
 import { useBookRepo } from '../data/use_book_repo';
@@ -77,7 +76,7 @@ export async function saveClientForm(
 export function ClientFormScreen({ client }: ClientFormScreenProps) {
   const book = useBookRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const action = useAction();
   const saveKey = useSaveKey();
   const [values, setValues] = useState<ClientFormValues>(() => ({
     name: client?.name ?? '',
@@ -95,8 +94,8 @@ export function ClientFormScreen({ client }: ClientFormScreenProps) {
     const wrong = Object.keys(clientFormProblems(values)).length > 0;
     setChecked(wrong);
     if (wrong) return;
-    const saved = await runAction(() => saveClientForm(book, values, client, saveKey), { mounted });
-    if (saved && mounted()) nav.pop(saved);
+    const saved = await action.run(() => saveClientForm(book, values, client, saveKey));
+    if (saved) nav.pop(saved);
   };
 
   return (

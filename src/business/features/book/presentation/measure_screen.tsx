@@ -1,13 +1,12 @@
 import { Box, Button, InputAdornment, Stack, TextField } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { useRead } from '@/core/state/use_read';
 import { format } from '@/core/utils/format';
 import { MeasurementTemplate, firstName, type BookRepo, type Client } from '../data/book_repo';
@@ -90,7 +89,7 @@ let nextPairId = 1;
 export function MeasureScreen({ client }: MeasureScreenProps) {
   const book = useBookRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const action = useAction();
   // The built-in template until the business's own arrives (or when it cannot be read).
   const templateRead = useRead(['book', 'template'], () => book.template());
   const template = templateRead.shown?.value.value ?? MeasurementTemplate.builtIn;
@@ -127,7 +126,7 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
       common.toast('Enter at least one measurement.', { error: true });
       return;
     }
-    const done = await runAction(
+    const done = await action.run(
       async () => {
         await saveMeasurements(book, {
           clientId: client.id,
@@ -140,9 +139,9 @@ export function MeasureScreen({ client }: MeasureScreenProps) {
         });
         return true;
       },
-      { success: 'Measurements saved.', mounted },
+      { success: 'Measurements saved.' },
     );
-    if (done && mounted()) nav.pop(true);
+    if (done) nav.pop(true);
   };
 
   const unitSuffix = { input: { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> } };

@@ -5,7 +5,6 @@ import { useServices } from '@/business/core/services/services_context';
 import { useBookRepo } from '@/business/features/book/data/use_book_repo';
 import { ApiException } from '@/core/api/api_client';
 import type { StaffMember } from '@/business/core/staff/staff_member';
-import { runAction } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';
@@ -15,6 +14,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useSaveKey } from '@/core/api/save_key';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { addDays, deviceDay, type Day } from '@/core/utils/lagos_clock';
@@ -71,6 +71,7 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const saveKey = useSaveKey();
   const grant = session.grant;
   const [client, setClient] = useState<Client | null>(given ?? null);
@@ -116,34 +117,31 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
     const depositKobo = format.parseNaira(deposit) ?? 0;
     const outcome: { warning: string | null } = { warning: null };
     const chosen = assignee;
-    const view = await runAction<JobView>(
-      async () => {
-        const created = await jobs.create(
-          {
-            clientId: client.id,
-            title,
-            priceKobo,
-            depositKobo,
-            dueDate,
-            fabricNotes,
-            fabricProvidedBy: fabric,
-            amendmentsIncluded: freeChanges,
-            measurementSetId: client.latest?.id ?? null,
-          },
-          saveKey,
-        );
-        if (chosen === null) return created;
-        try {
-          return await jobs.assign(created.job.id, chosen.id);
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          outcome.warning = e.userMessage;
-          return created;
-        }
-      },
-      { mounted },
-    );
-    if (view === null || !mounted()) return;
+    const view = await action.run<JobView>(async () => {
+      const created = await jobs.create(
+        {
+          clientId: client.id,
+          title,
+          priceKobo,
+          depositKobo,
+          dueDate,
+          fabricNotes,
+          fabricProvidedBy: fabric,
+          amendmentsIncluded: freeChanges,
+          measurementSetId: client.latest?.id ?? null,
+        },
+        saveKey,
+      );
+      if (chosen === null) return created;
+      try {
+        return await jobs.assign(created.job.id, chosen.id);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        outcome.warning = e.userMessage;
+        return created;
+      }
+    });
+    if (view === null) return;
     if (outcome.warning !== null)
       common.toast(`Job card created, but it isn't assigned: ${outcome.warning}`, { error: true });
     // The page that opened the form waits until the job card's page, which takes its place, closes.

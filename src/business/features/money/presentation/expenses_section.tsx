@@ -12,7 +12,6 @@ import {
 } from '@mui/material';
 import { memo, useCallback, useState } from 'react';
 import { ApiException } from '@/core/api/api_client';
-import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
@@ -127,7 +126,7 @@ export function ExpensesSection({ onChanged, canDelete }: { onChanged: () => voi
 export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
   const p = usePlatform();
   const money = useMoneyRepo();
-  const mounted = useMounted();
+  const action = useAction();
   const [now] = useState(() => p.clock.now());
   const [category, setCategory] = useState<string>('fabric');
   const [amount, setAmount] = useState('');
@@ -141,14 +140,14 @@ export function ExpenseSheet({ close }: { close: (saved: boolean) => void }) {
   const save = async () => {
     setShowErrors(true);
     if (moneyProblem(amount, check) !== null) return;
-    const saved = await runAction(
+    const saved = await action.run(
       async () => {
         await money.addExpense(format.parseNaira(amount) ?? 0, category, note, spentOn, saveKey);
         return true;
       },
-      { success: 'Expense saved.', mounted },
+      { success: 'Expense saved.' },
     );
-    if (saved && mounted()) close(true);
+    if (saved) close(true);
   };
 
   return (

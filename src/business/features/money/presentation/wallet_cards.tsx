@@ -12,12 +12,12 @@ import {
 } from '@mui/material';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import { useServices } from '@/business/core/services/services_context';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { InfoRow } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { businessColors } from '@/core/theme/business_colours';
 import { moneyInks } from '@/core/theme/business_money_tokens';
@@ -65,10 +65,10 @@ export function PayoutCard({ payout, onChanged }: { payout: PayoutAccount | null
 /** The offer to open a wallet, for a business that has none yet. */
 export function OpenWallet({ onOpened, escrow }: { onOpened: () => void; escrow: boolean }) {
   const money = useMoneyRepo();
-  const mounted = useMounted();
+  const action = useAction();
   const open = async () => {
-    const wallet = await runAction(() => money.openWallet(), { success: 'Wallet opened.', mounted });
-    if (wallet && mounted()) onOpened();
+    const wallet = await action.run(() => money.openWallet(), { success: 'Wallet opened.' });
+    if (wallet) onOpened();
   };
   return (
     <Card variant="outlined" sx={{ ...cardSx, p: 2 }} data-testid="open-wallet-card">

@@ -1,9 +1,9 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { common } from '@/business/core/widgets/common';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { validators } from '@/core/utils/validators';
@@ -23,6 +23,7 @@ export function WithdrawSheet({
 }) {
   const money = useMoneyRepo();
   const mounted = useMounted();
+  const action = useAction();
   const [amount, setAmount] = useState(() => format.nairaInput(availableKobo));
   const [account, setAccount] = useState('');
   const [showErrors, setShowErrors] = useState(false);
@@ -41,10 +42,8 @@ export function WithdrawSheet({
       message: `To ${payout.bankName} ••••${last4}.`,
     });
     if (!sure || !mounted()) return;
-    const status = await runAction(() => money.withdraw(account, kobo, payout.bankCode), {
-      mounted,
-    });
-    if (status === null || !mounted()) return;
+    const status = await action.run(() => money.withdraw(account, kobo, payout.bankCode));
+    if (status === null) return;
     const toast = withdrawalToast(status);
     common.toast(toast.text, { error: toast.error });
     close(status);

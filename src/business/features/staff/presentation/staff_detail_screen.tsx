@@ -24,7 +24,7 @@ import { format } from '@/core/utils/format';
 import type { StaffMember } from '../data/staff_repo';
 import { staffRules } from '../data/staff_rules';
 import { AccessHistoryScreen } from './access_history_screen';
-import { OwnerMenu, StaffAvatar, ownerStaffAction, roleLabels } from './staff_widgets';
+import { OwnerMenu, StaffAvatar, roleLabels, useOwnerStaffAction } from './staff_widgets';
 import { useStaffRepo } from '../data/use_staff_repo';
 
 type Change = 'money' | 'jobs';
@@ -40,6 +40,7 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
+  const ownerStaffAction = useOwnerStaffAction(staff);
   const [shown, setShown] = useState(member);
   const [pending, setPending] = useState<ReadonlySet<Change>>(new Set());
   const pendingRef = useRef(new Set<Change>());
@@ -83,8 +84,8 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
       tooltip="Options"
       testId="staff-detail-menu"
       onPick={(a) =>
-        void ownerStaffAction(staff, mounted, shown, a).then((done) => {
-          if (done && mounted()) nav.pop(true);
+        void ownerStaffAction(shown, a).then((done) => {
+          if (done) nav.pop(true);
         })
       }
     />

@@ -18,7 +18,7 @@ import { staffAccessTipKey, staffRules, type OwnerStaffAction } from '../data/st
 import { StaffDetailScreen } from './staff_detail_screen';
 import { InviteSentDialog, InviteSheet } from './staff_invite';
 import { StaffAccessTip, StaffTile } from './staff_list_parts';
-import { ownerStaffAction } from './staff_widgets';
+import { useOwnerStaffAction } from './staff_widgets';
 import { useStaffRepo } from '../data/use_staff_repo';
 
 const ownerExplanation =
@@ -56,11 +56,12 @@ export function StaffScreen() {
     [nav, mounted, reread],
   );
 
+  const ownerStaffAction = useOwnerStaffAction(staff);
   const runOwnerAction = useCallback(
     async (m: StaffMember, a: OwnerStaffAction) => {
-      if (await ownerStaffAction(staff, mounted, m, a)) reread();
+      if (await ownerStaffAction(m, a)) reread();
     },
-    [staff, mounted, reread],
+    [ownerStaffAction, reread],
   );
 
   const dismissTip = async () => {

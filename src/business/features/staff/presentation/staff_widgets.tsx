@@ -1,11 +1,12 @@
 import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
-import { useState } from 'react';
-import { actions } from '@/business/core/widgets/actions';
+import { useCallback, useState } from 'react';
 import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { common } from '@/business/core/widgets/common';
 import { businessInks } from '@/core/theme/business_tokens';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import type { Role } from '@/business/core/session/access';
+import { useAction } from '@/core/state/use_action';
+import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import type { StaffMember, StaffRepo } from '../data/staff_repo';
 import { staffRules, type OwnerStaffAction } from '../data/staff_rules';
@@ -24,30 +25,30 @@ export function ownerStaffMenu(m: StaffMember): Array<{ value: OwnerStaffAction;
 }
 
 /** Runs an owner action on a member; true when it was carried out. */
-export async function ownerStaffAction(
+export function useOwnerStaffAction(
   staff: StaffRepo,
-  mounted: () => boolean,
-  m: StaffMember,
-  action: OwnerStaffAction,
-): Promise<boolean> {
-  if (action === 'remove') {
-    const ok = await common.confirm('Remove', `Remove ${m.name}?`, {
-      message: 'Their access stops within a minute.',
-      danger: true,
-    });
-    if (!ok || !mounted()) return false;
-    const done = await actions.runAction(() => staff.remove(m.id).then(() => true), {
-      success: 'Removed.',
-      mounted,
-    });
-    return done === true;
-  }
-  const role: Role = action === 'tailor' ? 'tailor' : 'manager';
-  const done = await actions.runAction(() => staff.setRole(m.id, role).then(() => true), {
-    success: `Now a ${roleLabels[role].toLowerCase()}.`,
-    mounted,
-  });
-  return done === true;
+): (m: StaffMember, action: OwnerStaffAction) => Promise<boolean> {
+  const action = useAction();
+  const mounted = useMounted();
+  return useCallback(
+    async (m, pick) => {
+      if (pick === 'remove') {
+        const ok = await common.confirm('Remove', `Remove ${m.name}?`, {
+          message: 'Their access stops within a minute.',
+          danger: true,
+        });
+        if (!ok || !mounted()) return false;
+        const done = await action.run(() => staff.remove(m.id).then(() => true), { success: 'Removed.' });
+        return done === true;
+      }
+      const role: Role = pick === 'tailor' ? 'tailor' : 'manager';
+      const done = await action.run(() => staff.setRole(m.id, role).then(() => true), {
+        success: `Now a ${roleLabels[role].toLowerCase()}.`,
+      });
+      return done === true;
+    },
+    [staff, action, mounted],
+  );
 }
 
 /** The round avatar: the name's first character in upper case, or "?". */
