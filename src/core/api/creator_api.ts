@@ -9,7 +9,7 @@ import { CreatorAddress, type CreatorCall } from './creator_address';
 import { CreatorApiError } from './creator_error';
 
 export type { CreatorReply };
-export type { CreatorCall, CreatorMethod, CreatorAddressDeps as CreatorApiDeps } from './creator_address';
+export type { CreatorCall, CreatorMethod } from './creator_address';
 
 /** The offline text of a call that names none. */
 export const defaultOfflineText = "You're offline. Check your data or Wi-Fi and try again.";

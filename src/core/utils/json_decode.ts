@@ -6,8 +6,6 @@
 
 import { JsonDouble, maxJsonDepth } from './json_text';
 
-export { JsonDouble, maxJsonDepth, nestsTooDeep, parseJson, valueNestsTooDeep } from './json_text';
-
 export class JsonSyntaxError extends SyntaxError {
   constructor(message: string, at: number) {
     super(`${message} at ${at}`);
