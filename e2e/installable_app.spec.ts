@@ -14,6 +14,7 @@ import {
   type Page,
   type Worker,
 } from './fixtures';
+import { e2eBuildEnv } from '../scripts/e2e_env.mjs';
 import {
   STAND_IN,
   expectAccessible,
@@ -390,9 +391,7 @@ test.describe('the installable app', () => {
         {
           env: {
             ...process.env,
-            VITE_E2E_HOOKS: '1',
-            VITE_API_BASE: '/creators',
-            VITE_WEB_BASE: '/',
+            ...e2eBuildEnv,
             VITE_APP_VERSION: '9.9.9',
           },
           stdio: 'pipe',

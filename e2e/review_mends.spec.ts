@@ -4,7 +4,6 @@ import {
   DEMO_PASSWORD,
   STAND_IN,
   expectAccessible,
-  expectSteady,
   startUpDone,
   fillCreatorSignIn,
   fillStaffSignIn,
@@ -207,6 +206,8 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
     page,
     standIn,
   }) => {
+    // The page's clock runs on its own until the retry check moves it on at once.
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('onboarding').or(page.getByTestId('signin-page'))).toBeVisible({
       timeout: 20_000,
@@ -233,8 +234,9 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
     await expect(failed).toBeVisible();
     await expectSeen(failed.getByText("Couldn't open this page"), 'Couldnt open this page');
     await expectAccessible(page, 'page that could not load');
-    // Tried once (React may try a second time), not again and again.
-    await expectSteady(500, () => expect(tries).toBeLessThanOrEqual(2));
+    // Tried once (React may try a second time), not again and again, however long the page waits.
+    await page.clock.runFor(10_000);
+    expect(tries).toBeLessThanOrEqual(2);
     await page.unroute('**/assets/activity_screen-*.js');
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '5');

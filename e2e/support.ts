@@ -224,30 +224,6 @@ export function openBackendCalls(page: Page): () => number {
 }
 
 /**
- * For what must not happen (a second request, a message shown twice): runs `check` again and again
- * for `ms` and fails as soon as it fails, so the thing had the whole window to go wrong.
- */
-export async function expectSteady(ms: number, check: () => Promise<void> | void): Promise<void> {
-  const until = Date.now() + ms;
-  let failure: unknown;
-  await expect
-    .poll(
-      async () => {
-        try {
-          await check();
-        } catch (e) {
-          failure = e;
-          return 'failed';
-        }
-        return Date.now() >= until ? 'held' : 'holding';
-      },
-      { intervals: [50], timeout: ms + 10_000 },
-    )
-    .not.toBe('holding');
-  if (failure) throw failure as Error;
-}
-
-/**
  * Fails on any serious or critical accessibility violation on the page as it stands; call it on each
  * screen a journey visits. `label` names the screen in the failure.
  */

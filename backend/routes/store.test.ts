@@ -34,6 +34,12 @@ async function post(path: string, form: FormData, token: string) {
 
 const owner = () => mintUserToken('usr_owner');
 
+/** A photo address from a reply, on this app: its path with the signature it carries. */
+function mediaPath(url: unknown): string {
+  const u = new URL(url as string);
+  return u.pathname + u.search;
+}
+
 beforeEach(() => resetState());
 
 describe('store designs', () => {
@@ -49,11 +55,30 @@ describe('store designs', () => {
       expect(list.every((d) => typeof d[key] === 'string')).toBe(true);
     }
     expect(list.every((d) => Number.isInteger(d.price) && Number.isInteger(d.Views))).toBe(true);
-    const photo = new URL(list[0].front_view_image_url as string);
-    const r = await app.request(photo.pathname);
+    const r = await app.request(mediaPath(list[0].front_view_image_url));
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/svg+xml');
     expect(await r.text()).toMatch(/^<svg /);
+  });
+
+  it("serves a public design's photos to anyone, a hidden or taken-down one's only at the address its reply gave", async () => {
+    const list = (await get('designs/view-designs', owner())).body.result as Json[];
+    const fetchPhoto = async (url: string) => (await app.request(url)).status;
+    const shown = list.find((d) => d.Public === true)!;
+    const hidden = list.find((d) => d.Public === false && d.taken_down === false)!;
+    const takenDown = list.find((d) => d.taken_down === true)!;
+    const bare = (d: Json, view = 'front') => `/creators/media/designs/${String(d.id)}/${view}`;
+    const given = (d: Json, key = 'front_view_image_url') => mediaPath(d[key]);
+    expect(await fetchPhoto(bare(shown))).toBe(200);
+    for (const d of [hidden, takenDown]) {
+      expect(await fetchPhoto(bare(d))).toBe(404);
+      expect(await fetchPhoto(given(d))).toBe(200);
+      // One photo's signature opens no other photo.
+      const backSig = new URL(d.back_view_image_url as string).search;
+      expect(await fetchPhoto(bare(d) + backSig)).toBe(404);
+      expect(await fetchPhoto(bare(d) + '?sig=' + 'A'.repeat(43))).toBe(404);
+    }
+    expect(await fetchPhoto(given(hidden, 'back_view_image_url'))).toBe(200);
   });
 
   it('gives one design, refuses a missing id and knows no design of another store', async () => {
@@ -97,7 +122,7 @@ describe('design uploads', () => {
       '#111111,#EEEEEE',
     ]);
     expect(d.measurements).toEqual({ waist: '34', top_length: '30' });
-    const photo = await app.request(new URL(d.front_view_image_url as string).pathname);
+    const photo = await app.request(mediaPath(d.front_view_image_url));
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1]));
     const list = (await get('designs/view-designs', owner())).body.result as Json[];
     expect(list[0].name).toBe('Agbada Deluxe');
@@ -153,7 +178,7 @@ describe('design uploads', () => {
     expect([d.for_gender, d.colors]).toEqual(['women', '#ff9e9e9e,#ffffffff,#ff1a1a1a']);
     expect(d.measurements).toEqual({ bust: '', waist: '30', top_length: '30' });
     for (const view of ['front', 'back', 'left', 'right']) {
-      const photo = await app.request(new URL(d[`${view}_view_image_url`] as string).pathname);
+      const photo = await app.request(mediaPath(d[`${view}_view_image_url`]));
       expect(photo.headers.get('content-type')).toBe('image/jpeg');
     }
   });

@@ -11,7 +11,9 @@ import {
   lifetimeViews,
   likesOf,
   paymentsOf,
+  photoSignatureHolds,
   photoUrl,
+  photosArePublic,
   requireDesignAccess,
   seesMoney,
   store,
@@ -153,7 +155,10 @@ export function registerStoreMedia(app: Hono): void {
     const d = store.get().designs.find((x) => x.id === c.req.param('id'));
     const view = c.req.param('view') as View;
     if (!d || !views.includes(view)) return c.text('Not found', 404);
-    const headers = { 'cache-control': 'public, max-age=600' };
+    const open = photosArePublic(d);
+    // A photo the public may not see answers as if it were not there.
+    if (!open && !photoSignatureHolds(d.id, view, c.req.query('sig'))) return c.text('Not found', 404);
+    const headers = { 'cache-control': open ? 'public, max-age=600' : 'private, max-age=600' };
     const sent = d.photos[view];
     if (sent)
       return c.body(sent.bytes as Uint8Array<ArrayBuffer>, 200, { ...headers, 'content-type': sent.type });

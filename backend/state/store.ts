@@ -1,3 +1,4 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { View } from '../design_art';
 import { HttpFailure, requireCaller, roleOf, type Caller } from '../http';
@@ -40,8 +41,34 @@ function origin(c: Context): string {
   return new URL(c.req.url).origin;
 }
 
+// Made afresh each start, so no key lives in the code; the addresses it signs last as long as the
+// in-memory store they point into.
+const mediaKey = randomBytes(32);
+
+/** The signature that lets a photo of a design the public cannot see reach whom the reply went to. */
+function photoSignature(id: string, view: View): string {
+  return createHmac('sha256', mediaKey).update(`${id}/${view}`).digest('base64url');
+}
+
+export function photoSignatureHolds(id: string, view: View, sig: string | undefined): boolean {
+  if (!sig) return false;
+  const want = Buffer.from(photoSignature(id, view));
+  const got = Buffer.from(sig);
+  return got.length === want.length && timingSafeEqual(got, want);
+}
+
+/** Whether a design's photos may go to anyone, with no signature. */
+export function photosArePublic(d: Pick<StoreDesign, 'isPublic' | 'takenDownAt'>): boolean {
+  return d.isPublic && d.takenDownAt === null;
+}
+
+/**
+ * A design photo's address. It carries a signature, so a photo of a hidden or taken-down design
+ * reaches only those whose reply held the address, not whoever guesses the design's id.
+ */
 export function photoUrl(c: Context, d: Pick<StoreDesign, 'id'>, view: View): string {
-  return `${origin(c)}/creators/media/designs/${encodeURIComponent(d.id)}/${view}`;
+  const sig = photoSignature(d.id, view);
+  return `${origin(c)}/creators/media/designs/${encodeURIComponent(d.id)}/${view}?sig=${sig}`;
 }
 
 export function designsOf(owner: User): StoreDesign[] {

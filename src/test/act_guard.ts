@@ -1,4 +1,4 @@
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, vi, type MockInstance } from 'vitest';
 
 const marker = 'not wrapped in act(';
 const leaked: string[] = [];
@@ -12,13 +12,7 @@ const leaked: string[] = [];
 export function installActGuard(): void {
   const consoleError = console.error;
   console.error = (...args: unknown[]) => {
-    const [first, ...rest] = args;
-    // Held for the test's failure instead of printed: its message says the same.
-    if (typeof first === 'string' && first.includes(marker)) {
-      leaked.push(first.split('\n')[0].replace('%s', typeof rest[0] === 'string' ? rest[0] : ''));
-      return;
-    }
-    consoleError.apply(console, args);
+    if (!heldAsLeak(args)) consoleError.apply(console, args);
   };
   afterAll(() => {
     console.error = consoleError;
@@ -28,6 +22,25 @@ export function installActGuard(): void {
     if (warnings.length > 0) {
       throw new Error(`The screen drew outside act:\n${[...new Set(warnings)].join('\n')}`);
     }
+  });
+}
+
+/** Held for the test's failure instead of printed: its message says the same. */
+function heldAsLeak(args: unknown[]): boolean {
+  const [first, ...rest] = args;
+  if (typeof first !== 'string' || !first.includes(marker)) return false;
+  leaked.push(first.split('\n')[0].replace('%s', typeof rest[0] === 'string' ? rest[0] : ''));
+  return true;
+}
+
+/**
+ * Silences the errors a test provokes on purpose (a failed read logged by the app) while still
+ * catching a render outside act, which a bare mock of `console.error` would swallow. Restore it
+ * with `mockRestore()`.
+ */
+export function muteConsoleErrors(): MockInstance<typeof console.error> {
+  return vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    heldAsLeak(args);
   });
 }
 

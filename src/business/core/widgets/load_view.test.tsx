@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { ApiException } from '@/core/api/api_client';
 import { Cached } from '@/core/cache/cached';
+import { muteConsoleErrors } from '@/test/act_guard';
 import { LoadView } from './load_view';
 
 function cached<T>(value: T, offline = false, savedAt = new Date()): Cached<T> {
@@ -70,7 +71,7 @@ describe('LoadView', () => {
   });
 
   it('shows the read error with a retry for a reply that lacks its data', async () => {
-    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const spy = muteConsoleErrors();
     const load = vi
       .fn()
       .mockRejectedValueOnce(new TypeError('The reply carries no "items" list.'))
@@ -95,7 +96,7 @@ describe('LoadView', () => {
     ['a program error', () => new Error('boom'), null],
   ])('keeps the shown value when a reload fails with %s', async (_what, err, toast) => {
     const load = vi.fn().mockResolvedValueOnce(cached('first')).mockRejectedValueOnce(err());
-    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const spy = muteConsoleErrors();
     const view = setup(load);
     await screen.findByText('value: first');
     await view.reload();

@@ -5,6 +5,7 @@ import { ZevikFailure, type ZevikListener, type ZevikMessage } from '../data/zev
 import { ZevikAction } from '../data/zevik_action';
 import { ZevikBrief } from '../data/zevik_brief';
 import type { ZevikEvent } from '../data/zevik_stream';
+import { muteConsoleErrors } from '@/test/act_guard';
 import { ZevikConversation, type ZevikCardRepo } from './zevik_conversation';
 
 let now = new Date('2026-03-02T09:00:00Z');
@@ -254,7 +255,7 @@ describe('confirm', () => {
     const { chat } = withCard(card());
     const repo = repoOf({ confirm: vi.fn(() => Promise.reject(new TypeError('boom'))) });
     chat.repo = repo;
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    muteConsoleErrors();
     await chat.confirm('a1');
     expect([chat.action('a1')?.status, chat.action('a1')?.retryable]).toEqual(['failed', true]);
     repo.confirm.mockImplementation(() => Promise.resolve(card({ status: 'done' })));
