@@ -206,8 +206,6 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
     page,
     standIn,
   }) => {
-    // The page's clock runs on its own until the retry check moves it on at once.
-    await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('onboarding').or(page.getByTestId('signin-page'))).toBeVisible({
       timeout: 20_000,
@@ -224,6 +222,8 @@ test.describe('without the service worker, whose fetches the journey cannot cut'
     await expect.poll(async () => (await standIn.requests('v1/activity/unread')).length).toBeGreaterThan(0);
 
     // The network drops the activity screen's code: an error view, then the screen once it is back.
+    // The page's clock is taken in hand so the retry check can move it on at once.
+    await page.clock.install();
     let tries = 0;
     await page.route('**/assets/activity_screen-*.js', (route) => {
       tries++;
