@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { appDialogs, DialogHost, Dialogs } from '@/business/core/widgets/dialog_host';
+import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
+import { startInAct } from '@/test/in_act';
 import { ReadStore, ReadStoreContext } from './read_store';
 import { useAction } from './use_action';
 import { useRead } from './use_read';
@@ -131,5 +133,97 @@ describe('useAction', () => {
       await expect(done).resolves.toBe(7);
     });
     expect(result.current.busy).toBe(false);
+  });
+});
+
+describe('useAction veil and failures', () => {
+  it('shows the veil while the action runs, then gives its result and the success toast', async () => {
+    const { wrapper } = setUp();
+    const { result } = renderHook(() => useAction(), { wrapper });
+    const write = pending<number>();
+    const running = startInAct(() => result.current.run(write.run, { success: 'Saved.' }));
+    expect(await screen.findByTestId('action-veil')).toBeInTheDocument();
+    write.finish(42);
+    expect(await act(() => running)).toBe(42);
+    await waitFor(() => expect(screen.queryByTestId('action-veil')).toBeNull());
+    expect(toast()?.content).toBe('Saved.');
+  });
+
+  it('the back button neither lifts the veil nor reaches the page; it dismisses a question', async () => {
+    const { wrapper } = setUp();
+    const { result } = renderHook(() => useAction(), { wrapper });
+    const write = pending<number>();
+    const running = startInAct(() => result.current.run(write.run));
+    expect(await screen.findByTestId('action-veil')).toBeInTheDocument();
+    expect(appDialogs.current.handleBack()).toBe(true);
+    expect(screen.getByTestId('action-veil')).toBeInTheDocument();
+    write.finish(1);
+    expect(await act(() => running)).toBe(1);
+
+    const asked = startInAct(() => appDialogs.current.show<boolean>(() => <p>Sure?</p>, false));
+    expect(startInAct(() => appDialogs.current.handleBack())).toBe(true);
+    expect(await act(() => asked)).toBe(false);
+    expect(appDialogs.current.handleBack()).toBe(false);
+  });
+
+  it('a dialog set aside for a page opened from it leaves the back button to that page', async () => {
+    setUp();
+    const form = startInAct(() => appDialogs.current.show<string | null>(() => <p>Add a person</p>, null));
+    let closePage: (v: string | null) => void = () => {};
+    const picking = appDialogs.current.asideWhile(() => new Promise<string | null>((r) => (closePage = r)));
+    // The page in front takes back; the form under it stays open.
+    expect(appDialogs.current.handleBack()).toBe(false);
+    closePage(null);
+    await expect(picking).resolves.toBeNull();
+    // Back with the page gone closes the form again.
+    expect(startInAct(() => appDialogs.current.handleBack())).toBe(true);
+    expect(await act(() => form)).toBeNull();
+  });
+
+  it('toasts the user message of a backend failure as an error and gives null', async () => {
+    const { wrapper } = setUp();
+    const { result } = renderHook(() => useAction(), { wrapper });
+    const e = ApiException.fromResponse(403, { error: { message: 'x', ext_ref: 'ROLE_FORBIDDEN' } });
+    expect(await act(() => result.current.run(() => Promise.reject(e)))).toBeNull();
+    expect(toastText()).toBe("You don't have access to this. Ask the store owner.");
+    expect(toast()?.backgroundColor).toBe('#B91C1C');
+    expect(appDialogs.current.current).toHaveLength(0);
+  });
+
+  it('words a backend refusal as the screen asks, and leaves other failures to the general text', async () => {
+    const { wrapper } = setUp();
+    const { result } = renderHook(() => useAction(), { wrapper });
+    const refused = vi.fn((e: ApiException) => (e.isForbidden ? 'Ask the owner.' : e.message));
+    const forbidden = ApiException.fromResponse(403, { error: { message: 'x', ext_ref: 'ROLE_FORBIDDEN' } });
+    expect(await act(() => result.current.run(() => Promise.reject(forbidden), { refused }))).toBeNull();
+    expect(toastText()).toBe('Ask the owner.');
+    await act(() => result.current.run(() => Promise.reject(new Error('bug')), { refused }));
+    expect(toastText()).toBe('Something went wrong. Please try again.');
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing when the screen was closed before the action failed', async () => {
+    const { wrapper } = setUp();
+    const { result, unmount } = renderHook(() => useAction(), { wrapper });
+    const write = pending<number>();
+    const refused = vi.fn(() => 'Refused.');
+    const running = startInAct(() => result.current.run(write.run, { refused }));
+    unmount();
+    write.fail(ApiException.fromResponse(500, {}));
+    expect(await act(() => running)).toBeNull();
+    expect(toast()).toBeUndefined();
+    expect(refused).not.toHaveBeenCalled();
+    expect(appDialogs.current.current).toHaveLength(0);
+  });
+
+  it('reports any other failure and toasts the general text', async () => {
+    const { wrapper } = setUp();
+    const { result } = renderHook(() => useAction(), { wrapper });
+    const records: LogRecord[] = [];
+    const detach = SysLogger.attach((r) => records.push(r));
+    expect(await act(() => result.current.run(() => Promise.reject(new Error('bug'))))).toBeNull();
+    detach();
+    expect(records.map((r) => [r.level, r.message])).toEqual([['severe', 'action failed: Error: bug']]);
+    expect(toastText()).toBe('Something went wrong. Please try again.');
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
+import { ApiException } from '@/core/api/api_client';
+import { SysLogger } from '@/system_logging/sys_logger';
+import { showActionVeil } from './action_veil';
 import { useReadStore, type ReadKey, type ReadUpdate } from './read_store';
 import { useMounted } from './use_mounted';
 
@@ -17,7 +19,14 @@ export interface ActionOptions<R> {
    * show the same record.
    */
   write?: (result: R, setData: SetData) => void;
+  /**
+   * The toast for a backend refusal where the screen words it itself; the backend's user message
+   * when not given. Asked only while the screen shows.
+   */
+  refused?: (error: ApiException) => string;
 }
+
+const generalFailure = 'Something went wrong. Please try again.';
 
 export interface Action {
   /**
@@ -42,23 +51,27 @@ export function useAction(): Action {
   const run = useCallback(
     async <R>(action: () => Promise<R>, options: ActionOptions<R> = {}): Promise<R | null> => {
       setRunning((n) => n + 1);
-      let succeeded = false;
-      let result: R | undefined;
-      await runAction(
-        async () => {
-          result = await action();
-          succeeded = true;
-          return result;
-        },
-        { mounted, veil: options.veil },
-      );
-      if (succeeded) options.write?.(result as R, setData);
+      const hide = options.veil === false ? () => {} : showActionVeil();
+      let result: R;
+      try {
+        result = await action();
+      } catch (e) {
+        hide();
+        // A fault of the app's own is reported even when no one is left to see its toast.
+        if (!(e instanceof ApiException)) SysLogger.logError(`action failed: ${String(e)}`);
+        if (!mounted()) return null;
+        setRunning((n) => n - 1);
+        const text = e instanceof ApiException ? (options.refused?.(e) ?? e.userMessage) : generalFailure;
+        common.toast(text, { error: true });
+        return null;
+      }
+      hide();
+      options.write?.(result, setData);
       if (!mounted()) return null;
       setRunning((n) => n - 1);
-      if (!succeeded) return null;
-      const success = typeof options.success === 'function' ? options.success(result as R) : options.success;
+      const success = typeof options.success === 'function' ? options.success(result) : options.success;
       if (success) common.toast(success);
-      return result as R;
+      return result;
     },
     [mounted, setData],
   );

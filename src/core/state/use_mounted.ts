@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 /**
  * Whether the calling view is still shown: a step that follows a wait (a dialog, a page, a
- * backend call) asks before it touches the screen.
+ * picker) asks before it touches the screen. A write run by `useAction` needs no such check.
  */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);

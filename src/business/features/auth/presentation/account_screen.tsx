@@ -2,10 +2,9 @@ import { Button, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { Cached } from '@/core/cache/cached';
-import { actions } from '@/business/core/widgets/actions';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { useNavigator } from '@/core/navigation/navigator';
 import { usePlatform } from '@/platform/platform_context';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
@@ -48,7 +47,7 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
   const auth = useAuthRepo();
   const { storage } = useCreatorServices();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const action = useAction();
   const [first, setFirst] = useState(profile.firstName);
   const [last, setLast] = useState(profile.lastName);
   const [mobile, setMobile] = useState(profile.mobile);
@@ -60,7 +59,7 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
   const save = async () => {
     setShowErrors(true);
     if (firstProblem || lastProblem || phoneProblem) return;
-    const done = await actions.runAction(
+    const done = await action.run(
       async () => {
         await auth.saveProfile(first, last, mobile);
         // The creator face greets the user by the profile kept at sign-in: it takes the new name,
@@ -69,9 +68,9 @@ function AccountForm({ profile }: { profile: AccountProfile }) {
         await services.session.refresh();
         return true;
       },
-      { success: 'Saved.', mounted },
+      { success: 'Saved.' },
     );
-    if (done && mounted()) nav.pop();
+    if (done) nav.pop();
   };
 
   return (

@@ -1,10 +1,8 @@
 import { Button, TextField } from '@mui/material';
 import { useState } from 'react';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
-import { runAction } from '@/business/core/widgets/actions';
-import { common } from '@/business/core/widgets/common';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
 import { useAuthRepo } from '../data/use_auth_repo';
@@ -21,17 +19,15 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
   const [codeSent, setCodeSent] = useState(false);
   const [emailChecked, setEmailChecked] = useState(false);
   const [resetChecked, setResetChecked] = useState(false);
-  const mounted = useMounted();
+  const action = useAction();
 
   const send = async () => {
     if (validators.emailProblem(email) !== null) {
       setEmailChecked(true);
       return;
     }
-    const done = await runAction(() => auth.forgotPassword(email).then(() => true), {
-      mounted,
-    });
-    if (done && mounted()) setCodeSent(true);
+    const done = await action.run(() => auth.forgotPassword(email).then(() => true));
+    if (done) setCodeSent(true);
   };
 
   const reset = async () => {
@@ -43,13 +39,10 @@ export function ForgotPasswordScreen({ email: startEmail }: { email: string }) {
       validators.passwordProblem(password) !== null
     )
       return;
-    const done = await runAction(() => auth.resetPassword(code, email, password).then(() => true), {
-      mounted,
+    const done = await action.run(() => auth.resetPassword(code, email, password).then(() => true), {
+      success: 'Password changed. Sign in with your new password.',
     });
-    if (done && mounted()) {
-      common.toast('Password changed. Sign in with your new password.');
-      nav.pop();
-    }
+    if (done) nav.pop();
   };
 
   const emailProblem = emailChecked ? validators.emailProblem(email) : null;

@@ -18,7 +18,6 @@ import {
 import { useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { access } from '@/business/core/session/access';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
@@ -27,6 +26,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { customLabel } from '@/business/core/measurements/measure_values';
 import { format } from '@/core/utils/format';
@@ -215,6 +215,7 @@ function ClientBody({
   const book = useBookRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const latest = client.latest;
   const earlier = client.measurements.slice(1);
@@ -230,14 +231,10 @@ function ClientBody({
       danger: true,
     });
     if (!sure || !mounted()) return;
-    const done = await runAction(
-      async () => {
-        await book.delete(client.id);
-        return true;
-      },
-      { success: 'Client deleted.', mounted },
-    );
-    if (done && mounted()) nav.pop();
+    const done = await action.run(() => book.delete(client.id).then(() => true), {
+      success: 'Client deleted.',
+    });
+    if (done) nav.pop();
   };
 
   const measure = async () => {

@@ -1,11 +1,11 @@
 import { useServices, useSession } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import type { Cached } from '@/core/cache/cached';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useAction } from '@/core/state/use_action';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
@@ -36,6 +36,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const [filter, setFilter] = useState<MemberFilter>('all');
   const [readOnly, setReadOnly] = useState(false);
   const [pending] = useState(() => new PendingSaves());
@@ -51,25 +52,24 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
     }
   };
 
+  /** A change to the order or its people, made without the veil; the replies carry no order. */
   const guard = async (
     reload: Reload,
-    action: () => Promise<unknown>,
+    change: () => Promise<unknown>,
     success: string,
     { money = false }: { money?: boolean } = {},
   ) => {
-    try {
-      await action();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted()) return;
-      // A refused payment is about the money right, not the group order: the rest stays open.
-      if (e.isForbidden && !money) setReadOnly(true);
-      const refused = money ? moneyRefusedText : roleRefusedText;
-      common.toast(e.isForbidden ? refused : e.message, { error: true });
-      return;
-    }
-    if (mounted()) common.toast(success);
-    await reload();
+    const done = await action.run(() => change().then(() => true), {
+      veil: false,
+      success,
+      refused: (e) => {
+        // A refused payment is about the money right, not the group order: the rest stays open.
+        if (e.isForbidden && !money) setReadOnly(true);
+        if (!e.isForbidden) return e.message;
+        return money ? moneyRefusedText : roleRefusedText;
+      },
+    });
+    if (done) await reload();
   };
 
   const share = (order: GroupOrder, only: GroupMember | null) =>
@@ -169,8 +169,8 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
       danger: true,
     });
     if (!sure || !mounted()) return;
-    const done = await runAction(() => repo.delete(orderId), { success: 'Deleted.', mounted });
-    if (done !== null && mounted()) nav.pop();
+    const done = await action.run(() => repo.delete(orderId).then(() => true), { success: 'Deleted.' });
+    if (done) nav.pop();
   };
 
   return (

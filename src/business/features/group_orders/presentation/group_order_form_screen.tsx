@@ -1,12 +1,11 @@
 import { Button, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
-import { runAction } from '@/business/core/widgets/actions';
 import { DateField } from '@/business/core/widgets/date_field';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useSaveKey } from '@/core/api/save_key';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { format } from '@/core/utils/format';
 import { lagosDay, type Day } from '@/core/utils/lagos_clock';
 import { GroupOrdersRepo } from '../data/group_orders_repo';
@@ -29,7 +28,7 @@ export const priceCheck = {
 export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps) {
   const groupOrders = useGroupOrdersRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
+  const action = useAction();
   const saveKey = useSaveKey();
   const editing = order !== null;
   const [event, setEvent] = useState(order?.title ?? '');
@@ -55,15 +54,15 @@ export function GroupOrderFormScreen({ order = null }: GroupOrderFormScreenProps
       format.parseNaira(price) ?? 0,
       notes.trim(),
     );
-    const id = await runAction(
+    const id = await action.run(
       async () => {
         if (order === null) return groupOrders.create(body, saveKey);
         await groupOrders.update(order.id, body);
         return order.id;
       },
-      { success: editing ? 'Saved.' : 'Group order created.', mounted },
+      { success: editing ? 'Saved.' : 'Group order created.' },
     );
-    if (id !== null && mounted()) nav.pop(id);
+    if (id !== null) nav.pop(id);
   };
 
   return (

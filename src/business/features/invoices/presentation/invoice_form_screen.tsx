@@ -1,7 +1,6 @@
 import { Box, Button, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { pickClient } from '@/core/navigation/business_pages';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { DateField } from '@/business/core/widgets/date_field';
 import { FormCard } from '@/business/core/widgets/form_card';
@@ -11,6 +10,7 @@ import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useSaveKey } from '@/core/api/save_key';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import type { Day } from '@/core/utils/lagos_clock';
@@ -41,6 +41,7 @@ export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScre
   const invoices = useInvoicesRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const saveKey = useSaveKey();
   const nextKey = useRef(1);
   const [client, setClient] = useState<{ id: string | null; name: string | null }>({
@@ -81,22 +82,20 @@ export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScre
       return;
     }
     const id = client.id;
-    const view = await runAction(
-      () =>
-        invoices.create(
-          {
-            clientId: id,
-            discountKobo: format.parseNaira(discount) ?? 0,
-            dueDate,
-            lines: lineInputs(lines),
-            jobCardId: job?.id ?? null,
-            notes,
-          },
-          saveKey,
-        ),
-      { mounted },
+    const view = await action.run(() =>
+      invoices.create(
+        {
+          clientId: id,
+          discountKobo: format.parseNaira(discount) ?? 0,
+          dueDate,
+          lines: lineInputs(lines),
+          jobCardId: job?.id ?? null,
+          notes,
+        },
+        saveKey,
+      ),
     );
-    if (!view || !mounted()) return;
+    if (!view) return;
     // The page that opened the form waits until the invoice's page, which takes its place, closes.
     let detailClosed: (v: unknown) => void = () => undefined;
     const closed = new Promise((resolve) => (detailClosed = resolve));

@@ -1,12 +1,11 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { Icon } from '@/business/core/widgets/icons';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useSaveKey } from '@/core/api/save_key';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { format } from '@/core/utils/format';
 import { paymentMethods, type Invoice, type Receipt } from '../data/invoices_repo';
 import { upToBalance } from './invoice_texts';
@@ -16,7 +15,7 @@ import { ReferenceField } from '@/business/core/widgets/reference_field';
 /** Records a payment received by hand; closes with the backend's receipt. */
 export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: Receipt | null) => void }) {
   const invoices = useInvoicesRepo();
-  const mounted = useMounted();
+  const action = useAction();
   const balance = invoice.balanceKobo;
   const [amount, setAmount] = useState(() => format.nairaInput(balance));
   const [method, setMethod] = useState<string>('transfer');
@@ -28,11 +27,10 @@ export function PaymentSheet({ invoice, close }: { invoice: Invoice; close: (r: 
   const save = async () => {
     setShowErrors(true);
     if (moneyProblem(amount, check) !== null) return;
-    const receipt = await runAction(
-      () => invoices.recordPayment(invoice.id, format.parseNaira(amount) ?? 0, method, reference, saveKey),
-      { mounted },
+    const receipt = await action.run(() =>
+      invoices.recordPayment(invoice.id, format.parseNaira(amount) ?? 0, method, reference, saveKey),
     );
-    if (receipt && mounted()) close(receipt);
+    if (receipt) close(receipt);
   };
 
   return (

@@ -1,11 +1,10 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { runAction } from '@/business/core/widgets/actions';
 import { BottomSheet } from '@/business/core/widgets/bottom_sheet';
 import { DateField, dateProblem } from '@/business/core/widgets/date_field';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useSaveKey } from '@/core/api/save_key';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { format } from '@/core/utils/format';
 import { deviceDay, type Day } from '@/core/utils/lagos_clock';
 import { usePlatform } from '@/platform/platform_context';
@@ -19,7 +18,7 @@ const today = (now: Date): Day => deviceDay(now);
 /** The business's price for a request; closes with true once the quote was sent. */
 export function QuoteSheet({ request, close }: { request: StyleRequest; close: (sent: boolean) => void }) {
   const requests = useRequestsRepo();
-  const mounted = useMounted();
+  const action = useAction();
   const [start] = useState(() => quoteStart(request));
   const [price, setPrice] = useState(start.price);
   const [deposit, setDeposit] = useState(start.deposit);
@@ -40,23 +39,16 @@ export function QuoteSheet({ request, close }: { request: StyleRequest; close: (
       dateProblem(readyBy, true, first),
     ];
     if (problems.some((p) => p !== null) || readyBy === null) return;
-    const sent = await runAction(
-      async () => {
-        await requests.quote(
-          request.id,
-          {
-            priceKobo: format.parseNaira(price) ?? 0,
-            depositKobo: format.parseNaira(deposit) ?? 0,
-            dueDate: readyBy,
-            note,
-          },
-          saveKey,
-        );
-        return true;
-      },
-      { success: 'Quote sent. They have 7 days to accept.', mounted },
-    );
-    if (sent && mounted()) close(true);
+    const quote = {
+      priceKobo: format.parseNaira(price) ?? 0,
+      depositKobo: format.parseNaira(deposit) ?? 0,
+      dueDate: readyBy,
+      note,
+    };
+    const sent = await action.run(() => requests.quote(request.id, quote, saveKey).then(() => true), {
+      success: 'Quote sent. They have 7 days to accept.',
+    });
+    if (sent) close(true);
   };
 
   return (

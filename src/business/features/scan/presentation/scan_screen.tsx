@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import type { UploadFile } from '@/core/utils/upload_file';
-import { runAction } from '@/business/core/widgets/actions';
 import { common } from '@/business/core/widgets/common';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { SysLogger } from '@/system_logging/sys_logger';
@@ -23,6 +23,7 @@ export function ScanScreen() {
   const scan = useScanRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const [pages, setPages] = useState<UploadFile[]>([]);
   // The signed-in account's own choice, the same one the privacy screen shows and changes.
   const [consent, setConsent] = useState(() => trainingConsent.read(services.prefs, services.session));
@@ -66,9 +67,10 @@ export function ScanScreen() {
 
   const read = async () => {
     await trainingConsent.write(services.prefs, services.session, consent);
+    // The choice is kept on the phone first; no scan starts for a screen that went meanwhile.
     if (!mounted()) return;
-    const got = await runAction(() => scan.scan(pages, consent), { mounted });
-    if (!got || !mounted()) return;
+    const got = await action.run(() => scan.scan(pages, consent));
+    if (!got) return;
     if (got.clients.length === 0) {
       common.toast("We couldn't read any clients. Try brighter, straighter photos.", { error: true });
       return;
@@ -83,10 +85,10 @@ export function ScanScreen() {
       common.toast(problem, { error: true });
       return;
     }
-    const n = await runAction(() => scan.confirm(review.draft), { mounted });
-    if (n === null || !mounted()) return;
-    common.toast(`Imported ${plural(n, 'client', 'clients')}.`);
-    nav.pop(n);
+    const n = await action.run(() => scan.confirm(review.draft), {
+      success: (count) => `Imported ${plural(count, 'client', 'clients')}.`,
+    });
+    if (n !== null) nav.pop(n);
   };
 
   const title = review ? `Check ${plural(review.clients.length, 'client', 'clients')}` : 'Scan my notebook';

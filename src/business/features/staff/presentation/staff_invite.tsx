@@ -12,9 +12,9 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import type { Role } from '@/business/core/session/access';
-import { actions } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
+import { useAction } from '@/core/state/use_action';
 import type { Launcher } from '@/core/utils/launcher';
 import { validators } from '@/core/utils/validators';
 import { copyFailedText } from '@/core/utils/copy_text';
@@ -22,6 +22,7 @@ import type { StaffRepo } from '../data/staff_repo';
 
 /** The owner's invitation: role, name, email and phone; closes with the join link once sent. */
 export function InviteSheet({ staff, close }: { staff: StaffRepo; close: (link: string | null) => void }) {
+  const action = useAction();
   const [role, setRole] = useState<Role>('tailor');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -33,7 +34,7 @@ export function InviteSheet({ staff, close }: { staff: StaffRepo; close: (link: 
   const send = async () => {
     setShowErrors(true);
     if (nameProblem || emailProblem) return;
-    const link = await actions.runAction(() => staff.invite(email, name, phone, role));
+    const link = await action.run(() => staff.invite(email, name, phone, role));
     if (link !== null) close(link);
   };
 

@@ -9,10 +9,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { actions } from '@/business/core/widgets/actions';
 import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { hexColor } from '@/core/theme/hex_colour';
@@ -92,7 +91,7 @@ function TagsView({ tags }: { tags: DesignTags }) {
 /** One design's photos, price, public switch and scan tags. */
 export function DesignDetailScreen({ design }: { design: Design }) {
   const storefront = useStorefrontRepo();
-  const mounted = useMounted();
+  const action = useAction();
   const [isPublic, setPublic] = useState(design.isPublic);
   // A reload after a rescan keeps the tags shown until the new ones arrive.
   const tagsRead = useRead(['storefront', 'tags', design.id], () => storefront.tags(design.id));
@@ -100,18 +99,14 @@ export function DesignDetailScreen({ design }: { design: Design }) {
   const tags = tagsRead.shown?.value ?? null;
 
   const rescan = async () => {
-    await actions.runAction(() => storefront.rescan(design.id), {
-      success: 'Scanning again.',
-      mounted,
-    });
-    if (mounted()) await tagsRead.reload();
+    await action.run(() => storefront.rescan(design.id), { success: 'Scanning again.' });
+    // The rescan sends no tags back. Once the screen went the read has no load and does nothing.
+    await tagsRead.reload();
   };
 
   const togglePublic = async (value: boolean) => {
-    const done = await actions.runAction(() => storefront.setPublic(design.id, value).then(() => true), {
-      mounted,
-    });
-    if (done && mounted()) setPublic(value);
+    const done = await action.run(() => storefront.setPublic(design.id, value).then(() => true));
+    if (done) setPublic(value);
   };
 
   return (

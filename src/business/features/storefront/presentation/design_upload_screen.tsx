@@ -2,12 +2,12 @@ import { Box, Button, FormControlLabel, Stack, Switch, TextField, Typography } f
 import { useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import type { UploadFile } from '@/core/utils/upload_file';
-import { actions } from '@/business/core/widgets/actions';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -76,6 +76,7 @@ export function DesignUploadScreen() {
   const storefront = useStorefrontRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const [front, setFront] = useState<UploadFile | null>(null);
   const [others, setOthers] = useState<UploadFile[]>([]);
   const [name, setName] = useState('');
@@ -115,7 +116,7 @@ export function DesignUploadScreen() {
     setShowErrors(true);
     if (nameProblem || priceProblem) return;
     const kobo = format.parseNaira(price) ?? 0;
-    const result = await actions.runAction(
+    const result = await action.run(
       () =>
         storefront.upload({
           category,
@@ -128,11 +129,9 @@ export function DesignUploadScreen() {
           others,
           priceNaira: Math.trunc(kobo / 100),
         }),
-      { mounted },
+      { success: 'Added. Quillane is tagging colours, fabric and style; tags appear in a minute.' },
     );
-    if (result === null || !mounted()) return;
-    common.toast('Added. Quillane is tagging colours, fabric and style; tags appear in a minute.');
-    nav.pop(true);
+    if (result !== null) nav.pop(true);
   };
 
   return (
