@@ -322,8 +322,6 @@ export default tseslint.config(
       'src/features/settings/presentation/settings_page.tsx',
       'src/features/store/presentation/add_design/product_information_page.tsx',
       'src/features/store/presentation/design_share_modal.tsx',
-      'src/features/store/presentation/single_design_view.tsx',
-      'src/features/store/presentation/style_details_screen.tsx',
     ],
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
