@@ -304,7 +304,6 @@ export default tseslint.config(
       'src/business/features/verification/presentation/verification_screen.tsx',
       'src/features/auth/presentation/signup/kyb_info_page.tsx',
       'src/features/auth/presentation/signup/pre_sign_up.tsx',
-      'src/features/design_manager/design_manager_screen.tsx',
       'src/features/home/presentation/dashboard_page.tsx',
       'src/features/home/presentation/views_trend_chart.tsx',
       'src/features/huemark/presentation/compare_page.tsx',
