@@ -1,4 +1,14 @@
-import { Avatar, Badge, Box, Button } from '@mui/material';
+import {
+  AppBar,
+  Avatar,
+  Badge,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -92,5 +102,78 @@ export function CreatorLogo({ url }: { url: string }) {
         <StoreIcon name="person" />
       </Avatar>
     </Badge>
+  );
+}
+
+/** The page's spinner while the design is read. */
+export function ProductLoading() {
+  const theme = useAppTheme();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <CircularProgress aria-label="Loading product details" />
+      <Typography sx={{ color: theme.appSecondaryTextColor }}>Loading product details...</Typography>
+    </Box>
+  );
+}
+
+/** The page's error view, its own bar above it. */
+export function ProductFailed({
+  text,
+  onBack,
+  onRetry,
+}: {
+  text: string | null;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Box data-testid="single-design-error" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={onBack}>
+            <StoreIcon name="arrowBack" />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <StoreIcon name="error" sx={{ fontSize: 56, color: theme.appSecondaryTextColor }} />
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, color: theme.appTextHeadingColor }}>
+          Oops! Something went wrong
+        </Typography>
+        <Typography sx={{ color: theme.appSecondaryTextColor }}>
+          {text ?? 'Unable to load product details'}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<StoreIcon name="refresh" />}
+          onClick={onRetry}
+          sx={{ textTransform: 'none' }}
+        >
+          Try Again
+        </Button>
+      </Box>
+    </Box>
   );
 }

@@ -1,23 +1,24 @@
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { useListenable } from '@/core/state/change_notifier';
 import { useStoreServices } from '@/features/store/data/use_store_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import type { Design } from '@/models/designs';
 import { usePlatform } from '@/platform/platform_context';
 import { PhotoCarousel } from './design_photo_carousel';
 import { DesignInsightsSection } from './design_insights_section';
 import { DesignShareSheet } from './design_share_modal';
 import { RemovedBanner } from './design_tile_views';
 import { editableOf, formatDesignName, photosOf, swatchColours } from './single_design';
-import { ActionButton, CreatorLogo } from './single_design_parts';
+import { ActionButton, CreatorLogo, ProductFailed, ProductLoading } from './single_design_parts';
+import { useProductDetailController } from './product_detail_controller';
 import { StoreIcon } from './store_icons';
-import { DesignEditResult, StyleDetailsScreen } from './style_details_screen';
+import type { DesignEditResult } from './style_details_controller';
+import { StyleDetailsScreen } from './style_details_screen';
 
-const failedText = "Couldn't load this design. Check your connection and try again.";
 const storeTab = 1;
 
 function useWidthClass(): 'phone' | 'tablet' | 'wide' {
@@ -44,76 +45,28 @@ export function ProductDetailScreen() {
   const home = useHomeScreenState();
   const nav = useNavigator();
   const size = responsive[useWidthClass()];
-  const [design, setDesign] = useState<Design | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [sharing, setSharing] = useState<Design | null>(null);
-  const [designId, setDesignId] = useState<string | null>(null);
-  const shown = useRef(true);
   const insightsApi = useMemo(() => services.insights(), [services]);
-
-  const fetchProductData = useCallback(async () => {
-    if (!shown.current) return;
-    try {
-      const id = await services.storage.getDesignId();
-      if (shown.current) setDesignId(id);
-      if (!id) throw new Error('no design id');
-      const got = await services.fetchDesign(id);
-      if (!shown.current) return;
-      setDesign(got);
-      setLoading(false);
-      setError(null);
-    } catch {
-      if (!shown.current) return;
-      setError(failedText);
-      setLoading(false);
-    }
-  }, [services]);
-
+  const c = useListenable(
+    useProductDetailController(() => ({
+      readDesignId: () => services.storage.getDesignId(),
+      fetchDesign: (id) => services.fetchDesign(id),
+      openEditor: (d) =>
+        nav.push<DesignEditResult>(() => (
+          <StyleDetailsScreen designId={d.id} initial={editableOf(d)} api={services.designEdit} />
+        )),
+      leave: () => {
+        if (home) void home.navigateToTab(storeTab);
+        else if (nav.canPop()) nav.pop();
+      },
+      haptic: () => platform.haptics.lightImpact(),
+      toast,
+    })),
+  );
   useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      await fetchProductData();
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchProductData]);
-
-  const navigateBack = useCallback(() => {
-    platform.haptics.lightImpact();
-    if (home) void home.navigateToTab(storeTab);
-    else if (nav.canPop()) nav.pop();
-  }, [home, nav, platform]);
-
-  const openEditor = async (d: Design) => {
-    platform.haptics.lightImpact();
-    const result = await nav.push<DesignEditResult>(() => (
-      <StyleDetailsScreen designId={d.id} initial={editableOf(d)} api={services.designEdit} />
-    ));
-    if (!shown.current) return;
-    if (result === DesignEditResult.deleted) navigateBack();
-    else if (result === DesignEditResult.saved) void fetchProductData();
-  };
-
-  const share = (d: Design) => {
-    if (d.takenDown) {
-      toast("Buyers can't see this design, so it can't be shared.", {
-        duration: 4000,
-      });
-      return;
-    }
-    platform.haptics.lightImpact();
-    setSharing(d);
-  };
-
-  const retry = () => {
-    setLoading(true);
-    setError(null);
-    void fetchProductData();
-  };
-
-  const page = design && !error && !loading ? design : null;
+    c.open();
+    return () => c.close();
+  }, [c]);
+  const { design, designId, loading, page } = c;
   const inset = { x: size.x, y: size.y };
 
   return (
@@ -124,7 +77,7 @@ export function ProductDetailScreen() {
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={navigateBack}>
+          <IconButton edge="start" aria-label="Back" onClick={c.back}>
             <StoreIcon name="arrowBack" />
           </IconButton>
           <Typography
@@ -139,22 +92,10 @@ export function ProductDetailScreen() {
         </Toolbar>
       </AppBar>
       {loading ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-          }}
-        >
-          <CircularProgress aria-label="Loading product details" />
-          <Typography sx={{ color: theme.appSecondaryTextColor }}>Loading product details...</Typography>
-        </Box>
+        <ProductLoading />
       ) : page ? (
         <PullToRefresh
-          onRefresh={fetchProductData}
+          onRefresh={c.fetch}
           testId="single-design-page"
           sx={{
             flex: 1,
@@ -195,7 +136,7 @@ export function ProductDetailScreen() {
                 filled
                 testId="design-view-3d"
                 icon={<StoreIcon name="view3d" />}
-                onClick={() => toast('3D View coming soon!', { duration: 2000 })}
+                onClick={() => c.view3d()}
               >
                 View 3D
               </ActionButton>
@@ -206,7 +147,7 @@ export function ProductDetailScreen() {
                 filled={false}
                 testId="design-details"
                 icon={<StoreIcon name="edit" />}
-                onClick={() => void openEditor(page)}
+                onClick={() => void c.edit(page)}
               >
                 Details
               </ActionButton>
@@ -214,7 +155,7 @@ export function ProductDetailScreen() {
                 filled
                 testId="single-design-share"
                 icon={<StoreIcon name="share" />}
-                onClick={() => share(page)}
+                onClick={() => c.share(page)}
               >
                 Share
               </ActionButton>
@@ -225,49 +166,9 @@ export function ProductDetailScreen() {
           </Box>
         </PullToRefresh>
       ) : (
-        <Box data-testid="single-design-error" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <AppBar position="static" color="default" elevation={0}>
-            <Toolbar>
-              <IconButton edge="start" aria-label="Back" onClick={navigateBack}>
-                <StoreIcon name="arrowBack" />
-              </IconButton>
-            </Toolbar>
-          </AppBar>
-          <Box
-            component="main"
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1.5,
-              p: 3,
-              textAlign: 'center',
-            }}
-          >
-            <StoreIcon name="error" sx={{ fontSize: 56, color: theme.appSecondaryTextColor }} />
-            <Typography
-              component="h1"
-              sx={{ fontWeight: 700, fontSize: 18, color: theme.appTextHeadingColor }}
-            >
-              Oops! Something went wrong
-            </Typography>
-            <Typography sx={{ color: theme.appSecondaryTextColor }}>
-              {error ?? 'Unable to load product details'}
-            </Typography>
-            <Button
-              variant="contained"
-              startIcon={<StoreIcon name="refresh" />}
-              onClick={retry}
-              sx={{ textTransform: 'none' }}
-            >
-              Try Again
-            </Button>
-          </Box>
-        </Box>
+        <ProductFailed text={c.error} onBack={c.back} onRetry={() => c.retry()} />
       )}
-      <DesignShareSheet design={sharing} onClose={() => setSharing(null)} />
+      <DesignShareSheet design={c.sharing} onClose={() => c.closeShare()} />
     </Box>
   );
 }

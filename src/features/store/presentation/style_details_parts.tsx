@@ -1,6 +1,22 @@
-import { Box, Button, Drawer, InputAdornment, Switch, TextField, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Drawer,
+  IconButton,
+  InputAdornment,
+  Switch,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { DesignPhoto } from '@/core/widgets/design_photo';
+import type { EditableDesign } from '@/features/store/data/design_edit_api';
+import { StoreIcon } from './store_icons';
 import { neuCardSx } from '@/core/theme/neu';
 import { creatorInks } from '@/core/theme/creator_tokens';
 import { useTheme } from '@mui/material/styles';
@@ -166,5 +182,100 @@ export function ConfirmDelete({ open, onAnswer }: { open: boolean; onAnswer: (ye
         Cancel
       </Button>
     </Drawer>
+  );
+}
+
+/** The editor's bar: back and its title. */
+export function EditorBar({ onBack }: { onBack: () => void }) {
+  return (
+    <AppBar position="static" color="default" elevation={0}>
+      <Toolbar>
+        <Tooltip title="Back">
+          <IconButton edge="start" aria-label="Back" onClick={onBack}>
+            <StoreIcon name="arrowBack" />
+          </IconButton>
+        </Tooltip>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+          Edit design
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The design's front photo beside its likes and views. */
+export function DesignSummary({ design }: { design: EditableDesign }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          width: 72,
+          height: 96,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          flexShrink: 0,
+        }}
+      >
+        <DesignPhoto url={design.imageUrl.startsWith('http') ? design.imageUrl : ''} decodeWidth={200} />
+      </Box>
+      <StatFigure count={design.likes} one="Like" many="Likes" />
+      <StatFigure count={design.views} one="View" many="Views" />
+    </Box>
+  );
+}
+
+/** The save and delete buttons, each a spinner while its request runs. */
+export function EditorActions({
+  saving,
+  deleting,
+  locked,
+  unchanged,
+  saveAllowed,
+  onSave,
+  onDelete,
+  red,
+}: {
+  saving: boolean;
+  deleting: boolean;
+  locked: boolean;
+  unchanged: boolean;
+  saveAllowed: boolean;
+  onSave: () => void;
+  onDelete: () => void;
+  red: string;
+}) {
+  const theme = useAppTheme();
+  const saveLabel = saving ? (
+    <CircularProgress size={20} color="inherit" aria-label="Saving" />
+  ) : locked ? (
+    'Editing is off'
+  ) : unchanged ? (
+    'No changes'
+  ) : (
+    'Save changes'
+  );
+  return (
+    <>
+      <Button
+        fullWidth
+        variant="contained"
+        data-testid="edit-save"
+        disabled={!saveAllowed || saving}
+        onClick={onSave}
+        sx={{ bgcolor: theme.appAccentColor, textTransform: 'none', py: 1.25, fontWeight: 700 }}
+      >
+        {saveLabel}
+      </Button>
+      <Button
+        fullWidth
+        data-testid="edit-delete"
+        disabled={saving || deleting}
+        onClick={onDelete}
+        sx={{ color: red, textTransform: 'none' }}
+      >
+        {deleting ? <CircularProgress size={20} color="inherit" aria-label="Deleting" /> : 'Delete design'}
+      </Button>
+    </>
   );
 }

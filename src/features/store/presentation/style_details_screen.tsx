@@ -1,46 +1,27 @@
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { useEffect } from 'react';
 import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useListenable } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
-import { useAppTheme } from '@/core/theme/app_theme';
-import { DesignPhoto } from '@/core/widgets/design_photo';
-import { CreatorApiError, refusalText } from '@/core/api/creator_error';
+import { refusalText } from '@/core/api/creator_error';
 import { type DesignEditApi, type EditableDesign } from '@/features/store/data/design_edit_api';
 import { usePlatform } from '@/platform/platform_context';
 import { RemovedBanner } from './design_tile_views';
-import { StoreIcon } from './store_icons';
 import {
-  canSave,
-  changesOf,
-  feeKoboOf,
-  inputsOf,
-  nameError,
-  refill,
-  tryOnError,
-  type EditorInputs,
-  type InputKey,
-} from './style_details';
-import { ConfirmDelete, Field, SoftCard, StatFigure, SwitchRow } from './style_details_parts';
+  ConfirmDelete,
+  DesignSummary,
+  EditorActions,
+  EditorBar,
+  Field,
+  SoftCard,
+  SwitchRow,
+} from './style_details_parts';
+import { useStyleDetailsController } from './style_details_controller';
 import { TryOnCard } from './style_details_try_on';
 import { creatorInks } from '@/core/theme/creator_tokens';
 import { validators } from '@/core/utils/validators';
 import { useTheme } from '@mui/material/styles';
-
-/** What the editor did before it closed. */
-export enum DesignEditResult {
-  saved = 'saved',
-  deleted = 'deleted',
-}
 
 /** Edits one design's details and try-on, or deletes it; closes with what it did. */
 export function StyleDetailsScreen({
@@ -53,23 +34,22 @@ export function StyleDetailsScreen({
   api: DesignEditApi;
 }) {
   const platform = usePlatform();
-  const theme = useAppTheme();
   const muiTheme = useTheme();
   const nav = useNavigator();
-  const [design, setDesign] = useState(initial);
-  const [inputs, setInputs] = useState<EditorInputs>(() => inputsOf(initial));
-  // What the user has changed by hand, which a read arriving later leaves alone.
-  const [touched, setTouched] = useState<ReadonlySet<InputKey>>(() => new Set());
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [asking, setAsking] = useState(false);
-  const shown = useRef(true);
+  const c = useListenable(
+    useStyleDetailsController(initial, () => ({
+      save: (changes) => api.save(designId, changes),
+      delete: () => api.delete(designId),
+      close: (result) => nav.pop(result),
+      blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      haptic: () => platform.haptics.lightImpact(),
+      toast,
+    })),
+  );
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    c.open();
+    return () => c.close();
+  }, [c]);
 
   // A failed read of the design leaves the form as it is, still usable.
   const designRead = useRead(['designEdit', designId], () => api.get(designId));
@@ -79,97 +59,16 @@ export function StyleDetailsScreen({
   const pricingFailure = pricingRead.latest.state === 'error' ? pricingRead.latest.error : null;
   const pricingError =
     pricingFailure === null ? null : refusalText(pricingFailure, "Couldn't load try-on pricing. Try again.");
+  c.takeReads(designRead.shown?.value ?? null, pricing);
 
-  // Each design read fills the form once; whatever was typed meanwhile stays.
-  const [filledFrom, setFilledFrom] = useState<EditableDesign | null>(null);
-  const readDesign = designRead.shown?.value ?? null;
-  if (readDesign !== null && readDesign !== filledFrom) {
-    setFilledFrom(readDesign);
-    setDesign(readDesign);
-    setInputs(refill(inputs, touched, readDesign));
-  }
-
-  const fill = (d: EditableDesign) => {
-    setTouched(new Set());
-    setDesign(d);
-    setInputs(inputsOf(d));
-  };
-
-  const set = <K extends InputKey>(key: K, value: EditorInputs[K]) => {
-    setTouched((now) => new Set(now).add(key));
-    setInputs((now) => ({ ...now, [key]: value }));
-  };
-
-  const locked = design.takenDown;
-  const changes = changesOf(inputs, design);
-  const nameProblem = nameError(inputs);
-  const tryOnProblem = tryOnError(inputs, pricing);
-  const saveAllowed = canSave(inputs, design, pricing) && !deleting;
-  const feeKobo = feeKoboOf(inputs);
-
-  const save = async () => {
-    if (changes.size === 0 || nameProblem || tryOnProblem || saving) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setSaving(true);
-    try {
-      await api.save(designId, changes);
-      platform.haptics.lightImpact();
-      toast('Saved', { duration: 1000 });
-      if (shown.current) nav.pop(DesignEditResult.saved);
-    } catch (e) {
-      if (e instanceof CreatorApiError && e.kind === 'taken_down' && shown.current)
-        fill(design.asTakenDown());
-      toast(refusalText(e, "Couldn't save. Try again."));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  };
-
-  const answerDelete = async (yes: boolean) => {
-    setAsking(false);
-    if (!yes || !shown.current) return;
-    setDeleting(true);
-    try {
-      await api.delete(designId);
-      toast('Design deleted', { duration: 4000 });
-      if (shown.current) nav.pop(DesignEditResult.deleted);
-    } catch (e) {
-      toast(refusalText(e, "Couldn't delete. Try again."));
-    } finally {
-      if (shown.current) setDeleting(false);
-    }
-  };
-
-  const nameShownError = inputs.name === '' && design.name !== '' ? nameProblem : null;
-  const feeShownError = inputs.fee.trim() !== '' || design.tryOnEnabled ? tryOnProblem : null;
+  const { design, inputs, locked, saving, deleting, set } = c;
   const red = creatorInks(muiTheme).warning;
-  const saveLabel = saving ? (
-    <CircularProgress size={20} color="inherit" aria-label="Saving" />
-  ) : locked ? (
-    'Editing is off'
-  ) : changes.size === 0 ? (
-    'No changes'
-  ) : (
-    'Save changes'
-  );
-
   return (
     <Box
       data-testid="style-details"
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'background.default' }}
     >
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()}>
-              <StoreIcon name="arrowBack" />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Edit design
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <EditorBar onBack={() => nav.pop()} />
       <Box
         component="main"
         sx={{
@@ -182,22 +81,7 @@ export function StyleDetailsScreen({
           gap: 2,
         }}
       >
-        <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-          <Box
-            sx={{
-              position: 'relative',
-              width: 72,
-              height: 96,
-              borderRadius: '12px',
-              overflow: 'hidden',
-              flexShrink: 0,
-            }}
-          >
-            <DesignPhoto url={design.imageUrl.startsWith('http') ? design.imageUrl : ''} decodeWidth={200} />
-          </Box>
-          <StatFigure count={design.likes} one="Like" many="Likes" />
-          <StatFigure count={design.views} one="View" many="Views" />
-        </Box>
+        <DesignSummary design={design} />
         {locked ? <RemovedBanner name={design.name} id={designId} /> : null}
         <Field
           label="Name"
@@ -207,7 +91,7 @@ export function StyleDetailsScreen({
           hint="e.g. Agbada with embroidered neckline"
           testId="edit-name"
           maxLength={80}
-          error={nameShownError}
+          error={c.nameShownError}
         />
         <Field
           label="Price"
@@ -263,31 +147,22 @@ export function StyleDetailsScreen({
           pricingLoading={pricingLoading}
           pricingError={pricingError}
           onRetryPricing={() => void pricingRead.reload()}
-          feeKobo={feeKobo}
-          feeShownError={feeShownError}
+          feeKobo={c.feeKobo}
+          feeShownError={c.feeShownError}
           red={red}
         />
-        <Button
-          fullWidth
-          variant="contained"
-          data-testid="edit-save"
-          disabled={!saveAllowed || saving}
-          onClick={() => void save()}
-          sx={{ bgcolor: theme.appAccentColor, textTransform: 'none', py: 1.25, fontWeight: 700 }}
-        >
-          {saveLabel}
-        </Button>
-        <Button
-          fullWidth
-          data-testid="edit-delete"
-          disabled={saving || deleting}
-          onClick={() => setAsking(true)}
-          sx={{ color: red, textTransform: 'none' }}
-        >
-          {deleting ? <CircularProgress size={20} color="inherit" aria-label="Deleting" /> : 'Delete design'}
-        </Button>
+        <EditorActions
+          saving={saving}
+          deleting={deleting}
+          locked={locked}
+          unchanged={c.changes.size === 0}
+          saveAllowed={c.saveAllowed}
+          onSave={() => void c.save()}
+          onDelete={() => c.askDelete()}
+          red={red}
+        />
       </Box>
-      <ConfirmDelete open={asking} onAnswer={(yes) => void answerDelete(yes)} />
+      <ConfirmDelete open={c.asking} onAnswer={(yes) => void c.answerDelete(yes)} />
     </Box>
   );
 }
