@@ -133,14 +133,15 @@ export function chatHubFor(services: Services): ChatHub {
 }
 
 export function defaultStartUpDeps(push: () => Promise<PushNotification> = laterPush): StartUpDeps {
+  const storage = new SecureStorageService();
   return {
     initPushPlatform: () => platform().push.initialize(),
     afterFirstFrame: (fn) => platform().lifecycle.afterFirstFrame(fn),
     createServices: createBusinessServices,
     savedTokenIsStaff,
-    getToken: () => SecureStorageService.getToken(),
+    getToken: () => storage.getToken(),
     jwtExpired,
-    clearSessionData: () => SecureStorageService.clearSessionData(),
+    clearSessionData: () => storage.clearSessionData(),
     refreshCreatorToken: () => SessionRefresher.maybeRefresh(),
     initPushNotifications: () => push().then((p) => p.initPushNotification()),
     makeBadge: (s) => activityBadgeFor(s),

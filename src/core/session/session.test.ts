@@ -70,7 +70,7 @@ describe('SessionRefresher.maybeRefresh', () => {
 
   async function run(reply: FakeReply, token = old) {
     const backend = installFakeBackend({ 'auth/refresh': () => reply }, { clock: fixedClock() });
-    await SecureStorageService.instance.saveToken(token);
+    await new SecureStorageService().saveToken(token);
     await SessionRefresher.maybeRefresh();
     return backend;
   }
@@ -82,7 +82,7 @@ describe('SessionRefresher.maybeRefresh', () => {
     expect(seen[0].url).toBe(`${appConfig.apiBase}/api/v1/auth/refresh`);
     expect(seen[0].headers.get('token')).toBe(old);
     expect(seen[0].headers.get('x-api-key')).toBe(appConfig.apiKey);
-    expect(await SecureStorageService.instance.getToken()).toBe(fresh);
+    expect(await new SecureStorageService().getToken()).toBe(fresh);
   });
 
   it.each<[string, FakeReply]>([
@@ -91,7 +91,7 @@ describe('SessionRefresher.maybeRefresh', () => {
     ['a reply that is no object', { status: 200, text: '[1]' }],
   ])('keeps the old token after %s', async (_n, reply) => {
     await run(reply);
-    expect(await SecureStorageService.instance.getToken()).toBe(old);
+    expect(await new SecureStorageService().getToken()).toBe(old);
   });
 
   it('skips young and staff tokens without a request', async () => {
@@ -103,7 +103,7 @@ describe('SessionRefresher.maybeRefresh', () => {
 
   it('a 403 EMAIL_NOT_VERIFIED without verify token ends the session with the verify message', async () => {
     await run({ status: 403, body: { error: { message: 'x', ext_ref: 'EMAIL_NOT_VERIFIED' } } });
-    expect(await SecureStorageService.instance.getToken()).toBeNull();
+    expect(await new SecureStorageService().getToken()).toBeNull();
     expect(appMessengerKey.current.current?.content).toBe('Please verify your email to keep using Quillane.');
     expect(appMessengerKey.current.current?.duration).toBe(8000);
   });
@@ -111,7 +111,7 @@ describe('SessionRefresher.maybeRefresh', () => {
 
 describe('SessionGuard.end', () => {
   async function seed() {
-    const s = SecureStorageService.instance;
+    const s = new SecureStorageService();
     const values: Record<string, string> = {
       token: 't',
       user: '{}',

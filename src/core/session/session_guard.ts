@@ -15,6 +15,10 @@ export const VERIFY_TO_CONTINUE_TEXT = 'Please verify your email to keep using Q
 /** How long after one end a further call is dropped. */
 const QUIET_MS = 2000;
 
+// The guard runs outside any root (the creator road's 401s reach it): it keeps its own view of
+// the encrypted store, which is the platform's store like every other.
+const storage = new SecureStorageService();
+
 let busy = false;
 
 /** The pages a session's end opens; start-up gives them, so this module needs no screen. */
@@ -41,7 +45,7 @@ async function toSignIn(staff: boolean): Promise<void> {
 
 async function savedTokenIsStaffToken(): Promise<boolean> {
   try {
-    return isStaffToken(await SecureStorageService.instance.getToken());
+    return isStaffToken(await storage.getToken());
   } catch {
     return false;
   }
@@ -97,7 +101,7 @@ export const SessionGuard = {
     busy = true;
     try {
       const staff = staffGiven ?? (await savedTokenIsStaffToken());
-      await SecureStorageService.instance.clearSessionData();
+      await storage.clearSessionData();
       await EmailGate.clear();
       CreatorBrand.logo.value = '';
       CreatorBrand.name.value = '';
@@ -120,7 +124,7 @@ export const SessionGuard = {
 
   /** Ends the session of an unverified account and opens the code page over the sign-in page. */
   async verifyEmail(challenge: UnverifiedSignin): Promise<void> {
-    const login = (await SecureStorageService.instance.getUserLogin()) ?? '';
+    const login = (await storage.getUserLogin()) ?? '';
     await SessionGuard.end({ message: VERIFY_TO_CONTINUE_TEXT });
     if (pages) void appNavigatorKey.current.push(await pages.verification({ challenge, login }));
   },

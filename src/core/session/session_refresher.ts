@@ -11,6 +11,10 @@ import { SessionGuard, VERIFY_TO_CONTINUE_TEXT } from './session_guard';
 /** Renew once the token is 20 hours old. */
 export const REFRESH_AGE_SEC = 72_000;
 
+// The guard runs outside any root (the creator road's 401s reach it): it keeps its own view of
+// the encrypted store, which is the platform's store like every other.
+const storage = new SecureStorageService();
+
 let busy = false;
 
 function refOf(reply: unknown): string | null {
@@ -43,7 +47,7 @@ export const SessionRefresher = {
     busy = true;
     try {
       await EmailGate.load();
-      const token = await SecureStorageService.instance.getToken();
+      const token = await storage.getToken();
       if (!token || !SessionRefresher.due(token)) return;
       const reply = await creatorApi.text('auth/refresh', { method: 'POST', token, timeoutMs: 15_000 });
       if (reply.status === 403 && emailNotVerified(reply.text)) {
@@ -56,7 +60,7 @@ export const SessionRefresher = {
       const body = tryDecodeJson(reply.text);
       if (!isMap(body)) return;
       const fresh = body['token'];
-      if (typeof fresh === 'string' && fresh !== '') await SecureStorageService.instance.saveToken(fresh);
+      if (typeof fresh === 'string' && fresh !== '') await storage.saveToken(fresh);
       await EmailGate.fromBody(body);
     } catch {
       // Renewal is best effort.

@@ -1,6 +1,6 @@
 import { EmailGate } from '@/core/session/email_gate';
 import { SessionGuard } from '@/core/session/session_guard';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
 import { isMap, errorKindText } from '@/core/utils/json';
@@ -43,10 +43,7 @@ export async function emailGateFromLogin(reply: unknown): Promise<void> {
 }
 
 /** Stores a whole session carried by a verified-code reply; null when the reply carries none. */
-export async function saveLogin(
-  reply: unknown,
-  store: SecureStorageService = SecureStorageService.instance,
-): Promise<LoginResponse | null> {
+export async function saveLogin(reply: unknown, store: SecureStorageService): Promise<LoginResponse | null> {
   if (!isMap(reply)) return null;
   const token = reply['token'];
   if (typeof token !== 'string' || token === '') return null;
@@ -65,7 +62,7 @@ export async function saveLogin(
 
 /** Password and Google sign-in, and the push-token upload after it. Never throws for a failed call. */
 export class SigninAuthService {
-  constructor(readonly storage: SecureStorageService = SecureStorageService.instance) {}
+  constructor(readonly storage: SecureStorageService) {}
 
   async signinUser(login: string, password: string): Promise<SigninResult> {
     const path = 'auth/signin';

@@ -40,6 +40,9 @@ export class SignupPlan {
   }
 }
 
+// The sign-up road runs before any root's services: it keeps its own view of the encrypted store.
+const storage = new SecureStorageService();
+
 const ACCOUNT_KEYS = [
   'first_name',
   'last_name',
@@ -147,9 +150,8 @@ export const SignupAuthService = {
       if (reply.status === 200 || reply.status === 201) {
         if (!isMap(decoded)) throw new TypeError('sign-up reply is not an object');
         const login = LoginResponse.fromJson(decoded);
-        const store = SecureStorageService.instance;
-        await store.saveToken(login.token);
-        await store.saveUser(login.user.toJson());
+        await storage.saveToken(login.token);
+        await storage.saveUser(login.user.toJson());
         await SessionGuard.begin(login.token);
         return new SignUpResult(true, login);
       }
@@ -195,7 +197,7 @@ export const SignupAuthService = {
 
   async sendTokenToServer(token: string): Promise<void> {
     try {
-      const pushToken = await SecureStorageService.instance.getFirebaseToken();
+      const pushToken = await storage.getFirebaseToken();
       if (!pushToken) return;
       const reply = await sendAuth('auth/save-firebase-token', {
         method: 'PATCH',
