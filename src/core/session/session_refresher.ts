@@ -6,13 +6,13 @@ import { platform } from '@/platform/platform';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { EmailGate } from './email_gate';
 import { jwtClaim, jwtExpired } from './jwt';
-import { SessionGuard, VERIFY_TO_CONTINUE_TEXT } from './session_guard';
+import { SessionGuard, VERIFY_TO_CONTINUE_TEXT, type SessionEnder } from './session_guard';
 
 /** Renew once the token is 20 hours old. */
 export const REFRESH_AGE_SEC = 72_000;
 
-// The guard runs outside any root (the creator road's 401s reach it): it keeps its own view of
-// the encrypted store, which is the platform's store like every other.
+// The renewal runs outside any root, from start-up: it keeps its own view of the encrypted
+// store, which is the platform's store like every other.
 const storage = new SecureStorageService();
 
 let busy = false;
@@ -41,8 +41,11 @@ export const SessionRefresher = {
     return nowSec - Math.trunc(iat) >= REFRESH_AGE_SEC;
   },
 
-  /** Never fails: a failed renewal keeps the old token, which works until it expires. */
-  async maybeRefresh(): Promise<void> {
+  /**
+   * Never fails: a failed renewal keeps the old token, which works until it expires. A refusal
+   * for an unverified address ends the session through `guard`.
+   */
+  async maybeRefresh(guard: SessionEnder = SessionGuard): Promise<void> {
     if (busy) return;
     busy = true;
     try {
@@ -52,8 +55,8 @@ export const SessionRefresher = {
       const reply = await creatorApi.text('auth/refresh', { method: 'POST', token, timeoutMs: 15_000 });
       if (reply.status === 403 && emailNotVerified(reply.text)) {
         const challenge = UnverifiedSignin.fromBody(403, tryDecodeJson(reply.text));
-        if (challenge) await SessionGuard.verifyEmail(challenge);
-        else await SessionGuard.end({ message: VERIFY_TO_CONTINUE_TEXT });
+        if (challenge) await guard.verifyEmail(challenge);
+        else await guard.end({ message: VERIFY_TO_CONTINUE_TEXT });
         return;
       }
       if (reply.status !== 200) return;

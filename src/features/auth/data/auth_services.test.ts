@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { EmailGate } from '@/core/session/email_gate';
 import { installFakeBackend, type FakeReply, type FakeRoute } from '@/test/fake_http_for_tests';
-import { SessionGuard } from '@/core/session/session_guard';
+import { CreatorSessionGuard } from '@/core/session/session_guard';
 import { platform } from '@/platform/platform';
 import { appNavigatorKey, NavigatorState } from '@/core/navigation/navigator';
 import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
@@ -42,7 +42,6 @@ let logs: LogRecord[] = [];
 beforeEach(() => {
   logs = [];
   SysLogger.attach((r) => logs.push(r));
-  SessionGuard.resetForTest();
 });
 
 describe('SigninAuthService.signinUser', () => {
@@ -113,38 +112,43 @@ describe('SigninAuthService.signinUser', () => {
 });
 
 describe('every sign-in road makes the phone’s saved copies the new account’s', () => {
+  let guard: CreatorSessionGuard;
+  beforeEach(() => {
+    guard = new CreatorSessionGuard({ storage: store() });
+  });
+
   it.each([
     [
       'password',
       async () => {
         installFakeBackend({ 'auth/signin': () => ({ status: 200, body: session }) });
-        await new SigninAuthService(store()).signinUser('ada@x.ng', 'pw');
+        await new SigninAuthService(store(), guard).signinUser('ada@x.ng', 'pw');
       },
     ],
     [
       'Google',
       async () => {
         installFakeBackend({ 'auth/signin-google': () => ({ status: 200, body: session }) });
-        await new SigninAuthService(store()).signInWithGoogle('google-id');
+        await new SigninAuthService(store(), guard).signInWithGoogle('google-id');
       },
     ],
     [
       'a verified code',
       async () => {
         installFakeBackend({});
-        await saveLogin(session, store());
+        await saveLogin(session, store(), guard);
       },
     ],
     [
       'sign-up',
       async () => {
         installFakeBackend({ 'auth/signup': () => ({ status: 201, body: session }) });
-        await SignupAuthService.signupUser({ email: 'ada@x.ng' });
+        await SignupAuthService.signupUser({ email: 'ada@x.ng' }, guard);
       },
     ],
   ])('%s', async (_road, signIn) => {
     const begun: Array<[string, string | null]> = [];
-    SessionGuard.onBegin = async (token) => {
+    guard.onBegin = async (token) => {
       begun.push([token, await store().getToken()]);
     };
     await signIn();

@@ -1,5 +1,5 @@
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { SessionGuard } from '@/core/session/session_guard';
+import { SessionGuard, type CreatorSessionGuard } from '@/core/session/session_guard';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
 import { isMap, jsonTextOf, errorKindText } from '@/core/utils/json';
@@ -142,7 +142,11 @@ export const SignupAuthService = {
     return { token, message: warning };
   },
 
-  async signupUser(body: Record<string, unknown>): Promise<SignUpResult> {
+  /** Creates the account; `guard` is told of its token once it is saved. */
+  async signupUser(
+    body: Record<string, unknown>,
+    guard: Pick<CreatorSessionGuard, 'begin'> = SessionGuard,
+  ): Promise<SignUpResult> {
     const path = 'auth/signup';
     try {
       const reply = await sendAuth(path, { method: 'POST', json: body, timeoutMs: 30_000 });
@@ -152,7 +156,7 @@ export const SignupAuthService = {
         const login = LoginResponse.fromJson(decoded);
         await storage.saveToken(login.token);
         await storage.saveUser(login.user.toJson());
-        await SessionGuard.begin(login.token);
+        await guard.begin(login.token);
         return new SignUpResult(true, login);
       }
       logStatusLine(reply.status, path);
