@@ -1,10 +1,14 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { creatorApi } from '@/core/api/creator_api';
 import type { APINotificationResult } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import type { CreatorServices as CreatorServicesContract } from '@/core/services/creator_services';
 import { ActivityApi } from '@/features/activity/data/activity_api';
 import { ChangePasswordAuthService } from '@/features/auth/data/change_password';
 import { TrendingApi } from '@/features/home/data/trending_api';
+import { FabricGalleryStore } from '@/features/huemark/data/fabric_gallery_store';
+import { SecureGalleryKv } from '@/features/huemark/data/gallery_kv';
+import { HttpHuemarkApi, type HuemarkApi } from '@/features/huemark/data/huemark_api';
 import { ChatsApi } from '@/features/messages/data/chats_api';
 import { DesignEditApi } from '@/features/store/data/design_edit_api';
 import { DesignService } from '@/features/store/data/design_service';
@@ -32,46 +36,64 @@ declare module '@/core/services/creator_services' {
     portfolio(): UpdatePortfolioApi;
     activity(client: ApiClient): ActivityApi;
     chats(client: ApiClient): ChatsApi;
+    /** The colour service the colour screens send photos to. */
+    readonly huemark: HuemarkApi;
+    /** The signed-in account's Fabric Gallery; one per root, so every screen sees each save. */
+    readonly fabricGallery: FabricGalleryStore;
   }
 }
 
 /**
  * The creator side's services, provided at the root beside the business `Services`. Screens reach
- * them through `useCreatorServices`, so a test hands in fakes instead of patching singletons; the
- * defaults call the app's own services.
+ * them through `useCreatorServices`, so a test hands in fakes (a subclass) instead of patching
+ * singletons. Each root's value owns what it hands out: the encrypted store, and the clients built
+ * over it and the creator road, made once here.
  */
 export class CreatorServices implements CreatorServicesContract {
-  private trendingApi: TrendingApi | null = null;
   // The encrypted store holds nothing itself: each call goes to the platform's store in force.
   private readonly ownStorage = new SecureStorageService();
+  // The app's one logger: records reach the sinks attached to it, whoever writes them.
+  private readonly appLogger = SysLogger.instance;
+  private readonly metrics = new MetricsService({
+    api: creatorApi,
+    storage: this.ownStorage,
+    logger: this.appLogger,
+  });
+  private readonly designs = new DesignService({ api: creatorApi, logger: this.appLogger });
+  private readonly uploads = new DesignUploadService(creatorApi);
+  private readonly ownDesignEdit = new DesignEditApi();
+  private readonly passwords = new ChangePasswordAuthService(this.ownStorage);
+  private trendingApi: TrendingApi | null = null;
+  private huemarkApi: HuemarkApi | null = null;
+  private gallery: FabricGalleryStore | null = null;
 
   get storage(): SecureStorageService {
     return this.ownStorage;
   }
 
   get logger(): SysLogger {
-    return SysLogger.instance;
+    return this.appLogger;
   }
 
   fetchDashboardMetrics(): Promise<DashboardResponse> {
-    return MetricsService.fetchDashboardMetrics();
+    return this.metrics.fetchDashboardMetrics();
   }
 
   fetchCreatorMetrics(): Promise<CreatorMetrics> {
-    return MetricsService.fetchCreatorMetrics();
+    return this.metrics.fetchCreatorMetrics();
   }
 
   fetchDesigns(): Promise<Design[]> {
-    return DesignService.fetchDesigns();
+    return this.designs.fetchDesigns();
   }
 
   fetchDesign(designId: string): Promise<Design> {
-    return DesignService.fetchDesign(designId);
+    return this.designs.fetchDesign(designId);
   }
 
   /** Sends a new design with its photos; the reply as it came. */
   uploadDesign(design: DesignUpload): Promise<Response> {
-    return DesignUploadService.uploadDesign(design);
+    return this.uploads.uploadDesign(design);
   }
 
   /** A client of the designs' insights (it holds nothing, so each screen may have its own). */
@@ -81,7 +103,7 @@ export class CreatorServices implements CreatorServicesContract {
 
   /** The one client that edits and deletes designs and reads the try-on pricing. */
   get designEdit(): DesignEditApi {
-    return DesignEditApi.instance;
+    return this.ownDesignEdit;
   }
 
   /** The one trending client of the app. */
@@ -91,7 +113,17 @@ export class CreatorServices implements CreatorServicesContract {
 
   /** A portfolio reader over the encrypted store. */
   portfolio(): UpdatePortfolioApi {
-    return new UpdatePortfolioApi();
+    return new UpdatePortfolioApi(this.ownStorage);
+  }
+
+  /** The colour service the colour screens send photos to. */
+  get huemark(): HuemarkApi {
+    return (this.huemarkApi ??= new HttpHuemarkApi());
+  }
+
+  /** The signed-in account's Fabric Gallery; one per root, so every screen sees each save. */
+  get fabricGallery(): FabricGalleryStore {
+    return (this.gallery ??= new FabricGalleryStore({ kv: new SecureGalleryKv(this.ownStorage) }));
   }
 
   activity(client: ApiClient): ActivityApi {
@@ -104,9 +136,9 @@ export class CreatorServices implements CreatorServicesContract {
 
   /** The creator's password change from the design manager. */
   changePassword(current: string, next: string): Promise<APINotificationResult> {
-    return new ChangePasswordAuthService(this.storage).changePassword(current, next);
+    return this.passwords.changePassword(current, next);
   }
 
-  /** Nothing to let go: the defaults are the app's own long-lived services. */
+  /** Nothing to let go: what these services made holds no timers or listeners. */
   dispose(): void {}
 }

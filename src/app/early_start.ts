@@ -45,7 +45,7 @@ export function beginEarlyStart(): EarlyStart {
   const store = new SecureTokenStore();
   const early: EarlyStart = {
     staff: savedTokenIsStaffFrom(() => store.read()),
-    token: SecureStorageService.getToken(),
+    token: new SecureStorageService().getToken(),
     push: platform().push.initialize(),
   };
   // Each is heard by start-up, or left unheard when start-up never runs.

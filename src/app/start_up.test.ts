@@ -3,7 +3,9 @@ import { ApiClient } from '@/core/api/api_client';
 import { FileJsonCache } from '@/core/cache/file_json_cache';
 import { Services } from '@/business/app/services';
 import { SecureTokenStore } from '../business/core/session/secure_token_store';
-import { SessionGuard } from '../core/session/session_guard';
+import { CreatorSessionGuard } from '../core/session/session_guard';
+import { takeStaffTokenWiped } from '../core/session/staff_token_wipe';
+import { SecureStorageService } from '../core/services/secure_storage_service';
 import { SharedPrefs } from '../core/utils/shared_prefs';
 import type { ActivityBadge } from '../features/activity/data/activity_badge';
 import type { ChatHub } from '../features/messages/data/chat_hub';
@@ -65,12 +67,15 @@ function depsWith(over: Partial<StartUpDeps> = {}) {
     initPushNotifications: () => Promise.resolve(),
     makeBadge: () => ({ clear: () => {} }) as unknown as ActivityBadge,
     makeHub: () => ({ clear: () => Promise.resolve() }) as unknown as ChatHub,
+    guard,
     debug: (line) => log.push(line),
     ...over,
   };
   return { deps, log, calls };
 }
 
+// Each test's own guard: what start-up hooks to it and ends through it stays in the test.
+let guard: CreatorSessionGuard;
 let end: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -87,16 +92,15 @@ beforeEach(() => {
       },
     }),
   );
-  SessionGuard.resetForTest();
-  end = vi.spyOn(SessionGuard, 'end').mockImplementation(async () => {
-    await SessionGuard.onEnd?.();
+  guard = new CreatorSessionGuard({ storage: new SecureStorageService() });
+  end = vi.spyOn(guard, 'end').mockImplementation(async () => {
+    await guard.onEnd?.();
   });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SessionGuard.resetForTest();
 });
 
 describe('time limits and the fallback path', () => {
@@ -124,7 +128,7 @@ describe('time limits and the fallback path', () => {
     expect(app.complete).toBe(false);
     expect(log).toEqual([expect.stringMatching(/^Error during app initialization: /)]);
     // An end still forgets the account (the hook is the fallback services'); only the watch is gone.
-    expect(SessionGuard.onEnd).not.toBeNull();
+    expect(guard.onEnd).not.toBeNull();
     await app.services.session.signOut({ expired: true });
     expect(end).not.toHaveBeenCalled();
   });
@@ -175,7 +179,7 @@ describe('time limits and the fallback path', () => {
       // A frame that comes at once: whatever the callback finds is what exists at registration.
       afterFirstFrame: (fn) => fn(),
       refreshCreatorToken: () => {
-        seen.push(SessionGuard.onEnd ? 'hooks set' : 'no hooks yet');
+        seen.push(guard.onEnd ? 'hooks set' : 'no hooks yet');
         return Promise.resolve();
       },
     });
@@ -240,15 +244,15 @@ describe('the saved token and the session watch', () => {
     expect(app.services.session.expired).toBe(true);
     expect(await new SecureTokenStore().read()).toBeNull();
     expect(end).not.toHaveBeenCalled();
-    expect(SessionGuard.takeStaffTokenWiped()).toBe(false);
+    expect(takeStaffTokenWiped()).toBe(false);
   });
 
   it('remembers that the expired token it wiped was a staff token, for the first sign-in page', async () => {
     await new SecureTokenStore().write(`x${tokenOf({ user_id: 'u2', staff_role: 'tailor', exp: 1 })}`);
     const { deps } = depsWith();
     await startUp(deps);
-    expect(SessionGuard.takeStaffTokenWiped()).toBe(true);
-    expect(SessionGuard.takeStaffTokenWiped()).toBe(false);
+    expect(takeStaffTokenWiped()).toBe(true);
+    expect(takeStaffTokenWiped()).toBe(false);
   });
 
   it('a 401 while ready ends the whole session once; the end hook finds it signed out', async () => {
@@ -278,7 +282,7 @@ describe('the saved token and the session watch', () => {
     await new SecureTokenStore().write(tokenOf({ user_id: 'u1' }));
     const app = await startUp(depsWith().deps);
     await app.services.session.start();
-    await SessionGuard.onEnd?.();
+    await guard.onEnd?.();
     expect(app.services.session.stage).toBe('signedOut');
     expect(app.services.session.expired).toBe(false);
     expect(end).not.toHaveBeenCalled();
@@ -383,7 +387,7 @@ describe('every end of a session forgets the account', () => {
         await new SecureTokenStore().write(ownToken);
         await rememberSomething(app);
         expect(app.services.session.stage).toBe('signedOut');
-        await SessionGuard.end();
+        await guard.end();
       },
     ],
     [
@@ -392,7 +396,7 @@ describe('every end of a session forgets the account', () => {
         await new SecureTokenStore().write(ownToken);
         await app.services.session.start();
         await rememberSomething(app);
-        await SessionGuard.end();
+        await guard.end();
       },
     ],
     [
@@ -411,7 +415,7 @@ describe('every end of a session forgets the account', () => {
       async (app: StartedApp) => {
         await new SecureTokenStore().write(ownToken);
         await rememberSomething(app);
-        await SessionGuard.end({ expired: true });
+        await guard.end({ expired: true });
       },
     ],
   ])('%s', async (_road, endIt) => {
@@ -445,7 +449,7 @@ describe('an end whose forgetting fails', () => {
     });
     const app = await startUp(deps);
     const forget = vi.spyOn(app.services, 'forgetAccount');
-    await expect(SessionGuard.onEnd?.()).resolves.toBeUndefined();
+    await expect(guard.onEnd?.()).resolves.toBeUndefined();
     expect(cleared).toEqual(['badge']);
     expect(forget).toHaveBeenCalled();
   });

@@ -6,7 +6,7 @@ import { jwtExpired } from '../core/session/jwt';
 import { tokenOwner } from '../core/session/token_owner';
 import { claimUnownedGallery } from '../features/huemark/data/gallery_kv';
 import { access } from '@/business/core/session/access';
-import { isStaffToken, SessionGuard } from '../core/session/session_guard';
+import { isStaffToken, SessionGuard, type CreatorSessionGuard } from '../core/session/session_guard';
 import { SessionRefresher } from '../core/session/session_refresher';
 import { ActivityCountsApi } from '../features/activity/data/activity_counts';
 import { ActivityBadge } from '../features/activity/data/activity_badge';
@@ -43,6 +43,8 @@ export interface StartUpDeps {
   initPushNotifications(): Promise<void>;
   makeBadge(services: Services): ActivityBadge;
   makeHub(services: Services): ChatHub;
+  /** The creator session's guard that start-up ties to the business session. */
+  guard: CreatorSessionGuard;
   /** The start-up's notes, for the logger. */
   debug(line: string): void;
 }
@@ -133,18 +135,20 @@ export function chatHubFor(services: Services): ChatHub {
 }
 
 export function defaultStartUpDeps(push: () => Promise<PushNotification> = laterPush): StartUpDeps {
+  const storage = new SecureStorageService();
   return {
     initPushPlatform: () => platform().push.initialize(),
     afterFirstFrame: (fn) => platform().lifecycle.afterFirstFrame(fn),
     createServices: createBusinessServices,
     savedTokenIsStaff,
-    getToken: () => SecureStorageService.getToken(),
+    getToken: () => storage.getToken(),
     jwtExpired,
-    clearSessionData: () => SecureStorageService.clearSessionData(),
-    refreshCreatorToken: () => SessionRefresher.maybeRefresh(),
+    clearSessionData: () => storage.clearSessionData(),
+    refreshCreatorToken: () => SessionRefresher.maybeRefresh(SessionGuard),
     initPushNotifications: () => push().then((p) => p.initPushNotification()),
     makeBadge: (s) => activityBadgeFor(s),
     makeHub: chatHubFor,
+    guard: SessionGuard,
     debug: (line) => SysLogger.instance.logInfo(line),
   };
 }
@@ -155,7 +159,8 @@ export function defaultStartUpDeps(push: () => Promise<PushNotification> = later
  * platform step has a time limit, so the first screen shows even when storage or push hang.
  */
 export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise<StartedApp> {
-  SessionGuard.installPages(sessionPages);
+  const guard = deps.guard;
+  guard.installPages(sessionPages);
   // The saved token is read while push and the services are set up: each waits on storage, and the
   // splash draws only once all three are done.
   const staffCheck = orWhenLate(deps.savedTokenIsStaff(), limits.staffCheckMs, false);
@@ -180,10 +185,10 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
       // No watch is attached yet, so this wipe shows nothing and opens nothing.
       await deps.clearSessionData();
       await session.signOut({ expired: true });
-      if (isStaffToken(token)) SessionGuard.noteStaffTokenWiped();
+      if (isStaffToken(token)) guard.noteStaffTokenWiped();
     }
-    hookSessions(services, badge, hub);
-    watchExpiry(services);
+    hookSessions(guard, services, badge, hub);
+    watchExpiry(guard, services);
     afterFirstFrame(deps);
     return { services, badge, hub, isStaff, complete: true };
   } catch (e) {
@@ -197,7 +202,7 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
       complete: false,
     };
     // The objects the first try made are gone: a session that ends or begins now concerns these.
-    hookSessions(services, started.badge, started.hub);
+    hookSessions(guard, services, started.badge, started.hub);
     afterFirstFrame(deps);
     return started;
   }
@@ -209,9 +214,14 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
  * ended earlier in the run while the creator's went on) forgets what the account held: the
  * assistant's thread, the badge's counts, the unsent chat messages.
  */
-function hookSessions(services: Services, badge: ActivityBadge, hub: ChatHub): void {
+function hookSessions(
+  guard: CreatorSessionGuard,
+  services: Services,
+  badge: ActivityBadge,
+  hub: ChatHub,
+): void {
   const session = services.session;
-  SessionGuard.onEnd = async () => {
+  guard.onEnd = async () => {
     if (session.stage !== 'signedOut') await session.signOut();
     badge.clear();
     // A store that fails to forget one thing must not keep the sign-in page from opening.
@@ -219,7 +229,7 @@ function hookSessions(services: Services, badge: ActivityBadge, hub: ChatHub): v
     for (const f of forgot)
       if (f.status === 'rejected') SysLogger.logError(`Could not forget the account: ${errorText(f.reason)}`);
   };
-  SessionGuard.onBegin = async (token) => {
+  guard.onBegin = async (token) => {
     await session.claimCopy(token);
     await claimUnownedGallery(tokenOwner(token));
   };
@@ -248,7 +258,7 @@ function afterFirstFrame(deps: StartUpDeps): void {
  * road). Repeated notifications of the same expired sign-out (a second 401, a later `start` that
  * finds no token) end it only once.
  */
-function watchExpiry(services: Services): void {
+function watchExpiry(guard: CreatorSessionGuard, services: Services): void {
   const session = services.session;
   let ended = false;
   // The member is gone by the time the expired sign-out is heard, and the token with it: who
@@ -257,7 +267,7 @@ function watchExpiry(services: Services): void {
   session.addListener(() => {
     if (session.me) staff = session.me.role !== 'owner';
     const expiredOut = session.stage === 'signedOut' && session.expired;
-    if (expiredOut && !ended) void SessionGuard.end({ expired: true, staff });
+    if (expiredOut && !ended) void guard.end({ expired: true, staff });
     ended = expiredOut;
   });
 }

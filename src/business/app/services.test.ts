@@ -16,6 +16,9 @@ import { ZevikWire } from '@/features/ai_chat/data/zevik_wire';
 import { ZevikConversation } from '@/features/ai_chat/presentation/zevik_conversation';
 import { DesignManagerDataProvider } from '@/features/design_manager/design_manager_data_provider';
 import { StoreDataProvider } from '@/features/store/data/store_data_provider';
+import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { SysLogger } from '@/system_logging/sys_logger';
 import type { PortfolioResponse } from '@/models/creator_portfolio';
 
 const config = { apiBase: 'http://api.test/creators', apiKey: 'k', webBase: '', privacyEmail: '' };
@@ -88,9 +91,12 @@ describe('Services hooks', () => {
     chat.addBrief(ZevikWire.brief({ summary: '₦120,000 is owed to you' }));
     await s.prefs.setBool('consent.training.notebook.u1', true);
     marketingStateOf(s).stage = 'ready';
-    const design = new DesignManagerDataProvider();
+    const design = new DesignManagerDataProvider({
+      storage: new SecureStorageService(),
+      logger: new SysLogger(),
+    });
     design.portfolio = { store_name: 'Adaeze Couture' };
-    const store = new StoreDataProvider();
+    const store = new StoreDataProvider(new UpdatePortfolioApi(new SecureStorageService()), new SysLogger());
     store.portfolio = {} as PortfolioResponse;
     await s.forgetAccount();
     expect({

@@ -104,7 +104,8 @@ export class CreatorApi {
   constructor(deps: CreatorApiDeps = {}) {
     this.config = deps.config ?? appConfig;
     this.root = (deps.root ?? `${this.config.apiBase.replace(/\/+$/, '')}/api/v1`).replace(/\/+$/, '');
-    this.storedToken = deps.token ?? (() => SecureStorageService.instance.getToken());
+    const storage = new SecureStorageService();
+    this.storedToken = deps.token ?? (() => storage.getToken());
   }
 
   /** The absolute address of an endpoint ("designs/view-designs") with its query. */

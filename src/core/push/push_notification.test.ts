@@ -3,6 +3,7 @@ import { installFakeBackend } from '@/test/fake_http_for_tests';
 import { MemoryLocalNotifications } from '@/platform/notifications/notifications';
 import { MemoryPushMessaging } from '@/platform/push/push';
 import { platform } from '@/platform/platform';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { channelFor, CHANNELS, PushNotification } from './push_notification';
 import { pendingChat, pendingHomeTab } from './push_routes';
 
@@ -19,7 +20,7 @@ async function setUp(signedIn = true) {
     { notifications, push },
   );
   if (signedIn) await platform().secureStore.write('token', 'session');
-  service = new PushNotification();
+  service = new PushNotification(new SecureStorageService());
   pendingChat.value = null;
   pendingHomeTab.value = null;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -59,7 +60,7 @@ describe('PushNotification', () => {
     await setUp();
     expect(notifications.asked).toBe(1);
     // A later start of the app: the same device, a new service.
-    service = new PushNotification();
+    service = new PushNotification(new SecureStorageService());
     await service.initPushNotification();
     expect(notifications.asked).toBe(1);
 
@@ -148,7 +149,7 @@ describe('PushNotification', () => {
     notifications = new MemoryLocalNotifications();
     vi.spyOn(notifications, 'initialize').mockRejectedValueOnce(new Error('no service'));
     installFakeBackend({}, { notifications });
-    service = new PushNotification();
+    service = new PushNotification(new SecureStorageService());
     await service.initPushNotification();
     expect(service.isInitialized).toBe(false);
     await service.initPushNotification();
@@ -165,7 +166,7 @@ describe('PushNotification', () => {
       { notifications: new MemoryLocalNotifications(), push },
     );
     await platform().secureStore.write('token', 'session');
-    service = new PushNotification();
+    service = new PushNotification(new SecureStorageService());
     await service.initPushNotification();
     await service.initPushNotification();
     expect(service.isInitialized).toBe(true);
@@ -187,7 +188,7 @@ describe('PushNotification', () => {
       { notifications, push },
     );
     await platform().secureStore.write('token', 'session');
-    service = new PushNotification();
+    service = new PushNotification(new SecureStorageService());
     pendingChat.value = null;
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     void service.initPushNotification();

@@ -64,7 +64,7 @@ export const notificationsAskedKey = 'notificationsAsked';
 export class PushNotification {
   private static _instance: PushNotification | null = null;
   static get instance(): PushNotification {
-    return (PushNotification._instance ??= new PushNotification());
+    return (PushNotification._instance ??= new PushNotification(new SecureStorageService()));
   }
 
   /** The chat whose thread is on screen; its pushes are not shown. */
@@ -79,7 +79,8 @@ export class PushNotification {
   private detailsChannelMade = false;
   private lastToken: string | null = null;
   private subscribing: Promise<void> | null = null;
-  private readonly storage = SecureStorageService.instance;
+
+  constructor(private readonly storage: SecureStorageService) {}
 
   get isInitialized(): boolean {
     return this.initialized;

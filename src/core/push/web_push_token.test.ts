@@ -4,6 +4,7 @@ import { FakePushBrowser } from '@/test/fake_push_env';
 import { WebPushMessaging } from '@/platform/push/web_push';
 import { platform } from '@/platform/platform';
 import { installFakeBackend } from '@/test/fake_http_for_tests';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { PushNotification } from './push_notification';
 
 const KEY = 'BOnURhmwT_CvIZgZrI6CDjuhaL2GcLJ44yAMtaV3ZkdNgCywtQ4oWB_PvrRFau84cjFV0nE1y0pQX-M1PN1Zouk';
@@ -17,7 +18,7 @@ async function setUp(key: string) {
     { notifications, push: new WebPushMessaging(key, browser.env()) },
   );
   await platform().secureStore.write('token', 'session');
-  const service = new PushNotification();
+  const service = new PushNotification(new SecureStorageService());
   // Start-up initialises the push platform before the first frame.
   await platform().push.initialize();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

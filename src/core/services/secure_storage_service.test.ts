@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '@/platform/platform';
 import { SecureStorageService } from './secure_storage_service';
 
-const store = () => SecureStorageService.instance;
+const store = () => new SecureStorageService();
 
 describe('SecureStorageService', () => {
   it('gives null before anything is saved and hands a saved map back as JSON keeps it', async () => {

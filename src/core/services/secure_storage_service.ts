@@ -19,15 +19,11 @@ const SESSION_KEYS = [
 
 /**
  * The creator side's view of the encrypted store. It holds no state of its own: every call goes
- * to the platform store in force, so tests that install a fresh platform get a fresh store.
+ * to the platform store in force, so tests that install a fresh platform get a fresh store. The
+ * creator services own the one their data services are handed; code that runs before any root
+ * (start-up, the creator road's client, the session guard) makes its own, which is the same store.
  */
 export class SecureStorageService {
-  private static _instance: SecureStorageService | null = null;
-
-  static get instance(): SecureStorageService {
-    return (SecureStorageService._instance ??= new SecureStorageService());
-  }
-
   private get store(): SecureStore {
     return platform().secureStore;
   }
@@ -119,16 +115,5 @@ export class SecureStorageService {
   /** Deletes the session keys one by one; a failing delete stops the rest. */
   async clearSessionData(): Promise<void> {
     for (const key of SESSION_KEYS) await this.store.delete(key);
-  }
-
-  // Static doors so start-up and other faces can call `SecureStorageService.getToken()` directly.
-  static getToken(): Promise<string | null> {
-    return SecureStorageService.instance.getToken();
-  }
-  static clearSessionData(): Promise<void> {
-    return SecureStorageService.instance.clearSessionData();
-  }
-  static hasRememberedCredentials(): Promise<boolean> {
-    return SecureStorageService.instance.hasRememberedCredentials();
   }
 }

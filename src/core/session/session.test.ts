@@ -9,15 +9,27 @@ import { SystemClock } from '@/platform/clock/clock';
 import { createEmailGate, EmailGate, EmailUnverified } from './email_gate';
 import { installFakeBackend, tokenWith, type FakeReply } from '@/test/fake_http_for_tests';
 import { jwtClaim, jwtExpired } from './jwt';
-import { SessionGuard } from './session_guard';
+import { CreatorSessionGuard, type SessionPages } from './session_guard';
 import { creatorFetch } from './session_http_client';
 import { SessionRefresher } from './session_refresher';
 
 const NOW_SEC = 1_700_000_000;
 const fixedClock = () => new SystemClock(() => new Date(NOW_SEC * 1000));
 
+// The pages an end opens; the checks read the route's name, which the guard gives.
+const blank = () => Promise.resolve(() => null);
+const pages: SessionPages = { signIn: blank, staffSignIn: blank, verification: blank };
+
+/** A guard of the test's own over the platform's store. */
+function ownGuard(): CreatorSessionGuard {
+  const guard = new CreatorSessionGuard({ storage: new SecureStorageService() });
+  guard.installPages(pages);
+  return guard;
+}
+
+let guard: CreatorSessionGuard;
 beforeEach(() => {
-  SessionGuard.resetForTest();
+  guard = ownGuard();
   appMessengerKey.current.clearSnackBars();
 });
 afterEach(() => {
@@ -70,8 +82,8 @@ describe('SessionRefresher.maybeRefresh', () => {
 
   async function run(reply: FakeReply, token = old) {
     const backend = installFakeBackend({ 'auth/refresh': () => reply }, { clock: fixedClock() });
-    await SecureStorageService.instance.saveToken(token);
-    await SessionRefresher.maybeRefresh();
+    await new SecureStorageService().saveToken(token);
+    await SessionRefresher.maybeRefresh(guard);
     return backend;
   }
 
@@ -82,7 +94,7 @@ describe('SessionRefresher.maybeRefresh', () => {
     expect(seen[0].url).toBe(`${appConfig.apiBase}/api/v1/auth/refresh`);
     expect(seen[0].headers.get('token')).toBe(old);
     expect(seen[0].headers.get('x-api-key')).toBe(appConfig.apiKey);
-    expect(await SecureStorageService.instance.getToken()).toBe(fresh);
+    expect(await new SecureStorageService().getToken()).toBe(fresh);
   });
 
   it.each<[string, FakeReply]>([
@@ -91,7 +103,7 @@ describe('SessionRefresher.maybeRefresh', () => {
     ['a reply that is no object', { status: 200, text: '[1]' }],
   ])('keeps the old token after %s', async (_n, reply) => {
     await run(reply);
-    expect(await SecureStorageService.instance.getToken()).toBe(old);
+    expect(await new SecureStorageService().getToken()).toBe(old);
   });
 
   it('skips young and staff tokens without a request', async () => {
@@ -103,7 +115,7 @@ describe('SessionRefresher.maybeRefresh', () => {
 
   it('a 403 EMAIL_NOT_VERIFIED without verify token ends the session with the verify message', async () => {
     await run({ status: 403, body: { error: { message: 'x', ext_ref: 'EMAIL_NOT_VERIFIED' } } });
-    expect(await SecureStorageService.instance.getToken()).toBeNull();
+    expect(await new SecureStorageService().getToken()).toBeNull();
     expect(appMessengerKey.current.current?.content).toBe('Please verify your email to keep using Quillane.');
     expect(appMessengerKey.current.current?.duration).toBe(8000);
   });
@@ -111,7 +123,7 @@ describe('SessionRefresher.maybeRefresh', () => {
 
 describe('SessionGuard.end', () => {
   async function seed() {
-    const s = SecureStorageService.instance;
+    const s = new SecureStorageService();
     const values: Record<string, string> = {
       token: 't',
       user: '{}',
@@ -138,8 +150,8 @@ describe('SessionGuard.end', () => {
     CreatorBrand.update('https://cdn.example/logo.png', { businessName: 'Blue Thread' });
     EmailGate.unverified.value = new EmailUnverified(null);
     const hook = vi.fn(() => Promise.resolve());
-    SessionGuard.onEnd = hook;
-    await SessionGuard.end();
+    guard.onEnd = hook;
+    await guard.end();
     const left = await platform().secureStore.readAll();
     expect(Object.keys(left).sort()).toEqual(['firebaseToken', 'palette', 'password', 'userLogin']);
     expect(EmailGate.unverified.value).toBeNull();
@@ -158,7 +170,7 @@ describe('SessionGuard.end', () => {
     ['both', { expired: true, message: 'Bye' }, 'Bye', 8000],
   ])('with %s shows the reason', async (_n, args, text, ms) => {
     installFakeBackend({});
-    await SessionGuard.end(args);
+    await guard.end(args);
     expect(appMessengerKey.current.current?.content).toBe(text);
     expect(appMessengerKey.current.current?.duration).toBe(ms);
   });
@@ -169,7 +181,7 @@ describe('SessionGuard.end', () => {
   ])('after %s opens its own sign-in page', async (_n, token, page) => {
     installFakeBackend({});
     await platform().secureStore.write('token', token);
-    await SessionGuard.end({ expired: true });
+    await guard.end({ expired: true });
     expect(appNavigatorKey.current.routes).toHaveLength(1);
     expect(appNavigatorKey.current.top?.name).toBe(page);
   });
@@ -178,17 +190,17 @@ describe('SessionGuard.end', () => {
     installFakeBackend({});
     vi.useFakeTimers();
     const hook = vi.fn(() => Promise.resolve());
-    SessionGuard.onEnd = hook;
-    await SessionGuard.end({ expired: true });
+    guard.onEnd = hook;
+    await guard.end({ expired: true });
     await platform().secureStore.write('token', 'again');
-    await SessionGuard.end({ expired: true });
+    await guard.end({ expired: true });
     expect(hook).toHaveBeenCalledTimes(1);
     expect(await platform().secureStore.read('token')).toBe('again');
     vi.advanceTimersByTime(1999);
-    await SessionGuard.end({ expired: true });
+    await guard.end({ expired: true });
     expect(hook).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
-    await SessionGuard.end({ expired: true });
+    await guard.end({ expired: true });
     expect(hook).toHaveBeenCalledTimes(2);
     expect(await platform().secureStore.read('token')).toBeNull();
   });
@@ -196,11 +208,11 @@ describe('SessionGuard.end', () => {
   it('frees the guard 2 s after a failing step and passes the error on', async () => {
     installFakeBackend({});
     vi.useFakeTimers();
-    SessionGuard.onEnd = () => Promise.reject(new Error('hook broke'));
-    await expect(SessionGuard.end()).rejects.toThrow('hook broke');
-    expect(SessionGuard.busy).toBe(true);
+    guard.onEnd = () => Promise.reject(new Error('hook broke'));
+    await expect(guard.end()).rejects.toThrow('hook broke');
+    expect(guard.busy).toBe(true);
     vi.advanceTimersByTime(2000);
-    expect(SessionGuard.busy).toBe(false);
+    expect(guard.busy).toBe(false);
   });
 });
 
@@ -215,8 +227,8 @@ describe('creatorFetch 401 rule', () => {
   ])('%s, status %s -> ends: %s', async (_n, headers, status, ends) => {
     installFakeBackend({ 'x/y': () => ({ status, body: {} }) });
     await platform().secureStore.write('token', 't');
-    const end = vi.spyOn(SessionGuard, 'end');
-    const res = await creatorFetch(`${appConfig.apiBase}/api/v1/x/y`, { headers });
+    const end = vi.spyOn(guard, 'end');
+    const res = await creatorFetch(`${appConfig.apiBase}/api/v1/x/y`, { headers }, guard);
     expect(res.status).toBe(status);
     expect(end).toHaveBeenCalledTimes(ends ? 1 : 0);
     if (ends) expect(end).toHaveBeenCalledWith({ expired: true });
@@ -226,9 +238,9 @@ describe('creatorFetch 401 rule', () => {
   it('two 401s in a row end the session once', async () => {
     installFakeBackend({ 'x/y': () => ({ status: 401, body: {} }) });
     const hook = vi.fn(() => Promise.resolve());
-    SessionGuard.onEnd = hook;
-    await creatorFetch(`${appConfig.apiBase}/api/v1/x/y`, { headers: { token: 'a' } });
-    await creatorFetch(`${appConfig.apiBase}/api/v1/x/y`, { headers: { token: 'a' } });
+    guard.onEnd = hook;
+    await creatorFetch(`${appConfig.apiBase}/api/v1/x/y`, { headers: { token: 'a' } }, guard);
+    await creatorFetch(`${appConfig.apiBase}/api/v1/x/y`, { headers: { token: 'a' } }, guard);
     await vi.waitFor(() => expect(hook).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 20));
     expect(hook).toHaveBeenCalledTimes(1);

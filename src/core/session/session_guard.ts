@@ -15,8 +15,6 @@ export const VERIFY_TO_CONTINUE_TEXT = 'Please verify your email to keep using Q
 /** How long after one end a further call is dropped. */
 const QUIET_MS = 2000;
 
-let busy = false;
-
 /** The pages a session's end opens; start-up gives them, so this module needs no screen. */
 export interface SessionPages {
   signIn(): Promise<PageBuilder>;
@@ -25,63 +23,60 @@ export interface SessionPages {
   verification(signin: { challenge: UnverifiedSignin; login: string }): Promise<PageBuilder>;
 }
 
-let pages: SessionPages | null = null;
-
 /** A token with a staff role; such a member signs in again on the staff sign-in, not the creator's. */
 export function isStaffToken(token: string | null | undefined): boolean {
   const role = jwtClaim(token, 'staff_role');
   return typeof role === 'string' && role.trim() !== '';
 }
 
-async function toSignIn(staff: boolean): Promise<void> {
-  if (!pages) return;
-  const page = staff ? await pages.staffSignIn() : await pages.signIn();
-  void appNavigatorKey.current.pushAndRemoveUntil(page, () => false, staff ? 'staff-signin' : 'signin');
+/** What a guard works over: the encrypted store whose session keys an end wipes. */
+export interface SessionGuardDeps {
+  readonly storage: SecureStorageService;
 }
 
-async function savedTokenIsStaffToken(): Promise<boolean> {
-  try {
-    return isStaffToken(await SecureStorageService.instance.getToken());
-  } catch {
-    return false;
-  }
-}
-
-/** The creator side's session rules; `end` is the one way a creator session ends. */
-export const SessionGuard = {
+/**
+ * The creator side's session rules; `end` is the one way a creator session ends. The app has one
+ * (`SessionGuard`, below); a test builds its own over the store it seeds.
+ */
+export class CreatorSessionGuard {
   /** Set by start-up: signs the business session out when a creator session ends. */
-  onEnd: null as (() => Promise<void>) | null,
+  onEnd: (() => Promise<void>) | null = null;
 
   /**
    * Set by start-up: makes what the phone keeps per account (the offline copy, the gallery) the
    * new token's account's.
    */
-  onBegin: null as ((token: string) => Promise<void>) | null,
+  onBegin: ((token: string) => Promise<void>) | null = null;
+
+  private ending = false;
+  private pages: SessionPages | null = null;
+
+  constructor(private readonly deps: SessionGuardDeps) {}
 
   /** Every sign-in, creator or staff, calls this once its token is saved. */
   async begin(token: string): Promise<void> {
     try {
-      await SessionGuard.onBegin?.(token);
+      await this.onBegin?.(token);
     } catch (e) {
       // The sign-in stands: a copy not claimed now is judged again by the business session's start.
       SysLogger.logError(`Could not claim the account's saved copies: ${String(e)}`);
     }
-  },
+  }
 
   /** Installs the sign-in and verification pages; called once by start-up. */
   installPages(given: SessionPages): void {
-    pages = given;
-  },
+    this.pages = given;
+  }
 
   /** Start-up notes that the expired token it wiped belonged to a staff member. */
-  noteStaffTokenWiped,
+  readonly noteStaffTokenWiped = noteStaffTokenWiped;
 
   /** Whether the next sign-in page should be the staff one; asked once, by the first screen. */
-  takeStaffTokenWiped,
+  readonly takeStaffTokenWiped = takeStaffTokenWiped;
 
   get busy(): boolean {
-    return busy;
-  },
+    return this.ending;
+  }
 
   async end({
     expired = false,
@@ -93,17 +88,17 @@ export const SessionGuard = {
     /** Whether a staff member's session ends; read from the saved token when not given. */
     staff?: boolean;
   } = {}): Promise<void> {
-    if (busy) return;
-    busy = true;
+    if (this.ending) return;
+    this.ending = true;
     try {
-      const staff = staffGiven ?? (await savedTokenIsStaffToken());
-      await SecureStorageService.instance.clearSessionData();
+      const staff = staffGiven ?? (await this.savedTokenIsStaffToken());
+      await this.deps.storage.clearSessionData();
       await EmailGate.clear();
       CreatorBrand.logo.value = '';
       CreatorBrand.name.value = '';
-      const hook = SessionGuard.onEnd;
+      const hook = this.onEnd;
       if (hook) await hook();
-      await toSignIn(staff);
+      await this.toSignIn(staff);
       if (expired || message !== null) {
         toast(message ?? SESSION_EXPIRED_TEXT, {
           replace: 'all',
@@ -113,23 +108,40 @@ export const SessionGuard = {
       }
     } finally {
       platform().clock.setTimeout(() => {
-        busy = false;
+        this.ending = false;
       }, QUIET_MS);
     }
-  },
+  }
 
   /** Ends the session of an unverified account and opens the code page over the sign-in page. */
   async verifyEmail(challenge: UnverifiedSignin): Promise<void> {
-    const login = (await SecureStorageService.instance.getUserLogin()) ?? '';
-    await SessionGuard.end({ message: VERIFY_TO_CONTINUE_TEXT });
+    const login = (await this.deps.storage.getUserLogin()) ?? '';
+    await this.end({ message: VERIFY_TO_CONTINUE_TEXT });
+    const pages = this.pages;
     if (pages) void appNavigatorKey.current.push(await pages.verification({ challenge, login }));
-  },
+  }
 
-  /** Test hook: frees the guard at once. */
-  resetForTest(): void {
-    busy = false;
-    takeStaffTokenWiped();
-    SessionGuard.onEnd = null;
-    SessionGuard.onBegin = null;
-  },
-};
+  private async toSignIn(staff: boolean): Promise<void> {
+    const pages = this.pages;
+    if (!pages) return;
+    const page = staff ? await pages.staffSignIn() : await pages.signIn();
+    void appNavigatorKey.current.pushAndRemoveUntil(page, () => false, staff ? 'staff-signin' : 'signin');
+  }
+
+  private async savedTokenIsStaffToken(): Promise<boolean> {
+    try {
+      return isStaffToken(await this.deps.storage.getToken());
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** What ends a session: the guard as the roads that may end one see it. */
+export type SessionEnder = Pick<CreatorSessionGuard, 'end' | 'verifyEmail'>;
+
+/**
+ * The app's one guard. It is reached outside any root: from the creator road's 401 handler, the
+ * token renewal and the sign-in roads, which run before the root's services exist.
+ */
+export const SessionGuard = new CreatorSessionGuard({ storage: new SecureStorageService() });

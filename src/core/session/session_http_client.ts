@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import { SessionGuard } from './session_guard';
+import { SessionGuard, type SessionEnder } from './session_guard';
 
 /** Request options of the creator road: a fetch init plus an overall time limit. */
 export interface CreatorRequestInit extends RequestInit {
@@ -69,10 +69,15 @@ function limitOf(outer: AbortSignal | null | undefined, timeoutMs: number): Limi
 
 /**
  * The one door of the creator road. Sends through the platform's fetch with a time limit (until
- * the reply's head arrives) and ends the creator session when a request that carried a token is
- * answered 401. The reply goes back to the caller unchanged, whatever its status.
+ * the reply's head arrives) and ends the creator session (the app's guard unless told another)
+ * when a request that carried a token is answered 401. The reply goes back to the caller
+ * unchanged, whatever its status.
  */
-export async function creatorFetch(url: string, init: CreatorRequestInit = {}): Promise<Response> {
+export async function creatorFetch(
+  url: string,
+  init: CreatorRequestInit = {},
+  guard: SessionEnder = SessionGuard,
+): Promise<Response> {
   const { timeoutMs = DEFAULT_TIMEOUT_MS, signal, ...rest } = init;
   const limit = limitOf(signal, timeoutMs);
   let response: Response;
@@ -85,7 +90,7 @@ export async function creatorFetch(url: string, init: CreatorRequestInit = {}): 
     limit.dispose();
   }
   if (response.status === 401 && isCredential(carriedCredential(rest.headers))) {
-    void SessionGuard.end({ expired: true }).catch(() => undefined);
+    void guard.end({ expired: true }).catch(() => undefined);
   }
   return response;
 }

@@ -6,10 +6,14 @@ import { platform } from '@/platform/platform';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { EmailGate } from './email_gate';
 import { jwtClaim, jwtExpired } from './jwt';
-import { SessionGuard, VERIFY_TO_CONTINUE_TEXT } from './session_guard';
+import { SessionGuard, VERIFY_TO_CONTINUE_TEXT, type SessionEnder } from './session_guard';
 
 /** Renew once the token is 20 hours old. */
 export const REFRESH_AGE_SEC = 72_000;
+
+// The renewal runs outside any root, from start-up: it keeps its own view of the encrypted
+// store, which is the platform's store like every other.
+const storage = new SecureStorageService();
 
 let busy = false;
 
@@ -37,26 +41,29 @@ export const SessionRefresher = {
     return nowSec - Math.trunc(iat) >= REFRESH_AGE_SEC;
   },
 
-  /** Never fails: a failed renewal keeps the old token, which works until it expires. */
-  async maybeRefresh(): Promise<void> {
+  /**
+   * Never fails: a failed renewal keeps the old token, which works until it expires. A refusal
+   * for an unverified address ends the session through `guard`.
+   */
+  async maybeRefresh(guard: SessionEnder = SessionGuard): Promise<void> {
     if (busy) return;
     busy = true;
     try {
       await EmailGate.load();
-      const token = await SecureStorageService.instance.getToken();
+      const token = await storage.getToken();
       if (!token || !SessionRefresher.due(token)) return;
       const reply = await creatorApi.text('auth/refresh', { method: 'POST', token, timeoutMs: 15_000 });
       if (reply.status === 403 && emailNotVerified(reply.text)) {
         const challenge = UnverifiedSignin.fromBody(403, tryDecodeJson(reply.text));
-        if (challenge) await SessionGuard.verifyEmail(challenge);
-        else await SessionGuard.end({ message: VERIFY_TO_CONTINUE_TEXT });
+        if (challenge) await guard.verifyEmail(challenge);
+        else await guard.end({ message: VERIFY_TO_CONTINUE_TEXT });
         return;
       }
       if (reply.status !== 200) return;
       const body = tryDecodeJson(reply.text);
       if (!isMap(body)) return;
       const fresh = body['token'];
-      if (typeof fresh === 'string' && fresh !== '') await SecureStorageService.instance.saveToken(fresh);
+      if (typeof fresh === 'string' && fresh !== '') await storage.saveToken(fresh);
       await EmailGate.fromBody(body);
     } catch {
       // Renewal is best effort.

@@ -5,18 +5,18 @@ interface Disposable {
   dispose(): void;
 }
 
-interface Entry<T extends Disposable> {
-  readonly make: () => T;
+interface Entry<T extends Disposable, A = void> {
+  readonly make: (given: A) => T;
 }
 
 /** The app-wide objects made on their first read and disposed with the tree that made them. */
 export class RootScope {
-  private readonly made = new Map<Entry<Disposable>, Disposable>();
+  private readonly made = new Map<object, Disposable>();
 
-  read<T extends Disposable>(entry: Entry<T>): T {
+  read<T extends Disposable, A>(entry: Entry<T, A>, given: A): T {
     let value = this.made.get(entry);
     if (!value) {
-      value = entry.make();
+      value = entry.make(given);
       this.made.set(entry, value);
     }
     return value as T;
@@ -44,12 +44,13 @@ export function RootScopeProvider({ children }: { children: ReactNode }) {
 
 /**
  * A hook handing out the tree's one object made by `make`, without subscribing (wrap it in
- * `useListenable` to re-render on its changes).
+ * `useListenable` to re-render on its changes). What the first reader hands in (the services the
+ * object is built over) is what it is made with; later readers get the same object.
  */
-export function rootObjectHook<T extends Disposable>(make: () => T): () => T {
-  const entry: Entry<T> = { make };
-  return function useRootObject(): T {
+export function rootObjectHook<T extends Disposable, A = void>(make: (given: A) => T): (given: A) => T {
+  const entry: Entry<T, A> = { make };
+  return function useRootObject(given: A): T {
     const scope = useContext(ScopeContext) ?? (looseScope ??= new RootScope());
-    return scope.read(entry);
+    return scope.read(entry, given);
   };
 }

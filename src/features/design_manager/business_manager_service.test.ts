@@ -15,7 +15,7 @@ const record = {
   facebook_url: '',
 };
 const file = { path: 'picked/brand logo.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 1]) };
-const storage = () => SecureStorageService.instance;
+const storage = () => new SecureStorageService();
 
 describe('BusinessManagerService.updateStoreLogo', () => {
   let said: string[];

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { useEarlyCreatorServices, type EarlyCreatorServices } from '@/core/services/creator_services';
 import { rootObjectHook } from '@/core/state/root_scope';
 import { accountMemory } from '@/core/session/account_memory';
-import { SysLogger } from '@/system_logging/sys_logger';
 
 /** The stored storefront record, shared by the screens that show the store's name and logo. */
 export class DesignManagerDataProvider extends ChangeNotifier {
@@ -13,6 +12,10 @@ export class DesignManagerDataProvider extends ChangeNotifier {
     this.portfolio = null;
     if (!this.isDisposed) this.notifyListeners();
   });
+
+  constructor(private readonly deps: EarlyCreatorServices) {
+    super();
+  }
 
   override dispose(): void {
     this.unregister();
@@ -25,14 +28,20 @@ export class DesignManagerDataProvider extends ChangeNotifier {
 
   async loadPortfolioData(): Promise<void> {
     try {
-      this.portfolio = await SecureStorageService.instance.getPortfolio();
+      this.portfolio = await this.deps.storage.getPortfolio();
     } catch (e) {
-      SysLogger.logError(`Error loading portfolio data: ${String(e)}`);
+      this.deps.logger.logError(`Error loading portfolio data: ${String(e)}`);
       this.portfolio = null;
     }
     this.notifyListeners();
   }
 }
 
-/** The app's one design manager data, made on its first read. */
-export const useDesignManagerData = rootObjectHook(() => new DesignManagerDataProvider());
+const useMadeDesignManagerData = rootObjectHook(
+  (services: EarlyCreatorServices) => new DesignManagerDataProvider(services),
+);
+
+/** The app's one design manager data, made on its first read over the encrypted store. */
+export function useDesignManagerData(): DesignManagerDataProvider {
+  return useMadeDesignManagerData(useEarlyCreatorServices());
+}

@@ -54,7 +54,7 @@ describe('SocialsApi', () => {
 
   it('gets and saves with the token, the key and JSON; the save sends one key', async () => {
     const { sent } = fakeNetwork(() => jsonReply(200, links));
-    await SecureStorageService.instance.saveToken('tok-1');
+    await new SecureStorageService().saveToken('tok-1');
     const api = new SocialsApi();
     expect((await api.get()).instagram).toBe('ada');
     expect((await api.save('instagram', ' ada ')).instagramUrl).toBe('https://instagram.com/ada');

@@ -1,7 +1,6 @@
 import { CreatorApi } from '@/core/api/creator_api';
 import { CreatorApiError, replyError } from '@/core/api/creator_error';
 import { appConfig, type AppConfig } from '@/core/config/app_config';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SESSION_EXPIRED_TEXT } from '@/core/session/session_guard';
 import { isCredential } from '@/core/session/session_http_client';
 import type { Clock } from '@/platform/clock/clock';
@@ -134,8 +133,6 @@ class Cancelled extends Error {}
 
 /** The assistant's streamed chat, outside the business client: it has its own headers and limits. */
 export class ZevikApi {
-  static readonly instance = new ZevikApi();
-
   private readonly api: CreatorApi;
 
   constructor(
@@ -143,7 +140,7 @@ export class ZevikApi {
     /** The clock for the wait between lines. */
     private readonly clock: () => Clock = () => platform().clock,
   ) {
-    this.api = new CreatorApi({ config, token: () => SecureStorageService.getToken() });
+    this.api = new CreatorApi({ config });
   }
 
   reply(messages: readonly ZevikMessage[]): ZevikStream {

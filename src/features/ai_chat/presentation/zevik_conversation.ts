@@ -38,10 +38,11 @@ export interface ZevikConversationDeps {
   clock(): Clock;
 }
 
-const defaultDeps: ZevikConversationDeps = {
-  reply: (messages) => ZevikApi.instance.reply(messages),
-  clock: () => platform().clock,
-};
+/** The assistant's own client over the creator road, made with the conversation. */
+function defaultDeps(): ZevikConversationDeps {
+  const api = new ZevikApi();
+  return { reply: (messages) => api.reply(messages), clock: () => platform().clock };
+}
 
 /**
  * The conversation with the assistant: the thread in memory, the running answer, and what the
@@ -50,7 +51,7 @@ const defaultDeps: ZevikConversationDeps = {
  */
 export class ZevikConversation extends ChangeNotifier {
   /** A conversation that forgets its thread and cards when the account's session ends. */
-  static forAccount(deps: ZevikConversationDeps = defaultDeps): ZevikConversation {
+  static forAccount(deps: ZevikConversationDeps = defaultDeps()): ZevikConversation {
     const made = new ZevikConversation(deps);
     // The thread and its cards belong to whoever is signed in.
     made.release = accountMemory.register(() => {
@@ -67,7 +68,7 @@ export class ZevikConversation extends ChangeNotifier {
   repo: ZevikCardRepo | null = null;
   private sub: ZevikSubscription | null = null;
 
-  constructor(private readonly deps: ZevikConversationDeps = defaultDeps) {
+  constructor(private readonly deps: ZevikConversationDeps = defaultDeps()) {
     super();
   }
 

@@ -127,7 +127,7 @@ describe('the chat screen', () => {
   it('draws the sent line in a frame of its own; the reply, caption and chips follow', async () => {
     await open();
     // An answer that has not begun.
-    vi.spyOn(ZevikApi.instance, 'reply').mockReturnValue({ listen: () => ({ cancel: () => undefined }) });
+    vi.spyOn(ZevikApi.prototype, 'reply').mockReturnValue({ listen: () => ({ cancel: () => undefined }) });
     const display = platform().display as MemoryDisplay;
     const frame = () => act(() => display.frame(0));
     const drawn = () => ({

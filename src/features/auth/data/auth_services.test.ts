@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { EmailGate } from '@/core/session/email_gate';
 import { installFakeBackend, type FakeReply, type FakeRoute } from '@/test/fake_http_for_tests';
-import { SessionGuard } from '@/core/session/session_guard';
+import { CreatorSessionGuard } from '@/core/session/session_guard';
 import { platform } from '@/platform/platform';
 import { appNavigatorKey, NavigatorState } from '@/core/navigation/navigator';
 import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
@@ -36,13 +36,12 @@ const portfolio = {
   store_views: 0,
 };
 const session = { token: 'tok-1', user, portfolio_response: portfolio };
-const store = () => SecureStorageService.instance;
+const store = () => new SecureStorageService();
 
 let logs: LogRecord[] = [];
 beforeEach(() => {
   logs = [];
   SysLogger.attach((r) => logs.push(r));
-  SessionGuard.resetForTest();
 });
 
 describe('SigninAuthService.signinUser', () => {
@@ -50,7 +49,7 @@ describe('SigninAuthService.signinUser', () => {
 
   it('stores token, user and portfolio on success and sends exactly login and password', async () => {
     const { seen } = signin({ status: 200, body: { ...session, email_verified: false } });
-    const r = await new SigninAuthService().signinUser('ada@x.ng', 'pw');
+    const r = await new SigninAuthService(store()).signinUser('ada@x.ng', 'pw');
     expect(r.success).toBe(true);
     expect(seen[0].body).toEqual({ emailOrMobile: 'ada@x.ng', password: 'pw' });
     expect(seen[0].headers.get('token')).toBeNull();
@@ -65,7 +64,7 @@ describe('SigninAuthService.signinUser', () => {
       status: 401,
       body: { error: { message: 'Wrong.', ext_ref: 'INVALID_CREDENTIALS' }, secret_hint: 'x' },
     });
-    const r = await new SigninAuthService().signinUser('ada@x.ng', 'bad');
+    const r = await new SigninAuthService(store()).signinUser('ada@x.ng', 'bad');
     expect(r.success).toBe(false);
     expect(r.error?.extRef).toBe('INVALID_CREDENTIALS');
     expect(r.unverified).toBeNull();
@@ -85,7 +84,7 @@ describe('SigninAuthService.signinUser', () => {
         retry_after: 45,
       },
     });
-    const r = await new SigninAuthService().signinUser('c@x.ng', 'pw');
+    const r = await new SigninAuthService(store()).signinUser('c@x.ng', 'pw');
     expect(r.success).toBe(false);
     expect(r.unverified).toEqual(new UnverifiedSignin('vt', 'c@x.ng', false, 45));
     expect(await store().getToken()).toBeNull();
@@ -97,7 +96,7 @@ describe('SigninAuthService.signinUser', () => {
     ['HTML', { status: 400, text: '<html>' }],
   ])('%s is reported as a network error', async (_n, reply) => {
     signin(reply);
-    const r = await new SigninAuthService().signinUser('a', 'b');
+    const r = await new SigninAuthService(store()).signinUser('a', 'b');
     expect([r.success, r.error?.responseCode, r.error?.message]).toEqual([
       false,
       500,
@@ -107,44 +106,49 @@ describe('SigninAuthService.signinUser', () => {
 
   it('a 201 counts as a failure', async () => {
     signin({ status: 201, body: session });
-    expect((await new SigninAuthService().signinUser('a', 'b')).success).toBe(false);
+    expect((await new SigninAuthService(store()).signinUser('a', 'b')).success).toBe(false);
     expect(await store().getToken()).toBeNull();
   });
 });
 
 describe('every sign-in road makes the phone’s saved copies the new account’s', () => {
+  let guard: CreatorSessionGuard;
+  beforeEach(() => {
+    guard = new CreatorSessionGuard({ storage: store() });
+  });
+
   it.each([
     [
       'password',
       async () => {
         installFakeBackend({ 'auth/signin': () => ({ status: 200, body: session }) });
-        await new SigninAuthService().signinUser('ada@x.ng', 'pw');
+        await new SigninAuthService(store(), guard).signinUser('ada@x.ng', 'pw');
       },
     ],
     [
       'Google',
       async () => {
         installFakeBackend({ 'auth/signin-google': () => ({ status: 200, body: session }) });
-        await new SigninAuthService().signInWithGoogle('google-id');
+        await new SigninAuthService(store(), guard).signInWithGoogle('google-id');
       },
     ],
     [
       'a verified code',
       async () => {
         installFakeBackend({});
-        await saveLogin(session);
+        await saveLogin(session, store(), guard);
       },
     ],
     [
       'sign-up',
       async () => {
         installFakeBackend({ 'auth/signup': () => ({ status: 201, body: session }) });
-        await SignupAuthService.signupUser({ email: 'ada@x.ng' });
+        await SignupAuthService.signupUser({ email: 'ada@x.ng' }, guard);
       },
     ],
   ])('%s', async (_road, signIn) => {
     const begun: Array<[string, string | null]> = [];
-    SessionGuard.onBegin = async (token) => {
+    guard.onBegin = async (token) => {
       begun.push([token, await store().getToken()]);
     };
     await signIn();
@@ -210,7 +214,9 @@ describe('remembered password', () => {
     const { seen } = change(201);
     await store().saveToken('t');
     await store().savePassword('old');
-    expect((await new ChangePasswordAuthService().changePassword('old', 'New1!pass')).success).toBe(true);
+    expect((await new ChangePasswordAuthService(store()).changePassword('old', 'New1!pass')).success).toBe(
+      true,
+    );
     expect(await store().getPassword()).toBe('New1!pass');
     expect(seen[0].body).toEqual({ current_password: 'old', new_password: 'New1!pass' });
     expect(seen[0].method).toBe('PATCH');
@@ -223,18 +229,20 @@ describe('remembered password', () => {
     change(201);
     await store().saveToken('t');
     if (stored !== null) await store().savePassword(stored);
-    expect((await new ChangePasswordAuthService().changePassword('old', 'New1!pass')).success).toBe(true);
+    expect((await new ChangePasswordAuthService(store()).changePassword('old', 'New1!pass')).success).toBe(
+      true,
+    );
     expect(await store().getPassword()).toBe(stored);
   });
 
   it('only 201 is success; no token fails before sending', async () => {
     change(200);
-    await expect(new ChangePasswordAuthService().changePassword('a', 'b')).rejects.toMatchObject({
+    await expect(new ChangePasswordAuthService(store()).changePassword('a', 'b')).rejects.toMatchObject({
       kind: 'signed_out',
     });
     await store().saveToken('t');
     await store().savePassword('old');
-    const r = await new ChangePasswordAuthService().changePassword('old', 'x');
+    const r = await new ChangePasswordAuthService(store()).changePassword('old', 'x');
     expect(r.success).toBe(false);
     expect(await store().getPassword()).toBe('old');
   });
@@ -400,10 +408,10 @@ describe('sendTokenToServer', () => {
     const detach = SysLogger.attach((r) => logged.push(r.message));
     const { seen } = installFakeBackend({ 'auth/save-firebase-token': () => ({ status: 200, body: {} }) });
     await platform().secureStore.write('firebaseToken', 'fcm-secret');
-    await new SigninAuthService().sendTokenToServer();
+    await new SigninAuthService(store()).sendTokenToServer();
     expect(seen).toHaveLength(0);
     await platform().secureStore.write('token', 't');
-    await new SigninAuthService().sendTokenToServer();
+    await new SigninAuthService(store()).sendTokenToServer();
     expect(seen[0].body).toEqual({ fcmToken: 'fcm-secret' });
     expect(logged.join(' ')).toContain('Sending token to server');
     expect(logged.join(' ')).not.toContain('fcm-secret');

@@ -1,6 +1,6 @@
 import { CreatorApiError } from '@/core/api/creator_error';
 import { APINotificationResult, NotificationResponse } from '@/core/push/notification_response';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { APIError } from '@/models/error';
 import { isMap, errorKindText } from '@/core/utils/json';
 import { decodeJson } from '@/core/utils/json_decode';
@@ -9,7 +9,7 @@ import { SysLogger } from '@/system_logging/sys_logger';
 
 /** The creator's password change from the settings. */
 export class ChangePasswordAuthService {
-  constructor(readonly storage: SecureStorageService = SecureStorageService.instance) {}
+  constructor(readonly storage: SecureStorageService) {}
 
   /** Throws the signed-out error without a stored token; every other failure is a result. */
   async changePassword(current: string, next: string): Promise<APINotificationResult> {

@@ -1,6 +1,6 @@
 import { EmailGate } from '@/core/session/email_gate';
-import { SessionGuard } from '@/core/session/session_guard';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { SessionGuard, type CreatorSessionGuard } from '@/core/session/session_guard';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
 import { isMap, errorKindText } from '@/core/utils/json';
@@ -23,11 +23,18 @@ export class SigninResult {
   ) {}
 }
 
-async function storeSession(store: SecureStorageService, login: LoginResponse): Promise<void> {
+/** The guard a sign-in tells of its new token. */
+type SessionBegin = Pick<CreatorSessionGuard, 'begin'>;
+
+async function storeSession(
+  store: SecureStorageService,
+  login: LoginResponse,
+  guard: SessionBegin,
+): Promise<void> {
   await store.saveToken(login.token);
   await store.saveUser(login.user.toJson());
   await store.savePortfolio(login.portfolioResponse.toJson());
-  await SessionGuard.begin(login.token);
+  await guard.begin(login.token);
 }
 
 /** Feeds the e-mail state of a sign-in reply to the gate; a reply that says nothing opens it. */
@@ -45,7 +52,8 @@ export async function emailGateFromLogin(reply: unknown): Promise<void> {
 /** Stores a whole session carried by a verified-code reply; null when the reply carries none. */
 export async function saveLogin(
   reply: unknown,
-  store: SecureStorageService = SecureStorageService.instance,
+  store: SecureStorageService,
+  guard: SessionBegin = SessionGuard,
 ): Promise<LoginResponse | null> {
   if (!isMap(reply)) return null;
   const token = reply['token'];
@@ -58,14 +66,17 @@ export async function saveLogin(
     SysLogger.logError(`sign-in payload unreadable: ${errorKindText(err)}`);
     return null;
   }
-  await storeSession(store, login);
+  await storeSession(store, login, guard);
   await emailGateFromLogin(reply);
   return login;
 }
 
 /** Password and Google sign-in, and the push-token upload after it. Never throws for a failed call. */
 export class SigninAuthService {
-  constructor(readonly storage: SecureStorageService = SecureStorageService.instance) {}
+  constructor(
+    readonly storage: SecureStorageService,
+    private readonly guard: SessionBegin = SessionGuard,
+  ) {}
 
   async signinUser(login: string, password: string): Promise<SigninResult> {
     const path = 'auth/signin';
@@ -79,7 +90,7 @@ export class SigninAuthService {
         const body = decodeJson(reply.text);
         if (!isMap(body)) throw new TypeError('sign-in reply is not an object');
         const loginResponse = LoginResponse.fromJson(body);
-        await storeSession(this.storage, loginResponse);
+        await storeSession(this.storage, loginResponse, this.guard);
         await emailGateFromLogin(body);
         return new SigninResult(true, loginResponse);
       }
@@ -108,7 +119,7 @@ export class SigninAuthService {
       const body = reply.text === '' ? null : decodeJson(reply.text);
       if (reply.status === 200 && isMap(body)) {
         const loginResponse = LoginResponse.fromJson(body);
-        await storeSession(this.storage, loginResponse);
+        await storeSession(this.storage, loginResponse, this.guard);
         return new SigninResult(true, loginResponse);
       }
       logStatusLine(reply.status, path);

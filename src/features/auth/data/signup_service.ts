@@ -1,5 +1,5 @@
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { SessionGuard } from '@/core/session/session_guard';
+import { SessionGuard, type CreatorSessionGuard } from '@/core/session/session_guard';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
 import { isMap, jsonTextOf, errorKindText } from '@/core/utils/json';
@@ -39,6 +39,9 @@ export class SignupPlan {
     return new SignupPlan(filled('home_address'), filled('unique_hashtag'));
   }
 }
+
+// The sign-up road runs before any root's services: it keeps its own view of the encrypted store.
+const storage = new SecureStorageService();
 
 const ACCOUNT_KEYS = [
   'first_name',
@@ -139,7 +142,11 @@ export const SignupAuthService = {
     return { token, message: warning };
   },
 
-  async signupUser(body: Record<string, unknown>): Promise<SignUpResult> {
+  /** Creates the account; `guard` is told of its token once it is saved. */
+  async signupUser(
+    body: Record<string, unknown>,
+    guard: Pick<CreatorSessionGuard, 'begin'> = SessionGuard,
+  ): Promise<SignUpResult> {
     const path = 'auth/signup';
     try {
       const reply = await sendAuth(path, { method: 'POST', json: body, timeoutMs: 30_000 });
@@ -147,10 +154,9 @@ export const SignupAuthService = {
       if (reply.status === 200 || reply.status === 201) {
         if (!isMap(decoded)) throw new TypeError('sign-up reply is not an object');
         const login = LoginResponse.fromJson(decoded);
-        const store = SecureStorageService.instance;
-        await store.saveToken(login.token);
-        await store.saveUser(login.user.toJson());
-        await SessionGuard.begin(login.token);
+        await storage.saveToken(login.token);
+        await storage.saveUser(login.user.toJson());
+        await guard.begin(login.token);
         return new SignUpResult(true, login);
       }
       logStatusLine(reply.status, path);
@@ -195,7 +201,7 @@ export const SignupAuthService = {
 
   async sendTokenToServer(token: string): Promise<void> {
     try {
-      const pushToken = await SecureStorageService.instance.getFirebaseToken();
+      const pushToken = await storage.getFirebaseToken();
       if (!pushToken) return;
       const reply = await sendAuth('auth/save-firebase-token', {
         method: 'PATCH',

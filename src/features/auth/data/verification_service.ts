@@ -6,6 +6,9 @@ import { APIError } from '@/models/error';
 import type { CreatorReply } from '@/core/session/session_http_client';
 import { sendAuth } from './auth_http';
 
+// The code check runs before any root's services: it keeps its own view of the encrypted store.
+const storage = new SecureStorageService();
+
 export const VERIFY_NETWORK_TEXT = "We couldn't reach Quillane. Check your connection and try again.";
 export const WRONG_CODE_TEXT = "That code isn't right. Check the latest email and try again.";
 
@@ -125,7 +128,7 @@ export const VerifyService = {
     const c = code.trim();
     if (!/^\d{6}$/.test(c)) return VerifyResult.wrongCode;
     try {
-      const token = verifyToken ?? (await SecureStorageService.instance.getToken());
+      const token = verifyToken ?? (await storage.getToken());
       const reply = await sendAuth('auth/submit-verification-code', {
         method: 'POST',
         token,
@@ -142,7 +145,7 @@ export const VerifyService = {
 /** Asks for a new code; `token` is the verify token, or the stored session token when absent. */
 export async function resendVerificationCode(token?: string | null): Promise<ResendResult> {
   try {
-    const t = token ?? (await SecureStorageService.instance.getToken());
+    const t = token ?? (await storage.getToken());
     const reply = await sendAuth('auth/resend-verification-code', {
       method: 'POST',
       token: t,

@@ -7,6 +7,7 @@ import type { TrendingApi } from '../data/trending_api';
 import { useTrendingCache } from '../data/trending_cache';
 import type { TrendingDesign } from '../data/trending_result';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { neuCardSx } from './home_neu';
 import { HomeIcon, type HomeIconName } from './home_icons';
 import {
@@ -91,6 +92,7 @@ export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<Tren
   const platform = usePlatform();
   const theme = useAppTheme();
   const home = useHomeScreenState();
+  const { storage } = useEarlyCreatorServices();
   const cache = useTrendingCache();
   const controller = useConst(
     () => new TrendingController(api, cache, () => platform.haptics.selectionClick()),
@@ -117,7 +119,7 @@ export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<Tren
       setPreview(d);
       return;
     }
-    openStoreDesign({ mounted: () => mounted.current, home }, d.id);
+    openStoreDesign({ mounted: () => mounted.current, home, storage }, d.id);
   };
 
   const { loading, error, result } = controller;

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { platform } from '@/platform/platform';
 import type { AppFiles } from '@/platform/app_files/app_files';
 import { FabricAnalysis } from './fabric_analysis';
-import { SecureGalleryKv, type GalleryKv } from './gallery_kv';
+import type { GalleryKv } from './gallery_kv';
 import type { PhotoFile } from './huemark_api';
 
 /** The most entries the gallery keeps; older ones go, with their photos. */
@@ -32,12 +32,6 @@ const byNewest = (a: FabricAnalysis, b: FabricAnalysis) => b.analyzedAt.getTime(
 
 /** The Fabric Gallery: one JSON list per account, photos as files in the gallery folder. */
 export class FabricGalleryStore {
-  private static shared: FabricGalleryStore | null = null;
-
-  static get instance(): FabricGalleryStore {
-    return (FabricGalleryStore.shared ??= new FabricGalleryStore());
-  }
-
   /** Grows by one after each save that wrote the list and each removal that removed something. */
   readonly revision = new (class extends ChangeNotifier {
     value = 0;
@@ -50,10 +44,10 @@ export class FabricGalleryStore {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly deps: FabricGalleryDeps;
 
-  constructor(deps: Partial<FabricGalleryDeps> = {}) {
+  constructor(deps: Pick<FabricGalleryDeps, 'kv'> & Partial<FabricGalleryDeps>) {
     const files = deps.files ?? (() => platform().files);
     this.deps = {
-      kv: deps.kv ?? new SecureGalleryKv(),
+      kv: deps.kv,
       files,
       imagesDir: deps.imagesDir ?? (async () => `${await files().documentsDir()}/huemark_gallery`),
     };

@@ -6,10 +6,10 @@ import { claimUnownedGallery, SecureGalleryKv } from './gallery_kv';
 const b64url = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
 const tokenOf = (userId: string) => `h.${b64url({ user_id: userId })}.s`;
 const signIn = (userId: string) => platform().secureStore.write('token', tokenOf(userId));
-const signOut = () => SecureStorageService.instance.clearSessionData();
+const signOut = () => new SecureStorageService().clearSessionData();
 
 describe('the Fabric Gallery is kept per account', () => {
-  const kv = new SecureGalleryKv();
+  const kv = new SecureGalleryKv(new SecureStorageService());
   beforeEach(() => installPlatform(memoryPlatform()));
 
   it('survives a sign-out, and no other account that signs in on the phone sees it', async () => {

@@ -1,4 +1,4 @@
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { tokenOwner } from '@/core/session/token_owner';
 import { platform } from '@/platform/platform';
 
@@ -15,8 +15,8 @@ function keyOf(owner: string): string {
   return `palette.${owner}`;
 }
 
-async function signedInOwner(): Promise<string | null> {
-  const token = await SecureStorageService.instance.getToken();
+async function signedInOwner(storage: SecureStorageService): Promise<string | null> {
+  const token = await storage.getToken();
   return token ? tokenOwner(token) : null;
 }
 
@@ -41,13 +41,15 @@ export async function claimUnownedGallery(owner: string): Promise<string | null>
  * that signs in on the phone sees it. Without anybody signed in there is nothing to show or save.
  */
 export class SecureGalleryKv implements GalleryKv {
+  constructor(private readonly storage: SecureStorageService) {}
+
   async read(): Promise<string | null> {
-    const owner = await signedInOwner();
+    const owner = await signedInOwner(this.storage);
     return owner === null ? null : claimUnownedGallery(owner);
   }
 
   async write(text: string): Promise<void> {
-    const owner = await signedInOwner();
+    const owner = await signedInOwner(this.storage);
     if (owner === null) throw new Error('nobody is signed in');
     await platform().secureStore.write(keyOf(owner), text);
   }

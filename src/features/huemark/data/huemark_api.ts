@@ -26,16 +26,8 @@ export function huemarkRefusal(status: number, body: string): CreatorApiError {
 /** A photo on the phone: a path in the app's own files. */
 export type PhotoFile = string;
 
-let shared: HuemarkApi | null = null;
-
-/** The colour service; screens reach it through `HuemarkApi.instance`, tests put a fake there. */
+/** The colour service; screens reach it through the creator services, tests hand in a fake there. */
 export abstract class HuemarkApi {
-  static get instance(): HuemarkApi {
-    return (shared ??= new HttpHuemarkApi());
-  }
-  static set instance(api: HuemarkApi | null) {
-    shared = api;
-  }
   abstract palette(photo: PhotoFile): Promise<PaletteResult>;
   abstract compare(reference: PhotoFile, target: PhotoFile): Promise<CompareResult>;
 }

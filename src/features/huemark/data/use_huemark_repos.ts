@@ -1,12 +1,13 @@
-import { HuemarkApi } from './huemark_api';
-import { FabricGalleryStore } from './fabric_gallery_store';
+import { useCreatorServices } from '@/core/services/creator_services';
+import type { HuemarkApi } from './huemark_api';
+import type { FabricGalleryStore } from './fabric_gallery_store';
 
 /** The Fabric Gallery the colour screens read and save into. */
 export function useFabricGallery(): FabricGalleryStore {
-  return FabricGalleryStore.instance;
+  return useCreatorServices().fabricGallery;
 }
 
 /** The colour service the colour screens send photos to. */
 export function useHuemarkApi(): HuemarkApi {
-  return HuemarkApi.instance;
+  return useCreatorServices().huemark;
 }

@@ -6,8 +6,8 @@ import { appNavigatorKey } from '@/core/navigation/navigator';
 import { loadPage } from '@/core/navigation/pages';
 import { blend, contrastRatio, huemarkDark, huemarkLight } from '@/core/theme/huemark_colours';
 import { platform } from '@/platform/platform';
+import { CreatorServices } from '@/app/creator_services';
 import { renderCreatorScreen } from '@/test/creator_screen';
-import { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { HuemarkApi, type PhotoFile } from '../data/huemark_api';
 import { CompareResult, PaletteResult } from '../data/huemark_models';
@@ -120,6 +120,14 @@ class FakeApi extends HuemarkApi {
 
 const realPick = HuemarkPhotos.pick;
 let api: FakeApi;
+
+/** The creator services with this test's colour service. */
+class WithFakeApi extends CreatorServices {
+  override get huemark(): HuemarkApi {
+    return api;
+  }
+}
+let creator: WithFakeApi;
 // The result page's code loads on first use; loaded once here, a busy machine cannot make the
 // wait for the result outlast its find.
 beforeAll(async () => {
@@ -127,7 +135,7 @@ beforeAll(async () => {
 }, 60_000);
 beforeEach(async () => {
   api = new FakeApi();
-  HuemarkApi.instance = api;
+  creator = new WithFakeApi();
   // The gallery is the signed-in creator's.
   await platform().secureStore.write('token', 'creator-token');
   await platform().files.writeBytes('tmp/ref.jpg', new Uint8Array([1]));
@@ -136,7 +144,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   HuemarkPhotos.pick = realPick;
-  HuemarkApi.instance = null;
 });
 
 describe('compare page', () => {
@@ -144,8 +151,9 @@ describe('compare page', () => {
     'in %s mode writes the slot lines in their accents and the error in red, readable',
     async (mode) => {
       const t = mode === 'dark' ? huemarkDark : huemarkLight;
-      await renderCreatorScreen(() =>
-        inMode(mode, <HuemarkComparePage onHome={() => undefined} reference={null} />),
+      await renderCreatorScreen(
+        () => inMode(mode, <HuemarkComparePage onHome={() => undefined} reference={null} />),
+        { creator },
       );
       const redHue = (hex: string) => parseInt(hex.slice(1, 3), 16) > 2 * parseInt(hex.slice(3, 5), 16);
       const blueHue = (hex: string) => parseInt(hex.slice(5, 7), 16) > parseInt(hex.slice(1, 3), 16) + 60;
@@ -170,12 +178,15 @@ describe('compare page', () => {
 
   it('keeps both photos after a failure, retries, and gives its place to the saved result', async () => {
     let homes = 0;
-    await renderCreatorScreen(() => (
-      <HuemarkComparePage
-        onHome={() => homes++}
-        reference={CompareInput.photo('tmp/ref.jpg', 'Wedding lace')}
-      />
-    ));
+    await renderCreatorScreen(
+      () => (
+        <HuemarkComparePage
+          onHome={() => homes++}
+          reference={CompareInput.photo('tmp/ref.jpg', 'Wedding lace')}
+        />
+      ),
+      { creator },
+    );
     const user = userEvent.setup();
     expect(screen.getByTestId('compare-go')).toBeDisabled();
     await user.click(screen.getByTestId('slot-sample'));
@@ -202,7 +213,7 @@ describe('compare page', () => {
     await waitFor(() =>
       expect(screen.getByTestId('gallery-save-banner')).toHaveTextContent('Saved to your Fabric Gallery'),
     );
-    const [saved] = await FabricGalleryStore.instance.load();
+    const [saved] = await creator.fabricGallery.load();
     expect(saved.id).toMatch(/^cmp-\d+000$/);
     expect([saved.fabricName, saved.comparedWith, saved.matchScore]).toEqual([
       'Market sample',
@@ -216,9 +227,10 @@ describe('compare page', () => {
   });
 
   it('says which picker could not open, and a photo gone from the phone keeps the button off', async () => {
-    await renderCreatorScreen(() => (
-      <HuemarkComparePage onHome={() => undefined} reference={CompareInput.photo('tmp/gone.jpg')} />
-    ));
+    await renderCreatorScreen(
+      () => <HuemarkComparePage onHome={() => undefined} reference={CompareInput.photo('tmp/gone.jpg')} />,
+      { creator },
+    );
     const user = userEvent.setup();
     expect(
       await screen.findByText("This fabric's photo isn't on this phone any more. Choose another."),

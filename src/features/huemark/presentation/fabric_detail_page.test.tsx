@@ -2,10 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { CreatorServices } from '@/app/creator_services';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { platform } from '@/platform/platform';
 import { ColorInfo, FabricAnalysis } from '../data/fabric_analysis';
-import { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { CompareResult, PaletteResult } from '../data/huemark_models';
 import { FabricDetailPage, detailShareData, detailTitle } from './fabric_detail_page';
 
@@ -54,9 +54,10 @@ describe('fabric detail', () => {
     appMessengerKey.current = new MessengerState();
     // The gallery is the signed-in creator's.
     await platform().secureStore.write('token', 'creator-token');
-    const store = FabricGalleryStore.instance;
+    const creator = new CreatorServices();
+    const store = creator.fabricGallery;
     await store.save(legacy, null);
-    await renderCreatorScreen(() => <FabricDetailPage entry={legacy} />);
+    await renderCreatorScreen(() => <FabricDetailPage entry={legacy} />, { creator });
     const user = userEvent.setup();
     expect(screen.getByText('88% match')).toBeInTheDocument();
     expect(screen.getByText('Navy Blue')).toBeInTheDocument();

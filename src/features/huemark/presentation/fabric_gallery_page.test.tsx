@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { extensionsFor } from '@/core/theme/app_theme';
 import { contrastRatio } from '@/core/theme/huemark_colours';
+import { CreatorServices } from '@/app/creator_services';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { drawnColour, inMode } from '@/test/css_colour';
 import { withPhoneSizedElements } from '@/test/virtual_rows';
 import { ColorInfo, FabricAnalysis } from '../data/fabric_analysis';
-import { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { FabricGalleryPage } from './fabric_gallery_page';
 
 /** The "#rrggbb" of an element's computed fill. */
@@ -57,10 +57,11 @@ describe('loading the Fabric Gallery', () => {
 
   it('keeps the failure on screen while Try again reads, until the cards are there', async () => {
     let answer: (all: FabricAnalysis[]) => void = () => undefined;
-    vi.spyOn(FabricGalleryStore.instance, 'load')
+    const creator = new CreatorServices();
+    vi.spyOn(creator.fabricGallery, 'load')
       .mockRejectedValueOnce(new Error('locked'))
       .mockImplementationOnce(() => new Promise((done) => (answer = done)));
-    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />);
+    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />, { creator });
     await userEvent.click(await screen.findByTestId('gallery-retry-load'));
     expect(screen.getByText("Couldn't open your gallery")).toBeVisible();
     expect(screen.queryByLabelText('Loading your gallery')).toBeNull();
@@ -70,13 +71,14 @@ describe('loading the Fabric Gallery', () => {
   });
 
   it('shows a failed reload over the cards it had, and the cards again once a reload reads', async () => {
-    vi.spyOn(FabricGalleryStore.instance, 'load')
+    const creator = new CreatorServices();
+    vi.spyOn(creator.fabricGallery, 'load')
       .mockResolvedValueOnce([entry])
       .mockRejectedValueOnce(new Error('locked'))
       .mockResolvedValueOnce([entry]);
-    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />);
+    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />, { creator });
     await screen.findByTestId('gallery-card-kept');
-    FabricGalleryStore.instance.revision.bump();
+    creator.fabricGallery.revision.bump();
     expect(await screen.findByText("Couldn't open your gallery")).toBeVisible();
     expect(screen.queryByTestId('gallery-card-kept')).toBeNull();
     await userEvent.click(screen.getByTestId('gallery-retry-load'));
@@ -88,8 +90,9 @@ describe('loading the Fabric Gallery', () => {
       { length: 40 },
       (_, i) => new FabricAnalysis({ ...entry, id: `e${i}`, analyzedAt: new Date(2026, 0, 1) }),
     );
-    vi.spyOn(FabricGalleryStore.instance, 'load').mockResolvedValue(many);
-    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />);
+    const creator = new CreatorServices();
+    vi.spyOn(creator.fabricGallery, 'load').mockResolvedValue(many);
+    await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />, { creator });
     await screen.findByTestId('gallery-card-e0');
     const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="gallery-card-e"]')];
     const box = screen.getByTestId('gallery-scroll');

@@ -6,8 +6,8 @@ import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
 import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
+import { CreatorServices } from '@/app/creator_services';
 import { renderCreatorScreen } from '@/test/creator_screen';
-import { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { HuemarkApi, type PhotoFile } from '../data/huemark_api';
 import { PaletteResult } from '../data/huemark_models';
@@ -50,9 +50,17 @@ const twoSwatches = PaletteResult.fromJson({
 const realPick = HuemarkPhotos.pick;
 let api: FakeApi;
 
+/** The creator services with this test's colour service. */
+class WithFakeApi extends CreatorServices {
+  override get huemark(): HuemarkApi {
+    return api;
+  }
+}
+let creator: WithFakeApi;
+
 beforeEach(async () => {
   api = new FakeApi();
-  HuemarkApi.instance = api;
+  creator = new WithFakeApi();
   // The gallery is the signed-in creator's.
   await platform().secureStore.write('token', 'creator-token');
   appMessengerKey.current = new MessengerState();
@@ -61,11 +69,10 @@ beforeEach(async () => {
 
 afterEach(() => {
   HuemarkPhotos.pick = realPick;
-  HuemarkApi.instance = null;
 });
 
 async function start() {
-  await renderCreatorScreen(() => <HuemarkIntroductionScreen />);
+  await renderCreatorScreen(() => <HuemarkIntroductionScreen />, { creator });
   // The second press of a busy button must reach it, to show it is ignored.
   return userEvent.setup({ pointerEventsCheck: 0 });
 }
@@ -151,9 +158,12 @@ describe('palette result page', () => {
 
   async function open(result: PaletteResult) {
     const onHome = vi.fn();
-    await renderCreatorScreen(() => (
-      <HuemarkPaletteResultPage photo="tmp/huemark/pick-1.jpg" result={result} onHome={onHome} at={at} />
-    ));
+    await renderCreatorScreen(
+      () => (
+        <HuemarkPaletteResultPage photo="tmp/huemark/pick-1.jpg" result={result} onHome={onHome} at={at} />
+      ),
+      { creator },
+    );
     return { onHome, user: userEvent.setup() };
   }
 
@@ -170,7 +180,7 @@ describe('palette result page', () => {
     await waitFor(() =>
       expect(screen.getByTestId('gallery-save-banner')).toHaveTextContent('Saved to your Fabric Gallery'),
     );
-    const saved = await FabricGalleryStore.instance.load();
+    const saved = await creator.fabricGallery.load();
     expect(saved.map((e) => e.id)).toEqual([readId(at)]);
     expect(readId(at)).toBe(`read-${at.getTime()}000`);
     expect(saved[0].imagePath).toBe(`documents/huemark_gallery/${readId(at)}.jpg`);
@@ -209,7 +219,7 @@ describe('palette result page', () => {
     expect(screen.queryByTestId('gallery-save-banner')).toBeNull();
     expect(screen.queryByText('Saved to your Fabric Gallery')).toBeNull();
     await act(() => Promise.resolve());
-    expect(await FabricGalleryStore.instance.load()).toEqual([]);
+    expect(await creator.fabricGallery.load()).toEqual([]);
     for (const id of ['palette-share', 'palette-compare', 'palette-another'])
       expect(screen.getByTestId(id)).toBeEnabled();
     await user.click(screen.getByTestId('hmk-back'));

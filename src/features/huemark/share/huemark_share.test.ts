@@ -117,11 +117,11 @@ describe('share data', () => {
   });
 
   it('loads the brand from the member, else the stored portfolio or user, and never fails', async () => {
-    const none: BrandContext = { services: null };
+    const none: BrandContext = { services: null, storage: new SecureStorageService() };
     expect(await ShareBrand.load(none)).toEqual(new ShareBrand('', ''));
-    await SecureStorageService.instance.saveUser({ business_name: ' Ada Styles ' });
+    await none.storage.saveUser({ business_name: ' Ada Styles ' });
     expect(await ShareBrand.load(none)).toEqual(new ShareBrand('Ada Styles', ''));
-    await SecureStorageService.instance.savePortfolio({
+    await none.storage.savePortfolio({
       business_name: 'Adaeze Couture',
       store_front_url: 'https://q.ng/@a',
     });

@@ -1,6 +1,6 @@
 import type { ContextType } from 'react';
 import type { ServicesContext } from '@/business/core/services/services_context';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { dayMonthYear } from '@/core/utils/format';
 import { platform } from '@/platform/platform';
 import type { JsonMap } from '@/core/utils/json';
@@ -8,9 +8,13 @@ import { percent, text, type CompareResult, type PaletteResult } from '../data/h
 
 export type ShareKind = 'palette' | 'compare';
 
-/** What the brand loader may look at: the business services, when the screen stands under them. */
+/**
+ * What the brand loader may look at: the business services, when the screen stands under them,
+ * and the encrypted store with the storefront record.
+ */
 export interface BrandContext {
   services: ContextType<typeof ServicesContext>;
+  storage: SecureStorageService;
 }
 
 /** The business printed on a share: its name and its storefront link (either may be empty). */
@@ -30,8 +34,8 @@ export class ShareBrand {
     let name = ctx.services?.session.me?.businessName ?? '';
     let link = '';
     try {
-      const portfolio = await SecureStorageService.instance.getPortfolio();
-      const user = await SecureStorageService.instance.getUser();
+      const portfolio = await ctx.storage.getPortfolio();
+      const user = await ctx.storage.getUser();
       const pick = (m: JsonMap | null, key: string) => (m ? text(m[key]).trim() : '');
       if (name === '') name = pick(portfolio, 'business_name');
       if (name === '') name = pick(user, 'business_name');

@@ -4,6 +4,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ServicesContext } from '@/business/core/services/services_context';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useMounted } from '@/core/state/use_mounted';
 import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/huemark_theme';
 import { useHmkSheet } from '../presentation/huemark_sheet';
@@ -146,6 +147,7 @@ function ShareChooser({
  */
 export function useHuemarkShare() {
   const services = useContext(ServicesContext);
+  const { storage } = useEarlyCreatorServices();
   const sheet = useHmkSheet<void>();
   const anchor = useRef<HTMLElement | null>(null);
   const mounted = useMounted();
@@ -154,7 +156,7 @@ export function useHuemarkShare() {
   useEffect(() => whenIdle(prefetchPdfReport), []);
   const show = useCallback(
     async (data: HuemarkShareData) => {
-      const brand = await ShareBrand.loader({ services });
+      const brand = await ShareBrand.loader({ services, storage });
       if (!mounted()) return;
       const branded = data.withBrand(brand);
       const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
@@ -166,7 +168,7 @@ export function useHuemarkShare() {
         transparent: true,
       });
     },
-    [services, open, mounted],
+    [services, storage, open, mounted],
   );
   return { show, element: sheet.element };
 }

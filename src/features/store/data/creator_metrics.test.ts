@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { CreatorApi } from '@/core/api/creator_api';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { type JsonMap } from '@/core/utils/json';
 import { decodeJson } from '@/core/utils/json_decode';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';
 import { CreatorMetrics, MetricsService } from './metrics_service';
+
+const metrics = () =>
+  new MetricsService({ api: new CreatorApi(), storage: new SecureStorageService(), logger: new SysLogger() });
 
 const read = (text: string) => CreatorMetrics.fromJson(decodeJson(text) as JsonMap);
 
@@ -46,12 +52,12 @@ describe('MetricsService.fetchCreatorMetrics', () => {
     [500, { result: {} }, 'Failed to load creator metrics'],
   ])('status %i fails with its text', async (status, body, message) => {
     fakeNetwork(() => jsonReply(status, body));
-    await expect(MetricsService.fetchCreatorMetrics()).rejects.toThrow(message);
+    await expect(metrics().fetchCreatorMetrics()).rejects.toThrow(message);
   });
 
   it('reads the result from metrics/get-metrics', async () => {
     const { sent } = fakeNetwork(() => jsonReply(200, { result: { total_designs: 12 } }));
-    expect((await MetricsService.fetchCreatorMetrics()).totalDesigns).toBe(12);
+    expect((await metrics().fetchCreatorMetrics()).totalDesigns).toBe(12);
     expect(sent[0].url).toMatch(/\/api\/v1\/metrics\/get-metrics$/);
   });
 });

@@ -82,7 +82,7 @@ describe('records', () => {
 describe('DesignEditApi', () => {
   it('sends the changed fields as JSON with the three headers, and reads the reply at the top level', async () => {
     const { sent } = fakeNetwork(() => jsonReply(200, { id: 'dsn_1', price: 9000 }));
-    const saved = await DesignEditApi.instance.save(
+    const saved = await new DesignEditApi().save(
       'dsn_1',
       new Map<string, string | number | boolean>([['price', 9000]]),
     );
@@ -101,7 +101,7 @@ describe('DesignEditApi', () => {
     [202, false],
   ])('delete answered %i succeeds: %s', async (status, ok) => {
     fakeNetwork(() => new Response(status === 204 ? null : '{}', { status }));
-    const done = DesignEditApi.instance.delete('dsn_1');
+    const done = new DesignEditApi().delete('dsn_1');
     if (ok) await expect(done).resolves.toBeUndefined();
     else await expect(done).rejects.toThrow("Couldn't delete. Try again.");
   });
@@ -109,12 +109,12 @@ describe('DesignEditApi', () => {
   it('keeps the pricing after a success and asks again after a failure', async () => {
     let status = 500;
     const { sent } = fakeNetwork(() => jsonReply(status, { min_fee_kobo: 50000, platform_fee_rate: 0.1 }));
-    await expect(DesignEditApi.instance.tryOnPricing()).rejects.toThrow(
+    await expect(new DesignEditApi().tryOnPricing()).rejects.toThrow(
       "Couldn't load try-on pricing. Try again.",
     );
     status = 200;
-    await DesignEditApi.instance.tryOnPricing();
-    await DesignEditApi.instance.tryOnPricing();
+    await new DesignEditApi().tryOnPricing();
+    await new DesignEditApi().tryOnPricing();
     expect(sent).toHaveLength(2);
   });
 });

@@ -163,8 +163,6 @@ export function forgetTryOnPricing(): void {
 
 /** Reads, saves and deletes one of the creator's designs, and reads the try-on pricing. */
 export class DesignEditApi {
-  static readonly instance = new DesignEditApi();
-
   async get(designId: string): Promise<EditableDesign> {
     const r = await send('GET', `designs/${designSegment(designId)}`);
     if (r.status !== 200) throw editError(r.status, r.text, "Couldn't load this design. Try again.");

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { CreatorApi } from '@/core/api/creator_api';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { captureLogs, designJson, fakeNetwork, jsonReply } from '@/test/store_fixtures';
 import { DesignService } from './design_service';
+
+const designs = new DesignService({ api: new CreatorApi(), logger: new SysLogger() });
 
 describe('DesignService.fetchDesigns', () => {
   it('reads every design in order, sending the empty token when none is saved', async () => {
     const { sent } = fakeNetwork(() =>
       jsonReply(200, { result: [designJson(), designJson({ id: 'dsn_2', Public: false })] }),
     );
-    const list = await DesignService.fetchDesigns();
+    const list = await designs.fetchDesigns();
     expect(list.map((d) => [d.id, d.isPublic])).toEqual([
       ['dsn_1', true],
       ['dsn_2', false],
@@ -19,15 +23,13 @@ describe('DesignService.fetchDesigns', () => {
 
   it('gives an empty list for a null result', async () => {
     fakeNetwork(() => jsonReply(200, { result: null }));
-    expect(await DesignService.fetchDesigns()).toEqual([]);
+    expect(await designs.fetchDesigns()).toEqual([]);
   });
 
   it.each([404, 500, 401])('fails on status %i, logging the status and body', async (status) => {
     const logs = captureLogs();
     fakeNetwork(() => jsonReply(status, 'nope'));
-    await expect(DesignService.fetchDesigns()).rejects.toThrow(
-      `Failed to fetch designs. Status code: ${status}`,
-    );
+    await expect(designs.fetchDesigns()).rejects.toThrow(`Failed to fetch designs. Status code: ${status}`);
     expect(logs.map((l) => l.message)).toEqual([
       `\n\nFailed to fetch designs. Status code: ${status}`,
       '\n\nResponse body: nope',
@@ -45,7 +47,7 @@ describe('DesignService.fetchDesigns', () => {
     ],
   ])('fails the whole list on %s', async (_what, reply, detail) => {
     fakeNetwork(reply);
-    const err = (await DesignService.fetchDesigns().catch((e: unknown) => e)) as Error;
+    const err = (await designs.fetchDesigns().catch((e: unknown) => e)) as Error;
     expect(err.message.startsWith('Failed to fetch designs. >>> ')).toBe(true);
     expect(err.message).toContain(detail);
   });
@@ -54,13 +56,13 @@ describe('DesignService.fetchDesigns', () => {
 describe('DesignService.fetchDesign', () => {
   it('asks for the id percent-encoded and reads the design', async () => {
     const { sent } = fakeNetwork(() => jsonReply(200, { result: designJson({ id: 'a b&c' }) }));
-    expect((await DesignService.fetchDesign('a b&c')).id).toBe('a b&c');
+    expect((await designs.fetchDesign('a b&c')).id).toBe('a b&c');
     expect(sent[0].url).toMatch(/view-single-design\?designId=a%20b%26c$/);
   });
 
   it.each(['../secret', 'a/b', 'a?x=1', 'a#b', ''])('refuses the id %j before any request', async (id) => {
     const { sent } = fakeNetwork(() => jsonReply(200, { result: designJson() }));
-    await expect(DesignService.fetchDesign(id)).rejects.toMatchObject({ kind: 'unsafe_id' });
+    await expect(designs.fetchDesign(id)).rejects.toMatchObject({ kind: 'unsafe_id' });
     expect(sent).toHaveLength(0);
   });
 
@@ -69,6 +71,6 @@ describe('DesignService.fetchDesign', () => {
     [404, {}, 'Failed to fetch single design'],
   ])('on status %i fails with its text', async (status, body, message) => {
     fakeNetwork(() => jsonReply(status, body));
-    await expect(DesignService.fetchDesign('dsn_1')).rejects.toThrow(message);
+    await expect(designs.fetchDesign('dsn_1')).rejects.toThrow(message);
   });
 });

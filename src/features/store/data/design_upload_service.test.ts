@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CreatorApi } from '@/core/api/creator_api';
 import { fakeNetwork, jsonReply } from '@/test/store_fixtures';
 import { DesignUploadService, designUploadFields, type DesignUpload } from './design_upload_service';
 
@@ -37,7 +38,10 @@ describe('DesignUploadService.uploadDesign', () => {
     const net = fakeNetwork(() => jsonReply(200, { status: 200 }));
     if (token) await net.platform.secureStore.write('token', token);
     await net.platform.files.writeBytes('/tmp/front.jpg', new Uint8Array([1, 2, 3]));
-    return { ...net, reply: await DesignUploadService.uploadDesign({ ...design, ...over }) };
+    return {
+      ...net,
+      reply: await new DesignUploadService(new CreatorApi()).uploadDesign({ ...design, ...over }),
+    };
   }
 
   it.each([

@@ -1,4 +1,4 @@
-import { creatorApi } from '@/core/api/creator_api';
+import type { CreatorApi } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { platform } from '@/platform/platform';
 
@@ -62,10 +62,12 @@ const photoFields = [
 ] as const;
 
 /** Sends a new design with its photos. */
-export const DesignUploadService = {
+export class DesignUploadService {
+  constructor(private readonly api: CreatorApi) {}
+
   /** The reply as it came (status and unread body); the caller judges both. */
   async uploadDesign(d: DesignUpload): Promise<Response> {
-    const token = await creatorApi.token();
+    const token = await this.api.token();
     if (!token) throw new CreatorApiError('Sign in again to upload a design.', { kind: 'signed_out' });
     const form = new FormData();
     for (const [k, v] of designUploadFields(d)) form.append(k, v);
@@ -77,6 +79,6 @@ export const DesignUploadService = {
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
       form.append(field, blob, file.filename);
     }
-    return creatorApi.fetch(uploadPath(d.forGender), { method: 'POST', token, form, timeoutMs: 0 });
-  },
-};
+    return this.api.fetch(uploadPath(d.forGender), { method: 'POST', token, form, timeoutMs: 0 });
+  }
+}

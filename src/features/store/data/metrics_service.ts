@@ -1,11 +1,11 @@
 import { wholeNumber, errorText, isMap, jsonTextOf } from '@/core/utils/json';
 import { isJsonInt, jsonNumber } from '@/core/utils/json_strict';
 import { decodeJson } from '@/core/utils/json_decode';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
-import { SysLogger } from '@/system_logging/sys_logger';
+import type { SysLogger } from '@/system_logging/sys_logger';
 import { CreatorJson, DashboardResponse } from '@/models/dashboard';
-import { creatorApi } from '@/core/api/creator_api';
+import type { CreatorApi } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { storeRead } from './store_request';
 
@@ -100,26 +100,35 @@ export class CreatorMetrics {
   }
 }
 
+/** The creator road, where the dashboard reply is kept, and where a failed one is noted. */
+export interface MetricsDeps {
+  readonly api: CreatorApi;
+  readonly storage: SecureStorageService;
+  readonly logger: SysLogger;
+}
+
 /** The store's numbers and the home dashboard's metrics. */
-export const MetricsService = {
+export class MetricsService {
+  constructor(private readonly deps: MetricsDeps) {}
+
   async fetchCreatorMetrics(): Promise<CreatorMetrics> {
-    const { status, text } = await creatorApi.text('metrics/get-metrics', storeRead);
+    const { status, text } = await this.deps.api.text('metrics/get-metrics', storeRead);
     if (status !== 200) throw new CreatorApiError('Failed to load creator metrics', { status });
     const body = decodeJson(text);
     const result = isMap(body) ? body.result : undefined;
     if (result === null || result === undefined) throw new CreatorApiError('No metrics found', { status });
     if (!isMap(result)) throw new TypeError('"result": expected an object');
     return CreatorMetrics.fromJson(result);
-  },
+  }
 
   /**
    * The dashboard reply. It is read before it is kept, so a reply that does not read never
    * replaces the good copy the dashboard shows on its next opening.
    */
   async fetchDashboardMetrics(): Promise<DashboardResponse> {
-    const log = SysLogger.instance;
+    const log = this.deps.logger;
     try {
-      const { status, text } = await creatorApi.text('dashboard-metrics/dashboard', storeRead);
+      const { status, text } = await this.deps.api.text('dashboard-metrics/dashboard', storeRead);
       if (status !== 200) {
         log.logError(`API Error: ${status} - ${text}`);
         throw new CreatorApiError(`Failed to load creator metrics: ${status}`, { status });
@@ -127,7 +136,7 @@ export const MetricsService = {
       const json = decodeJson(text);
       if (!isMap(json)) throw new TypeError('The dashboard reply is not an object');
       const dashboard = DashboardResponse.fromJson(json);
-      const store = SecureStorageService.instance;
+      const store = this.deps.storage;
       await store.saveDashboardData(json);
       await store.saveDashboardPortfolio(CreatorJson.toJson(dashboard.result.creator));
       return dashboard;
@@ -135,5 +144,5 @@ export const MetricsService = {
       log.logError(`Error in fetchDashboardMetrics: ${errorText(e)}`);
       throw e;
     }
-  },
-};
+  }
+}

@@ -2,9 +2,10 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { rootObjectHook } from '@/core/state/root_scope';
 import { accountMemory } from '@/core/session/account_memory';
 import type { PortfolioResponse } from '@/models/creator_portfolio';
-import { SysLogger } from '@/system_logging/sys_logger';
-import { UpdatePortfolioApi } from './update_portfolio_api';
+import type { SysLogger } from '@/system_logging/sys_logger';
+import type { UpdatePortfolioApi } from './update_portfolio_api';
 import { errorText } from '@/core/utils/json';
+import { useStoreServices, type StoreServices } from './use_store_services';
 
 /** The store's app-wide state: the storefront portfolio, read once it has been read well. */
 export class StoreDataProvider extends ChangeNotifier {
@@ -17,7 +18,10 @@ export class StoreDataProvider extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   });
 
-  constructor(private readonly api: UpdatePortfolioApi = new UpdatePortfolioApi()) {
+  constructor(
+    private readonly api: UpdatePortfolioApi,
+    private readonly logger: SysLogger,
+  ) {
     super();
   }
 
@@ -36,7 +40,7 @@ export class StoreDataProvider extends ChangeNotifier {
     try {
       this.portfolio = await this.api.getPortfolioData();
     } catch (e) {
-      SysLogger.instance.logError(`Error loading portfolio data: ${errorText(e)}`);
+      this.logger.logError(`Error loading portfolio data: ${errorText(e)}`);
     }
     this.isLoading = false;
     if (!this.isDisposed) this.notifyListeners();
@@ -48,10 +52,16 @@ export class StoreDataProvider extends ChangeNotifier {
       await this.api.getStoreMetrics();
       if (!this.isDisposed) this.notifyListeners();
     } catch (e) {
-      SysLogger.instance.logError(`Error loading metrics: ${errorText(e)}`);
+      this.logger.logError(`Error loading metrics: ${errorText(e)}`);
     }
   }
 }
 
-/** The app's one store data, made on its first read. */
-export const useStoreData = rootObjectHook(() => new StoreDataProvider());
+const useMadeStoreData = rootObjectHook(
+  (services: StoreServices) => new StoreDataProvider(services.portfolio(), services.logger),
+);
+
+/** The app's one store data, made on its first read over the creator services. */
+export function useStoreData(): StoreDataProvider {
+  return useMadeStoreData(useStoreServices());
+}

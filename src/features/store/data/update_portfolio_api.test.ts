@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { UpdatePortfolioApi } from './update_portfolio_api';
+
+const portfolioApi = () => new UpdatePortfolioApi(new SecureStorageService());
 
 const now = 1_750_000_000_000;
 const portfolio = {
@@ -44,7 +48,7 @@ describe('UpdatePortfolioApi.getStoreMetrics', () => {
       'profile',
       JSON.stringify({ store_metrics: { customers: 4 }, metrics_fetch_time: now - age, other: 'kept' }),
     );
-    const metrics = await new UpdatePortfolioApi().getStoreMetrics();
+    const metrics = await portfolioApi().getStoreMetrics();
     expect(sent).toHaveLength(requests);
     expect(metrics).toEqual({ customers: requests ? 9 : 4 });
     const profile = JSON.parse((await p.secureStore.read('profile'))!) as Record<string, unknown>;
@@ -55,12 +59,12 @@ describe('UpdatePortfolioApi.getStoreMetrics', () => {
 describe('UpdatePortfolioApi.getPortfolioData', () => {
   it('fetches without a token header when none is saved, then keeps the portfolio and its logo', async () => {
     const { p, sent } = backend(200, portfolio);
-    const read = await new UpdatePortfolioApi().getPortfolioData();
+    const read = await portfolioApi().getPortfolioData();
     expect(read.storeName).toBe('Adaeze Couture');
     expect(sent[0].url).toMatch(/\/api\/v1\/portfolio\/get-creator-portfolio$/);
     expect(sent[0].headers.has('token')).toBe(false);
     expect(await p.secureStore.read('storeLogo')).toBe('https://cdn.example/logo.png');
-    await new UpdatePortfolioApi().getPortfolioData();
+    await portfolioApi().getPortfolioData();
     expect(sent).toHaveLength(1);
   });
 
@@ -69,14 +73,12 @@ describe('UpdatePortfolioApi.getPortfolioData', () => {
     [404, 'Error getting portfolio data: The request returned status 404'],
   ])('fails on status %i', async (status, message) => {
     backend(status, {});
-    await expect(new UpdatePortfolioApi().getPortfolioData()).rejects.toThrow(message);
+    await expect(portfolioApi().getPortfolioData()).rejects.toThrow(message);
   });
 
   it('does not keep a portfolio that does not read', async () => {
     const { p } = backend(200, { ...portfolio, current_customer_base: '37' });
-    await expect(new UpdatePortfolioApi().getPortfolioData()).rejects.toThrow(
-      /^Error getting portfolio data: /,
-    );
+    await expect(portfolioApi().getPortfolioData()).rejects.toThrow(/^Error getting portfolio data: /);
     expect(await p.secureStore.read('portfolio')).toBeNull();
   });
 });
@@ -88,7 +90,7 @@ describe('a kept portfolio that does not read', () => {
   ])('(%s) is thrown away and fetched again', async (_what, kept) => {
     const { p, sent } = backend(200, portfolio);
     await p.secureStore.write('portfolio', kept);
-    expect((await new UpdatePortfolioApi().getPortfolioData()).storeName).toBe('Adaeze Couture');
+    expect((await portfolioApi().getPortfolioData()).storeName).toBe('Adaeze Couture');
     expect(sent).toHaveLength(1);
     expect(JSON.parse((await p.secureStore.read('portfolio'))!)).toEqual(portfolio);
   });
@@ -98,7 +100,7 @@ describe('StoreDataProvider', () => {
   it('keeps the portfolio, tells its listeners, and logs a failed load without failing', async () => {
     const { StoreDataProvider } = await import('./store_data_provider');
     backend(200, portfolio);
-    const provider = new StoreDataProvider();
+    const provider = new StoreDataProvider(portfolioApi(), new SysLogger());
     let told = 0;
     provider.addListener(() => told++);
     await provider.initialize();

@@ -1,6 +1,6 @@
 import { creatorApi, type CreatorApi } from '@/core/api/creator_api';
 import { CreatorApiError } from '@/core/api/creator_error';
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { PortfolioResponse } from '@/models/creator_portfolio';
 import { isMap, errorText } from '@/core/utils/json';
 import { decodeJson } from '@/core/utils/json_decode';
@@ -31,8 +31,8 @@ const metricsFreshMs = 3_600_000;
 /** The creator's storefront portfolio and the store's customer metrics, kept in the encrypted store. */
 export class UpdatePortfolioApi {
   constructor(
+    private readonly storage: SecureStorageService,
     private readonly api: CreatorApi = creatorApi,
-    private readonly storage: SecureStorageService = SecureStorageService.instance,
   ) {}
 
   /**

@@ -1,7 +1,7 @@
 import { useCreatorServices, type CreatorServices } from '@/core/services/creator_services';
 
 /** What the store's screens read from the creator services, and nothing else. */
-type StoreServices = Pick<
+export type StoreServices = Pick<
   CreatorServices,
   | 'storage'
   | 'logger'
@@ -11,6 +11,7 @@ type StoreServices = Pick<
   | 'insights'
   | 'designEdit'
   | 'uploadDesign'
+  | 'portfolio'
 >;
 
 export function useStoreServices(): StoreServices {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { fakeNetwork } from '@/test/store_fixtures';
 import { openDesign } from './design_tiles';
 import { sharePhoto, sharePhotoBase } from './design_share_photo';
@@ -9,16 +10,17 @@ describe('openDesign', () => {
     try {
       const { platform } = fakeNetwork(() => new Response(null));
       const home = { navigateToTab: vi.fn(() => Promise.resolve()) };
-      openDesign({ mounted: () => true, home }, 'dsn_7');
+      const storage = new SecureStorageService();
+      openDesign({ mounted: () => true, home, storage }, 'dsn_7');
       let shown = true;
-      openDesign({ mounted: () => shown, home }, 'dsn_8');
+      openDesign({ mounted: () => shown, home, storage }, 'dsn_8');
       shown = false;
       await vi.advanceTimersByTimeAsync(49);
       expect(home.navigateToTab).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(home.navigateToTab.mock.calls).toEqual([[7]]);
       expect(await platform.secureStore.read('designId')).toBe('dsn_8');
-      openDesign({ mounted: () => true, home: null }, 'dsn_9');
+      openDesign({ mounted: () => true, home: null, storage }, 'dsn_9');
       await vi.advanceTimersByTimeAsync(60);
       expect(await platform.secureStore.read('designId')).toBe('dsn_9');
     } finally {

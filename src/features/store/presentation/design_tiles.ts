@@ -1,4 +1,4 @@
-import { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { platform } from '@/platform/platform';
 import { nairaText } from './modal';
 
@@ -11,6 +11,8 @@ export interface OpenDesignContext {
   mounted(): boolean;
   /** The enclosing creator home shell, or null outside it. */
   home: { navigateToTab(tab: number): Promise<void> } | null;
+  /** Where the view it opens reads the id from. */
+  storage: SecureStorageService;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface OpenDesignContext {
  * also waits for the write to settle. Returns at once.
  */
 export function openDesign(context: OpenDesignContext, designId: string): void {
-  const written = SecureStorageService.instance.saveDesignId(designId).catch(() => undefined);
+  const written = context.storage.saveDesignId(designId).catch(() => undefined);
   const pause = new Promise<void>((resolve) => platform().clock.setTimeout(resolve, 50));
   void Promise.all([written, pause]).then(() => {
     if (context.mounted() && context.home) void context.home.navigateToTab(designTab);

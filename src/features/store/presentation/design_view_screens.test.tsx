@@ -167,7 +167,7 @@ describe('ProductDetailScreen', () => {
     ['no design id is stored', null, []],
     ['the design read fails', 'dsn_1', ['dsn_1']],
   ])('keeps the page bar above the error view when %s', async (_case, id, asked) => {
-    if (id) await SecureStorageService.instance.saveDesignId(id);
+    if (id) await new SecureStorageService().saveDesignId(id);
     const creator = new FakeDesigns();
     await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
     const error = await screen.findByTestId('single-design-error');
@@ -179,7 +179,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('shows the design after a retry that works, titled by its name', async () => {
-    await SecureStorageService.instance.saveDesignId('dsn_1');
+    await new SecureStorageService().saveDesignId('dsn_1');
     const creator = new FakeDesigns();
     await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
     creator.fails = false;
@@ -189,7 +189,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('shows the store mark on a light disc without a logo, and tells a failed photo from no photo', async () => {
-    await SecureStorageService.instance.saveDesignId('dsn_1');
+    await new SecureStorageService().saveDesignId('dsn_1');
     const creator = new FakeDesigns();
     creator.fails = false;
     await renderCreatorScreen(() => <ProductDetailScreen />, { creator });
@@ -203,7 +203,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('keeps the crossed-out picture for a design without photos', async () => {
-    await SecureStorageService.instance.saveDesignId('dsn_1');
+    await new SecureStorageService().saveDesignId('dsn_1');
     const creator = new FakeDesigns();
     creator.fails = false;
     creator.fetchDesign = () => Promise.resolve(Design.fromJson(designJson({ front_view_image_url: '' })));

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { openDesign } from './design_tiles';
 
 /** A stable "open this design" for tiles: tab 7 of the enclosing shell, if the view still shows. */
 export function useOpenDesign(): (designId: string) => void {
   const home = useHomeScreenState();
+  const { storage } = useEarlyCreatorServices();
   const homeRef = useRef(home);
   const mounted = useRef(true);
   useEffect(() => {
@@ -16,7 +18,10 @@ export function useOpenDesign(): (designId: string) => void {
       mounted.current = false;
     };
   }, []);
-  return useCallback((designId: string) => {
-    openDesign({ mounted: () => mounted.current, home: homeRef.current }, designId);
-  }, []);
+  return useCallback(
+    (designId: string) => {
+      openDesign({ mounted: () => mounted.current, home: homeRef.current, storage }, designId);
+    },
+    [storage],
+  );
 }

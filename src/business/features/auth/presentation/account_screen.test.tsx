@@ -66,7 +66,7 @@ describe('AccountScreen', () => {
       }),
       http.get(`${TEST_API}/v1/me`, () => HttpResponse.json({ name: 'Ada Obi' })),
     );
-    await SecureStorageService.instance.saveUser({ id: 'usr_owner', first_name: 'Amaka', last_name: 'Obi' });
+    await new SecureStorageService().saveUser({ id: 'usr_owner', first_name: 'Amaka', last_name: 'Obi' });
     await renderBusinessScreen(() => <p>below</p>);
     act(() => void appNavigatorKey.current.push(() => <AccountScreen />));
     const first = await screen.findByTestId('account-first-name');
@@ -87,7 +87,7 @@ describe('AccountScreen', () => {
     await user.click(screen.getByTestId('account-save'));
     await waitFor(() => expect(screen.getByText('below')).toBeInTheDocument());
     expect(saved).toEqual([{ first_name: 'Ada', last_name: 'Obi', mobile: '08031234567' }]);
-    expect(await SecureStorageService.instance.getUser()).toMatchObject({
+    expect(await new SecureStorageService().getUser()).toMatchObject({
       id: 'usr_owner',
       first_name: 'Ada',
     });
