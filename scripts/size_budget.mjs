@@ -52,6 +52,7 @@ export function firstScreenFiles(manifest, pages = FIRST_SCREEN_PAGES) {
 export const AFTER_FIRST_SCREEN = [
   'src/app/start_up.ts',
   'src/features/auth/presentation/sign_in_actions.ts',
+  'src/app/later_page_loaders.ts',
 ];
 
 /** Named chunks (see vite.config.ts) that such a start fetches only once the first screen is up. */
