@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 136;
+export const BUDGET_KB = 135;
 /**
  * The chunks fetched beside the entry before the sign-in page answers: the module's own chunk, or
  * the named chunk that the build groups it into (see vite.config.ts).
