@@ -1,11 +1,11 @@
 import type { PageLoaders } from '@/core/navigation/pages';
 
-// Every page a start cannot open from the splash. This table and the list of files behind each
-// page come in a chunk of their own once the first screen is up (or with the first page opened
-// before that), so the first screen's script carries neither.
+// The creator pages a start cannot open from the splash. This table and the list of files behind
+// each page come in a chunk of their own once the first screen is up (or with the first of them
+// opened before that), so the first screen's script carries neither.
 
-/** The creator face's pages; each loads its code on first use. */
-const creatorPageLoaders = {
+/** The creator face's other pages; each loads its code on first use. */
+export const creatorPageLoaders = {
   StoreScreen: () => import('@/features/store/presentation/store_screen').then((m) => m.StoreScreen),
   AddStyleScreen: () =>
     import('@/features/store/presentation/add_design/add_style_screen').then((m) => m.AddStyleScreen),
@@ -24,18 +24,3 @@ const creatorPageLoaders = {
   HuemarkCompareResultPage: () =>
     import('@/features/huemark/presentation/compare_result').then((m) => m.HuemarkCompareResultPage),
 } satisfies Partial<PageLoaders>;
-
-type CreatorPageName = keyof typeof creatorPageLoaders;
-type BusinessPageName = keyof (typeof import('@/business/app/business_page_loaders'))['businessPageLoaders'];
-
-/**
- * The code of the named page; the caller waits for the services the page reads. The business
- * face's loaders arrive in their own chunk on first use.
- */
-export function loadLaterPage(name: CreatorPageName | BusinessPageName): Promise<unknown> {
-  if (name in creatorPageLoaders) return creatorPageLoaders[name as CreatorPageName]();
-  return import('@/business/app/business_page_loaders').then((m) => {
-    const business: Record<string, () => Promise<unknown>> = m.businessPageLoaders;
-    return business[name]();
-  });
-}

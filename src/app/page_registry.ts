@@ -1,9 +1,16 @@
-import { registerPages, type LoadPage, type PageLoaders, type PageName } from '@/core/navigation/pages';
+import type { ComponentType } from 'react';
+import {
+  registerPages,
+  type LoadPage,
+  type PageLoaders,
+  type PageName,
+  type PageProps,
+} from '@/core/navigation/pages';
 import { provideCreatorServiceDefaults } from '@/core/services/creator_services';
 import { afterFirstScreen, appStarted } from '@/core/navigation/first_screen';
 import { loadOnce } from '@/core/utils/load_once';
 
-// The pages a start can open from the splash. Every other page's loader comes with
+// The pages a start can open from the splash. Every other creator page's loader comes with
 // `later_page_loaders.ts`, fetched once the first screen is up.
 const firstScreenPageLoaders = {
   HomeScreen: () => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen),
@@ -13,8 +20,36 @@ const firstScreenPageLoaders = {
 
 type FirstScreenPageName = keyof typeof firstScreenPageLoaders;
 
-/** The other pages' loaders; a failed fetch is tried again by the next page opened. */
+/** The other creator pages' loaders; a failed fetch is tried again by the next page opened. */
 const laterPageLoaders = loadOnce(() => import('./later_page_loaders'));
+
+type LaterPageName = keyof (typeof import('./later_page_loaders'))['creatorPageLoaders'];
+
+/** The names that table holds (one missing or extra does not compile). */
+const laterPages: Record<LaterPageName, true> = {
+  StoreScreen: true,
+  AddStyleScreen: true,
+  ProductDetailScreen: true,
+  ActivityScreen: true,
+  SettingsPage: true,
+  SearchResultsScreen: true,
+  PreSignIn: true,
+  SignUpPage: true,
+  PreSignUp: true,
+  VerificationPage: true,
+  HuemarkCompareResultPage: true,
+};
+
+type BusinessPageName = keyof (typeof import('@/business/app/business_page_loaders'))['businessPageLoaders'];
+
+// The business face's loaders arrive in their own chunk on first use, straight from here rather
+// than behind the creator table. Every name the creator tables lack is one of theirs (a name in
+// none of the tables does not compile here).
+function businessPage<K extends BusinessPageName>(name: K): Promise<ComponentType<PageProps[K]>> {
+  return import('@/business/app/business_page_loaders').then(
+    (m) => m.businessPageLoaders[name]() as Promise<ComponentType<PageProps[K]>>,
+  );
+}
 
 let loadingDefaults: Promise<void> | null = null;
 
@@ -80,11 +115,20 @@ export function waitingForDefaults<T extends Record<string, () => Promise<unknow
  */
 export function registerAppPages(): void {
   const firstPages: Record<string, () => Promise<unknown>> = waitingForDefaults(firstScreenPageLoaders);
-  // Every name the first screen's table lacks is in the later tables (one in none does not compile).
-  const later = (name: Exclude<PageName, FirstScreenPageName>) =>
-    pageLoader(name, () => laterPageLoaders().then((m) => m.loadLaterPage(name)));
-  const load = (name: PageName): Promise<unknown> =>
-    name in firstPages ? firstPages[name]() : later(name as Exclude<PageName, FirstScreenPageName>)();
+  const load = (name: PageName): Promise<unknown> => {
+    if (name in firstPages) return firstPages[name]();
+    if (name in laterPages) {
+      const later = name as LaterPageName;
+      const fromTable = async () => {
+        const table: Record<string, () => Promise<unknown>> = (await laterPageLoaders()).creatorPageLoaders;
+        return table[later]();
+      };
+      return pageLoader(name, fromTable)();
+    }
+    return withCreatorServiceDefaults(() =>
+      businessPage(name as Exclude<PageName, FirstScreenPageName | LaterPageName>),
+    );
+  };
   registerPages(load as LoadPage);
   // Fetched while the first screen answers, so the next page opened seldom waits for it.
   afterFirstScreen(() => void laterPageLoaders().catch(() => undefined));
