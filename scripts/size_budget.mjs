@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 136;
+export const BUDGET_KB = 135;
 /**
  * The chunks fetched beside the entry before the sign-in page answers: the module's own chunk, or
  * the named chunk that the build groups it into (see vite.config.ts).
@@ -52,6 +52,7 @@ export function firstScreenFiles(manifest, pages = FIRST_SCREEN_PAGES) {
 export const AFTER_FIRST_SCREEN = [
   'src/app/start_up.ts',
   'src/features/auth/presentation/sign_in_actions.ts',
+  'src/app/later_page_loaders.ts',
 ];
 
 /** Named chunks (see vite.config.ts) that such a start fetches only once the first screen is up. */

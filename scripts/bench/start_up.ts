@@ -92,7 +92,7 @@ export const startUpBenchmark: Benchmark = {
         name: 'first paint, app ÷ blank',
         unit: '×',
         values: app.map((l, i) => l.firstPaint / blank[i].firstPaint),
-        target: 1.05,
+        target: 0.9,
       },
       { name: 'blank page: form ready', unit: 'ms', values: blank.map((l) => l.ready) },
       { name: 'app: sign-in ready', unit: 'ms', values: app.map((l) => l.ready) },
@@ -101,7 +101,7 @@ export const startUpBenchmark: Benchmark = {
         name: 'sign-in ready − wait, app ÷ blank',
         unit: '×',
         values: appReady.map((r, i) => r / blank[i].ready),
-        target: 1.1,
+        target: 1.0,
       },
       {
         name: 'app: KB fetched before sign-in is ready',

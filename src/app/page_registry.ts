@@ -7,38 +7,44 @@ import {
   type PageProps,
 } from '@/core/navigation/pages';
 import { provideCreatorServiceDefaults } from '@/core/services/creator_services';
-import { appStarted } from '@/core/navigation/first_screen';
+import { afterFirstScreen, appStarted } from '@/core/navigation/first_screen';
+import { loadOnce } from '@/core/utils/load_once';
 
-// The creator face's pages; each loads its code on first use.
-const creatorPageLoaders = {
+// The pages a start can open from the splash. Every other creator page's loader comes with
+// `later_page_loaders.ts`, fetched once the first screen is up.
+const firstScreenPageLoaders = {
   HomeScreen: () => import('@/features/home/presentation/home_screen').then((m) => m.HomeScreen),
-  StoreScreen: () => import('@/features/store/presentation/store_screen').then((m) => m.StoreScreen),
-  AddStyleScreen: () =>
-    import('@/features/store/presentation/add_design/add_style_screen').then((m) => m.AddStyleScreen),
-  ProductDetailScreen: () =>
-    import('@/features/store/presentation/single_design_view').then((m) => m.ProductDetailScreen),
-  ActivityScreen: () =>
-    import('@/features/activity/presentation/activity_screen').then((m) => m.ActivityScreen),
-  SettingsPage: () => import('@/features/settings/presentation/settings_page').then((m) => m.SettingsPage),
-  SearchResultsScreen: () =>
-    import('@/features/search/presentation/search_results_screen').then((m) => m.SearchResultsScreen),
   Onboarding1: () => import('@/features/onboarding/onboarding').then((m) => m.Onboarding1),
   SignInPage: () => import('@/features/auth/presentation/sign_in_page').then((m) => m.SignInPage),
-  PreSignIn: () => import('@/features/auth/presentation/pre_sign_in').then((m) => m.PreSignIn),
-  SignUpPage: () => import('@/features/auth/presentation/signup/sign_up_page').then((m) => m.SignUpPage),
-  PreSignUp: () => import('@/features/auth/presentation/signup/pre_sign_up').then((m) => m.PreSignUp),
-  VerificationPage: () =>
-    import('@/features/auth/presentation/verification_page').then((m) => m.VerificationPage),
-  HuemarkCompareResultPage: () =>
-    import('@/features/huemark/presentation/compare_result').then((m) => m.HuemarkCompareResultPage),
 } satisfies Partial<PageLoaders>;
 
-type CreatorPageName = keyof typeof creatorPageLoaders;
+type FirstScreenPageName = keyof typeof firstScreenPageLoaders;
+
+/** The other creator pages' loaders; a failed fetch is tried again by the next page opened. */
+const laterPageLoaders = loadOnce(() => import('./later_page_loaders'));
+
+type LaterPageName = keyof (typeof import('./later_page_loaders'))['creatorPageLoaders'];
+
+/** The names that table holds (one missing or extra does not compile). */
+const laterPages: Record<LaterPageName, true> = {
+  StoreScreen: true,
+  AddStyleScreen: true,
+  ProductDetailScreen: true,
+  ActivityScreen: true,
+  SettingsPage: true,
+  SearchResultsScreen: true,
+  PreSignIn: true,
+  SignUpPage: true,
+  PreSignUp: true,
+  VerificationPage: true,
+  HuemarkCompareResultPage: true,
+};
+
 type BusinessPageName = keyof (typeof import('@/business/app/business_page_loaders'))['businessPageLoaders'];
 
-// The business face's loaders arrive in their own chunk on first use: the first screen carries
-// none of their names. Every name the creator table lacks is one of theirs (a name in neither
-// table does not compile here).
+// The business face's loaders arrive in their own chunk on first use, straight from here rather
+// than behind the creator table. Every name the creator tables lack is one of theirs (a name in
+// none of the tables does not compile here).
 function businessPage<K extends BusinessPageName>(name: K): Promise<ComponentType<PageProps[K]>> {
   return import('@/business/app/business_page_loaders').then(
     (m) => m.businessPageLoaders[name]() as Promise<ComponentType<PageProps[K]>>,
@@ -81,20 +87,25 @@ export async function withCreatorServiceDefaults<T>(load: () => Promise<T>): Pro
  */
 const readsNoCreatorService = new Set<string>(['SignInPage', 'PreSignIn', 'Onboarding1']);
 
+/** `load`, also waiting for `defaults` unless the named page is one of `readsNoCreatorService`. */
+function pageLoader(
+  name: string,
+  load: () => Promise<unknown>,
+  defaults: () => Promise<void> = pageServices,
+): () => Promise<unknown> {
+  if (readsNoCreatorService.has(name)) return load;
+  return async () => {
+    const [loaded] = await Promise.all([load(), defaults()]);
+    return loaded;
+  };
+}
+
 /** The loaders, each but those of `readsNoCreatorService` also waiting for `defaults`. */
 export function waitingForDefaults<T extends Record<string, () => Promise<unknown>>>(
   loaders: T,
   defaults: () => Promise<void> = pageServices,
 ): T {
-  const entries = Object.entries(loaders).map(([name, load]) => [
-    name,
-    readsNoCreatorService.has(name)
-      ? load
-      : async () => {
-          const [loaded] = await Promise.all([load(), defaults()]);
-          return loaded;
-        },
-  ]);
+  const entries = Object.entries(loaders).map(([name, load]) => [name, pageLoader(name, load, defaults)]);
   return Object.fromEntries(entries) as T;
 }
 
@@ -103,10 +114,22 @@ export function waitingForDefaults<T extends Record<string, () => Promise<unknow
  * the tests' setup does too), so features open pages by name and never import the shells.
  */
 export function registerAppPages(): void {
-  const creatorPages: Record<string, () => Promise<unknown>> = waitingForDefaults(creatorPageLoaders);
-  const load = (name: PageName): Promise<unknown> =>
-    name in creatorPages
-      ? creatorPages[name]()
-      : withCreatorServiceDefaults(() => businessPage(name as Exclude<PageName, CreatorPageName>));
+  const firstPages: Record<string, () => Promise<unknown>> = waitingForDefaults(firstScreenPageLoaders);
+  const load = (name: PageName): Promise<unknown> => {
+    if (name in firstPages) return firstPages[name]();
+    if (name in laterPages) {
+      const later = name as LaterPageName;
+      const fromTable = async () => {
+        const table: Record<string, () => Promise<unknown>> = (await laterPageLoaders()).creatorPageLoaders;
+        return table[later]();
+      };
+      return pageLoader(name, fromTable)();
+    }
+    return withCreatorServiceDefaults(() =>
+      businessPage(name as Exclude<PageName, FirstScreenPageName | LaterPageName>),
+    );
+  };
   registerPages(load as LoadPage);
+  // Fetched while the first screen answers, so the next page opened seldom waits for it.
+  afterFirstScreen(() => void laterPageLoaders().catch(() => undefined));
 }

@@ -1,4 +1,4 @@
-import { parseJson } from '@/core/utils/json';
+import { parseJson } from '@/core/utils/json_text';
 import { platform } from '@/platform/platform';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
