@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
+import { useAction } from '@/core/state/use_action';
 import { useRead, type ReadKey } from '@/core/state/use_read';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useZevikColours } from '@/core/theme/zevik_colours';
@@ -44,27 +45,46 @@ export function useTabList<T>(key: ReadKey, load: () => Promise<T[]>): Loader<T>
   return { items: read.shown?.value ?? null, error, readOnly, reload, forbidden };
 }
 
+/** How a tab's change ended: written, failed, or refused for the member's role. */
+export type ChangeOutcome = 'done' | 'failed' | 'refused';
+
+const roleRefusedText = "Your role can't change this. Ask the business owner.";
+
 /**
- * Runs a change; a refusal makes the tab read-only. True when it went through. Its failure is told
- * only while the tab is still shown (`mounted`).
+ * Runs a tab's changes through the write hook, with no veil: a refusal for the role makes the tab
+ * read-only, and a failure is told in the tab's own words. A change gives null when the tab went
+ * meanwhile, so nothing after it touches the tab; `success` is told once it went through.
  */
-export async function change(
+export function useChange(
   loader: Loader<unknown>,
-  mounted: () => boolean,
-  op: () => Promise<unknown>,
-): Promise<boolean> {
-  try {
-    await op();
-    return true;
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (e.isForbidden) loader.forbidden();
-    if (mounted())
-      common.toast(e.isForbidden ? "Your role can't change this. Ask the business owner." : e.message, {
-        error: true,
-      });
-    return false;
-  }
+): (op: () => Promise<unknown>, success?: string) => Promise<ChangeOutcome | null> {
+  const action = useAction();
+  const { forbidden } = loader;
+  return useCallback(
+    async (op, success) => {
+      const outcome = await action.run(
+        () =>
+          op().then(
+            () => ({ failure: null }),
+            (e: unknown) => {
+              if (!(e instanceof ApiException)) throw e;
+              if (e.isForbidden) forbidden();
+              return { failure: e };
+            },
+          ),
+        { veil: false },
+      );
+      if (outcome === null) return null;
+      const e = outcome.failure;
+      if (e === null) {
+        if (success) common.toast(success);
+        return 'done';
+      }
+      common.toast(e.isForbidden ? roleRefusedText : e.message, { error: true });
+      return e.isForbidden ? 'refused' : 'failed';
+    },
+    [action, forbidden],
+  );
 }
 
 export function LoaderView<T>({

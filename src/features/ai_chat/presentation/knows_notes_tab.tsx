@@ -21,7 +21,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import type { ZevikRepo } from '../data/zevik_repo';
 import type { ZevikNote } from '../data/zevik_task';
-import { change, ListBox, LoaderView, useDanger, useTabList } from './knows_list';
+import { ListBox, LoaderView, useChange, useDanger, useTabList } from './knows_list';
 import { userText } from '@/core/widgets/user_text';
 
 function NoteEditDialog({ initial, close }: { initial: string; close: (v: string | null) => void }) {
@@ -148,6 +148,7 @@ const NoteCard = memo(function NoteCard({
 export function NotesTab({ repo }: { repo: ZevikRepo }) {
   const theme = useAppTheme();
   const loader = useTabList(['knows', 'notes'], () => repo.notes());
+  const change = useChange(loader);
   const mounted = useMounted();
   const { reload } = loader;
 
@@ -158,11 +159,9 @@ export function NotesTab({ repo }: { repo: ZevikRepo }) {
         null,
       );
       if (text === null || text === note.text || !mounted()) return;
-      if (await change(loader, mounted, () => repo.editNote(note.id, text))) await reload();
+      if ((await change(() => repo.editNote(note.id, text))) === 'done') await reload();
     },
-    // The loader object changes every render; its functions do not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [repo, reload],
+    [repo, reload, change, mounted],
   );
   const remove = useCallback(
     async (note: ZevikNote) => {
@@ -171,12 +170,9 @@ export function NotesTab({ repo }: { repo: ZevikRepo }) {
         danger: true,
       });
       if (!yes || !mounted()) return;
-      if (!(await change(loader, mounted, () => repo.deleteNote(note.id)))) return;
-      await reload();
-      if (mounted()) common.toast('Zevik forgot that.');
+      if ((await change(() => repo.deleteNote(note.id), 'Zevik forgot that.')) === 'done') await reload();
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [repo, reload],
+    [repo, reload, change, mounted],
   );
   const forgetAll = async () => {
     const yes = await common.confirm('Forget all', 'Forget every note?', {
@@ -184,9 +180,7 @@ export function NotesTab({ repo }: { repo: ZevikRepo }) {
       danger: true,
     });
     if (!yes || !mounted()) return;
-    if (!(await change(loader, mounted, () => repo.forgetAllNotes()))) return;
-    await reload();
-    if (mounted()) common.toast('Zevik forgot everything.');
+    if ((await change(() => repo.forgetAllNotes(), 'Zevik forgot everything.')) === 'done') await reload();
   };
   const danger = useDanger();
 

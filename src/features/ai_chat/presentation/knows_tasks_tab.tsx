@@ -2,7 +2,6 @@ import Add from '@mui/icons-material/Add';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { Box, ButtonBase, Checkbox, Fab, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { useMounted } from '@/core/state/use_mounted';
@@ -10,7 +9,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { taskRepeatLabel, ZevikTask } from '../data/zevik_task';
-import { change, ListBox, LoaderView, useDanger, useTabList } from './knows_list';
+import { ListBox, LoaderView, useChange, useDanger, useTabList } from './knows_list';
 import { openTaskEditor, type TaskEdit } from './task_editor';
 import { groupTasks, isLate, lagosNow, taskWhen } from './task_times';
 import { userText } from '@/core/widgets/user_text';
@@ -117,6 +116,7 @@ export function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?:
   const theme = useAppTheme();
   const danger = useDanger();
   const loader = useTabList(['knows', 'tasks'], () => repo.tasks());
+  const change = useChange(loader);
   const mounted = useMounted();
   const focused = useRef(false);
   const { reload, readOnly } = loader;
@@ -139,37 +139,29 @@ export function TasksTab({ repo, focusTaskId }: { repo: ZevikRepo; focusTaskId?:
           toast = 'Saved.';
           op = () => repo.updateTask(editedTask(task, edit));
         }
-        let forRole = false;
-        const run = () =>
-          op().catch((e: unknown) => {
-            forRole = e instanceof ApiException && e.isForbidden;
-            throw e;
-          });
-        if (await change(loader, mounted, run)) {
+        const outcome = await change(op, toast);
+        if (outcome === 'done') {
           await reload();
-          if (mounted()) common.toast(toast);
           return;
         }
         // A refused save comes back with what was typed, so nothing has to be written again; a
         // refusal for the role does not, as trying again cannot help.
-        if (edit.kind !== 'save' || !mounted() || forRole) return;
+        if (edit.kind !== 'save' || outcome !== 'failed') return;
         typed = edit;
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [repo, reload, readOnly],
+    [repo, reload, readOnly, change, mounted],
   );
 
   const toggle = useCallback(
     async (task: ZevikTask) => {
-      if (!(await change(loader, mounted, () => repo.completeTask(task.id, !task.done)))) return;
-      await reload();
-      if (mounted() && !task.done && task.repeat !== 'none') {
-        common.toast(`Done. Zevik will bring it back ${taskRepeatLabel[task.repeat].toLowerCase()}.`);
-      }
+      const comesBack =
+        !task.done && task.repeat !== 'none'
+          ? `Done. Zevik will bring it back ${taskRepeatLabel[task.repeat].toLowerCase()}.`
+          : undefined;
+      if ((await change(() => repo.completeTask(task.id, !task.done), comesBack)) === 'done') await reload();
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [repo, reload],
+    [repo, reload, change],
   );
 
   const items = loader.items;

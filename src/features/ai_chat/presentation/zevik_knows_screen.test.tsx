@@ -143,6 +143,19 @@ describe('What Zevik knows', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(appMessengerKey.current.current).toBeUndefined();
   });
+
+  it('says nothing of a change that goes through after the screen has gone', async () => {
+    let done: () => void = () => undefined;
+    await open(repoOf({ deleteNote: () => new Promise<void>((resolve) => (done = resolve)) }));
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('note-menu-n1'));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    cleanup();
+    done();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(appMessengerKey.current.current).toBeUndefined();
+  });
 });
 
 describe('a list reply without its list', () => {

@@ -52,7 +52,8 @@ export function DeleteAccountScreen() {
     try {
       await auth.deleteAccount(idToken, idToken === null ? password : null);
     } catch (e) {
-      if (!mounted()) return;
+      // A screen gone by then ignores these. A deletion that went through ends the session even
+      // then, so it does not go through the write hook, which stops once the screen went.
       setBusy(false);
       setError(deletionErrorText(e, idToken !== null));
       return;
@@ -70,14 +71,15 @@ export function DeleteAccountScreen() {
     try {
       token = await freshGoogleIdToken();
     } catch {
-      if (mounted()) setError(googleUnconfirmedText);
+      setError(googleUnconfirmedText);
       return;
     }
     if (token === null) return;
     if (token === '') {
-      if (mounted()) setError(googleUnconfirmedText);
+      setError(googleUnconfirmedText);
       return;
     }
+    // Google's window was up meanwhile: nothing is deleted from a screen the user left.
     if (mounted()) await remove(token);
   };
 

@@ -1,6 +1,6 @@
 import { Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
 import { Suspense, useState, type FormEvent } from 'react';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { useNavigator } from '@/core/navigation/navigator';
 import { validators } from '@/core/utils/validators';
 import { useServices } from '@/business/core/services/services_context';
@@ -52,7 +52,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
-  const mounted = useMounted();
+  const action = useAction();
 
   const text = modeText[mode];
   const emailProblem = submitted ? validators.emailProblem(email) : null;
@@ -64,20 +64,35 @@ export function SignInScreen({ staff }: { staff: boolean }) {
     const staffMode = mode === 'staff';
     setBusy(true);
     setError(null);
-    try {
-      const token = staffMode ? await auth.staffSignIn(email, password) : await auth.signIn(email, password);
-      if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
-      await services.session.signIn(token);
-      await SessionGuard.begin(token);
-      if (mounted())
-        void nav.pushAndRemoveUntil(() => (
-          <Suspense fallback={null}>
-            <Shell />
-          </Suspense>
-        ));
-    } catch (err) {
-      if (!(err instanceof ApiException)) throw err;
-      if (!mounted()) return;
+    // The page tells a refusal itself, so it comes back as the write's answer; a session that
+    // began is kept even when the page went meanwhile.
+    const outcome = await action.run(
+      async () => {
+        try {
+          const token = staffMode
+            ? await auth.staffSignIn(email, password)
+            : await auth.signIn(email, password);
+          if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
+          await services.session.signIn(token);
+          await SessionGuard.begin(token);
+          return { refused: null };
+        } catch (err) {
+          if (!(err instanceof ApiException)) throw err;
+          return { refused: err };
+        }
+      },
+      { veil: false },
+    );
+    setBusy(false);
+    if (outcome === null) return;
+    const err = outcome.refused;
+    if (err === null) {
+      void nav.pushAndRemoveUntil(() => (
+        <Suspense fallback={null}>
+          <Shell />
+        </Suspense>
+      ));
+    } else {
       const challenge = staffMode ? null : UnverifiedSignin.fromBody(err.statusCode, err.body);
       if (challenge) {
         void nav.push(() => (
@@ -93,8 +108,6 @@ export function SignInScreen({ staff }: { staff: boolean }) {
       } else {
         setError(signInErrorText(staffMode, err));
       }
-    } finally {
-      if (mounted()) setBusy(false);
     }
   };
 

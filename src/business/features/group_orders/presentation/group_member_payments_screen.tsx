@@ -24,10 +24,11 @@ import { Cached } from '@/core/cache/cached';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState, InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
-import { LoadView, noAccessText } from '@/business/core/widgets/load_view';
+import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useBackHandler, useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import { lagosDay } from '@/core/utils/lagos_clock';
@@ -165,6 +166,7 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
   const session = useListenable(useSession());
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const colours = useGroupColours();
   const changed = useRef(false);
   const [pending] = useState(() => new PendingSaves());
@@ -185,21 +187,20 @@ export function GroupMemberPaymentsScreen({ orderId, member }: GroupMemberPaymen
     return new Cached({ member: now, payments }, order.savedAt, false);
   };
 
-  const run = async (reload: Reload, action: () => Promise<unknown>, success: string, gone?: string) => {
-    try {
-      await action();
-      changed.current = true;
-      if (mounted()) common.toast(success);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted()) return;
-      if (e.statusCode === 404 && gone !== undefined) {
-        changed.current = true;
-        common.toast(gone);
-      } else {
-        common.toast(e.isNoAccess ? noAccessText : e.message, { error: true });
-      }
-    }
+  // A payment another phone already removed counts as a change, told in its own words.
+  const run = async (reload: Reload, write: () => Promise<unknown>, success: string, gone?: string) => {
+    const told = await action.run(
+      () =>
+        write().then(
+          () => success,
+          (e: unknown) => {
+            if (gone === undefined || !(e instanceof ApiException) || e.statusCode !== 404) throw e;
+            return gone;
+          },
+        ),
+      { veil: false, success: (text) => text },
+    );
+    if (told !== null) changed.current = true;
     await reload();
   };
 

@@ -352,6 +352,20 @@ describe('GroupMemberPaymentsScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBe(true);
   });
+
+  it('tells a refused fix and closes without a change', async () => {
+    const { dialog, closed } = await openPayments(() =>
+      HttpResponse.json({ error: { message: 'That amount is too high' } }, { status: 422 }),
+    );
+    fireEvent.click(within(dialog).getByTestId('group-payment-save'));
+    await waitFor(() =>
+      expect(appMessengerKey.current.current?.content).toMatchObject({
+        props: { children: 'That amount is too high' },
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBe(false);
+  });
 });
 
 describe('GroupOrdersScreen', () => {

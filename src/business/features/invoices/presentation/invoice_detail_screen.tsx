@@ -88,6 +88,7 @@ function InvoiceBody({
 
   const copyLink = async () => {
     const copied = await services.launcher.copy(view.shareUrl);
+    // The browser may ask for the clipboard first, so the screen may have gone meanwhile.
     if (!mounted()) return;
     if (copied) common.toast('Invoice link copied.');
     else common.toast(copyFailedText('invoice link'), { error: true });
@@ -126,6 +127,7 @@ function InvoiceBody({
                 return;
               }
               close(null);
+              // The clipboard may have asked first, while the screen went.
               if (mounted()) common.toast('Link copied.');
             });
           }}

@@ -1,13 +1,11 @@
 import { Box, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiException } from '@/core/api/api_client';
 import type { Grant } from '@/business/core/session/access';
 import type { StaffMember } from '@/business/core/staff/staff_member';
-import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
-import { noAccessText } from '@/business/core/widgets/load_view';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
 import { businessInks } from '@/core/theme/business_tokens';
@@ -20,11 +18,6 @@ import { NeutralAvatar, RoleTag, roleWords, StaffAvatar } from './staff_avatar';
 export function assignedToast(info: AssigneeInfo, picked: string | null): string {
   if (picked === null) return 'Unassigned.';
   return info.kind === 'member' && info.member ? `Assigned to ${info.member.name}.` : 'Assigned to them.';
-}
-
-function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.isNoAccess ? noAccessText : e.message;
-  return 'Something went wrong. Please try again.';
 }
 
 function AssigneeAvatar({
@@ -147,6 +140,7 @@ export function AssigneeCard({
 }: AssigneeCardProps) {
   const nav = useNavigator();
   const mounted = useMounted();
+  const write = useAction();
   const inks = businessInks(useTheme());
   const [override, setOverride] = useState<{ on: boolean; id: string | null }>({ on: false, id: null });
   const [busy, setBusy] = useState(false);
@@ -179,22 +173,16 @@ export function AssigneeCard({
     busyRef.current = true;
     setOverride({ on: true, id: pick.staffId });
     setBusy(true);
-    try {
-      const view = await assignTo(pick.staffId);
-      busyRef.current = false;
-      if (!mounted()) return;
-      setBusy(false);
-      common.toast(
+    const view = await write.run(() => assignTo(pick.staffId), {
+      veil: false,
+      success: () =>
         assignedToast(assign.describeAssignee(pick.staffId, grant, myId, teamAtClose), pick.staffId),
-      );
-      onChanged(view);
-    } catch (e) {
-      busyRef.current = false;
-      if (!mounted()) return;
-      setOverride({ on: true, id: before });
-      setBusy(false);
-      common.toast(failureText(e), { error: true });
-    }
+    });
+    busyRef.current = false;
+    // A failed assignment goes back to whom the job had before.
+    if (view === null) setOverride({ on: true, id: before });
+    setBusy(false);
+    if (view !== null) onChanged(view);
   };
 
   return (

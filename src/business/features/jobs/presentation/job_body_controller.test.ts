@@ -58,9 +58,11 @@ function setUp({
       return Promise.resolve(typed);
     },
     toast: (text, opts) => void said.push(`${opts?.error ? 'error' : 'toast'} ${text}`),
+    // As the write hook does: nothing is told once the page went while the write ran.
     run: async (action, { success }) => {
       try {
         const done = await action();
+        if (!shown) return null;
         if (success) said.push(`toast ${success}`);
         return done;
       } catch {
@@ -140,6 +142,20 @@ describe('moving a job on', () => {
     };
     await controller.move(view(), 'cancelled', true);
     expect(said).toEqual([]);
+  });
+
+  it.each([
+    ['a move', (c: JobBodyController) => c.move(view(), 'ready', true), 'move j1 ready'],
+    ['a change', (c: JobBodyController) => c.recordChange(view()), 'amend j1 Take in the waist'],
+  ])('reads nothing again when the page went while %s was written', async (_case, act, wrote) => {
+    const { controller, said, leave, deps } = setUp();
+    const { moveTo, amend } = deps.jobs;
+    deps.jobs = {
+      moveTo: (...args) => moveTo(...args).finally(leave),
+      amend: (...args) => amend(...args).finally(leave),
+    };
+    await act(controller);
+    expect(said.filter((s) => !s.startsWith('ask '))).toEqual([wrote]);
   });
 });
 

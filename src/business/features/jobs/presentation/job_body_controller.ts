@@ -14,7 +14,10 @@ export interface JobBodyDeps {
   confirm: typeof common.confirm;
   askText: typeof common.askText;
   toast: typeof common.toast;
-  /** Runs a write behind the veil and tells its failure (and its success text, when given). */
+  /**
+   * Runs a write behind the veil and tells its failure (and its success text, when given); null
+   * when it failed or the page went meanwhile.
+   */
   run: <T>(action: () => Promise<T>, opts: { success?: string }) => Promise<T | null>;
   copy: (text: string) => Promise<boolean>;
   whatsapp: (message: string, phone?: string | null) => Promise<boolean>;
@@ -69,7 +72,7 @@ export class JobBodyController {
       },
       { success: `Moved to ${jobStatusLabel(status)}.` },
     );
-    if (done && d.mounted()) d.reload();
+    if (done) d.reload();
   }
 
   /** Records a change the client asked for, as the text the member types. */
@@ -84,13 +87,14 @@ export class JobBodyController {
       await d.jobs.amend(view.job.id, text);
       return true;
     }, {});
-    if (done && d.mounted()) d.reload();
+    if (done) d.reload();
   }
 
   /** Copies the agreement link; says so only once the clipboard took it. */
   async copyLink(view: JobView): Promise<void> {
     const d = this.deps;
     const copied = await d.copy(view.agreementUrl);
+    // The browser may ask for the clipboard first, so the page may have gone meanwhile.
     if (!d.mounted()) return;
     if (copied) d.toast('Agreement link copied.');
     else d.toast(copyFailedText('agreement link'), { error: true });

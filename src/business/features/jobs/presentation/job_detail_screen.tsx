@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useSession } from '@/business/core/services/services_context';
 import type { StaffMember } from '@/business/core/staff/staff_member';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { useListenable } from '@/core/state/change_notifier';
-import { useMounted } from '@/core/state/use_mounted';
 import { useAction } from '@/core/state/use_action';
 import { useRead } from '@/core/state/use_read';
 import { Cached } from '@/core/cache/cached';
@@ -22,36 +21,29 @@ export interface JobDetailScreenProps {
 /** One job card: its pipeline, the next moves, who has it, its terms and its timeline. */
 export function JobDetailScreen({ jobId, justCreated = false }: JobDetailScreenProps) {
   const session = useListenable(useSession());
-  const mounted = useMounted();
-  const [team, setTeam] = useState<readonly StaffMember[] | null>(null);
-  const [teamFailed, setTeamFailed] = useState(false);
-  const teamKnown = useRef(false);
   const jobs = useJobsRepo();
   const mayReadTeam = session.grant.can('staff');
+  const { setData } = useAction();
 
+  // A member who may not see the staff reads no team.
+  const teamRead = useRead<Cached<StaffMember[]> | null>(['jobs', 'team'], () =>
+    mayReadTeam ? jobs.team() : Promise.resolve(null),
+  );
+  const team = teamRead.shown?.value?.value ?? null;
+  // A team already known stays; only a failure with none known marks the team unknown.
+  const teamFailed = teamRead.shown === null && teamRead.latest.state === 'error';
+  const teamKey = teamRead.key;
+  // The assign sheet reads the team again while it is open; what it reads shows here too.
   const loadTeam = useCallback<TeamReader>(() => {
-    const read = jobs.team();
-    read.then(
-      (got) => {
-        if (!mounted()) return;
-        teamKnown.current = true;
-        setTeam(got.value);
-        setTeamFailed(false);
-      },
-      () => {
-        // A team already known stays; only the first failure marks the team unknown.
-        if (mounted() && !teamKnown.current) setTeamFailed(true);
-      },
+    const got = jobs.team();
+    got.then(
+      (value) => setData(teamKey, value),
+      () => undefined,
     );
-    return read;
-  }, [jobs, mounted]);
-
-  useEffect(() => {
-    if (mayReadTeam) void loadTeam().catch(() => undefined);
-  }, [mayReadTeam, loadTeam]);
+    return got;
+  }, [jobs, setData, teamKey]);
 
   const read = useRead(['job', jobId], () => jobs.get(jobId));
-  const { setData } = useAction();
   const clock = usePlatform().clock;
   const onAssigned = (view: JobView) => setData(read.key, new Cached(view, clock.now(), false));
 

@@ -96,7 +96,8 @@ export function JobFormScreen({ client: given }: JobFormScreenProps) {
     } catch {
       // Offline without a stored copy: the picked record still names the client.
     }
-    if (mounted()) setClient(full);
+    // A form gone by then ignores it.
+    setClient(full);
   };
 
   const titleProblem = showErrors && title.trim() === '' ? 'Add a title' : null;

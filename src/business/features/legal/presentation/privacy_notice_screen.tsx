@@ -91,6 +91,7 @@ function FullNoticeButton({ testId }: { testId: string }) {
     } catch {
       opened = false;
     }
+    // The browser may ask before it opens the page, so the screen may have gone meanwhile.
     if (!opened && mounted()) common.toast(`Couldn't open ${url}`, { error: true });
   };
   return (

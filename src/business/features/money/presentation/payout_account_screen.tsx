@@ -8,6 +8,7 @@ import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useRead } from '@/core/state/use_read';
 import { useBackHandler, useNavigator, type NavigatorState } from '@/core/navigation/navigator';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { neuCardSx } from '@/core/theme/neu';
@@ -65,6 +66,7 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
   const money = useMoneyRepo();
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const theme = useAppTheme();
   const [chosen, setChosen] = useState<Bank | null>(null);
   const [number, setNumber] = useState('');
@@ -75,8 +77,8 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
 
   const { latest: banks, reload: reloadBanks } = useRead(['money', 'banks'], async () => {
     const list = await money.banks();
-    if (current && mounted()) {
-      // The last bank with the account's code, unless the owner already chose one.
+    // The last bank with the account's code, unless the owner already chose one.
+    if (current) {
       const match = list.filter((b) => b.code === current.bankCode).pop();
       if (match) setChosen((c) => c ?? match);
     }
@@ -111,20 +113,30 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
     (document.activeElement as HTMLElement | null)?.blur();
     setSaving(true);
     setError(null);
-    try {
-      const account = await money.setPayoutAccount(number, chosen.code);
-      if (!mounted()) return;
+    // The page tells a failure itself, above the form, so the hook gets it as the write's answer.
+    const outcome = await action.run(
+      () =>
+        money.setPayoutAccount(number, chosen.code).then(
+          (account) => ({ account, failure: null }),
+          (e: unknown) => ({
+            account: null,
+            failure:
+              e instanceof ApiException
+                ? e
+                : ApiException.plain(0, 'Something went wrong. Please try again.'),
+          }),
+        ),
+      { veil: false },
+    );
+    if (outcome === null) return;
+    if (outcome.account !== null) {
       p.haptics.lightImpact();
       setNumber('');
-      setSaved(account);
-      setSaving(false);
-    } catch (e) {
-      if (!mounted()) return;
-      setError(
-        e instanceof ApiException ? e : ApiException.plain(0, 'Something went wrong. Please try again.'),
-      );
-      setSaving(false);
+      setSaved(outcome.account);
+    } else {
+      setError(outcome.failure);
     }
+    setSaving(false);
   };
 
   const again = () => {

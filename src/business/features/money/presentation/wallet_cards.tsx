@@ -103,6 +103,7 @@ export function WalletCard({
   const ink = moneyInks(useTheme());
   const copy = async () => {
     const copied = await services.launcher.copy(wallet.accountNumber);
+    // The browser may ask for the clipboard first, so the screen may have gone meanwhile.
     if (!mounted()) return;
     if (copied) common.toast('Account number copied.');
     else common.toast(copyFailedText('account number'), { error: true });

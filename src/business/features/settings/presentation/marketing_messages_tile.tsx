@@ -10,6 +10,7 @@ import { useEffect } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { common } from '@/business/core/widgets/common';
 import { Icon } from '@/business/core/widgets/icons';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -27,11 +28,13 @@ export function MarketingMessagesTile({ padding }: { padding: number }) {
   const marketing = useListenable(marketingState);
   const theme = useAppTheme();
   const mounted = useMounted();
+  const action = useAction();
   const { lifecycle } = usePlatform();
   const role = session.me?.role ?? 'owner';
 
   useEffect(() => {
     lifecycle.afterFirstFrame(() => {
+      // The browser calls back after a frame, by when the row may have gone.
       if (!mounted()) return;
       const me = services.session.me;
       if (me === null || me.role === 'owner') void marketingState.load();
@@ -62,8 +65,9 @@ export function MarketingMessagesTile({ padding }: { padding: number }) {
   const usable = marketing.stage === 'ready' && prefs !== null && !marketing.busy;
   const change = async (value: boolean) => {
     if (!usable) return;
-    const problem = await marketing.set(value);
-    if (problem !== null && mounted()) common.toast(problem, { error: true });
+    // The setting turns at once and says itself what went wrong, so its answer is the text to tell.
+    const problem = await action.run(() => marketing.set(value), { veil: false });
+    if (problem !== null) common.toast(problem, { error: true });
   };
   return (
     <ListItem

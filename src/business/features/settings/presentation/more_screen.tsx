@@ -16,6 +16,7 @@ import type { Role } from '@/business/core/session/access';
 import { common } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
@@ -73,6 +74,7 @@ export function MoreScreen() {
   const session = useListenable(services.session);
   const nav = useNavigator();
   const mounted = useMounted();
+  const action = useAction();
   const [saving, setSaving] = useState(false);
   const me = session.me;
   const role = me?.role ?? 'owner';
@@ -81,9 +83,10 @@ export function MoreScreen() {
   const sync = async () => {
     if (saving) return;
     setSaving(true);
-    const outcome = await services.offline.run();
-    if (!mounted()) return;
+    // The save says how it went in its own words, failure or not, once it ends on this screen.
+    const outcome = await action.run(() => services.offline.run(), { veil: false });
     setSaving(false);
+    if (outcome === null) return;
     const { text, error } = offlineSaveTexts[outcome];
     common.toast(text, { error });
   };

@@ -47,9 +47,11 @@ export function PrivacyScreen() {
 
   const setConsent = async (value: boolean) => {
     await trainingConsent.write(services.prefs, services.session, value);
-    if (mounted()) rebuild((n) => n + 1);
+    // A screen gone by then ignores the rebuild.
+    rebuild((n) => n + 1);
   };
 
+  // Clearing the phone's files can take a while; a screen gone by then says nothing of it.
   const removeCopy = async () => {
     try {
       await services.cache.clear();

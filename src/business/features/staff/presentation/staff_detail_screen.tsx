@@ -17,7 +17,7 @@ import { common } from '@/business/core/widgets/common';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { format } from '@/core/utils/format';
@@ -39,7 +39,7 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
   const staff = useStaffRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
-  const mounted = useMounted();
+  const action = useAction();
   const ownerStaffAction = useOwnerStaffAction(staff);
   const [shown, setShown] = useState(member);
   const [pending, setPending] = useState<ReadonlySet<Change>>(new Set());
@@ -62,20 +62,28 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
     const before = shown;
     settle(name, true);
     setShown((s) => s.copyWith(change));
-    try {
-      const answer = await staff.setPermissions(member.id, change);
-      if (!mounted()) return;
+    // A refusal is told in the backend's words, so it comes back as the write's answer.
+    const outcome = await action.run(
+      () =>
+        staff.setPermissions(member.id, change).then(
+          (answer) => ({ answer, refused: null }),
+          (e: unknown) => {
+            if (!(e instanceof ApiException)) throw e;
+            return { answer: null, refused: e };
+          },
+        ),
+      { veil: false },
+    );
+    settle(name, false);
+    const answer = outcome?.answer ?? null;
+    if (answer !== null) {
       if (answer.id !== '') setShown((s) => s.copyWith({ money: answer.money, allJobs: answer.allJobs }));
-      settle(name, false);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted()) return;
-      setShown((s) =>
-        name === 'money' ? s.copyWith({ money: before.money }) : s.copyWith({ allJobs: before.allJobs }),
-      );
-      settle(name, false);
-      common.toast(e.message, { error: true });
+      return;
     }
+    setShown((s) =>
+      name === 'money' ? s.copyWith({ money: before.money }) : s.copyWith({ allJobs: before.allJobs }),
+    );
+    if (outcome?.refused) common.toast(outcome.refused.message, { error: true });
   };
 
   const menu = owner ? (

@@ -64,15 +64,12 @@ export function StaffScreen() {
     [ownerStaffAction, reread],
   );
 
-  const dismissTip = async () => {
-    await services.prefs.setBool(tipKey, true);
-    if (mounted()) setTipVersion((v) => v + 1);
-  };
+  // The tip goes once its flag is kept; nothing waits for that, and a screen gone by then ignores it.
+  const dismissTip = () => void services.prefs.setBool(tipKey, true).then(() => setTipVersion((v) => v + 1));
 
-  const reviewAccess = async (members: StaffMember[]) => {
+  const reviewAccess = (members: StaffMember[]) => {
     const managers = staffRules.managersWithoutMoney(members);
-    await dismissTip();
-    if (!mounted()) return;
+    dismissTip();
     if (managers.length === 1) {
       void openMember(managers[0]);
     } else if (managers.length > 1) {
@@ -128,7 +125,7 @@ export function StaffScreen() {
       <PullToRefresh onRefresh={reload} testId="staff-list">
         <Box ref={listBox} sx={{ pb: owner ? 12 : 2 }}>
           {staffRules.showMoneyTip(tipDismissed, grant, members) ? (
-            <StaffAccessTip onClose={() => void dismissTip()} onReview={() => void reviewAccess(members)} />
+            <StaffAccessTip onClose={dismissTip} onReview={() => reviewAccess(members)} />
           ) : null}
           <Typography sx={{ px: 2, pt: 2, pb: 1, color: 'text.secondary' }} data-testid="staff-explanation">
             {owner ? ownerExplanation : staffExplanation}

@@ -27,6 +27,7 @@ function LinkCard({ url }: { url: string }) {
   const mounted = useMounted();
   const copy = async () => {
     const copied = await services.launcher.copy(url);
+    // The browser may ask for the clipboard first, so the screen may have gone meanwhile.
     if (!mounted()) return;
     if (copied) common.toast('Storefront link copied.');
     else common.toast(copyFailedText('storefront link'), { error: true });

@@ -23,7 +23,7 @@ import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useRead } from '@/core/state/use_read';
-import { useMounted } from '@/core/state/use_mounted';
+import { useAction } from '@/core/state/use_action';
 import { lookupCac } from '@/core/cac/cac_lookup';
 import { RcLookupField } from '@/core/cac/rc_lookup_field';
 import { NgRegion } from '@/core/regions/ng_region';
@@ -108,7 +108,7 @@ function KybForm({
 }) {
   const services = useServices();
   const verification = useVerificationRepo();
-  const mounted = useMounted();
+  const action = useAction();
   const [position, setPosition] = useState<Position>('owner');
   const [home, setHome] = useState(NgRegion.initial);
   const [homeAddress, setHomeAddress] = useState('');
@@ -134,32 +134,36 @@ function KybForm({
     setBusy(true);
     setMessage(null);
     const fields = kybFields({ position, home, homeAddress, nin, registered, rc, business, businessAddress });
-    try {
-      let next: Outcome;
-      try {
-        await verification.submitDetails(fields);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted()) setMessage({ text: e.message, good: false });
-        return;
-      }
-      try {
-        const status = await verification.run();
-        next = status.verified
-          ? { text: "You're verified! The badge now shows on your storefront.", good: true }
-          : {
-              text: status.note ?? "We couldn't match your records yet. Check the numbers and try again.",
-              good: false,
-            };
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        next = { text: `Details saved. ${e.message} We will check them shortly.`, good: false };
-      }
-      if (mounted()) setMessage(next);
-      onSaved();
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    // The form tells what happened below itself, so each step's failure is part of the answer.
+    const next = await action.run(
+      async (): Promise<Outcome> => {
+        try {
+          await verification.submitDetails(fields);
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          return { text: e.message, good: false };
+        }
+        let checked: Outcome;
+        try {
+          const status = await verification.run();
+          checked = status.verified
+            ? { text: "You're verified! The badge now shows on your storefront.", good: true }
+            : {
+                text: status.note ?? "We couldn't match your records yet. Check the numbers and try again.",
+                good: false,
+              };
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          checked = { text: `Details saved. ${e.message} We will check them shortly.`, good: false };
+        }
+        // Saved details are read again even when the form went meanwhile.
+        onSaved();
+        return checked;
+      },
+      { veil: false },
+    );
+    if (next !== null) setMessage(next);
+    setBusy(false);
   };
 
   const field = (
