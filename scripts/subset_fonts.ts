@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { coveredByReportFonts } from '../src/features/huemark/share/report_fonts';
-import { readCmap, readTables, tableAt } from '../src/features/huemark/share/ttf_font';
+import { readCmap, readSubstitutions, readTables, tableAt } from '../src/features/huemark/share/ttf_font';
 import {
   componentSlots,
   glyphData,
@@ -67,6 +67,20 @@ function subset(bytes: Uint8Array): Uint8Array {
   const keep = new Set<number>([0]);
   for (let g = 0; g < numGlyphs; g++) if (!reachedByDropped.has(g)) keep.add(g);
   for (const g of kept.values()) keep.add(g);
+  // What the substitutions make of kept glyphs is drawn too ("fi" is a ligature that has a
+  // character of its own, left out).
+  const subs = readSubstitutions(t);
+  for (let size = -1; size !== keep.size;) {
+    size = keep.size;
+    for (const sub of subs) {
+      if (sub.kind === 'single') {
+        for (const [from, to] of sub.map) if (keep.has(from)) keep.add(to);
+      } else {
+        for (const [first, ligs] of sub.sets)
+          for (const l of ligs) if (keep.has(first) && l.rest.every((g) => keep.has(g))) keep.add(l.glyph);
+      }
+    }
+  }
   for (const g of [...keep]) {
     const stack = [g];
     while (stack.length) {

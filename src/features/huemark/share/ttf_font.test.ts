@@ -29,7 +29,7 @@ const outlines = (bytes: Uint8Array) => {
 
 describe.each(weights)('the cut-down Outfit $weight', ({ whole, cut }) => {
   const texts = [
-    'office staff fjord attic',
+    'office staff fjord attic fine fluffy',
     'Price $120 ¢5 Đorđe · 1/2 ½ — “quotes” … ₦5,000',
     'Names: Adire Indigo (#1F2A6B, Delta E 1.3 very close); Huemark™ colour report',
   ];
@@ -46,7 +46,10 @@ describe.each(weights)('the cut-down Outfit $weight', ({ whole, cut }) => {
   it('keeps the outline of every glyph those texts reach, and its metrics', () => {
     const mine = readTtf(cut);
     const [a, b] = [outlines(whole), outlines(cut)];
-    const ids = new Set(mine.layout(texts.join('') + coveredText(whole)).glyphs.map((g) => g.id));
+    // Every glyph a pair of covered characters can turn into (the ligatures are pairs).
+    const chars = [...coveredText(whole)];
+    const ids = new Set(mine.layout(texts.join('')).glyphs.map((g) => g.id));
+    for (const a of chars) for (const b of chars) for (const g of mine.layout(a + b).glyphs) ids.add(g.id);
     for (const id of ids) expect(b(id)).toBe(a(id));
     const w = readTtf(whole);
     expect([mine.unitsPerEm, mine.ascent, mine.descent, mine.capHeight, mine.xHeight]).toEqual([

@@ -106,12 +106,12 @@ function readCoverage(view: DataView, at: number): Map<number, number> {
   return out;
 }
 
-type Substitution =
+export type Substitution =
   | { kind: 'single'; map: Map<number, number> }
   | { kind: 'ligature'; sets: Map<number, Array<{ glyph: number; rest: number[] }>> };
 
 /** The lookups of the features applied to every run of text, in the order they apply. */
-function readSubstitutions(t: TtfTables): Substitution[] {
+export function readSubstitutions(t: TtfTables): Substitution[] {
   const base = tableAt(t, 'GSUB');
   if (base < 0) return [];
   const { view } = t;
