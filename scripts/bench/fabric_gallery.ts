@@ -14,6 +14,8 @@ const entries = 200;
 /** How long a user looks at a result before tapping Share. */
 const lookAtResultMs = 3000;
 const fastNetwork = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+/** BENCH_GALLERY=share times only the shares (one phone to itself, no fling), for a quick look at them. */
+const sharesOnly = process.env.BENCH_GALLERY === 'share';
 
 // The share sheet stand-in: notes when each file arrives.
 const shareStub = `(() => {
@@ -42,6 +44,22 @@ const watchThumbs = `() => {
   window.__hmkThumbsSeen = seen;
 }`;
 
+/** What the share waited for: the scripts and fonts fetched from 3 s before the tap, when each started and ended. */
+async function showFetches(page: Page, tappedAt: number, arrived: number): Promise<void> {
+  const late = await page.evaluate<Array<{ name: string; kb: number; start: number; end: number }>>(
+    `performance.getEntriesByType('resource')
+      .filter((e) => e.responseEnd > ${String(tappedAt)} - 3000 && /\\.(js|ttf)$/.test(e.name))
+      .map((e) => ({ name: e.name.slice(e.name.lastIndexOf('/') + 1), kb: e.transferSize / 1024, start: e.startTime, end: e.responseEnd }))`,
+  );
+  const lines = late.map(
+    (e) =>
+      `${e.name} ${e.kb.toFixed(1)} KB ${Math.round(e.start - tappedAt)}..${Math.round(e.end - tappedAt)} ms`,
+  );
+  console.log(
+    `  share took ${Math.round(arrived - tappedAt)} ms; fetched around it: ${lines.join(', ') || 'none'}`,
+  );
+}
+
 async function tapToFile(page: Page, format: 'image' | 'pdf'): Promise<number> {
   const before = await page.evaluate('window.__shared.length');
   await page.getByTestId('detail-share').click();
@@ -54,6 +72,7 @@ async function tapToFile(page: Page, format: 'image' | 'pdf'): Promise<number> {
   });
   await page.waitForFunction(`window.__shared.length > ${String(before)}`, undefined, { timeout: 60_000 });
   const arrived = await page.evaluate<number>('window.__shared[window.__shared.length - 1].at');
+  if (sharesOnly) await showFetches(page, tappedAt, arrived);
   await page.getByTestId('share-chooser').waitFor({ state: 'detached' });
   return arrived - tappedAt;
 }
@@ -63,6 +82,8 @@ async function once(browser: Browser, base: string, setting: Setting) {
   const page = await context.newPage();
   try {
     await page.addInitScript(shareStub);
+    // The app fetches more than the browser's default 250 timing entries before the share.
+    if (sharesOnly) await page.addInitScript('performance.setResourceTimingBufferSize(10000)');
     await signInAsOwner(page, base);
     await visitOwnerTabs(page);
     await page.getByTestId('nav-camera').click();
@@ -81,13 +102,15 @@ async function once(browser: Browser, base: string, setting: Setting) {
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
     await page.evaluate(`(${watchThumbs})()`);
-    const scroll = await inSetting(browser, setting, () =>
-      fling(page, {
-        scroller: '[data-testid="gallery-scroll"]',
-        last: `[data-testid="gallery-card-seed-${entries - 1}"]`,
-      }),
-    );
-    if (!scroll.reached) console.log('  gallery: the fling did not reach the last card in time');
+    const scroll = sharesOnly
+      ? null
+      : await inSetting(browser, setting, () =>
+          fling(page, {
+            scroller: '[data-testid="gallery-scroll"]',
+            last: `[data-testid="gallery-card-seed-${entries - 1}"]`,
+          }),
+        );
+    if (scroll && !scroll.reached) console.log('  gallery: the fling did not reach the last card in time');
     const thumbs = await page.evaluate<{ pixels: number; canvases: number }>(
       '(() => { const s = window.__hmkThumbsSeen; s.live = false; return s; })()',
     );
@@ -121,24 +144,28 @@ export const fabricGalleryBenchmark: Benchmark = {
     const canvases: number[] = [];
     const png: number[] = [];
     const pdf: number[] = [];
-    for (const setting of settings) {
+    for (const setting of sharesOnly ? (['alone'] as const) : settings) {
       const scrolls: FlingResult[] = [];
       // Each run signs in and fills the gallery afresh: three runs are enough to compare.
-      for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
+      for (let i = 0; i < (sharesOnly ? ctx.runs : Math.min(ctx.runs, 3)); i++) {
         const r = await once(ctx.browser, ctx.urls.app, setting);
-        scrolls.push(r.scroll);
+        if (r.scroll) scrolls.push(r.scroll);
         if (setting === 'busy' || r.png === null || r.pdf === null) continue;
         thumbKb.push((r.thumbs.pixels * 4) / 1024);
         canvases.push(r.thumbs.canvases);
         png.push(r.png);
         pdf.push(r.pdf);
       }
-      figures.push(...flingFigures(`gallery of ${entries}, ${flingPxPerFrame} px/frame`, setting, scrolls));
+      if (!sharesOnly)
+        figures.push(...flingFigures(`gallery of ${entries}, ${flingPxPerFrame} px/frame`, setting, scrolls));
     }
-    return [
-      ...figures,
+    const galleryFigures: Figure[] = [
       { name: 'gallery: decoded thumbnails held at most', unit: 'KB', values: thumbKb },
       { name: 'gallery: thumbnails drawn at once at most', unit: 'tasks', values: canvases },
+    ];
+    return [
+      ...figures,
+      ...(sharesOnly ? [] : galleryFigures),
       { name: 'share: tap "Image" to the PNG at the share sheet', unit: 'ms', values: png },
       {
         name: 'share: first "PDF" to share sheet, slow network',

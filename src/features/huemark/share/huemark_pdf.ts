@@ -1,44 +1,11 @@
-import type { PDFFont, PDFImage } from 'pdf-lib';
+import type { PDFImage } from 'pdf-lib';
 import { platform } from '@/platform/platform';
 import type { DecodedImage, ImageCodec } from '@/platform/share/share_image';
 import { deltaDigits, fitWordsOf, latencyLabel, percent, type FabricSwatch } from '../data/huemark_models';
 import { ShareImages, decodePhoto, verdictInk } from './huemark_share_card';
 import type { HuemarkShareData } from './huemark_share_data';
+import { PdfFontLoader, embedReportFonts, type PdfFonts } from './pdf_fonts';
 import { A4, M, W, hexRgb, pdfPainter, type Block, type Style } from './pdf_painter';
-
-/** The report's two TrueType fonts, or null when either cannot be read. */
-export interface PdfFonts {
-  regular: Uint8Array;
-  bold: Uint8Array;
-}
-
-let assetFonts: Promise<PdfFonts | null> | null = null;
-
-/** The fonts from the app's assets, read once; a failed read is tried again by the next report. */
-function loadAssetFonts(): Promise<PdfFonts | null> {
-  assetFonts ??= readAssetFonts().then((fonts) => {
-    if (!fonts) assetFonts = null;
-    return fonts;
-  });
-  return assetFonts;
-}
-
-async function readAssetFonts(): Promise<PdfFonts | null> {
-  try {
-    const read = async (name: string) => {
-      const res = await platform().http(`${import.meta.env.BASE_URL}assets/fonts/Outfit/${name}`);
-      if (!res.ok) throw new Error(String(res.status));
-      return new Uint8Array(await res.arrayBuffer());
-    };
-    const [regular, bold] = await Promise.all([read('Outfit-Regular.ttf'), read('Outfit-Bold.ttf')]);
-    return { regular, bold };
-  } catch {
-    return null;
-  }
-}
-
-/** Replaceable: tests read the fonts from disk, or none. */
-export const PdfFontLoader: { load: () => Promise<PdfFonts | null> } = { load: loadAssetFonts };
 
 async function pngOf(img: DecodedImage | null, codec: ImageCodec): Promise<Uint8Array | null> {
   if (!img) return null;
@@ -56,10 +23,12 @@ async function pngOf(img: DecodedImage | null, codec: ImageCodec): Promise<Uint8
   }
 }
 
-/** Fetches what a report needs (the PDF code, its font kit, the fonts) ahead of the first one. */
+/** Fetches what a report needs (the PDF code, the fonts) ahead of the first one. */
 export async function preparePdfReport(): Promise<void> {
-  await Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit'), PdfFontLoader.load()]);
+  await Promise.all([import('pdf-lib'), PdfFontLoader.load()]);
 }
+
+type PdfLib = typeof import('pdf-lib');
 
 /** The one-page A4 colour or match report, as PDF bytes. */
 export async function buildHuemarkPdf(
@@ -67,7 +36,6 @@ export async function buildHuemarkPdf(
   codec: ImageCodec = ShareImages.codec,
 ): Promise<Uint8Array> {
   const lib = await import('pdf-lib');
-  const { PDFDocument, StandardFonts } = lib;
   const fonts = await PdfFontLoader.load();
 
   const photo = await decodePhoto(data.photoPath, 700, codec);
@@ -77,20 +45,22 @@ export async function buildHuemarkPdf(
   photo?.close();
   refPhoto?.close();
 
-  const doc = await PDFDocument.create();
-  let regular: PDFFont;
-  let bold: PDFFont;
-  let standard = false;
-  if (fonts) {
-    const fontkit = (await import('@pdf-lib/fontkit')).default;
-    doc.registerFontkit(fontkit);
-    regular = await doc.embedFont(fonts.regular, { subset: true });
-    bold = await doc.embedFont(fonts.bold, { subset: true });
-  } else {
-    regular = await doc.embedFont(StandardFonts.Helvetica);
-    bold = await doc.embedFont(StandardFonts.HelveticaBold);
-    standard = true;
-  }
+  const report = await composeReport(lib, data, fonts, photoPng, refPng);
+  // A name or note with a character the cut-down fonts leave out: drawn again in the whole fonts.
+  if (!report.outside) return report.bytes;
+  const whole = await PdfFontLoader.loadWhole();
+  return whole ? (await composeReport(lib, data, whole, photoPng, refPng)).bytes : report.bytes;
+}
+
+async function composeReport(
+  lib: PdfLib,
+  data: HuemarkShareData,
+  fonts: PdfFonts | null,
+  photoPng: Uint8Array | null,
+  refPng: Uint8Array | null,
+): Promise<{ bytes: Uint8Array; outside: boolean }> {
+  const doc = await lib.PDFDocument.create();
+  const embedded = await embedReportFonts(lib, doc, fonts);
   const page = doc.addPage([A4.width, A4.height]);
   const embed = async (bytes: Uint8Array | null): Promise<PDFImage | null> => {
     if (!bytes) return null;
@@ -103,7 +73,7 @@ export async function buildHuemarkPdf(
   const photoImg = await embed(photoPng);
   const refImg = await embed(refPng);
 
-  const painter = pdfPainter(lib, page, { regular, bold, standard });
+  const painter = pdfPainter(lib, page, embedded);
   const { grey, colourOf, widthOf, lineH, text, textRight, roundedPath, strokeRounded, hrule } = painter;
   const { fillRounded, gap, textBlock, stack, photoBox, swatchRow } = painter;
 
@@ -280,5 +250,5 @@ export async function buildHuemarkPdf(
   doc.setAuthor(data.brandName);
   doc.setCreator('Huemark™ · Quillane');
   doc.setCreationDate(platform().clock.now());
-  return doc.save();
+  return { bytes: await doc.save(), outside: embedded.outside() };
 }

@@ -7,8 +7,9 @@ import { platform } from '@/platform/platform';
 import type { ImageCodec } from '@/platform/share/share_image';
 import { readPdf } from '@/test/pdf_text';
 import { CompareResult, PaletteResult } from '../data/huemark_models';
-import { PdfFontLoader, buildHuemarkPdf } from './huemark_pdf';
+import { buildHuemarkPdf } from './huemark_pdf';
 import { CARD, renderShareCardPng } from './huemark_share_card';
+import { PdfFontLoader } from './pdf_fonts';
 import {
   HuemarkShareData,
   ShareBrand,
@@ -216,15 +217,22 @@ describe('share picture', () => {
 
 describe('PDF report', () => {
   const fontsDir = resolve(import.meta.dirname, '../../../../public/assets/fonts/Outfit');
-  beforeEach(() => {
-    PdfFontLoader.load = async () => ({
-      regular: new Uint8Array(await readFile(`${fontsDir}/Outfit-Regular.ttf`)),
-      bold: new Uint8Array(await readFile(`${fontsDir}/Outfit-Bold.ttf`)),
-    });
+  const fromDisk = (suffix: string) => async () => ({
+    regular: new Uint8Array(await readFile(`${fontsDir}/Outfit-Regular${suffix}.ttf`)),
+    bold: new Uint8Array(await readFile(`${fontsDir}/Outfit-Bold${suffix}.ttf`)),
   });
-  const realLoader = PdfFontLoader.load;
+  let wholeLoads = 0;
+  beforeEach(() => {
+    wholeLoads = 0;
+    PdfFontLoader.load = fromDisk('-report');
+    PdfFontLoader.loadWhole = () => {
+      wholeLoads++;
+      return fromDisk('')();
+    };
+  });
+  const realLoader = { ...PdfFontLoader };
   afterEach(() => {
-    PdfFontLoader.load = realLoader;
+    Object.assign(PdfFontLoader, realLoader);
   });
 
   it('is one A4 page with the embedded fonts, the information, every colour and no Greek letter', async () => {
@@ -262,6 +270,8 @@ describe('PDF report', () => {
     expect(text).toContain('Names: Adire Indigo (#1F2A6B, Delta E 1.3 very close)');
     expect(text).toContain('Delta E is CIEDE2000');
     expect(text).not.toMatch(/Δ/);
+    // Everything printed is within the cut-down fonts.
+    expect(wholeLoads).toBe(0);
   });
 
   it('lists every pair and both palettes of a comparison, with the brand and its link', async () => {
@@ -299,11 +309,34 @@ describe('PDF report', () => {
     expect(text).not.toMatch(/Δ/);
   });
 
-  it('is still made when the fonts cannot be read', async () => {
-    PdfFontLoader.load = () => Promise.resolve(null);
+  it('is still made when the fonts cannot be fetched or read', async () => {
     const d = new HuemarkShareData({ kind: 'palette', palette, at });
+    const garbage = new Uint8Array(64).fill(7);
+    for (const fonts of [null, { regular: garbage, bold: garbage }]) {
+      PdfFontLoader.load = () => Promise.resolve(fonts);
+      const pdf = await readPdf(await buildHuemarkPdf(d, fakeCodec()));
+      expect(pdf.embeddedFonts).toEqual([]);
+      expect(pdf.lines.join('\n')).toContain('Huemark™ colour report');
+    }
+  });
+
+  // A character no font has is drawn as the missing glyph, which reads back as "?".
+  it.each([
+    { name: 'Wedding aso-oke → blue', loads: 1, shows: 'Your fabric: Wedding aso-oke → blue' },
+    { name: 'Ada’s “best” — Łódź ₦25,000', loads: 0, shows: 'Your fabric: Ada’s “best” — Łódź ?25,000' },
+  ])('draws "$name" with the whole fonts only when it needs them', async ({ name, loads, shows }) => {
+    const d = new HuemarkShareData({ kind: 'compare', compare: comparison, at, fabricName: name });
     const pdf = await readPdf(await buildHuemarkPdf(d, fakeCodec()));
-    expect(pdf.embeddedFonts).toEqual([]);
-    expect(pdf.lines.join('\n')).toContain('Huemark™ colour report');
+    expect(wholeLoads).toBe(loads);
+    expect(pdf.embeddedFonts).toHaveLength(2);
+    expect(pdf.lines).toContain(shows);
+  });
+
+  it('keeps the cut-down fonts when the whole ones cannot be fetched', async () => {
+    PdfFontLoader.loadWhole = () => Promise.resolve(null);
+    const d = new HuemarkShareData({ kind: 'compare', compare: comparison, at, fabricName: 'Arrow → here' });
+    const pdf = await readPdf(await buildHuemarkPdf(d, fakeCodec()));
+    expect(pdf.embeddedFonts).toHaveLength(2);
+    expect(pdf.lines).toContain('Your fabric: Arrow ? here');
   });
 });

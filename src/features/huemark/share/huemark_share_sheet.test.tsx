@@ -5,7 +5,7 @@ import { contrastRatio, huemarkLight } from '@/core/theme/huemark_colours';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { drawnColour } from '@/test/css_colour';
 import { PaletteResult } from '../data/huemark_models';
-import { PdfFontLoader } from './huemark_pdf';
+import { PdfFontLoader } from './pdf_fonts';
 import { HuemarkShareData, ShareBrand } from './huemark_share_data';
 import { useHuemarkShare } from './huemark_share_sheet';
 import { HuemarkSharerContext, type HuemarkSharerSink } from './huemark_sharer';
