@@ -227,3 +227,64 @@ describe('useAction veil and failures', () => {
     expect(toastText()).toBe('Something went wrong. Please try again.');
   });
 });
+
+describe('useAction attempt, for a screen that tells its own failures', () => {
+  it('gives the reply, with the success toast and the reply under its key', async () => {
+    const { wrapper } = setUp();
+    const other = renderHook(() => useRead(['note'], () => Promise.resolve('before')), { wrapper });
+    await waitFor(() => expect(other.result.current.shown).toEqual({ value: 'before' }));
+    const { result } = renderHook(() => useAction(), { wrapper });
+    let got: unknown;
+    await act(async () => {
+      got = await result.current.attempt(() => Promise.resolve('saved'), {
+        success: (v) => `Now ${v}.`,
+        write: (v, setData) => setData(['note'], v),
+      });
+    });
+    expect(got).toEqual({ ok: true, value: 'saved' });
+    expect(toastText()).toBe('Now saved.');
+    expect(other.result.current.shown).toEqual({ value: 'saved' });
+  });
+
+  it.each([
+    [
+      'a backend refusal as it came',
+      ApiException.plain(409, 'That account is taken.'),
+      'That account is taken.',
+      0,
+    ],
+    [
+      'a fault of the app as the general failure, logged',
+      new Error('bug'),
+      'Something went wrong. Please try again.',
+      1,
+    ],
+  ])('hands back %s, toasting nothing and writing nothing', async (_, error, message, logged) => {
+    const { store, wrapper } = setUp();
+    const setData = vi.spyOn(store, 'setData');
+    const { result } = renderHook(() => useAction(), { wrapper });
+    const records: LogRecord[] = [];
+    const detach = SysLogger.attach((r) => records.push(r));
+    let got: unknown;
+    await act(async () => {
+      got = await result.current.attempt(() => Promise.reject(error), { success: 'Saved.', write: vi.fn() });
+    });
+    detach();
+    expect(got).toMatchObject({ ok: false, failure: { message } });
+    expect(toast()).toBeUndefined();
+    expect(setData).not.toHaveBeenCalled();
+    expect(records).toHaveLength(logged);
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('gives null once the screen went, whatever the end', async () => {
+    const { wrapper } = setUp();
+    const { result, unmount } = renderHook(() => useAction(), { wrapper });
+    const write = pending<number>();
+    const running = startInAct(() => result.current.attempt(write.run));
+    unmount();
+    write.fail(ApiException.plain(409, 'Refused.'));
+    expect(await act(() => running)).toBeNull();
+    expect(toast()).toBeUndefined();
+  });
+});

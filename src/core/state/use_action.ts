@@ -28,6 +28,9 @@ export interface ActionOptions<R> {
 
 const generalFailure = 'Something went wrong. Please try again.';
 
+/** How a write whose failure the screen tells itself ended. */
+export type Attempt<R> = { ok: true; value: R } | { ok: false; failure: ApiException };
+
 export interface Action {
   /**
    * Runs one write: the veil while it runs, the success toast or the failure's, the reply into the
@@ -35,6 +38,16 @@ export interface Action {
    * after it may touch the screen without asking.
    */
   run<R>(action: () => Promise<R>, options?: ActionOptions<R>): Promise<R | null>;
+  /**
+   * Runs one write whose failure the screen tells itself, in its own place and words: the veil,
+   * the success toast and the reply into the keyed data as `run`, but a failure comes back instead
+   * of being toasted (a fault of the app's own is logged and comes back as the general failure).
+   * Gives null only when the screen went meanwhile.
+   */
+  attempt<R>(
+    action: () => Promise<R>,
+    options?: Omit<ActionOptions<R>, 'refused'>,
+  ): Promise<Attempt<R> | null>;
   /** A write started here is under way. */
   readonly busy: boolean;
   readonly setData: SetData;
@@ -75,6 +88,36 @@ export function useAction(): Action {
     },
     [mounted, setData],
   );
+  const attempt = useCallback(
+    <R>(action: () => Promise<R>, options: Omit<ActionOptions<R>, 'refused'> = {}) => {
+      const { success, write } = options;
+      return run<Attempt<R>>(
+        () =>
+          action().then(
+            (value) => ({ ok: true, value }),
+            (e: unknown) => {
+              if (e instanceof ApiException) return { ok: false, failure: e };
+              SysLogger.logError(`action failed: ${String(e)}`);
+              return { ok: false, failure: ApiException.plain(0, generalFailure) };
+            },
+          ),
+        {
+          veil: options.veil,
+          success: (o) =>
+            !o.ok || success === undefined ? '' : typeof success === 'string' ? success : success(o.value),
+          write:
+            write &&
+            ((o, set) => {
+              if (o.ok) write(o.value, set);
+            }),
+        },
+      );
+    },
+    [run],
+  );
   const reload = useCallback((key: ReadKey) => store.reload(key), [store]);
-  return useMemo(() => ({ run, busy: running > 0, setData, reload }), [run, running, setData, reload]);
+  return useMemo(
+    () => ({ run, attempt, busy: running > 0, setData, reload }),
+    [run, attempt, running, setData, reload],
+  );
 }

@@ -62,24 +62,11 @@ export function useChange(
   const { forbidden } = loader;
   return useCallback(
     async (op, success) => {
-      const outcome = await action.run(
-        () =>
-          op().then(
-            () => ({ failure: null }),
-            (e: unknown) => {
-              if (!(e instanceof ApiException)) throw e;
-              if (e.isForbidden) forbidden();
-              return { failure: e };
-            },
-          ),
-        { veil: false },
-      );
+      const outcome = await action.attempt(op, { veil: false, success });
       if (outcome === null) return null;
+      if (outcome.ok) return 'done';
       const e = outcome.failure;
-      if (e === null) {
-        if (success) common.toast(success);
-        return 'done';
-      }
+      if (e.isForbidden) forbidden();
       common.toast(e.isForbidden ? roleRefusedText : e.message, { error: true });
       return e.isForbidden ? 'refused' : 'failed';
     },

@@ -113,26 +113,13 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
     (document.activeElement as HTMLElement | null)?.blur();
     setSaving(true);
     setError(null);
-    // The page tells a failure itself, above the form, so the hook gets it as the write's answer.
-    const outcome = await action.run(
-      () =>
-        money.setPayoutAccount(number, chosen.code).then(
-          (account) => ({ account, failure: null }),
-          (e: unknown) => ({
-            account: null,
-            failure:
-              e instanceof ApiException
-                ? e
-                : ApiException.plain(0, 'Something went wrong. Please try again.'),
-          }),
-        ),
-      { veil: false },
-    );
+    // The page tells a failure itself, above the form.
+    const outcome = await action.attempt(() => money.setPayoutAccount(number, chosen.code), { veil: false });
     if (outcome === null) return;
-    if (outcome.account !== null) {
+    if (outcome.ok) {
       p.haptics.lightImpact();
       setNumber('');
-      setSaved(outcome.account);
+      setSaved(outcome.value);
     } else {
       setError(outcome.failure);
     }

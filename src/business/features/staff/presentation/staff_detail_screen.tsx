@@ -12,7 +12,6 @@ import {
 } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
-import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { InfoRow, SectionTitle } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
@@ -62,28 +61,19 @@ export function StaffDetailScreen({ member }: { member: StaffMember }) {
     const before = shown;
     settle(name, true);
     setShown((s) => s.copyWith(change));
-    // A refusal is told in the backend's words, so it comes back as the write's answer.
-    const outcome = await action.run(
-      () =>
-        staff.setPermissions(member.id, change).then(
-          (answer) => ({ answer, refused: null }),
-          (e: unknown) => {
-            if (!(e instanceof ApiException)) throw e;
-            return { answer: null, refused: e };
-          },
-        ),
-      { veil: false },
-    );
+    // A refusal is told in the backend's words.
+    const outcome = await action.attempt(() => staff.setPermissions(member.id, change), { veil: false });
+    if (outcome === null) return;
     settle(name, false);
-    const answer = outcome?.answer ?? null;
-    if (answer !== null) {
+    if (outcome.ok) {
+      const answer = outcome.value;
       if (answer.id !== '') setShown((s) => s.copyWith({ money: answer.money, allJobs: answer.allJobs }));
       return;
     }
     setShown((s) =>
       name === 'money' ? s.copyWith({ money: before.money }) : s.copyWith({ allJobs: before.allJobs }),
     );
-    if (outcome?.refused) common.toast(outcome.refused.message, { error: true });
+    common.toast(outcome.failure.message, { error: true });
   };
 
   const menu = owner ? (
