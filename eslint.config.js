@@ -163,6 +163,8 @@ export default tseslint.config(
         { name: 'fetch', message: 'Use the platform http adapter.' },
         { name: 'localStorage', message: 'Use the platform prefs adapter.' },
         { name: 'indexedDB', message: 'Use the platform adapters.' },
+        { name: 'window', message: 'Use the platform adapters (usePlatform, or the deps handed in).' },
+        { name: 'navigator', message: 'Use the platform adapters (usePlatform, or the deps handed in).' },
       ],
     },
   },

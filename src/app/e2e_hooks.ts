@@ -6,7 +6,7 @@ import { PushNotification } from '@/core/push/push_notification';
  * stay silent.
  */
 export function installE2eHooks(): void {
-  (window as unknown as Record<string, unknown>).__qvE2eOpenChat = (chatId: string | null) => {
+  (globalThis as Record<string, unknown>).__qvE2eOpenChat = (chatId: string | null) => {
     PushNotification.openChatId = chatId;
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
+import { MemoryDeviceInfo } from '@/platform/device/device';
 import { MemoryUrlLauncher } from '@/platform/launcher/launcher';
 import { contactSupport, supportMailBody, supportMailLink, systemOf } from './support';
 
@@ -47,9 +48,13 @@ describe('support mail', () => {
   it('opens the mail app within the tap itself, before anything is awaited', () => {
     // A browser lets a page open another app only while the tap's own task runs.
     const launcher = new MemoryUrlLauncher();
-    installPlatform(memoryPlatform({ launcher }));
+    const device = new MemoryDeviceInfo();
+    device.agent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36';
+    installPlatform(memoryPlatform({ launcher, device }));
     void contactSupport('Problem in Quillane for Vizodudu');
     expect(launcher.opened).toHaveLength(1);
     expect(launcher.opened[0]).toMatch(/^mailto:support@quillane\.com\?subject=Problem%20in%20/);
+    // The phone's system, as the device tells it, goes in the mail for support to read.
+    expect(decodeURIComponent(launcher.opened[0])).toContain('android 14');
   });
 });

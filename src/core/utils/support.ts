@@ -52,7 +52,7 @@ export async function contactSupport(
 ): Promise<void> {
   let opened = false;
   try {
-    const system = systemOf(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+    const system = systemOf(platform().device.userAgent());
     opened = await platform().launcher.open(
       supportMailLink(subject, supportMailBody(details, member, system)),
     );

@@ -42,4 +42,8 @@ export class BrowserDeviceInfo implements DeviceInfo {
   canSetUserAgent(): boolean {
     return false;
   }
+
+  userAgent(): string {
+    return typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  }
 }

@@ -8,6 +8,8 @@ export interface DeviceInfo {
   appVersion(): string;
   /** Whether this platform lets the app set a User-Agent header. */
   canSetUserAgent(): boolean;
+  /** The browser's own description of itself and its system ("" where there is none). */
+  userAgent(): string;
 }
 
 export class MemoryDeviceInfo implements DeviceInfo {
@@ -15,6 +17,7 @@ export class MemoryDeviceInfo implements DeviceInfo {
   memory: number | null = 4096;
   lowMemory = false;
   version = '1.0.0';
+  agent = '';
   deviceId(): Promise<string> {
     return Promise.resolve(this.id);
   }
@@ -29,5 +32,8 @@ export class MemoryDeviceInfo implements DeviceInfo {
   }
   canSetUserAgent(): boolean {
     return true;
+  }
+  userAgent(): string {
+    return this.agent;
   }
 }

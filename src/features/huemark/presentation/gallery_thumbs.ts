@@ -1,12 +1,12 @@
 import type { AppFiles } from '@/platform/app_files/app_files';
 import type { Clock } from '@/platform/clock/clock';
+import { platform } from '@/platform/platform';
 import type { DecodedImage, ImageCodec } from '@/platform/share/share_image';
 import { ShareImages } from '../share/huemark_share_card';
 
 /** Thumbnails decoded so far and still held, for the benchmark's memory figure. */
 const held = { pixels: 0 };
-if (typeof window !== 'undefined')
-  (window as unknown as { __hmkThumbPixels?: typeof held }).__hmkThumbPixels = held;
+(globalThis as { __hmkThumbPixels?: typeof held }).__hmkThumbPixels = held;
 
 export interface ThumbRequest {
   files: AppFiles;
@@ -54,6 +54,8 @@ export class ThumbQueue {
 
   constructor(
     private readonly codec: () => ImageCodec,
+    /** Device pixels per layout pixel, at most 2: a sharper decode is not seen on a phone. */
+    private readonly pixelRatio: () => number = () => 1,
     private readonly limit = 2,
   ) {}
 
@@ -102,7 +104,7 @@ export class ThumbQueue {
       if (!bytes) throw new Error('gone');
       const size = codec.size(bytes);
       if (!size) throw new Error('unreadable');
-      const ratio = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+      const ratio = Math.min(2, this.pixelRatio());
       // Cover the box: the shorter side fills it, the rest is cut by the canvas's fit.
       const s = Math.min(1, Math.max((job.width * ratio) / size.width, (job.height * ratio) / size.height));
       const img = await codec.decode(
@@ -125,7 +127,10 @@ export class ThumbQueue {
 }
 
 /** The gallery's one queue, over whichever codec is installed when a photo is decoded. */
-export const galleryThumbs = new ThumbQueue(() => ShareImages.codec);
+export const galleryThumbs = new ThumbQueue(
+  () => ShareImages.codec,
+  () => platform().display.pixelRatio(),
+);
 
 /** Faster than this (px/ms, a screen a second) the list counts as flung. */
 const flingSpeed = 1;

@@ -18,6 +18,7 @@ import { brandColours } from '@/core/theme/brand_colours';
 import { initialsColour } from '@/core/widgets/creator_avatar';
 import type { InsightComment, InsightsApi } from '@/features/store/data/insights_api';
 import { usePlatform } from '@/platform/platform_context';
+import { sheetInsets } from '@/platform/sheets/sheet_insets';
 import { CommentsPager } from './comments_pager';
 import { agoText, avatarLetter } from './insights_format';
 import { StoreIcon } from './store_icons';
@@ -108,7 +109,7 @@ function useHandleDrag(onClose: () => void) {
     onPointerMove: (e: React.PointerEvent<HTMLElement>) => {
       const d = drag.current;
       if (!d || d.id !== e.pointerId) return;
-      const moved = (d.y - e.clientY) / Math.max(1, window.innerHeight);
+      const moved = (d.y - e.clientY) / Math.max(1, sheetInsets().height());
       d.now = Math.min(sheetMaxShare, Math.max(minDragShare, d.from + moved));
       setShare(d.now);
     },

@@ -1,5 +1,5 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography, useMediaQuery } from '@mui/material';
+import { useEffect, useMemo } from 'react';
 import { useListenable } from '@/core/state/change_notifier';
 import { useStoreServices } from '@/features/store/data/use_store_services';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
@@ -22,13 +22,9 @@ import { StyleDetailsScreen } from './style_details_screen';
 const storeTab = 1;
 
 function useWidthClass(): 'phone' | 'tablet' | 'wide' {
-  const [w, setW] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w < 600 ? 'phone' : w < 1024 ? 'tablet' : 'wide';
+  const tablet = useMediaQuery('(min-width: 600px)', { noSsr: true });
+  const wide = useMediaQuery('(min-width: 1024px)', { noSsr: true });
+  return wide ? 'wide' : tablet ? 'tablet' : 'phone';
 }
 
 const responsive = {
