@@ -20,6 +20,8 @@ export const brandColours = Object.freeze({
   brandRedPressed: '#B00020',
   brandBlue: '#2161CF',
   brandBlueDark: '#3A85DF',
+  // The brand blue made lighter for small bold text on its own tint over the dark page (5.1:1).
+  brandBlueOnDark: '#6595E6',
   brandSand: '#F5D9A0',
   alertPink: '#FF4464',
   coral: '#E8414F',

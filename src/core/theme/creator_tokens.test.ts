@@ -15,6 +15,8 @@ describe.each([
     expect(ratio(inks.navIdle, x.appNavBackgroundColor)).toBeGreaterThanOrEqual(3);
     expect(ratio(inks.growthUp, x.appNeuCardBackgroundColor)).toBeGreaterThanOrEqual(4.5);
     expect(ratio(inks.growthDown, x.appNeuCardBackgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(inks.growthNew, x.appNeuCardBackgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(inks.growthNew, x.appBackgroundColor)).toBeGreaterThanOrEqual(4.5);
     expect(ratio(inks.onWarning, inks.warningFill)).toBeGreaterThanOrEqual(4.5);
     expect(ratio(inks.warning, x.appBackgroundColor)).toBeGreaterThanOrEqual(4.5);
     expect(ratio(inks.startOverInk, inks.startOverGround)).toBeGreaterThanOrEqual(4.5);

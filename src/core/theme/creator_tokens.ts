@@ -41,6 +41,8 @@ export interface CreatorInks {
   /** Growth marks of the trending tab: rising and falling. */
   growthUp: string;
   growthDown: string;
+  /** The mark of a category new in the range. */
+  growthNew: string;
   /** How much of a growth colour tints its pill, in percent. */
   growthTintPct: number;
   /** The bar's accent (selected item, e-mail banner) and an unselected item. */
@@ -93,6 +95,7 @@ export const creatorInks = byMode<CreatorInks>({
     sortChip: lightX.appAccentColor,
     growthUp: brandColours.successGreenInk,
     growthDown: brandColours.dangerRedInk,
+    growthNew: brandColours.brandBlue,
     growthTintPct: 10,
     navAccent: brandColours.brandBlue,
     navIdle: brandColours.greyDark,
@@ -135,6 +138,7 @@ export const creatorInks = byMode<CreatorInks>({
     sortChip: accentUnderWhiteTextDark,
     growthUp: brandColours.successGreenLight,
     growthDown: brandColours.dangerRedLight,
+    growthNew: brandColours.brandBlueOnDark,
     growthTintPct: 16,
     navAccent: brandColours.brandBlueDark,
     navIdle: brandColours.grey,

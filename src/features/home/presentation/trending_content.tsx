@@ -88,7 +88,7 @@ function CategoryRow({ category, index }: { category: TrendingCategory; index: n
   const theme = useAppTheme();
   const inks = creatorInks(useTheme());
   const label = growthLabel(category.growthPct, true);
-  const colour = label === 'New' ? accentBlue : growthColour(category.growthPct ?? 0, inks);
+  const colour = label === 'New' ? inks.growthNew : growthColour(category.growthPct ?? 0, inks);
   return (
     <Box
       data-testid={`trending-category-${index}`}
