@@ -147,6 +147,31 @@ describe('ActivityBadge store tab and mark seen', () => {
     expect(b.storeTab).toBe(6);
   });
 
+  it.each([
+    ['before the feed was marked seen', 'before'],
+    ['while the backend took the seen mark in', 'during'],
+  ])('drops a count read %s, and counts afresh after', async (_, when) => {
+    const api = fakeApi([counts(3)]);
+    const b = badgeOver(api);
+    await b.refresh();
+    let answer!: (c: ActivityCounts) => void;
+    let seenDone!: () => void;
+    api.unread.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    api.markSeen.mockImplementationOnce(() => new Promise((resolve) => (seenDone = () => resolve())));
+    let late: Promise<void>;
+    if (when === 'before') late = b.refresh();
+    const seen = b.markSeen();
+    if (when === 'during') late = b.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    answer(counts(3));
+    seenDone();
+    await Promise.all([late!, seen]);
+    expect(b.counts.total).toBe(0);
+    api.unread.mockImplementationOnce(() => Promise.resolve(counts(1)));
+    await b.refresh();
+    expect(b.counts.total).toBe(1);
+  });
+
   it('clear shows nothing unread', async () => {
     const b = badgeOver(fakeApi([counts(3)]));
     await b.refresh();

@@ -29,6 +29,10 @@ export class ActivityBadge extends ChangeNotifier {
   private current: ActivityCounts = ActivityCounts.zero;
   /** The total when the Store tab was last opened, lowered with the total. */
   private baseline = 0;
+  /** Moves on when the counts are zeroed, so a count read before then cannot bring them back. */
+  private zeroed = 0;
+  /** Seen marks the backend has not answered yet: a count it gives meanwhile may predate them. */
+  private marking = 0;
 
   constructor(
     readonly api: ActivityCountsApi,
@@ -69,10 +73,14 @@ export class ActivityBadge extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
+    const asked = this.zeroed;
     try {
       // Nobody signed in: nothing to count, and no call the backend would refuse.
       if (!(await this.api.signedIn())) return;
-      this.set(await this.api.unread());
+      const counts = await this.api.unread();
+      // Read before the feed was marked seen (or while the backend took it in): the user has seen
+      // these, and the next refresh counts afresh.
+      if (asked === this.zeroed && this.marking === 0) this.set(counts);
     } catch {
       // The next tick, push, resume or session change tries again.
     }
@@ -86,15 +94,21 @@ export class ActivityBadge extends ChangeNotifier {
 
   async markSeen(): Promise<void> {
     const before = this.current;
+    this.zeroed++;
+    this.marking++;
     this.set(ActivityCounts.zero);
     try {
       await this.api.markSeen();
     } catch {
       this.set(before);
+    } finally {
+      this.marking--;
+      this.zeroed++;
     }
   }
 
   clear(): void {
+    this.zeroed++;
     this.set(ActivityCounts.zero);
   }
 

@@ -63,6 +63,28 @@ describe('ChatHub counting', () => {
   });
 });
 
+describe('ChatHub counts that arrive late', () => {
+  it.each([
+    ['a chat was opened', (hub: ChatHub) => hub.opened(2)],
+    ['the account left', (hub: ChatHub) => void hub.clear()],
+  ])('drops a count read before %s, and counts afresh after', async (_, lower) => {
+    const { hub, unread } = track(hubWith([4]));
+    await hub.refresh();
+    let answer!: (n: number) => void;
+    unread.mockImplementationOnce(() => new Promise<number>((resolve) => (answer = resolve)));
+    const late = hub.refresh();
+    await Promise.resolve();
+    lower(hub);
+    const lowered = hub.unread;
+    answer(4);
+    await late;
+    expect(hub.unread).toBe(lowered);
+    unread.mockImplementationOnce(() => Promise.resolve(1));
+    await hub.refresh();
+    expect(hub.unread).toBe(1);
+  });
+});
+
 describe('ChatHub polling and pushes', () => {
   it('polls every 30 s in the foreground only, and resuming twice starts one timer', async () => {
     vi.useFakeTimers();

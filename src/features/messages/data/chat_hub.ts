@@ -28,6 +28,8 @@ export class ChatHub extends ChangeNotifier {
   readonly pollEvery = 30_000;
   readonly changes = new ChatChanges();
   private count = 0;
+  /** Moves on when the count is lowered here, so a count read before then is dropped. */
+  private lowered = 0;
   private started = false;
   private readonly poll = new PollTimer(this.pollEvery, () => void this.refresh());
   private unsubscribeLifecycle: (() => void) | null = null;
@@ -98,10 +100,13 @@ export class ChatHub extends ChangeNotifier {
 
   /** Reads the unread count; a failed read keeps the old one. */
   async refresh(): Promise<void> {
+    const asked = this.lowered;
     try {
       // Nobody signed in: nothing to count, and no call the backend would refuse.
       if (!this.mayRead() || !(await this.api.signedIn())) return;
-      this.setUnread(await this.api.unread());
+      const n = await this.api.unread();
+      // Counted before a chat was opened or the account left: it would bring back what went.
+      if (asked === this.lowered) this.setUnread(n);
     } catch {
       // The next tick, resume or push tries again.
     }
@@ -116,11 +121,13 @@ export class ChatHub extends ChangeNotifier {
 
   /** A chat with `unread` messages was just opened. */
   opened(unread: number): void {
+    this.lowered++;
     this.setUnread(this.count - unread);
   }
 
   /** Forgets the account's count, its chats asked for ahead and its unsent messages. */
   async clear(): Promise<void> {
+    this.lowered++;
     this.setUnread(0);
     this.headStarts.clear();
     await this.outbox.clear();
