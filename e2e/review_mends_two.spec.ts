@@ -23,6 +23,8 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/review-
 const fontSize = async (l: Locator) => parseFloat(await l.evaluate((el) => getComputedStyle(el).fontSize));
 
 async function boxOf(l: Locator): Promise<Box> {
+  // A tooltip or sheet drawn a frame after the tap has no box until it shows.
+  await expect(l).toBeVisible();
   const b = await l.boundingBox();
   expect(b, 'laid out').not.toBeNull();
   return b!;
