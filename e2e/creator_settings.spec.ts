@@ -282,7 +282,9 @@ test('the design manager changes the store logo, edits the socials and changes t
   await page.getByTestId('social-input').fill('two words');
   await page.getByTestId('social-save').click();
   await expect(page.getByTestId('social-sheet-instagram')).toContainText('An Instagram username has letters');
-  await page.keyboard.press('Escape');
+  // From the field, as a user would: the save button the tap left focus on was disabled meanwhile.
+  await page.getByTestId('social-input').press('Escape');
+  await expect(page.getByTestId('social-sheet-instagram')).toHaveCount(0);
 
   // The password: a wrong current one keeps the sheet open with the reason.
   await page.getByRole('button', { name: 'Change Password' }).click();
