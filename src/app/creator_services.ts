@@ -10,9 +10,6 @@ import { CreatorSessionGuard, type SessionGuard } from '@/core/session/session_g
 import { ActivityApi } from '@/features/activity/data/activity_api';
 import { ChangePasswordAuthService } from '@/features/auth/data/change_password';
 import { TrendingApi } from '@/features/home/data/trending_api';
-import { FabricGalleryStore } from '@/features/huemark/data/fabric_gallery_store';
-import { SecureGalleryKv } from '@/features/huemark/data/gallery_kv';
-import { HttpHuemarkApi, type HuemarkApi } from '@/features/huemark/data/huemark_api';
 import { ChatsApi } from '@/features/messages/data/chats_api';
 import { DesignEditApi } from '@/features/store/data/design_edit_api';
 import { DesignService } from '@/features/store/data/design_service';
@@ -41,10 +38,6 @@ declare module '@/core/services/creator_services' {
     portfolio(): UpdatePortfolioApi;
     activity(client: ApiClient): ActivityApi;
     chats(client: ApiClient): ChatsApi;
-    /** The colour service the colour screens send photos to. */
-    readonly huemark: HuemarkApi;
-    /** The signed-in account's Fabric Gallery; one per root, so every screen sees each save. */
-    readonly fabricGallery: FabricGalleryStore;
   }
 }
 
@@ -85,8 +78,6 @@ export class CreatorServices implements CreatorServicesContract {
   private readonly ownDesignEdit = new DesignEditApi();
   private readonly passwords = new ChangePasswordAuthService(this.ownStorage);
   private trendingApi: TrendingApi | null = null;
-  private huemarkApi: HuemarkApi | null = null;
-  private gallery: FabricGalleryStore | null = null;
 
   get storage(): SecureStorageService {
     return this.ownStorage;
@@ -135,16 +126,6 @@ export class CreatorServices implements CreatorServicesContract {
   /** A portfolio reader over the encrypted store. */
   portfolio(): UpdatePortfolioApi {
     return new UpdatePortfolioApi(this.ownStorage);
-  }
-
-  /** The colour service the colour screens send photos to. */
-  get huemark(): HuemarkApi {
-    return (this.huemarkApi ??= new HttpHuemarkApi());
-  }
-
-  /** The signed-in account's Fabric Gallery; one per root, so every screen sees each save. */
-  get fabricGallery(): FabricGalleryStore {
-    return (this.gallery ??= new FabricGalleryStore({ kv: new SecureGalleryKv(this.ownStorage) }));
   }
 
   activity(client: ApiClient): ActivityApi {

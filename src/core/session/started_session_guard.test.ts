@@ -62,6 +62,6 @@ describe('StartedSessionGuard', () => {
   it('without a guard once started, a sign-in still stands and an end fails', async () => {
     const started = new StartedSessionGuard();
     await expect(started.begin('tok')).resolves.toBeUndefined();
-    await expect(started.end()).rejects.toThrow('The app started without a session guard');
+    await expect(started.end()).rejects.toThrow('No session guard');
   });
 });

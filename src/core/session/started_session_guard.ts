@@ -15,9 +15,10 @@ export class StartedSessionGuard implements SessionGuard {
   fallback: CreatorSessionGuard | null = null;
 
   private async guard(): Promise<CreatorSessionGuard> {
-    if (!this.given) await appStarted();
+    // At once when the app has started; else once start-up has handed the root its guard.
+    await appStarted();
     const guard = this.given ?? this.fallback;
-    if (!guard) throw new Error('The app started without a session guard');
+    if (!guard) throw new Error('No session guard');
     return guard;
   }
 
