@@ -2,13 +2,14 @@ import type { ApiClient } from '@/core/api/api_client';
 import { creatorApi } from '@/core/api/creator_api';
 import type { APINotificationResult } from '@/core/push/notification_response';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import type { CreatorServices as CreatorServicesContract } from '@/core/services/creator_services';
+import type {
+  CreatorServiceDefaults,
+  CreatorServices as CreatorServicesContract,
+} from '@/core/services/creator_services';
+import { CreatorSessionGuard, type SessionGuard } from '@/core/session/session_guard';
 import { ActivityApi } from '@/features/activity/data/activity_api';
 import { ChangePasswordAuthService } from '@/features/auth/data/change_password';
 import { TrendingApi } from '@/features/home/data/trending_api';
-import { FabricGalleryStore } from '@/features/huemark/data/fabric_gallery_store';
-import { SecureGalleryKv } from '@/features/huemark/data/gallery_kv';
-import { HttpHuemarkApi, type HuemarkApi } from '@/features/huemark/data/huemark_api';
 import { ChatsApi } from '@/features/messages/data/chats_api';
 import { DesignEditApi } from '@/features/store/data/design_edit_api';
 import { DesignService } from '@/features/store/data/design_service';
@@ -19,6 +20,7 @@ import { UpdatePortfolioApi } from '@/features/store/data/update_portfolio_api';
 import type { DashboardResponse } from '@/models/dashboard';
 import type { Design } from '@/models/designs';
 import { SysLogger } from '@/system_logging/sys_logger';
+import { sessionPages } from './session_pages';
 
 // What the creator features' clients add to the contract the screens read.
 declare module '@/core/services/creator_services' {
@@ -36,22 +38,34 @@ declare module '@/core/services/creator_services' {
     portfolio(): UpdatePortfolioApi;
     activity(client: ApiClient): ActivityApi;
     chats(client: ApiClient): ChatsApi;
-    /** The colour service the colour screens send photos to. */
-    readonly huemark: HuemarkApi;
-    /** The signed-in account's Fabric Gallery; one per root, so every screen sees each save. */
-    readonly fabricGallery: FabricGalleryStore;
   }
 }
 
 /**
  * The creator side's services, provided at the root beside the business `Services`. Screens reach
  * them through `useCreatorServices`, so a test hands in fakes (a subclass) instead of patching
- * singletons. Each root's value owns what it hands out: the encrypted store, and the clients built
- * over it and the creator road, made once here.
+ * singletons. Each root's value owns what it hands out: the encrypted store, the session guard
+ * (the root's, which start-up builds; else one of its own), and the clients built over them and
+ * the creator road, made once here.
  */
 export class CreatorServices implements CreatorServicesContract {
   // The encrypted store holds nothing itself: each call goes to the platform's store in force.
   private readonly ownStorage = new SecureStorageService();
+  readonly sessionGuard: SessionGuard;
+
+  constructor({ sessionGuard: rootGuard = null }: CreatorServiceDefaults = {}) {
+    const own = this.ownGuard();
+    // A root that start-up never reaches (a test's) ends its sessions through these services' guard.
+    if (rootGuard) rootGuard.fallback ??= own;
+    this.sessionGuard = rootGuard ?? own;
+  }
+
+  private ownGuard(): CreatorSessionGuard {
+    const guard = new CreatorSessionGuard({ storage: this.ownStorage });
+    guard.installPages(sessionPages);
+    return guard;
+  }
+
   // The app's one logger: records reach the sinks attached to it, whoever writes them.
   private readonly appLogger = SysLogger.instance;
   private readonly metrics = new MetricsService({
@@ -64,8 +78,6 @@ export class CreatorServices implements CreatorServicesContract {
   private readonly ownDesignEdit = new DesignEditApi();
   private readonly passwords = new ChangePasswordAuthService(this.ownStorage);
   private trendingApi: TrendingApi | null = null;
-  private huemarkApi: HuemarkApi | null = null;
-  private gallery: FabricGalleryStore | null = null;
 
   get storage(): SecureStorageService {
     return this.ownStorage;
@@ -114,16 +126,6 @@ export class CreatorServices implements CreatorServicesContract {
   /** A portfolio reader over the encrypted store. */
   portfolio(): UpdatePortfolioApi {
     return new UpdatePortfolioApi(this.ownStorage);
-  }
-
-  /** The colour service the colour screens send photos to. */
-  get huemark(): HuemarkApi {
-    return (this.huemarkApi ??= new HttpHuemarkApi());
-  }
-
-  /** The signed-in account's Fabric Gallery; one per root, so every screen sees each save. */
-  get fabricGallery(): FabricGalleryStore {
-    return (this.gallery ??= new FabricGalleryStore({ kv: new SecureGalleryKv(this.ownStorage) }));
   }
 
   activity(client: ApiClient): ActivityApi {

@@ -3,6 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBusinessServices } from '@/business/app/services';
 import { resetFirstScreen } from '@/core/navigation/first_screen';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { CreatorSessionGuard } from '@/core/session/session_guard';
 import { appNavigatorKey, NavigatorState } from '@/core/navigation/navigator';
 import type { ActivityBadge } from '@/features/activity/data/activity_badge';
 import type { ChatHub } from '@/features/messages/data/chat_hub';
@@ -42,6 +44,7 @@ async function started(over: Pick<StartedApp, 'isStaff' | 'complete'>): Promise<
     services,
     badge: idle as unknown as ActivityBadge,
     hub: idle as unknown as ChatHub,
+    guard: new CreatorSessionGuard({ storage: new SecureStorageService() }),
     ...over,
   };
 }

@@ -31,6 +31,7 @@ export async function mountApp(
       services={app?.services ?? null}
       badge={app?.badge ?? null}
       hub={app?.hub ?? null}
+      guard={app?.guard ?? null}
       platform={platform()}
     >
       {/* The first screen is chosen at the first draw; later draws leave it. */}

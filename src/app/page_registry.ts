@@ -59,7 +59,7 @@ let loadingDefaults: Promise<void> | null = null;
  */
 export function loadCreatorServiceDefaults(): Promise<void> {
   loadingDefaults ??= import('./creator_services').then(
-    (m) => provideCreatorServiceDefaults(() => new m.CreatorServices()),
+    (m) => provideCreatorServiceDefaults((given) => new m.CreatorServices(given)),
     (e: unknown) => {
       // Offline, say: the next page tries again.
       loadingDefaults = null;

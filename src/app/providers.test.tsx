@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
 import { useMaybeServices, type Services } from '@/business/core/services/services_context';
+import { useCreatorServices, useEarlyCreatorServices } from '@/core/services/creator_services';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { CreatorSessionGuard } from '@/core/session/session_guard';
 import { useChatHub, type ChatHub } from '@/features/messages/data/chat_hub';
 import { AppProviders } from './providers';
 
@@ -27,5 +31,33 @@ describe('AppProviders', () => {
 
     rerender(tree(named('other'), null));
     expect(screen.getByTestId('read')).toHaveTextContent('started hub');
+  });
+});
+
+function SignOutButtons() {
+  const early = useEarlyCreatorServices();
+  const creator = useCreatorServices();
+  return (
+    <>
+      <button onClick={() => void early.sessionGuard.end()}>first screen</button>
+      <button onClick={() => void creator.sessionGuard.end({ expired: true })}>later page</button>
+    </>
+  );
+}
+
+describe('the session guard of a root', () => {
+  it('is the one start-up gave, for the first screen and the later pages alike', async () => {
+    const guard = new CreatorSessionGuard({ storage: new SecureStorageService() });
+    const end = vi.spyOn(guard, 'end').mockResolvedValue();
+    const tree = (given: CreatorSessionGuard | null) => (
+      <AppProviders services={null} badge={null} hub={null} guard={given}>
+        <SignOutButtons />
+      </AppProviders>
+    );
+    const { rerender } = render(tree(null));
+    rerender(tree(guard));
+    await userEvent.click(screen.getByRole('button', { name: 'first screen' }));
+    await userEvent.click(screen.getByRole('button', { name: 'later page' }));
+    await vi.waitFor(() => expect(end.mock.calls).toEqual([[undefined], [{ expired: true }]]));
   });
 });

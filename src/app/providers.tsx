@@ -1,7 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { ServicesContext, type Services } from '@/business/core/services/services_context';
 import { useConst } from '@/core/state/change_notifier';
-import { CreatorServicesContext, type CreatorServices } from '@/core/services/creator_services';
+import {
+  CreatorServicesContext,
+  StartedSessionGuardContext,
+  type CreatorServices,
+} from '@/core/services/creator_services';
+import type { CreatorSessionGuard } from '@/core/session/session_guard';
+import { StartedSessionGuard } from '@/core/session/started_session_guard';
 import { RootScopeProvider } from '@/core/state/root_scope';
 import type { ActivityBadge } from '@/features/activity/data/activity_badge';
 import { ActivityBadgeContext } from '@/features/activity/data/activity_badge_context';
@@ -17,6 +23,8 @@ export interface AppProvidersProps {
   creator?: CreatorServices;
   badge: ActivityBadge | null;
   hub: ChatHub | null;
+  /** The session guard start-up built; null until then (and in a root start-up never reaches). */
+  guard?: CreatorSessionGuard | null;
   /** The adapters the views reach; the installed platform when none is given. */
   platform?: Platform;
   children: ReactNode;
@@ -28,10 +36,21 @@ export interface AppProvidersProps {
  * hub as given, and the app-wide notifiers made on their first read. The hooks that read them sit
  * beside what they provide.
  */
-export function AppProviders({ services, creator, badge, hub, platform, children }: AppProvidersProps) {
+export function AppProviders({
+  services,
+  creator,
+  badge,
+  hub,
+  guard,
+  platform,
+  children,
+}: AppProvidersProps) {
   // What the root was first given is kept for the life of the tree; what start-up gives later
   // fills a place that was empty, once.
   const first = useConst(() => ({ creator: creator ?? null, platform }));
+  // The creator services made in this root hand out this guard; it takes start-up's once given.
+  const sessionGuard = useConst(() => new StartedSessionGuard());
+  sessionGuard.given ??= guard ?? null;
   const [started, setStarted] = useState({ services, badge, hub });
   if ((!started.services && services) || (!started.badge && badge) || (!started.hub && hub)) {
     setStarted({
@@ -44,11 +63,13 @@ export function AppProviders({ services, creator, badge, hub, platform, children
   const tree = (
     <ServicesContext.Provider value={values.services}>
       <CreatorServicesContext.Provider value={values.creator}>
-        <ActivityBadgeContext.Provider value={values.badge}>
-          <ChatHubContext.Provider value={values.hub}>
-            <RootScopeProvider>{children}</RootScopeProvider>
-          </ChatHubContext.Provider>
-        </ActivityBadgeContext.Provider>
+        <StartedSessionGuardContext.Provider value={sessionGuard}>
+          <ActivityBadgeContext.Provider value={values.badge}>
+            <ChatHubContext.Provider value={values.hub}>
+              <RootScopeProvider>{children}</RootScopeProvider>
+            </ChatHubContext.Provider>
+          </ActivityBadgeContext.Provider>
+        </StartedSessionGuardContext.Provider>
       </CreatorServicesContext.Provider>
     </ServicesContext.Provider>
   );

@@ -10,7 +10,9 @@ import { SharedPrefs } from '../core/utils/shared_prefs';
 import type { ActivityBadge } from '../features/activity/data/activity_badge';
 import type { ChatHub } from '../features/messages/data/chat_hub';
 import type { PushNotification } from '../core/push/push_notification';
-import { installPlatform, memoryPlatform } from '../platform/platform';
+import { installPlatform, memoryPlatform, platform } from '../platform/platform';
+import type { MemoryAppLifecycle } from '../platform/lifecycle/lifecycle';
+import { creatorRoadGuard, watchCreatorRoad } from '../core/session/session_http_client';
 import { markFirstScreenShown, resetFirstScreen } from '../core/navigation/first_screen';
 import { trainingConsent } from '@/business/core/session/training_consent';
 import { zevikRepoOf } from '@/features/ai_chat/data/use_zevik_repo';
@@ -185,6 +187,26 @@ describe('time limits and the fallback path', () => {
     });
     await startUp(deps);
     expect(seen).toEqual(['hooks set']);
+  });
+
+  it('hands its guard to the root and to the creator road, and renews the token on each return', async () => {
+    const renewals: string[] = [];
+    const { deps } = depsWith({
+      afterFirstFrame: (fn) => fn(),
+      refreshCreatorToken: () => {
+        renewals.push('renew');
+        return Promise.resolve();
+      },
+    });
+    const app = await startUp(deps);
+    expect(app.guard).toBe(guard);
+    expect(creatorRoadGuard()).toBe(guard);
+    expect(renewals).toEqual(['renew']);
+    const lifecycle = platform().lifecycle as MemoryAppLifecycle;
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(renewals).toEqual(['renew', 'renew']);
+    watchCreatorRoad(null);
   });
 
   it('reads the saved token while the services are still being built', async () => {

@@ -6,7 +6,8 @@ import { jwtExpired } from '../core/session/jwt';
 import { tokenOwner } from '../core/session/token_owner';
 import { claimUnownedGallery } from '../features/huemark/data/gallery_kv';
 import { access } from '@/business/core/session/access';
-import { isStaffToken, SessionGuard, type CreatorSessionGuard } from '../core/session/session_guard';
+import { CreatorSessionGuard, isStaffToken } from '../core/session/session_guard';
+import { watchCreatorRoad } from '../core/session/session_http_client';
 import { SessionRefresher } from '../core/session/session_refresher';
 import { ActivityCountsApi } from '../features/activity/data/activity_counts';
 import { ActivityBadge } from '../features/activity/data/activity_badge';
@@ -24,6 +25,8 @@ export interface StartedApp {
   services: Services;
   badge: ActivityBadge;
   hub: ChatHub;
+  /** The creator session's guard; the root's creator services hand it out. */
+  guard: CreatorSessionGuard;
   /** The saved token was an unexpired staff token: the first screen is the business shell. */
   isStaff: boolean;
   /** False on the fallback path, where the session watch may be missing. */
@@ -136,6 +139,8 @@ export function chatHubFor(services: Services): ChatHub {
 
 export function defaultStartUpDeps(push: () => Promise<PushNotification> = laterPush): StartUpDeps {
   const storage = new SecureStorageService();
+  // The app's one session guard; the root's creator services hand it to the screens.
+  const guard = new CreatorSessionGuard({ storage });
   return {
     initPushPlatform: () => platform().push.initialize(),
     afterFirstFrame: (fn) => platform().lifecycle.afterFirstFrame(fn),
@@ -144,11 +149,11 @@ export function defaultStartUpDeps(push: () => Promise<PushNotification> = later
     getToken: () => storage.getToken(),
     jwtExpired,
     clearSessionData: () => storage.clearSessionData(),
-    refreshCreatorToken: () => SessionRefresher.maybeRefresh(SessionGuard),
+    refreshCreatorToken: () => SessionRefresher.maybeRefresh(guard),
     initPushNotifications: () => push().then((p) => p.initPushNotification()),
     makeBadge: (s) => activityBadgeFor(s),
     makeHub: chatHubFor,
-    guard: SessionGuard,
+    guard,
     debug: (line) => SysLogger.instance.logInfo(line),
   };
 }
@@ -161,6 +166,7 @@ export function defaultStartUpDeps(push: () => Promise<PushNotification> = later
 export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise<StartedApp> {
   const guard = deps.guard;
   guard.installPages(sessionPages);
+  watchCreatorRoad(guard);
   // The saved token is read while push and the services are set up: each waits on storage, and the
   // splash draws only once all three are done.
   const staffCheck = orWhenLate(deps.savedTokenIsStaff(), limits.staffCheckMs, false);
@@ -190,7 +196,7 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
     hookSessions(guard, services, badge, hub);
     watchExpiry(guard, services);
     afterFirstFrame(deps);
-    return { services, badge, hub, isStaff, complete: true };
+    return { services, badge, hub, guard, isStaff, complete: true };
   } catch (e) {
     deps.debug(`Error during app initialization: ${errorText(e)}`);
     const services = await deps.createServices();
@@ -198,6 +204,7 @@ export async function startUp(deps: StartUpDeps = defaultStartUpDeps()): Promise
       services,
       badge: deps.makeBadge(services),
       hub: deps.makeHub(services),
+      guard,
       isStaff: false,
       complete: false,
     };
@@ -247,6 +254,10 @@ function afterFirstFrame(deps: StartUpDeps): void {
       void loadCreatorServiceDefaults().catch(() => undefined);
     });
     void deps.refreshCreatorToken().catch(() => undefined);
+    // And again on each return to the app, which may have slept past the renewal age.
+    platform().lifecycle.addListener((state) => {
+      if (state === 'resumed') void deps.refreshCreatorToken().catch(() => undefined);
+    });
     withLimit(deps.initPushNotifications(), limits.pushSetUpMs).catch((e: unknown) =>
       deps.debug(`Notifications init skipped: ${errorText(e)}`),
     );

@@ -97,17 +97,7 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
     themeProvider.addListener(follow);
     // The stored choice may have been read before this listener came: follow the mode as it is.
     follow();
-    const unsubscribe = lifecycle.addListener((state) => {
-      // Its code is not the first screen's: start-up has usually fetched it by the first resume.
-      if (state === 'resumed')
-        void import('../core/session/session_refresher')
-          .then((m) => m.SessionRefresher.maybeRefresh())
-          .catch(() => undefined);
-    });
-    return () => {
-      themeProvider.removeListener(follow);
-      unsubscribe();
-    };
+    return () => themeProvider.removeListener(follow);
   }, [themeProvider, p]);
 
   const theme = AppTheme.of(themeProvider.isDarkMode);

@@ -3,6 +3,7 @@ import { SecureStorageService } from '@/core/services/secure_storage_service';
 import {
   creatorFetch,
   creatorFetchText,
+  creatorRoadGuard,
   RequestTimeout,
   type CreatorReply,
 } from '@/core/session/session_http_client';
@@ -158,7 +159,11 @@ export class CreatorApi {
     const init = await this.init(call);
     try {
       if (call.sessionWatch === false) return await platform().http(url, { ...init, signal: call.signal });
-      return await creatorFetch(url, { ...init, signal: call.signal, timeoutMs: call.timeoutMs });
+      return await creatorFetch(
+        url,
+        { ...init, signal: call.signal, timeoutMs: call.timeoutMs },
+        creatorRoadGuard(),
+      );
     } catch (e) {
       throw transportFailure(e, call);
     }
@@ -177,7 +182,11 @@ export class CreatorApi {
     const url = this.url(path, call.query);
     const init = await this.init(call);
     try {
-      return await creatorFetchText(url, { ...init, signal: call.signal, timeoutMs: call.timeoutMs });
+      return await creatorFetchText(
+        url,
+        { ...init, signal: call.signal, timeoutMs: call.timeoutMs },
+        creatorRoadGuard(),
+      );
     } catch (e) {
       throw transportFailure(e, call);
     }

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { APINotificationResult } from '@/core/push/notification_response';
+import type { SessionGuard } from '@/core/session/session_guard';
+import { StartedSessionGuard } from '@/core/session/started_session_guard';
 import { rootObjectHook } from '@/core/state/root_scope';
 import type { DashboardResponse } from '@/models/dashboard';
 import type { Design } from '@/models/designs';
@@ -13,6 +15,8 @@ import { SecureStorageService } from './secure_storage_service';
 export interface EarlyCreatorServices {
   readonly storage: SecureStorageService;
   readonly logger: SysLogger;
+  /** The session guard: every begin and end of a creator session goes through it. */
+  readonly sessionGuard: SessionGuard;
 }
 
 /**
@@ -35,32 +39,46 @@ export interface CreatorServices extends EarlyCreatorServices {
  */
 export const CreatorServicesContext = createContext<CreatorServices | null>(null);
 
-let makeDefaults: (() => CreatorServices) | null = null;
+/**
+ * The root's session guard when the root gives no creator services: the root hands it the guard
+ * start-up builds, and the creator services made in its scope hand it out.
+ */
+export const StartedSessionGuardContext = createContext<StartedSessionGuard | null>(null);
+
+/** What the made defaults are built over: the root's guard, which takes start-up's once given. */
+export interface CreatorServiceDefaults {
+  readonly sessionGuard?: StartedSessionGuard | null;
+}
+
+let makeDefaults: ((given: CreatorServiceDefaults) => CreatorServices) | null = null;
 
 /** The app names how the defaults are made, once, before anything is drawn. */
-export function provideCreatorServiceDefaults(make: () => CreatorServices): void {
+export function provideCreatorServiceDefaults(
+  make: (given: CreatorServiceDefaults) => CreatorServices,
+): void {
   makeDefaults = make;
 }
 
+/** The early part made on first read when the root gives no creator services: core code only. */
+const useMadeEarlyServices = rootObjectHook((guard: StartedSessionGuard | null) => ({
+  storage: new SecureStorageService(),
+  logger: SysLogger.instance,
+  sessionGuard: guard ?? new StartedSessionGuard(),
+  dispose() {},
+}));
+
 /** Made on first read in the root's scope when the root gives none (and for single-widget tests). */
-const useMadeCreatorServices = rootObjectHook(() => {
+const useMadeCreatorServices = rootObjectHook((started: StartedSessionGuard | null) => {
   if (!makeDefaults) throw new Error('useCreatorServices needs the app to provide its defaults');
-  return makeDefaults();
+  return makeDefaults({ sessionGuard: started });
 });
 
 /** The creator services; like `useServices`, it hands them out without subscribing. */
 export function useCreatorServices(): CreatorServices {
   const given = useContext(CreatorServicesContext);
-  const made = useMadeCreatorServices();
+  const made = useMadeCreatorServices(useContext(StartedSessionGuardContext));
   return given ?? made;
 }
-
-/** The early part made on first read when the root gives no creator services: core code only. */
-const useMadeEarlyServices = rootObjectHook(() => ({
-  storage: new SecureStorageService(),
-  logger: SysLogger.instance,
-  dispose() {},
-}));
 
 /**
  * The encrypted store and the logger, for the pages that may open before the creator services'
@@ -68,6 +86,6 @@ const useMadeEarlyServices = rootObjectHook(() => ({
  */
 export function useEarlyCreatorServices(): EarlyCreatorServices {
   const given = useContext(CreatorServicesContext);
-  const made = useMadeEarlyServices();
+  const made = useMadeEarlyServices(useContext(StartedSessionGuardContext));
   return given ?? made;
 }

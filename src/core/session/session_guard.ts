@@ -2,7 +2,7 @@ import { platform } from '@/platform/platform';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { toast } from '@/core/navigation/toast';
 import { appNavigatorKey, type PageBuilder } from '../navigation/navigator';
-import { SecureStorageService } from '../services/secure_storage_service';
+import type { SecureStorageService } from '../services/secure_storage_service';
 import { CreatorBrand } from '../widgets/creator_brand';
 import type { UnverifiedSignin } from '@/models/unverified_signin';
 import { EmailGate } from './email_gate';
@@ -35,8 +35,8 @@ export interface SessionGuardDeps {
 }
 
 /**
- * The creator side's session rules; `end` is the one way a creator session ends. The app has one
- * (`SessionGuard`, below); a test builds its own over the store it seeds.
+ * The creator side's session rules; `end` is the one way a creator session ends. Start-up builds
+ * the app's one and the creator services hand it out; a test builds its own over the store it seeds.
  */
 export class CreatorSessionGuard {
   /** Set by start-up: signs the business session out when a creator session ends. */
@@ -140,8 +140,8 @@ export class CreatorSessionGuard {
 /** What ends a session: the guard as the roads that may end one see it. */
 export type SessionEnder = Pick<CreatorSessionGuard, 'end' | 'verifyEmail'>;
 
-/**
- * The app's one guard. It is reached outside any root: from the creator road's 401 handler, the
- * token renewal and the sign-in roads, which run before the root's services exist.
- */
-export const SessionGuard = new CreatorSessionGuard({ storage: new SecureStorageService() });
+/** What a sign-in tells of the token it saved. */
+export type SessionBegin = Pick<CreatorSessionGuard, 'begin'>;
+
+/** The guard as the screens and the services they build see it: begin, end, the code page. */
+export type SessionGuard = SessionBegin & SessionEnder;

@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import { SessionGuard, type SessionEnder } from './session_guard';
+import type { SessionEnder } from './session_guard';
 
 /** Request options of the creator road: a fetch init plus an overall time limit. */
 export interface CreatorRequestInit extends RequestInit {
@@ -67,16 +67,32 @@ function limitOf(outer: AbortSignal | null | undefined, timeoutMs: number): Limi
   };
 }
 
+// The guard start-up hands the creator road: every client of the road sends through it.
+let roadGuard: SessionEnder | null = null;
+
+/**
+ * Start-up hands the creator road the app's guard. Before then no session is under way (start-up
+ * runs before the splash reads a saved one), so a 401 has nothing to end.
+ */
+export function watchCreatorRoad(guard: SessionEnder | null): void {
+  roadGuard = guard;
+}
+
+/** The guard the creator road's requests end a session through; null before start-up. */
+export function creatorRoadGuard(): SessionEnder | null {
+  return roadGuard;
+}
+
 /**
  * The one door of the creator road. Sends through the platform's fetch with a time limit (until
- * the reply's head arrives) and ends the creator session (the app's guard unless told another)
- * when a request that carried a token is answered 401. The reply goes back to the caller
- * unchanged, whatever its status.
+ * the reply's head arrives) and ends the creator session through `guard` when a request that
+ * carried a token is answered 401. The reply goes back to the caller unchanged, whatever its
+ * status.
  */
 export async function creatorFetch(
   url: string,
   init: CreatorRequestInit = {},
-  guard: SessionEnder = SessionGuard,
+  guard: SessionEnder | null = null,
 ): Promise<Response> {
   const { timeoutMs = DEFAULT_TIMEOUT_MS, signal, ...rest } = init;
   const limit = limitOf(signal, timeoutMs);
@@ -89,7 +105,7 @@ export async function creatorFetch(
   } finally {
     limit.dispose();
   }
-  if (response.status === 401 && isCredential(carriedCredential(rest.headers))) {
+  if (guard && response.status === 401 && isCredential(carriedCredential(rest.headers))) {
     void guard.end({ expired: true }).catch(() => undefined);
   }
   return response;
@@ -103,11 +119,15 @@ export interface CreatorReply {
 }
 
 /** Like `creatorFetch`, but the time limit also covers reading the reply body. */
-export async function creatorFetchText(url: string, init: CreatorRequestInit = {}): Promise<CreatorReply> {
+export async function creatorFetchText(
+  url: string,
+  init: CreatorRequestInit = {},
+  guard: SessionEnder | null = null,
+): Promise<CreatorReply> {
   const { timeoutMs = DEFAULT_TIMEOUT_MS, signal, ...rest } = init;
   const limit = limitOf(signal, timeoutMs);
   try {
-    const response = await creatorFetch(url, { ...rest, signal: limit.signal, timeoutMs: 0 });
+    const response = await creatorFetch(url, { ...rest, signal: limit.signal, timeoutMs: 0 }, guard);
     const text = await response.text();
     return { status: response.status, text, headers: response.headers };
   } catch (err) {

@@ -6,7 +6,7 @@ import { platform } from '@/platform/platform';
 import { SecureStorageService } from '../services/secure_storage_service';
 import { EmailGate } from './email_gate';
 import { jwtClaim, jwtExpired } from './jwt';
-import { SessionGuard, VERIFY_TO_CONTINUE_TEXT, type SessionEnder } from './session_guard';
+import { VERIFY_TO_CONTINUE_TEXT, type SessionEnder } from './session_guard';
 
 /** Renew once the token is 20 hours old. */
 export const REFRESH_AGE_SEC = 72_000;
@@ -45,7 +45,7 @@ export const SessionRefresher = {
    * Never fails: a failed renewal keeps the old token, which works until it expires. A refusal
    * for an unverified address ends the session through `guard`.
    */
-  async maybeRefresh(guard: SessionEnder = SessionGuard): Promise<void> {
+  async maybeRefresh(guard: SessionEnder): Promise<void> {
     if (busy) return;
     busy = true;
     try {

@@ -13,7 +13,7 @@ export class DesignManagerDataProvider extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   });
 
-  constructor(private readonly deps: EarlyCreatorServices) {
+  constructor(private readonly deps: Pick<EarlyCreatorServices, 'storage' | 'logger'>) {
     super();
   }
 

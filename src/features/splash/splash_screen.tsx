@@ -4,6 +4,7 @@ import { appConfig } from '@/core/config/app_config';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SessionEnder } from '@/core/session/session_guard';
 import { jwtExpired } from '@/core/session/jwt';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppLogo } from '@/core/widgets/app_logo';
@@ -16,7 +17,6 @@ import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } fro
 import { loadPage } from '@/core/navigation/pages';
 import { savedSessionChecked } from '@/core/navigation/first_screen';
 import { takeStaffTokenWiped } from '@/core/session/staff_token_wipe';
-import { loadOnce } from '@/core/utils/load_once';
 
 export const splashVersionText = 'v0.1.4';
 
@@ -53,21 +53,6 @@ export function appSplashDeps(p: Platform, storage: SecureStorageService, versio
   };
 }
 
-/**
- * A saved token may have expired, and ending it takes the session guard: its code is fetched
- * while the splash waits, and only then, so a phone without a session never fetches it first.
- */
-function withGuardFetch(deps: SplashDeps): SplashDeps {
-  return {
-    ...deps,
-    async readToken() {
-      const token = await deps.readToken();
-      if (token) void sessionGuard().catch(() => undefined);
-      return token;
-    },
-  };
-}
-
 const likelyPages = {
   home: () => loadPage('HomeScreen'),
   signIn: () => loadPage('SignInPage'),
@@ -93,12 +78,10 @@ function SlideTransition({ children }: { children: ReactNode }) {
   );
 }
 
-/** The session guard's code, which ends an expired session; a failed fetch is tried again. */
-const sessionGuard = loadOnce(() => import('@/core/session/session_guard'));
-
 async function moveOn(
   p: Platform,
   nav: NavigatorState,
+  guard: SessionEnder,
   outcome: SplashNext,
   stillHere: () => boolean,
 ): Promise<void> {
@@ -127,8 +110,7 @@ async function moveOn(
       return;
     }
     case SplashNext.expired: {
-      const { SessionGuard } = await sessionGuard();
-      await SessionGuard.end({ expired: true });
+      await guard.end({ expired: true });
       await signIn();
       return;
     }
@@ -159,7 +141,7 @@ const rise = (px: number) =>
 export function SplashScreen() {
   const nav = useNavigator();
   const p = usePlatform();
-  const { storage } = useEarlyCreatorServices();
+  const { storage, sessionGuard } = useEarlyCreatorServices();
   const theme = useAppTheme();
   const look = logoLook(useTheme());
   const mounted = useRef(false);
@@ -182,19 +164,17 @@ export function SplashScreen() {
       const startedAt = p.clock.now().getTime();
       // The 2 s count from the splash's first frame, even while start-up deals with a saved session.
       void savedSessionChecked()
-        .then(() =>
-          runSplashDecision(withGuardFetch(appSplashDeps(p, storage, splashVersionText)), startedAt),
-        )
+        .then(() => runSplashDecision(appSplashDeps(p, storage, splashVersionText), startedAt))
         .then((outcome) => {
           if (!mounted.current) return;
-          return moveOn(p, nav, outcome, () => mounted.current);
+          return moveOn(p, nav, sessionGuard, outcome, () => mounted.current);
         })
         .catch((e: unknown) => logger.logError(`Splash: ${e instanceof Error ? e.message : String(e)}`));
     }
     return () => {
       mounted.current = false;
     };
-  }, [nav, p, storage]);
+  }, [nav, p, storage, sessionGuard]);
 
   return (
     <Box

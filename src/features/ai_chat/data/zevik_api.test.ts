@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SessionGuard } from '@/core/session/session_guard';
+import { SecureStorageService } from '@/core/services/secure_storage_service';
+import { CreatorSessionGuard } from '@/core/session/session_guard';
+import { watchCreatorRoad } from '@/core/session/session_http_client';
 import { testConfig } from '@/test/msw_server';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { MemorySecureStore } from '@/platform/secure_store/secure_store';
@@ -311,13 +313,15 @@ describe('ZevikApi.reply', () => {
   });
 
   it('ends the session on a 401 that carried a token and says so', async () => {
-    const end = vi.spyOn(SessionGuard, 'end').mockResolvedValue();
+    const guard = new CreatorSessionGuard({ storage: new SecureStorageService() });
+    watchCreatorRoad(guard);
+    const end = vi.spyOn(guard, 'end').mockResolvedValue();
     serve(() => new Response('{}', { status: 401 }), 'tok');
     const r = run();
     await r.finished;
     expect((r.error as ZevikFailure).message).toBe('Your session has expired. Please sign in again.');
     expect(end).toHaveBeenCalledWith({ expired: true });
-    end.mockRestore();
+    watchCreatorRoad(null);
   });
 });
 

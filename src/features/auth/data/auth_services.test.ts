@@ -37,6 +37,8 @@ const portfolio = {
 };
 const session = { token: 'tok-1', user, portfolio_response: portfolio };
 const store = () => new SecureStorageService();
+/** A guard of the test's own: the sign-ins tell it of their tokens. */
+const ownGuard = () => new CreatorSessionGuard({ storage: store() });
 
 let logs: LogRecord[] = [];
 beforeEach(() => {
@@ -49,7 +51,7 @@ describe('SigninAuthService.signinUser', () => {
 
   it('stores token, user and portfolio on success and sends exactly login and password', async () => {
     const { seen } = signin({ status: 200, body: { ...session, email_verified: false } });
-    const r = await new SigninAuthService(store()).signinUser('ada@x.ng', 'pw');
+    const r = await new SigninAuthService(store(), ownGuard()).signinUser('ada@x.ng', 'pw');
     expect(r.success).toBe(true);
     expect(seen[0].body).toEqual({ emailOrMobile: 'ada@x.ng', password: 'pw' });
     expect(seen[0].headers.get('token')).toBeNull();
@@ -64,7 +66,7 @@ describe('SigninAuthService.signinUser', () => {
       status: 401,
       body: { error: { message: 'Wrong.', ext_ref: 'INVALID_CREDENTIALS' }, secret_hint: 'x' },
     });
-    const r = await new SigninAuthService(store()).signinUser('ada@x.ng', 'bad');
+    const r = await new SigninAuthService(store(), ownGuard()).signinUser('ada@x.ng', 'bad');
     expect(r.success).toBe(false);
     expect(r.error?.extRef).toBe('INVALID_CREDENTIALS');
     expect(r.unverified).toBeNull();
@@ -84,7 +86,7 @@ describe('SigninAuthService.signinUser', () => {
         retry_after: 45,
       },
     });
-    const r = await new SigninAuthService(store()).signinUser('c@x.ng', 'pw');
+    const r = await new SigninAuthService(store(), ownGuard()).signinUser('c@x.ng', 'pw');
     expect(r.success).toBe(false);
     expect(r.unverified).toEqual(new UnverifiedSignin('vt', 'c@x.ng', false, 45));
     expect(await store().getToken()).toBeNull();
@@ -96,7 +98,7 @@ describe('SigninAuthService.signinUser', () => {
     ['HTML', { status: 400, text: '<html>' }],
   ])('%s is reported as a network error', async (_n, reply) => {
     signin(reply);
-    const r = await new SigninAuthService(store()).signinUser('a', 'b');
+    const r = await new SigninAuthService(store(), ownGuard()).signinUser('a', 'b');
     expect([r.success, r.error?.responseCode, r.error?.message]).toEqual([
       false,
       500,
@@ -106,7 +108,7 @@ describe('SigninAuthService.signinUser', () => {
 
   it('a 201 counts as a failure', async () => {
     signin({ status: 201, body: session });
-    expect((await new SigninAuthService(store()).signinUser('a', 'b')).success).toBe(false);
+    expect((await new SigninAuthService(store(), ownGuard()).signinUser('a', 'b')).success).toBe(false);
     expect(await store().getToken()).toBeNull();
   });
 });
@@ -167,7 +169,12 @@ describe('where a sign-in on the creator form leads', () => {
     await store().saveToken(token);
     appNavigatorKey.current = new NavigatorState();
     appNavigatorKey.current.reset(() => null, 'signin');
-    await finishSignin({ mounted: () => true, storage: store() }, 'ada@x.ng', 'pw', false);
+    await finishSignin(
+      { mounted: () => true, storage: store(), sessionGuard: ownGuard() },
+      'ada@x.ng',
+      'pw',
+      false,
+    );
     expect(appNavigatorKey.current.routes.map((r) => r.name)).toEqual([name]);
   });
 });
@@ -193,7 +200,7 @@ describe('UnverifiedSignin.fromBody', () => {
 });
 
 describe('remembered password', () => {
-  const ctx = { mounted: () => false, storage: store() };
+  const ctx = { mounted: () => false, storage: store(), sessionGuard: ownGuard() };
   it.each<[string, string | null, boolean, string]>([
     ['remember on stores the password', 'pw', true, 'pw'],
     ['remember off wipes an earlier one', 'pw', false, ''],
@@ -362,7 +369,7 @@ describe('SignupAuthService.register', () => {
   it('with nothing optional the account asks for the e-mail and no resend is made', async () => {
     const { seen } = backend({ status: 200 }, { status: 200 });
     await platform().secureStore.write('firebaseToken', 'fcm');
-    const out = await SignupAuthService.register(form);
+    const out = await SignupAuthService.register(form, ownGuard());
     expect(out).toEqual({ token: 'tok-1', message: null });
     expect(seen.map((s) => s.path)).toEqual(['auth/signup', 'auth/save-firebase-token']);
     expect(seen[0].body).toMatchObject({ send_verify_email: true, marketing_opt_in: false, last_name: null });
@@ -370,7 +377,10 @@ describe('SignupAuthService.register', () => {
 
   it('both steps with the business step failing: the storefront asks for the e-mail', async () => {
     const { seen } = backend({ status: 400, body: { error: { message: 'Bad NIN' } } }, { status: 201 });
-    const out = await SignupAuthService.register({ ...form, home_address: '1 Rd', unique_hashtag: 'ada' });
+    const out = await SignupAuthService.register(
+      { ...form, home_address: '1 Rd', unique_hashtag: 'ada' },
+      ownGuard(),
+    );
     const pf = seen.find((s) => s.path === 'auth/signup-portfolio');
     expect(pf?.body).toMatchObject({ send_verify_email: true });
     expect(seen.some((s) => s.path === 'auth/resend-verification-code')).toBe(false);
@@ -381,7 +391,10 @@ describe('SignupAuthService.register', () => {
 
   it('both steps failing: one resend, and the business warning wins', async () => {
     const { seen } = backend('offline', { status: 500, text: 'x' });
-    const out = await SignupAuthService.register({ ...form, home_address: '1 Rd', unique_hashtag: 'ada' });
+    const out = await SignupAuthService.register(
+      { ...form, home_address: '1 Rd', unique_hashtag: 'ada' },
+      ownGuard(),
+    );
     expect(seen.filter((s) => s.path === 'auth/resend-verification-code')).toHaveLength(1);
     expect(out.message).toBe(
       "Your business details didn't save (network error). Add them later in Settings → Get verified.",
@@ -392,7 +405,10 @@ describe('SignupAuthService.register', () => {
     installFakeBackend({
       'auth/signup': () => ({ status: 409, body: { error: { message: 'Email taken' } } }),
     });
-    expect(await SignupAuthService.register(form)).toEqual({ token: null, message: 'Email taken' });
+    expect(await SignupAuthService.register(form, ownGuard())).toEqual({
+      token: null,
+      message: 'Email taken',
+    });
   });
 
   it('bodies: blank address means no business step; customer base text becomes a number', () => {
@@ -408,10 +424,10 @@ describe('sendTokenToServer', () => {
     const detach = SysLogger.attach((r) => logged.push(r.message));
     const { seen } = installFakeBackend({ 'auth/save-firebase-token': () => ({ status: 200, body: {} }) });
     await platform().secureStore.write('firebaseToken', 'fcm-secret');
-    await new SigninAuthService(store()).sendTokenToServer();
+    await new SigninAuthService(store(), ownGuard()).sendTokenToServer();
     expect(seen).toHaveLength(0);
     await platform().secureStore.write('token', 't');
-    await new SigninAuthService(store()).sendTokenToServer();
+    await new SigninAuthService(store(), ownGuard()).sendTokenToServer();
     expect(seen[0].body).toEqual({ fcmToken: 'fcm-secret' });
     expect(logged.join(' ')).toContain('Sending token to server');
     expect(logged.join(' ')).not.toContain('fcm-secret');

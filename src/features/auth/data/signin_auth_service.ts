@@ -1,5 +1,5 @@
 import { EmailGate } from '@/core/session/email_gate';
-import { SessionGuard, type CreatorSessionGuard } from '@/core/session/session_guard';
+import type { SessionBegin } from '@/core/session/session_guard';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
@@ -22,9 +22,6 @@ export class SigninResult {
     readonly unverified: UnverifiedSignin | null = null,
   ) {}
 }
-
-/** The guard a sign-in tells of its new token. */
-type SessionBegin = Pick<CreatorSessionGuard, 'begin'>;
 
 async function storeSession(
   store: SecureStorageService,
@@ -53,7 +50,7 @@ export async function emailGateFromLogin(reply: unknown): Promise<void> {
 export async function saveLogin(
   reply: unknown,
   store: SecureStorageService,
-  guard: SessionBegin = SessionGuard,
+  guard: SessionBegin,
 ): Promise<LoginResponse | null> {
   if (!isMap(reply)) return null;
   const token = reply['token'];
@@ -75,7 +72,7 @@ export async function saveLogin(
 export class SigninAuthService {
   constructor(
     readonly storage: SecureStorageService,
-    private readonly guard: SessionBegin = SessionGuard,
+    private readonly guard: SessionBegin,
   ) {}
 
   async signinUser(login: string, password: string): Promise<SigninResult> {

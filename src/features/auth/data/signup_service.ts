@@ -1,5 +1,5 @@
 import { SecureStorageService } from '@/core/services/secure_storage_service';
-import { SessionGuard, type CreatorSessionGuard } from '@/core/session/session_guard';
+import type { SessionBegin } from '@/core/session/session_guard';
 import { LoginResponse } from '@/models/auth';
 import { APIError } from '@/models/error';
 import { isMap, jsonTextOf, errorKindText } from '@/core/utils/json';
@@ -116,10 +116,11 @@ function messageOf(text: string, fallback: string): string {
 
 /** The staged sign-up: account, optional business details and storefront, then e-mail and push token. */
 export const SignupAuthService = {
-  async register(form: SignupForm): Promise<SignupOutcome> {
+  /** `guard` is told of the new account's token once it is saved. */
+  async register(form: SignupForm, guard: SessionBegin): Promise<SignupOutcome> {
     const plan = SignupPlan.of(form);
     const body = signupBody(form, plan);
-    const account = await SignupAuthService.signupUser(body);
+    const account = await SignupAuthService.signupUser(body, guard);
     if (!account.success || !account.loginResponse) {
       return { token: null, message: account.error?.message || SIGNUP_FAILED_MESSAGE };
     }
@@ -143,10 +144,7 @@ export const SignupAuthService = {
   },
 
   /** Creates the account; `guard` is told of its token once it is saved. */
-  async signupUser(
-    body: Record<string, unknown>,
-    guard: Pick<CreatorSessionGuard, 'begin'> = SessionGuard,
-  ): Promise<SignUpResult> {
+  async signupUser(body: Record<string, unknown>, guard: SessionBegin): Promise<SignUpResult> {
     const path = 'auth/signup';
     try {
       const reply = await sendAuth(path, { method: 'POST', json: body, timeoutMs: 30_000 });

@@ -1,6 +1,7 @@
 import { toast } from '@/core/navigation/toast';
 import { freshGoogleIdToken } from '@/core/session/google_id_token';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
+import type { SessionBegin } from '@/core/session/session_guard';
 import { APIError } from '@/models/error';
 import { SysLogger } from '@/system_logging/sys_logger';
 import { SigninAuthService, SigninResult } from '../data/signin_auth_service';
@@ -17,7 +18,10 @@ function failure(message: string): SigninResult {
 
 /** Turns the user's Google account into an ID token and hands it to the backend. */
 export class GoogleAuth {
-  constructor(private readonly storage: SecureStorageService) {}
+  constructor(
+    private readonly storage: SecureStorageService,
+    private readonly guard: SessionBegin,
+  ) {}
 
   /** null when the user cancelled; "" when Google gave no token. */
   freshIdToken(): Promise<string | null> {
@@ -30,7 +34,7 @@ export class GoogleAuth {
       const idToken = await this.freshIdToken();
       if (idToken === null) return null;
       if (idToken === '') return failure(GOOGLE_UNCONFIRMED);
-      return await new SigninAuthService(this.storage).signInWithGoogle(idToken);
+      return await new SigninAuthService(this.storage, this.guard).signInWithGoogle(idToken);
     } catch (err) {
       SysLogger.logError(`google sign-in: ${err instanceof Error ? err.message : String(err)}`);
       return failure(GOOGLE_UNFINISHED);
@@ -46,10 +50,10 @@ export function googleFailureText(result: SigninResult): string {
 
 /** Signs in with Google from a screen; true when the home shell has been opened. */
 export async function completeGoogleSignin(ctx: ScreenContext): Promise<boolean> {
-  const result = await new GoogleAuth(ctx.storage).signInWithGoogle();
+  const result = await new GoogleAuth(ctx.storage, ctx.sessionGuard).signInWithGoogle();
   if (result === null) return false;
   if (result.success) {
-    await new SigninAuthService(ctx.storage).sendTokenToServer();
+    await new SigninAuthService(ctx.storage, ctx.sessionGuard).sendTokenToServer();
     // Signed in either way; only a screen still on show moves to the home shell.
     if (ctx.mounted()) await openSignedInHome(ctx.storage);
     return true;

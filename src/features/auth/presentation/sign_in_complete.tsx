@@ -2,17 +2,21 @@ import { Suspense } from 'react';
 import { toast } from '@/core/navigation/toast';
 import { appNavigatorKey } from '@/core/navigation/navigator';
 import type { SecureStorageService } from '@/core/services/secure_storage_service';
-import { isStaffToken } from '@/core/session/session_guard';
+import { isStaffToken, type SessionBegin } from '@/core/session/session_guard';
 import { SigninAuthService } from '../data/signin_auth_service';
 import { pageOf } from '@/core/navigation/pages';
 
 const HomeScreen = pageOf('HomeScreen');
 const Shell = pageOf('Shell');
 
-/** Whether the screen that started a step is still on screen, and the store it was handed. */
+/**
+ * Whether the screen that started a step is still on screen, the store it was handed and the
+ * session guard a sign-in tells of its token.
+ */
 export interface ScreenContext {
   mounted(): boolean;
   readonly storage: SecureStorageService;
+  readonly sessionGuard: SessionBegin;
 }
 
 /** The one first screen after a sign-in: the creator home shell. */
@@ -55,7 +59,7 @@ export async function finishSignin(
   await store.saveUserLogin(login);
   // "" wipes a password remembered earlier when the user no longer asks for it.
   await store.savePassword(remember && password ? password : '');
-  await new SigninAuthService(store).sendTokenToServer();
+  await new SigninAuthService(store, ctx.sessionGuard).sendTokenToServer();
   if (!ctx.mounted()) return;
   toast('Sign-in successful!', { replace: true, duration: 4000 });
   await openSignedInHome(store);

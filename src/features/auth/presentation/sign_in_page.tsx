@@ -153,7 +153,8 @@ export function SignInPage() {
         steps: async () => {
           const actions = await signInActions();
           return {
-            signinUser: (l, p) => new actions.SigninAuthService(ctx.storage).signinUser(l, p),
+            signinUser: (l, p) =>
+              new actions.SigninAuthService(ctx.storage, ctx.sessionGuard).signinUser(l, p),
             finishSignin: (l, p, remember) => actions.finishSignin(ctx, l, p, remember),
             completeGoogleSignin: () => actions.completeGoogleSignin(ctx),
           };

@@ -4,10 +4,10 @@ import type { ScreenContext } from './sign_in_complete';
 
 /**
  * A screen context whose `mounted` answers whether the calling view is still on screen, with the
- * encrypted store the root gives.
+ * encrypted store and the session guard the root gives.
  */
 export function useScreenContext(): ScreenContext {
-  const { storage } = useEarlyCreatorServices();
+  const { storage, sessionGuard } = useEarlyCreatorServices();
   const ref = useRef(false);
   useEffect(() => {
     ref.current = true;
@@ -15,5 +15,5 @@ export function useScreenContext(): ScreenContext {
       ref.current = false;
     };
   }, []);
-  return useMemo(() => ({ mounted: () => ref.current, storage }), [storage]);
+  return useMemo(() => ({ mounted: () => ref.current, storage, sessionGuard }), [storage, sessionGuard]);
 }

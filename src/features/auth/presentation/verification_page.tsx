@@ -42,9 +42,12 @@ export function VerificationPage({ email = '', signin = null, banner = false }: 
           readUser: () => ctx.storage.getUser(),
           submitCode: (code, verifyToken) => VerifyService.submit(code, verifyToken),
           resendCode: (verifyToken) => SignupAuthService.resendVerificationCode(verifyToken),
-          saveLogin: (body) => saveLogin(body, ctx.storage),
+          saveLogin: (body) => saveLogin(body, ctx.storage, ctx.sessionGuard),
           signinAgain: async (login, password) => {
-            const again = await new SigninAuthService(ctx.storage).signinUser(login, password);
+            const again = await new SigninAuthService(ctx.storage, ctx.sessionGuard).signinUser(
+              login,
+              password,
+            );
             return again.success ? again.loginResponse : null;
           },
           markVerified: () => EmailGate.markVerified(),

@@ -7,6 +7,7 @@ import { loadPage } from '@/core/navigation/pages';
 import { blend, contrastRatio, huemarkDark, huemarkLight } from '@/core/theme/huemark_colours';
 import { platform } from '@/platform/platform';
 import { CreatorServices } from '@/app/creator_services';
+import { huemarkReposOf } from '../data/use_huemark_repos';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { HuemarkApi, type PhotoFile } from '../data/huemark_api';
@@ -121,13 +122,7 @@ class FakeApi extends HuemarkApi {
 const realPick = HuemarkPhotos.pick;
 let api: FakeApi;
 
-/** The creator services with this test's colour service. */
-class WithFakeApi extends CreatorServices {
-  override get huemark(): HuemarkApi {
-    return api;
-  }
-}
-let creator: WithFakeApi;
+let creator: CreatorServices;
 // The result page's code loads on first use; loaded once here, a busy machine cannot make the
 // wait for the result outlast its find.
 beforeAll(async () => {
@@ -135,7 +130,9 @@ beforeAll(async () => {
 }, 60_000);
 beforeEach(async () => {
   api = new FakeApi();
-  creator = new WithFakeApi();
+  creator = new CreatorServices();
+  // The colour screens of these services send their photos to this test's colour service.
+  huemarkReposOf(creator).huemark = api;
   // The gallery is the signed-in creator's.
   await platform().secureStore.write('token', 'creator-token');
   await platform().files.writeBytes('tmp/ref.jpg', new Uint8Array([1]));
@@ -213,7 +210,7 @@ describe('compare page', () => {
     await waitFor(() =>
       expect(screen.getByTestId('gallery-save-banner')).toHaveTextContent('Saved to your Fabric Gallery'),
     );
-    const [saved] = await creator.fabricGallery.load();
+    const [saved] = await huemarkReposOf(creator).fabricGallery.load();
     expect(saved.id).toMatch(/^cmp-\d+000$/);
     expect([saved.fabricName, saved.comparedWith, saved.matchScore]).toEqual([
       'Market sample',

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appMessengerKey, MessengerState } from '@/core/navigation/messenger';
 import { CreatorServices } from '@/app/creator_services';
+import { huemarkReposOf } from '../data/use_huemark_repos';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { platform } from '@/platform/platform';
 import { ColorInfo, FabricAnalysis } from '../data/fabric_analysis';
@@ -55,7 +56,7 @@ describe('fabric detail', () => {
     // The gallery is the signed-in creator's.
     await platform().secureStore.write('token', 'creator-token');
     const creator = new CreatorServices();
-    const store = creator.fabricGallery;
+    const store = huemarkReposOf(creator).fabricGallery;
     await store.save(legacy, null);
     await renderCreatorScreen(() => <FabricDetailPage entry={legacy} />, { creator });
     const user = userEvent.setup();

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { extensionsFor } from '@/core/theme/app_theme';
 import { contrastRatio } from '@/core/theme/huemark_colours';
 import { CreatorServices } from '@/app/creator_services';
+import { huemarkReposOf } from '../data/use_huemark_repos';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { drawnColour, inMode } from '@/test/css_colour';
 import { withPhoneSizedElements } from '@/test/virtual_rows';
@@ -58,7 +59,7 @@ describe('loading the Fabric Gallery', () => {
   it('keeps the failure on screen while Try again reads, until the cards are there', async () => {
     let answer: (all: FabricAnalysis[]) => void = () => undefined;
     const creator = new CreatorServices();
-    vi.spyOn(creator.fabricGallery, 'load')
+    vi.spyOn(huemarkReposOf(creator).fabricGallery, 'load')
       .mockRejectedValueOnce(new Error('locked'))
       .mockImplementationOnce(() => new Promise((done) => (answer = done)));
     await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />, { creator });
@@ -72,13 +73,13 @@ describe('loading the Fabric Gallery', () => {
 
   it('shows a failed reload over the cards it had, and the cards again once a reload reads', async () => {
     const creator = new CreatorServices();
-    vi.spyOn(creator.fabricGallery, 'load')
+    vi.spyOn(huemarkReposOf(creator).fabricGallery, 'load')
       .mockResolvedValueOnce([entry])
       .mockRejectedValueOnce(new Error('locked'))
       .mockResolvedValueOnce([entry]);
     await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />, { creator });
     await screen.findByTestId('gallery-card-kept');
-    creator.fabricGallery.revision.bump();
+    huemarkReposOf(creator).fabricGallery.revision.bump();
     expect(await screen.findByText("Couldn't open your gallery")).toBeVisible();
     expect(screen.queryByTestId('gallery-card-kept')).toBeNull();
     await userEvent.click(screen.getByTestId('gallery-retry-load'));
@@ -91,7 +92,7 @@ describe('loading the Fabric Gallery', () => {
       (_, i) => new FabricAnalysis({ ...entry, id: `e${i}`, analyzedAt: new Date(2026, 0, 1) }),
     );
     const creator = new CreatorServices();
-    vi.spyOn(creator.fabricGallery, 'load').mockResolvedValue(many);
+    vi.spyOn(huemarkReposOf(creator).fabricGallery, 'load').mockResolvedValue(many);
     await renderCreatorScreen(() => <FabricGalleryPage onHome={null} />, { creator });
     await screen.findByTestId('gallery-card-e0');
     const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="gallery-card-e"]')];

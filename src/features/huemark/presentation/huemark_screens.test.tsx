@@ -7,6 +7,7 @@ import { appNavigatorKey } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
 import type { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import { CreatorServices } from '@/app/creator_services';
+import { huemarkReposOf } from '../data/use_huemark_repos';
 import { renderCreatorScreen } from '@/test/creator_screen';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { HuemarkApi, type PhotoFile } from '../data/huemark_api';
@@ -50,17 +51,13 @@ const twoSwatches = PaletteResult.fromJson({
 const realPick = HuemarkPhotos.pick;
 let api: FakeApi;
 
-/** The creator services with this test's colour service. */
-class WithFakeApi extends CreatorServices {
-  override get huemark(): HuemarkApi {
-    return api;
-  }
-}
-let creator: WithFakeApi;
+let creator: CreatorServices;
 
 beforeEach(async () => {
   api = new FakeApi();
-  creator = new WithFakeApi();
+  creator = new CreatorServices();
+  // The colour screens of these services send their photos to this test's colour service.
+  huemarkReposOf(creator).huemark = api;
   // The gallery is the signed-in creator's.
   await platform().secureStore.write('token', 'creator-token');
   appMessengerKey.current = new MessengerState();
@@ -180,7 +177,7 @@ describe('palette result page', () => {
     await waitFor(() =>
       expect(screen.getByTestId('gallery-save-banner')).toHaveTextContent('Saved to your Fabric Gallery'),
     );
-    const saved = await creator.fabricGallery.load();
+    const saved = await huemarkReposOf(creator).fabricGallery.load();
     expect(saved.map((e) => e.id)).toEqual([readId(at)]);
     expect(readId(at)).toBe(`read-${at.getTime()}000`);
     expect(saved[0].imagePath).toBe(`documents/huemark_gallery/${readId(at)}.jpg`);
@@ -219,7 +216,7 @@ describe('palette result page', () => {
     expect(screen.queryByTestId('gallery-save-banner')).toBeNull();
     expect(screen.queryByText('Saved to your Fabric Gallery')).toBeNull();
     await act(() => Promise.resolve());
-    expect(await creator.fabricGallery.load()).toEqual([]);
+    expect(await huemarkReposOf(creator).fabricGallery.load()).toEqual([]);
     for (const id of ['palette-share', 'palette-compare', 'palette-another'])
       expect(screen.getByTestId(id)).toBeEnabled();
     await user.click(screen.getByTestId('hmk-back'));

@@ -15,7 +15,6 @@ import { chatBlue, useChatColours } from '@/core/theme/chat_colours';
 import { ChatThreadController } from './chat_thread_controller';
 import { ChatErrorView, ChatStateView } from './chat_states';
 import { OfflineBanner } from '@/business/core/widgets/load_view';
-import { SessionGuard } from '@/core/session/session_guard';
 import { ChatPhotoViewer } from './photo_viewer';
 import { heroTag } from './photo_hero';
 import { SeekerAvatar } from './seeker_avatar';
@@ -165,7 +164,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         platform: p,
         pollEveryMs: pollPeriodMs,
         notify: (text) => toast(text, { duration: 3000 }),
-        endSession: () => void SessionGuard.end({ expired: true }).catch(() => undefined),
+        endSession: () => void creator.sessionGuard.end({ expired: true }).catch(() => undefined),
       }),
   );
   useListenable(thread);

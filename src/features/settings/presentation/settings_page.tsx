@@ -18,9 +18,9 @@ import { common } from '@/business/core/widgets/common';
 import { ApiException } from '@/core/api/api_client';
 import { appConfig } from '@/core/config/app_config';
 import { useHomeScreenState } from '@/core/navigation/home_screen_state';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { toast } from '@/core/navigation/toast';
 import { useNavigator, type PageBuilder } from '@/core/navigation/navigator';
-import { SessionGuard } from '@/core/session/session_guard';
 import { useListenable } from '@/core/state/change_notifier';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useThemeProvider } from '@/core/theme/theme_provider';
@@ -147,6 +147,7 @@ export function SettingsPage() {
   const nav = useNavigator();
   const home = useHomeScreenState();
   const services = useContext(ServicesContext);
+  const creator = useCreatorServices();
   const member = services?.session.me ?? null;
   const [dailyBrief, setDailyBriefShown] = useState<boolean | null>(null);
   const [confirmLogout, setConfirmLogout] = useState(false);
@@ -325,7 +326,7 @@ export function SettingsPage() {
             sx={{ color: theme.appPrimaryColor }}
             onClick={() => {
               setConfirmLogout(false);
-              void SessionGuard.end();
+              void creator.sessionGuard.end();
             }}
           >
             Logout

@@ -8,7 +8,7 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useMounted } from '@/core/state/use_mounted';
 import { toast } from '@/core/navigation/toast';
 import { freshGoogleIdToken, googleOffered } from '@/core/session/google_id_token';
-import { SessionGuard } from '@/core/session/session_guard';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { useListenable } from '@/core/state/change_notifier';
 import { businessColors } from '@/core/theme/business_colours';
 import { PasswordField } from './auth_scaffold';
@@ -37,6 +37,7 @@ const goes = [
 /** Deletes the account and its store, confirmed with the password or the Google account. */
 export function DeleteAccountScreen() {
   const services = useServices();
+  const { sessionGuard } = useCreatorServices();
   const auth = useAuthRepo();
   const session = useListenable(services.session);
   const mounted = useMounted();
@@ -58,7 +59,7 @@ export function DeleteAccountScreen() {
       setError(deletionErrorText(e, idToken !== null));
       return;
     }
-    await SessionGuard.end();
+    await sessionGuard.end();
     toast('Your account and store were deleted.', {
       duration: 4000,
       testId: 'account-deleted',

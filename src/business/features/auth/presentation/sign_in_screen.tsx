@@ -6,7 +6,7 @@ import { validators } from '@/core/utils/validators';
 import { useServices } from '@/business/core/services/services_context';
 import { UnverifiedSignin } from '@/models/unverified_signin';
 import { ApiException } from '@/core/api/api_client';
-import { SessionGuard } from '@/core/session/session_guard';
+import { useCreatorServices } from '@/core/services/creator_services';
 import { ChoiceRow } from '@/business/core/widgets/choice_row';
 import { DialogHost } from '@/business/core/widgets/dialog_host';
 import { AuthScaffold, PasswordField } from './auth_scaffold';
@@ -44,6 +44,7 @@ export function signInErrorText(staff: boolean, e: ApiException): string {
 /** The business sign-in page, for staff members and for the owner. */
 export function SignInScreen({ staff }: { staff: boolean }) {
   const services = useServices();
+  const { sessionGuard } = useCreatorServices();
   const auth = useAuthRepo();
   const nav = useNavigator();
   const [mode, setMode] = useState<Mode>(staff ? 'staff' : 'owner');
@@ -74,7 +75,7 @@ export function SignInScreen({ staff }: { staff: boolean }) {
             : await auth.signIn(email, password);
           if (token === '') throw ApiException.plain(0, 'Sign-in failed. Please try again.');
           await services.session.signIn(token);
-          await SessionGuard.begin(token);
+          await sessionGuard.begin(token);
           return { refused: null };
         } catch (err) {
           if (!(err instanceof ApiException)) throw err;

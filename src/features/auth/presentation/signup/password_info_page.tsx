@@ -1,6 +1,7 @@
 import { Box, Checkbox, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
+import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { SignupAuthService } from '@/features/auth/data/signup_service';
 import { NextButton, StepPage, snack } from './signup_chrome';
 import { formText, isPasswordValid, type SignupForm } from './signup_flow';
@@ -62,6 +63,7 @@ export function PasswordInfoPage({
   onNext: (values: SignupForm) => void;
 }) {
   const nav = useNavigator();
+  const { sessionGuard } = useEarlyCreatorServices();
   // A step opened again (after going back) starts from what the form already holds.
   const [password, setPassword] = useState(() => formText(formData, 'password'));
   const [confirm, setConfirm] = useState(() => formText(formData, 'confirm_password'));
@@ -94,7 +96,7 @@ export function PasswordInfoPage({
     setSubmitting(true);
     const values = { password: p, confirm_password: c, marketing_opt_in: wantsMarketing };
     onNext(values);
-    const outcome = await SignupAuthService.register({ ...formData, ...values });
+    const outcome = await SignupAuthService.register({ ...formData, ...values }, sessionGuard);
     if (!mounted.current) return;
     submittingRef.current = false;
     setSubmitting(false);
