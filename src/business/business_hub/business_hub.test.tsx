@@ -189,6 +189,9 @@ describe('BusinessHub', () => {
     act(() => appNavigatorKey.current.pop());
     expect(await screen.findByTestId('hub-tool-clients')).toBeInTheDocument();
     expect(screen.getByTestId('hub-business-name')).toHaveTextContent('Bisi Makes');
+    // The business's jobs are read once it exists: the due-soon list is drawn, not left loading.
+    expect(await screen.findByTestId('hub-no-jobs')).toBeInTheDocument();
+    expect(jobsAsked).toBeGreaterThan(0);
   });
 
   it.each([
