@@ -152,6 +152,18 @@ describe('BusinessHub', () => {
     expect(screen.getByTestId('hub-job-new')).toBeInTheDocument();
   });
 
+  it('starts again from "Try again" once it was signed out, and reads the jobs', async () => {
+    backend({ role: 'manager', business_name: 'Adaeze Couture' }, () =>
+      HttpResponse.json({ items: [job('2', 'ready')] }),
+    );
+    const tokens = new SecureTokenStore();
+    await renderBusinessScreen(() => <BusinessHub bottomPadding={24} />, tokens);
+    expect(await screen.findByTestId('hub-signed-out')).toBeInTheDocument();
+    await tokens.write(staffToken('manager'));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('hub-job-2')).toBeInTheDocument();
+  });
+
   it('keeps the tools when the jobs cannot be read', async () => {
     backend({ role: 'manager', business_name: 'Adaeze Couture' }, () =>
       HttpResponse.json({ error: { message: 'down' } }, { status: 500 }),

@@ -10,9 +10,9 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { useMounted } from '@/core/state/use_mounted';
 import { useRead, type AsyncRead } from '@/core/state/use_read';
 import { format } from '@/core/utils/format';
+import { SysLogger } from '@/system_logging/sys_logger';
 import { useServices } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { access } from '../core/session/access';
@@ -62,7 +62,6 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   const services = useServices();
   const session = useListenable(services.session);
   const nav = useNavigator();
-  const mounted = useMounted();
 
   // The hub reads once its own start has made the session ready, so the first answer is drawn
   // once. Without a ready session and a business there is nothing to read either: every business
@@ -87,15 +86,15 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   const rereadRequests = requestsRead.reload;
 
   // What was done on a tool's page (a quote sent, a job moved) shows in the counts once it closes;
-  // the old figures stay on screen until the new ones arrive.
+  // the old figures stay on screen until the new ones arrive (and nothing is read if the hub went).
   const go = useCallback(
     (open: (nav: NavigatorState) => Promise<unknown>) =>
       void open(nav).then(() => {
-        if (!mounted() || !started.current) return;
+        if (!started.current) return;
         void rereadJobs();
         void rereadRequests();
       }),
-    [nav, mounted, rereadJobs, rereadRequests],
+    [nav, rereadJobs, rereadRequests],
   );
 
   // Each refresh shows the jobs loading again until they arrive.
@@ -105,22 +104,24 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     await jobsDone;
   }, [rereadJobs, rereadRequests]);
 
-  const start = useCallback(async () => {
+  // The hub's own start of the session, read as the page opens and again on "Try again"; once it
+  // says the session is ready the page reads what it shows.
+  const startRead = useRead(['hub', 'start'], async () => {
     try {
       await services.session.start();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }
-    if (mounted() && services.session.stage === 'ready') {
-      started.current = true;
-      void refresh();
-      if (services.session.me?.hasBusiness !== false) void services.offline.run();
-    }
-  }, [services, mounted, refresh]);
-
+    return services.session.stage === 'ready';
+  });
+  const { latest: startedNow, reload: start } = startRead;
   useEffect(() => {
-    void start();
-  }, [start]);
+    if (startedNow.state === 'error') SysLogger.logError(`hub start failed: ${String(startedNow.error)}`);
+    if (startedNow.state !== 'value' || !startedNow.value) return;
+    started.current = true;
+    void refresh();
+    if (services.session.me?.hasBusiness !== false) void services.offline.run();
+  }, [startedNow, services, refresh]);
 
   if (session.stage === 'starting') {
     return (
