@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { drawnColour } from '@/test/css_colour';
 import { TEST_API, setupTestServer } from '@/test/msw_server';
@@ -43,6 +44,25 @@ describe('PrivacyUpdateBanner', () => {
     expect(accepts).toEqual([{ version: '2026-11-v2' }]);
     expect(services.prefs.getBool('privacyNoticeAccepted_2026-11-v2')).toBe(false);
     expect(services.prefs.getBool('privacyNoticeAccepted_2026-11-v2.usr_b')).toBe(false);
+  });
+
+  it('sends the acceptance again without showing itself when this phone kept the account’s', async () => {
+    const tokens = new SecureTokenStore();
+    await (await SharedPrefs.load()).setBool('privacyNoticeAccepted_2026-11-v2.usr_d', true);
+    await tokens.write(tokenOf('usr_d'));
+    const accepts: unknown[] = [];
+    server.use(
+      http.get(`${TEST_API}/v1/me`, () =>
+        HttpResponse.json({ privacy_notice: { current: '2026-11-v2', needs_acceptance: true } }),
+      ),
+      http.post(`${TEST_API}/v1/me/privacy-notice`, async ({ request }) => {
+        accepts.push(await request.json());
+        return HttpResponse.json({});
+      }),
+    );
+    await renderBusinessScreen(() => <PrivacyUpdateBanner />, tokens);
+    await waitFor(() => expect(accepts).toEqual([{ version: '2026-11-v2' }]));
+    expect(screen.queryByTestId('privacy-update-banner')).toBeNull();
   });
 
   it('does not record a refused acceptance, so the notice is asked about again', async () => {
