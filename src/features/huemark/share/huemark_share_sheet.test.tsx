@@ -73,6 +73,21 @@ describe('the report ahead of the tap', () => {
   });
 });
 
+describe('the brand on a share', () => {
+  it('is read as the screen opens; a chooser opened before it is in waits for it', async () => {
+    let brandIn = (_: ShareBrand) => {};
+    const loader = vi.fn(() => new Promise<ShareBrand>((r) => (brandIn = r)));
+    ShareBrand.loader = loader;
+    await renderCreatorScreen(() => <Sharing />);
+    expect(loader).toHaveBeenCalled();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Share this' }));
+    expect(await screen.findByTestId('share-image')).toBeDisabled();
+    brandIn(new ShareBrand('Adaeze Couture', ''));
+    await waitFor(() => expect(screen.getByTestId('share-image')).toBeEnabled());
+  });
+});
+
 describe('the share chooser', () => {
   it('stays open after a failure with its message, both options working, and clears it on a retry', async () => {
     await renderCreatorScreen(() => <Sharing />);
