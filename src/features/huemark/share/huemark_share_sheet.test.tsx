@@ -83,8 +83,17 @@ describe('the brand on a share', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Share this' }));
     expect(await screen.findByTestId('share-image')).toBeDisabled();
-    brandIn(new ShareBrand('Adaeze Couture', ''));
+    brandIn(new ShareBrand('Adaeze Couture', 'https://quillane.com/@adaezecouture'));
     await waitFor(() => expect(screen.getByTestId('share-image')).toBeEnabled());
+    // The brand read goes on the share: its picture and its words.
+    const captions: string[] = [];
+    sink.share = (_files, _origin, _subject, caption) => {
+      captions.push(caption);
+      return Promise.resolve();
+    };
+    await user.click(screen.getByTestId('share-pdf'));
+    await waitFor(() => expect(captions).toHaveLength(1));
+    expect(captions[0]).toMatch(/\nSee our store: https:\/\/quillane\.com\/@adaezecouture$/);
   });
 });
 

@@ -48,12 +48,13 @@ function ShareChooser({
     setBusy(format);
     setError(null);
     try {
-      const path = await buildShareFile(data.withBrand(brand), format);
+      const branded = data.withBrand(brand);
+      const path = await buildShareFile(branded, format);
       await sharer.share(
         [{ path, mimeType: format === 'image' ? 'image/png' : 'application/pdf' }],
         origin,
-        data.subject,
-        data.caption,
+        branded.subject,
+        branded.caption,
       );
       if (mounted()) onDone();
     } catch {
