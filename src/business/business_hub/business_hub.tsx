@@ -12,7 +12,6 @@ import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
 import { useRead, type AsyncRead } from '@/core/state/use_read';
 import { format } from '@/core/utils/format';
-import { SysLogger } from '@/system_logging/sys_logger';
 import { useServices } from '@/business/core/services/services_context';
 import { ApiException } from '@/core/api/api_client';
 import { access } from '../core/session/access';
@@ -104,24 +103,24 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     await jobsDone;
   }, [rereadJobs, rereadRequests]);
 
-  // The hub's own start of the session, read as the page opens and again on "Try again"; once it
-  // says the session is ready the page reads what it shows.
-  const startRead = useRead(['hub', 'start'], async () => {
+  // Once the session is ready the page reads what it shows. Nothing here asks whether the hub is
+  // still shown: its reads are keyed, and a key no screen shows reads nothing.
+  const start = useCallback(async () => {
     try {
       await services.session.start();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }
-    return services.session.stage === 'ready';
-  });
-  const { latest: startedNow, reload: start } = startRead;
+    if (services.session.stage === 'ready') {
+      started.current = true;
+      void refresh();
+      if (services.session.me?.hasBusiness !== false) void services.offline.run();
+    }
+  }, [services, refresh]);
+
   useEffect(() => {
-    if (startedNow.state === 'error') SysLogger.logError(`hub start failed: ${String(startedNow.error)}`);
-    if (startedNow.state !== 'value' || !startedNow.value) return;
-    started.current = true;
-    void refresh();
-    if (services.session.me?.hasBusiness !== false) void services.offline.run();
-  }, [startedNow, services, refresh]);
+    void start();
+  }, [start]);
 
   if (session.stage === 'starting') {
     return (
