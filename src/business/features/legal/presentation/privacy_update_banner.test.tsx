@@ -47,20 +47,8 @@ describe('PrivacyUpdateBanner', () => {
   });
 
   it('sends the acceptance again without showing itself when this phone kept the account’s', async () => {
-    const tokens = new SecureTokenStore();
     await (await SharedPrefs.load()).setBool('privacyNoticeAccepted_2026-11-v2.usr_d', true);
-    await tokens.write(tokenOf('usr_d'));
-    const accepts: unknown[] = [];
-    server.use(
-      http.get(`${TEST_API}/v1/me`, () =>
-        HttpResponse.json({ privacy_notice: { current: '2026-11-v2', needs_acceptance: true } }),
-      ),
-      http.post(`${TEST_API}/v1/me/privacy-notice`, async ({ request }) => {
-        accepts.push(await request.json());
-        return HttpResponse.json({});
-      }),
-    );
-    await renderBusinessScreen(() => <PrivacyUpdateBanner />, tokens);
+    const { accepts } = await showFor('usr_d', () => HttpResponse.json({}));
     await waitFor(() => expect(accepts).toEqual([{ version: '2026-11-v2' }]));
     expect(screen.queryByTestId('privacy-update-banner')).toBeNull();
   });
