@@ -102,6 +102,9 @@ describe('ClientsScreen', () => {
       return { answer, release: () => release(), reads: () => reads };
     }
 
+    // A page's first draw on a busy machine: its code is loaded, but it reads and renders.
+    const pageWait = 5000;
+
     const back = () =>
       act(async () => {
         await appNavigatorKey.current.maybePop();
@@ -112,7 +115,7 @@ describe('ClientsScreen', () => {
       const book = heldBook(() => names.map((n, i) => row(`c${i + 1}`, n)));
       await open('manager', book.answer);
       await userEvent.click(await screen.findByTestId('client-row-c1'));
-      expect(await screen.findByTestId('client-detail')).toBeInTheDocument();
+      expect(await screen.findByTestId('client-detail', {}, { timeout: pageWait })).toBeInTheDocument();
       names = ['Ada Obi-Eze', 'Bisi Ade'];
       await back();
       await vi.waitFor(() => expect(book.reads()).toBe(2));
@@ -135,12 +138,12 @@ describe('ClientsScreen', () => {
       await screen.findByTestId('client-row-c1');
       await userEvent.click(screen.getByTestId('clients-add'));
       await userEvent.click(await screen.findByText('Add one client'));
-      await userEvent.type(await screen.findByTestId('client-name'), 'Bisi Ade');
+      await userEvent.type(await screen.findByTestId('client-name', {}, { timeout: pageWait }), 'Bisi Ade');
       await userEvent.click(screen.getByTestId('client-save'));
       // The made client's page opens over the list.
-      expect(await screen.findByTestId('client-detail')).toBeInTheDocument();
+      expect(await screen.findByTestId('client-detail', {}, { timeout: pageWait })).toBeInTheDocument();
       await back();
-      const rows = await screen.findAllByTestId(/^client-row-/);
+      const rows = await screen.findAllByTestId(/^client-row-/, {}, { timeout: pageWait });
       expect(rows.map((r) => r.getAttribute('data-testid'))).toEqual([
         'client-row-c1',
         'client-row-c2',

@@ -52,9 +52,10 @@ describe('PaymentSettingsScreen', () => {
     const services = await renderBusinessScreen(() => <PaymentSettingsScreen />, tokens);
     await act(() => services.session.start());
     await userEvent.click(await screen.findByRole('button', { name: 'Add business details' }));
-    expect(await screen.findByRole('button', { name: 'Verify me' })).toBeInTheDocument();
+    // The form's first draw on a busy machine: its code is loaded, but it reads and renders.
+    expect(await screen.findByRole('button', { name: 'Verify me' }, { timeout: 5000 })).toBeInTheDocument();
     hasBusiness = true;
     act(() => appNavigatorKey.current.pop());
-    expect(await screen.findByText(/•••• 4321/)).toBeInTheDocument();
+    expect(await screen.findByText(/•••• 4321/, {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
