@@ -152,6 +152,18 @@ describe('BusinessHub', () => {
     expect(screen.getByTestId('hub-job-new')).toBeInTheDocument();
   });
 
+  it('starts again from "Try again" once it was signed out, and reads the jobs', async () => {
+    backend({ role: 'manager', business_name: 'Adaeze Couture' }, () =>
+      HttpResponse.json({ items: [job('2', 'ready')] }),
+    );
+    const tokens = new SecureTokenStore();
+    await renderBusinessScreen(() => <BusinessHub bottomPadding={24} />, tokens);
+    expect(await screen.findByTestId('hub-signed-out')).toBeInTheDocument();
+    await tokens.write(staffToken('manager'));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('hub-job-2')).toBeInTheDocument();
+  });
+
   it('keeps the tools when the jobs cannot be read', async () => {
     backend({ role: 'manager', business_name: 'Adaeze Couture' }, () =>
       HttpResponse.json({ error: { message: 'down' } }, { status: 500 }),
@@ -189,6 +201,9 @@ describe('BusinessHub', () => {
     act(() => appNavigatorKey.current.pop());
     expect(await screen.findByTestId('hub-tool-clients')).toBeInTheDocument();
     expect(screen.getByTestId('hub-business-name')).toHaveTextContent('Bisi Makes');
+    // The business's jobs are read once it exists: the due-soon list is drawn, not left loading.
+    expect(await screen.findByTestId('hub-no-jobs')).toBeInTheDocument();
+    expect(jobsAsked).toBeGreaterThan(0);
   });
 
   it.each([

@@ -10,7 +10,6 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
-import { useMounted } from '@/core/state/use_mounted';
 import { useRead, type AsyncRead } from '@/core/state/use_read';
 import { format } from '@/core/utils/format';
 import { useServices } from '@/business/core/services/services_context';
@@ -62,7 +61,6 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   const services = useServices();
   const session = useListenable(services.session);
   const nav = useNavigator();
-  const mounted = useMounted();
 
   // The hub reads once its own start has made the session ready, so the first answer is drawn
   // once. Without a ready session and a business there is nothing to read either: every business
@@ -87,15 +85,15 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
   const rereadRequests = requestsRead.reload;
 
   // What was done on a tool's page (a quote sent, a job moved) shows in the counts once it closes;
-  // the old figures stay on screen until the new ones arrive.
+  // the old figures stay on screen until the new ones arrive (and nothing is read if the hub went).
   const go = useCallback(
     (open: (nav: NavigatorState) => Promise<unknown>) =>
       void open(nav).then(() => {
-        if (!mounted() || !started.current) return;
+        if (!started.current) return;
         void rereadJobs();
         void rereadRequests();
       }),
-    [nav, mounted, rereadJobs, rereadRequests],
+    [nav, rereadJobs, rereadRequests],
   );
 
   // Each refresh shows the jobs loading again until they arrive.
@@ -105,18 +103,20 @@ export function BusinessHub({ bottomPadding = 24 }: { bottomPadding?: number }) 
     await jobsDone;
   }, [rereadJobs, rereadRequests]);
 
+  // Once the session is ready the page reads what it shows. Nothing here asks whether the hub is
+  // still shown: its reads are keyed, and a key no screen shows reads nothing.
   const start = useCallback(async () => {
     try {
       await services.session.start();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }
-    if (mounted() && services.session.stage === 'ready') {
+    if (services.session.stage === 'ready') {
       started.current = true;
       void refresh();
       if (services.session.me?.hasBusiness !== false) void services.offline.run();
     }
-  }, [services, mounted, refresh]);
+  }, [services, refresh]);
 
   useEffect(() => {
     void start();

@@ -8,7 +8,9 @@ import { EmptyState } from './empty_state';
 /**
  * An owner who skipped the business details at sign-up: the business tools need a business first.
  * "Add business details" opens the details form; `onBusiness` runs once the session says the
- * business exists, so the page can read what it shows.
+ * business exists, so the page can read what it shows. By then the session's change has put the
+ * page's body in place of this, so `onBusiness` only reads the page's keys again (which reads
+ * nothing once the page went too).
  */
 export function NoBusinessYet({ onBusiness }: { onBusiness: () => void }) {
   const services = useServices();
@@ -22,7 +24,7 @@ export function NoBusinessYet({ onBusiness }: { onBusiness: () => void }) {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }
-    if (mounted() && services.session.me?.hasBusiness) onBusiness();
+    if (services.session.me?.hasBusiness) onBusiness();
   };
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,15 +1,15 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { createElement, memo, useCallback } from 'react';
+import { createElement, memo, useCallback, useEffect, useState } from 'react';
 import { ApiException } from '@/core/api/api_client';
 import { common } from '@/business/core/widgets/common';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
-import type { ZevikAction } from '../data/zevik_action';
+import { SysLogger } from '@/system_logging/sys_logger';
 import type { ZevikLogItem } from '../data/zevik_log';
 import type { ZevikRepo } from '../data/zevik_repo';
 import { ListBox, LoaderView, useTabList } from './knows_list';
@@ -91,58 +91,70 @@ const LogCard = memo(function LogCard({
   );
 });
 
-export function HistoryTab({ repo }: { repo: ZevikRepo }) {
-  const theme = useAppTheme();
+/**
+ * Reads the past card being opened and, once it is in, shows it in its sheet; a card the backend
+ * no longer has opens nothing. Drawn only while the card is being opened.
+ */
+function OpeningCard({ id, repo, onRead }: { id: string; repo: ZevikRepo; onRead: () => void }) {
   const nav = useNavigator();
   const { clock } = usePlatform();
+  const { latest } = useRead(['knows', 'action', id], () => repo.action(id));
+  useEffect(() => {
+    if (latest.state === 'pending') return;
+    onRead();
+    if (latest.state === 'error') {
+      const e = latest.error;
+      if (e instanceof ApiException) common.toast(e.message, { error: true });
+      else SysLogger.logError(`past card not read: ${String(e)}`);
+      return;
+    }
+    const shown = latest.value;
+    if (shown === null) return;
+    // The card only shows the action and opens what it created: nothing to confirm here.
+    void showZevikSheet<null>('Past card', 'history-card-sheet', (close) => (
+      <Box sx={{ overflowY: 'auto' }}>
+        <ZevikActionCard
+          action={shown}
+          now={clock.now()}
+          canConfirm
+          onOpen={(r) => {
+            close(null);
+            void openZevikResult(nav, r);
+          }}
+        />
+      </Box>
+    ));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one sheet per answer
+  }, [latest]);
+  return null;
+}
+
+export function HistoryTab({ repo }: { repo: ZevikRepo }) {
+  const theme = useAppTheme();
   const loader = useTabList(['knows', 'actions'], () => repo.actions());
-  const mounted = useMounted();
-  const openCard = useCallback(
-    async (id: string) => {
-      let action: ZevikAction | null;
-      try {
-        action = await repo.action(id);
-      } catch (e) {
-        if (e instanceof ApiException && mounted()) common.toast(e.message, { error: true });
-        if (e instanceof ApiException) return;
-        throw e;
-      }
-      if (action === null || !mounted()) return;
-      const shown = action;
-      // The card only shows the action and opens what it created: nothing to confirm here.
-      void showZevikSheet<null>('Past card', 'history-card-sheet', (close) => (
-        <Box sx={{ overflowY: 'auto' }}>
-          <ZevikActionCard
-            action={shown}
-            now={clock.now()}
-            canConfirm
-            onOpen={(r) => {
-              close(null);
-              void openZevikResult(nav, r);
-            }}
-          />
-        </Box>
-      ));
-    },
-    [repo, mounted, nav, clock],
-  );
-  const onOpen = useCallback((id: string) => void openCard(id), [openCard]);
+  // The card being opened: its read decides whether a sheet opens.
+  const [opening, setOpening] = useState<string | null>(null);
+  const onOpen = useCallback((id: string) => setOpening(id), []);
+  const onRead = useCallback(() => setOpening(null), []);
   return (
-    <LoaderView loader={loader}>
-      {(items) => (
-        <ListBox onRefresh={loader.reload}>
-          {items.length === 0 ? (
-            <EmptyState
-              icon="history"
-              title="Nothing yet"
-              message="Everything Zevik looks up or changes for you is listed here."
-            />
-          ) : (
-            items.map((i) => <LogCard key={i.id} item={i} onOpen={onOpen} />)
-          )}
-          <Box sx={{ color: theme.appSecondaryTextColor }} />
-        </ListBox>
-      )}
-    </LoaderView>
+    <>
+      {opening !== null ? <OpeningCard key={opening} id={opening} repo={repo} onRead={onRead} /> : null}
+      <LoaderView loader={loader}>
+        {(items) => (
+          <ListBox onRefresh={loader.reload}>
+            {items.length === 0 ? (
+              <EmptyState
+                icon="history"
+                title="Nothing yet"
+                message="Everything Zevik looks up or changes for you is listed here."
+              />
+            ) : (
+              items.map((i) => <LogCard key={i.id} item={i} onOpen={onOpen} />)
+            )}
+            <Box sx={{ color: theme.appSecondaryTextColor }} />
+          </ListBox>
+        )}
+      </LoaderView>
+    </>
   );
 }

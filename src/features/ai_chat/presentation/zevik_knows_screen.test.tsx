@@ -7,6 +7,8 @@ import { appDialogs, DialogHost } from '@/business/core/widgets/dialog_host';
 import { appMessengerKey, MessengerView } from '@/core/navigation/messenger';
 import { renderBusinessScreen } from '@/test/business_screen';
 import type { ZevikRepo } from '../data/zevik_repo';
+import { ZevikAction } from '../data/zevik_action';
+import { ZevikLogItem } from '../data/zevik_log';
 import { ZevikNote, ZevikTask } from '../data/zevik_task';
 import { ZevikKnowsScreen } from './zevik_knows_screen';
 import { http, HttpResponse } from 'msw';
@@ -28,7 +30,7 @@ function repoOf(over: Partial<Record<keyof ZevikRepo, unknown>> = {}) {
   } as unknown as ZevikRepo;
 }
 
-async function open(repo: ZevikRepo, tab: 'notes' | 'tasks' = 'notes') {
+async function open(repo: ZevikRepo, tab: 'notes' | 'tasks' | 'history' = 'notes') {
   await renderBusinessScreen(() => (
     <>
       <ZevikKnowsScreen tab={tab} repo={repo} />
@@ -155,6 +157,39 @@ describe('What Zevik knows', () => {
     done();
     await new Promise((r) => setTimeout(r, 0));
     expect(appMessengerKey.current.current).toBeUndefined();
+  });
+});
+
+describe('the history tab', () => {
+  const logged = () =>
+    Promise.resolve([
+      ZevikLogItem.fromJson({ id: 'log_1', tool: 'create_client', result: 'ok', proposal_id: 'act_1' }),
+    ]);
+
+  it.each<[string, () => Promise<ZevikAction | null>, string | null]>([
+    ['opens nothing for a card the backend no longer has', () => Promise.resolve(null), null],
+    [
+      'tells why a past card could not be read',
+      () => Promise.reject(new ApiException(500, 'Quillane is having a moment.')),
+      'Quillane is having a moment.',
+    ],
+    // Last: the sheet stays in the app's dialog host after the screen goes.
+    [
+      'opens a past card in its sheet once it is read',
+      () => Promise.resolve(ZevikAction.fromJson({ id: 'act_1', tool: 'create_client', title: 'Add Kemi' })),
+      'sheet',
+    ],
+  ])('%s', async (_name, action, shows) => {
+    await open(repoOf({ actions: vi.fn(logged), action: vi.fn(action) }), 'history');
+    await userEvent.click(await screen.findByTestId('log-log_1'));
+    if (shows === 'sheet') {
+      expect(await screen.findByTestId('history-card-sheet')).toHaveTextContent('Add Kemi');
+    } else if (shows !== null) {
+      expect(await screen.findByText(shows)).toBeInTheDocument();
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByTestId('history-card-sheet')).toBeNull();
+    }
   });
 });
 

@@ -60,6 +60,8 @@ export async function finishSignin(
   // "" wipes a password remembered earlier when the user no longer asks for it.
   await store.savePassword(remember && password ? password : '');
   await new SigninAuthService(store, ctx.sessionGuard).sendTokenToServer();
+  // After the phone's store and the push token's send: the sign-in road opens before the write
+  // hook's code loads, so the form asks itself before it moves on.
   if (!ctx.mounted()) return;
   toast('Sign-in successful!', { replace: true, duration: 4000 });
   await openSignedInHome(store);

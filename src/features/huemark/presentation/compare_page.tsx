@@ -5,10 +5,12 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '
 import { useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { loadPage } from '@/core/navigation/pages';
+import { useAction } from '@/core/state/use_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { compareAccents } from '@/core/theme/huemark_colours';
 import { usePlatform } from '@/platform/platform_context';
 import type { FabricAnalysis } from '../data/fabric_analysis';
+import { ApiException } from '@/core/api/api_client';
 import { CreatorApiError } from '@/core/api/creator_error';
 import { HuemarkPhotos } from '../data/huemark_photos';
 import { useFabricGallery, useHuemarkApi } from '../data/use_huemark_repos';
@@ -21,6 +23,14 @@ import { HmkAppBar } from './huemark_widgets';
 export interface HuemarkComparePageProps {
   onHome: () => void;
   reference?: CompareInput | null;
+}
+
+/** A failed compare in the words the page shows above its button. */
+function compareFailure(e: unknown): never {
+  throw ApiException.plain(
+    0,
+    e instanceof CreatorApiError ? e.userMessage : "Couldn't compare the fabrics. Try again.",
+  );
 }
 
 /** Two photos side by side, "Your fabric" and "Sample to check", and the question whether they match. */
@@ -42,6 +52,7 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
   const store = useFabricGallery();
   const api = useHuemarkApi();
   const clock = usePlatform().clock;
+  const action = useAction();
 
   const choose = async (forReference: boolean) => {
     const title = forReference ? 'Your fabric' : 'Sample to check';
@@ -51,7 +62,7 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
     if (!word || !mounted()) return;
     let input: CompareInput | null = null;
     if (word === 'gallery') {
-      const entry = await pickFromFabricGallery(mounted, store, gallerySheet.open);
+      const entry = await pickFromFabricGallery(store, gallerySheet.open);
       input = entry ? CompareInput.gallery(entry) : null;
     } else {
       try {
@@ -79,31 +90,32 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
   const compare = async () => {
     if (!ref?.file || !sample?.file || busyRef.current) return;
     const reference = ref;
+    const referenceFile = ref.file;
     const sampleFile = sample.file;
     busyRef.current = true;
     setBusy(true);
     setError(null);
-    try {
-      const result = await api.compare(reference.file!, sampleFile);
-      if (!mounted()) return;
-      const at = clock.now();
-      const HuemarkCompareResultPage = await loadPage('HuemarkCompareResultPage');
-      if (!mounted()) return;
-      void nav.pushReplacement(() => (
-        <HuemarkCompareResultPage
-          result={result}
-          reference={reference}
-          sample={sampleFile}
-          onHome={onHome}
-          at={at}
-        />
-      ));
-    } catch (e) {
-      if (!mounted()) return;
+    // The result page's code loads with the answer, so the page goes straight on to it.
+    const outcome = await action.attempt(
+      async () => {
+        const result = await api.compare(referenceFile, sampleFile).catch(compareFailure);
+        const at = clock.now();
+        const ResultPage = await loadPage('HuemarkCompareResultPage').catch(compareFailure);
+        return { result, at, ResultPage };
+      },
+      { veil: false },
+    );
+    if (outcome === null) return;
+    if (!outcome.ok) {
       busyRef.current = false;
       setBusy(false);
-      setError(e instanceof CreatorApiError ? e.userMessage : "Couldn't compare the fabrics. Try again.");
+      setError(outcome.failure.message);
+      return;
     }
+    const { result, at, ResultPage } = outcome.value;
+    void nav.pushReplacement(() => (
+      <ResultPage result={result} reference={reference} sample={sampleFile} onHome={onHome} at={at} />
+    ));
   };
 
   return (

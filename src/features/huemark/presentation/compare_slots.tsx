@@ -4,6 +4,7 @@ import CollectionsOutlined from '@mui/icons-material/CollectionsOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { Box, ButtonBase, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
+import { useRead } from '@/core/state/use_read';
 import type { FabricAnalysis } from '../data/fabric_analysis';
 import type { FabricGalleryStore } from '../data/fabric_gallery_store';
 import { colorFromHex, cssRgb } from '../data/huemark_models';
@@ -175,15 +176,22 @@ function GalleryTile({ entry, onPick }: { entry: FabricAnalysis; onPick: (e: Fab
   );
 }
 
-/** The gallery picker's content: the saved entries as a three-column grid. */
+const noEntries: readonly FabricAnalysis[] = [];
+
+/**
+ * The gallery picker's content: the saved entries as a three-column grid, read under the gallery's
+ * key. A gallery that cannot be read shows as empty.
+ */
 function GalleryPicker({
-  entries,
+  store,
   onPick,
 }: {
-  entries: readonly FabricAnalysis[];
+  store: FabricGalleryStore;
   onPick: (e: FabricAnalysis) => void;
 }) {
   const t = useHmkTheme();
+  const { latest } = useRead(['fabricGallery'], () => store.load());
+  const entries = latest.state === 'value' ? latest.value : noEntries;
   return (
     <Box sx={{ height: '72dvh', display: 'flex', flexDirection: 'column' }}>
       <Typography
@@ -192,7 +200,7 @@ function GalleryPicker({
       >
         Your Fabric Gallery
       </Typography>
-      {entries.length === 0 ? (
+      {latest.state === 'pending' ? null : entries.length === 0 ? (
         <Typography sx={{ p: '20px', fontSize: 14, color: t.muted }}>
           Nothing saved yet. Every colour read you do is saved here.
         </Typography>
@@ -247,13 +255,10 @@ type OpenSheet<T> = ReturnType<typeof useHmkSheet<T>>['open'];
 
 /** The entry the user picks from the gallery, or null when the sheet is dismissed. */
 export async function pickFromFabricGallery(
-  mounted: () => boolean,
   store: FabricGalleryStore,
   open: OpenSheet<FabricAnalysis>,
 ): Promise<FabricAnalysis | null> {
-  const entries = await store.load().catch(() => [] as FabricAnalysis[]);
-  if (!mounted()) return null;
-  const picked = await open((close) => <GalleryPicker entries={entries} onPick={close} />, {
+  const picked = await open((close) => <GalleryPicker store={store} onPick={close} />, {
     label: 'Your Fabric Gallery',
     tall: true,
   });

@@ -73,6 +73,30 @@ describe('the report ahead of the tap', () => {
   });
 });
 
+describe('the brand on a share', () => {
+  it('is read as the screen opens; a chooser opened before it is in waits for it', async () => {
+    let brandIn = (_: ShareBrand) => {};
+    const loader = vi.fn(() => new Promise<ShareBrand>((r) => (brandIn = r)));
+    ShareBrand.loader = loader;
+    await renderCreatorScreen(() => <Sharing />);
+    expect(loader).toHaveBeenCalled();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Share this' }));
+    expect(await screen.findByTestId('share-image')).toBeDisabled();
+    brandIn(new ShareBrand('Adaeze Couture', 'https://quillane.com/@adaezecouture'));
+    await waitFor(() => expect(screen.getByTestId('share-image')).toBeEnabled());
+    // The brand read goes on the share: its picture and its words.
+    const captions: string[] = [];
+    sink.share = (_files, _origin, _subject, caption) => {
+      captions.push(caption);
+      return Promise.resolve();
+    };
+    await user.click(screen.getByTestId('share-pdf'));
+    await waitFor(() => expect(captions).toHaveLength(1));
+    expect(captions[0]).toMatch(/\nSee our store: https:\/\/quillane\.com\/@adaezecouture$/);
+  });
+});
+
 describe('the share chooser', () => {
   it('stays open after a failure with its message, both options working, and clears it on a retry', async () => {
     await renderCreatorScreen(() => <Sharing />);

@@ -6,6 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } 
 import { ServicesContext } from '@/business/core/services/services_context';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { huemarkFixed, readableOn, useHmkTheme } from '../presentation/huemark_theme';
 import { useHmkSheet } from '../presentation/huemark_sheet';
 import { HuemarkShareData, ShareBrand } from './huemark_share_data';
@@ -18,12 +19,17 @@ import {
 } from './huemark_sharer';
 import { whenIdle } from '@/platform/idle/when_idle';
 
+/** The business printed on a share, read under one key by the screen and its chooser. */
+const brandKey = ['huemarkShare', 'brand'];
+
 function ShareChooser({
   data,
+  loadBrand,
   origin,
   onDone,
 }: {
   data: HuemarkShareData;
+  loadBrand: () => Promise<ShareBrand>;
   origin: ShareOrigin | null;
   onDone: () => void;
 }) {
@@ -33,19 +39,22 @@ function ShareChooser({
   const busyRef = useRef<ShareFormat | null>(null);
   const mounted = useMounted();
   const sharer = useContext(HuemarkSharerContext);
+  // Read as the screen opened; the options wait for it only when a tap came first.
+  const brand = useRead(brandKey, loadBrand).shown?.value ?? null;
 
   const go = async (format: ShareFormat) => {
-    if (busyRef.current !== null) return;
+    if (busyRef.current !== null || brand === null) return;
     busyRef.current = format;
     setBusy(format);
     setError(null);
     try {
-      const path = await buildShareFile(data, format);
+      const branded = data.withBrand(brand);
+      const path = await buildShareFile(branded, format);
       await sharer.share(
         [{ path, mimeType: format === 'image' ? 'image/png' : 'application/pdf' }],
         origin,
-        data.subject,
-        data.caption,
+        branded.subject,
+        branded.caption,
       );
       if (mounted()) onDone();
     } catch {
@@ -60,7 +69,7 @@ function ShareChooser({
     <ButtonBase
       data-testid={format === 'image' ? 'share-image' : 'share-pdf'}
       onClick={() => void go(format)}
-      disabled={busy !== null}
+      disabled={busy !== null || brand === null}
       sx={{
         width: '100%',
         textAlign: 'left',
@@ -142,33 +151,31 @@ function ShareChooser({
 }
 
 /**
- * The one way a colour screen shares a result: `show` loads the brand, then opens the chooser of
- * a picture or a report; `element` goes anywhere in the calling screen.
+ * The one way a colour screen shares a result: the brand is read as the screen opens, and `show`
+ * opens the chooser of a picture or a report; `element` goes anywhere in the calling screen.
  */
 export function useHuemarkShare() {
   const services = useContext(ServicesContext);
   const { storage } = useEarlyCreatorServices();
   const sheet = useHmkSheet<void>();
   const anchor = useRef<HTMLElement | null>(null);
-  const mounted = useMounted();
   const { open } = sheet;
+  const loadBrand = useCallback(() => ShareBrand.loader({ services, storage }), [services, storage]);
+  useRead(brandKey, loadBrand);
   // A screen that can share its report gets the report's code in a quiet moment after it opens.
   useEffect(() => whenIdle(prefetchPdfReport), []);
   const show = useCallback(
     async (data: HuemarkShareData) => {
-      const brand = await ShareBrand.loader({ services, storage });
-      if (!mounted()) return;
-      const branded = data.withBrand(brand);
       const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
       anchor.current = el;
       const r = el?.getBoundingClientRect();
       const origin = r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
-      await open((close) => <ShareChooser data={branded} origin={origin} onDone={() => close()} />, {
-        label: 'Share',
-        transparent: true,
-      });
+      await open(
+        (close) => <ShareChooser data={data} loadBrand={loadBrand} origin={origin} onDone={() => close()} />,
+        { label: 'Share', transparent: true },
+      );
     },
-    [services, storage, open, mounted],
+    [open, loadBrand],
   );
   return { show, element: sheet.element };
 }

@@ -1,10 +1,12 @@
 import { Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Cached } from '@/core/cache/cached';
 import { useConst } from '@/core/state/change_notifier';
+import { useReadStore } from '@/core/state/read_store';
 import { useRead } from '@/core/state/use_read';
-import type { PageOf } from '@/core/utils/page_of';
+import { PageOf } from '@/core/utils/page_of';
 import { usePlatform } from '@/platform/platform_context';
-import { savedSearchNote, type BookRepo, type Client } from '../data/book_repo';
+import { clientsPageSize, savedSearchNote, type BookRepo, type Client } from '../data/book_repo';
 
 /** How long typing must pause before a search asks the backend. */
 export const searchDebounceMs = 350;
@@ -66,7 +68,40 @@ export function useClientPages(book: BookRepo, query: string, scope: 'book' | 'p
   // Offline, a search looks only through the clients saved on the phone, and says so.
   const shown = read.shown?.value.value;
   const savedNote = shown ? savedSearchNote(shown) : null;
-  return { read, answers, loadPage, savedNote };
+  const reads = useReadStore();
+  const { key } = read;
+  /**
+   * Shows a client just made in the whole list's first page, in its place by name, before the
+   * list is read again. A search's results are left to that read: only the backend knows whether
+   * the new client matches.
+   */
+  const showMade = useCallback(
+    (made: Client) => {
+      const now = reads.snapshot<Cached<PageOf<Client>>>(key).shown?.value;
+      if (!now || answered.get(now.value) !== '') return;
+      const page = withClient(now.value, made);
+      if (page === null) return;
+      answered.set(page, '');
+      reads.setData(key, new Cached(page, now.savedAt, now.offline));
+    },
+    [reads, key, answered],
+  );
+  return { read, answers, loadPage, savedNote, showMade };
+}
+
+/**
+ * The first page with `made` in its place by name, as the backend orders the list; null when it
+ * would come after a full page's last row, on a page not read yet. A full page stays full: its
+ * last row moves on to the next page, as the backend would now answer.
+ */
+export function withClient(first: PageOf<Client>, made: Client): PageOf<Client> | null {
+  const items = first.items.filter((c) => c.id !== made.id);
+  const full = items.length >= clientsPageSize;
+  const at = items.findIndex((c) => c.name.localeCompare(made.name) > 0);
+  if (at === -1 && full) return null;
+  const place = at === -1 ? items.length : at;
+  const rows = [...items.slice(0, place), made, ...items.slice(place)];
+  return new PageOf(full ? rows.slice(0, items.length) : rows);
 }
 
 /** The line over a search's results that says it looked only through the saved clients. */

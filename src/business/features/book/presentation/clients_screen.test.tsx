@@ -1,19 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { appNavigatorKey } from '@/core/navigation/navigator';
+import { loadPage } from '@/core/navigation/pages';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { TEST_API as API, setupTestServer } from '@/test/msw_server';
 import { ClientsScreen } from './clients_screen';
 
 const server = setupTestServer();
 
+// The pages the list opens load their code on first use; loaded once here, so a busy machine cannot
+// make the wait for a page outlast its find.
+beforeAll(async () => {
+  await Promise.all([loadPage('ClientDetailScreen'), loadPage('ClientFormScreen')]);
+}, 60_000);
+
 function staffToken(role: string): string {
   const payload = btoa(JSON.stringify({ user_id: 'u1', staff_role: role, exp: 4_000_000_000 }));
   return `h.${payload.replace(/=+$/, '')}.s`;
 }
 
-async function open(role: 'tailor' | 'manager', clients: () => Response) {
+async function open(role: 'tailor' | 'manager', clients: () => Response | Promise<Response>) {
   const searches: string[] = [];
   server.use(
     http.get(`${API}/v1/me`, () => HttpResponse.json({ role, business_name: 'Adaeze Couture' })),
@@ -68,5 +77,81 @@ describe('ClientsScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(350));
     expect(await screen.findByText('Your measurement book is empty')).toBeInTheDocument();
     expect(searches).toEqual(['', 'abc', '']);
+  });
+
+  describe('after a change on a page it opened', () => {
+    const row = (id: string, name: string) => ({ id, name, gender: 'female' });
+
+    /**
+     * The book: its first read answers at once, every later one waits for `release`, so what the
+     * screen shows while the list is read again can be looked at.
+     */
+    function heldBook(rows: () => object[]) {
+      let reads = 0;
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      server.use(
+        http.get(`${API}/v1/book/clients/:id`, ({ params }) =>
+          HttpResponse.json(row(String(params.id), `Client ${String(params.id)}`)),
+        ),
+      );
+      const answer = async () => {
+        if (++reads > 1) await held;
+        return HttpResponse.json({ items: rows() });
+      };
+      return { answer, release: () => release(), reads: () => reads };
+    }
+
+    // A page's first draw on a busy machine: its code is loaded, but it reads and renders.
+    const pageWait = 5000;
+
+    const back = () =>
+      act(async () => {
+        await appNavigatorKey.current.maybePop();
+      });
+
+    it("keeps the list drawn while it is read again once a client's page closes", async () => {
+      let names = ['Ada Obi', 'Bisi Ade'];
+      const book = heldBook(() => names.map((n, i) => row(`c${i + 1}`, n)));
+      await open('manager', book.answer);
+      await userEvent.click(await screen.findByTestId('client-row-c1'));
+      expect(await screen.findByTestId('client-detail', {}, { timeout: pageWait })).toBeInTheDocument();
+      names = ['Ada Obi-Eze', 'Bisi Ade'];
+      await back();
+      await vi.waitFor(() => expect(book.reads()).toBe(2));
+      // Read again under what is shown: the rows stay, no spinner takes their place.
+      expect(screen.getByTestId('client-row-c1')).toHaveTextContent('Ada Obi');
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+      book.release();
+      expect(await screen.findByText('Ada Obi-Eze')).toBeInTheDocument();
+    });
+
+    it('shows a client just made in its place by name before the list is read again', async () => {
+      const book = heldBook(() => [row('c1', 'Ada Obi'), row('c3', 'Chidi Eke')]);
+      await open('manager', book.answer);
+      server.use(
+        http.post(`${API}/v1/book/clients`, async ({ request }) => {
+          const body = (await request.json()) as { name: string };
+          return HttpResponse.json(row('c2', body.name), { status: 201 });
+        }),
+      );
+      await screen.findByTestId('client-row-c1');
+      await userEvent.click(screen.getByTestId('clients-add'));
+      await userEvent.click(await screen.findByText('Add one client'));
+      await userEvent.type(await screen.findByTestId('client-name', {}, { timeout: pageWait }), 'Bisi Ade');
+      await userEvent.click(screen.getByTestId('client-save'));
+      // The made client's page opens over the list.
+      expect(await screen.findByTestId('client-detail', {}, { timeout: pageWait })).toBeInTheDocument();
+      await back();
+      const rows = await screen.findAllByTestId(/^client-row-/, {}, { timeout: pageWait });
+      expect(rows.map((r) => r.getAttribute('data-testid'))).toEqual([
+        'client-row-c1',
+        'client-row-c2',
+        'client-row-c3',
+      ]);
+      // Still the list's answer from before the client was made: the backend has not answered yet.
+      expect(book.reads()).toBeGreaterThan(1);
+      book.release();
+    });
   });
 });

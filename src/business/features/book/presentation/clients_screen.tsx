@@ -93,42 +93,41 @@ export function ClientsScreen() {
     setSearches((n) => n + 1);
   });
   const { query } = search;
-  const { read: list, answers, loadPage, savedNote } = useClientPages(book, query, 'book');
+  const { read: list, answers, loadPage, savedNote, showMade } = useClientPages(book, query, 'book');
   const { reload } = list;
-  const reloadList = useCallback(() => void reload({ fresh: true }), [reload]);
+  // A new search is a new read: its first page comes behind the spinner, as the first one does.
+  const readAnew = useCallback(() => void reload({ fresh: true }), [reload]);
+  // After a change (made on a page this one opened) the list is read again under the one shown,
+  // which keeps its place; nothing is read once the screen went.
+  const reread = useCallback(() => void reload(), [reload]);
   const searched = useRef(searches);
   useEffect(() => {
     if (searched.current === searches) return;
     searched.current = searches;
-    reloadList();
-  }, [searches, reloadList]);
+    readAnew();
+  }, [searches, readAnew]);
 
   const mayWrite = access.can(session.me?.role ?? 'owner', 'book', { write: true });
 
   const onTap = useCallback(
-    (c: Client) => {
-      void openClientDetail(nav, c.id, c.name).then(() => {
-        if (mounted()) reloadList();
-      });
-    },
-    [nav, mounted, reloadList],
+    (c: Client) => void openClientDetail(nav, c.id, c.name).then(reread),
+    [nav, reread],
   );
 
   const addClosed = async (choice: AddChoice | null) => {
     setSheet(false);
-    if (choice === null || !mounted()) return;
+    if (choice === null) return;
     if (choice === 'scan') {
       // The scan gives how many clients it added.
       const imported = (await nav.open('ScanScreen')) as number | undefined;
-      if (imported !== undefined && mounted()) reloadList();
+      if (imported !== undefined) reread();
       return;
     }
     const made = await openClientForm(nav);
     if (!made || !mounted()) return;
-    reloadList();
-    void openClientDetail(nav, made.id, made.name).then(() => {
-      if (mounted()) reloadList();
-    });
+    showMade(made);
+    reread();
+    void openClientDetail(nav, made.id, made.name).then(reread);
   };
 
   return (

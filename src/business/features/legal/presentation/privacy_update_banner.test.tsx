@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SecureTokenStore } from '@/business/core/session/secure_token_store';
+import { SharedPrefs } from '@/core/utils/shared_prefs';
 import { renderBusinessScreen } from '@/test/business_screen';
 import { drawnColour } from '@/test/css_colour';
 import { TEST_API, setupTestServer } from '@/test/msw_server';
@@ -43,6 +44,13 @@ describe('PrivacyUpdateBanner', () => {
     expect(accepts).toEqual([{ version: '2026-11-v2' }]);
     expect(services.prefs.getBool('privacyNoticeAccepted_2026-11-v2')).toBe(false);
     expect(services.prefs.getBool('privacyNoticeAccepted_2026-11-v2.usr_b')).toBe(false);
+  });
+
+  it('sends the acceptance again without showing itself when this phone kept the account’s', async () => {
+    await (await SharedPrefs.load()).setBool('privacyNoticeAccepted_2026-11-v2.usr_d', true);
+    const { accepts } = await showFor('usr_d', () => HttpResponse.json({}));
+    await waitFor(() => expect(accepts).toEqual([{ version: '2026-11-v2' }]));
+    expect(screen.queryByTestId('privacy-update-banner')).toBeNull();
   });
 
   it('does not record a refused acceptance, so the notice is asked about again', async () => {

@@ -4,11 +4,16 @@ import { useEffect, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { TokenClaims } from '@/business/core/session/token_claims';
 import { Icon } from '@/business/core/widgets/icons';
-import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { useNavigator } from '@/core/navigation/navigator';
 import { noticeInks } from '@/core/theme/notice_tokens';
 import { usePlatform } from '@/platform/platform_context';
-import { privacyAcceptedKey, privacyUpdateAction, type PrivacyNoticeRepo } from '../data/privacy_notice_repo';
+import {
+  privacyAcceptedKey,
+  privacyUpdateAction,
+  type PrivacyNoticeRepo,
+  type PrivacyUpdateAction,
+} from '../data/privacy_notice_repo';
 import { usePrivacyNoticeRepo } from '../data/use_privacy_notice_repo';
 
 type Services = ReturnType<typeof useServices>;
@@ -38,45 +43,45 @@ async function send(
   if (key) await prefs.setBool(key, true);
 }
 
+/** What the notice's status says to do for the account signed in, once it is read. */
+interface NoticeCheck {
+  account: string | null;
+  action: PrivacyUpdateAction;
+}
+
 /** Tells an owner that the privacy notice changed; shown until they press "OK". */
 export function PrivacyUpdateBanner() {
   const services = useServices();
   const notices = usePrivacyNoticeRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
   const muiTheme = useTheme();
   const { lifecycle } = usePlatform();
-  const [visible, setVisible] = useState(false);
-  const [account, setAccount] = useState<string | null>(null);
+  const [dismissed, setDismissed] = useState(false);
 
+  // Read once the first frame is drawn, so the notice never holds up the screen it sits on.
+  const { latest } = useRead(['privacyNotice', 'update'], async (): Promise<NoticeCheck | null> => {
+    await new Promise<void>((drawn) => lifecycle.afterFirstFrame(drawn));
+    const me = services.session.me;
+    if (me !== null && me.role !== 'owner') return null;
+    try {
+      const status = await notices.status();
+      const account = await accountId(services);
+      const key = privacyAcceptedKey(account);
+      return { account, action: privacyUpdateAction(key ? services.prefs.getBool(key) : false, status) };
+    } catch {
+      return null;
+    }
+  });
+  const check = latest.state === 'value' ? latest.value : null;
   useEffect(() => {
-    lifecycle.afterFirstFrame(() => {
-      void (async () => {
-        if (!mounted()) return;
-        const me = services.session.me;
-        if (me !== null && me.role !== 'owner') return;
-        let status;
-        let id: string | null;
-        try {
-          status = await notices.status();
-          id = await accountId(services);
-        } catch {
-          return;
-        }
-        if (!mounted()) return;
-        const key = privacyAcceptedKey(id);
-        const action = privacyUpdateAction(key ? services.prefs.getBool(key) : false, status);
-        setAccount(id);
-        if (action === 'acceptQuietly') await send(notices, services.prefs, id);
-        else if (action === 'show') setVisible(true);
-      })();
-    });
-  }, [services, notices, mounted, lifecycle]);
+    if (check?.action === 'acceptQuietly') void send(notices, services.prefs, check.account);
+  }, [check, notices, services]);
 
-  if (!visible) return null;
+  if (check?.action !== 'show' || dismissed) return null;
+  const { account } = check;
   const inks = noticeInks(muiTheme);
   const ok = () => {
-    setVisible(false);
+    setDismissed(true);
     void send(notices, services.prefs, account);
   };
   return (
