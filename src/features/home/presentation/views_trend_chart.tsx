@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
@@ -113,6 +113,17 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
   const [ref, measured] = useWidth<HTMLDivElement>(fixedWidth ?? 320);
   const width = fixedWidth ?? measured;
   const [touched, setTouched] = useState<number | null>(null);
+  // Where the pointer last moved or pressed over the chart. A card drawn above the chart after it
+  // (the brief, a banner) moves it under a resting mouse, and the browser then reports a leave or
+  // an enter at the very place the mouse already was: only a mouse that moved changes the bar.
+  const rest = useRef<{ x: number; y: number } | null>(null);
+  const keepRest = (e: PointerEvent) => {
+    rest.current = { x: e.clientX, y: e.clientY };
+  };
+  const mouseMoved = (e: PointerEvent) => {
+    const was = rest.current;
+    return e.pointerType === 'mouse' && (was === null || was.x !== e.clientX || was.y !== e.clientY);
+  };
 
   const colours = inks.chartSeries;
   const colourOf = (i: number) => (trend.series[i].isOther ? inks.chartOther : colours[i % colours.length]);
@@ -139,8 +150,9 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
           height={chartHeight}
           role="img"
           aria-label="Design views per day"
+          onPointerMove={keepRest}
           onPointerLeave={(e) => {
-            if (e.pointerType === 'mouse') setTouched(null);
+            if (mouseMoved(e)) setTouched(null);
           }}
           style={{ display: 'block', overflow: 'visible', touchAction: 'pan-y' }}
         >
@@ -185,9 +197,12 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
                 key={`b${i}`}
                 data-testid={`views-trend-bar-${i}`}
                 data-total={total}
-                onPointerDown={() => setTouched(i)}
+                onPointerDown={(e) => {
+                  keepRest(e);
+                  setTouched(i);
+                }}
                 onPointerEnter={(e) => {
-                  if (e.pointerType === 'mouse') setTouched(i);
+                  if (mouseMoved(e)) setTouched(i);
                 }}
                 style={{ cursor: 'pointer' }}
               >
