@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ThemeProvider } from '@mui/material';
 import { getContrastRatio } from '@mui/material/styles';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { siFacebook, siWhatsapp, siX } from 'simple-icons';
 import { AppTheme, extensionsFor } from '@/core/theme/app_theme';
 import { CreatorServices } from '@/app/creator_services';
@@ -24,6 +24,11 @@ import { ShareModal } from './design_share_modal';
 import { StoreDesignsSection } from './store_designs_section';
 import { StoreScreen } from './store_screen';
 import { OverviewChartWidget } from './overview_chart';
+
+// The snack bar's code loads with the first message shown, which on a busy machine takes longer
+// than a lookup waits for a bar: it is loaded once here, however long that takes, so each lookup
+// waits only for what the tap did.
+beforeAll(() => import('@/core/navigation/snack_bar_view'));
 
 const designs = [designJson(), designJson({ id: 'dsn_2', Public: false, taken_down: 'true' })].map((d) =>
   Design.fromJson(d),
