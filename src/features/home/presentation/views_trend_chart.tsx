@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
 import type { StyleViewChart } from '@/models/dashboard';
 import { HomeIcon } from './home_icons';
 import { useSize, useWidth } from '@/core/widgets/use_width';
+import { useChartPointer } from '@/core/widgets/use_chart_pointer';
 import { buildViewsTrend, niceMax, type ViewsTrend } from './views_trend';
 import { brandColours } from '@/core/theme/brand_colours';
 import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
@@ -112,18 +113,8 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
   const inks = creatorInks(useTheme());
   const [ref, measured] = useWidth<HTMLDivElement>(fixedWidth ?? 320);
   const width = fixedWidth ?? measured;
-  const [touched, setTouched] = useState<number | null>(null);
-  // Where the pointer last moved or pressed over the chart. A card drawn above the chart after it
-  // (the brief, a banner) moves it under a resting mouse, and the browser then reports a leave or
-  // an enter at the very place the mouse already was: only a mouse that moved changes the bar.
-  const rest = useRef<{ x: number; y: number } | null>(null);
-  const keepRest = (e: PointerEvent) => {
-    rest.current = { x: e.clientX, y: e.clientY };
-  };
-  const mouseMoved = (e: PointerEvent) => {
-    const was = rest.current;
-    return e.pointerType === 'mouse' && (was === null || was.x !== e.clientX || was.y !== e.clientY);
-  };
+  const pointer = useChartPointer();
+  const touched = pointer.touched;
 
   const colours = inks.chartSeries;
   const colourOf = (i: number) => (trend.series[i].isOther ? inks.chartOther : colours[i % colours.length]);
@@ -150,10 +141,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
           height={chartHeight}
           role="img"
           aria-label="Design views per day"
-          onPointerMove={keepRest}
-          onPointerLeave={(e) => {
-            if (mouseMoved(e)) setTouched(null);
-          }}
+          {...pointer.area}
           style={{ display: 'block', overflow: 'visible', touchAction: 'pan-y' }}
         >
           {quarters.slice(1, 4).map((v) => (
@@ -197,13 +185,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
                 key={`b${i}`}
                 data-testid={`views-trend-bar-${i}`}
                 data-total={total}
-                onPointerDown={(e) => {
-                  keepRest(e);
-                  setTouched(i);
-                }}
-                onPointerEnter={(e) => {
-                  if (mouseMoved(e)) setTouched(i);
-                }}
+                {...pointer.bar(i)}
                 style={{ cursor: 'pointer' }}
               >
                 <rect x={plotLeft + slot * i} y={0} width={slot} height={chartHeight} fill="transparent" />
