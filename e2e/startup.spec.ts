@@ -99,14 +99,17 @@ test('a saved staff token that has expired is wiped without a message', async ({
   // A fresh start while the staff token is still good opens the business shell at once.
   await page.reload();
   await expect(page.getByTestId('business-shell')).toBeVisible();
-  // The shell's own reads (its member record among them) end before the log is cleared: one still
-  // on its way would land after and pass for a read of the next start.
-  await page.waitForLoadState('networkidle');
 
   // Two days later the token has expired: the splash comes first and nothing is said.
   await page.clock.setSystemTime(new Date(t0 + 48 * 3600_000));
+  // The shell's own reads (its member record among them, asked after its first frame, and the
+  // offline copy filling in for many seconds) end with its page, before the log is cleared: one
+  // still on its way would land after and pass for a read of the next start. A quiet network is
+  // no sign of their end: it can come before the shell has asked anything.
+  const address = page.url();
+  await page.goto('about:blank');
   await standIn.clearRequests();
-  await page.reload();
+  await page.goto(address);
   await expect(page.getByTestId('splash-screen').or(signedOutScreen(page))).toBeVisible();
   await expect(signedOutScreen(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('business-shell')).toHaveCount(0);

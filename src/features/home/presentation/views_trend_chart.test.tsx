@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemClock } from '@/platform/clock/clock';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
@@ -71,6 +72,42 @@ describe('ViewsTrendChart', () => {
     [200, 7, (160 / 7) * 0.55],
   ])('a %i-wide chart with %i bars has bars %d wide', (width, count, bar) => {
     expect(barWidth(width, count)).toBeCloseTo(bar, 6);
+  });
+
+  describe('under a mouse', () => {
+    const week = [2, 3, 4, 5, 6, 7, 8].map((d) => p('A', d, `2025-05-0${d}`));
+    const at = { clientX: 120, clientY: 60 };
+    const bar = (i: number) => screen.getByTestId(`views-trend-bar-${i}`);
+    const tip = () => screen.queryByTestId('views-trend-tooltip')?.textContent ?? null;
+
+    async function clickThird() {
+      const user = userEvent.setup();
+      render(<ViewsTrendChart points={week} width={320} />);
+      await user.pointer({ target: bar(3), coords: at });
+      await user.pointer({ keys: '[MouseLeft]', target: bar(3), coords: at });
+      expect(tip()).toBe('Mon 5 May5 views');
+      return user;
+    }
+
+    // A card drawn above the chart moves it under the resting mouse: the browser tells of a leave,
+    // or of another bar entered, at the place the mouse already was.
+    it.each([
+      ['the chart moves out from under it', () => document.body],
+      ['another bar moves under it', () => bar(5)],
+    ])('keeps the clicked bar when %s', async (_what, under) => {
+      const user = await clickThird();
+      await user.pointer({ target: under(), coords: at });
+      expect(tip()).toBe('Mon 5 May5 views');
+    });
+
+    it.each([
+      ['off the chart', () => document.body, null],
+      ['onto another bar', () => bar(5), 'Wed 7 May7 views'],
+    ])('follows the mouse moved %s', async (_what, to, shown) => {
+      const user = await clickThird();
+      await user.pointer({ target: to(), coords: { clientX: 200, clientY: 90 } });
+      expect(tip()).toBe(shown);
+    });
   });
 
   describe('the tooltip', () => {

@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { format } from '@/core/utils/format';
 import { usePlatform } from '@/platform/platform_context';
 import type { StyleViewChart } from '@/models/dashboard';
 import { HomeIcon } from './home_icons';
 import { useSize, useWidth } from '@/core/widgets/use_width';
+import { useChartPointer } from '@/core/widgets/use_chart_pointer';
 import { buildViewsTrend, niceMax, type ViewsTrend } from './views_trend';
 import { brandColours } from '@/core/theme/brand_colours';
 import { creatorInks, creatorShades } from '@/core/theme/creator_tokens';
@@ -112,7 +113,8 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
   const inks = creatorInks(useTheme());
   const [ref, measured] = useWidth<HTMLDivElement>(fixedWidth ?? 320);
   const width = fixedWidth ?? measured;
-  const [touched, setTouched] = useState<number | null>(null);
+  const pointer = useChartPointer();
+  const touched = pointer.touched;
 
   const colours = inks.chartSeries;
   const colourOf = (i: number) => (trend.series[i].isOther ? inks.chartOther : colours[i % colours.length]);
@@ -139,9 +141,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
           height={chartHeight}
           role="img"
           aria-label="Design views per day"
-          onPointerLeave={(e) => {
-            if (e.pointerType === 'mouse') setTouched(null);
-          }}
+          {...pointer.area}
           style={{ display: 'block', overflow: 'visible', touchAction: 'pan-y' }}
         >
           {quarters.slice(1, 4).map((v) => (
@@ -185,10 +185,7 @@ function TrendBody({ trend, width: fixedWidth }: { trend: ViewsTrend; width?: nu
                 key={`b${i}`}
                 data-testid={`views-trend-bar-${i}`}
                 data-total={total}
-                onPointerDown={() => setTouched(i)}
-                onPointerEnter={(e) => {
-                  if (e.pointerType === 'mouse') setTouched(i);
-                }}
+                {...pointer.bar(i)}
                 style={{ cursor: 'pointer' }}
               >
                 <rect x={plotLeft + slot * i} y={0} width={slot} height={chartHeight} fill="transparent" />

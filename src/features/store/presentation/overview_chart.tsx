@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { neuCardSx } from '@/core/theme/neu';
 import { useWidth } from '@/core/widgets/use_width';
+import { useChartPointer } from '@/core/widgets/use_chart_pointer';
 import type { CreatorMetrics } from '@/features/store/data/metrics_service';
 import { monthLabel, nairaShort } from './metrics';
 
@@ -21,7 +21,8 @@ export function OverviewChartWidget({ metrics }: { metrics: CreatorMetrics }) {
   const months = metrics.revenueByMonth;
   const hasData = months.some((m) => m.kobo >= 1);
   const [ref, width] = useWidth<HTMLDivElement>(320);
-  const [touched, setTouched] = useState<number | null>(null);
+  const pointer = useChartPointer();
+  const touched = pointer.touched;
   const top = axisTop(months.map((m) => m.kobo));
   const slot = months.length ? width / months.length : width;
   const bar = Math.min(28, slot * 0.5);
@@ -42,7 +43,7 @@ export function OverviewChartWidget({ metrics }: { metrics: CreatorMetrics }) {
           No payments yet. Payments you record on invoices show up here.
         </Typography>
       ) : (
-        <Box ref={ref} sx={{ position: 'relative', mt: 2 }} onPointerLeave={() => setTouched(null)}>
+        <Box ref={ref} sx={{ position: 'relative', mt: 2 }} {...pointer.area}>
           <svg
             width="100%"
             height={chartHeight + labelHeight}
@@ -67,8 +68,7 @@ export function OverviewChartWidget({ metrics }: { metrics: CreatorMetrics }) {
                     height={chartHeight}
                     fill="transparent"
                     data-testid={`overview-bar-${i}`}
-                    onPointerEnter={() => setTouched(i)}
-                    onPointerDown={() => setTouched(i)}
+                    {...pointer.bar(i)}
                   />
                   <path
                     d={d}

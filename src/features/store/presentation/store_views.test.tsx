@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ThemeProvider } from '@mui/material';
 import { getContrastRatio } from '@mui/material/styles';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { siFacebook, siWhatsapp, siX } from 'simple-icons';
 import { AppTheme, extensionsFor } from '@/core/theme/app_theme';
 import { CreatorServices } from '@/app/creator_services';
@@ -24,6 +24,11 @@ import { ShareModal } from './design_share_modal';
 import { StoreDesignsSection } from './store_designs_section';
 import { StoreScreen } from './store_screen';
 import { OverviewChartWidget } from './overview_chart';
+
+// The snack bar's code loads with the first message shown, which on a busy machine takes longer
+// than a lookup waits for a bar: it is loaded once here, however long that takes, so each lookup
+// waits only for what the tap did.
+beforeAll(() => import('@/core/navigation/snack_bar_view'));
 
 const designs = [designJson(), designJson({ id: 'dsn_2', Public: false, taken_down: 'true' })].map((d) =>
   Design.fromJson(d),
@@ -286,5 +291,43 @@ describe('OverviewChartWidget', () => {
     expect(style.fontWeight).toBe('600');
     expect(getContrastRatio(style.color, '#000')).toBe(21);
     expect(getContrastRatio(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  describe('which month shows', () => {
+    const metrics = CreatorMetrics.fromJson({
+      revenue_by_month: [
+        { month: '2026-10', kobo: 20_000_000 },
+        { month: '2026-11', kobo: 1_000_000 },
+        { month: '2026-12', kobo: 150_000_000 },
+      ],
+    });
+    const at = { clientX: 120, clientY: 60 };
+    const bar = (i: number) => screen.getByTestId(`overview-bar-${i}`);
+    const tip = () => screen.queryByTestId('overview-tooltip')?.textContent ?? null;
+
+    it('keeps a tapped month once the finger lifts', async () => {
+      const user = userEvent.setup();
+      render(<OverviewChartWidget metrics={metrics} />);
+      // A finger's lift reports it leaving the bar and the chart.
+      await user.pointer({ keys: '[TouchA]', target: bar(2), coords: at });
+      expect(tip()).toBe('₦1.5m');
+    });
+
+    // A card drawn above the chart moves it under the resting mouse: the browser tells of a leave,
+    // or of another month entered, at the place the mouse already was.
+    it.each([
+      ['stays when the chart moves out from under the mouse', () => document.body, at, '₦1.5m'],
+      ['stays when another month moves under the mouse', () => bar(0), at, '₦1.5m'],
+      ['goes when the mouse moves off the chart', () => document.body, { clientX: 5, clientY: 5 }, null],
+      ['follows the mouse onto another month', () => bar(0), { clientX: 20, clientY: 90 }, '₦200,000'],
+    ])('a clicked month %s', async (_what, to, coords, shown) => {
+      const user = userEvent.setup();
+      render(<OverviewChartWidget metrics={metrics} />);
+      await user.pointer({ target: bar(2), coords: at });
+      await user.pointer({ keys: '[MouseLeft]', target: bar(2), coords: at });
+      expect(tip()).toBe('₦1.5m');
+      await user.pointer({ target: to(), coords });
+      expect(tip()).toBe(shown);
+    });
   });
 });
