@@ -6,7 +6,7 @@ import {
   type AppThemeExtensions,
 } from '../src/core/theme/app_theme.ts';
 import { brandColours } from '../src/core/theme/brand_colours.ts';
-import { splashRingInk } from '../src/core/theme/splash_tokens.ts';
+import { splashRingInk } from '../src/core/theme/splash_ring.ts';
 import { getResponsiveSizes, type ResponsiveSizes } from '../src/core/widgets/size_query.ts';
 
 /**
