@@ -91,7 +91,7 @@ export function firstFrameCss(fontFamily: string): string {
     `#ff{position:fixed;inset:0;z-index:2000;display:flex;flex-direction:column;align-items:center;` +
     `justify-content:center;padding-top:env(safe-area-inset-top,0px);` +
     `font:400 16px/1.5 ${fontFamily};letter-spacing:0.00938em}` +
-    `#ff p{margin:0;font-weight:400;line-height:1.5}` +
+    `#ff p{margin:0}` +
     `#ff-ring{position:absolute;right:20px;top:20px;display:inline-block;color:${splashRingInk};` +
     `animation:ff-turn 1.4s linear infinite}` +
     `#ff-ring svg{display:block}` +
@@ -104,7 +104,7 @@ export function firstFrameCss(fontFamily: string): string {
     `#ff-stand svg{width:1em;height:1em;fill:${brandColours.grey}}` +
     `.ff-shown #ff-stand{display:none}` +
     `#ff-gap{height:1.5vh}` +
-    `#ff #ff-sub{font-weight:600;letter-spacing:0.5px;--y:20px;animation:ff-up 750ms ${ease} 450ms both}` +
+    `#ff-sub{font-weight:600;letter-spacing:0.5px;--y:20px;animation:ff-up 750ms ${ease} 450ms both}` +
     `#ff-foot{position:absolute;bottom:32px;text-align:center;--y:30px;animation:ff-up 600ms ${ease} 900ms both}` +
     // A start that opens the business shell shows the page's background until the shell draws.
     `.ff-shell #ff>*{display:none}` +
