@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './fixtures';
-import { applyLook, expectAccessible, LOOKS, lookName, signInAsStaff, settleAnimations } from './support';
+import {
+  applyLook,
+  expectAccessible,
+  LOOKS,
+  lookName,
+  signInAsStaff,
+  settleAnimations,
+  type Look,
+} from './support';
 
 /**
  * Holds the app's entry script until `release` is called: the page is then what index.html draws
@@ -50,8 +58,8 @@ async function watchHandover(page: Page): Promise<void> {
 
 const pageLogo = (page: Page) => page.locator('#ff-img');
 
-for (const look of LOOKS) {
-  test(`index.html draws the splash's logo before the script, and the splash takes over in place (${lookName(look)})`, async ({
+function handoverTest(look: Look, motion: string): void {
+  test(`index.html draws the splash's logo before the script, and the splash takes over in place (${lookName(look)}${motion})`, async ({
     page,
   }) => {
     await applyLook(page, look);
@@ -90,6 +98,15 @@ for (const look of LOOKS) {
     await expectAccessible(page, `splash (${lookName(look)})`);
   });
 }
+
+for (const look of LOOKS) handoverTest(look, '');
+
+// With motion, the app's splash starts its entrance where the page's has got to (here: its end),
+// rather than growing the logo from nothing again.
+test.describe('with motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+  for (const look of [LOOKS[1], LOOKS[2]]) handoverTest(look, ', with motion');
+});
 
 test('a start that opens the business shell draws no splash before the script', async ({ page }) => {
   await signInAsStaff(page, 'musa@adaeze-couture.ng', 'Password1!');
