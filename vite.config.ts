@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { appWorker } from './scripts/app_worker_plugin.ts';
+import { appFirstFrame, firstFrame } from './scripts/first_frame_html.ts';
 import { themeWithoutCssVars } from './scripts/theme_without_css_vars.ts';
 import { muiPartsAfterFirstScreen } from './scripts/mui_parts_after_first_screen.ts';
 import { compression } from 'vite-plugin-compression2';
@@ -63,6 +64,7 @@ export default defineConfig({
     muiPartsAfterFirstScreen(),
     react(),
     appWorker(),
+    firstFrame(appFirstFrame),
     compileHints,
     // Brotli and gzip copies beside every text file of the build, so a host sends them as they are.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),

@@ -5,7 +5,7 @@ import { lightExtensions } from '../src/core/theme/app_theme.ts';
 
 /**
  * The installable app: its manifest and its service worker (src/service_worker/sw.ts), which keeps
- * every file of the build for starts without a network and handles pushes. The page registers the
+ * the build's files for starts without a network and handles pushes. The page registers the
  * worker itself (src/platform/app_worker), so nothing is added to the first screen.
  */
 export function appWorker(): PluginOption {
@@ -19,8 +19,10 @@ export function appWorker(): PluginOption {
     injectManifest: {
       rollupFormat: 'iife',
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,json,webmanifest}'],
-      // The build's own bookkeeping and compressed copies are not the app's files.
-      globIgnores: ['**/.vite/**', '**/*.br', '**/*.gz'],
+      // The build's own bookkeeping and compressed copies are not the app's files. The report's
+      // whole fonts are read only for a name outside their cut-down copies, so a phone fetches
+      // them then rather than with every install.
+      globIgnores: ['**/.vite/**', '**/*.br', '**/*.gz', '**/fonts/Outfit/Outfit-{Regular,Bold}.ttf'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },
     manifest: {

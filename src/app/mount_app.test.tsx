@@ -5,6 +5,7 @@ import { createBusinessServices } from '@/business/app/services';
 import { resetFirstScreen } from '@/core/navigation/first_screen';
 import { SecureStorageService } from '@/core/services/secure_storage_service';
 import { CreatorSessionGuard } from '@/core/session/session_guard';
+import { startsOnShellKey } from '@/core/navigation/start_hint';
 import { appNavigatorKey, NavigatorState } from '@/core/navigation/navigator';
 import type { ActivityBadge } from '@/features/activity/data/activity_badge';
 import type { ChatHub } from '@/features/messages/data/chat_hub';
@@ -62,5 +63,23 @@ describe('the first screen for a saved staff token', () => {
     await act(() => mountApp(root, staffEarly(), () => Promise.resolve(app)));
     expect(await screen.findByTestId('business-shell', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+});
+
+describe("the hint for the next start's first frames", () => {
+  it('follows what this start opens', async () => {
+    const app = await started({ isStaff: true, complete: true });
+    await act(() => mountApp(root, staffEarly(), () => Promise.resolve(app)));
+    expect(platform().prefs.getString(startsOnShellKey)).toBe('true');
+
+    act(() => root.unmount());
+    root = createRoot(document.body.appendChild(document.createElement('div')));
+    const signedOut: EarlyStart = {
+      staff: Promise.resolve(false),
+      token: Promise.resolve(null),
+      push: Promise.resolve(),
+    };
+    await act(() => mountApp(root, signedOut, () => Promise.resolve(app)));
+    expect(platform().prefs.getString(startsOnShellKey)).toBeNull();
   });
 });

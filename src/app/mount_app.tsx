@@ -11,6 +11,7 @@ import {
 import type { StartedApp } from './start_up';
 import { VellmoraApp } from './vellmora_app';
 import { platform } from '../platform/platform';
+import { noteStartsOnShell } from '../core/navigation/start_hint';
 
 /**
  * Draws the root view and says how start-up runs. The splash paints without start-up's code (the
@@ -25,6 +26,8 @@ export async function mountApp(
   startApp: () => Promise<StartedApp>,
 ): Promise<void> {
   const { isStaff, eager } = await needsStartBeforeSplash(early);
+  // What the page draws before the next start's code arrives follows what this start opens.
+  noteStartsOnShell(isStaff);
 
   const draw = (app: StartedApp | null) => (
     <AppProviders

@@ -8,6 +8,7 @@ import { MessengerView } from '../core/navigation/messenger';
 import { appNavigatorKey, NavigatorView, type PageBuilder } from '../core/navigation/navigator';
 import { useListenable } from '../core/state/change_notifier';
 import { SplashScreen } from '../features/splash/splash_screen';
+import { releasePageSplash } from '../features/splash/first_frame';
 import { usePlatform } from '../platform/platform_context';
 import { useThemeProvider } from '@/core/theme/theme_provider';
 import { AppTheme } from '../core/theme/app_theme';
@@ -90,6 +91,8 @@ export function VellmoraApp({ isStaff }: { isStaff: boolean }) {
     }
     return null;
   });
+
+  useEffect(() => releasePageSplash((cb) => void p.display.requestFrame(cb)), [p]);
 
   useEffect(() => {
     const lifecycle = p.lifecycle;

@@ -10,5 +10,5 @@ export const logoLook = byMode({
   dark: { whiteLogo: true },
 });
 
-/** The splash's busy ring: all but invisible, so the wait shows no spinner while it still turns. */
-export const splashRingInk = 'rgba(247,161,161,0.004)';
+// Its own module, so the build's page template reads it without the theme's helpers.
+export { splashRingInk } from './splash_ring';

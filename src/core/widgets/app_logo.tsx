@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { brandColours } from '@/core/theme/brand_colours';
 import ImageIcon from '@mui/icons-material/Image';
 
@@ -18,6 +18,11 @@ export function logoAsset(white = false): string {
 /** The brand's vector logo, fitted inside the box; a grey stand-in shows while it loads. */
 export function AppLogo({ width, height, white = false }: AppLogoProps) {
   const [loaded, setLoaded] = useState(false);
+  const img = useRef<HTMLImageElement | null>(null);
+  // An image the page has drawn already is complete at once: no stand-in flashes over it.
+  useLayoutEffect(() => {
+    if (img.current?.complete && img.current.naturalWidth > 0) setLoaded(true);
+  }, []);
   return (
     <span style={{ position: 'relative', display: 'inline-block', width, height }}>
       {!loaded && (
@@ -36,6 +41,7 @@ export function AppLogo({ width, height, white = false }: AppLogoProps) {
         </span>
       )}
       <img
+        ref={img}
         src={logoAsset(white)}
         alt="App Logo"
         width={width}

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, keyframes, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
@@ -17,6 +17,7 @@ import { onboardingSeenKey, runSplashDecision, SplashNext, type SplashDeps } fro
 import { loadPage } from '@/core/navigation/pages';
 import { savedSessionChecked } from '@/core/navigation/first_screen';
 import { takeStaffTokenWiped } from '@/core/session/staff_token_wipe';
+import { followPageSplash, pageSplashStart } from './first_frame';
 
 export const splashVersionText = 'v0.1.4';
 
@@ -150,11 +151,16 @@ export function SplashScreen() {
   const box = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 390, height: 844 });
   const sizes = getResponsiveSizes(size);
+  const [pageStart] = useState(pageSplashStart);
 
   useEffect(() => {
     const el = box.current;
     if (el && el.clientWidth > 0) setSize({ width: el.clientWidth, height: el.clientHeight });
   }, []);
+  // Goes on from the page's own splash, which covers this one until the app's first frames are up.
+  useLayoutEffect(() => {
+    if (box.current && pageStart !== null) followPageSplash(box.current, pageStart);
+  }, [pageStart]);
 
   useEffect(() => {
     mounted.current = true;

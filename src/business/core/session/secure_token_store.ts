@@ -1,4 +1,6 @@
 import { platform } from '@/platform/platform';
+import { noteStartsOnShell } from '@/core/navigation/start_hint';
+import { TokenClaims } from './token_claims';
 
 const tokenKey = 'token';
 
@@ -9,10 +11,13 @@ export class SecureTokenStore {
   }
 
   write(token: string): Promise<void> {
+    // A start with a staff session opens the shell: the page then draws no splash before it.
+    noteStartsOnShell(TokenClaims.parse(token)?.staffRole != null);
     return platform().secureStore.write(tokenKey, token);
   }
 
   clear(): Promise<void> {
+    noteStartsOnShell(false);
     return platform().secureStore.delete(tokenKey);
   }
 }

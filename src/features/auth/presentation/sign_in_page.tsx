@@ -29,7 +29,6 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { logoLook } from '@/core/theme/splash_tokens';
 import { useTheme } from '@mui/material/styles';
-import { useWidth } from '@/core/widgets/use_width';
 import { AdaptiveFontSize } from '@/core/widgets/size_query';
 
 const VerificationPage = retryingLazy(() =>
@@ -97,15 +96,11 @@ function RememberRow({
   onRemember: (remember: boolean) => void;
   onHelp: () => void;
 }) {
-  // The row goes to two lines by the width it is given, not the screen's: the form has margins.
-  const [rowRef, rowWidth] = useWidth<HTMLDivElement>(400);
-  const narrow = rowWidth < 400;
   const rememberBox = (
     <FormControlLabel
       sx={{ mr: 0 }}
       control={
         <Checkbox
-          size={narrow ? 'small' : 'medium'}
           checked={remember}
           onChange={(e) => onRemember(e.target.checked)}
           slotProps={{ input: { 'data-testid': 'signin-remember' } as object }}
@@ -128,17 +123,28 @@ function RememberRow({
     </Typography>
   );
 
+  // The row goes to two lines by the width it is given, not the screen's (the form has margins),
+  // and its check box is the small one there. A container query decides it as the page is laid
+  // out, so the first draw needs no measuring and no second pass.
   return (
-    <Box
-      ref={rowRef}
-      data-testid="signin-remember-row"
-      sx={narrow ? {} : { display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-    >
-      {rememberBox}
-      {help}
+    <Box data-testid="signin-remember-row" sx={rememberRowSx}>
+      <Box className="signin-remember-line">
+        {rememberBox}
+        {help}
+      </Box>
     </Box>
   );
 }
+
+const rememberRowSx = {
+  containerType: 'inline-size',
+  '@container (max-width: 399.98px)': {
+    '& .MuiCheckbox-root .MuiSvgIcon-root': { fontSize: '1.25rem' },
+  },
+  '@container (min-width: 400px)': {
+    '& .signin-remember-line': { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  },
+} as const;
 
 /** The creator's password sign-in form. */
 export function SignInPage() {
