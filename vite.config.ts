@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { appWorker } from './scripts/app_worker_plugin.ts';
+import { flagAssetsDir } from './src/service_worker/app_paths.ts';
 import { appFirstFrame, firstFrame } from './scripts/first_frame_html.ts';
 import { themeWithoutCssVars } from './scripts/theme_without_css_vars.ts';
 import { muiPartsAfterFirstScreen } from './scripts/mui_parts_after_first_screen.ts';
@@ -79,7 +80,15 @@ export default defineConfig({
     // Lists the hashed files: the stand-in caches them for good, the size check follows imports.
     manifest: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: firstScreenChunkGroups } },
+      output: {
+        codeSplitting: { groups: firstScreenChunkGroups },
+        // The dial-code picker's flags sit in a folder of their own, which the app's worker keeps
+        // only once a flag is drawn (scripts/app_worker_plugin.ts).
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((f) => f.includes('flag-icons/flags/'))
+            ? `${flagAssetsDir}/[name]-[hash][extname]`
+            : 'assets/[name]-[hash][extname]',
+      },
       onLog(level, log, handler) {
         // Vite's own handler only prints an error log, so the build is stopped here.
         if (level === 'warn' && failingLogCodes.has(log.code ?? ''))

@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -229,6 +229,32 @@ test.describe('the installable app', () => {
       await expect(page.getByTestId('hub-role')).toHaveText('Manager · offline');
       await expectSeen(page.getByTestId('hub-role'), 'business hub offline');
       await expect(page.getByTestId('hub-business-name')).toHaveText('Adaeze Couture');
+    } finally {
+      await context.close();
+      await own.stop();
+    }
+  });
+
+  test('the worker leaves the flags out of the install, and keeps a flag once it was fetched', async ({
+    browser,
+  }) => {
+    const own = await OwnStandIn.start(DIST);
+    const context = await phoneContext(browser, own.origin);
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await workerReady(page);
+      const worker = await page.evaluate(() => fetch('/sw.js').then((r) => r.text()));
+      expect(worker).not.toContain('assets/flags/');
+      expect(worker).not.toMatch(/\.woff"/);
+      // The first start installed the worker; the next one is answered by it.
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      const ng = `/assets/flags/${readdirSync(join(DIST, 'assets/flags')).find((f) => /^ng-.*\.svg$/.test(f))}`;
+      const fetched = (url: string) => page.evaluate((u) => fetch(u).then((r) => r.status), url);
+      expect(await fetched(ng)).toBe(200);
+      await own.stop();
+      expect(await fetched(ng)).toBe(200);
     } finally {
       await context.close();
       await own.stop();

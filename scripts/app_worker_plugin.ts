@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lightExtensions } from '../src/core/theme/app_theme.ts';
+import { flagAssetsDir } from '../src/service_worker/app_paths.ts';
 
 /**
  * The installable app: its manifest and its service worker (src/service_worker/sw.ts), which keeps
@@ -20,9 +21,17 @@ export function appWorker(): PluginOption {
       rollupFormat: 'iife',
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,json,webmanifest}'],
       // The build's own bookkeeping and compressed copies are not the app's files. The report's
-      // whole fonts are read only for a name outside their cut-down copies, so a phone fetches
-      // them then rather than with every install.
-      globIgnores: ['**/.vite/**', '**/*.br', '**/*.gz', '**/fonts/Outfit/Outfit-{Regular,Bold}.ttf'],
+      // whole fonts are read only for a name outside their cut-down copies, and the flags only as
+      // the dial-code picker draws them, so a phone fetches those then rather than on install.
+      globIgnores: [
+        '**/.vite/**',
+        '**/*.br',
+        '**/*.gz',
+        '**/fonts/Outfit/Outfit-{Regular,Bold}.ttf',
+        // Every browser the app runs on reads the woff2 copies of the fonts.
+        '**/*.woff',
+        `${flagAssetsDir}/**`,
+      ],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },
     manifest: {

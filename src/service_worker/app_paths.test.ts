@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appPagePattern } from './app_paths';
+import { appPagePattern, isFlagAsset } from './app_paths';
 
 describe('the pages the worker answers with the app', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('the pages the worker answers with the app', () => {
     ['/a.b/', '/aXb/', false],
   ])('in scope %s, %s opens the app: %s', (scope, path, app) => {
     expect(appPagePattern(scope).test(path)).toBe(app);
+  });
+});
+
+describe('the flags the worker keeps once drawn', () => {
+  it.each([
+    ['/', '/assets/flags/ng-B18i8NGa.svg', true],
+    ['/app/', '/app/assets/flags/gh-CZRtWSox.svg', true],
+    ['/app/', '/assets/flags/gh-CZRtWSox.svg', false],
+    ['/', '/assets/index-Dk3s.js', false],
+    ['/', '/assets/flagship-x.svg', false],
+  ])('in scope %s, %s is a flag: %s', (scope, path, flag) => {
+    expect(isFlagAsset(scope, path)).toBe(flag);
   });
 });

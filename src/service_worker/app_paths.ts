@@ -13,3 +13,15 @@ export function appPagePattern(scopePath: string): RegExp {
   const root = scopePath.endsWith('/') ? scopePath : `${scopePath}/`;
   return new RegExp(`^${escapeRegExp(root)}(?:index\\.html)?(?:\\?.*)?$`);
 }
+
+/**
+ * The build's folder of the dial-code picker's flags: 271 drawings, about 2 MB, of which a phone
+ * shows a few. The worker keeps each one once it has been drawn rather than with every install.
+ */
+export const flagAssetsDir = 'assets/flags';
+
+/** Whether a request of the app's own origin is for one of the flags, for a scope path. */
+export function isFlagAsset(scopePath: string, path: string): boolean {
+  const root = scopePath.endsWith('/') ? scopePath : `${scopePath}/`;
+  return path.startsWith(`${root}${flagAssetsDir}/`);
+}

@@ -3,7 +3,7 @@
 // pushes that arrive while no window of the app is on screen.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { appPagePattern } from './app_paths';
+import { appPagePattern, isFlagAsset } from './app_paths';
 import { onPush, onSubscriptionChange, onTap } from './worker_push';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -21,6 +21,21 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
     allowlist: [appPagePattern(new URL(self.registration.scope).pathname)],
   }),
+);
+
+// A flag is kept the first time it is drawn, so the dial-code picker shows it offline afterwards.
+// Its name carries its contents' hash: a kept copy never goes stale.
+const flagCache = 'qv-flags';
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && isFlagAsset(new URL(self.registration.scope).pathname, url.pathname),
+  async ({ request }) => {
+    const cache = await self.caches.open(flagCache);
+    const kept = await cache.match(request);
+    if (kept) return kept;
+    const reply = await self.fetch(request);
+    if (reply.ok) await cache.put(request, reply.clone());
+    return reply;
+  },
 );
 
 // A worker becomes active only once no window runs under an older one; it then takes charge of
