@@ -1,5 +1,5 @@
 import { alpha, GlobalStyles, type Theme } from '@mui/material';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { activityInks } from '@/core/theme/activity_tokens';
 import { brandColours } from '@/core/theme/brand_colours';
 import { ownValue } from '@/core/utils/lookup';
@@ -21,16 +21,28 @@ const otherKind = { icon: 'request' as KindGlyph, badge: 'kind kind-request' };
 /** A photo of the entry, and what takes its place once it fails to load. */
 function Photo(props: { url: string; className: string; width: number; height: number; failed: ReactNode }) {
   const [failed, setFailed] = useState(false);
+  const { url } = props;
+  // The address is given here, once: as a prop, React sets it twice when the photo mounts (as an
+  // attribute, then again as a property), and a fling mounts photos on nearly every frame.
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      const fail = () => setFailed(true);
+      img.addEventListener('error', fail, { once: true });
+      img.src = url;
+      return () => img.removeEventListener('error', fail);
+    },
+    [url],
+  );
   if (failed) return props.failed;
   return (
     <img
+      ref={attach}
       className={props.className}
-      src={props.url}
       alt=""
       width={props.width}
       height={props.height}
       decoding="async"
-      onError={() => setFailed(true)}
     />
   );
 }
