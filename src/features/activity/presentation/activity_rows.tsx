@@ -1,7 +1,8 @@
 import { alpha, GlobalStyles, type Theme } from '@mui/material';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { activityInks } from '@/core/theme/activity_tokens';
 import { brandColours } from '@/core/theme/brand_colours';
+import { usePhotoAddress } from '@/core/widgets/photo_address';
 import { ownValue } from '@/core/utils/lookup';
 import type { ActivityItem } from '../data/activity_api';
 import { activityAgo, avatarInitials } from './activity_format';
@@ -20,21 +21,9 @@ const otherKind = { icon: 'request' as KindGlyph, badge: 'kind kind-request' };
 
 /** A photo of the entry, and what takes its place once it fails to load. */
 function Photo(props: { url: string; className: string; width: number; height: number; failed: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  const { url } = props;
-  // The address is given here, once: as a prop, React sets it twice when the photo mounts (as an
-  // attribute, then again as a property), and a fling mounts photos on nearly every frame.
-  const attach = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (!img) return;
-      const fail = () => setFailed(true);
-      img.addEventListener('error', fail, { once: true });
-      img.src = url;
-      return () => img.removeEventListener('error', fail);
-    },
-    [url],
-  );
-  if (failed) return props.failed;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const attach = usePhotoAddress(props.url, setFailedUrl);
+  if (failedUrl === props.url) return props.failed;
   return (
     <img
       ref={attach}
