@@ -2,6 +2,7 @@ import { alpha, GlobalStyles, type Theme } from '@mui/material';
 import { memo, useState, type ReactNode } from 'react';
 import { activityInks } from '@/core/theme/activity_tokens';
 import { brandColours } from '@/core/theme/brand_colours';
+import { usePhotoAddress } from '@/core/widgets/photo_address';
 import { ownValue } from '@/core/utils/lookup';
 import type { ActivityItem } from '../data/activity_api';
 import { activityAgo, avatarInitials } from './activity_format';
@@ -20,17 +21,17 @@ const otherKind = { icon: 'request' as KindGlyph, badge: 'kind kind-request' };
 
 /** A photo of the entry, and what takes its place once it fails to load. */
 function Photo(props: { url: string; className: string; width: number; height: number; failed: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return props.failed;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const attach = usePhotoAddress(props.url, setFailedUrl);
+  if (failedUrl === props.url) return props.failed;
   return (
     <img
+      ref={attach}
       className={props.className}
-      src={props.url}
       alt=""
       width={props.width}
       height={props.height}
       decoding="async"
-      onError={() => setFailed(true)}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { isImageUrl } from '@/core/widgets/creator_avatar';
+import { usePhotoAddress } from '@/core/widgets/photo_address';
 import { usePlatform } from '@/platform/platform_context';
 import type { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
@@ -76,22 +77,21 @@ export function ChatPhoto({
   const local = useLocalFile(message.localPath);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const url = local.state === 'ready' ? local.url : isImageUrl(message.mediaUrl) ? message.mediaUrl : null;
+  const attach = usePhotoAddress(url ?? '', setFailedUrl, setLoadedUrl);
   if (local.state === 'reading')
     return <div style={{ position: 'absolute', inset: 0, backgroundColor: c.skeletonBase }} />;
-  const url = local.state === 'ready' ? local.url : isImageUrl(message.mediaUrl) ? message.mediaUrl : null;
   if (!url || failedUrl === url) return <BrokenPhoto />;
   const loaded = loadedUrl === url;
   return (
     <>
       {!loaded ? <div style={{ position: 'absolute', inset: 0, backgroundColor: c.skeletonBase }} /> : null}
       <img
-        src={url}
+        ref={attach}
         alt={message.text.trim() || 'Photo'}
         width={decodeWidth}
         decoding="async"
         loading="lazy"
-        onLoad={() => setLoadedUrl(url)}
-        onError={() => setFailedUrl(url)}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
       />
     </>

@@ -51,25 +51,15 @@ function radius(mine: boolean): string {
 /** Where a meta line sits: on a bubble, on the dark chip over a photo, or under a card. */
 type MetaPlace = 'bubble' | 'chip' | 'plain';
 
-// The rows of a long thread mount as they scroll in: the bubbles use plain elements with inline
-// styles, which cost far less to mount than styled components.
+// The rows of a long thread mount as they scroll in: the bubbles are plain elements with the
+// classes of the thread's sheet (`thread_styles.tsx`), which cost far less to mount than styled
+// components or an inline style object each.
 function Meta({ message, place }: { message: ChatMessage; place: MetaPlace }) {
   const c = useChatColours();
   // The own bubble's clock stays opaque: translucent white reaches only 3.7:1 on the chat blue.
   const colour = place === 'chip' ? white : place === 'bubble' && message.fromMe ? white : c.muted;
   return (
-    <span
-      data-testid={`meta-${message.id}`}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        fontSize: 11,
-        lineHeight: '16px',
-        color: colour,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-testid={`meta-${message.id}`} className="thread-meta" style={{ color: colour }}>
       {chatClock(message.createdAt)}
       {message.fromMe ? <DeliveryTicks delivery={message.delivery} onBubble={place !== 'plain'} /> : null}
     </span>
@@ -77,34 +67,9 @@ function Meta({ message, place }: { message: ChatMessage; place: MetaPlace }) {
 }
 
 function TextBubble({ message }: { message: ChatMessage }) {
-  const c = useChatColours();
-  const mine = message.fromMe;
-  const text = bubbleText(message);
   return (
-    <div
-      style={{
-        padding: '8px 12px',
-        borderRadius: radius(mine),
-        background: mine ? chatBlue : c.theirs,
-        color: mine ? white : c.text,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'flex-end',
-        justifyContent: 'flex-end',
-        columnGap: 8,
-      }}
-    >
-      <span
-        style={{
-          fontSize: 15,
-          lineHeight: 1.4,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          flex: '1 1 auto',
-        }}
-      >
-        {text}
-      </span>
+    <div className={message.fromMe ? 'thread-text mine' : 'thread-text'}>
+      <span className="thread-words">{bubbleText(message)}</span>
       <Meta message={message} place="bubble" />
     </div>
   );
@@ -268,14 +233,7 @@ export const MessageBubble = memo(function MessageBubble({
       onTouchStart={startPress}
       onTouchEnd={endPress}
       onTouchMove={endPress}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: mine ? 'flex-end' : 'flex-start',
-        maxWidth: '78%',
-        marginLeft: mine ? 'auto' : 0,
-        gap: 4,
-      }}
+      className={mine ? 'thread-msg mine' : 'thread-msg'}
     >
       {body}
       {card && message.text.trim() !== '' ? <TextBubble message={message} /> : null}

@@ -22,6 +22,7 @@ import { MessageBubble } from './message_bubble';
 import { keptOffset, ThreadEntries, type Entry } from './thread_entries';
 import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 import { useBodyText, useRadius } from './plain_text';
+import { ThreadStyles } from './thread_styles';
 
 const DayLine = memo(function DayLine({ label }: { label: string }) {
   const c = useChatColours();
@@ -81,14 +82,8 @@ function ThreadPlace({
     <div
       data-index={index}
       ref={measure}
-      style={{
-        position: 'absolute',
-        bottom: 0,
-        left: 0,
-        width: '100%',
-        transform: `translateY(${-fromEnd}px)`,
-        contain: 'layout paint style',
-      }}
+      className="thread-place"
+      style={{ transform: `translateY(${-fromEnd}px)` }}
     >
       {children}
     </div>
@@ -111,7 +106,7 @@ const ThreadRow = memo(function ThreadRow({ entry: e, ...bubble }: RowProps) {
   }
   if (e.kind === 'day') return <DayLine label={e.label} />;
   return (
-    <div style={{ paddingTop: e.gap, display: 'flex' }}>
+    <div className="thread-row" style={{ paddingTop: e.gap }}>
       <MessageBubble message={e.message} {...bubble} />
     </div>
   );
@@ -295,6 +290,7 @@ export const MessageList = memo(function MessageList({
       onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
       style={scrollerStyle}
     >
+      <ThreadStyles />
       <div style={{ height: total, position: 'relative', width: '100%', flexShrink: 0, marginTop: 'auto' }}>
         {virtual.getVirtualItems().map((v) => (
           <ThreadPlace key={v.key} index={v.index} fromEnd={total - v.end} measure={virtual.measureElement}>
