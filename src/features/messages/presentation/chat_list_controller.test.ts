@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
+import { platform } from '@/platform/platform';
 import { ChatHub } from '../data/chat_hub';
 import { ChatPage } from '../data/chat_models';
 import { ChatOutbox } from '../data/chat_outbox';
@@ -89,6 +90,35 @@ describe('ChatListController opening', () => {
     close();
     await done;
     expect(controller.threadOpen).toBe(false);
+  });
+
+  it.each([
+    ['is pushed', true],
+    ['fails to push', false],
+  ])('draws the covered list read a frame after the thread %s, not before', async (_, ok) => {
+    const { controller } = setUp([reply(['a', 'b'], 1, 2, 4)]);
+    await controller.refresh();
+    const frames: Array<() => void> = [];
+    const later = vi.spyOn(platform().lifecycle, 'afterFirstFrame').mockImplementation((fn) => {
+      frames.push(fn);
+    });
+    try {
+      const redrawn = vi.fn();
+      controller.addListener(redrawn);
+      let settle: () => void = () => {};
+      const pushed = new Promise<void>((done, fail) => (settle = ok ? done : () => fail(new Error('no'))));
+      void controller.openChat('a', () => new Promise(() => {}), pushed);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(frames).toHaveLength(0);
+      settle();
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      expect(redrawn).not.toHaveBeenCalled();
+      frames[0]();
+      expect(redrawn).toHaveBeenCalledTimes(1);
+      expect(controller.shown.map((s) => s.unread)).toEqual([0, 4]);
+    } finally {
+      later.mockRestore();
+    }
   });
 
   it('opens a chat that is not listed without a summary', async () => {
