@@ -164,7 +164,7 @@ export class ChatListController extends ChangeNotifier {
     const i = this.chats.findIndex((c) => c.id === chatId);
     const listed = i >= 0 ? this.chats[i] : null;
     if (listed && listed.unread > 0) {
-      this.hub.opened(listed.unread);
+      this.hub.opened(listed.unread, pushed);
       this.chats = this.chats.map((c, j) => (j === i ? c.copyWith({ unread: 0 }) : c));
     }
     this.threadOpen = true;
