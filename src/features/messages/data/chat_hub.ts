@@ -119,10 +119,21 @@ export class ChatHub extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A chat with `unread` messages was just opened. */
-  opened(unread: number): void {
+  /**
+   * A chat with `unread` messages was just opened: the count drops at once. Its listeners (the
+   * badges, covered by the thread) hear of it a frame after `shown` settles, so the tap's own task
+   * goes on to the thread's read.
+   */
+  opened(unread: number, shown: Promise<unknown> = Promise.resolve()): void {
     this.lowered++;
-    this.setUnread(this.count - unread);
+    const next = Math.max(0, this.count - unread);
+    if (this.isDisposed || next === this.count) return;
+    this.count = next;
+    const tell = () =>
+      platform().lifecycle.afterFirstFrame(() => {
+        if (!this.isDisposed) this.notifyListeners();
+      });
+    void shown.then(tell, tell);
   }
 
   /** Forgets the account's count, its chats asked for ahead and its unsent messages. */

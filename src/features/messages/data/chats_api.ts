@@ -66,6 +66,14 @@ export class ChatsApi {
     return url;
   }
 
+  /**
+   * Settles once the calls made before it have left: each call reads the saved token first, the
+   * reads answer in turn, and a call goes out as soon as it has its token.
+   */
+  async asked(): Promise<void> {
+    await this.client.tokenReader().catch(() => null);
+  }
+
   /** Whether a live token is saved; without one the backend would only refuse the calls. */
   signedIn(): Promise<boolean> {
     return this.client.signedIn();

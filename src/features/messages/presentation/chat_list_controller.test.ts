@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_client';
+import { platform } from '@/platform/platform';
 import { ChatHub } from '../data/chat_hub';
 import { ChatPage } from '../data/chat_models';
 import { ChatOutbox } from '../data/chat_outbox';
@@ -89,6 +90,38 @@ describe('ChatListController opening', () => {
     close();
     await done;
     expect(controller.threadOpen).toBe(false);
+  });
+
+  it.each([
+    ['is pushed', true],
+    ['fails to push', false],
+  ])('draws the covered list and badges read a frame after the thread %s, not before', async (_, ok) => {
+    const { controller, hub } = setUp([reply(['a', 'b'], 1, 2, 4)]);
+    await controller.refresh();
+    const frames: Array<() => void> = [];
+    const later = vi.spyOn(platform().lifecycle, 'afterFirstFrame').mockImplementation((fn) => {
+      frames.push(fn);
+    });
+    try {
+      const redrawn = vi.fn();
+      controller.addListener(redrawn);
+      const badges = vi.fn();
+      hub.addListener(badges);
+      let settle: () => void = () => {};
+      const pushed = new Promise<void>((done, fail) => (settle = ok ? done : () => fail(new Error('no'))));
+      void controller.openChat('a', () => new Promise(() => {}), pushed);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(frames).toHaveLength(0);
+      expect(hub.unread).toBe(6);
+      settle();
+      await vi.waitFor(() => expect(frames).toHaveLength(2));
+      expect([redrawn.mock.calls.length, badges.mock.calls.length]).toEqual([0, 0]);
+      for (const f of frames.splice(0)) f();
+      expect([redrawn.mock.calls.length, badges.mock.calls.length]).toEqual([1, 1]);
+      expect(controller.shown.map((s) => s.unread)).toEqual([0, 4]);
+    } finally {
+      later.mockRestore();
+    }
   });
 
   it('opens a chat that is not listed without a summary', async () => {

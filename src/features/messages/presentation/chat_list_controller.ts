@@ -152,20 +152,26 @@ export class ChatListController extends ChangeNotifier {
 
   /**
    * Opens a chat's thread through `push` (which resolves when the thread closes); an unread chat
-   * lowers the app's count at once and shows as read.
+   * lowers the app's count at once and shows as read. `pushed` settles when the thread is pushed,
+   * if `push` does not do that at once.
    */
-  async openChat(chatId: string, push: (summary: ChatSummary | null) => Promise<unknown>): Promise<void> {
+  async openChat(
+    chatId: string,
+    push: (summary: ChatSummary | null) => Promise<unknown>,
+    pushed: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
     platform().haptics.selectionClick();
     const i = this.chats.findIndex((c) => c.id === chatId);
     const listed = i >= 0 ? this.chats[i] : null;
     if (listed && listed.unread > 0) {
-      this.hub.opened(listed.unread);
+      this.hub.opened(listed.unread, pushed);
       this.chats = this.chats.map((c, j) => (j === i ? c.copyWith({ unread: 0 }) : c));
     }
     this.threadOpen = true;
-    // The list draws the row as read in a task of its own: the tap's task goes straight on to
-    // the thread's read, which then leaves for the backend a frame sooner.
-    platform().clock.setTimeout(() => this.changed(), 0);
+    // The list, covered by the thread, draws the row as read once the thread's frame is up: the
+    // tap goes straight on to the thread's read, which leaves for the backend and is drawn sooner.
+    const redraw = () => platform().lifecycle.afterFirstFrame(() => this.changed());
+    void pushed.then(redraw, redraw);
     await push(i >= 0 ? this.chats[i] : null);
     this.threadOpen = false;
     if (!this.closed) await this.refresh();

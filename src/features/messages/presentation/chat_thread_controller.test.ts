@@ -139,6 +139,28 @@ describe('ChatThreadController read marks', () => {
 });
 
 describe('ChatThreadController loading and polling', () => {
+  it('draws the newest page first, and marks it read and sends the outbox once that frame is up', async () => {
+    const frames: Array<() => void> = [];
+    const later = vi.spyOn(platform().lifecycle, 'afterFirstFrame').mockImplementation((fn) => {
+      frames.push(fn);
+    });
+    try {
+      const { thread, api, hub } = setUp([page([msg('a', T0)])]);
+      const flush = vi.spyOn(hub.outbox, 'flush');
+      const drawn = vi.fn(() => [api.markRead.mock.calls.length, flush.mock.calls.length]);
+      thread.addListener(drawn);
+      await thread.loadLatest();
+      expect(thread.messages.map((m) => m.id)).toEqual(['a']);
+      expect(drawn.mock.results.at(-1)?.value).toEqual([0, 0]);
+      expect([api.markRead.mock.calls.length, flush.mock.calls.length]).toEqual([0, 0]);
+      for (const f of frames.splice(0)) f();
+      await vi.waitFor(() => expect(api.markRead).toHaveBeenCalledWith('c1'));
+      expect(flush).toHaveBeenCalled();
+    } finally {
+      later.mockRestore();
+    }
+  });
+
   it('polls after the cursor with the receipt text, and marks read when the buyer wrote', async () => {
     const { thread, messages, api } = setUp([
       page([msg('a', T0, { from_me: true })], { read_up_to: iso(T0 - 1) }),

@@ -169,11 +169,13 @@ export class ChatThreadController extends ChangeNotifier {
       this.noAccess = false;
       this.asking = false;
       // The page is drawn before anything else the answer sets off (its copy, the read mark, the
-      // outbox) takes its turn.
+      // outbox) takes its turn; the calls to the backend wait until the frame showing it is up.
       this.changed();
       void copy?.save(this.chatId, page, since);
-      void this.markRead();
-      void this.hub.outbox.flush().catch(() => undefined);
+      this.platform.lifecycle.afterFirstFrame(() => {
+        void this.markRead();
+        void this.hub.outbox.flush().catch(() => undefined);
+      });
       return;
     } catch (e) {
       if (this.closed) return;

@@ -26,6 +26,17 @@ export interface MessagesPageProps {
 
 const threadPollMs = 4_000;
 
+type ThreadCode = typeof import('./chat_thread');
+
+/** The thread's code once it has arrived: a tap then pushes the thread in the tap's own task. */
+let threadCode: ThreadCode | null = null;
+
+// Even a module already here takes a trip through the loader (and its preload list) before
+// `import()` answers, which on a slow phone is a good part of a tap's budget.
+function loadThreadCode(): Promise<ThreadCode> {
+  return import('./chat_thread').then((m) => (threadCode = m));
+}
+
 function Chips({ list }: { list: ChatListController }) {
   const c = useChatColours();
   const n = list.unreadChats;
@@ -98,13 +109,25 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     (chatId: string) => {
       // The thread's reads start with the tap, while its screen is still being drawn.
       hub.headStart(chatId);
+      const asked = hub.api.asked();
       copy.readAhead(chatId);
-      void list.openChat(chatId, async (summary) => {
-        const { ChatThreadScreen } = await import('./chat_thread');
-        return nav.push(() => (
-          <ChatThreadScreen chatId={chatId} summary={summary} hub={hub} pollPeriodMs={threadPollMs} />
-        ));
-      });
+      // A thread with its copy in memory draws it in the tap's own frame. One with nothing to
+      // draw yet waits until its page has been asked for: drawn at once, its screen would hold
+      // the request back for as long as the drawing takes.
+      const code = threadCode;
+      const ready: ThreadCode | Promise<ThreadCode> =
+        code === null ? loadThreadCode() : copy.peek(chatId) !== null ? code : asked.then(() => code);
+      void list.openChat(
+        chatId,
+        (summary) => {
+          const push = ({ ChatThreadScreen }: ThreadCode) =>
+            nav.push(() => (
+              <ChatThreadScreen chatId={chatId} summary={summary} hub={hub} pollPeriodMs={threadPollMs} />
+            ));
+          return ready instanceof Promise ? ready.then(push) : push(ready);
+        },
+        ready instanceof Promise ? ready : undefined,
+      );
     },
     [list, nav, hub, copy],
   );
@@ -120,7 +143,7 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     pendingChat.addListener(openPending);
     list.open();
     // The thread's code is fetched while the user reads the list, so a tap opens it at once.
-    void import('./chat_thread').catch(() => undefined);
+    void loadThreadCode().catch(() => undefined);
     p.lifecycle.afterFirstFrame(openPending);
     return () => {
       alive = false;
