@@ -133,6 +133,23 @@ test.describe('messages', () => {
     await expect(page.getByTestId('nav-badge-messages')).toHaveText('2');
   });
 
+  test('the chat list asks for no further page while a chat covers it', async ({ page, standIn }) => {
+    await signInAsCreator(page, standIn, OWNER);
+    await openMessagesTab(page);
+    await expect(page.getByTestId('chat-row-chat_kemi')).toBeVisible();
+    const pages = async () => (await standIn.requests('v1/chats')).map((r) => r.query.page);
+    expect(await pages()).toEqual(['1']);
+
+    await openThread(page, 'chat_kemi', 'Kemi Adebayo');
+    await expect(page.locator('[data-testid^="msg-"]').first()).toBeVisible();
+    // The read mark goes out once the thread's frame is up, after the covered list has drawn again.
+    await expect
+      .poll(async () => (await standIn.requests('v1/chats/chat_kemi/read')).length)
+      .toBeGreaterThan(0);
+    await expectAccessible(page, 'chat thread over the list');
+    expect(await pages()).toEqual(['1']);
+  });
+
   test('the business shell shows the unread badge and a read-only chat for a manager', async ({ page }) => {
     await signInAsStaff(page, MANAGER);
     await expect(page.getByTestId('staff-messages-badge')).toHaveText('5');

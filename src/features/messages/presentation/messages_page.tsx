@@ -186,9 +186,12 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     useFlushSync: false,
   });
 
+  // A list under an opened chat is not laid out (no height at all): it is at no end, so it asks
+  // for no page the user cannot see.
   const nearEnd = () => {
     const el = scroller.current;
-    return el !== null && Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) < 400;
+    if (el === null || el.clientHeight === 0) return false;
+    return Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) < 400;
   };
   const onScroll = () => {
     if (nearEnd()) void list.loadMore();
