@@ -110,6 +110,21 @@ async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserC
   });
 }
 
+/** Runs a look at the app on a stand-in of its own, which the look may stop to go offline. */
+async function onOwnStandIn(
+  browser: Browser,
+  look: (page: Page, own: OwnStandIn) => Promise<void>,
+): Promise<void> {
+  const own = await OwnStandIn.start(DIST);
+  const context = await phoneContext(browser, own.origin);
+  try {
+    await look(await context.newPage(), own);
+  } finally {
+    await context.close();
+    await own.stop();
+  }
+}
+
 /** Waits until the app's service worker is active, with the whole build kept. */
 async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -214,10 +229,7 @@ test.describe('the installable app', () => {
   test('a manager’s business shell opens from the saved copy with the whole stand-in stopped', async ({
     browser,
   }) => {
-    const own = await OwnStandIn.start(DIST);
-    const context = await phoneContext(browser, own.origin);
-    try {
-      const page = await context.newPage();
+    await onOwnStandIn(browser, async (page, own) => {
       await signInAsStaff(page, MANAGER);
       await expect(page.getByTestId('hub-role')).toHaveText('Manager');
       await workerReady(page);
@@ -229,19 +241,13 @@ test.describe('the installable app', () => {
       await expect(page.getByTestId('hub-role')).toHaveText('Manager · offline');
       await expectSeen(page.getByTestId('hub-role'), 'business hub offline');
       await expect(page.getByTestId('hub-business-name')).toHaveText('Adaeze Couture');
-    } finally {
-      await context.close();
-      await own.stop();
-    }
+    });
   });
 
   test('the worker leaves the flags out of the install, and keeps a flag once it was fetched', async ({
     browser,
   }) => {
-    const own = await OwnStandIn.start(DIST);
-    const context = await phoneContext(browser, own.origin);
-    try {
-      const page = await context.newPage();
+    await onOwnStandIn(browser, async (page, own) => {
       await page.goto('/');
       await workerReady(page);
       const worker = await page.evaluate(() => fetch('/sw.js').then((r) => r.text()));
@@ -255,10 +261,7 @@ test.describe('the installable app', () => {
       expect(await fetched(ng)).toBe(200);
       await own.stop();
       expect(await fetched(ng)).toBe(200);
-    } finally {
-      await context.close();
-      await own.stop();
-    }
+    });
   });
 
   test('a push that arrives with the app away shows its notification; a tap opens the chat it names', async ({
