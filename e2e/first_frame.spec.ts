@@ -85,9 +85,12 @@ function handoverTest(look: Look, motion: string): void {
 
     entry.release();
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    const handover = await page.evaluate(() => (window as unknown as { __handover: Handover }).__handover);
+    // The page's copy goes two frames after the app's first draw; the note follows a frame later.
+    const noted = () =>
+      page.evaluate(() => (window as unknown as { __handover: Handover | null }).__handover);
+    await expect.poll(noted).not.toBeNull();
+    const handover = (await noted())!;
     // One logo, where the page had it, fully shown, with no stand-in over it, on the same background.
-    expect(handover).not.toBeNull();
     expect(handover.logos).toBe(1);
     expect(handover.standIns).toBe(0);
     expect(handover.opacity).toBe('1');
