@@ -109,14 +109,17 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
     (chatId: string) => {
       // The thread's reads start with the tap, while its screen is still being drawn.
       hub.headStart(chatId);
-      const asked = hub.api.asked();
-      copy.readAhead(chatId);
       // A thread with its copy in memory draws it in the tap's own frame. One with nothing to
       // draw yet waits until its page has been asked for: drawn at once, its screen would hold
       // the request back for as long as the drawing takes.
       const code = threadCode;
       const ready: ThreadCode | Promise<ThreadCode> =
-        code === null ? loadThreadCode() : copy.peek(chatId) !== null ? code : asked.then(() => code);
+        code === null
+          ? loadThreadCode()
+          : copy.peek(chatId) !== null
+            ? code
+            : hub.api.asked().then(() => code);
+      copy.readAhead(chatId);
       void list.openChat(
         chatId,
         (summary) => {
