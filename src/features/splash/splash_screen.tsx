@@ -1,5 +1,5 @@
 import { Box, CircularProgress, keyframes, Typography, useTheme } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { appConfig } from '@/core/config/app_config';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
@@ -18,13 +18,23 @@ import { loadPage } from '@/core/navigation/pages';
 import { savedSessionChecked } from '@/core/navigation/first_screen';
 import { takeStaffTokenWiped } from '@/core/session/staff_token_wipe';
 import { followPageSplash, pageSplashStart } from './first_frame';
+import { ValueNotifier } from '@/core/state/change_notifier';
+import { StyleWarmUp } from './style_warm_up';
 
 export const splashVersionText = 'v0.1.4';
 
 const logger = new SysLogger('Splash');
 
-/** The decision's collaborators in the running app. */
-export function appSplashDeps(p: Platform, storage: SecureStorageService, versionText: string): SplashDeps {
+/**
+ * The decision's collaborators in the running app. `warmUp` is given the sign-in page once its
+ * code has arrived, to draw it unseen while the splash waits.
+ */
+export function appSplashDeps(
+  p: Platform,
+  storage: SecureStorageService,
+  versionText: string,
+  warmUp: (page: ComponentType) => void = () => {},
+): SplashDeps {
   return {
     clock: p.clock,
     readToken: () => storage.getToken(),
@@ -49,7 +59,9 @@ export function appSplashDeps(p: Platform, storage: SecureStorageService, versio
     logError: (message) => logger.logError(message),
     preload: (page) => {
       // A failed early load is tried again when the splash moves on.
-      void likelyPages[page]().catch(() => undefined);
+      const loading = likelyPages[page]();
+      if (page === 'signIn') void loading.then(warmUp, () => undefined);
+      else void loading.catch(() => undefined);
     },
   };
 }
@@ -152,6 +164,9 @@ export function SplashScreen() {
   const [size, setSize] = useState({ width: 390, height: 844 });
   const sizes = getResponsiveSizes(size);
   const [pageStart] = useState(pageSplashStart);
+  // The 2 s count from when the splash is first drawn, not from when its effects get to run.
+  const [startedAt] = useState(() => p.clock.now().getTime());
+  const [warmPage] = useState(() => new ValueNotifier<ComponentType | null>(null));
 
   useEffect(() => {
     const el = box.current;
@@ -167,11 +182,16 @@ export function SplashScreen() {
     if (!started.current) {
       started.current = true;
       setVersion(splashVersionText);
-      const startedAt = p.clock.now().getTime();
+      let waiting = true;
+      // Only while the wait lasts: after it, the page's own draw is on its way.
+      const warmUp = (page: ComponentType) => {
+        if (waiting && mounted.current) warmPage.value = page;
+      };
       // The 2 s count from the splash's first frame, even while start-up deals with a saved session.
       void savedSessionChecked()
-        .then(() => runSplashDecision(appSplashDeps(p, storage, splashVersionText), startedAt))
+        .then(() => runSplashDecision(appSplashDeps(p, storage, splashVersionText, warmUp), startedAt))
         .then((outcome) => {
+          waiting = false;
           if (!mounted.current) return;
           return moveOn(p, nav, sessionGuard, outcome, () => mounted.current);
         })
@@ -180,7 +200,7 @@ export function SplashScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [nav, p, storage, sessionGuard]);
+  }, [nav, p, storage, sessionGuard, startedAt, warmPage]);
 
   return (
     <Box
@@ -235,6 +255,7 @@ export function SplashScreen() {
           {version}
         </Typography>
       </Box>
+      <StyleWarmUp page={warmPage} />
     </Box>
   );
 }
