@@ -6,7 +6,6 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { PagedList } from '@/business/core/widgets/paged_list';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useMounted } from '@/core/state/use_mounted';
 import type { PageOf } from '@/core/utils/page_of';
 import { requestsPageSize, type RequestView } from '../data/requests_repo';
 import { RequestDetailScreen } from './request_detail_screen';
@@ -60,7 +59,6 @@ const RequestRow = memo(function RequestRow({
 export function RequestsScreen() {
   const requests = useRequestsRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
   // A new key builds a new loader: the list reads again after every return from a request.
   const [listKey, setListKey] = useState(0);
 
@@ -70,10 +68,10 @@ export function RequestsScreen() {
       void nav
         .push(() => <RequestDetailScreen requestId={view.request.id} />)
         .then(() => {
-          if (mounted()) setListKey((k) => k + 1);
+          setListKey((k) => k + 1);
         });
     },
-    [nav, mounted],
+    [nav],
   );
   const loadPage = useCallback((page: number) => requests.list({ page }), [requests]);
   const renderRow = useCallback((view: RequestView) => <RequestRow view={view} onTap={onTap} />, [onTap]);
