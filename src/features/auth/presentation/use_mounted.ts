@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
+import { useMounted } from '@/core/state/use_mounted';
 import type { ScreenContext } from './sign_in_complete';
 
 /**
@@ -8,12 +9,6 @@ import type { ScreenContext } from './sign_in_complete';
  */
 export function useScreenContext(): ScreenContext {
   const { storage, sessionGuard } = useEarlyCreatorServices();
-  const ref = useRef(false);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ mounted: () => ref.current, storage, sessionGuard }), [storage, sessionGuard]);
+  const mounted = useMounted();
+  return useMemo(() => ({ mounted, storage, sessionGuard }), [mounted, storage, sessionGuard]);
 }

@@ -100,14 +100,16 @@ export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<Tren
   useListenable(controller);
   const [preview, setPreview] = useState<TrendingDesign | null>(null);
   const [howOpen, setHowOpen] = useState(false);
-  const mounted = useRef(true);
+  // The view's life: its end drops a design's tab switch still waiting.
+  const life = useRef(new AbortController());
 
   useEffect(() => {
-    mounted.current = true;
+    const shown = new AbortController();
+    life.current = shown;
     controller.attach();
     void controller.load();
     return () => {
-      mounted.current = false;
+      shown.abort();
       controller.detach();
     };
   }, [controller]);
@@ -119,7 +121,7 @@ export function TrendingSection({ api, ref }: { api: TrendingApi; ref?: Ref<Tren
       setPreview(d);
       return;
     }
-    openStoreDesign({ mounted: () => mounted.current, home, storage }, d.id);
+    openStoreDesign({ signal: life.current.signal, home, storage }, d.id);
   };
 
   const { loading, error, result } = controller;

@@ -69,14 +69,13 @@ export function HuemarkComparePage({ onHome, reference = null }: HuemarkCompareP
         const file = await HuemarkPhotos.pick(word === 'camera' ? 'camera' : 'gallery');
         input = file ? CompareInput.photo(file) : null;
       } catch {
-        if (mounted())
-          setError(
-            `Couldn't open the ${word === 'camera' ? 'camera' : 'photos'}. Check Huemark™'s permissions in Settings.`,
-          );
+        setError(
+          `Couldn't open the ${word === 'camera' ? 'camera' : 'photos'}. Check Huemark™'s permissions in Settings.`,
+        );
         return;
       }
     }
-    if (!input || !mounted()) return;
+    if (!input) return;
     setError(null);
     if (forReference) setRef(input);
     else setSample(input);

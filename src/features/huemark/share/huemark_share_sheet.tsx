@@ -58,7 +58,6 @@ function ShareChooser({
       );
       if (mounted()) onDone();
     } catch {
-      if (!mounted()) return;
       busyRef.current = null;
       setBusy(null);
       setError(`Couldn't prepare the ${format === 'image' ? 'picture' : 'PDF'}. Try again.`);

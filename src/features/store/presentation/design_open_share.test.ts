@@ -11,16 +11,17 @@ describe('openDesign', () => {
       const { platform } = fakeNetwork(() => new Response(null));
       const home = { navigateToTab: vi.fn(() => Promise.resolve()) };
       const storage = new SecureStorageService();
-      openDesign({ mounted: () => true, home, storage }, 'dsn_7');
-      let shown = true;
-      openDesign({ mounted: () => shown, home, storage }, 'dsn_8');
-      shown = false;
+      const signal = new AbortController().signal;
+      openDesign({ signal, home, storage }, 'dsn_7');
+      const view = new AbortController();
+      openDesign({ signal: view.signal, home, storage }, 'dsn_8');
+      view.abort();
       await vi.advanceTimersByTimeAsync(49);
       expect(home.navigateToTab).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(home.navigateToTab.mock.calls).toEqual([[7]]);
       expect(await platform.secureStore.read('designId')).toBe('dsn_8');
-      openDesign({ mounted: () => true, home: null, storage }, 'dsn_9');
+      openDesign({ signal, home: null, storage }, 'dsn_9');
       await vi.advanceTimersByTimeAsync(60);
       expect(await platform.secureStore.read('designId')).toBe('dsn_9');
     } finally {

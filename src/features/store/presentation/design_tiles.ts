@@ -7,8 +7,8 @@ export const designTab = 7;
 
 /** What opening a design needs of the view it starts from. */
 export interface OpenDesignContext {
-  /** Whether the view is still shown. */
-  mounted(): boolean;
+  /** Aborted when the view goes: a switch still waiting is dropped. */
+  signal: AbortSignal;
   /** The enclosing creator home shell, or null outside it. */
   home: { navigateToTab(tab: number): Promise<void> } | null;
   /** Where the view it opens reads the id from. */
@@ -17,7 +17,7 @@ export interface OpenDesignContext {
 
 /**
  * Opens a design in the shell's single design view: the id goes under "designId" at once (the
- * view reads it when it opens) and the tab switches 50 ms later, if the view is still shown.
+ * view reads it when it opens) and the tab switches 50 ms later, unless the view went meanwhile.
  * The encrypted store does not order a read after a write still being sealed, so the switch
  * also waits for the write to settle. Returns at once.
  */
@@ -25,7 +25,7 @@ export function openDesign(context: OpenDesignContext, designId: string): void {
   const written = context.storage.saveDesignId(designId).catch(() => undefined);
   const pause = new Promise<void>((resolve) => platform().clock.setTimeout(resolve, 50));
   void Promise.all([written, pause]).then(() => {
-    if (context.mounted() && context.home) void context.home.navigateToTab(designTab);
+    if (!context.signal.aborted && context.home) void context.home.navigateToTab(designTab);
   });
 }
 

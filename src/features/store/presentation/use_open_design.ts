@@ -3,24 +3,24 @@ import { useHomeScreenState } from '@/core/navigation/home_screen_state';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { openDesign } from './design_tiles';
 
-/** A stable "open this design" for tiles: tab 7 of the enclosing shell, if the view still shows. */
+/** A stable "open this design" for tiles: tab 7 of the enclosing shell, unless the view went. */
 export function useOpenDesign(): (designId: string) => void {
   const home = useHomeScreenState();
   const { storage } = useEarlyCreatorServices();
   const homeRef = useRef(home);
-  const mounted = useRef(true);
+  // The view's life: its end drops a tab switch still waiting.
+  const life = useRef(new AbortController());
   useEffect(() => {
     homeRef.current = home;
   });
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+    const shown = new AbortController();
+    life.current = shown;
+    return () => shown.abort();
   }, []);
   return useCallback(
     (designId: string) => {
-      openDesign({ mounted: () => mounted.current, home: homeRef.current, storage }, designId);
+      openDesign({ signal: life.current.signal, home: homeRef.current, storage }, designId);
     },
     [storage],
   );

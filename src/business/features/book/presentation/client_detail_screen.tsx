@@ -204,13 +204,11 @@ function ClientBody({
   reload,
   mayWriteBook,
   mayWriteJobs,
-  onChanged,
 }: {
   client: Client;
   reload: () => Promise<void>;
   mayWriteBook: boolean;
   mayWriteJobs: boolean;
-  onChanged: () => void;
 }) {
   const book = useBookRepo();
   const nav = useNavigator();
@@ -222,7 +220,7 @@ function ClientBody({
 
   const edit = async () => {
     const saved = await openClientForm(nav, client);
-    if (saved && mounted()) onChanged();
+    if (saved) void reload();
   };
 
   const remove = async () => {
@@ -239,7 +237,7 @@ function ClientBody({
 
   const measure = async () => {
     const saved = await openMeasure(nav, client);
-    if (saved === true && mounted()) onChanged();
+    if (saved === true) void reload();
   };
 
   const actions = mayWriteBook ? (
@@ -349,24 +347,16 @@ export function ClientDetailScreen({ clientId, name }: ClientDetailScreenProps) 
   const services = useServices();
   const book = useBookRepo();
   const session = useListenable(services.session);
-  const [loadKey, setLoadKey] = useState(0);
   const role = session.me?.role ?? 'owner';
   const mayWriteBook = access.can(role, 'book', { write: true });
   const mayWriteJobs = access.can(role, 'jobs', { write: true });
   return (
     <LoadView<Client>
-      key={loadKey}
       title={name ?? 'Client'}
       readKey={['client', clientId]}
       load={() => book.client(clientId)}
       builder={(client, reload) => (
-        <ClientBody
-          client={client}
-          reload={reload}
-          mayWriteBook={mayWriteBook}
-          mayWriteJobs={mayWriteJobs}
-          onChanged={() => setLoadKey((k) => k + 1)}
-        />
+        <ClientBody client={client} reload={reload} mayWriteBook={mayWriteBook} mayWriteJobs={mayWriteJobs} />
       )}
     />
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -152,6 +152,38 @@ describe('ClientsScreen', () => {
       // Still the list's answer from before the client was made: the backend has not answered yet.
       expect(book.reads()).toBeGreaterThan(1);
       book.release();
+    });
+
+    it("keeps a client's page drawn while it is read again after an edit", async () => {
+      let name = 'Ada Obi';
+      let reads = 0;
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await open('manager', () => HttpResponse.json({ items: [row('c1', 'Ada Obi')] }));
+      server.use(
+        http.get(`${API}/v1/book/clients/:id`, async () => {
+          if (++reads > 1) await held;
+          return HttpResponse.json(row('c1', name));
+        }),
+        http.patch(`${API}/v1/book/clients/c1`, () => {
+          name = 'Ada Obi-Eze';
+          return HttpResponse.json({});
+        }),
+      );
+      await userEvent.click(await screen.findByTestId('client-row-c1'));
+      await screen.findByTestId('client-detail', {}, { timeout: pageWait });
+      await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
+      await userEvent.click(await screen.findByText('Edit details'));
+      const field = await screen.findByTestId('client-name', {}, { timeout: pageWait });
+      await userEvent.clear(field);
+      await userEvent.type(field, 'Ada Obi-Eze');
+      await userEvent.click(screen.getByTestId('client-save'));
+      await vi.waitFor(() => expect(reads).toBe(2));
+      // Read again under what is shown: the page stays, no spinner takes its place.
+      expect(screen.getByTestId('client-detail')).toHaveTextContent('Ada Obi');
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+      release();
+      await waitFor(() => expect(screen.getByTestId('client-detail')).toHaveTextContent('Ada Obi-Eze'));
     });
   });
 });

@@ -8,6 +8,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { useAction } from '@/core/state/use_action';
 import { useListenable } from '@/core/state/change_notifier';
 import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import { format } from '@/core/utils/format';
 import { useState } from 'react';
 import { PendingSaves } from '@/core/api/save_key';
@@ -43,14 +44,12 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
   const write = !readOnly && canWrite(session);
   const repo = groupOrders;
 
-  const load = async (): Promise<Cached<GroupOrder>> => {
-    try {
-      return await repo.get(orderId);
-    } catch (e) {
-      if (e instanceof ApiException && e.isForbidden && mounted()) setReadOnly(true);
-      throw e;
-    }
-  };
+  const read = useRead<Cached<GroupOrder>>(['groupOrder', orderId], () => repo.get(orderId));
+  const { latest } = read;
+  const readRefused =
+    latest.state === 'error' && latest.error instanceof ApiException && latest.error.isForbidden;
+  // A read the backend refused leaves the order view-only for as long as the screen shows.
+  if (readRefused && !readOnly) setReadOnly(true);
 
   /** A change to the order or its people, made without the veil; the replies carry no order. */
   const guard = async (
@@ -122,7 +121,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
         const changed = await nav.push<boolean>(() => (
           <GroupMemberPaymentsScreen orderId={orderId} member={m} />
         ));
-        if (changed === true && mounted()) await reload();
+        if (changed === true) await reload();
         return;
       }
       case 'collected':
@@ -160,7 +159,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
 
   const editOrder = async (order: GroupOrder, reload: Reload) => {
     const id = await nav.push<string>(() => <GroupOrderFormScreen order={order} />);
-    if (id !== undefined && mounted()) await reload();
+    if (id !== undefined) await reload();
   };
 
   const deleteOrder = async () => {
@@ -176,8 +175,7 @@ export function GroupOrderDetailScreen({ orderId }: GroupOrderDetailScreenProps)
   return (
     <LoadView<GroupOrder>
       title="Group order"
-      readKey={['groupOrder', orderId]}
-      load={load}
+      read={read}
       builder={(order, reload) => (
         <OrderPage
           order={order}

@@ -238,6 +238,21 @@ describe('GroupOrderDetailScreen', () => {
     expect(screen.queryByTestId('group-order-menu')).toBeNull();
   });
 
+  it('turns view-only when the backend refuses to read the order again after a change', async () => {
+    await openDetail('manager');
+    server.use(
+      http.get(`${API}/v1/group-orders/g1`, () =>
+        HttpResponse.json({ error: { message: 'No', ext_ref: 'ROLE_FORBIDDEN' } }, { status: 403 }),
+      ),
+    );
+    const sheet = await openSheet('Ada');
+    // The change goes through; the read after it is refused, and the order shown stays.
+    fireEvent.click(within(sheet).getByText('Mark collected'));
+    expect(await screen.findByTestId('group-view-only')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Wedding' })).toBeInTheDocument();
+    expect(screen.queryByTestId('group-add-person')).toBeNull();
+  });
+
   it.each([
     [
       'a manager without the write-money right',

@@ -78,7 +78,7 @@ export function GroupOrdersScreen() {
     void orders.reload();
     if (id === '') return;
     await openOrder(id);
-    if (mounted()) void orders.reload();
+    void orders.reload();
   };
 
   return (

@@ -5,7 +5,6 @@ import { pickClient } from '@/core/navigation/business_pages';
 import { appDialogs } from '@/business/core/widgets/dialog_host';
 import { MoneyField, moneyProblem } from '@/business/core/widgets/money_field';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import type { JsonMap } from '@/core/utils/json';
 import { GroupOrdersRepo } from '../data/group_orders_repo';
@@ -27,7 +26,6 @@ interface MemberFormProps {
 
 function MemberForm({ priceKobo, member, close }: MemberFormProps) {
   const nav = useNavigator();
-  const mounted = useMounted();
   const [name, setName] = useState(member?.name ?? '');
   const [phone, setPhone] = useState(member?.phone ?? '');
   const [size, setSize] = useState(member?.size ?? '');
@@ -44,7 +42,6 @@ function MemberForm({ priceKobo, member, close }: MemberFormProps) {
   const pick = async () => {
     setPicking(true);
     const picked = await appDialogs.current.asideWhile(() => pickClient(nav));
-    if (!mounted()) return;
     setPicking(false);
     if (!picked) return;
     setClient({ id: picked.id, name: picked.name });

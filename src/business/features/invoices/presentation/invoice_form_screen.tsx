@@ -11,7 +11,6 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useSaveKey } from '@/core/api/save_key';
 import { useAction } from '@/core/state/use_action';
-import { useMounted } from '@/core/state/use_mounted';
 import { format } from '@/core/utils/format';
 import type { Day } from '@/core/utils/lagos_clock';
 import {
@@ -40,7 +39,6 @@ const newLine = (key: number): LineText => ({ key, description: '', quantity: '1
 export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScreenProps) {
   const invoices = useInvoicesRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
   const action = useAction();
   const saveKey = useSaveKey();
   const nextKey = useRef(1);
@@ -60,7 +58,7 @@ export function InvoiceFormScreen({ clientId, clientName, job }: InvoiceFormScre
 
   const choose = async () => {
     const picked = await pickClient(nav);
-    if (picked && mounted()) setClient({ id: picked.id, name: picked.name });
+    if (picked) setClient({ id: picked.id, name: picked.name });
   };
 
   const save = async () => {

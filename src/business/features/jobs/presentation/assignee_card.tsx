@@ -240,7 +240,6 @@ export interface AssignFieldProps {
 /** The job form's assignee: remembered until the form saves. */
 export function AssignField({ selected, readTeam, grant, onChanged }: AssignFieldProps) {
   const nav = useNavigator();
-  const mounted = useMounted();
   const open = async () => {
     let known: readonly StaffMember[] = [];
     const reader: TeamReader = async () => {
@@ -252,7 +251,7 @@ export function AssignField({ selected, readTeam, grant, onChanged }: AssignFiel
       clearLabel: 'No one yet',
       clearHint: 'Assign it later from the job card',
     });
-    if (pick === null || !mounted()) return;
+    if (pick === null) return;
     if (pick.staffId === null) onChanged(null);
     else onChanged(known.find((m) => m.id === pick.staffId) ?? null);
   };

@@ -11,7 +11,6 @@ import { SectionTitle } from '@/business/core/widgets/empty_state';
 import { LoadView, NoAccessView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useAction } from '@/core/state/use_action';
-import { useMounted } from '@/core/state/use_mounted';
 import { useListenable } from '@/core/state/change_notifier';
 import { useRead } from '@/core/state/use_read';
 import { businessColors } from '@/core/theme/business_colours';
@@ -136,7 +135,6 @@ function OverviewBody({
 function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }) {
   const p = usePlatform();
   const money = useMoneyRepo();
-  const mounted = useMounted();
   const [currentYear] = useState(() => p.clock.now().getFullYear());
   const [year, setYear] = useState(currentYear);
   // The year the next read asks for: a new choice is read at once, before the page redraws.
@@ -159,7 +157,7 @@ function Overview({ canWrite, isOwner }: { canWrite: boolean; isOwner: boolean }
   );
   const recordExpense = async () => {
     const saved = await appDialogs.current.show<boolean>((close) => <ExpenseSheet close={close} />, false);
-    if (saved && mounted()) reloadAll();
+    if (saved) reloadAll();
   };
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -10,7 +10,6 @@ import { NoBusinessYet } from '@/business/core/widgets/no_business_yet';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useRead } from '@/core/state/use_read';
 import { useListenable } from '@/core/state/change_notifier';
-import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { businessStateInks } from '@/core/theme/business_money_tokens';
 import { neuCardSx } from '@/core/theme/neu';
@@ -139,7 +138,6 @@ export function PaymentSettingsScreen() {
   const money = useMoneyRepo();
   const session = useListenable(useSession());
   const nav = useNavigator();
-  const mounted = useMounted();
   const me = session.me;
   const features = { wallet: me?.walletEnabled ?? false, escrow: me?.escrowEnabled ?? false };
   const staff = me !== null && me.role !== 'owner';
@@ -170,7 +168,7 @@ export function PaymentSettingsScreen() {
 
   const change = async (account: PayoutAccount | null) => {
     // The saved account is read again under the one shown.
-    if ((await openPayoutAccount(nav, account)) === true && mounted()) await reread();
+    if ((await openPayoutAccount(nav, account)) === true) await reread();
   };
   const openWallet = () => void nav.open('MoneyScreen', { initialTab: 2 });
 

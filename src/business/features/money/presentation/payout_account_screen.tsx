@@ -9,7 +9,6 @@ import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useRead } from '@/core/state/use_read';
 import { useBackHandler, useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useAction } from '@/core/state/use_action';
-import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { neuCardSx } from '@/core/theme/neu';
 import { validators } from '@/core/utils/validators';
@@ -65,7 +64,6 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
   const p = usePlatform();
   const money = useMoneyRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
   const action = useAction();
   const theme = useAppTheme();
   const [chosen, setChosen] = useState<Bank | null>(null);
@@ -101,7 +99,7 @@ export function PayoutAccountScreen({ current }: PayoutAccountScreenProps) {
       (close) => <BankPicker banks={list} chosen={chosen} close={close} />,
       null,
     );
-    if (bank && mounted()) {
+    if (bank) {
       setChosen(bank);
       setError(null);
     }

@@ -34,9 +34,8 @@ const cardSx = { bgcolor: 'background.default' } as const;
 /** Where payouts go, with the way to add or change it. */
 export function PayoutCard({ payout, onChanged }: { payout: PayoutAccount | null; onChanged: () => void }) {
   const nav = useNavigator();
-  const mounted = useMounted();
   const change = async () => {
-    if ((await openPayoutAccount(nav, payout)) === true && mounted()) onChanged();
+    if ((await openPayoutAccount(nav, payout)) === true) onChanged();
   };
   return (
     <Card variant="outlined" sx={cardSx} data-testid="payout-card">
@@ -118,7 +117,7 @@ export function WalletCard({
       (close) => <WithdrawSheet availableKobo={available} payout={payout} close={close} />,
       null,
     );
-    if (status !== null && mounted()) onWithdrawn();
+    if (status !== null) onWithdrawn();
   };
   return (
     <Card variant="outlined" sx={{ ...cardSx, p: 2 }} data-testid="wallet-card">

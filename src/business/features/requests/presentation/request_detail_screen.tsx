@@ -136,7 +136,7 @@ function RequestPage({ view, onChanged }: { view: RequestView; onChanged: () => 
       (close) => <QuoteSheet request={r} close={close} />,
       false,
     );
-    if (sent && mounted()) onChanged();
+    if (sent) onChanged();
   };
 
   const decline = async () => {

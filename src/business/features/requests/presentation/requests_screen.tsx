@@ -1,12 +1,12 @@
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { EmptyState } from '@/business/core/widgets/empty_state';
 import { LoadView } from '@/business/core/widgets/load_view';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { PagedList } from '@/business/core/widgets/paged_list';
 import { StatusChip } from '@/business/core/widgets/status_chip';
 import { useNavigator } from '@/core/navigation/navigator';
-import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 import type { PageOf } from '@/core/utils/page_of';
 import { requestsPageSize, type RequestView } from '../data/requests_repo';
 import { RequestDetailScreen } from './request_detail_screen';
@@ -60,20 +60,16 @@ const RequestRow = memo(function RequestRow({
 export function RequestsScreen() {
   const requests = useRequestsRepo();
   const nav = useNavigator();
-  const mounted = useMounted();
-  // A new key builds a new loader: the list reads again after every return from a request.
-  const [listKey, setListKey] = useState(0);
+  const list = useRead(['requests', 'list'], () => requests.list());
+  // The list is read again under the one shown after every return from a request.
+  const reread = list.reload;
 
   const onTap = useCallback(
     (view: RequestView) => {
       // The list holds the request page's code already: it shows at once.
-      void nav
-        .push(() => <RequestDetailScreen requestId={view.request.id} />)
-        .then(() => {
-          if (mounted()) setListKey((k) => k + 1);
-        });
+      void nav.push(() => <RequestDetailScreen requestId={view.request.id} />).then(() => reread());
     },
-    [nav, mounted],
+    [nav, reread],
   );
   const loadPage = useCallback((page: number) => requests.list({ page }), [requests]);
   const renderRow = useCallback((view: RequestView) => <RequestRow view={view} onTap={onTap} />, [onTap]);
@@ -81,9 +77,7 @@ export function RequestsScreen() {
   return (
     <PageScaffold title="Requests" testId="requests-screen">
       <LoadView<PageOf<RequestView>>
-        key={listKey}
-        readKey={['requests', 'list']}
-        load={() => requests.list()}
+        read={list}
         isEmpty={(page) => page.items.length === 0}
         empty={
           <EmptyState

@@ -103,6 +103,31 @@ describe('RequestsScreen', () => {
     act(() => appNavigatorKey.current.pop());
     await waitFor(() => expect(pages).toEqual([null, '2', null]));
   });
+
+  it('keeps the list drawn while it is read again once a request page closes', async () => {
+    let reads = 0;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let title = 'Request r1';
+    server.use(
+      http.get(`${API}/v1/requests`, async () => {
+        if (++reads > 1) await held;
+        return HttpResponse.json({ items: [item('r1', { title })] });
+      }),
+      http.get(`${API}/v1/requests/r1`, () => HttpResponse.json(item('r1'))),
+    );
+    await open(() => <RequestsScreen />);
+    fireEvent.click(await screen.findByTestId('request-row-r1'));
+    expect(await screen.findByText('From Kemi Adebayo')).toBeInTheDocument();
+    title = 'Request r1, quoted';
+    act(() => appNavigatorKey.current.pop());
+    await waitFor(() => expect(reads).toBe(2));
+    // Read again under what is shown: the rows stay, no spinner takes their place.
+    expect(screen.getByTestId('request-row-r1')).toHaveTextContent('Request r1');
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    release();
+    expect(await screen.findByText('Request r1, quoted')).toBeInTheDocument();
+  });
 });
 
 describe('RequestDetailScreen', () => {

@@ -66,9 +66,14 @@ export function ScanScreen() {
   };
 
   const read = async () => {
-    await trainingConsent.write(services.prefs, services.session, consent);
     // The choice is kept on the phone first; no scan starts for a screen that went meanwhile.
-    if (!mounted()) return;
+    const kept = await action.attempt(
+      () => trainingConsent.write(services.prefs, services.session, consent),
+      {
+        veil: false,
+      },
+    );
+    if (kept?.ok !== true) return;
     const got = await action.run(() => scan.scan(pages, consent));
     if (!got) return;
     if (got.clients.length === 0) {

@@ -17,7 +17,6 @@ import { common } from '@/business/core/widgets/common';
 import { Icon, type IconName } from '@/business/core/widgets/icons';
 import { PageScaffold } from '@/business/core/widgets/page_scaffold';
 import { useAction } from '@/core/state/use_action';
-import { useMounted } from '@/core/state/use_mounted';
 import { useNavigator, type NavigatorState } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useListenable } from '@/core/state/change_notifier';
@@ -73,7 +72,6 @@ export function MoreScreen() {
   const { storage } = useEarlyCreatorServices();
   const session = useListenable(services.session);
   const nav = useNavigator();
-  const mounted = useMounted();
   const action = useAction();
   const [saving, setSaving] = useState(false);
   const me = session.me;
@@ -93,9 +91,15 @@ export function MoreScreen() {
 
   const signOut = async () => {
     if (!(await common.confirm('Sign out', 'Sign out?'))) return;
-    await services.session.signOut();
-    await storage.clearSessionData();
-    if (!mounted()) return;
+    const out = await action.run(
+      async () => {
+        await services.session.signOut();
+        await storage.clearSessionData();
+        return true;
+      },
+      { veil: false },
+    );
+    if (!out) return;
     void nav.pushAndRemoveUntil(() => (
       <Suspense fallback={null}>
         <PreSignIn />

@@ -51,9 +51,9 @@ export function StaffScreen() {
   const openMember = useCallback(
     async (m: StaffMember) => {
       await nav.push(() => <StaffDetailScreen member={m} />);
-      if (mounted()) reread();
+      reread();
     },
-    [nav, mounted, reread],
+    [nav, reread],
   );
 
   const ownerStaffAction = useOwnerStaffAction(staff);

@@ -99,7 +99,7 @@ export function DesignUploadScreen() {
       if (mounted()) common.toast(text, { error: true });
       return;
     }
-    if (!photo || !mounted()) return;
+    if (!photo) return;
     const taken = photo;
     if (forFront) setFront(taken);
     else setOthers((o) => (o.length >= maxFurtherPhotos ? o : [...o, taken]));

@@ -191,7 +191,6 @@ export function StorefrontScreen() {
   const storefront = useStorefrontRepo();
   const session = useListenable(services.session);
   const nav = useNavigator();
-  const mounted = useMounted();
   const handle = session.me?.handle ?? '';
   const designs = useRead(['storefront', 'designs'], () => storefront.designs());
   const reloadDesigns = designs.reload;
@@ -201,15 +200,15 @@ export function StorefrontScreen() {
       void nav
         .push(() => <DesignDetailScreen design={d} />)
         .then(() => {
-          if (mounted()) void reloadDesigns();
+          void reloadDesigns();
         }),
-    [nav, mounted, reloadDesigns],
+    [nav, reloadDesigns],
   );
 
   const add = async () => {
     const uploaded = await nav.push<boolean>(() => <DesignUploadScreen />);
     // The new design joins the list, read again under the one shown.
-    if (uploaded === true && mounted()) void reloadDesigns();
+    if (uploaded === true) void reloadDesigns();
   };
 
   return (
