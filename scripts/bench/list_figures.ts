@@ -1,8 +1,9 @@
 // The figures every list fling reports, alone and with a busy neighbour: long tasks, the longest,
-// the 95th percentile of the frame gaps and the main thread's busy ms per frame.
+// the 95th percentile of the frame gaps and the main thread's busy ms per frame, each named with
+// how the list was flung (a thumb's touch fling, or the scripted one of BENCH_FLING=scripted).
 import type { Browser } from '@playwright/test';
 import { withNeighbour } from './busy_phone';
-import { p95, type FlingResult } from './fling';
+import { flingMethod, p95, type FlingResult } from './fling';
 import type { Figure } from './lib';
 
 export type Setting = 'alone' | 'busy';
@@ -16,7 +17,8 @@ export function inSetting<T>(browser: Browser, setting: Setting, fn: () => Promi
 
 /** A fling's figures under `label`, one value a run, for one setting. */
 export function flingFigures(label: string, setting: Setting, runs: FlingResult[]): Figure[] {
-  const tag = setting === 'alone' ? `${label}` : `${label}, busy neighbour`;
+  const flung = `${label}, ${flingMethod}`;
+  const tag = setting === 'alone' ? flung : `${flung}, busy neighbour`;
   return [
     {
       name: `${tag}: long tasks > 50 ms`,

@@ -2,6 +2,9 @@
 // the top-level tasks between the fling's two marks ("bench-fling-start", "bench-fling-end"),
 // summed and shared out over the frames the fling drew. Long-animation-frame entries would only
 // show the frames over 50 ms; the trace counts every task, the small ones a fling is made of too.
+// BENCH_TRACE=<file> also writes the fling's trace there, with the timeline and the script's
+// samples, to open in DevTools' Performance panel and see where a frame's time goes.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 
 interface TraceEvent {
@@ -62,8 +65,12 @@ export function busyBetweenMarks(events: TraceEvent[]): number {
 /** Starts a trace of top-level tasks and user-timing marks; `stop` reads it back. */
 export async function traceBusy(page: Page): Promise<BusyTrace> {
   const cdp = await page.context().newCDPSession(page);
+  const keep = process.env.BENCH_TRACE;
+  const profile = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+  const samples = ['disabled-by-default-v8.cpu_profiler'];
+  const categories = ['toplevel', 'blink.user_timing', ...(keep ? [...profile, ...samples] : [])];
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'], recordMode: 'recordContinuously' },
+    traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' },
     transferMode: 'ReturnAsStream',
   });
   return {
@@ -75,6 +82,7 @@ export async function traceBusy(page: Page): Promise<BusyTrace> {
       const stream = await done;
       const text = await readStream(cdp, stream);
       await cdp.detach();
+      if (keep) writeFileSync(keep, text);
       const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
       return busyBetweenMarks(Array.isArray(parsed) ? parsed : parsed.traceEvents);
     },
