@@ -67,13 +67,13 @@ interface FlingOptions {
 }
 
 /**
- * How the list is flung. A thumb's fling (the default) is touch input the compositor scrolls, the
- * page seeing only scroll events and the rows that come into view; BENCH_FLING=scripted sets
- * `scrollTop` from a frame loop in the page instead, every frame's scroll on the main thread, as
- * earlier figures were taken.
+ * How the list is flung. By default `scrollTop` is set from a frame loop in the page, every
+ * frame's scroll on the main thread, as the targets and earlier figures were taken.
+ * BENCH_FLING=touch flings with a thumb's touch input, which the compositor scrolls, the page
+ * seeing only scroll events and the rows that come into view. Its frame gaps count the frames the
+ * main thread skipped while the compositor went on drawing, so they read worse than what shows.
  */
-export const flingMethod: 'touch' | 'scripted' =
-  process.env.BENCH_FLING === 'scripted' ? 'scripted' : 'touch';
+export const flingMethod: 'touch' | 'scripted' = process.env.BENCH_FLING === 'touch' ? 'touch' : 'scripted';
 
 // Runs in the page, handed over as text so the bundler's helpers stay out of it: a steady fling
 // of `px` a frame down (or up) the scroller until the last selector is in the page and the

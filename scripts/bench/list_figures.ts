@@ -1,6 +1,6 @@
 // The figures every list fling reports, alone and with a busy neighbour: long tasks, the longest,
 // the 95th percentile of the frame gaps and the main thread's busy ms per frame, each named with
-// how the list was flung (a thumb's touch fling, or the scripted one of BENCH_FLING=scripted).
+// how the list was flung (the scripted fling, or a thumb's touch fling with BENCH_FLING=touch).
 import type { Browser } from '@playwright/test';
 import { withNeighbour } from './busy_phone';
 import { flingMethod, p95, type FlingResult } from './fling';
