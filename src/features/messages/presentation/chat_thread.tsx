@@ -143,10 +143,12 @@ export interface ChatThreadScreenProps {
   summary: ChatSummary | null;
   hub: ChatHub;
   pollPeriodMs: number;
+  /** Told once the thread first shows its messages (or what stands for them), or closes. */
+  onShown?: () => void;
 }
 
 /** One chat with a buyer: messages by day, read marks, older pages, a poll, and the composer. */
-export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThreadScreenProps) {
+export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs, onShown }: ChatThreadScreenProps) {
   const c = useChatColours();
   const services = useServices();
   const nav = useNavigator();
@@ -165,6 +167,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         pollEveryMs: pollPeriodMs,
         notify: (text) => toast(text, { duration: 3000 }),
         endSession: () => void creator.sessionGuard.end({ expired: true }).catch(() => undefined),
+        onShown,
       }),
   );
   useListenable(thread);

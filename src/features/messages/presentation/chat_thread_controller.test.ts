@@ -161,6 +161,41 @@ describe('ChatThreadController loading and polling', () => {
     }
   });
 
+  it.each([
+    ['its first page is drawn', () => Promise.resolve(page([msg('a', T0)])), false],
+    ['its first read failed', () => Promise.reject(ApiException.offline()), false],
+    ['it closed before any answer', () => new Promise<MessagePage>(() => {}), true],
+  ])('tells the list it is shown once, a frame after %s', async (_, answer, closeFirst) => {
+    const frames: Array<() => void> = [];
+    const later = vi.spyOn(platform().lifecycle, 'afterFirstFrame').mockImplementation((fn) => {
+      frames.push(fn);
+    });
+    try {
+      const { hub } = setUp([page([])]);
+      vi.spyOn(hub.api, 'messages').mockImplementation(answer);
+      const onShown = vi.fn();
+      const thread = new ChatThreadController({
+        chatId: 'c1',
+        summary: null,
+        hub,
+        prefs: null,
+        pollEveryMs: 4000,
+        notify: () => {},
+        onShown,
+      });
+      thread.open();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(onShown).not.toHaveBeenCalled();
+      if (closeFirst) thread.close();
+      for (const f of frames.splice(0)) f();
+      thread.close();
+      for (const f of frames.splice(0)) f();
+      expect(onShown).toHaveBeenCalledTimes(1);
+    } finally {
+      later.mockRestore();
+    }
+  });
+
   it('polls after the cursor with the receipt text, and marks read when the buyer wrote', async () => {
     const { thread, messages, api } = setUp([
       page([msg('a', T0, { from_me: true })], { read_up_to: iso(T0 - 1) }),

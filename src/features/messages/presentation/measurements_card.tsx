@@ -84,6 +84,10 @@ export function MeasurementsSheet({
 export function MeasurementsCard({ measurements, name }: { measurements: ChatMeasurements; name: string }) {
   const c = useChatColours();
   const [open, setOpen] = useState(false);
+  // Drawn from the first tap on (a closed sheet in every such row would mount its modal's
+  // machinery as the row scrolls in), then kept so it can slide away when closed.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   return (
     <>
       <Card onTap={() => setOpen(true)} testId="measurements-card">
@@ -112,7 +116,14 @@ export function MeasurementsCard({ measurements, name }: { measurements: ChatMea
           <ChatIcon name="chevronRight" sx={{ color: c.muted }} />
         </Box>
       </Card>
-      <MeasurementsSheet measurements={measurements} name={name} open={open} onClose={() => setOpen(false)} />
+      {opened || open ? (
+        <MeasurementsSheet
+          measurements={measurements}
+          name={name}
+          open={open}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
     </>
   );
 }
