@@ -2,6 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { chatBlue, useChatColours, white, type ChatColours } from '@/core/theme/chat_colours';
+import { bodyTextOf } from './plain_text';
 
 // The fixed looks of a thread's rows, written once for the list. An inline style object on each
 // element is a style write per property every time a row mounts (and a fling mounts rows on
@@ -10,15 +11,7 @@ import { chatBlue, useChatColours, white, type ChatColours } from '@/core/theme/
 // The screen's bars are plain elements with looks from here too: a styled part drawn for the first
 // time writes its rules into the page's one big sheet, which the browser then reads again whole.
 function threadSheet(c: ChatColours, t: Theme) {
-  const b = t.typography.body1;
-  const body = {
-    margin: 0,
-    fontFamily: b.fontFamily,
-    fontWeight: b.fontWeight,
-    fontSize: b.fontSize,
-    lineHeight: b.lineHeight,
-    letterSpacing: b.letterSpacing,
-  };
+  const body = bodyTextOf(t);
   return {
     // The app bar's toolbar, as drawn on a phone.
     '.thread-bar': {
