@@ -7,8 +7,12 @@
 //      middle of the flush, and whether every message arrived exactly once and in order.
 // Part of `npm run bench` (`npm run bench -- messages` alone); BENCH_MESSAGES_PORT,
 // BENCH_MESSAGES_RUNS (the suite's BENCH_RUNS by default, so each figure is a median like the
-// others; one run scrolls for about a minute) and BENCH_SCROLL_PX.
+// others; one run scrolls for about a minute) and BENCH_SCROLL_PX. BENCH_MESSAGES=tap times only
+// the taps (no fling, no outbox, the phone to itself), for a quick look at them; BENCH_MESSAGES_TRACE
+// names a folder for a DevTools trace of each first open.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { fling, flingPxPerFrame, visitOwnerTabs, type FlingResult } from './fling';
@@ -23,6 +27,9 @@ const owner = 'amaka@adaeze-couture.ng';
 // Pixels scrolled per frame on the way to the top: a phone's fastest fling (8,000 px/s).
 const scrollStep = Number(process.env.BENCH_SCROLL_PX ?? String(flingPxPerFrame));
 const headers = { 'x-api-key': apiKey, 'content-type': 'application/json' };
+const tapsOnly = process.env.BENCH_MESSAGES === 'tap';
+const traceDir = process.env.BENCH_MESSAGES_TRACE;
+let traced = 0;
 
 async function post(path: string, body: unknown = {}): Promise<unknown> {
   const r = await fetch(path, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -88,6 +95,40 @@ async function tapToMessages(page: Page): Promise<{ screen: number; messages: nu
   );
 }
 
+/** Runs `fn` under a DevTools trace written to BENCH_MESSAGES_TRACE, one file a first open. */
+async function withTrace<T>(page: Page, fn: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+    transferMode: 'ReturnAsStream',
+  });
+  const r = await fn();
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  const parts: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
+    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  await cdp.detach();
+  writeFileSync(join(traceDir!, `first_open_${++traced}.json`), parts.join(''));
+  return r;
+}
+
 interface ThreadRun {
   threadScreenMs: number;
   firstRenderMs: number;
@@ -103,13 +144,16 @@ async function threadBench(page: Page, setting: Setting): Promise<ThreadRun> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.getByTestId('nav-tab-messages').click();
   // The first open: nothing of the thread is on the phone yet.
-  const firstOpen = await tapToMessages(page);
+  const firstOpen = traceDir ? await withTrace(page, () => tapToMessages(page)) : await tapToMessages(page);
   const messages = '[data-testid="chat-messages"]';
   // A fling to the top like a thumb's, older pages loading on the way, then back down to the newest.
-  const [up, down] = await inSetting(page.context().browser()!, setting, async () => [
-    await fling(page, { scroller: messages, last: '[data-testid="msg-m_hist_chat_kemi_0"]', up: true }),
-    await fling(page, { scroller: messages, last: `${messages} [data-testid^="msg-"]` }),
-  ]);
+  const noFling: FlingResult = { tasks: [], gaps: [], ms: 0, reached: true, busyPerFrame: 0 };
+  const [up, down] = tapsOnly
+    ? [noFling, noFling]
+    : await inSetting(page.context().browser()!, setting, async () => [
+        await fling(page, { scroller: messages, last: '[data-testid="msg-m_hist_chat_kemi_0"]', up: true }),
+        await fling(page, { scroller: messages, last: `${messages} [data-testid^="msg-"]` }),
+      ]);
   const held = await page.locator('[data-testid^="msg-"]').count();
   // Opened again: the thread's newest page is drawn from the phone while the backend is asked.
   await page.getByRole('button', { name: 'Back' }).first().click();
@@ -203,7 +247,7 @@ async function oneRun(browser: Browser, setting: Setting) {
     await visitOwnerTabs(page);
     const thread = await threadBench(page, setting);
     // The outbox is timed once a run, with the phone to itself.
-    const outbox = setting === 'alone' ? await outboxBench(page) : null;
+    const outbox = setting === 'alone' && !tapsOnly ? await outboxBench(page) : null;
     return { thread, outbox };
   } finally {
     await context.close();
@@ -224,7 +268,7 @@ export const messagesBenchmark: Benchmark = {
     try {
       await waitForServer();
       const runs = Number(process.env.BENCH_MESSAGES_RUNS ?? String(ctx.runs));
-      for (const setting of settings) {
+      for (const setting of tapsOnly ? (['alone'] as const) : settings) {
         const ups: FlingResult[] = [];
         const downs: FlingResult[] = [];
         for (let i = 0; i < Math.max(1, runs); i++) {
@@ -233,11 +277,13 @@ export const messagesBenchmark: Benchmark = {
           console.log(`  thread (${setting}):`, JSON.stringify({ ...taps, scrollPxPerFrame: scrollStep }));
           ups.push(up);
           downs.push(down);
+          if (setting === 'alone') {
+            add('thread', thread.threadScreenMs);
+            add('first', thread.firstRenderMs);
+            add('reopen', thread.reopenMs);
+          }
           if (!outbox) continue;
           console.log('  outbox:', JSON.stringify(outbox));
-          add('thread', thread.threadScreenMs);
-          add('first', thread.firstRenderMs);
-          add('reopen', thread.reopenMs);
           add('flush', outbox.flushMs as number);
           add(
             'bad',
@@ -270,6 +316,6 @@ export const messagesBenchmark: Benchmark = {
         target: 0,
       },
     ];
-    return out;
+    return tapsOnly ? out.slice(0, 3) : out;
   },
 };

@@ -6,7 +6,7 @@ import { toast } from '@/core/navigation/toast';
 import { usePlatform } from '@/platform/platform_context';
 import { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
-import { chatBlue, useChatColours, white } from '@/core/theme/chat_colours';
+import { useChatColours } from '@/core/theme/chat_colours';
 import { NotAPhotoError } from '@/platform/photos/photos';
 import type { ChatThreadController } from './chat_thread_controller';
 import { ChatPhoto } from './chat_photo';
@@ -176,14 +176,7 @@ export const Composer = memo(function Composer({
           title="Send"
           disabled={!canSend}
           onClick={send}
-          sx={{
-            bgcolor: chatBlue,
-            color: white,
-            width: 44,
-            height: 44,
-            '&:hover': { bgcolor: chatBlue },
-            '&.Mui-disabled': { bgcolor: alpha(chatBlue, 0.35), color: white },
-          }}
+          className="thread-send"
         >
           <ChatIcon name="send" style={{ fontSize: 20 }} />
         </IconButton>

@@ -152,8 +152,8 @@ export class ChatListController extends ChangeNotifier {
 
   /**
    * Opens a chat's thread through `push` (which resolves when the thread closes); an unread chat
-   * lowers the app's count at once and shows as read. `pushed` settles when the thread is pushed,
-   * if `push` does not do that at once.
+   * lowers the app's count at once and shows as read. The list and the badges are drawn again a
+   * frame after `pushed` settles: when the thread shows its messages, or at once by default.
    */
   async openChat(
     chatId: string,

@@ -1,4 +1,4 @@
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { lazy, memo, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCreatorServices } from '@/core/services/creator_services';
@@ -21,6 +21,7 @@ import { SeekerAvatar } from './seeker_avatar';
 import { ActionSheet, type SheetItem } from './action_sheet';
 import { Composer } from './chat_composer';
 import { MessageList } from './message_list';
+import { ThreadStyles } from './thread_styles';
 import { loadPage } from '@/core/navigation/pages';
 
 const ProductDetailScreen = lazy(() => loadPage('ProductDetailScreen').then((c) => ({ default: c })));
@@ -70,44 +71,42 @@ const ThreadBar = memo(function ThreadBar({
   onBack: () => void;
 }) {
   const c = useChatColours();
+  // Plain elements with the thread sheet's looks: a styled bar part the app has not drawn before
+  // writes its rules into the page's sheet on the first open, and the browser then looks over
+  // the whole sheet again before the screen's first frame.
   let header;
   if (summary) {
     header = (
       <>
         <SeekerAvatar name={summary.seeker.name} avatarUrl={summary.seeker.avatarUrl} size={36} />
-        <Typography
-          data-testid="chat-thread-name"
-          noWrap
-          component="h1"
-          style={{ fontWeight: 700, fontSize: 17, color: c.text }}
-        >
+        <h1 data-testid="chat-thread-name" className="thread-title thread-one-line" style={{ color: c.text }}>
           {summary.seeker.name}
-        </Typography>
+        </h1>
       </>
     );
   } else if (lookupFailed) {
     header = (
-      <Typography component="h1" style={{ fontWeight: 700, fontSize: 17, color: c.text }}>
+      <h1 className="thread-title" style={{ color: c.text }}>
         Chat
-      </Typography>
+      </h1>
     );
   } else {
     header = (
       <>
-        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: c.skeletonBase }} />
-        <Box sx={{ width: 120, height: 14, borderRadius: 1, bgcolor: c.skeletonBase }} />
+        <div style={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: c.skeletonBase }} />
+        <div style={{ width: 120, height: 14, borderRadius: 4, backgroundColor: c.skeletonBase }} />
       </>
     );
   }
 
   return (
     <AppBar position="static" color="inherit" elevation={0} style={{ borderBottom: `1px solid ${c.border}` }}>
-      <Toolbar style={{ gap: 10, paddingLeft: 8, paddingRight: 8 }}>
+      <div className="thread-bar">
         <IconButton aria-label="Back" title="Back" onClick={onBack}>
           <ChatIcon name="arrowBack" />
         </IconButton>
         {header}
-      </Toolbar>
+      </div>
     </AppBar>
   );
 });
@@ -126,10 +125,16 @@ const SafetyTip = memo(function SafetyTip({ onDismiss }: { onDismiss: () => void
       }}
     >
       <ChatIcon name="shield" style={{ color: chatBlue, fontSize: 18 }} />
-      <Typography style={{ flex: 1, fontSize: 13, color: c.text }}>
+      <p className="thread-body" style={{ flex: 1, fontSize: 13, color: c.text }}>
         Pay inside Quillane to stay protected.
-      </Typography>
-      <IconButton aria-label="Dismiss" title="Dismiss" size="small" onClick={onDismiss}>
+      </p>
+      {/* The small button's looks, on the plain one the bar already drew. */}
+      <IconButton
+        aria-label="Dismiss"
+        title="Dismiss"
+        onClick={onDismiss}
+        style={{ padding: 5, fontSize: 18 }}
+      >
         <ChatIcon name="close" style={{ fontSize: 16 }} />
       </IconButton>
     </div>
@@ -143,10 +148,12 @@ export interface ChatThreadScreenProps {
   summary: ChatSummary | null;
   hub: ChatHub;
   pollPeriodMs: number;
+  /** Told once the thread first shows its messages (or what stands for them), or closes. */
+  onShown?: () => void;
 }
 
 /** One chat with a buyer: messages by day, read marks, older pages, a poll, and the composer. */
-export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThreadScreenProps) {
+export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs, onShown }: ChatThreadScreenProps) {
   const c = useChatColours();
   const services = useServices();
   const nav = useNavigator();
@@ -165,6 +172,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         pollEveryMs: pollPeriodMs,
         notify: (text) => toast(text, { duration: 3000 }),
         endSession: () => void creator.sessionGuard.end({ expired: true }).catch(() => undefined),
+        onShown,
       }),
   );
   useListenable(thread);
@@ -327,6 +335,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs }: ChatThr
         backgroundColor: c.background,
       }}
     >
+      <ThreadStyles />
       <ThreadBar summary={thread.summary} lookupFailed={thread.lookupFailed} onBack={back} />
       {thread.showTip && !thread.noAccess ? <SafetyTip onDismiss={dismissTip} /> : null}
       {stale ? (

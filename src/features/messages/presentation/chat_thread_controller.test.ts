@@ -9,6 +9,7 @@ import { ChatMessage, MessagePage } from '../data/chat_models';
 import { ChatOutbox } from '../data/chat_outbox';
 import type { ChatsApi } from '../data/chats_api';
 import { ChatThreadController } from './chat_thread_controller';
+import type { ChatThreadDeps } from './chat_thread_deps';
 import { limitText } from './composer_limit';
 
 const rateNoticeText = "You're sending quickly. We'll send it in a moment.";
@@ -26,7 +27,7 @@ function page(items: unknown[], extra: Record<string, unknown> = {}) {
   return MessagePage.fromJson({ items, ...extra });
 }
 
-function setUp(pages: Array<MessagePage | Error>) {
+function setUp(pages: Array<MessagePage | Error>, over: Partial<ChatThreadDeps> = {}) {
   const messages = vi.fn(() => {
     const next = pages.length > 1 ? pages.shift()! : pages[0];
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
@@ -47,6 +48,7 @@ function setUp(pages: Array<MessagePage | Error>) {
     prefs: null,
     pollEveryMs: 4000,
     notify: (t) => notices.push(t),
+    ...over,
   });
   return { thread, hub, api: api as unknown as Record<string, ReturnType<typeof vi.fn>>, notices, messages };
 }
@@ -156,6 +158,32 @@ describe('ChatThreadController loading and polling', () => {
       for (const f of frames.splice(0)) f();
       await vi.waitFor(() => expect(api.markRead).toHaveBeenCalledWith('c1'));
       expect(flush).toHaveBeenCalled();
+    } finally {
+      later.mockRestore();
+    }
+  });
+
+  it.each([
+    ['its first page is drawn', () => Promise.resolve(page([msg('a', T0)])), false],
+    ['its first read failed', () => Promise.reject(ApiException.offline()), false],
+    ['it closed before any answer', () => new Promise<MessagePage>(() => {}), true],
+  ])('tells the list it is shown once, a frame after %s', async (_, answer, closeFirst) => {
+    const frames: Array<() => void> = [];
+    const later = vi.spyOn(platform().lifecycle, 'afterFirstFrame').mockImplementation((fn) => {
+      frames.push(fn);
+    });
+    try {
+      const onShown = vi.fn();
+      const { thread, hub } = setUp([page([])], { onShown });
+      vi.spyOn(hub.api, 'messages').mockImplementation(answer);
+      thread.open();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(onShown).not.toHaveBeenCalled();
+      if (closeFirst) thread.close();
+      for (const f of frames.splice(0)) f();
+      thread.close();
+      for (const f of frames.splice(0)) f();
+      expect(onShown).toHaveBeenCalledTimes(1);
     } finally {
       later.mockRestore();
     }

@@ -44,6 +44,7 @@ export class ChatThreadController extends ChangeNotifier {
   private copyFailure: ApiException | null = null;
   private asking = false;
   private shownFor: { messages: ChatMessage[]; outbox: number; shown: ChatMessage[] } | null = null;
+  private shownTold = false;
 
   private readonly timer: PollTimer;
 
@@ -103,6 +104,14 @@ export class ChatThreadController extends ChangeNotifier {
     if (!this.summary) void this.lookUpChat();
     void this.loadLatest();
     this.timer.start();
+    // A copy drawn in the screen's first frame is what the thread shows first.
+    if (!this.loading) this.platform.lifecycle.afterFirstFrame(() => this.tellShown());
+  }
+
+  private tellShown(): void {
+    if (this.shownTold) return;
+    this.shownTold = true;
+    this.deps.onShown?.();
   }
 
   close(): void {
@@ -111,6 +120,7 @@ export class ChatThreadController extends ChangeNotifier {
     openChat.release(this.chatId);
     this.timer.stop();
     for (const off of this.offs.splice(0)) off();
+    this.tellShown();
     this.dispose();
   }
 
@@ -173,6 +183,7 @@ export class ChatThreadController extends ChangeNotifier {
       this.changed();
       void copy?.save(this.chatId, page, since);
       this.platform.lifecycle.afterFirstFrame(() => {
+        this.tellShown();
         void this.markRead();
         void this.hub.outbox.flush().catch(() => undefined);
       });
@@ -198,6 +209,7 @@ export class ChatThreadController extends ChangeNotifier {
       this.asking = false;
     }
     this.changed();
+    this.platform.lifecycle.afterFirstFrame(() => this.tellShown());
   }
 
   /**
@@ -216,6 +228,7 @@ export class ChatThreadController extends ChangeNotifier {
     if (this.closed || this.answered || this.noAccess || page === null || page.items.length === 0) return;
     this.drawCopy(page);
     this.changed();
+    this.platform.lifecycle.afterFirstFrame(() => this.tellShown());
   }
 
   private drawCopy(page: MessagePage): void {

@@ -20,6 +20,11 @@ export interface ChatThreadDeps {
   notify(text: string): void;
   /** Ends the session after the backend refused the token (a 401), as every screen does. */
   endSession?: () => void;
+  /**
+   * Told once, a frame after the thread first shows its messages or what stands for them (an
+   * empty or failed state), or when it closes before then.
+   */
+  onShown?: () => void;
 }
 
 /** The thread shows its saved copy because the backend's answer failed. */

@@ -1,4 +1,3 @@
-import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { isImageUrl } from '@/core/widgets/creator_avatar';
 import type { ChatDesign } from '../data/chat_models';
@@ -13,15 +12,16 @@ export function DesignCard({ design, onTap }: { design: ChatDesign; onTap?: () =
   const picture = isImageUrl(design.imageUrl) && !failed;
   return (
     <Card onTap={onTap} testId="design-card">
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Box
-          sx={{
+      {/* Plain elements: the card is drawn as the thread opens, before any other like it. */}
+      <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+        <div
+          style={{
             width: 64,
             height: 84,
             flex: 'none',
-            borderRadius: 2,
+            borderRadius: 8,
             overflow: 'hidden',
-            bgcolor: c.skeletonBase,
+            backgroundColor: c.skeletonBase,
             position: 'relative',
             display: 'flex',
             alignItems: 'center',
@@ -38,13 +38,14 @@ export function DesignCard({ design, onTap }: { design: ChatDesign; onTap?: () =
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
             />
           ) : (
-            <ChatIcon name="hanger" sx={{ color: c.muted }} />
+            <ChatIcon name="hanger" style={{ color: c.muted }} />
           )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <Eyebrow icon="visibility" label="Asking about" />
-          <Typography
-            sx={{
+          <p
+            className="thread-body"
+            style={{
               fontWeight: 600,
               color: c.text,
               display: '-webkit-box',
@@ -54,13 +55,15 @@ export function DesignCard({ design, onTap }: { design: ChatDesign; onTap?: () =
             }}
           >
             {design.name || 'One of your designs'}
-          </Typography>
+          </p>
           {design.price !== '' ? (
-            <Typography sx={{ fontWeight: 700, color: c.text }}>{design.price}</Typography>
+            <p className="thread-body" style={{ fontWeight: 700, color: c.text }}>
+              {design.price}
+            </p>
           ) : null}
-        </Box>
-        {onTap ? <ChatIcon name="chevronRight" sx={{ color: c.muted }} /> : null}
-      </Box>
+        </div>
+        {onTap ? <ChatIcon name="chevronRight" style={{ color: c.muted }} /> : null}
+      </div>
     </Card>
   );
 }

@@ -84,35 +84,48 @@ export function MeasurementsSheet({
 export function MeasurementsCard({ measurements, name }: { measurements: ChatMeasurements; name: string }) {
   const c = useChatColours();
   const [open, setOpen] = useState(false);
+  // Drawn from the first tap on (a closed sheet in every such row would mount its modal's
+  // machinery as the row scrolls in), then kept so it can slide away when closed.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   return (
     <>
       <Card onTap={() => setOpen(true)} testId="measurements-card">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            sx={{
+        {/* Plain elements: the card is drawn as the thread opens, before any other like it. */}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div
+            style={{
               width: 40,
               height: 40,
-              borderRadius: 2,
-              bgcolor: alpha(chatBlue, 0.1),
+              flex: 'none',
+              borderRadius: 8,
+              backgroundColor: alpha(chatBlue, 0.1),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <ChatIcon name="ruler" sx={{ color: chatBlue }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600, color: c.text }}>
+            <ChatIcon name="ruler" style={{ color: chatBlue }} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <p className="thread-body" style={{ fontWeight: 600, color: c.text }}>
               Measurements shared ({sizes(measurements.count)})
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: c.muted }}>
+            </p>
+            <p className="thread-body" style={{ fontSize: 13, color: c.muted }}>
               Tap to see them, in {unitWord(measurements.unit)}
-            </Typography>
-          </Box>
-          <ChatIcon name="chevronRight" sx={{ color: c.muted }} />
-        </Box>
+            </p>
+          </div>
+          <ChatIcon name="chevronRight" style={{ color: c.muted }} />
+        </div>
       </Card>
-      <MeasurementsSheet measurements={measurements} name={name} open={open} onClose={() => setOpen(false)} />
+      {opened || open ? (
+        <MeasurementsSheet
+          measurements={measurements}
+          name={name}
+          open={open}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
     </>
   );
 }

@@ -22,7 +22,6 @@ import { MessageBubble } from './message_bubble';
 import { keptOffset, ThreadEntries, type Entry } from './thread_entries';
 import { scrollToEnd } from '@/core/widgets/scroll_to_end';
 import { useBodyText, useRadius } from './plain_text';
-import { ThreadStyles } from './thread_styles';
 
 const DayLine = memo(function DayLine({ label }: { label: string }) {
   const c = useChatColours();
@@ -290,7 +289,6 @@ export const MessageList = memo(function MessageList({
       onClick={(e) => (e.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.blur?.()}
       style={scrollerStyle}
     >
-      <ThreadStyles />
       <div style={{ height: total, position: 'relative', width: '100%', flexShrink: 0, marginTop: 'auto' }}>
         {virtual.getVirtualItems().map((v) => (
           <ThreadPlace key={v.key} index={v.index} fromEnd={total - v.end} measure={virtual.measureElement}>

@@ -120,16 +120,26 @@ export function MessagesPage({ refreshPeriodMs, onBack }: MessagesPageProps) {
             ? code
             : hub.api.asked().then(() => code);
       copy.readAhead(chatId);
+      // The covered list and the badges are drawn again once the thread shows its messages: until
+      // then the main thread is the thread's (its page's answer, its first rows).
+      let onShown = () => {};
+      const shown = new Promise<void>((told) => (onShown = told));
       void list.openChat(
         chatId,
         (summary) => {
           const push = ({ ChatThreadScreen }: ThreadCode) =>
             nav.push(() => (
-              <ChatThreadScreen chatId={chatId} summary={summary} hub={hub} pollPeriodMs={threadPollMs} />
+              <ChatThreadScreen
+                chatId={chatId}
+                summary={summary}
+                hub={hub}
+                pollPeriodMs={threadPollMs}
+                onShown={onShown}
+              />
             ));
           return ready instanceof Promise ? ready.then(push) : push(ready);
         },
-        ready instanceof Promise ? ready : undefined,
+        ready instanceof Promise ? ready.then(() => shown) : shown,
       );
     },
     [list, nav, hub, copy],

@@ -9,7 +9,11 @@ const byTheme = new WeakMap<Theme, CSSProperties>();
  * to mount than a styled one that works out its styles again.
  */
 export function useBodyText(): CSSProperties {
-  const theme = useTheme();
+  return bodyTextOf(useTheme());
+}
+
+/** The theme's body text as style properties, worked out once per theme. */
+export function bodyTextOf(theme: Theme): CSSProperties {
   let style = byTheme.get(theme);
   if (!style) {
     const b = theme.typography.body1;

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import { initialsColour, initialsOf, isImageUrl } from '@/core/widgets/creator_avatar';
 import { white } from '@/core/theme/chat_colours';
@@ -10,16 +9,18 @@ export function SeekerAvatar({ name, avatarUrl, size }: { name: string; avatarUr
   const text = initialsOf(name);
   const picture = isImageUrl(avatarUrl) && !failed;
   return (
-    <Box
+    // A plain element: each buyer's colour would otherwise be a style rule of its own, written
+    // into the page's sheet the first time the buyer's row or thread is drawn.
+    <div
       aria-hidden
-      sx={{
+      style={{
         width: size,
         height: size,
         flex: 'none',
         borderRadius: '50%',
         overflow: 'hidden',
         position: 'relative',
-        bgcolor: initialsColour(name),
+        backgroundColor: initialsColour(name),
         color: white,
         fontWeight: 700,
         fontSize: (text.length === 1 ? 0.44 : 0.36) * size,
@@ -45,6 +46,6 @@ export function SeekerAvatar({ name, avatarUrl, size }: { name: string; avatarUr
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }
