@@ -18,6 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 import { fling, flingPxPerFrame, visitOwnerTabs, type FlingResult } from './fling';
 import type { Benchmark, Figure } from './lib';
 import { flingFigures, inSetting, settings, type Setting } from './list_figures';
+import { readStream } from './trace_busy';
 
 const port = Number(process.env.BENCH_MESSAGES_PORT ?? '8868');
 const base = `http://127.0.0.1:${port}`;
@@ -116,16 +117,9 @@ async function withTrace<T>(page: Page, fn: () => Promise<T>): Promise<T> {
     cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
   );
   await cdp.send('Tracing.end');
-  const handle = await done;
-  const parts: string[] = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
-    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data);
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
+  const text = await readStream(cdp, await done);
   await cdp.detach();
-  writeFileSync(join(traceDir!, `first_open_${++traced}.json`), parts.join(''));
+  writeFileSync(join(traceDir!, `first_open_${++traced}.json`), text);
   return r;
 }
 

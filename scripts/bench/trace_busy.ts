@@ -22,7 +22,8 @@ export interface BusyTrace {
   stop(): Promise<number>;
 }
 
-async function readStream(cdp: CDPSession, handle: string): Promise<string> {
+/** The whole text of a CDP stream (a trace handed over with `ReturnAsStream`), closed once read. */
+export async function readStream(cdp: CDPSession, handle: string): Promise<string> {
   const parts: string[] = [];
   for (;;) {
     const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
