@@ -1,6 +1,9 @@
 import { Box, Button, ButtonBase, CircularProgress, Drawer, TextField, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { ApiException } from '@/core/api/api_client';
 import { toast } from '@/core/navigation/toast';
+import { useAction } from '@/core/state/use_action';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { brandColours } from '@/core/theme/brand_colours';
 import { AdminIcon } from '@/core/widgets/admin_icons';
@@ -24,6 +27,9 @@ const meta: Record<SocialKind, { label: string; hint: string; help: string; pref
   },
 };
 
+/** The store's social links, as the section and its edit sheet's reply share them. */
+const socialsKey = ['store', 'socials'];
+
 /** The status line of a row: "…" while loading, "Tap to connect", or what the backend holds. */
 export function socialStatus(record: StoreSocials | null, failed: boolean, kind: SocialKind): string {
   if (record === null && !failed) return '…';
@@ -34,48 +40,17 @@ export function socialStatus(record: StoreSocials | null, failed: boolean, kind:
 /** The design manager's block of the store's social links. */
 export function SocialsSection({ api }: { api: SocialsApi }) {
   const theme = useAppTheme();
-  const [record, setRecord] = useState<StoreSocials | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const read = useRead(socialsKey, () => api.get());
+  const record = read.shown?.value ?? null;
+  const error = read.latest.state === 'error' ? errorText(read.latest.error) : null;
   const [editing, setEditing] = useState<SocialKind | null>(null);
-  const mounted = useRef(true);
-
-  const load = useCallback(
-    () =>
-      api.get().then(
-        (r) => {
-          if (!mounted.current) return;
-          setRecord(r);
-          setError(null);
-        },
-        (e: unknown) => {
-          if (mounted.current) setError(errorText(e));
-        },
-      ),
-    [api],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const closed = (kind: SocialKind, saved: StoreSocials | null) => {
-    setEditing(null);
-    if (!saved || !mounted.current) return;
-    setRecord(saved);
-    const label = meta[kind].label;
-    toast(saved.handleOf(kind) !== '' ? `${label} connected` : `${label} disconnected`);
-  };
 
   return (
     <Box sx={{ px: 2 }}>
       {error !== null && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }} data-testid="socials-error">
           <Typography sx={{ fontSize: 12, color: theme.appSecondaryTextColor, flex: 1 }}>{error}</Typography>
-          <Button size="small" onClick={() => void load()}>
+          <Button size="small" onClick={() => void read.reload({ keepFailure: true })}>
             Retry
           </Button>
         </Box>
@@ -139,7 +114,7 @@ export function SocialsSection({ api }: { api: SocialsApi }) {
             kind={editing}
             current={record ?? StoreSocials.empty}
             api={api}
-            onDone={(saved) => closed(editing, saved)}
+            onDone={() => setEditing(null)}
           />
         )}
       </Drawer>
@@ -156,7 +131,7 @@ function SocialSheet({
   kind: SocialKind;
   current: StoreSocials;
   api: SocialsApi;
-  onDone: (saved: StoreSocials | null) => void;
+  onDone: () => void;
 }) {
   const platform = usePlatform();
   const theme = useAppTheme();
@@ -164,27 +139,32 @@ function SocialSheet({
   const [value, setValue] = useState(current.handleOf(kind));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const action = useAction();
   const connected = current.handleOf(kind) !== '';
   const link = current.linkOf(kind);
 
   const save = async (typed: string) => {
     setSaving(true);
     setError(null);
-    try {
-      const saved = await api.save(kind, typed);
-      if (mounted.current) onDone(saved);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      setError(errorText(e));
+    const done = await action.attempt(
+      () =>
+        api.save(kind, typed).catch((e: unknown) => {
+          // The sheet shows every failure's own words under the field.
+          throw ApiException.plain(0, errorText(e));
+        }),
+      {
+        veil: false,
+        write: (saved, setData) => setData(socialsKey, saved),
+      },
+    );
+    if (done === null) return;
+    if (done.ok) {
+      onDone();
+      toast(done.value.handleOf(kind) !== '' ? `${m.label} connected` : `${m.label} disconnected`);
+      return;
     }
+    setSaving(false);
+    setError(done.failure.message);
   };
 
   return (

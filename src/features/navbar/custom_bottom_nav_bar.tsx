@@ -8,6 +8,7 @@ import { useModalState } from './modal_state';
 import { toast } from '@/core/navigation/toast';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useListenable } from '@/core/state/change_notifier';
+import { useMounted } from '@/core/state/use_mounted';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useKeyboardOpen } from '@/platform/keyboard/keyboard';
 import { usePlatform } from '@/platform/platform_context';
@@ -71,7 +72,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
   const [shareUrl, setShareUrl] = useState<string | null>(null);
   const portfolio = useRef<Record<string, unknown> | null>(null);
   const reading = useRef<Promise<void> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const cameraOpenRef = useRef(false);
   useEffect(() => {
     cameraOpenRef.current = cameraOpen;
@@ -94,11 +95,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
   }, [storage]);
 
   useEffect(() => {
-    mounted.current = true;
     void getPortfolioData();
-    return () => {
-      mounted.current = false;
-    };
   }, [getPortfolioData]);
 
   // The flag is app-wide: a bar that goes away with its sheet open (a push switching to the
@@ -159,7 +156,7 @@ export function CustomBottomNavBar({ currentIndex, onTap, storeFrontUrl }: Custo
       });
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     platform.haptics.lightImpact();
     setShareUrl(url);
   };

@@ -1,12 +1,15 @@
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { toast } from '@/core/navigation/toast';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation/navigator';
 import { useModalState } from '@/features/navbar/modal_state';
 import { ScaleDownToFit } from '@/core/widgets/scale_down';
 import { SysLogger } from '@/system_logging/sys_logger';
 import type { PhotoSource } from '@/platform/photos/photos';
+import { ApiException } from '@/core/api/api_client';
 import { CreatorApiError } from '@/core/api/creator_error';
+import { useAction } from '@/core/state/use_action';
+import { useMounted } from '@/core/state/use_mounted';
 import type { PhotoFile } from '../data/huemark_api';
 import { useHuemarkApi } from '../data/use_huemark_repos';
 import { HuemarkPhotos } from '../data/huemark_photos';
@@ -126,13 +129,8 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
   const [error, setError] = useState<string | null>(null);
   const showPreview = photo !== null;
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const action = useAction();
 
   const popToHome = useMemo(() => popUntilRoute(nav, route), [nav, route]);
 
@@ -153,13 +151,13 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
       picked = await HuemarkPhotos.pick(source);
     } catch (err) {
       SysLogger.logError(String(err));
-      if (mounted.current)
+      if (mounted())
         toast(
           `Couldn't open the ${source === 'camera' ? 'camera' : 'photos'}. Check the app's permissions in Settings.`,
         );
       return;
     }
-    if (!picked || !mounted.current) return;
+    if (!picked || !mounted()) return;
     setPhoto(picked);
     setError(null);
   };
@@ -169,28 +167,34 @@ export function HuemarkIntroductionScreen({ onClose, bottomInset = 0 }: HuemarkE
     busyRef.current = true;
     setBusy(true);
     setError(null);
-    try {
-      const result = await api.palette(photo);
-      if (!mounted.current) return;
-      modal.closeModal();
-      const at = new Date();
+    const outcome = await action.attempt(
+      () =>
+        api.palette(photo).catch((err: unknown) => {
+          SysLogger.logError(err instanceof Error ? err.message : String(err));
+          throw ApiException.plain(
+            0,
+            err instanceof CreatorApiError
+              ? err.userMessage
+              : "Couldn't read the colours. Check your connection and try again.",
+          );
+        }),
+      { veil: false },
+    );
+    if (outcome === null) return;
+    if (!outcome.ok) {
       busyRef.current = false;
+      setError(outcome.failure.message);
       setBusy(false);
-      setPhoto(null);
-      void nav.push(() => (
-        <HuemarkPaletteResultPage photo={photo} result={result} onHome={popToHome} at={at} />
-      ));
-    } catch (err) {
-      SysLogger.logError(err instanceof Error ? err.message : String(err));
-      busyRef.current = false;
-      if (!mounted.current) return;
-      setError(
-        err instanceof CreatorApiError
-          ? err.userMessage
-          : "Couldn't read the colours. Check your connection and try again.",
-      );
-      setBusy(false);
+      return;
     }
+    modal.closeModal();
+    const at = new Date();
+    busyRef.current = false;
+    setBusy(false);
+    setPhoto(null);
+    void nav.push(() => (
+      <HuemarkPaletteResultPage photo={photo} result={outcome.value} onHome={popToHome} at={at} />
+    ));
   };
 
   const openCompare = () => void nav.push(() => <HuemarkComparePage onHome={popToHome} />);

@@ -7,6 +7,8 @@ import type { Design } from '@/models/designs';
 import { platform } from '@/platform/platform';
 import { SysLogger, type LogRecord } from '@/system_logging/sys_logger';
 import { renderCreatorScreen } from '@/test/creator_screen';
+import { designJson } from '@/test/store_fixtures';
+import { Design as DesignModel } from '@/models/designs';
 import { SearchResultsScreen } from './search_results_screen';
 
 class NoDesigns extends CreatorServices {
@@ -76,5 +78,36 @@ describe('SearchResultsScreen failures', () => {
         'Error fetching designs: offline',
       ]),
     );
+  });
+});
+
+describe('SearchResultsScreen searching again', () => {
+  it('reads the list again for a new text, and keeps the last results when that read fails', async () => {
+    const list = ['Evening gown', 'Kaftan', 'Kaftan set'].map((name, i) =>
+      DesignModel.fromJson(designJson({ id: `d${i}`, name, description: '' })),
+    );
+    const answers: (() => Promise<Design[]>)[] = [
+      () => Promise.resolve(list),
+      () => Promise.resolve(list),
+      () => Promise.reject(new Error('offline')),
+    ];
+    let reads = 0;
+    class Listed extends CreatorServices {
+      override fetchDesigns(): Promise<Design[]> {
+        return answers[reads++]();
+      }
+    }
+    await open('', new Listed());
+    const count = screen.getByTestId('search-count');
+    await waitFor(() => expect(count).toHaveTextContent('1 results for "gown"'));
+    const input = screen.getByTestId('search-input');
+    await userEvent.clear(input);
+    await userEvent.type(input, 'kaftan{Enter}');
+    await waitFor(() => expect(count).toHaveTextContent('2 results for "kaftan"'));
+    await userEvent.clear(input);
+    await userEvent.type(input, 'gown{Enter}');
+    await waitFor(() => expect(reads).toBe(3));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Searching' })).toBeNull());
+    expect(count).toHaveTextContent('2 results for "kaftan"');
   });
 });

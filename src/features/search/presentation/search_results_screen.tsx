@@ -1,7 +1,7 @@
 import { VirtualRow } from '@/core/widgets/virtual_row';
 import { Box, Chip, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchServices } from '../data/use_search_services';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -14,6 +14,8 @@ import { byChip, matchDesigns, searchChips, type SearchChip } from './search';
 import { SearchAppBar } from './search_app_bar';
 import { ResultCard } from './search_result_card';
 import { loadPage } from '@/core/navigation/pages';
+import { useMounted } from '@/core/state/use_mounted';
+import { useRead } from '@/core/state/use_read';
 
 const ProductDetailScreen = lazy(() => loadPage('ProductDetailScreen').then((c) => ({ default: c })));
 
@@ -27,45 +29,40 @@ export interface SearchResultsScreenProps {
 
 const gap = 16;
 
+/** The store's list as it came, with the text it is matched against. */
+interface Searched {
+  designs: Design[];
+  text: string;
+}
+
 /** The search through the creator's own designs; the store's full list is matched on the phone. */
 export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }: SearchResultsScreenProps) {
   const theme = useAppTheme();
   const nav = useNavigator();
   const services = useSearchServices();
   const [text, setText] = useState(query);
-  const [loading, setLoading] = useState(false);
+  const [searching, setSearching] = useState(false);
   const [chip, setChip] = useState<SearchChip>('All');
-  const [results, setResults] = useState<Design[]>([]);
-  const [searched, setSearched] = useState(query);
   const textRef = useRef(query);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [widthRef, width] = useWidth<HTMLDivElement>(358);
 
-  const performSearch = useCallback(async () => {
-    if (textRef.current.trim() === '') return;
-    setLoading(true);
+  // The text at the moment the list arrives is what this search compared against.
+  const read = useRead(['search', 'designs'], async (): Promise<Searched | null> => {
+    if (textRef.current.trim() === '') return null;
     try {
       const designs = await services.fetchDesigns();
-      // The text at the moment the list arrives is what this search compared against.
-      const now = textRef.current;
-      if (mounted.current) {
-        setResults(matchDesigns(designs, now));
-        setSearched(now);
-      }
+      return { designs, text: textRef.current };
     } catch (e) {
       services.logger.logError(`Error fetching designs: ${e instanceof Error ? e.message : String(e)}`);
+      throw e;
     }
-    if (mounted.current) setLoading(false);
-  }, [services]);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (query !== '') void performSearch();
-    return () => {
-      mounted.current = false;
-    };
-  }, [query, performSearch]);
+  });
+  const found = read.shown?.value ?? null;
+  const searched = found?.text ?? query;
+  const results = useMemo(() => (found ? matchDesigns(found.designs, found.text) : []), [found]);
+  const loading = searching || (query !== '' && read.latest.state === 'pending');
 
   const changeText = (value: string) => {
     textRef.current = value;
@@ -76,7 +73,8 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
     const t = text.trim();
     if (t === '') return;
     changeText(t);
-    void performSearch();
+    setSearching(true);
+    void read.reload().finally(() => setSearching(false));
   };
 
   const open = useCallback(
@@ -85,7 +83,7 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
         .saveDesignId(id)
         .catch(() => undefined)
         .then(() => {
-          if (!mounted.current) return;
+          if (!mounted()) return;
           void nav.push(() => (
             <Suspense fallback={null}>
               <ProductDetailScreen />
@@ -93,7 +91,7 @@ export function SearchResultsScreen({ query, storeName, logoUrl, storeFrontUrl }
           ));
         });
     },
-    [services, nav],
+    [services, nav, mounted],
   );
 
   const shown = byChip(results, chip);

@@ -10,7 +10,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useContext, useState } from 'react';
 import { pageOf } from '@/core/navigation/pages';
 import { ServicesContext, type Services } from '@/business/core/services/services_context';
 import { zevikRepoOf } from '@/features/ai_chat/data/use_zevik_repo';
@@ -22,6 +22,8 @@ import { useCreatorServices } from '@/core/services/creator_services';
 import { toast } from '@/core/navigation/toast';
 import { useNavigator, type PageBuilder } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useAction } from '@/core/state/use_action';
+import { useRead } from '@/core/state/use_read';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useThemeProvider } from '@/core/theme/theme_provider';
 import { contactSupport, supportAddress } from '@/core/utils/support';
@@ -149,37 +151,25 @@ export function SettingsPage() {
   const services = useContext(ServicesContext);
   const creator = useCreatorServices();
   const member = services?.session.me ?? null;
-  const [dailyBrief, setDailyBriefShown] = useState<boolean | null>(null);
+  const briefRepo = dailyBriefRepo(services);
+  const briefRead = useRead(['zevik', 'dailyBrief'], () =>
+    briefRepo ? briefRepo.dailyBrief() : Promise.resolve(null),
+  );
+  const dailyBrief = briefRead.shown?.value ?? null;
+  const action = useAction();
   const [confirmLogout, setConfirmLogout] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    const repo = dailyBriefRepo(services);
-    if (repo) {
-      repo.dailyBrief().then(
-        (on) => mounted.current && setDailyBriefShown(on),
-        () => undefined,
-      );
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [services]);
 
   const setDailyBrief = async (on: boolean) => {
-    const repo = dailyBriefRepo(services);
-    if (!repo) return;
+    if (!briefRepo) return;
     const before = dailyBrief;
-    setDailyBriefShown(on);
-    try {
-      const answer = await repo.setDailyBrief(on);
-      if (mounted.current) setDailyBriefShown(answer);
-    } catch (e) {
-      if (!mounted.current) return;
-      setDailyBriefShown(before);
-      common.toast(dailyBriefError(e), { error: true });
-    }
+    action.setData(briefRead.key, on);
+    const done = await action.attempt(() => briefRepo.setDailyBrief(on), {
+      veil: false,
+      write: (answer, setData) => setData(briefRead.key, answer),
+    });
+    if (done === null || done.ok) return;
+    action.setData(briefRead.key, before);
+    common.toast(dailyBriefError(done.failure), { error: true });
   };
 
   const back = () => {

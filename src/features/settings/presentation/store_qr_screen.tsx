@@ -1,10 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ServicesContext } from '@/business/core/services/services_context';
 import { appConfig } from '@/core/config/app_config';
 import { toast } from '@/core/navigation/toast';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useListenable } from '@/core/state/change_notifier';
+import { useMounted } from '@/core/state/use_mounted';
 import { brandColours } from '@/core/theme/brand_colours';
 import { TitledPage } from '@/core/widgets/titled_page';
 import { AdminIcon } from '@/core/widgets/admin_icons';
@@ -98,10 +99,9 @@ export function StoreQrScreen() {
   const handle = member?.handle.trim() ?? '';
   const [layout, setLayout] = useState<QrLayout | null>(null);
   const [sharing, setSharing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     let current = true;
     qrLayoutOf(link).then(
       (l) => current && setLayout(l),
@@ -109,7 +109,6 @@ export function StoreQrScreen() {
     );
     return () => {
       current = false;
-      mounted.current = false;
     };
   }, [link]);
 
@@ -134,13 +133,13 @@ export function StoreQrScreen() {
     } catch {
       toast("Couldn't share the code. Try again.");
     } finally {
-      if (mounted.current) setSharing(false);
+      setSharing(false);
     }
   };
 
   const copy = async () => {
     const copied = await copyText(platform.clipboard, link);
-    if (mounted.current) toast(copied ? 'Store link copied' : copyFailedText('store link'));
+    if (mounted()) toast(copied ? 'Store link copied' : copyFailedText('store link'));
   };
 
   return (

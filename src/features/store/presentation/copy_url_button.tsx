@@ -1,6 +1,7 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '@/core/navigation/toast';
+import { useMounted } from '@/core/state/use_mounted';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { storeInks } from '@/core/theme/store_palette';
@@ -26,7 +27,7 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
   const [loading, setLoading] = useState(false);
   const map = useRef<Json | null>(null);
   const reading = useRef<Promise<void> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const loadPortfolioData = useCallback((): Promise<void> => {
     if (reading.current) return reading.current;
@@ -41,18 +42,14 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
       })
       .finally(() => {
         reading.current = null;
-        if (mounted.current) setLoading(false);
+        setLoading(false);
       });
     reading.current = read;
     return read;
   }, [storage]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadPortfolioData();
-    return () => {
-      mounted.current = false;
-    };
     // Read once when the button first shows (the store it is handed stays the same).
   }, [loadPortfolioData]);
 
@@ -83,14 +80,14 @@ export function CopyUrlButton({ url }: { url?: string | null }) {
       return;
     }
     const copied = await copyText(platform.clipboard, address);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (!copied) {
       toast(copyFailedText('store link'), { testId: 'copy-failed' });
       return;
     }
     setCopied(true);
     await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 800));
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setCopied(false);
     toast('Storefront URL copied to clipboard!', {
       backgroundColor: palette.success,

@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException } from '@/core/api/api_client';
 import type { Cached } from '@/core/cache/cached';
 import type { Grant } from '@/business/core/session/access';
@@ -24,6 +24,7 @@ import { EmptyState } from '@/business/core/widgets/empty_state';
 import { Icon } from '@/business/core/widgets/icons';
 import { noAccessText } from '@/business/core/widgets/load_view';
 import type { NavigatorState } from '@/core/navigation/navigator';
+import { useRead } from '@/core/state/use_read';
 import { assign, type AssignPick } from '../data/assign';
 import { StaffAvatar } from './staff_avatar';
 import { tonalButton } from './tonal';
@@ -142,31 +143,15 @@ export function AssignSheet({
   close,
   onInvite,
 }: AssignSheetProps) {
-  const [read, setRead] = useState<TeamRead>({ state: 'loading' });
+  // The team is read each time the sheet opens; "Try again" reads it anew.
+  const teamRead = useRead(['assign', 'team'], readTeam);
   const [search, setSearch] = useState('');
-  const latest = useRef(0);
-  const live = useRef(true);
-
-  const start = (reader: TeamReader) => {
-    const n = ++latest.current;
-    reader().then(
-      (got) => {
-        if (live.current && n === latest.current) setRead({ state: 'done', team: got.value });
-      },
-      (error: unknown) => {
-        if (live.current && n === latest.current) setRead({ state: 'failed', error });
-      },
-    );
-  };
-  useEffect(() => {
-    live.current = true;
-    start(readTeam);
-    return () => {
-      live.current = false;
-    };
-    // The team is read once when the sheet opens; "Try again" reads it anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const read: TeamRead =
+    teamRead.latest.state === 'error'
+      ? { state: 'failed', error: teamRead.latest.error }
+      : teamRead.shown
+        ? { state: 'done', team: teamRead.shown.value.value }
+        : { state: 'loading' };
 
   let body: React.ReactNode;
   if (read.state === 'loading') {
@@ -187,10 +172,7 @@ export function AssignSheet({
             variant="outlined"
             startIcon={<Icon name="refresh" />}
             data-testid="assign-retry"
-            onClick={() => {
-              setRead({ state: 'loading' });
-              start(readTeam);
-            }}
+            onClick={() => void teamRead.reload({ fresh: true })}
           >
             Try again
           </Button>

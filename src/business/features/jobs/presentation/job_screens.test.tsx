@@ -312,6 +312,32 @@ describe('assigning from the card', () => {
     expect(screen.getByTestId('job-assignee-name')).toHaveTextContent('Musa Ibrahim');
   });
 
+  it('reads the team again on "Try again" after the sheet\'s read failed, and on each opening', async () => {
+    let staffReads = 0;
+    await open(null, () => <JobDetailScreen jobId="j1" />, {
+      handlers: [
+        http.get(`${API}/v1/staff`, () =>
+          ++staffReads <= 2
+            ? HttpResponse.json({ message: 'Down.' }, { status: 500 })
+            : HttpResponse.json({ items: [member('s2', 'Musa Ibrahim')] }),
+        ),
+      ],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Not assigned. Assign' }));
+    const sheet = await screen.findByTestId('assign-sheet');
+    expect(await within(sheet).findByText("Couldn't load your team")).toBeVisible();
+    await userEvent.click(within(sheet).getByTestId('assign-retry'));
+    expect(await within(sheet).findByTestId('assign-staff-s2')).toBeVisible();
+    expect(staffReads).toBe(3);
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('assign-sheet')).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Not assigned. Assign' }));
+    expect(
+      await within(await screen.findByTestId('assign-sheet')).findByTestId('assign-staff-s2'),
+    ).toBeVisible();
+    expect(staffReads).toBe(4);
+  });
+
   it('tells an owner with only invited staff how many are still to join, with "Invite staff"', async () => {
     const invited = (id: string) => member(id, `Invitee ${id}`, 'tailor', { status: 'invited' });
     await open(null, () => <JobDetailScreen jobId="j1" />, { team: [invited('i1'), invited('i2')] });

@@ -1,7 +1,8 @@
 import { Box, Checkbox, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useEarlyCreatorServices } from '@/core/services/creator_services';
+import { useMounted } from '@/core/state/use_mounted';
 import { SignupAuthService } from '@/features/auth/data/signup_service';
 import { NextButton, StepPage, snack } from './signup_chrome';
 import { formText, isPasswordValid, type SignupForm } from './signup_flow';
@@ -72,13 +73,7 @@ export function PasswordInfoPage({
   const [submitting, setSubmitting] = useState(false);
   const [wantsMarketing, setWantsMarketing] = useState(() => formData.marketing_opt_in === true);
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const registerUserInStages = async () => {
     if (submittingRef.current) return;
@@ -97,7 +92,7 @@ export function PasswordInfoPage({
     const values = { password: p, confirm_password: c, marketing_opt_in: wantsMarketing };
     onNext(values);
     const outcome = await SignupAuthService.register({ ...formData, ...values }, sessionGuard);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     submittingRef.current = false;
     setSubmitting(false);
     if (!outcome.token) {
@@ -108,7 +103,7 @@ export function PasswordInfoPage({
     const email = typeof formData.email === 'string' ? formData.email.trim() : '';
     const { VerificationPage } = await import('../verification_page');
     // The page may have been left while its code was loading.
-    if (!mounted.current) return;
+    if (!mounted()) return;
     void nav.pushAndRemoveUntil(() => <VerificationPage email={email} />);
   };
 

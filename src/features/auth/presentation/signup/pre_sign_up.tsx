@@ -1,6 +1,7 @@
 import { Box, Button, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsCurrentRoute, useNavigator, type RouteTransition } from '@/core/navigation/navigator';
+import { useMounted } from '@/core/state/use_mounted';
 import { usePlatform } from '@/platform/platform_context';
 import { BrandLogo, LightTheme, brandRed } from './signup_chrome';
 import { brandColours } from '@/core/theme/brand_colours';
@@ -23,7 +24,7 @@ export function PreSignUp() {
   const [shown, setShown] = useState(false);
   const [navigating, setNavigating] = useState(false);
   const navigatingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [columnWidth, setColumnWidth] = useState(0);
   const column = useRef<HTMLDivElement>(null);
 
@@ -35,12 +36,6 @@ export function PreSignUp() {
     const t = clock.setTimeout(() => setShown(true), 100);
     return () => clock.clearTimeout(t);
   }, [isCurrent, platform]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useEffect(() => {
     const el = column.current;
     if (!el) return;
@@ -65,11 +60,11 @@ export function PreSignUp() {
       target(),
       new Promise((r) => platform.clock.setTimeout(() => r(null), 800)),
     ]);
-    if (mounted.current) void nav.push(() => <SlideFromRight>{build()}</SlideFromRight>, null, slideIn);
-    if (mounted.current) {
-      navigatingRef.current = false;
-      setNavigating(false);
-    }
+    // The page may have been left while the next one's code was loading.
+    if (!mounted()) return;
+    void nav.push(() => <SlideFromRight>{build()}</SlideFromRight>, null, slideIn);
+    navigatingRef.current = false;
+    setNavigating(false);
   };
 
   const openSignUp = () =>
