@@ -1,9 +1,10 @@
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '@/business/core/services/services_context';
 import { toast } from '@/core/navigation/toast';
 import { usePlatform } from '@/platform/platform_context';
+import { useMounted } from '@/core/state/use_mounted';
 import { ChatMessage } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
 import { useChatColours } from '@/core/theme/chat_colours';
@@ -38,13 +39,7 @@ export const Composer = memo(function Composer({
   useLayoutEffect(() => {
     if (caret) field.current?.setSelectionRange(caret.at, caret.at);
   }, [caret]);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
   const canSend = text.trim() !== '' || photo !== null;
   const draft = useMemo(
     () =>
@@ -65,7 +60,7 @@ export const Composer = memo(function Composer({
   const pick = async (source: 'camera' | 'gallery') => {
     try {
       const file = await services.photos.take('photo', source);
-      if (!file || !alive.current) return;
+      if (!file || !alive()) return;
       setPhoto(file.path);
       field.current?.focus();
     } catch (e) {

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Drawer, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { toast } from '@/core/navigation/toast';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { storeInks, type StorePalette } from '@/core/theme/store_palette';
@@ -8,6 +8,7 @@ import { DesignPhoto } from '@/core/widgets/design_photo';
 import { copyFailedText, copyText } from '@/core/utils/copy_text';
 import type { Design } from '@/models/designs';
 import { usePlatform } from '@/platform/platform_context';
+import { useMounted } from '@/core/state/use_mounted';
 import { sharePhoto } from './design_share_photo';
 import { designShareCaption, nairaText, shareTargets, shownLink, type ShareTarget } from './modal';
 import { StoreIcon } from './store_icons';
@@ -39,21 +40,15 @@ export function ShareModal(props: ShareModalProps) {
   const palette = storeInks(useTheme());
   const [running, setRunning] = useState<ShareTarget | null>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const copy = async () => {
     if (!(await copyText(platform.clipboard, link))) {
-      if (shown.current) toast(copyFailedText('link'), { duration: 2000 });
+      if (shown()) toast(copyFailedText('link'), { duration: 2000 });
       return;
     }
     platform.haptics.selectionClick();
-    if (shown.current) toast('Link copied', { duration: 1000, testId: 'design-link-copied' });
+    if (shown()) toast('Link copied', { duration: 1000, testId: 'design-link-copied' });
   };
 
   const share = async (target: ShareTarget, label: string) => {
@@ -73,12 +68,12 @@ export function ShareModal(props: ShareModalProps) {
         result = await sheet.shareToApp({ app: target, text: caption });
       }
       if (result === 'not_installed') toast(`${label} isn't installed on this phone.`, { duration: 4000 });
-      else if (shown.current) onClose();
+      else if (shown()) onClose();
     } catch {
       toast(`Couldn't open ${label}. Try again.`, { duration: 4000, testId: 'design-share-failed' });
     } finally {
       busy.current = false;
-      if (shown.current) setRunning(null);
+      if (shown()) setRunning(null);
     }
   };
 
