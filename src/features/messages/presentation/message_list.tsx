@@ -12,6 +12,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useConst } from '@/core/state/change_notifier';
 import { usePlatform } from '@/platform/platform_context';
@@ -124,6 +125,29 @@ interface MessageListProps {
   onDesignTap: (designId: string) => void;
 }
 
+/**
+ * A row drawn taller than its estimate (a line that wraps on a narrow phone, a photo's caption)
+ * makes the list longer below the view: a list that stood at its newest message stays there.
+ * Older messages coming in above (a new first message) keep the view where it was instead.
+ */
+function useStayAtEnd(
+  scroller: RefObject<HTMLDivElement | null>,
+  atBottom: RefObject<boolean>,
+  gliding: RefObject<boolean>,
+  total: number,
+  firstKey: string,
+): void {
+  const last = useRef({ total, firstKey });
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const was = last.current;
+    last.current = { total, firstKey };
+    // A glide to a message just sent reads the end on each frame itself.
+    const follow = atBottom.current && !gliding.current;
+    if (el && follow && total !== was.total && firstKey === was.firstKey) scrollToEnd(el, 0);
+  }, [scroller, atBottom, gliding, total, firstKey]);
+}
+
 /** About the height the thread's messages take on a phone, before the list is measured. */
 const threadHeightGuess = 720;
 
@@ -228,6 +252,7 @@ export const MessageList = memo(function MessageList({
   // Follows new messages at the bottom while the user is there, gliding to one just sent.
   const prevLast = useRef('');
   const stopGlide = useRef<(() => void) | null>(null);
+  const gliding = useRef(false);
   useEffect(() => () => stopGlide.current?.(), []);
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -236,7 +261,8 @@ export const MessageList = memo(function MessageList({
       // A message just sent: glide to it rather than jump.
       stick.current = false;
       stopGlide.current?.();
-      stopGlide.current = scrollToEnd(el, sendGlideMs);
+      gliding.current = true;
+      stopGlide.current = scrollToEnd(el, sendGlideMs, () => (gliding.current = false));
     } else if (prevLast.current !== lastKey && (atBottom.current || stick.current)) {
       virtual.scrollToIndex(entries.length - 1, { align: 'end' });
       stick.current = false;
@@ -250,6 +276,9 @@ export const MessageList = memo(function MessageList({
     shownFirst.current = firstKey === '' ? null : { key: firstKey, start };
     drawn.current = entries;
   });
+
+  const total = virtual.getTotalSize();
+  useStayAtEnd(scroller, atBottom, gliding, total, firstKey);
 
   // The composer growing (a photo picked to send, a longer text) leaves the list less room: a list
   // that stood at its newest message stays there rather than keeping its top where it was.
@@ -280,7 +309,6 @@ export const MessageList = memo(function MessageList({
     if (el.scrollTop < 300) void thread.loadOlder();
   };
 
-  const total = virtual.getTotalSize();
   return (
     <div
       ref={scroller}
