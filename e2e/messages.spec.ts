@@ -118,7 +118,7 @@ test.describe('messages', () => {
     await buyer(page, 'chat_kemi', 'buyer-read');
     await buyer(page, 'chat_kemi', 'buyer-message', 'Monday works for me');
     await expect(mine.getByTestId('tick-read')).toBeVisible({ timeout: 9_000 });
-    await expect(page.getByText('Monday works for me')).toBeVisible();
+    await expect(page.getByTestId('chat-messages').getByText('Monday works for me')).toBeVisible();
     const polls = (await standIn.requests('v1/chats/chat_kemi/messages')).filter(
       (r) => r.method === 'GET' && r.query.after,
     );
@@ -195,7 +195,7 @@ test.describe('messages offline', () => {
     await standIn.offline(false);
     await openMessagesTab(page);
     await openThread(page, 'chat_zainab', 'Zainab Bello');
-    await expect(page.getByText('Third, still offline')).toBeVisible();
+    await expect(page.getByTestId('chat-messages').getByText('Third, still offline')).toBeVisible();
     await expect(page.locator('[data-testid="tick-queued"], [data-testid="tick-sending"]')).toHaveCount(0, {
       timeout: 15_000,
     });
@@ -319,7 +319,7 @@ test.describe('chat pushes', () => {
 
     await buyer(page, 'chat_ifeanyi', 'buyer-message', 'Are you there?');
     await push('__qvE2ePush', 'chat_ifeanyi');
-    await expect(page.getByText('Are you there?')).toBeVisible();
+    await expect(page.getByTestId('chat-messages').getByText('Are you there?')).toBeVisible();
     await push('__qvE2ePush', 'chat_kemi');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown))
@@ -461,7 +461,7 @@ for (const { dark, width } of LOOKS) {
       requestAnimationFrame(sample);
     });
     await page.getByTestId('composer-send').click();
-    await expect(page.getByText('On my way to the market.')).toBeInViewport();
+    await expect(page.getByTestId('chat-messages').getByText('On my way to the market.')).toBeInViewport();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __tops: number[] }).__tops.length))
       .toBeGreaterThan(60);
