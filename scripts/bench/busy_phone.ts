@@ -12,7 +12,8 @@ const rows = Array.from(
     `<small>A line of text under row ${i}, long enough to wrap once on a phone.</small></li>`,
 ).join('');
 
-const neighbourHtml = `<!doctype html><meta name="viewport" content="width=device-width">
+/** The neighbour's page: 3,000 plain rows in one scroller, `#list`, no script of its own. */
+export const neighbourHtml = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>body{margin:0}ul{height:100vh;overflow:auto;margin:0;padding:0;list-style:none;font:15px sans-serif}
 li{display:grid;grid-template-columns:48px 1fr;gap:4px 12px;padding:10px 16px;border-bottom:1px solid #ddd}
 b{grid-row:span 2;width:48px;height:48px;border-radius:50%}small{color:#666}</style><ul id="list">${rows}</ul>`;

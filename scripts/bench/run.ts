@@ -9,6 +9,7 @@ import { fabricGalleryBenchmark } from './fabric_gallery';
 import { invoicesScrollBenchmark } from './invoices_scroll';
 import { jobCardsScrollBenchmark } from './job_cards_scroll';
 import { feedScrollBenchmark } from './feed_scroll';
+import { listFloorBenchmark } from './list_floor';
 import { buildAll, launchChromium, median, serveBuild, type Benchmark, type Figure } from './lib';
 import { messagesBenchmark } from './messages_bench';
 import { offlineCacheBenchmark } from './offline_cache';
@@ -20,10 +21,11 @@ const startUpBenchmarks: Benchmark[] = [startUpBenchmark, offlineCacheBenchmark]
 /**
  * The long lists of the real app, paged as the stand-in pages them and flung at 133 px a frame to
  * their end (`fling.ts`) after the road a user takes to them (sign-in, the tabs, the warm-up), once
- * alone and once with a second page flinging beside it (`list_figures.ts`). A new list's benchmark
- * joins this list.
+ * alone and once with a second page flinging beside it (`list_figures.ts`), after the floor: the
+ * same fling of a page of plain rows with no script. A new list's benchmark joins this list.
  */
 const listBenchmarks: Benchmark[] = [
+  listFloorBenchmark,
   feedScrollBenchmark,
   messagesBenchmark,
   clientListScrollBenchmark,
