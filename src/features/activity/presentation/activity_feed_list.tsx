@@ -1,15 +1,14 @@
 import { CircularProgress } from '@mui/material';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useMinuteNow } from '@/core/state/minute_clock';
-import { useConst, useListenableBatched } from '@/core/state/change_notifier';
+import { useListenableBatched } from '@/core/state/change_notifier';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { smoothListOptions } from '@/core/widgets/smooth_list';
 import type { ActivityItem } from '../data/activity_api';
 import type { ActivityFeed } from './activity_feed';
 import { activitySection, type ActivitySection } from './activity_format';
 import { ActivityRow, RowStyles, SectionTitle } from './activity_rows';
-import { EntryHeights } from './entry_heights';
 
 const loadMoreWithinPx = 400;
 
@@ -27,6 +26,22 @@ function sectionsAt(now: Date): (item: ActivityItem) => ActivitySection {
     }
     return section;
   };
+}
+
+/**
+ * About how tall an entry draws (its section title, one or two lines of text, a body of up to
+ * three lines). A close guess matters: every row whose measured height differs from it makes the
+ * virtualizer shift the positions of all the entries after it.
+ */
+function estimateEntryHeight(item: ActivityItem | undefined, titled: boolean) {
+  if (!item) return 56;
+  const headLines = item.name.length + item.action.length > 34 ? 2 : 1;
+  const bodyLines =
+    item.body === '' || (item.kind !== 'comment' && item.kind !== 'request')
+      ? 0
+      : Math.min(item.kind === 'comment' ? 3 : 2, Math.ceil(item.body.length / 38));
+  const text = headLines * 19.6 + (bodyLines ? 4 + bodyLines * 21 : 0);
+  return (titled ? 46 : 0) + 20 + Math.max(52, text);
 }
 
 /**
@@ -99,18 +114,11 @@ const FeedRows = memo(function FeedRows({
     return !prev || sectionOf(prev) !== sectionOf(items[i]);
   };
   const count = items.length + (feed.loadingMore ? 1 : 0);
-  const heights = useConst(() => new EntryHeights());
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: (i) => heights.estimate(items[i], i < items.length && titled(i), now),
-    measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance);
-      const i = instance.indexFromElement(el);
-      if (i < items.length) heights.learn(items[i], titled(i), now, size);
-      return size;
-    },
+    estimateSize: (i) => estimateEntryHeight(items[i], i < items.length && titled(i)),
     // Three entries (at least 216 px) cover the frame the rows trail the scroll by at the fastest
     // fling; each one more is drawn, styled and composited again on every frame.
     overscan: 3,

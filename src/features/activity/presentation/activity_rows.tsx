@@ -84,12 +84,9 @@ const rowStyles = (t: Theme) => ({
   },
   '.activity-entry.activity-entry.unread': { backgroundColor: alpha(red, 0.06) },
   '.activity-entry.activity-entry:active': { backgroundColor: t.palette.action.hover },
-  // The face (48 px, the photo 2 px inside it) is the entry's first box, so the badge on its
-  // corner is placed from the entry's own corner: a box around the two would be one more element,
-  // and one more layer, per entry.
+  '.activity-entry .face': { position: 'relative', width: 48, height: 48, flexShrink: 0 },
   '.activity-entry .avatar': {
     display: 'block',
-    flexShrink: 0,
     margin: 2,
     width: 44,
     height: 44,
@@ -106,8 +103,8 @@ const rowStyles = (t: Theme) => ({
   },
   '.activity-entry .kind': {
     position: 'absolute',
-    left: `calc(${t.spacing(2)} + 30px)`,
-    top: `calc(${t.spacing(1.25)} + 30px)`,
+    right: -2,
+    bottom: -2,
     width: 20,
     height: 20,
     boxSizing: 'border-box',
@@ -192,9 +189,11 @@ export const ActivityRow = memo(function ActivityRow({
       onClick={() => onOpen(item)}
       className={item.unread ? 'activity-entry unread' : 'activity-entry'}
     >
-      <Avatar name={item.name} avatarUrl={item.avatarUrl} />
-      <span className={look.badge}>
-        <KindIcon glyph={look.icon} />
+      <span className="face">
+        <Avatar name={item.name} avatarUrl={item.avatarUrl} />
+        <span className={look.badge}>
+          <KindIcon glyph={look.icon} />
+        </span>
       </span>
       <span className="texts">
         <p data-testid="activity-row-text" className="head">
