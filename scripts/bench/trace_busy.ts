@@ -3,7 +3,8 @@
 // summed and shared out over the frames the fling drew. Long-animation-frame entries would only
 // show the frames over 50 ms; the trace counts every task, the small ones a fling is made of too.
 // BENCH_TRACE=<file> also writes the fling's trace there, with the timeline and the script's
-// samples, to open in DevTools' Performance panel and see where a frame's time goes.
+// samples, to open in DevTools' Performance panel and see where a frame's time goes, and prints
+// what each long task of the fling was made of.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -15,6 +16,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  args?: { data?: { functionName?: string; type?: string } };
 }
 
 export interface BusyTrace {
@@ -63,6 +65,57 @@ export function busyBetweenMarks(events: TraceEvent[]): number {
   return busy / 1000;
 }
 
+/** What a long task's time went to: the timeline's own steps, and the script and events it ran. */
+const stepNames = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'PaintImage',
+  'Layerize',
+  'Commit',
+  'MajorGC',
+  'MinorGC',
+  'ParseHTML',
+]);
+
+/**
+ * Each task of the marked thread over 50 ms between the marks, with the ms of each step inside it
+ * (steps of 2 ms or more, the longest first; steps nest, so a script run by an event counts in
+ * both), e.g. "62 ms: Paint 19, Layout 12, EventDispatch(scroll) 6".
+ */
+export function longTasksBetweenMarks(events: TraceEvent[]): string[] {
+  const start = events.find((e) => e.name === 'bench-fling-start');
+  const end = events.find(
+    (e) => e.name === 'bench-fling-end' && start && e.pid === start.pid && e.tid === start.tid,
+  );
+  if (!start || !end) return [];
+  const own = events
+    .filter((e) => e.ph === 'X' && e.pid === start.pid && e.tid === start.tid)
+    .filter((e) => e.ts >= start.ts && e.ts <= end.ts)
+    .sort((a, b) => a.ts - b.ts);
+  const long = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) > 50_000);
+  return long.map((task) => {
+    const until = task.ts + (task.dur ?? 0);
+    const steps = new Map<string, number>();
+    for (const e of own) {
+      if (e.ts < task.ts || e.ts + (e.dur ?? 0) > until || !stepNames.has(e.name)) continue;
+      const what = e.args?.data?.type ?? e.args?.data?.functionName;
+      const name = what ? `${e.name}(${what})` : e.name;
+      steps.set(name, (steps.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const parts = [...steps]
+      .filter(([, ms]) => ms >= 2)
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, ms]) => `${name} ${Math.round(ms)}`);
+    return `${Math.round((task.dur ?? 0) / 1000)} ms: ${parts.join(', ')}`;
+  });
+}
+
 /** Starts a trace of top-level tasks and user-timing marks; `stop` reads it back. */
 export async function traceBusy(page: Page): Promise<BusyTrace> {
   const cdp = await page.context().newCDPSession(page);
@@ -85,7 +138,9 @@ export async function traceBusy(page: Page): Promise<BusyTrace> {
       await cdp.detach();
       if (keep) writeFileSync(keep, text);
       const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
-      return busyBetweenMarks(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+      const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+      if (keep) for (const line of longTasksBetweenMarks(events)) console.log(`  long task ${line}`);
+      return busyBetweenMarks(events);
     },
   };
 }
