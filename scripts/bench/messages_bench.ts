@@ -148,6 +148,8 @@ async function threadBench(page: Page, setting: Setting): Promise<ThreadRun> {
         await fling(page, { scroller: messages, last: '[data-testid="msg-m_hist_chat_kemi_0"]', up: true }),
         await fling(page, { scroller: messages, last: `${messages} [data-testid^="msg-"]` }),
       ]);
+  if (!up.reached) console.log('  thread: the fling did not reach the oldest message in time');
+  if (!down.reached) console.log('  thread: the fling did not reach the newest message in time');
   const held = await page.locator('[data-testid^="msg-"]').count();
   // Opened again: the thread's newest page is drawn from the phone while the backend is asked.
   await page.getByRole('button', { name: 'Back' }).first().click();

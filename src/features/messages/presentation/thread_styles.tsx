@@ -1,6 +1,11 @@
-import { GlobalStyles } from '@mui/material';
+import {
+  __unsafe_useEmotionCache as useEmotionCache,
+  css,
+  type CSSObject,
+  type SerializedStyles,
+} from '@emotion/react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { memo, useMemo } from 'react';
+import { useInsertionEffect } from 'react';
 import { chatBlue, useChatColours, white, type ChatColours } from '@/core/theme/chat_colours';
 import { bodyTextOf } from './plain_text';
 
@@ -10,8 +15,8 @@ import { bodyTextOf } from './plain_text';
 // neighbours. What differs from row to row (a gap, a place, a colour) stays on the element.
 // The screen's bars are plain elements with looks from here too: a styled part drawn for the first
 // time writes its rules into the page's one big sheet, which the browser then reads again whole.
-function threadSheet(c: ChatColours, t: Theme) {
-  const body = bodyTextOf(t);
+function threadSheet(c: ChatColours, t: Theme): CSSObject {
+  const body = bodyTextOf(t) as CSSObject;
   return {
     // The app bar's toolbar, as drawn on a phone.
     '.thread-bar': {
@@ -76,13 +81,34 @@ function threadSheet(c: ChatColours, t: Theme) {
       lineHeight: '16px',
       whiteSpace: 'nowrap',
     },
-  } as const;
+  };
 }
 
-/** The thread's sheet, for this mode; drawn once with the screen, not with each row. */
-export const ThreadStyles = memo(function ThreadStyles() {
-  const c = useChatColours();
-  const t = useTheme();
-  const styles = useMemo(() => threadSheet(c, t), [c, t]);
-  return <GlobalStyles styles={styles} />;
-});
+const byTheme = new WeakMap<Theme, WeakMap<ChatColours, SerializedStyles>>();
+
+function serializedFor(c: ChatColours, t: Theme): SerializedStyles {
+  let byColours = byTheme.get(t);
+  if (!byColours) byTheme.set(t, (byColours = new WeakMap()));
+  let made = byColours.get(c);
+  if (!made) byColours.set(c, (made = css(threadSheet(c, t))));
+  return made;
+}
+
+/**
+ * The class that gives a thread screen's root the sheet's looks, for this mode. Its rules go into
+ * the page's sheet the first time a thread opens in this mode and stay there: a thread opened
+ * again writes nothing, and the browser has no new sheet to read before its first frame (a sheet
+ * of its own, added with each open and removed with each close, would be read again every time).
+ * Each mode has its own class, so a change of mode while the app runs only swaps the class.
+ */
+export function useThreadSheet(): string {
+  // A browser always has the page's cache (only a server render may lack one).
+  const cache = useEmotionCache();
+  const serialized = serializedFor(useChatColours(), useTheme());
+  const name = `${cache?.key ?? 'css'}-${serialized.name}`;
+  useInsertionEffect(() => {
+    if (cache && cache.inserted[serialized.name] === undefined)
+      cache.insert(`.${name}`, serialized, cache.sheet, true);
+  }, [cache, serialized, name]);
+  return name;
+}
