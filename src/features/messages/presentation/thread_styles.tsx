@@ -2,6 +2,7 @@ import {
   __unsafe_useEmotionCache as useEmotionCache,
   css,
   type CSSObject,
+  type EmotionCache,
   type SerializedStyles,
 } from '@emotion/react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
@@ -94,21 +95,49 @@ function serializedFor(c: ChatColours, t: Theme): SerializedStyles {
   return made;
 }
 
+type Sheet = EmotionCache['sheet'];
+
+/** The thread's own sheet, made with the first open and kept for the app's run. */
+let ownSheet: Sheet | null = null;
+const written = new Set<string>();
+
+function sheetOf(cache: EmotionCache): Sheet {
+  if (ownSheet === null) {
+    const Made = cache.sheet.constructor as new (o: {
+      key: string;
+      nonce?: string;
+      container: Node;
+      speedy?: boolean;
+    }) => Sheet;
+    ownSheet = new Made({
+      key: `${cache.key}-thread`,
+      nonce: cache.sheet.nonce,
+      container: cache.sheet.container,
+      speedy: cache.sheet.isSpeedy,
+    });
+    // Ahead of the components' rules, as a global sheet stands.
+    ownSheet.before = cache.sheet.tags[0] ?? null;
+  }
+  return ownSheet;
+}
+
 /**
  * The class that gives a thread screen's root the sheet's looks, for this mode. Its rules go into
- * the page's sheet the first time a thread opens in this mode and stay there: a thread opened
- * again writes nothing, and the browser has no new sheet to read before its first frame (a sheet
- * of its own, added with each open and removed with each close, would be read again every time).
- * Each mode has its own class, so a change of mode while the app runs only swaps the class.
+ * a small sheet of the thread's own the first time a thread opens in this mode, and stay: a thread
+ * opened again writes nothing, so the browser has no new sheet to read before its first frame
+ * (a sheet added with each open and removed with each close would be read again every time), and
+ * the page's big shared sheet is never written to. Each mode has its own class, so a change of
+ * mode while the app runs only swaps the class.
  */
 export function useThreadSheet(): string {
   // A browser always has the page's cache (only a server render may lack one).
   const cache = useEmotionCache();
   const serialized = serializedFor(useChatColours(), useTheme());
-  const name = `${cache?.key ?? 'css'}-${serialized.name}`;
+  const name = `${cache?.key ?? 'css'}-thread-${serialized.name}`;
   useInsertionEffect(() => {
-    if (cache && cache.inserted[serialized.name] === undefined)
-      cache.insert(`.${name}`, serialized, cache.sheet, true);
+    if (!cache || written.has(name)) return;
+    written.add(name);
+    cache.insert(`.${name}`, serialized, sheetOf(cache), false);
   }, [cache, serialized, name]);
   return name;
 }
