@@ -9,7 +9,7 @@
 // BENCH_MESSAGES_RUNS (the suite's BENCH_RUNS by default, so each figure is a median like the
 // others; one run scrolls for about a minute) and BENCH_SCROLL_PX. BENCH_MESSAGES=tap times only
 // the taps (no fling, no outbox, the phone to itself), for a quick look at them; BENCH_MESSAGES_TRACE
-// names a folder for a DevTools trace of each first open.
+// names a folder for a DevTools trace of each tap.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -96,8 +96,8 @@ async function tapToMessages(page: Page): Promise<{ screen: number; messages: nu
   );
 }
 
-/** Runs `fn` under a DevTools trace written to BENCH_MESSAGES_TRACE, one file a first open. */
-async function withTrace<T>(page: Page, fn: () => Promise<T>): Promise<T> {
+/** Runs `fn` under a DevTools trace written to BENCH_MESSAGES_TRACE, one file a tap. */
+async function withTrace<T>(page: Page, name: string, fn: () => Promise<T>): Promise<T> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     traceConfig: {
@@ -119,7 +119,7 @@ async function withTrace<T>(page: Page, fn: () => Promise<T>): Promise<T> {
   await cdp.send('Tracing.end');
   const text = await readStream(cdp, await done);
   await cdp.detach();
-  writeFileSync(join(traceDir!, `first_open_${++traced}.json`), text);
+  writeFileSync(join(traceDir!, `${name}_${++traced}.json`), text);
   return r;
 }
 
@@ -138,7 +138,9 @@ async function threadBench(page: Page, setting: Setting): Promise<ThreadRun> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.getByTestId('nav-tab-messages').click();
   // The first open: nothing of the thread is on the phone yet.
-  const firstOpen = traceDir ? await withTrace(page, () => tapToMessages(page)) : await tapToMessages(page);
+  const tap = (name: string) =>
+    traceDir ? withTrace(page, name, () => tapToMessages(page)) : tapToMessages(page);
+  const firstOpen = await tap('first_open');
   const messages = '[data-testid="chat-messages"]';
   // A fling to the top like a thumb's, older pages loading on the way, then back down to the newest.
   const noFling: FlingResult = { tasks: [], gaps: [], ms: 0, reached: true, busyPerFrame: 0 };
@@ -148,10 +150,12 @@ async function threadBench(page: Page, setting: Setting): Promise<ThreadRun> {
         await fling(page, { scroller: messages, last: '[data-testid="msg-m_hist_chat_kemi_0"]', up: true }),
         await fling(page, { scroller: messages, last: `${messages} [data-testid^="msg-"]` }),
       ]);
+  if (!up.reached) console.log('  thread: the fling did not reach the oldest message in time');
+  if (!down.reached) console.log('  thread: the fling did not reach the newest message in time');
   const held = await page.locator('[data-testid^="msg-"]').count();
   // Opened again: the thread's newest page is drawn from the phone while the backend is asked.
   await page.getByRole('button', { name: 'Back' }).first().click();
-  const reopen = await tapToMessages(page);
+  const reopen = await tap('reopen');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: 'Back' }).first().click();
   return {
