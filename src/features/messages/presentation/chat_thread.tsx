@@ -21,7 +21,7 @@ import { SeekerAvatar } from './seeker_avatar';
 import { ActionSheet, type SheetItem } from './action_sheet';
 import { Composer } from './chat_composer';
 import { MessageList } from './message_list';
-import { useThreadSheet } from './thread_styles';
+import { ThreadStyles } from './thread_styles';
 import { loadPage } from '@/core/navigation/pages';
 
 const ProductDetailScreen = lazy(() => loadPage('ProductDetailScreen').then((c) => ({ default: c })));
@@ -188,7 +188,6 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs, onShown }
   const [sheet, setSheet] = useState<SheetItem[] | null>(null);
   const stick = useRef(true);
   const root = useRef<HTMLDivElement | null>(null);
-  const looks = useThreadSheet();
 
   const shown = thread.shown;
   const stale = thread.staleCopy;
@@ -327,7 +326,6 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs, onShown }
     <div
       ref={root}
       data-testid="chat-thread"
-      className={looks}
       style={{
         flex: 1,
         display: 'flex',
@@ -337,6 +335,7 @@ export function ChatThreadScreen({ chatId, summary, hub, pollPeriodMs, onShown }
         backgroundColor: c.background,
       }}
     >
+      <ThreadStyles />
       <ThreadBar summary={thread.summary} lookupFailed={thread.lookupFailed} onBack={back} />
       {thread.showTip && !thread.noAccess ? <SafetyTip onDismiss={dismissTip} /> : null}
       {stale ? (

@@ -1,12 +1,6 @@
-import {
-  __unsafe_useEmotionCache as useEmotionCache,
-  css,
-  type CSSObject,
-  type EmotionCache,
-  type SerializedStyles,
-} from '@emotion/react';
+import { GlobalStyles } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useInsertionEffect } from 'react';
+import { memo, useMemo } from 'react';
 import { chatBlue, useChatColours, white, type ChatColours } from '@/core/theme/chat_colours';
 import { bodyTextOf } from './plain_text';
 
@@ -16,8 +10,8 @@ import { bodyTextOf } from './plain_text';
 // neighbours. What differs from row to row (a gap, a place, a colour) stays on the element.
 // The screen's bars are plain elements with looks from here too: a styled part drawn for the first
 // time writes its rules into the page's one big sheet, which the browser then reads again whole.
-function threadSheet(c: ChatColours, t: Theme): CSSObject {
-  const body = bodyTextOf(t) as CSSObject;
+function threadSheet(c: ChatColours, t: Theme) {
+  const body = bodyTextOf(t);
   return {
     // The app bar's toolbar, as drawn on a phone.
     '.thread-bar': {
@@ -82,62 +76,13 @@ function threadSheet(c: ChatColours, t: Theme): CSSObject {
       lineHeight: '16px',
       whiteSpace: 'nowrap',
     },
-  };
+  } as const;
 }
 
-const byTheme = new WeakMap<Theme, WeakMap<ChatColours, SerializedStyles>>();
-
-function serializedFor(c: ChatColours, t: Theme): SerializedStyles {
-  let byColours = byTheme.get(t);
-  if (!byColours) byTheme.set(t, (byColours = new WeakMap()));
-  let made = byColours.get(c);
-  if (!made) byColours.set(c, (made = css(threadSheet(c, t))));
-  return made;
-}
-
-type Sheet = EmotionCache['sheet'];
-
-/** The thread's own sheet, made with the first open and kept for the app's run. */
-let ownSheet: Sheet | null = null;
-const written = new Set<string>();
-
-function sheetOf(cache: EmotionCache): Sheet {
-  if (ownSheet === null) {
-    const Made = cache.sheet.constructor as new (o: {
-      key: string;
-      nonce?: string;
-      container: Node;
-      speedy?: boolean;
-    }) => Sheet;
-    ownSheet = new Made({
-      key: `${cache.key}-thread`,
-      nonce: cache.sheet.nonce,
-      container: cache.sheet.container,
-      speedy: cache.sheet.isSpeedy,
-    });
-    // Ahead of the components' rules, as a global sheet stands.
-    ownSheet.before = cache.sheet.tags[0] ?? null;
-  }
-  return ownSheet;
-}
-
-/**
- * The class that gives a thread screen's root the sheet's looks, for this mode. Its rules go into
- * a small sheet of the thread's own the first time a thread opens in this mode, and stay: a thread
- * opened again writes nothing, so the browser has no new sheet to read before its first frame
- * (a sheet added with each open and removed with each close would be read again every time), and
- * the page's big shared sheet is never written to. Each mode has its own class, so a change of
- * mode while the app runs only swaps the class.
- */
-export function useThreadSheet(): string {
-  // A browser always has the page's cache (only a server render may lack one).
-  const cache = useEmotionCache();
-  const serialized = serializedFor(useChatColours(), useTheme());
-  const name = `${cache?.key ?? 'css'}-thread-${serialized.name}`;
-  useInsertionEffect(() => {
-    if (!cache || written.has(name)) return;
-    written.add(name);
-    cache.insert(`.${name}`, serialized, sheetOf(cache), false);
-  }, [cache, serialized, name]);
-  return name;
-}
+/** The thread's sheet, for this mode; drawn once with the screen, not with each row. */
+export const ThreadStyles = memo(function ThreadStyles() {
+  const c = useChatColours();
+  const t = useTheme();
+  const styles = useMemo(() => threadSheet(c, t), [c, t]);
+  return <GlobalStyles styles={styles} />;
+});
