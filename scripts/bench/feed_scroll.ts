@@ -6,9 +6,9 @@
 // and once with a second page flinging beside it.
 // BENCH_FEED_ENTRIES shortens the feed (a whole fling of 5,000 takes minutes); BENCH_FLING_PX the fling.
 import type { Browser, Route } from '@playwright/test';
-import { fling, flingPxPerFrame, signInAsOwner, visitOwnerTabs, type FlingResult } from './fling';
-import { phoneContext, slowPhone, type Benchmark, type Figure } from './lib';
-import { flingFigures, inSetting, settings } from './list_figures';
+import { fling, signInAsOwner, visitOwnerTabs, type FlingResult } from './fling';
+import { phoneContext, slowPhone, type Benchmark } from './lib';
+import { flingEachSetting } from './list_figures';
 
 const entries = Number(process.env.BENCH_FEED_ENTRIES ?? '5000');
 const pageSize = 30;
@@ -88,16 +88,5 @@ async function flingOnce(browser: Browser, base: string): Promise<FlingResult> {
 
 export const feedScrollBenchmark: Benchmark = {
   name: 'feed scroll',
-  async run(ctx) {
-    const figures: Figure[] = [];
-    for (const setting of settings) {
-      const runs: FlingResult[] = [];
-      // A whole fling with its paging takes about a minute on the slow phone: three runs at most.
-      for (let run = 0; run < Math.min(ctx.runs, 3); run++) {
-        runs.push(await inSetting(ctx.browser, setting, () => flingOnce(ctx.browser, ctx.urls.app)));
-      }
-      figures.push(...flingFigures(`feed of ${entries}, ${flingPxPerFrame} px/frame`, setting, runs));
-    }
-    return figures;
-  },
+  run: (ctx) => flingEachSetting(ctx, `feed of ${entries}`, () => flingOnce(ctx.browser, ctx.urls.app)),
 };

@@ -3,8 +3,8 @@
 // how the list was flung (the scripted fling, or a thumb's touch fling with BENCH_FLING=touch).
 import type { Browser } from '@playwright/test';
 import { withNeighbour } from './busy_phone';
-import { flingMethod, p95, type FlingResult } from './fling';
-import type { Figure } from './lib';
+import { flingMethod, flingPxPerFrame, p95, type FlingResult } from './fling';
+import type { BenchContext, Figure } from './lib';
 
 export type Setting = 'alone' | 'busy';
 
@@ -41,4 +41,24 @@ export function flingFigures(label: string, setting: Setting, runs: FlingResult[
     },
     { name: `${tag}: time to the end`, unit: 'ms', values: runs.map((r) => r.ms) },
   ];
+}
+
+/**
+ * A list's figures in both settings under `label`: `flingOnce` run alone, then beside the busy
+ * neighbour. A whole fling takes most of a minute on the slow phone: three runs a setting at most.
+ */
+export async function flingEachSetting(
+  ctx: BenchContext,
+  label: string,
+  flingOnce: () => Promise<FlingResult>,
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const setting of settings) {
+    const runs: FlingResult[] = [];
+    for (let run = 0; run < Math.min(ctx.runs, 3); run++) {
+      runs.push(await inSetting(ctx.browser, setting, flingOnce));
+    }
+    figures.push(...flingFigures(`${label}, ${flingPxPerFrame} px/frame`, setting, runs));
+  }
+  return figures;
 }

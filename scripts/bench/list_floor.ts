@@ -4,9 +4,9 @@
 // the app draws a single row of its own.
 import type { Browser } from '@playwright/test';
 import { neighbourHtml } from './busy_phone';
-import { fling, flingPxPerFrame, type FlingResult } from './fling';
-import { phoneContext, slowPhone, type Benchmark, type Figure } from './lib';
-import { flingFigures, inSetting, settings } from './list_figures';
+import { fling, type FlingResult } from './fling';
+import { phoneContext, slowPhone, type Benchmark } from './lib';
+import { flingEachSetting } from './list_figures';
 
 async function flingOnce(browser: Browser): Promise<FlingResult> {
   const context = await phoneContext(browser);
@@ -24,15 +24,5 @@ async function flingOnce(browser: Browser): Promise<FlingResult> {
 
 export const listFloorBenchmark: Benchmark = {
   name: 'list floor',
-  async run(ctx) {
-    const figures: Figure[] = [];
-    for (const setting of settings) {
-      const runs: FlingResult[] = [];
-      for (let run = 0; run < Math.min(ctx.runs, 3); run++) {
-        runs.push(await inSetting(ctx.browser, setting, () => flingOnce(ctx.browser)));
-      }
-      figures.push(...flingFigures(`3,000 static rows, ${flingPxPerFrame} px/frame`, setting, runs));
-    }
-    return figures;
-  },
+  run: (ctx) => flingEachSetting(ctx, '3,000 static rows', () => flingOnce(ctx.browser)),
 };
