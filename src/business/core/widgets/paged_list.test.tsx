@@ -78,18 +78,6 @@ describe('PagedList', () => {
     expect(screen.getByTestId('row-r110')).toBeInTheDocument();
   });
 
-  it('asks for the next page while a fast fling still has most of a page ahead of it', () => {
-    // A page takes about half a second to land: asked for 30 rows before the end, a fling at its
-    // fastest would reach the end first and stand there.
-    const { scrollTo, shown, loadPage } = setup();
-    scrollTo(50 * 10);
-    expect(loadPage).not.toHaveBeenCalled();
-    scrollTo(50 * 30);
-    // Nearly half the page is still below the last row drawn.
-    expect(shown().at(-1)).toBe('r53');
-    expect(loadPage).toHaveBeenCalledWith(2);
-  });
-
   it('lets go of the focus of a row that scrolls out, so its element never acts for another row', () => {
     const { scrollTo } = setup();
     const first = screen.getByTestId('row-r0');

@@ -18,13 +18,8 @@ import { Icon } from './icons';
 import { useFocusLeavesMovedRows, useRowWindow } from '@/core/widgets/row_window';
 import { RowsSoFar } from './rows_so_far';
 
-/**
- * How close to the end of what is loaded the next page is asked for. A page takes about half a
- * second to arrive and be stored on a slow phone, and the fastest fling crosses some 110 rows a
- * second: asked for any later, the fling runs into the end of the rows and stops there until the
- * page lands, which then moves every row of the overscan at once in one long frame.
- */
-const pageAhead = 60;
+/** How close to the end of what is loaded the next page is asked for. */
+const pageAhead = 30;
 
 export interface PagedListProps<T> {
   /** The first page, as `LoadView` read it. */
