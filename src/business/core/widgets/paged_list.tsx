@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -256,28 +255,28 @@ export function PagedList<T>({
     loadPage(at.next).then(
       (page) => {
         if (!live.current) return;
-        // A page coming in may wait for the frames of a fling: React renders it between them.
-        startTransition(() =>
-          setPaging((p) => {
-            if (p.first !== at.first) return p;
-            const more = page.value.items;
-            const items = p.items.plus(more);
-            let shown = items;
-            if (filter) {
-              const before = p.filter === filter ? p.shown : p.items.filter(filter);
-              shown = before.plus(more.filter(filter));
-            }
-            return {
-              ...p,
-              items,
-              filter,
-              shown,
-              more: more.length >= pageSize,
-              next: p.next + 1,
-              state: 'idle',
-            };
-          }),
-        );
+        // Not a transition: while a fling runs, the rows moving on every frame would interrupt it
+        // again and again, and the page would land only once the fling had run into the end of the
+        // rows and stopped there. Merging it takes no walk over the rows held, so it is cheap.
+        setPaging((p) => {
+          if (p.first !== at.first) return p;
+          const more = page.value.items;
+          const items = p.items.plus(more);
+          let shown = items;
+          if (filter) {
+            const before = p.filter === filter ? p.shown : p.items.filter(filter);
+            shown = before.plus(more.filter(filter));
+          }
+          return {
+            ...p,
+            items,
+            filter,
+            shown,
+            more: more.length >= pageSize,
+            next: p.next + 1,
+            state: 'idle',
+          };
+        });
       },
       () => {
         if (!live.current) return;
