@@ -4,8 +4,8 @@
 // BENCH_CLIENTS sets the size of the book. The job cards and invoices benchmarks fling the same way.
 import type { Page } from '@playwright/test';
 import { growForBench, type BenchCounts, type BenchRows } from '../../backend/bench_rows';
-import { fling, flingPxPerFrame, type FlingResult } from './fling';
-import { flingFigures, inSetting, settings } from './list_figures';
+import { fling, type FlingResult } from './fling';
+import { flingEachSetting } from './list_figures';
 import { phoneContext, slowPhone, type BenchContext, type Benchmark, type Figure } from './lib';
 
 const total = Number(process.env.BENCH_CLIENTS ?? '5000');
@@ -80,21 +80,12 @@ async function flingOnce(ctx: BenchContext, list: BusinessListFling): Promise<Fl
 }
 
 /** The figures of a list's flings, alone and with a busy neighbour, each beside its target. */
-export async function businessListFigures(
+export function businessListFigures(
   ctx: BenchContext,
   label: string,
   list: BusinessListFling,
 ): Promise<Figure[]> {
-  const figures: Figure[] = [];
-  for (const setting of settings) {
-    const runs: FlingResult[] = [];
-    // A whole fling takes most of a minute on the slow phone: three runs at most.
-    for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
-      runs.push(await inSetting(ctx.browser, setting, () => flingOnce(ctx, list)));
-    }
-    figures.push(...flingFigures(`${label}, ${flingPxPerFrame} px/frame`, setting, runs));
-  }
-  return figures;
+  return flingEachSetting(ctx, label, () => flingOnce(ctx, list));
 }
 
 export const clientListScrollBenchmark: Benchmark = {
