@@ -16,7 +16,9 @@ async function flingOnce(browser: Browser): Promise<FlingResult> {
     await page.mouse.move(-1, -1);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuSlowdown });
-    return await fling(page, { scroller: '#list', last: '#list li:last-child' });
+    const r = await fling(page, { scroller: '#list', last: '#list li:last-child' });
+    if (!r.reached) console.log('  floor: the fling did not reach the last row in time');
+    return r;
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import { Box, Drawer, Typography } from '@mui/material';
-import { useState } from 'react';
 import { ChatIcon, type ChatIconName } from './chat_icons';
+import { useOpenedOnce } from './opened_once';
 import { useChatColours } from '@/core/theme/chat_colours';
 
 export interface SheetItem {
@@ -23,11 +23,7 @@ export function ActionSheet({
   label: string;
 }) {
   const c = useChatColours();
-  // A sheet never opened is not drawn (a closed drawer still mounts its modal's machinery, on a
-  // screen the user wants up at once); once opened it stays, so it can slide away when closed.
-  const [opened, setOpened] = useState(false);
-  if (items !== null && !opened) setOpened(true);
-  if (items === null && !opened) return null;
+  if (!useOpenedOnce(items !== null)) return null;
   return (
     <Drawer
       anchor="bottom"

@@ -5,6 +5,7 @@ import type { ChatMeasurements } from '../data/chat_models';
 import { ChatIcon } from './chat_icons';
 import { chatBlue, useChatColours } from '@/core/theme/chat_colours';
 import { Card } from './chat_card';
+import { useOpenedOnce } from './opened_once';
 
 function unitWord(unit: string): string {
   if (unit === 'in' || unit === 'inch' || unit === 'inches') return 'inches';
@@ -84,10 +85,8 @@ export function MeasurementsSheet({
 export function MeasurementsCard({ measurements, name }: { measurements: ChatMeasurements; name: string }) {
   const c = useChatColours();
   const [open, setOpen] = useState(false);
-  // Drawn from the first tap on (a closed sheet in every such row would mount its modal's
-  // machinery as the row scrolls in), then kept so it can slide away when closed.
-  const [opened, setOpened] = useState(false);
-  if (open && !opened) setOpened(true);
+  // Drawn from the first tap on: a closed sheet in every such row would mount as the row scrolls in.
+  const drawSheet = useOpenedOnce(open);
   return (
     <>
       <Card onTap={() => setOpen(true)} testId="measurements-card">
@@ -118,7 +117,7 @@ export function MeasurementsCard({ measurements, name }: { measurements: ChatMea
           <ChatIcon name="chevronRight" style={{ color: c.muted }} />
         </div>
       </Card>
-      {opened || open ? (
+      {drawSheet ? (
         <MeasurementsSheet
           measurements={measurements}
           name={name}
